@@ -1,0 +1,64 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, frozenClock, openApp, waitForPage, KV_PREFIX } from './harness';
+
+afterAll(closeBrowser);
+
+const community = { community: { name: 'Test community' } };
+const user = { userid: 7, username: 'worker', programid: '1318285' };
+
+describe('first page at document ready', () => {
+  it.each([
+    ['nothing stored', 'getstarted', {}],
+    ['a community', 'qorv_home', { communityBO: community }],
+    ['a programme user', 'program-home', { userBO: user }],
+    ['both', 'qorv_home', { communityBO: community, userBO: user }],
+  ])('%s: opens %s after 500 ms', async (_label, expected, kv) => {
+    const s = await openApp({ kv, navigate: false });
+    try {
+      await frozenClock(s.page);
+      await s.page.goto(s.standin.url);
+      await s.page.waitForSelector('.view-main .page[data-name="index"]', { state: 'attached' });
+      await s.page.clock.runFor(450);
+      expect(await s.page.locator('.view-main .page[data-name="' + expected + '"]').count()).toBe(0);
+      await s.page.clock.runFor(100);
+      await waitForPage(s.page, expected);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('entry page', () => {
+  it('shows the citizen menu and keeps the programme copy hidden before any hook runs', async () => {
+    const s = await openApp();
+    try {
+      await waitForPage(s.page, 'getstarted');
+      expect(await s.page.locator('.panel-right .quorvane-menu').evaluate((el) => el.classList.contains('hide'))).toBe(false);
+      expect(await s.page.locator('.panel-right .vesk-menu').evaluate((el) => el.classList.contains('hide'))).toBe(true);
+      // The right-panel copy of the programme menu has its own "Offline" item.
+      await expect(s.page.locator('.panel-right .vesk-menu .M11 [data-i18n]').textContent()).resolves.toBe('Offline');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('idle log-out', () => {
+  it('signs a programme user out after 20 minutes without activity and keeps the terms acceptance', async () => {
+    const s = await openApp({ kv: { userBO: user, menus: ['M01'] }, local: { 'tosAgree-7': 'Yes' }, navigate: false });
+    try {
+      await frozenClock(s.page);
+      await s.page.goto(s.standin.url);
+      await s.page.clock.runFor(600);
+      await waitForPage(s.page, 'program-home');
+      await s.page.clock.runFor(1_200_000);
+      await waitForPage(s.page, 'signin');
+      const stored = await s.page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), KV_PREFIX);
+      expect(stored).toEqual([]);
+      expect(await s.page.evaluate(() => localStorage.getItem('tosAgree-7'))).toBe('Yes');
+      expect(await s.page.locator('.notification').textContent()).toContain('Successfully logged Out');
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -1,0 +1,261 @@
+// The app object of both apps: one Framework7 instance, its three views, the
+// busy indicator around every request, page routing from bundled fragments.
+import Framework7, { Dom7 } from 'framework7/lite';
+import Dialog from 'framework7/components/dialog';
+import Popup from 'framework7/components/popup';
+import Popover from 'framework7/components/popover';
+import Actions from 'framework7/components/actions';
+import Preloader from 'framework7/components/preloader';
+import Notification from 'framework7/components/notification';
+import Panel from 'framework7/components/panel';
+import 'framework7/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/popover/css';
+import 'framework7/components/actions/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/notification/css';
+import 'framework7/components/panel/css';
+import type { Router } from 'framework7/types';
+
+import { cordovaAPI, type CordovaAPI } from './device/bridge';
+import { pageEvents, type PageData, type PageHandler, type Registry } from './pages/page-events';
+import { fragmentSource, routeName } from './pages/fragments';
+import { compileTemplate } from './templates';
+import { escapeHtml } from '../platform/html';
+import { http } from '../platform/http/http';
+
+Framework7.use([Dialog, Popup, Popover, Actions, Preloader, Notification, Panel]);
+
+export const $$ = Dom7;
+
+/** Title of every dialog; the community branding replaces it. Built as markup from escaped parts. */
+export function modalTitleMarkup(title: string, subtitle = ''): string {
+  return `<b class="modal-title-text">${escapeHtml(title)}</b><br><i class="modal-title-sub">${escapeHtml(subtitle)}</i>`;
+}
+
+interface FragmentRouteCtx {
+  to: { url: string; path: string; query: Record<string, string | undefined> };
+  resolve: (p: { content: string }) => void;
+  reject: () => void;
+}
+
+interface F7Page {
+  name: string;
+  el: HTMLElement;
+  route?: { url?: string; query?: Record<string, string | undefined> };
+}
+
+function cleanQuery(q: Record<string, string | undefined> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(q ?? {})) if (v !== undefined) out[k] = v;
+  return out;
+}
+
+export interface DialogButton {
+  text: string;
+  bold?: boolean;
+  onClick?: () => void;
+}
+
+export interface MainView {
+  /** Loads a page by its address ("fragments/home", "vesk_www/fragments/program-home?x=1"). */
+  loadPage(address: string): void;
+  back(): void;
+  /** The current page's address, without a leading "/". */
+  readonly url: string;
+  readonly activePageName: string | undefined;
+  readonly router: Router.Router;
+}
+
+export class Application {
+  readonly f7: Framework7;
+  readonly cordovaAPI: CordovaAPI = cordovaAPI;
+  readonly params = { modalTitle: modalTitleMarkup('Halcyra') };
+  readonly mainView: MainView;
+  readonly leftView: unknown;
+  readonly rightView: unknown;
+  private indicatorShown = false;
+
+  constructor(root: HTMLElement) {
+    this.f7 = new Framework7({
+      el: root as unknown as string,
+      name: 'Halcyra',
+      theme: 'md',
+      touch: { touchRipple: false, tapHold: false },
+      dialog: { title: this.params.modalTitle },
+      view: { animate: false, browserHistory: true, preloadPreviousPage: false, iosSwipeBack: false, mdSwipeBack: false, browserHistoryInitialMatch: false, browserHistoryOnLoad: false },
+      routes: [{ path: '/(fragments|vesk_www/fragments)/(.*)', async: (ctx) => this.routeFragment(ctx as unknown as FragmentRouteCtx) }],
+      on: { pageInit: (page) => this.onPageInitEvent(page as unknown as F7Page) },
+    });
+    const hasView = (cls: string) => root.querySelector('.' + cls) !== null;
+    this.leftView = hasView('view-left') ? this.f7.views.create('.view-left', { browserHistory: false }) : undefined;
+    const main = hasView('view-main') ? this.f7.views.create('.view-main', { main: true }) : undefined;
+    this.rightView = hasView('view-right') ? this.f7.views.create('.view-right', { browserHistory: false }) : undefined;
+    this.mainView = this.wrapMainView(main);
+
+    cordovaAPI.attach({
+      closeNotification: () => this.closeNotification(),
+      addNotification: (n) => this.addNotification(n),
+    });
+    // Any click closes the open in-app notification.
+    root.ownerDocument.addEventListener('click', (e) => {
+      if (!(e.target as Element | null)?.closest?.('.notification')) this.closeNotification();
+    });
+    http.onBusyChange((busy) => (busy ? this.showIndicator() : this.hideIndicator()));
+    this.bindPanelOverlayClasses(root);
+  }
+
+  private wrapMainView(view: ReturnType<Framework7['views']['create']> | undefined): MainView {
+    return {
+      loadPage: (address) => {
+        if (!view) return;
+        view.router.navigate('/' + address.replace(/^\/+/, ''));
+      },
+      back: () => view?.router.back(),
+      get url() {
+        return (view?.router.currentRoute?.url ?? '').replace(/^\/+/, '');
+      },
+      get activePageName() {
+        return ((view?.router as unknown as { currentPageEl?: HTMLElement })?.currentPageEl)?.dataset.name;
+      },
+      get router() {
+        return view!.router;
+      },
+    };
+  }
+
+  private routeFragment(ctx: FragmentRouteCtx): void {
+    const source = fragmentSource(ctx.to.path);
+    if (source === undefined) {
+      console.error('no such page: ' + routeName(ctx.to.path));
+      this.addNotification({ message: 'Page not found.' });
+      ctx.reject();
+      return;
+    }
+    try {
+      ctx.resolve({ content: compileTemplate(source)({ query: cleanQuery(ctx.to.query), url: routeName(ctx.to.url) }) });
+    } catch (e) {
+      console.error('page failed to render: ' + routeName(ctx.to.path), e);
+      ctx.reject();
+    }
+  }
+
+  private onPageInitEvent(page: F7Page): void {
+    const data: PageData = {
+      name: page.name,
+      container: page.el,
+      url: (page.route?.url ?? '').replace(/^\/+/, ''),
+      query: cleanQuery(page.route?.query),
+    };
+    performance.mark('page-init:' + data.name);
+    pageEvents.dispatch(data);
+  }
+
+  private bindPanelOverlayClasses(root: HTMLElement): void {
+    const overlay = () => root.ownerDocument.querySelector('.statusbar-overlay');
+    this.f7.on('panelOpen', (panel: { side: string }) => overlay()?.classList.add(panel.side === 'left' ? 'with-panel-left' : 'with-panel-right'));
+    this.f7.on('panelClose', () => overlay()?.classList.remove('with-panel-left', 'with-panel-right'));
+  }
+
+  // Page-init callbacks by page name.
+  onPageInit(name: string, handler: PageHandler, registry: Registry = 'citizen'): void {
+    pageEvents.register(registry, name, handler);
+  }
+
+  // Dialogs. Texts are escaped: server text never becomes markup here.
+  alert(text: string, title?: string, onOk?: () => void): void {
+    this.f7.dialog.alert(escapeHtml(text), title === undefined ? this.params.modalTitle : escapeHtml(title), onOk);
+  }
+
+  confirm(text: string, title?: string, onOk?: () => void, onCancel?: () => void): void {
+    this.f7.dialog.confirm(escapeHtml(text), title === undefined ? this.params.modalTitle : escapeHtml(title), onOk, onCancel);
+  }
+
+  modal(opts: { title?: string; text: string; buttons: DialogButton[]; verticalButtons?: boolean }): void {
+    this.f7.dialog
+      .create({
+        title: opts.title === undefined ? this.params.modalTitle : escapeHtml(opts.title),
+        text: escapeHtml(opts.text),
+        verticalButtons: opts.verticalButtons,
+        buttons: opts.buttons.map((b) => ({ text: escapeHtml(b.text), bold: b.bold, onClick: b.onClick ? () => b.onClick!() : undefined })),
+      })
+      .open();
+  }
+
+  setModalTitle(markup: string): void {
+    this.params.modalTitle = markup;
+    this.f7.params.dialog = { ...(this.f7.params.dialog ?? {}), title: markup };
+  }
+
+  showIndicator(): void {
+    if (this.indicatorShown) return;
+    this.indicatorShown = true;
+    this.f7.preloader.show();
+  }
+
+  hideIndicator(): void {
+    if (!this.indicatorShown) return;
+    this.indicatorShown = false;
+    this.f7.preloader.hide();
+  }
+
+  get indicatorVisible(): boolean {
+    return this.indicatorShown;
+  }
+
+  private preloaderDialog: { close(): void } | undefined;
+
+  showPreloader(text?: string): void {
+    this.hidePreloader();
+    this.preloaderDialog = this.f7.dialog.preloader(text === undefined ? undefined : escapeHtml(text));
+  }
+
+  hidePreloader(): void {
+    this.preloaderDialog?.close();
+    this.preloaderDialog = undefined;
+  }
+
+  private notification: { close(): void } | undefined;
+
+  addNotification(n: { title?: string; message: string; hold?: number }): void {
+    this.closeNotification();
+    const note = this.f7.notification.create({
+      title: n.title === undefined ? undefined : escapeHtml(n.title),
+      text: escapeHtml(n.message),
+      closeTimeout: n.hold ?? 3000,
+      closeOnClick: true,
+      cssClass: 'notification-item',
+    });
+    note.open();
+    this.notification = note;
+  }
+
+  closeNotification(): void {
+    this.notification?.close();
+    this.notification = undefined;
+  }
+
+  popup(selector: string): void {
+    this.f7.popup.open(selector);
+  }
+
+  closeModal(selector?: string): void {
+    if (selector) {
+      this.f7.popup.close(selector);
+      return;
+    }
+    this.f7.dialog.close();
+    this.f7.popup.close();
+    this.f7.popover.close();
+    this.f7.actions.close();
+  }
+
+  openPanel(side: 'left' | 'right'): void {
+    this.f7.panel.open(side);
+  }
+
+  closePanel(): void {
+    this.f7.panel.close();
+  }
+}

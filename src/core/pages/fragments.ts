@@ -1,0 +1,37 @@
+// Page fragments and list templates, bundled as text so every page opens
+// without network. Route addresses stay the ones the pages use.
+
+const citizenFragments = import.meta.glob<string>('../../../app/fragments/**/*.html', { query: '?raw', import: 'default', eager: true });
+const programmeFragments = import.meta.glob<string>('../../../app/programme/fragments/**/*.html', { query: '?raw', import: 'default', eager: true });
+const citizenTemplates = import.meta.glob<string>('../../../app/templates/**/*.html', { query: '?raw', import: 'default', eager: true });
+const programmeTemplates = import.meta.glob<string>('../../../app/programme/templates/**/*.html', { query: '?raw', import: 'default', eager: true });
+
+function index(files: Record<string, string>, dir: string, prefix: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [path, source] of Object.entries(files)) {
+    const rel = path.slice(path.indexOf(dir) + dir.length).replace(/\.html$/, '');
+    out.set(prefix + rel, source);
+  }
+  return out;
+}
+
+const sources = new Map<string, string>([
+  ...index(citizenFragments, '/app/fragments/', 'fragments/'),
+  ...index(programmeFragments, '/app/programme/fragments/', 'vesk_www/fragments/'),
+  ...index(citizenTemplates, '/app/templates/', 'templates/'),
+  ...index(programmeTemplates, '/app/programme/templates/', 'vesk_www/templates/'),
+]);
+
+/** Normalises "/fragments/home.html?x=1" to "fragments/home". */
+export function routeName(address: string): string {
+  return address.replace(/^\/+/, '').replace(/[?#].*$/, '').replace(/\.html$/, '').replace(/\/+$/, '');
+}
+
+/** The source of a fragment or template by its address, or undefined. */
+export function fragmentSource(address: string): string | undefined {
+  return sources.get(routeName(address));
+}
+
+export function knownFragments(): string[] {
+  return [...sources.keys()];
+}

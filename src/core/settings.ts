@@ -1,0 +1,119 @@
+// Build settings of both apps. Every value comes from the build environment
+// (VITE_* variables); the defaults are development values that point at the
+// local stand-in server and are not secrets of any deployment.
+
+const env: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+/** The server root: always an address ending in "/". */
+export function resolveServerRoot(configured: string | undefined, origin: string | undefined): string {
+  let root = configured && configured !== '' ? configured : origin ? origin : 'http://127.0.0.1:8080';
+  if (!root.endsWith('/')) root += '/';
+  return root;
+}
+
+const pageOrigin =
+  typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : undefined;
+
+export const serverRoot = resolveServerRoot(env.VITE_SERVER_ROOT, pageOrigin);
+
+/** Address of the outside services (maps, push, realtime database, ...); the stand-in by default. */
+export const outsideRoot = resolveServerRoot(env.VITE_OUTSIDE_ROOT, pageOrigin ?? undefined) + '_ext/';
+
+export interface CloudinaryKeys {
+  cloudName: string;
+  uploadPreset: string;
+  endPoint: string;
+  videoPath: string;
+}
+
+export interface OneSignalKeys {
+  appID: string;
+  restAPI: string;
+}
+
+function cloudinaryKeys(cloudName: string, uploadPreset: string): CloudinaryKeys {
+  const base = setting('VITE_CLOUDINARY_ROOT', outsideRoot + 'cloudinary/') + 'v1_1/' + cloudName;
+  return { cloudName, uploadPreset, endPoint: base + '/image/upload', videoPath: base + '/video/upload' };
+}
+
+export interface CitizenServices {
+  baseURL: string;
+  brevanBaseUrl: string;
+  api: string;
+}
+
+const citizenBase = serverRoot + 'qorvservice/';
+
+export const qorv_services: CitizenServices = {
+  baseURL: citizenBase,
+  brevanBaseUrl: serverRoot + 'service',
+  api: citizenBase + 'api/quorvane/',
+};
+
+export const qorv_appKeys = {
+  services: qorv_services,
+  salt: setting('VITE_CITIZEN_SALT', 'halcyra-dev-salt-19'),
+  googleAPIKey: setting('VITE_MAPS_KEY', 'DEV-maps-key-for-the-local-standin-0001'),
+  cloudinary: cloudinaryKeys(setting('VITE_CITIZEN_CLOUD_NAME', 'halcyra-dev'), setting('VITE_CITIZEN_UPLOAD_PRESET', 'devprset')),
+  onesignal: { appID: '', restAPI: '' } as OneSignalKeys,
+};
+
+export interface CloudSettings {
+  apiKey: string;
+  serverKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+}
+
+export const qorv_config = {
+  chatPrefix: 'halcyra',
+  uuid: setting('VITE_PROJECT_UUID', '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6'),
+  defaultHexColor: '#03a9f4',
+  firebase: {
+    apiKey: setting('VITE_CLOUD_API_KEY', 'DEV-cloud-api-key-for-the-standin-00001'),
+    serverKey: setting('VITE_CLOUD_SERVER_KEY', 'dev-server-key'),
+    authDomain: setting('VITE_CLOUD_AUTH_DOMAIN', 'halcyra-dev.local'),
+    databaseURL: setting('VITE_CLOUD_DATABASE_URL', outsideRoot + 'rtdb/'),
+    projectId: setting('VITE_CLOUD_PROJECT_ID', 'halcyra-dev'),
+    storageBucket: setting('VITE_CLOUD_STORAGE_BUCKET', 'halcyra-dev.local'),
+    messagingSenderId: setting('VITE_CLOUD_SENDER_ID', '000000000000'),
+    appId: setting('VITE_CLOUD_APP_ID', '1:000000000000:web:0000000000000000'),
+  } as CloudSettings,
+};
+
+export interface ProgrammeServices {
+  baseURL: string;
+  api: string;
+  getApi: string;
+  isOffline: boolean;
+}
+
+export const programmeServices: ProgrammeServices = {
+  baseURL: serverRoot,
+  api: serverRoot + 'service/api/veskpro/',
+  getApi: serverRoot + 'service/api/',
+  isOffline: false,
+};
+
+export const appKeys = {
+  services: programmeServices,
+  // "Basic " and base64 of the deployment's user:password; the default is the stand-in's.
+  authKey: setting('VITE_PROGRAMME_AUTH_KEY', 'Basic ' + btoa('halcyra-dev:standin-pass-01')),
+  appVersion: '1.3.1',
+  cometchat_appid: setting('VITE_CHAT_APP_ID', '00000'),
+  cloudinary: cloudinaryKeys(setting('VITE_PROGRAMME_CLOUD_NAME', 'halcyra-prog-dev'), setting('VITE_PROGRAMME_UPLOAD_PRESET', 'devpresetdevpres')),
+  onesignal: {
+    appID: setting('VITE_PUSH_APP_ID', '00000000-0000-4000-8000-000000000000'),
+    restAPI: '',
+  } as OneSignalKeys,
+};

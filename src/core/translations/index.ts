@@ -1,0 +1,27 @@
+// The translators of both apps.
+import { kv } from '../../platform/kv';
+import { network } from '../../platform/network';
+import { qorv_config, qorv_services } from '../settings';
+import { cordovaAPI } from '../device/bridge';
+import { scriptCall } from '../../server/citizen/script-call';
+import { CitizenTranslator, type TranslationResource } from './citizen';
+import { createProgrammeTranslator } from './programme';
+
+export const CITIZEN_TRANSLATIONS_HANDLER = 'qorv_translations.loadTranslationsResponse';
+
+export function citizenTranslationsUrl(uuid: string, locale: string): string {
+  return `${qorv_services.baseURL}api/creative/translations/${encodeURIComponent(uuid)}/${encodeURIComponent(locale)}/QUORVANE/true/load.json`;
+}
+
+export const qorv_translations = new CitizenTranslator({
+  kv,
+  network,
+  request: async (locale) => {
+    const res = await scriptCall('GET', citizenTranslationsUrl(qorv_config.uuid, locale), CITIZEN_TRANSLATIONS_HANDLER);
+    return res.ok ? (res.arg as TranslationResource | null | undefined) : undefined;
+  },
+  toast: (text) => cordovaAPI.toast({ text }),
+  document: () => (typeof document === 'undefined' ? undefined : document),
+});
+
+export const translations = createProgrammeTranslator(kv);

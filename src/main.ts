@@ -1,0 +1,15 @@
+// The start script. Modules come into being in the load order of the entry
+// page: settings, icon table, device bridge, collections, translators, the app
+// object, then the citizen and programme modules; the start script runs last.
+import './core/base.css';
+import './core/settings';
+import './core/translations';
+import { createApplication, onDocumentReady } from './core/startup';
+
+const app = createApplication(document);
+
+if (document.readyState === 'loading') {
+  document.addEventListener('DOMContentLoaded', () => onDocumentReady(app), { once: true });
+} else {
+  onDocumentReady(app);
+}
