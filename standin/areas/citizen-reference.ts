@@ -1,0 +1,33 @@
+// Citizen translations and reference files: script replies naming their receiver.
+import { defineArea, fixtureDir } from '../area';
+import { send, sendScript } from '../http-util';
+
+/** Who receives each reference list when the request names no callback. */
+export const REFERENCE_RECEIVERS: Record<string, string> = {
+  applocale: 'qorv_QuorvaneResponse.loadLanguageResponse',
+  appcountry: 'qorv_QuorvaneResponse.loadCountryResponse',
+};
+
+export default defineArea({
+  name: 'citizenReference',
+  fresh: () => ({ translations: fixtureDir('translations'), references: fixtureDir('references') }),
+  routes: [
+    {
+      method: 'GET',
+      path: /^\/qorvservice\/api\/creative\/translations\/([^/]+)\/([^/]+)\/QUORVANE\/true\/load\.json$/,
+      handle: ({ res, m, url, state }) => {
+        const locale = decodeURIComponent(m[2]);
+        sendScript(res, url.searchParams.get('callback') ?? '', state.translations[locale] ?? null);
+      },
+    },
+    {
+      method: 'GET',
+      path: /^\/qorvservice\/references\/([^/]+)\/([A-Za-z0-9_-]+)\.json$/,
+      handle: ({ res, m, url, state }) => {
+        const name = m[2];
+        if (!(name in state.references)) return send(res, 404, 'not found', 'text/plain');
+        sendScript(res, url.searchParams.get('callback') ?? REFERENCE_RECEIVERS[name] ?? '', state.references[name]);
+      },
+    },
+  ],
+});

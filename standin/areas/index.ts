@@ -1,0 +1,6 @@
+// The areas the stand-in serves; each adds its routes and its state.
+import type { Area } from '../area';
+import citizenReference from './citizen-reference';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const areas: Area<any>[] = [citizenReference];
