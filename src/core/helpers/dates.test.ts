@@ -12,8 +12,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+type DateCase = [string, (value: unknown) => string, unknown, string];
+
 describe('date helpers', () => {
-  it.each([
+  it.each<DateCase>([
     ['fromNow', fromNow, NOW, 'January 5, 2021 2:07 PM'],
     ['momentllll', momentllll, NOW, 'Tue, Jan 5, 2021 2:07 PM'],
     ['momentll', momentll, NOW, 'Jan 5, 2021'],
@@ -33,7 +35,7 @@ describe('date helpers', () => {
         [`${name} of null`, fn, null, ''],
         [`${name} of an empty text`, fn, '', ''],
         [`${name} of an unreadable text`, fn, 'not a date', 'Invalid Date'],
-      ] as const;
+      ] satisfies DateCase[];
     }),
   ])('%s', (_label, fn, value, expected) => {
     expect(fn(value)).toBe(expected);
