@@ -1,6 +1,7 @@
 // The display helpers of both apps, registered once at start-up on the
 // template engine. Helpers that write markup escape every value they put in
 // and are handed to the engine as safe strings; the engine escapes the rest.
+import './helpers.css';
 import Handlebars from 'handlebars/dist/cjs/handlebars.js';
 import { registerHelper } from '../templates';
 import { isSvg } from '../icons';
@@ -91,4 +92,4 @@ export function registerDisplayHelpers(): void {
 
 export { loadMarkdown } from './markdown';
 export { bindAttachmentButtons } from './media';
-export { useHelperState, helperState } from './state';
+export { useHelperState, helperState, setClientHistorySource } from './state';

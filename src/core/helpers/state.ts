@@ -75,6 +75,12 @@ const stored: HelperState = {
 
 export const helperState: HelperState = { ...stored };
 
+/** Where the client records of the list in hand come from; set once by their owner. */
+export function setClientHistorySource(source: () => unknown[] | undefined): void {
+  stored.clientHistory = source;
+  helperState.clientHistory = source;
+}
+
 /** Replaces parts of the state the helpers read; returns a function that puts the stored state back. */
 export function useHelperState(parts: Partial<HelperState>): () => void {
   Object.assign(helperState, parts);
