@@ -1,6 +1,8 @@
 // The start script. Modules come into being in the load order of the entry
 // page: settings, icon table, device bridge, collections, translators, the app
 // object, then the citizen and programme modules; the start script runs last.
+// Display helpers that used to be registered twice (isSvg, fromnow, momentllll,
+// nearmeExtensionText) exist only in their later form.
 import './core/base.css';
 import './core/settings';
 import './core/translations';

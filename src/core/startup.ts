@@ -5,6 +5,7 @@ import { IdleTimer } from './idle-timer';
 import { documentReadyPage, FIRST_PAGE_DELAY_MS } from './first-page';
 import { bindMenuLinks } from './entry-page';
 import { rememberCitizenStyles } from './style-sets';
+import { registerDisplayHelpers } from './helpers';
 import { qorv_config } from './settings';
 import { initRealtimeDb } from '../server/realtime-db';
 import { kv } from '../platform/kv';
@@ -21,6 +22,7 @@ export const resetTimer = idleTimer.resetTimer;
 
 export function createApplication(doc: Document): Application {
   rememberCitizenStyles(doc);
+  registerDisplayHelpers();
   const app = new Application(doc.getElementById('app') ?? doc.body);
   setApplication(app);
   bindMenuLinks(app, doc);
