@@ -3,10 +3,13 @@
 // object, then the citizen and programme modules; the start script runs last.
 import './core/base.css';
 import './core/settings';
+import './core/collections';
 import './core/translations';
 import { createApplication, onDocumentReady } from './core/startup';
+import { installRequestHooks } from './server/request-hooks';
 
 const app = createApplication(document);
+installRequestHooks();
 
 if (document.readyState === 'loading') {
   document.addEventListener('DOMContentLoaded', () => onDocumentReady(app), { once: true });
