@@ -101,7 +101,7 @@ export class CitizenApiClient {
     if (opts.signed) url += '&signature=' + signature(text, this.deps.salt());
     if (opts.indicator) this.deps.showIndicator();
     try {
-      return await scriptRequest({
+      const { ok, status } = await scriptRequest({
         method: 'POST',
         url,
         callbackName: handlerName,
@@ -110,20 +110,22 @@ export class CitizenApiClient {
         deliver: this.dispatch(handlerName),
         http: this.deps.http,
       });
+      return { ok, status };
     } finally {
       if (opts.indicator) this.deps.hideIndicator();
     }
   }
 
   // Form 2: arguments in the address, no body.
-  getNamed(address: string, handlerName: string): Promise<CallOutcome> {
-    return scriptRequest({
+  async getNamed(address: string, handlerName: string): Promise<CallOutcome> {
+    const { ok, status } = await scriptRequest({
       method: 'GET',
       url: address + (address.includes('?') ? '&' : '?') + 'callback=' + handlerName,
       callbackName: handlerName,
       deliver: this.dispatch(handlerName),
       http: this.deps.http,
     });
+    return { ok, status };
   }
 
   // Form 3: a reference file as a script reply, fetched outside the hooks.
