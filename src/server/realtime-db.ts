@@ -22,17 +22,18 @@ export function pushKeyMaker(now: () => number = Date.now, random: () => number 
   let lastRand: number[] = [];
   return () => {
     const t = now();
-    if (t === lastTime) {
-      // Same millisecond: count up so keys stay ordered.
+    if (t <= lastTime) {
+      // Same millisecond (or the clock went back): count up so keys stay ordered.
       let i = 11;
       while (i >= 0 && lastRand[i] === 63) lastRand[i--] = 0;
       if (i >= 0) lastRand[i]++;
+      else lastTime++;
     } else {
       lastTime = t;
       lastRand = Array.from({ length: 12 }, () => Math.floor(random() * 64));
     }
     let time = '';
-    let rest = t;
+    let rest = lastTime;
     for (let i = 0; i < 8; i++) {
       time = KEY_CHARS.charAt(rest % 64) + time;
       rest = Math.floor(rest / 64);
