@@ -68,6 +68,11 @@ export const REFERENCE_RECEIVERS: Record<string, string> = {
 
 const REFERENCE_NAME = /^[A-Za-z0-9_-]+$/;
 
+export interface CaseRecord {
+  caseSet?: { type?: string; [k: string]: unknown };
+  [k: string]: unknown;
+}
+
 export interface NamedCallOptions {
   signed?: boolean;
   indicator?: boolean;
@@ -185,7 +190,7 @@ export class CitizenApiClient {
     return this.postNamed(this.api + 'communities/profile.json', { ...record, newAuthenticate: true }, handlerName, { signed: true });
   }
 
-  async createCase(caseBO: { caseSet?: { type?: string } } & Record<string, unknown>, handlerName: string): Promise<CallOutcome> {
+  async createCase(caseBO: CaseRecord, handlerName: string): Promise<CallOutcome> {
     try {
       const out = await this.postNamed(this.api + 'cases/save.json', caseBO, handlerName);
       if (out.status === 0) this.deps.queueOfflineCase(caseBO?.caseSet?.type, caseBO);
