@@ -5,10 +5,13 @@
 // nearmeExtensionText) exist only in their later form.
 import './core/base.css';
 import './core/settings';
+import './core/collections';
 import './core/translations';
 import { createApplication, onDocumentReady } from './core/startup';
+import { installRequestHooks } from './server/request-hooks';
 
 const app = createApplication(document);
+installRequestHooks();
 
 if (document.readyState === 'loading') {
   document.addEventListener('DOMContentLoaded', () => onDocumentReady(app), { once: true });

@@ -17,7 +17,7 @@ export interface RouteContext<S> {
 }
 
 export interface Route<S> {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   path: RegExp;
   handle(ctx: RouteContext<S>): void | Promise<void>;
 }

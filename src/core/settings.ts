@@ -117,3 +117,22 @@ export const appKeys = {
     restAPI: '',
   } as OneSignalKeys,
 };
+
+/** Store pages that the update prompt opens. */
+export const storeIds = {
+  appStoreId: setting('VITE_APP_STORE_ID', '0000000000'),
+  playStorePackage: setting('VITE_PLAY_STORE_PACKAGE', 'org.halcyra.app'),
+};
+
+/** Settings whose values must never reach a log or a failure report. */
+export function secretSettingValues(): string[] {
+  return [
+    qorv_appKeys.salt,
+    qorv_appKeys.googleAPIKey,
+    qorv_appKeys.onesignal.restAPI,
+    qorv_config.firebase.apiKey,
+    qorv_config.firebase.serverKey,
+    appKeys.authKey,
+    appKeys.onesignal.restAPI,
+  ].filter((v) => v !== '');
+}

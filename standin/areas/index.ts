@@ -1,6 +1,8 @@
 // The areas the stand-in serves; each adds its routes and its state.
 import type { Area } from '../area';
 import citizenReference from './citizen-reference';
+import citizenApi from './citizen-api';
+import rtdb from './rtdb';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: Area<any>[] = [citizenReference];
+export const areas: Area<any>[] = [citizenReference, citizenApi, rtdb];

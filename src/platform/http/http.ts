@@ -16,6 +16,12 @@ export interface HttpRequest {
   timeout?: number;
   /** Anything the caller wants to find again in the hooks. */
   context?: Record<string, unknown>;
+  /**
+   * The caller's own reply step: runs before the status handlers and the
+   * global hooks, so a caller has handled its reply before they act. It may
+   * mark the reply failed (ok false, with an error); throwing does the same.
+   */
+  onReply?: (res: HttpResponse) => void;
 }
 
 export interface HttpResponse {
@@ -125,6 +131,15 @@ export class Http {
       res = { request: req, status: 0, ok: false, text: '', error: timedOut ? 'timeout' : 'error' };
     } finally {
       if (timer) clearTimeout(timer);
+    }
+    if (req.onReply) {
+      try {
+        req.onReply(res);
+      } catch (e) {
+        console.error('reply step failed', e);
+        res.ok = false;
+        res.error = 'reply step failed';
+      }
     }
     for (const h of [...(this.statusHandlers.get(res.status) ?? []), ...this.completeHooks]) {
       try {

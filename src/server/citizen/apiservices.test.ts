@@ -1,0 +1,297 @@
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Http, type HttpRequest, type TransportReply } from '../../platform/http/http';
+import { KeyValueStore } from '../../platform/kv';
+import { timers } from '../../platform/timers';
+import { MemoryStorage } from '../../test-support/memory-storage';
+import { createCollections } from '../../core/collections';
+import { createOfflineRequest, OFFLINE_QUEUE_LIMIT, type OfflineRequestDeps } from '../../citizen/onboarding/qorv-ux';
+import { installRequestHooks, SERVICE_UNAVAILABLE, type HookDeps } from '../request-hooks';
+import { CitizenApiClient, type CitizenClientDeps } from './apiservices';
+import { ReplyHandlerRegistry } from './reply-handlers';
+
+const ROOT = 'https://srv.test/';
+const SALT = 'abcdefghijklmnopqrs';
+const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
+
+type Sent = { req: HttpRequest; body: string | undefined };
+
+function setup(answer: (req: HttpRequest) => TransportReply | 'network' = () => ({ status: 200, text: '' })) {
+  const http = new Http();
+  const sent: Sent[] = [];
+  http.transport = async (req, body) => {
+    sent.push({ req, body: body as string | undefined });
+    const a = answer(req);
+    if (a === 'network') throw new Error('offline');
+    return a;
+  };
+  const kvStorage = new MemoryStorage();
+  const kv = new KeyValueStore(() => kvStorage);
+  const writes: unknown[] = [];
+  const events: string[] = [];
+  const hookDeps: HookDeps = {
+    serverRoot: () => ROOT,
+    local: () => new MemoryStorage(),
+    kv,
+    appVersion: () => '1.3.1',
+    timers,
+    alert: (t) => events.push('alert:' + t),
+    confirm: (t) => events.push('confirm:' + t),
+    isIOS: () => false,
+    openExternal: () => undefined,
+    db: () => ({ newKey: () => 'k1', update: async (v) => void writes.push(v), get: async () => null }),
+    uuid: () => 'p1',
+    pageName: () => 'cases',
+    secrets: () => [SALT],
+  };
+  installRequestHooks(http, hookDeps);
+  const handlers = new ReplyHandlerRegistry();
+  const queued: [string | undefined, unknown][] = [];
+  const deps: CitizenClientDeps = {
+    http,
+    services: { baseURL: ROOT + 'qorvservice/', api: ROOT + 'qorvservice/api/quorvane/', brevanBaseUrl: ROOT + 'service' },
+    uuid: () => 'p1',
+    salt: () => SALT,
+    authKey: () => 'Basic dGVzdDp0ZXN0',
+    handlers,
+    network: { isOnline: () => true },
+    showIndicator: () => events.push('indicator:on'),
+    hideIndicator: () => events.push('indicator:off'),
+    hidePreloader: () => events.push('preloader:off'),
+    queueOfflineCase: (t, c) => {
+      events.push('queued');
+      queued.push([t, c]);
+    },
+    fetchScript: vi.fn(async () => ({ status: 200, text: '' })),
+    now: () => 123,
+  };
+  return { client: new CitizenApiClient(deps), deps, http, sent, kv, handlers, writes, events, queued };
+}
+
+const script = (req: HttpRequest, value: unknown, name?: string) => ({
+  status: 200,
+  text: `${name ?? new URL(req.url).searchParams.get('callback')}(${JSON.stringify(value)});`,
+});
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('signature', () => {
+  it('covers the UTF-8 record text before stamping; the wire body adds the stamp', async () => {
+    const s = setup((req) => script(req, { status: 'SUCCESS' }));
+    s.handlers.register('qorv_ux.communityProfileResonse', () => undefined);
+    const record = { uuid: 'p1', note: 'Señora Ñiño — 結核' };
+    await s.client.postNamed(ROOT + 'qorvservice/api/quorvane/applicants/updateProfile.json', record, 'qorv_ux.communityProfileResonse', { signed: true });
+    const text = JSON.stringify(record);
+    const url = new URL(s.sent[0].req.url);
+    expect(url.searchParams.get('signature')).toBe(md5(text + SALT));
+    expect(s.sent[0].req.url).toContain('?callback=qorv_ux.communityProfileResonse&signature=');
+    expect(JSON.parse(s.sent[0].body!)).toEqual({ ...record, programid: '1318285', appversion: '1.3.1', formversion: '1157.0', language: 'en' });
+    expect(s.sent[0].req.headers!['Content-Type']).toBe('application/json');
+  });
+
+  it('loadCommunityProfile adds newAuthenticate true and signs it, also when the caller did not set it', async () => {
+    const s = setup((req) => script(req, {}));
+    await s.client.loadCommunityProfile({ uuid: 'p1' }, 'qorv_ux.communityProfileResonse');
+    await s.client.loadCommunityProfile({ newAuthenticate: false, uuid: 'p1' }, 'qorv_ux.communityProfileResonse');
+    const sigs = s.sent.map((x) => new URL(x.req.url).searchParams.get('signature'));
+    expect(sigs).toEqual([md5('{"uuid":"p1","newAuthenticate":true}' + SALT), md5('{"newAuthenticate":true,"uuid":"p1"}' + SALT)]);
+    expect(JSON.parse(s.sent[0].body!).newAuthenticate).toBe(true);
+  });
+
+  it('signs the batch array and sends it unstamped', async () => {
+    const s = setup((req) => script(req, { status: 'SUCCESS' }));
+    const entries = [{ requestObject: { caseSet: { type: 'ALERT' } } }];
+    await s.client.syncRequest(entries, 'qorv_ux.syncResponse');
+    const text = JSON.stringify(entries);
+    expect(s.sent[0].body).toBe(text);
+    expect(new URL(s.sent[0].req.url).searchParams.get('signature')).toBe(md5(text + SALT));
+  });
+
+  it('createCase sends no signature', async () => {
+    const s = setup((req) => script(req, {}));
+    await s.client.createCase({ caseSet: { type: 'ALERT' } }, 'qorv_ux.createCaseResponse');
+    expect(s.sent[0].req.url).toBe(ROOT + 'qorvservice/api/quorvane/cases/save.json?callback=qorv_ux.createCaseResponse');
+  });
+});
+
+describe('reply dispatch', () => {
+  it('a registered name reaches its handler once, before the reply step of the hooks', async () => {
+    const s = setup((req) => script(req, { status: 'fail', message: 'Old form' }));
+    const got: unknown[] = [];
+    s.handlers.register('qorv_ux.createCaseResponse', (r) => (got.push(r), s.events.push('handler')));
+    const out = await s.client.postNamed(ROOT + 'qorvservice/api/quorvane/cases/save.json', {}, 'qorv_ux.createCaseResponse');
+    await vi.runAllTimersAsync();
+    expect(out).toEqual({ ok: true, status: 200 });
+    expect(got).toEqual([{ status: 'fail', message: 'Old form' }]);
+    // Script replies are not read as JSON: the hooks' "fail" check stays out of it.
+    expect(s.events).toEqual(['handler']);
+  });
+
+  it('finds a member of a registered object when the reply arrives', async () => {
+    const s = setup((req) => script(req, { n: 1 }));
+    const ux: Record<string, unknown> = {};
+    s.handlers.registerMembers('qorv_ux', ux, ['syncResponse']);
+    const first = await s.client.syncRequest([], 'qorv_ux.syncResponse');
+    const seen: unknown[] = [];
+    ux.syncResponse = (r: unknown) => seen.push(r);
+    const second = await s.client.syncRequest([], 'qorv_ux.syncResponse');
+    expect([first.ok, second.ok]).toEqual([false, true]);
+    expect(seen).toEqual([{ n: 1 }]);
+  });
+
+  it.each([
+    ['names a handler the registry does not hold', 'qorv_ux.unknown', (req: HttpRequest) => script(req, {})],
+    ['names another handler than the one asked for', 'qorv_ux.known', (req: HttpRequest) => script(req, {}, 'qorv_ux.otherHandler')],
+    ['is not of the form name(JSON)', 'qorv_ux.known', () => ({ status: 200, text: 'qorv_ux.known(alert(document.cookie))' })],
+    ['is plain JSON', 'qorv_ux.known', () => ({ status: 200, text: '{"status":"SUCCESS"}' })],
+  ])('a reply that %s is a failed call, reported for a signed-in citizen', async (_l, asked, answer) => {
+    const s = setup(answer);
+    const known = vi.fn();
+    s.handlers.register('qorv_ux.known', known);
+    s.kv.set('applicantBO', { applicant: { id: 5 } });
+    const out = await s.client.postNamed(ROOT + 'qorvservice/api/quorvane/communities/profile.json', { uuid: 'p1' }, asked, { signed: true });
+    await vi.runAllTimersAsync();
+    expect(out).toEqual({ ok: false, status: 200 });
+    expect(known).not.toHaveBeenCalled();
+    expect(s.writes).toHaveLength(1);
+    const rec = Object.values(s.writes[0] as object)[0] as { method: string; userId: number; error: string };
+    expect(rec.method).toBe(ROOT + 'qorvservice/api/quorvane/communities/profile.json');
+    expect(rec.userId).toBe(5);
+    expect(rec.error).toMatch(/^HTTP 200 /);
+  });
+
+  it('a handler that throws fails the call', async () => {
+    const s = setup((req) => script(req, {}));
+    s.handlers.register('qorv_ux.broken', () => {
+      throw new Error('boom');
+    });
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await s.client.postNamed(ROOT + 'x', {}, 'qorv_ux.broken')).toEqual({ ok: false, status: 200 });
+    err.mockRestore();
+  });
+
+  it('the indicator of a wrapper that shows one is hidden on failure too', async () => {
+    const s = setup(() => ({ status: 500, text: '' }));
+    await s.client.postNamed(ROOT + 'x', {}, 'qorv_ux.h', { indicator: true });
+    expect(s.events).toEqual(['indicator:on', 'indicator:off']);
+  });
+});
+
+describe('createCase without a reply', () => {
+  it('queues the case with its type, hides the preloader, and the alert comes after', async () => {
+    const s = setup(() => 'network');
+    const caseBO = { caseSet: { type: 'ALERT', title: 'Cough' } };
+    const out = await s.client.createCase(caseBO, 'qorv_ux.createCaseResponse');
+    await vi.runAllTimersAsync();
+    expect(out.status).toBe(0);
+    expect(s.queued).toEqual([['ALERT', caseBO]]);
+    expect(s.events).toEqual(['queued', 'preloader:off', 'alert:' + SERVICE_UNAVAILABLE]);
+  });
+
+  it('another failure does not queue, and success hides the preloader too', async () => {
+    const s = setup(() => ({ status: 500, text: '' }));
+    await s.client.createCase({ caseSet: { type: 'ALERT' } }, 'qorv_ux.createCaseResponse');
+    expect(s.queued).toEqual([]);
+    expect(s.events).toContain('preloader:off');
+  });
+});
+
+describe('offline case queue entry', () => {
+  function queueDeps(): OfflineRequestDeps & { calls: string[] } {
+    const storage = new MemoryStorage();
+    const calls: string[] = [];
+    return {
+      calls,
+      db: createCollections(() => storage),
+      timers,
+      translate: (_k, text) => text,
+      modal: (text, button) => calls.push(`modal:${text}|${button}`),
+      alert: (text) => calls.push('alert:' + text),
+      toast: (text) => calls.push('toast:' + text),
+      hidePreloader: () => calls.push('preloader:off'),
+      loadPage: (a) => calls.push('page:' + a),
+    };
+  }
+
+  it('stores the request, toasts 1000 ms later and opens the home', async () => {
+    vi.setSystemTime(new Date(2026, 0, 5, 14, 5, 7));
+    const d = queueDeps();
+    createOfflineRequest('ALERT', { caseSet: { type: 'ALERT' } }, d);
+    const [rec] = d.db.offlineCases.all();
+    expect(rec.requestType).toBe('ALERT');
+    expect(rec.requestBO).toEqual({
+      timestamp: '05-01-2026 02:05:07',
+      _timestamp: new Date(2026, 0, 5, 14, 5, 7).getTime(),
+      caseType: 'RAISE_CASE',
+      requestObject: { caseSet: { type: 'ALERT' } },
+      localTime: '2026-01-05 14:5:7',
+    });
+    expect(d.calls).toEqual(['preloader:off', 'page:fragments/home']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(d.calls).toContain('toast:Case created offline successfully!');
+  });
+
+  it(`holds at ${OFFLINE_QUEUE_LIMIT}: the next one asks for a sync and stores nothing`, () => {
+    const d = queueDeps();
+    for (let i = 0; i < OFFLINE_QUEUE_LIMIT; i++) createOfflineRequest('ALERT', { i }, d);
+    expect(d.db.offlineCases.count()).toBe(OFFLINE_QUEUE_LIMIT);
+    d.calls.length = 0;
+    createOfflineRequest('ALERT', { i: 99 }, d);
+    expect(d.db.offlineCases.count()).toBe(OFFLINE_QUEUE_LIMIT);
+    expect(d.calls).toEqual(['modal:Please sync your previous offline data first|Ok']);
+  });
+});
+
+describe('programme-platform and plain JSON calls', () => {
+  it('send the built-in authorisation value and give the parsed reply to the callback before the hooks', async () => {
+    const s = setup(() => ({ status: 200, text: '{"status":"fail","appupdate":true}' }));
+    const order: string[] = [];
+    await s.client.programmeCall('/api/brevanapp/getdetails', { pstname: 'x' }, (r) => order.push('callback:' + (r as { status: string }).status));
+    await vi.runAllTimersAsync();
+    expect(s.sent[0].req.url).toBe(ROOT + 'service/api/brevanapp/getdetails');
+    expect(s.sent[0].req.headers!.Authorization).toBe('Basic dGVzdDp0ZXN0');
+    expect(order).toEqual(['callback:fail']);
+    expect(s.events).toEqual(['indicator:on', 'indicator:off', 'confirm:Your app is not updated, Please download from play store.']);
+  });
+
+  it('call no callback on failure', async () => {
+    const s = setup(() => ({ status: 404, text: '' }));
+    const cb = vi.fn();
+    await s.client.plainCall(ROOT + 'qorvservice/api/quorvane/applicants/getid/byartregno.json', {}, cb);
+    await s.client.programmeCall('/api/qrcode/generateqr', undefined, cb, 'GET');
+    expect(cb).not.toHaveBeenCalled();
+    expect(s.sent[1].body).toBeUndefined();
+  });
+});
+
+describe('reference files', () => {
+  it('go to a one-off receiver with a cache-defeating parameter, and only when the reply names it', async () => {
+    const s = setup();
+    const fetchScript = s.deps.fetchScript as ReturnType<typeof vi.fn>;
+    fetchScript.mockImplementation(async (url: string) => ({ status: 200, text: `${new URL(url).searchParams.get('callback')}({"minVersion":"1.3.1"})` }));
+    const cb = vi.fn();
+    await s.client.getAppVersion(cb);
+    expect(fetchScript.mock.calls[0][0]).toBe(ROOT + 'qorvservice/references/p1/version.json?callback=qorvRef_1&_=123');
+    expect(cb).toHaveBeenCalledWith({ minVersion: '1.3.1' });
+    fetchScript.mockImplementation(async () => ({ status: 200, text: 'qorvRef_1({"minVersion":"9"})' }));
+    await s.client.getAppVersion(cb);
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(s.sent).toEqual([]);
+  });
+
+  it('a file without a callback reaches its known receiver; offline, the version is not asked for', async () => {
+    const s = setup();
+    const fetchScript = s.deps.fetchScript as ReturnType<typeof vi.fn>;
+    fetchScript.mockResolvedValue({ status: 200, text: 'qorv_QuorvaneResponse.loadLanguageResponse([{"code":"en_US"}]);' });
+    const receiver = vi.fn();
+    s.handlers.register('qorv_QuorvaneResponse.loadLanguageResponse', receiver);
+    await s.client.loadMasterReferences('applocale');
+    expect(receiver).toHaveBeenCalledWith([{ code: 'en_US' }]);
+    expect(fetchScript.mock.calls[0][0]).toBe(ROOT + 'qorvservice/references/p1/applocale.json?_=123');
+    s.deps.network.isOnline = () => false;
+    const cb = vi.fn();
+    expect(await s.client.getAppVersion(cb)).toBeUndefined();
+    expect(fetchScript).toHaveBeenCalledTimes(1);
+  });
+});
