@@ -13,7 +13,8 @@ const freshStore = () => {
 };
 
 /** Turns a callback-style call into a promise of its one callback value. */
-const cb = <T>(start: (done: (v: T) => void) => void) => new Promise<T>((resolve) => start(resolve));
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const cb = (start: (done: (v: any) => void) => void) => new Promise<unknown>((resolve) => start(resolve));
 
 describe('document store: writes and reads', () => {
   it('adds a document with a generated id and reads it back, dates as ISO text', async () => {
