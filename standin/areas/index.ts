@@ -1,6 +1,7 @@
 // The areas the stand-in serves; each adds its routes and its state.
 import type { Area } from '../area';
 import citizenReference from './citizen-reference';
+import programme from './programme';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: Area<any>[] = [citizenReference];
+export const areas: Area<any>[] = [citizenReference, programme];
