@@ -5,6 +5,10 @@ import './core/base.css';
 import './core/settings';
 import './core/translations';
 import { createApplication, onDocumentReady } from './core/startup';
+// Programme server access: completion counter, REST client, document store.
+import './server/completion-counter';
+import './server/programme/apiservices';
+import './server/app-db';
 
 const app = createApplication(document);
 

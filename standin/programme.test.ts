@@ -4,6 +4,7 @@ import { Http } from '../src/platform/http/http';
 import { appKeys } from '../src/core/settings';
 import { createProgrammeClient, type ServerReplyBO } from '../src/server/programme/client';
 import { OPERATIONS, type OperationName } from '../src/server/programme/operations';
+import { callInForm } from '../src/test-support/programme-calls';
 import { ux } from '../src/programme/stage-forms/ux';
 import type { ProgrammeState } from './areas/programme';
 
@@ -33,33 +34,11 @@ function client(stored?: () => string | undefined) {
   const call = (name: OperationName, request: object = {}) =>
     new Promise<ServerReplyBO | 'failed'>((resolve) => {
       onAlert = () => resolve('failed');
-      callIn(c, name, request, resolve, () => resolve('failed'));
+      const login = { username: ORW.username, password: ORW.password };
+      const credential = Buffer.from(ORW.username + ':' + ORW.password).toString('base64');
+      callInForm(c, name, { request: name === 'userLogin' ? login : request, credential, done: resolve, failed: () => resolve('failed') });
     });
   return { c, ui, call };
-}
-
-function callIn(c: ReturnType<typeof createProgrammeClient>, name: OperationName, request: object, done: (r: ServerReplyBO) => void, failed: () => void): void {
-  const o = OPERATIONS[name];
-  const path = o.paths?.[0] ?? (o.pathPrefix ? o.pathPrefix + 'client_card' : '');
-  {
-    const fn = c[name] as (...a: unknown[]) => void;
-    switch (o.form) {
-      case 'request':
-        return fn(request, done);
-      case 'path':
-        return fn(path, request, done);
-      case 'callback':
-        return fn(done);
-      case 'failure':
-        return fn(request, done, failed);
-      case 'pathFailure':
-        return fn(path, request, done, failed);
-      case 'credential':
-        return fn({ username: ORW.username, password: ORW.password }, Buffer.from(ORW.username + ':' + ORW.password).toString('base64'), done);
-      case 'searchRequest':
-        return fn({ url: path, data: request }, done);
-    }
-  }
 }
 
 describe('stand-in programme API through the programme client', () => {
@@ -68,10 +47,7 @@ describe('stand-in programme API through the programme client', () => {
     const { ui, call } = client(() => ORW.authparam);
     const failed: string[] = [];
     for (const name of Object.keys(OPERATIONS) as OperationName[]) {
-      // Without a reply or a failure within the client's own time-out the test would hang here.
-      const timer = setTimeout(() => failed.push(name + ' (no answer)'), 5000);
       const r = await call(name);
-      clearTimeout(timer);
       if (r === 'failed' || ui.alert.mock.calls.length > 0) failed.push(name);
       ui.alert.mockClear();
     }

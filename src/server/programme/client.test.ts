@@ -4,6 +4,7 @@ import { createProgrammeClient, PLAIN_ERROR, type ServerReplyBO } from './client
 import { OPERATIONS, OPEN_OPERATIONS, FIXED_OPERATIONS, type OperationName } from './operations';
 import { normaliseFacilityList } from './facility-list';
 import { MyRequestsCompleted } from '../completion-counter';
+import { callInForm } from '../../test-support/programme-calls';
 
 const ROOT = 'https://server.test/';
 const BUILT_IN = 'Basic YnVpbHQ6aW4=';
@@ -41,32 +42,7 @@ function setup(opts: { stored?: string | (() => string); reply?: (req: HttpReque
 
 /** Calls an operation in its own calling form and waits for the request to end. */
 async function callOp(c: ReturnType<typeof setup>, name: OperationName, callback: (r: ServerReplyBO) => void = () => {}, onFailure?: () => void) {
-  const o = OPERATIONS[name];
-  const fn = c.client[name] as (...a: unknown[]) => void;
-  const path = o.paths?.[0] ?? (o.pathPrefix ? o.pathPrefix + 'tbreport' : undefined);
-  switch (o.form) {
-    case 'request':
-      fn({ a: 1 }, callback);
-      break;
-    case 'path':
-      fn(path, { a: 1 }, callback);
-      break;
-    case 'callback':
-      fn(callback);
-      break;
-    case 'failure':
-      fn({ a: 1 }, callback, onFailure);
-      break;
-    case 'pathFailure':
-      fn(path, { a: 1 }, callback, onFailure);
-      break;
-    case 'credential':
-      fn({ username: 'u' }, 'dTpw', callback);
-      break;
-    case 'searchRequest':
-      fn({ url: path, data: { a: 1 } }, callback);
-      break;
-  }
+  callInForm(c.client, name, { request: { a: 1 }, credential: 'dTpw', path: OPERATIONS[name].pathPrefix ? OPERATIONS[name].pathPrefix + 'tbreport' : undefined, done: callback, failed: onFailure });
   await new Promise((r) => setTimeout(r, 0));
 }
 
