@@ -9,9 +9,7 @@ export interface QeltFacility {
   [field: string]: unknown;
 }
 
-/** The facility list record: in the key-value store and as the local document of this id. */
+/** The facility list record: in the key-value store and as the local document "health-facility". */
 export interface HealthFacilityRecord {
   data: QeltFacility[];
 }
-
-export const HEALTH_FACILITY_ID = 'health-facility';

@@ -137,7 +137,7 @@ describe('programme client: addresses and bodies', () => {
 
   it.each([
     ['searchBy outside its set', (c: ReturnType<typeof setup>) => c.client.searchBy({ url: 'admin/users', data: {} })],
-    ['ajaxCall with a climbing path', (c: ReturnType<typeof setup>) => c.client.ajaxCall('menu/../../admin', {}, undefined, c.ui.showIndicator)],
+    ['ajaxCall with a climbing path', (c: ReturnType<typeof setup>) => c.client.ajaxCall('menu/../../admin', {})],
     ['getUserReport with a query', (c: ReturnType<typeof setup>) => c.client.getUserReport('ltbi/generic/common/export/x?y=1', {})],
     ['getUserReport climbing out', (c: ReturnType<typeof setup>) => c.client.getUserReport('ltbi/generic/common/export/../../x', {})],
     ['getClientsForProgramUser elsewhere', (c: ReturnType<typeof setup>) => c.client.getClientsForProgramUser('https://elsewhere.test/x', {})],

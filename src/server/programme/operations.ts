@@ -96,7 +96,7 @@ const FIXED = {
   updatePatientAttribute: op({ family: 'getApi', path: 'brevandash/updateattributevalue', auth: 'storedElseBuiltIn', timeout: SHORT, indicator: 'untilAfterCallback', request: 'attributeUpdateRequest', reply: 'status' }),
   updateDataelementValue: op({ family: 'getApi', path: 'brevandash/updatedataelementvalue', auth: 'storedElseBuiltIn', timeout: SHORT, indicator: 'untilAfterCallback', request: '{trackedentitydatavalue, programstageinstanceuid, dataelementuid}', reply: 'status' }),
   searchByVoucher: op({ family: 'getApi', path: 'qrcode/searchvouchercode', auth: 'storedElseBuiltIn', request: '{vouchercode, username}', reply: 'status, data list' }),
-  saveExternalCaseNotification: op({ family: 'getApi', path: 'brevanapp/qelt/externalCaseNotification/patient', auth: 'storedElseBuiltIn', emptyOnFailure: true, hidesPreloader: true, request: '[caseNotificationRecord]', reply: 'status' }),
+  saveExternalCaseNotification: op({ family: 'getApi', path: 'brevanapp/qelt/externalCaseNotification/patient', auth: 'storedElseBuiltIn', emptyOnFailure: true, request: '[caseNotificationRecord]', reply: 'status' }),
 };
 
 /** The operations whose addresses are ours to choose. */
