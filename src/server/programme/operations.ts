@@ -56,11 +56,11 @@ export interface Operation<F extends Form = Form> {
 
 export const DEFAULT_TIMEOUT_MS = 60_000;
 
-type Spec<F extends Form> = Omit<Operation<F>, 'method' | 'timeout' | 'form' | 'auth'> & Partial<Pick<Operation<F>, 'method' | 'timeout' | 'auth'>> & { form?: F };
+type Entry<F extends Form> = Omit<Operation<F>, 'method' | 'timeout' | 'form' | 'auth'> & Partial<Pick<Operation<F>, 'method' | 'timeout' | 'auth'>> & { form?: F };
 
-function op<const F extends Form = 'request'>(spec: Spec<F>): Operation<F> {
-  const form = (spec.form ?? 'request') as F;
-  return { method: 'POST', timeout: DEFAULT_TIMEOUT_MS, auth: 'stored', ...spec, form };
+function op<const F extends Form = 'request'>(entry: Entry<F>): Operation<F> {
+  const form = (entry.form ?? 'request') as F;
+  return { method: 'POST', timeout: DEFAULT_TIMEOUT_MS, auth: 'stored', ...entry, form };
 }
 
 const LONG = 120_000;
