@@ -9,6 +9,10 @@ import './core/collections';
 import './core/translations';
 import { createApplication, onDocumentReady } from './core/startup';
 import { installRequestHooks } from './server/request-hooks';
+// Programme server access: completion counter, REST client, document store.
+import './server/completion-counter';
+import './server/programme/apiservices';
+import './server/app-db';
 
 const app = createApplication(document);
 installRequestHooks();

@@ -111,6 +111,9 @@ export const appKeys = {
   authKey: setting('VITE_PROGRAMME_AUTH_KEY', 'Basic ' + btoa('halcyra-dev:standin-pass-01')),
   appVersion: '1.3.1',
   cometchat_appid: setting('VITE_CHAT_APP_ID', '00000'),
+  // The chat vendor's REST service and its key; the key is never logged.
+  cometchat_restRoot: setting('VITE_CHAT_REST_ROOT', outsideRoot + 'chat/'),
+  cometchat_restKey: setting('VITE_CHAT_REST_KEY', 'dev-chat-rest-key-for-the-standin-01'),
   cloudinary: cloudinaryKeys(setting('VITE_PROGRAMME_CLOUD_NAME', 'halcyra-prog-dev'), setting('VITE_PROGRAMME_UPLOAD_PRESET', 'devpresetdevpres')),
   onesignal: {
     appID: setting('VITE_PUSH_APP_ID', '00000000-0000-4000-8000-000000000000'),

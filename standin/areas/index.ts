@@ -3,6 +3,7 @@ import type { Area } from '../area';
 import citizenReference from './citizen-reference';
 import citizenApi from './citizen-api';
 import rtdb from './rtdb';
+import programme from './programme';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: Area<any>[] = [citizenReference, citizenApi, rtdb];
+export const areas: Area<any>[] = [citizenReference, citizenApi, rtdb, programme];

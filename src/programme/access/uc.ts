@@ -4,6 +4,7 @@ import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
 import { translations } from '../../core/translations';
 import { restoreCitizenStyles } from '../../core/style-sets';
+import type { MyRequestsCompleted } from '../../server/completion-counter';
 
 export interface PositionDetails {
   latitude?: number;
@@ -21,6 +22,8 @@ export const SIGN_IN_PAGE = 'vesk_www/fragments/signin';
 
 export const uc = {
   currentPosition: undefined as PositionDetails | undefined,
+  /** The completion counter of the sign-in preload; counted requests report to it. */
+  initDataCall: undefined as MyRequestsCompleted | undefined,
 
   /** Ends the programme session without asking. */
   logOutCB(): void {

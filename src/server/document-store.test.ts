@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import PouchDB from 'pouchdb-core';
+import memoryAdapter from 'pouchdb-adapter-memory';
+import { createAppDB, type DocumentDb } from './document-store';
+
+PouchDB.plugin(memoryAdapter);
+afterEach(() => vi.restoreAllMocks());
+
+let n = 0;
+const freshStore = () => {
+  const db = new PouchDB('pellum-test-' + n++, { adapter: 'memory' });
+  return { db, store: createAppDB(db) };
+};
+
+/** Turns a callback-style call into a promise of its one callback value. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const cb = (start: (done: (v: any) => void) => void) => new Promise<unknown>((resolve) => start(resolve));
+
+describe('document store: writes and reads', () => {
+  it('adds a document with a generated id and reads it back, dates as ISO text', async () => {
+    const { store } = freshStore();
+    const when = new Date('2026-03-01T10:00:00Z');
+    const w = (await cb((d) => store.saveEntity({ mode: 'register', when }, d))) as { ok: boolean; id: string };
+    expect(w.ok).toBe(true);
+    const doc = (await cb((d) => store.getSingleEntity(w.id, d))) as { _id: string; data: unknown };
+    expect(doc._id).toBe(w.id);
+    expect(doc.data).toEqual({ mode: 'register', when: '2026-03-01T10:00:00.000Z' });
+  });
+
+  it('writes a fixed id again with its current revision, replacing the data', async () => {
+    const { store } = freshStore();
+    const first = (await cb((d) => store.saveEntityWithID('health-facility', { data: [{ id: 1 }] }, d))) as { id: string };
+    expect(first.id).toBe('health-facility');
+    const second = (await cb((d) => store.saveEntityWithID('health-facility', { data: [{ id: 2 }] }, d))) as { ok: boolean; rev: string };
+    expect(second.ok).toBe(true);
+    expect(second.rev.startsWith('2-')).toBe(true);
+    const doc = (await cb((d) => store.getSingleEntity('health-facility', d))) as { data: unknown };
+    expect(doc.data).toEqual({ data: [{ id: 2 }] });
+  });
+
+  it('replaces the whole data on update', async () => {
+    const { store } = freshStore();
+    const w = (await cb((d) => store.saveEntity({ status: 'offline', register: { a: 1 }, stages: [] }, d))) as { id: string };
+    await cb((d) => store.updateRecord(w.id, { status: 'offline', stages: [{ name: 'Symptom Check' }] }, d));
+    const doc = (await cb((d) => store.getSingleEntity(w.id, d))) as { data: unknown };
+    expect(doc.data).toEqual({ status: 'offline', stages: [{ name: 'Symptom Check' }] });
+  });
+
+  it('keeps both of two updates started together: the one that loses the race reads again and writes after', async () => {
+    const { store } = freshStore();
+    const w = (await cb((d) => store.saveEntity({ v: 0 }, d))) as { id: string };
+    const [a, b] = await Promise.all([
+      cb((d) => store.updateRecord(w.id, { v: 1 }, d)),
+      cb((d) => store.updateRecord(w.id, { v: 2 }, d)),
+    ]);
+    expect([(a as { ok?: boolean }).ok, (b as { ok?: boolean }).ok]).toEqual([true, true]);
+    const doc = (await cb((d) => store.getSingleEntity(w.id, d))) as { _rev: string; data: unknown };
+    expect(doc._rev.startsWith('3-')).toBe(true);
+    expect(doc.data).toEqual({ v: 2 });
+  });
+
+  it('lists every document whole in ascending id order, and nothing on an empty database', async () => {
+    const { store } = freshStore();
+    expect(await cb((d) => store.getEntities(d))).toMatchObject({ total_rows: 0, rows: [] });
+    await cb((d) => store.saveEntityWithID('b', { n: 2 }, d));
+    await cb((d) => store.saveEntityWithID('a', { n: 1 }, d));
+    const all = (await cb((d) => store.getEntities(d))) as { rows: { id: string; doc: { data: unknown } }[] };
+    expect(all.rows.map((r) => [r.id, r.doc.data])).toEqual([['a', { n: 1 }], ['b', { n: 2 }]]);
+  });
+
+  it('removes a document at its current revision', async () => {
+    const { store } = freshStore();
+    const w = (await cb((d) => store.saveEntity({ x: 1 }, d))) as { id: string };
+    await cb((d) => store.updateRecord(w.id, { x: 2 }, d));
+    expect(await cb((d) => store.deleteEntity(w.id, d))).toMatchObject({ ok: true, id: w.id });
+    expect(await cb((d) => store.getSingleEntity(w.id, d))).toEqual({});
+  });
+
+  it('adds a batch in one write, results in record order', async () => {
+    const { store } = freshStore();
+    const res = (await cb((d) => store.saveEntities([{ i: 0 }, { i: 1 }, { i: 2 }], d))) as { ok: boolean; id: string }[];
+    expect(res).toHaveLength(3);
+    expect(res.every((r) => r.ok)).toBe(true);
+    const all = (await cb((d) => store.getEntities(d))) as { rows: { id: string; doc: { data: { i: number } } }[] };
+    const byId = new Map(all.rows.map((r) => [r.id, r.doc.data.i]));
+    expect(res.map((r) => byId.get(r.id))).toEqual([0, 1, 2]);
+  });
+});
+
+describe('document store: missing ids and failures', () => {
+  it.each([
+    ['getSingleEntity', (s: ReturnType<typeof createAppDB>, d: (v: unknown) => void) => s.getSingleEntity('nope', d), {}],
+    ['deleteEntity', (s: ReturnType<typeof createAppDB>, d: (v: unknown) => void) => s.deleteEntity('nope', d), { error: true, status: 404 }],
+    ['updateRecord', (s: ReturnType<typeof createAppDB>, d: (v: unknown) => void) => s.updateRecord('nope', { a: 1 }, d), { error: true, status: 404 }],
+  ])('%s of an id that is not stored calls back with its failure', async (_op, call, expected) => {
+    const { store } = freshStore();
+    const res = await cb((d) => call(store, d));
+    expect(res).toMatchObject(expected);
+    expect(res).not.toHaveProperty('id');
+  });
+
+  it('does not create the document that an update names', async () => {
+    const { store } = freshStore();
+    await cb((d) => store.updateRecord('nope', { a: 1 }, d));
+    expect(await cb((d) => store.getEntities(d))).toMatchObject({ rows: [] });
+  });
+
+  const broken: DocumentDb = {
+    get: () => Promise.reject(Object.assign(new Error('disk gone'), { status: 500, name: 'io_error' })),
+    put: () => Promise.reject(Object.assign(new Error('disk gone'), { status: 500, id: 'x' })),
+    post: () => Promise.reject(Object.assign(new Error('disk gone'), { status: 500, id: 'x' })),
+    remove: () => Promise.reject(new Error('disk gone')),
+    allDocs: () => Promise.reject(new Error('disk gone')),
+    bulkDocs: () => Promise.reject(new Error('disk gone')),
+  };
+
+  it.each([
+    ['saveEntity', (s: ReturnType<typeof createAppDB>, d: (v: unknown) => void) => s.saveEntity({}, d)],
+    ['saveEntityWithID', (s: ReturnType<typeof createAppDB>, d: (v: unknown) => void) => s.saveEntityWithID('x', {}, d)],
+    ['updateRecord', (s: ReturnType<typeof createAppDB>, d: (v: unknown) => void) => s.updateRecord('x', {}, d)],
+    ['deleteEntity', (s: ReturnType<typeof createAppDB>, d: (v: unknown) => void) => s.deleteEntity('x', d)],
+    ['saveEntities', (s: ReturnType<typeof createAppDB>, d: (v: unknown) => void) => s.saveEntities([{}], d)],
+  ])('%s on a failing database calls back with an error record that has no id', async (_op, call) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const res = await cb((d) => call(createAppDB(broken), d));
+    expect(res).toMatchObject({ error: true, message: 'disk gone' });
+    expect(res).not.toHaveProperty('id');
+  });
+
+  it('a failed read of one document gives {}, a failed read of all gives an empty list with the error', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = createAppDB(broken);
+    expect(await cb((d) => store.getSingleEntity('x', d))).toEqual({});
+    expect(await cb((d) => store.getEntities(d))).toMatchObject({ error: true, rows: [], total_rows: 0 });
+  });
+
+  it('a database that never opened fails every call instead of leaving it waiting', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = createAppDB(Promise.reject(new Error('no database')));
+    expect(await cb((d) => store.saveEntity({}, d))).toMatchObject({ error: true, message: 'no database' });
+  });
+
+  it('calls back once even when the callback throws', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { store } = freshStore();
+    const callback = vi.fn(() => {
+      throw new Error('caller bug');
+    });
+    store.saveEntity({ a: 1 }, callback);
+    await vi.waitFor(() => expect(err).toHaveBeenCalled());
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls[0]).toEqual([expect.objectContaining({ ok: true })]);
+  });
+});

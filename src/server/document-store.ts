@@ -1,0 +1,153 @@
+// The programme app's document store: a thin layer over one document database.
+// Each operation turns a call into one or two database calls and reports the
+// outcome to its callback, exactly once, with the result or the failure.
+
+export interface StoredDoc<T = unknown> {
+  _id: string;
+  _rev: string;
+  data: T;
+}
+
+export interface WriteResult {
+  ok: true;
+  id: string;
+  rev: string;
+}
+
+/** A failure as the callbacks receive it. It never carries `id`, by which callers tell a write result. */
+export interface StoreError {
+  error: true;
+  status?: number;
+  name: string;
+  message: string;
+  docId?: string;
+}
+
+export interface AllDocsResult<T = unknown> {
+  total_rows: number;
+  rows: { id: string; doc?: StoredDoc<T> }[];
+}
+
+/** The part of the document database this store uses. */
+export interface DocumentDb {
+  get(id: string): Promise<StoredDoc>;
+  put(doc: { _id: string; _rev?: string; data: unknown }): Promise<WriteResult>;
+  post(doc: { data: unknown }): Promise<WriteResult>;
+  remove(doc: { _id: string; _rev: string }): Promise<WriteResult>;
+  allDocs(opts: { include_docs: true; attachments: true }): Promise<AllDocsResult>;
+  bulkDocs(docs: { data: unknown }[]): Promise<(WriteResult | { error: true; status?: number; name?: string; message?: string; id?: string })[]>;
+}
+
+export function storeError(e: unknown): StoreError {
+  const r = (e ?? {}) as { status?: unknown; name?: unknown; message?: unknown; docId?: unknown; id?: unknown };
+  const out: StoreError = {
+    error: true,
+    name: typeof r.name === 'string' ? r.name : 'error',
+    message: typeof r.message === 'string' ? r.message : String(e),
+  };
+  if (typeof r.status === 'number') out.status = r.status;
+  const docId = typeof r.docId === 'string' ? r.docId : typeof r.id === 'string' ? r.id : undefined;
+  if (docId !== undefined) out.docId = docId;
+  return out;
+}
+
+const isConflict = (e: unknown) => (e as { status?: number } | null)?.status === 409;
+const isMissing = (e: unknown) => (e as { status?: number } | null)?.status === 404;
+
+/** Records are stored as JSON: a date in one is kept as its ISO text. */
+function asJson(record: unknown): unknown {
+  return record === undefined ? null : JSON.parse(JSON.stringify(record));
+}
+
+function deliver<T>(what: string, callback: ((r: T) => void) | undefined, value: T): void {
+  try {
+    callback?.(value);
+  } catch (e) {
+    console.error('document store: callback of ' + what + ' failed', e);
+  }
+}
+
+export type Callback<T> = (result: T) => void;
+
+export function createAppDB(db: DocumentDb | Promise<DocumentDb>) {
+  const ready = Promise.resolve(db);
+
+  /** Runs one operation and hands its outcome, success or failure, to the callback once. */
+  function run<T>(what: string, op: (db: DocumentDb) => Promise<T>, onFail: (e: unknown) => T, callback?: Callback<T>): void {
+    ready.then(op).then(
+      (v) => deliver(what, callback, v),
+      (e) => {
+        console.error('document store: ' + what + ' failed: ' + storeError(e).message);
+        deliver(what, callback, onFail(e));
+      },
+    );
+  }
+
+  /** Writes data under id at its current revision; a conflict (another write got in between) reads and tries once more. */
+  async function putCurrent(d: DocumentDb, id: string, data: unknown, mustExist: boolean): Promise<WriteResult> {
+    const attempt = async () => {
+      let rev: string | undefined;
+      try {
+        rev = (await d.get(id))._rev;
+      } catch (e) {
+        if (mustExist || !isMissing(e)) throw e;
+      }
+      return d.put(rev === undefined ? { _id: id, data } : { _id: id, _rev: rev, data });
+    };
+    try {
+      return await attempt();
+    } catch (e) {
+      if (!isConflict(e)) throw e;
+      return attempt();
+    }
+  }
+
+  return {
+    /** Adds a document with a generated id. */
+    saveEntity(record: unknown, callback?: Callback<WriteResult | StoreError>): void {
+      run('saveEntity', (d) => d.post({ data: asJson(record) }), storeError, callback);
+    },
+
+    /** Writes the document of a fixed id, adding it or replacing its data. */
+    saveEntityWithID(id: string, record: unknown, callback?: Callback<WriteResult | StoreError>): void {
+      run('saveEntityWithID', (d) => putCurrent(d, id, asJson(record), false), storeError, callback);
+    },
+
+    /** Replaces the whole data of an existing document. */
+    updateRecord(id: string, record: unknown, callback?: Callback<WriteResult | StoreError>): void {
+      run('updateRecord', (d) => putCurrent(d, id, asJson(record), true), storeError, callback);
+    },
+
+    /** One document, or {} when it is missing or cannot be read. */
+    getSingleEntity(id: string, callback?: Callback<StoredDoc | Record<string, never>>): void {
+      run('getSingleEntity', (d) => d.get(id), () => ({}), callback);
+    },
+
+    /** Every document, whole, in ascending id order. A failed read lists nothing and carries the error. */
+    getEntities(callback?: Callback<AllDocsResult | (AllDocsResult & StoreError)>): void {
+      run(
+        'getEntities',
+        (d) => d.allDocs({ include_docs: true, attachments: true }),
+        (e) => ({ ...storeError(e), total_rows: 0, rows: [] }),
+        callback,
+      );
+    },
+
+    /** Removes a document at its current revision. */
+    deleteEntity(id: string, callback?: Callback<WriteResult | StoreError>): void {
+      run('deleteEntity', async (d) => d.remove(await d.get(id)), storeError, callback);
+    },
+
+    /** Adds several documents in one write; the results come in the order of the records. */
+    saveEntities(records: unknown[], callback?: Callback<(WriteResult | StoreError)[] | StoreError>): void {
+      run(
+        'saveEntities',
+        async (d) => (await d.bulkDocs(records.map((r) => ({ data: asJson(r) })))).map((r) => ('ok' in r && r.ok ? (r as WriteResult) : storeError(r))),
+        storeError,
+        callback,
+      );
+    },
+  };
+}
+
+export type AppDB = ReturnType<typeof createAppDB>;

@@ -1,0 +1,29 @@
+// The programme app's REST client, over the shared HTTP layer so that the
+// global request hooks apply to every call.
+import { http } from '../../platform/http/http';
+import { kv } from '../../platform/kv';
+import { appKeys } from '../../core/settings';
+import { application } from '../../core/runtime';
+import { uc } from '../../programme/access/uc';
+import { createProgrammeClient } from './client';
+
+export const apiservices = createProgrammeClient({
+  http,
+  storedAuth: () => {
+    const v = kv.get<unknown>('a_param');
+    return typeof v === 'string' ? v : undefined;
+  },
+  keys: {
+    services: appKeys.services,
+    authKey: appKeys.authKey,
+    chatRestRoot: appKeys.cometchat_restRoot,
+    chatRestKey: appKeys.cometchat_restKey,
+  },
+  ui: {
+    showIndicator: () => application?.showIndicator(),
+    hideIndicator: () => application?.hideIndicator(),
+    hidePreloader: () => application?.hidePreloader(),
+    alert: (text) => application?.alert(text),
+  },
+  counter: () => uc.initDataCall,
+});

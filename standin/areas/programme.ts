@@ -1,0 +1,364 @@
+// The programme service API: every operation of the programme client, at the
+// address the client's table gives it, answering `serverReplyBO` replies from
+// fixtures. The `Authorization` header is checked as each operation requires.
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { defineArea, fixture, type Route } from '../area';
+import { send, sendJson } from '../http-util';
+import { appKeys } from '../../src/core/settings';
+import { OPERATIONS, type Operation, type OperationName } from '../../src/server/programme/operations';
+
+interface User {
+  userid: number;
+  username: string;
+  password: string;
+  name: string;
+  email: string;
+  userrole: string;
+  userroleid: number;
+  usertype: string;
+  programid: string;
+  programuid: string;
+  SLA: string;
+  orgid: number;
+  orguid: string;
+  countryid: number;
+  authparam: string;
+  qeltcode?: string;
+}
+
+interface Client {
+  sysUIC: string;
+  UIC: string;
+  trackedentityinstanceid: number;
+  trackedentityinstanceuid: string;
+  qr: string;
+  vouchercode?: string;
+  qelt: string;
+  orgid: number;
+  parentteiuid?: string;
+  attributes: Record<string, string>;
+  casehistory: Record<string, Record<string, string>[]>;
+}
+
+type Ref = Record<string, unknown> & {
+  programs: { programType: string }[];
+  menus: Record<string, string[]>;
+  regions: Record<string, unknown[]>;
+  otp: string;
+};
+
+function fresh() {
+  const users = fixture<User[]>('programme/users.json');
+  return {
+    users,
+    /** a_param to user name. */
+    sessions: new Map(users.map((u) => [u.authparam, u.username])),
+    template: fixture<Record<string, unknown>>('programme/template.json'),
+    clients: fixture<Client[]>('programme/clients.json'),
+    facilities: fixture<{ qelt: Record<string, unknown>[]; field: Record<string, unknown[]> }>('programme/facilities.json'),
+    ref: fixture<Ref>('programme/reference.json'),
+    captchaKeys: new Set<string>(),
+    relationships: [] as Record<string, unknown>[],
+    reminders: [] as Record<string, unknown>[],
+    counters: new Map<string, number>(),
+    /** Everything the app sent to be kept, by operation. */
+    received: {} as Record<string, unknown[]>,
+  };
+}
+
+export type ProgrammeState = ReturnType<typeof fresh>;
+
+export const STANDIN_PREFIX: Record<Operation['family'], string> = {
+  api: '/service/api/veskpro/',
+  getApi: '/service/api/',
+  root: '/',
+  chat: '/_ext/chat/',
+};
+
+interface Ctx {
+  state: ProgrammeState;
+  body: Record<string, unknown> & { [k: string]: unknown };
+  raw: string;
+  path: string;
+  user?: User;
+  req: IncomingMessage;
+}
+
+type Handler = (c: Ctx) => unknown;
+
+const ok = (more: Record<string, unknown> = {}) => ({ status: 'success', message: 'Success', ...more });
+const list = (data: unknown) => ok({ data });
+const fail = (message: string) => ({ status: 'fail', message });
+
+function keep(c: Ctx, name: string, value: unknown = c.body) {
+  (c.state.received[name] ??= []).push(value);
+}
+
+function clientBy(c: Ctx, pred: (cl: Client) => boolean) {
+  return c.state.clients.filter(pred);
+}
+
+function fileUrl(c: Ctx, name: string): string {
+  return `http://${c.req.headers.host ?? '127.0.0.1'}/service/files/${name}`;
+}
+
+function newSession(c: Ctx, username: string): string {
+  const token = 'dev-session-' + randomUUID();
+  c.state.sessions.set(token, username);
+  return token;
+}
+
+function basicUser(c: Ctx): User | undefined {
+  const h = String(c.req.headers.authorization ?? '');
+  if (!h.startsWith('Basic ')) return undefined;
+  const [name, ...rest] = Buffer.from(h.slice(6), 'base64').toString('utf8').split(':');
+  return c.state.users.find((u) => u.username === name && u.password === rest.join(':'));
+}
+
+const ALL_CLIENTS = (c: Ctx) => list(c.state.clients);
+const saved = (name: string): Handler => (c) => (keep(c, name), ok());
+
+const HANDLERS: Record<OperationName, Handler> = {
+  loadCommunities: (c) => list(c.state.ref.programs.filter((p) => p.programType === c.body.programType)),
+  getFacilities: (c) => list(c.state.facilities.field[String(c.body.fielduid)] ?? []),
+  getAlerts: (c) => list(c.state.ref.alerts),
+  getNearMe: (c) => list(c.state.ref.nearme),
+  communityInit: (c) => {
+    const username = 'community-' + String(c.body.deviceid ?? 'device');
+    return ok({ authparam: newSession(c, username), user: { username, userid: 900, communityid: c.body.communityid } });
+  },
+  loadCommunityTemplate: (c) => c.state.template,
+  getChatInfo: () => list([]),
+  saveUserToComet: () => ({ success: { status: '2000', message: 'User created' } }),
+  addFriendsToComet: () => ({ success: { status: '2000', message: 'Friends added' } }),
+  saveChatConfig: saved('saveChatConfig'),
+  getAllRolesOfProgram: (c) => list([...new Map(c.state.users.map((u) => [u.userroleid, { userroleid: u.userroleid, name: u.userrole }])).values()]),
+  getAllUsersOfRole: (c) => list(c.state.users.filter((u) => u.userroleid === Number(c.body.userroleid)).map(({ userid, username, name }) => ({ userid, username, name }))),
+  getMyAlerts: (c) => list(c.state.ref.alerts),
+  loadQELTCareFacility: (c) => list(c.state.facilities.qelt.filter((f) => String(f.FACILITY_NAME).toLowerCase().includes(String(c.body.name ?? '').toLowerCase()))),
+  loadQELTAllFacility: (c) => list(c.state.facilities.qelt),
+  saveScreenedPositivePatient: saved('saveScreenedPositivePatient'),
+  getQELTOrgID: (c) => list((Array.isArray(c.body.codes) ? c.body.codes : []).map((code, i) => ({ code, id: 2001 + i, uid: 'ORG' + String(2001 + i).padStart(8, '0') }))),
+  saveAdherenceDataToQELT: saved('saveAdherenceDataToQELT'),
+  updateScreening: (c) => {
+    const key = [c.body.orgid, c.body.username, c.body.date].join('|');
+    const n = (c.state.counters.get(key) ?? 0) + (c.body.increment === false ? -1 : 1);
+    c.state.counters.set(key, Math.max(0, n));
+    return list({ count: Math.max(0, n) });
+  },
+  batchUpdateScreening: (c) => {
+    const key = [c.body.orgid, c.body.username, c.body.date].join('|');
+    const n = (c.state.counters.get(key) ?? 0) + Number(c.body.batch ?? 0);
+    c.state.counters.set(key, n);
+    return list({ count: n });
+  },
+  getScreening: (c) => list({ count: c.state.counters.get([c.body.orgid, c.body.username, c.body.date].join('|')) ?? 0 }),
+  offlineQRSevicesSync: (c) => (keep(c, 'offlineQRSevicesSync', JSON.parse(c.raw || '[]')), ok()),
+  nonLinkedPatientSearch: (c) => list(clientBy(c, (cl) => cl.qr !== '' && cl.qr === c.body.qr)),
+  associateNonLinkedPatient: saved('associateNonLinkedPatient'),
+  deAssociateNonLinkedPatient: saved('deAssociateNonLinkedPatient'),
+  updatePatientAttribute: saved('updatePatientAttribute'),
+  updateDataelementValue: saved('updateDataelementValue'),
+  searchByVoucher: (c) => list(clientBy(c, (cl) => !!cl.vouchercode && cl.vouchercode === c.body.vouchercode)),
+  saveExternalCaseNotification: (c) => (keep(c, 'saveExternalCaseNotification', JSON.parse(c.raw || '[]')), ok()),
+
+  userLogin: (c) => {
+    const u = basicUser(c);
+    if (!u || u.username !== c.body.username || u.password !== c.body.password) return fail('Invalid user name or password');
+    const { password: _pw, ...record } = u;
+    return ok({ usertype: u.usertype, vesklogin: record });
+  },
+  updateDeviceID: saved('updateDeviceID'),
+  ajaxCall: (c) => list(c.state.ref.menus[String(c.body.roleid)] ?? c.state.ref.menus.default),
+  changePassword: (c) => {
+    if (!c.user) return fail('Unknown user');
+    c.user.password = String(c.body.password ?? '');
+    c.user.authparam = newSession(c, c.user.username);
+    return ok({ authparam: c.user.authparam });
+  },
+  forgotPassword: (c) => (c.state.users.some((u) => u.email === c.body.email) ? ok({ message: 'A reset link has been sent.' }) : fail('No user with this email')),
+  signup: (c) => (c.state.users.some((u) => u.email === c.body.email) ? { status: 'Fail', message: 'This email is already registered' } : ok({ message: 'A one-time password has been sent.' })),
+  providerRegistration: (c) => (c.state.captchaKeys.has(String(c.body.key)) ? (keep(c, 'providerRegistration'), ok()) : fail('Captcha does not match')),
+  getcaptcha: (c) => {
+    const key = randomUUID().slice(0, 8);
+    c.state.captchaKeys.add(key);
+    return { [key]: fileUrl(c, 'captcha.png') };
+  },
+  getdropdownvalues: (c) => list(c.state.ref.regions[String(c.body.parentid)] ?? []),
+  verifyotp: (c) => (c.body.otp === c.state.ref.otp ? ok() : fail('Invalid one-time password')),
+  resendotp: () => ok(),
+  getAppVersion: (c) => ({ minVersion: c.state.ref.minVersion }),
+  getMappedField: (c) => ok({ fieldservicemapping: c.state.ref.fieldservicemapping }),
+  getDispatchDetails: () => list([]),
+  searchBy: (c) => {
+    if (c.path === 'search/getform') return list((c.state.template.data as { en: { attribute: unknown } }).en.attribute);
+    const q = c.body;
+    const found = c.path === 'search/qr' ? clientBy(c, (cl) => cl.qr !== '' && cl.qr === q.qr) : clientBy(c, (cl) => cl.UIC === q.uic || cl.sysUIC === q.uic || (!!q['First Name'] && cl.attributes['First Name'] === q['First Name']));
+    return found.length > 0 ? list(found) : fail(c.path === 'search/qr' ? 'No client found for this QR code' : 'No client found');
+  },
+  searchByQELT: (c) => list(clientBy(c, (cl) => cl.qelt !== '' && cl.qelt === (c.body.data as { qelt?: string } | undefined)?.qelt)),
+  getclientrequestslist: (c) => list(c.state.clients.map((cl) => ({ sysUIC: cl.sysUIC, UIC: cl.UIC }))),
+  saveCommunityRefferData: saved('saveCommunityRefferData'),
+  selfRegisterForProgram: saved('selfRegisterForProgram'),
+  getHL7_search: (c) => list(clientBy(c, (cl) => cl.attributes['First Name'] === c.body.name)),
+  medicalHistpry: () => list([]),
+  getAllRelationshipTypes: (c) => ({ relationshipTypes: c.state.ref.relationshipTypes }),
+  linkPatients: (c) => (c.state.relationships.push(c.body), ok({ message: 'Clients linked' })),
+  getRelationship: (c) => ok({ relationships: c.state.relationships.filter((r) => r.parentteiuid === c.body.parentteiuid) }),
+  deleteRelationship: (c) => {
+    c.state.relationships = c.state.relationships.filter((r) => !(r.parentteiuid === c.body.parentteiuid && r.childteiuid === c.body.childteiuid));
+    return ok();
+  },
+  getByTEID: (c) => {
+    const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.teid));
+    return { attributes: Object.entries(cl?.attributes ?? {}).map(([displayName, value]) => ({ displayName, value })) };
+  },
+  saveCommunityTemplate: (c) => {
+    keep(c, 'saveCommunityTemplate');
+    const instances = Array.isArray(c.body.instances) ? (c.body.instances as { instanceID?: string }[]) : [];
+    const reply: Record<string, unknown> = ok();
+    instances.forEach((inst, i) => {
+      const n = String(c.state.clients.length + i + 1).padStart(7, '0');
+      reply[String(inst.instanceID)] = { Jbl5GBqH3qW: 'UIC-N' + n, lUK1lUUe0wc: 'SYS-' + n, trackedentityinstanceuid: 'TEI' + n };
+    });
+    return reply;
+  },
+  getTidFromUid: (c) => list(clientBy(c, (cl) => cl.trackedentityinstanceuid === c.body.uid).map((cl) => ({ trackedentityinstanceid: cl.trackedentityinstanceid }))),
+  getparentchildlist: (c) => {
+    const current = clientBy(c, (cl) => cl.trackedentityinstanceid === Number(c.body.teid));
+    const uid = current[0]?.trackedentityinstanceuid;
+    return list([{ parent: clientBy(c, (cl) => cl.trackedentityinstanceuid === current[0]?.parentteiuid), child: clientBy(c, (cl) => !!uid && cl.parentteiuid === uid), current }]);
+  },
+  updatePatient: saved('updatePatient'),
+  updateService: (c) => {
+    keep(c, 'updateService');
+    const sys = String((c.body.attributes as { sysUIC?: string } | undefined)?.sysUIC ?? '');
+    const cl = c.state.clients.find((x) => x.sysUIC === sys);
+    return ok({ lUK1lUUe0wc: sys, Jbl5GBqH3qW: cl?.UIC ?? '' });
+  },
+  getAccessForORW: (c) => (c.user?.userrole === 'ORW' ? { access: true } : { access: false, message: 'Only an ORW may serve this client' }),
+  getServiceHistory: (c) => list(c.state.clients.find((x) => x.sysUIC === c.body.sysuic)?.casehistory ?? {}),
+  getCaseServiceHistory: (c) => list(c.state.clients.find((x) => x.sysUIC === c.body.sysuic)?.casehistory ?? {}),
+  getClientsForProgramUser: (c) => (c.path.endsWith('noofcases') ? list({ count: c.state.clients.length }) : ALL_CLIENTS(c)),
+  getrefferredcases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
+  getContraReferredCases: () => list([]),
+  getCaseHistoryCategories: (c) => list({ optionset: { optionvalue: c.state.ref.caseHistoryCategories } }),
+  getFullClientProfile: (c) => list(c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid)) ?? {}),
+  getFullCaseHistory: (c) => list(Object.values(c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid))?.casehistory ?? {}).flat()),
+  getReportFromUid: (c) => ok({ fileurl: fileUrl(c, 'report.pdf') }),
+  getORWReferralCases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
+  getSurveyForm: (c) => list(c.state.ref.surveyForms),
+  saveSurvey: saved('saveSurvey'),
+  saveBoxDetails: saved('saveBoxDetails'),
+  searchDrugInventory: () => list([]),
+  monthlyFldInventorySave: saved('monthlyFldInventorySave'),
+  getAvailableStock: (c) => list(c.state.ref.stock),
+  getAvlStockAlert: () => list([]),
+  getThresholdData: () => list({}),
+  getAvlChartData: (c) => list(c.state.ref.stock),
+  getLastMonthConsumption: () => list([{ stock_out_count: 0 }]),
+  getHistoryOfSurvey: () => list([]),
+  getUserReport: (c) => ok({ fileurl: fileUrl(c, 'report.pdf') }),
+  getCountryList: (c) => list(c.state.ref.countries),
+  getHierarchy: (c) => list(c.state.ref.hierarchy),
+  createEvent: (c) => {
+    for (const r of (c.body.selfreminderdata as Record<string, unknown>[] | undefined) ?? []) c.state.reminders.push({ ...r, id: String(c.state.reminders.length + 1), userid: c.user?.userid });
+    return ok();
+  },
+  getReminders: (c) => list(c.state.reminders.filter((r) => r.userid === c.user?.userid)),
+  deleteReminder: (c) => {
+    const ids = (c.body.selfreminderids as string[] | undefined) ?? [];
+    c.state.reminders = c.state.reminders.filter((r) => !ids.includes(String(r.id)));
+    return ok();
+  },
+  getAllMessages: (c) => list(c.state.ref.messages),
+  getAllNotification: (c) => list(c.state.ref.messages),
+  getSchedularMasterList: () => list([]),
+  getSchedularForUser: () => list({ userclients: [] }),
+  getProgramOfCommunity: (c) => list(c.state.ref.programs.map((p) => ({ programid: (p as { programid?: number }).programid, name: (p as { name?: string }).name }))),
+  saveBlockchainTransaction: saved('saveBlockchainTransaction'),
+};
+
+/** Whether the request carries the credential the operation needs, and whose session it is. */
+function authorise(o: Operation, req: IncomingMessage, state: ProgrammeState): { ok: boolean; user?: User } {
+  const header = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined;
+  const sessionUser = () => {
+    const name = header === undefined ? undefined : state.sessions.get(header);
+    return name === undefined ? undefined : state.users.find((u) => u.username === name) ?? ({ username: name } as User);
+  };
+  switch (o.auth) {
+    case 'none':
+    case 'userCredential':
+      return { ok: true };
+    case 'chatKey':
+      return { ok: req.headers['api-key'] === appKeys.cometchat_restKey };
+    case 'builtIn':
+      return { ok: header === appKeys.authKey };
+    case 'storedElseBuiltIn': {
+      const user = sessionUser();
+      return { ok: !!user || header === appKeys.authKey, user };
+    }
+    case 'stored': {
+      const user = sessionUser();
+      return { ok: !!user, user };
+    }
+  }
+}
+
+function parseBody(raw: string, req: IncomingMessage): Record<string, unknown> {
+  const type = String(req.headers['content-type'] ?? '');
+  if (raw === '' || !type.includes('json')) return {};
+  try {
+    const v = JSON.parse(raw);
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+function routesOf(name: OperationName, o: Operation): Route<ProgrammeState>[] {
+  const prefix = STANDIN_PREFIX[o.family];
+  const paths: RegExp[] = o.path !== ''
+    ? [new RegExp('^' + escapeRe(prefix + o.path) + '$')]
+    : [
+        ...(o.paths ?? []).map((p) => new RegExp('^' + escapeRe(prefix + p) + '$')),
+        ...(o.pathPrefix ? [new RegExp('^' + escapeRe(prefix + o.pathPrefix) + '[A-Za-z0-9_/-]+$')] : []),
+      ];
+  return paths.map((path) => ({
+    method: o.method,
+    path,
+    handle: ({ req, res, url, state, body }) => {
+      const auth = authorise(o, req, state);
+      if (!auth.ok) return sendJson(res, 401, fail('Not authorised'));
+      const reply = HANDLERS[name]({ state, body: parseBody(body, req), raw: body, path: url.pathname.slice(prefix.length), user: auth.user, req });
+      sendJson(res, 200, reply);
+    },
+  }));
+}
+
+// The smallest files that the captcha and report addresses point at.
+const FILES: Record<string, [string, Buffer]> = {
+  'captcha.png': ['image/png', Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')],
+  'report.pdf': ['application/pdf', Buffer.from('%PDF-1.1\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n')],
+};
+
+export default defineArea<ProgrammeState>({
+  name: 'programme',
+  fresh,
+  routes: [
+    ...(Object.entries(OPERATIONS) as [OperationName, Operation][]).flatMap(([name, o]) => routesOf(name, o)),
+    {
+      method: 'GET',
+      path: /^\/service\/files\/([a-z]+\.[a-z]+)$/,
+      handle: ({ res, m }) => {
+        const f = FILES[m[1]];
+        if (!f) return send(res, 404, 'not found', 'text/plain');
+        res.writeHead(200, { 'Content-Type': f[0], 'Access-Control-Allow-Origin': '*' });
+        res.end(f[1]);
+      },
+    },
+  ],
+});

@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandin, type Standin } from './server';
+import { Http } from '../src/platform/http/http';
+import { appKeys } from '../src/core/settings';
+import { createProgrammeClient, type ServerReplyBO } from '../src/server/programme/client';
+import { OPERATIONS, type OperationName } from '../src/server/programme/operations';
+import { callInForm } from '../src/test-support/programme-calls';
+import { ux } from '../src/programme/stage-forms/ux';
+import type { ProgrammeState } from './areas/programme';
+
+let s: Standin;
+beforeAll(async () => (s = await startStandin()));
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+
+const ORW = { username: 'orw', password: 'Pass-101', authparam: 'dev-session-orw' };
+
+function client(stored?: () => string | undefined) {
+  let onAlert: (() => void) | undefined;
+  const ui = { showIndicator: vi.fn(), hideIndicator: vi.fn(), hidePreloader: vi.fn(), alert: vi.fn(() => onAlert?.()) };
+  const c = createProgrammeClient({
+    http: new Http(),
+    storedAuth: stored ?? (() => undefined),
+    keys: {
+      services: { baseURL: s.url, api: s.url + 'service/api/veskpro/', getApi: s.url + 'service/api/', isOffline: false },
+      authKey: appKeys.authKey,
+      chatRestRoot: s.url + '_ext/chat/',
+      chatRestKey: appKeys.cometchat_restKey,
+    },
+    ui,
+    counter: () => undefined,
+  });
+  /** Calls an operation in its calling form; resolves with its reply, or with "failed" once the user is told of a failure. */
+  const call = (name: OperationName, request: object = {}) =>
+    new Promise<ServerReplyBO | 'failed'>((resolve) => {
+      onAlert = () => resolve('failed');
+      const login = { username: ORW.username, password: ORW.password };
+      const credential = Buffer.from(ORW.username + ':' + ORW.password).toString('base64');
+      callInForm(c, name, { request: name === 'userLogin' ? login : request, credential, done: resolve, failed: () => resolve('failed') });
+    });
+  return { c, ui, call };
+}
+
+describe('stand-in programme API through the programme client', () => {
+  it('answers every operation at the address of the client, for a signed-in user', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { ui, call } = client(() => ORW.authparam);
+    const failed: string[] = [];
+    for (const name of Object.keys(OPERATIONS) as OperationName[]) {
+      const r = await call(name);
+      if (r === 'failed' || ui.alert.mock.calls.length > 0) failed.push(name);
+      ui.alert.mockClear();
+    }
+    expect(failed).toEqual([]);
+    expect(s.requests).toHaveLength(Object.keys(OPERATIONS).length);
+    vi.restoreAllMocks();
+  });
+
+  it('signs in, and the a_param of the reply opens the operations that need a session', async () => {
+    let stored: string | undefined;
+    const { call } = client(() => stored);
+    expect(await call('getHierarchy', { orgid: 1 })).toBe('failed');
+    const login = (await call('userLogin')) as ServerReplyBO;
+    expect(login).toMatchObject({ status: 'success', usertype: 'program', vesklogin: { username: 'orw', userrole: 'ORW', programid: '1318285' } });
+    expect(login.vesklogin).not.toHaveProperty('password');
+    stored = login.vesklogin.authparam;
+    expect(await call('getHierarchy', { orgid: 1 })).toMatchObject({ status: 'success' });
+  });
+
+  it('replaces the session on a password change', async () => {
+    let stored: string | undefined = ORW.authparam;
+    const { call } = client(() => stored);
+    const reply = (await call('changePassword', { username: 'orw', password: 'New-pass-1', language: 'en' })) as ServerReplyBO;
+    expect(reply.status).toBe('success');
+    stored = reply.authparam;
+    expect(await call('getMyAlerts', { userid: 101 })).toMatchObject({ status: 'success' });
+  });
+
+  it('delivers the facility list with trimmed names', async () => {
+    const { call } = client();
+    const reply = (await call('loadQELTAllFacility')) as { data: { name: string; id: number; FACILITY_NAME: string }[] };
+    expect(reply.data.map((f) => [f.id, f.name, f.FACILITY_NAME])).toContainEqual([301, 'Central Clinic', 'Central Clinic']);
+    expect(reply.data.every((f) => f.name === f.name.trim())).toBe(true);
+  });
+
+  it('answers a save with the UIC of each instance and keeps what it was sent', async () => {
+    const { call } = client(() => ORW.authparam);
+    const reply = (await call('saveCommunityTemplate', { inputType: 'register', instances: [{ instanceID: 'draft-1', attributes: {} }] })) as ServerReplyBO;
+    expect(reply.status).toBe('success');
+    expect(reply['draft-1']).toMatchObject({ Jbl5GBqH3qW: expect.stringMatching(/^UIC-/) });
+    expect(s.area<ProgrammeState>('programme').received.saveCommunityTemplate).toHaveLength(1);
+  });
+});
+
+describe('stand-in programme API: authorisation', () => {
+  const post = (path: string, headers: Record<string, string> = {}) =>
+    fetch(s.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: '{}' }).then((r) => r.status);
+
+  it.each([
+    ['a session operation without a header', 'service/api/veskpro/facility/fieldfacilities/get', {}, 401],
+    ['a session operation with the built-in value', 'service/api/veskpro/facility/fieldfacilities/get', { Authorization: appKeys.authKey }, 401],
+    ['a session operation with an unknown value', 'service/api/veskpro/facility/fieldfacilities/get', { Authorization: 'dev-session-nobody' }, 401],
+    ['a session operation with a session', 'service/api/veskpro/facility/fieldfacilities/get', { Authorization: ORW.authparam }, 200],
+    ['a built-in operation with a session', 'service/api/veskpro/instance/community/init', { Authorization: ORW.authparam }, 401],
+    ['a built-in operation with the built-in value', 'service/api/veskpro/instance/community/init', { Authorization: appKeys.authKey }, 200],
+    ['a fallback operation with the built-in value', 'service/api/veskpro/template/get', { Authorization: appKeys.authKey }, 200],
+    ['the chat vendor without its key', '_ext/chat/api/v2/createUser', {}, 401],
+    ['the chat vendor with its key', '_ext/chat/api/v2/createUser', { 'api-key': appKeys.cometchat_restKey }, 200],
+  ])('%s: %s', async (_l, path, headers, status) => {
+    expect(await post(path, headers as Record<string, string>)).toBe(status);
+  });
+
+  it('refuses a sign-in whose credential does not match, with a "fail" reply', async () => {
+    const { c } = client();
+    const fn = c.userLogin as (r: object, cred: string, cb: (r: ServerReplyBO) => void) => void;
+    const reply = await new Promise<ServerReplyBO>((resolve) => fn({ username: 'orw', password: 'wrong' }, Buffer.from('orw:wrong').toString('base64'), resolve));
+    expect(reply).toMatchObject({ status: 'fail' });
+  });
+});
+
+describe('stand-in programme fixtures', () => {
+  it('has a programme template whose stages include every stage name of the app', () => {
+    const t = s.area<ProgrammeState>('programme').template as { data: { en: { program: { stages: Record<string, unknown> }; attribute: unknown; dataelement: unknown } } };
+    expect(Object.keys(t.data.en.program.stages)).toEqual(expect.arrayContaining(Object.values(ux)));
+    expect(t.data.en.attribute).toBeDefined();
+    expect(t.data.en.dataelement).toBeDefined();
+  });
+
+  it('has a user of every programme role', () => {
+    const roles = ['ORW', 'INVESTIGATOR', 'Health worker', 'Health Facility User', 'FACILITY MBL', 'FACILITY SPL', 'FACILITY HIV', 'FACILITY ART', 'FACILITY TB', 'FACILITY STI', 'FACILITY HTC'];
+    expect(new Set(s.area<ProgrammeState>('programme').users.map((u) => u.userrole))).toEqual(new Set(roles));
+  });
+});
