@@ -61,7 +61,7 @@ describe('stand-in programme API through the programme client', () => {
     const { call } = client(() => stored);
     expect(await call('getHierarchy', { orgid: 1 })).toBe('failed');
     const login = (await call('userLogin')) as ServerReplyBO;
-    expect(login).toMatchObject({ status: 'success', usertype: 'program', vesklogin: { username: 'orw', userrole: 'ORW', programid: '1318285' } });
+    expect(login).toMatchObject({ status: 'success', usertype: 'careprovider', vesklogin: { username: 'orw', userrole: 'ORW', programid: '1318285' } });
     expect(login.vesklogin).not.toHaveProperty('password');
     stored = login.vesklogin.authparam;
     expect(await call('getHierarchy', { orgid: 1 })).toMatchObject({ status: 'success' });
