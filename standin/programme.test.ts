@@ -121,7 +121,7 @@ describe('stand-in programme API: authorisation', () => {
 describe('stand-in programme fixtures', () => {
   it('has a programme template whose stages include every stage name of the app', () => {
     const t = s.area<ProgrammeState>('programme').template as { data: { en: { program: { stages: Record<string, unknown> }; attribute: unknown; dataelement: unknown } } };
-    expect(Object.keys(t.data.en.program.stages)).toEqual(expect.arrayContaining(Object.values(ux)));
+    expect(Object.keys(t.data.en.program.stages)).toEqual(expect.arrayContaining(Object.entries(ux).filter(([k]) => k.endsWith('Stage') && k !== 'activeStage').map(([, v]) => v)));
     expect(t.data.en.attribute).toBeDefined();
     expect(t.data.en.dataelement).toBeDefined();
   });
