@@ -1,5 +1,7 @@
 // Server markup shown as markup (the terms disclaimer, say) goes through here:
 // no script, no event attributes, no script addresses. Loaded on first use.
+import { escapeHtml } from '../../platform/html';
+
 type Clean = (html: string) => string;
 
 let loading: Promise<Clean> | undefined;
@@ -7,6 +9,8 @@ let loading: Promise<Clean> | undefined;
 export function loadSanitiser(win: Window = window): Promise<Clean> {
   loading ??= import('dompurify').then(({ default: createPurifier }) => {
     const purifier = createPurifier(win as unknown as Parameters<typeof createPurifier>[0]);
+    // A purifier that cannot run hands its input back untouched: show the markup as text then.
+    if (!purifier.isSupported) return escapeHtml;
     return (html: string) => purifier.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form'] });
   });
   return loading;
