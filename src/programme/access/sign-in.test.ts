@@ -162,6 +162,7 @@ describe('sign-in', () => {
 
   it('rolls the session back with a message when the template does not load', () => {
     const s = setup({ template: 'fails' });
+    s.kv.set('menus', { M01: '1' });
     s.flow.signIn('hw', 'pw', {});
     expect(storedKeys(s)).toEqual([]);
     expect(s.events).toEqual(['indicator', '/indicator', 'forget', 'toast:' + TEMPLATE_MISSING]);

@@ -75,7 +75,7 @@ export function createSignIn(deps: SignInDeps) {
   }
 
   function rollBack(): void {
-    for (const k of SESSION_KEYS) kv.delete(k);
+    for (const k of [...SESSION_KEYS, 'menus']) kv.delete(k);
     deps.forgetPassword();
     ui.toast(TEMPLATE_MISSING);
   }
