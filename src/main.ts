@@ -13,6 +13,9 @@ import { installRequestHooks } from './server/request-hooks';
 import './server/completion-counter';
 import './server/programme/apiservices';
 import './server/app-db';
+// Programme sign-in, template, menu rights, log-out and the shared page helpers.
+import './programme/access';
+import './programme/forms/page-helpers';
 
 const app = createApplication(document);
 installRequestHooks();

@@ -61,7 +61,7 @@ describe('stand-in programme API through the programme client', () => {
     const { call } = client(() => stored);
     expect(await call('getHierarchy', { orgid: 1 })).toBe('failed');
     const login = (await call('userLogin')) as ServerReplyBO;
-    expect(login).toMatchObject({ status: 'success', usertype: 'program', vesklogin: { username: 'orw', userrole: 'ORW', programid: '1318285' } });
+    expect(login).toMatchObject({ status: 'success', usertype: 'careprovider', vesklogin: { username: 'orw', userrole: 'ORW', programid: '1318285' } });
     expect(login.vesklogin).not.toHaveProperty('password');
     stored = login.vesklogin.authparam;
     expect(await call('getHierarchy', { orgid: 1 })).toMatchObject({ status: 'success' });
@@ -121,7 +121,7 @@ describe('stand-in programme API: authorisation', () => {
 describe('stand-in programme fixtures', () => {
   it('has a programme template whose stages include every stage name of the app', () => {
     const t = s.area<ProgrammeState>('programme').template as { data: { en: { program: { stages: Record<string, unknown> }; attribute: unknown; dataelement: unknown } } };
-    expect(Object.keys(t.data.en.program.stages)).toEqual(expect.arrayContaining(Object.values(ux)));
+    expect(Object.keys(t.data.en.program.stages)).toEqual(expect.arrayContaining(Object.entries(ux).filter(([k]) => k.endsWith('Stage') && k !== 'activeStage').map(([, v]) => v)));
     expect(t.data.en.attribute).toBeDefined();
     expect(t.data.en.dataelement).toBeDefined();
   });

@@ -139,3 +139,12 @@ export function secretSettingValues(): string[] {
     appKeys.onesignal.restAPI,
   ].filter((v) => v !== '');
 }
+
+/** Programme client record that the switch to the demo patient signs in as a citizen. */
+export const demoPatient = {
+  lastName: setting('VITE_DEMO_PATIENT_LAST_NAME', 'Profile'),
+  voucherCode: setting('VITE_DEMO_PATIENT_VOUCHER', 'DEMO01'),
+};
+
+/** The test server's root: the "For Testing Purpose only" banner shows while the app runs against it. */
+export const testingServerRoot = setting('VITE_TESTING_SERVER_ROOT', '');

@@ -19,7 +19,8 @@ interface User {
   usertype: string;
   programid: string;
   programuid: string;
-  SLA: string;
+  /** Stage id to order text; "0" marks a stage where the user registers clients. */
+  SLA: Record<string, string>;
   orgid: number;
   orguid: string;
   countryid: number;
@@ -167,7 +168,8 @@ const HANDLERS: Record<OperationName, Handler> = {
     const u = basicUser(c);
     if (!u || u.username !== c.body.username || u.password !== c.body.password) return fail('Invalid user name or password');
     const { password: _pw, ...record } = u;
-    return ok({ usertype: u.usertype, vesklogin: record });
+    const qelt = u.qeltcode ? { qeltlogin: { USER_INFO: [{ USERNAME: u.username, DEFAULT_STATION_LOCATION: u.qeltcode }] } } : {};
+    return ok({ usertype: u.usertype, vesklogin: record, ...qelt });
   },
   updateDeviceID: saved('updateDeviceID'),
   ajaxCall: (c) => list(c.state.ref.menus[String(c.body.roleid)] ?? c.state.ref.menus.default),

@@ -1,5 +1,5 @@
-// The programme app's shared state object. Here only the stage names: each
-// equals a stage title of the programme template.
+// The programme app's shared state object: the stage names (each equals a
+// stage title of the programme template) and the client in hand.
 export const ux = {
   firstStage: 'Symptom Check',
   secondStage: 'Interview Contact',
@@ -15,4 +15,11 @@ export const ux = {
   tbmacStage: 'Expert Advice',
   chestXrayStage: 'Chest X-ray',
   referralStage: 'Referral',
+  /** The stage being served. */
+  activeStage: undefined as string | undefined,
+  /** Which stages of the client in hand are filled, by stage. */
+  stagefilledstatus: undefined as Record<string, unknown> | null | undefined,
+  patient_uic: undefined as string | null | undefined,
+  /** The provider's client list. */
+  client_history: undefined as unknown[] | undefined,
 };

@@ -73,7 +73,7 @@ const FIXED = {
   getAlerts: op({ family: 'getApi', path: 'ltbi/generic/common/mobile/alerts', request: '{username | userid, programid}', reply: 'serverReplyBO' }),
   getNearMe: op({ family: 'api', path: 'component/nearme', auth: 'builtIn', indicator: 'shown', request: '{latitude, longitude, distance, language}', reply: 'status, data list' }),
   communityInit: op({ family: 'api', path: 'instance/community/init', auth: 'builtIn', indicator: 'hiddenOnReply', request: '{appversion, authid, idtype, deviceid, language, communityid, latitude, longitude}', reply: 'status, authparam, user' }),
-  loadCommunityTemplate: op({ family: 'api', path: 'template/get', auth: 'storedElseBuiltIn', timeout: LONG, indicator: 'shown', request: '{programId, userid?}', reply: 'status, data by locale, formversion, consentData' }),
+  loadCommunityTemplate: op({ family: 'api', path: 'template/get', auth: 'storedElseBuiltIn', timeout: LONG, indicator: 'shown', form: 'failure', request: '{programId, userid?}', reply: 'status, data by locale, formversion, consentData' }),
   getChatInfo: op({ family: 'api', path: 'chat/get', timeout: SHORT, request: '{userid, programid}', reply: 'status, data list' }),
   saveUserToComet: op({ family: 'chat', path: 'api/v2/createUser', auth: 'chatKey', timeout: SHORT, multipart: true, request: 'form data: registration fields, UID', reply: 'success.status "2000"' }),
   addFriendsToComet: op({ family: 'chat', path: 'api/v2/addFriends', auth: 'chatKey', timeout: SHORT, multipart: true, request: 'form data: UID, friendsUID, clearExisting', reply: 'success.status "2000"' }),

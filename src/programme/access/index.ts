@@ -1,0 +1,174 @@
+// Puts the programme's sign-in, template, routing and session-end flows on
+// `uc` and registers their pages.
+import { kv } from '../../platform/kv';
+import { network } from '../../platform/network';
+import { application } from '../../core/runtime';
+import { cordovaAPI } from '../../core/device/bridge';
+import { demoPatient } from '../../core/settings';
+import { restoreCitizenStyles } from '../../core/style-sets';
+import { setClientHistorySource } from '../../core/helpers/state';
+import { apiservices } from '../../server/programme/apiservices';
+import { qorv_apiservices } from '../../server/citizen/apiservices';
+import type { ServerReplyBO } from '../../server/programme/client';
+import { appDB } from '../../server/app-db';
+import { ux } from '../stage-forms/ux';
+import { createClientListLoader } from '../case-management/client-list';
+import { createQeltPreload } from '../national-link/preload';
+import { uc } from './uc';
+import { createSignIn } from './sign-in';
+import { createTemplateLoader, type StageMapping } from './template';
+import { createRouting } from './routing';
+import { createDemoSwitch, type CitizenRegistration } from './demo-switch';
+import { forgetProviderPassword, rememberProviderCredentials } from './credentials';
+import { registerAccessPages, signInFields } from './pages';
+// The testing banner of the sign-in page lives with the shared page helpers.
+import '../forms/page-helpers';
+import type { DeviceInfo, NativeDevice } from './session';
+
+type Routing = ReturnType<typeof createRouting>;
+type Loader = ReturnType<typeof createTemplateLoader>;
+
+declare module './uc' {
+  interface UseCaseObject extends StageMapping {
+    getDeviceDetails(callback: (info: DeviceInfo) => void): void;
+    triggerLogin(deviceInfo: DeviceInfo): void;
+    loadProgramHome: Loader['loadProgramHome'];
+    getTemplate: Loader['getTemplate'];
+    checkMappedAttribute: Loader['checkMappedAttribute'];
+    /** The stage-mapping step of a home visit. */
+    loadStageMapping: Loader['loadStageMapping'];
+    loadProgramClients(callback?: (reply: ServerReplyBO) => void): void;
+    getQELTOrgDetails(callback?: () => void): void;
+    loadFacilityListForOffline(callback?: () => void): void;
+    registerUser: Routing['registerUser'];
+    resetLocalStorage: Routing['resetLocalStorage'];
+    activteAccount: Routing['activteAccount'];
+    loadCommunities: Routing['loadCommunities'];
+    loadAllPrograms: Routing['loadAllPrograms'];
+    loadCommunityTemplate: Routing['loadCommunityTemplate'];
+    switchToPatient(): void;
+  }
+}
+
+const local = () => globalThis.localStorage;
+
+/**
+ * The citizen registration that the demo switch hands over to. The citizen
+ * objects own it; until they are put in place the switch stops there.
+ */
+export const citizenRegistration: { current: CitizenRegistration } = {
+  current: {
+    setRegisterUser: () => undefined,
+    setNeedAppTour: () => undefined,
+    registerAsApplicant: () => console.warn('citizen registration not in place'),
+  },
+};
+
+export function useCitizenRegistration(c: CitizenRegistration): void {
+  citizenRegistration.current = c;
+}
+
+const loader = createTemplateLoader({ api: apiservices, kv, local: { getItem: (k) => local().getItem(k), setItem: (k, v) => local().setItem(k, v) }, target: uc });
+
+const loadProgramClients = createClientListLoader({
+  api: apiservices,
+  kv,
+  network,
+  keep: (list) => (ux.client_history = list),
+  counter: () => uc.initDataCall,
+});
+setClientHistorySource(() => ux.client_history);
+
+const qelt = createQeltPreload({ api: apiservices, kv, saveDocument: (id, record) => appDB.saveEntityWithID(id, record) });
+
+const signIn = createSignIn({
+  api: apiservices,
+  kv,
+  local: { getItem: (k) => local().getItem(k), setItem: (k, v) => local().setItem(k, v) },
+  ui: {
+    alert: (t) => application?.alert(t),
+    toast: (t) => cordovaAPI.toast({ text: t }),
+    showIndicator: () => application?.showIndicator(),
+    hideIndicator: () => application?.hideIndicator(),
+    showPreloader: () => application?.showPreloader(),
+    hidePreloader: () => application?.hidePreloader(),
+    loadPage: (a) => application?.mainView.loadPage(a),
+  },
+  device: () => ({ inApp: cordovaAPI.isAPP, native: (cordovaAPI as { device?: NativeDevice }).device }),
+  browser: () => navigator,
+  providerType: () => uc.providerType,
+  remember: (u, p) => void rememberProviderCredentials(u, p),
+  forgetPassword: () => void forgetProviderPassword(),
+  loadProgramHome: (cb, onFailure) => uc.loadProgramHome(cb, onFailure),
+  setCounter: (c) => (uc.initDataCall = c),
+  preload: {
+    loadProgramClients: () => uc.loadProgramClients(),
+    getQELTOrgDetails: () => uc.getQELTOrgDetails(),
+    loadFacilityListForOffline: () => uc.loadFacilityListForOffline(),
+  },
+});
+
+const routing = createRouting({
+  api: apiservices,
+  kv,
+  local: { setItem: (k, v) => local().setItem(k, v) },
+  loadPage: (a) => application?.mainView.loadPage(a),
+  handler: (name) => {
+    const h = (ux as Record<string, unknown>)[name];
+    return typeof h === 'function' ? (h as (r: ServerReplyBO) => void) : undefined;
+  },
+});
+
+const switchToPatient = createDemoSwitch({
+  demo: demoPatient,
+  confirm: (text, onOk) => application?.confirm(text, undefined, onOk),
+  alert: (text) => application?.alert(text),
+  lookup: (record, callback) => void qorv_apiservices.programmeCall('/api/brevanapp/getdetails', record, callback),
+  endSession: () => {
+    kv.flush();
+    restoreCitizenStyles(document);
+  },
+  storeDetails: (record) => kv.set('veskpatdetails', record),
+  citizen: () => citizenRegistration.current,
+});
+
+Object.assign(uc, {
+  getDeviceDetails: signIn.getDeviceDetails,
+  triggerLogin: (deviceInfo: DeviceInfo) => {
+    const { username, password } = signInFields(document);
+    signIn.signIn(username, password, deviceInfo);
+  },
+  loadProgramHome: loader.loadProgramHome,
+  getTemplate: loader.getTemplate,
+  checkMappedAttribute: loader.checkMappedAttribute,
+  loadStageMapping: loader.loadStageMapping,
+  loadProgramClients,
+  getQELTOrgDetails: qelt.getQELTOrgDetails,
+  loadFacilityListForOffline: qelt.loadFacilityListForOffline,
+  registerUser: routing.registerUser,
+  resetLocalStorage: routing.resetLocalStorage,
+  activteAccount: routing.activteAccount,
+  loadCommunities: routing.loadCommunities,
+  loadAllPrograms: routing.loadAllPrograms,
+  loadCommunityTemplate: routing.loadCommunityTemplate,
+  switchToPatient,
+});
+
+/** Applies a stage-mapping reply to `uc` and stores it (the programme home's step). */
+export const setMappedAttributeData = loader.setMappedAttributeData;
+/** The home button of the programme pages. */
+export const redirectHome = routing.redirectHome;
+
+// Both side menus carry these items; one listener serves every copy.
+document.addEventListener('click', (e) => {
+  const target = e.target as Element | null;
+  if (target?.closest?.('.trigger-logout')) {
+    e.preventDefault();
+    uc.logout();
+  } else if (target?.closest?.('.trigger-switch-to-patient')) {
+    e.preventDefault();
+    uc.switchToPatient();
+  }
+});
+
+registerAccessPages();

@@ -1,0 +1,134 @@
+// The three records a programme user works from: the programme template, the
+// menu rights of the role and the stage mapping. Loaded once, then read from
+// the key-value store until log-out empties it.
+import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
+import { getAlpacaformOfRespectiveLang } from '../forms/common';
+import type { UserBO } from './session';
+
+/** Programme of a device with no programme user (a citizen, the demo switch). */
+export const BUILT_IN_PROGRAMME_ID = '1318285';
+export const MENU_PATH = 'menu/getusermenurole';
+
+export interface StageMappingEntry {
+  trackedentityattributeuid: string;
+  trackedentityattributename: string;
+  programstageid: string;
+  value: string;
+}
+
+export interface StageMapping {
+  mappedField?: string;
+  mappedFieldName?: string;
+  mappedStagesData?: StageMappingEntry[];
+  mappedStages?: string[];
+}
+
+export interface TemplateDeps {
+  api: Pick<ProgrammeClient, 'ajaxCall' | 'loadCommunityTemplate' | 'getMappedField'>;
+  kv: Pick<KeyValueStore, 'get' | 'set' | 'has'>;
+  local: Pick<StorageLike, 'getItem' | 'setItem'>;
+  /** Where the mapping fields go (`uc`). */
+  target: StageMapping;
+}
+
+/** A whole number, or null for anything else (sent as JSON null). */
+export function wholeNumber(value: unknown): number | null {
+  const n = Number.parseInt(String(value), 10);
+  return Number.isNaN(n) ? null : n;
+}
+
+export function menuRequest(kv: TemplateDeps['kv']) {
+  return { programid: kv.get('pid'), apptype: 'mobileapp', roleid: wholeNumber(kv.get<UserBO>('userBO')?.userroleid) };
+}
+
+export function templateRequest(kv: TemplateDeps['kv']) {
+  const user = kv.get<UserBO>('userBO');
+  return user
+    ? { programId: user.programid === undefined || user.programid === null ? '' : String(user.programid), userid: user.username ?? '' }
+    : { programId: BUILT_IN_PROGRAMME_ID, userid: '' };
+}
+
+function isUsableMapping(reply: ServerReplyBO | null | undefined): reply is ServerReplyBO & { fieldservicemapping: StageMappingEntry[] } {
+  return !!reply && reply.status === 'success' && Array.isArray(reply.fieldservicemapping);
+}
+
+export function createTemplateLoader(deps: TemplateDeps) {
+  const { api, kv, local } = deps;
+
+  /** Fetches the template reply; the callback gets it whatever its status. */
+  function getTemplate(callback?: (reply: ServerReplyBO) => void, onFailure?: () => void): void {
+    const request = templateRequest(kv);
+    if (!request.programId) {
+      onFailure?.();
+      return;
+    }
+    api.loadCommunityTemplate(
+      request,
+      (reply) => {
+        const version = (reply?.data as { formversion?: unknown } | undefined)?.formversion;
+        if (version !== undefined && version !== null && version !== '') {
+          local.setItem('formversion', String(version));
+          kv.set('formversion', version);
+        }
+        callback?.(reply);
+      },
+      onFailure,
+    );
+  }
+
+  /**
+   * Makes sure the menu rights and the template are stored, then answers true.
+   * A template that does not load ends in `onFailure`, when one is given.
+   */
+  function loadProgramHome(callback?: (loaded: true) => void, onFailure?: () => void): void {
+    if (kv.get<{ data?: unknown }>('alpaca-form')?.data) {
+      callback?.(true);
+      return;
+    }
+    // The template is asked only after the menu call ended, whichever way.
+    const fetchTemplate = () =>
+      getTemplate((reply) => {
+        if (reply?.status !== 'success') {
+          onFailure?.();
+          return;
+        }
+        getAlpacaformOfRespectiveLang(reply, { kv, local });
+        callback?.(true);
+      }, onFailure);
+    api.ajaxCall(
+      MENU_PATH,
+      menuRequest(kv),
+      (reply) => {
+        if (reply?.status === 'success' && reply.data) kv.set('menus', reply.data);
+        fetchTemplate();
+      },
+      fetchTemplate,
+    );
+  }
+
+  function checkMappedAttribute(callback: (reply: ServerReplyBO | null) => void): void {
+    api.getMappedField({ programid: kv.get('pid') }, (reply) => callback(isUsableMapping(reply) ? reply : null));
+  }
+
+  function setMappedAttributeData(reply: ServerReplyBO | null | undefined): void {
+    if (!isUsableMapping(reply)) return;
+    const list = reply.fieldservicemapping;
+    if (list.length > 0) {
+      deps.target.mappedField = list[0].trackedentityattributeuid;
+      deps.target.mappedFieldName = list[0].trackedentityattributename;
+      deps.target.mappedStagesData = list;
+      deps.target.mappedStages = list.map((e) => e.programstageid);
+    }
+    kv.set('stageMapp', reply);
+  }
+
+  /** The stage mapping step of every home visit: the stored reply, else a request. */
+  function loadStageMapping(): void {
+    const stored = kv.get<ServerReplyBO>('stageMapp');
+    if (stored) setMappedAttributeData(stored);
+    else checkMappedAttribute(setMappedAttributeData);
+  }
+
+  return { getTemplate, loadProgramHome, checkMappedAttribute, setMappedAttributeData, loadStageMapping };
+}

@@ -1,0 +1,241 @@
+// Small operations the programme's pages share: the refused QR scan, the
+// attachment viewers, two shortcuts into the stage pages, the field look-up by
+// title, unique ids, the dosage edit, the data-entry form requests, the TB
+// information reply and the testing banner.
+import { kv } from '../../platform/kv';
+import { application } from '../../core/runtime';
+import { programmeServices, testingServerRoot } from '../../core/settings';
+import { apiservices } from '../../server/programme/apiservices';
+import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
+import { httpAddress } from '../../core/helpers/markup-util';
+import { uc } from '../access/uc';
+import { ux } from '../stage-forms/ux';
+import { wholeNumber } from '../access/template';
+import type { UserBO } from '../access/session';
+import { randomString } from './common';
+
+declare module '../access/uc' {
+  interface UseCaseObject {
+    qrScanned?: boolean;
+    searchUIC?: unknown;
+    alpacaFor?: string;
+    accessStage?: number | null;
+    isFromTaskList?: boolean;
+    currentServiceForm?: string;
+    regimenList?: Record<string, Record<string, unknown>>;
+    medicineDosage?: string;
+    associateQR?: string;
+    loadFaqInformation?: (reply: unknown) => void;
+  }
+}
+
+export const UNSCANNED_QR = 'vesk_www/images/qr-code.png';
+export const SERVICE_LIST_PAGE = 'vesk_www/fragments/service-list';
+
+/** The stage engine's openers; their owners put them in place. */
+export interface StageOpeners {
+  checkOfflineQRExist(qr: string | undefined, callback: (mayServe: boolean) => void): void;
+  addNewService(sysUIC: string | null): void;
+}
+
+export interface HelperPorts {
+  api: Pick<ProgrammeClient, 'getDispatchDetails' | 'getLastMonthConsumption' | 'getScreening'>;
+  alert(text: string): void;
+  loadPage(address: string): void;
+  /** Shows one media element full screen. */
+  openViewer(media: HTMLElement): void;
+  stage: StageOpeners;
+  random(): number;
+  now(): number;
+  doc(): Document;
+}
+
+function popupViewer(media: HTMLElement): void {
+  const f7 = application?.f7;
+  if (!f7) return;
+  const doc = media.ownerDocument;
+  const el = (tag: string, cls: string) => {
+    const e = doc.createElement(tag);
+    e.className = cls;
+    return e;
+  };
+  const popup = el('div', 'popup media-viewer');
+  const page = el('div', 'page');
+  const navbar = el('div', 'navbar');
+  const inner = el('div', 'navbar-inner');
+  const close = el('a', 'link popup-close');
+  close.setAttribute('href', '#');
+  close.textContent = '✕';
+  const right = el('div', 'right');
+  right.append(close);
+  inner.append(right);
+  navbar.append(el('div', 'navbar-bg'), inner);
+  const content = el('div', 'page-content');
+  const block = el('div', 'block');
+  block.append(media);
+  content.append(block);
+  page.append(navbar, content);
+  popup.append(page);
+  (doc.getElementById('app') ?? doc.body).append(popup);
+  f7.popup.create({ el: popup, on: { closed: (p: { destroy(): void }) => (p.destroy(), popup.remove()) } }).open();
+}
+
+export const helperPorts: HelperPorts = {
+  api: apiservices,
+  alert: (text) => application?.alert(text),
+  loadPage: (address) => application?.mainView.loadPage(address),
+  openViewer: popupViewer,
+  stage: {
+    checkOfflineQRExist: (_qr, callback) => {
+      console.warn('offline QR look-up not in place');
+      callback(false);
+    },
+    addNewService: () => console.warn('stage opener not in place'),
+  },
+  random: Math.random,
+  now: () => Date.now(),
+  doc: () => document,
+};
+
+/** Refuses a scanned text without the programme prefix. */
+export function failedQRScan(): void {
+  uc.qrScanned = false;
+  helperPorts.doc().querySelectorAll<HTMLImageElement>('.qr-scan img').forEach((img) => img.setAttribute('src', UNSCANNED_QR));
+  helperPorts.alert('Invalid QR code');
+}
+
+/** The value of an attachment entry: after the first "_", up to the next one. */
+export function attachmentValue(entry: unknown): string {
+  if (typeof entry !== 'string') return '';
+  const i = entry.indexOf('_');
+  return i < 0 ? '' : entry.slice(i + 1).split('_')[0];
+}
+
+function mediaSource(entry: unknown): string | undefined {
+  const src = httpAddress(attachmentValue(entry));
+  if (!src) console.warn('attachment not shown: only https addresses are opened');
+  return src;
+}
+
+export function viewPhoto(entry: string): void {
+  const src = mediaSource(entry);
+  if (!src) return;
+  const img = helperPorts.doc().createElement('img');
+  img.src = src;
+  img.alt = '';
+  img.style.maxWidth = '100%';
+  helperPorts.openViewer(img);
+}
+
+export function viewAudio(entry: string): void {
+  const src = mediaSource(entry);
+  if (!src) return;
+  const audio = helperPorts.doc().createElement('audio');
+  audio.controls = true;
+  audio.preload = 'auto';
+  audio.src = src;
+  helperPorts.openViewer(audio);
+}
+
+/** Shows a scanned barcode text, as text. */
+export function viewFile(entry: string): void {
+  helperPorts.alert(attachmentValue(entry));
+}
+
+export const attachmentViewers = { viewPhoto, viewAudio, viewFile };
+
+/** The New Service button of a to-do entry. */
+export function todoListTask(sysUIC?: string | null, stageId?: unknown): void {
+  if (sysUIC) uc.searchUIC = sysUIC;
+  uc.alpacaFor = 'service';
+  uc.accessStage = wholeNumber(stageId);
+  ux.stagefilledstatus = null;
+  uc.isFromTaskList = true;
+  helperPorts.loadPage(SERVICE_LIST_PAGE);
+}
+
+/** The "<< PREV" step of the offline-QR flow: back to the first stage of a client known by QR only. */
+export function goToScreeningStages(): void {
+  helperPorts.stage.checkOfflineQRExist(uc.associateQR, () => {
+    ux.patient_uic = null;
+    uc.searchUIC = null;
+    uc.currentServiceForm = 'service-form';
+    ux.activeStage = ux.firstStage;
+    helperPorts.stage.addNewService(null);
+  });
+}
+
+/** The key whose entry is titled exactly so; the last of several. */
+export function findFieldKey(properties: unknown, title: string): string | undefined {
+  if (!properties || typeof properties !== 'object') return undefined;
+  let found: string | undefined;
+  for (const [key, entry] of Object.entries(properties as Record<string, unknown>)) {
+    if (entry === null) return undefined;
+    if ((entry as { title?: unknown } | undefined)?.title === title) found = key;
+  }
+  return found;
+}
+
+export function genrateUniqueRandomNumber(): string {
+  return randomString(2, helperPorts.random) + String(helperPorts.now()) + String(Math.floor(helperPorts.random() * 10000));
+}
+
+export function changeIndividualDosage(elementId: string, medicine: string): void {
+  const input = helperPorts.doc().getElementById(elementId) as HTMLInputElement | null;
+  const field = uc.medicineDosage;
+  if (!input || !field) return;
+  const list = (uc.regimenList ??= {});
+  (list[medicine] ??= {})[field] = input.value;
+}
+
+function user(): UserBO {
+  return kv.get<UserBO>('userBO') ?? {};
+}
+
+declare module '../access/uc' {
+  interface UseCaseObject {
+    checkSpecimenExist(callback: (orders: (string | null)[]) => void): void;
+    getBoxList(callback: (data: unknown) => void): void;
+    getLostMonthConsumption(name: string, callback: (reply: ServerReplyBO) => void): void;
+    getScreening(date: string, callback: (reply: ServerReplyBO) => void): void;
+    getInformationResponse(reply: unknown): void;
+    showTestingTagline(): void;
+  }
+}
+
+Object.assign(uc, {
+  checkSpecimenExist(callback: (orders: (string | null)[]) => void): void {
+    const inputs = helperPorts.doc().querySelectorAll<HTMLInputElement>('[data-order] input');
+    callback(Array.from(inputs).filter((i) => i.value === '').map((i) => i.parentElement?.parentElement?.getAttribute('data-order') ?? null));
+  },
+
+  getBoxList(callback: (data: unknown) => void): void {
+    helperPorts.api.getDispatchDetails({ facilityid: user().facilityid }, (reply) => {
+      if (reply?.data !== undefined && reply.data !== null) callback(reply.data);
+    });
+  },
+
+  getLostMonthConsumption(name: string, callback: (reply: ServerReplyBO) => void): void {
+    helperPorts.api.getLastMonthConsumption({ orgid: user().orgid, name }, callback);
+  },
+
+  /** The date travels as "DD-MM-YYYY". */
+  getScreening(date: string, callback: (reply: ServerReplyBO) => void): void {
+    const u = user();
+    helperPorts.api.getScreening({ orgid: u.orgid, username: u.username, date }, callback);
+  },
+
+  getInformationResponse(reply: unknown): void {
+    const r = reply as { status?: unknown; communityFAQBOs?: unknown } | null;
+    if (r?.status === 'SUCCESS' && r.communityFAQBOs) uc.loadFaqInformation?.(r);
+  },
+
+  showTestingTagline(): void {
+    try {
+      if (!testingServerRoot || programmeServices.baseURL !== testingServerRoot) return;
+      helperPorts.doc().querySelectorAll<HTMLElement>('.testing-text').forEach((el) => el.classList.remove('hide'));
+    } catch (e) {
+      console.warn('testing banner', e);
+    }
+  },
+});
