@@ -7,15 +7,21 @@ import './core/base.css';
 import './core/settings';
 import './core/collections';
 import './core/translations';
+import './core/device/test-hook';
 import { createApplication, onDocumentReady } from './core/startup';
 import { installRequestHooks } from './server/request-hooks';
 // Programme server access: completion counter, REST client, document store.
 import './server/completion-counter';
 import './server/programme/apiservices';
 import './server/app-db';
+// Citizen page registry with its every-page hook; the programme alerts page shares a name with it.
+import { registerCitizenPages } from './core/pages/citizen-registry';
+import { registerProgrammeAlerts } from './programme/case-management/alerts';
 
 const app = createApplication(document);
 installRequestHooks();
+registerCitizenPages();
+registerProgrammeAlerts();
 
 if (document.readyState === 'loading') {
   document.addEventListener('DOMContentLoaded', () => onDocumentReady(app), { once: true });
