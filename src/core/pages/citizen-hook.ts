@@ -26,7 +26,7 @@ export const RESET_WARNING =
 const SIBLINGS = ['Wistane', 'Penmarra', 'Saltrine'] as const;
 
 /** Calls a member that its owner may not have added yet. */
-function callMember(obj: object, name: string, ...args: unknown[]): void {
+export function callMember(obj: object, name: string, ...args: unknown[]): void {
   const fn = (obj as Record<string, unknown>)[name];
   if (typeof fn === 'function') (fn as (...a: unknown[]) => void).apply(obj, args);
   else console.warn('not there yet: ' + name);

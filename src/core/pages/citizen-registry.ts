@@ -5,7 +5,7 @@
 import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
 import { pageEvents as sharedEvents, type PageData, type PageEvents, type PageHandler } from './page-events';
 import { bindClass } from './bindings';
-import { citizenPageInitHook } from './citizen-hook';
+import { callMember, citizenPageInitHook } from './citizen-hook';
 import { application } from '../runtime';
 import { cordovaAPI } from '../device/bridge';
 import type { PlatformName } from '../device/platform';
@@ -55,12 +55,6 @@ async function fadeCarousel(el: HTMLElement): Promise<Carousel> {
   const swiper = new Swiper(el, { modules: [EffectFade], effect: 'fade', fadeEffect: { crossFade: true }, loop: true, speed: 500, pagination: false });
   swiper.wrapperEl.style.transitionTimingFunction = 'linear';
   return swiper;
-}
-
-function callMember(obj: object, name: string, ...args: unknown[]): void {
-  const fn = (obj as Record<string, unknown>)[name];
-  if (typeof fn === 'function') (fn as (...a: unknown[]) => void).apply(obj, args);
-  else console.warn('not there yet: ' + name);
 }
 
 /** Work of other parts that these handlers start; their owners replace the defaults. */
