@@ -7,6 +7,7 @@ import './core/base.css';
 import './core/settings';
 import './core/collections';
 import './core/translations';
+import './core/device/test-hook';
 import { createApplication, onDocumentReady } from './core/startup';
 import { installRequestHooks } from './server/request-hooks';
 // Programme server access: completion counter, REST client, document store.
@@ -16,9 +17,14 @@ import './server/app-db';
 // Programme sign-in, template, menu rights, log-out and the shared page helpers.
 import './programme/access';
 import './programme/forms/page-helpers';
+// Citizen page registry with its every-page hook; the programme alerts page shares a name with it.
+import { registerCitizenPages } from './core/pages/citizen-registry';
+import { registerProgrammeAlerts } from './programme/case-management/alerts';
 
 const app = createApplication(document);
 installRequestHooks();
+registerCitizenPages();
+registerProgrammeAlerts();
 
 if (document.readyState === 'loading') {
   document.addEventListener('DOMContentLoaded', () => onDocumentReady(app), { once: true });

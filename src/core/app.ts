@@ -19,6 +19,7 @@ import 'framework7/components/panel/css';
 import type { Router } from 'framework7/types';
 
 import { cordovaAPI, type CordovaAPI } from './device/bridge';
+import { deviceBridgeHost } from './device/host';
 import { pageEvents, type PageData, type PageHandler, type Registry } from './pages/page-events';
 import { fragmentSource, routeName } from './pages/fragments';
 import { compileTemplate } from './templates';
@@ -50,6 +51,15 @@ function cleanQuery(q: Record<string, string | undefined> | undefined): Record<s
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(q ?? {})) if (v !== undefined) out[k] = v;
   return out;
+}
+
+function pageData(page: F7Page): PageData {
+  return {
+    name: page.name,
+    container: page.el,
+    url: (page.route?.url ?? '').replace(/^\/+/, ''),
+    query: cleanQuery(page.route?.query),
+  };
 }
 
 export interface DialogButton {
@@ -86,7 +96,10 @@ export class Application {
       dialog: { title: this.params.modalTitle },
       view: { animate: false, browserHistory: true, preloadPreviousPage: false, iosSwipeBack: false, mdSwipeBack: false, browserHistoryInitialMatch: false, browserHistoryOnLoad: false },
       routes: [{ path: '/(fragments|vesk_www/fragments)/(.*)', async: (ctx) => this.routeFragment(ctx as unknown as FragmentRouteCtx) }],
-      on: { pageInit: (page) => this.onPageInitEvent(page as unknown as F7Page) },
+      on: {
+        pageInit: (page) => this.onPageInitEvent(page as unknown as F7Page),
+        pageBeforeIn: (page) => pageEvents.dispatchBeforeIn(pageData(page as unknown as F7Page)),
+      },
     });
     const hasView = (cls: string) => root.querySelector('.' + cls) !== null;
     this.leftView = hasView('view-left') ? this.f7.views.create('.view-left', { browserHistory: false }) : undefined;
@@ -94,10 +107,7 @@ export class Application {
     this.rightView = hasView('view-right') ? this.f7.views.create('.view-right', { browserHistory: false }) : undefined;
     this.mainView = this.wrapMainView(main);
 
-    cordovaAPI.attach({
-      closeNotification: () => this.closeNotification(),
-      addNotification: (n) => this.addNotification(n),
-    });
+    cordovaAPI.attach(deviceBridgeHost(this, root.ownerDocument));
     // Any click closes the open in-app notification.
     root.ownerDocument.addEventListener('click', (e) => {
       if (!(e.target as Element | null)?.closest?.('.notification')) this.closeNotification();
@@ -142,12 +152,7 @@ export class Application {
   }
 
   private onPageInitEvent(page: F7Page): void {
-    const data: PageData = {
-      name: page.name,
-      container: page.el,
-      url: (page.route?.url ?? '').replace(/^\/+/, ''),
-      query: cleanQuery(page.route?.query),
-    };
+    const data = pageData(page);
     performance.mark('page-init:' + data.name);
     pageEvents.dispatch(data);
   }

@@ -11,3 +11,14 @@ export function documentReadyPage(kv: Pick<KeyValueStore, 'has'>): string {
   if (kv.has('userBO')) return PROGRAMME_HOME;
   return GET_STARTED;
 }
+
+/** The first page of device ready: keyed on the applicant, opened at once. */
+export function deviceReadyPage(kv: Pick<KeyValueStore, 'has' | 'set'>, uuid: string): string {
+  if (kv.has('applicantBO')) {
+    // The citizen home then shows the voice assistant's microphone.
+    kv.set('wentToHome', false);
+    return CITIZEN_HOME + '?uuid=' + encodeURIComponent(uuid);
+  }
+  if (kv.has('userBO')) return PROGRAMME_HOME;
+  return GET_STARTED;
+}

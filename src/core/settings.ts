@@ -148,3 +148,20 @@ export const demoPatient = {
 
 /** The test server's root: the "For Testing Purpose only" banner shows while the app runs against it. */
 export const testingServerRoot = setting('VITE_TESTING_SERVER_ROOT', '');
+
+/** The three sibling apps of the citizen side menu: store package ids and app-store pages. */
+export const siblingApps = {
+  Wistane: {
+    packageId: setting('VITE_WISTANE_PACKAGE', 'org.halcyra.wistane'),
+    storeUrl: setting('VITE_WISTANE_STORE_URL', 'https://apps.apple.com/app/id0000000001'),
+  },
+  Penmarra: {
+    packageId: setting('VITE_PENMARRA_PACKAGE', 'org.halcyra.penmarra'),
+    storeUrl: setting('VITE_PENMARRA_STORE_URL', 'https://apps.apple.com/app/id0000000002'),
+  },
+  // Has no app-store page: outside Android its logo does nothing.
+  Saltrine: {
+    packageId: setting('VITE_SALTRINE_PACKAGE', 'org.halcyra.saltrine'),
+    storeUrl: '',
+  },
+};

@@ -20,12 +20,22 @@ export class PageEvents {
     programme: new Map(),
   };
   private readonly everyPage: PageHandler[] = [];
+  private readonly beforeIn: Record<Registry, Map<string, PageHandler[]>> = {
+    citizen: new Map(),
+    programme: new Map(),
+  };
 
   register(registry: Registry, name: string, handler: PageHandler): void {
-    const map = this.byName[registry];
-    const list = map.get(name) ?? [];
-    list.push(handler);
-    map.set(name, list);
+    add(this.byName[registry], name, handler);
+  }
+
+  /** Handlers run when the page is about to be shown. */
+  registerBeforeIn(registry: Registry, name: string, handler: PageHandler): void {
+    add(this.beforeIn[registry], name, handler);
+  }
+
+  dispatchBeforeIn(page: PageData): void {
+    run(page, [...(this.beforeIn.citizen.get(page.name) ?? []), ...(this.beforeIn.programme.get(page.name) ?? [])]);
   }
 
   onEveryPage(handler: PageHandler): void {
@@ -38,13 +48,23 @@ export class PageEvents {
       ...(this.byName.programme.get(page.name) ?? []),
       ...this.everyPage,
     ];
-    for (const h of handlers) {
-      try {
-        h(page);
-      } catch (e) {
-        // One failing handler must not keep the others (and the hooks) from running.
-        console.error(`page handler of "${page.name}" failed`, e);
-      }
+    run(page, handlers);
+  }
+}
+
+function add(map: Map<string, PageHandler[]>, name: string, handler: PageHandler): void {
+  const list = map.get(name) ?? [];
+  list.push(handler);
+  map.set(name, list);
+}
+
+function run(page: PageData, handlers: PageHandler[]): void {
+  for (const h of handlers) {
+    try {
+      h(page);
+    } catch (e) {
+      // One failing handler must not keep the others (and the hooks) from running.
+      console.error(`page handler of "${page.name}" failed`, e);
     }
   }
 }

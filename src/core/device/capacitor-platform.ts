@@ -1,0 +1,88 @@
+// The phone through Capacitor plug-ins. Their web implementations run in a
+// browser but several calls throw UNIMPLEMENTED there; the bridge treats every
+// call as one that may fail. Contacts, captures, the scanner and the chat
+// vendor's screen have no plug-in here: they report NotAvailable until a
+// native layer is added.
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Network } from '@capacitor/network';
+import { Geolocation } from '@capacitor/geolocation';
+import { Toast } from '@capacitor/toast';
+import { NotAvailable, type DeviceEventName, type DevicePlatform, type PlatformName } from './platform';
+
+const EVENT_NAMES: Record<DeviceEventName, 'resume' | 'pause' | 'backButton'> = {
+  resume: 'resume',
+  pause: 'pause',
+  backbutton: 'backButton',
+};
+
+const unavailable = (what: string) => () => Promise.reject(new NotAvailable(what));
+
+export function capacitorPlatform(): DevicePlatform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    platform: () => Capacitor.getPlatform() as PlatformName,
+    onReady(fn) {
+      // The plug-ins are ready as soon as the native shell loads the page.
+      if (native) queueMicrotask(fn);
+    },
+    on(event, fn) {
+      // The web implementation turns tab visibility into pause and resume:
+      // in a browser these are not device events.
+      if (!native) return;
+      const name = EVENT_NAMES[event];
+      if (name === 'backButton') void App.addListener('backButton', () => fn());
+      else if (name === 'resume') void App.addListener('resume', () => fn());
+      else void App.addListener('pause', () => fn());
+    },
+    appVersion: async () => (await App.getInfo()).version,
+    appName: async () => (await App.getInfo()).name,
+    deviceId: async () => (await Device.getId()).identifier,
+    osVersion: async () => (await Device.getInfo()).osVersion,
+    connectionType: async () => (await Network.getStatus()).connectionType,
+    preferredLanguage: native ? async () => (await Device.getLanguageTag()).value : undefined,
+    diagnostics: native
+      ? {
+          isLocationAuthorized: async () => (await Geolocation.checkPermissions()).location === 'granted',
+          requestLocationAuthorization: async () => ((await Geolocation.requestPermissions()).location === 'granted' ? 'GRANTED' : 'DENIED'),
+          isLocationEnabled: async () => {
+            try {
+              await Geolocation.checkPermissions();
+              return true;
+            } catch (e) {
+              // Android answers this way when the location service is off.
+              if (/not enabled/i.test(String((e as Error)?.message))) return false;
+              throw e;
+            }
+          },
+          isWifiEnabled: async () => (await Network.getStatus()).connectionType === 'wifi',
+          switchToSettings: () => console.warn('no settings plug-in'),
+          switchToLocationSettings: () => console.warn('no settings plug-in'),
+        }
+      : undefined,
+    hasAnalytics: () => false,
+    nativeToast: (text, where) => Toast.show({ text, duration: where === 'center' ? 'long' : 'short', position: where }),
+    exitApp: () => void App.exitApp(),
+    speak(text) {
+      const synth = globalThis.speechSynthesis;
+      if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return;
+      synth.cancel();
+      synth.speak(new SpeechSynthesisUtterance(text));
+    },
+    openUrl(url, target, features) {
+      globalThis.open?.(url, target, features);
+    },
+    contacts: {
+      find: () => {
+        throw new NotAvailable('contacts');
+      },
+    },
+    media: {
+      getPicture: unavailable('camera'),
+      captureAudio: unavailable('audio capture'),
+      captureVideo: unavailable('video capture'),
+      scan: unavailable('scanner'),
+    },
+  };
+}

@@ -1,0 +1,62 @@
+// Ties the device bridge to the app object and the citizen modules.
+import type { Application } from '../app';
+import type { BridgeHost } from './bridge';
+import { kv } from '../../platform/kv';
+import { timers } from '../../platform/timers';
+import { qorv_config } from '../settings';
+import { qorv_translations } from '../translations';
+import { enableGaAnalytics } from '../analytics';
+import { deviceReadyPage } from '../first-page';
+import { initRealtimeDb } from '../../server/realtime-db';
+import { qorv_uc } from '../../citizen/onboarding/qorv-uc';
+import { checkAppUpdate, checkLocationIsEnabled, networkDetails } from '../../citizen/onboarding/app-checks';
+
+/**
+ * On the page holding the language select, picks the option whose `data-gcode`
+ * is the phone's language and stores it; without a match the select is emptied.
+ */
+export function selectDeviceLocale(doc: Document, store: Pick<typeof kv, 'set' | 'delete'>, language: string): void {
+  const holder = doc.querySelector('.locale-options-container');
+  if (!holder) return;
+  const select = holder instanceof HTMLSelectElement ? holder : holder.querySelector('select');
+  if (!select) return;
+  const option = Array.from(select.options).find((o) => o.dataset.gcode === language);
+  if (option) {
+    select.value = option.value;
+    store.set('appLocale', option.value);
+  } else {
+    select.selectedIndex = -1;
+    store.delete('appLocale');
+  }
+}
+
+export function deviceBridgeHost(app: Application, doc: Document = document): BridgeHost {
+  return {
+    closeNotification: () => app.closeNotification(),
+    addNotification: (n) => app.addNotification(n),
+    translate: (key, fallback) => qorv_translations.translateKeyIfExist(key, fallback),
+    hideIndicator: () => app.hideIndicator(),
+    showIndicator: () => app.showIndicator(),
+    closeModal: () => app.closeModal(),
+    popupOverlayVisible: () => doc.querySelector('.popup-backdrop.backdrop-in, .popup.modal-in') !== null,
+    currentUrl: () => app.mainView.url,
+    back: () => app.mainView.back(),
+    loadPage: (address) => app.mainView.loadPage(address),
+    alert: (text) => app.alert(text),
+    pullToRefreshDone: () => doc.querySelectorAll('.ptr-refreshing').forEach((el) => el.classList.remove('ptr-refreshing')),
+    setTimeout: (fn, ms) => void timers.setTimeout(fn, ms),
+    citizen: {
+      setField: (field, value) => void ((qorv_uc as Record<string, unknown>)[field] = value),
+      setOnline: (online) => void (qorv_uc.deviceState.online = online),
+      initRealtimeDb: () => void initRealtimeDb(qorv_config.firebase),
+      enableAnalytics: () => enableGaAnalytics(true),
+      checkLocationIsEnabled: () => checkLocationIsEnabled(),
+      networkDetails: () => networkDetails(),
+      checkAppUpdate: () => checkAppUpdate(),
+      selectDeviceLocale: (language) => selectDeviceLocale(doc, kv, language),
+      firstPage: () => deviceReadyPage(kv, qorv_config.uuid),
+      userType: () => (typeof localStorage === 'undefined' ? null : localStorage.getItem('userType')),
+      chatUserId: () => kv.get<{ chatuserid?: string }>('chat-details')?.chatuserid,
+    },
+  };
+}

@@ -1,0 +1,114 @@
+// What the device bridge needs of the phone. One implementation runs on the
+// Capacitor plug-ins; tests use a scripted one. Every call may fail (a
+// plug-in without a web implementation throws), and callers handle that.
+
+export type PlatformName = 'android' | 'ios' | 'web';
+export type DeviceEventName = 'resume' | 'pause' | 'backbutton';
+
+/** A contact as the phone hands it over; `theName` and `primaryPhone` are ours. */
+export interface PhoneContact {
+  displayName?: string | null;
+  name?: { givenName?: string | null; familyName?: string | null } | null;
+  emails?: Array<{ value?: string }> | null;
+  phoneNumbers?: Array<{ value?: string }> | null;
+  photos?: Array<{ value?: string }> | null;
+  theName?: string;
+  primaryPhone?: string;
+}
+
+export interface ContactSearch {
+  fields: string[];
+  hasPhoneNumber: boolean;
+}
+
+export interface ContactsPort {
+  /** Throws when the search cannot even start; the promise fails when the search does. */
+  find(search: ContactSearch): Promise<PhoneContact[]>;
+}
+
+export interface PictureRequest {
+  source: 'camera' | 'library';
+  /** 'uri': address of the image file; 'base64': the JPEG data. */
+  result: 'uri' | 'base64';
+  quality?: number;
+  width?: number;
+  height?: number;
+  allowEdit?: boolean;
+  saveToAlbum?: boolean;
+}
+
+export interface ClipRequest {
+  limit: number;
+  /** Seconds. */
+  duration: number;
+}
+
+export interface MediaClip {
+  fullPath: string;
+  name?: string;
+  type?: string;
+  size?: number;
+}
+
+export interface ScanResult {
+  text: string;
+  format?: string;
+  cancelled: boolean;
+}
+
+export interface MediaPort {
+  /** Fails when the capture fails or the user abandons it. */
+  getPicture(req: PictureRequest): Promise<string>;
+  captureAudio(req: ClipRequest): Promise<MediaClip[]>;
+  captureVideo(req: ClipRequest): Promise<MediaClip[]>;
+  scan(): Promise<ScanResult>;
+}
+
+/** Location and Wi-Fi state of the phone, and its settings screens. */
+export interface Diagnostics {
+  isLocationAuthorized(): Promise<boolean>;
+  /** Answers a status text such as "GRANTED" or "DENIED". */
+  requestLocationAuthorization(): Promise<string>;
+  isLocationEnabled(): Promise<boolean>;
+  isWifiEnabled(): Promise<boolean>;
+  switchToSettings(): void;
+  switchToLocationSettings(): void;
+}
+
+/** The chat vendor's native screen. */
+export interface ChatScreen {
+  login(userId: string): Promise<void>;
+  launch(): Promise<void>;
+}
+
+export interface DevicePlatform {
+  platform(): PlatformName;
+  /** Called once when the phone app is ready; never in a plain browser. */
+  onReady(fn: () => void): void;
+  on(event: DeviceEventName, fn: () => void): void;
+  appVersion(): Promise<string>;
+  appName(): Promise<string>;
+  deviceId(): Promise<string>;
+  osVersion(): Promise<string>;
+  /** Undefined when the device reports no connection type. */
+  connectionType(): Promise<string | undefined>;
+  /** The phone's preferred language tag; absent without a language plug-in. */
+  preferredLanguage?: () => Promise<string>;
+  diagnostics?: Diagnostics;
+  chatScreen?: ChatScreen;
+  /** The native analytics plug-in is there. */
+  hasAnalytics(): boolean;
+  nativeToast(text: string, where: 'bottom' | 'center'): Promise<void>;
+  exitApp(): void;
+  speak(text: string): void;
+  /** Opens an address; the bridge checks it first. */
+  openUrl(url: string, target: string, features?: string): void;
+  contacts: ContactsPort;
+  media: MediaPort;
+}
+
+export class NotAvailable extends Error {
+  constructor(what: string) {
+    super(what + ' is not available on this device');
+  }
+}

@@ -1,0 +1,181 @@
+// A phone that tests script: its answers are fields, its events are fired by
+// hand, and what the app asked of it is recorded.
+import {
+  NotAvailable,
+  type ChatScreen,
+  type ClipRequest,
+  type DeviceEventName,
+  type DevicePlatform,
+  type MediaClip,
+  type PhoneContact,
+  type PictureRequest,
+  type PlatformName,
+  type ScanResult,
+} from './platform';
+
+/** A scripted answer: a value, or an Error to fail with. */
+export type Answer<T> = T | Error;
+
+function answer<T>(a: Answer<T>): Promise<T> {
+  return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
+}
+
+export interface ScriptedState {
+  platform: PlatformName;
+  version: Answer<string>;
+  name: Answer<string>;
+  id: Answer<string>;
+  os: Answer<string>;
+  connection: Answer<string | undefined>;
+  /** Undefined: no language plug-in. */
+  language: Answer<string> | undefined;
+  /** Undefined: no diagnostics plug-in. */
+  location:
+    | { authorized: Answer<boolean>; request: Answer<string>; enabled: Answer<boolean>; wifi: Answer<boolean> }
+    | undefined;
+  analytics: boolean;
+  toastFails: boolean;
+  /** Undefined: the search cannot start. */
+  contacts: Answer<PhoneContact[]> | undefined;
+  picture: Answer<string>;
+  clips: Answer<MediaClip[]>;
+  scan: Answer<ScanResult>;
+  /** Undefined: no chat plug-in. */
+  chat: { login: Answer<void>; launch: Answer<void> } | undefined;
+}
+
+export interface ScriptedLog {
+  toasts: Array<{ text: string; where: string }>;
+  exits: number;
+  spoken: string[];
+  opened: Array<{ url: string; target: string; features?: string }>;
+  settings: string[];
+  pictures: PictureRequest[];
+  clips: Array<{ kind: 'audio' | 'video'; req: ClipRequest }>;
+  contactSearches: number;
+  chatLogins: string[];
+}
+
+export function scriptedState(): ScriptedState {
+  return {
+    platform: 'android',
+    version: '1.3.1',
+    name: 'Halcyra',
+    id: 'device-0001',
+    os: '13',
+    connection: 'wifi',
+    language: 'en-US',
+    location: { authorized: true, request: 'GRANTED', enabled: true, wifi: true },
+    analytics: false,
+    toastFails: false,
+    contacts: [],
+    picture: 'file:///photo.jpg',
+    clips: [],
+    scan: { text: '', cancelled: true },
+    chat: undefined,
+  };
+}
+
+export class ScriptedDevice implements DevicePlatform {
+  state: ScriptedState = scriptedState();
+  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [] };
+  private ready: Array<() => void> = [];
+  private listeners: Record<DeviceEventName, Array<() => void>> = { resume: [], pause: [], backbutton: [] };
+
+  /** Fires a device event as the phone would. */
+  fire(event: 'deviceready' | DeviceEventName): void {
+    if (event === 'deviceready') {
+      for (const fn of this.ready.splice(0)) fn();
+      return;
+    }
+    for (const fn of this.listeners[event]) fn();
+  }
+
+  platform = () => this.state.platform;
+  onReady(fn: () => void): void {
+    this.ready.push(fn);
+  }
+  on(event: DeviceEventName, fn: () => void): void {
+    this.listeners[event].push(fn);
+  }
+  appVersion = () => answer(this.state.version);
+  appName = () => answer(this.state.name);
+  deviceId = () => answer(this.state.id);
+  osVersion = () => answer(this.state.os);
+  connectionType = () => answer(this.state.connection);
+
+  get preferredLanguage(): (() => Promise<string>) | undefined {
+    const lang = this.state.language;
+    return lang === undefined ? undefined : () => answer(lang);
+  }
+
+  get diagnostics(): DevicePlatform['diagnostics'] {
+    const loc = this.state.location;
+    if (!loc) return undefined;
+    return {
+      isLocationAuthorized: () => answer(loc.authorized),
+      requestLocationAuthorization: () => answer(loc.request),
+      isLocationEnabled: () => answer(loc.enabled),
+      isWifiEnabled: () => answer(loc.wifi),
+      switchToSettings: () => void this.log.settings.push('app'),
+      switchToLocationSettings: () => void this.log.settings.push('location'),
+    };
+  }
+
+  get chatScreen(): ChatScreen | undefined {
+    const chat = this.state.chat;
+    if (!chat) return undefined;
+    return {
+      login: (id) => {
+        this.log.chatLogins.push(id);
+        return answer(chat.login);
+      },
+      launch: () => answer(chat.launch),
+    };
+  }
+
+  hasAnalytics = () => this.state.analytics;
+
+  nativeToast(text: string, where: 'bottom' | 'center'): Promise<void> {
+    if (this.state.toastFails) return Promise.reject(new Error('toast failed'));
+    this.log.toasts.push({ text, where });
+    return Promise.resolve();
+  }
+
+  exitApp(): void {
+    this.log.exits++;
+  }
+
+  speak(text: string): void {
+    this.log.spoken.push(text);
+  }
+
+  openUrl(url: string, target: string, features?: string): void {
+    this.log.opened.push({ url, target, features });
+  }
+
+  contacts = {
+    find: (): Promise<PhoneContact[]> => {
+      this.log.contactSearches++;
+      const c = this.state.contacts;
+      if (c === undefined) throw new NotAvailable('contacts');
+      return answer(c);
+    },
+  };
+
+  media = {
+    getPicture: (req: PictureRequest) => {
+      this.log.pictures.push(req);
+      return answer(this.state.picture);
+    },
+    captureAudio: (req: ClipRequest) => {
+      this.log.clips.push({ kind: 'audio', req });
+      return answer(this.state.clips);
+    },
+    captureVideo: (req: ClipRequest) => {
+      this.log.clips.push({ kind: 'video', req });
+      return answer(this.state.clips);
+    },
+    scan: () => answer(this.state.scan),
+  };
+}

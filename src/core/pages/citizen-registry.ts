@@ -1,0 +1,169 @@
+// The citizen page registry: the every-page hook, the page handlers of the
+// citizen pages by data-page name, and a few small handlers and globals of
+// its own. Pages owned elsewhere are registered here with a slot that their
+// owner fills in `citizenPageHandlers`.
+import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
+import { pageEvents as sharedEvents, type PageData, type PageEvents, type PageHandler } from './page-events';
+import { bindClass } from './bindings';
+import { callMember, citizenPageInitHook } from './citizen-hook';
+import { application } from '../runtime';
+import { cordovaAPI } from '../device/bridge';
+import type { PlatformName } from '../device/platform';
+import { qorv_config } from '../settings';
+import { setGaEvent } from '../analytics';
+import { qorv_uc } from '../../citizen/onboarding/qorv-uc';
+import { qorv_ux } from '../../citizen/onboarding/qorv-ux';
+import { qorv_apiservices } from '../../server/citizen/apiservices';
+
+/** Page-init handlers of pages whose behaviour other parts of the app build. */
+export const PAGES_OWNED_ELSEWHERE = [
+  'getstarted', 'language', 'aboutyou', 'qorv_tos', 'thankyou', 'virtualsupporter', 'virtualsupportername', 'thanks',
+  'qeltid', 'qeltdetails', 'noqelt', 'apptourquest',
+  'newProfile', 'deleteuser',
+  'qorv_profile', 'qorv_settings', 'contacts', 'alerts',
+  'qorv_home',
+  'indication', 'qeltquest', 'healthrecord', 'visited', 'tbtmonths', 'HRWLast', 'HRWtestP', 'visitQ', 'HRWtestN', 'greeting',
+  'updateHRQ', 'HWRTakecare', 'PSI6', 'TBTUpdate', 'TBA1', 'TBTE3', 'TBA2', 'TBA3', 'tbtupdateHRQ', 'adherenceQue',
+  'cases', 'linkedCases', 'editor', 'sync', 'feedbacks', 'feedback-summary', 'contacts-added',
+  'qorv_nearme', 'qorv_nearme_qelt',
+  'chatPage', 'getconnected', 'chats', 'do-chat', 'chat', 'chat-medical-services', 'peerChatList',
+  'faq-page', 'kblist', 'about',
+  // A citizen sign-up page that the app never opens.
+  'signup',
+] as const;
+
+/** Before-animation handlers of pages owned elsewhere. */
+export const BEFORE_IN_OWNED_ELSEWHERE = ['qorv_home'] as const;
+
+export const citizenPageHandlers: Record<string, PageHandler | undefined> = {};
+export const citizenBeforeInHandlers: Record<string, PageHandler | undefined> = {};
+
+/** The shared values of the feedback form. */
+export const feedbackForm = {
+  ScreenshotAttachment: '',
+  data2: {} as Record<string, unknown>,
+};
+
+export const PSI3_LABEL = 'You have 45 days left until your next follow up.';
+
+export interface Carousel {
+  destroy(): void;
+}
+
+async function fadeCarousel(el: HTMLElement): Promise<Carousel> {
+  const [{ default: Swiper }, { EffectFade }] = await Promise.all([import('swiper'), import('swiper/modules'), import('swiper/css'), import('swiper/css/effect-fade')]);
+  const swiper = new Swiper(el, { modules: [EffectFade], effect: 'fade', fadeEffect: { crossFade: true }, loop: true, speed: 500, pagination: false });
+  swiper.wrapperEl.style.transitionTimingFunction = 'linear';
+  return swiper;
+}
+
+/** Work of other parts that these handlers start; their owners replace the defaults. */
+export const registryLinks = {
+  initMap: (container: string) => callMember((globalThis as Record<string, unknown>).qorv_applicationMAP ?? {}, 'initMAP', container),
+  generateLanguageList: () => callMember(qorv_ux, 'generateLanguageList'),
+  voiceWidget: {
+    show: () => document.querySelectorAll('.voice-widget').forEach((el) => el.classList.remove('hide')),
+    abortAndHide: () => document.querySelectorAll('.voice-widget').forEach((el) => el.classList.add('hide')),
+  },
+  getApplicantList: (record: unknown, handlerName: string) => callMember(qorv_apiservices, 'getApplicantList', record, handlerName),
+  loadCase: (caseId: string | undefined, handlerName: string) => callMember(qorv_uc, 'loadCase', caseId, handlerName),
+  openProfilePopup: (highlight: string) => callMember(globalThis, 'openaUpdatePfofilePopup', highlight),
+  carousel: fadeCarousel,
+};
+
+export interface RegistryDeps {
+  doc: Document;
+  kv: KeyValueStore;
+  uc: Record<string, unknown>;
+  inApp(): boolean;
+  platform(): PlatformName;
+  event(name: string): void;
+  loadPage(address: string): void;
+  uuid(): string;
+  links: typeof registryLinks;
+}
+
+export function defaultRegistryDeps(): RegistryDeps {
+  return {
+    doc: document,
+    kv: sharedKv,
+    uc: qorv_uc as Record<string, unknown>,
+    inApp: () => cordovaAPI.isAPP,
+    platform: () => cordovaAPI.device.platform(),
+    event: (n) => setGaEvent(n),
+    loadPage: (a) => application?.mainView.loadPage(a),
+    uuid: () => qorv_config.uuid,
+    links: registryLinks,
+  };
+}
+
+/** The handlers this registry defines itself, by data-page name. */
+export function ownHandlers(deps: RegistryDeps): { init: Record<string, PageHandler>; beforeIn: Record<string, PageHandler> } {
+  const { doc, kv } = deps;
+  return {
+    beforeIn: {
+      qorv_nearme: () => deps.links.initMap('imap'),
+      qorv_nearme_qelt: () => deps.links.initMap('imap'),
+    },
+    init: {
+      languages: () => {
+        deps.links.generateLanguageList();
+        if (!deps.inApp() || deps.platform() === 'android') return;
+        if (kv.get('appLocale') === 'en_US') deps.links.voiceWidget.show();
+        else deps.links.voiceWidget.abortAndHide();
+      },
+      patientChats: () => {
+        const applicant = kv.get<{ applicant?: { state?: string } }>('applicantBO')?.applicant;
+        deps.links.getApplicantList({ uuid: deps.uuid(), active: 'N', state: applicant?.state }, 'qorv_ux.getAllChatUsersPatients');
+      },
+      'case-comments': (page) => {
+        const group = page.query.groupID;
+        if (group) doc.querySelectorAll('.pageTitle').forEach((el) => (el.textContent = group));
+        deps.links.loadCase(page.query.caseID, 'qorv_ux.discussion');
+      },
+      welcome: () => {
+        deps.uc.users = [];
+        bindClass(doc, '.trigger-next', () => {
+          deps.event('Onboarding');
+          deps.loadPage('fragments/about-you');
+        });
+      },
+      tour: () => {
+        const el = doc.querySelector<HTMLElement>('.tourslider');
+        if (el) deps.links.carousel(el).catch((e) => console.error('tour carousel failed', e));
+      },
+      updateHRForTreatment: () => bindClass(doc, '.updateHR', () => deps.links.openProfilePopup('treatmentdate')),
+      qeltQD: () => kv.set('lastVisitedPage', 'TBTest/qeltQD'),
+      PSI3: () => doc.querySelectorAll('.text').forEach((el) => (el.textContent = PSI3_LABEL)),
+    },
+  };
+}
+
+/** Registers the hook and every citizen page; the slots call what their owners put in place. */
+export function registerCitizenPages(events: PageEvents = sharedEvents, deps: () => RegistryDeps = defaultRegistryDeps, hook: PageHandler = (p) => citizenPageInitHook(p)): void {
+  events.onEveryPage(hook);
+  for (const name of PAGES_OWNED_ELSEWHERE) events.register('citizen', name, (page: PageData) => citizenPageHandlers[name]?.(page));
+  for (const name of BEFORE_IN_OWNED_ELSEWHERE) events.registerBeforeIn('citizen', name, (page: PageData) => citizenBeforeInHandlers[name]?.(page));
+  const names = ownHandlers(deps());
+  for (const name of Object.keys(names.init)) events.register('citizen', name, (page) => ownHandlers(deps()).init[name](page));
+  for (const name of Object.keys(names.beforeIn)) events.registerBeforeIn('citizen', name, (page) => ownHandlers(deps()).beforeIn[name](page));
+}
+
+/** A facility item of the case editor's list: its text and id go into the facility input. */
+export function getCityDetails(item: HTMLElement, doc: Document = document): void {
+  doc.querySelectorAll<HTMLInputElement>('input.facility').forEach((input) => {
+    input.value = item.textContent?.trim() ?? '';
+    input.setAttribute('val', item.id);
+  });
+  doc.querySelectorAll('.facilitylist').forEach((el) => el.classList.add('hide'));
+}
+
+export function setTreatment(doc: Document = document, uc: Record<string, unknown> = qorv_uc as Record<string, unknown>): void {
+  doc.querySelectorAll('#trigger-treatment, .trigger-treatment').forEach((el) => el.classList.add('text-white'));
+  doc.querySelectorAll('.treatment, .treatmentbtns').forEach((el) => el.classList.remove('hide'));
+  doc.querySelectorAll('.nextbtn').forEach((el) => el.classList.add('hide'));
+  uc.currentTab = 'treatment';
+}
+
+// The ready callback of the knowledge page's video player.
+export function onPlayerReady(_event?: unknown): void {}
