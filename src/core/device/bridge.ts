@@ -125,6 +125,8 @@ export class CordovaAPI {
   readonly mediaAPI = new MediaAPI(this);
   /** The phone's operating-system version, known after device ready. */
   osVersion: string | undefined;
+  /** The phone's unique device id, known 500 ms after device ready. */
+  deviceUUID: string | undefined;
   host: BridgeHost | undefined;
   private readyDone = false;
   private readyWaiters: Array<() => void> = [];
@@ -209,6 +211,13 @@ export class CordovaAPI {
     host.loadPage(c.firstPage());
     host.setTimeout(() => this.readDeviceId(), DEVICE_ID_DELAY_MS);
     for (const fn of this.readyWaiters.splice(0)) this.step('device-ready waiter', fn);
+  }
+
+  /** What the phone app knows of the device, for device records sent to the server. */
+  nativeDevice(): { platform?: string; uuid?: string; version?: string } | undefined {
+    if (!this.isAPP) return undefined;
+    const name = this.device.platform();
+    return { platform: name === 'android' ? 'Android' : name === 'ios' ? 'iOS' : undefined, uuid: this.deviceUUID, version: this.osVersion };
   }
 
   onresume(): void {
@@ -317,7 +326,10 @@ export class CordovaAPI {
   }
 
   private readDeviceId(): void {
-    this.device.deviceId().then((id) => this.host?.citizen.setField('deviceUUID', id), logFailure('device id'));
+    this.device.deviceId().then((id) => {
+      this.deviceUUID = id;
+      this.host?.citizen.setField('deviceUUID', id);
+    }, logFailure('device id'));
   }
 
   private step(what: string, fn: () => void): void {

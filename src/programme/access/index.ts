@@ -23,7 +23,7 @@ import { forgetProviderPassword, rememberProviderCredentials } from './credentia
 import { registerAccessPages, signInFields } from './pages';
 // The testing banner of the sign-in page lives with the shared page helpers.
 import '../forms/page-helpers';
-import type { DeviceInfo, NativeDevice } from './session';
+import type { DeviceInfo } from './session';
 
 type Routing = ReturnType<typeof createRouting>;
 type Loader = ReturnType<typeof createTemplateLoader>;
@@ -94,7 +94,7 @@ const signIn = createSignIn({
     hidePreloader: () => application?.hidePreloader(),
     loadPage: (a) => application?.mainView.loadPage(a),
   },
-  device: () => ({ inApp: cordovaAPI.isAPP, native: (cordovaAPI as { device?: NativeDevice }).device }),
+  device: () => ({ inApp: cordovaAPI.isAPP, native: cordovaAPI.nativeDevice() }),
   browser: () => navigator,
   providerType: () => uc.providerType,
   remember: (u, p) => void rememberProviderCredentials(u, p),
