@@ -64,6 +64,12 @@ function setup(answer: (req: HttpRequest) => TransportReply | 'network' = () => 
     },
     fetchScript: vi.fn(async () => ({ status: 200, text: '' })),
     now: () => 123,
+    qeltPushRoot: () => 'https://qelt.test/',
+    syncSent: (e) => events.push('sync-sent:' + e.length),
+    syncFailed: () => events.push('sync-failed'),
+    db: createCollections(() => new MemoryStorage()),
+    toast: (t) => events.push('toast:' + t),
+    translate: (_k, text) => text,
   };
   return { client: new CitizenApiClient(deps), deps, http, sent, kv, handlers, writes, events, queued };
 }
