@@ -9,6 +9,8 @@ import './core/collections';
 import './core/translations';
 import { createApplication, onDocumentReady } from './core/startup';
 import { installRequestHooks } from './server/request-hooks';
+// The citizen client, then qorv_uc, qorv_ux and qorv_QuorvaneResponse with their reply handlers.
+import './citizen/onboarding';
 
 const app = createApplication(document);
 installRequestHooks();
