@@ -1,33 +1,30 @@
 // A citizen registers, the community profile loads, and the app started
 // again keeps both.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, waitForPage } from './harness';
-import { startStandin, type Standin } from '../standin/server';
+import { closeBrowser, openTestPage, waitForPage, type Session } from './harness';
+import type { Standin } from '../standin/server';
 import type { CitizenApiState } from '../standin/areas/citizen-api';
 
 const PAGE_DIR = fileURLToPath(new URL('./citizen-flow-page', import.meta.url));
 const DIST = fileURLToPath(new URL('../test-results/citizen-flow-dist', import.meta.url));
 
+let session: Session;
 let standin: Standin;
 let page: Page;
-const errors: Error[] = [];
 
 beforeAll(async () => {
-  await build({ configFile: false, root: PAGE_DIR, base: './', logLevel: 'error', build: { outDir: DIST, emptyOutDir: true } });
-  standin = await startStandin({ staticDir: DIST });
-  const context = await (await launchBrowser()).newContext({ viewport: { width: 400, height: 800 } });
-  page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e));
+  session = await openTestPage(PAGE_DIR, DIST, { navigate: false });
+  ({ standin, page } = session);
 });
 
 afterAll(async () => {
-  await page?.context().close();
-  await standin?.close();
-  await closeBrowser();
-  if (errors.length > 0) throw new Error('page errors: ' + errors.map((e) => e.message).join('; '));
+  try {
+    await session?.close();
+  } finally {
+    await closeBrowser();
+  }
 });
 
 const stored = () =>
