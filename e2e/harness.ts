@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { startStandin, type Standin } from '../standin/server';
 
 const DIST = fileURLToPath(new URL('../test-results/e2e-dist', import.meta.url));
@@ -54,10 +55,12 @@ export interface OpenOptions {
   local?: Record<string, string>;
   /** Go to the app (default true). */
   navigate?: boolean;
+  /** Serve another build than the app's. */
+  staticDir?: string;
 }
 
 export async function openApp(opts: OpenOptions = {}): Promise<Session> {
-  const standin = await startStandin({ staticDir: DIST });
+  const standin = await startStandin({ staticDir: opts.staticDir ?? DIST });
   const b = await launchBrowser();
   const context = await b.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
@@ -84,6 +87,12 @@ export async function openApp(opts: OpenOptions = {}): Promise<Session> {
       if (errors.length > 0) throw new Error('page errors: ' + errors.map((e) => e.message).join('; '));
     },
   };
+}
+
+/** A page of the browser tests only, built from its folder and served by a fresh stand-in. */
+export async function openTestPage(pageDir: string, distDir: string, opts: Omit<OpenOptions, 'staticDir'> = {}): Promise<Session> {
+  await build({ configFile: false, root: pageDir, base: './', logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
+  return openApp({ ...opts, staticDir: distDir });
 }
 
 /** Waits until the main view shows the page of that name. */

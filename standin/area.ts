@@ -16,10 +16,13 @@ export interface RouteContext<S> {
   body: string;
 }
 
+/** A handler returns this to leave the request to the next route that matches. */
+export const NEXT = Symbol('next route');
+
 export interface Route<S> {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   path: RegExp;
-  handle(ctx: RouteContext<S>): void | Promise<void>;
+  handle(ctx: RouteContext<S>): void | typeof NEXT | Promise<void | typeof NEXT>;
 }
 
 export interface Area<S> {

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { readBody, send } from './http-util';
 import { serveStatic } from './static';
 import { areas } from './areas';
+import { NEXT } from './area';
 
 export interface StandinOptions {
   port?: number;
@@ -52,7 +53,7 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
         for (const r of a.routes) {
           if (r.method !== req.method) continue;
           const m = r.path.exec(url.pathname);
-          if (m) return await r.handle({ req, res, m, url, body, state: states.get(a.name) });
+          if (m && (await r.handle({ req, res, m, url, body, state: states.get(a.name) })) !== NEXT) return;
         }
       }
       if (staticDir && req.method === 'GET' && (await serveStatic(staticDir, url.pathname, res))) return;

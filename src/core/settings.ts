@@ -165,3 +165,11 @@ export const siblingApps = {
     storeUrl: '',
   },
 };
+
+/** Citizen registration and the QELT profile push. */
+export const citizenSettings = {
+  /** The deployment's country, sent with every registration. */
+  country: setting('VITE_DEPLOYMENT_COUNTRY', 'Ostrel'),
+  /** Host of the QELT profile push: a programme-platform host of its own, the stand-in by default. */
+  qeltPushRoot: resolveServerRoot(env.VITE_QELT_PUSH_ROOT, serverRoot),
+};

@@ -53,6 +53,7 @@ function setup(salt = qorv_appKeys.salt) {
     showIndicator: () => undefined,
     hideIndicator: () => undefined,
     hidePreloader: () => undefined,
+    qeltPushRoot: () => s.url,
   });
   const runLater = async () => {
     for (const fn of later.splice(0)) fn();
@@ -106,6 +107,64 @@ describe('citizen API of the stand-in', () => {
       { status: 'SUCCESS', count: 2 },
     ]);
     expect(s.requests.find((r) => r.url.includes('batch.json'))!.body).toBe(JSON.stringify(batch));
+  });
+});
+
+describe('every citizen call against the stand-in', () => {
+  type Reply = Record<string, unknown>;
+  const H = 'qorv_ux.probe';
+  const calls: [string, (c: CitizenApiClient, cb: (r: unknown) => void) => Promise<unknown>][] = [
+    ['loadCommunityProfile', (c) => c.loadCommunityProfile({ uuid: UUID }, H)],
+    ['registerByArtRegNo', (c) => c.registerByArtRegNo({ applicant: { name: 'Nel', country: 'Ostrel', community: { uuid: UUID } } }, H)],
+    ['updateApplicant', (c) => c.updateApplicant({ applicant: { id: 501, phone: '1', community: { uuid: UUID } } }, H)],
+    ['loadApplicantbyId', (c) => c.loadApplicantbyId({ parentApplicantID: 501, uuid: UUID }, H)],
+    ['loadApplicantbyartregno', (c, cb) => c.loadApplicantbyartregno({ uuid: UUID, artRegNo: 'K7Q2ZD' }, cb)],
+    ['getApplicantList', (c) => c.getApplicantList({ uuid: UUID, active: 'Y', userType: 'doctor' }, H)],
+    ['getMotivationalMsgs', (c) => c.getMotivationalMsgs({ languageCode: 'en', uuid: UUID }, H)],
+    ['sendMsg', (c) => c.sendMsg({ applicantMessages: { uuid: UUID, fromApplicant: 502, toApplicant: 501, message: 'hi', unread: 'Y' } }, H)],
+    ['getMyUnreadCount', (c) => c.getMyUnreadCount({ toApplicant: 501, uuid: UUID }, H)],
+    ['loadActiveCases', (c) => c.loadActiveCases({ uuid: UUID, types: ['ALERT'], activeYN: 'Y' }, H)],
+    ['createCase', (c) => c.createCase({ caseSet: { type: 'ALERT' } }, H)],
+    ['syncRequest', (c) => c.syncRequest([], H)],
+    ['insertCaseSocialDetails', (c) => c.insertCaseSocialDetails({ caseExtension: { caseSet: { id: 1 }, social: '{}' } }, H)],
+    ['updateCases', (c) => c.updateCases({ updatedBy: 'APPLICANT', caseSet: { id: 1, status: 10 } }, H)],
+    ['loadCase', (c) => c.loadCase(1, H, UUID)],
+    ['loadNearme', (c) => c.loadNearme({ nearmeTags: ['hospital'], limit: '100', uuid: UUID, nearmeCategory: 'QELT' }, H)],
+    ['applyQOS', (c) => c.applyQOS({ nearmeQos: { nearme: { id: 1 }, uuid: UUID, applicantId: 501, rate: '4' } }, H)],
+    ['addNearMe', (c) => c.addNearMe({ nearme: { name: 'New Clinic' }, nearmeExtesionBOs: [] }, H)],
+    ['loadActivityLogs', (c) => c.loadActivityLogs({ uuid: UUID, applicantID: 501 }, H)],
+    ['saveChatLogs', (c) => c.saveChatLogs({ type: 'P2P', fromApplicantID: 501, fromPlayerID: 'a', toPlayerID: 'b', message: 'hi' }, H)],
+    ['loadChatLogs', (c) => c.loadChatLogs({ type: 'P2P', parties: ['a', 'b'] }, H)],
+    ['getdetails', (c, cb) => c.getdetails({ pstname: 'Velis', pstid: '', vouchercode: 'K7Q2ZD', onlyvoucher: 'no' }, cb)],
+    ['getpatientdetails', (c, cb) => c.getpatientdetails({ pstname: 'Velis', pstid: 'QELT-0042', vouchercode: 'K7Q2ZD' }, cb)],
+    ['getpatientbyinstance', (c, cb) => c.getpatientbyinstance({ pstname: 'Velis', pstid: 'QELT-0042', vouchercode: 'K7Q2ZD' }, cb)],
+    ['getpharmacyid', (c, cb) => c.getpharmacyid({ codes: ['SU-01'] }, cb)],
+    ['getdatabyqrcode', (c, cb) => c.getdatabyqrcode({ qrcode: 'QR-501', pstid: '' }, cb)],
+    ['savedetailstovesk', (c, cb) => c.savedetailstovesk({ attributes: {}, orguid: 'o', UIC: 'UIC-501', sysuic: 'UIC-501', outjson: {} }, cb)],
+    ['generateQR', (c, cb) => c.generateQR(cb)],
+    ['updateQeltApplicant', (c, cb) => c.updateQeltApplicant({ pstname: 'Velis', pstid: 'QELT-0042', vouchercode: 'K7Q2ZD' }, cb)],
+  ];
+
+  it.each(calls)('%s is answered and its reply reaches the caller once', async (_name, invoke) => {
+    const t = setup();
+    const got: unknown[] = [];
+    t.handlers.register(H, (r) => got.push(r));
+    s.area<CitizenApiState>('citizenApi').cases.push({ caseSet: { id: 1, type: 'ALERT', status: 9 } });
+    await invoke(t.client, (r) => got.push(r));
+    expect(got).toHaveLength(1);
+    const reply = got[0] as Reply | unknown[];
+    if (!Array.isArray(reply)) expect(reply.status ?? Object.keys(reply)[0]).toMatch(/^(SUCCESS|success|501)$/);
+  });
+
+  it('a registration under the family, then the family load, shows the new child', async () => {
+    const t = setup();
+    const got: Reply[] = [];
+    t.handlers.register(H, (r) => got.push(r as Reply));
+    await t.client.registerByArtRegNo({ applicant: { name: 'Nel', country: 'Ostrel', parentApplicantId: 501, community: { uuid: UUID } } }, H);
+    await t.client.loadApplicantbyId({ parentApplicantID: 501, uuid: UUID }, H);
+    const id = (got[0].applicant as Reply).id;
+    const children = ((got[1]['501'] as Reply).childApplicants as Reply[]).map((c) => c.id);
+    expect(children).toEqual([502, 503, id]);
   });
 });
 

@@ -1,19 +1,32 @@
-// The citizen API: named-handler POSTs answered with a script that calls the
-// request's `callback`, the signature of the signed calls checked with the
-// development salt.
+// The citizen API: named-handler calls answered with a script that calls the
+// request's `callback` (two answer plain JSON), the signature of the signed
+// calls checked with the development salt; and the programme-platform calls
+// of the citizen app, which need the built-in authorisation value.
 import { createHash } from 'node:crypto';
-import { defineArea, fixture, type RouteContext } from '../area';
-import { send, sendScript } from '../http-util';
+import { defineArea, fixture, NEXT, type RouteContext } from '../area';
+import { send, sendJson, sendScript } from '../http-util';
 
 export const DEV_SALT = process.env.VITE_CITIZEN_SALT || 'halcyra-dev-salt-19';
 /** Fields the client's hooks add after signing. */
 const STAMPED = ['programid', 'appversion', 'formversion', 'language'];
 
+type Rec = Record<string, unknown>;
+
 export interface CitizenApiState {
-  community: Record<string, unknown>;
-  cases: Record<string, unknown>[];
+  community: Rec;
+  applicants: Rec[];
+  nextApplicantId: number;
+  cases: Rec[];
   batches: unknown[][];
   nextCaseId: number;
+  statusChanges: Rec[];
+  comments: Rec[];
+  messages: Rec[];
+  chatLogs: Rec[];
+  places: Rec[];
+  nextPlaceId: number;
+  ratings: Rec[];
+  activities: Rec[];
 }
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -38,51 +51,382 @@ export function signatureMatches(body: string, sig: string | null, salt = DEV_SA
 
 type Ctx = RouteContext<CitizenApiState>;
 
+function parse(ctx: Ctx): { ok: true; body: unknown } | { ok: false } {
+  try {
+    return { ok: true, body: JSON.parse(ctx.body) };
+  } catch {
+    send(ctx.res, 400, 'invalid JSON', 'text/plain; charset=utf-8');
+    return { ok: false };
+  }
+}
+
 function call(signed: boolean, reply: (ctx: Ctx, body: unknown) => unknown) {
   return (ctx: Ctx) => {
     const callback = ctx.url.searchParams.get('callback') ?? '';
     if (signed && !signatureMatches(ctx.body, ctx.url.searchParams.get('signature'))) {
       return send(ctx.res, 403, 'invalid signature', 'text/plain; charset=utf-8');
     }
-    let body: unknown;
-    try {
-      body = JSON.parse(ctx.body);
-    } catch {
-      return send(ctx.res, 400, 'invalid JSON', 'text/plain; charset=utf-8');
-    }
-    sendScript(ctx.res, callback, reply(ctx, body));
+    const p = parse(ctx);
+    if (p.ok) sendScript(ctx.res, callback, reply(ctx, p.body));
   };
 }
 
+/** The two citizen calls answered with plain JSON. */
+function plain(reply: (ctx: Ctx, body: unknown) => unknown) {
+  return (ctx: Ctx) => {
+    const p = parse(ctx);
+    if (p.ok) sendJson(ctx.res, 200, reply(ctx, p.body));
+  };
+}
+
+const FAILURE = { status: 'FAILURE' };
 const API = '/qorvservice/api/quorvane/';
+const CREATIVE = '/qorvservice/api/creative/';
+const path = (prefix: string, rest: string) => new RegExp('^' + prefix + rest.replace(/[.]/g, '\\.') + '$');
+const obj = (v: unknown): Rec => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+const communityUuid = (s: CitizenApiState) => obj(s.community.community).uuid;
+
+function stamp(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Fields of a request record that the server keeps on the applicant. */
+function applicantFields(a: Rec): Rec {
+  const { listOfValuesByLanguage: _l, childApplicants: _c, ...rest } = a;
+  return Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined && v !== null));
+}
+
+function family(s: CitizenApiState, parentId: number): Rec | undefined {
+  const parent = s.applicants.find((a) => a.id === parentId);
+  if (!parent) return undefined;
+  return { ...parent, childApplicants: s.applicants.filter((a) => a.parentApplicantId === parentId) };
+}
+
+/** Programme-platform calls carry the built-in authorisation value. */
+function platform(reply: (ctx: Ctx, body: unknown) => unknown) {
+  return (ctx: Ctx) => {
+    // A session's own credential is the programme area's to check.
+    if (ctx.req.headers.authorization !== DEV_AUTH) return NEXT;
+    let body: unknown = {};
+    if (ctx.body) {
+      const p = parse(ctx);
+      if (!p.ok) return;
+      body = p.body;
+    }
+    sendJson(ctx.res, 200, reply(ctx, body));
+  };
+}
+
+export const DEV_AUTH = process.env.VITE_PROGRAMME_AUTH_KEY || 'Basic ' + Buffer.from('halcyra-dev:standin-pass-01').toString('base64');
+
+/** QELT and programme-system patients that the voucher and QR look-ups find. */
+const PLATFORM_PATIENTS = [
+  { pstname: 'Velis', pstid: 'QELT-0042', vouchercode: 'K7Q2ZD', sysuic: 'UIC-501', byUser: 'worker7', qrcode: 'QR-501', SU_CODE: 'SU-01' },
+];
+
+function findPatient(b: Rec): Rec | undefined {
+  return PLATFORM_PATIENTS.find(
+    (p) => (b.vouchercode && p.vouchercode === b.vouchercode && (b.onlyvoucher === 'yes' || !b.pstname || p.pstname === b.pstname)) || (b.pstid && p.pstid === b.pstid && p.pstname === b.pstname),
+  );
+}
 
 export default defineArea<CitizenApiState>({
   name: 'citizenApi',
-  fresh: () => ({ community: fixture('citizen-api/community.json'), cases: [], batches: [], nextCaseId: 1 }),
+  fresh: () => {
+    const applicants = fixture<Rec[]>('citizen/applicants.json');
+    return {
+      community: fixture('citizen/community.json'),
+      applicants,
+      nextApplicantId: Math.max(0, ...applicants.map((a) => Number(a.id))) + 1,
+      cases: [],
+      batches: [],
+      nextCaseId: 1,
+      statusChanges: [],
+      comments: [],
+      messages: [],
+      chatLogs: [],
+      places: [
+        { id: 1, name: 'NORTH DISTRICT HOSPITAL', category: 'QELT', latitude: 14.6, longitude: 121.0 },
+        { id: 2, name: 'riverside clinic', category: 'QELT', latitude: 14.61, longitude: 121.01 },
+        { id: 3, name: 'Corner Pharmacy', category: 'PHARMACY', latitude: 14.62, longitude: 121.02 },
+      ],
+      nextPlaceId: 4,
+      ratings: [],
+      activities: [{ eventType: 'CASE_CREATED', publishDate: '2026-12-27 10:00:00', instance: '{"caseId":1}', applicantID: 501 }],
+    };
+  },
   routes: [
     {
       method: 'POST',
-      path: new RegExp('^' + API + 'communities/profile\\.json$'),
-      handle: call(true, ({ state }) => state.community),
+      path: path(API, 'communities/profile.json'),
+      handle: call(true, ({ state }, body) => (obj(body).uuid === communityUuid(state) ? state.community : FAILURE)),
     },
     {
       method: 'POST',
-      path: new RegExp('^' + API + 'cases/save\\.json$'),
+      path: path(API, 'applicants/register/byartregno.json'),
       handle: call(false, ({ state }, body) => {
-        const rec = (body ?? {}) as { caseSet?: Record<string, unknown> };
-        const caseSet = { ...(rec.caseSet ?? {}), id: state.nextCaseId++ };
+        const a = obj(obj(body).applicant);
+        if (obj(a.community).uuid !== communityUuid(state) || !a.country) return FAILURE;
+        const now = stamp();
+        const applicant = { ...applicantFields(a), id: state.nextApplicantId++, parentApplicantId: Number(a.parentApplicantId ?? 0), active: 'Y', createdAt: now, updatedAt: now };
+        state.applicants.push(applicant);
+        return { status: 'SUCCESS', applicant };
+      }),
+    },
+    {
+      method: 'POST',
+      path: path(API, 'applicants/updateProfile.json'),
+      handle: call(true, ({ state }, body) => {
+        const a = obj(obj(body).applicant);
+        const i = state.applicants.findIndex((x) => x.id === a.id);
+        if (i < 0 || obj(a.community).uuid !== communityUuid(state)) return FAILURE;
+        const applicant = { ...state.applicants[i], ...applicantFields(a), updatedAt: stamp() };
+        state.applicants[i] = applicant;
+        return { status: 'SUCCESS', applicant };
+      }),
+    },
+    {
+      method: 'POST',
+      path: path(API, 'applicants/loadApplicant/byid.json'),
+      handle: call(true, ({ state }, body) => {
+        const id = Number(obj(body).parentApplicantID);
+        const parent = family(state, id);
+        return parent ? { [id]: parent } : {};
+      }),
+    },
+    {
+      method: 'POST',
+      path: path(API, 'applicants/getid/byartregno.json'),
+      handle: plain(({ state }, body) => {
+        const code = obj(body).artRegNo;
+        const found = code ? state.applicants.find((a) => a.artRegNo === code) : undefined;
+        return found ? { status: 'SUCCESS', applicantId: found.id } : FAILURE;
+      }),
+    },
+    {
+      method: 'POST',
+      path: path(API, 'applicants/community/loadApplicants_optimized.json'),
+      handle: call(false, ({ state }, body) => {
+        const b = obj(body);
+        const type = typeof b.userType === 'string' ? b.userType.toLowerCase() : undefined;
+        const matches = (a: Rec) =>
+          (b.active === undefined || a.active === b.active) &&
+          (b.state === undefined || a.state === b.state) &&
+          (type === undefined || (type === 'general' ? !['doctor', 'worker'].includes(String(a.userType)) : a.userType === type));
+        return state.applicants.filter(matches).map((applicant) => ({ applicant }));
+      }),
+    },
+    {
+      method: 'POST',
+      path: path(API, 'applicants/getMotivationalMessage.json'),
+      handle: call(false, () => ({
+        status: 'SUCCESS',
+        data: {
+          'TB Patierds': ['Every dose counts.', 'You are not alone on this journey.'],
+          'Close contacts': ['A check-up today protects your family.', 'Early testing means early care.'],
+        },
+      })),
+    },
+    {
+      method: 'POST',
+      path: path(API, 'applicants/message/save.json'),
+      handle: call(false, ({ state }, body) => {
+        const m = { ...obj(obj(body).applicantMessages), id: state.messages.length + 1 };
+        state.messages.push(m);
+        return { status: 'SUCCESS', applicantMessages: m };
+      }),
+    },
+    {
+      method: 'POST',
+      path: path(API, 'applicants/message/unread/mycount.json'),
+      handle: call(false, ({ state }, body) => {
+        const to = obj(body).toApplicant;
+        const counts = new Map<unknown, number>();
+        for (const m of state.messages) if (m.toApplicant === to && m.unread === 'Y') counts.set(m.fromApplicant, (counts.get(m.fromApplicant) ?? 0) + 1);
+        return { status: 'SUCCESS', countArray: [...counts].map(([fromApplicant, unreadCount]) => ({ fromApplicant, unreadCount })) };
+      }),
+    },
+    {
+      method: 'POST',
+      path: path(API, 'applicants/message/unread/markread.json'),
+      handle: plain(({ state }, body) => {
+        const b = obj(body);
+        for (const m of state.messages) if (m.fromApplicant === b.fromApplicant && m.toApplicant === b.toApplicant) m.unread = 'N';
+        return { status: 'SUCCESS' };
+      }),
+    },
+    {
+      method: 'POST',
+      path: path(API, 'cases/tuple_countSummary_truncated_analysis.json'),
+      handle: call(true, ({ state }, body) => {
+        const f = obj(body);
+        const types = Array.isArray(f.types) ? f.types : undefined;
+        const statuses = Array.isArray(f.statusList) ? f.statusList : undefined;
+        return state.cases.filter((c) => {
+          const cs = obj(c.caseSet);
+          return (!types || types.includes(cs.type)) && (!statuses || statuses.includes(cs.status)) && (f.applicantID === undefined || obj(cs.applicant).id === f.applicantID || cs.applicantID === f.applicantID);
+        });
+      }),
+    },
+    {
+      method: 'POST',
+      path: path(API, 'cases/save.json'),
+      handle: call(false, ({ state }, body) => {
+        const rec = obj(body);
+        const caseSet = { ...obj(rec.caseSet), id: state.nextCaseId++ };
         state.cases.push({ ...rec, caseSet });
         return { status: 'SUCCESS', caseSet };
       }),
     },
     {
       method: 'POST',
-      path: new RegExp('^' + API + 'cases/batch\\.json$'),
+      path: path(API, 'cases/batch.json'),
       handle: call(true, ({ state }, body) => {
         if (!Array.isArray(body)) return { status: 'FAILURE', errors: ['expected a list'] };
         state.batches.push(body);
         return { status: 'SUCCESS', count: body.length };
       }),
+    },
+    {
+      method: 'GET',
+      path: new RegExp('^' + API + 'cases/getcasedetails/([A-Za-z0-9_-]+)\\.json$'),
+      handle: (ctx) => {
+        const id = Number(ctx.m[1]);
+        const found = ctx.state.cases.find((c) => obj(c.caseSet).id === id);
+        const caseSet = found ? { ...obj(found.caseSet), caseExtensions: ctx.state.comments.filter((x) => obj(x.caseSet).id === id) } : undefined;
+        sendScript(ctx.res, ctx.url.searchParams.get('callback') ?? '', caseSet ? { status: 'SUCCESS', caseSet } : FAILURE);
+      },
+    },
+    {
+      method: 'POST',
+      path: path(API, 'cases/postMessages.json'),
+      handle: call(true, ({ state }, body) => {
+        const ext = obj(obj(body).caseExtension);
+        if (!state.cases.some((c) => obj(c.caseSet).id === obj(ext.caseSet).id)) return FAILURE;
+        state.comments.push(ext);
+        return { status: 'SUCCESS', caseExtension: ext };
+      }),
+    },
+    {
+      method: 'POST',
+      path: path(API, 'cases/updateStatus.json'),
+      handle: call(true, ({ state }, body) => {
+        const b = obj(body);
+        const update = obj(b.caseSet);
+        const found = state.cases.find((c) => obj(c.caseSet).id === update.id);
+        if (!found) return FAILURE;
+        found.caseSet = { ...obj(found.caseSet), status: update.status };
+        state.statusChanges.push(b);
+        return { status: 'SUCCESS', caseSet: found.caseSet };
+      }),
+    },
+    {
+      method: 'POST',
+      path: path(CREATIVE, 'nearme/search.json'),
+      handle: call(true, ({ state }, body) => {
+        const b = obj(body);
+        const list = state.places.filter((p) => b.nearmeCategory === undefined || p.category === b.nearmeCategory);
+        return { status: 'SUCCESS', nearmeList: list.slice(0, Number(b.limit ?? 100)).map((nearme) => ({ nearme })) };
+      }),
+    },
+    {
+      method: 'POST',
+      path: path(CREATIVE, 'nearme/applyQoS.json'),
+      handle: call(true, ({ state }, body) => {
+        const q = obj(obj(body).nearmeQos);
+        if (!state.places.some((p) => p.id === obj(q.nearme).id)) return FAILURE;
+        state.ratings.push(q);
+        return { status: 'SUCCESS' };
+      }),
+    },
+    {
+      method: 'POST',
+      path: new RegExp('^/qorvservice/api/plosken/nearme/addNearme\\.json$'),
+      handle: call(false, ({ state }, body) => {
+        const place = obj(obj(body).nearme);
+        const name = String(place.name ?? '').toLowerCase();
+        if (state.places.some((p) => String(p.name).toLowerCase() === name)) return { status: 'DUPLICATE' };
+        const nearme = { ...place, id: state.nextPlaceId++ };
+        state.places.push(nearme);
+        return { status: 'SUCCESS', nearme };
+      }),
+    },
+    {
+      method: 'POST',
+      path: path(CREATIVE, 'activities/load.json'),
+      handle: call(true, ({ state }, body) => state.activities.filter((a) => a.applicantID === obj(body).applicantID)),
+    },
+    {
+      method: 'POST',
+      path: path(CREATIVE, 'messages/save.json'),
+      handle: call(true, ({ state }, body) => {
+        const log = { ...obj(body), publishDate: stamp() };
+        state.chatLogs.push(log);
+        return { status: 'SUCCESS' };
+      }),
+    },
+    {
+      method: 'POST',
+      path: path(CREATIVE, 'messages/load.json'),
+      handle: call(true, ({ state }, body) => {
+        const parties = Array.isArray(obj(body).parties) ? (obj(body).parties as unknown[]) : [];
+        return state.chatLogs.filter((l) => parties.includes(l.fromPlayerID) && parties.includes(l.toPlayerID));
+      }),
+    },
+    {
+      method: 'POST',
+      path: /^\/service\/api\/brevanapp\/getdetails$/,
+      handle: platform((_ctx, body) => {
+        const p = findPatient(obj(body));
+        return p ? { status: 'success', data: [p] } : { status: 'success', message: 'No record found' };
+      }),
+    },
+    {
+      method: 'POST',
+      path: /^\/service\/api\/brevanapp\/getqeltpatientsdetails$/,
+      handle: platform((_ctx, body) => {
+        const p = findPatient(obj(body));
+        return p ? { status: 'success', data: { sysuic: p.sysuic } } : { status: 'success', message: 'No record found' };
+      }),
+    },
+    {
+      method: 'POST',
+      path: /^\/service\/api\/veskpro\/search\/uic$/,
+      handle: platform((_ctx, body) => {
+        const p = findPatient(obj(body));
+        return p ? { status: 'success', data: [{ UIC: p.sysuic, attributes: {} }] } : { status: 'success', data: [] };
+      }),
+    },
+    {
+      method: 'POST',
+      path: /^\/service\/api\/brevandash\/get\/organisationsbycode$/,
+      handle: platform((_ctx, body) => {
+        const codes = Array.isArray(obj(body).codes) ? (obj(body).codes as unknown[]) : [];
+        return { status: 'success', data: codes.map((code, i) => ({ uid: 'org-' + String(code), id: 100 + i, code })) };
+      }),
+    },
+    {
+      method: 'POST',
+      path: /^\/service\/api\/brevanapp\/getdatabyqrcode$/,
+      handle: platform((_ctx, body) => {
+        const p = PLATFORM_PATIENTS.find((x) => x.qrcode === obj(body).qrcode);
+        return p ? { status: 'success', data: [p] } : { status: 'success', message: 'No record found' };
+      }),
+    },
+    {
+      method: 'POST',
+      path: /^\/service\/api\/veskpro\/client\/updateattributes$/,
+      handle: platform((_ctx, body) => (obj(body).UIC ? { status: 'success' } : { status: 'fail', message: 'UIC missing' })),
+    },
+    {
+      method: 'GET',
+      path: /^\/service\/api\/qrcode\/generateqr$/,
+      handle: platform(() => ({ status: 'success', code: 'QR-' + Date.now().toString(36).toUpperCase() })),
+    },
+    {
+      method: 'POST',
+      path: /^\/service\/api\/brevanapp\/qelt\/pushpatientprofile\/data$/,
+      handle: platform((_ctx, body) => (obj(body).pstid ? { status: 'success' } : { status: 'fail', message: 'pstid missing' })),
     },
   ],
 });

@@ -50,10 +50,10 @@ export function storePageUrl(platform: PlatformName, ids = storeIds): string {
  */
 export const communityProfile = {
   mirror(bo: unknown): void {
-    (qorv_uc as Record<string, unknown>).communityBO = bo;
+    (qorv_uc as unknown as Record<string, unknown>).communityBO = bo;
   },
   load(uuid: string, handlerName: string): void {
-    const own = (qorv_uc as Record<string, unknown>).loadCommunityProfile;
+    const own = (qorv_uc as unknown as Record<string, unknown>).loadCommunityProfile;
     if (typeof own === 'function') (own as (u: string, h: string) => void).call(qorv_uc, uuid, handlerName);
     else console.warn('no community profile loader for ' + uuid);
   },

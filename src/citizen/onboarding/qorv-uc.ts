@@ -1,34 +1,109 @@
-// The citizen use-case object: shared citizen state and small page helpers.
-// Other modules add their members to it.
+// The citizen use-case object: the shared citizen state, the small page
+// utilities, and the applicant and community operations. Other features add
+// their own members to it.
+import { kv } from '../../platform/kv';
+import { application } from '../../core/runtime';
+import { setGaEvent } from '../../core/analytics';
+import { qorv_apiservices } from '../../server/citizen/apiservices';
+import { createCitizenState, type CitizenState } from './state';
+import {
+  formatAMPM,
+  getFormattedDate,
+  getFormData,
+  getLastVisitedPage,
+  getUrlParameter,
+  setLastVisitedPage,
+} from './utilities';
+import {
+  registerAsApplicant,
+  resendApplicantUpdate,
+  updateAsApplicant,
+  updateSignInApplicant,
+  type RegistrationParams,
+  type UpdateExtension,
+  type UpdateParams,
+} from './applicant';
+import { loadCommunityProfile, reloadCommunityProfileDaily, PROFILE_HANDLER, type ProfileLoadDeps } from './community';
+import type { CommunityBO } from './community-types';
+import { applicantDeps, profileLoadDeps } from './ports';
+import { startDriverTour, tourSteps, type StartTour } from './tour';
+import { qorv_ux } from './qorv-ux';
 import * as appChecks from './app-checks';
 
-/** A built slider: only what the tracker pages and the rebuild need. */
-export interface Slider {
-  destroy(): void;
-}
+export type { Slider } from './state';
+export { getFormattedDate, getUrlParameter };
 
-/** "YYYY-MM-DD H:M:S" in local time; hours, minutes and seconds without leading zeros. */
-export function getFormattedDate(d: Date): string {
-  const two = (n: number) => (n < 10 ? '0' : '') + n;
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
-}
+/** The port of the guided tour. */
+export const tour: { start: StartTour } = { start: startDriverTour };
 
-export const qorv_uc = {
-  /** Slider of the tracker's first tab. */
-  trackerSlider: undefined as Slider | undefined,
-  /** Slider of the tracker's testing tab. */
-  testingSlider: undefined as Slider | undefined,
-  getFormattedDate,
+const state: CitizenState = createCitizenState();
 
-  // Device state, written by the device bridge; the checks live in app-checks.
-  webApp: true,
-  appVersion: undefined as string | undefined,
-  appName: undefined as string | undefined,
-  deviceState: { online: true, gps: undefined as boolean | undefined },
+export const qorv_uc = Object.assign(state, {
+  // Device checks; the device bridge writes the device fields.
   deviceLanguage: undefined as string | undefined,
-  deviceUUID: undefined as string | undefined,
   checkAppUpdate: (): void => appChecks.checkAppUpdate(),
   checkLocationIsEnabled: (): void => appChecks.checkLocationIsEnabled(),
   networkDetails: (): void => appChecks.networkDetails(),
   loadAppVersion: (): void => appChecks.loadAppVersion(),
-};
+
+  getFormData,
+
+  setLastVisitedPage(): void {
+    setLastVisitedPage(kv, application?.mainView.url ?? '');
+  },
+
+  getLastVisitedPage(): string | undefined {
+    return getLastVisitedPage(kv);
+  },
+
+  /** One case of the stored community; only the case id travels. */
+  loadCase(caseId: string | number, handlerName: string): void {
+    void qorv_apiservices.loadCase(caseId, handlerName, kv.get<CommunityBO>('communityBO')?.community?.uuid);
+  },
+
+  displayRegisterExtension(controls: unknown, values?: unknown): void {
+    const render = (qorv_ux as Record<string, unknown>).serviceAttributesForm;
+    if (typeof render === 'function') render({ factors: controls }, values ?? undefined, false);
+  },
+
+  updatedSOS(): void {
+    application?.mainView.loadPage('fragments/home');
+  },
+
+  showIntro(): void {
+    setGaEvent('Show intro guide');
+    application?.closePanel();
+    qorv_uc.firsttimeuser = false;
+    const page = document.querySelector('.view-main .page-current') ?? document;
+    tour.start(tourSteps(page)).catch((e) => console.error('tour failed', e));
+  },
+
+  getFormattedDate,
+  formatAMPM,
+
+  registerAsApplicant(params: RegistrationParams): void {
+    registerAsApplicant(params ?? {}, applicantDeps(qorv_uc));
+  },
+
+  updateAsApplicant(params: UpdateParams, extension?: UpdateExtension): void {
+    updateAsApplicant(params ?? {}, extension, applicantDeps(qorv_uc));
+  },
+
+  /** Sends an update that got no reply again; false when there is none or no network. */
+  resendApplicantUpdate(): boolean {
+    return resendApplicantUpdate(applicantDeps(qorv_uc));
+  },
+
+  updateSignInApplicant(): void {
+    updateSignInApplicant(applicantDeps(qorv_uc));
+  },
+
+  loadCommunityProfile(uuid: string, handlerName: string = PROFILE_HANDLER, deps: ProfileLoadDeps = profileLoadDeps()): Promise<boolean> {
+    return loadCommunityProfile(uuid, handlerName, deps);
+  },
+
+  reloadCommunityProfileDaily(deps: ProfileLoadDeps = profileLoadDeps()): Promise<boolean> | undefined {
+    return reloadCommunityProfileDaily(deps);
+  },
+});
+

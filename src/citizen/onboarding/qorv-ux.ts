@@ -1,12 +1,21 @@
-// The citizen reply and view handlers. Other modules add their members and
-// register the reply handlers by name.
+// The citizen reply and view handlers. The citizen server's script reply
+// calls a handler by its name ("qorv_ux.communityProfileResonse"): those
+// names are part of the wire and are registered with the citizen client.
+// Other features add their own handlers as members.
 import dayjs from 'dayjs';
 import { qorv_db as sharedDb, type Collections } from '../../core/collections';
 import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
 import { qorv_translations } from '../../core/translations';
 import { timers as sharedTimers, type Timers } from '../../platform/timers';
-import { getFormattedDate } from './qorv-uc';
+import { replyHandlers } from '../../server/citizen/reply-handlers';
+import { getFormattedDate } from './utilities';
+import { loadAppicantsbyidCallback, registerAsApplicantCallback, updateAsApplicantCallback, updateAsApplicantCallback1 } from './applicant';
+import { communityProfileResonse, mapCommunityProfileResonse } from './community';
+import { syncResponse } from './offline-sync';
+import { applyQOSResponse, getUnreadMsgs, logOnly, updateApplicantondelete, updateStatusResponse } from './small-handlers';
+import { applicantDeps, communityDeps, smallHandlerDeps, syncDeps } from './ports';
+import { qorv_uc } from './qorv-uc';
 
 export const OFFLINE_QUEUE_LIMIT = 30;
 export const OFFLINE_TOAST_DELAY_MS = 1000;
@@ -62,6 +71,67 @@ export function createOfflineRequest(requestType: string | undefined, caseBO: un
   deps.loadPage('fragments/home');
 }
 
-export const qorv_ux = {
+export const qorv_ux: Record<string, unknown> & {
+  createOfflineRequest(requestType: string | undefined, caseBO: unknown): void;
+  communityProfileResonse(reply: unknown): void;
+  mapCommunityProfileResonse(): void;
+} = {
   createOfflineRequest: (requestType: string | undefined, caseBO: unknown) => createOfflineRequest(requestType, caseBO),
+
+  communityProfileResonse: (reply: unknown) => communityProfileResonse(reply, communityDeps(qorv_uc, qorv_ux)),
+  mapCommunityProfileResonse: () => mapCommunityProfileResonse(communityDeps(qorv_uc, qorv_ux)),
+
+  registerAsApplicantCallback: (reply: unknown) => registerAsApplicantCallback(reply, applicantDeps(qorv_uc)),
+  updateAsApplicantCallback: (reply: unknown) => updateAsApplicantCallback(reply, applicantDeps(qorv_uc)),
+  updateAsApplicantCallback1: (reply: unknown) => updateAsApplicantCallback1(reply, applicantDeps(qorv_uc)),
+  loadAppicantsbyidCallback: (reply: unknown) => loadAppicantsbyidCallback(reply, applicantDeps(qorv_uc)),
+
+  syncResponse: (reply: unknown) => syncResponse(reply, syncDeps()),
+  applyQOSResponse: (reply: unknown) => applyQOSResponse(reply, smallHandlerDeps(qorv_uc)),
+  getUnreadMsgs: (reply: unknown) => getUnreadMsgs(reply, smallHandlerDeps(qorv_uc)),
+  updateApplicantondelete: (reply: unknown) => updateApplicantondelete(reply, smallHandlerDeps(qorv_uc)),
+  updateStatusResponse: (reply: unknown) => updateStatusResponse(reply, smallHandlerDeps(qorv_uc)),
+  msgSentCallback: logOnly('chat message copy saved'),
+  saveChatLogCallback: logOnly('chat log saved'),
+  oneSignalCreateNotificationResponse: logOnly('push notification created'),
+  sosCaseReponse: logOnly('SOS case filed'),
 };
+
+/**
+ * Every handler name the citizen calls pass. A name is looked up when its
+ * reply arrives, so handlers that other features add later are found; a
+ * reply for a member not (yet) there is a failed call.
+ */
+export const QORV_UX_HANDLER_NAMES = [
+  'communityProfileResonse',
+  'registerAsApplicantCallback',
+  'updateAsApplicantCallback',
+  'updateAsApplicantCallback1',
+  'updateApplicantondelete',
+  'loadAppicantsbyidCallback',
+  'getAllChatUsers',
+  'getAllMedicalServicesUsers',
+  'getAllChatUsersPatients',
+  'getMotivationalMsgs',
+  'msgSentCallback',
+  'getUnreadMsgs',
+  'loadActiveCasesResponse',
+  'loadCompletedSurveyResponse',
+  'loadStatusIssueReportedResponse',
+  'loadFeedbackSummaryResponse',
+  'loadContactsAddedResponse',
+  'createCaseResponse',
+  'sosCaseReponse',
+  'syncResponse',
+  'discussion',
+  'mapCaseSocialDetails',
+  'updateStatusResponse',
+  'loadNearmeResponse',
+  'applyQOSResponse',
+  'addNearMeResponse',
+  'communityTimeLine',
+  'saveChatLogCallback',
+  'loadChatLogCallback',
+] as const;
+
+replyHandlers.registerMembers('qorv_ux', qorv_ux, [...QORV_UX_HANDLER_NAMES]);

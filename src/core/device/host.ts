@@ -46,7 +46,7 @@ export function deviceBridgeHost(app: Application, doc: Document = document): Br
     pullToRefreshDone: () => doc.querySelectorAll('.ptr-refreshing').forEach((el) => el.classList.remove('ptr-refreshing')),
     setTimeout: (fn, ms) => void timers.setTimeout(fn, ms),
     citizen: {
-      setField: (field, value) => void ((qorv_uc as Record<string, unknown>)[field] = value),
+      setField: (field, value) => void ((qorv_uc as unknown as Record<string, unknown>)[field] = value),
       setOnline: (online) => void (qorv_uc.deviceState.online = online),
       initRealtimeDb: () => void initRealtimeDb(qorv_config.firebase),
       enableAnalytics: () => enableGaAnalytics(true),

@@ -91,7 +91,7 @@ export function defaultHookDeps(): CitizenHookDeps {
     kv: sharedKv,
     local: globalThis.localStorage,
     timers: sharedTimers,
-    uc: qorv_uc as Record<string, unknown>,
+    uc: qorv_uc as unknown as Record<string, unknown>,
     translate: (k, f) => qorv_translations.translateKeyIfExist(k, f),
     currentAddress: () => globalThis.location?.href ?? '',
     screen: setGaScreen,

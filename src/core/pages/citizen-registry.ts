@@ -87,7 +87,7 @@ export function defaultRegistryDeps(): RegistryDeps {
   return {
     doc: document,
     kv: sharedKv,
-    uc: qorv_uc as Record<string, unknown>,
+    uc: qorv_uc as unknown as Record<string, unknown>,
     inApp: () => cordovaAPI.isAPP,
     platform: () => cordovaAPI.device.platform(),
     event: (n) => setGaEvent(n),
@@ -158,7 +158,7 @@ export function getCityDetails(item: HTMLElement, doc: Document = document): voi
   doc.querySelectorAll('.facilitylist').forEach((el) => el.classList.add('hide'));
 }
 
-export function setTreatment(doc: Document = document, uc: Record<string, unknown> = qorv_uc as Record<string, unknown>): void {
+export function setTreatment(doc: Document = document, uc: Record<string, unknown> = qorv_uc as unknown as Record<string, unknown>): void {
   doc.querySelectorAll('#trigger-treatment, .trigger-treatment').forEach((el) => el.classList.add('text-white'));
   doc.querySelectorAll('.treatment, .treatmentbtns').forEach((el) => el.classList.remove('hide'));
   doc.querySelectorAll('.nextbtn').forEach((el) => el.classList.add('hide'));

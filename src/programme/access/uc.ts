@@ -9,18 +9,9 @@ import { translations } from '../../core/translations';
 import { restoreCitizenStyles } from '../../core/style-sets';
 import type { MyRequestsCompleted } from '../../server/completion-counter';
 import { forgetProviderPassword } from './credentials';
+import type { PositionDetails } from '../../shared/nearme/position';
 
-export interface PositionDetails {
-  latitude?: number;
-  longitude?: number;
-  country?: string;
-  state?: string;
-  district?: string;
-  city?: string;
-  area?: string;
-  postalCode?: string;
-  formattedAddress?: string;
-}
+export type { PositionDetails };
 
 export const SIGN_IN_PAGE = 'vesk_www/fragments/signin';
 

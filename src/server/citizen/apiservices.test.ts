@@ -47,6 +47,7 @@ function setup(answer: (req: HttpRequest) => TransportReply | 'network' = () => 
   installRequestHooks(http, hookDeps);
   const handlers = new ReplyHandlerRegistry();
   const queued: [string | undefined, unknown][] = [];
+  const dbStorage = new MemoryStorage();
   const deps: CitizenClientDeps = {
     http,
     services: { baseURL: ROOT + 'qorvservice/', api: ROOT + 'qorvservice/api/quorvane/', brevanBaseUrl: ROOT + 'service' },
@@ -64,6 +65,12 @@ function setup(answer: (req: HttpRequest) => TransportReply | 'network' = () => 
     },
     fetchScript: vi.fn(async () => ({ status: 200, text: '' })),
     now: () => 123,
+    qeltPushRoot: () => 'https://qelt.test/',
+    syncSent: (e) => events.push('sync-sent:' + e.length),
+    syncFailed: () => events.push('sync-failed'),
+    db: createCollections(() => dbStorage),
+    toast: (t) => events.push('toast:' + t),
+    translate: (_k, text) => text,
   };
   return { client: new CitizenApiClient(deps), deps, http, sent, kv, handlers, writes, events, queued };
 }
@@ -293,5 +300,125 @@ describe('reference files', () => {
     const cb = vi.fn();
     expect(await s.client.getAppVersion(cb)).toBeUndefined();
     expect(fetchScript).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('every citizen server call', () => {
+  type Row = [string, (c: CitizenApiClient, h: string) => unknown, 'GET' | 'POST', string, boolean, string | null, 'yes' | 'no' | 'after-send'];
+  const A = 'qorvservice/api/quorvane/';
+  const U = 'qorvservice/';
+  const rec = { uuid: 'p1', n: 'ñ' };
+  const H = 'qorv_ux.someHandler';
+  const none = () => undefined;
+  // name, call, method, address after the root, signed, handler name sent, busy indicator
+  const rows: Row[] = [
+    ['loadCommunityProfile', (c, h) => c.loadCommunityProfile({ uuid: 'p1' }, h), 'POST', A + 'communities/profile.json', true, H, 'no'],
+    ['registerByArtRegNo', (c, h) => c.registerByArtRegNo(rec, h), 'POST', A + 'applicants/register/byartregno.json', false, H, 'yes'],
+    ['updateApplicant', (c, h) => c.updateApplicant(rec, h), 'POST', A + 'applicants/updateProfile.json', true, H, 'yes'],
+    ['loadApplicantbyId', (c, h) => c.loadApplicantbyId({ parentApplicantID: 3, uuid: 'p1' }, h), 'POST', A + 'applicants/loadApplicant/byid.json', true, H, 'yes'],
+    ['loadApplicantbyartregno', (c) => c.loadApplicantbyartregno({ uuid: 'p1', artRegNo: 'AB12CD' }, none), 'POST', A + 'applicants/getid/byartregno.json', false, null, 'yes'],
+    ['getApplicantList', (c, h) => c.getApplicantList({ uuid: 'p1', active: 'Y' }, h), 'POST', A + 'applicants/community/loadApplicants_optimized.json', false, H, 'no'],
+    ['getMotivationalMsgs', (c, h) => c.getMotivationalMsgs({ languageCode: 'en', uuid: 'p1' }, h), 'POST', A + 'applicants/getMotivationalMessage.json', false, H, 'yes'],
+    ['sendMsg', (c, h) => c.sendMsg({ applicantMessages: { uuid: 'p1', message: 'hi' } }, h), 'POST', A + 'applicants/message/save.json', false, H, 'no'],
+    ['getMyUnreadCount', (c, h) => c.getMyUnreadCount({ toApplicant: 4, uuid: 'p1' }, h), 'POST', A + 'applicants/message/unread/mycount.json', false, H, 'no'],
+    ['markRead', (c) => c.markRead({ fromApplicant: 1, uuid: 'p1', toApplicant: 2 }), 'POST', A + 'applicants/message/unread/markread.json', false, null, 'no'],
+    ['loadActiveCases', (c, h) => c.loadActiveCases({ uuid: 'p1', types: ['ALERT'] }, h), 'POST', A + 'cases/tuple_countSummary_truncated_analysis.json', true, H, 'after-send'],
+    ['createCase', (c, h) => c.createCase({ caseSet: { type: 'ALERT' } }, h), 'POST', A + 'cases/save.json', false, H, 'no'],
+    ['syncRequest', (c, h) => c.syncRequest([{ requestObject: {} }], h), 'POST', A + 'cases/batch.json', true, H, 'no'],
+    ['loadCase', (c, h) => c.loadCase(42, h, 'some-uuid'), 'GET', A + 'cases/getcasedetails/42.json?locale=en_US', false, H, 'no'],
+    ['insertCaseSocialDetails', (c, h) => c.insertCaseSocialDetails({ caseExtension: {} }, h), 'POST', A + 'cases/postMessages.json', true, H, 'no'],
+    ['updateCases', (c, h) => c.updateCases({ updatedBy: 'APPLICANT', caseSet: { id: 1, status: 9 } }, h), 'POST', A + 'cases/updateStatus.json', true, H, 'no'],
+    ['loadNearme', (c, h) => c.loadNearme({ nearmeTags: ['hospital'], limit: '5000', uuid: 'p1' }, h), 'POST', U + 'api/creative/nearme/search.json', true, H, 'no'],
+    ['applyQOS', (c, h) => c.applyQOS({ nearmeQos: { nearme: { id: 1 }, rate: '4' } }, h), 'POST', U + 'api/creative/nearme/applyQoS.json', true, H, 'no'],
+    ['addNearMe', (c, h) => c.addNearMe({ nearme: { name: 'x' }, nearmeExtesionBOs: [] }, h), 'POST', U + 'api/plosken/nearme/addNearme.json', false, H, 'no'],
+    ['loadActivityLogs', (c, h) => c.loadActivityLogs({ uuid: 'p1', applicantID: 3 }, h), 'POST', U + 'api/creative/activities/load.json', true, H, 'no'],
+    ['saveChatLogs', (c, h) => c.saveChatLogs({ type: 'P2P', message: 'hi' }, h), 'POST', U + 'api/creative/messages/save.json', true, H, 'no'],
+    ['loadChatLogs', (c, h) => c.loadChatLogs({ type: 'P2P', parties: ['a', 'b'] }, h), 'POST', U + 'api/creative/messages/load.json', true, H, 'no'],
+    ['loadTranslations', (c, h) => c.loadTranslations('en_US', h), 'GET', U + 'api/creative/translations/p1/en_US/QUORVANE/true/load.json', false, H, 'no'],
+    ['getdetails', (c) => c.getdetails({ pstname: 'x' }, none), 'POST', 'service/api/brevanapp/getdetails', false, null, 'yes'],
+    ['getpatientdetails', (c) => c.getpatientdetails({ pstname: 'x' }, none), 'POST', 'service/api/brevanapp/getqeltpatientsdetails', false, null, 'yes'],
+    ['getpatientbyinstance', (c) => c.getpatientbyinstance({ pstname: 'x' }, none), 'POST', 'service/api/veskpro/search/uic', false, null, 'yes'],
+    ['getpharmacyid', (c) => c.getpharmacyid({ codes: ['SU1'] }, none), 'POST', 'service/api/brevandash/get/organisationsbycode', false, null, 'yes'],
+    ['getdatabyqrcode', (c) => c.getdatabyqrcode({ qrcode: 'q', pstid: '' }, none), 'POST', 'service/api/brevanapp/getdatabyqrcode', false, null, 'yes'],
+    ['savedetailstovesk', (c) => c.savedetailstovesk({ attributes: {} }, none), 'POST', 'service/api/veskpro/client/updateattributes', false, null, 'yes'],
+    ['generateQR', (c) => c.generateQR(none), 'GET', 'service/api/qrcode/generateqr', false, null, 'yes'],
+  ];
+
+  it.each(rows)('%s: %s %s', async (_name, invoke, method, address, signed, handler, indicator) => {
+    const s = setup((req) => script(req, { status: 'SUCCESS' }));
+    await invoke(s.client, H);
+    expect(s.sent).toHaveLength(1);
+    const { req, body } = s.sent[0];
+    const url = new URL(req.url);
+    expect(req.method).toBe(method);
+    const params = new URLSearchParams(url.search);
+    const sig = params.get('signature');
+    const cb = params.get('callback');
+    params.delete('signature');
+    params.delete('callback');
+    expect(url.origin + url.pathname + (params.size ? '?' + params.toString() : '')).toBe(ROOT + address);
+    expect(cb).toBe(handler);
+    if (signed) {
+      // Over the record as the caller built it; the batch array goes unstamped.
+      const wire = JSON.parse(body!);
+      const record = Array.isArray(wire) ? wire : Object.fromEntries(Object.entries(wire).filter(([k]) => !['programid', 'appversion', 'formversion', 'language'].includes(k)));
+      expect(sig).toBe(md5(JSON.stringify(record) + SALT));
+    } else {
+      expect(sig).toBeNull();
+    }
+    if (method === 'GET') expect(body).toBeUndefined();
+    const busy = s.events.filter((e) => e.startsWith('indicator:'));
+    expect(busy).toEqual({ yes: ['indicator:on', 'indicator:off'], no: [], 'after-send': ['indicator:off'] }[indicator]);
+    if (address.startsWith('service/')) expect(req.headers!.Authorization).toBe('Basic dGVzdDp0ZXN0');
+    else expect(req.headers?.Authorization).toBeUndefined();
+  });
+
+  it('updateQeltApplicant goes to its own host with the built-in authorisation value', async () => {
+    const s = setup(() => ({ status: 200, text: '{"status":"success"}' }));
+    const cb = vi.fn();
+    await s.client.updateQeltApplicant({ pstname: 'x' }, cb);
+    expect(s.sent[0].req.url).toBe('https://qelt.test/service/api/brevanapp/qelt/pushpatientprofile/data');
+    expect(s.sent[0].req.headers!.Authorization).toBe('Basic dGVzdDp0ZXN0');
+    expect(cb).toHaveBeenCalledWith({ status: 'success' });
+    // Outside the programme server root: no stamp.
+    expect(JSON.parse(s.sent[0].body!)).toEqual({ pstname: 'x' });
+  });
+
+  it('loadApplicantbyartregno gives the plain reply to its callback; markRead never calls one', async () => {
+    const s = setup(() => ({ status: 200, text: '{"applicantId":12}' }));
+    const got = vi.fn();
+    await s.client.loadApplicantbyartregno({ uuid: 'p1', artRegNo: 'AB12CD' }, got);
+    const dropped = vi.fn();
+    await s.client.markRead({ fromApplicant: 1, uuid: 'p1', toApplicant: 2 }, dropped);
+    expect(got).toHaveBeenCalledWith({ applicantId: 12 });
+    expect(dropped).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a case id with a path in it', (c: CitizenApiClient) => c.loadCase('1/../../x', 'qorv_ux.discussion')],
+    ['an empty case id', (c: CitizenApiClient) => c.loadCase('', 'qorv_ux.discussion')],
+    ['a locale with a path in it', (c: CitizenApiClient) => c.loadTranslations('en/../../x', 'qorv_translations.loadTranslationsResponse')],
+  ])('%s sends nothing', async (_l, invoke) => {
+    const s = setup();
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await invoke(s.client)).toEqual({ ok: false, status: 0 });
+    expect(s.sent).toEqual([]);
+    err.mockRestore();
+  });
+
+  it('a failed batch sync keeps the cases and takes the preloader down', async () => {
+    const s = setup(() => 'network');
+    await s.client.syncRequest([{ requestObject: {} }], 'qorv_ux.syncResponse');
+    await vi.runAllTimersAsync();
+    expect(s.events).toEqual(['sync-sent:1', 'sync-failed', 'preloader:off', 'alert:' + SERVICE_UNAVAILABLE]);
+  });
+
+  it('saveGroup replaces the SOS contacts, then calls done, then toasts', () => {
+    const s = setup();
+    s.deps.db.updateSOSPreferences([{ name: 'old', phoneNumber: '1' }]);
+    const done = vi.fn(() => s.events.push('done'));
+    s.client.saveGroup('ignored', [{ name: 'Ana', phoneNumber: '555' }], done);
+    expect(s.deps.db.sosPreferences.all()).toEqual([{ name: 'Ana', phoneNumber: '555' }]);
+    expect(s.events).toEqual(['done', 'toast:SOS preferences updated!']);
   });
 });

@@ -5,9 +5,13 @@
 import { fetchTransport, http as sharedHttp, type Http, type HttpMethod, type HttpResponse } from '../../platform/http/http';
 import { parseScriptReply } from '../../platform/http/script-reply';
 import { network as sharedNetwork, type NetworkState } from '../../platform/network';
-import { appKeys, outsideRoot, qorv_appKeys, qorv_config, qorv_services, type CitizenServices } from '../../core/settings';
+import { appKeys, citizenSettings, outsideRoot, qorv_appKeys, qorv_config, qorv_services, type CitizenServices } from '../../core/settings';
 import { application } from '../../core/runtime';
+import { cordovaAPI } from '../../core/device/bridge';
+import { qorv_db, type Collections } from '../../core/collections';
+import { qorv_translations } from '../../core/translations';
 import { qorv_ux } from '../../citizen/onboarding/qorv-ux';
+import { noteSyncBatch, forgetSyncBatch } from '../../citizen/onboarding/offline-sync';
 import { replyHandlers, ReplyHandlerRegistry } from './reply-handlers';
 import { ReplyRefused, scriptRequest } from './script-call';
 import { signature } from './signature';
@@ -34,6 +38,14 @@ export interface CitizenClientDeps {
   /** Reference files are fetched outside the shared layer: no hooks, no busy indicator. */
   fetchScript(url: string): Promise<{ status: number; text: string }>;
   now(): number;
+  /** Host of the QELT profile push, ending in "/". */
+  qeltPushRoot(): string;
+  /** The batch sync tells which queued cases it carries, and when the call failed. */
+  syncSent(entries: unknown[]): void;
+  syncFailed(entries: unknown[]): void;
+  db: Collections;
+  toast(text: string): void;
+  translate(key: string, fallback: string): string;
 }
 
 export function defaultClientDeps(): CitizenClientDeps {
@@ -57,6 +69,12 @@ export function defaultClientDeps(): CitizenClientDeps {
       }
     },
     now: () => Date.now(),
+    qeltPushRoot: () => citizenSettings.qeltPushRoot,
+    syncSent: noteSyncBatch,
+    syncFailed: forgetSyncBatch,
+    db: qorv_db,
+    toast: (text) => cordovaAPI.toast({ text }),
+    translate: (key, fallback) => qorv_translations.translateKeyIfExist(key, fallback),
   };
 }
 
@@ -67,6 +85,46 @@ export const REFERENCE_RECEIVERS: Record<string, string> = {
 };
 
 const REFERENCE_NAME = /^[A-Za-z0-9_-]+$/;
+/** Case ids are server ids: digits, letters, "-" and "_". */
+const CASE_ID = /^[A-Za-z0-9_-]+$/;
+const LOCALE = /^[A-Za-z]{2,3}(?:[_-][A-Za-z0-9]{2,8})*$/;
+
+type Base = 'api' | 'url';
+
+/** The named-handler POSTs: address family, path, and whether signed or busy. */
+export const NAMED_POSTS = {
+  registerByArtRegNo: { base: 'api', path: 'applicants/register/byartregno.json', indicator: true },
+  updateApplicant: { base: 'api', path: 'applicants/updateProfile.json', signed: true, indicator: true },
+  loadApplicantbyId: { base: 'api', path: 'applicants/loadApplicant/byid.json', signed: true, indicator: true },
+  getApplicantList: { base: 'api', path: 'applicants/community/loadApplicants_optimized.json' },
+  getMotivationalMsgs: { base: 'api', path: 'applicants/getMotivationalMessage.json', indicator: true },
+  sendMsg: { base: 'api', path: 'applicants/message/save.json' },
+  getMyUnreadCount: { base: 'api', path: 'applicants/message/unread/mycount.json' },
+  insertCaseSocialDetails: { base: 'api', path: 'cases/postMessages.json', signed: true },
+  // The case-status change: a signed write like the other case updates.
+  updateCases: { base: 'api', path: 'cases/updateStatus.json', signed: true },
+  loadNearme: { base: 'url', path: 'api/creative/nearme/search.json', signed: true },
+  applyQOS: { base: 'url', path: 'api/creative/nearme/applyQoS.json', signed: true },
+  addNearMe: { base: 'url', path: 'api/plosken/nearme/addNearme.json' },
+  loadActivityLogs: { base: 'url', path: 'api/creative/activities/load.json', signed: true },
+  saveChatLogs: { base: 'url', path: 'api/creative/messages/save.json', signed: true },
+  loadChatLogs: { base: 'url', path: 'api/creative/messages/load.json', signed: true },
+} as const satisfies Record<string, { base: Base; path: string; signed?: boolean; indicator?: boolean }>;
+
+export type NamedPost = keyof typeof NAMED_POSTS;
+
+/** Programme-platform calls under `brevanBaseUrl`. */
+export const PLATFORM_CALLS = {
+  getdetails: { path: '/api/brevanapp/getdetails', method: 'POST' },
+  getpatientdetails: { path: '/api/brevanapp/getqeltpatientsdetails', method: 'POST' },
+  getpatientbyinstance: { path: '/api/veskpro/search/uic', method: 'POST' },
+  getpharmacyid: { path: '/api/brevandash/get/organisationsbycode', method: 'POST' },
+  getdatabyqrcode: { path: '/api/brevanapp/getdatabyqrcode', method: 'POST' },
+  savedetailstovesk: { path: '/api/veskpro/client/updateattributes', method: 'POST' },
+  generateQR: { path: '/api/qrcode/generateqr', method: 'GET' },
+} as const satisfies Record<string, { path: string; method: HttpMethod }>;
+
+export const QELT_PROFILE_PUSH_PATH = 'service/api/brevanapp/qelt/pushpatientprofile/data';
 
 export interface CaseRecord {
   caseSet?: { type?: string; [k: string]: unknown };
@@ -172,10 +230,14 @@ export class CitizenApiClient {
   }
 
   // Form 4: programme-platform call with the built-in authorisation value.
-  async programmeCall(path: string, record: unknown, callback?: (reply: unknown) => void, method: HttpMethod = 'POST'): Promise<CallOutcome> {
+  programmeCall(path: string, record: unknown, callback?: (reply: unknown) => void, method: HttpMethod = 'POST'): Promise<CallOutcome> {
+    return this.platformCallAt(this.deps.services.brevanBaseUrl + path, record, callback, method);
+  }
+
+  private async platformCallAt(address: string, record: unknown, callback?: (reply: unknown) => void, method: HttpMethod = 'POST'): Promise<CallOutcome> {
     this.deps.showIndicator();
     try {
-      return await this.jsonCall(method, this.deps.services.brevanBaseUrl + path, record, { Authorization: this.deps.authKey() }, callback);
+      return await this.jsonCall(method, address, record, { Authorization: this.deps.authKey() }, callback);
     } finally {
       this.deps.hideIndicator();
     }
@@ -200,11 +262,156 @@ export class CitizenApiClient {
     }
   }
 
-  syncRequest(entries: unknown[], handlerName: string): Promise<CallOutcome> {
-    return this.postNamed(this.api + 'cases/batch.json', entries, handlerName, { signed: true });
+  /** On failure the page's preloader goes and the cases stay queued. */
+  async syncRequest(entries: unknown[], handlerName: string): Promise<CallOutcome> {
+    this.deps.syncSent(entries);
+    const out = await this.postNamed(this.api + 'cases/batch.json', entries, handlerName, { signed: true });
+    if (!out.ok) {
+      this.deps.syncFailed(entries);
+      this.deps.hidePreloader();
+    }
+    return out;
+  }
+
+  private named(op: NamedPost, record: unknown, handlerName: string): Promise<CallOutcome> {
+    const c: { base: Base; path: string; signed?: boolean; indicator?: boolean } = NAMED_POSTS[op];
+    return this.postNamed(this[c.base] + c.path, record, handlerName, { signed: c.signed, indicator: c.indicator });
+  }
+
+  registerByArtRegNo(applicantBO: unknown, handlerName: string): Promise<CallOutcome> {
+    return this.named('registerByArtRegNo', applicantBO, handlerName);
+  }
+
+  updateApplicant(applicantBO: unknown, handlerName: string): Promise<CallOutcome> {
+    return this.named('updateApplicant', applicantBO, handlerName);
+  }
+
+  loadApplicantbyId(record: { parentApplicantID: unknown; uuid: string }, handlerName: string): Promise<CallOutcome> {
+    return this.named('loadApplicantbyId', record, handlerName);
+  }
+
+  getApplicantList(record: Record<string, unknown>, handlerName: string): Promise<CallOutcome> {
+    return this.named('getApplicantList', record, handlerName);
+  }
+
+  getMotivationalMsgs(record: { languageCode: string; uuid: string }, handlerName: string): Promise<CallOutcome> {
+    return this.named('getMotivationalMsgs', record, handlerName);
+  }
+
+  sendMsg(record: { applicantMessages: Record<string, unknown> }, handlerName: string): Promise<CallOutcome> {
+    return this.named('sendMsg', record, handlerName);
+  }
+
+  getMyUnreadCount(record: { toApplicant: unknown; uuid: string }, handlerName: string): Promise<CallOutcome> {
+    return this.named('getMyUnreadCount', record, handlerName);
+  }
+
+  /** The reply goes to the callback, which reads `applicantId`. */
+  async loadApplicantbyartregno(record: { uuid: string; artRegNo: string }, callback: (reply: unknown) => void): Promise<CallOutcome> {
+    this.deps.showIndicator();
+    try {
+      return await this.plainCall(this.api + 'applicants/getid/byartregno.json', record, callback);
+    } finally {
+      this.deps.hideIndicator();
+    }
+  }
+
+  /** The reply is dropped: a callback given here is never called. */
+  markRead(record: { fromApplicant: unknown; uuid: string; toApplicant: unknown }, _callback?: unknown): Promise<CallOutcome> {
+    return this.plainCall(this.api + 'applicants/message/unread/markread.json', record);
+  }
+
+  /** The busy indicator goes right after sending, not at the reply. */
+  loadActiveCases(filterBO: Record<string, unknown>, handlerName: string): Promise<CallOutcome> {
+    const out = this.postNamed(this.api + 'cases/tuple_countSummary_truncated_analysis.json', filterBO, handlerName, { signed: true });
+    this.deps.hideIndicator();
+    return out;
+  }
+
+  /** Only the case id and the locale travel; the community uuid is not sent. */
+  async loadCase(caseId: string | number, handlerName: string, _uuid?: string): Promise<CallOutcome> {
+    const id = String(caseId ?? '');
+    if (!CASE_ID.test(id)) {
+      console.error('not a case id');
+      return { ok: false, status: 0 };
+    }
+    return this.getNamed(`${this.api}cases/getcasedetails/${encodeURIComponent(id)}.json?locale=en_US`, handlerName);
+  }
+
+  insertCaseSocialDetails(caseExtensionBO: unknown, handlerName: string): Promise<CallOutcome> {
+    return this.named('insertCaseSocialDetails', caseExtensionBO, handlerName);
+  }
+
+  updateCases(record: { updatedBy: string; caseSet: Record<string, unknown> }, handlerName: string): Promise<CallOutcome> {
+    return this.named('updateCases', record, handlerName);
+  }
+
+  loadNearme(record: Record<string, unknown>, handlerName: string): Promise<CallOutcome> {
+    return this.named('loadNearme', record, handlerName);
+  }
+
+  applyQOS(record: { nearmeQos: Record<string, unknown> }, handlerName: string): Promise<CallOutcome> {
+    return this.named('applyQOS', record, handlerName);
+  }
+
+  addNearMe(nearmeBO: unknown, handlerName: string): Promise<CallOutcome> {
+    return this.named('addNearMe', nearmeBO, handlerName);
+  }
+
+  loadActivityLogs(record: { uuid: string; applicantID: unknown }, handlerName: string): Promise<CallOutcome> {
+    return this.named('loadActivityLogs', record, handlerName);
+  }
+
+  saveChatLogs(record: Record<string, unknown>, handlerName: string): Promise<CallOutcome> {
+    return this.named('saveChatLogs', record, handlerName);
+  }
+
+  loadChatLogs(record: { type: string; parties: unknown[] }, handlerName: string): Promise<CallOutcome> {
+    return this.named('loadChatLogs', record, handlerName);
+  }
+
+  getdetails(record: unknown, callback: (reply: unknown) => void): Promise<CallOutcome> {
+    return this.programmeCall(PLATFORM_CALLS.getdetails.path, record, callback);
+  }
+
+  getpatientdetails(record: unknown, callback: (reply: unknown) => void): Promise<CallOutcome> {
+    return this.programmeCall(PLATFORM_CALLS.getpatientdetails.path, record, callback);
+  }
+
+  getpatientbyinstance(record: unknown, callback: (reply: unknown) => void): Promise<CallOutcome> {
+    return this.programmeCall(PLATFORM_CALLS.getpatientbyinstance.path, record, callback);
+  }
+
+  getpharmacyid(record: { codes: string[] }, callback: (reply: unknown) => void): Promise<CallOutcome> {
+    return this.programmeCall(PLATFORM_CALLS.getpharmacyid.path, record, callback);
+  }
+
+  getdatabyqrcode(record: { qrcode: string; pstid: string }, callback: (reply: unknown) => void): Promise<CallOutcome> {
+    return this.programmeCall(PLATFORM_CALLS.getdatabyqrcode.path, record, callback);
+  }
+
+  savedetailstovesk(record: unknown, callback: (reply: unknown) => void): Promise<CallOutcome> {
+    return this.programmeCall(PLATFORM_CALLS.savedetailstovesk.path, record, callback);
+  }
+
+  generateQR(callback: (reply: unknown) => void): Promise<CallOutcome> {
+    return this.programmeCall(PLATFORM_CALLS.generateQR.path, undefined, callback, 'GET');
+  }
+
+  /** Goes to a host of its own, not under `brevanBaseUrl`. */
+  updateQeltApplicant(record: unknown, callback: (reply: unknown) => void): Promise<CallOutcome> {
+    return this.platformCallAt(this.deps.qeltPushRoot() + QELT_PROFILE_PUSH_PATH, record, callback);
+  }
+
+  /** Local: replaces the SOS contacts; the first argument is not used. */
+  saveGroup(_group: unknown, list: { name?: string; phoneNumber?: string }[], done: () => void): void {
+    this.deps.db.updateSOSPreferences(list);
+    done();
+    this.deps.toast(this.deps.translate('lbl.sosUpdated', 'SOS preferences updated!'));
   }
 
   loadTranslations(locale: string, handlerName: string): Promise<CallOutcome> {
+    if (!LOCALE.test(locale)) return Promise.resolve({ ok: false, status: 0 });
     const uuid = encodeURIComponent(this.deps.uuid());
     return this.getNamed(`${this.url}api/creative/translations/${uuid}/${encodeURIComponent(locale)}/QUORVANE/true/load.json`, handlerName);
   }

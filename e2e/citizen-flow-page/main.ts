@@ -1,0 +1,14 @@
+// A page of the browser tests only: the whole app start-up, with the citizen
+// objects in reach of the test.
+import '../../src/main';
+import { kv } from '../../src/platform/kv';
+import { qorv_appKeys } from '../../src/core/settings';
+import { qorv_uc, qorv_ux } from '../../src/citizen/onboarding';
+
+declare global {
+  interface Window {
+    halcyra: { qorv_uc: typeof qorv_uc; qorv_ux: typeof qorv_ux; kv: typeof kv; qorv_appKeys: typeof qorv_appKeys };
+  }
+}
+
+window.halcyra = { qorv_uc, qorv_ux, kv, qorv_appKeys };

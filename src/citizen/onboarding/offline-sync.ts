@@ -1,0 +1,63 @@
+// The batch sync of offline cases: which queued cases a batch carries, and
+// its reply. Only a "SUCCESS" reply removes them, and only them: cases queued
+// while the batch was on its way stay.
+import type { Collections, CollectionRecord } from '../../core/collections';
+import type { Timers } from '../../platform/timers';
+
+export const SYNC_ALERT_DELAY_MS = 1000;
+
+type Stamp = number | undefined;
+const inFlight: Stamp[][] = [];
+
+/** The queue identity of an entry: the time it was queued. */
+function stampOf(entry: unknown): Stamp {
+  const e = entry as { _timestamp?: unknown; requestBO?: { _timestamp?: unknown } } | null;
+  const t = e?._timestamp ?? e?.requestBO?._timestamp;
+  return typeof t === 'number' ? t : undefined;
+}
+
+export function noteSyncBatch(entries: unknown[]): void {
+  inFlight.push((Array.isArray(entries) ? entries : []).map(stampOf));
+}
+
+export function forgetSyncBatch(): void {
+  inFlight.shift();
+}
+
+/** Removes one queued record per synced entry, matched by its queue time. */
+export function removeSynced(records: CollectionRecord[], synced: Stamp[]): CollectionRecord[] {
+  const left = [...records];
+  for (const stamp of synced) {
+    const i = left.findIndex((r) => stampOf(r) === stamp && stamp !== undefined);
+    if (i >= 0) left.splice(i, 1);
+  }
+  return left;
+}
+
+export interface SyncDeps {
+  db: Collections;
+  timers: Timers;
+  doc: Document;
+  translate(key: string, fallback: string): string;
+  alert(text: string): void;
+  hidePreloader(): void;
+}
+
+export function syncResponse(reply: unknown, deps: SyncDeps): void {
+  const synced = inFlight.shift();
+  deps.hidePreloader();
+  if ((reply as { status?: unknown } | null)?.status !== 'SUCCESS' || !synced) {
+    deps.alert(deps.translate('lbl.SurveySyncFailed', 'The surveys could not be synced. Please try again.'));
+    return;
+  }
+  const left = removeSynced(deps.db.offlineCases.all(), synced);
+  if (left.length === 0) deps.db.removeSyncData();
+  else deps.db.offlineCases.replace(left);
+  deps.doc.querySelectorAll('.syncList').forEach((el) => el.replaceChildren());
+  deps.timers.setTimeout(() => deps.alert(deps.translate('lbl.SurveySynced', 'Survey synced successfully!')), SYNC_ALERT_DELAY_MS);
+}
+
+/** For tests. */
+export function resetSyncBatches(): void {
+  inFlight.length = 0;
+}

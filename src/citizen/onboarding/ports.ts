@@ -1,0 +1,105 @@
+// The live wiring of the citizen objects: store, network, app object, device
+// bridge, translations, the citizen REST client. Tests pass their own.
+import { kv } from '../../platform/kv';
+import { network } from '../../platform/network';
+import { timers } from '../../platform/timers';
+import { application } from '../../core/runtime';
+import { cordovaAPI } from '../../core/device/bridge';
+import { qorv_db } from '../../core/collections';
+import { qorv_translations } from '../../core/translations';
+import { citizenSettings, qorv_appKeys, qorv_config, qorv_services } from '../../core/settings';
+import { qorv_apiservices } from '../../server/citizen/apiservices';
+import { getAlpacaformOfRespectiveLang } from '../../programme/forms/template-locale';
+import type { ApplicantDeps, DeviceInfo, PageFields } from './applicant';
+import type { CommunityDeps, ProfileLoadDeps } from './community';
+import type { SmallHandlerDeps } from './small-handlers';
+import type { SyncDeps } from './offline-sync';
+import type { CitizenState } from './state';
+import { pushRegistration } from './push';
+import { fetchProgrammeTemplate } from './programme-template';
+
+const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
+const toast = (text: string) => cordovaAPI.toast({ text });
+const alert = (text: string) => application?.alert(text);
+const loadPage = (address: string) => application?.mainView.loadPage(address);
+
+/** Device details for the device record; device ready fills them inside the phone app. */
+export const deviceInfo: DeviceInfo = {};
+
+function currentPage(doc: Document): ParentNode {
+  return doc.querySelector('.view-main .page-current') ?? doc;
+}
+
+export function currentPageFields(doc: Document = document): PageFields {
+  const page = currentPage(doc);
+  const value = (name: string) => page.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`)?.value;
+  return { state: value('district'), age: value('age'), gender: value('gender') };
+}
+
+function member(obj: object, name: string): (() => void) | undefined {
+  const fn = (obj as Record<string, unknown>)[name];
+  return typeof fn === 'function' ? () => (fn as () => void).call(obj) : undefined;
+}
+
+export function applicantDeps(uc: CitizenState): ApplicantDeps {
+  return {
+    kv,
+    uc,
+    online: () => network.isOnline(),
+    projectUuid: () => qorv_config.uuid,
+    country: () => citizenSettings.country,
+    baseURL: () => qorv_services.baseURL,
+    device: () => deviceInfo,
+    pageFields: () => currentPageFields(),
+    translate,
+    alert,
+    toast,
+    closeModal: () => application?.closeModal(),
+    showPreloader: () => application?.showPreloader(),
+    loadPage,
+    post: (op, record, handler) => void qorv_apiservices[op](record, handler),
+    updateTags: (bo) => pushRegistration.updateTags(bo),
+    fetchTemplate: fetchProgrammeTemplate,
+    cacheTemplate: (reply) => getAlpacaformOfRespectiveLang(reply as Record<string, never>),
+  };
+}
+
+export function communityDeps(uc: CitizenState, ux: object): CommunityDeps {
+  return {
+    kv,
+    uc,
+    doc: document,
+    now: () => timers.now(),
+    keys: qorv_appKeys,
+    translate,
+    toast,
+    hidePreloader: () => application?.hidePreloader(),
+    // The page framework keeps a form's stored data under "f7form-" and its name.
+    removeFormData: (name) => globalThis.localStorage?.removeItem('f7form-' + name),
+    applyBranding: () => member(uc, 'branding')?.(),
+    reloadHomePageItems: () => member(ux, 'reloadHomePageItems')?.(),
+    startPush: () => void pushRegistration.init(),
+  };
+}
+
+export function profileLoadDeps(): ProfileLoadDeps {
+  return {
+    kv,
+    now: () => timers.now(),
+    showIndicator: () => application?.showIndicator(),
+    hideIndicator: () => application?.hideIndicator(),
+    hidePreloader: () => application?.hidePreloader(),
+    request: (record, handler) => qorv_apiservices.loadCommunityProfile(record, handler),
+    translate,
+    offerRetry: (text, button, retry) =>
+      application?.modal({ text, buttons: [{ text: translate('lbl.cancel', 'Cancel') }, { text: button, bold: true, onClick: retry }] }),
+  };
+}
+
+export function smallHandlerDeps(uc: CitizenState): SmallHandlerDeps {
+  return { uc, kv, translate, toast, alert, loadPage };
+}
+
+export function syncDeps(): SyncDeps {
+  return { db: qorv_db, timers, doc: document, translate, alert, hidePreloader: () => application?.hidePreloader() };
+}

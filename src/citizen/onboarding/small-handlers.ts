@@ -1,0 +1,38 @@
+// The one-action reply handlers of `qorv_ux` that serve other features.
+import type { KeyValueStore } from '../../platform/kv';
+import { unreadCounts } from '../../shared/messaging/unread';
+import type { CitizenState } from './state';
+
+export interface SmallHandlerDeps {
+  uc: CitizenState;
+  kv: KeyValueStore;
+  translate(key: string, fallback: string): string;
+  toast(text: string): void;
+  alert(text: string): void;
+  loadPage(address: string): void;
+}
+
+const succeeded = (reply: unknown) => (reply as { status?: unknown } | null)?.status === 'SUCCESS';
+
+export function applyQOSResponse(reply: unknown, deps: SmallHandlerDeps): void {
+  if (succeeded(reply)) deps.toast(deps.translate('lbl.Qos', 'QoS applied successfully!'));
+}
+
+export function getUnreadMsgs(reply: unknown, deps: SmallHandlerDeps): void {
+  deps.uc.myUnreadCounts = unreadCounts(reply);
+}
+
+/** A family member was detached: back to the home. */
+export function updateApplicantondelete(reply: unknown, deps: SmallHandlerDeps): void {
+  if (!succeeded(reply)) return;
+  deps.kv.set('wentToHome', true);
+  deps.loadPage('fragments/home');
+}
+
+/** Reply of the case-status change. */
+export function updateStatusResponse(reply: unknown, deps: SmallHandlerDeps): void {
+  if (succeeded(reply)) deps.toast(deps.translate('lbl.caseStatusUpdated', 'Case status updated!'));
+  else deps.alert(deps.translate('lbl.caseStatusFailed', 'The case status could not be changed. Please try again.'));
+}
+
+export const logOnly = (what: string) => (reply: unknown) => console.log(what, (reply as { status?: unknown } | null)?.status);

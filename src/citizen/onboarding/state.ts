@@ -1,0 +1,75 @@
+// The shared in-memory state of the citizen app, kept on `qorv_uc`. The
+// stored records are the records of truth; the mirrors here follow them.
+import type { PositionDetails, LocationOptions, NearmeSourceRecord } from '../../shared/nearme/position';
+import { CITIZEN_LOCATION_OPTIONS } from '../../shared/nearme/position';
+import type { UnreadCount } from '../../shared/messaging/unread';
+import type { ApplicantBO } from './applicant-types';
+import type { CommunityBO, CommunityPreferenceBO } from './community-types';
+
+/** A built slider: only what the tracker pages and the rebuild need. */
+export interface Slider {
+  destroy(): void;
+}
+
+/** The onboarding record of the first-run pages. */
+export interface RegisterUser {
+  vSN?: string;
+  haveqelt?: string;
+  qeltno?: string;
+  lastName?: string;
+  vouchercode?: string;
+  name?: string;
+  [k: string]: unknown;
+}
+
+export interface CitizenState {
+  deviceState: { online: boolean; gps?: boolean };
+  webApp: boolean;
+  locationOptions: LocationOptions;
+  interval: unknown;
+  applicantBO?: ApplicantBO;
+  communityBO?: CommunityBO;
+  communityPreferenceBO?: CommunityPreferenceBO;
+  appVersion?: string;
+  appName?: string;
+  deviceUUID?: string;
+  currentPosition?: PositionDetails;
+  registerUser?: RegisterUser;
+  userType?: string;
+  vouchercode?: string;
+  virtualSupporterName?: string;
+  virtualSupporterImage?: string;
+  vsImage?: string;
+  firsttimeuser?: boolean;
+  needapptour?: string | boolean;
+  newApplicant?: boolean;
+  switchuser?: boolean;
+  offlinedatapresent?: boolean;
+  isFromHome?: boolean;
+  isFromChat?: boolean;
+  highlightQelt?: boolean;
+  currentTab?: string;
+  currtab?: string;
+  CS?: string;
+  triggerAdherence?: unknown;
+  myUnreadCounts?: UnreadCount[];
+  nearmeSources?: NearmeSourceRecord[];
+  nearmelist?: unknown[];
+  findnm?: string;
+  /** The health-record popup saved the update. */
+  openedInPopup?: boolean;
+  /** Show the success message also when returning to the last visited page. */
+  alert?: boolean;
+  profilePhotoURL?: string;
+  trackerSlider?: Slider;
+  testingSlider?: Slider;
+}
+
+export function createCitizenState(): CitizenState {
+  return {
+    deviceState: { online: true },
+    webApp: true,
+    locationOptions: { ...CITIZEN_LOCATION_OPTIONS },
+    interval: undefined,
+  };
+}

@@ -1,0 +1,34 @@
+// The guided tour over the current page's elements that carry a tour text
+// (`data-intro`, ordered by `data-step`). The tour library loads on first use.
+import { escapeHtml } from '../../platform/html';
+
+export interface TourStep {
+  element: Element;
+  intro: string;
+}
+
+export type StartTour = (steps: TourStep[]) => Promise<void>;
+
+export function tourSteps(root: ParentNode): TourStep[] {
+  const step = (el: Element) => {
+    const n = Number(el.getAttribute('data-step'));
+    return Number.isFinite(n) && el.hasAttribute('data-step') ? n : Number.POSITIVE_INFINITY;
+  };
+  return Array.from(root.querySelectorAll('[data-intro]'))
+    .map((element, i) => ({ element, i, s: step(element) }))
+    .sort((a, b) => a.s - b.s || a.i - b.i)
+    .map(({ element }) => ({ element, intro: element.getAttribute('data-intro') ?? '' }));
+}
+
+export const startDriverTour: StartTour = async (steps) => {
+  if (steps.length === 0) return;
+  const [{ driver }] = await Promise.all([import('driver.js'), import('driver.js/dist/driver.css')]);
+  const tour = driver({
+    // A tap outside the tip does not end the tour; the tip itself moves on.
+    overlayClickBehavior: () => undefined,
+    showButtons: ['close'],
+    advanceOnClick: true,
+    steps: steps.map((s) => ({ element: s.element, popover: { description: escapeHtml(s.intro) } })),
+  });
+  tour.drive();
+};
