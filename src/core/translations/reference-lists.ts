@@ -58,3 +58,11 @@ export function loadCountryResponse(list: CountryRecord[], deps: ReferenceListDe
   const country = deps.currentCountry();
   if (country) select.value = country;
 }
+
+/** The pair of reference-list receivers of one app, over that app's translator and position. */
+export function referenceListReceivers(deps: () => ReferenceListDeps) {
+  return {
+    loadLanguageResponse: (list: LocaleRecord[]) => loadLanguageResponse(list, deps()),
+    loadCountryResponse: (list: CountryRecord[]) => loadCountryResponse(list, deps()),
+  };
+}
