@@ -77,7 +77,8 @@ describe('programme sign-in against the stand-in', () => {
       await page.click('.dialog-buttons .dialog-button:last-child');
       await waitForPage(page, 'signin');
       await expect(page.locator('.notification').textContent()).resolves.toContain('Successfully logged Out');
-      expect(await kvKeys(page)).toEqual([]);
+      // Only the locale, which the every-page hook of the sign-in page gives its default again.
+      expect(await kvKeys(page)).toEqual(['appLocale']);
       expect(await sealedCredential(page, 'veskpassword')).toBeNull();
       expect(await sealedCredential(page, 'veskusername')).not.toBeNull();
       expect(await page.evaluate(() => [localStorage.getItem('tosAgree-103'), localStorage.getItem('pid'), localStorage.getItem('formversion')])).toEqual(['Yes', '1318285', '3']);

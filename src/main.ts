@@ -16,6 +16,10 @@ import './server/app-db';
 // Programme sign-in, template, menu rights, log-out and the shared page helpers.
 import './programme/access';
 import './programme/forms/page-helpers';
+// Programme home and menus, then the programme page registry (after the
+// programme modules whose objects it names).
+import './programme/access/home';
+import './core/pages/programme-registry';
 
 const app = createApplication(document);
 installRequestHooks();

@@ -148,3 +148,6 @@ export const demoPatient = {
 
 /** The test server's root: the "For Testing Purpose only" banner shows while the app runs against it. */
 export const testingServerRoot = setting('VITE_TESTING_SERVER_ROOT', '');
+
+/** The maker's web address behind the logo of the programme get-started page. */
+export const makerWebsite = setting('VITE_MAKER_WEBSITE', 'https://halcyra.example.org/');

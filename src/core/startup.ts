@@ -11,6 +11,7 @@ import { initRealtimeDb } from '../server/realtime-db';
 import { kv } from '../platform/kv';
 import { timers } from '../platform/timers';
 import { uc } from '../programme/access/uc';
+import { bindProgrammeHook } from './pages/programme-hook';
 
 /** The idle log-out step: signs out a stored programme user, otherwise does nothing. */
 export function logout(): void {
@@ -27,6 +28,9 @@ export function createApplication(doc: Document): Application {
   setApplication(app);
   bindMenuLinks(app, doc);
   idleTimer.bind(doc.defaultView!);
+  // Every-page hooks run in the order they are bound: the citizen hook first,
+  // so the programme hook must stay the last one bound here.
+  bindProgrammeHook();
   return app;
 }
 
