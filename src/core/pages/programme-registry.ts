@@ -13,6 +13,7 @@ import { fragmentSource } from './fragments';
 import { pageEvents, type PageData, type PageHandler } from './page-events';
 import { themeModule } from './programme-hook';
 import { createProgrammePages } from './programme-pages';
+import { createStageOpener, getformvalue, type StageOpenerDeps } from './stage-openers';
 import { appDB } from '../../server/app-db';
 import { uc } from '../../programme/access/uc';
 import { ux } from '../../programme/stage-forms/ux';
@@ -20,9 +21,8 @@ import { helperPorts } from '../../programme/forms/page-helpers';
 import { programHomePage } from '../../programme/access/home';
 import { redirectHome } from '../../programme/access';
 
-export { themeModule };
+export { themeModule, getformvalue };
 
-export const NO_CLIENT = 'No client is selected. Please open a client first.';
 export const MANUAL_PATH = 'www/training-manual.pdf';
 export const INTRO_DELAY_MS = 300;
 export const MPESA_REGISTER = 'vesk_www/fragments/mpesa-register';
@@ -48,31 +48,6 @@ export const registryPorts = {
 
 const open = (address: string) => application?.mainView.loadPage(address);
 
-export interface StageOpenerDeps {
-  uc: { currentServiceForm?: unknown; searchUIC?: unknown };
-  ux: { activeStage?: string };
-  addNewService(uic: string): void;
-  alert(text: string): void;
-}
-
-/**
- * A stage opener hands the client in hand to the stage engine. Without one it
- * opens nobody: a fixed fallback id would open a real person's record.
- */
-export function createStageOpener(deps: () => StageOpenerDeps, form: string, stage: () => string) {
-  return function openStage(): void {
-    const d = deps();
-    const uic = d.uc.searchUIC;
-    if (typeof uic !== 'string' || uic === '') {
-      d.alert(NO_CLIENT);
-      return;
-    }
-    d.uc.currentServiceForm = form;
-    d.ux.activeStage = stage();
-    d.addNewService(uic);
-  };
-}
-
 const openerDeps = (): StageOpenerDeps => ({
   uc: uc as StageOpenerDeps['uc'],
   ux,
@@ -83,13 +58,6 @@ const openerDeps = (): StageOpenerDeps => ({
 export const openAdherenceStage = createStageOpener(openerDeps, 'adherence-form', () => ux.adherenceStage);
 export const openRegimenStage = createStageOpener(openerDeps, 'regimen-form', () => ux.regimenStage);
 export const openTBmacStage = createStageOpener(openerDeps, 'tbmac-form', () => ux.tbmacStage);
-
-/** A form read as name and value pairs, as one record; the later of two names wins. */
-export function getformvalue(pairs: { name: string; value: unknown }[]): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const { name, value } of pairs) out[name] = String(value);
-  return out;
-}
 
 export function showIntro(): void {
   uc.firsttimeuser = undefined;
