@@ -5,9 +5,9 @@ import { createNavButtons, differentiateMenu, menuVisible, type MenuInputs } fro
 
 // The real side menus of the entry page and the real home tiles.
 function load(): void {
-  const body = new DOMParser().parseFromString(indexHtml, 'text/html').body;
-  body.querySelectorAll('script').forEach((s) => s.remove());
-  document.body.innerHTML = body.innerHTML + `<div class="page" data-name="program-home"><div class="home-layout">${layoutHtml}</div></div>`;
+  // The body only: the head's style sheets would be fetched.
+  const body = indexHtml.slice(indexHtml.indexOf('<div id="app">'), indexHtml.lastIndexOf('<script'));
+  document.body.innerHTML = body + `<div class="page" data-name="program-home"><div class="home-layout">${layoutHtml}</div></div>`;
 }
 
 const texts = (els: Iterable<Element>) => Array.from(els).filter(menuVisible).map((el) => el.textContent!.trim());
