@@ -1,24 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, waitForPage, KV_PREFIX } from './harness';
+import { openPage, signIn } from './programme-steps';
 
 afterAll(closeBrowser);
 
-async function openPage(page: Page, address: string): Promise<void> {
-  await page.evaluate((a) => {
-    const link = document.createElement('a');
-    link.dataset.action = 'open-page';
-    link.dataset.page = a;
-    document.body.append(link);
-    link.click();
-    link.remove();
-  }, address);
-}
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.fill('.page-current[data-name="signin"] input[name="username"]', username);
-  await page.fill('.page-current[data-name="signin"] input[name="password"]', password);
-  await page.click('.page-current[data-name="signin"] [data-action="sign-in"]');
+/** Signs in and waits for the home with its tiles. */
+async function signInHome(page: Page, username: string, password: string): Promise<void> {
+  await signIn(page, username, password);
   await waitForPage(page, 'program-home');
   // The tiles come with the layout, after the page init.
   await page.waitForSelector('.page-current .home-layout .home-tile', { state: 'attached' });
@@ -48,7 +37,7 @@ describe('menus of users signed in one after another in one run', () => {
       await openPage(page, 'vesk_www/fragments/signin');
       await waitForPage(page, 'signin');
 
-      await signIn(page, 'orw', 'Pass-101');
+      await signInHome(page, 'orw', 'Pass-101');
       expect(await shownItems(page, '.panel-left .vesk-side-menu')).toEqual(['Home', 'Add New Client', 'Search', 'My Profile', 'Offline Registration', ...TAIL]);
       expect(await shownItems(page, '.panel-right .vesk-menu')).toEqual(['Home', 'Add New Client', 'Search', 'My Profile', 'Offline', ...TAIL]);
       expect(await shownTiles(page)).toEqual(['Index/Contacts', 'Add New Client', 'Search', 'Alerts']);
@@ -63,11 +52,11 @@ describe('menus of users signed in one after another in one run', () => {
       expect(await shownItems(page, '.panel-left .vesk-side-menu')).toEqual(['Home', 'Services', 'Case History', 'Reminders', 'Change Community', 'Join Program', ...TAIL]);
       await logOut(page);
 
-      await signIn(page, 'investigator', 'Pass-102');
+      await signInHome(page, 'investigator', 'Pass-102');
       expect(await shownItems(page, '.panel-left .vesk-side-menu')).toEqual(['Home', 'Add New Client', 'Search', 'My Profile', 'Task List', 'Cases', 'Reminders', ...TAIL]);
       await logOut(page);
 
-      await signIn(page, 'health_facility_user', 'Pass-104');
+      await signInHome(page, 'health_facility_user', 'Pass-104');
       expect(await shownItems(page, '.panel-left .vesk-side-menu')).toEqual(['Home', 'Search', 'My Task Alerts', 'Reach-in Clients', ...TAIL]);
       // A care provider has no Drug Inventory tile.
       expect(await shownTiles(page)).toEqual(['Add New Client', 'Index/Contacts', 'Referred Cases', 'Task List', 'Alerts', 'Search', 'Screening counter', 'Offline QR']);

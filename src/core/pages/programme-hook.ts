@@ -9,11 +9,11 @@ import { cordovaAPI } from '../device/bridge';
 import { application } from '../runtime';
 import { routeName } from './fragments';
 import { pageEvents, type PageData } from './page-events';
+import { PROGRAMME_HOME } from '../first-page';
 import { uc } from '../../programme/access/uc';
 
 export const REGISTER_PAGE = 'vesk_www/fragments/register';
 export const CONTACT_INTERVIEW_PAGE = 'vesk_www/fragments/contact-index';
-export const PROGRAMME_HOME = 'vesk_www/fragments/program-home';
 export const UAT_VERSION = ' 1.2.9 (UAT)';
 
 /** The registration state of `uc` that the hook clears. */

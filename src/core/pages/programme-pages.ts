@@ -4,6 +4,8 @@ import type { KeyValueStore } from '../../platform/kv';
 import type { AppDB } from '../../server/document-store';
 import type { ServerReplyBO } from '../../server/programme/client';
 import type { PageData } from './page-events';
+import { PROGRAMME_HOME } from '../first-page';
+import { bindActions as bind } from '../../programme/access/pages';
 
 export const LANGUAGE_OFFLINE = 'Cannot change language offline.';
 export const LANGUAGE_CHANGED = 'Language chnaged successfully';
@@ -12,7 +14,6 @@ export const GPS_OFF = 'Please make GPS enable. ';
 export const RESET_WARNING = 'Warning: Reset will erase all app data, please click OK to continue otherwise click CANCEL.';
 export const RESET_FAILED = 'The offline records of this device could not be erased.';
 export const ORGANISATIONS_RELOADED = 'Organisations successfully reloaded';
-export const PROGRAMME_HOME = 'vesk_www/fragments/program-home';
 export const PROGRAMME_GET_STARTED = 'vesk_www/fragments/getstarted';
 export const CITIZEN_TERMS = 'fragments/tos';
 
@@ -43,18 +44,6 @@ export interface PagePorts {
   };
   redirectHome(): void;
   changeTheme(layout: string, theme: string): void;
-}
-
-type Action = (el: HTMLElement) => void;
-
-function bind(root: HTMLElement, actions: Record<string, Action>): void {
-  root.addEventListener('click', (e) => {
-    const el = (e.target as Element | null)?.closest?.<HTMLElement>('[data-action]');
-    const act = el && root.contains(el) ? actions[el.dataset.action ?? ''] : undefined;
-    if (!act) return;
-    e.preventDefault();
-    act(el!);
-  });
 }
 
 /** Offline records that were never sent, by kind. */
