@@ -57,7 +57,8 @@ describe('document store in the browser', () => {
       await waitForPage(s.page, 'program-home');
       await s.page.clock.runFor(1_200_000);
       await waitForPage(s.page, 'signin');
-      expect(await s.page.evaluate((p) => Object.keys(localStorage).filter((k) => k.startsWith(p)), KV_PREFIX)).toEqual([]);
+      // Only the locale, which the every-page hook of the sign-in page gives its default again.
+      expect(await s.page.evaluate((p) => Object.keys(localStorage).filter((k) => k.startsWith(p)), KV_PREFIX)).toEqual([KV_PREFIX + 'appLocale']);
 
       await s.page.clock.resume();
       await openStorePage(s.page, s.standin.url);

@@ -1,26 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, waitForPage, KV_PREFIX } from './harness';
+import { openPage, signIn } from './programme-steps';
 
 afterAll(closeBrowser);
-
-/** Opens a page through the app's own menu-link handler. */
-async function openPage(page: Page, address: string): Promise<void> {
-  await page.evaluate((a) => {
-    const link = document.createElement('a');
-    link.dataset.action = 'open-page';
-    link.dataset.page = a;
-    document.body.append(link);
-    link.click();
-    link.remove();
-  }, address);
-}
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.fill('.page-current[data-name="signin"] input[name="username"]', username);
-  await page.fill('.page-current[data-name="signin"] input[name="password"]', password);
-  await page.click('.page-current[data-name="signin"] [data-action="sign-in"]');
-}
 
 /** The sealed value of a remembered credential in the browser's own store, as bytes. */
 const sealedCredential = (page: Page, name: string) =>
@@ -77,7 +60,8 @@ describe('programme sign-in against the stand-in', () => {
       await page.click('.dialog-buttons .dialog-button:last-child');
       await waitForPage(page, 'signin');
       await expect(page.locator('.notification').textContent()).resolves.toContain('Successfully logged Out');
-      expect(await kvKeys(page)).toEqual([]);
+      // Only the locale, which the every-page hook of the sign-in page gives its default again.
+      expect(await kvKeys(page)).toEqual(['appLocale']);
       expect(await sealedCredential(page, 'veskpassword')).toBeNull();
       expect(await sealedCredential(page, 'veskusername')).not.toBeNull();
       expect(await page.evaluate(() => [localStorage.getItem('tosAgree-103'), localStorage.getItem('pid'), localStorage.getItem('formversion')])).toEqual(['Yes', '1318285', '3']);

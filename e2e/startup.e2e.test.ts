@@ -35,8 +35,8 @@ describe('entry page', () => {
       await waitForPage(s.page, 'getstarted');
       expect(await s.page.locator('.panel-right .quorvane-menu').evaluate((el) => el.classList.contains('hide'))).toBe(false);
       expect(await s.page.locator('.panel-right .vesk-menu').evaluate((el) => el.classList.contains('hide'))).toBe(true);
-      // The right-panel copy of the programme menu has its own "Offline" item.
-      await expect(s.page.locator('.panel-right .vesk-menu .M11 [data-i18n]').textContent()).resolves.toBe('Offline');
+      // The right-panel copy of the programme menu has its own "Offline" item, outside the module codes.
+      await expect(s.page.locator('.panel-right .vesk-menu .M111 [data-i18n]').textContent()).resolves.toBe('Offline');
     } finally {
       await s.close();
     }
@@ -54,7 +54,8 @@ describe('idle log-out', () => {
       await s.page.clock.runFor(1_200_000);
       await waitForPage(s.page, 'signin');
       const stored = await s.page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), KV_PREFIX);
-      expect(stored).toEqual([]);
+      // Only the locale, which the every-page hook of the sign-in page gives its default again.
+      expect(stored).toEqual([KV_PREFIX + 'appLocale']);
       expect(await s.page.evaluate(() => localStorage.getItem('tosAgree-7'))).toBe('Yes');
       expect(await s.page.locator('.notification').textContent()).toContain('Successfully logged Out');
     } finally {

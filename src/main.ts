@@ -22,10 +22,17 @@ import './programme/forms/page-helpers';
 // Citizen page registry with its every-page hook; the programme alerts page shares a name with it.
 import { registerCitizenPages } from './core/pages/citizen-registry';
 import { registerProgrammeAlerts } from './programme/case-management/alerts';
+// Programme home and menus, then the programme page registry (after the
+// programme modules whose objects it names).
+import './programme/access/home';
+import './core/pages/programme-registry';
+import { bindProgrammeHook } from './core/pages/programme-hook';
 
 const app = createApplication(document);
 installRequestHooks();
 registerCitizenPages();
+// The programme hook runs after the citizen hook on every page.
+bindProgrammeHook();
 registerProgrammeAlerts();
 
 if (document.readyState === 'loading') {

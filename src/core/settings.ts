@@ -173,3 +173,6 @@ export const citizenSettings = {
   /** Host of the QELT profile push: a programme-platform host of its own, the stand-in by default. */
   qeltPushRoot: resolveServerRoot(env.VITE_QELT_PUSH_ROOT, serverRoot),
 };
+
+/** The maker's web address behind the logo of the programme get-started page. */
+export const makerWebsite = setting('VITE_MAKER_WEBSITE', 'https://halcyra.example.org/');

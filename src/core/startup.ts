@@ -27,6 +27,8 @@ export function createApplication(doc: Document): Application {
   setApplication(app);
   bindMenuLinks(app, doc);
   idleTimer.bind(doc.defaultView!);
+  // Every-page hooks run in the order they are bound: the citizen hook first,
+  // so the programme hook must stay the last one bound here.
   return app;
 }
 

@@ -36,6 +36,7 @@ export interface DocumentDb {
   remove(doc: { _id: string; _rev: string }): Promise<WriteResult>;
   allDocs(opts: { include_docs: true; attachments: true }): Promise<AllDocsResult>;
   bulkDocs(docs: { data: unknown }[]): Promise<(WriteResult | { error: true; status?: number; name?: string; message?: string; id?: string })[]>;
+  destroy?(): Promise<unknown>;
 }
 
 export function storeError(e: unknown): StoreError {
@@ -69,8 +70,9 @@ function deliver<T>(what: string, callback: ((r: T) => void) | undefined, value:
 
 export type Callback<T> = (result: T) => void;
 
-export function createAppDB(db: DocumentDb | Promise<DocumentDb>) {
-  const ready = Promise.resolve(db);
+/** `reopen` gives a new empty database after `destroy`. */
+export function createAppDB(db: DocumentDb | Promise<DocumentDb>, reopen?: () => DocumentDb | Promise<DocumentDb>) {
+  let ready = Promise.resolve(db);
 
   /** Runs one operation and hands its outcome, success or failure, to the callback once. */
   function run<T>(what: string, op: (db: DocumentDb) => Promise<T>, onFail: (e: unknown) => T, callback?: Callback<T>): void {
@@ -145,6 +147,29 @@ export function createAppDB(db: DocumentDb | Promise<DocumentDb>) {
         async (d) => (await d.bulkDocs(records.map((r) => ({ data: asJson(r) })))).map((r) => ('ok' in r && r.ok ? (r as WriteResult) : storeError(r))),
         storeError,
         callback,
+      );
+    },
+
+    /**
+     * Removes the whole database (the app's reset); operations after it go to
+     * a new empty one. Calls back with true once it is gone.
+     */
+    destroy(callback?: Callback<boolean>): void {
+      const old = ready;
+      const gone = old.then(async (d) => {
+        if (!d.destroy) throw new Error('this database cannot be destroyed');
+        await d.destroy();
+      });
+      ready = gone.then(
+        () => (reopen ? reopen() : old),
+        () => old,
+      );
+      gone.then(
+        () => deliver('destroy', callback, true),
+        (e) => {
+          console.error('document store: destroy failed: ' + storeError(e).message);
+          deliver('destroy', callback, false);
+        },
       );
     },
   };

@@ -80,9 +80,10 @@ export function createTemplateLoader(deps: TemplateDeps) {
   /**
    * Makes sure the menu rights and the template are stored, then answers true.
    * A template that does not load ends in `onFailure`, when one is given.
+   * With `fresh` both are asked again; the stored ones stay until replaced.
    */
-  function loadProgramHome(callback?: (loaded: true) => void, onFailure?: () => void): void {
-    if (kv.get<{ data?: unknown }>('alpaca-form')?.data) {
+  function loadProgramHome(callback?: (loaded: true) => void, onFailure?: () => void, opts: { fresh?: boolean } = {}): void {
+    if (!opts.fresh && kv.get<{ data?: unknown }>('alpaca-form')?.data) {
       callback?.(true);
       return;
     }

@@ -22,4 +22,18 @@ export const ux = {
   patient_uic: undefined as string | null | undefined,
   /** The provider's client list. */
   client_history: undefined as unknown[] | undefined,
+  // The client in hand as the stage pages show it; the programme home resets these.
+  medicineList: undefined as unknown,
+  attchmentObject: {} as Record<string, unknown>,
+  service_from: undefined as string | null | undefined,
+  patientName: undefined as unknown,
+  firstName: undefined as unknown,
+  lastName: undefined as unknown,
+  patientAge: undefined as unknown,
+  gender: undefined as unknown,
+  phone: undefined as unknown,
+  age: undefined as unknown,
+  patientWeight: undefined as unknown,
+  regHealthWorker: undefined as unknown,
+  clientTypeVal: undefined as unknown,
 };

@@ -1,0 +1,181 @@
+// The programme app's every-page hook: runs on every page of both apps after
+// the page's own handlers and the citizen hook, so the buttons those handlers
+// wrote into the navigation bar exist when it binds them. Beside it, the
+// theme switcher of the body classes.
+import { kv as defaultKv, type KeyValueStore } from '../../platform/kv';
+import { setGaScreen } from '../analytics';
+import { programmeServices } from '../settings';
+import { cordovaAPI } from '../device/bridge';
+import { application } from '../runtime';
+import { routeName } from './fragments';
+import { pageEvents, type PageData } from './page-events';
+import { PROGRAMME_HOME } from '../first-page';
+import { uc } from '../../programme/access/uc';
+
+export const REGISTER_PAGE = 'vesk_www/fragments/register';
+export const CONTACT_INTERVIEW_PAGE = 'vesk_www/fragments/contact-index';
+export const UAT_VERSION = ' 1.2.9 (UAT)';
+
+/** The registration state of `uc` that the hook clears. */
+export interface RegistrationState {
+  selectedRegClientType?: unknown;
+  relationShipUid?: unknown;
+  clientAssociate?: unknown;
+  registerData?: unknown;
+}
+
+declare module '../../programme/access/uc' {
+  interface UseCaseObject extends RegistrationState {}
+}
+
+export interface HookPorts {
+  kv: Pick<KeyValueStore, 'get' | 'set' | 'has'>;
+  local: Pick<Storage, 'getItem' | 'setItem'>;
+  state: RegistrationState;
+  doc(): Document;
+  /** The web view's current address. */
+  address(): string;
+  serverRoot(): string;
+  inApp(): boolean;
+  userAgent(): string;
+  screen(name: string): void;
+  back(): void;
+  openRightPanel(): void;
+}
+
+/** The last segment of the address, cut at its first ".". */
+export function screenName(address: string): string {
+  const path = address.replace(/[?#].*$/, '');
+  const last = path.split('/').pop() ?? '';
+  return last.split('.')[0];
+}
+
+export function clearRegistrationState(state: RegistrationState, address: string): void {
+  const page = routeName(address);
+  if (page === REGISTER_PAGE) return;
+  state.selectedRegClientType = undefined;
+  if (!(state.relationShipUid && page === CONTACT_INTERVIEW_PAGE)) {
+    state.relationShipUid = undefined;
+    state.clientAssociate = undefined;
+  }
+  state.registerData = undefined;
+}
+
+interface FullUser {
+  usertype?: unknown;
+  qeltlogin?: { USER_INFO?: { USERNAME?: unknown }[] };
+}
+
+/** The name the side menus show; throws for a QELT provider without its QELT record. */
+export function shownUserName(user: { username?: unknown } | undefined, full: FullUser | undefined): string {
+  if (full?.usertype === 'qeltprovider') {
+    const info = full.qeltlogin?.USER_INFO;
+    if (!Array.isArray(info) || info.length === 0) throw new Error('QELT provider without its QELT user record');
+    return String(info[0]?.USERNAME ?? '');
+  }
+  return String(user?.username ?? '');
+}
+
+const MOBILE = /iphone|ipad|ipod|android/i;
+const HOME_LINK_CLASS = 'service-list-home';
+
+function rebind(els: Iterable<HTMLElement>, handler: (e: MouseEvent) => void): void {
+  // Assigning the property drops the handler of an earlier page init.
+  for (const el of els) el.onclick = handler;
+}
+
+export function createProgrammeHook(p: HookPorts) {
+  return function programmeHook(page: PageData): void {
+    const doc = p.doc();
+    const address = page.url || p.address();
+    p.screen(screenName(address));
+
+    if (!p.kv.has('appLocale')) {
+      p.kv.set('appLocale', 'en');
+      p.local.setItem('appLocale', 'en');
+    }
+
+    clearRegistrationState(p.state, address);
+
+    try {
+      if (p.serverRoot().includes('uat')) doc.querySelectorAll('.versionNo1').forEach((el) => (el.textContent = UAT_VERSION));
+      if (!p.inApp()) {
+        doc.querySelectorAll<HTMLElement>('.navbar .right .attachment').forEach((el) => el.classList.add('hide'));
+        if (MOBILE.test(p.userAgent())) {
+          doc.querySelectorAll<HTMLElement>('.page[data-name="signin"] .page-content, .page[data-name="program-home"] .cnw-user').forEach((el) => (el.style.maxWidth = '100%'));
+        }
+      }
+      if (p.kv.has('userBO') && !p.kv.has('applicantBO')) {
+        const name = shownUserName(p.kv.get('userBO'), p.kv.get('userFullBO'));
+        doc.querySelectorAll('.logged-in-user').forEach((el) => (el.textContent = name));
+        if (page.name === 'service-list') addServiceListHomeLinks(doc);
+      }
+      rebind(doc.querySelectorAll<HTMLElement>('.trigger-back-vesk'), (e) => {
+        e.preventDefault();
+        p.back();
+      });
+      rebind(doc.querySelectorAll<HTMLElement>('.open-right-vesk-panel'), (e) => {
+        e.preventDefault();
+        const citizen = p.kv.has('applicantBO');
+        doc.querySelectorAll('.quorvane-menu').forEach((el) => el.classList.toggle('hide', !citizen));
+        doc.querySelectorAll('.vesk-menu').forEach((el) => el.classList.toggle('hide', citizen));
+        p.openRightPanel();
+      });
+    } catch (e) {
+      console.error('programme page hook', e);
+    }
+
+    if (!address.includes('vesk_www')) doc.querySelectorAll<HTMLElement>('.feedbackTest').forEach((el) => el.classList.add('hide'));
+  };
+}
+
+function addServiceListHomeLinks(doc: Document): void {
+  doc.querySelectorAll('.page[data-name="service-list"] .navbar-inner').forEach((bar) => {
+    if (bar.querySelector('.' + HOME_LINK_CLASS)) return;
+    const link = doc.createElement('a');
+    link.href = '#';
+    link.className = 'link ' + HOME_LINK_CLASS;
+    link.dataset.action = 'open-page';
+    link.dataset.page = PROGRAMME_HOME;
+    link.setAttribute('aria-label', 'Home');
+    link.innerHTML = '<i class="icon icon-home"></i>';
+    bar.prepend(link);
+  });
+}
+
+export const themeModule = {
+  changeTheme(layout?: string, theme?: string, body: HTMLElement = document.body): void {
+    const drop = (test: (c: string) => boolean) => Array.from(body.classList).filter(test).forEach((c) => body.classList.remove(c));
+    if (layout) {
+      drop((c) => c.startsWith('layout-'));
+      body.classList.add('layout-' + layout);
+    }
+    if (theme) {
+      drop((c) => c.startsWith('theme'));
+      body.classList.add('theme-' + theme);
+    }
+  },
+};
+
+export const programmeHook = createProgrammeHook({
+  kv: defaultKv,
+  local: { getItem: (k) => localStorage.getItem(k), setItem: (k, v) => localStorage.setItem(k, v) },
+  state: uc,
+  doc: () => document,
+  address: () => application?.mainView.url ?? '',
+  serverRoot: () => programmeServices.baseURL,
+  inApp: () => cordovaAPI.isAPP,
+  userAgent: () => navigator.userAgent,
+  screen: setGaScreen,
+  back: () => application?.mainView.back(),
+  openRightPanel: () => application?.openPanel('right'),
+});
+
+let bound = false;
+
+/** Binds the hook once; start-up calls it after the citizen hook is bound. */
+export function bindProgrammeHook(): void {
+  if (bound) return;
+  bound = true;
+  pageEvents.onEveryPage(programmeHook);
+}

@@ -1,0 +1,144 @@
+// The programme page registry: the page-init handlers of the programme app by
+// page name, the stage openers, the form reader and the guided tour. On the
+// names both apps register, the citizen handler runs first.
+import { kv } from '../../platform/kv';
+import { network } from '../../platform/network';
+import { timers } from '../../platform/timers';
+import { application } from '../runtime';
+import { cordovaAPI } from '../device/bridge';
+import { translations } from '../translations';
+import { makerWebsite } from '../settings';
+import { compileTemplate } from '../templates';
+import { fragmentSource } from './fragments';
+import { pageEvents, type PageData, type PageHandler } from './page-events';
+import { themeModule } from './programme-hook';
+import { createProgrammePages } from './programme-pages';
+import { createStageOpener, getformvalue, type StageOpenerDeps } from './stage-openers';
+import { appDB } from '../../server/app-db';
+import { uc } from '../../programme/access/uc';
+import { ux } from '../../programme/stage-forms/ux';
+import { helperPorts } from '../../programme/forms/page-helpers';
+import { programHomePage } from '../../programme/access/home';
+import { redirectHome } from '../../programme/access';
+
+export { themeModule, getformvalue };
+
+export const MANUAL_PATH = 'www/training-manual.pdf';
+export const INTRO_DELAY_MS = 300;
+export const MPESA_REGISTER = 'vesk_www/fragments/mpesa-register';
+
+declare module '../../programme/access/uc' {
+  interface UseCaseObject {
+    aboutHeader?: string;
+    firsttimeuser?: unknown;
+    qeltSearchData?: unknown;
+    detailed_casehistory?: unknown;
+    serviceName?: string;
+  }
+}
+
+/** Ports to what other parts of the app put in place later. */
+export const registryPorts = {
+  /** The step-by-step tour over the tour steps of the document. */
+  startTour: (_doc: Document): void => console.warn('guided tour not in place'),
+  /** Opens a packaged document. */
+  openPDFFile: (path: string): void => void window.open(path, '_blank', 'noopener'),
+  gpsEnabled: (): Promise<boolean | undefined> => Promise.resolve(undefined),
+};
+
+const open = (address: string) => application?.mainView.loadPage(address);
+
+const openerDeps = (): StageOpenerDeps => ({
+  uc: uc as StageOpenerDeps['uc'],
+  ux,
+  addNewService: (id) => helperPorts.stage.addNewService(id),
+  alert: (t) => application?.alert(t),
+});
+
+export const openAdherenceStage = createStageOpener(openerDeps, 'adherence-form', () => ux.adherenceStage);
+export const openRegimenStage = createStageOpener(openerDeps, 'regimen-form', () => ux.regimenStage);
+export const openTBmacStage = createStageOpener(openerDeps, 'tbmac-form', () => ux.tbmacStage);
+
+export function showIntro(): void {
+  uc.firsttimeuser = undefined;
+  registryPorts.startTour(document);
+}
+
+/** Draws a list template over data into the elements of a class. */
+function drawTemplate(address: string, data: unknown, target: string): void {
+  const source = fragmentSource(address);
+  if (source === undefined) {
+    console.error('no template ' + address);
+    return;
+  }
+  const markup = compileTemplate(source)(data);
+  document.querySelectorAll('.' + target + ', #' + target).forEach((el) => (el.innerHTML = markup));
+}
+
+const setText = (root: ParentNode, selector: string, text: unknown) =>
+  root.querySelectorAll(selector).forEach((el) => (el.textContent = text === undefined || text === null ? '' : String(text)));
+
+export const pages = createProgrammePages({
+  kv,
+  local: globalThis.localStorage,
+  db: appDB,
+  online: () => network.isOnline(),
+  inApp: () => cordovaAPI.isAPP,
+  gpsEnabled: () => registryPorts.gpsEnabled(),
+  toast: (text) => cordovaAPI.toast({ text }),
+  alert: (text, onClose) => application?.alert(text, undefined, onClose),
+  confirm: (text, title, onOk) => application?.confirm(text, title, onOk),
+  translate: (key, fallback) => translations.translateKeyIfExist(key, fallback),
+  loadTranslations: (locale) => void translations.loadTranslations(locale),
+  loadPage: open,
+  openExternal: (url) => {
+    if (/^https:\/\//.test(url)) window.open(url, '_blank', 'noopener');
+  },
+  makerWebsite,
+  uc,
+  redirectHome,
+  changeTheme: (layout, theme) => themeModule.changeTheme(layout, theme),
+});
+
+const HANDLERS: Record<string, PageHandler> = {
+  'program-home': (page) => {
+    void programHomePage(page);
+    if (uc.firsttimeuser) timers.setTimeout(showIntro, INTRO_DELAY_MS);
+  },
+  getstarted: pages.getStartedPage,
+  languages: pages.languagesPage,
+  settings: pages.settingsPage,
+  'qelt-search-list': () => {
+    uc.leftRightTop();
+    drawTemplate('vesk_www/templates/search-qelt', uc.qeltSearchData, 'searchList');
+  },
+  'all-case-history': ({ container }: PageData) => {
+    setText(container, '.pageTitle', uc.serviceName);
+    drawTemplate('vesk_www/templates/service-history', uc.detailed_casehistory, 'service-history');
+  },
+  about: ({ container }: PageData) => setText(container, '.title', uc.aboutHeader),
+  'setup-wallet': ({ container }: PageData) => {
+    uc.leftTop();
+    container.querySelector('#trigger-continue')?.addEventListener('click', (e) => {
+      e.preventDefault();
+      open(MPESA_REGISTER);
+    });
+  },
+  adherence: ({ container }: PageData) => container.querySelectorAll('.list-block').forEach((el) => el.classList.remove('inputs-list')),
+  'user-manual': ({ container }: PageData) => {
+    uc.leftRightTop();
+    container.querySelectorAll('.open-manual').forEach((el) =>
+      el.addEventListener('click', (e) => {
+        e.preventDefault();
+        registryPorts.openPDFFile(MANUAL_PATH);
+      }),
+    );
+    container.querySelector('[data-action="open-home"]')?.addEventListener('click', (e) => {
+      e.preventDefault();
+      redirectHome();
+    });
+  },
+  'screening-counter': () => uc.leftRightTop(),
+};
+
+for (const [name, handler] of Object.entries(HANDLERS)) pageEvents.register('programme', name, handler);

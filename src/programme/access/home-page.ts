@@ -1,0 +1,116 @@
+// The programme home: the tiles of the user's role, and the point where the
+// app forgets the client in hand. Every visit resets the state that the
+// registration, stage and list pages share and deletes the local edit record.
+import type { KeyValueStore } from '../../platform/kv';
+import { removeCitizenStyles } from '../../core/style-sets';
+import type { PageData } from '../../core/pages/page-events';
+import { differentiateMenu, type MenuInputs } from './menus';
+
+export const HOME_LAYOUT = 'vesk_www/fragments/mobile-layout/simple-layout';
+export const WALLET_REMINDER = 'Please setup your digital wallet';
+
+type Fields = Record<string, unknown>;
+
+export interface HomeState {
+  uc: Fields;
+  ux: Fields;
+  services: Fields;
+  commonRSC: Fields;
+  kv: { set(key: string, value: unknown): void };
+}
+
+/** The client fields reset before the stage mapping is applied. */
+export function resetClientInHand(s: HomeState): void {
+  Object.assign(s.uc, { myteid: null, tbtype: null, trackedentityinstanceuid: null, showRelationField: null, comingFromLinkContact: false, regimenList: null });
+  s.ux.medicineList = null;
+  s.kv.set('qorvUser', false);
+}
+
+/** The rest of the shared state, in the order the pages rely on. */
+export function resetVisitState(s: HomeState): void {
+  s.uc.alpacaFor = '';
+  s.commonRSC.allAttachments = null;
+  s.uc.currentServiceForm = null;
+  s.ux.activeStage = s.ux.firstStage;
+  s.uc.pageVisit = 'home';
+  s.services.serviceData = {};
+  s.ux.attchmentObject = {};
+  s.services.attachmentValue = null;
+  s.ux.service_from = null;
+  Object.assign(s.uc, {
+    currentOfflineInstanceID: null,
+    serviceData: null,
+    specimenStage: null,
+    refferal_tabname: null,
+    offlineRegServ: null,
+    offlineService: null,
+    currentClassificationStatus: null,
+  });
+  for (const f of ['patientName', 'firstName', 'lastName', 'patientAge', 'gender', 'phone', 'age', 'patientWeight']) s.ux[f] = null;
+  s.uc.casesType = null;
+  s.ux.regHealthWorker = null;
+  Object.assign(s.uc, { surveySuccessMsg: null, clientInstanceID: null, offlineQRScan: false, isIndexClient: false });
+  s.ux.clientTypeVal = null;
+  s.uc.nonEditable = false;
+}
+
+export function storedMenuInputs(store: Pick<KeyValueStore, 'get' | 'has'>): MenuInputs {
+  return {
+    community: store.has('communityInitBO'),
+    register: store.has('register'),
+    menus: store.get('menus'),
+    role: store.get<{ userrole?: unknown }>('userBO')?.userrole,
+  };
+}
+
+export interface HomePorts {
+  state: HomeState;
+  /** The layout's markup; rejects when it cannot be had. */
+  layout(): Promise<string>;
+  toast(text: string): void;
+  loadStageMapping(): void;
+  getSurveyForm(): void;
+  loadProgramHome(): void;
+  rightTop(): void;
+  showTestingTagline(): void;
+  deleteLocalEditRecord(): void;
+  store: Pick<KeyValueStore, 'get' | 'has'>;
+  doc(): Document;
+}
+
+export function createHomePage(p: HomePorts) {
+  return function programHomePage({ container }: PageData): Promise<void> {
+    const doc = p.doc();
+    const u = p.state.uc;
+    removeCitizenStyles(doc);
+    u.userSourceType = null;
+    p.rightTop();
+    resetClientInHand(p.state);
+    p.loadStageMapping();
+    p.getSurveyForm();
+    resetVisitState(p.state);
+    if (u.remindSetup) {
+      u.remindSetup = undefined;
+      if (u.rejectedWallet) p.toast(WALLET_REMINDER);
+    }
+    // The layout arrives after the rest of the visit has run.
+    const shown = p.layout().then(
+      (markup) => {
+        const box = container.querySelector('.home-layout');
+        if (!box) return;
+        box.innerHTML = markup;
+        if (p.store.get<{ usertype?: unknown }>('userFullBO')?.usertype === 'careprovider') {
+          box.querySelectorAll('.drug-inventory').forEach((el) => el.classList.add('hide'));
+        }
+        differentiateMenu(doc, storedMenuInputs(p.store), u);
+        p.showTestingTagline();
+      },
+      (e) => console.error('home layout not shown', e),
+    );
+    p.loadProgramHome();
+    // Search and Logout of the side menus are served by the entry page's delegated listeners.
+    p.deleteLocalEditRecord();
+    return shown;
+  };
+}
+
