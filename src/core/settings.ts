@@ -173,3 +173,9 @@ export const citizenSettings = {
   /** Host of the QELT profile push: a programme-platform host of its own, the stand-in by default. */
   qeltPushRoot: resolveServerRoot(env.VITE_QELT_PUSH_ROOT, serverRoot),
 };
+
+/** Clients that the citizen app creates in the programme system. */
+export const citizenClientSettings = {
+  /** The facility account they are registered under. */
+  facilityAccount: setting('VITE_CITIZEN_CLIENT_ACCOUNT', 'citizen-clients@halcyra.dev'),
+};
