@@ -284,15 +284,14 @@ export function returningVoucherNext(deps: LinkingDeps): void {
   });
 }
 
-/** The new client of an unlinked patient, posted once its local document exists. */
-export function registerNewClient(deps: LinkingDeps): void {
+/** The new client of an unlinked patient under the applicant's voucher code, posted once its local document exists. */
+export function registerNewClient(voucher: string, deps: LinkingDeps): void {
   deps.saveLocalDocument({ kind: 'citizen-client' }, (id) => {
     if (id === undefined) {
       console.error('new client not registered: no local document');
       return;
     }
     const { kv, uc } = deps;
-    const voucher = uc.vouchercode ?? '';
     const stored = kv.get<string>('a_param');
     const envelope = newClientEnvelope({
       qrcode: uc.qrcode ?? kv.get<string>('qrcode') ?? '',
@@ -321,7 +320,6 @@ export function answerAppTour(wantsTour: boolean, deps: LinkingDeps): void {
     if (reply?.status === 'success') deps.cacheTemplate(reply);
   });
   const facts = tourFacts(deps);
-  if (isNewUnlinkedPatient(facts)) registerNewClient(deps);
   uc.needapptour = wantsTour;
   const other = JSON.stringify(uc.registerUser ?? {});
   const nickname = uc.virtualSupporterName ?? '';
@@ -342,6 +340,8 @@ export function answerAppTour(wantsTour: boolean, deps: LinkingDeps): void {
         uc.userType = 'patient';
       }
       uc.vouchercode = voucher;
+      // Chosen before either registration starts, so client and applicant carry the same code.
+      if (isNewUnlinkedPatient(facts)) registerNewClient(voucher, deps);
       deps.event('Register applicant');
       deps.register({ name, nickname, phone: '', userType: uc.userType, artRegNo: voucher, other });
       return;
