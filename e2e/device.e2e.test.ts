@@ -97,9 +97,10 @@ describe('the citizen reset in the browser', () => {
       await expect(dialog.locator('.dialog-text').textContent()).resolves.toContain('Your voucher code is AB12CD');
       await dialog.locator('.dialog-button', { hasText: 'Ok' }).click();
       await waitForPage(s.page, 'getstarted');
-      // The router writes its own history key when get-started opens.
+      // The router writes its own history key when get-started opens, and the page its first-run keys.
       const keys = await s.page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('f7router')));
-      expect(keys).toEqual([KV_PREFIX + 'wentToHome']);
+      expect(keys.sort()).toEqual(['appLocale', 'askadherenceque', 'isGreeted', 'wentToHome'].map((k) => KV_PREFIX + k));
+      expect(await s.page.evaluate((k) => localStorage.getItem(k), KV_PREFIX + 'wentToHome')).toBe('true');
     } finally {
       await s.close();
     }

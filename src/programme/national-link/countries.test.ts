@@ -5,7 +5,8 @@ import type { ServerReplyBO } from '../../server/programme/client';
 import { COUNTRY_LIST_KEY, createCountryListLoader } from './countries';
 
 function setup(online: boolean, reply: ServerReplyBO) {
-  const kv = new KeyValueStore(() => new MemoryStorage());
+  const storage = new MemoryStorage();
+  const kv = new KeyValueStore(() => storage);
   let asked = 0;
   const load = createCountryListLoader({ api: { getCountryList: (cb) => (asked++, cb?.(reply)) }, kv, network: { isOnline: () => online } });
   return { kv, load, asked: () => asked };
