@@ -103,6 +103,7 @@ describe('the citizen reset in the browser', () => {
       for (const gone of ['applicantBO', 'communityBO']) expect(keys).not.toContain(KV_PREFIX + gone);
       expect(keys).not.toContain('tosAgree-7');
       expect(keys).toContain(KV_PREFIX + 'wentToHome');
+      expect(await s.page.evaluate((k) => localStorage.getItem(k), KV_PREFIX + 'wentToHome')).toBe('true');
     } finally {
       await s.close();
     }

@@ -19,6 +19,8 @@ import './server/app-db';
 // Programme sign-in, template, menu rights, log-out and the shared page helpers.
 import './programme/access';
 import './programme/forms/page-helpers';
+// Citizen first run, linking and the switch into the programme app.
+import './citizen/onboarding/first-run-pages';
 // Citizen page registry with its every-page hook; the programme alerts page shares a name with it.
 import { registerCitizenPages } from './core/pages/citizen-registry';
 import { registerProgrammeAlerts } from './programme/case-management/alerts';

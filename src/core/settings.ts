@@ -176,3 +176,9 @@ export const citizenSettings = {
 
 /** The maker's web address behind the logo of the programme get-started page. */
 export const makerWebsite = setting('VITE_MAKER_WEBSITE', 'https://halcyra.example.org/');
+
+/** Clients that the citizen app creates in the programme system. */
+export const citizenClientSettings = {
+  /** The facility account they are registered under. */
+  facilityAccount: setting('VITE_CITIZEN_CLIENT_ACCOUNT', 'citizen-clients@halcyra.dev'),
+};

@@ -105,5 +105,9 @@ export const qorv_uc = Object.assign(state, {
   reloadCommunityProfileDaily(deps: ProfileLoadDeps = profileLoadDeps()): Promise<boolean> | undefined {
     return reloadCommunityProfileDaily(deps);
   },
+
+  // First run and linking: the chosen persona's name, the QR code of a new programme client.
+  virtualSNAme: undefined as string | undefined,
+  qrcode: undefined as string | undefined,
 });
 

@@ -153,12 +153,12 @@ export function safeImageSrc(src: unknown): string | undefined {
   return undefined;
 }
 
-/** Empties the plain localStorage keys; the key-value store keeps its own. */
-export function emptyPlainStorage(local: StorageLike): void {
+/** Empties the plain localStorage keys but those `keep` names; the key-value store keeps its own. */
+export function emptyPlainStorage(local: StorageLike, keep: readonly string[] = []): void {
   const keys: string[] = [];
   for (let i = 0; i < local.length; i++) {
     const k = local.key(i);
-    if (k !== null && !k.startsWith(KV_PREFIX)) keys.push(k);
+    if (k !== null && !k.startsWith(KV_PREFIX) && !keep.includes(k)) keys.push(k);
   }
   for (const k of keys) local.removeItem(k);
 }

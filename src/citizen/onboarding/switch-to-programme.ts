@@ -1,0 +1,105 @@
+// A health worker's step from the citizen home into the programme app: the
+// provider is signed in again with the credentials of his last programme
+// sign-in on this device, the session records are written, and the country
+// and client lists are preloaded before the programme home or terms open.
+import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { Timers } from '../../platform/timers';
+import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
+import { MyRequestsCompleted } from '../../server/completion-counter';
+import { basicCredential, pageAfterSignIn, providerLoginBO, storeSession, type DeviceInfo } from '../../programme/access/session';
+
+export const SWITCH_QUESTION = 'Do you want to switch to provider module';
+export const SIGN_IN_PAGE = 'vesk_www/fragments/signin';
+export const DEVICE_DETAILS_DELAY_MS = 10;
+export const PRELOAD_REQUESTS = 2;
+
+export interface SwitchDeps {
+  api: Pick<ProgrammeClient, 'userLogin' | 'updateDeviceID'>;
+  kv: Pick<KeyValueStore, 'get' | 'set' | 'flush'>;
+  local: Pick<StorageLike, 'getItem' | 'setItem'>;
+  timers: Pick<Timers, 'setTimeout'>;
+  /** The last accepted provider sign-in of this device, from the protected store. */
+  credentials(): Promise<{ username?: string; password?: string }>;
+  remember(username: string, password: string): void;
+  /** Inside the phone app: the device's uuid; undefined in a browser. */
+  appDeviceUuid(): string | undefined;
+  setDeviceUUID(uuid: string): void;
+  getDeviceDetails(callback: (info: DeviceInfo) => void): void;
+  loadProgramHome(callback: () => void): void;
+  setCounter(counter: MyRequestsCompleted): void;
+  preload: {
+    getCountryList(callback: (reply: ServerReplyBO) => void): void;
+    loadProgramClients(): void;
+  };
+  ui: {
+    confirm(text: string, onOk: () => void): void;
+    closePanel(): void;
+    showIndicator(): void;
+    hideIndicator(): void;
+    showPreloader(): void;
+    hidePreloader(): void;
+    loadPage(address: string): void;
+  };
+}
+
+export function createProgrammeSwitch(deps: SwitchDeps) {
+  const { kv, local, ui } = deps;
+
+  function registerDevice(username: unknown): void {
+    try {
+      const uuid = deps.appDeviceUuid();
+      if (uuid === undefined) return;
+      kv.set('deviceID', uuid);
+      deps.setDeviceUUID(uuid);
+      deps.getDeviceDetails((deviceid) =>
+        deps.api.updateDeviceID({ username, deviceid }, (reply) => console.info('device id updated: ' + String(reply?.status))),
+      );
+    } catch (e) {
+      console.warn('device registration skipped', (e as Error)?.name);
+    }
+  }
+
+  function preload(): void {
+    const counter = new MyRequestsCompleted({
+      numRequest: PRELOAD_REQUESTS,
+      singleCallback: () => {
+        ui.hidePreloader();
+        ui.loadPage(pageAfterSignIn(kv.get('userBO'), local));
+      },
+    });
+    deps.setCounter(counter);
+    ui.showPreloader();
+    // Offline the country list sends nothing, so its answer stands for the end of the request.
+    deps.preload.getCountryList(() => counter.requestComplete(true));
+    deps.preload.loadProgramClients();
+  }
+
+  function onReply(username: string, password: string, reply: ServerReplyBO): void {
+    ui.hideIndicator();
+    // The request hooks tell the provider the server's reason.
+    if (!reply || reply.status === 'fail') return;
+    deps.remember(username, password);
+    const user = storeSession(reply, username, { kv, local });
+    registerDevice(user.username);
+    deps.loadProgramHome(preload);
+  }
+
+  async function veskLogin(deviceInfo: DeviceInfo): Promise<void> {
+    const { username = '', password = '' } = await deps.credentials();
+    const request = providerLoginBO(username, password, deviceInfo ?? {}, kv.get('appLocale'));
+    ui.showIndicator();
+    deps.api.userLogin(request, basicCredential(username, password), (reply) => onReply(username, password, reply));
+  }
+
+  /** The health-provider tile of the citizen home. */
+  function switchToProviderModule(): void {
+    ui.confirm(SWITCH_QUESTION, () => {
+      kv.flush();
+      ui.closePanel();
+      ui.loadPage(SIGN_IN_PAGE);
+      deps.timers.setTimeout(() => deps.getDeviceDetails((info) => void veskLogin(info)), DEVICE_DETAILS_DELAY_MS);
+    });
+  }
+
+  return { veskLogin, switchToProviderModule };
+}

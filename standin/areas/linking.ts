@@ -1,0 +1,97 @@
+// The department's look-ups behind the citizen onboarding: QELT patients by
+// last name and case id, programme clients by voucher code or QR code, the QR
+// codes for new clients, and the save of a client that the citizen app
+// creates under the built-in authorisation value of its envelope. A look-up
+// this area cannot answer goes on to the citizen area's.
+import { defineArea, fixture, NEXT, type RouteContext } from '../area';
+import { sendJson } from '../http-util';
+import { DEV_AUTH } from './citizen-api';
+
+type Rec = Record<string, unknown>;
+
+export interface LinkingState {
+  qelt: Rec[];
+  clients: Rec[];
+  nextQr: number;
+  /** Envelopes of the clients the citizen app created. */
+  saves: Rec[];
+}
+
+/** Where the programme form's field uids of a new client are shown. */
+const ATTRIBUTE_TITLES: Record<string, string> = {
+  Kx6HCzgYRUU: 'Associate QR code',
+  ex7FfbSfNfo: 'Source type',
+  fevLw6qvhMA: 'Voucher code',
+  pFOHnac4ofP: 'First Name',
+};
+
+const obj = (v: unknown): Rec => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+const found = (record: Rec) => ({ status: 'success', data: [record] });
+
+function body(ctx: RouteContext<LinkingState>): Rec {
+  try {
+    return obj(JSON.parse(ctx.body || '{}'));
+  } catch {
+    return {};
+  }
+}
+
+const withBuiltIn = (fn: (ctx: RouteContext<LinkingState>) => void | typeof NEXT) => (ctx: RouteContext<LinkingState>) =>
+  ctx.req.headers.authorization !== DEV_AUTH ? NEXT : fn(ctx);
+
+function lookup(s: LinkingState, b: Rec): Rec | undefined {
+  if (b.onlyvoucher === undefined) {
+    return s.qelt.find((p) => b.pstid !== '' && p.PATIENT_TBCASE_ID === b.pstid && p.PATIENT_LAST_NAME === b.pstname);
+  }
+  return s.clients.find((c) => b.vouchercode !== '' && c['Voucher code'] === b.vouchercode && (b.onlyvoucher === 'yes' || c['Last Name'] === b.pstname));
+}
+
+export default defineArea<LinkingState>({
+  name: 'linking',
+  fresh: () => ({ qelt: fixture<Rec[]>('linking/qelt-patients.json'), clients: fixture<Rec[]>('linking/programme-clients.json'), nextQr: 1, saves: [] }),
+  routes: [
+    {
+      method: 'POST',
+      path: /^\/service\/api\/brevanapp\/getdetails$/,
+      handle: withBuiltIn((ctx) => {
+        const record = lookup(ctx.state, body(ctx));
+        if (!record) return NEXT;
+        sendJson(ctx.res, 200, found(record));
+      }),
+    },
+    {
+      method: 'POST',
+      path: /^\/service\/api\/brevanapp\/getdatabyqrcode$/,
+      handle: withBuiltIn((ctx) => {
+        const qr = body(ctx).qrcode;
+        const record = ctx.state.clients.find((c) => qr !== '' && c['Associate QR code'] === qr);
+        if (!record) return NEXT;
+        sendJson(ctx.res, 200, found(record));
+      }),
+    },
+    {
+      method: 'GET',
+      path: /^\/service\/api\/qrcode\/generateqr$/,
+      handle: withBuiltIn((ctx) => sendJson(ctx.res, 200, { status: 'success', code: 'HQR' + String(ctx.state.nextQr++).padStart(6, '0') })),
+    },
+    {
+      method: 'POST',
+      path: /^\/service\/api\/veskpro\/instance\/save$/,
+      handle: (ctx) => {
+        // A session's own save is the programme area's.
+        const envelope = body(ctx);
+        if (ctx.req.headers.authorization !== undefined || envelope.authparam !== DEV_AUTH) return NEXT;
+        ctx.state.saves.push(envelope);
+        const reply: Rec = { status: 'success', message: 'Success' };
+        for (const inst of Array.isArray(envelope.instances) ? (envelope.instances as Rec[]) : []) {
+          const n = String(ctx.state.clients.length + 1).padStart(7, '0');
+          const client: Rec = { UIC: 'UIC-N' + n, sysUIC: 'SYS-' + n, byUser: envelope.user, casehistory: {} };
+          for (const [uid, value] of Object.entries(obj(inst.attributes))) if (ATTRIBUTE_TITLES[uid]) client[ATTRIBUTE_TITLES[uid]] = value;
+          ctx.state.clients.push(client);
+          reply[String(inst.instanceID)] = { Jbl5GBqH3qW: client.UIC, lUK1lUUe0wc: client.sysUIC };
+        }
+        sendJson(ctx.res, 200, reply);
+      },
+    },
+  ],
+});
