@@ -25,6 +25,8 @@ import './programme/forms/page-helpers';
 // Citizen page registry with its every-page hook; the programme alerts page shares a name with it.
 import { registerCitizenPages } from './core/pages/citizen-registry';
 import { registerProgrammeAlerts } from './programme/case-management/alerts';
+// Profile and family pages.
+import './citizen/onboarding/profile-pages';
 
 const app = createApplication(document);
 installRequestHooks();

@@ -29,6 +29,7 @@ import { applicantDeps, profileLoadDeps } from './ports';
 import { startDriverTour, tourSteps, type StartTour } from './tour';
 import { qorv_ux } from './qorv-ux';
 import * as appChecks from './app-checks';
+import { look } from './community-look';
 
 export type { Slider } from './state';
 export { getFormattedDate, getUrlParameter };
@@ -105,5 +106,9 @@ export const qorv_uc = Object.assign(state, {
   reloadCommunityProfileDaily(deps: ProfileLoadDeps = profileLoadDeps()): Promise<boolean> | undefined {
     return reloadCommunityProfileDaily(deps);
   },
+
+  // Branding and the get-started locale list.
+  branding: (): void => look.branding(state),
+  loadLocaleList: (): void => look.loadLocaleList(),
 });
 
