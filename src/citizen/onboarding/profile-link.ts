@@ -223,8 +223,7 @@ function field(root: ParentNode, name: string): HTMLInputElement | HTMLSelectEle
   return root.querySelector(`[name="${name}"]`);
 }
 
-export function readForm(doc: Document): ProfileForm {
-  const root = page(doc);
+export function readForm(root: ParentNode): ProfileForm {
   const value = (name: string) => (field(root, name)?.value ?? '').trim();
   const facility = field(root, 'facility');
   const form = Object.fromEntries(FORM_FIELDS.map((n) => [n, value(n)])) as unknown as ProfileForm;
@@ -259,10 +258,9 @@ function markError(root: ParentNode, name: string, on: boolean): void {
 const QELT_GENDER_NAMES: Record<string, string> = { M: 'Male', F: 'Female' };
 
 /** Fills the page in view from the stored QELT record. */
-export function setqeltdata(deps: Pick<ProfileDeps, 'kv' | 'doc'>): void {
+export function setqeltdata(deps: Pick<ProfileDeps, 'kv' | 'doc'>, root: ParentNode = page(deps.doc)): void {
   const q = deps.kv.get<QeltRecord>('qeltdetails');
   if (!q) return;
-  const root = page(deps.doc);
   const birth = text(q.PATIENT_BIRTHDATE);
   if (birth) setField(root, 'birthdate', birth.split('T')[0]);
   const gender = text(q.PATIENT_GENDER);
@@ -290,10 +288,9 @@ export function setqeltdata(deps: Pick<ProfileDeps, 'kv' | 'doc'>): void {
 }
 
 /** Fills the page in view from the stored programme record. */
-export function setveskdata(deps: Pick<ProfileDeps, 'kv' | 'doc'>): void {
+export function setveskdata(deps: Pick<ProfileDeps, 'kv' | 'doc'>, root: ParentNode = page(deps.doc)): void {
   const p = deps.kv.get<ProgrammeRecord>('veskpatdetails');
   if (!p) return;
-  const root = page(deps.doc);
   const values: Record<string, unknown> = {
     firstName: p['First Name'],
     nickName: deps.kv.get<ApplicantBO>('applicantBO')?.applicant?.nickname,
@@ -384,13 +381,13 @@ export function initProfilePage(container: HTMLElement, deps: ProfileDeps): void
 
   if (kv.has('qeltdetails')) {
     setEnabled(root, 'relink', false);
-    setqeltdata(deps);
+    setqeltdata(deps, root);
   } else if (kv.has('veskpatdetails')) {
     const p = kv.get<ProgrammeRecord>('veskpatdetails')!;
     root.querySelectorAll('.qeltnumber-row').forEach((el) => el.classList.add('hide'));
     setFixed(root, 'vouchercode', true);
     if (text(p['Last Name']) !== '') setFixed(root, 'lastName', true);
-    setveskdata(deps);
+    setveskdata(deps, root);
   } else {
     fillFromApplicant(root, deps);
   }
@@ -405,9 +402,9 @@ export function initProfilePage(container: HTMLElement, deps: ProfileDeps): void
 
   container.addEventListener('click', (e) => {
     const action = (e.target as Element | null)?.closest<HTMLElement>('[data-action]')?.dataset.action;
-    if (action === 'save-profile') saveProfile(deps);
-    else if (action === 'delink') delink(deps);
-    else if (action === 'relink') relink(deps);
+    if (action === 'save-profile') saveProfile(deps, root);
+    else if (action === 'delink') delink(deps, root);
+    else if (action === 'relink') relink(deps, root);
     else return;
     e.preventDefault();
   });
@@ -418,10 +415,9 @@ function registerUser(uc: ProfileUc): RegisterUser {
   return uc.registerUser;
 }
 
-function storeQeltRecord(record: QeltRecord, deps: ProfileDeps): void {
+function storeQeltRecord(record: QeltRecord, deps: ProfileDeps, root: ParentNode): void {
   deps.kv.set('qeltdetails', record);
-  const root = page(deps.doc);
-  setqeltdata(deps);
+  setqeltdata(deps, root);
   setEnabled(root, 'relink', false);
   setEnabled(root, 'delink', true);
 }
@@ -441,14 +437,14 @@ export function qeltPushReplied(reply: unknown, deps: ProfileDeps): void {
   deps.alert(typeof message === 'string' && message !== '' ? message : deps.translate('lbl.detailsNotSaved', 'Your details could not be saved.'));
 }
 
-export function saveProfile(deps: ProfileDeps): void {
+export function saveProfile(deps: ProfileDeps, root: ParentNode = page(deps.doc)): void {
   const { kv, uc, local } = deps;
   if (uc.submitTreatment) {
     local.setItem('treatmentsaved', 'true');
     uc.submitTreatment = false;
   }
   uc.highlightQelt = false;
-  const f = readForm(deps.doc);
+  const f = readForm(root);
   const other = parseOther(kv.get<ApplicantBO>('applicantBO')?.applicant?.other);
   if (f.qeltnumber !== '') {
     other.haveqelt = 'yes';
@@ -485,7 +481,7 @@ export function saveProfile(deps: ProfileDeps): void {
         deps.alert(deps.translate('lbl.offlineerror', 'You are in offline mode!'));
         return;
       }
-      deps.api.getdetails(linkRequest(f), (reply) => linkReplied(reply, f, other, deps));
+      deps.api.getdetails(linkRequest(f), (reply) => linkReplied(reply, f, other, deps, root));
       return;
     case 'update':
       other.lastName = f.lastName;
@@ -493,7 +489,7 @@ export function saveProfile(deps: ProfileDeps): void {
   }
 }
 
-function linkReplied(reply: unknown, f: ProfileForm, other: Record<string, unknown>, deps: ProfileDeps): void {
+function linkReplied(reply: unknown, f: ProfileForm, other: Record<string, unknown>, deps: ProfileDeps, root: ParentNode): void {
   const found = readLookup(reply);
   if (found.kind === 'none') {
     const extension = deps.kv.get<ApplicantBO>('applicantBO')?.applicant?.extension;
@@ -503,19 +499,18 @@ function linkReplied(reply: unknown, f: ProfileForm, other: Record<string, unkno
     else deps.updateAsApplicant({ name: f.firstName, surname: f.lastName, age: f.age, gender: f.gender, address: f.address, phone: f.phone, other });
   } else if (found.kind === 'programme') {
     deps.kv.set('veskpatdetails', found.record);
-    setveskdata(deps);
+    setveskdata(deps, root);
   } else if (found.kind === 'qelt') {
-    storeQeltRecord(found.record, deps);
+    storeQeltRecord(found.record, deps, root);
   }
 }
 
 export const DELINK_CONFIRM = 'DE-LINK would reset your details from the QELT system and your saved data will be lost';
 export const RELINK_CONFIRM = 'RE-LINK would fetch your details from the QELT system if it is already present';
 
-export function delink(deps: ProfileDeps): void {
+export function delink(deps: ProfileDeps, root: ParentNode = page(deps.doc)): void {
   deps.confirm(deps.translate('lbl.delinkconfirm', DELINK_CONFIRM), () => {
     deps.kv.delete('qeltdetails');
-    const root = page(deps.doc);
     root.querySelectorAll('form').forEach((f) => f.reset());
     setEnabled(root, 'delink', false);
     setEnabled(root, 'relink', true);
@@ -523,12 +518,12 @@ export function delink(deps: ProfileDeps): void {
   });
 }
 
-export function relink(deps: ProfileDeps): void {
+export function relink(deps: ProfileDeps, root: ParentNode = page(deps.doc)): void {
   deps.confirm(deps.translate('lbl.relinkconfirm', RELINK_CONFIRM), () => {
     const ru = deps.uc.registerUser ?? {};
     deps.api.getdetails({ pstname: text(ru.lastName), pstid: text(ru.qeltno), vouchercode: text(ru.vouchercode) }, (reply) => {
       const found = readLookup(reply);
-      if (found.kind === 'qelt' || found.kind === 'programme') storeQeltRecord(found.record, deps);
+      if (found.kind === 'qelt' || found.kind === 'programme') storeQeltRecord(found.record, deps, root);
     });
   });
 }
