@@ -8,10 +8,13 @@ import './core/settings';
 import './core/collections';
 import './core/translations';
 import './core/device/test-hook';
+import './core/push/test-hook';
 import { createApplication, onDocumentReady } from './core/startup';
 import { installRequestHooks } from './server/request-hooks';
 // The citizen client, then qorv_uc, qorv_ux and qorv_QuorvaneResponse with their reply handlers.
 import './citizen/onboarding';
+// Push registration for both apps.
+import './core/push';
 // Programme server access: completion counter, REST client, document store.
 import './server/completion-counter';
 import './server/programme/apiservices';
@@ -29,6 +32,8 @@ import { registerProgrammeAlerts } from './programme/case-management/alerts';
 import './programme/access/home';
 import './core/pages/programme-registry';
 import { bindProgrammeHook } from './core/pages/programme-hook';
+// Profile and family pages.
+import './citizen/onboarding/profile-pages';
 
 const app = createApplication(document);
 installRequestHooks();

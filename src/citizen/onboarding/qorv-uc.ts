@@ -29,6 +29,7 @@ import { applicantDeps, profileLoadDeps } from './ports';
 import { startDriverTour, tourSteps, type StartTour } from './tour';
 import { qorv_ux } from './qorv-ux';
 import * as appChecks from './app-checks';
+import { look } from './community-look';
 
 export type { Slider } from './state';
 export { getFormattedDate, getUrlParameter };
@@ -109,5 +110,8 @@ export const qorv_uc = Object.assign(state, {
   // First run and linking: the chosen persona's name, the QR code of a new programme client.
   virtualSNAme: undefined as string | undefined,
   qrcode: undefined as string | undefined,
+  // Branding and the get-started locale list.
+  branding: (): void => look.branding(state),
+  loadLocaleList: (): void => look.loadLocaleList(),
 });
 

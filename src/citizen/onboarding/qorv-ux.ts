@@ -16,6 +16,7 @@ import { syncResponse } from './offline-sync';
 import { applyQOSResponse, getUnreadMsgs, logOnly, updateApplicantondelete, updateStatusResponse } from './small-handlers';
 import { applicantDeps, communityDeps, smallHandlerDeps, syncDeps } from './ports';
 import { qorv_uc } from './qorv-uc';
+import { look } from './community-look';
 
 export const OFFLINE_QUEUE_LIMIT = 30;
 export const OFFLINE_TOAST_DELAY_MS = 1000;
@@ -95,6 +96,11 @@ export const qorv_ux: Record<string, unknown> & {
   saveChatLogCallback: logOnly('chat log saved'),
   oneSignalCreateNotificationResponse: logOnly('push notification created'),
   sosCaseReponse: logOnly('SOS case filed'),
+
+  // Home tiles, the community language list, the motivational message.
+  reloadHomePageItems: () => look.reloadHomePageItems(qorv_uc),
+  generateLanguageList: () => look.generateLanguageList(),
+  getMotivationalMsgs: (reply: unknown) => look.getMotivationalMsgs(reply),
 };
 
 /**

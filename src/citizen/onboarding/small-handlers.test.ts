@@ -22,15 +22,16 @@ describe('small reply handlers', () => {
   it.each([
     ['applyQOSResponse success', applyQOSResponse, { status: 'SUCCESS' }, ['toast:QoS applied successfully!']],
     ['applyQOSResponse otherwise', applyQOSResponse, { status: 'FAILURE' }, []],
-    ['updateApplicantondelete success', updateApplicantondelete, { status: 'SUCCESS' }, ['page:fragments/home']],
-    ['updateApplicantondelete otherwise', updateApplicantondelete, { status: 'FAILURE' }, []],
+    ['updateApplicantondelete success', updateApplicantondelete, { status: 'SUCCESS' }, ['toast:User removed from the family.', 'page:fragments/home']],
+    ['updateApplicantondelete refused', updateApplicantondelete, { status: 'FAILURE', message: 'Not a member' }, ['alert:Not a member']],
+    ['updateApplicantondelete refused without a message', updateApplicantondelete, { status: 'FAILURE' }, ['alert:The user could not be removed. Please try again.']],
     ['updateStatusResponse success', updateStatusResponse, { status: 'SUCCESS' }, ['toast:Case status updated!']],
     ['updateStatusResponse otherwise', updateStatusResponse, null, ['alert:The case status could not be changed. Please try again.']],
   ])('%s', (_l, handler, reply, events) => {
     const t = setup();
     handler(reply, t.deps);
     expect(t.events).toEqual(events);
-    expect(t.deps.kv.get('wentToHome')).toBe(events[0] === 'page:fragments/home' ? true : undefined);
+    expect(t.deps.kv.get('wentToHome')).toBe(events.includes('page:fragments/home') ? true : undefined);
   });
 
   it('getUnreadMsgs keeps the counts of the reply', () => {

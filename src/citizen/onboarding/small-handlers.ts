@@ -22,9 +22,14 @@ export function getUnreadMsgs(reply: unknown, deps: SmallHandlerDeps): void {
   deps.uc.myUnreadCounts = unreadCounts(reply);
 }
 
-/** A family member was detached: back to the home. */
+/** A family member was detached: back to the home; a refusal shows the server's message and stays. */
 export function updateApplicantondelete(reply: unknown, deps: SmallHandlerDeps): void {
-  if (!succeeded(reply)) return;
+  if (!succeeded(reply)) {
+    const message = (reply as { message?: unknown } | null)?.message;
+    deps.alert(typeof message === 'string' && message !== '' ? message : deps.translate('lbl.userNotDeleted', 'The user could not be removed. Please try again.'));
+    return;
+  }
+  deps.toast(deps.translate('lbl.userdeleted', 'User removed from the family.'));
   deps.kv.set('wentToHome', true);
   deps.loadPage('fragments/home');
 }

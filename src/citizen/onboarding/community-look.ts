@@ -1,0 +1,96 @@
+// The live wiring of the community's look and offer: branding, home tiles,
+// language lists and motivational messages. Tests pass their own deps.
+import { kv } from '../../platform/kv';
+import { timers } from '../../platform/timers';
+import { application } from '../../core/runtime';
+import { fragmentSource } from '../../core/pages/fragments';
+import { compileTemplate } from '../../core/templates';
+import { replyHandlers } from '../../server/citizen/reply-handlers';
+import { qorv_apiservices } from '../../server/citizen/apiservices';
+import type { PositionDetails } from '../../shared/nearme/position';
+import { branding, weatherPosition, type BrandingDeps } from './branding';
+import { homeNavbarHeight, reloadHomePageItems, type HomeTilesDeps } from './home-tiles';
+import { generateLanguageList, loadLocaleList, type LanguageListDeps, type LocaleListDeps } from './language-lists';
+import { getMotivationalMsgs, type MotivationDeps } from './motivation';
+import type { CitizenState } from './state';
+
+/** What fills the weather widget is another feature's; it gets the position. */
+export const lookLinks = {
+  showWeather: (position: PositionDetails | undefined): void => {
+    const fn = (globalThis as Record<string, unknown>).showWeather;
+    if (typeof fn === 'function') (fn as (p: unknown) => void)(position);
+    else console.warn('not there yet: showWeather');
+  },
+};
+
+async function freshPosition(uc: CitizenState): Promise<PositionDetails | undefined> {
+  try {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    const p = await Geolocation.getCurrentPosition(uc.locationOptions);
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+  } catch (e) {
+    console.warn('no position for the weather', e);
+    return undefined;
+  }
+}
+
+export function brandingDeps(uc: CitizenState): BrandingDeps {
+  return {
+    kv,
+    doc: document,
+    setModalTitle: (markup) => application?.setModalTitle(markup),
+    askWeather: () => void weatherPosition(uc.currentPosition, () => freshPosition(uc)).then((p) => lookLinks.showWeather(p)),
+  };
+}
+
+export function homeTilesDeps(uc: CitizenState): HomeTilesDeps {
+  return {
+    kv,
+    local: globalThis.localStorage,
+    doc: document,
+    registerUser: () => uc.registerUser,
+    innerHeight: () => globalThis.innerHeight,
+    navbarHeight: () => homeNavbarHeight(document),
+  };
+}
+
+function render(name: string, context: unknown): string | undefined {
+  const source = fragmentSource(name);
+  if (source === undefined) {
+    console.error('no such template: ' + name);
+    return undefined;
+  }
+  return compileTemplate(source)(context);
+}
+
+function attachSearch(list: HTMLElement): void {
+  const el = list.closest('.page')?.querySelector<HTMLElement>('.searchbar');
+  const f7 = application?.f7 as unknown as { searchbar?: { create(p: Record<string, unknown>): unknown } } | undefined;
+  if (!el || !f7?.searchbar) return;
+  f7.searchbar.create({ el, searchContainer: list, searchIn: '.item-title' });
+}
+
+export function languageListDeps(): LanguageListDeps {
+  return { kv, doc: document, render, attachSearch };
+}
+
+export function localeListDeps(): LocaleListDeps {
+  return {
+    kv,
+    // The same receiver the reference file's reply calls.
+    loadLanguageResponse: (list) => replyHandlers.get('qorv_QuorvaneResponse.loadLanguageResponse')?.(list),
+    requestLocales: () => void qorv_apiservices.loadMasterReferences('applocale'),
+  };
+}
+
+export function motivationDeps(): MotivationDeps {
+  return { kv, local: globalThis.localStorage, doc: document, timers };
+}
+
+export const look = {
+  branding: (uc: CitizenState) => branding(brandingDeps(uc)),
+  reloadHomePageItems: (uc: CitizenState) => reloadHomePageItems(homeTilesDeps(uc)),
+  generateLanguageList: () => generateLanguageList(languageListDeps()),
+  loadLocaleList: () => loadLocaleList(localeListDeps()),
+  getMotivationalMsgs: (reply: unknown) => getMotivationalMsgs(reply, motivationDeps()),
+};

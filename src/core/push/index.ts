@@ -1,0 +1,10 @@
+// Push registration, as the citizen objects reach it.
+import { usePushRegistration } from '../../citizen/onboarding/push';
+import { onesignalAPI } from './onesignal';
+
+usePushRegistration(onesignalAPI);
+
+export { onesignalAPI };
+export { storedPlayerId } from './onesignal';
+export { usePushPlugin, pushPlugin } from './port';
+export { WebPush } from './web-push';
