@@ -12,6 +12,8 @@ import { createApplication, onDocumentReady } from './core/startup';
 import { installRequestHooks } from './server/request-hooks';
 // The citizen client, then qorv_uc, qorv_ux and qorv_QuorvaneResponse with their reply handlers.
 import './citizen/onboarding';
+// Outside services of the citizen client (maps, places, QELT list, push, cloud messaging, SOS text).
+import './server/citizen/outside-services';
 // Programme server access: completion counter, REST client, document store.
 import './server/completion-counter';
 import './server/programme/apiservices';

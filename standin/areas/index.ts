@@ -4,8 +4,9 @@ import citizenReference from './citizen-reference';
 import citizenApi from './citizen-api';
 import rtdb from './rtdb';
 import programme from './programme';
+import outsideServices from './outside-services';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 // The citizen calls into the programme platform come with the built-in credential and are
 // answered by the citizen area; calls with a session's credential go on to the programme area.
-export const areas: Area<any>[] = [citizenReference, citizenApi, rtdb, programme];
+export const areas: Area<any>[] = [citizenReference, citizenApi, rtdb, programme, outsideServices];
