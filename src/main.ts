@@ -24,6 +24,8 @@ import './programme/forms/page-helpers';
 // Citizen page registry with its every-page hook; the programme alerts page shares a name with it.
 import { registerCitizenPages } from './core/pages/citizen-registry';
 import { registerProgrammeAlerts } from './programme/case-management/alerts';
+// Citizen settings, SOS contacts, alerts and older profile pages.
+import './citizen/onboarding/settings-pages';
 
 const app = createApplication(document);
 installRequestHooks();

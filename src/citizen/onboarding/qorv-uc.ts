@@ -29,6 +29,8 @@ import { applicantDeps, profileLoadDeps } from './ports';
 import { startDriverTour, tourSteps, type StartTour } from './tour';
 import { qorv_ux } from './qorv-ux';
 import * as appChecks from './app-checks';
+import { loadNotifications } from './citizen-alerts';
+import { alertsDeps } from './settings-ports';
 
 export type { Slider } from './state';
 export { getFormattedDate, getUrlParameter };
@@ -104,6 +106,11 @@ export const qorv_uc = Object.assign(state, {
 
   reloadCommunityProfileDaily(deps: ProfileLoadDeps = profileLoadDeps()): Promise<boolean> | undefined {
     return reloadCommunityProfileDaily(deps);
+  },
+
+  // The alerts page.
+  loadNotifications(): void {
+    loadNotifications(alertsDeps());
   },
 });
 

@@ -16,6 +16,11 @@ import { syncResponse } from './offline-sync';
 import { applyQOSResponse, getUnreadMsgs, logOnly, updateApplicantondelete, updateStatusResponse } from './small-handlers';
 import { applicantDeps, communityDeps, smallHandlerDeps, syncDeps } from './ports';
 import { qorv_uc } from './qorv-uc';
+import type { PageData } from '../../core/pages/page-events';
+import type { PhoneContact } from '../../core/device/platform';
+import { renderContacts } from './sos-contacts';
+import { communityTimeLine } from './citizen-alerts';
+import { alertsDeps, sosDeps } from './settings-ports';
 
 export const OFFLINE_QUEUE_LIMIT = 30;
 export const OFFLINE_TOAST_DELAY_MS = 1000;
@@ -95,6 +100,10 @@ export const qorv_ux: Record<string, unknown> & {
   saveChatLogCallback: logOnly('chat log saved'),
   oneSignalCreateNotificationResponse: logOnly('push notification created'),
   sosCaseReponse: logOnly('SOS case filed'),
+
+  // The SOS contacts and alerts pages.
+  renderContacts: (page: Pick<PageData, 'container'>, contacts: PhoneContact[]) => renderContacts(page, contacts, sosDeps(() => qorv_uc.updatedSOS())),
+  communityTimeLine: (entries: unknown) => communityTimeLine(entries, alertsDeps()),
 };
 
 /**
