@@ -79,7 +79,7 @@ export function settingsPageInit(page: PageData, deps: SettingsDeps): void {
     });
   }
 
-  root.querySelectorAll<HTMLElement>('[data-action="open-page"]').forEach((el) =>
+  root.querySelectorAll<HTMLElement>('[data-action="settings-open"]').forEach((el) =>
     el.addEventListener('click', (e) => {
       e.preventDefault();
       const target = el.dataset.target === 'profile' ? profileAddress(kv) : el.dataset.target;

@@ -1,13 +1,12 @@
 // The live wiring of the settings, SOS contacts, alerts and older profile
 // pages: store, app object, device bridge, translations, the citizen client.
-import Framework7, { Dom7 } from 'framework7/lite';
+import Framework7 from 'framework7/lite';
 import VirtualList from 'framework7/components/virtual-list';
 import Searchbar from 'framework7/components/searchbar';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import 'framework7/components/virtual-list/css';
 import 'framework7/components/searchbar/css';
 import 'framework7/components/pull-to-refresh/css';
-import 'framework7/components/checkbox/css';
 import { kv } from '../../platform/kv';
 import { timers } from '../../platform/timers';
 import { application } from '../../core/runtime';
@@ -66,19 +65,21 @@ export const f7ContactList: ContactListView = {
       renderItem: (row: ContactRow) => contactRowMarkup(row, index.get(row) ?? -1),
     });
     const bar = container.querySelector('.searchbar');
-    const searchbar = bar ? f7.searchbar.create({ el: bar, searchContainer: el, searchIn: '.item-title' }) : undefined;
+    const searchbar = bar ? f7.searchbar.create({ el: bar, searchContainer: el, searchIn: '.item-title', backdrop: false }) : undefined;
     drawn.set(container, { list, searchbar });
   },
   redraw(container) {
     drawn.get(container)?.list.update();
   },
   onRefresh(container, fn) {
-    Dom7(container.querySelectorAll('.ptr-content')).on('ptr:refresh', () => fn());
+    container.querySelectorAll('.ptr-content').forEach((el) => el.addEventListener('ptr:refresh', () => fn()));
   },
   startRefresh(container) {
     const el = container.querySelector('.ptr-content');
-    const ptr = (application?.f7 as unknown as { ptr?: { refresh(el: Element): void } })?.ptr;
-    if (el && ptr) ptr.refresh(el);
+    const ptr = (application?.f7 as unknown as { ptr?: { get(el: Element): { refresh(): void } | undefined; create(el: Element): { refresh(): void } } })?.ptr;
+    if (!el || !ptr) return;
+    // The page framework makes the pull-to-refresh after the page handlers have run.
+    timers.setTimeout(() => (ptr.get(el) ?? ptr.create(el)).refresh(), 0);
   },
   refreshDone(container) {
     const el = container.querySelector('.ptr-content');
