@@ -1,20 +1,12 @@
 // The settings and SOS contacts pages inside the phone app (the scripted phone).
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, waitForPage } from './harness';
+import { buildWithScriptedPhone, closeBrowser, openApp, waitForPage } from './harness';
 
 const DIST = fileURLToPath(new URL('../test-results/e2e-settings-dist', import.meta.url));
 
-beforeAll(async () => {
-  await build({
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    logLevel: 'error',
-    define: { 'import.meta.env.VITE_DEVICE_HOOK': JSON.stringify('1') },
-    build: { outDir: DIST, emptyOutDir: true },
-  });
-});
+beforeAll(() => buildWithScriptedPhone(DIST));
 afterAll(closeBrowser);
 
 const load = (page: Page, address: string) => page.evaluate((a) => window.halcyraDevice!.bridge.host!.loadPage(a), address);
