@@ -1,22 +1,14 @@
 // The phone-app paths in the browser: the app built with the scripted phone,
 // whose events the test fires.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, waitForPage, KV_PREFIX } from './harness';
+import { buildWithScriptedPhone, closeBrowser, launchBrowser, waitForPage, KV_PREFIX } from './harness';
 import { startStandin } from '../standin/server';
 
 const DIST = fileURLToPath(new URL('../test-results/e2e-device-dist', import.meta.url));
 
-beforeAll(async () => {
-  await build({
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    logLevel: 'error',
-    define: { 'import.meta.env.VITE_DEVICE_HOOK': JSON.stringify('1') },
-    build: { outDir: DIST, emptyOutDir: true },
-  });
-});
+beforeAll(() => buildWithScriptedPhone(DIST));
 afterAll(closeBrowser);
 
 async function open(kv: Record<string, unknown>, local: Record<string, string> = {}) {

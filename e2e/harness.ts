@@ -106,3 +106,13 @@ export async function frozenClock(page: Page): Promise<void> {
   await page.clock.install({ time: t0 });
   await page.clock.pauseAt(t0 + 1000);
 }
+
+/** The app built with the scripted phone (the device test hook), into its own folder. */
+export async function buildWithScriptedPhone(outDir: string): Promise<void> {
+  await build({
+    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    logLevel: 'error',
+    define: { 'import.meta.env.VITE_DEVICE_HOOK': JSON.stringify('1') },
+    build: { outDir, emptyOutDir: true },
+  });
+}

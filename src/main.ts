@@ -15,6 +15,8 @@ import { installRequestHooks } from './server/request-hooks';
 import './citizen/onboarding';
 // Push registration for both apps.
 import './core/push';
+// Outside services of the citizen client (maps, places, QELT list, push, cloud messaging, SOS text).
+import './server/citizen/outside-services';
 // Programme server access: completion counter, REST client, document store.
 import './server/completion-counter';
 import './server/programme/apiservices';
@@ -34,6 +36,8 @@ import './core/pages/programme-registry';
 import { bindProgrammeHook } from './core/pages/programme-hook';
 // Profile and family pages.
 import './citizen/onboarding/profile-pages';
+// Citizen settings, SOS contacts, alerts and older profile pages.
+import './citizen/onboarding/settings-pages';
 
 const app = createApplication(document);
 installRequestHooks();

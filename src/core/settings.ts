@@ -182,3 +182,18 @@ export const citizenClientSettings = {
   /** The facility account they are registered under. */
   facilityAccount: setting('VITE_CITIZEN_CLIENT_ACCOUNT', 'citizen-clients@halcyra.dev'),
 };
+
+/** Outside services of the citizen client; each address ends in "/" and points at the stand-in by default. */
+export const citizenOutsideServices = {
+  /** The maps web services (geocoding, nearby places), under "maps/api/". */
+  mapsRoot: resolveServerRoot(env.VITE_MAPS_ROOT, outsideRoot.replace(/\/$/, '')),
+  gisgraphyRoot: resolveServerRoot(env.VITE_GISGRAPHY_ROOT, outsideRoot + 'gisgraphy'),
+  /** Host and port of QELT's facility-list service. */
+  qeltFacilityRoot: resolveServerRoot(env.VITE_QELT_FACILITY_ROOT, outsideRoot + 'qelt'),
+  /** The QELT access code (11 characters); it travels as a path segment and is never logged. */
+  qeltAccessCode: setting('VITE_QELT_ACCESS_CODE', 'DEVQELT0001'),
+  pushRestRoot: resolveServerRoot(env.VITE_PUSH_REST_ROOT, outsideRoot + 'push'),
+  cloudMessagingSendUrl: setting('VITE_CLOUD_MESSAGING_SEND_URL', outsideRoot + 'fcm/send'),
+  /** Where the settings page's Facebook link goes when the community names none. */
+  facebookPage: setting('VITE_FACEBOOK_PAGE', 'https://www.facebook.com/halcyra'),
+};

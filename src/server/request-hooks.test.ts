@@ -22,6 +22,7 @@ function setup(reply: { status: number; text: string } | 'network' = { status: 2
   const events: string[] = [];
   const deps: HookDeps = {
     serverRoot: () => ROOT,
+    outsideRoots: () => [ROOT + '_ext/'],
     local: () => local,
     kv,
     appVersion: () => '1.3.1',
@@ -61,6 +62,7 @@ describe('client stamp', () => {
     ['an array body, byte for byte', post(ROOT + 'qorvservice/api/quorvane/cases/batch.json', '[ {"a":1},\n2 ]'), '[ {"a":1},\n2 ]'],
     ['a body to another host', post('https://other.test/x', '{"a":1}'), '{"a":1}'],
     ['a look-alike host', post('https://srv.test.evil/x', '{"a":1}'), '{"a":1}'],
+    ['an outside service that sits under the root in development', post(ROOT + '_ext/fcm/send', '{"a":1}'), '{"a":1}'],
     ['a body that is not JSON', post(ROOT + 'x', 'a=1&b=2'), 'a=1&b=2'],
   ])('%s', async (_label, req, wire) => {
     const { http, sent } = setup();

@@ -10,7 +10,7 @@
 import { http as sharedHttp, isPlainBody, type Http, type HttpRequest, type HttpResponse } from '../platform/http/http';
 import { kv as sharedKv, type KeyValueStore, type StorageLike } from '../platform/kv';
 import { timers as sharedTimers, type Timers } from '../platform/timers';
-import { appKeys, programmeServices, qorv_config, secretSettingValues, storeIds } from '../core/settings';
+import { appKeys, outsideRoot, programmeServices, qorv_config, secretSettingValues, storeIds } from '../core/settings';
 import { application } from '../core/runtime';
 import { cordovaAPI } from '../core/device/bridge';
 import { realtimeDb, type RealtimeDb } from './realtime-db';
@@ -32,6 +32,11 @@ export const REPORT_DELAY_MS = 1000;
 export interface HookDeps {
   /** The programme server root; every citizen and programme address starts with it. */
   serverRoot(): string;
+  /**
+   * Roots of the outside services. In development they sit under the server
+   * root (the stand-in answers both); they are not the department's server.
+   */
+  outsideRoots?(): string[];
   local(): Pick<StorageLike, 'getItem'>;
   kv: KeyValueStore;
   appVersion(): string;
@@ -57,6 +62,7 @@ export function addSecretPathValue(value: string): void {
 export function defaultHookDeps(): HookDeps {
   return {
     serverRoot: () => programmeServices.baseURL,
+    outsideRoots: () => [outsideRoot],
     local: () => globalThis.localStorage,
     kv: sharedKv,
     appVersion: () => appKeys.appVersion,
@@ -140,7 +146,8 @@ function shortError(res: HttpResponse): string {
 }
 
 export function createRequestHooks(deps: HookDeps) {
-  const underRoot = (req: HttpRequest) => req.url.startsWith(deps.serverRoot());
+  const underRoot = (req: HttpRequest) =>
+    req.url.startsWith(deps.serverRoot()) && !(deps.outsideRoots?.() ?? []).some((r) => req.url.startsWith(r));
 
   function preSend(req: HttpRequest): void {
     if (req.method === 'GET' || req.body === undefined || !underRoot(req)) return;

@@ -28,8 +28,11 @@ import type { CommunityBO } from './community-types';
 import { applicantDeps, profileLoadDeps } from './ports';
 import { startDriverTour, tourSteps, type StartTour } from './tour';
 import { qorv_ux } from './qorv-ux';
+import { createQuestions, type QuestionPage } from '../cases/question-case';
 import * as appChecks from './app-checks';
 import { look } from './community-look';
+import { loadNotifications } from './citizen-alerts';
+import { alertsDeps } from './settings-ports';
 
 export type { Slider } from './state';
 export { getFormattedDate, getUrlParameter };
@@ -113,5 +116,18 @@ export const qorv_uc = Object.assign(state, {
   // Branding and the get-started locale list.
   branding: (): void => look.branding(state),
   loadLocaleList: (): void => look.loadLocaleList(),
+  // The alerts page.
+  loadNotifications(): void {
+    loadNotifications(alertsDeps());
+  },
+  // A case of the open question form (the SOS text files one per text sent).
+  createQuestions(page: QuestionPage, handlerName: string): void {
+    createQuestions(page ?? {}, handlerName, {
+      kv,
+      position: () => qorv_uc.currentPosition,
+      now: () => new Date(),
+      createCase: (caseBO, name) => void qorv_apiservices.createCase(caseBO, name),
+    });
+  },
 });
 

@@ -17,6 +17,11 @@ import { applyQOSResponse, getUnreadMsgs, logOnly, updateApplicantondelete, upda
 import { applicantDeps, communityDeps, smallHandlerDeps, syncDeps } from './ports';
 import { qorv_uc } from './qorv-uc';
 import { look } from './community-look';
+import type { PageData } from '../../core/pages/page-events';
+import type { PhoneContact } from '../../core/device/platform';
+import { renderContacts } from './sos-contacts';
+import { communityTimeLine } from './citizen-alerts';
+import { alertsDeps, sosDeps } from './settings-ports';
 
 export const OFFLINE_QUEUE_LIMIT = 30;
 export const OFFLINE_TOAST_DELAY_MS = 1000;
@@ -101,6 +106,9 @@ export const qorv_ux: Record<string, unknown> & {
   reloadHomePageItems: () => look.reloadHomePageItems(qorv_uc),
   generateLanguageList: () => look.generateLanguageList(),
   getMotivationalMsgs: (reply: unknown) => look.getMotivationalMsgs(reply),
+  // The SOS contacts and alerts pages.
+  renderContacts: (page: Pick<PageData, 'container'>, contacts: PhoneContact[]) => renderContacts(page, contacts, sosDeps(() => qorv_uc.updatedSOS())),
+  communityTimeLine: (entries: unknown) => communityTimeLine(entries, alertsDeps()),
 };
 
 /**

@@ -1,7 +1,7 @@
 // The phone through Capacitor plug-ins. Their web implementations run in a
 // browser but several calls throw UNIMPLEMENTED there; the bridge treats every
-// call as one that may fail. Contacts, captures, the scanner and the chat
-// vendor's screen have no plug-in here: they report NotAvailable until a
+// call as one that may fail. Contacts, captures, the scanner, SMS and the
+// chat vendor's screen have no plug-in here: they report NotAvailable until a
 // native layer is added.
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
@@ -83,6 +83,12 @@ export function capacitorPlatform(): DevicePlatform {
       captureAudio: unavailable('audio capture'),
       captureVideo: unavailable('video capture'),
       scan: unavailable('scanner'),
+    },
+    // No SMS plug-in yet: permission checks fail, so nothing is ever sent.
+    sms: {
+      hasPermission: unavailable('SMS'),
+      requestPermission: unavailable('SMS'),
+      send: unavailable('SMS'),
     },
   };
 }

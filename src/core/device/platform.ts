@@ -81,6 +81,15 @@ export interface ChatScreen {
   launch(): Promise<void>;
 }
 
+/** The phone's SMS: sends straight to the number, without opening the messaging app. */
+export interface SmsPort {
+  hasPermission(): Promise<boolean>;
+  /** Resolves with whether the user granted it. */
+  requestPermission(): Promise<boolean>;
+  /** Fails when the text was not sent. */
+  send(number: string, text: string): Promise<void>;
+}
+
 export interface DevicePlatform {
   platform(): PlatformName;
   /** Called once when the phone app is ready; never in a plain browser. */
@@ -105,6 +114,7 @@ export interface DevicePlatform {
   openUrl(url: string, target: string, features?: string): void;
   contacts: ContactsPort;
   media: MediaPort;
+  sms: SmsPort;
 }
 
 export class NotAvailable extends Error {

@@ -42,6 +42,8 @@ export interface ScriptedState {
   scan: Answer<ScanResult>;
   /** Undefined: no chat plug-in. */
   chat: { login: Answer<void>; launch: Answer<void> } | undefined;
+  /** `granted`: the permission is already there; `request`: the user's answer when asked. */
+  sms: { granted: Answer<boolean>; request: Answer<boolean>; send: Answer<void> };
 }
 
 export interface ScriptedLog {
@@ -54,6 +56,9 @@ export interface ScriptedLog {
   clips: Array<{ kind: 'audio' | 'video'; req: ClipRequest }>;
   contactSearches: number;
   chatLogins: string[];
+  /** Texts the phone sent. */
+  sms: Array<{ number: string; text: string }>;
+  smsPermissionRequests: number;
 }
 
 export function scriptedState(): ScriptedState {
@@ -73,12 +78,13 @@ export function scriptedState(): ScriptedState {
     clips: [],
     scan: { text: '', cancelled: true },
     chat: undefined,
+    sms: { granted: true, request: true, send: undefined },
   };
 }
 
 export class ScriptedDevice implements DevicePlatform {
   state: ScriptedState = scriptedState();
-  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [] };
+  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0 };
   private ready: Array<() => void> = [];
   private listeners: Record<DeviceEventName, Array<() => void>> = { resume: [], pause: [], backbutton: [] };
 
@@ -177,5 +183,18 @@ export class ScriptedDevice implements DevicePlatform {
       return answer(this.state.clips);
     },
     scan: () => answer(this.state.scan),
+  };
+
+  sms = {
+    hasPermission: () => answer(this.state.sms.granted),
+    requestPermission: () => {
+      this.log.smsPermissionRequests++;
+      return answer(this.state.sms.request);
+    },
+    send: (number: string, text: string) => {
+      const a = this.state.sms.send;
+      if (!(a instanceof Error)) this.log.sms.push({ number, text });
+      return answer(a);
+    },
   };
 }

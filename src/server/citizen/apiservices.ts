@@ -5,7 +5,7 @@
 import { fetchTransport, http as sharedHttp, type Http, type HttpMethod, type HttpResponse } from '../../platform/http/http';
 import { parseScriptReply } from '../../platform/http/script-reply';
 import { network as sharedNetwork, type NetworkState } from '../../platform/network';
-import { appKeys, citizenSettings, outsideRoot, qorv_appKeys, qorv_config, qorv_services, type CitizenServices } from '../../core/settings';
+import { appKeys, citizenOutsideServices, citizenSettings, qorv_appKeys, qorv_config, qorv_services, type CitizenServices } from '../../core/settings';
 import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
 import { qorv_db, type Collections } from '../../core/collections';
@@ -139,8 +139,8 @@ export interface NamedCallOptions {
 export class CitizenApiClient {
   readonly url: string;
   readonly api: string;
-  readonly placesAPI = outsideRoot + 'maps/api/place/nearbysearch/json';
-  readonly gisgraphyPlacesAPI = outsideRoot + 'gisgraphy/geoloc/findnearbylocation';
+  readonly placesAPI = citizenOutsideServices.mapsRoot + 'maps/api/place/nearbysearch/json';
+  readonly gisgraphyPlacesAPI = citizenOutsideServices.gisgraphyRoot + 'geoloc/findnearbylocation';
   private oneOff = 0;
 
   constructor(private readonly deps: CitizenClientDeps = defaultClientDeps()) {

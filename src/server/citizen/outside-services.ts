@@ -1,0 +1,255 @@
+// The outside services that the citizen client reaches besides its own
+// server: reverse geocoding and nearby places of the maps service, the open
+// place search, QELT's facility list, the push service's notification create,
+// the cloud-messaging send and the SOS text through the phone's SMS. None is
+// signed or names a reply handler; failures go through the global hooks.
+import { http as sharedHttp, type Http, type HttpResponse } from '../../platform/http/http';
+import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
+import { citizenOutsideServices, qorv_appKeys, qorv_config } from '../../core/settings';
+import { cordovaAPI } from '../../core/device/bridge';
+import type { SmsPort } from '../../core/device/platform';
+import { qorv_translations } from '../../core/translations';
+import { addSecretPathValue } from '../request-hooks';
+import { qorv_apiservices } from './apiservices';
+import { qorv_uc } from '../../citizen/onboarding/qorv-uc';
+
+export const SOS_CASE_HANDLER = 'qorv_ux.sosCaseReponse';
+export const QELT_FACILITY_LIMIT = 1000;
+export const LOCATION_PHRASE_DEFAULT = ' needs your help. Location detected - ';
+
+export interface OutsideDeps {
+  http: Http;
+  services: typeof citizenOutsideServices;
+  mapsKey(): string;
+  /** The community's push REST key; empty until a community profile arrived. */
+  pushRestKey(): string;
+  cloudMessagingKey(): string;
+  kv: KeyValueStore;
+  /** Inside the phone app (device ready came). */
+  inApp(): boolean;
+  sms(): SmsPort;
+  translate(key: string, fallback: string): string;
+  toast(text: string): void;
+  /** The system's own alert, not the app's dialog. */
+  systemAlert(text: string): void;
+  /** Files one SOS case for a text that was sent. */
+  fileSosCase(): void;
+}
+
+export function defaultOutsideDeps(): OutsideDeps {
+  return {
+    http: sharedHttp,
+    services: citizenOutsideServices,
+    mapsKey: () => qorv_appKeys.googleAPIKey,
+    pushRestKey: () => qorv_appKeys.onesignal.restAPI,
+    cloudMessagingKey: () => qorv_config.firebase.serverKey,
+    kv: sharedKv,
+    inApp: () => cordovaAPI.isAPP,
+    sms: () => cordovaAPI.device.sms,
+    translate: (key, fallback) => qorv_translations.translateKeyIfExist(key, fallback),
+    toast: (text) => cordovaAPI.toast({ text }),
+    systemAlert: (text) => globalThis.alert?.(text),
+    fileSosCase: () => {
+      qorv_uc.createQuestions({ query: { dataType: 'SOS' } }, SOS_CASE_HANDLER);
+    },
+  };
+}
+
+function query(params: Record<string, string | number | boolean | undefined>): string {
+  return Object.entries(params)
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v === undefined ? '' : String(v)))
+    .join('&');
+}
+
+/** The reply text as JSON, or undefined when it is not JSON (a failed request has none). */
+export function parseReplyText(text: string): { value: unknown } | undefined {
+  if (text === '') return undefined;
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return undefined;
+  }
+}
+
+export interface ApplicantLike {
+  applicant?: { id?: unknown; name?: string };
+}
+
+/** Name (its id when the name is empty), the phrase, then the location when one is given. */
+export function sosText(stored: ApplicantLike | undefined, phrase: string, location: string): string {
+  const a = stored?.applicant;
+  const who = a?.name ? a.name : a?.id === undefined || a.id === null ? '' : String(a.id);
+  return who + phrase + location;
+}
+
+/** Callers pass the address text, or a position record with `formatted_address`. */
+export function locationOf(location: unknown): string {
+  if (typeof location === 'string') return location;
+  const f = (location as { formatted_address?: unknown } | null | undefined)?.formatted_address;
+  return typeof f === 'string' ? f : '';
+}
+
+export interface CloudMessage {
+  to: string;
+  priority: 'high';
+  notification: { body: string; title: unknown; notiKey: 'notiKey'; click_action: 'FCM_PLUGIN_ACTIVITY'; page: string };
+  data: { page: string; body: string; title: unknown; applicantID: unknown };
+}
+
+export function cloudMessageBody(message: string, token: string, page: string, stored: ApplicantLike | undefined): CloudMessage {
+  const title = stored?.applicant?.name;
+  return {
+    to: token,
+    priority: 'high',
+    notification: { body: message, title, notiKey: 'notiKey', click_action: 'FCM_PLUGIN_ACTIVITY', page },
+    data: { page, body: message, title, applicantID: stored?.applicant?.id },
+  };
+}
+
+export interface PlacesParams {
+  apiKey?: string;
+  lat?: number | string;
+  lng?: number | string;
+  radius?: number | string;
+  keywords?: string | string[];
+}
+
+/** What a failure function gets of the failed request: no address, so no key. */
+export interface FailedRequest {
+  status: number;
+  error?: string;
+  text: string;
+}
+
+type Callback = (reply: unknown) => void;
+
+export class OutsideServices {
+  constructor(private readonly deps: OutsideDeps = defaultOutsideDeps()) {}
+
+  get placesAPI(): string {
+    return this.deps.services.mapsRoot + 'maps/api/place/nearbysearch/json';
+  }
+
+  get gisgraphyPlacesAPI(): string {
+    return this.deps.services.gisgraphyRoot + 'geoloc/findnearbylocation';
+  }
+
+  qeltFacilityAddress(): string {
+    const s = this.deps.services;
+    return `${s.qeltFacilityRoot}hfacility_list/${encodeURIComponent(s.qeltAccessCode)}/current/0/offset/${QELT_FACILITY_LIMIT}`;
+  }
+
+  // Success or failure alike, a JSON reply text goes to the callback, at most once.
+  private async parsedReply(url: string, callback: Callback): Promise<HttpResponse> {
+    const res = await this.deps.http.request({ method: 'GET', url, dataType: 'text' });
+    const parsed = parseReplyText(res.text);
+    if (parsed) {
+      try {
+        callback(parsed.value);
+      } catch (e) {
+        console.error('receiver of ' + url.split('?')[0] + ' failed', e);
+      }
+    }
+    return res;
+  }
+
+  async revergeoGoogleAPI(latlng: string, success: Callback, failure?: (req: FailedRequest) => void): Promise<void> {
+    const url = this.deps.services.mapsRoot + 'maps/api/geocode/json?' + query({ latlng, language: 'en_US', sensor: 'false', key: this.deps.mapsKey() });
+    const res = await this.deps.http.request({ method: 'GET', url, dataType: 'json' });
+    if (res.ok && res.data !== null && typeof res.data === 'object') success(res.data);
+    else failure?.({ status: res.status, error: res.error, text: res.text });
+  }
+
+  /** The third argument, a failure function, is never called. */
+  loadGooglePlaces(params: PlacesParams, callback: Callback, _failure?: unknown): Promise<HttpResponse> {
+    const p = params ?? {};
+    const q = query({ key: p.apiKey, location: `${p.lat},${p.lng}`, radius: p.radius, type: Array.isArray(p.keywords) ? p.keywords.join(',') : p.keywords });
+    return this.parsedReply(this.placesAPI + '?' + q, callback);
+  }
+
+  loadGisgraphyPlaces(params: PlacesParams, callback: Callback, _failure?: unknown): Promise<HttpResponse> {
+    const p = params ?? {};
+    const placetype = Array.isArray(p.keywords) ? p.keywords.join(',') : p.keywords;
+    const q = query({ lat: p.lat, lng: p.lng, radius: p.radius, placetype, from: 1, to: 1000, distance: true, format: 'JSON' });
+    return this.parsedReply(this.gisgraphyPlacesAPI + '?' + q, callback);
+  }
+
+  loadNearme_qelt(callback: Callback, _failure?: unknown): Promise<HttpResponse> {
+    return this.parsedReply(this.qeltFacilityAddress(), callback);
+  }
+
+  async oneSignalCreateNotification(record: unknown, callback?: Callback): Promise<void> {
+    const res = await this.deps.http.request({
+      method: 'POST',
+      url: this.deps.services.pushRestRoot + 'api/v1/notifications',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Basic ' + this.deps.pushRestKey() },
+      body: JSON.stringify(record),
+      dataType: 'json',
+    });
+    if (res.ok) callback?.(res.data);
+  }
+
+  /** The reply is dropped. */
+  async sendFCMNotification(message: string, token: string, page: string): Promise<void> {
+    await this.deps.http.request({
+      method: 'POST',
+      url: this.deps.services.cloudMessagingSendUrl,
+      headers: { Authorization: 'key=' + this.deps.cloudMessagingKey(), 'Content-Type': 'application/json' },
+      body: JSON.stringify(cloudMessageBody(message, token, page, this.deps.kv.get<ApplicantLike>('applicantBO'))),
+      dataType: 'text',
+    });
+  }
+
+  /** The SOS text to one contact; true when the phone sent it. In a browser it does nothing. */
+  async sendSMS(location: unknown, number: string): Promise<boolean> {
+    const d = this.deps;
+    if (!d.inApp()) return false;
+    const phrase = d.translate('lbl.locationDetected', LOCATION_PHRASE_DEFAULT);
+    const text = sosText(d.kv.get<ApplicantLike>('applicantBO'), phrase, locationOf(location));
+    const sms = d.sms();
+    let allowed: boolean;
+    try {
+      allowed = (await sms.hasPermission()) || (await sms.requestPermission());
+    } catch (e) {
+      d.systemAlert('Something went wrong:' + String(e));
+      return false;
+    }
+    if (!allowed) return false;
+    try {
+      await sms.send(number, text);
+    } catch {
+      d.toast(d.translate('lbl.messageFailed', 'Message delivery failed'));
+      return false;
+    }
+    d.toast(d.translate('lbl.messageSent', 'Message sent'));
+    d.fileSosCase();
+    return true;
+  }
+}
+
+declare module './apiservices' {
+  interface CitizenApiClient {
+    revergeoGoogleAPI: OutsideServices['revergeoGoogleAPI'];
+    loadGooglePlaces: OutsideServices['loadGooglePlaces'];
+    loadGisgraphyPlaces: OutsideServices['loadGisgraphyPlaces'];
+    loadNearme_qelt: OutsideServices['loadNearme_qelt'];
+    oneSignalCreateNotification: OutsideServices['oneSignalCreateNotification'];
+    sendFCMNotification: OutsideServices['sendFCMNotification'];
+    sendSMS: OutsideServices['sendSMS'];
+  }
+}
+
+export const outsideServices = new OutsideServices();
+
+// The access code is a path segment: failure reports hide it.
+addSecretPathValue(citizenOutsideServices.qeltAccessCode);
+
+Object.assign(qorv_apiservices, {
+  revergeoGoogleAPI: outsideServices.revergeoGoogleAPI.bind(outsideServices),
+  loadGooglePlaces: outsideServices.loadGooglePlaces.bind(outsideServices),
+  loadGisgraphyPlaces: outsideServices.loadGisgraphyPlaces.bind(outsideServices),
+  loadNearme_qelt: outsideServices.loadNearme_qelt.bind(outsideServices),
+  oneSignalCreateNotification: outsideServices.oneSignalCreateNotification.bind(outsideServices),
+  sendFCMNotification: outsideServices.sendFCMNotification.bind(outsideServices),
+  sendSMS: outsideServices.sendSMS.bind(outsideServices),
+});

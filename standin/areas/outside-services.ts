@@ -1,0 +1,97 @@
+// The outside services of the citizen client: the maps web services, the open
+// place search, QELT's facility list, the push service's notifications and
+// the cloud-messaging send, each under its own name below "/_ext/".
+import { defineArea, fixture } from '../area';
+import { sendJson } from '../http-util';
+import { citizenOutsideServices, qorv_appKeys, qorv_config } from '../../src/core/settings';
+
+interface Services {
+  geocode: unknown;
+  places: unknown[];
+  gisgraphy: unknown[];
+  qeltFacilities: unknown[];
+}
+
+export interface OutsideState {
+  services: Services;
+  notifications: unknown[];
+  cloudMessages: unknown[];
+}
+
+const EXT = '/_ext/';
+const community = fixture<{ community: { onesignal_restApi?: string } }>('citizen/community.json').community;
+
+function parse(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+export default defineArea<OutsideState>({
+  name: 'outside-services',
+  fresh: () => ({ services: fixture<Services>('outside-services/services.json'), notifications: [], cloudMessages: [] }),
+  routes: [
+    {
+      method: 'GET',
+      path: new RegExp(`^${EXT}maps/api/geocode/json$`),
+      handle: ({ res, url, state }) => {
+        if (url.searchParams.get('key') !== qorv_appKeys.googleAPIKey) return sendJson(res, 200, { status: 'REQUEST_DENIED', results: [] });
+        if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(url.searchParams.get('latlng') ?? '')) return sendJson(res, 200, { status: 'INVALID_REQUEST', results: [] });
+        sendJson(res, 200, state.services.geocode);
+      },
+    },
+    {
+      method: 'GET',
+      path: new RegExp(`^${EXT}maps/api/place/nearbysearch/json$`),
+      handle: ({ res, url, state }) => {
+        if (url.searchParams.get('key') !== qorv_appKeys.googleAPIKey) return sendJson(res, 200, { status: 'REQUEST_DENIED', results: [] });
+        const type = url.searchParams.get('type');
+        const results = state.services.places.filter((p) => !type || (p as { types: string[] }).types.includes(type));
+        sendJson(res, 200, { status: results.length ? 'OK' : 'ZERO_RESULTS', results });
+      },
+    },
+    {
+      method: 'GET',
+      path: new RegExp(`^${EXT}gisgraphy/geoloc/findnearbylocation$`),
+      handle: ({ res, url, state }) => {
+        const types = (url.searchParams.get('placetype') ?? '').split(',').filter(Boolean);
+        const result = state.services.gisgraphy.filter((p) => types.length === 0 || types.includes((p as { placetype: string }).placetype));
+        sendJson(res, 200, { numFound: result.length, QTime: 1, result });
+      },
+    },
+    {
+      method: 'GET',
+      path: new RegExp(`^${EXT}qelt/hfacility_list/([^/]+)/current/(\\d+)/offset/(\\d+)$`),
+      handle: ({ res, m, state }) => {
+        if (decodeURIComponent(m[1]) !== citizenOutsideServices.qeltAccessCode) return sendJson(res, 403, { error: 'access denied' });
+        const from = Number(m[2]);
+        sendJson(res, 200, state.services.qeltFacilities.slice(from, from + Number(m[3])));
+      },
+    },
+    {
+      method: 'POST',
+      path: new RegExp(`^${EXT}push/api/v1/notifications$`),
+      handle: ({ req, res, body, state }) => {
+        // HTTP drops the trailing blank of "Basic " sent with an empty key.
+        if ((req.headers.authorization ?? '').trim() !== ('Basic ' + (community.onesignal_restApi ?? '')).trim()) return sendJson(res, 400, { errors: ['Please include a case-sensitive header of Authorization: Basic <YOUR-REST-API-KEY-HERE>'] });
+        const record = parse(body);
+        if (record === undefined) return sendJson(res, 400, { errors: ['invalid JSON'] });
+        state.notifications.push(record);
+        sendJson(res, 200, { id: 'ntf-' + state.notifications.length, recipients: 1 });
+      },
+    },
+    {
+      method: 'POST',
+      path: new RegExp(`^${EXT}fcm/send$`),
+      handle: ({ req, res, body, state }) => {
+        if (req.headers.authorization !== 'key=' + qorv_config.firebase.serverKey) return sendJson(res, 401, { error: 'unauthorized' });
+        const message = parse(body);
+        if (message === undefined) return sendJson(res, 400, { error: 'invalid JSON' });
+        state.cloudMessages.push(message);
+        sendJson(res, 200, { multicast_id: state.cloudMessages.length, success: 1, failure: 0, results: [{ message_id: 'msg-' + state.cloudMessages.length }] });
+      },
+    },
+  ],
+});
