@@ -1,4 +1,4 @@
-declare module 'handlebars/dist/cjs/handlebars.js' {
+declare module 'handlebars/dist/handlebars.js' {
   import Handlebars from 'handlebars';
   export default Handlebars;
 }

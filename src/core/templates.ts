@@ -1,7 +1,8 @@
 // The template engine of both apps: page fragments and list templates are
 // compiled with the display helpers. `{{ }}` escapes; `{{{ }}}` is only for
 // markup that went through the sanitiser.
-import Handlebars from 'handlebars/dist/cjs/handlebars.js';
+// The browser build: the compiler without the source-map library.
+import Handlebars from 'handlebars/dist/handlebars.js';
 
 export const templateEngine = Handlebars.create();
 

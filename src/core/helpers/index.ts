@@ -2,8 +2,8 @@
 // template engine. Helpers that write markup escape every value they put in
 // and are handed to the engine as safe strings; the engine escapes the rest.
 import './helpers.css';
-import Handlebars from 'handlebars/dist/cjs/handlebars.js';
-import { registerHelper } from '../templates';
+import type Handlebars from 'handlebars';
+import { registerHelper, templateEngine } from '../templates';
 import { isSvg } from '../icons';
 import * as dates from './dates';
 import * as pickers from './pickers';
@@ -82,7 +82,7 @@ function engineHelper(name: string, { fn, markup: isMarkup }: HelperEntry): Hand
     } catch {
       // One bad record never stops a list.
     }
-    return isMarkup ? new Handlebars.SafeString(out) : out;
+    return isMarkup ? new templateEngine.SafeString(out) : out;
   };
 }
 
