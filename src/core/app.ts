@@ -200,7 +200,9 @@ export class Application {
   }
 
   hideIndicator(): void {
-    if (!this.indicatorShown) return;
+    // A caller ending its own call must not take the indicator away from
+    // requests still running; the last of them hides it.
+    if (!this.indicatorShown || http.requestsInFlight > 0) return;
     this.indicatorShown = false;
     this.f7.preloader.hide();
   }

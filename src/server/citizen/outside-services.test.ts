@@ -113,6 +113,18 @@ describe('parsed-reply operations', () => {
     },
   );
 
+  it('a receiver that throws is logged without the QELT access code', async () => {
+    const t = setup({ status: 200, text: '{}' });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await t.svc.loadNearme_qelt(() => {
+      throw new Error('receiver');
+    });
+    const logged = log.mock.calls.map((c) => String(c[0])).join('\n');
+    log.mockRestore();
+    expect(logged).toContain('https://qelt.test:8443/hfacility_list/[hidden]/current/0/offset/1000');
+    expect(logged).not.toMatch(/AbC/);
+  });
+
   it('ask for what the near-me searches need', async () => {
     const t = setup();
     for (const [, op] of ops) await op(t.svc, () => undefined);

@@ -9,7 +9,7 @@ import { citizenOutsideServices, qorv_appKeys, qorv_config } from '../../core/se
 import { cordovaAPI } from '../../core/device/bridge';
 import type { SmsPort } from '../../core/device/platform';
 import { qorv_translations } from '../../core/translations';
-import { addSecretPathValue } from '../request-hooks';
+import { addSecretPathValue, redactAddress } from '../request-hooks';
 import { qorv_apiservices } from './apiservices';
 import { qorv_uc } from '../../citizen/onboarding/qorv-uc';
 
@@ -147,7 +147,8 @@ export class OutsideServices {
       try {
         callback(parsed.value);
       } catch (e) {
-        console.error('receiver of ' + url.split('?')[0] + ' failed', e);
+        // The QELT address carries its access code as a path segment.
+        console.error('receiver of ' + redactAddress(url, [this.deps.services.qeltAccessCode]) + ' failed', e);
       }
     }
     return res;
