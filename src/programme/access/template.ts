@@ -3,7 +3,7 @@
 // the key-value store until log-out empties it.
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
-import { getAlpacaformOfRespectiveLang } from '../forms/common';
+import { getAlpacaformOfRespectiveLang, type TemplateReply } from '../forms/template-locale';
 import type { UserBO } from './session';
 
 /** Programme of a device with no programme user (a citizen, the demo switch). */
@@ -94,7 +94,7 @@ export function createTemplateLoader(deps: TemplateDeps) {
           onFailure?.();
           return;
         }
-        getAlpacaformOfRespectiveLang(reply, { kv, local });
+        getAlpacaformOfRespectiveLang(reply as TemplateReply, undefined, kv, local);
         callback?.(true);
       }, onFailure);
     api.ajaxCall(

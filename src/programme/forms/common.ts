@@ -1,23 +1,5 @@
-// Small shared pieces of the programme's forms: the stored template of the
-// current locale and random texts.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
-import type { ServerReplyBO } from '../../server/programme/client';
-
-export interface TemplateStores {
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
-  local: Pick<StorageLike, 'getItem'>;
-}
-
-/** Stores the whole template reply and the current locale's part (English when it has none). */
-export function getAlpacaformOfRespectiveLang(reply: ServerReplyBO, s: TemplateStores, callback?: (stored: { data: unknown }) => void): void {
-  s.kv.set('alpaca-forms-lang', reply);
-  const locale = s.local.getItem('appLocale') || s.kv.get<string>('appLocale') || 'en';
-  const byLocale = (reply?.data ?? {}) as Record<string, unknown>;
-  const part = byLocale[locale] ?? byLocale.en;
-  const stored = { data: part };
-  s.kv.set('alpaca-form', stored);
-  callback?.(stored);
-}
+// Small shared pieces of the programme's forms: random texts that stand for
+// no person (local ids); codes of a person come from ./random.
 
 const LETTERS_AND_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 

@@ -11,14 +11,14 @@ export interface AlpacaForm {
   data: unknown;
 }
 
-export function currentLocale(kv: KeyValueStore, local: Pick<Storage, 'getItem'> | undefined): string | undefined {
+export function currentLocale(kv: Pick<KeyValueStore, 'get'>, local: Pick<Storage, 'getItem'> | undefined): string | undefined {
   return local?.getItem('appLocale') || kv.get<string>('appLocale') || undefined;
 }
 
 export function getAlpacaformOfRespectiveLang(
   reply: TemplateReply,
   callback?: (form: AlpacaForm) => void,
-  kv: KeyValueStore = sharedKv,
+  kv: Pick<KeyValueStore, 'get' | 'set'> = sharedKv,
   local: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage,
 ): AlpacaForm {
   kv.set('alpaca-forms-lang', reply);
