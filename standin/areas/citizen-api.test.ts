@@ -10,6 +10,8 @@ import { RealtimeDbClient } from '../../src/server/realtime-db';
 import { CitizenApiClient, defaultClientDeps } from '../../src/server/citizen/apiservices';
 import { ReplyHandlerRegistry } from '../../src/server/citizen/reply-handlers';
 import { qorv_appKeys, qorv_config } from '../../src/core/settings';
+import { mobileSections, SECTION_CLASSES } from '../../src/citizen/onboarding/home-tiles';
+import type { CommunityBO } from '../../src/citizen/onboarding/community-types';
 import type { CitizenApiState } from './citizen-api';
 import type { RtdbState } from './rtdb';
 
@@ -72,6 +74,16 @@ describe('citizen API of the stand-in', () => {
     expect((got[0] as { community: { name: string } }).community.name).toBe('Halcyra Community');
     const seen = s.requests.find((r) => r.url.includes('communities/profile.json'))!;
     expect(JSON.parse(seen.body)).toMatchObject({ uuid: UUID, newAuthenticate: true, programid: '1318285', language: 'en' });
+  });
+
+  it('offers only home sections the citizen home has tiles for', async () => {
+    const t = setup();
+    const got: CommunityBO[] = [];
+    t.handlers.register('qorv_ux.communityProfileResonse', (r) => got.push(r as CommunityBO));
+    await t.client.loadCommunityProfile({ uuid: UUID }, 'qorv_ux.communityProfileResonse');
+    const sections = mobileSections(got[0]);
+    expect(sections.length).toBeGreaterThan(0);
+    expect(sections.filter((name) => !Object.hasOwn(SECTION_CLASSES, name))).toEqual([]);
   });
 
   it('refuses a wrong signature; the failed call is reported for a signed-in citizen, without query or salt', async () => {

@@ -127,7 +127,7 @@ const programmeSwitch = createProgrammeSwitch({
   appDeviceUuid: () => (cordovaAPI.isAPP ? cordovaAPI.nativeDevice()?.uuid : undefined),
   setDeviceUUID: (id) => (uc.deviceUUID = id),
   getDeviceDetails: (cb) => uc.getDeviceDetails(cb),
-  loadProgramHome: (cb) => uc.loadProgramHome(() => cb()),
+  loadProgramHome: (cb, onFailure) => uc.loadProgramHome(() => cb(), onFailure),
   setCounter: (c) => (uc.initDataCall = c),
   preload: {
     getCountryList: (cb) => uc.getCountryList(cb),
@@ -136,6 +136,7 @@ const programmeSwitch = createProgrammeSwitch({
   ui: {
     confirm: (text, onOk) => application?.confirm(text, undefined, onOk),
     closePanel: () => application?.closePanel(),
+    toast: (text) => cordovaAPI.toast({ text }),
     showIndicator: () => application?.showIndicator(),
     hideIndicator: () => application?.hideIndicator(),
     showPreloader: () => application?.showPreloader(),

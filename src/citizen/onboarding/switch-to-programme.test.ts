@@ -3,11 +3,12 @@ import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import type { ServerReplyBO } from '../../server/programme/client';
 import type { MyRequestsCompleted } from '../../server/completion-counter';
+import { TEMPLATE_MISSING } from '../../programme/access/sign-in';
 import { createProgrammeSwitch, SIGN_IN_PAGE, SWITCH_QUESTION, type SwitchDeps } from './switch-to-programme';
 
 const USER = { userid: 103, username: 'health_worker', authparam: 'session-103', programid: '1318285', SLA: { s1: '1' } };
 
-function setup(opts: { inApp?: boolean; credentials?: { username?: string; password?: string } } = {}) {
+function setup(opts: { inApp?: boolean; credentials?: { username?: string; password?: string }; template?: 'fails' } = {}) {
   const local = new MemoryStorage();
   const kv = new KeyValueStore(() => local);
   const events: string[] = [];
@@ -36,9 +37,10 @@ function setup(opts: { inApp?: boolean; credentials?: { username?: string; passw
     appDeviceUuid: () => (opts.inApp ? 'dev-uuid' : undefined),
     setDeviceUUID: (id) => events.push('uuid:' + id),
     getDeviceDetails: (cb) => cb({ platform: 'Linux' }),
-    loadProgramHome: (cb) => {
+    loadProgramHome: (cb, onFailure) => {
       events.push('loadProgramHome');
-      cb();
+      if (opts.template === 'fails') onFailure();
+      else cb();
     },
     setCounter: (c) => (counter = c),
     preload: {
@@ -48,6 +50,7 @@ function setup(opts: { inApp?: boolean; credentials?: { username?: string; passw
     ui: {
       confirm: (text, ok) => (events.push('confirm:' + text), (confirmOk = ok)),
       closePanel: () => events.push('closePanel'),
+      toast: (text) => events.push('toast:' + text),
       showIndicator: () => events.push('indicator'),
       hideIndicator: () => events.push('indicator off'),
       showPreloader: () => events.push('preloader'),
@@ -122,6 +125,14 @@ describe('switch into the programme app', () => {
     expect(t.kv.keys()).toEqual([]);
     expect(t.remembered).toEqual([]);
     expect(t.events).toEqual(['indicator', 'indicator off']);
+  });
+
+  it('a template that does not load takes the session back out and says so, with no preload', async () => {
+    t = setup({ template: 'fails' });
+    t.kv.set('menus', { M01: '1' });
+    await t.veskLogin({});
+    expect(t.kv.keys()).toEqual([]);
+    expect(t.events.slice(-2)).toEqual(['loadProgramHome', 'toast:' + TEMPLATE_MISSING]);
   });
 
   it('without remembered credentials the server refuses an empty sign-in', async () => {

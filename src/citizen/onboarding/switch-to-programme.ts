@@ -6,7 +6,8 @@ import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { Timers } from '../../platform/timers';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
 import { MyRequestsCompleted } from '../../server/completion-counter';
-import { basicCredential, pageAfterSignIn, providerLoginBO, storeSession, type DeviceInfo } from '../../programme/access/session';
+import { SESSION_KEYS, basicCredential, pageAfterSignIn, providerLoginBO, storeSession, type DeviceInfo } from '../../programme/access/session';
+import { TEMPLATE_MISSING } from '../../programme/access/sign-in';
 
 export const SWITCH_QUESTION = 'Do you want to switch to provider module';
 export const SIGN_IN_PAGE = 'vesk_www/fragments/signin';
@@ -15,7 +16,7 @@ export const PRELOAD_REQUESTS = 2;
 
 export interface SwitchDeps {
   api: Pick<ProgrammeClient, 'userLogin' | 'updateDeviceID'>;
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'flush'>;
+  kv: Pick<KeyValueStore, 'get' | 'set' | 'delete' | 'flush'>;
   local: Pick<StorageLike, 'getItem' | 'setItem'>;
   timers: Pick<Timers, 'setTimeout'>;
   /** The last accepted provider sign-in of this device, from the protected store. */
@@ -25,7 +26,7 @@ export interface SwitchDeps {
   appDeviceUuid(): string | undefined;
   setDeviceUUID(uuid: string): void;
   getDeviceDetails(callback: (info: DeviceInfo) => void): void;
-  loadProgramHome(callback: () => void): void;
+  loadProgramHome(callback: () => void, onFailure: () => void): void;
   setCounter(counter: MyRequestsCompleted): void;
   preload: {
     getCountryList(callback: (reply: ServerReplyBO) => void): void;
@@ -34,6 +35,7 @@ export interface SwitchDeps {
   ui: {
     confirm(text: string, onOk: () => void): void;
     closePanel(): void;
+    toast(text: string): void;
     showIndicator(): void;
     hideIndicator(): void;
     showPreloader(): void;
@@ -81,7 +83,13 @@ export function createProgrammeSwitch(deps: SwitchDeps) {
     deps.remember(username, password);
     const user = storeSession(reply, username, { kv, local });
     registerDevice(user.username);
-    deps.loadProgramHome(preload);
+    deps.loadProgramHome(preload, rollBack);
+  }
+
+  // Without the template the programme pages cannot work: no half session stays behind.
+  function rollBack(): void {
+    for (const k of [...SESSION_KEYS, 'menus']) kv.delete(k);
+    ui.toast(TEMPLATE_MISSING);
   }
 
   async function veskLogin(deviceInfo: DeviceInfo): Promise<void> {
