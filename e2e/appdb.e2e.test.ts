@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { closeBrowser, frozenClock, openApp, waitForPage, KV_PREFIX } from './harness';
+import { closeBrowser, idleLogOutFromProgrammeHome, openApp, KV_PREFIX } from './harness';
 import { buildAppdbPage } from './appdb-page';
 
 const PAGE_DIR = fileURLToPath(new URL('../test-results/e2e-dist/appdb-check', import.meta.url));
@@ -51,12 +51,7 @@ describe('document store in the browser', () => {
       await openStorePage(s.page, s.standin.url);
       const draft = (await run(s.page, 'saveEntity', { status: 'offline', formType: 'register', user: 'worker' })) as { id: string };
 
-      await frozenClock(s.page);
-      await s.page.goto(s.standin.url);
-      await s.page.clock.runFor(600);
-      await waitForPage(s.page, 'program-home');
-      await s.page.clock.runFor(1_200_000);
-      await waitForPage(s.page, 'signin');
+      await idleLogOutFromProgrammeHome(s);
       // Only the locale, which the every-page hook of the sign-in page gives its default again.
       expect(await s.page.evaluate((p) => Object.keys(localStorage).filter((k) => k.startsWith(p)), KV_PREFIX)).toEqual([KV_PREFIX + 'appLocale']);
 

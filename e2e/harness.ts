@@ -116,3 +116,17 @@ export async function buildWithScriptedPhone(outDir: string): Promise<void> {
     build: { outDir, emptyOutDir: true },
   });
 }
+
+/**
+ * Opens the app on a frozen clock with a stored programme user, lets the
+ * programme home open, then lets 20 minutes pass without activity until the
+ * idle log-out has opened the sign-in page.
+ */
+export async function idleLogOutFromProgrammeHome(s: Session): Promise<void> {
+  await frozenClock(s.page);
+  await s.page.goto(s.standin.url);
+  await s.page.clock.runFor(600);
+  await waitForPage(s.page, 'program-home');
+  await s.page.clock.runFor(1_200_000);
+  await waitForPage(s.page, 'signin');
+}

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, frozenClock, openApp, waitForPage, KV_PREFIX } from './harness';
+import { closeBrowser, frozenClock, idleLogOutFromProgrammeHome, openApp, waitForPage, KV_PREFIX } from './harness';
 
 afterAll(closeBrowser);
 
@@ -47,12 +47,7 @@ describe('idle log-out', () => {
   it('signs a programme user out after 20 minutes without activity and keeps the terms acceptance', async () => {
     const s = await openApp({ kv: { userBO: user, menus: ['M01'] }, local: { 'tosAgree-7': 'Yes' }, navigate: false });
     try {
-      await frozenClock(s.page);
-      await s.page.goto(s.standin.url);
-      await s.page.clock.runFor(600);
-      await waitForPage(s.page, 'program-home');
-      await s.page.clock.runFor(1_200_000);
-      await waitForPage(s.page, 'signin');
+      await idleLogOutFromProgrammeHome(s);
       const stored = await s.page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), KV_PREFIX);
       // Only the locale, which the every-page hook of the sign-in page gives its default again.
       expect(stored).toEqual([KV_PREFIX + 'appLocale']);

@@ -9,8 +9,9 @@ import { createProgrammeTranslator } from './programme';
 
 export const CITIZEN_TRANSLATIONS_HANDLER = 'qorv_translations.loadTranslationsResponse';
 
-export function citizenTranslationsUrl(uuid: string, locale: string): string {
-  return `${qorv_services.baseURL}api/creative/translations/${encodeURIComponent(uuid)}/${encodeURIComponent(locale)}/QUORVANE/true/load.json`;
+/** The citizen server's translation resource of one locale, under a citizen base address. */
+export function citizenTranslationsUrl(uuid: string, locale: string, base: string = qorv_services.baseURL): string {
+  return `${base}api/creative/translations/${encodeURIComponent(uuid)}/${encodeURIComponent(locale)}/QUORVANE/true/load.json`;
 }
 
 export const qorv_translations = new CitizenTranslator({

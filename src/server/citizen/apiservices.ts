@@ -9,7 +9,7 @@ import { appKeys, citizenOutsideServices, citizenSettings, qorv_appKeys, qorv_co
 import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
 import { qorv_db, type Collections } from '../../core/collections';
-import { qorv_translations } from '../../core/translations';
+import { citizenTranslationsUrl, qorv_translations } from '../../core/translations';
 import { qorv_ux } from '../../citizen/onboarding/qorv-ux';
 import { noteSyncBatch, forgetSyncBatch } from '../../citizen/onboarding/offline-sync';
 import { replyHandlers, ReplyHandlerRegistry } from './reply-handlers';
@@ -412,8 +412,7 @@ export class CitizenApiClient {
 
   loadTranslations(locale: string, handlerName: string): Promise<CallOutcome> {
     if (!LOCALE.test(locale)) return Promise.resolve({ ok: false, status: 0 });
-    const uuid = encodeURIComponent(this.deps.uuid());
-    return this.getNamed(`${this.url}api/creative/translations/${uuid}/${encodeURIComponent(locale)}/QUORVANE/true/load.json`, handlerName);
+    return this.getNamed(citizenTranslationsUrl(this.deps.uuid(), locale, this.url), handlerName);
   }
 
   loadMasterReferences(name: string): Promise<CallOutcome> {
