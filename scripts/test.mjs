@@ -11,10 +11,19 @@ if (!existsSync('node_modules/.package-lock.json')) {
 let passed = 0;
 let failed = 0;
 
-console.log('> type-check');
-const tsc = spawnSync('npx', ['tsc', '-p', '.'], { stdio: 'inherit' });
-if (tsc.status === 0) passed++;
-else failed++;
+// Whole-tree checks, each counted as one test.
+const checks = [
+  ['type-check', ['tsc', '-p', '.']],
+  ['lint', ['eslint', '.']],
+  // The direction of imports and cycles; a known-violations list is honoured only while it exists.
+  ['import direction', ['depcruise', 'src', 'standin', 'e2e', ...(existsSync('.dependency-cruiser-known-violations.json') ? ['--ignore-known'] : [])]],
+];
+for (const [name, args] of checks) {
+  console.log(`> ${name}`);
+  const r = spawnSync('npx', args, { stdio: 'inherit' });
+  if (r.status === 0) passed++;
+  else failed++;
+}
 
 mkdirSync('test-results', { recursive: true });
 const report = 'test-results/vitest.json';

@@ -57,6 +57,7 @@ describe('stand-in programme API through the programme client', () => {
   });
 
   it('signs in, and the a_param of the reply opens the operations that need a session', async () => {
+    // eslint-disable-next-line prefer-const -- assigned after the sign-in below
     let stored: string | undefined;
     const { call } = client(() => stored);
     expect(await call('getHierarchy', { orgid: 1 })).toBe('failed');

@@ -123,7 +123,7 @@ export interface ProfileLoadDeps {
  */
 export async function loadCommunityProfile(uuid: string, handlerName: string, deps: ProfileLoadDeps): Promise<boolean> {
   deps.showIndicator();
-  let ok = false;
+  let ok: boolean;
   try {
     ok = (await deps.request({ uuid }, handlerName)).ok;
   } finally {

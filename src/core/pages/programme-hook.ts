@@ -25,6 +25,7 @@ export interface RegistrationState {
 }
 
 declare module '../../programme/access/uc' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface UseCaseObject extends RegistrationState {}
 }
 

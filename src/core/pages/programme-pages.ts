@@ -5,7 +5,7 @@ import type { AppDB } from '../../server/document-store';
 import type { ServerReplyBO } from '../../server/programme/client';
 import type { PageData } from './page-events';
 import { PROGRAMME_HOME } from '../first-page';
-import { bindActions as bind } from '../../programme/access/pages';
+import { bindActions as bind } from './bindings';
 
 export const LANGUAGE_OFFLINE = 'Cannot change language offline.';
 export const LANGUAGE_CHANGED = 'Language chnaged successfully';

@@ -5,6 +5,7 @@ import { application } from '../../core/runtime';
 import { translations } from '../../core/translations';
 import { ensureProgrammeSignInStyles } from '../../core/style-sets';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
+import { bindActions } from '../../core/pages/bindings';
 import { setServerMarkup } from '../forms/sanitise';
 import { uc } from './uc';
 import { MISSING_CREDENTIALS, PROGRAMME_HOME, termsKey } from './session';
@@ -12,20 +13,6 @@ import { MISSING_CREDENTIALS, PROGRAMME_HOME, termsKey } from './session';
 export const SIGN_IN = 'vesk_www/fragments/signin';
 export const GET_STARTED = 'fragments/getstarted';
 export const TERMS_NOT_TICKED = "Please click on 'I agree to the term above.' to continue";
-
-type Action = (el: HTMLElement) => void;
-
-/** One delegated listener per page for its `data-action` elements. */
-export function bindActions(root: HTMLElement, actions: Record<string, Action>): void {
-  root.addEventListener('click', (e) => {
-    const el = (e.target as Element | null)?.closest?.<HTMLElement>('[data-action]');
-    if (!el || !root.contains(el)) return;
-    const act = actions[el.dataset.action ?? ''];
-    if (!act) return;
-    e.preventDefault();
-    act(el);
-  });
-}
 
 const open = (address: string) => application?.mainView.loadPage(address);
 const alert = (text: string) => application?.alert(text);

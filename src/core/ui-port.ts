@@ -1,0 +1,44 @@
+// The one UI port of both apps: dialogs, toasts, the busy indicator, the
+// preloader, in-app notifications and page changes. Flows take the slice
+// they use (`Pick<UiPort, ...>`); tests hand them fakes that log.
+import type { Application, DialogButton } from './app';
+import { application } from './runtime';
+import { cordovaAPI } from './device/bridge';
+
+export interface UiPort {
+  alert(text: string, onOk?: () => void): void;
+  confirm(text: string, onOk: () => void, onCancel?: () => void): void;
+  modal(opts: { title?: string; text: string; buttons: DialogButton[]; verticalButtons?: boolean }): void;
+  toast(text: string): void;
+  showIndicator(): void;
+  hideIndicator(): void;
+  showPreloader(text?: string): void;
+  hidePreloader(): void;
+  notify(n: { title?: string; message: string; hold?: number }): void;
+  loadPage(address: string): void;
+  back(): void;
+  closePanel(): void;
+}
+
+/** The port over an app object that may not exist yet (modules load before start-up creates it). */
+export function createUiPort(app: () => Application | undefined, toast: (text: string) => void): UiPort {
+  return {
+    alert: (text, onOk) => app()?.alert(text, undefined, onOk),
+    confirm: (text, onOk, onCancel) => app()?.confirm(text, undefined, onOk, onCancel),
+    modal: (opts) => app()?.modal(opts),
+    toast,
+    showIndicator: () => app()?.showIndicator(),
+    hideIndicator: () => app()?.hideIndicator(),
+    showPreloader: (text) => app()?.showPreloader(text),
+    hidePreloader: () => app()?.hidePreloader(),
+    notify: (n) => app()?.addNotification(n),
+    loadPage: (address) => app()?.mainView.loadPage(address),
+    back: () => app()?.mainView.back(),
+    closePanel: () => app()?.closePanel(),
+  };
+}
+
+export const ui: UiPort = createUiPort(
+  () => application,
+  (text) => cordovaAPI.toast({ text }),
+);
