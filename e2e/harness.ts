@@ -174,9 +174,10 @@ export async function failRoute(s: Pick<Session, 'context'>, url: string | RegEx
     met,
     firstMet,
     async lift() {
+      // Dropped before the route goes: a pending route would be let through.
+      // One the page has already given up on cannot be answered any more.
+      await Promise.all(held.splice(0).map((r) => r.abort('internetdisconnected').catch(() => undefined)));
       await s.context.unroute(url, handler);
-      // A request the page has given up on cannot be answered any more.
-      await Promise.all(held.splice(0).map((r) => r.abort().catch(() => undefined)));
     },
   };
 }
