@@ -1,6 +1,6 @@
 // Browser-test harness: the built app served by a fresh stand-in, opened in
 // Debian's Chromium through Playwright. Any page error fails the test.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -129,4 +129,84 @@ export async function idleLogOutFromProgrammeHome(s: Session): Promise<void> {
   await waitForPage(s.page, 'program-home');
   await s.page.clock.runFor(1_200_000);
   await waitForPage(s.page, 'signin');
+}
+
+/** What a failing route does: answer with an error status, drop the connection, or never answer. */
+export type Fault = 401 | 500 | 503 | 'offline' | 'hang';
+
+export interface RouteFault {
+  /** Addresses of the requests the fault has met, oldest first. */
+  readonly met: string[];
+  /** Resolves with the address of the first request the fault meets. */
+  readonly firstMet: Promise<string>;
+  /** Lets the route through to the stand-in again; held requests are dropped. */
+  lift(): Promise<void>;
+}
+
+/**
+ * Makes every request whose address matches `url` (a Playwright glob or a
+ * RegExp) fail. A status fault answers with `body` (objects as JSON);
+ * "offline" drops the connection of that route alone (status 0 for the
+ * client); "hang" holds the request unanswered, so the client's own
+ * time-out has to end it: drive that with `page.clock`.
+ */
+export async function failRoute(s: Pick<Session, 'context'>, url: string | RegExp, fault: Fault, body: string | object = ''): Promise<RouteFault> {
+  const met: string[] = [];
+  const held: Route[] = [];
+  let noteFirst!: (address: string) => void;
+  const firstMet = new Promise<string>((r) => (noteFirst = r));
+  const handler = async (route: Route) => {
+    met.push(route.request().url());
+    noteFirst(route.request().url());
+    if (fault === 'hang') held.push(route);
+    else if (fault === 'offline') await route.abort('internetdisconnected');
+    else
+      await route.fulfill({
+        status: fault,
+        // Without it a cross-origin error reply reads as no connection.
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        contentType: typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json',
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      });
+  };
+  await s.context.route(url, handler);
+  return {
+    met,
+    firstMet,
+    async lift() {
+      // Dropped before the route goes: a pending route would be let through.
+      // One the page has already given up on cannot be answered any more.
+      await Promise.all(held.splice(0).map((r) => r.abort('internetdisconnected').catch(() => undefined)));
+      await s.context.unroute(url, handler);
+    },
+  };
+}
+
+/** Takes the whole browser off the network (`navigator.onLine` false, every request fails); returns the way back. */
+export async function goOffline(s: Pick<Session, 'context'>): Promise<() => Promise<void>> {
+  await s.context.setOffline(true);
+  return () => s.context.setOffline(false);
+}
+
+/** Neither the busy indicator nor the full-screen preloader is left on the page. */
+export async function waitForNoIndicator(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.preloader-modal, .dialog-preloader') === null, undefined, { timeout });
+}
+
+/**
+ * Waits for a dialog, then reads and closes every dialog the page has open or
+ * queued, oldest first. Dialogs asked for in the same turn as the first are
+ * all found: one timer turn passes before the first is closed, and a queued
+ * dialog opens as the one before it closes.
+ */
+export async function takeDialogs(page: Page, timeout = 10_000): Promise<string[]> {
+  const open = '.dialog.modal-in:not(.dialog-preloader)';
+  await page.waitForSelector(open, { timeout });
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  const texts: string[] = [];
+  while ((await page.$(open)) !== null) {
+    texts.push(((await page.textContent(open + ' .dialog-text')) ?? '').trim());
+    await page.click(open + ' .dialog-button:last-child');
+  }
+  return texts;
 }
