@@ -35,9 +35,9 @@ import './programme/access/home';
 import './core/pages/programme-registry';
 import { bindProgrammeHook } from './core/pages/programme-hook';
 // Profile and family pages.
-import './citizen/onboarding/profile-pages';
+import './citizen/profile/profile-pages';
 // Citizen settings, SOS contacts, alerts and older profile pages.
-import './citizen/onboarding/settings-pages';
+import './citizen/settings/settings-pages';
 
 const app = createApplication(document);
 installRequestHooks();

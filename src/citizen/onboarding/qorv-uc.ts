@@ -23,16 +23,16 @@ import {
   type UpdateExtension,
   type UpdateParams,
 } from './applicant';
-import { loadCommunityProfile, reloadCommunityProfileDaily, PROFILE_HANDLER, type ProfileLoadDeps } from './community';
-import type { CommunityBO } from './community-types';
+import { loadCommunityProfile, reloadCommunityProfileDaily, PROFILE_HANDLER, type ProfileLoadDeps } from '../community/community';
+import type { CommunityBO } from '../community/community-types';
 import { applicantDeps, profileLoadDeps } from './ports';
 import { startDriverTour, tourSteps, type StartTour } from './tour';
 import { qorv_ux } from './qorv-ux';
 import { createQuestions, type QuestionPage } from '../cases/question-case';
 import * as appChecks from './app-checks';
-import { look } from './community-look';
-import { loadNotifications } from './citizen-alerts';
-import { alertsDeps } from './settings-ports';
+import { look } from '../community/community-look';
+import { loadNotifications } from '../settings/citizen-alerts';
+import { alertsDeps } from '../settings/settings-ports';
 
 export type { Slider } from './state';
 export { getFormattedDate, getUrlParameter };

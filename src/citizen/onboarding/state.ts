@@ -4,7 +4,7 @@ import type { PositionDetails, LocationOptions, NearmeSourceRecord } from '../..
 import { CITIZEN_LOCATION_OPTIONS } from '../../shared/nearme/position';
 import type { UnreadCount } from '../../shared/messaging/unread';
 import type { ApplicantBO } from './applicant-types';
-import type { CommunityBO, CommunityPreferenceBO } from './community-types';
+import type { CommunityBO, CommunityPreferenceBO } from '../community/community-types';
 
 /** A built slider: only what the tracker pages and the rebuild need. */
 export interface Slider {

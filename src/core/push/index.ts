@@ -1,5 +1,5 @@
 // Push registration, as the citizen objects reach it.
-import { usePushRegistration } from '../../citizen/onboarding/push';
+import { usePushRegistration } from '../../citizen/push/push';
 import { onesignalAPI } from './onesignal';
 
 usePushRegistration(onesignalAPI);
