@@ -6,7 +6,7 @@ import { network } from '../../platform/network';
 import { application } from '../../core/runtime';
 import { qorv_translations } from '../../core/translations';
 import { citizenSettings, qorv_config, serverRoot } from '../../core/settings';
-import { citizenPageHandlers, getCityDetails } from '../../core/pages/citizen-registry';
+import { citizenPageHandlers, getCityDetails } from '../shell/citizen-registry';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { qorv_uc } from '../onboarding/qorv-uc';
 import { qorv_ux } from '../onboarding/qorv-ux';

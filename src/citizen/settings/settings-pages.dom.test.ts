@@ -9,7 +9,7 @@ import { contactMatches, contactRowMarkup, sosContactsPageInit, type ContactList
 import { alertsPageInit, communityTimeLine, type AlertsDeps } from './citizen-alerts';
 import { oldProfilePageInit, type OldProfileDeps } from '../profile/old-profile';
 import { settingsPageInit, socialLink, type SettingsDeps } from './settings-page';
-import { safeImageSrc } from '../../core/pages/citizen-hook';
+import { safeImageSrc } from '../shell/page-rules';
 
 function store() {
   const storage = new MemoryStorage();

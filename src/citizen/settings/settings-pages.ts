@@ -1,5 +1,5 @@
 // Page-init handlers of the settings, SOS contacts, alerts and older profile pages.
-import { citizenPageHandlers } from '../../core/pages/citizen-registry';
+import { citizenPageHandlers } from '../shell/citizen-registry';
 import { qorv_uc } from '../onboarding/qorv-uc';
 import { settingsPageInit } from './settings-page';
 import { sosContactsPageInit } from './sos-contacts';

@@ -16,7 +16,7 @@ import { citizenOutsideServices } from '../../core/settings';
 import { qorv_translations } from '../../core/translations';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
-import { safeImageSrc } from '../../core/pages/citizen-hook';
+import { safeImageSrc } from '../shell/page-rules';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { contactRowMarkup, searchContacts, type ContactListView, type ContactRow, type SosContactsDeps } from './sos-contacts';
 import type { AlertsDeps, TimelineEntry } from './citizen-alerts';

@@ -11,7 +11,7 @@ import type { SmsPort } from '../../core/device/platform';
 import { qorv_translations } from '../../core/translations';
 import { addSecretPathValue, redactAddress } from '../request-hooks';
 import { qorv_apiservices } from './apiservices';
-import { qorv_uc } from '../../citizen/onboarding/qorv-uc';
+import { citizenAppLinks } from './app-links';
 
 export const SOS_CASE_HANDLER = 'qorv_ux.sosCaseReponse';
 export const QELT_FACILITY_LIMIT = 1000;
@@ -49,9 +49,7 @@ export function defaultOutsideDeps(): OutsideDeps {
     translate: (key, fallback) => qorv_translations.translateKeyIfExist(key, fallback),
     toast: (text) => cordovaAPI.toast({ text }),
     systemAlert: (text) => globalThis.alert?.(text),
-    fileSosCase: () => {
-      qorv_uc.createQuestions({ query: { dataType: 'SOS' } }, SOS_CASE_HANDLER);
-    },
+    fileSosCase: () => citizenAppLinks.fileSosCase(),
   };
 }
 
