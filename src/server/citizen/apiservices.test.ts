@@ -121,6 +121,31 @@ describe('signature', () => {
   });
 });
 
+describe('the callback name in the address', () => {
+  const NAME = 'qorv_ux.$reply';
+  it.each([
+    ['a named POST', (s: ReturnType<typeof setup>) => s.client.postNamed(ROOT + 'qorvservice/api/quorvane/cases/save.json', {}, NAME, { signed: true })],
+    ['a named GET', (s: ReturnType<typeof setup>) => s.client.getNamed(ROOT + 'qorvservice/api/quorvane/cases/x.json?locale=en_US', NAME)],
+  ])('is encoded in %s and the reply still reaches its handler', async (_what, call) => {
+    const s = setup((req) => script(req, { n: 1 }));
+    const got: unknown[] = [];
+    s.handlers.register(NAME, (r) => got.push(r));
+    await call(s);
+    expect(s.sent[0].req.url).toContain('callback=qorv_ux.%24reply');
+    expect(got).toEqual([{ n: 1 }]);
+  });
+
+  it('is encoded in a reference file request with a one-off receiver', async () => {
+    const s = setup();
+    const fetchScript = s.deps.fetchScript as ReturnType<typeof vi.fn>;
+    fetchScript.mockImplementation(async (url: string) => ({ status: 200, text: `${new URL(url).searchParams.get('callback')}({"v":1})` }));
+    const got: unknown[] = [];
+    await s.client.referenceFile('version', (r) => got.push(r));
+    expect(fetchScript.mock.calls[0][0]).toMatch(/version\.json\?callback=qorvRef_1&_=123$/);
+    expect(got).toEqual([{ v: 1 }]);
+  });
+});
+
 describe('reply dispatch', () => {
   it('a registered name reaches its handler once, before the reply step of the hooks', async () => {
     const s = setup((req) => script(req, { status: 'fail', message: 'Old form' }));
