@@ -17,11 +17,36 @@ import { renderContacts } from '../settings/sos-contacts';
 import { communityTimeLine } from '../settings/citizen-alerts';
 import { alertsDeps, sosDeps } from '../settings/settings-ports';
 
-export const qorv_ux: Record<string, unknown> & {
+type ReplyHandler = (reply: unknown) => void;
+
+/** The citizen reply and view handlers, whole: a missing member is a type error. */
+export interface QorvUx {
   createOfflineRequest(requestType: string | undefined, caseBO: unknown): void;
-  communityProfileResonse(reply: unknown): void;
+  communityProfileResonse: ReplyHandler;
   mapCommunityProfileResonse(): void;
-} = {
+  registerAsApplicantCallback: ReplyHandler;
+  updateAsApplicantCallback: ReplyHandler;
+  updateAsApplicantCallback1: ReplyHandler;
+  loadAppicantsbyidCallback: ReplyHandler;
+  syncResponse: ReplyHandler;
+  applyQOSResponse: ReplyHandler;
+  getUnreadMsgs: ReplyHandler;
+  updateApplicantondelete: ReplyHandler;
+  updateStatusResponse: ReplyHandler;
+  msgSentCallback: ReplyHandler;
+  saveChatLogCallback: ReplyHandler;
+  oneSignalCreateNotificationResponse: ReplyHandler;
+  sosCaseReponse: ReplyHandler;
+  reloadHomePageItems(): void;
+  generateLanguageList(): void;
+  getMotivationalMsgs: ReplyHandler;
+  renderContacts(page: Pick<PageData, 'container'>, contacts: PhoneContact[]): void;
+  communityTimeLine(entries: unknown): void;
+  /** The near-me reply handler; the near-me pages are not part of this app yet. */
+  loadNearmeResponse?: ReplyHandler;
+}
+
+export const qorv_ux: QorvUx = {
   createOfflineRequest: (requestType: string | undefined, caseBO: unknown) => createOfflineRequest(requestType, caseBO),
 
   communityProfileResonse: (reply: unknown) => communityProfileResonse(reply, communityDeps(qorv_uc, qorv_ux)),
@@ -49,7 +74,7 @@ export const qorv_ux: Record<string, unknown> & {
   // The SOS contacts and alerts pages.
   renderContacts: (page: Pick<PageData, 'container'>, contacts: PhoneContact[]) => renderContacts(page, contacts, sosDeps(() => qorv_uc.updatedSOS())),
   communityTimeLine: (entries: unknown) => communityTimeLine(entries, alertsDeps()),
-};
+} satisfies QorvUx;
 
 /**
  * Every handler name the citizen calls pass. A name is looked up when its

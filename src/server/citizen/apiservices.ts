@@ -11,6 +11,7 @@ import { cordovaAPI } from '../../core/device/bridge';
 import { qorv_db, type Collections } from '../../core/collections';
 import { citizenTranslationsUrl, qorv_translations } from '../../core/translations';
 import { citizenAppLinks } from './app-links';
+import { outsideMembers, type OutsideMembers } from './outside-services';
 import { replyHandlers, ReplyHandlerRegistry } from './reply-handlers';
 
 import { signature } from './signature';
@@ -425,4 +426,7 @@ export class CitizenApiClient {
   }
 }
 
-export const qorv_apiservices = new CitizenApiClient();
+/** The citizen client's named object: the calls of the client and of the outside services. */
+export interface QorvApiServices extends CitizenApiClient, OutsideMembers {}
+
+export const qorv_apiservices = Object.assign(new CitizenApiClient(), outsideMembers()) satisfies QorvApiServices;
