@@ -13,8 +13,8 @@ import { createApplication, onDocumentReady } from './core/startup';
 import { installRequestHooks } from './server/request-hooks';
 // The citizen client, then qorv_uc, qorv_ux and qorv_QuorvaneResponse with their reply handlers.
 import './citizen/onboarding';
-// Push registration for both apps.
-import './core/push';
+// Push of both apps; an opened notification goes to the programme app.
+import { onNotificationOpened } from './core/push';
 // Outside services of the citizen client (maps, places, QELT list, push, cloud messaging, SOS text).
 import './server/citizen/outside-services';
 // Programme server access: completion counter, REST client, document store.
@@ -27,7 +27,9 @@ import './programme/forms/page-helpers';
 // Citizen first run, linking and the switch into the programme app.
 import './citizen/onboarding/first-run-pages';
 // Citizen page registry with its every-page hook; the programme alerts page shares a name with it.
-import { registerCitizenPages } from './core/pages/citizen-registry';
+import { registerCitizenPages } from './citizen/shell/citizen-registry';
+import { installCitizen } from './citizen/shell/install';
+import { uc } from './programme/access/uc';
 import { registerProgrammeAlerts } from './programme/case-management/alerts';
 // Programme home and menus, then the programme page registry (after the
 // programme modules whose objects it names).
@@ -35,10 +37,17 @@ import './programme/access/home';
 import './core/pages/programme-registry';
 import { bindProgrammeHook } from './core/pages/programme-hook';
 // Profile and family pages.
-import './citizen/onboarding/profile-pages';
+import './citizen/profile/profile-pages';
 // Citizen settings, SOS contacts, alerts and older profile pages.
-import './citizen/onboarding/settings-pages';
+import './citizen/settings/settings-pages';
 
+installCitizen();
+// The programme app sets its handler of an opened notification on `uc` when it has one.
+onNotificationOpened(() => {
+  const fn = (uc as unknown as { afterCallback?: unknown }).afterCallback;
+  if (typeof fn === 'function') (fn as () => void).call(uc);
+  else console.warn('not there yet: afterCallback');
+});
 const app = createApplication(document);
 installRequestHooks();
 registerCitizenPages();

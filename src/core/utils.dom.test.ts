@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeWelcomescreen, isEmpty, reinitSlider, showResultInChart, updateTestingLocalData, type SliderParts } from './utils';
-import { qorv_uc } from '../citizen/onboarding/qorv-uc';
+import { closeWelcomescreen, isEmpty, reinitSlider, showResultInChart, updateTestingLocalData, type SliderParts, type SliderSlots } from './utils';
 import { KeyValueStore } from '../platform/kv';
 import { MemoryStorage } from '../test-support/memory-storage';
 import { timers } from '../platform/timers';
@@ -85,7 +84,8 @@ describe('tracker sliders', () => {
       built.push(s);
       return s;
     };
-    const deps = { doc: document, timers, create };
+    const slots: SliderSlots = {};
+    const deps = { doc: document, timers, create, slots };
     reinitSlider(deps);
     await vi.advanceTimersByTimeAsync(50);
     reinitSlider(deps);
@@ -93,7 +93,7 @@ describe('tracker sliders', () => {
     expect(built).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(60);
     expect(built).toHaveLength(2);
-    expect(qorv_uc.trackerSlider).toBe(built[1]);
+    expect(slots.trackerSlider).toBe(built[1]);
     expect(built[0].destroy).toHaveBeenCalled();
     expect(built[1].parts.pagination?.className).toBe('swiper-pagination');
     expect(built[1].parts.prev).toBeNull();

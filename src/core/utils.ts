@@ -3,7 +3,23 @@
 // closing of the welcome overlay.
 import { kv as defaultKv, type KeyValueStore } from '../platform/kv';
 import { timers as defaultTimers, type Timers } from '../platform/timers';
-import { qorv_uc, type Slider } from '../citizen/onboarding/qorv-uc';
+
+/** A built slider: only what the tracker pages and the rebuild need. */
+export interface Slider {
+  destroy(): void;
+}
+
+/** Where the built sliders are kept; the citizen app hands its object at install. */
+export interface SliderSlots {
+  trackerSlider?: Slider;
+  testingSlider?: Slider;
+}
+
+let sliderSlots: SliderSlots = {};
+
+export function useSliderSlots(slots: SliderSlots): void {
+  sliderSlots = slots;
+}
 
 export function isEmpty(value: unknown): boolean {
   if (value === null || value === undefined) return true;
@@ -95,6 +111,7 @@ export interface SliderDeps {
   doc: Document;
   timers: Timers;
   create: SliderFactory;
+  slots?: SliderSlots;
 }
 
 const sliderDeps = (): SliderDeps => ({ doc: document, timers: defaultTimers, create: swiperSlider });
@@ -112,8 +129,9 @@ function buildSlider(tab: string, slot: 'trackerSlider' | 'testingSlider', deps:
     };
     deps.create(parts).then(
       (slider) => {
-        const before = qorv_uc[slot];
-        qorv_uc[slot] = slider;
+        const slots = deps.slots ?? sliderSlots;
+        const before = slots[slot];
+        slots[slot] = slider;
         if (before && before !== slider) before.destroy();
       },
       (e) => console.error('slider failed', e),

@@ -10,8 +10,8 @@ import { RealtimeDbClient } from '../../src/server/realtime-db';
 import { CitizenApiClient, defaultClientDeps } from '../../src/server/citizen/apiservices';
 import { ReplyHandlerRegistry } from '../../src/server/citizen/reply-handlers';
 import { qorv_appKeys, qorv_config } from '../../src/core/settings';
-import { mobileSections, SECTION_CLASSES } from '../../src/citizen/onboarding/home-tiles';
-import type { CommunityBO } from '../../src/citizen/onboarding/community-types';
+import { mobileSections, SECTION_CLASSES } from '../../src/citizen/community/home-tiles';
+import type { CommunityBO } from '../../src/citizen/community/community-types';
 import type { CitizenApiState } from './citizen-api';
 import type { RtdbState } from './rtdb';
 

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import type { KeyValueStore } from '../../platform/kv';
 import type { CaseRecord } from '../../server/citizen/apiservices';
 import type { ApplicantBO } from '../onboarding/applicant-types';
-import type { CommunityBO } from '../onboarding/community-types';
+import type { CommunityBO } from '../community/community-types';
 import type { PositionDetails } from '../../shared/nearme/position';
 
 export interface QuestionPage {

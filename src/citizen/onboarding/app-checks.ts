@@ -7,7 +7,8 @@ import { application } from '../../core/runtime';
 import { qorv_translations } from '../../core/translations';
 import { storeIds } from '../../core/settings';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
-import { qorv_uc } from './qorv-uc';
+import { citizenState } from './state';
+import type { CommunityBO } from '../community/community-types';
 
 export const COMMUNITY_PROFILE_HANDLER = 'qorv_ux.communityProfileResonse';
 
@@ -44,17 +45,19 @@ export function storePageUrl(platform: PlatformName, ids = storeIds): string {
     : 'https://play.google.com/store/apps/details?id=' + encodeURIComponent(ids.playStorePackage);
 }
 
-/**
- * The community-profile reload of the citizen objects. Its owner puts the real
- * one in place; until then a reload is only logged.
- */
+let profileLoader: ((uuid: string, handlerName: string) => void) | undefined;
+
+/** The community-profile reload of the citizen objects, given at install. */
+export function useCommunityProfileLoader(load: (uuid: string, handlerName: string) => void): void {
+  profileLoader = load;
+}
+
 export const communityProfile = {
   mirror(bo: unknown): void {
-    (qorv_uc as unknown as Record<string, unknown>).communityBO = bo;
+    citizenState.communityBO = bo as CommunityBO | undefined;
   },
   load(uuid: string, handlerName: string): void {
-    const own = (qorv_uc as unknown as Record<string, unknown>).loadCommunityProfile;
-    if (typeof own === 'function') (own as (u: string, h: string) => void).call(qorv_uc, uuid, handlerName);
+    if (profileLoader) profileLoader(uuid, handlerName);
     else console.warn('no community profile loader for ' + uuid);
   },
 };
@@ -80,7 +83,7 @@ export interface AppCheckDeps {
 export function defaultAppCheckDeps(): AppCheckDeps {
   return {
     kv: sharedKv,
-    state: qorv_uc,
+    state: citizenState,
     installedVersion: () => cordovaAPI.device.appVersion(),
     platform: () => cordovaAPI.device.platform(),
     diagnostics: () => cordovaAPI.device.diagnostics,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { fragmentSource } from '../../core/pages/fragments';
-import { emptyPlainStorage } from '../../core/pages/citizen-hook';
+import { emptyPlainStorage } from '../shell/page-rules';
 import type { PageData } from '../../core/pages/page-events';
 import { createCitizenState } from './state';
 import * as firstRun from './first-run';

@@ -11,11 +11,11 @@ import { citizenSettings, qorv_appKeys, qorv_config, qorv_services } from '../..
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { getAlpacaformOfRespectiveLang } from '../../programme/forms/template-locale';
 import type { ApplicantDeps, DeviceInfo, PageFields } from './applicant';
-import type { CommunityDeps, ProfileLoadDeps } from './community';
+import type { CommunityDeps, ProfileLoadDeps } from '../community/community';
 import type { SmallHandlerDeps } from './small-handlers';
 import type { SyncDeps } from './offline-sync';
 import type { CitizenState } from './state';
-import { pushRegistration } from './push';
+import { pushRegistration } from '../push/push';
 import { fetchProgrammeTemplate } from './programme-template';
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);

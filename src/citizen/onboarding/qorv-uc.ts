@@ -5,7 +5,7 @@ import { kv } from '../../platform/kv';
 import { application } from '../../core/runtime';
 import { setGaEvent } from '../../core/analytics';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
-import { createCitizenState, type CitizenState } from './state';
+import { citizenState, type CitizenState } from './state';
 import {
   formatAMPM,
   getFormattedDate,
@@ -23,16 +23,16 @@ import {
   type UpdateExtension,
   type UpdateParams,
 } from './applicant';
-import { loadCommunityProfile, reloadCommunityProfileDaily, PROFILE_HANDLER, type ProfileLoadDeps } from './community';
-import type { CommunityBO } from './community-types';
+import { loadCommunityProfile, reloadCommunityProfileDaily, PROFILE_HANDLER, type ProfileLoadDeps } from '../community/community';
+import type { CommunityBO } from '../community/community-types';
 import { applicantDeps, profileLoadDeps } from './ports';
 import { startDriverTour, tourSteps, type StartTour } from './tour';
-import { qorv_ux } from './qorv-ux';
+import { drawRegisterExtension } from '../profile/extension-form';
 import { createQuestions, type QuestionPage } from '../cases/question-case';
 import * as appChecks from './app-checks';
-import { look } from './community-look';
-import { loadNotifications } from './citizen-alerts';
-import { alertsDeps } from './settings-ports';
+import { look } from '../community/community-look';
+import { loadNotifications } from '../settings/citizen-alerts';
+import { alertsDeps } from '../settings/settings-ports';
 
 export type { Slider } from './state';
 export { getFormattedDate, getUrlParameter };
@@ -40,7 +40,7 @@ export { getFormattedDate, getUrlParameter };
 /** The port of the guided tour. */
 export const tour: { start: StartTour } = { start: startDriverTour };
 
-const state: CitizenState = createCitizenState();
+const state: CitizenState = citizenState;
 
 export const qorv_uc = Object.assign(state, {
   // Device checks; the device bridge writes the device fields.
@@ -66,8 +66,7 @@ export const qorv_uc = Object.assign(state, {
   },
 
   displayRegisterExtension(controls: unknown, values?: unknown): void {
-    const render = (qorv_ux as Record<string, unknown>).serviceAttributesForm;
-    if (typeof render === 'function') render({ factors: controls }, values ?? undefined, false);
+    drawRegisterExtension(controls, values);
   },
 
   updatedSOS(): void {

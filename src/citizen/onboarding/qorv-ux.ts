@@ -2,86 +2,51 @@
 // calls a handler by its name ("qorv_ux.communityProfileResonse"): those
 // names are part of the wire and are registered with the citizen client.
 // Other features add their own handlers as members.
-import dayjs from 'dayjs';
-import { qorv_db as sharedDb, type Collections } from '../../core/collections';
-import { application } from '../../core/runtime';
-import { cordovaAPI } from '../../core/device/bridge';
-import { qorv_translations } from '../../core/translations';
-import { timers as sharedTimers, type Timers } from '../../platform/timers';
 import { replyHandlers } from '../../server/citizen/reply-handlers';
-import { getFormattedDate } from './utilities';
 import { loadAppicantsbyidCallback, registerAsApplicantCallback, updateAsApplicantCallback, updateAsApplicantCallback1 } from './applicant';
-import { communityProfileResonse, mapCommunityProfileResonse } from './community';
+import { communityProfileResonse, mapCommunityProfileResonse } from '../community/community';
 import { syncResponse } from './offline-sync';
+import { createOfflineRequest } from './offline-case';
 import { applyQOSResponse, getUnreadMsgs, logOnly, updateApplicantondelete, updateStatusResponse } from './small-handlers';
 import { applicantDeps, communityDeps, smallHandlerDeps, syncDeps } from './ports';
 import { qorv_uc } from './qorv-uc';
-import { look } from './community-look';
+import { look } from '../community/community-look';
 import type { PageData } from '../../core/pages/page-events';
 import type { PhoneContact } from '../../core/device/platform';
-import { renderContacts } from './sos-contacts';
-import { communityTimeLine } from './citizen-alerts';
-import { alertsDeps, sosDeps } from './settings-ports';
+import { renderContacts } from '../settings/sos-contacts';
+import { communityTimeLine } from '../settings/citizen-alerts';
+import { alertsDeps, sosDeps } from '../settings/settings-ports';
 
-export const OFFLINE_QUEUE_LIMIT = 30;
-export const OFFLINE_TOAST_DELAY_MS = 1000;
+type ReplyHandler = (reply: unknown) => void;
 
-export interface OfflineRequestDeps {
-  db: Collections;
-  timers: Timers;
-  translate(key: string, fallback: string): string;
-  modal(text: string, button: string): void;
-  alert(text: string): void;
-  toast(text: string): void;
-  hidePreloader(): void;
-  loadPage(address: string): void;
-}
-
-function defaultDeps(): OfflineRequestDeps {
-  return {
-    db: sharedDb,
-    timers: sharedTimers,
-    translate: (key, fallback) => qorv_translations.translateKeyIfExist(key, fallback),
-    modal: (text, button) => application?.modal({ text, buttons: [{ text: button }] }),
-    alert: (text) => application?.alert(text),
-    toast: (text) => cordovaAPI.toast({ text }),
-    hidePreloader: () => application?.hidePreloader(),
-    loadPage: (address) => application?.mainView.loadPage(address),
-  };
-}
-
-/** Queues a case that could not be sent; at the limit it asks for a sync first. */
-export function createOfflineRequest(requestType: string | undefined, caseBO: unknown, deps: OfflineRequestDeps = defaultDeps()): void {
-  if (deps.db.offlineCases.count() >= OFFLINE_QUEUE_LIMIT) {
-    deps.modal(deps.translate('lbl.syncOfflineDataPrompt', 'Please sync your previous offline data first'), 'Ok');
-    return;
-  }
-  const now = new Date(deps.timers.now());
-  const stored = deps.db.insertOfflineCases({
-    requestType,
-    requestBO: {
-      timestamp: dayjs(now).format('DD-MM-YYYY hh:mm:ss'),
-      _timestamp: now.getTime(),
-      caseType: 'RAISE_CASE',
-      requestObject: caseBO,
-      localTime: getFormattedDate(now),
-    },
-  });
-  deps.hidePreloader();
-  if (!stored) {
-    // Do not claim success for a case the device could not keep.
-    deps.alert(deps.translate('lbl.offlineSaveFailed', 'The case could not be kept on this device.'));
-    return;
-  }
-  deps.timers.setTimeout(() => deps.toast('Case created offline successfully!'), OFFLINE_TOAST_DELAY_MS);
-  deps.loadPage('fragments/home');
-}
-
-export const qorv_ux: Record<string, unknown> & {
+/** The citizen reply and view handlers, whole: a missing member is a type error. */
+export interface QorvUx {
   createOfflineRequest(requestType: string | undefined, caseBO: unknown): void;
-  communityProfileResonse(reply: unknown): void;
+  communityProfileResonse: ReplyHandler;
   mapCommunityProfileResonse(): void;
-} = {
+  registerAsApplicantCallback: ReplyHandler;
+  updateAsApplicantCallback: ReplyHandler;
+  updateAsApplicantCallback1: ReplyHandler;
+  loadAppicantsbyidCallback: ReplyHandler;
+  syncResponse: ReplyHandler;
+  applyQOSResponse: ReplyHandler;
+  getUnreadMsgs: ReplyHandler;
+  updateApplicantondelete: ReplyHandler;
+  updateStatusResponse: ReplyHandler;
+  msgSentCallback: ReplyHandler;
+  saveChatLogCallback: ReplyHandler;
+  oneSignalCreateNotificationResponse: ReplyHandler;
+  sosCaseReponse: ReplyHandler;
+  reloadHomePageItems(): void;
+  generateLanguageList(): void;
+  getMotivationalMsgs: ReplyHandler;
+  renderContacts(page: Pick<PageData, 'container'>, contacts: PhoneContact[]): void;
+  communityTimeLine(entries: unknown): void;
+  /** The near-me reply handler; the near-me pages are not part of this app yet. */
+  loadNearmeResponse?: ReplyHandler;
+}
+
+export const qorv_ux: QorvUx = {
   createOfflineRequest: (requestType: string | undefined, caseBO: unknown) => createOfflineRequest(requestType, caseBO),
 
   communityProfileResonse: (reply: unknown) => communityProfileResonse(reply, communityDeps(qorv_uc, qorv_ux)),
@@ -109,7 +74,7 @@ export const qorv_ux: Record<string, unknown> & {
   // The SOS contacts and alerts pages.
   renderContacts: (page: Pick<PageData, 'container'>, contacts: PhoneContact[]) => renderContacts(page, contacts, sosDeps(() => qorv_uc.updatedSOS())),
   communityTimeLine: (entries: unknown) => communityTimeLine(entries, alertsDeps()),
-};
+} satisfies QorvUx;
 
 /**
  * Every handler name the citizen calls pass. A name is looked up when its

@@ -4,12 +4,11 @@ import type { PositionDetails, LocationOptions, NearmeSourceRecord } from '../..
 import { CITIZEN_LOCATION_OPTIONS } from '../../shared/nearme/position';
 import type { UnreadCount } from '../../shared/messaging/unread';
 import type { ApplicantBO } from './applicant-types';
-import type { CommunityBO, CommunityPreferenceBO } from './community-types';
+import type { CommunityBO, CommunityPreferenceBO } from '../community/community-types';
 
-/** A built slider: only what the tracker pages and the rebuild need. */
-export interface Slider {
-  destroy(): void;
-}
+import type { Slider } from '../../core/utils';
+
+export type { Slider };
 
 /** The onboarding record of the first-run pages. */
 export interface RegisterUser {
@@ -73,3 +72,6 @@ export function createCitizenState(): CitizenState {
     interval: undefined,
   };
 }
+
+/** The one citizen state of this window; `qorv_uc` is this object with its operations. */
+export const citizenState: CitizenState = createCitizenState();

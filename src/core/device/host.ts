@@ -1,15 +1,40 @@
-// Ties the device bridge to the app object and the citizen modules.
-import type { Application } from '../app';
-import type { BridgeHost } from './bridge';
+// Ties the device bridge to the app object and the citizen modules. The
+// citizen app registers its part of device ready and resume at install.
+import type { BridgeHost, CitizenDeviceSide } from './bridge';
 import { kv } from '../../platform/kv';
 import { timers } from '../../platform/timers';
 import { qorv_config } from '../settings';
 import { qorv_translations } from '../translations';
 import { enableGaAnalytics } from '../analytics';
 import { deviceReadyPage } from '../first-page';
-import { initRealtimeDb } from '../../server/realtime-db';
-import { qorv_uc } from '../../citizen/onboarding/qorv-uc';
-import { checkAppUpdate, checkLocationIsEnabled, networkDetails } from '../../citizen/onboarding/app-checks';
+
+/** The citizen app's part of device ready and resume. */
+export type CitizenDeviceWork = Pick<CitizenDeviceSide, 'setField' | 'setOnline' | 'initRealtimeDb' | 'checkLocationIsEnabled' | 'networkDetails' | 'checkAppUpdate'>;
+
+const notRegistered = () => undefined;
+let citizenWork: CitizenDeviceWork = {
+  setField: notRegistered,
+  setOnline: notRegistered,
+  initRealtimeDb: notRegistered,
+  checkLocationIsEnabled: notRegistered,
+  networkDetails: notRegistered,
+  checkAppUpdate: notRegistered,
+};
+
+export function registerCitizenDeviceWork(work: CitizenDeviceWork): void {
+  citizenWork = work;
+}
+
+/** What the host needs of the app object. */
+export interface BridgeApp {
+  closeNotification(): void;
+  addNotification(n: { message: string }): void;
+  hideIndicator(): void;
+  showIndicator(): void;
+  closeModal(): void;
+  alert(text: string): void;
+  mainView: { url: string; back(): void; loadPage(address: string): void };
+}
 
 /**
  * On the page holding the language select, picks the option whose `data-gcode`
@@ -30,7 +55,7 @@ export function selectDeviceLocale(doc: Document, store: Pick<typeof kv, 'set' |
   }
 }
 
-export function deviceBridgeHost(app: Application, doc: Document = document): BridgeHost {
+export function deviceBridgeHost(app: BridgeApp, doc: Document = document): BridgeHost {
   return {
     closeNotification: () => app.closeNotification(),
     addNotification: (n) => app.addNotification(n),
@@ -46,13 +71,13 @@ export function deviceBridgeHost(app: Application, doc: Document = document): Br
     pullToRefreshDone: () => doc.querySelectorAll('.ptr-refreshing').forEach((el) => el.classList.remove('ptr-refreshing')),
     setTimeout: (fn, ms) => void timers.setTimeout(fn, ms),
     citizen: {
-      setField: (field, value) => void ((qorv_uc as unknown as Record<string, unknown>)[field] = value),
-      setOnline: (online) => void (qorv_uc.deviceState.online = online),
-      initRealtimeDb: () => void initRealtimeDb(qorv_config.firebase),
+      setField: (field, value) => citizenWork.setField(field, value),
+      setOnline: (online) => citizenWork.setOnline(online),
+      initRealtimeDb: () => citizenWork.initRealtimeDb(),
       enableAnalytics: () => enableGaAnalytics(true),
-      checkLocationIsEnabled: () => checkLocationIsEnabled(),
-      networkDetails: () => networkDetails(),
-      checkAppUpdate: () => checkAppUpdate(),
+      checkLocationIsEnabled: () => citizenWork.checkLocationIsEnabled(),
+      networkDetails: () => citizenWork.networkDetails(),
+      checkAppUpdate: () => citizenWork.checkAppUpdate(),
       selectDeviceLocale: (language) => selectDeviceLocale(doc, kv, language),
       firstPage: () => deviceReadyPage(kv, qorv_config.uuid),
       userType: () => (typeof localStorage === 'undefined' ? null : localStorage.getItem('userType')),

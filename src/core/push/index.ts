@@ -1,10 +1,5 @@
-// Push registration, as the citizen objects reach it.
-import { usePushRegistration } from '../../citizen/onboarding/push';
-import { onesignalAPI } from './onesignal';
-
-usePushRegistration(onesignalAPI);
-
-export { onesignalAPI };
-export { storedPlayerId } from './onesignal';
+// Push of both apps: the push layer, knowing no app. The citizen app
+// registers its use of it at install.
+export { onesignalAPI, onNotificationOpened, storedPlayerId } from './onesignal';
 export { usePushPlugin, pushPlugin } from './port';
 export { WebPush } from './web-push';

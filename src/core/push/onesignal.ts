@@ -6,7 +6,6 @@ import { appKeys, type OneSignalKeys } from '../settings';
 import { cordovaAPI } from '../device/bridge';
 import { application } from '../runtime';
 import { qorv_translations } from '../translations';
-import { uc } from '../../programme/access/uc';
 import { pushPlugin, type PushPlugin } from './port';
 
 export const PLAYER_ID_KEY = 'oneSignalIDs';
@@ -26,6 +25,13 @@ export interface PushDeps {
   afterCallback(): void;
 }
 
+let openedHandler: () => void = () => console.warn('no handler of an opened notification');
+
+/** Who receives an opened notification; the composition root names the programme app's handler. */
+export function onNotificationOpened(handler: () => void): void {
+  openedHandler = handler;
+}
+
 export function defaultPushDeps(): PushDeps {
   return {
     inApp: () => cordovaAPI.isAPP,
@@ -34,11 +40,7 @@ export function defaultPushDeps(): PushDeps {
     keys: appKeys.onesignal,
     translate: (k, f) => qorv_translations.translateKeyIfExist(k, f),
     alert: (text) => application?.alert(text),
-    afterCallback: () => {
-      const fn = (uc as unknown as Record<string, unknown>).afterCallback;
-      if (typeof fn === 'function') (fn as () => void).call(uc);
-      else console.warn('not there yet: afterCallback');
-    },
+    afterCallback: () => openedHandler(),
   };
 }
 

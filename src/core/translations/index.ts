@@ -3,7 +3,7 @@ import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { qorv_config, qorv_services } from '../settings';
 import { cordovaAPI } from '../device/bridge';
-import { scriptCall } from '../../server/citizen/script-call';
+import { scriptCall } from '../../platform/http/script-reply';
 import { CitizenTranslator, type TranslationResource } from './citizen';
 import { createProgrammeTranslator } from './programme';
 

@@ -5,7 +5,6 @@ import { KeyValueStore } from '../../platform/kv';
 import { timers } from '../../platform/timers';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { createCollections } from '../../core/collections';
-import { createOfflineRequest, OFFLINE_QUEUE_LIMIT, type OfflineRequestDeps } from '../../citizen/onboarding/qorv-ux';
 import { installRequestHooks, SERVICE_UNAVAILABLE, type HookDeps } from '../request-hooks';
 import { CitizenApiClient, type CitizenClientDeps } from './apiservices';
 import { ReplyHandlerRegistry } from './reply-handlers';
@@ -122,6 +121,31 @@ describe('signature', () => {
   });
 });
 
+describe('the callback name in the address', () => {
+  const NAME = 'qorv_ux.$reply';
+  it.each([
+    ['a named POST', (s: ReturnType<typeof setup>) => s.client.postNamed(ROOT + 'qorvservice/api/quorvane/cases/save.json', {}, NAME, { signed: true })],
+    ['a named GET', (s: ReturnType<typeof setup>) => s.client.getNamed(ROOT + 'qorvservice/api/quorvane/cases/x.json?locale=en_US', NAME)],
+  ])('is encoded in %s and the reply still reaches its handler', async (_what, call) => {
+    const s = setup((req) => script(req, { n: 1 }));
+    const got: unknown[] = [];
+    s.handlers.register(NAME, (r) => got.push(r));
+    await call(s);
+    expect(s.sent[0].req.url).toContain('callback=qorv_ux.%24reply');
+    expect(got).toEqual([{ n: 1 }]);
+  });
+
+  it('is encoded in a reference file request with a one-off receiver', async () => {
+    const s = setup();
+    const fetchScript = s.deps.fetchScript as ReturnType<typeof vi.fn>;
+    fetchScript.mockImplementation(async (url: string) => ({ status: 200, text: `${new URL(url).searchParams.get('callback')}({"v":1})` }));
+    const got: unknown[] = [];
+    await s.client.referenceFile('version', (r) => got.push(r));
+    expect(fetchScript.mock.calls[0][0]).toMatch(/version\.json\?callback=qorvRef_1&_=123$/);
+    expect(got).toEqual([{ v: 1 }]);
+  });
+});
+
 describe('reply dispatch', () => {
   it('a registered name reaches its handler once, before the reply step of the hooks', async () => {
     const s = setup((req) => script(req, { status: 'fail', message: 'Old form' }));
@@ -201,52 +225,6 @@ describe('createCase without a reply', () => {
     await s.client.createCase({ caseSet: { type: 'ALERT' } }, 'qorv_ux.createCaseResponse');
     expect(s.queued).toEqual([]);
     expect(s.events).toContain('preloader:off');
-  });
-});
-
-describe('offline case queue entry', () => {
-  function queueDeps(): OfflineRequestDeps & { calls: string[] } {
-    const storage = new MemoryStorage();
-    const calls: string[] = [];
-    return {
-      calls,
-      db: createCollections(() => storage),
-      timers,
-      translate: (_k, text) => text,
-      modal: (text, button) => calls.push(`modal:${text}|${button}`),
-      alert: (text) => calls.push('alert:' + text),
-      toast: (text) => calls.push('toast:' + text),
-      hidePreloader: () => calls.push('preloader:off'),
-      loadPage: (a) => calls.push('page:' + a),
-    };
-  }
-
-  it('stores the request, toasts 1000 ms later and opens the home', async () => {
-    vi.setSystemTime(new Date(2026, 0, 5, 14, 5, 7));
-    const d = queueDeps();
-    createOfflineRequest('ALERT', { caseSet: { type: 'ALERT' } }, d);
-    const [rec] = d.db.offlineCases.all();
-    expect(rec.requestType).toBe('ALERT');
-    expect(rec.requestBO).toEqual({
-      timestamp: '05-01-2026 02:05:07',
-      _timestamp: new Date(2026, 0, 5, 14, 5, 7).getTime(),
-      caseType: 'RAISE_CASE',
-      requestObject: { caseSet: { type: 'ALERT' } },
-      localTime: '2026-01-05 14:5:7',
-    });
-    expect(d.calls).toEqual(['preloader:off', 'page:fragments/home']);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(d.calls).toContain('toast:Case created offline successfully!');
-  });
-
-  it(`holds at ${OFFLINE_QUEUE_LIMIT}: the next one asks for a sync and stores nothing`, () => {
-    const d = queueDeps();
-    for (let i = 0; i < OFFLINE_QUEUE_LIMIT; i++) createOfflineRequest('ALERT', { i }, d);
-    expect(d.db.offlineCases.count()).toBe(OFFLINE_QUEUE_LIMIT);
-    d.calls.length = 0;
-    createOfflineRequest('ALERT', { i: 99 }, d);
-    expect(d.db.offlineCases.count()).toBe(OFFLINE_QUEUE_LIMIT);
-    expect(d.calls).toEqual(['modal:Please sync your previous offline data first|Ok']);
   });
 });
 

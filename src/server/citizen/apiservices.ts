@@ -3,17 +3,17 @@
 // the failure paths of its own (the global hooks alert and report the rest).
 // It keeps no state between calls: no queue, no retry, no cache.
 import { fetchTransport, http as sharedHttp, type Http, type HttpMethod, type HttpResponse } from '../../platform/http/http';
-import { parseScriptReply } from '../../platform/http/script-reply';
+import { parseScriptReply, ReplyRefused, scriptRequest, withCallback } from '../../platform/http/script-reply';
 import { network as sharedNetwork, type NetworkState } from '../../platform/network';
 import { appKeys, citizenOutsideServices, citizenSettings, qorv_appKeys, qorv_config, qorv_services, type CitizenServices } from '../../core/settings';
 import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
 import { qorv_db, type Collections } from '../../core/collections';
 import { citizenTranslationsUrl, qorv_translations } from '../../core/translations';
-import { qorv_ux } from '../../citizen/onboarding/qorv-ux';
-import { noteSyncBatch, forgetSyncBatch } from '../../citizen/onboarding/offline-sync';
+import { citizenAppLinks } from './app-links';
+import { outsideMembers, type OutsideMembers } from './outside-services';
 import { replyHandlers, ReplyHandlerRegistry } from './reply-handlers';
-import { ReplyRefused, scriptRequest } from './script-call';
+
 import { signature } from './signature';
 
 export interface CallOutcome {
@@ -60,7 +60,7 @@ export function defaultClientDeps(): CitizenClientDeps {
     showIndicator: () => application?.showIndicator(),
     hideIndicator: () => application?.hideIndicator(),
     hidePreloader: () => application?.hidePreloader(),
-    queueOfflineCase: (type, caseBO) => qorv_ux.createOfflineRequest(type, caseBO),
+    queueOfflineCase: (type, caseBO) => citizenAppLinks.queueOfflineCase(type, caseBO),
     fetchScript: async (url) => {
       try {
         return await fetchTransport({ method: 'GET', url }, undefined, new AbortController().signal);
@@ -70,8 +70,8 @@ export function defaultClientDeps(): CitizenClientDeps {
     },
     now: () => Date.now(),
     qeltPushRoot: () => citizenSettings.qeltPushRoot,
-    syncSent: noteSyncBatch,
-    syncFailed: forgetSyncBatch,
+    syncSent: (entries) => citizenAppLinks.syncSent(entries),
+    syncFailed: (entries) => citizenAppLinks.syncFailed(entries),
     db: qorv_db,
     toast: (text) => cordovaAPI.toast({ text }),
     translate: (key, fallback) => qorv_translations.translateKeyIfExist(key, fallback),
@@ -160,7 +160,7 @@ export class CitizenApiClient {
   // before the hooks stamp the body.
   async postNamed(address: string, record: unknown, handlerName: string, opts: NamedCallOptions = {}): Promise<CallOutcome> {
     const text = JSON.stringify(record);
-    let url = address + '?callback=' + handlerName;
+    let url = withCallback(address, handlerName);
     if (opts.signed) url += '&signature=' + signature(text, this.deps.salt());
     if (opts.indicator) this.deps.showIndicator();
     try {
@@ -183,7 +183,7 @@ export class CitizenApiClient {
   async getNamed(address: string, handlerName: string): Promise<CallOutcome> {
     const { ok, status } = await scriptRequest({
       method: 'GET',
-      url: address + (address.includes('?') ? '&' : '?') + 'callback=' + handlerName,
+      url: withCallback(address, handlerName),
       callbackName: handlerName,
       deliver: this.dispatch(handlerName),
       http: this.deps.http,
@@ -198,8 +198,8 @@ export class CitizenApiClient {
     if (!REFERENCE_NAME.test(name)) return { ok: false, status: 0 };
     const receiver = callback ? 'qorvRef_' + ++this.oneOff : REFERENCE_RECEIVERS[name];
     if (!receiver) return { ok: false, status: 0 };
-    const query = (callback ? 'callback=' + receiver + '&' : '') + '_=' + this.deps.now();
-    const address = `${this.url}references/${encodeURIComponent(this.deps.uuid())}/${name}.json?${query}`;
+    const file = `${this.url}references/${encodeURIComponent(this.deps.uuid())}/${name}.json`;
+    const address = (callback ? withCallback(file, receiver) + '&' : file + '?') + '_=' + this.deps.now();
     const reply = await this.deps.fetchScript(address);
     const ok = reply.status >= 200 && reply.status < 300;
     const parsed = ok ? parseScriptReply(reply.text, receiver) : undefined;
@@ -426,4 +426,7 @@ export class CitizenApiClient {
   }
 }
 
-export const qorv_apiservices = new CitizenApiClient();
+/** The citizen client's named object: the calls of the client and of the outside services. */
+export interface QorvApiServices extends CitizenApiClient, OutsideMembers {}
+
+export const qorv_apiservices = Object.assign(new CitizenApiClient(), outsideMembers()) satisfies QorvApiServices;

@@ -10,8 +10,7 @@ import { cordovaAPI } from '../../core/device/bridge';
 import type { SmsPort } from '../../core/device/platform';
 import { qorv_translations } from '../../core/translations';
 import { addSecretPathValue, redactAddress } from '../request-hooks';
-import { qorv_apiservices } from './apiservices';
-import { qorv_uc } from '../../citizen/onboarding/qorv-uc';
+import { citizenAppLinks } from './app-links';
 
 export const SOS_CASE_HANDLER = 'qorv_ux.sosCaseReponse';
 export const QELT_FACILITY_LIMIT = 1000;
@@ -49,9 +48,7 @@ export function defaultOutsideDeps(): OutsideDeps {
     translate: (key, fallback) => qorv_translations.translateKeyIfExist(key, fallback),
     toast: (text) => cordovaAPI.toast({ text }),
     systemAlert: (text) => globalThis.alert?.(text),
-    fileSosCase: () => {
-      qorv_uc.createQuestions({ query: { dataType: 'SOS' } }, SOS_CASE_HANDLER);
-    },
+    fileSosCase: () => citizenAppLinks.fileSosCase(),
   };
 }
 
@@ -228,29 +225,25 @@ export class OutsideServices {
   }
 }
 
-declare module './apiservices' {
-  interface CitizenApiClient {
-    revergeoGoogleAPI: OutsideServices['revergeoGoogleAPI'];
-    loadGooglePlaces: OutsideServices['loadGooglePlaces'];
-    loadGisgraphyPlaces: OutsideServices['loadGisgraphyPlaces'];
-    loadNearme_qelt: OutsideServices['loadNearme_qelt'];
-    oneSignalCreateNotification: OutsideServices['oneSignalCreateNotification'];
-    sendFCMNotification: OutsideServices['sendFCMNotification'];
-    sendSMS: OutsideServices['sendSMS'];
-  }
-}
+/** The outside-service members of the citizen client's named object. */
+export type OutsideMembers = Pick<
+  OutsideServices,
+  'revergeoGoogleAPI' | 'loadGooglePlaces' | 'loadGisgraphyPlaces' | 'loadNearme_qelt' | 'oneSignalCreateNotification' | 'sendFCMNotification' | 'sendSMS'
+>;
 
 export const outsideServices = new OutsideServices();
 
 // The access code is a path segment: failure reports hide it.
 addSecretPathValue(citizenOutsideServices.qeltAccessCode);
 
-Object.assign(qorv_apiservices, {
-  revergeoGoogleAPI: outsideServices.revergeoGoogleAPI.bind(outsideServices),
-  loadGooglePlaces: outsideServices.loadGooglePlaces.bind(outsideServices),
-  loadGisgraphyPlaces: outsideServices.loadGisgraphyPlaces.bind(outsideServices),
-  loadNearme_qelt: outsideServices.loadNearme_qelt.bind(outsideServices),
-  oneSignalCreateNotification: outsideServices.oneSignalCreateNotification.bind(outsideServices),
-  sendFCMNotification: outsideServices.sendFCMNotification.bind(outsideServices),
-  sendSMS: outsideServices.sendSMS.bind(outsideServices),
-});
+export function outsideMembers(o: OutsideServices = outsideServices): OutsideMembers {
+  return {
+    revergeoGoogleAPI: o.revergeoGoogleAPI.bind(o),
+    loadGooglePlaces: o.loadGooglePlaces.bind(o),
+    loadGisgraphyPlaces: o.loadGisgraphyPlaces.bind(o),
+    loadNearme_qelt: o.loadNearme_qelt.bind(o),
+    oneSignalCreateNotification: o.oneSignalCreateNotification.bind(o),
+    sendFCMNotification: o.sendFCMNotification.bind(o),
+    sendSMS: o.sendSMS.bind(o),
+  };
+}

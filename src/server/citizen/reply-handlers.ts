@@ -1,9 +1,9 @@
 // The registry of the citizen client's reply handlers, by the names that
 // travel as `callback` ("qorv_ux.createCaseResponse"). Only a reply naming a
 // registered handler reaches one.
-export type ReplyHandler = (reply: unknown) => void;
+import { HANDLER_NAME } from '../../platform/http/script-reply';
 
-export const HANDLER_NAME = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
+export type ReplyHandler = (reply: unknown) => void;
 
 export class ReplyHandlerRegistry {
   private readonly byName = new Map<string, () => ReplyHandler | undefined>();

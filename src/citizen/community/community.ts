@@ -3,8 +3,8 @@
 import type { KeyValueStore } from '../../platform/kv';
 import type { CloudinaryKeys, OneSignalKeys } from '../../core/settings';
 import type { CommunityBO, CommunityPreferenceBO } from './community-types';
-import type { CitizenState } from './state';
-import { ddmmyyyy } from './utilities';
+import type { CitizenState } from '../onboarding/state';
+import { ddmmyyyy } from '../onboarding/utilities';
 
 export const PROFILE_HANDLER = 'qorv_ux.communityProfileResonse';
 export const COMMUNITY_RELOAD = 'communityReload';

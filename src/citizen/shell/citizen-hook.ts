@@ -1,22 +1,23 @@
 // The citizen every-page hook: fits each freshly initialised page (of either
 // app) to the citizen in hand and binds the buttons many citizen pages share.
 // Elements are found in the whole document; each run rebuilds its bindings.
-import { kv as sharedKv, KV_PREFIX, type KeyValueStore, type StorageLike } from '../../platform/kv';
+import { kv as sharedKv, type KeyValueStore, type StorageLike } from '../../platform/kv';
+import { emptyPlainStorage, safeImageSrc } from './page-rules';
 import { timers as sharedTimers, type Timers } from '../../platform/timers';
 import { network } from '../../platform/network';
-import { application } from '../runtime';
-import { cordovaAPI } from '../device/bridge';
-import type { PlatformName } from '../device/platform';
-import { qorv_config, siblingApps } from '../settings';
-import { qorv_translations, CITIZEN_TRANSLATIONS_HANDLER } from '../translations';
-import { setGaEvent, setGaScreen } from '../analytics';
-import { closeWelcomescreen } from '../utils';
+import { application } from '../../core/runtime';
+import { cordovaAPI } from '../../core/device/bridge';
+import type { PlatformName } from '../../core/device/platform';
+import { qorv_config, siblingApps } from '../../core/settings';
+import { qorv_translations, CITIZEN_TRANSLATIONS_HANDLER } from '../../core/translations';
+import { setGaEvent, setGaScreen } from '../../core/analytics';
+import { closeWelcomescreen } from '../../core/utils';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
-import { qorv_uc } from '../../citizen/onboarding/qorv-uc';
-import { qorv_ux } from '../../citizen/onboarding/qorv-ux';
-import { communityProfile, COMMUNITY_PROFILE_HANDLER } from '../../citizen/onboarding/app-checks';
-import { bindClass } from './bindings';
-import type { PageData } from './page-events';
+import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_ux } from '../onboarding/qorv-ux';
+import { communityProfile, COMMUNITY_PROFILE_HANDLER } from '../onboarding/app-checks';
+import { bindClass } from '../../core/pages/bindings';
+import type { PageData } from '../../core/pages/page-events';
 
 export const PAGE_COLOURS = ['brownPage', 'customgreenPage', 'bluePage', 'redPage', 'yellowPage', 'greenPage', 'defaultPage'];
 export const DELAYED_BINDINGS_MS = 500;
@@ -142,25 +143,6 @@ interface StoredCommunity {
 /** Text after the last "/" of the address, cut at its first ".". */
 export function screenName(address: string): string {
   return address.slice(address.lastIndexOf('/') + 1).split('.')[0];
-}
-
-/** Server and app addresses for pictures: relative ones, https: and inline images. */
-export function safeImageSrc(src: unknown): string | undefined {
-  if (typeof src !== 'string' || src === '') return undefined;
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(src)?.[1]?.toLowerCase();
-  if (scheme === undefined || scheme === 'https') return src;
-  if (scheme === 'data' && /^data:image\//i.test(src)) return src;
-  return undefined;
-}
-
-/** Empties the plain localStorage keys but those `keep` names; the key-value store keeps its own. */
-export function emptyPlainStorage(local: StorageLike, keep: readonly string[] = []): void {
-  const keys: string[] = [];
-  for (let i = 0; i < local.length; i++) {
-    const k = local.key(i);
-    if (k !== null && !k.startsWith(KV_PREFIX) && !keep.includes(k)) keys.push(k);
-  }
-  for (const k of keys) local.removeItem(k);
 }
 
 function each(doc: Document, selector: string, fn: (el: HTMLElement) => void): void {

@@ -16,13 +16,13 @@ import { citizenOutsideServices } from '../../core/settings';
 import { qorv_translations } from '../../core/translations';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
-import { safeImageSrc } from '../../core/pages/citizen-hook';
+import { safeImageSrc } from '../shell/page-rules';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { contactRowMarkup, searchContacts, type ContactListView, type ContactRow, type SosContactsDeps } from './sos-contacts';
 import type { AlertsDeps, TimelineEntry } from './citizen-alerts';
-import type { OldProfileDeps } from './old-profile';
+import type { OldProfileDeps } from '../profile/old-profile';
 import type { SettingsDeps } from './settings-page';
-import type { UpdateParams } from './applicant';
+import type { UpdateParams } from '../onboarding/applicant';
 
 // Installed before the app object is made, so its pages get them.
 Framework7.use([VirtualList, Searchbar, PullToRefresh]);

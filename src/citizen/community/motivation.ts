@@ -2,7 +2,7 @@
 // the citizen's user type, in rotation, shown for a few seconds.
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { Timers } from '../../platform/timers';
-import type { ApplicantBO } from './applicant-types';
+import type { ApplicantBO } from '../onboarding/applicant-types';
 
 export const LAST_MSG_INDEX = 'lastMsgIndex';
 export const MESSAGE_SHOWN_MS = 5000;

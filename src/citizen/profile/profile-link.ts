@@ -6,10 +6,10 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { Timers } from '../../platform/timers';
-import type { ApplicantBO } from './applicant-types';
-import type { UpdateExtension, UpdateParams } from './applicant';
-import type { CommunityBO } from './community-types';
-import type { CitizenState, RegisterUser } from './state';
+import type { ApplicantBO } from '../onboarding/applicant-types';
+import type { UpdateExtension, UpdateParams } from '../onboarding/applicant';
+import type { CommunityBO } from '../community/community-types';
+import type { CitizenState, RegisterUser } from '../onboarding/state';
 
 dayjs.extend(customParseFormat);
 

@@ -6,10 +6,10 @@ import { network } from '../../platform/network';
 import { application } from '../../core/runtime';
 import { qorv_translations } from '../../core/translations';
 import { citizenSettings, qorv_config, serverRoot } from '../../core/settings';
-import { citizenPageHandlers, getCityDetails } from '../../core/pages/citizen-registry';
+import { citizenPageHandlers, getCityDetails } from '../shell/citizen-registry';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
-import { qorv_uc } from './qorv-uc';
-import { qorv_ux } from './qorv-ux';
+import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_ux } from '../onboarding/qorv-ux';
 import { initProfilePage, setqeltdata, setveskdata, type ProfileDeps } from './profile-link';
 import { deleteuser, initDeletePage, type FamilyDeps } from './family';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
-import { PageEvents, type PageData } from './page-events';
+import { PageEvents, type PageData } from '../../core/pages/page-events';
 import { citizenPageHandlers, getCityDetails, ownHandlers, registerCitizenPages, registryLinks, type RegistryDeps } from './citizen-registry';
 import { alerts, alertsLinks } from '../../programme/case-management/alerts';
 

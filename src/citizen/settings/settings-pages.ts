@@ -1,10 +1,10 @@
 // Page-init handlers of the settings, SOS contacts, alerts and older profile pages.
-import { citizenPageHandlers } from '../../core/pages/citizen-registry';
-import { qorv_uc } from './qorv-uc';
+import { citizenPageHandlers } from '../shell/citizen-registry';
+import { qorv_uc } from '../onboarding/qorv-uc';
 import { settingsPageInit } from './settings-page';
 import { sosContactsPageInit } from './sos-contacts';
 import { alertsPageInit } from './citizen-alerts';
-import { oldProfilePageInit } from './old-profile';
+import { oldProfilePageInit } from '../profile/old-profile';
 import { alertsDeps, oldProfileDeps, settingsDeps, sosDeps } from './settings-ports';
 
 citizenPageHandlers.qorv_settings = (page) => settingsPageInit(page, settingsDeps(qorv_uc));

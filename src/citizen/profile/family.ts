@@ -1,7 +1,7 @@
 // The family page: the members besides the parent, one of whom can be
 // detached from the family (his applicant record stays on the server).
 import type { KeyValueStore } from '../../platform/kv';
-import type { ApplicantBO } from './applicant-types';
+import type { ApplicantBO } from '../onboarding/applicant-types';
 
 export const DELETE_HANDLER = 'qorv_ux.updateApplicantondelete';
 

@@ -1,7 +1,7 @@
 // Push registration as the citizen objects need it. In a browser there is no
 // push plug-in: starting does nothing and tags are not sent. The device
 // registration puts its own implementation here.
-import type { ApplicantBO } from './applicant-types';
+import type { ApplicantBO } from '../onboarding/applicant-types';
 
 export interface PushRegistration {
   /** Starts the push plug-in; false when it cannot start. */

@@ -4,8 +4,8 @@
 // onboarding and care-journey data in `other` above all).
 import type { KeyValueStore } from '../../platform/kv';
 import type { PageData } from '../../core/pages/page-events';
-import type { ApplicantBO } from './applicant-types';
-import type { UpdateParams } from './applicant';
+import type { ApplicantBO } from '../onboarding/applicant-types';
+import type { UpdateParams } from '../onboarding/applicant';
 
 export interface QeltRecord {
   PATIENT_FIRST_NAME?: string;

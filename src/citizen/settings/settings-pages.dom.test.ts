@@ -7,9 +7,9 @@ import type { PageData } from '../../core/pages/page-events';
 import type { PhoneContact } from '../../core/device/platform';
 import { contactMatches, contactRowMarkup, sosContactsPageInit, type ContactListView, type SosContactsDeps } from './sos-contacts';
 import { alertsPageInit, communityTimeLine, type AlertsDeps } from './citizen-alerts';
-import { oldProfilePageInit, type OldProfileDeps } from './old-profile';
+import { oldProfilePageInit, type OldProfileDeps } from '../profile/old-profile';
 import { settingsPageInit, socialLink, type SettingsDeps } from './settings-page';
-import { safeImageSrc } from '../../core/pages/citizen-hook';
+import { safeImageSrc } from '../shell/page-rules';
 
 function store() {
   const storage = new MemoryStorage();

@@ -3,16 +3,16 @@
 // its own. Pages owned elsewhere are registered here with a slot that their
 // owner fills in `citizenPageHandlers`.
 import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
-import { pageEvents as sharedEvents, type PageData, type PageEvents, type PageHandler } from './page-events';
-import { bindClass } from './bindings';
+import { pageEvents as sharedEvents, type PageData, type PageEvents, type PageHandler } from '../../core/pages/page-events';
+import { bindClass } from '../../core/pages/bindings';
 import { callMember, citizenPageInitHook } from './citizen-hook';
-import { application } from '../runtime';
-import { cordovaAPI } from '../device/bridge';
-import type { PlatformName } from '../device/platform';
-import { qorv_config } from '../settings';
-import { setGaEvent } from '../analytics';
-import { qorv_uc } from '../../citizen/onboarding/qorv-uc';
-import { qorv_ux } from '../../citizen/onboarding/qorv-ux';
+import { application } from '../../core/runtime';
+import { cordovaAPI } from '../../core/device/bridge';
+import type { PlatformName } from '../../core/device/platform';
+import { qorv_config } from '../../core/settings';
+import { setGaEvent } from '../../core/analytics';
+import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_ux } from '../onboarding/qorv-ux';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 
 /** Page-init handlers of pages whose behaviour other parts of the app build. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, KV_PREFIX } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { citizenPageInitHook, RESET_WARNING, screenName, type CitizenHookDeps, type DialogChoice } from './citizen-hook';
-import type { PageData } from './page-events';
+import type { PageData } from '../../core/pages/page-events';
 
 const PAGE = `
   <div class="tag-line">page tag</div><img class="applogo" src="logo.png">

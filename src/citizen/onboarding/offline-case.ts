@@ -1,0 +1,62 @@
+// A case that could not be sent goes into the offline queue, to be sent by
+// the batch sync; the queue holds a fixed number of cases.
+import dayjs from 'dayjs';
+import { qorv_db as sharedDb, type Collections } from '../../core/collections';
+import { qorv_translations } from '../../core/translations';
+import { ui } from '../../core/ui-port';
+import { timers as sharedTimers, type Timers } from '../../platform/timers';
+import { getFormattedDate } from './utilities';
+
+export const OFFLINE_QUEUE_LIMIT = 30;
+export const OFFLINE_TOAST_DELAY_MS = 1000;
+
+export interface OfflineRequestDeps {
+  db: Collections;
+  timers: Timers;
+  translate(key: string, fallback: string): string;
+  modal(text: string, button: string): void;
+  alert(text: string): void;
+  toast(text: string): void;
+  hidePreloader(): void;
+  loadPage(address: string): void;
+}
+
+function defaultDeps(): OfflineRequestDeps {
+  return {
+    db: sharedDb,
+    timers: sharedTimers,
+    translate: (key, fallback) => qorv_translations.translateKeyIfExist(key, fallback),
+    modal: (text, button) => ui.modal({ text, buttons: [{ text: button }] }),
+    alert: (text) => ui.alert(text),
+    toast: (text) => ui.toast(text),
+    hidePreloader: () => ui.hidePreloader(),
+    loadPage: (address) => ui.loadPage(address),
+  };
+}
+
+/** Queues a case that could not be sent; at the limit it asks for a sync first. */
+export function createOfflineRequest(requestType: string | undefined, caseBO: unknown, deps: OfflineRequestDeps = defaultDeps()): void {
+  if (deps.db.offlineCases.count() >= OFFLINE_QUEUE_LIMIT) {
+    deps.modal(deps.translate('lbl.syncOfflineDataPrompt', 'Please sync your previous offline data first'), 'Ok');
+    return;
+  }
+  const now = new Date(deps.timers.now());
+  const stored = deps.db.insertOfflineCases({
+    requestType,
+    requestBO: {
+      timestamp: dayjs(now).format('DD-MM-YYYY hh:mm:ss'),
+      _timestamp: now.getTime(),
+      caseType: 'RAISE_CASE',
+      requestObject: caseBO,
+      localTime: getFormattedDate(now),
+    },
+  });
+  deps.hidePreloader();
+  if (!stored) {
+    // Do not claim success for a case the device could not keep.
+    deps.alert(deps.translate('lbl.offlineSaveFailed', 'The case could not be kept on this device.'));
+    return;
+  }
+  deps.timers.setTimeout(() => deps.toast('Case created offline successfully!'), OFFLINE_TOAST_DELAY_MS);
+  deps.loadPage('fragments/home');
+}

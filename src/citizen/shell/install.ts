@@ -1,0 +1,33 @@
+// The citizen app's install step: it connects the citizen client, the device
+// bridge, the tracker sliders and push to the citizen objects.
+import { connectCitizenApp } from '../../server/citizen/app-links';
+import { SOS_CASE_HANDLER } from '../../server/citizen/outside-services';
+import { initRealtimeDb } from '../../server/realtime-db';
+import { qorv_config } from '../../core/settings';
+import { registerCitizenDeviceWork } from '../../core/device/host';
+import { useSliderSlots } from '../../core/utils';
+import { qorv_uc } from '../onboarding/qorv-uc';
+import { createOfflineRequest } from '../onboarding/offline-case';
+import { forgetSyncBatch, noteSyncBatch } from '../onboarding/offline-sync';
+import { checkAppUpdate, checkLocationIsEnabled, networkDetails, useCommunityProfileLoader } from '../onboarding/app-checks';
+import { installCitizenPush } from '../push';
+
+export function installCitizen(): void {
+  connectCitizenApp({
+    queueOfflineCase: (requestType, caseBO) => createOfflineRequest(requestType, caseBO),
+    syncSent: noteSyncBatch,
+    syncFailed: forgetSyncBatch,
+    fileSosCase: () => qorv_uc.createQuestions({ query: { dataType: 'SOS' } }, SOS_CASE_HANDLER),
+  });
+  registerCitizenDeviceWork({
+    setField: (field, value) => void ((qorv_uc as unknown as Record<string, unknown>)[field] = value),
+    setOnline: (online) => void (qorv_uc.deviceState.online = online),
+    initRealtimeDb: () => void initRealtimeDb(qorv_config.firebase),
+    checkLocationIsEnabled: () => checkLocationIsEnabled(),
+    networkDetails: () => networkDetails(),
+    checkAppUpdate: () => checkAppUpdate(),
+  });
+  useSliderSlots(qorv_uc);
+  useCommunityProfileLoader((uuid, handlerName) => void qorv_uc.loadCommunityProfile(uuid, handlerName));
+  installCitizenPush();
+}

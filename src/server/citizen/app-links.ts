@@ -1,0 +1,26 @@
+// What the citizen client must tell the citizen app. The client knows no app:
+// the app connects these when it installs.
+export interface CitizenAppLinks {
+  /** Queues a case whose save got no reply. */
+  queueOfflineCase(requestType: string | undefined, caseBO: unknown): void;
+  /** The batch sync tells which queued cases it carries, and when the call failed. */
+  syncSent(entries: unknown[]): void;
+  syncFailed(entries: unknown[]): void;
+  /** Files one SOS case for a text that was sent. */
+  fileSosCase(): void;
+}
+
+const notConnected = (name: string) => () => console.error('citizen app not connected: ' + name);
+
+const links: CitizenAppLinks = {
+  queueOfflineCase: notConnected('queueOfflineCase'),
+  syncSent: notConnected('syncSent'),
+  syncFailed: notConnected('syncFailed'),
+  fileSosCase: notConnected('fileSosCase'),
+};
+
+export const citizenAppLinks: Readonly<CitizenAppLinks> = links;
+
+export function connectCitizenApp(app: CitizenAppLinks): void {
+  Object.assign(links, app);
+}
