@@ -12,9 +12,9 @@ import {
 } from './collections';
 import { MemoryStorage } from '../test-support/memory-storage';
 import { FailingStorage } from '../test-support/failing-storage';
-import { ui } from './ui-port';
+import { cordovaAPI } from './device/bridge';
 
-function setup(storage: MemoryStorage | FailingStorage = new MemoryStorage()) {
+function setup<S extends MemoryStorage | FailingStorage = MemoryStorage>(storage: S = new MemoryStorage() as S) {
   const told: UnreadableReport[] = [];
   return { storage, told, db: createCollections(() => storage, (r) => told.push(r)) };
 }
@@ -131,7 +131,7 @@ describe('offline collections under a store whose writes fail', () => {
 
   // For each case: what is stored before, how the store fails, what the insert returns, what the user is
   // told, and what is stored after. Every key is written at most once: nothing is stored twice.
-  it.each([
+  it.each<{ case: string; before: Record<string, string>; store: 'ok' | 'full'; inserted: boolean; told: UnreadableReport[]; after: Record<string, unknown> }>([
     {
       case: 'insert into an unreadable queue',
       before: { [KEY]: '[{"n":0},{"n":' },
@@ -221,14 +221,14 @@ describe('offline collections under a store whose writes fail', () => {
     expect([storage.getItem(COPY), db.offlineCases.count(), told.length]).toEqual(['{oops', 1, 1]);
   });
 
-  it('by default tells the user through the UI port, naming keys only', () => {
-    const alert = vi.spyOn(ui, 'alert').mockImplementation(() => {});
+  it('by default tells the user with a toast and logs key names only', () => {
+    const toast = vi.spyOn(cordovaAPI, 'toast').mockImplementation(() => {});
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     tellUnreadable({ collection: 'offlineCases', key: KEY, keptAs: COPY });
     tellUnreadable({ collection: 'offlineCases', key: KEY, keptAs: undefined });
-    expect(alert.mock.calls.map((c) => c[0])).toEqual([UNREADABLE_KEPT_MESSAGE, UNREADABLE_NOT_KEPT_MESSAGE]);
+    expect(toast.mock.calls.map((c) => c[0].text)).toEqual([UNREADABLE_KEPT_MESSAGE, UNREADABLE_NOT_KEPT_MESSAGE]);
     expect(err.mock.calls.map((c) => c[0])).toEqual([`stored ${KEY} could not be read; copied to ${COPY}`, `stored ${KEY} could not be read; no room for a copy`]);
-    alert.mockRestore();
+    toast.mockRestore();
     err.mockRestore();
   });
 

@@ -6,7 +6,8 @@
 // whole is copied aside under "taffy_<name>_unreadable" before anything is
 // written over it, and reported once.
 import type { StorageLike } from '../platform/kv';
-import { ui } from './ui-port';
+// The UI port's toast is this bridge call; importing the port itself here would close an import cycle.
+import { cordovaAPI } from './device/bridge';
 
 export type CollectionRecord = Record<string, unknown>;
 
@@ -33,7 +34,7 @@ export const UNREADABLE_NOT_KEPT_MESSAGE =
 
 export const tellUnreadable: UnreadableReporter = (r) => {
   console.error(`stored ${r.key} could not be read` + (r.keptAs ? `; copied to ${r.keptAs}` : '; no room for a copy'));
-  ui.alert(r.keptAs ? UNREADABLE_KEPT_MESSAGE : UNREADABLE_NOT_KEPT_MESSAGE);
+  cordovaAPI.toast({ text: r.keptAs ? UNREADABLE_KEPT_MESSAGE : UNREADABLE_NOT_KEPT_MESSAGE });
 };
 
 function deepCopy<T>(v: T): T {
@@ -203,7 +204,7 @@ export function getNmPrimary<T extends NearmeSource>(list: T[] | '' | undefined)
   return list.find((s) => s?.primary === 'YES') ?? list.find((s) => s?.primary === 'NO') ?? false;
 }
 
-/** `onUnreadable` tells the user that stored text could not be read; by default an alert through the UI port. */
+/** `onUnreadable` tells the user that stored text could not be read; by default the UI port's toast. */
 export function createCollections(storage: () => StorageLike = () => globalThis.localStorage, onUnreadable: UnreadableReporter = tellUnreadable) {
   const sosPreferences = new LocalCollection('sosPreferences', storage, onUnreadable);
   const offlineCases = new LocalCollection('offlineCases', storage, onUnreadable);
