@@ -1,12 +1,20 @@
 // Build settings of both apps. Every value comes from the build environment
 // (VITE_* variables); the defaults are development values that point at the
 // local stand-in server and are not secrets of any deployment.
+// Each setting is read by its own name (`import.meta.env.VITE_X`): the build
+// puts in only the variables read here, never the whole environment.
 
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+/** One variable; outside a Vite build (the stand-in under Node) there is no `import.meta.env`. */
+function fromEnv(read: () => string | undefined): string | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
 
-function setting(name: string, fallback: string): string {
-  const v = env[name];
+function setting(read: () => string | undefined, fallback: string): string {
+  const v = fromEnv(read);
   return v === undefined || v === '' ? fallback : v;
 }
 
@@ -20,10 +28,10 @@ export function resolveServerRoot(configured: string | undefined, origin: string
 const pageOrigin =
   typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : undefined;
 
-export const serverRoot = resolveServerRoot(env.VITE_SERVER_ROOT, pageOrigin);
+export const serverRoot = resolveServerRoot(fromEnv(() => import.meta.env.VITE_SERVER_ROOT), pageOrigin);
 
 /** Address of the outside services (maps, push, realtime database, ...); the stand-in by default. */
-export const outsideRoot = resolveServerRoot(env.VITE_OUTSIDE_ROOT, pageOrigin ?? undefined) + '_ext/';
+export const outsideRoot = resolveServerRoot(fromEnv(() => import.meta.env.VITE_OUTSIDE_ROOT), pageOrigin ?? undefined) + '_ext/';
 
 export interface CloudinaryKeys {
   cloudName: string;
@@ -38,7 +46,7 @@ export interface OneSignalKeys {
 }
 
 function cloudinaryKeys(cloudName: string, uploadPreset: string): CloudinaryKeys {
-  const base = setting('VITE_CLOUDINARY_ROOT', outsideRoot + 'cloudinary/') + 'v1_1/' + cloudName;
+  const base = setting(() => import.meta.env.VITE_CLOUDINARY_ROOT, outsideRoot + 'cloudinary/') + 'v1_1/' + cloudName;
   return { cloudName, uploadPreset, endPoint: base + '/image/upload', videoPath: base + '/video/upload' };
 }
 
@@ -58,9 +66,9 @@ export const qorv_services: CitizenServices = {
 
 export const qorv_appKeys = {
   services: qorv_services,
-  salt: setting('VITE_CITIZEN_SALT', 'halcyra-dev-salt-19'),
-  googleAPIKey: setting('VITE_MAPS_KEY', 'DEV-maps-key-for-the-local-standin-0001'),
-  cloudinary: cloudinaryKeys(setting('VITE_CITIZEN_CLOUD_NAME', 'halcyra-dev'), setting('VITE_CITIZEN_UPLOAD_PRESET', 'devprset')),
+  salt: setting(() => import.meta.env.VITE_CITIZEN_SALT, 'halcyra-dev-salt-19'),
+  googleAPIKey: setting(() => import.meta.env.VITE_MAPS_KEY, 'DEV-maps-key-for-the-local-standin-0001'),
+  cloudinary: cloudinaryKeys(setting(() => import.meta.env.VITE_CITIZEN_CLOUD_NAME, 'halcyra-dev'), setting(() => import.meta.env.VITE_CITIZEN_UPLOAD_PRESET, 'devprset')),
   onesignal: { appID: '', restAPI: '' } as OneSignalKeys,
 };
 
@@ -77,17 +85,17 @@ export interface CloudSettings {
 
 export const qorv_config = {
   chatPrefix: 'halcyra',
-  uuid: setting('VITE_PROJECT_UUID', '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6'),
+  uuid: setting(() => import.meta.env.VITE_PROJECT_UUID, '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6'),
   defaultHexColor: '#03a9f4',
   firebase: {
-    apiKey: setting('VITE_CLOUD_API_KEY', 'DEV-cloud-api-key-for-the-standin-00001'),
-    serverKey: setting('VITE_CLOUD_SERVER_KEY', 'dev-server-key'),
-    authDomain: setting('VITE_CLOUD_AUTH_DOMAIN', 'halcyra-dev.local'),
-    databaseURL: setting('VITE_CLOUD_DATABASE_URL', outsideRoot + 'rtdb/'),
-    projectId: setting('VITE_CLOUD_PROJECT_ID', 'halcyra-dev'),
-    storageBucket: setting('VITE_CLOUD_STORAGE_BUCKET', 'halcyra-dev.local'),
-    messagingSenderId: setting('VITE_CLOUD_SENDER_ID', '000000000000'),
-    appId: setting('VITE_CLOUD_APP_ID', '1:000000000000:web:0000000000000000'),
+    apiKey: setting(() => import.meta.env.VITE_CLOUD_API_KEY, 'DEV-cloud-api-key-for-the-standin-00001'),
+    serverKey: setting(() => import.meta.env.VITE_CLOUD_SERVER_KEY, 'dev-server-key'),
+    authDomain: setting(() => import.meta.env.VITE_CLOUD_AUTH_DOMAIN, 'halcyra-dev.local'),
+    databaseURL: setting(() => import.meta.env.VITE_CLOUD_DATABASE_URL, outsideRoot + 'rtdb/'),
+    projectId: setting(() => import.meta.env.VITE_CLOUD_PROJECT_ID, 'halcyra-dev'),
+    storageBucket: setting(() => import.meta.env.VITE_CLOUD_STORAGE_BUCKET, 'halcyra-dev.local'),
+    messagingSenderId: setting(() => import.meta.env.VITE_CLOUD_SENDER_ID, '000000000000'),
+    appId: setting(() => import.meta.env.VITE_CLOUD_APP_ID, '1:000000000000:web:0000000000000000'),
   } as CloudSettings,
 };
 
@@ -108,23 +116,23 @@ export const programmeServices: ProgrammeServices = {
 export const appKeys = {
   services: programmeServices,
   // "Basic " and base64 of the deployment's user:password; the default is the stand-in's.
-  authKey: setting('VITE_PROGRAMME_AUTH_KEY', 'Basic ' + btoa('halcyra-dev:standin-pass-01')),
+  authKey: setting(() => import.meta.env.VITE_PROGRAMME_AUTH_KEY, 'Basic ' + btoa('halcyra-dev:standin-pass-01')),
   appVersion: '1.3.1',
-  cometchat_appid: setting('VITE_CHAT_APP_ID', '00000'),
+  cometchat_appid: setting(() => import.meta.env.VITE_CHAT_APP_ID, '00000'),
   // The chat vendor's REST service and its key; the key is never logged.
-  cometchat_restRoot: setting('VITE_CHAT_REST_ROOT', outsideRoot + 'chat/'),
-  cometchat_restKey: setting('VITE_CHAT_REST_KEY', 'dev-chat-rest-key-for-the-standin-01'),
-  cloudinary: cloudinaryKeys(setting('VITE_PROGRAMME_CLOUD_NAME', 'halcyra-prog-dev'), setting('VITE_PROGRAMME_UPLOAD_PRESET', 'devpresetdevpres')),
+  cometchat_restRoot: setting(() => import.meta.env.VITE_CHAT_REST_ROOT, outsideRoot + 'chat/'),
+  cometchat_restKey: setting(() => import.meta.env.VITE_CHAT_REST_KEY, 'dev-chat-rest-key-for-the-standin-01'),
+  cloudinary: cloudinaryKeys(setting(() => import.meta.env.VITE_PROGRAMME_CLOUD_NAME, 'halcyra-prog-dev'), setting(() => import.meta.env.VITE_PROGRAMME_UPLOAD_PRESET, 'devpresetdevpres')),
   onesignal: {
-    appID: setting('VITE_PUSH_APP_ID', '00000000-0000-4000-8000-000000000000'),
+    appID: setting(() => import.meta.env.VITE_PUSH_APP_ID, '00000000-0000-4000-8000-000000000000'),
     restAPI: '',
   } as OneSignalKeys,
 };
 
 /** Store pages that the update prompt opens. */
 export const storeIds = {
-  appStoreId: setting('VITE_APP_STORE_ID', '0000000000'),
-  playStorePackage: setting('VITE_PLAY_STORE_PACKAGE', 'org.halcyra.app'),
+  appStoreId: setting(() => import.meta.env.VITE_APP_STORE_ID, '0000000000'),
+  playStorePackage: setting(() => import.meta.env.VITE_PLAY_STORE_PACKAGE, 'org.halcyra.app'),
 };
 
 /** Settings whose values must never reach a log or a failure report. */
@@ -142,26 +150,26 @@ export function secretSettingValues(): string[] {
 
 /** Programme client record that the switch to the demo patient signs in as a citizen. */
 export const demoPatient = {
-  lastName: setting('VITE_DEMO_PATIENT_LAST_NAME', 'Profile'),
-  voucherCode: setting('VITE_DEMO_PATIENT_VOUCHER', 'DEMO01'),
+  lastName: setting(() => import.meta.env.VITE_DEMO_PATIENT_LAST_NAME, 'Profile'),
+  voucherCode: setting(() => import.meta.env.VITE_DEMO_PATIENT_VOUCHER, 'DEMO01'),
 };
 
 /** The test server's root: the "For Testing Purpose only" banner shows while the app runs against it. */
-export const testingServerRoot = setting('VITE_TESTING_SERVER_ROOT', '');
+export const testingServerRoot = setting(() => import.meta.env.VITE_TESTING_SERVER_ROOT, '');
 
 /** The three sibling apps of the citizen side menu: store package ids and app-store pages. */
 export const siblingApps = {
   Wistane: {
-    packageId: setting('VITE_WISTANE_PACKAGE', 'org.halcyra.wistane'),
-    storeUrl: setting('VITE_WISTANE_STORE_URL', 'https://apps.apple.com/app/id0000000001'),
+    packageId: setting(() => import.meta.env.VITE_WISTANE_PACKAGE, 'org.halcyra.wistane'),
+    storeUrl: setting(() => import.meta.env.VITE_WISTANE_STORE_URL, 'https://apps.apple.com/app/id0000000001'),
   },
   Penmarra: {
-    packageId: setting('VITE_PENMARRA_PACKAGE', 'org.halcyra.penmarra'),
-    storeUrl: setting('VITE_PENMARRA_STORE_URL', 'https://apps.apple.com/app/id0000000002'),
+    packageId: setting(() => import.meta.env.VITE_PENMARRA_PACKAGE, 'org.halcyra.penmarra'),
+    storeUrl: setting(() => import.meta.env.VITE_PENMARRA_STORE_URL, 'https://apps.apple.com/app/id0000000002'),
   },
   // Has no app-store page: outside Android its logo does nothing.
   Saltrine: {
-    packageId: setting('VITE_SALTRINE_PACKAGE', 'org.halcyra.saltrine'),
+    packageId: setting(() => import.meta.env.VITE_SALTRINE_PACKAGE, 'org.halcyra.saltrine'),
     storeUrl: '',
   },
 };
@@ -169,31 +177,31 @@ export const siblingApps = {
 /** Citizen registration and the QELT profile push. */
 export const citizenSettings = {
   /** The deployment's country, sent with every registration. */
-  country: setting('VITE_DEPLOYMENT_COUNTRY', 'Ostrel'),
+  country: setting(() => import.meta.env.VITE_DEPLOYMENT_COUNTRY, 'Ostrel'),
   /** Host of the QELT profile push: a programme-platform host of its own, the stand-in by default. */
-  qeltPushRoot: resolveServerRoot(env.VITE_QELT_PUSH_ROOT, serverRoot),
+  qeltPushRoot: resolveServerRoot(fromEnv(() => import.meta.env.VITE_QELT_PUSH_ROOT), serverRoot),
 };
 
 /** The maker's web address behind the logo of the programme get-started page. */
-export const makerWebsite = setting('VITE_MAKER_WEBSITE', 'https://halcyra.example.org/');
+export const makerWebsite = setting(() => import.meta.env.VITE_MAKER_WEBSITE, 'https://halcyra.example.org/');
 
 /** Clients that the citizen app creates in the programme system. */
 export const citizenClientSettings = {
   /** The facility account they are registered under. */
-  facilityAccount: setting('VITE_CITIZEN_CLIENT_ACCOUNT', 'citizen-clients@halcyra.dev'),
+  facilityAccount: setting(() => import.meta.env.VITE_CITIZEN_CLIENT_ACCOUNT, 'citizen-clients@halcyra.dev'),
 };
 
 /** Outside services of the citizen client; each address ends in "/" and points at the stand-in by default. */
 export const citizenOutsideServices = {
   /** The maps web services (geocoding, nearby places), under "maps/api/". */
-  mapsRoot: resolveServerRoot(env.VITE_MAPS_ROOT, outsideRoot.replace(/\/$/, '')),
-  gisgraphyRoot: resolveServerRoot(env.VITE_GISGRAPHY_ROOT, outsideRoot + 'gisgraphy'),
+  mapsRoot: resolveServerRoot(fromEnv(() => import.meta.env.VITE_MAPS_ROOT), outsideRoot.replace(/\/$/, '')),
+  gisgraphyRoot: resolveServerRoot(fromEnv(() => import.meta.env.VITE_GISGRAPHY_ROOT), outsideRoot + 'gisgraphy'),
   /** Host and port of QELT's facility-list service. */
-  qeltFacilityRoot: resolveServerRoot(env.VITE_QELT_FACILITY_ROOT, outsideRoot + 'qelt'),
+  qeltFacilityRoot: resolveServerRoot(fromEnv(() => import.meta.env.VITE_QELT_FACILITY_ROOT), outsideRoot + 'qelt'),
   /** The QELT access code (11 characters); it travels as a path segment and is never logged. */
-  qeltAccessCode: setting('VITE_QELT_ACCESS_CODE', 'DEVQELT0001'),
-  pushRestRoot: resolveServerRoot(env.VITE_PUSH_REST_ROOT, outsideRoot + 'push'),
-  cloudMessagingSendUrl: setting('VITE_CLOUD_MESSAGING_SEND_URL', outsideRoot + 'fcm/send'),
+  qeltAccessCode: setting(() => import.meta.env.VITE_QELT_ACCESS_CODE, 'DEVQELT0001'),
+  pushRestRoot: resolveServerRoot(fromEnv(() => import.meta.env.VITE_PUSH_REST_ROOT), outsideRoot + 'push'),
+  cloudMessagingSendUrl: setting(() => import.meta.env.VITE_CLOUD_MESSAGING_SEND_URL, outsideRoot + 'fcm/send'),
   /** Where the settings page's Facebook link goes when the community names none. */
-  facebookPage: setting('VITE_FACEBOOK_PAGE', 'https://www.facebook.com/halcyra'),
+  facebookPage: setting(() => import.meta.env.VITE_FACEBOOK_PAGE, 'https://www.facebook.com/halcyra'),
 };
