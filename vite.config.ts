@@ -19,6 +19,7 @@ function partialsPlugin(): Plugin {
   return {
     name: 'halcyra-partials',
     enforce: 'pre',
+    config: () => ({ define: { __PARTIALS_DRAWN__: 'true' } }),
     load(id) {
       const [file, query = ''] = id.split('?', 2);
       if (!new URLSearchParams(query).has('raw') || !file.endsWith('.html') || !file.startsWith(root + '/') || file.startsWith(partialsDir + '/')) return null;

@@ -6,8 +6,12 @@ const citizenFragments = import.meta.glob<string>('../../../app/fragments/**/*.h
 const programmeFragments = import.meta.glob<string>('../../../app/programme/fragments/**/*.html', { query: '?raw', import: 'default', eager: true });
 const citizenTemplates = import.meta.glob<string>('../../../app/templates/**/*.html', { query: '?raw', import: 'default', eager: true });
 const programmeTemplates = import.meta.glob<string>('../../../app/programme/templates/**/*.html', { query: '?raw', import: 'default', eager: true });
-// The app's build draws the partials already; a build without its config gets them drawn here.
-const partialFiles = import.meta.glob<string>('../../../app/partials/*.html', { query: '?raw', import: 'default', eager: true });
+// The app's build draws the partials already (and ships none); a build without
+// its config gets them drawn here.
+declare const __PARTIALS_DRAWN__: boolean | undefined;
+const partialFiles = typeof __PARTIALS_DRAWN__ !== 'undefined'
+  ? {}
+  : import.meta.glob<string>('../../../app/partials/*.html', { query: '?raw', import: 'default', eager: true });
 const partials = Object.fromEntries(Object.entries(partialFiles).map(([path, source]) => [path.slice(path.lastIndexOf('/') + 1, -'.html'.length), source]));
 
 function index(files: Record<string, string>, dir: string, prefix: string): Map<string, string> {
