@@ -1,13 +1,41 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expandPartials } from './src/core/templates';
 
 const root = fileURLToPath(new URL('./app', import.meta.url));
+const partialsDir = join(root, 'partials');
+
+function readPartials(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const f of readdirSync(partialsDir)) if (f.endsWith('.html')) out[f.slice(0, -5)] = readFileSync(join(partialsDir, f), 'utf8');
+  return out;
+}
+
+// The entry page and the fragments bundled as text get their partials here, so
+// the entry page stays static and every reader of a fragment sees finished markup.
+function partialsPlugin(): Plugin {
+  return {
+    name: 'halcyra-partials',
+    enforce: 'pre',
+    config: () => ({ define: { __PARTIALS_DRAWN__: 'true' } }),
+    load(id) {
+      const [file, query = ''] = id.split('?', 2);
+      if (!new URLSearchParams(query).has('raw') || !file.endsWith('.html') || !file.startsWith(root + '/') || file.startsWith(partialsDir + '/')) return null;
+      for (const f of readdirSync(partialsDir)) this.addWatchFile(join(partialsDir, f));
+      return `export default ${JSON.stringify(expandPartials(readFileSync(file, 'utf8'), readPartials()))};`;
+    },
+    transformIndexHtml: { order: 'pre', handler: (html) => expandPartials(html, readPartials()) },
+  };
+}
 
 export default defineConfig({
   root,
   appType: 'mpa',
   base: './',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
+  plugins: [partialsPlugin()],
   resolve: {
     alias: { '@src': fileURLToPath(new URL('./src', import.meta.url)) },
   },

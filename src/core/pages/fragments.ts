@@ -1,16 +1,24 @@
 // Page fragments and list templates, bundled as text so every page opens
 // without network. Route addresses stay the ones the pages use.
+import { expandPartials } from '../templates';
 
 const citizenFragments = import.meta.glob<string>('../../../app/fragments/**/*.html', { query: '?raw', import: 'default', eager: true });
 const programmeFragments = import.meta.glob<string>('../../../app/programme/fragments/**/*.html', { query: '?raw', import: 'default', eager: true });
 const citizenTemplates = import.meta.glob<string>('../../../app/templates/**/*.html', { query: '?raw', import: 'default', eager: true });
 const programmeTemplates = import.meta.glob<string>('../../../app/programme/templates/**/*.html', { query: '?raw', import: 'default', eager: true });
+// The app's build draws the partials already (and ships none); a build without
+// its config gets them drawn here.
+declare const __PARTIALS_DRAWN__: boolean | undefined;
+const partialFiles = typeof __PARTIALS_DRAWN__ !== 'undefined'
+  ? {}
+  : import.meta.glob<string>('../../../app/partials/*.html', { query: '?raw', import: 'default', eager: true });
+const partials = Object.fromEntries(Object.entries(partialFiles).map(([path, source]) => [path.slice(path.lastIndexOf('/') + 1, -'.html'.length), source]));
 
 function index(files: Record<string, string>, dir: string, prefix: string): Map<string, string> {
   const out = new Map<string, string>();
   for (const [path, source] of Object.entries(files)) {
     const rel = path.slice(path.indexOf(dir) + dir.length).replace(/\.html$/, '');
-    out.set(prefix + rel, source);
+    out.set(prefix + rel, expandPartials(source, partials));
   }
   return out;
 }
