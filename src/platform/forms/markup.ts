@@ -6,7 +6,7 @@
 //     <div class="block-title hf-form-label">   the form's label, when it has one
 //     <ol class="hf-steps">                      wizard only: the step bar
 //       <li class="hf-step [hf-step-current]" data-hf-step="N"><span class="hf-step-number">N</span><span class="hf-step-title">
-//     <div class="list hf-list [inline-labels]" data-hf-step="N">   one per wizard step (one without a wizard)
+//     <div class="list hf-list [hf-horizontal]" data-hf-step="N">   one per wizard step (one without a wizard); hf-horizontal: labels beside controls
 //      <ul>
 //       <li class="hf-field hf-kind-KIND item-content item-input FIELDCLASS..." data-hf-uid="UID" data-hf-kind="KIND">
 //         <div class="item-inner">
@@ -34,6 +34,7 @@ export const MARK = {
   form: 'hf-form',
   formLabel: 'hf-form-label',
   list: 'hf-list',
+  horizontal: 'hf-horizontal',
   field: 'hf-field',
   group: 'hf-group',
   kindClass: (kind: FieldKind) => `hf-kind-${kind}`,

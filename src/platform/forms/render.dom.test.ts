@@ -176,7 +176,7 @@ describe('the wizard', () => {
     expect([...host.querySelectorAll('.hf-step')].map((s) => s.querySelector('.hf-step-title')!.textContent)).toEqual(['Symptom Check', 'Chest X-ray', '<i>Referral</i>']);
     expect(['a', 'b', 'c', 'd'].map(panelOf)).toEqual(['1', '2', '2', '3']);
     expect(host.querySelector('.hf-step-current')!.getAttribute(MARK.stepAttr)).toBe('1');
-    expect(host.querySelectorAll('.inline-labels').length).toBe(3);
+    expect(host.querySelectorAll(`.${MARK.horizontal}`).length).toBe(3);
     expect(host.querySelectorAll(`.${MARK.buttons}`).length).toBe(1);
   });
 

@@ -6,6 +6,9 @@ import { buildModel, type FieldModel, type FormModel } from './model';
 import { drawField, MARK, showImage, type Control, type DrawnField } from './markup';
 import { fieldErrors, type Constraints } from './validate';
 import type { FieldControl, FormConfig, FormControl, FormValue, WizardControl } from './types';
+import 'framework7/components/input/css';
+import 'framework7/components/checkbox/css';
+import 'framework7/components/radio/css';
 import './forms.css';
 
 /** Where the renderer reports what it could not draw as asked (an unknown kind, once per kind name). */
@@ -274,7 +277,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     }
     for (let i = 0; i < stepCount(); i++) {
       const panel = doc.createElement('div');
-      panel.className = `list ${MARK.list}${model.horizontal ? ' inline-labels' : ''}`;
+      panel.className = `list ${MARK.list}${model.horizontal ? ` ${MARK.horizontal}` : ''}`;
       panel.setAttribute(MARK.stepAttr, String(i + 1));
       const ul = doc.createElement('ul');
       panel.append(ul);
