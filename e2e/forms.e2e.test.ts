@@ -167,12 +167,13 @@ describe('the stage part as a wizard', () => {
 });
 
 describe('a hostile template', () => {
+  // Template text that tries to leave its element, become an attribute or an event handler.
   const HOSTILE = [
-    `"><script>hit('script')</script>`,
-    `<img src=x onerror="hit('img')">`,
-    `' onmouseover='hit("attr")' x='`,
+    `</textarea><img src=x onerror="hit('textarea')">`,
+    `</option></select><script>hit('option')</script>`,
     `" autofocus onfocus="hit('focus')" x="`,
-    `<svg onload="hit('svg')"></svg>`,
+    `<svg onload="hit('svg')"></svg><b onmouseover="hit('b')">b</b>`,
+    `'><iframe srcdoc="<script>parent.hit('frame')</script>"></iframe>`,
   ];
   const bad = (i: number) => HOSTILE[i % HOSTILE.length];
   const hostile: FormConfig = {

@@ -1,5 +1,5 @@
-// The markup the renderer draws, in the page framework's list markup. Later
-// Parts address it, so its classes and attributes are fixed here:
+// The markup the renderer draws, in the page framework's list markup. The
+// pages' post-render steps address it, so its classes and attributes are fixed here:
 //
 //   <form class="hf-form">                     (none of its own when drawn into a form: then a
 //    <div class="hf-form">                      div.hf-form inside the host form)
