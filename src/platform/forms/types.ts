@@ -155,7 +155,7 @@ export interface WizardControl {
 
 export interface FormControl {
   readonly host: HTMLElement;
-  /** Read from the controls now; unanswered fields and fields hidden by a dependency are absent. */
+  /** Read from the controls now; unanswered fields and fields hidden by a dependency are absent (a single check box reads true or false). */
   getValue(): FormValue;
   /** Sets the fields named in `value`; other fields keep theirs. */
   setValue(value: FormValue): void;
