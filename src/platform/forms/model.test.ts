@@ -5,11 +5,14 @@ import { safeImageSource } from './markup';
 import type { FormConfig } from './types';
 
 const base = (): FormConfig => ({ schema: { type: 'object', properties: { a: { title: 'A', enum: ['1', '2'] } } }, options: { fields: { a: { optionLabels: ['One', 'Two'] } } } });
+// Bad templates are built by writing into any member.
+/* eslint-disable @typescript-eslint/no-explicit-any */
 const bad = (change: (c: Record<string, any>) => void): FormConfig => {
   const c = base() as unknown as Record<string, any>;
   change(c);
   return c as unknown as FormConfig;
 };
+/* eslint-enable @typescript-eslint/no-explicit-any */
 
 describe('templates of the wrong shape are refused, naming the member', () => {
   const rows: Array<[string, FormConfig, string, string]> = [
