@@ -64,7 +64,16 @@ await buildAll();
 const appServer = await startStandin({ staticDir: appDist });
 const floorServer = await startStandin({ staticDir: floorDist });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+// BENCH_BEFORE_DIST: another build (an earlier commit's) measured in the same run, for before/after figures.
+const beforeDist = process.env.BENCH_BEFORE_DIST ? resolve(process.env.BENCH_BEFORE_DIST) : undefined;
+const beforeServer = beforeDist ? await startStandin({ staticDir: beforeDist }) : undefined;
 try {
+  if (beforeServer && beforeDist) {
+    const b1 = await measure(browser, beforeServer.url, beforeDist, 'index');
+    const b2 = await measure(browser, beforeServer.url, beforeDist, 'getstarted');
+    console.log(`before first page-init (index):      ${b1.ms.toFixed(0)} ms, JS+CSS before it ${(b1.bytes / 1024).toFixed(1)} KiB gzipped`);
+    console.log(`before get-started page-init:         ${b2.ms.toFixed(0)} ms`);
+  }
   const first = await measure(browser, appServer.url, appDist, 'index');
   const getstarted = await measure(browser, appServer.url, appDist, 'getstarted');
   const floor = await measure(browser, floorServer.url, floorDist, 'index');
@@ -77,4 +86,5 @@ try {
   await browser.close();
   await appServer.close();
   await floorServer.close();
+  await beforeServer?.close();
 }
