@@ -9,7 +9,9 @@ import './core/collections';
 import './core/translations';
 import './core/device/test-hook';
 import './core/push/test-hook';
+import { qorv_config } from './core/settings';
 import { createApplication, onDocumentReady } from './core/startup';
+import { initRealtimeDb } from './server/realtime-db';
 import { installRequestHooks } from './server/request-hooks';
 // The citizen client, then qorv_uc, qorv_ux and qorv_QuorvaneResponse with their reply handlers.
 import './citizen/onboarding';
@@ -29,25 +31,26 @@ import './citizen/onboarding/first-run-pages';
 // Citizen page registry with its every-page hook; the programme alerts page shares a name with it.
 import { registerCitizenPages } from './core/pages/citizen-registry';
 import { registerProgrammeAlerts } from './programme/case-management/alerts';
-// Programme home and menus, then the programme page registry (after the
-// programme modules whose objects it names).
+// Programme home and menus, then the programme shell with its page registry
+// (after the programme modules whose objects it names).
 import './programme/access/home';
-import './core/pages/programme-registry';
-import { bindProgrammeHook } from './core/pages/programme-hook';
+import { bindProgrammeHook, idleLogOut, installProgramme } from './programme/shell';
 // Profile and family pages.
 import './citizen/onboarding/profile-pages';
 // Citizen settings, SOS contacts, alerts and older profile pages.
 import './citizen/onboarding/settings-pages';
 
-const app = createApplication(document);
+installProgramme();
+const app = createApplication(document, { onIdle: idleLogOut });
 installRequestHooks();
 registerCitizenPages();
 // The programme hook runs after the citizen hook on every page.
 bindProgrammeHook();
 registerProgrammeAlerts();
 
+const ready = { initRealtimeDb: () => void initRealtimeDb(qorv_config.firebase) };
 if (document.readyState === 'loading') {
-  document.addEventListener('DOMContentLoaded', () => onDocumentReady(app), { once: true });
+  document.addEventListener('DOMContentLoaded', () => onDocumentReady(app, ready), { once: true });
 } else {
-  onDocumentReady(app);
+  onDocumentReady(app, ready);
 }

@@ -6,7 +6,6 @@ import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
 import { demoPatient } from '../../core/settings';
 import { restoreCitizenStyles } from '../../core/style-sets';
-import { setClientHistorySource } from '../../core/helpers/state';
 import { apiservices } from '../../server/programme/apiservices';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import type { ServerReplyBO } from '../../server/programme/client';
@@ -77,7 +76,6 @@ const loadProgramClients = createClientListLoader({
   keep: (list) => (ux.client_history = list),
   counter: () => uc.initDataCall,
 });
-setClientHistorySource(() => ux.client_history);
 
 const qelt = createQeltPreload({ api: apiservices, kv, saveDocument: (id, record) => appDB.saveEntityWithID(id, record) });
 

@@ -4,8 +4,16 @@ import { http } from '../../platform/http/http';
 import { kv } from '../../platform/kv';
 import { appKeys } from '../../core/settings';
 import { application } from '../../core/runtime';
-import { uc } from '../../programme/access/uc';
 import { createProgrammeClient } from './client';
+
+type Counter = { requestComplete(isComplete: boolean): void } | undefined;
+
+let counterSource: () => Counter = () => undefined;
+
+/** Where counted requests report: the programme's sign-in preload hands its counter over here. */
+export function useCompletionCounter(source: () => Counter): void {
+  counterSource = source;
+}
 
 export const apiservices = createProgrammeClient({
   http,
@@ -25,5 +33,5 @@ export const apiservices = createProgrammeClient({
     hidePreloader: () => application?.hidePreloader(),
     alert: (text) => application?.alert(text),
   },
-  counter: () => uc.initDataCall,
+  counter: () => counterSource(),
 });
