@@ -1,5 +1,5 @@
-// Puts the programme's sign-in, template, routing and session-end flows on
-// `uc` and registers their pages.
+// The programme's sign-in, template, routing and session-end flows: the access
+// slice of `uc`, and their pages.
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { application } from '../../core/runtime';
@@ -13,41 +13,15 @@ import { appDB } from '../../server/app-db';
 import { ux } from '../stage-forms/ux';
 import { createClientListLoader } from '../case-management/client-list';
 import { createQeltPreload } from '../national-link/preload';
-import { uc } from './uc';
+import { createCountryListLoader } from '../national-link/countries';
+import { uc, type AccessMembers } from './uc';
 import { createSignIn } from './sign-in';
-import { createTemplateLoader, type StageMapping } from './template';
+import { createTemplateLoader } from './template';
 import { createRouting } from './routing';
 import { createDemoSwitch, type CitizenRegistration } from './demo-switch';
 import { forgetProviderPassword, rememberProviderCredentials } from './credentials';
 import { registerAccessPages, signInFields } from './pages';
-// The testing banner of the sign-in page lives with the shared page helpers.
-import '../forms/page-helpers';
 import type { DeviceInfo } from './session';
-
-type Routing = ReturnType<typeof createRouting>;
-type Loader = ReturnType<typeof createTemplateLoader>;
-
-declare module './uc' {
-  interface UseCaseObject extends StageMapping {
-    getDeviceDetails(callback: (info: DeviceInfo) => void): void;
-    triggerLogin(deviceInfo: DeviceInfo): void;
-    loadProgramHome: Loader['loadProgramHome'];
-    getTemplate: Loader['getTemplate'];
-    checkMappedAttribute: Loader['checkMappedAttribute'];
-    /** The stage-mapping step of a home visit. */
-    loadStageMapping: Loader['loadStageMapping'];
-    loadProgramClients(callback?: (reply: ServerReplyBO) => void): void;
-    getQELTOrgDetails(callback?: () => void): void;
-    loadFacilityListForOffline(callback?: () => void): void;
-    registerUser: Routing['registerUser'];
-    resetLocalStorage: Routing['resetLocalStorage'];
-    activteAccount: Routing['activteAccount'];
-    loadCommunities: Routing['loadCommunities'];
-    loadAllPrograms: Routing['loadAllPrograms'];
-    loadCommunityTemplate: Routing['loadCommunityTemplate'];
-    switchToPatient(): void;
-  }
-}
 
 const local = () => globalThis.localStorage;
 
@@ -130,7 +104,8 @@ const switchToPatient = createDemoSwitch({
   citizen: () => citizenRegistration.current,
 });
 
-Object.assign(uc, {
+/** The access slice of `uc`. */
+export const accessMembers: AccessMembers = {
   getDeviceDetails: signIn.getDeviceDetails,
   triggerLogin: (deviceInfo: DeviceInfo) => {
     const { username, password } = signInFields(document);
@@ -149,8 +124,9 @@ Object.assign(uc, {
   loadCommunities: routing.loadCommunities,
   loadAllPrograms: routing.loadAllPrograms,
   loadCommunityTemplate: routing.loadCommunityTemplate,
+  getCountryList: createCountryListLoader({ api: apiservices, kv, network }),
   switchToPatient,
-});
+};
 
 /** Applies a stage-mapping reply to `uc` and stores it (the programme home's step). */
 export const setMappedAttributeData = loader.setMappedAttributeData;

@@ -10,24 +10,13 @@ import { application } from '../../core/runtime';
 import { routeName } from '../../core/pages/fragments';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { PROGRAMME_HOME } from '../../core/first-page';
-import { uc } from '../access/uc';
+import { uc, type RegistrationState } from '../access/uc';
+
+export type { RegistrationState };
 
 export const REGISTER_PAGE = 'vesk_www/fragments/register';
 export const CONTACT_INTERVIEW_PAGE = 'vesk_www/fragments/contact-index';
 export const UAT_VERSION = ' 1.2.9 (UAT)';
-
-/** The registration state of `uc` that the hook clears. */
-export interface RegistrationState {
-  selectedRegClientType?: unknown;
-  relationShipUid?: unknown;
-  clientAssociate?: unknown;
-  registerData?: unknown;
-}
-
-declare module '../access/uc' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface UseCaseObject extends RegistrationState {}
-}
 
 export interface HookPorts {
   kv: Pick<KeyValueStore, 'get' | 'set' | 'has'>;

@@ -27,16 +27,6 @@ export const MANUAL_PATH = 'www/training-manual.pdf';
 export const INTRO_DELAY_MS = 300;
 export const MPESA_REGISTER = 'vesk_www/fragments/mpesa-register';
 
-declare module '../access/uc' {
-  interface UseCaseObject {
-    aboutHeader?: string;
-    firsttimeuser?: unknown;
-    qeltSearchData?: unknown;
-    detailed_casehistory?: unknown;
-    serviceName?: string;
-  }
-}
-
 /** Ports to what other parts of the app put in place later. */
 export const registryPorts = {
   /** The step-by-step tour over the tour steps of the document. */

@@ -4,7 +4,7 @@ import { http } from '../../platform/http/http';
 import { kv } from '../../platform/kv';
 import { appKeys } from '../../core/settings';
 import { application } from '../../core/runtime';
-import { createProgrammeClient } from './client';
+import { createProgrammeClient, type ProgrammeClient } from './client';
 
 type Counter = { requestComplete(isComplete: boolean): void } | undefined;
 
@@ -15,7 +15,7 @@ export function useCompletionCounter(source: () => Counter): void {
   counterSource = source;
 }
 
-export const apiservices = createProgrammeClient({
+export const apiservices: ProgrammeClient = createProgrammeClient({
   http,
   storedAuth: () => {
     const v = kv.get<unknown>('a_param');
