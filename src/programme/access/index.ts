@@ -3,6 +3,7 @@
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { application } from '../../core/runtime';
+import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
 import { demoPatient } from '../../core/settings';
 import { restoreCitizenStyles } from '../../core/style-sets';
@@ -57,15 +58,7 @@ const signIn = createSignIn({
   api: apiservices,
   kv,
   local: { getItem: (k) => local().getItem(k), setItem: (k, v) => local().setItem(k, v) },
-  ui: {
-    alert: (t) => application?.alert(t),
-    toast: (t) => cordovaAPI.toast({ text: t }),
-    showIndicator: () => application?.showIndicator(),
-    hideIndicator: () => application?.hideIndicator(),
-    showPreloader: () => application?.showPreloader(),
-    hidePreloader: () => application?.hidePreloader(),
-    loadPage: (a) => application?.mainView.loadPage(a),
-  },
+  ui,
   device: () => ({ inApp: cordovaAPI.isAPP, native: cordovaAPI.nativeDevice() }),
   browser: () => navigator,
   providerType: () => uc.providerType,

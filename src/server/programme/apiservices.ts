@@ -3,7 +3,7 @@
 import { http } from '../../platform/http/http';
 import { kv } from '../../platform/kv';
 import { appKeys } from '../../core/settings';
-import { application } from '../../core/runtime';
+import { ui } from '../../core/ui-port';
 import { createProgrammeClient, type ProgrammeClient } from './client';
 
 type Counter = { requestComplete(isComplete: boolean): void } | undefined;
@@ -27,11 +27,6 @@ export const apiservices: ProgrammeClient = createProgrammeClient({
     chatRestRoot: appKeys.cometchat_restRoot,
     chatRestKey: appKeys.cometchat_restKey,
   },
-  ui: {
-    showIndicator: () => application?.showIndicator(),
-    hideIndicator: () => application?.hideIndicator(),
-    hidePreloader: () => application?.hidePreloader(),
-    alert: (text) => application?.alert(text),
-  },
+  ui,
   counter: () => counterSource(),
 });

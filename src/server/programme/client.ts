@@ -5,6 +5,7 @@
 import type { Http, HttpResponse } from '../../platform/http/http';
 import { isPlainBody } from '../../platform/http/http';
 import type { ProgrammeServices } from '../../core/settings';
+import type { UiPort } from '../../core/ui-port';
 import { OPERATIONS, callerPath, type Auth, type Form, type Operation, type Operations } from './operations';
 import { normaliseFacilityList } from './facility-list';
 
@@ -41,19 +42,12 @@ export interface ProgrammeKeys {
   chatRestKey: string;
 }
 
-export interface ProgrammeUi {
-  showIndicator(): void;
-  hideIndicator(): void;
-  hidePreloader(): void;
-  alert(text: string): void;
-}
-
 export interface ProgrammeClientDeps {
   http: Http;
   /** The stored a_param, read when each request is built. */
   storedAuth(): string | undefined;
   keys: ProgrammeKeys;
-  ui: ProgrammeUi;
+  ui: Pick<UiPort, 'showIndicator' | 'hideIndicator' | 'hidePreloader' | 'alert'>;
   /** The completion counter the sign-in preload holds, if any. */
   counter(): { requestComplete(isComplete: boolean): void } | undefined;
 }
