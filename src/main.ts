@@ -10,6 +10,7 @@ import './core/translations';
 import './core/device/test-hook';
 import './core/push/test-hook';
 import { qorv_config } from './core/settings';
+import { deviceBridgeHost } from './core/device/host';
 import { createApplication, onDocumentReady } from './core/startup';
 import { initRealtimeDb } from './server/realtime-db';
 import { installRequestHooks } from './server/request-hooks';
@@ -41,7 +42,7 @@ import './citizen/onboarding/profile-pages';
 import './citizen/onboarding/settings-pages';
 
 installProgramme();
-const app = createApplication(document, { onIdle: idleLogOut });
+const app = createApplication(document, { onIdle: idleLogOut, bridgeHost: deviceBridgeHost });
 installRequestHooks();
 registerCitizenPages();
 // The programme hook runs after the citizen hook on every page.

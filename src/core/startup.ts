@@ -1,7 +1,7 @@
 // Start-up of both apps: the app object, the idle log-out and the first page.
 // What start-up must do for an app (sign out on idle, open the realtime
 // database) arrives through its deps from the composition root.
-import { Application } from './app';
+import { Application, type BridgeHostFactory } from './app';
 import { setApplication } from './runtime';
 import { IdleTimer } from './idle-timer';
 import { documentReadyPage, FIRST_PAGE_DELAY_MS } from './first-page';
@@ -14,6 +14,8 @@ import { timers } from '../platform/timers';
 export interface StartupDeps {
   /** The idle log-out step. */
   onIdle(): void;
+  /** Ties the device bridge to the new app object. */
+  bridgeHost?: BridgeHostFactory;
 }
 
 export interface ReadyDeps {
@@ -30,7 +32,7 @@ export function createApplication(doc: Document, deps: StartupDeps): Application
   idleStep = deps.onIdle;
   rememberCitizenStyles(doc);
   registerDisplayHelpers();
-  const app = new Application(doc.getElementById('app') ?? doc.body);
+  const app = new Application(doc.getElementById('app') ?? doc.body, { bridgeHost: deps.bridgeHost });
   setApplication(app);
   bindMenuLinks(app, doc);
   idleTimer.bind(doc.defaultView!);
