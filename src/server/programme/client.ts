@@ -153,7 +153,11 @@ export function createProgrammeClient(deps: ProgrammeClientDeps) {
     const finish = () => {
       if (o.counts) deps.counter()?.requestComplete(true);
     };
+    // The indicator of such a call stays up through its callback: the request
+    // layer's busy state would otherwise end, and hide it, before the callback.
+    const release = o.indicator === 'untilAfterCallback' ? deps.http.hold() : () => undefined;
     const fail = (status: number, message?: string) => {
+      release();
       ui.hideIndicator();
       ui.hidePreloader();
       console.error('programme call ' + name + ' failed with status ' + status);
@@ -193,6 +197,7 @@ export function createProgrammeClient(deps: ProgrammeClientDeps) {
     const shape = REPLY_SHAPERS[name];
     const reply = shape ? shape(res.data) : ((res.data ?? {}) as ServerReplyBO);
     guarded(name, () => args.callback?.(reply));
+    release();
     if (o.indicator === 'untilAfterCallback') ui.hideIndicator();
     if (o.hidesPreloader) ui.hidePreloader();
     finish();
