@@ -9,7 +9,10 @@ import './core/collections';
 import './core/translations';
 import './core/device/test-hook';
 import './core/push/test-hook';
+import { qorv_config } from './core/settings';
+import { deviceBridgeHost } from './core/device/host';
 import { createApplication, onDocumentReady } from './core/startup';
+import { initRealtimeDb } from './server/realtime-db';
 import { installRequestHooks } from './server/request-hooks';
 // The citizen client, then qorv_uc, qorv_ux and qorv_QuorvaneResponse with their reply handlers.
 import './citizen/onboarding';
@@ -31,32 +34,33 @@ import { registerCitizenPages } from './citizen/shell/citizen-registry';
 import { installCitizen } from './citizen/shell/install';
 import { uc } from './programme/access/uc';
 import { registerProgrammeAlerts } from './programme/case-management/alerts';
-// Programme home and menus, then the programme page registry (after the
-// programme modules whose objects it names).
+// Programme home and menus, then the programme shell with its page registry
+// (after the programme modules whose objects it names).
 import './programme/access/home';
-import './core/pages/programme-registry';
-import { bindProgrammeHook } from './core/pages/programme-hook';
+import { bindProgrammeHook, idleLogOut, installProgramme } from './programme/shell';
 // Profile and family pages.
 import './citizen/profile/profile-pages';
 // Citizen settings, SOS contacts, alerts and older profile pages.
 import './citizen/settings/settings-pages';
 
 installCitizen();
+installProgramme();
 // The programme app sets its handler of an opened notification on `uc` when it has one.
 onNotificationOpened(() => {
   const fn = (uc as unknown as { afterCallback?: unknown }).afterCallback;
   if (typeof fn === 'function') (fn as () => void).call(uc);
   else console.warn('not there yet: afterCallback');
 });
-const app = createApplication(document);
+const app = createApplication(document, { onIdle: idleLogOut, bridgeHost: deviceBridgeHost });
 installRequestHooks();
 registerCitizenPages();
 // The programme hook runs after the citizen hook on every page.
 bindProgrammeHook();
 registerProgrammeAlerts();
 
+const ready = { initRealtimeDb: () => void initRealtimeDb(qorv_config.firebase) };
 if (document.readyState === 'loading') {
-  document.addEventListener('DOMContentLoaded', () => onDocumentReady(app), { once: true });
+  document.addEventListener('DOMContentLoaded', () => onDocumentReady(app, ready), { once: true });
 } else {
-  onDocumentReady(app);
+  onDocumentReady(app, ready);
 }

@@ -18,8 +18,7 @@ import 'framework7/components/notification/css';
 import 'framework7/components/panel/css';
 import type { Router } from 'framework7/types';
 
-import { cordovaAPI, type CordovaAPI } from './device/bridge';
-import { deviceBridgeHost } from './device/host';
+import { cordovaAPI, type BridgeHost, type CordovaAPI } from './device/bridge';
 import { pageEvents, type PageData, type PageHandler, type Registry } from './pages/page-events';
 import { fragmentSource, routeName } from './pages/fragments';
 import { compileTemplate } from './templates';
@@ -78,6 +77,13 @@ export interface MainView {
   readonly router: Router.Router;
 }
 
+/** Builds the device bridge's view of the app object; the composition root hands it in. */
+export type BridgeHostFactory = (app: Application, doc: Document) => BridgeHost;
+
+export interface ApplicationOptions {
+  bridgeHost?: BridgeHostFactory;
+}
+
 export class Application {
   readonly f7: Framework7;
   readonly cordovaAPI: CordovaAPI = cordovaAPI;
@@ -87,7 +93,7 @@ export class Application {
   readonly rightView: unknown;
   private indicatorShown = false;
 
-  constructor(root: HTMLElement) {
+  constructor(root: HTMLElement, options: ApplicationOptions = {}) {
     this.f7 = new Framework7({
       el: root as unknown as string,
       name: 'Halcyra',
@@ -107,7 +113,7 @@ export class Application {
     this.rightView = hasView('view-right') ? this.f7.views.create('.view-right', { browserHistory: false }) : undefined;
     this.mainView = this.wrapMainView(main);
 
-    cordovaAPI.attach(deviceBridgeHost(this, root.ownerDocument));
+    if (options.bridgeHost) cordovaAPI.attach(options.bridgeHost(this, root.ownerDocument));
     // Any click closes the open in-app notification.
     root.ownerDocument.addEventListener('click', (e) => {
       if (!(e.target as Element | null)?.closest?.('.notification')) this.closeNotification();

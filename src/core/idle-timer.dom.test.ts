@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdleTimer, IDLE_MS } from './idle-timer';
-import { logout } from './startup';
-import { kv } from '../platform/kv';
 
 describe('idle timer', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -37,30 +35,5 @@ describe('idle timer', () => {
     document.getElementById('b')!.dispatchEvent(new Event('mousedown', { bubbles: true }));
     vi.advanceTimersByTime(IDLE_MS - 1);
     expect(expired).not.toHaveBeenCalled();
-  });
-});
-
-describe('idle expiry', () => {
-  beforeEach(() => {
-    localStorage.clear();
-    document.body.innerHTML = '<div class="quorvane-menu hide"></div><div class="vesk-menu"></div>';
-  });
-
-  it('without a programme session does nothing', () => {
-    kv.set('communityBO', { community: {} });
-    logout();
-    expect(kv.get('communityBO')).toEqual({ community: {} });
-    expect(document.querySelector('.vesk-menu')!.classList.contains('hide')).toBe(false);
-  });
-
-  it('with a programme session empties the store, keeps localStorage keys and shows the citizen menu', () => {
-    kv.set('userBO', { userid: 7 });
-    kv.set('communityBO', { community: {} });
-    localStorage.setItem('tosAgree-7', 'Yes');
-    logout();
-    expect(kv.keys()).toEqual([]);
-    expect(localStorage.getItem('tosAgree-7')).toBe('Yes');
-    expect(document.querySelector('.quorvane-menu')!.classList.contains('hide')).toBe(false);
-    expect(document.querySelector('.vesk-menu')!.classList.contains('hide')).toBe(true);
   });
 });

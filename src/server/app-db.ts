@@ -3,7 +3,7 @@
 // or empties it, so drafts and offline records outlive log-out; only the app's
 // reset destroys it, and a new empty one takes its place.
 // The library loads in its own chunk so it does not hold up the first page.
-import { createAppDB, type DocumentDb } from './document-store';
+import { createAppDB, type AppDB, type DocumentDb } from './document-store';
 
 export const DB_NAME = 'pellum';
 
@@ -12,4 +12,4 @@ const open = (): Promise<DocumentDb> => import('pouchdb-browser').then((m) => ne
 /** The database handle; only `appDB` uses it. */
 export const db: Promise<DocumentDb> = open();
 
-export const appDB = createAppDB(db, open);
+export const appDB: AppDB = createAppDB(db, open);

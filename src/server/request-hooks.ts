@@ -14,6 +14,7 @@ import { appKeys, outsideRoot, programmeServices, qorv_config, secretSettingValu
 import { application } from '../core/runtime';
 import { cordovaAPI } from '../core/device/bridge';
 import { realtimeDb, type RealtimeDb } from './realtime-db';
+import { isRecord } from '../platform/records';
 
 export interface ClientStamp {
   programid: string;
@@ -86,10 +87,6 @@ export function clientStamp(deps: Pick<HookDeps, 'local' | 'appVersion'>): Clien
     formversion: ls.getItem('formversion') || STAMP_DEFAULTS.formversion,
     language: ls.getItem('appLocale') || STAMP_DEFAULTS.language,
   };
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** Same-named members are replaced where they stand; missing ones are appended in stamp order. */

@@ -92,4 +92,4 @@ export function registerDisplayHelpers(): void {
 
 export { loadMarkdown } from './markdown';
 export { bindAttachmentButtons } from './media';
-export { useHelperState, helperState, setClientHistorySource } from './state';
+export { useHelperState, helperState, setClientHistorySource, setFlagsSource } from './state';

@@ -33,9 +33,7 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from '../../platform/records';
 
 /** One read-only row of a record's block, in the list markup of the page framework. */
 export function readOnlyRow(label: string, value: string, name?: string, area = false): string {

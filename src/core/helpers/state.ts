@@ -2,7 +2,6 @@
 // replaceable port so lists can be drawn and tested without the programme
 // objects in place.
 import { kv } from '../../platform/kv';
-import { uc } from '../../programme/access/uc';
 
 export interface ProgrammeFlags {
   isFromReferral?: unknown;
@@ -64,7 +63,8 @@ function asList(value: unknown): unknown[] | undefined {
 }
 
 const stored: HelperState = {
-  flags: () => uc as ProgrammeFlags,
+  // The programme's use-case object owns the flags; until it hands them over there are none.
+  flags: () => ({}),
   // The programme objects own the list; until they hand it over there is none.
   clientHistory: () => undefined,
   user: () => kv.get<SignedInUser>('userBO') ?? undefined,
@@ -79,6 +79,12 @@ export const helperState: HelperState = { ...stored };
 export function setClientHistorySource(source: () => unknown[] | undefined): void {
   stored.clientHistory = source;
   helperState.clientHistory = source;
+}
+
+/** Where the flags of the programme come from; set once by their owner. */
+export function setFlagsSource(source: () => ProgrammeFlags): void {
+  stored.flags = source;
+  helperState.flags = source;
 }
 
 /** Replaces parts of the state the helpers read; returns a function that puts the stored state back. */

@@ -86,6 +86,20 @@ export class Http {
     this.busyListeners.push(fn);
   }
 
+  /**
+   * Counts as one more request in flight until released: a caller whose reply
+   * handling belongs to the request keeps the busy state through it.
+   */
+  hold(): () => void {
+    let held = true;
+    this.setBusy(+1);
+    return () => {
+      if (!held) return;
+      held = false;
+      this.setBusy(-1);
+    };
+  }
+
   get requestsInFlight(): number {
     return this.inFlight;
   }

@@ -1,5 +1,5 @@
-// Puts the programme home, the menus, the navigation-bar buttons and the
-// loads the home makes on `uc`.
+// The programme home, the menus, the navigation-bar buttons and the loads the
+// home makes: the home slice of `uc`.
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -7,33 +7,15 @@ import { fragmentSource } from '../../core/pages/fragments';
 import { compileTemplate } from '../../core/templates';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
-import type { ServerReplyBO } from '../../server/programme/client';
 import { ux } from '../stage-forms/ux';
 import { services } from '../stage-forms/services';
 import { commonRSC } from '../forms/common-rsc';
 import { createSurveyForms } from '../forms/survey-forms';
 import { createHierarchyLoader } from '../national-link/hierarchy';
 import { deleteOfflineCatchData } from '../stage-engine/local-edit-record';
-import { uc } from './uc';
+import { uc, type HomeMembers } from './uc';
 import { createNavButtons, differentiateMenu } from './menus';
 import { createHomePage, HOME_LAYOUT, storedMenuInputs } from './home-page';
-
-declare module './uc' {
-  interface UseCaseObject {
-    userSourceType?: unknown;
-    isFromReferral?: boolean;
-    survey_formData?: unknown;
-    allOrganiszation?: unknown;
-    pageVisit?: string;
-    leftTop(): void;
-    rightTop(): void;
-    leftRightTop(): void;
-    /** Shows and hides the menu items and home tiles of the stored rights and role. */
-    differentiateMenu(): void;
-    getSurveyForm(opts?: { fresh?: boolean }): void;
-    reloadHierarchy(callback?: (reply: ServerReplyBO) => void): void;
-  }
-}
 
 function layoutMarkup(): Promise<string> {
   const source = fragmentSource(HOME_LAYOUT);
@@ -62,9 +44,10 @@ export const programHomePage = createHomePage({
 const nav = createNavButtons(() => kv.has('userBO'), () => document);
 const surveys = createSurveyForms({ api: apiservices, kv, local: { getItem: (k) => localStorage.getItem(k) }, keep: (forms) => (uc.survey_formData = forms) });
 
-Object.assign(uc, {
+/** The home slice of `uc`. */
+export const homeMembers: HomeMembers = {
   ...nav,
   differentiateMenu: () => differentiateMenu(document, storedMenuInputs(kv), uc),
   getSurveyForm: surveys.getSurveyForm,
   reloadHierarchy: createHierarchyLoader({ api: apiservices, kv, network }),
-});
+};

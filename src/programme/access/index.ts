@@ -1,12 +1,12 @@
-// Puts the programme's sign-in, template, routing and session-end flows on
-// `uc` and registers their pages.
+// The programme's sign-in, template, routing and session-end flows: the access
+// slice of `uc`, and their pages.
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { application } from '../../core/runtime';
+import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
 import { demoPatient } from '../../core/settings';
 import { restoreCitizenStyles } from '../../core/style-sets';
-import { setClientHistorySource } from '../../core/helpers/state';
 import { apiservices } from '../../server/programme/apiservices';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import type { ServerReplyBO } from '../../server/programme/client';
@@ -14,41 +14,15 @@ import { appDB } from '../../server/app-db';
 import { ux } from '../stage-forms/ux';
 import { createClientListLoader } from '../case-management/client-list';
 import { createQeltPreload } from '../national-link/preload';
-import { uc } from './uc';
+import { createCountryListLoader } from '../national-link/countries';
+import { uc, type AccessMembers } from './uc';
 import { createSignIn } from './sign-in';
-import { createTemplateLoader, type StageMapping } from './template';
+import { createTemplateLoader } from './template';
 import { createRouting } from './routing';
 import { createDemoSwitch, type CitizenRegistration } from './demo-switch';
 import { forgetProviderPassword, rememberProviderCredentials } from './credentials';
 import { registerAccessPages, signInFields } from './pages';
-// The testing banner of the sign-in page lives with the shared page helpers.
-import '../forms/page-helpers';
 import type { DeviceInfo } from './session';
-
-type Routing = ReturnType<typeof createRouting>;
-type Loader = ReturnType<typeof createTemplateLoader>;
-
-declare module './uc' {
-  interface UseCaseObject extends StageMapping {
-    getDeviceDetails(callback: (info: DeviceInfo) => void): void;
-    triggerLogin(deviceInfo: DeviceInfo): void;
-    loadProgramHome: Loader['loadProgramHome'];
-    getTemplate: Loader['getTemplate'];
-    checkMappedAttribute: Loader['checkMappedAttribute'];
-    /** The stage-mapping step of a home visit. */
-    loadStageMapping: Loader['loadStageMapping'];
-    loadProgramClients(callback?: (reply: ServerReplyBO) => void): void;
-    getQELTOrgDetails(callback?: () => void): void;
-    loadFacilityListForOffline(callback?: () => void): void;
-    registerUser: Routing['registerUser'];
-    resetLocalStorage: Routing['resetLocalStorage'];
-    activteAccount: Routing['activteAccount'];
-    loadCommunities: Routing['loadCommunities'];
-    loadAllPrograms: Routing['loadAllPrograms'];
-    loadCommunityTemplate: Routing['loadCommunityTemplate'];
-    switchToPatient(): void;
-  }
-}
 
 const local = () => globalThis.localStorage;
 
@@ -77,7 +51,6 @@ const loadProgramClients = createClientListLoader({
   keep: (list) => (ux.client_history = list),
   counter: () => uc.initDataCall,
 });
-setClientHistorySource(() => ux.client_history);
 
 const qelt = createQeltPreload({ api: apiservices, kv, saveDocument: (id, record) => appDB.saveEntityWithID(id, record) });
 
@@ -85,15 +58,7 @@ const signIn = createSignIn({
   api: apiservices,
   kv,
   local: { getItem: (k) => local().getItem(k), setItem: (k, v) => local().setItem(k, v) },
-  ui: {
-    alert: (t) => application?.alert(t),
-    toast: (t) => cordovaAPI.toast({ text: t }),
-    showIndicator: () => application?.showIndicator(),
-    hideIndicator: () => application?.hideIndicator(),
-    showPreloader: () => application?.showPreloader(),
-    hidePreloader: () => application?.hidePreloader(),
-    loadPage: (a) => application?.mainView.loadPage(a),
-  },
+  ui,
   device: () => ({ inApp: cordovaAPI.isAPP, native: cordovaAPI.nativeDevice() }),
   browser: () => navigator,
   providerType: () => uc.providerType,
@@ -132,7 +97,8 @@ const switchToPatient = createDemoSwitch({
   citizen: () => citizenRegistration.current,
 });
 
-Object.assign(uc, {
+/** The access slice of `uc`. */
+export const accessMembers: AccessMembers = {
   getDeviceDetails: signIn.getDeviceDetails,
   triggerLogin: (deviceInfo: DeviceInfo) => {
     const { username, password } = signInFields(document);
@@ -151,8 +117,9 @@ Object.assign(uc, {
   loadCommunities: routing.loadCommunities,
   loadAllPrograms: routing.loadAllPrograms,
   loadCommunityTemplate: routing.loadCommunityTemplate,
+  getCountryList: createCountryListLoader({ api: apiservices, kv, network }),
   switchToPatient,
-});
+};
 
 /** Applies a stage-mapping reply to `uc` and stores it (the programme home's step). */
 export const setMappedAttributeData = loader.setMappedAttributeData;

@@ -4,6 +4,7 @@
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
 import { MyRequestsCompleted } from '../../server/completion-counter';
+import type { UiPort } from '../../core/ui-port';
 import {
   INVALID_LOGIN,
   MISSING_CREDENTIALS,
@@ -23,21 +24,11 @@ import {
 
 export const TEMPLATE_MISSING = 'The programme could not be loaded. Please sign in again.';
 
-export interface SignInUi {
-  alert(text: string): void;
-  toast(text: string): void;
-  showIndicator(): void;
-  hideIndicator(): void;
-  showPreloader(): void;
-  hidePreloader(): void;
-  loadPage(address: string): void;
-}
-
 export interface SignInDeps {
   api: Pick<ProgrammeClient, 'userLogin' | 'updateDeviceID'>;
   kv: Pick<KeyValueStore, 'get' | 'set' | 'delete'>;
   local: Pick<StorageLike, 'getItem' | 'setItem'>;
-  ui: SignInUi;
+  ui: Pick<UiPort, 'alert' | 'toast' | 'showIndicator' | 'hideIndicator' | 'showPreloader' | 'hidePreloader' | 'loadPage'>;
   /** Inside the phone app: its device record, or undefined when it cannot be read. */
   device(): { inApp: boolean; native?: NativeDevice };
   browser(): Pick<Navigator, 'platform' | 'appCodeName' | 'appVersion' | 'appName'>;

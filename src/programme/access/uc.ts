@@ -1,14 +1,18 @@
 // The programme use-case object: one object for the whole run through which
-// programme pages share the client in hand and call each other's flows. It is
-// created here with the fields set at load; other modules add their members
-// (declare them by augmenting `UseCaseObject`). Log-out never empties it.
+// programme pages share the client in hand and call each other's flows. Its
+// one interface is written here; the subsystems build their slices, and the
+// programme's install step puts them together. Log-out never empties it.
 import { kv } from '../../platform/kv';
 import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
 import { translations } from '../../core/translations';
 import { restoreCitizenStyles } from '../../core/style-sets';
 import type { MyRequestsCompleted } from '../../server/completion-counter';
+import type { ServerReplyBO } from '../../server/programme/client';
 import { forgetProviderPassword } from './credentials';
+import type { createTemplateLoader, StageMapping } from './template';
+import type { createRouting } from './routing';
+import type { DeviceInfo } from './session';
 import type { PositionDetails } from '../../shared/nearme/position';
 
 export type { PositionDetails };
@@ -23,7 +27,8 @@ export const socialSignOut = {
   facebook: (): Promise<void> => Promise.resolve(),
 };
 
-export interface UseCaseObject {
+/** The fields set at load and the session end. */
+export interface UcBase {
   /** Locale of the app's start; not updated when the language changes later. */
   lng: string;
   webApp: boolean;
@@ -40,6 +45,88 @@ export interface UseCaseObject {
   logout(): void;
 }
 
+type Routing = ReturnType<typeof createRouting>;
+type Loader = ReturnType<typeof createTemplateLoader>;
+
+/** Sign-in, template, routing and session-end flows (the access subsystem). */
+export interface AccessMembers extends StageMapping {
+  getDeviceDetails(callback: (info: DeviceInfo) => void): void;
+  triggerLogin(deviceInfo: DeviceInfo): void;
+  loadProgramHome: Loader['loadProgramHome'];
+  getTemplate: Loader['getTemplate'];
+  checkMappedAttribute: Loader['checkMappedAttribute'];
+  /** The stage-mapping step of a home visit. */
+  loadStageMapping: Loader['loadStageMapping'];
+  loadProgramClients(callback?: (reply: ServerReplyBO) => void): void;
+  getQELTOrgDetails(callback?: () => void): void;
+  loadFacilityListForOffline(callback?: () => void): void;
+  getCountryList(callback?: (reply: ServerReplyBO) => void): void;
+  registerUser: Routing['registerUser'];
+  resetLocalStorage: Routing['resetLocalStorage'];
+  activteAccount: Routing['activteAccount'];
+  loadCommunities: Routing['loadCommunities'];
+  loadAllPrograms: Routing['loadAllPrograms'];
+  loadCommunityTemplate: Routing['loadCommunityTemplate'];
+  switchToPatient(): void;
+  /** Set by the citizen first run from the device. */
+  deviceUUID?: string;
+}
+
+/** The programme home, its menus and navigation-bar buttons, and the loads the home makes. */
+export interface HomeMembers {
+  userSourceType?: unknown;
+  isFromReferral?: boolean;
+  survey_formData?: unknown;
+  allOrganiszation?: unknown;
+  pageVisit?: string;
+  leftTop(): void;
+  rightTop(): void;
+  leftRightTop(): void;
+  /** Shows and hides the menu items and home tiles of the stored rights and role. */
+  differentiateMenu(): void;
+  getSurveyForm(opts?: { fresh?: boolean }): void;
+  reloadHierarchy(callback?: (reply: ServerReplyBO) => void): void;
+}
+
+/** The small operations and the state the programme's pages share. */
+export interface PageHelperMembers {
+  qrScanned?: boolean;
+  searchUIC?: unknown;
+  alpacaFor?: string;
+  accessStage?: number | null;
+  isFromTaskList?: boolean;
+  currentServiceForm?: string;
+  regimenList?: Record<string, Record<string, unknown>>;
+  medicineDosage?: string;
+  associateQR?: string;
+  loadFaqInformation?: (reply: unknown) => void;
+  checkSpecimenExist(callback: (orders: (string | null)[]) => void): void;
+  getBoxList(callback: (data: unknown) => void): void;
+  getLostMonthConsumption(name: string, callback: (reply: ServerReplyBO) => void): void;
+  getScreening(date: string, callback: (reply: ServerReplyBO) => void): void;
+  getInformationResponse(reply: unknown): void;
+  showTestingTagline(): void;
+}
+
+/** The registration state that the every-page hook clears. */
+export interface RegistrationState {
+  selectedRegClientType?: unknown;
+  relationShipUid?: unknown;
+  clientAssociate?: unknown;
+  registerData?: unknown;
+}
+
+/** What the programme page registry reads and writes. */
+export interface ShellState {
+  aboutHeader?: string;
+  firsttimeuser?: unknown;
+  qeltSearchData?: unknown;
+  detailed_casehistory?: unknown;
+  serviceName?: string;
+}
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState {}
+
 function startLocale(): string {
   try {
     return globalThis.localStorage?.getItem('appLocale') || kv.get<string>('appLocale') || 'en';
@@ -54,8 +141,8 @@ export function signOutSocial(signupIdType: unknown): void {
   socialSignOut[kind]().catch((e) => console.warn(kind + ' sign-out failed', e));
 }
 
-// Members that other modules add are declared by them, so the literal is cast.
-export const uc = {
+/** The fields set at load and the session end; the install step adds the other slices. */
+export const ucBase: UcBase = {
   lng: startLocale(),
   webApp: true,
   currentPosition: undefined,
@@ -76,4 +163,10 @@ export const uc = {
   logout(): void {
     application?.confirm(translations.translateKeyIfExist('lbl.confirm', 'Are you sure you want to logout?'), undefined, () => uc.logOutCB());
   },
-} as UseCaseObject;
+};
+
+/**
+ * The one object, whole once the programme's install step has put its slices
+ * together (`satisfies UseCaseObject` there); until then only its base is in.
+ */
+export const uc = { ...ucBase } as UseCaseObject;

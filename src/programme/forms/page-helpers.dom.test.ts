@@ -11,6 +11,7 @@ import {
   genrateUniqueRandomNumber,
   goToScreeningStages,
   helperPorts,
+  pageHelperMembers,
   SERVICE_LIST_PAGE,
   todoListTask,
   UNSCANNED_QR,
@@ -132,9 +133,9 @@ describe('stage shortcuts and form helpers', () => {
     const got: unknown[] = [];
     document.body.innerHTML =
       '<div data-order="1"><div><input value=""></div></div><div data-order="2"><div><input value="x"></div></div><div data-order="3"><div><input value=""></div></div>';
-    uc.checkSpecimenExist((orders) => got.push(orders));
+    pageHelperMembers.checkSpecimenExist((orders) => got.push(orders));
     document.body.innerHTML = '<div data-order="1"><div><input value="x"></div></div>';
-    uc.checkSpecimenExist((orders) => got.push(orders));
+    pageHelperMembers.checkSpecimenExist((orders) => got.push(orders));
     expect(got).toEqual([['1', '3'], []]);
   });
 
@@ -147,9 +148,9 @@ describe('stage shortcuts and form helpers', () => {
       getLastMonthConsumption: (r: object, cb?: ReplyCallback) => (sent.push(r), cb?.({ data: [] })),
       getScreening: (r: object, cb?: ReplyCallback) => (sent.push(r), cb?.({ data: { count: 2 } })),
     };
-    uc.getBoxList((d) => replies.push(d));
-    uc.getLostMonthConsumption('RH', (r) => replies.push(r));
-    uc.getScreening('28-12-2026', (r) => replies.push(r));
+    pageHelperMembers.getBoxList((d) => replies.push(d));
+    pageHelperMembers.getLostMonthConsumption('RH', (r) => replies.push(r));
+    pageHelperMembers.getScreening('28-12-2026', (r) => replies.push(r));
     expect(sent).toEqual([{ facilityid: 9 }, { orgid: 2001, name: 'RH' }, { orgid: 2001, username: 'hw', date: '28-12-2026' }]);
     expect(replies).toEqual([{ data: [] }, { data: { count: 2 } }]);
   });

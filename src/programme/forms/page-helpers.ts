@@ -8,26 +8,11 @@ import { programmeServices, testingServerRoot } from '../../core/settings';
 import { apiservices } from '../../server/programme/apiservices';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
 import { httpAddress } from '../../core/helpers/markup-util';
-import { uc } from '../access/uc';
+import { uc, type PageHelperMembers } from '../access/uc';
 import { ux } from '../stage-forms/ux';
 import { wholeNumber } from '../access/template';
 import type { UserBO } from '../access/session';
 import { randomString } from './common';
-
-declare module '../access/uc' {
-  interface UseCaseObject {
-    qrScanned?: boolean;
-    searchUIC?: unknown;
-    alpacaFor?: string;
-    accessStage?: number | null;
-    isFromTaskList?: boolean;
-    currentServiceForm?: string;
-    regimenList?: Record<string, Record<string, unknown>>;
-    medicineDosage?: string;
-    associateQR?: string;
-    loadFaqInformation?: (reply: unknown) => void;
-  }
-}
 
 export const UNSCANNED_QR = 'vesk_www/images/qr-code.png';
 export const SERVICE_LIST_PAGE = 'vesk_www/fragments/service-list';
@@ -192,18 +177,8 @@ function user(): UserBO {
   return kv.get<UserBO>('userBO') ?? {};
 }
 
-declare module '../access/uc' {
-  interface UseCaseObject {
-    checkSpecimenExist(callback: (orders: (string | null)[]) => void): void;
-    getBoxList(callback: (data: unknown) => void): void;
-    getLostMonthConsumption(name: string, callback: (reply: ServerReplyBO) => void): void;
-    getScreening(date: string, callback: (reply: ServerReplyBO) => void): void;
-    getInformationResponse(reply: unknown): void;
-    showTestingTagline(): void;
-  }
-}
-
-Object.assign(uc, {
+/** The page-helper slice of `uc`. */
+export const pageHelperMembers: PageHelperMembers = {
   checkSpecimenExist(callback: (orders: (string | null)[]) => void): void {
     const inputs = helperPorts.doc().querySelectorAll<HTMLInputElement>('[data-order] input');
     callback(Array.from(inputs).filter((i) => i.value === '').map((i) => i.parentElement?.parentElement?.getAttribute('data-order') ?? null));
@@ -238,4 +213,4 @@ Object.assign(uc, {
       console.warn('testing banner', e);
     }
   },
-});
+};

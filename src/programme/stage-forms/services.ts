@@ -1,8 +1,14 @@
 // The stage-form controller of the programme. Only the state that other pages
 // reset lives here so far; its owner adds the rest.
-export const services = {
+/** The one interface of `services`. */
+export type StageFormController = {
   /** Stage values submitted in this visit, by stage uid. */
-  serviceData: {} as Record<string, unknown>,
+  serviceData: Record<string, unknown>;
   /** Attachment value of the stage form. */
-  attachmentValue: null as string | null,
+  attachmentValue: string | null;
+};
+
+export const services: StageFormController = {
+  serviceData: {},
+  attachmentValue: null,
 };

@@ -1,6 +1,46 @@
 // The programme app's shared state object: the stage names (each equals a
 // stage title of the programme template) and the client in hand.
-export const ux = {
+
+/** The one interface of `ux`. */
+export type StageFormState = {
+  firstStage: string;
+  secondStage: string;
+  thirdStage: string;
+  fourthStage: string;
+  fifthStage: string;
+  sixthStage: string;
+  seventhStage: string;
+  eighthStage: string;
+  ninthStage: string;
+  adherenceStage: string;
+  regimenStage: string;
+  tbmacStage: string;
+  chestXrayStage: string;
+  referralStage: string;
+  /** The stage being served. */
+  activeStage?: string;
+  /** Which stages of the client in hand are filled, by stage. */
+  stagefilledstatus?: Record<string, unknown> | null;
+  patient_uic?: string | null;
+  /** The provider's client list. */
+  client_history?: unknown[];
+  // The client in hand as the stage pages show it; the programme home resets these.
+  medicineList: unknown;
+  attchmentObject: Record<string, unknown>;
+  service_from?: string | null;
+  patientName: unknown;
+  firstName: unknown;
+  lastName: unknown;
+  patientAge: unknown;
+  gender: unknown;
+  phone: unknown;
+  age: unknown;
+  patientWeight: unknown;
+  regHealthWorker: unknown;
+  clientTypeVal: unknown;
+};
+
+export const ux: StageFormState = {
   firstStage: 'Symptom Check',
   secondStage: 'Interview Contact',
   thirdStage: 'TB Prevention Test',
@@ -16,24 +56,24 @@ export const ux = {
   chestXrayStage: 'Chest X-ray',
   referralStage: 'Referral',
   /** The stage being served. */
-  activeStage: undefined as string | undefined,
+  activeStage: undefined,
   /** Which stages of the client in hand are filled, by stage. */
-  stagefilledstatus: undefined as Record<string, unknown> | null | undefined,
-  patient_uic: undefined as string | null | undefined,
+  stagefilledstatus: undefined,
+  patient_uic: undefined,
   /** The provider's client list. */
-  client_history: undefined as unknown[] | undefined,
+  client_history: undefined,
   // The client in hand as the stage pages show it; the programme home resets these.
-  medicineList: undefined as unknown,
-  attchmentObject: {} as Record<string, unknown>,
-  service_from: undefined as string | null | undefined,
-  patientName: undefined as unknown,
-  firstName: undefined as unknown,
-  lastName: undefined as unknown,
-  patientAge: undefined as unknown,
-  gender: undefined as unknown,
-  phone: undefined as unknown,
-  age: undefined as unknown,
-  patientWeight: undefined as unknown,
-  regHealthWorker: undefined as unknown,
-  clientTypeVal: undefined as unknown,
+  medicineList: undefined,
+  attchmentObject: {},
+  service_from: undefined,
+  patientName: undefined,
+  firstName: undefined,
+  lastName: undefined,
+  patientAge: undefined,
+  gender: undefined,
+  phone: undefined,
+  age: undefined,
+  patientWeight: undefined,
+  regHealthWorker: undefined,
+  clientTypeVal: undefined,
 };

@@ -3,11 +3,19 @@
 import { http } from '../../platform/http/http';
 import { kv } from '../../platform/kv';
 import { appKeys } from '../../core/settings';
-import { application } from '../../core/runtime';
-import { uc } from '../../programme/access/uc';
-import { createProgrammeClient } from './client';
+import { ui } from '../../core/ui-port';
+import { createProgrammeClient, type ProgrammeClient } from './client';
 
-export const apiservices = createProgrammeClient({
+type Counter = { requestComplete(isComplete: boolean): void } | undefined;
+
+let counterSource: () => Counter = () => undefined;
+
+/** Where counted requests report: the programme's sign-in preload hands its counter over here. */
+export function useCompletionCounter(source: () => Counter): void {
+  counterSource = source;
+}
+
+export const apiservices: ProgrammeClient = createProgrammeClient({
   http,
   storedAuth: () => {
     const v = kv.get<unknown>('a_param');
@@ -19,11 +27,6 @@ export const apiservices = createProgrammeClient({
     chatRestRoot: appKeys.cometchat_restRoot,
     chatRestKey: appKeys.cometchat_restKey,
   },
-  ui: {
-    showIndicator: () => application?.showIndicator(),
-    hideIndicator: () => application?.hideIndicator(),
-    hidePreloader: () => application?.hidePreloader(),
-    alert: (text) => application?.alert(text),
-  },
-  counter: () => uc.initDataCall,
+  ui,
+  counter: () => counterSource(),
 });

@@ -266,6 +266,20 @@ describe('programme client: failures', () => {
     await callOp(c, 'loadCommunities', () => seen.push('callback'));
     expect(seen).toEqual(['show', 'callback', 'hide', 'show', 'hide', 'callback']);
   });
+
+  it.each([
+    ['answered', 200, ['busy', 'callback', 'idle']],
+    ['failed', 500, ['busy', 'idle']],
+  ])('keeps the request layer busy through the callback of an operation hidden after it (%s)', async (_case, status, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const c = setup({ stored: SESSION, reply: () => ({ status, text: '{"status":"success"}' }) });
+    // The app object hides its indicator when the request layer stops being busy.
+    const seen: string[] = [];
+    c.http.onBusyChange((busy) => seen.push(busy ? 'busy' : 'idle'));
+    await callOp(c, 'updatePatientAttribute', () => seen.push('callback'));
+    expect(seen).toEqual(expected);
+    expect(c.http.requestsInFlight).toBe(0);
+  });
 });
 
 describe('programme client: time-outs', () => {

@@ -5,6 +5,7 @@
 import type { Http, HttpResponse } from '../../platform/http/http';
 import { isPlainBody } from '../../platform/http/http';
 import type { ProgrammeServices } from '../../core/settings';
+import type { UiPort } from '../../core/ui-port';
 import { OPERATIONS, callerPath, type Auth, type Form, type Operation, type Operations } from './operations';
 import { normaliseFacilityList } from './facility-list';
 
@@ -41,19 +42,12 @@ export interface ProgrammeKeys {
   chatRestKey: string;
 }
 
-export interface ProgrammeUi {
-  showIndicator(): void;
-  hideIndicator(): void;
-  hidePreloader(): void;
-  alert(text: string): void;
-}
-
 export interface ProgrammeClientDeps {
   http: Http;
   /** The stored a_param, read when each request is built. */
   storedAuth(): string | undefined;
   keys: ProgrammeKeys;
-  ui: ProgrammeUi;
+  ui: Pick<UiPort, 'showIndicator' | 'hideIndicator' | 'hidePreloader' | 'alert'>;
   /** The completion counter the sign-in preload holds, if any. */
   counter(): { requestComplete(isComplete: boolean): void } | undefined;
 }
@@ -159,7 +153,11 @@ export function createProgrammeClient(deps: ProgrammeClientDeps) {
     const finish = () => {
       if (o.counts) deps.counter()?.requestComplete(true);
     };
+    // The indicator of such a call stays up through its callback: the request
+    // layer's busy state would otherwise end, and hide it, before the callback.
+    const release = o.indicator === 'untilAfterCallback' ? deps.http.hold() : () => undefined;
     const fail = (status: number, message?: string) => {
+      release();
       ui.hideIndicator();
       ui.hidePreloader();
       console.error('programme call ' + name + ' failed with status ' + status);
@@ -199,6 +197,7 @@ export function createProgrammeClient(deps: ProgrammeClientDeps) {
     const shape = REPLY_SHAPERS[name];
     const reply = shape ? shape(res.data) : ((res.data ?? {}) as ServerReplyBO);
     guarded(name, () => args.callback?.(reply));
+    release();
     if (o.indicator === 'untilAfterCallback') ui.hideIndicator();
     if (o.hidesPreloader) ui.hidePreloader();
     finish();

@@ -1,5 +1,18 @@
 // The QELT facility list reply, made ready once when it arrives.
-import type { HealthFacilityRecord, QeltFacility } from '../../programme/national-link/facility';
+
+/** A facility row as QELT sends it; `name` and `id` are added when the list arrives. */
+export interface QeltFacility {
+  FACILITY_ID: number;
+  FACILITY_NAME: string;
+  name?: string;
+  id?: number;
+  [field: string]: unknown;
+}
+
+/** The facility list record: in the key-value store and as the local document "health-facility". */
+export interface HealthFacilityRecord {
+  data: QeltFacility[];
+}
 
 export const FACILITY_LIST_BODY = { current: 1, offset: 20000 } as const;
 

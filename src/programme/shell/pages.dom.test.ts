@@ -4,8 +4,8 @@ import memoryAdapter from 'pouchdb-adapter-memory';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { createAppDB } from '../../server/document-store';
-import { createTemplateLoader } from '../../programme/access/template';
-import { createSurveyForms } from '../../programme/forms/survey-forms';
+import { createTemplateLoader } from '../access/template';
+import { createSurveyForms } from '../forms/survey-forms';
 import type { ServerReplyBO } from '../../server/programme/client';
 import {
   createProgrammePages,
@@ -15,8 +15,8 @@ import {
   RESET_WARNING,
   resetWarning,
   type PagePorts,
-} from './programme-pages';
-import type { PageData } from './page-events';
+} from './pages';
+import type { PageData } from '../../core/pages/page-events';
 
 PouchDB.plugin(memoryAdapter);
 let dbNo = 0;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
-import { createProgrammeHook, themeModule, UAT_VERSION, type HookPorts, type RegistrationState } from './programme-hook';
-import type { PageData } from './page-events';
+import { createProgrammeHook, themeModule, UAT_VERSION, type HookPorts, type RegistrationState } from './hook';
+import type { PageData } from '../../core/pages/page-events';
 
 function setup(over: Partial<HookPorts> = {}) {
   const storage = new MemoryStorage();

@@ -4,38 +4,28 @@
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
-import { application } from '../runtime';
-import { cordovaAPI } from '../device/bridge';
-import { translations } from '../translations';
-import { makerWebsite } from '../settings';
-import { compileTemplate } from '../templates';
-import { fragmentSource } from './fragments';
-import { pageEvents, type PageData, type PageHandler } from './page-events';
-import { themeModule } from './programme-hook';
-import { createProgrammePages } from './programme-pages';
+import { application } from '../../core/runtime';
+import { cordovaAPI } from '../../core/device/bridge';
+import { translations } from '../../core/translations';
+import { makerWebsite } from '../../core/settings';
+import { compileTemplate } from '../../core/templates';
+import { fragmentSource } from '../../core/pages/fragments';
+import { pageEvents, type PageData, type PageHandler } from '../../core/pages/page-events';
+import { themeModule } from './hook';
+import { createProgrammePages } from './pages';
 import { createStageOpener, getformvalue, type StageOpenerDeps } from './stage-openers';
 import { appDB } from '../../server/app-db';
-import { uc } from '../../programme/access/uc';
-import { ux } from '../../programme/stage-forms/ux';
-import { helperPorts } from '../../programme/forms/page-helpers';
-import { programHomePage } from '../../programme/access/home';
-import { redirectHome } from '../../programme/access';
+import { uc } from '../access/uc';
+import { ux } from '../stage-forms/ux';
+import { helperPorts } from '../forms/page-helpers';
+import { programHomePage } from '../access/home';
+import { redirectHome } from '../access';
 
 export { themeModule, getformvalue };
 
 export const MANUAL_PATH = 'www/training-manual.pdf';
 export const INTRO_DELAY_MS = 300;
 export const MPESA_REGISTER = 'vesk_www/fragments/mpesa-register';
-
-declare module '../../programme/access/uc' {
-  interface UseCaseObject {
-    aboutHeader?: string;
-    firsttimeuser?: unknown;
-    qeltSearchData?: unknown;
-    detailed_casehistory?: unknown;
-    serviceName?: string;
-  }
-}
 
 /** Ports to what other parts of the app put in place later. */
 export const registryPorts = {
@@ -141,4 +131,11 @@ const HANDLERS: Record<string, PageHandler> = {
   'screening-counter': () => uc.leftRightTop(),
 };
 
-for (const [name, handler] of Object.entries(HANDLERS)) pageEvents.register('programme', name, handler);
+let registered = false;
+
+/** Registers the programme's page handlers into the shell's registry, once. */
+export function registerProgrammePages(): void {
+  if (registered) return;
+  registered = true;
+  for (const [name, handler] of Object.entries(HANDLERS)) pageEvents.register('programme', name, handler);
+}

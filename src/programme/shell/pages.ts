@@ -3,9 +3,9 @@
 import type { KeyValueStore } from '../../platform/kv';
 import type { AppDB } from '../../server/document-store';
 import type { ServerReplyBO } from '../../server/programme/client';
-import type { PageData } from './page-events';
-import { PROGRAMME_HOME } from '../first-page';
-import { bindActions as bind } from './bindings';
+import type { PageData } from '../../core/pages/page-events';
+import { PROGRAMME_HOME } from '../../core/first-page';
+import { bindActions as bind } from '../../core/pages/bindings';
 
 export const LANGUAGE_OFFLINE = 'Cannot change language offline.';
 export const LANGUAGE_CHANGED = 'Language chnaged successfully';

@@ -3,31 +3,20 @@
 // wrote into the navigation bar exist when it binds them. Beside it, the
 // theme switcher of the body classes.
 import { kv as defaultKv, type KeyValueStore } from '../../platform/kv';
-import { setGaScreen } from '../analytics';
-import { programmeServices } from '../settings';
-import { cordovaAPI } from '../device/bridge';
-import { application } from '../runtime';
-import { routeName } from './fragments';
-import { pageEvents, type PageData } from './page-events';
-import { PROGRAMME_HOME } from '../first-page';
-import { uc } from '../../programme/access/uc';
+import { setGaScreen } from '../../core/analytics';
+import { programmeServices } from '../../core/settings';
+import { cordovaAPI } from '../../core/device/bridge';
+import { application } from '../../core/runtime';
+import { routeName } from '../../core/pages/fragments';
+import { pageEvents, type PageData } from '../../core/pages/page-events';
+import { PROGRAMME_HOME } from '../../core/first-page';
+import { uc, type RegistrationState } from '../access/uc';
+
+export type { RegistrationState };
 
 export const REGISTER_PAGE = 'vesk_www/fragments/register';
 export const CONTACT_INTERVIEW_PAGE = 'vesk_www/fragments/contact-index';
 export const UAT_VERSION = ' 1.2.9 (UAT)';
-
-/** The registration state of `uc` that the hook clears. */
-export interface RegistrationState {
-  selectedRegClientType?: unknown;
-  relationShipUid?: unknown;
-  clientAssociate?: unknown;
-  registerData?: unknown;
-}
-
-declare module '../../programme/access/uc' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface UseCaseObject extends RegistrationState {}
-}
 
 export interface HookPorts {
   kv: Pick<KeyValueStore, 'get' | 'set' | 'has'>;

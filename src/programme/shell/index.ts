@@ -1,0 +1,24 @@
+// The programme app's install step: puts `uc` together from its slices,
+// registers its page handlers and hands the shell and the server client what
+// they read of the programme's state. Its every-page hook is bound
+// separately, after the citizen hook.
+import { setClientHistorySource, setFlagsSource } from '../../core/helpers/state';
+import { useCompletionCounter } from '../../server/programme/apiservices';
+import { uc, ucBase } from '../access/uc';
+import { accessMembers } from '../access';
+import { homeMembers } from '../access/home';
+import { pageHelperMembers } from '../forms/page-helpers';
+import { wholeUseCase } from './uc-object';
+import { ux } from '../stage-forms/ux';
+import { registerProgrammePages } from './registry';
+
+export { bindProgrammeHook } from './hook';
+export { idleLogOut } from './idle-logout';
+
+export function installProgramme(): void {
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers }));
+  useCompletionCounter(() => uc.initDataCall);
+  setClientHistorySource(() => ux.client_history);
+  setFlagsSource(() => uc);
+  registerProgrammePages();
+}
