@@ -13,7 +13,6 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = ROOT + 'test-results/screens-dist';
 const OUT = ROOT + 'test-results/screens';
 const VIEWPORT = { width: 390, height: 844 };
-const KV = 'halcyra.kv/';
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
