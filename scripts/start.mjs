@@ -2,6 +2,20 @@
 // stand-in server on a fixed local port (PORT, default 8080).
 import { existsSync } from 'node:fs';
 import { spawnSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+
+const port = Number(process.env.PORT ?? 8080);
+
+// Said before the build, in one line: a taken port is the usual first-run stumble.
+const free = await new Promise((resolve) => {
+  const probe = createServer();
+  probe.once('error', () => resolve(false));
+  probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+});
+if (!free) {
+  console.error(`Port ${port} on 127.0.0.1 is in use. Stop what runs there, or start on another port: PORT=8081 npm start`);
+  process.exit(1);
+}
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit' });

@@ -12,8 +12,10 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.jfif': 'image/jpeg',
   '.pdf': 'application/pdf',
   '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
 };
 
 export async function serveStatic(dir: string, pathname: string, res: ServerResponse): Promise<boolean> {

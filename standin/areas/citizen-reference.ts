@@ -1,6 +1,11 @@
 // Citizen translations and reference files: script replies naming their receiver.
+import { fileURLToPath } from 'node:url';
 import { defineArea, fixtureDir } from '../area';
 import { send, sendScript } from '../http-util';
+import { serveStatic } from '../static';
+
+/** The server's own files (terms pages, supporter pictures), laid out as under the server root. */
+const SERVER_FILES = fileURLToPath(new URL('../fixtures/files/', import.meta.url));
 
 /** Who receives each reference list when the request names no callback. */
 export const REFERENCE_RECEIVERS: Record<string, string> = {
@@ -12,6 +17,13 @@ export default defineArea({
   name: 'citizenReference',
   fresh: () => ({ translations: fixtureDir('translations'), references: fixtureDir('references') }),
   routes: [
+    {
+      method: 'GET',
+      path: /^\/qorvservice\/(?:static\/TOS|img\/VSImages)\//,
+      handle: async ({ res, url }) => {
+        if (!(await serveStatic(SERVER_FILES, url.pathname, res))) send(res, 404, 'not found', 'text/plain');
+      },
+    },
     {
       method: 'GET',
       path: /^\/qorvservice\/api\/creative\/translations\/([^/]+)\/([^/]+)\/QUORVANE\/true\/load\.json$/,

@@ -40,6 +40,10 @@ const withBuiltIn = (fn: (ctx: RouteContext<LinkingState>) => void | typeof NEXT
   ctx.req.headers.authorization !== DEV_AUTH ? NEXT : fn(ctx);
 
 function lookup(s: LinkingState, b: Rec): Rec | undefined {
+  // The switch to the demo patient asks by last name and voucher code alone.
+  if (b.onlyvoucher === undefined && b.pstid === undefined) {
+    return s.clients.find((c) => b.vouchercode !== undefined && c['Voucher code'] === b.vouchercode && c['Last Name'] === b.pstname);
+  }
   if (b.onlyvoucher === undefined) {
     return s.qelt.find((p) => b.pstid !== '' && p.PATIENT_TBCASE_ID === b.pstid && p.PATIENT_LAST_NAME === b.pstname);
   }

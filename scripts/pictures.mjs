@@ -1,0 +1,96 @@
+// Draws the app's own pictures and the stand-in's sample server pictures as
+// simple SVG artwork and saves them as the PNG (or JPEG) files the pages
+// name. Run by hand when the artwork changes: node scripts/pictures.mjs
+import { chromium } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const APP = ROOT + 'app/public/';
+const SERVER = ROOT + 'standin/fixtures/files/qorvservice/img/VSImages/';
+
+const PALETTE = ['#1565c0', '#00796b', '#6a1b9a', '#ad1457', '#ef6c00', '#2e7d32', '#4527a0', '#00838f', '#5d4037', '#c62828'];
+const initials = (name) => name.split(/\s+/).map((w) => w[0]).join('').slice(0, 2).toUpperCase();
+const esc = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+/** A person: head and shoulders on a coloured disc, with initials on the chest. */
+function person(name, colour, { asking = false } = {}) {
+  const bubble = asking
+    ? `<g><path d="M150 18h72a12 12 0 0 1 12 12v40a12 12 0 0 1-12 12h-40l-18 16v-16h-14a12 12 0 0 1-12-12V30a12 12 0 0 1 12-12z" fill="#fff" stroke="${colour}" stroke-width="4"/><text x="186" y="66" font-size="44" font-weight="700" text-anchor="middle" fill="${colour}" font-family="sans-serif">?</text></g>`
+    : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+  <circle cx="120" cy="120" r="116" fill="${colour}"/>
+  <circle cx="120" cy="92" r="40" fill="#fde0c8"/>
+  <path d="M44 206c8-44 40-66 76-66s68 22 76 66a116 116 0 0 1-152 0z" fill="#fff" opacity="0.92"/>
+  <text x="120" y="196" font-size="34" font-weight="700" text-anchor="middle" fill="${colour}" font-family="sans-serif">${esc(initials(name))}</text>
+  ${bubble}
+</svg>`;
+}
+
+const appIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">
+  <rect width="192" height="192" rx="40" fill="#8c0000"/>
+  <rect x="52" y="44" width="22" height="104" rx="6" fill="#fff"/><rect x="118" y="44" width="22" height="104" rx="6" fill="#fff"/>
+  <rect x="52" y="85" width="88" height="22" rx="6" fill="#fff"/>
+</svg>`;
+
+/** A labelled picture for the programme pages' placeholders. */
+function sign(label, colour, glyph) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+  <rect width="240" height="240" rx="24" fill="#f5f7fa"/>
+  <g fill="${colour}">${glyph}</g>
+  <text x="120" y="222" font-size="22" text-anchor="middle" fill="#263238" font-family="sans-serif">${esc(label)}</text>
+</svg>`;
+}
+const qrGlyph = [
+  [40, 16], [140, 16], [40, 106],
+].map(([x, y]) => `<rect x="${x}" y="${y}" width="60" height="60" rx="6" fill="none" stroke="#263238" stroke-width="10"/><rect x="${x + 20}" y="${y + 20}" width="20" height="20"/>`).join('') +
+  '<rect x="140" y="106" width="20" height="20"/><rect x="170" y="136" width="20" height="20"/><rect x="140" y="136" width="10" height="10"/>';
+const arrowGlyph = (dir) => `<circle cx="120" cy="100" r="70"/><path d="${dir === 'out' ? 'M90 100h50l-18-18m18 18-18 18' : 'M150 100h-50l18-18m-18 18 18 18'}" stroke="#fff" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+const PICTURES = [
+  [APP + 'assets/images/icon.png', appIcon],
+  [APP + 'assets/img/lady1Image.png', person('Wenla', PALETTE[3])],
+  [APP + 'assets/img/ladyImage2.png', person('Sovi', PALETTE[2])],
+  [APP + 'assets/img/male1.png', person('Pimbo', PALETTE[0])],
+  [APP + 'assets/img/lady2Image.png', person('Gelsi', PALETTE[4])],
+  [APP + 'assets/img/male2.png', person('Supporter', PALETTE[1])],
+  [APP + 'vesk_www/images/woman.png', person('Woman', PALETTE[3])],
+  [APP + 'vesk_www/images/man.png', person('Man', PALETTE[0])],
+  [APP + 'vesk_www/images/gender.png', person('Other', PALETTE[6])],
+  [APP + 'vesk_www/images/qr-code.png', sign('No QR code yet', '#263238', qrGlyph)],
+  [APP + 'vesk_www/images/p-reffer.png', sign('Refer', PALETTE[0], arrowGlyph('out'))],
+  [APP + 'vesk_www/images/p-serve.jfif', sign('Serve', PALETTE[5], arrowGlyph('in'))],
+];
+const SUPPORTERS = [
+  ['patient/AteTesni_', 'Ate Tesni'],
+  ['patient/KuyaBodik_', 'Kuya Bodik'],
+  ['patient/MangFenno_', 'Mang Fenno'],
+  ['patient/NanayLirra_', 'Nanay Lirra'],
+  ['patient/Doc Hamon_', 'Doc Hamon'],
+  ['patient/Nurse Yolvi_', 'Nurse Yolvi'],
+  ['close_contact/AteSulay_', 'Ate Sulay'],
+  ['close_contact/KuyaDumar_', 'Kuya Dumar'],
+  ['close_contact/NanayRinka_', 'Nanay Rinka'],
+  ['close_contact/TitoPavo_', 'Tito Pavo'],
+];
+SUPPORTERS.forEach(([file, name], i) => {
+  PICTURES.push([`${SERVER}${file}.png`, person(name, PALETTE[i])]);
+  PICTURES.push([`${SERVER}${file}AskingAQuestion.png`, person(name, PALETTE[i], { asking: true })]);
+});
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+try {
+  const page = await browser.newPage();
+  for (const [file, svg] of PICTURES) {
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
+    await page.setViewportSize({ width: Number(w), height: Number(h) });
+    await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
+    mkdirSync(dirname(file), { recursive: true });
+    const jpeg = file.endsWith('.jfif');
+    await page.screenshot({ path: file, type: jpeg ? 'jpeg' : 'png', omitBackground: !jpeg, quality: jpeg ? 85 : undefined });
+  }
+} finally {
+  await browser.close();
+}
+console.log(`${PICTURES.length} pictures written`);

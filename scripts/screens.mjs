@@ -1,0 +1,217 @@
+// npm run screens: builds the app, serves it with a fresh stand-in and walks
+// the citizen first run, the returning citizen, the programme sign-in, home
+// and menus at 390x844 in headless Chromium, saving one screenshot per page
+// into test-results/screens/ with an index.html to look through them.
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { startStandin } from '../standin/server.ts';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DIST = ROOT + 'test-results/screens-dist';
+const OUT = ROOT + 'test-results/screens';
+const VIEWPORT = { width: 390, height: 844 };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+const current = (sel) => `.view-main .page-current ${sel}`;
+const waitForPage = (page, name) => page.waitForSelector(`.view-main .page.page-current[data-name="${name}"]`, { timeout: 10_000 });
+const settle = (page) => page.waitForTimeout(700);
+
+/** Opens a page through the app's own menu-link handler. */
+const openPage = (page, address) =>
+  page.evaluate((a) => {
+    const link = document.createElement('a');
+    link.dataset.action = 'open-page';
+    link.dataset.page = a;
+    document.body.append(link);
+    link.click();
+    link.remove();
+  }, address);
+
+async function openMenu(page, side) {
+  await page.click(current(side === 'left' ? '.open-left-panel, .panel-open[data-panel="left"]' : '.open-right-vesk-panel, .open-right-panel, .panel-open[data-panel="right"]'));
+  await page.waitForSelector(`.panel-${side}.panel-in`);
+  await settle(page);
+}
+
+async function closeMenus(page) {
+  // A tap on the dimmed page beside the panel.
+  await page.mouse.click(30, VIEWPORT.height / 2);
+  await page.waitForFunction(() => !document.querySelector('.panel-in, .panel-in-breakpoint'));
+  await settle(page);
+}
+
+const WALKS = [
+  {
+    title: 'Citizen first run',
+    async run({ page, shot }) {
+      await waitForPage(page, 'getstarted');
+      await shot('getstarted', 'Get started');
+      await page.click(current('#english'));
+      await waitForPage(page, 'welcome');
+      await shot('welcome', 'Welcome');
+      await page.click(current('.trigger-next'));
+      await waitForPage(page, 'aboutyou');
+      await shot('aboutyou', 'About you');
+      await page.click(current('#patient'));
+      await shot('aboutyou-patient', 'About you, patient chosen');
+      await page.click(current('.trigger-next'));
+      await waitForPage(page, 'qorv_tos');
+      await page.waitForTimeout(800);
+      await shot('qorv_tos', 'Terms of service');
+      await page.click(current('.trigger-agree'));
+      await waitForPage(page, 'thankyou');
+      await shot('thankyou', 'Thank you');
+      await page.click(current('.trigger-next'));
+      await waitForPage(page, 'virtualsupporter');
+      await shot('virtualsupporter', 'Choose a supporter');
+      await page.click(current('[data-caption="Nanay Lirra"]'));
+      await waitForPage(page, 'virtualsupportername');
+      await page.fill(current('input.name-field'), 'Nel');
+      await shot('virtualsupportername', "Supporter asks the citizen's name");
+      await page.click(current('.trigger-next'));
+      await waitForPage(page, 'thanks');
+      await shot('thanks', 'Thanks');
+      await page.click(current('.trigger-next'));
+      await waitForPage(page, 'qeltid');
+      await shot('qeltid', 'Link with a programme record');
+      await page.click(current('.trigger-link-none'));
+      await waitForPage(page, 'apptourquest');
+      await shot('apptourquest', 'App tour question');
+      await page.click(current('.trigger-tour-no'));
+      await waitForPage(page, 'qorv_home');
+      await shot('qorv_home', 'Citizen home');
+      await openPage(page, 'fragments/more');
+      await waitForPage(page, 'qorv_settings');
+      await shot('qorv_settings', 'Citizen settings');
+      await openMenu(page, 'right');
+      await shot('qorv_settings-right-menu', 'Citizen right menu');
+    },
+  },
+  {
+    title: 'Returning citizen',
+    async run({ page, shot }) {
+      await waitForPage(page, 'getstarted');
+      await page.click(current('.trigger-returning-user'));
+      await waitForPage(page, 'language');
+      await shot('language', 'Language');
+      await page.click(current('#english'));
+      await waitForPage(page, 'thanks');
+      await page.fill(current('input[name="voucherCode"]'), 'K7Q2ZD');
+      await shot('voucher', 'Voucher code');
+      await page.click(current('.trigger-next'));
+      await waitForPage(page, 'apptourquest');
+      await page.click(current('.trigger-tour-no'));
+      await waitForPage(page, 'qorv_home');
+      await shot('returning-home', 'Citizen home of a returning citizen');
+    },
+  },
+  {
+    title: 'Programme sign-in, home and menus',
+    async run({ page, shot }) {
+      await waitForPage(page, 'getstarted');
+      await page.click(current('.trigger-provider'));
+      await waitForPage(page, 'identifyprovider');
+      await shot('identifyprovider', 'Identify as provider');
+      await page.click(current('[data-value="careprovider"]'));
+      await shot('identifyprovider-chosen', 'Identify as provider, care provider chosen');
+      await page.click(current('[data-action="next"]'));
+      await waitForPage(page, 'signin');
+      await shot('signin', 'Sign-in');
+      await page.fill(current('input[name="username"]'), 'health_facility_user');
+      await page.fill(current('input[name="password"]'), 'Pass-104');
+      await page.click(current('[data-action="toggle-password"]'));
+      await shot('signin-filled', 'Sign-in, filled, password shown');
+      await page.click(current('[data-action="sign-in"]'));
+      await page.waitForSelector('.view-main .page-current[data-name="tos"], .view-main .page-current[data-name="program-home"]');
+      if (await page.locator(current('')).getAttribute('data-name').then((n) => n === 'tos')) {
+        await shot('tos', 'Programme terms of service');
+        await page.click(current('input[name="agree-checkbox"]'), { force: true });
+        await page.click(current('.button'));
+        await waitForPage(page, 'program-home');
+      }
+      await settle(page);
+      await shot('program-home', 'Programme home');
+      await openMenu(page, 'right');
+      await shot('program-home-right-menu', 'Programme home, right menu');
+      await closeMenus(page);
+      await openPage(page, 'vesk_www/fragments/settings');
+      await waitForPage(page, 'settings');
+      await shot('settings', 'Programme settings');
+      await openPage(page, 'vesk_www/fragments/program-home');
+      await waitForPage(page, 'program-home');
+      await openMenu(page, 'right');
+      await page.click('.panel-right .vesk-menu .trigger-switch-to-patient');
+      await page.waitForSelector('.dialog.modal-in');
+      await settle(page);
+      await shot('switch-to-demo-patient', 'Switch to Demo Patient, confirmation');
+      await page.click('.dialog.modal-in .dialog-button:last-child');
+      await waitForPage(page, 'qorv_home');
+      await settle(page);
+      await shot('after-demo-switch', 'After the switch to the demo patient');
+    },
+  },
+];
+
+rmSync(OUT, { recursive: true, force: true });
+mkdirSync(OUT, { recursive: true });
+await build({ configFile: ROOT + 'vite.config.ts', logLevel: 'error', build: { outDir: DIST, emptyOutDir: true } });
+const standin = await startStandin({ staticDir: DIST });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const sections = [];
+let failures = 0;
+try {
+  for (const walk of WALKS) {
+    standin.reset();
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const problems = [];
+    page.on('pageerror', (e) => problems.push('page error: ' + e.message));
+    page.on('response', (r) => r.status() >= 400 && problems.push(`${r.status()} ${new URL(r.url()).pathname}`));
+    const shots = [];
+    const shot = async (name, caption) => {
+      const file = `${String(sections.length + 1)}-${String(shots.length + 1).padStart(2, '0')}-${name}.png`;
+      await page.screenshot({ path: `${OUT}/${file}` });
+      shots.push({ file, caption });
+    };
+    await page.goto(standin.url);
+    try {
+      await walk.run({ page, shot });
+    } catch (e) {
+      failures++;
+      problems.push('walk stopped: ' + String(e.message).split('\n')[0]);
+      await shot('stopped', 'Where the walk stopped').catch(() => {});
+    }
+    sections.push({ title: walk.title, shots, problems });
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await standin.close();
+}
+
+const esc = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;');
+const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Halcyra screens</title>
+<style>body{font:14px sans-serif;margin:16px;background:#eceff1}figure{display:inline-block;margin:8px;vertical-align:top;width:260px}
+img{width:260px;border:1px solid #90a4ae;background:#fff}figcaption{margin-top:4px}.problems{color:#b71c1c}</style></head><body>
+<h1>Halcyra screens at ${VIEWPORT.width}x${VIEWPORT.height}</h1>
+${sections
+  .map(
+    (s) => `<h2>${esc(s.title)}</h2>${s.problems.length ? `<ul class="problems">${s.problems.map((p) => `<li>${esc(p)}</li>`).join('')}</ul>` : ''}
+${s.shots.map((x) => `<figure><a href="${x.file}"><img src="${x.file}" alt="${esc(x.caption)}"></a><figcaption>${esc(x.caption)}</figcaption></figure>`).join('\n')}`,
+  )
+  .join('\n')}
+</body></html>`;
+writeFileSync(`${OUT}/index.html`, html);
+for (const s of sections) {
+  console.log(`${s.title}: ${s.shots.length} screenshots`);
+  for (const p of s.problems) console.log('  ' + p);
+}
+console.log(`Gallery: ${OUT}/index.html`);
+process.exit(failures === 0 ? 0 : 1);
