@@ -26,6 +26,7 @@ import { qorv_uc } from './qorv-uc';
 import { fetchProgrammeTemplate } from './programme-template';
 import * as firstRun from './first-run';
 import * as linking from './linking';
+import * as linkingPages from './linking-pages';
 import { createProgrammeSwitch } from './switch-to-programme';
 
 /** The programme app's work that the switch into it needs. */
@@ -116,10 +117,10 @@ export function installFirstRunPages(programme: ProgrammeSwitchLinks): void {
     virtualsupporter: withFirstRun(firstRun.supporterPage),
     virtualsupportername: withFirstRun(firstRun.supporterNamePage),
     thanks: withFirstRun(firstRun.thanksPage),
-    qeltid: withLinking(linking.patientTypePage),
-    qeltdetails: withLinking(linking.qeltDetailsPage),
-    noqelt: withLinking(linking.programmeVoucherPage),
-    apptourquest: withLinking(linking.appTourPage),
+    qeltid: withLinking(linkingPages.patientTypePage),
+    qeltdetails: withLinking(linkingPages.qeltDetailsPage),
+    noqelt: withLinking(linkingPages.programmeVoucherPage),
+    apptourquest: withLinking(linkingPages.appTourPage),
   });
 
   const getCountryList = createCountryListLoader({ api: apiservices, kv, network });
