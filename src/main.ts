@@ -27,8 +27,6 @@ import './server/app-db';
 // Programme sign-in, template, menu rights, log-out and the shared page helpers.
 import './programme/access';
 import './programme/forms/page-helpers';
-// Citizen first run, linking and the switch into the programme app.
-import './citizen/onboarding/first-run-pages';
 // Citizen page registry with its every-page hook; the programme alerts page shares a name with it.
 import { registerCitizenPages } from './citizen/shell/citizen-registry';
 import { installCitizen } from './citizen/shell/install';
@@ -43,7 +41,17 @@ import './citizen/profile/profile-pages';
 // Citizen settings, SOS contacts, alerts and older profile pages.
 import './citizen/settings/settings-pages';
 
-installCitizen();
+// Citizen first run, linking and the switch into the programme app, which
+// hands in the programme work the switch needs.
+installCitizen({
+  programme: {
+    getDeviceDetails: (cb) => uc.getDeviceDetails(cb),
+    loadProgramHome: (cb, onFailure) => uc.loadProgramHome(cb, onFailure),
+    loadProgramClients: () => uc.loadProgramClients(),
+    setInitDataCall: (counter) => (uc.initDataCall = counter),
+    setDeviceUUID: (id) => Object.assign(uc, { deviceUUID: id }),
+  },
+});
 installProgramme();
 // The programme app sets its handler of an opened notification on `uc` when it has one.
 onNotificationOpened(() => {

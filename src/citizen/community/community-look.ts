@@ -13,15 +13,9 @@ import { homeNavbarHeight, reloadHomePageItems, type HomeTilesDeps } from './hom
 import { generateLanguageList, loadLocaleList, type LanguageListDeps, type LocaleListDeps } from './language-lists';
 import { getMotivationalMsgs, type MotivationDeps } from './motivation';
 import type { CitizenState } from '../onboarding/state';
+// What fills the weather widget is another feature's; it gets the position.
+import { citizenFeatureLinks } from '../shell/feature-links';
 
-/** What fills the weather widget is another feature's; it gets the position. */
-export const lookLinks = {
-  showWeather: (position: PositionDetails | undefined): void => {
-    const fn = (globalThis as Record<string, unknown>).showWeather;
-    if (typeof fn === 'function') (fn as (p: unknown) => void)(position);
-    else console.warn('not there yet: showWeather');
-  },
-};
 
 async function freshPosition(uc: CitizenState): Promise<PositionDetails | undefined> {
   try {
@@ -39,7 +33,7 @@ export function brandingDeps(uc: CitizenState): BrandingDeps {
     kv,
     doc: document,
     setModalTitle: (markup) => application?.setModalTitle(markup),
-    askWeather: () => void weatherPosition(uc.currentPosition, () => freshPosition(uc)).then((p) => lookLinks.showWeather(p)),
+    askWeather: () => void weatherPosition(uc.currentPosition, () => freshPosition(uc)).then((p) => citizenFeatureLinks.showWeather(p)),
   };
 }
 

@@ -1,6 +1,7 @@
 // Puts the first-run chain, the linking pages and the switch into the
 // programme app in place: page handlers in the citizen registry, the globals
 // that pages call by name, and the citizen side of the demo-patient switch.
+// The programme work the switch needs is handed in at install.
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
@@ -10,14 +11,14 @@ import { appKeys, citizenClientSettings, qorv_config, qorv_services } from '../.
 import { qorv_translations } from '../../core/translations';
 import { setGaEvent } from '../../core/analytics';
 import { citizenPageHandlers } from '../shell/citizen-registry';
-import { callMember } from '../shell/citizen-hook';
 import { emptyPlainStorage } from '../shell/page-rules';
 import type { PageData } from '../../core/pages/page-events';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { apiservices } from '../../server/programme/apiservices';
 import { appDB } from '../../server/app-db';
 import { getAlpacaformOfRespectiveLang } from '../../programme/forms/template-locale';
-import { uc } from '../../programme/access/uc';
+import type { MyRequestsCompleted } from '../../server/completion-counter';
+import type { DeviceInfo } from '../../programme/access/session';
 import { useCitizenRegistration } from '../../programme/access';
 import { rememberedProviderCredentials, rememberProviderCredentials } from '../../programme/access/credentials';
 import { createCountryListLoader } from '../../programme/national-link/countries';
@@ -25,19 +26,23 @@ import { qorv_uc } from './qorv-uc';
 import { fetchProgrammeTemplate } from './programme-template';
 import * as firstRun from './first-run';
 import * as linking from './linking';
+import * as linkingPages from './linking-pages';
 import { createProgrammeSwitch } from './switch-to-programme';
 
-declare module '../../programme/access/uc' {
-  interface UseCaseObject {
-    getCountryList(callback?: (reply: Record<string, unknown>) => void): void;
-    deviceUUID?: string;
-  }
+/** The programme app's work that the switch into it needs. */
+export interface ProgrammeSwitchLinks {
+  getDeviceDetails(callback: (info: DeviceInfo) => void): void;
+  loadProgramHome(callback: () => void, onFailure: () => void): void;
+  loadProgramClients(): void;
+  /** The completion counter of the sign-in preload. */
+  setInitDataCall(counter: MyRequestsCompleted): void;
+  setDeviceUUID(uuid: string): void;
 }
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
 const loadPage = (address: string) => application?.mainView.loadPage(address);
 const alert = (text: string) => application?.alert(text);
-const state = qorv_uc as unknown as linking.LinkState;
+const state: linking.LinkState = qorv_uc;
 
 function currentPage(): ParentNode {
   return document.querySelector('.view-main .page-current') ?? document;
@@ -89,7 +94,7 @@ export function firstRunDeps(): firstRun.FirstRunDeps {
     event: (name) => setGaEvent(name),
     translate,
     loadTranslations: (locale) => void qorv_translations.loadTranslationsForLocale(locale),
-    loadLocaleList: () => callMember(qorv_uc, 'loadLocaleList'),
+    loadLocaleList: () => qorv_uc.loadLocaleList(),
     loadPage,
     alert,
     confirm: (text, onOk) => application?.confirm(text, undefined, onOk),
@@ -101,69 +106,69 @@ export function firstRunDeps(): firstRun.FirstRunDeps {
 const withFirstRun = (fn: (page: PageData, deps: firstRun.FirstRunDeps) => void) => (page: PageData) => fn(page, firstRunDeps());
 const withLinking = (fn: (page: PageData, deps: linking.LinkingDeps) => void) => (page: PageData) => fn(page, linkingDeps());
 
-Object.assign(citizenPageHandlers, {
-  getstarted: withFirstRun(firstRun.getStartedPage),
-  language: withFirstRun(firstRun.languagePage),
-  aboutyou: withFirstRun(firstRun.aboutYouPage),
-  qorv_tos: withFirstRun(firstRun.termsPage),
-  thankyou: withFirstRun(firstRun.thankYouPage),
-  virtualsupporter: withFirstRun(firstRun.supporterPage),
-  virtualsupportername: withFirstRun(firstRun.supporterNamePage),
-  thanks: withFirstRun(firstRun.thanksPage),
-  qeltid: withLinking(linking.patientTypePage),
-  qeltdetails: withLinking(linking.qeltDetailsPage),
-  noqelt: withLinking(linking.programmeVoucherPage),
-  apptourquest: withLinking(linking.appTourPage),
-});
+/** Puts the first-run and linking pages, the switch and the page globals in place. */
+export function installFirstRunPages(programme: ProgrammeSwitchLinks): void {
+  Object.assign(citizenPageHandlers, {
+    getstarted: withFirstRun(firstRun.getStartedPage),
+    language: withFirstRun(firstRun.languagePage),
+    aboutyou: withFirstRun(firstRun.aboutYouPage),
+    qorv_tos: withFirstRun(firstRun.termsPage),
+    thankyou: withFirstRun(firstRun.thankYouPage),
+    virtualsupporter: withFirstRun(firstRun.supporterPage),
+    virtualsupportername: withFirstRun(firstRun.supporterNamePage),
+    thanks: withFirstRun(firstRun.thanksPage),
+    qeltid: withLinking(linkingPages.patientTypePage),
+    qeltdetails: withLinking(linkingPages.qeltDetailsPage),
+    noqelt: withLinking(linkingPages.programmeVoucherPage),
+    apptourquest: withLinking(linkingPages.appTourPage),
+  });
 
-uc.getCountryList = createCountryListLoader({ api: apiservices, kv, network });
+  const getCountryList = createCountryListLoader({ api: apiservices, kv, network });
+  const { veskLogin, switchToProviderModule } = createProgrammeSwitch({
+    api: apiservices,
+    kv,
+    local: globalThis.localStorage,
+    timers,
+    credentials: rememberedProviderCredentials,
+    remember: (u, p) => void rememberProviderCredentials(u, p),
+    appDeviceUuid: () => (cordovaAPI.isAPP ? cordovaAPI.nativeDevice()?.uuid : undefined),
+    setDeviceUUID: (id) => programme.setDeviceUUID(id),
+    getDeviceDetails: (cb) => programme.getDeviceDetails(cb),
+    loadProgramHome: (cb, onFailure) => programme.loadProgramHome(() => cb(), onFailure),
+    setCounter: (c) => programme.setInitDataCall(c),
+    preload: {
+      getCountryList: (cb) => getCountryList(cb),
+      loadProgramClients: () => programme.loadProgramClients(),
+    },
+    ui: {
+      confirm: (text, onOk) => application?.confirm(text, undefined, onOk),
+      closePanel: () => application?.closePanel(),
+      toast: (text) => cordovaAPI.toast({ text }),
+      showIndicator: () => application?.showIndicator(),
+      hideIndicator: () => application?.hideIndicator(),
+      showPreloader: () => application?.showPreloader(),
+      hidePreloader: () => application?.hidePreloader(),
+      loadPage,
+    },
+  });
 
-const programmeSwitch = createProgrammeSwitch({
-  api: apiservices,
-  kv,
-  local: globalThis.localStorage,
-  timers,
-  credentials: rememberedProviderCredentials,
-  remember: (u, p) => void rememberProviderCredentials(u, p),
-  appDeviceUuid: () => (cordovaAPI.isAPP ? cordovaAPI.nativeDevice()?.uuid : undefined),
-  setDeviceUUID: (id) => (uc.deviceUUID = id),
-  getDeviceDetails: (cb) => uc.getDeviceDetails(cb),
-  loadProgramHome: (cb, onFailure) => uc.loadProgramHome(() => cb(), onFailure),
-  setCounter: (c) => (uc.initDataCall = c),
-  preload: {
-    getCountryList: (cb) => uc.getCountryList(cb),
-    loadProgramClients: () => uc.loadProgramClients(),
-  },
-  ui: {
-    confirm: (text, onOk) => application?.confirm(text, undefined, onOk),
-    closePanel: () => application?.closePanel(),
-    toast: (text) => cordovaAPI.toast({ text }),
-    showIndicator: () => application?.showIndicator(),
-    hideIndicator: () => application?.hideIndicator(),
-    showPreloader: () => application?.showPreloader(),
-    hidePreloader: () => application?.hidePreloader(),
-    loadPage,
-  },
-});
+  // Pages and the home call these by their global names.
+  Object.assign(globalThis, {
+    veskLogin: (deviceInfo: Record<string, unknown>) => void veskLogin(deviceInfo),
+    getUsersetails: () => linking.getUsersetails(linkingDeps()),
+  });
 
-export const { veskLogin, switchToProviderModule } = programmeSwitch;
+  // The health-provider tile of the citizen home.
+  document.addEventListener('click', (e) => {
+    if (!(e.target as Element | null)?.closest?.('.trigger-provider-module')) return;
+    e.preventDefault();
+    switchToProviderModule();
+  });
 
-// Pages and the home call these by their global names.
-Object.assign(globalThis, {
-  veskLogin: (deviceInfo: Record<string, unknown>) => void veskLogin(deviceInfo),
-  getUsersetails: () => linking.getUsersetails(linkingDeps()),
-});
-
-// The health-provider tile of the citizen home.
-document.addEventListener('click', (e) => {
-  if (!(e.target as Element | null)?.closest?.('.trigger-provider-module')) return;
-  e.preventDefault();
-  switchToProviderModule();
-});
-
-// The demo-patient switch of the programme app hands over to the citizen objects.
-useCitizenRegistration({
-  setRegisterUser: (record) => (qorv_uc.registerUser = { ...record }),
-  setNeedAppTour: (value) => (qorv_uc.needapptour = value),
-  registerAsApplicant: (record) => qorv_uc.registerAsApplicant(record),
-});
+  // The demo-patient switch of the programme app hands over to the citizen objects.
+  useCitizenRegistration({
+    setRegisterUser: (record) => (qorv_uc.registerUser = { ...record }),
+    setNeedAppTour: (value) => (qorv_uc.needapptour = value),
+    registerAsApplicant: (record) => qorv_uc.registerAsApplicant(record),
+  });
+}

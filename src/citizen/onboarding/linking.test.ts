@@ -6,6 +6,8 @@ import type { RegistrationParams } from './applicant';
 import { createCitizenState } from './state';
 import { PAGES } from './first-run';
 import * as linking from './linking';
+import * as records from './link-records';
+import * as linkingPages from './linking-pages';
 
 const UUID = 'p1';
 const AUTH = 'Basic built-in';
@@ -108,7 +110,7 @@ beforeEach(() => (t = setup()));
 
 describe('new programme client of an unlinked patient', () => {
   it('is sent in this exact envelope, attributes in the programme form order', () => {
-    const envelope = linking.newClientEnvelope({ qrcode: 'HQR1', voucherCode: 'AB12CD', name: 'Nel', instanceID: 'doc-1', facilityAccount: 'f@x.test', authparam: AUTH });
+    const envelope = records.newClientEnvelope({ qrcode: 'HQR1', voucherCode: 'AB12CD', name: 'Nel', instanceID: 'doc-1', facilityAccount: 'f@x.test', authparam: AUTH });
     expect(JSON.stringify(envelope)).toBe(
       JSON.stringify({
         inputType: 'double',
@@ -134,8 +136,8 @@ describe('app-tour question', () => {
     ['returning citizen', { ...none, userType: '', hasProgrammeRecord: true, hasApplicantId: true }, 'returning', false],
     ['family member added from home', { ...none, hasApplicantId: true, addingFamilyMember: true }, 'new', true],
   ])('%s', (_name, facts, choice, newClient) => {
-    expect(linking.tourChoice(facts)).toBe(choice);
-    expect(linking.isNewUnlinkedPatient(facts)).toBe(newClient);
+    expect(records.tourChoice(facts)).toBe(choice);
+    expect(records.isNewUnlinkedPatient(facts)).toBe(newClient);
   });
 
   function patientNamed(name: string) {
@@ -197,12 +199,12 @@ describe('app-tour question', () => {
   it('asks a QR code only for a new unlinked patient', () => {
     t.uc.userType = 'patient';
     const page = { container: noElements(), name: 'apptourquest', url: '', query: {} };
-    linking.appTourPage(page, t.deps);
+    linkingPages.appTourPage(page, t.deps);
     expect([t.uc.qrcode, t.kv.get('qrcode')]).toEqual(['HQR000001', 'HQR000001']);
     const other = setup();
     other.uc.userType = 'patient';
     other.kv.set('veskpatdetails', {});
-    linking.appTourPage(page, other.deps);
+    linkingPages.appTourPage(page, other.deps);
     expect(other.uc.qrcode).toBeUndefined();
   });
 });

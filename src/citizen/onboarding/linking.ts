@@ -1,14 +1,24 @@
-// The last pages of onboarding: the link to QELT or the programme system,
-// the returning citizen's voucher code, and the app-tour question that
+// The flows of the last onboarding pages: the link to QELT or the programme
+// system, the returning citizen's voucher code, and the app-tour question that
 // registers the applicant (and, for a patient known to neither system, a new
-// programme client under the same voucher code).
+// programme client under the same voucher code). The pages bind them.
 import type { KeyValueStore } from '../../platform/kv';
 import type { Timers } from '../../platform/timers';
-import type { PageData } from '../../core/pages/page-events';
-import { bindClass } from '../../core/pages/bindings';
 import type { RegistrationParams } from './applicant';
 import { newVoucherCode } from './applicant';
-import { PAGES, type FirstRunState } from './first-run';
+import { PAGES } from './first-run';
+import {
+  CLIENT_FORM_VERSION,
+  firstRecord,
+  isNewUnlinkedPatient,
+  newClientEnvelope,
+  tourChoice,
+  type LinkState,
+  type NewClientEnvelope,
+  type TourFacts,
+} from './link-records';
+
+export type { LinkState, NewClientEnvelope };
 
 export const QELT_DETAILS_PAGE = 'fragments/halcyra/qeltDetails';
 export const PROGRAMME_VOUCHER_PAGE = 'fragments/halcyra/noqelt';
@@ -24,77 +34,6 @@ export const MESSAGES = {
 
 /** How long the voucher pages wait for the family before they say so. */
 export const FAMILY_WAIT_MS = 30_000;
-
-/** The programme form's field uids of a new client, in the order they are sent. */
-export const CLIENT_ATTRIBUTES = ['Kx6HCzgYRUU', 'T7fRsP8FRZ1', 'ex7FfbSfNfo', 'fevLw6qvhMA', 'pFOHnac4ofP', 'bNYjbcwf0E0'] as const;
-export const CLIENT_PROGRAMME_UID = 'mBqzX7UoloB';
-/** The template version the new-client save is made against. */
-export const CLIENT_FORM_VERSION = '1327.0';
-
-export interface LinkState extends FirstRunState {
-  qrcode?: string;
-}
-
-export interface LookupReply {
-  message?: unknown;
-  data?: unknown;
-}
-
-/** The first record of a look-up reply; none when the reply says nothing was found. */
-export function firstRecord(reply: unknown): Record<string, unknown> | undefined {
-  const r = reply as LookupReply | null | undefined;
-  if (!r || typeof r !== 'object' || r.message !== undefined) return undefined;
-  const first = Array.isArray(r.data) ? r.data[0] : undefined;
-  return first && typeof first === 'object' && !Array.isArray(first) ? (first as Record<string, unknown>) : undefined;
-}
-
-export interface NewClientInput {
-  qrcode: string;
-  voucherCode: string;
-  name: string;
-  instanceID: string;
-  facilityAccount: string;
-  authparam: string;
-}
-
-export function newClientEnvelope(i: NewClientInput) {
-  const values = [i.qrcode, '', '04', i.voucherCode, i.name, '03'];
-  const attributes: Record<string, string> = {};
-  CLIENT_ATTRIBUTES.forEach((uid, n) => (attributes[uid] = values[n]));
-  return {
-    inputType: 'double',
-    user: i.facilityAccount,
-    authparam: i.authparam,
-    appversion: '1.0.0',
-    programuid: CLIENT_PROGRAMME_UID,
-    deviceid: null,
-    instances: [{ instanceID: i.instanceID, stages: {}, attributes }],
-  };
-}
-
-export type NewClientEnvelope = ReturnType<typeof newClientEnvelope>;
-
-export interface TourFacts {
-  userType: string | undefined;
-  hasQelt: boolean;
-  hasProgrammeRecord: boolean;
-  hasApplicantId: boolean;
-  addingFamilyMember: boolean;
-}
-
-/** A patient known to neither system becomes a new programme client. */
-export function isNewUnlinkedPatient(f: Pick<TourFacts, 'userType' | 'hasQelt' | 'hasProgrammeRecord'>): boolean {
-  return f.userType === 'patient' && !f.hasQelt && !f.hasProgrammeRecord;
-}
-
-export type TourChoice = 'qelt' | 'new' | 'returning';
-
-/** What the answer to the app-tour question does. */
-export function tourChoice(f: TourFacts): TourChoice {
-  if (f.hasQelt) return 'qelt';
-  if (!f.hasApplicantId || f.addingFamilyMember) return 'new';
-  return 'returning';
-}
 
 export interface LinkingDeps {
   kv: KeyValueStore;
@@ -131,11 +70,11 @@ function field(container: ParentNode, name: string): string {
   return container.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value.trim() ?? '';
 }
 
-function setRegisterUser(deps: LinkingDeps, fields: Record<string, string>): void {
+export function setRegisterUser(deps: LinkingDeps, fields: Record<string, string>): void {
   deps.uc.registerUser = { ...(deps.uc.registerUser ?? {}), ...fields };
 }
 
-function tourFacts(deps: LinkingDeps): TourFacts {
+export function tourFacts(deps: LinkingDeps): TourFacts {
   const { kv, uc } = deps;
   return {
     userType: uc.userType,
@@ -172,30 +111,6 @@ function applicantIdOf(reply: unknown): unknown {
   return id === undefined || id === null || id === '' ? undefined : id;
 }
 
-export function patientTypePage(page: PageData, deps: LinkingDeps): void {
-  const { container } = page;
-  bindClass(container, '.trigger-link-qelt', () => {
-    setRegisterUser(deps, { haveqelt: 'yes' });
-    deps.loadPage(QELT_DETAILS_PAGE);
-  });
-  bindClass(container, '.trigger-link-programme', () => {
-    setRegisterUser(deps, { haveqelt: 'vesk' });
-    deps.loadPage(PROGRAMME_VOUCHER_PAGE);
-  });
-  bindClass(container, '.trigger-link-none', () => {
-    setRegisterUser(deps, { haveqelt: 'vesk' });
-    deps.loadPage(PAGES.appTour);
-  });
-  bindClass(container, '.trigger-what-systems', (el) => {
-    el.classList.add('hide');
-    container.querySelectorAll('.systems-explanation').forEach((box) => box.classList.remove('hide'));
-  });
-  bindClass(container, '.trigger-close-explanation', () => {
-    container.querySelectorAll('.systems-explanation').forEach((box) => box.classList.add('hide'));
-    container.querySelectorAll('.trigger-what-systems').forEach((el) => el.classList.remove('hide'));
-  });
-}
-
 export function qeltDetailsNext(container: ParentNode, deps: LinkingDeps): void {
   const lastName = field(container, 'lastName');
   const caseId = field(container, 'caseId');
@@ -215,10 +130,6 @@ export function qeltDetailsNext(container: ParentNode, deps: LinkingDeps): void 
     deps.kv.set('qeltdetails', record);
     deps.loadPage(PAGES.appTour);
   });
-}
-
-export function qeltDetailsPage(page: PageData, deps: LinkingDeps): void {
-  bindClass(page.container, '.trigger-next', () => qeltDetailsNext(page.container, deps));
 }
 
 export function programmeVoucherNext(container: ParentNode, deps: LinkingDeps): void {
@@ -254,12 +165,6 @@ export async function scanVoucher(deps: LinkingDeps): Promise<void> {
     else deps.kv.delete('veskpatdetails');
     deps.loadPage(PAGES.appTour);
   });
-}
-
-export function programmeVoucherPage(page: PageData, deps: LinkingDeps): void {
-  bindClass(page.container, '.trigger-next', () => programmeVoucherNext(page.container, deps));
-  bindClass(page.container, '.trigger-scan', () => void scanVoucher(deps));
-  bindClass(page.container, '.trigger-skip', () => deps.loadPage(PAGES.appTour));
 }
 
 /** The applicant look-up by the voucher field's code. */
@@ -351,18 +256,14 @@ export function answerAppTour(wantsTour: boolean, deps: LinkingDeps): void {
   }
 }
 
-export function appTourPage(page: PageData, deps: LinkingDeps): void {
-  const { kv, uc, container } = { ...deps, container: page.container };
-  if (uc.userType === 'general_user') container.querySelectorAll('.tour-picture').forEach((el) => el.classList.add('hide'));
-  if (isNewUnlinkedPatient(tourFacts(deps))) {
-    deps.generateQR((reply) => {
-      const code = (reply as { code?: unknown } | null)?.code;
-      if (typeof code !== 'string' || code === '') return;
-      uc.qrcode = code;
-      kv.set('qrcode', code);
-    });
-  }
-  bindClass(container, '.trigger-tour-yes', () => answerAppTour(true, deps));
-  bindClass(container, '.trigger-tour-no', () => answerAppTour(false, deps));
+/** The app-tour page opened: a new unlinked patient gets the QR code of his programme client. */
+export function appTourOpened(deps: LinkingDeps): void {
+  const { kv, uc } = deps;
+  if (!isNewUnlinkedPatient(tourFacts(deps))) return;
+  deps.generateQR((reply) => {
+    const code = (reply as { code?: unknown } | null)?.code;
+    if (typeof code !== 'string' || code === '') return;
+    uc.qrcode = code;
+    kv.set('qrcode', code);
+  });
 }
-

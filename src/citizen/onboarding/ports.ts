@@ -36,11 +36,6 @@ export function currentPageFields(doc: Document = document): PageFields {
   return { state: value('district'), age: value('age'), gender: value('gender') };
 }
 
-function member(obj: object, name: string): (() => void) | undefined {
-  const fn = (obj as Record<string, unknown>)[name];
-  return typeof fn === 'function' ? () => (fn as () => void).call(obj) : undefined;
-}
-
 export function applicantDeps(uc: CitizenState): ApplicantDeps {
   return {
     kv,
@@ -64,7 +59,7 @@ export function applicantDeps(uc: CitizenState): ApplicantDeps {
   };
 }
 
-export function communityDeps(uc: CitizenState, ux: object): CommunityDeps {
+export function communityDeps(uc: CitizenState & { branding(): void }, ux: { reloadHomePageItems(): void }): CommunityDeps {
   return {
     kv,
     uc,
@@ -76,8 +71,8 @@ export function communityDeps(uc: CitizenState, ux: object): CommunityDeps {
     hidePreloader: () => application?.hidePreloader(),
     // The page framework keeps a form's stored data under "f7form-" and its name.
     removeFormData: (name) => globalThis.localStorage?.removeItem('f7form-' + name),
-    applyBranding: () => member(uc, 'branding')?.(),
-    reloadHomePageItems: () => member(ux, 'reloadHomePageItems')?.(),
+    applyBranding: () => uc.branding(),
+    reloadHomePageItems: () => ux.reloadHomePageItems(),
     startPush: () => void pushRegistration.init(),
   };
 }

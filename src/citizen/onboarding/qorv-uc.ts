@@ -1,6 +1,6 @@
-// The citizen use-case object: the shared citizen state, the small page
-// utilities, and the applicant and community operations. Other features add
-// their own members to it.
+// The citizen use-case object: the shared citizen state with the operations
+// of each citizen subsystem, each a typed slice. They are put together here,
+// checked whole by `satisfies`: a missing or misspelt member is a type error.
 import { kv } from '../../platform/kv';
 import { application } from '../../core/runtime';
 import { setGaEvent } from '../../core/analytics';
@@ -40,39 +40,86 @@ export { getFormattedDate, getUrlParameter };
 /** The port of the guided tour. */
 export const tour: { start: StartTour } = { start: startDriverTour };
 
+/** Device checks; the device bridge writes the device fields. */
+export interface DeviceChecksSlice {
+  deviceLanguage?: string;
+  checkAppUpdate(): void;
+  checkLocationIsEnabled(): void;
+  networkDetails(): void;
+  loadAppVersion(): void;
+}
+
+/** The small page utilities and the guided tour. */
+export interface PageUtilitiesSlice {
+  getFormData: typeof getFormData;
+  setLastVisitedPage(): void;
+  getLastVisitedPage(): string | undefined;
+  getFormattedDate: typeof getFormattedDate;
+  formatAMPM: typeof formatAMPM;
+  displayRegisterExtension(controls: unknown, values?: unknown): void;
+  updatedSOS(): void;
+  showIntro(): void;
+}
+
+/** The applicant record on the server. */
+export interface ApplicantSlice {
+  registerAsApplicant(params: RegistrationParams): void;
+  updateAsApplicant(params: UpdateParams, extension?: UpdateExtension): void;
+  /** Sends an update that got no reply again; false when there is none or no network. */
+  resendApplicantUpdate(): boolean;
+  updateSignInApplicant(): void;
+}
+
+/** The community profile, its look and the get-started locale list. */
+export interface CommunitySlice {
+  loadCommunityProfile(uuid: string, handlerName?: string, deps?: ProfileLoadDeps): Promise<boolean>;
+  reloadCommunityProfileDaily(deps?: ProfileLoadDeps): Promise<boolean> | undefined;
+  branding(): void;
+  loadLocaleList(): void;
+}
+
+/** First run and linking: the chosen persona's name, the QR code of a new programme client. */
+export interface FirstRunSlice {
+  virtualSNAme?: string;
+  qrcode?: string;
+}
+
+/** Cases of the stored community and the alerts page. */
+export interface CasesSlice {
+  /** One case of the stored community; only the case id travels. */
+  loadCase(caseId: string | number | undefined, handlerName: string): void;
+  /** A case of the open question form (the SOS text files one per text sent). */
+  createQuestions(page: QuestionPage, handlerName: string): void;
+  loadNotifications(): void;
+}
+
+/** The citizen use-case object, whole. */
+export interface QorvUc extends CitizenState, DeviceChecksSlice, PageUtilitiesSlice, ApplicantSlice, CommunitySlice, FirstRunSlice, CasesSlice {}
+
 const state: CitizenState = citizenState;
 
-export const qorv_uc = Object.assign(state, {
-  // Device checks; the device bridge writes the device fields.
-  deviceLanguage: undefined as string | undefined,
-  checkAppUpdate: (): void => appChecks.checkAppUpdate(),
-  checkLocationIsEnabled: (): void => appChecks.checkLocationIsEnabled(),
-  networkDetails: (): void => appChecks.networkDetails(),
-  loadAppVersion: (): void => appChecks.loadAppVersion(),
+export const deviceChecks: DeviceChecksSlice = {
+  deviceLanguage: undefined,
+  checkAppUpdate: () => appChecks.checkAppUpdate(),
+  checkLocationIsEnabled: () => appChecks.checkLocationIsEnabled(),
+  networkDetails: () => appChecks.networkDetails(),
+  loadAppVersion: () => appChecks.loadAppVersion(),
+};
 
+export const pageUtilities: PageUtilitiesSlice = {
   getFormData,
-
   setLastVisitedPage(): void {
     setLastVisitedPage(kv, application?.mainView.url ?? '');
   },
-
-  getLastVisitedPage(): string | undefined {
-    return getLastVisitedPage(kv);
-  },
-
-  /** One case of the stored community; only the case id travels. */
-  loadCase(caseId: string | number, handlerName: string): void {
-    void qorv_apiservices.loadCase(caseId, handlerName, kv.get<CommunityBO>('communityBO')?.community?.uuid);
-  },
-
-  displayRegisterExtension(controls: unknown, values?: unknown): void {
+  getLastVisitedPage: () => getLastVisitedPage(kv),
+  getFormattedDate,
+  formatAMPM,
+  displayRegisterExtension(controls, values): void {
     drawRegisterExtension(controls, values);
   },
-
   updatedSOS(): void {
     application?.mainView.loadPage('fragments/home');
   },
-
   showIntro(): void {
     setGaEvent('Show intro guide');
     application?.closePanel();
@@ -80,47 +127,29 @@ export const qorv_uc = Object.assign(state, {
     const page = document.querySelector('.view-main .page-current') ?? document;
     tour.start(tourSteps(page)).catch((e) => console.error('tour failed', e));
   },
+};
 
-  getFormattedDate,
-  formatAMPM,
+export const applicantOperations: ApplicantSlice = {
+  registerAsApplicant: (params) => registerAsApplicant(params ?? {}, applicantDeps(qorv_uc)),
+  updateAsApplicant: (params, extension) => updateAsApplicant(params ?? {}, extension, applicantDeps(qorv_uc)),
+  resendApplicantUpdate: () => resendApplicantUpdate(applicantDeps(qorv_uc)),
+  updateSignInApplicant: () => updateSignInApplicant(applicantDeps(qorv_uc)),
+};
 
-  registerAsApplicant(params: RegistrationParams): void {
-    registerAsApplicant(params ?? {}, applicantDeps(qorv_uc));
+export const communityOperations: CommunitySlice = {
+  loadCommunityProfile: (uuid, handlerName = PROFILE_HANDLER, deps = profileLoadDeps()) => loadCommunityProfile(uuid, handlerName, deps),
+  reloadCommunityProfileDaily: (deps = profileLoadDeps()) => reloadCommunityProfileDaily(deps),
+  branding: () => look.branding(state),
+  loadLocaleList: () => look.loadLocaleList(),
+};
+
+export const firstRunFields: FirstRunSlice = { virtualSNAme: undefined, qrcode: undefined };
+
+export const caseOperations: CasesSlice = {
+  loadCase(caseId, handlerName): void {
+    void qorv_apiservices.loadCase(caseId ?? '', handlerName, kv.get<CommunityBO>('communityBO')?.community?.uuid);
   },
-
-  updateAsApplicant(params: UpdateParams, extension?: UpdateExtension): void {
-    updateAsApplicant(params ?? {}, extension, applicantDeps(qorv_uc));
-  },
-
-  /** Sends an update that got no reply again; false when there is none or no network. */
-  resendApplicantUpdate(): boolean {
-    return resendApplicantUpdate(applicantDeps(qorv_uc));
-  },
-
-  updateSignInApplicant(): void {
-    updateSignInApplicant(applicantDeps(qorv_uc));
-  },
-
-  loadCommunityProfile(uuid: string, handlerName: string = PROFILE_HANDLER, deps: ProfileLoadDeps = profileLoadDeps()): Promise<boolean> {
-    return loadCommunityProfile(uuid, handlerName, deps);
-  },
-
-  reloadCommunityProfileDaily(deps: ProfileLoadDeps = profileLoadDeps()): Promise<boolean> | undefined {
-    return reloadCommunityProfileDaily(deps);
-  },
-
-  // First run and linking: the chosen persona's name, the QR code of a new programme client.
-  virtualSNAme: undefined as string | undefined,
-  qrcode: undefined as string | undefined,
-  // Branding and the get-started locale list.
-  branding: (): void => look.branding(state),
-  loadLocaleList: (): void => look.loadLocaleList(),
-  // The alerts page.
-  loadNotifications(): void {
-    loadNotifications(alertsDeps());
-  },
-  // A case of the open question form (the SOS text files one per text sent).
-  createQuestions(page: QuestionPage, handlerName: string): void {
+  createQuestions(page, handlerName): void {
     createQuestions(page ?? {}, handlerName, {
       kv,
       position: () => qorv_uc.currentPosition,
@@ -128,5 +157,14 @@ export const qorv_uc = Object.assign(state, {
       createCase: (caseBO, name) => void qorv_apiservices.createCase(caseBO, name),
     });
   },
-});
+  loadNotifications: () => loadNotifications(alertsDeps()),
+};
 
+// The slices go onto the state object itself (the stored records' mirrors stay
+// one object). Object.assign is typed for up to three sources, hence two steps.
+export const qorv_uc: QorvUc = Object.assign(
+  Object.assign(state, deviceChecks, pageUtilities, applicantOperations),
+  communityOperations,
+  firstRunFields,
+  caseOperations,
+) satisfies QorvUc;

@@ -10,7 +10,7 @@ import { citizenPageHandlers, getCityDetails } from '../shell/citizen-registry';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { qorv_uc } from '../onboarding/qorv-uc';
 import { qorv_ux } from '../onboarding/qorv-ux';
-import { initProfilePage, setqeltdata, setveskdata, type ProfileDeps } from './profile-link';
+import { initProfilePage, setqeltdata, setveskdata, type ProfileDeps } from './profile-link-page';
 import { deleteuser, initDeletePage, type FamilyDeps } from './family';
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);

@@ -15,6 +15,7 @@ import { closeWelcomescreen } from '../../core/utils';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { qorv_uc } from '../onboarding/qorv-uc';
 import { qorv_ux } from '../onboarding/qorv-ux';
+import { citizenFeatureLinks } from './feature-links';
 import { communityProfile, COMMUNITY_PROFILE_HANDLER } from '../onboarding/app-checks';
 import { bindClass } from '../../core/pages/bindings';
 import type { PageData } from '../../core/pages/page-events';
@@ -26,25 +27,24 @@ export const RESET_WARNING =
   'Warning!! You will be logged of the system. Make sure you note down your voucher code. If you do not have a voucher code you will not be able to login in the system. Your voucher code is ';
 const SIBLINGS = ['Wistane', 'Penmarra', 'Saltrine'] as const;
 
-/** Calls a member that its owner may not have added yet. */
-export function callMember(obj: object, name: string, ...args: unknown[]): void {
-  const fn = (obj as Record<string, unknown>)[name];
-  if (typeof fn === 'function') (fn as (...a: unknown[]) => void).apply(obj, args);
-  else console.warn('not there yet: ' + name);
+/** Work of other parts of the citizen app that the hook starts; tests pass their own. */
+export interface CitizenHookLinks {
+  reloadHomePageItems(): void;
+  loadCommunityProfile(uuid: string, handlerName: string): void;
+  showIntro(): void;
+  setLastVisitedPage(): void;
+  /** The journey resume of the footers. */
+  resumeJourney(): void;
+  triggerAdherence(): void;
 }
 
-/**
- * Work of other parts of the citizen app that the hook starts. Their owners
- * replace these; the defaults call the member by name when it exists.
- */
-export const citizenHookLinks = {
-  reloadHomePageItems: () => callMember(qorv_ux, 'reloadHomePageItems'),
-  loadCommunityProfile: (uuid: string, handlerName: string) => communityProfile.load(uuid, handlerName),
-  showIntro: () => callMember(qorv_uc, 'showIntro'),
-  setLastVisitedPage: () => callMember(qorv_uc, 'setLastVisitedPage'),
-  /** The journey resume of the footers. */
-  resumeJourney: () => callMember(globalThis, 'continueWhereLeft'),
-  triggerAdherence: () => callMember(globalThis, 'triggerAdherence'),
+export const citizenHookLinks: CitizenHookLinks = {
+  reloadHomePageItems: () => qorv_ux.reloadHomePageItems(),
+  loadCommunityProfile: (uuid, handlerName) => communityProfile.load(uuid, handlerName),
+  showIntro: () => qorv_uc.showIntro(),
+  setLastVisitedPage: () => qorv_uc.setLastVisitedPage(),
+  resumeJourney: () => citizenFeatureLinks.continueWhereLeft(),
+  triggerAdherence: () => citizenFeatureLinks.triggerAdherence(),
 };
 
 export interface DialogChoice {
@@ -83,7 +83,7 @@ export interface CitizenHookDeps {
   serverUrl(): string;
   uuid(): string;
   closeWelcome(): void;
-  links: typeof citizenHookLinks;
+  links: CitizenHookLinks;
 }
 
 export function defaultHookDeps(): CitizenHookDeps {

@@ -5,7 +5,8 @@
 import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
 import { pageEvents as sharedEvents, type PageData, type PageEvents, type PageHandler } from '../../core/pages/page-events';
 import { bindClass } from '../../core/pages/bindings';
-import { callMember, citizenPageInitHook } from './citizen-hook';
+import { citizenPageInitHook } from './citizen-hook';
+import { citizenFeatureLinks } from './feature-links';
 import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
 import type { PlatformName } from '../../core/device/platform';
@@ -57,17 +58,27 @@ async function fadeCarousel(el: HTMLElement): Promise<Carousel> {
   return swiper;
 }
 
-/** Work of other parts that these handlers start; their owners replace the defaults. */
-export const registryLinks = {
-  initMap: (container: string) => callMember((globalThis as Record<string, unknown>).qorv_applicationMAP ?? {}, 'initMAP', container),
-  generateLanguageList: () => callMember(qorv_ux, 'generateLanguageList'),
+/** Work of other parts that these handlers start; tests pass their own. */
+export interface RegistryLinks {
+  initMap(container: string): void;
+  generateLanguageList(): void;
+  voiceWidget: { show(): void; abortAndHide(): void };
+  getApplicantList(record: Record<string, unknown>, handlerName: string): void;
+  loadCase(caseId: string | undefined, handlerName: string): void;
+  openProfilePopup(highlight: string): void;
+  carousel(el: HTMLElement): Promise<Carousel>;
+}
+
+export const registryLinks: RegistryLinks = {
+  initMap: (container) => citizenFeatureLinks.initMAP(container),
+  generateLanguageList: () => qorv_ux.generateLanguageList(),
   voiceWidget: {
     show: () => document.querySelectorAll('.voice-widget').forEach((el) => el.classList.remove('hide')),
     abortAndHide: () => document.querySelectorAll('.voice-widget').forEach((el) => el.classList.add('hide')),
   },
-  getApplicantList: (record: unknown, handlerName: string) => callMember(qorv_apiservices, 'getApplicantList', record, handlerName),
-  loadCase: (caseId: string | undefined, handlerName: string) => callMember(qorv_uc, 'loadCase', caseId, handlerName),
-  openProfilePopup: (highlight: string) => callMember(globalThis, 'openaUpdatePfofilePopup', highlight),
+  getApplicantList: (record, handlerName) => void qorv_apiservices.getApplicantList(record, handlerName),
+  loadCase: (caseId, handlerName) => qorv_uc.loadCase(caseId, handlerName),
+  openProfilePopup: (highlight) => citizenFeatureLinks.openaUpdatePfofilePopup(highlight),
   carousel: fadeCarousel,
 };
 
@@ -80,7 +91,7 @@ export interface RegistryDeps {
   event(name: string): void;
   loadPage(address: string): void;
   uuid(): string;
-  links: typeof registryLinks;
+  links: RegistryLinks;
 }
 
 export function defaultRegistryDeps(): RegistryDeps {

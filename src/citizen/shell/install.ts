@@ -1,5 +1,6 @@
 // The citizen app's install step: it connects the citizen client, the device
-// bridge, the tracker sliders and push to the citizen objects.
+// bridge, the tracker sliders and push to the citizen objects, and puts the
+// first-run pages and the switch into the programme app in place.
 import { connectCitizenApp } from '../../server/citizen/app-links';
 import { SOS_CASE_HANDLER } from '../../server/citizen/outside-services';
 import { initRealtimeDb } from '../../server/realtime-db';
@@ -11,8 +12,14 @@ import { createOfflineRequest } from '../onboarding/offline-case';
 import { forgetSyncBatch, noteSyncBatch } from '../onboarding/offline-sync';
 import { checkAppUpdate, checkLocationIsEnabled, networkDetails, useCommunityProfileLoader } from '../onboarding/app-checks';
 import { installCitizenPush } from '../push';
+import { installFirstRunPages, type ProgrammeSwitchLinks } from '../onboarding/first-run-pages';
 
-export function installCitizen(): void {
+export interface CitizenInstallDeps {
+  /** The programme app's work that the switch into it needs. */
+  programme: ProgrammeSwitchLinks;
+}
+
+export function installCitizen(deps: CitizenInstallDeps): void {
   connectCitizenApp({
     queueOfflineCase: (requestType, caseBO) => createOfflineRequest(requestType, caseBO),
     syncSent: noteSyncBatch,
@@ -30,4 +37,5 @@ export function installCitizen(): void {
   useSliderSlots(qorv_uc);
   useCommunityProfileLoader((uuid, handlerName) => void qorv_uc.loadCommunityProfile(uuid, handlerName));
   installCitizenPush();
+  installFirstRunPages(deps.programme);
 }

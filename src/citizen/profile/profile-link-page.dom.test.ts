@@ -4,7 +4,7 @@ import plainPage from '../../../app/fragments/newProfile-non-qelt.html?raw';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { createCitizenState } from '../onboarding/state';
-import { initProfilePage, type ProfileDeps, type ProfileUc } from './profile-link';
+import { initProfilePage, type ProfileDeps, type ProfileUc } from './profile-link-page';
 
 const QELT = {
   PATIENT_ID: 'P-7', PATIENT_FIRST_NAME: 'Ana', PATIENT_LAST_NAME: 'Velis', PATIENT_MIDDLE_NAME: 'Mara', PATIENT_BIRTHDATE: '1990-04-02T00:00:00',

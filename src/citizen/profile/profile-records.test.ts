@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attributeUpdateRecord, linkRequest, mmmDdYyyy, phoneRefused, qeltPushRecord, readLookup, saveBranch, type ProfileForm } from './profile-link';
+import { attributeUpdateRecord, linkRequest, mmmDdYyyy, phoneRefused, qeltPushRecord, readLookup, saveBranch, type ProfileForm } from './profile-records';
 
 const form = (over: Partial<ProfileForm> = {}): ProfileForm => ({
   firstName: 'Ana', lastName: 'Velis', middleName: '', suffixName: 'Jr', nickName: 'An', birthdate: '1990-04-02', age: '35', gender: 'Male',
