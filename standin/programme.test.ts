@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startStandin, type Standin } from './server';
 import { Http } from '../src/platform/http/http';
 import { appKeys } from '../src/core/settings';
-import { createProgrammeClient, type ServerReplyBO } from '../src/server/programme/client';
+import { createProgrammeClient, type ReplyOf, type ServerReplyBO } from '../src/server/programme/client';
 import { OPERATIONS, type OperationName } from '../src/server/programme/operations';
 import { callInForm } from '../src/test-support/programme-calls';
 import { ux } from '../src/programme/stage-forms/ux';
@@ -61,17 +61,17 @@ describe('stand-in programme API through the programme client', () => {
     let stored: string | undefined;
     const { call } = client(() => stored);
     expect(await call('getHierarchy', { orgid: 1 })).toBe('failed');
-    const login = (await call('userLogin')) as ServerReplyBO;
+    const login = (await call('userLogin')) as ReplyOf<'userLogin'>;
     expect(login).toMatchObject({ status: 'success', usertype: 'careprovider', vesklogin: { username: 'orw', userrole: 'ORW', programid: '1318285' } });
     expect(login.vesklogin).not.toHaveProperty('password');
-    stored = login.vesklogin.authparam;
+    stored = login.vesklogin?.authparam;
     expect(await call('getHierarchy', { orgid: 1 })).toMatchObject({ status: 'success' });
   });
 
   it('replaces the session on a password change', async () => {
     let stored: string | undefined = ORW.authparam;
     const { call } = client(() => stored);
-    const reply = (await call('changePassword', { username: 'orw', password: 'New-pass-1', language: 'en' })) as ServerReplyBO;
+    const reply = (await call('changePassword', { username: 'orw', password: 'New-pass-1', language: 'en' })) as ReplyOf<'changePassword'>;
     expect(reply.status).toBe('success');
     stored = reply.authparam;
     expect(await call('getMyAlerts', { userid: 101 })).toMatchObject({ status: 'success' });
@@ -86,7 +86,7 @@ describe('stand-in programme API through the programme client', () => {
 
   it('answers a save with the UIC of each instance and keeps what it was sent', async () => {
     const { call } = client(() => ORW.authparam);
-    const reply = (await call('saveCommunityTemplate', { inputType: 'register', instances: [{ instanceID: 'draft-1', attributes: {} }] })) as ServerReplyBO;
+    const reply = (await call('saveCommunityTemplate', { inputType: 'register', instances: [{ instanceID: 'draft-1', attributes: {} }] })) as ReplyOf<'saveCommunityTemplate'>;
     expect(reply.status).toBe('success');
     expect(reply['draft-1']).toMatchObject({ Jbl5GBqH3qW: expect.stringMatching(/^UIC-/) });
     expect(s.area<ProgrammeState>('programme').received.saveCommunityTemplate).toHaveLength(1);

@@ -33,3 +33,11 @@ export function callInForm(client: ProgrammeClient, name: OperationName, a: Form
       return fn({ url: path, data: request }, a.done);
   }
 }
+
+/** A fake operation's callback slot: takes the callback of any operation. */
+export type AnyReply = (reply: never) => void;
+
+/** Hands a test reply to such a callback. */
+export function answer(cb: AnyReply | undefined, reply: object): void {
+  (cb as ((r: object) => void) | undefined)?.(reply);
+}

@@ -3,8 +3,9 @@
 // calls checked with the development salt; and the programme-platform calls
 // of the citizen app, which need the built-in authorisation value.
 import { createHash } from 'node:crypto';
-import { defineArea, fixture, NEXT, type RouteContext } from '../area';
+import { defineArea, fixture, NEXT, type Route, type RouteContext } from '../area';
 import { send, sendJson, sendScript } from '../http-util';
+import { CASE_ID_SLOT, CITIZEN_CALLS, type CitizenBase, type CitizenCall, type CitizenCallName } from '../../src/server/citizen/calls';
 
 export const DEV_SALT = process.env.VITE_CITIZEN_SALT || 'halcyra-dev-salt-19';
 /** Fields the client's hooks add after signing. */
@@ -50,6 +51,7 @@ export function signatureMatches(body: string, sig: string | null, salt = DEV_SA
 }
 
 type Ctx = RouteContext<CitizenApiState>;
+type Answer = (ctx: Ctx, body: unknown) => unknown;
 
 function parse(ctx: Ctx): { ok: true; body: unknown } | { ok: false } {
   try {
@@ -60,7 +62,7 @@ function parse(ctx: Ctx): { ok: true; body: unknown } | { ok: false } {
   }
 }
 
-function call(signed: boolean, reply: (ctx: Ctx, body: unknown) => unknown) {
+function call(signed: boolean, reply: Answer) {
   return (ctx: Ctx) => {
     const callback = ctx.url.searchParams.get('callback') ?? '';
     if (signed && !signatureMatches(ctx.body, ctx.url.searchParams.get('signature'))) {
@@ -72,17 +74,19 @@ function call(signed: boolean, reply: (ctx: Ctx, body: unknown) => unknown) {
 }
 
 /** The two citizen calls answered with plain JSON. */
-function plain(reply: (ctx: Ctx, body: unknown) => unknown) {
+function plain(reply: Answer) {
   return (ctx: Ctx) => {
     const p = parse(ctx);
     if (p.ok) sendJson(ctx.res, 200, reply(ctx, p.body));
   };
 }
 
+/** A script reply with no record to read: the arguments are in the address. */
+function scriptGet(reply: Answer) {
+  return (ctx: Ctx) => sendScript(ctx.res, ctx.url.searchParams.get('callback') ?? '', reply(ctx, undefined));
+}
+
 const FAILURE = { status: 'FAILURE' };
-const API = '/qorvservice/api/quorvane/';
-const CREATIVE = '/qorvservice/api/creative/';
-const path = (prefix: string, rest: string) => new RegExp('^' + prefix + rest.replace(/[.]/g, '\\.') + '$');
 const obj = (v: unknown): Rec => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const communityUuid = (s: CitizenApiState) => obj(s.community.community).uuid;
 
@@ -103,7 +107,7 @@ function family(s: CitizenApiState, parentId: number): Rec | undefined {
 }
 
 /** Programme-platform calls carry the built-in authorisation value. */
-function platform(reply: (ctx: Ctx, body: unknown) => unknown) {
+function platform(reply: Answer) {
   return (ctx: Ctx) => {
     // A session's own credential is the programme area's to check.
     if (ctx.req.headers.authorization !== DEV_AUTH) return NEXT;
@@ -128,6 +132,178 @@ function findPatient(b: Rec): Rec | undefined {
   return PLATFORM_PATIENTS.find(
     (p) => (b.vouchercode && p.vouchercode === b.vouchercode && (b.onlyvoucher === 'yes' || !b.pstname || p.pstname === b.pstname)) || (b.pstid && p.pstid === b.pstid && p.pstname === b.pstname),
   );
+}
+
+/** The answer of each citizen call; the table's entry says how it is checked and sent. */
+const ANSWERS: Record<CitizenCallName, Answer> = {
+  loadCommunityProfile: ({ state }, body) => (obj(body).uuid === communityUuid(state) ? state.community : FAILURE),
+  registerByArtRegNo: ({ state }, body) => {
+    const a = obj(obj(body).applicant);
+    if (obj(a.community).uuid !== communityUuid(state) || !a.country) return FAILURE;
+    const now = stamp();
+    const applicant = { ...applicantFields(a), id: state.nextApplicantId++, parentApplicantId: Number(a.parentApplicantId ?? 0), active: 'Y', createdAt: now, updatedAt: now };
+    state.applicants.push(applicant);
+    return { status: 'SUCCESS', applicant };
+  },
+  updateApplicant: ({ state }, body) => {
+    const a = obj(obj(body).applicant);
+    const i = state.applicants.findIndex((x) => x.id === a.id);
+    if (i < 0 || obj(a.community).uuid !== communityUuid(state)) return FAILURE;
+    const applicant = { ...state.applicants[i], ...applicantFields(a), updatedAt: stamp() };
+    state.applicants[i] = applicant;
+    return { status: 'SUCCESS', applicant };
+  },
+  loadApplicantbyId: ({ state }, body) => {
+    const id = Number(obj(body).parentApplicantID);
+    const parent = family(state, id);
+    return parent ? { [id]: parent } : {};
+  },
+  loadApplicantbyartregno: ({ state }, body) => {
+    const code = obj(body).artRegNo;
+    const found = code ? state.applicants.find((a) => a.artRegNo === code) : undefined;
+    return found ? { status: 'SUCCESS', applicantId: found.id } : FAILURE;
+  },
+  getApplicantList: ({ state }, body) => {
+    const b = obj(body);
+    const type = typeof b.userType === 'string' ? b.userType.toLowerCase() : undefined;
+    const matches = (a: Rec) =>
+      (b.active === undefined || a.active === b.active) &&
+      (b.state === undefined || a.state === b.state) &&
+      (type === undefined || (type === 'general' ? !['doctor', 'worker'].includes(String(a.userType)) : a.userType === type));
+    return state.applicants.filter(matches).map((applicant) => ({ applicant }));
+  },
+  getMotivationalMsgs: () => ({
+    status: 'SUCCESS',
+    data: {
+      'TB Patierds': ['Every dose counts.', 'You are not alone on this journey.'],
+      'Close contacts': ['A check-up today protects your family.', 'Early testing means early care.'],
+    },
+  }),
+  sendMsg: ({ state }, body) => {
+    const m = { ...obj(obj(body).applicantMessages), id: state.messages.length + 1 };
+    state.messages.push(m);
+    return { status: 'SUCCESS', applicantMessages: m };
+  },
+  getMyUnreadCount: ({ state }, body) => {
+    const to = obj(body).toApplicant;
+    const counts = new Map<unknown, number>();
+    for (const m of state.messages) if (m.toApplicant === to && m.unread === 'Y') counts.set(m.fromApplicant, (counts.get(m.fromApplicant) ?? 0) + 1);
+    return { status: 'SUCCESS', countArray: [...counts].map(([fromApplicant, unreadCount]) => ({ fromApplicant, unreadCount })) };
+  },
+  markRead: ({ state }, body) => {
+    const b = obj(body);
+    for (const m of state.messages) if (m.fromApplicant === b.fromApplicant && m.toApplicant === b.toApplicant) m.unread = 'N';
+    return { status: 'SUCCESS' };
+  },
+  loadActiveCases: ({ state }, body) => {
+    const f = obj(body);
+    const types = Array.isArray(f.types) ? f.types : undefined;
+    const statuses = Array.isArray(f.statusList) ? f.statusList : undefined;
+    return state.cases.filter((c) => {
+      const cs = obj(c.caseSet);
+      return (!types || types.includes(cs.type)) && (!statuses || statuses.includes(cs.status)) && (f.applicantID === undefined || obj(cs.applicant).id === f.applicantID || cs.applicantID === f.applicantID);
+    });
+  },
+  createCase: ({ state }, body) => {
+    const rec = obj(body);
+    const caseSet = { ...obj(rec.caseSet), id: state.nextCaseId++ };
+    state.cases.push({ ...rec, caseSet });
+    return { status: 'SUCCESS', caseSet };
+  },
+  syncRequest: ({ state }, body) => {
+    if (!Array.isArray(body)) return { status: 'FAILURE', errors: ['expected a list'] };
+    state.batches.push(body);
+    return { status: 'SUCCESS', count: body.length };
+  },
+  loadCase: (ctx) => {
+    const id = Number(ctx.m[1]);
+    const found = ctx.state.cases.find((c) => obj(c.caseSet).id === id);
+    const caseSet = found ? { ...obj(found.caseSet), caseExtensions: ctx.state.comments.filter((x) => obj(x.caseSet).id === id) } : undefined;
+    return caseSet ? { status: 'SUCCESS', caseSet } : FAILURE;
+  },
+  insertCaseSocialDetails: ({ state }, body) => {
+    const ext = obj(obj(body).caseExtension);
+    if (!state.cases.some((c) => obj(c.caseSet).id === obj(ext.caseSet).id)) return FAILURE;
+    state.comments.push(ext);
+    return { status: 'SUCCESS', caseExtension: ext };
+  },
+  updateCases: ({ state }, body) => {
+    const b = obj(body);
+    const update = obj(b.caseSet);
+    const found = state.cases.find((c) => obj(c.caseSet).id === update.id);
+    if (!found) return FAILURE;
+    found.caseSet = { ...obj(found.caseSet), status: update.status };
+    state.statusChanges.push(b);
+    return { status: 'SUCCESS', caseSet: found.caseSet };
+  },
+  loadNearme: ({ state }, body) => {
+    const b = obj(body);
+    const list = state.places.filter((p) => b.nearmeCategory === undefined || p.category === b.nearmeCategory);
+    return { status: 'SUCCESS', nearmeList: list.slice(0, Number(b.limit ?? 100)).map((nearme) => ({ nearme })) };
+  },
+  applyQOS: ({ state }, body) => {
+    const q = obj(obj(body).nearmeQos);
+    if (!state.places.some((p) => p.id === obj(q.nearme).id)) return FAILURE;
+    state.ratings.push(q);
+    return { status: 'SUCCESS' };
+  },
+  addNearMe: ({ state }, body) => {
+    const place = obj(obj(body).nearme);
+    const name = String(place.name ?? '').toLowerCase();
+    if (state.places.some((p) => String(p.name).toLowerCase() === name)) return { status: 'DUPLICATE' };
+    const nearme = { ...place, id: state.nextPlaceId++ };
+    state.places.push(nearme);
+    return { status: 'SUCCESS', nearme };
+  },
+  loadActivityLogs: ({ state }, body) => state.activities.filter((a) => a.applicantID === obj(body).applicantID),
+  saveChatLogs: ({ state }, body) => {
+    const log = { ...obj(body), publishDate: stamp() };
+    state.chatLogs.push(log);
+    return { status: 'SUCCESS' };
+  },
+  loadChatLogs: ({ state }, body) => {
+    const parties = Array.isArray(obj(body).parties) ? (obj(body).parties as unknown[]) : [];
+    return state.chatLogs.filter((l) => parties.includes(l.fromPlayerID) && parties.includes(l.toPlayerID));
+  },
+  getdetails: (_ctx, body) => {
+    const p = findPatient(obj(body));
+    return p ? { status: 'success', data: [p] } : { status: 'success', message: 'No record found' };
+  },
+  getpatientdetails: (_ctx, body) => {
+    const p = findPatient(obj(body));
+    return p ? { status: 'success', data: { sysuic: p.sysuic } } : { status: 'success', message: 'No record found' };
+  },
+  getpatientbyinstance: (_ctx, body) => {
+    const p = findPatient(obj(body));
+    return p ? { status: 'success', data: [{ UIC: p.sysuic, attributes: {} }] } : { status: 'success', data: [] };
+  },
+  getpharmacyid: (_ctx, body) => {
+    const codes = Array.isArray(obj(body).codes) ? (obj(body).codes as unknown[]) : [];
+    return { status: 'success', data: codes.map((code, i) => ({ uid: 'org-' + String(code), id: 100 + i, code })) };
+  },
+  getdatabyqrcode: (_ctx, body) => {
+    const p = PLATFORM_PATIENTS.find((x) => x.qrcode === obj(body).qrcode);
+    return p ? { status: 'success', data: [p] } : { status: 'success', message: 'No record found' };
+  },
+  savedetailstovesk: (_ctx, body) => (obj(body).UIC ? { status: 'success' } : { status: 'fail', message: 'UIC missing' }),
+  generateQR: () => ({ status: 'success', code: 'QR-' + Date.now().toString(36).toUpperCase() }),
+  updateQeltApplicant: (_ctx, body) => (obj(body).pstid ? { status: 'success' } : { status: 'fail', message: 'pstid missing' }),
+};
+
+/** Where each base of the citizen client is served in development. */
+const PREFIX: Record<CitizenBase, string> = {
+  api: '/qorvservice/api/quorvane/',
+  url: '/qorvservice/',
+  platform: '/service',
+  qeltPush: '/',
+};
+
+const escapeRe = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+function routeOf(c: CitizenCall, answer: Answer): Route<CitizenApiState> {
+  const path = new RegExp('^' + escapeRe(PREFIX[c.base] + c.path).replace(escapeRe(CASE_ID_SLOT), '([A-Za-z0-9_-]+)') + '$');
+  const handle = c.base === 'platform' || c.base === 'qeltPush' ? platform(answer) : c.reply === 'callback' ? plain(answer) : c.method === 'GET' ? scriptGet(answer) : call(!!c.signed, answer);
+  return { method: c.method, path, handle };
 }
 
 export default defineArea<CitizenApiState>({
@@ -155,278 +331,5 @@ export default defineArea<CitizenApiState>({
       activities: [{ eventType: 'CASE_CREATED', publishDate: '2026-12-27 10:00:00', instance: '{"caseId":1}', applicantID: 501 }],
     };
   },
-  routes: [
-    {
-      method: 'POST',
-      path: path(API, 'communities/profile.json'),
-      handle: call(true, ({ state }, body) => (obj(body).uuid === communityUuid(state) ? state.community : FAILURE)),
-    },
-    {
-      method: 'POST',
-      path: path(API, 'applicants/register/byartregno.json'),
-      handle: call(false, ({ state }, body) => {
-        const a = obj(obj(body).applicant);
-        if (obj(a.community).uuid !== communityUuid(state) || !a.country) return FAILURE;
-        const now = stamp();
-        const applicant = { ...applicantFields(a), id: state.nextApplicantId++, parentApplicantId: Number(a.parentApplicantId ?? 0), active: 'Y', createdAt: now, updatedAt: now };
-        state.applicants.push(applicant);
-        return { status: 'SUCCESS', applicant };
-      }),
-    },
-    {
-      method: 'POST',
-      path: path(API, 'applicants/updateProfile.json'),
-      handle: call(true, ({ state }, body) => {
-        const a = obj(obj(body).applicant);
-        const i = state.applicants.findIndex((x) => x.id === a.id);
-        if (i < 0 || obj(a.community).uuid !== communityUuid(state)) return FAILURE;
-        const applicant = { ...state.applicants[i], ...applicantFields(a), updatedAt: stamp() };
-        state.applicants[i] = applicant;
-        return { status: 'SUCCESS', applicant };
-      }),
-    },
-    {
-      method: 'POST',
-      path: path(API, 'applicants/loadApplicant/byid.json'),
-      handle: call(true, ({ state }, body) => {
-        const id = Number(obj(body).parentApplicantID);
-        const parent = family(state, id);
-        return parent ? { [id]: parent } : {};
-      }),
-    },
-    {
-      method: 'POST',
-      path: path(API, 'applicants/getid/byartregno.json'),
-      handle: plain(({ state }, body) => {
-        const code = obj(body).artRegNo;
-        const found = code ? state.applicants.find((a) => a.artRegNo === code) : undefined;
-        return found ? { status: 'SUCCESS', applicantId: found.id } : FAILURE;
-      }),
-    },
-    {
-      method: 'POST',
-      path: path(API, 'applicants/community/loadApplicants_optimized.json'),
-      handle: call(false, ({ state }, body) => {
-        const b = obj(body);
-        const type = typeof b.userType === 'string' ? b.userType.toLowerCase() : undefined;
-        const matches = (a: Rec) =>
-          (b.active === undefined || a.active === b.active) &&
-          (b.state === undefined || a.state === b.state) &&
-          (type === undefined || (type === 'general' ? !['doctor', 'worker'].includes(String(a.userType)) : a.userType === type));
-        return state.applicants.filter(matches).map((applicant) => ({ applicant }));
-      }),
-    },
-    {
-      method: 'POST',
-      path: path(API, 'applicants/getMotivationalMessage.json'),
-      handle: call(false, () => ({
-        status: 'SUCCESS',
-        data: {
-          'TB Patierds': ['Every dose counts.', 'You are not alone on this journey.'],
-          'Close contacts': ['A check-up today protects your family.', 'Early testing means early care.'],
-        },
-      })),
-    },
-    {
-      method: 'POST',
-      path: path(API, 'applicants/message/save.json'),
-      handle: call(false, ({ state }, body) => {
-        const m = { ...obj(obj(body).applicantMessages), id: state.messages.length + 1 };
-        state.messages.push(m);
-        return { status: 'SUCCESS', applicantMessages: m };
-      }),
-    },
-    {
-      method: 'POST',
-      path: path(API, 'applicants/message/unread/mycount.json'),
-      handle: call(false, ({ state }, body) => {
-        const to = obj(body).toApplicant;
-        const counts = new Map<unknown, number>();
-        for (const m of state.messages) if (m.toApplicant === to && m.unread === 'Y') counts.set(m.fromApplicant, (counts.get(m.fromApplicant) ?? 0) + 1);
-        return { status: 'SUCCESS', countArray: [...counts].map(([fromApplicant, unreadCount]) => ({ fromApplicant, unreadCount })) };
-      }),
-    },
-    {
-      method: 'POST',
-      path: path(API, 'applicants/message/unread/markread.json'),
-      handle: plain(({ state }, body) => {
-        const b = obj(body);
-        for (const m of state.messages) if (m.fromApplicant === b.fromApplicant && m.toApplicant === b.toApplicant) m.unread = 'N';
-        return { status: 'SUCCESS' };
-      }),
-    },
-    {
-      method: 'POST',
-      path: path(API, 'cases/tuple_countSummary_truncated_analysis.json'),
-      handle: call(true, ({ state }, body) => {
-        const f = obj(body);
-        const types = Array.isArray(f.types) ? f.types : undefined;
-        const statuses = Array.isArray(f.statusList) ? f.statusList : undefined;
-        return state.cases.filter((c) => {
-          const cs = obj(c.caseSet);
-          return (!types || types.includes(cs.type)) && (!statuses || statuses.includes(cs.status)) && (f.applicantID === undefined || obj(cs.applicant).id === f.applicantID || cs.applicantID === f.applicantID);
-        });
-      }),
-    },
-    {
-      method: 'POST',
-      path: path(API, 'cases/save.json'),
-      handle: call(false, ({ state }, body) => {
-        const rec = obj(body);
-        const caseSet = { ...obj(rec.caseSet), id: state.nextCaseId++ };
-        state.cases.push({ ...rec, caseSet });
-        return { status: 'SUCCESS', caseSet };
-      }),
-    },
-    {
-      method: 'POST',
-      path: path(API, 'cases/batch.json'),
-      handle: call(true, ({ state }, body) => {
-        if (!Array.isArray(body)) return { status: 'FAILURE', errors: ['expected a list'] };
-        state.batches.push(body);
-        return { status: 'SUCCESS', count: body.length };
-      }),
-    },
-    {
-      method: 'GET',
-      path: new RegExp('^' + API + 'cases/getcasedetails/([A-Za-z0-9_-]+)\\.json$'),
-      handle: (ctx) => {
-        const id = Number(ctx.m[1]);
-        const found = ctx.state.cases.find((c) => obj(c.caseSet).id === id);
-        const caseSet = found ? { ...obj(found.caseSet), caseExtensions: ctx.state.comments.filter((x) => obj(x.caseSet).id === id) } : undefined;
-        sendScript(ctx.res, ctx.url.searchParams.get('callback') ?? '', caseSet ? { status: 'SUCCESS', caseSet } : FAILURE);
-      },
-    },
-    {
-      method: 'POST',
-      path: path(API, 'cases/postMessages.json'),
-      handle: call(true, ({ state }, body) => {
-        const ext = obj(obj(body).caseExtension);
-        if (!state.cases.some((c) => obj(c.caseSet).id === obj(ext.caseSet).id)) return FAILURE;
-        state.comments.push(ext);
-        return { status: 'SUCCESS', caseExtension: ext };
-      }),
-    },
-    {
-      method: 'POST',
-      path: path(API, 'cases/updateStatus.json'),
-      handle: call(true, ({ state }, body) => {
-        const b = obj(body);
-        const update = obj(b.caseSet);
-        const found = state.cases.find((c) => obj(c.caseSet).id === update.id);
-        if (!found) return FAILURE;
-        found.caseSet = { ...obj(found.caseSet), status: update.status };
-        state.statusChanges.push(b);
-        return { status: 'SUCCESS', caseSet: found.caseSet };
-      }),
-    },
-    {
-      method: 'POST',
-      path: path(CREATIVE, 'nearme/search.json'),
-      handle: call(true, ({ state }, body) => {
-        const b = obj(body);
-        const list = state.places.filter((p) => b.nearmeCategory === undefined || p.category === b.nearmeCategory);
-        return { status: 'SUCCESS', nearmeList: list.slice(0, Number(b.limit ?? 100)).map((nearme) => ({ nearme })) };
-      }),
-    },
-    {
-      method: 'POST',
-      path: path(CREATIVE, 'nearme/applyQoS.json'),
-      handle: call(true, ({ state }, body) => {
-        const q = obj(obj(body).nearmeQos);
-        if (!state.places.some((p) => p.id === obj(q.nearme).id)) return FAILURE;
-        state.ratings.push(q);
-        return { status: 'SUCCESS' };
-      }),
-    },
-    {
-      method: 'POST',
-      path: new RegExp('^/qorvservice/api/plosken/nearme/addNearme\\.json$'),
-      handle: call(false, ({ state }, body) => {
-        const place = obj(obj(body).nearme);
-        const name = String(place.name ?? '').toLowerCase();
-        if (state.places.some((p) => String(p.name).toLowerCase() === name)) return { status: 'DUPLICATE' };
-        const nearme = { ...place, id: state.nextPlaceId++ };
-        state.places.push(nearme);
-        return { status: 'SUCCESS', nearme };
-      }),
-    },
-    {
-      method: 'POST',
-      path: path(CREATIVE, 'activities/load.json'),
-      handle: call(true, ({ state }, body) => state.activities.filter((a) => a.applicantID === obj(body).applicantID)),
-    },
-    {
-      method: 'POST',
-      path: path(CREATIVE, 'messages/save.json'),
-      handle: call(true, ({ state }, body) => {
-        const log = { ...obj(body), publishDate: stamp() };
-        state.chatLogs.push(log);
-        return { status: 'SUCCESS' };
-      }),
-    },
-    {
-      method: 'POST',
-      path: path(CREATIVE, 'messages/load.json'),
-      handle: call(true, ({ state }, body) => {
-        const parties = Array.isArray(obj(body).parties) ? (obj(body).parties as unknown[]) : [];
-        return state.chatLogs.filter((l) => parties.includes(l.fromPlayerID) && parties.includes(l.toPlayerID));
-      }),
-    },
-    {
-      method: 'POST',
-      path: /^\/service\/api\/brevanapp\/getdetails$/,
-      handle: platform((_ctx, body) => {
-        const p = findPatient(obj(body));
-        return p ? { status: 'success', data: [p] } : { status: 'success', message: 'No record found' };
-      }),
-    },
-    {
-      method: 'POST',
-      path: /^\/service\/api\/brevanapp\/getqeltpatientsdetails$/,
-      handle: platform((_ctx, body) => {
-        const p = findPatient(obj(body));
-        return p ? { status: 'success', data: { sysuic: p.sysuic } } : { status: 'success', message: 'No record found' };
-      }),
-    },
-    {
-      method: 'POST',
-      path: /^\/service\/api\/veskpro\/search\/uic$/,
-      handle: platform((_ctx, body) => {
-        const p = findPatient(obj(body));
-        return p ? { status: 'success', data: [{ UIC: p.sysuic, attributes: {} }] } : { status: 'success', data: [] };
-      }),
-    },
-    {
-      method: 'POST',
-      path: /^\/service\/api\/brevandash\/get\/organisationsbycode$/,
-      handle: platform((_ctx, body) => {
-        const codes = Array.isArray(obj(body).codes) ? (obj(body).codes as unknown[]) : [];
-        return { status: 'success', data: codes.map((code, i) => ({ uid: 'org-' + String(code), id: 100 + i, code })) };
-      }),
-    },
-    {
-      method: 'POST',
-      path: /^\/service\/api\/brevanapp\/getdatabyqrcode$/,
-      handle: platform((_ctx, body) => {
-        const p = PLATFORM_PATIENTS.find((x) => x.qrcode === obj(body).qrcode);
-        return p ? { status: 'success', data: [p] } : { status: 'success', message: 'No record found' };
-      }),
-    },
-    {
-      method: 'POST',
-      path: /^\/service\/api\/veskpro\/client\/updateattributes$/,
-      handle: platform((_ctx, body) => (obj(body).UIC ? { status: 'success' } : { status: 'fail', message: 'UIC missing' })),
-    },
-    {
-      method: 'GET',
-      path: /^\/service\/api\/qrcode\/generateqr$/,
-      handle: platform(() => ({ status: 'success', code: 'QR-' + Date.now().toString(36).toUpperCase() })),
-    },
-    {
-      method: 'POST',
-      path: /^\/service\/api\/brevanapp\/qelt\/pushpatientprofile\/data$/,
-      handle: platform((_ctx, body) => (obj(body).pstid ? { status: 'success' } : { status: 'fail', message: 'pstid missing' })),
-    },
-  ],
+  routes: (Object.entries(CITIZEN_CALLS) as [CitizenCallName, CitizenCall][]).map(([name, c]) => routeOf(c, ANSWERS[name])),
 });

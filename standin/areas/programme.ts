@@ -7,6 +7,7 @@ import { defineArea, fixture, type Route } from '../area';
 import { send, sendJson } from '../http-util';
 import { appKeys } from '../../src/core/settings';
 import { OPERATIONS, type Operation, type OperationName } from '../../src/server/programme/operations';
+import type { ReplyOf } from '../../src/server/programme/wire';
 
 interface User {
   userid: number;
@@ -45,8 +46,9 @@ interface Client {
 type Ref = Record<string, unknown> & {
   programs: { programType: string }[];
   menus: Record<string, string[]>;
-  regions: Record<string, unknown[]>;
+  regions: Record<string, { id: string | number; name: string }[]>;
   otp: string;
+  minVersion?: string | number;
 };
 
 function fresh() {
@@ -86,8 +88,6 @@ interface Ctx {
   req: IncomingMessage;
 }
 
-type Handler = (c: Ctx) => unknown;
-
 const ok = (more: Record<string, unknown> = {}) => ({ status: 'success', message: 'Success', ...more });
 const list = (data: unknown) => ok({ data });
 const fail = (message: string) => ({ status: 'fail', message });
@@ -118,9 +118,10 @@ function basicUser(c: Ctx): User | undefined {
 }
 
 const ALL_CLIENTS = (c: Ctx) => list(c.state.clients);
-const saved = (name: string): Handler => (c) => (keep(c, name), ok());
+const saved = (name: string) => (c: Ctx) => (keep(c, name), ok());
 
-const HANDLERS: Record<OperationName, Handler> = {
+/** Each answer has its operation's reply type. */
+const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> } = {
   loadCommunities: (c) => list(c.state.ref.programs.filter((p) => p.programType === c.body.programType)),
   getFacilities: (c) => list(c.state.facilities.field[String(c.body.fielduid)] ?? []),
   getAlerts: (c) => list(c.state.ref.alerts),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
-import type { ServerReplyBO } from '../../server/programme/client';
+import type { LoginReply } from '../../programme/access/session';
 import type { MyRequestsCompleted } from '../../server/completion-counter';
 import { TEMPLATE_MISSING } from '../../programme/access/sign-in';
 import { createProgrammeSwitch, SIGN_IN_PAGE, SWITCH_QUESTION, type SwitchDeps } from './switch-to-programme';
@@ -15,7 +15,7 @@ function setup(opts: { inApp?: boolean; credentials?: { username?: string; passw
   const writes: string[] = [];
   const set = kv.set.bind(kv);
   kv.set = (k: string, v: unknown) => (writes.push(k), set(k, v));
-  let reply: ServerReplyBO = { status: 'success', usertype: 'careprovider', vesklogin: USER };
+  let reply: LoginReply = { status: 'success', usertype: 'careprovider', vesklogin: USER };
   let counter: MyRequestsCompleted | undefined;
   const sent: { request: unknown; credential: string }[] = [];
   const remembered: string[][] = [];
@@ -67,7 +67,7 @@ function setup(opts: { inApp?: boolean; credentials?: { username?: string; passw
     writes,
     sent,
     remembered,
-    reply: (r: ServerReplyBO) => (reply = r),
+    reply: (r: LoginReply) => (reply = r),
     complete: () => counter?.requestComplete(true),
     later: () => later?.(),
     ok: () => confirmOk?.(),

@@ -1,5 +1,6 @@
 // The programme's sign-in, template, routing and session-end flows: the access
 // slice of `uc`, and their pages.
+import { bindActions } from '../../core/pages/bindings';
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { application } from '../../core/runtime';
@@ -126,16 +127,12 @@ export const setMappedAttributeData = loader.setMappedAttributeData;
 /** The home button of the programme pages. */
 export const redirectHome = routing.redirectHome;
 
-// Both side menus carry these items; one listener serves every copy.
-document.addEventListener('click', (e) => {
-  const target = e.target as Element | null;
-  if (target?.closest?.('.trigger-logout')) {
-    e.preventDefault();
-    uc.logout();
-  } else if (target?.closest?.('.trigger-switch-to-patient')) {
-    e.preventDefault();
-    uc.switchToPatient();
-  }
-});
+// Both side menus carry these items; each panel serves its own copy, bound once here.
+document.querySelectorAll<HTMLElement>('.panel').forEach((panel) =>
+  bindActions(panel, {
+    logout: () => uc.logout(),
+    'switch-to-patient': () => uc.switchToPatient(),
+  }),
+);
 
 registerAccessPages();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
-import type { ReplyCallback } from '../../server/programme/client';
+import { answer, type AnyReply } from '../../test-support/programme-calls';
 import { createRouting, CITIZEN_HOME, DECISION_PAGE } from './routing';
 import { createDemoSwitch, INCORRECT_DETAILS, SWITCH_QUESTION, type DemoSwitchDeps } from './demo-switch';
 import { PROGRAMME_HOME } from './session';
@@ -16,8 +16,8 @@ function routingSetup(records: Record<string, unknown> = {}) {
   const posted: unknown[] = [];
   const routing = createRouting({
     api: {
-      loadCommunities: (req: object, cb?: ReplyCallback) => (posted.push(req), cb?.({ status: 'success' })),
-      loadCommunityTemplate: (req: object, cb?: ReplyCallback) => (posted.push(req), cb?.({ status: 'success' })),
+      loadCommunities: (req: object, cb?: AnyReply) => (posted.push(req), answer(cb, { status: 'success' })),
+      loadCommunityTemplate: (req: object, cb?: AnyReply) => (posted.push(req), answer(cb, { status: 'success' })),
     },
     kv,
     local,

@@ -1,7 +1,10 @@
 // The provider sign-in as plain functions: the request, the device record,
 // the rules on the reply and the session records it leaves behind.
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
-import type { ServerReplyBO } from '../../server/programme/client';
+import type { ReplyOf } from '../../server/programme/client';
+
+/** The sign-in reply. */
+export type LoginReply = ReplyOf<'userLogin'>;
 
 export const PROGRAMME_HOME = 'vesk_www/fragments/program-home';
 export const TERMS_PAGE = 'vesk_www/fragments/tos';
@@ -77,7 +80,7 @@ export function basicCredential(username: string, password: string): string {
   return 'Basic ' + btoa(bin);
 }
 
-export function userRecordOf(reply: ServerReplyBO): UserBO {
+export function userRecordOf(reply: LoginReply): UserBO {
   const v = reply.vesklogin;
   return v && typeof v === 'object' ? (v as UserBO) : (reply as UserBO);
 }
@@ -102,7 +105,7 @@ export interface SessionStores {
 export const SESSION_KEYS = ['userFullBO', 'userBO', 'usertype', 'a_param', 'pid', 'register'] as const;
 
 /** Writes the session records of an accepted reply; the password is never among them. */
-export function storeSession(reply: ServerReplyBO, username: string, s: SessionStores): UserBO {
+export function storeSession(reply: LoginReply, username: string, s: SessionStores): UserBO {
   s.local.setItem('veskusername', username);
   s.kv.set('userFullBO', reply);
   const user = userRecordOf(reply);

@@ -2,18 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import type { MyRequestsCompleted } from '../../server/completion-counter';
-import type { ReplyCallback, ServerReplyBO } from '../../server/programme/client';
+import { answer, type AnyReply } from '../../test-support/programme-calls';
 import { createSignIn, TEMPLATE_MISSING, type SignInDeps } from './sign-in';
-import { appDeviceInfo, basicCredential, mayRegister, PROGRAMME_HOME, TERMS_PAGE } from './session';
+import { appDeviceInfo, basicCredential, mayRegister, PROGRAMME_HOME, TERMS_PAGE, type LoginReply } from './session';
 
-const careReply: ServerReplyBO = {
+const careReply: LoginReply = {
   status: 'success',
   usertype: 'careprovider',
   vesklogin: { authparam: 'tok-1', programid: '1318285', SLA: { '3': '1', '7': '0' }, username: 'hw', userid: 103, userroleid: '13' },
 };
-const qeltReply: ServerReplyBO = { ...careReply, usertype: 'qeltprovider', qeltlogin: { USER_INFO: [{ DEFAULT_STATION_LOCATION: 'ST-1' }] } };
+const qeltReply: LoginReply = { ...careReply, usertype: 'qeltprovider', qeltlogin: { USER_INFO: [{ DEFAULT_STATION_LOCATION: 'ST-1' }] } };
 
-function setup(opts: { reply?: ServerReplyBO; providerType?: string; template?: 'ok' | 'fails'; inApp?: boolean; brokenStep?: boolean } = {}) {
+function setup(opts: { reply?: LoginReply; providerType?: string; template?: 'ok' | 'fails'; inApp?: boolean; brokenStep?: boolean } = {}) {
   const storage = new MemoryStorage();
   const kv = new KeyValueStore(() => storage, 'kv/');
   const local = new MemoryStorage();
@@ -24,9 +24,9 @@ function setup(opts: { reply?: ServerReplyBO; providerType?: string; template?: 
   const remembered: string[][] = [];
   const deps: SignInDeps = {
     api: {
-      userLogin: (request: object, credential: string, cb?: ReplyCallback) => {
+      userLogin: (request: object, credential: string, cb?: AnyReply) => {
         logins.push({ request, credential });
-        cb?.(opts.reply ?? careReply);
+        answer(cb, opts.reply ?? careReply);
       },
       updateDeviceID: (request: object) => void devices.push(request),
     },

@@ -2,7 +2,7 @@
 // registration, the template and menu rights, then the preload and the first
 // programme page.
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
-import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
+import type { ProgrammeClient } from '../../server/programme/client';
 import { MyRequestsCompleted } from '../../server/completion-counter';
 import type { UiPort } from '../../core/ui-port';
 import {
@@ -19,6 +19,7 @@ import {
   providerLoginBO,
   storeSession,
   type DeviceInfo,
+  type LoginReply,
   type NativeDevice,
 } from './session';
 
@@ -93,7 +94,7 @@ export function createSignIn(deps: SignInDeps) {
     }
   }
 
-  function onReply(username: string, password: string, reply: ServerReplyBO): void {
+  function onReply(username: string, password: string, reply: LoginReply): void {
     ui.hideIndicator();
     // The request hooks show the server's message of a refused sign-in.
     if (!reply || reply.status === 'fail') return;

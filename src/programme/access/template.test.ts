@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
-import type { FailureCallback, ReplyCallback, ServerReplyBO } from '../../server/programme/client';
+import type { FailureCallback, ServerReplyBO } from '../../server/programme/client';
+import { answer, type AnyReply } from '../../test-support/programme-calls';
 import { createTemplateLoader, type StageMapping } from './template';
 
 const templateReply = (formversion?: string): ServerReplyBO => ({
@@ -21,14 +22,14 @@ function setup() {
   const kv = new KeyValueStore(() => storage, 'kv/');
   const local = new MemoryStorage();
   const calls: Pending[] = [];
-  const pend = (name: string, request: unknown, cb?: ReplyCallback, onFailure?: FailureCallback) =>
-    calls.push({ name, request, answer: (r) => cb?.(r), failed: () => onFailure?.() });
+  const pend = (name: string, request: unknown, cb?: AnyReply, onFailure?: FailureCallback) =>
+    calls.push({ name, request, answer: (r) => answer(cb, r), failed: () => onFailure?.() });
   const target: StageMapping = {};
   const loader = createTemplateLoader({
     api: {
-      ajaxCall: (_path: string, request: object, cb?: ReplyCallback, onFailure?: FailureCallback) => pend('menu', request, cb, onFailure),
-      loadCommunityTemplate: (request: object, cb?: ReplyCallback, onFailure?: FailureCallback) => pend('template', request, cb, onFailure),
-      getMappedField: (request: object, cb?: ReplyCallback) => pend('mapping', request, cb),
+      ajaxCall: (_path: string, request: object, cb?: AnyReply, onFailure?: FailureCallback) => pend('menu', request, cb, onFailure),
+      loadCommunityTemplate: (request: object, cb?: AnyReply, onFailure?: FailureCallback) => pend('template', request, cb, onFailure),
+      getMappedField: (request: object, cb?: AnyReply) => pend('mapping', request, cb),
     },
     kv,
     local,

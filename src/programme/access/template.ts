@@ -2,7 +2,7 @@
 // menu rights of the role and the stage mapping. Loaded once, then read from
 // the key-value store until log-out empties it.
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
-import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
+import type { ProgrammeClient, ReplyOf, ServerReplyBO } from '../../server/programme/client';
 import { getAlpacaformOfRespectiveLang, type TemplateReply } from '../forms/template-locale';
 import type { UserBO } from './session';
 
@@ -49,7 +49,9 @@ export function templateRequest(kv: TemplateDeps['kv']) {
     : { programId: BUILT_IN_PROGRAMME_ID, userid: '' };
 }
 
-function isUsableMapping(reply: ServerReplyBO | null | undefined): reply is ServerReplyBO & { fieldservicemapping: StageMappingEntry[] } {
+type MappingReply = ReplyOf<'getMappedField'>;
+
+function isUsableMapping(reply: MappingReply | null | undefined): reply is MappingReply & { fieldservicemapping: StageMappingEntry[] } {
   return !!reply && reply.status === 'success' && Array.isArray(reply.fieldservicemapping);
 }
 
@@ -108,11 +110,11 @@ export function createTemplateLoader(deps: TemplateDeps) {
     );
   }
 
-  function checkMappedAttribute(callback: (reply: ServerReplyBO | null) => void): void {
+  function checkMappedAttribute(callback: (reply: MappingReply | null) => void): void {
     api.getMappedField({ programid: kv.get('pid') }, (reply) => callback(isUsableMapping(reply) ? reply : null));
   }
 
-  function setMappedAttributeData(reply: ServerReplyBO | null | undefined): void {
+  function setMappedAttributeData(reply: MappingReply | null | undefined): void {
     if (!isUsableMapping(reply)) return;
     const list = reply.fieldservicemapping;
     if (list.length > 0) {
@@ -126,7 +128,7 @@ export function createTemplateLoader(deps: TemplateDeps) {
 
   /** The stage mapping step of every home visit: the stored reply, else a request. */
   function loadStageMapping(): void {
-    const stored = kv.get<ServerReplyBO>('stageMapp');
+    const stored = kv.get<MappingReply>('stageMapp');
     if (stored) setMappedAttributeData(stored);
     else checkMappedAttribute(setMappedAttributeData);
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kv } from '../../platform/kv';
-import type { ReplyCallback } from '../../server/programme/client';
+import { answer, type AnyReply } from '../../test-support/programme-calls';
 import { uc } from '../access/uc';
 import { ux } from '../stage-forms/ux';
 import {
@@ -144,9 +144,9 @@ describe('stage shortcuts and form helpers', () => {
     const sent: unknown[] = [];
     const replies: unknown[] = [];
     helperPorts.api = {
-      getDispatchDetails: (r: object, cb?: ReplyCallback) => (sent.push(r), cb?.({ status: 'success' })),
-      getLastMonthConsumption: (r: object, cb?: ReplyCallback) => (sent.push(r), cb?.({ data: [] })),
-      getScreening: (r: object, cb?: ReplyCallback) => (sent.push(r), cb?.({ data: { count: 2 } })),
+      getDispatchDetails: (r: object, cb?: AnyReply) => (sent.push(r), answer(cb, { status: 'success' })),
+      getLastMonthConsumption: (r: object, cb?: AnyReply) => (sent.push(r), answer(cb, { data: [] })),
+      getScreening: (r: object, cb?: AnyReply) => (sent.push(r), answer(cb, { data: { count: 2 } })),
     };
     pageHelperMembers.getBoxList((d) => replies.push(d));
     pageHelperMembers.getLostMonthConsumption('RH', (r) => replies.push(r));

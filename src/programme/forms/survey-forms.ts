@@ -1,6 +1,6 @@
 // The role's data-entry forms: asked once, then read from the store.
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
-import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
+import type { ProgrammeClient } from '../../server/programme/client';
 import type { UserBO } from '../access/session';
 
 export interface SurveyFormDeps {
@@ -37,7 +37,7 @@ export function createSurveyForms(deps: SurveyFormDeps) {
       return;
     }
     const user = kv.get<UserBO>('userBO');
-    deps.api.getSurveyForm({ programid: kv.get('pid'), roleid: user?.userroleid }, (reply: ServerReplyBO) => {
+    deps.api.getSurveyForm({ programid: kv.get('pid'), roleid: user?.userroleid }, (reply) => {
       if (reply?.status !== 'success' || !isFilled(reply.data)) return;
       kv.set('survey-form-data', reply);
       const locale = deps.local.getItem('appLocale') || kv.get<string>('appLocale') || 'en';

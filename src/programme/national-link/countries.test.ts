@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
-import type { ServerReplyBO } from '../../server/programme/client';
+import type { ReplyOf } from '../../server/programme/client';
 import { COUNTRY_LIST_KEY, createCountryListLoader } from './countries';
 
-function setup(online: boolean, reply: ServerReplyBO) {
+function setup(online: boolean, reply: ReplyOf<'getCountryList'>) {
   const storage = new MemoryStorage();
   const kv = new KeyValueStore(() => storage);
   let asked = 0;

@@ -3,7 +3,7 @@
 // request's end, reply or failure, counts on the preload counter (the client
 // reports it).
 import type { KeyValueStore } from '../../platform/kv';
-import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
+import type { ProgrammeClient } from '../../server/programme/client';
 import type { HealthFacilityRecord } from './facility';
 
 export const FACILITY_DOC = 'health-facility';
@@ -23,11 +23,11 @@ export function stationCode(userFullBO: unknown): string {
 
 export function createQeltPreload(deps: QeltPreloadDeps) {
   function getQELTOrgDetails(callback?: () => void): void {
-    deps.api.getQELTOrgID({ codes: [stationCode(deps.kv.get('userFullBO'))] }, (reply: ServerReplyBO) => {
+    deps.api.getQELTOrgID({ codes: [stationCode(deps.kv.get('userFullBO'))] }, (reply) => {
       const orgs = reply?.data;
       if (!Array.isArray(orgs) || orgs.length === 0) return;
       deps.kv.set('qeltOrgDeatails', reply);
-      deps.kv.set('qeltOrgUID', (orgs[0] as { uid?: unknown }).uid);
+      deps.kv.set('qeltOrgUID', orgs[0].uid);
       callback?.();
     });
   }

@@ -7,6 +7,7 @@ import { createAppDB } from '../../server/document-store';
 import { createTemplateLoader } from '../access/template';
 import { createSurveyForms } from '../forms/survey-forms';
 import type { ServerReplyBO } from '../../server/programme/client';
+import { answer as hand, type AnyReply } from '../../test-support/programme-calls';
 import {
   createProgrammePages,
   LANGUAGE_CHANGED,
@@ -27,12 +28,12 @@ type Reply = ServerReplyBO | 'fail';
 function setup(server: { menus?: Reply; template?: Reply; surveys?: Reply } = {}, online = true) {
   const local = new MemoryStorage();
   const kv = new KeyValueStore(() => local);
-  const answer = (r: Reply | undefined, cb?: (x: ServerReplyBO) => void, onFailure?: () => void) => (r === 'fail' || r === undefined ? onFailure?.() : cb?.(r));
+  const answer = (r: Reply | undefined, cb?: AnyReply, onFailure?: () => void) => (r === 'fail' || r === undefined ? onFailure?.() : hand(cb, r));
   const api = {
-    ajaxCall: vi.fn((_p: string, _r: object, cb?: (x: ServerReplyBO) => void, f?: () => void) => answer(server.menus, cb, f)),
-    loadCommunityTemplate: vi.fn((_r: object, cb?: (x: ServerReplyBO) => void, f?: () => void) => answer(server.template, cb, f)),
+    ajaxCall: vi.fn((_p: string, _r: object, cb?: AnyReply, f?: () => void) => answer(server.menus, cb, f)),
+    loadCommunityTemplate: vi.fn((_r: object, cb?: AnyReply, f?: () => void) => answer(server.template, cb, f)),
     getMappedField: vi.fn(),
-    getSurveyForm: vi.fn((_r: object, cb?: (x: ServerReplyBO) => void) => answer(server.surveys, cb)),
+    getSurveyForm: vi.fn((_r: object, cb?: AnyReply) => answer(server.surveys, cb)),
   };
   const target = {};
   const loader = createTemplateLoader({ api, kv, local, target });

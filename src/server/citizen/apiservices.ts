@@ -15,6 +15,7 @@ import { outsideMembers, type OutsideMembers } from './outside-services';
 import { replyHandlers, ReplyHandlerRegistry } from './reply-handlers';
 
 import { signature } from './signature';
+import { CASE_ID_SLOT, CITIZEN_CALLS, type NamedPostName } from './calls';
 
 export interface CallOutcome {
   ok: boolean;
@@ -91,40 +92,10 @@ const LOCALE = /^[A-Za-z]{2,3}(?:[_-][A-Za-z0-9]{2,8})*$/;
 
 type Base = 'api' | 'url';
 
-/** The named-handler POSTs: address family, path, and whether signed or busy. */
-export const NAMED_POSTS = {
-  registerByArtRegNo: { base: 'api', path: 'applicants/register/byartregno.json', indicator: true },
-  updateApplicant: { base: 'api', path: 'applicants/updateProfile.json', signed: true, indicator: true },
-  loadApplicantbyId: { base: 'api', path: 'applicants/loadApplicant/byid.json', signed: true, indicator: true },
-  getApplicantList: { base: 'api', path: 'applicants/community/loadApplicants_optimized.json' },
-  getMotivationalMsgs: { base: 'api', path: 'applicants/getMotivationalMessage.json', indicator: true },
-  sendMsg: { base: 'api', path: 'applicants/message/save.json' },
-  getMyUnreadCount: { base: 'api', path: 'applicants/message/unread/mycount.json' },
-  insertCaseSocialDetails: { base: 'api', path: 'cases/postMessages.json', signed: true },
-  // The case-status change: a signed write like the other case updates.
-  updateCases: { base: 'api', path: 'cases/updateStatus.json', signed: true },
-  loadNearme: { base: 'url', path: 'api/creative/nearme/search.json', signed: true },
-  applyQOS: { base: 'url', path: 'api/creative/nearme/applyQoS.json', signed: true },
-  addNearMe: { base: 'url', path: 'api/plosken/nearme/addNearme.json' },
-  loadActivityLogs: { base: 'url', path: 'api/creative/activities/load.json', signed: true },
-  saveChatLogs: { base: 'url', path: 'api/creative/messages/save.json', signed: true },
-  loadChatLogs: { base: 'url', path: 'api/creative/messages/load.json', signed: true },
-} as const satisfies Record<string, { base: Base; path: string; signed?: boolean; indicator?: boolean }>;
+/** The named-handler POSTs made through the common path. */
+export type NamedPost = NamedPostName;
 
-export type NamedPost = keyof typeof NAMED_POSTS;
-
-/** Programme-platform calls under `brevanBaseUrl`. */
-export const PLATFORM_CALLS = {
-  getdetails: { path: '/api/brevanapp/getdetails', method: 'POST' },
-  getpatientdetails: { path: '/api/brevanapp/getqeltpatientsdetails', method: 'POST' },
-  getpatientbyinstance: { path: '/api/veskpro/search/uic', method: 'POST' },
-  getpharmacyid: { path: '/api/brevandash/get/organisationsbycode', method: 'POST' },
-  getdatabyqrcode: { path: '/api/brevanapp/getdatabyqrcode', method: 'POST' },
-  savedetailstovesk: { path: '/api/veskpro/client/updateattributes', method: 'POST' },
-  generateQR: { path: '/api/qrcode/generateqr', method: 'GET' },
-} as const satisfies Record<string, { path: string; method: HttpMethod }>;
-
-export const QELT_PROFILE_PUSH_PATH = 'service/api/brevanapp/qelt/pushpatientprofile/data';
+export const QELT_PROFILE_PUSH_PATH = CITIZEN_CALLS.updateQeltApplicant.path;
 
 export interface CaseRecord {
   caseSet?: { type?: string; [k: string]: unknown };
@@ -249,12 +220,12 @@ export class CitizenApiClient {
   }
 
   loadCommunityProfile(record: Record<string, unknown>, handlerName: string): Promise<CallOutcome> {
-    return this.postNamed(this.api + 'communities/profile.json', { ...record, newAuthenticate: true }, handlerName, { signed: true });
+    return this.postNamed(this.api + CITIZEN_CALLS.loadCommunityProfile.path, { ...record, newAuthenticate: true }, handlerName, { signed: true });
   }
 
   async createCase(caseBO: CaseRecord, handlerName: string): Promise<CallOutcome> {
     try {
-      const out = await this.postNamed(this.api + 'cases/save.json', caseBO, handlerName);
+      const out = await this.postNamed(this.api + CITIZEN_CALLS.createCase.path, caseBO, handlerName);
       if (out.status === 0) this.deps.queueOfflineCase(caseBO?.caseSet?.type, caseBO);
       return out;
     } finally {
@@ -265,7 +236,7 @@ export class CitizenApiClient {
   /** On failure the page's preloader goes and the cases stay queued. */
   async syncRequest(entries: unknown[], handlerName: string): Promise<CallOutcome> {
     this.deps.syncSent(entries);
-    const out = await this.postNamed(this.api + 'cases/batch.json', entries, handlerName, { signed: true });
+    const out = await this.postNamed(this.api + CITIZEN_CALLS.syncRequest.path, entries, handlerName, { signed: true });
     if (!out.ok) {
       this.deps.syncFailed(entries);
       this.deps.hidePreloader();
@@ -274,7 +245,7 @@ export class CitizenApiClient {
   }
 
   private named(op: NamedPost, record: unknown, handlerName: string): Promise<CallOutcome> {
-    const c: { base: Base; path: string; signed?: boolean; indicator?: boolean } = NAMED_POSTS[op];
+    const c: { base: Base; path: string; signed?: boolean; indicator?: boolean } = CITIZEN_CALLS[op];
     return this.postNamed(this[c.base] + c.path, record, handlerName, { signed: c.signed, indicator: c.indicator });
   }
 
@@ -310,7 +281,7 @@ export class CitizenApiClient {
   async loadApplicantbyartregno(record: { uuid: string; artRegNo: string }, callback: (reply: unknown) => void): Promise<CallOutcome> {
     this.deps.showIndicator();
     try {
-      return await this.plainCall(this.api + 'applicants/getid/byartregno.json', record, callback);
+      return await this.plainCall(this.api + CITIZEN_CALLS.loadApplicantbyartregno.path, record, callback);
     } finally {
       this.deps.hideIndicator();
     }
@@ -318,12 +289,12 @@ export class CitizenApiClient {
 
   /** The reply is dropped: a callback given here is never called. */
   markRead(record: { fromApplicant: unknown; uuid: string; toApplicant: unknown }, _callback?: unknown): Promise<CallOutcome> {
-    return this.plainCall(this.api + 'applicants/message/unread/markread.json', record);
+    return this.plainCall(this.api + CITIZEN_CALLS.markRead.path, record);
   }
 
   /** The busy indicator goes right after sending, not at the reply. */
   loadActiveCases(filterBO: Record<string, unknown>, handlerName: string): Promise<CallOutcome> {
-    const out = this.postNamed(this.api + 'cases/tuple_countSummary_truncated_analysis.json', filterBO, handlerName, { signed: true });
+    const out = this.postNamed(this.api + CITIZEN_CALLS.loadActiveCases.path, filterBO, handlerName, { signed: true });
     this.deps.hideIndicator();
     return out;
   }
@@ -335,7 +306,7 @@ export class CitizenApiClient {
       console.error('not a case id');
       return { ok: false, status: 0 };
     }
-    return this.getNamed(`${this.api}cases/getcasedetails/${encodeURIComponent(id)}.json?locale=en_US`, handlerName);
+    return this.getNamed(this.api + CITIZEN_CALLS.loadCase.path.replace(CASE_ID_SLOT, encodeURIComponent(id)) + '?locale=en_US', handlerName);
   }
 
   insertCaseSocialDetails(caseExtensionBO: unknown, handlerName: string): Promise<CallOutcome> {
@@ -371,31 +342,31 @@ export class CitizenApiClient {
   }
 
   getdetails(record: unknown, callback: (reply: unknown) => void): Promise<CallOutcome> {
-    return this.programmeCall(PLATFORM_CALLS.getdetails.path, record, callback);
+    return this.programmeCall(CITIZEN_CALLS.getdetails.path, record, callback);
   }
 
   getpatientdetails(record: unknown, callback: (reply: unknown) => void): Promise<CallOutcome> {
-    return this.programmeCall(PLATFORM_CALLS.getpatientdetails.path, record, callback);
+    return this.programmeCall(CITIZEN_CALLS.getpatientdetails.path, record, callback);
   }
 
   getpatientbyinstance(record: unknown, callback: (reply: unknown) => void): Promise<CallOutcome> {
-    return this.programmeCall(PLATFORM_CALLS.getpatientbyinstance.path, record, callback);
+    return this.programmeCall(CITIZEN_CALLS.getpatientbyinstance.path, record, callback);
   }
 
   getpharmacyid(record: { codes: string[] }, callback: (reply: unknown) => void): Promise<CallOutcome> {
-    return this.programmeCall(PLATFORM_CALLS.getpharmacyid.path, record, callback);
+    return this.programmeCall(CITIZEN_CALLS.getpharmacyid.path, record, callback);
   }
 
   getdatabyqrcode(record: { qrcode: string; pstid: string }, callback: (reply: unknown) => void): Promise<CallOutcome> {
-    return this.programmeCall(PLATFORM_CALLS.getdatabyqrcode.path, record, callback);
+    return this.programmeCall(CITIZEN_CALLS.getdatabyqrcode.path, record, callback);
   }
 
   savedetailstovesk(record: unknown, callback: (reply: unknown) => void): Promise<CallOutcome> {
-    return this.programmeCall(PLATFORM_CALLS.savedetailstovesk.path, record, callback);
+    return this.programmeCall(CITIZEN_CALLS.savedetailstovesk.path, record, callback);
   }
 
   generateQR(callback: (reply: unknown) => void): Promise<CallOutcome> {
-    return this.programmeCall(PLATFORM_CALLS.generateQR.path, undefined, callback, 'GET');
+    return this.programmeCall(CITIZEN_CALLS.generateQR.path, undefined, callback, 'GET');
   }
 
   /** Goes to a host of its own, not under `brevanBaseUrl`. */

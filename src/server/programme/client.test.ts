@@ -50,6 +50,9 @@ const ALL = Object.keys(OPERATIONS) as OperationName[];
 
 afterEach(() => vi.restoreAllMocks());
 
+/** A record whose fields do not matter to what the case checks. */
+const blank = {} as never;
+
 describe('programme client: authorisation', () => {
   it.each([
     ['loadCommunityTemplate', SESSION, SESSION],
@@ -115,7 +118,7 @@ describe('programme client: addresses and bodies', () => {
     });
     const record = { username: 'u' };
     c.client.offlineQRSevicesSync([{ uid: 'x' }]);
-    c.client.updateScreening(record);
+    c.client.updateScreening(record as never);
     await vi.waitFor(() => expect(c.sent).toHaveLength(2));
     expect(JSON.parse(c.sent[0].body as string)).toEqual([{ uid: 'x' }]);
     expect(JSON.parse(c.sent[1].body as string)).toEqual({ username: 'u', appversion: '9' });
@@ -124,9 +127,9 @@ describe('programme client: addresses and bodies', () => {
 
   it.each([
     ['searchBy', (c: ReturnType<typeof setup>) => c.client.searchBy({ url: 'search/qr', data: { qr: 'k' } }), ROOT + 'service/api/veskpro/search/qr'],
-    ['ajaxCall', (c: ReturnType<typeof setup>) => c.client.ajaxCall('menu/getusermenurole', {}), ROOT + 'service/api/veskpro/menu/getusermenurole'],
-    ['getClientsForProgramUser', (c: ReturnType<typeof setup>) => c.client.getClientsForProgramUser('service/api/brevanapp/clients', {}), ROOT + 'service/api/brevanapp/clients'],
-    ['getUserReport', (c: ReturnType<typeof setup>) => c.client.getUserReport('ltbi/generic/common/export/client_card', {}), ROOT + 'service/api/ltbi/generic/common/export/client_card'],
+    ['ajaxCall', (c: ReturnType<typeof setup>) => c.client.ajaxCall('menu/getusermenurole', blank), ROOT + 'service/api/veskpro/menu/getusermenurole'],
+    ['getClientsForProgramUser', (c: ReturnType<typeof setup>) => c.client.getClientsForProgramUser('service/api/brevanapp/clients', blank), ROOT + 'service/api/brevanapp/clients'],
+    ['getUserReport', (c: ReturnType<typeof setup>) => c.client.getUserReport('ltbi/generic/common/export/client_card', blank), ROOT + 'service/api/ltbi/generic/common/export/client_card'],
     ['loadQELTAllFacility', (c: ReturnType<typeof setup>) => c.client.loadQELTAllFacility(), ROOT + 'service/api/brevanapp/getqeltfacilityList'],
   ])('%s goes to its address', async (_n, start, url) => {
     const c = setup({ stored: SESSION });
@@ -137,10 +140,10 @@ describe('programme client: addresses and bodies', () => {
 
   it.each([
     ['searchBy outside its set', (c: ReturnType<typeof setup>) => c.client.searchBy({ url: 'admin/users', data: {} })],
-    ['ajaxCall with a climbing path', (c: ReturnType<typeof setup>) => c.client.ajaxCall('menu/../../admin', {})],
-    ['getUserReport with a query', (c: ReturnType<typeof setup>) => c.client.getUserReport('ltbi/generic/common/export/x?y=1', {})],
-    ['getUserReport climbing out', (c: ReturnType<typeof setup>) => c.client.getUserReport('ltbi/generic/common/export/../../x', {})],
-    ['getClientsForProgramUser elsewhere', (c: ReturnType<typeof setup>) => c.client.getClientsForProgramUser('https://elsewhere.test/x', {})],
+    ['ajaxCall with a climbing path', (c: ReturnType<typeof setup>) => c.client.ajaxCall('menu/../../admin', blank)],
+    ['getUserReport with a query', (c: ReturnType<typeof setup>) => c.client.getUserReport('ltbi/generic/common/export/x?y=1', blank)],
+    ['getUserReport climbing out', (c: ReturnType<typeof setup>) => c.client.getUserReport('ltbi/generic/common/export/../../x', blank)],
+    ['getClientsForProgramUser elsewhere', (c: ReturnType<typeof setup>) => c.client.getClientsForProgramUser('https://elsewhere.test/x', blank)],
   ])('refuses %s without sending, as a failure', async (_n, start) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const c = setup({ stored: SESSION });

@@ -8,32 +8,25 @@ import type { ProgrammeServices } from '../../core/settings';
 import type { UiPort } from '../../core/ui-port';
 import { OPERATIONS, callerPath, type Auth, type Form, type Operation, type Operations } from './operations';
 import { normaliseFacilityList } from './facility-list';
+import type { ReplyOf, RequestOf, ServerReplyBO } from './wire';
 
-/** The programme server's common reply. */
-export interface ServerReplyBO {
-  status?: string;
-  message?: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data?: any;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  [field: string]: any;
-}
+export type { ServerReplyBO, ReplyOf, RequestOf, OperationTypes } from './wire';
 
-export type ReplyCallback = (reply: ServerReplyBO) => void;
+export type ReplyCallback<R = ServerReplyBO> = (reply: R) => void;
 export type FailureCallback = () => void;
-type Body = object;
 
-interface Signatures {
-  request: (request: Body, callback?: ReplyCallback) => void;
-  path: (path: string, request: Body, callback?: ReplyCallback) => void;
-  callback: (callback?: ReplyCallback) => void;
-  failure: (request: Body, callback?: ReplyCallback, onFailure?: FailureCallback) => void;
-  pathFailure: (path: string, request: Body, callback?: ReplyCallback, onFailure?: FailureCallback) => void;
-  credential: (request: Body, credential: string, callback?: ReplyCallback) => void;
-  searchRequest: (request: { url: string; data: Body }, callback?: ReplyCallback) => void;
+interface Signatures<Q, R> {
+  request: (request: Q, callback?: ReplyCallback<R>) => void;
+  path: (path: string, request: Q, callback?: ReplyCallback<R>) => void;
+  callback: (callback?: ReplyCallback<R>) => void;
+  failure: (request: Q, callback?: ReplyCallback<R>, onFailure?: FailureCallback) => void;
+  pathFailure: (path: string, request: Q, callback?: ReplyCallback<R>, onFailure?: FailureCallback) => void;
+  credential: (request: Q, credential: string, callback?: ReplyCallback<R>) => void;
+  searchRequest: (request: { url: string; data: Q }, callback?: ReplyCallback<R>) => void;
 }
 
-export type ApiOperations = { [K in keyof Operations]: Signatures[Operations[K]['form']] };
+/** Each operation in its calling form, with its own request and reply types. */
+export type ApiOperations = { [K in keyof Operations]: Signatures<RequestOf<K>, ReplyOf<K>>[Operations[K]['form']] };
 
 export interface ProgrammeKeys {
   services: ProgrammeServices;
