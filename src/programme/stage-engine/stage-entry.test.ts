@@ -60,7 +60,13 @@ function setUp(opts: { reply?: unknown; cached?: unknown[]; tab?: string | null;
   const deps: StageEntryDeps = {
     uc,
     ux,
-    api: { getparentchildlist: (req, cb) => (requests.push(req), events.push('request'), opts.reply !== undefined && cb(opts.reply as never)) },
+    api: {
+      getparentchildlist: (req, cb) => {
+        requests.push(req);
+        events.push('request');
+        if (opts.reply !== undefined) cb?.(opts.reply as never);
+      },
+    },
     kv: { get: <T>(k: string) => ({ userBO: { userid: 101, orgid: 2001 }, stageMapp: opts.stageMapp })[k] as T },
     ui: { loadPage: (a) => events.push('page ' + a) },
     closeModal: () => events.push('close'),
@@ -79,7 +85,7 @@ const reply = (...current: ClientRecord[]) => ({ status: 'success', data: [{ par
 describe('the starting stage', () => {
   it.each(STARTS)('history %s, index %s, tab %s → %s, %s, %s', (history, index, tab, stage, form, page) => {
     expect(startingStage(history, index, tab)).toEqual([stage, form]);
-    const casehistory = history ? { 'Symptom Check': { uid: {}, stageinstnceuid: 'P' } } : {};
+    const casehistory: ClientRecord['casehistory'] = history ? { 'Symptom Check': { uid: {}, stageinstnceuid: 'P' } } : {};
     const s = setUp({ tab, reply: reply(record('SYS-1', { 'Client Type': index ? 'Index' : 'Contact', casehistory })) });
     s.entry.gotoServiceStage('SYS-1', 5001, 'TEI-SYS-1');
     expect([s.ux.activeStage, s.uc.currentServiceForm]).toEqual([stage, form]);
@@ -173,7 +179,8 @@ describe('addNewService', () => {
 });
 
 describe('renderStagePage', () => {
-  it.each([...STAGE_PAGES.map(([stage, , page]) => [stage, page]), ['Specimen Collection', HOME], [undefined, HOME]])('%s → %s', (stage, page) => {
+  const pages: [string | undefined, string][] = [...STAGE_PAGES.map(([stage, , page]): [string, string] => [stage, page]), ['Specimen Collection', HOME], [undefined, HOME]];
+  it.each(pages)('%s → %s', (stage, page) => {
     const s = setUp();
     s.ux.activeStage = stage;
     s.entry.renderStagePage();
