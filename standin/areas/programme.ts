@@ -41,6 +41,8 @@ interface Client {
   parentteiuid?: string;
   attributes: Record<string, string>;
   casehistory: Record<string, Record<string, string>[]>;
+  /** Stage title to the server's instance uid of its last entry. */
+  stageinstances?: Record<string, string>;
 }
 
 type Ref = Record<string, unknown> & {
@@ -118,6 +120,40 @@ function basicUser(c: Ctx): User | undefined {
 }
 
 const ALL_CLIENTS = (c: Ctx) => list(c.state.clients);
+
+interface AttributeSchema {
+  schema: { properties: Record<string, { title?: string; enum?: string[] }> };
+  options: { fields: Record<string, { optionLabels?: string[] }> };
+}
+
+/**
+ * A client as the family list reads it: registration values by title (list
+ * fields by their label), the same values by attribute uid under `uid`, and
+ * each stage's last entry by title with its field values and instance uid.
+ */
+export function familyRecord(cl: Client, template: Record<string, unknown>): Record<string, unknown> {
+  const attr = (template.data as { en: { attribute: AttributeSchema } }).en.attribute;
+  const byTitle: Record<string, string> = {};
+  const byUid: Record<string, string> = {};
+  const props = Object.entries(attr.schema.properties);
+  for (const [title, value] of Object.entries(cl.attributes)) {
+    const found = props.find(([, p]) => p.title === title);
+    if (!found) {
+      byTitle[title] = value;
+      continue;
+    }
+    const [uid, p] = found;
+    const i = p.enum?.indexOf(value) ?? -1;
+    byTitle[title] = i >= 0 ? (attr.options.fields[uid]?.optionLabels?.[i] ?? value) : value;
+    byUid[uid] = value;
+  }
+  const casehistory: Record<string, unknown> = {};
+  for (const [title, entries] of Object.entries(cl.casehistory)) {
+    const { date: _date, ...values } = entries[entries.length - 1] ?? {};
+    casehistory[title] = { uid: values, stageinstnceuid: cl.stageinstances?.[title] ?? '' };
+  }
+  return { sysUIC: cl.sysUIC, UIC: cl.UIC, trackedentityinstanceid: cl.trackedentityinstanceid, trackedentityinstanceuid: cl.trackedentityinstanceuid, ...byTitle, uid: byUid, casehistory };
+}
 const saved = (name: string) => (c: Ctx) => (keep(c, name), ok());
 
 /** Each answer has its operation's reply type. */
@@ -231,7 +267,8 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> } = {
   getparentchildlist: (c) => {
     const current = clientBy(c, (cl) => cl.trackedentityinstanceid === Number(c.body.teid));
     const uid = current[0]?.trackedentityinstanceuid;
-    return list([{ parent: clientBy(c, (cl) => cl.trackedentityinstanceuid === current[0]?.parentteiuid), child: clientBy(c, (cl) => !!uid && cl.parentteiuid === uid), current }]);
+    const rec = (cl: Client) => familyRecord(cl, c.state.template);
+    return list([{ parent: clientBy(c, (cl) => cl.trackedentityinstanceuid === current[0]?.parentteiuid).map(rec), child: clientBy(c, (cl) => !!uid && cl.parentteiuid === uid).map(rec), current: current.map(rec) }]);
   },
   updatePatient: saved('updatePatient'),
   updateService: (c) => {

@@ -13,6 +13,7 @@ import { forgetProviderPassword } from './credentials';
 import type { createTemplateLoader, StageMapping } from './template';
 import type { createRouting } from './routing';
 import type { DeviceInfo } from './session';
+import type { ClientRecord } from '../stage-engine/local-edit-record';
 import type { PositionDetails } from '../../shared/nearme/position';
 
 export type { PositionDetails };
@@ -125,7 +126,39 @@ export interface ShellState {
   serviceName?: string;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState {}
+/** The client in hand and the way into the stage pages (the stage engine). */
+export interface StageEngineMembers {
+  myteid?: unknown;
+  teid?: unknown;
+  trackedentityinstanceuid?: unknown;
+  showService?: string;
+  currentClassificationStatus?: unknown;
+  classificationName?: unknown;
+  regDateOfIllness?: unknown;
+  regDateOfSpecimen?: unknown;
+  isIndexClient?: boolean;
+  nonEditable?: unknown;
+  tbtype?: unknown;
+  userClientType?: unknown;
+  clientInstanceID?: unknown;
+  /** The task-list queue the client was chosen from. */
+  refferal_tabname?: unknown;
+  mappedFieldValue?: unknown;
+  mappedAttributeName?: string | null;
+  patientAge?: unknown;
+  /** Id of the local document of the client in hand. */
+  currentOfflineInstanceID?: string | null;
+  /** Prefill of the active stage's form. */
+  serviceData?: unknown;
+  /** Opens a chosen client at its starting stage. */
+  gotoServiceStage(sysUIC: string, teid?: unknown, trackedentityinstanceuid?: unknown): void;
+  /** Builds and stores the local edit record of a client, then calls back. */
+  getSubmitedStagesData(client: ClientRecord, callback: () => void): void;
+  /** Removes every local edit record. */
+  deleteOfflineCatchData(): void;
+}
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers {}
 
 function startLocale(): string {
   try {

@@ -10,13 +10,15 @@ import { homeMembers } from '../access/home';
 import { pageHelperMembers } from '../forms/page-helpers';
 import { wholeUseCase } from './uc-object';
 import { ux } from '../stage-forms/ux';
+import { installStageEngine, stageEngineMembers } from '../stage-engine';
 import { registerProgrammePages } from './registry';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers }));
+  installStageEngine();
   useCompletionCounter(() => uc.initDataCall);
   setClientHistorySource(() => ux.client_history);
   setFlagsSource(() => uc);

@@ -1,8 +1,124 @@
-// The local edit record: the document a registration leaves for the stage
-// pages of the client in hand. Leaving for the home forgets it.
-import type { AppDB } from '../../server/document-store';
+// The local edit record: the device's copy of the client in hand, its
+// registration values and every stage it already has, built when a known
+// client is opened for service. Leaving for the home forgets them all.
+import type { AppDB, StoreError, WriteResult } from '../../server/document-store';
 
 export const LOCAL_EDIT_STATUS = 'registration-edit-flow';
+
+/** One stage of a client as a local document holds it. */
+export interface StageEntry {
+  name: string;
+  uid: string;
+  data: Record<string, unknown>;
+  instanceid?: string;
+}
+
+/** `offlineCatchData`: the local edit record. */
+export interface OfflineCatchData {
+  status: typeof LOCAL_EDIT_STATUS;
+  timestamp: string;
+  savetime: string;
+  formVersion: string | null;
+  user: unknown;
+  uic?: string;
+  register: Record<string, unknown>;
+  offlinedata?: boolean;
+  stages: Record<string, StageEntry>;
+}
+
+/** One stage of a client record's case history. */
+export interface CaseHistoryStage {
+  uid?: Record<string, unknown>;
+  stageinstnceuid?: string;
+}
+
+/** A client as the server lists it (`clientRecord`). */
+export interface ClientRecord {
+  sysUIC?: string;
+  UIC?: string;
+  trackedentityinstanceuid?: string;
+  uid?: Record<string, unknown>;
+  casehistory?: Record<string, CaseHistoryStage>;
+  [title: string]: unknown;
+}
+
+export interface StoredTemplate {
+  data?: { program?: { stages?: Record<string, { uid?: string }> } };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Device local time as "YYYY-MM-DD HH:mm:ss". */
+export function localSaveTime(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+export interface BuildInputs {
+  template: StoredTemplate | undefined;
+  now: Date;
+  formVersion: string | null;
+  user: unknown;
+}
+
+/**
+ * The record of a client. A history stage the template does not list is left
+ * out and named in `unknown`, so the client can still be opened.
+ */
+export function buildLocalEditRecord(client: ClientRecord, inp: BuildInputs): { record: OfflineCatchData; unknown: string[] } {
+  const known = inp.template?.data?.program?.stages ?? {};
+  const stages: Record<string, StageEntry> = {};
+  const unknown: string[] = [];
+  for (const [title, stage] of Object.entries(client.casehistory ?? {})) {
+    const uid = Object.prototype.hasOwnProperty.call(known, title) ? known[title]?.uid : undefined;
+    if (typeof uid !== 'string' || uid === '') {
+      unknown.push(title);
+      continue;
+    }
+    stages[uid] = { name: title, uid, data: { ...(stage?.uid ?? {}) }, instanceid: stage?.stageinstnceuid ?? '' };
+  }
+  const record: OfflineCatchData = {
+    status: LOCAL_EDIT_STATUS,
+    timestamp: inp.now.toISOString(),
+    savetime: localSaveTime(inp.now),
+    formVersion: inp.formVersion,
+    user: inp.user,
+    register: { ...(client.uid ?? {}) },
+    stages,
+  };
+  return { record, unknown };
+}
+
+/** The values of the active stage's entry; the last match in key order wins. */
+export function activeStagePrefill(record: OfflineCatchData, activeStage: string | undefined): Record<string, unknown> | undefined {
+  let found: Record<string, unknown> | undefined;
+  for (const entry of Object.values(record.stages)) if (entry.name === activeStage) found = entry.data;
+  return found;
+}
+
+export interface LocalEditDeps {
+  db: Pick<AppDB, 'saveEntity'>;
+  template(): StoredTemplate | undefined;
+  formVersion(): string | null;
+  user(): unknown;
+  now(): Date;
+  activeStage(): string | undefined;
+  /** The client in hand: its record id and the active stage's prefill (`uc`). */
+  state: { currentOfflineInstanceID?: string | null; serviceData?: unknown };
+}
+
+export function createLocalEditRecord(d: LocalEditDeps) {
+  return function getSubmitedStagesData(client: ClientRecord, callback: () => void): void {
+    const { record, unknown } = buildLocalEditRecord(client, { template: d.template(), now: d.now(), formVersion: d.formVersion(), user: d.user() });
+    if (unknown.length > 0) console.warn('stages not in the programme template left out of the local edit record: ' + unknown.join(', '));
+    d.db.saveEntity(record, (res: WriteResult | StoreError) => {
+      // A refused write carries no id: the client is served without a record.
+      d.state.currentOfflineInstanceID = 'id' in res && typeof res.id === 'string' ? res.id : null;
+      const prefill = activeStagePrefill(record, d.activeStage());
+      if (prefill !== undefined) d.state.serviceData = prefill;
+      callback();
+    });
+  };
+}
 
 export function deleteOfflineCatchData(db: Pick<AppDB, 'getEntities' | 'deleteEntity'>, done?: () => void): void {
   db.getEntities((all) => {

@@ -1,8 +1,21 @@
 // The programme app's shared state object: the stage names (each equals a
-// stage title of the programme template) and the client in hand.
+// stage title of the programme template), the titles and codes by which
+// fields are found, the client in hand and a few reply handlers.
+import { kv } from '../../platform/kv';
+import { ui } from '../../core/ui-port';
+import { compileTemplate } from '../../core/templates';
+import { fragmentSource } from '../../core/pages/fragments';
+import { bindActions } from '../../core/pages/bindings';
+import { uc } from '../access/uc';
+import { createSharedStateOps, type SharedStateOps } from './shared-state';
 
-/** The one interface of `ux`. */
-export type StageFormState = {
+/** The "Join+" target; the programme enrolment puts itself in place. */
+export const sharedStatePorts = {
+  selfRegister: (_programmeId: string): void => console.warn('programme enrolment not in place'),
+};
+
+/** The state members of `ux`. */
+export type SharedStateFields = {
   firstStage: string;
   secondStage: string;
   thirdStage: string;
@@ -38,9 +51,28 @@ export type StageFormState = {
   patientWeight: unknown;
   regHealthWorker: unknown;
   clientTypeVal: unknown;
+  /** Data-entry form names (specimen boxes, dispatch, feedback). */
+  customForm1: string;
+  customForm2: string;
+  customForm4: string;
+  /** Title of the classification question and its default answer. */
+  patientSatusField: string;
+  satusDefaultValue: string;
+  /** Uid of the question "Is CXR required"; the start value matches no question. */
+  isChestXrayID: string;
+  clientTypeAttribute: string;
+  indexLabel: string;
+  locationsPos?: unknown;
+  stages?: unknown;
+  _attachment?: { key: string; value: string };
+  currentDB_id?: string | null;
+  allPrograms?: unknown;
 };
 
-export const ux: StageFormState = {
+/** The one interface of `ux`. */
+export type StageFormState = SharedStateFields & SharedStateOps;
+
+const fields: SharedStateFields = {
   firstStage: 'Symptom Check',
   secondStage: 'Interview Contact',
   thirdStage: 'TB Prevention Test',
@@ -55,12 +87,9 @@ export const ux: StageFormState = {
   tbmacStage: 'Expert Advice',
   chestXrayStage: 'Chest X-ray',
   referralStage: 'Referral',
-  /** The stage being served. */
-  activeStage: undefined,
-  /** Which stages of the client in hand are filled, by stage. */
+  activeStage: 'Symptom Check',
   stagefilledstatus: undefined,
   patient_uic: undefined,
-  /** The provider's client list. */
   client_history: undefined,
   // The client in hand as the stage pages show it; the programme home resets these.
   medicineList: undefined,
@@ -76,4 +105,36 @@ export const ux: StageFormState = {
   patientWeight: undefined,
   regHealthWorker: undefined,
   clientTypeVal: undefined,
+  customForm1: 'Box Details',
+  customForm2: 'Dispatch Details',
+  customForm4: 'Feedback',
+  patientSatusField: 'Classification',
+  satusDefaultValue: '04',
+  isChestXrayID: 'ytyuy',
+  clientTypeAttribute: 'Client Type',
+  indexLabel: 'Index',
+  locationsPos: undefined,
+  stages: undefined,
+  _attachment: undefined,
+  currentDB_id: undefined,
+  allPrograms: undefined,
 };
+
+const ops = createSharedStateOps({
+  kv,
+  ui,
+  doc: () => document,
+  template: (address) => {
+    const source = fragmentSource(address);
+    return source === undefined ? undefined : compileTemplate(source);
+  },
+  bindActions,
+  selfRegister: (id) => sharedStatePorts.selfRegister(id),
+  keepPrograms: (data) => (ux.allPrograms = data),
+  mapped: uc,
+});
+
+export const ux: StageFormState = { ...fields, ...ops };
+
+/** The registration form's mapped-field watch, a global of the pages. */
+export const watchMappedField = (): void => ux.watchMappedField();

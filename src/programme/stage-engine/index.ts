@@ -1,0 +1,66 @@
+// The stage engine's objects in place: the local edit record over `appDB`,
+// the stage entry over the programme client, its slice of `uc` and the
+// "Go to service" buttons of every page.
+import { kv } from '../../platform/kv';
+import { ui } from '../../core/ui-port';
+import { application } from '../../core/runtime';
+import { bindActions } from '../../core/pages/bindings';
+import { appDB } from '../../server/app-db';
+import { apiservices } from '../../server/programme/apiservices';
+import { uc, type StageEngineMembers } from '../access/uc';
+import type { UserBO } from '../access/session';
+import { ux } from '../stage-forms/ux';
+import { helperPorts } from '../forms/page-helpers';
+import { createLocalEditRecord, deleteOfflineCatchData, type StoredTemplate } from './local-edit-record';
+import { createStageEntry } from './stage-entry';
+
+export const getSubmitedStagesData = createLocalEditRecord({
+  db: appDB,
+  template: () => kv.get<StoredTemplate>('alpaca-form'),
+  formVersion: () => globalThis.localStorage?.getItem('formversion') ?? null,
+  user: () => kv.get<UserBO>('userBO')?.userid,
+  now: () => new Date(),
+  activeStage: () => ux.activeStage,
+  state: uc,
+});
+
+const entry = createStageEntry({
+  uc,
+  ux,
+  api: apiservices,
+  kv,
+  ui,
+  closeModal: () => application?.closeModal(),
+  getSubmitedStagesData: (client, callback) => uc.getSubmitedStagesData(client, callback),
+});
+
+/** Globals of the stage pages. */
+export const { addNewService, renderStagePage, setMappedAttributeForService } = entry;
+
+/** The stage engine's slice of `uc`. */
+export const stageEngineMembers: StageEngineMembers = {
+  gotoServiceStage: entry.gotoServiceStage,
+  getSubmitedStagesData,
+  deleteOfflineCatchData: () => deleteOfflineCatchData(appDB),
+};
+
+/** A tracked-entity id read from a button: digits become the number. */
+export function numericId(v: string | undefined): number | string | undefined {
+  return v !== undefined && /^\d+$/.test(v) ? Number(v) : v;
+}
+
+let bound = false;
+
+/**
+ * Puts the stage opener in place for the shared page helpers and serves every
+ * "Go to service" button (`data-action="go-to-service"` with the client's
+ * `data-sysuic`, `data-teid`, `data-teiuid`).
+ */
+export function installStageEngine(doc: Document = document): void {
+  helperPorts.stage.addNewService = addNewService;
+  if (bound) return;
+  bound = true;
+  bindActions(doc.body, {
+    'go-to-service': (el) => uc.gotoServiceStage(el.dataset.sysuic ?? '', numericId(el.dataset.teid), el.dataset.teiuid),
+  });
+}
