@@ -125,7 +125,13 @@ export interface ShellState {
   serviceName?: string;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState {}
+/** The provider account pages and the programme's sign-up choices. */
+export interface AccountMembers {
+  /** True while a user registers himself for a programme. */
+  selfRegisterForProgram: boolean;
+}
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, AccountMembers {}
 
 function startLocale(): string {
   try {

@@ -11,14 +11,16 @@ import { pageHelperMembers } from '../forms/page-helpers';
 import { wholeUseCase } from './uc-object';
 import { ux } from '../stage-forms/ux';
 import { registerProgrammePages } from './registry';
+import { accountMembers, registerAccountPages } from '../accounts';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, accounts: accountMembers }));
   useCompletionCounter(() => uc.initDataCall);
   setClientHistorySource(() => ux.client_history);
   setFlagsSource(() => uc);
   registerProgrammePages();
+  registerAccountPages();
 }

@@ -1,14 +1,15 @@
 // Puts `uc` together from its slices: the one place where the object is
 // checked whole, so a slice left out or a member missing is a type error.
-import type { AccessMembers, HomeMembers, PageHelperMembers, UcBase, UseCaseObject } from '../access/uc';
+import type { AccessMembers, AccountMembers, HomeMembers, PageHelperMembers, UcBase, UseCaseObject } from '../access/uc';
 
 export interface UseCaseSlices {
   base: UcBase;
   access: AccessMembers;
   home: HomeMembers;
   helpers: PageHelperMembers;
+  accounts: AccountMembers;
 }
 
 export function wholeUseCase(s: UseCaseSlices): UseCaseObject {
-  return { ...s.base, ...s.access, ...s.home, ...s.helpers } satisfies UseCaseObject;
+  return { ...s.base, ...s.access, ...s.home, ...s.helpers, ...s.accounts } satisfies UseCaseObject;
 }

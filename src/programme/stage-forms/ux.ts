@@ -38,6 +38,9 @@ export type StageFormState = {
   patientWeight: unknown;
   regHealthWorker: unknown;
   clientTypeVal: unknown;
+  /** The last device position taken on the sign-up page. */
+  lattitude?: number;
+  longitude?: number;
 };
 
 export const ux: StageFormState = {
