@@ -65,6 +65,8 @@ function eyeButtons(container: HTMLElement): (el: HTMLElement) => void {
     shown[name] = nextShown(shown[name] ?? false, field.value);
     field.type = shown[name] ? 'text' : 'password';
     el.setAttribute('aria-label', shown[name] ? 'Hide password' : 'Show password');
+    const label = el.querySelector('.eye-text');
+    if (label) label.textContent = shown[name] ? 'Hide' : 'Show';
   };
 }
 
