@@ -77,6 +77,15 @@ describe('stand-in programme API through the programme client', () => {
     expect(await call('getMyAlerts', { userid: 101 })).toMatchObject({ status: 'success' });
   });
 
+  it('accepts a registration only with the latest captcha key', async () => {
+    const { call } = client();
+    const first = Object.keys((await call('getcaptcha')) as object)[0];
+    const second = Object.keys((await call('getcaptcha')) as object)[0];
+    const form = { email: 'new@clinic.test', firstname: 'Ana', lastname: 'Reyes' };
+    expect(await call('providerRegistration', { ...form, key: first })).toMatchObject({ status: 'fail' });
+    expect(await call('providerRegistration', { ...form, key: second })).toMatchObject({ status: 'success' });
+  });
+
   it('delivers the facility list with trimmed names', async () => {
     const { call } = client();
     const reply = (await call('loadQELTAllFacility')) as { data: { name: string; id: number; FACILITY_NAME: string }[] };

@@ -7,6 +7,8 @@ import { citizenOutsideServices, qorv_appKeys, qorv_config } from '../../src/cor
 
 interface Services {
   geocode: unknown;
+  /** Addresses the geocoding finds by text, with their positions. */
+  addresses: { formatted_address: string }[];
   places: unknown[];
   gisgraphy: unknown[];
   qeltFacilities: unknown[];
@@ -38,6 +40,12 @@ export default defineArea<OutsideState>({
       path: new RegExp(`^${EXT}maps/api/geocode/json$`),
       handle: ({ res, url, state }) => {
         if (url.searchParams.get('key') !== qorv_appKeys.googleAPIKey) return sendJson(res, 200, { status: 'REQUEST_DENIED', results: [] });
+        const address = url.searchParams.get('address');
+        if (address !== null) {
+          const words = address.toLowerCase().split(/\s+/).filter(Boolean);
+          const results = state.services.addresses.filter((a) => words.every((w) => a.formatted_address.toLowerCase().includes(w)));
+          return sendJson(res, 200, { status: results.length ? 'OK' : 'ZERO_RESULTS', results });
+        }
         if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(url.searchParams.get('latlng') ?? '')) return sendJson(res, 200, { status: 'INVALID_REQUEST', results: [] });
         sendJson(res, 200, state.services.geocode);
       },

@@ -27,6 +27,9 @@ interface User {
   countryid: number;
   authparam: string;
   qeltcode?: string;
+  firstname?: string;
+  lastname?: string;
+  gender?: string;
 }
 
 interface Client {
@@ -49,9 +52,16 @@ type Ref = Record<string, unknown> & {
   programs: { programType: string }[];
   menus: Record<string, string[]>;
   regions: Record<string, { id: string | number; name: string }[]>;
+  /** The region whose provinces come late. */
+  lateRegion: string;
   otp: string;
   minVersion?: string | number;
 };
+
+/** A registration waiting for its one-time password. */
+type Pending = Record<string, unknown> & { email: string };
+
+export const LATE_PROVINCES_MS = 1500;
 
 function fresh() {
   const users = fixture<User[]>('programme/users.json');
@@ -63,7 +73,9 @@ function fresh() {
     clients: fixture<Client[]>('programme/clients.json'),
     facilities: fixture<{ qelt: Record<string, unknown>[]; field: Record<string, unknown[]> }>('programme/facilities.json'),
     ref: fixture<Ref>('programme/reference.json'),
-    captchaKeys: new Set<string>(),
+    /** Only the latest captcha's key is accepted. */
+    captcha: { key: '', text: '' },
+    pending: new Map<string, Pending>(),
     relationships: [] as Record<string, unknown>[],
     reminders: [] as Record<string, unknown>[],
     counters: new Map<string, number>(),
@@ -89,6 +101,8 @@ interface Ctx {
   user?: User;
   req: IncomingMessage;
 }
+
+const later = <T>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 
 const ok = (more: Record<string, unknown> = {}) => ({ status: 'success', message: 'Success', ...more });
 const list = (data: unknown) => ok({ data });
@@ -117,6 +131,32 @@ function basicUser(c: Ctx): User | undefined {
   if (!h.startsWith('Basic ')) return undefined;
   const [name, ...rest] = Buffer.from(h.slice(6), 'base64').toString('utf8').split(':');
   return c.state.users.find((u) => u.username === name && u.password === rest.join(':'));
+}
+
+/** The captcha picture: an inline image that shows its text. */
+function captchaPicture(text: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40"><rect width="120" height="40" fill="#fff"/><text x="10" y="27" font-size="20" font-family="monospace" fill="#123">${text}</text></svg>`;
+  return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64');
+}
+
+/** An activated registration becomes a health-worker account signing in with its e-mail address. */
+function newProvider(c: Ctx, p: Pending, password: string): User {
+  const like = c.state.users.find((u) => u.userrole === 'Health worker') ?? c.state.users[0];
+  const userid = Math.max(...c.state.users.map((u) => u.userid)) + 1;
+  const user: User = {
+    ...like,
+    userid,
+    username: p.email,
+    password,
+    name: [p.firstname, p.lastname].filter(Boolean).join(' '),
+    email: p.email,
+    firstname: String(p.firstname ?? ''),
+    lastname: String(p.lastname ?? ''),
+    gender: String(p.gender ?? ''),
+    authparam: '',
+  };
+  user.authparam = newSession(c, user.username);
+  return user;
 }
 
 const ALL_CLIENTS = (c: Ctx) => list(c.state.clients);
@@ -157,7 +197,7 @@ export function familyRecord(cl: Client, template: Record<string, unknown>): Rec
 const saved = (name: string) => (c: Ctx) => (keep(c, name), ok());
 
 /** Each answer has its operation's reply type. */
-const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> } = {
+const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf<K>> } = {
   loadCommunities: (c) => list(c.state.ref.programs.filter((p) => p.programType === c.body.programType)),
   getFacilities: (c) => list(c.state.facilities.field[String(c.body.fielduid)] ?? []),
   getAlerts: (c) => list(c.state.ref.alerts),
@@ -174,7 +214,9 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> } = {
   getAllRolesOfProgram: (c) => list([...new Map(c.state.users.map((u) => [u.userroleid, { userroleid: u.userroleid, name: u.userrole }])).values()]),
   getAllUsersOfRole: (c) => list(c.state.users.filter((u) => u.userroleid === Number(c.body.userroleid)).map(({ userid, username, name }) => ({ userid, username, name }))),
   getMyAlerts: (c) => list(c.state.ref.alerts),
-  loadQELTCareFacility: (c) => list(c.state.facilities.qelt.filter((f) => String(f.FACILITY_NAME).toLowerCase().includes(String(c.body.name ?? '').toLowerCase()))),
+  loadQELTCareFacility: (c) => c.path === 'brevandash/search/facilitybyname/care'
+    ? list(c.state.facilities.qelt.map((f) => ({ name: String(f.FACILITY_NAME).trim(), id: f.FACILITY_ID })))
+    : list(c.state.facilities.qelt.filter((f) => String(f.FACILITY_NAME).toLowerCase().includes(String(c.body.name ?? '').toLowerCase()))),
   loadQELTAllFacility: (c) => list(c.state.facilities.qelt),
   saveScreenedPositivePatient: saved('saveScreenedPositivePatient'),
   getQELTOrgID: (c) => list((Array.isArray(c.body.codes) ? c.body.codes : []).map((code, i) => ({ code, id: 2001 + i, uid: 'ORG' + String(2001 + i).padStart(8, '0') }))),
@@ -218,15 +260,38 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> } = {
   },
   forgotPassword: (c) => (c.state.users.some((u) => u.email === c.body.email) ? ok({ message: 'A reset link has been sent.' }) : fail('No user with this email')),
   signup: (c) => (c.state.users.some((u) => u.email === c.body.email) ? { status: 'Fail', message: 'This email is already registered' } : ok({ message: 'A one-time password has been sent.' })),
-  providerRegistration: (c) => (c.state.captchaKeys.has(String(c.body.key)) ? (keep(c, 'providerRegistration'), ok()) : fail('Captcha does not match')),
+  providerRegistration: (c) => {
+    const key = String(c.body.key ?? '');
+    if (key === '' || key !== c.state.captcha.key) return fail('Captcha does not match');
+    const email = String(c.body.email ?? '');
+    if (c.state.users.some((u) => u.email === email)) return fail('This email is already registered');
+    keep(c, 'providerRegistration');
+    c.state.pending.set(email, { ...c.body, email });
+    // A used captcha is spent.
+    c.state.captcha = { key: '', text: '' };
+    return ok();
+  },
   getcaptcha: (c) => {
     const key = randomUUID().slice(0, 8);
-    c.state.captchaKeys.add(key);
-    return { [key]: fileUrl(c, 'captcha.png') };
+    const text = key.slice(0, 5).toUpperCase();
+    c.state.captcha = { key, text };
+    return { [key]: captchaPicture(text) };
   },
-  getdropdownvalues: (c) => list(c.state.ref.regions[String(c.body.parentid)] ?? []),
-  verifyotp: (c) => (c.body.otp === c.state.ref.otp ? ok() : fail('Invalid one-time password')),
-  resendotp: () => ok(),
+  getdropdownvalues: (c) => {
+    const parent = String(c.body.parentid);
+    const reply = list(c.state.ref.regions[parent] ?? []);
+    return parent === c.state.ref.lateRegion ? later(LATE_PROVINCES_MS, reply) : reply;
+  },
+  verifyotp: (c) => {
+    const email = String(c.body.email ?? '');
+    const p = c.state.pending.get(email);
+    if (!p || c.body.otp !== c.state.ref.otp) return fail('Invalid one-time password');
+    if (typeof c.body.password !== 'string' || c.body.password === '' || c.body.password !== c.body.confirmpassword) return fail('Passwords do not match');
+    c.state.pending.delete(email);
+    c.state.users.push(newProvider(c, p, c.body.password));
+    return ok();
+  },
+  resendotp: (c) => (c.state.pending.has(String(c.body.email ?? '')) ? ok() : fail('No registration with this email')),
   getAppVersion: (c) => ({ minVersion: c.state.ref.minVersion }),
   getMappedField: (c) => ok({ fieldservicemapping: c.state.ref.fieldservicemapping }),
   getDispatchDetails: () => list([]),
@@ -370,10 +435,10 @@ function routesOf(name: OperationName, o: Operation): Route<ProgrammeState>[] {
   return paths.map((path) => ({
     method: o.method,
     path,
-    handle: ({ req, res, url, state, body }) => {
+    handle: async ({ req, res, url, state, body }) => {
       const auth = authorise(o, req, state);
       if (!auth.ok) return sendJson(res, 401, fail('Not authorised'));
-      const reply = HANDLERS[name]({ state, body: parseBody(body, req), raw: body, path: url.pathname.slice(prefix.length), user: auth.user, req });
+      const reply = await HANDLERS[name]({ state, body: parseBody(body, req), raw: body, path: url.pathname.slice(prefix.length), user: auth.user, req });
       sendJson(res, 200, reply);
     },
   }));

@@ -1,6 +1,7 @@
 // The device bridge of both apps. Until device ready says otherwise it runs in
 // browser mode: toasts become in-app notifications, contacts are not read.
 import { capacitorPlatform } from './capacitor-platform';
+import { nativeGoogleSignIn, type GoogleSignIn } from './google-sign-in';
 import type { DevicePlatform, MediaClip, PhoneContact, PictureRequest, ScanResult } from './platform';
 
 export interface InAppNotices {
@@ -123,6 +124,8 @@ export class CordovaAPI {
   /** The plug-in parameters; `exitAPP` is the back key's pending exit request. */
   readonly params = { support: true, exitAPP: false };
   readonly mediaAPI = new MediaAPI(this);
+  /** The native Google sign-in; tests put a scripted one here. */
+  googleSignIn: GoogleSignIn = nativeGoogleSignIn();
   /** The phone's operating-system version, known after device ready. */
   osVersion: string | undefined;
   /** The phone's unique device id, known 500 ms after device ready. */

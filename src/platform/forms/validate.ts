@@ -28,6 +28,10 @@ export const MESSAGES = {
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
+export function isEmail(v: string): boolean {
+  return EMAIL.test(v);
+}
+
 export function isDate(v: string): boolean {
   const m = DATE.exec(v);
   if (!m) return false;

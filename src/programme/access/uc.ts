@@ -126,6 +126,13 @@ export interface ShellState {
   serviceName?: string;
 }
 
+/** The provider account pages and the programme's sign-up choices. */
+export interface AccountMembers {
+  /** True while a user registers himself for a programme. */
+  selfRegisterForProgram: boolean;
+}
+
+
 /** The client in hand and the way into the stage pages (the stage engine). */
 export interface StageEngineMembers {
   myteid?: unknown;
@@ -158,7 +165,7 @@ export interface StageEngineMembers {
   deleteOfflineCatchData(): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers {}
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers {}
 
 function startLocale(): string {
   try {

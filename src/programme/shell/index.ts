@@ -12,15 +12,17 @@ import { wholeUseCase } from './uc-object';
 import { ux } from '../stage-forms/ux';
 import { installStageEngine, stageEngineMembers } from '../stage-engine';
 import { registerProgrammePages } from './registry';
+import { accountMembers, registerAccountPages } from '../accounts';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers }));
   installStageEngine();
   useCompletionCounter(() => uc.initDataCall);
   setClientHistorySource(() => ux.client_history);
   setFlagsSource(() => uc);
   registerProgrammePages();
+  registerAccountPages();
 }

@@ -67,6 +67,9 @@ export type SharedStateFields = {
   _attachment?: { key: string; value: string };
   currentDB_id?: string | null;
   allPrograms?: unknown;
+  /** The last device position taken on the sign-up page. */
+  lattitude?: number;
+  longitude?: number;
 };
 
 /** The one interface of `ux`. */

@@ -100,7 +100,7 @@ export interface OperationTypes {
   };
   updateDeviceID: { request: { username: HeldId; deviceid: Row }; reply: ServerReplyBO };
   ajaxCall: { request: { programid: HeldId; apptype: string; roleid: number | null }; reply: Rows };
-  changePassword: { request: { username: string; password: string; language?: string; passChangeDone?: unknown }; reply: ServerReplyBO & { authparam?: string } };
+  changePassword: { request: { username?: string; password: string; language?: unknown; passChangeDone?: unknown }; reply: ServerReplyBO & { authparam?: string } };
   forgotPassword: { request: { email: string }; reply: ServerReplyBO };
   signup: { request: { email: string; authparam: string; language: string }; reply: ServerReplyBO };
   providerRegistration: { request: Row & { key: string }; reply: ServerReplyBO };
