@@ -123,6 +123,8 @@ export interface ShellState {
   qeltSearchData?: unknown;
   detailed_casehistory?: unknown;
   serviceName?: string;
+  /** The programme's handler of an opened notification, set when it has one. */
+  afterCallback?: () => void;
 }
 
 export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState {}
