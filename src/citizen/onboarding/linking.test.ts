@@ -210,7 +210,7 @@ describe('app-tour question', () => {
 });
 
 function noElements(): HTMLElement {
-  return { querySelectorAll: () => [] } as unknown as HTMLElement;
+  return { querySelectorAll: () => [], addEventListener: () => undefined } as unknown as HTMLElement;
 }
 
 describe('programme voucher page', () => {
