@@ -200,6 +200,8 @@ describe('bindings', () => {
     expect(calls.filter((c) => c.startsWith('open '))).toEqual(['open market://details?id=org.halcyra.wistane']);
     expect(calls.filter((c) => c === 'load fragments/home')).toHaveLength(1);
     expect(kv.get('wentToHome')).toBe(true);
+    click('.trigger-change-lang');
+    expect(alerts).toHaveLength(1);
   });
 
   it('leaves the bindings page code made on the same element, and runs its own action once', async () => {
