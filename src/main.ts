@@ -55,8 +55,7 @@ installCitizen({
 installProgramme();
 // The programme app sets its handler of an opened notification on `uc` when it has one.
 onNotificationOpened(() => {
-  const fn = (uc as unknown as { afterCallback?: unknown }).afterCallback;
-  if (typeof fn === 'function') (fn as () => void).call(uc);
+  if (uc.afterCallback) uc.afterCallback();
   else console.warn('not there yet: afterCallback');
 });
 const app = createApplication(document, { onIdle: idleLogOut, bridgeHost: deviceBridgeHost });

@@ -5,14 +5,15 @@
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
-import { application } from '../../core/runtime';
+import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
 import { appKeys, citizenClientSettings, qorv_config, qorv_services } from '../../core/settings';
 import { qorv_translations } from '../../core/translations';
 import { setGaEvent } from '../../core/analytics';
 import { citizenPageHandlers } from '../shell/citizen-registry';
 import { emptyPlainStorage } from '../shell/page-rules';
-import type { PageData } from '../../core/pages/page-events';
+import { pageEvents, type PageData } from '../../core/pages/page-events';
+import { serveActions } from '../shell/actions';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { apiservices } from '../../server/programme/apiservices';
 import { appDB } from '../../server/app-db';
@@ -40,8 +41,8 @@ export interface ProgrammeSwitchLinks {
 }
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
-const loadPage = (address: string) => application?.mainView.loadPage(address);
-const alert = (text: string) => application?.alert(text);
+const loadPage = (address: string) => ui.loadPage(address);
+const alert = (text: string) => ui.alert(text);
 const state: linking.LinkState = qorv_uc;
 
 function currentPage(): ParentNode {
@@ -97,7 +98,7 @@ export function firstRunDeps(): firstRun.FirstRunDeps {
     loadLocaleList: () => qorv_uc.loadLocaleList(),
     loadPage,
     alert,
-    confirm: (text, onOk) => application?.confirm(text, undefined, onOk),
+    confirm: (text, onOk) => ui.confirm(text, onOk),
     emptyLocal: (keep) => emptyPlainStorage(globalThis.localStorage, keep),
     voucherLookup: () => linking.returningVoucherNext(linkingDeps()),
   };
@@ -140,16 +141,7 @@ export function installFirstRunPages(programme: ProgrammeSwitchLinks): void {
       getCountryList: (cb) => getCountryList(cb),
       loadProgramClients: () => programme.loadProgramClients(),
     },
-    ui: {
-      confirm: (text, onOk) => application?.confirm(text, undefined, onOk),
-      closePanel: () => application?.closePanel(),
-      toast: (text) => cordovaAPI.toast({ text }),
-      showIndicator: () => application?.showIndicator(),
-      hideIndicator: () => application?.hideIndicator(),
-      showPreloader: () => application?.showPreloader(),
-      hidePreloader: () => application?.hidePreloader(),
-      loadPage,
-    },
+    ui,
   });
 
   // Pages and the home call these by their global names.
@@ -158,12 +150,8 @@ export function installFirstRunPages(programme: ProgrammeSwitchLinks): void {
     getUsersetails: () => linking.getUsersetails(linkingDeps()),
   });
 
-  // The health-provider tile of the citizen home.
-  document.addEventListener('click', (e) => {
-    if (!(e.target as Element | null)?.closest?.('.trigger-provider-module')) return;
-    e.preventDefault();
-    switchToProviderModule();
-  });
+  // The health-provider tile of the citizen home, served on every page that has it.
+  pageEvents.onEveryPage((page) => serveActions(page.container, 'provider-module', { 'provider-module': () => switchToProviderModule() }));
 
   // The demo-patient switch of the programme app hands over to the citizen objects.
   useCitizenRegistration({

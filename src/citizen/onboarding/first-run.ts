@@ -4,7 +4,7 @@
 // the registration at the end of the linking pages.
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { PageData } from '../../core/pages/page-events';
-import { bindClass } from '../../core/pages/bindings';
+import { serveActions, type Actions } from '../shell/actions';
 import type { CitizenState } from './state';
 
 export const PAGES = {
@@ -148,15 +148,17 @@ function resetGreeting(deps: FirstRunDeps): void {
 
 const LANGUAGE_BUTTONS: Record<string, string> = { english: 'en_US', tl_PH: 'tl_PH', cb_PH: 'cb_PH' };
 
-function bindLanguageButtons(page: PageData, deps: FirstRunDeps, next: string, logEvent: boolean): void {
-  bindClass(page.container, '.trigger-language', (el) => {
-    const locale = LANGUAGE_BUTTONS[el.id];
-    if (!locale) return;
-    if (logEvent) deps.event('Set language: ' + el.id);
-    deps.kv.set('appLocale', locale);
-    deps.loadTranslations(locale);
-    deps.loadPage(next);
-  });
+function languageActions(deps: FirstRunDeps, next: string, logEvent: boolean): Actions {
+  return {
+    language: (el) => {
+      const locale = LANGUAGE_BUTTONS[el.id];
+      if (!locale) return;
+      if (logEvent) deps.event('Set language: ' + el.id);
+      deps.kv.set('appLocale', locale);
+      deps.loadTranslations(locale);
+      deps.loadPage(next);
+    },
+  };
 }
 
 export function getStartedPage(page: PageData, deps: FirstRunDeps): void {
@@ -166,21 +168,23 @@ export function getStartedPage(page: PageData, deps: FirstRunDeps): void {
   if (kv.get('wentToHome') !== true) kv.set('wentToHome', false);
   hideMicrophone(deps.doc);
   if (!kv.has('appLocale')) kv.set('appLocale', 'en_US');
-  bindLanguageButtons(page, deps, PAGES.welcome, true);
-  // "Already a user?": English without reloading the translations.
-  bindClass(page.container, '.trigger-returning-user', () => {
-    kv.set('appLocale', 'en_US');
-    deps.loadPage(PAGES.language);
-  });
-  bindClass(page.container, '.trigger-provider', () => {
-    kv.set('appLocale', 'en_US');
-    deps.loadPage(PAGES.provider);
+  serveActions(page.container, 'page', {
+    ...languageActions(deps, PAGES.welcome, true),
+    // "Already a user?": English without reloading the translations.
+    'returning-user': () => {
+      kv.set('appLocale', 'en_US');
+      deps.loadPage(PAGES.language);
+    },
+    provider: () => {
+      kv.set('appLocale', 'en_US');
+      deps.loadPage(PAGES.provider);
+    },
   });
 }
 
 export function languagePage(page: PageData, deps: FirstRunDeps): void {
   resetGreeting(deps);
-  bindLanguageButtons(page, deps, PAGES.voucher, false);
+  serveActions(page.container, 'page', languageActions(deps, PAGES.voucher, false));
 }
 
 /** A type tap starts afresh: plain storage goes, but for the unsynced offline cases. */
@@ -204,7 +208,8 @@ export function aboutYouPage(page: PageData, deps: FirstRunDeps): void {
   hideMicrophone(deps.doc);
 
   const buttons = () => Array.from(container.querySelectorAll<HTMLElement>('.trigger-user-type'));
-  bindClass(container, '.trigger-user-type', (el) => {
+  serveActions(container, 'page', {
+    'user-type': (el) => {
     const id = el.id;
     chooseUserType(id, deps);
     for (const b of buttons()) {
@@ -217,9 +222,8 @@ export function aboutYouPage(page: PageData, deps: FirstRunDeps): void {
       line.setAttribute('data-i18n', key);
       line.textContent = deps.translate(key, text);
     });
-  });
-
-  bindClass(container, '.trigger-next', () => {
+    },
+    next: () => {
     deps.event('User type: ' + (uc.userType ?? ''));
     const step = aboutYouNext(uc.userType, kv.get('applicantBO'));
     switch (step.kind) {
@@ -237,22 +241,27 @@ export function aboutYouPage(page: PageData, deps: FirstRunDeps): void {
           deps.loadPage(PAGES.provider);
         });
     }
+    },
   });
 }
 
 export function termsPage(page: PageData, deps: FirstRunDeps): void {
   const frame = page.container.querySelector<HTMLIFrameElement>('iframe.terms-frame');
   if (frame) frame.src = termsFrameUrl(deps.baseURL(), deps.kv.get<string>('appLocale'), deps.projectUuid());
-  bindClass(page.container, '.trigger-agree', () => {
-    deps.event('Terms of service');
-    deps.loadPage(PAGES.thankyou);
+  serveActions(page.container, 'page', {
+    agree: () => {
+      deps.event('Terms of service');
+      deps.loadPage(PAGES.thankyou);
+    },
   });
 }
 
 export function thankYouPage(page: PageData, deps: FirstRunDeps): void {
-  bindClass(page.container, '.trigger-next', () => {
-    deps.event('Welcome page');
-    deps.loadPage(pageAfterThankYou(deps.uc.userType));
+  serveActions(page.container, 'page', {
+    next: () => {
+      deps.event('Welcome page');
+      deps.loadPage(pageAfterThankYou(deps.uc.userType));
+    },
   });
 }
 
@@ -260,6 +269,7 @@ function personaElement(doc: Document, persona: Persona, base: string): HTMLElem
   const item = doc.createElement('a');
   item.href = '#';
   item.className = 'supporter trigger-supporter';
+  item.dataset.action = 'supporter';
   item.dataset.caption = persona.caption;
   item.dataset.picture = base + persona.path;
   const img = doc.createElement('img');
@@ -282,7 +292,8 @@ export function supporterPage(page: PageData, deps: FirstRunDeps): void {
     const kind = list.getAttribute('data-personas') === 'close_contact' ? 'close_contact' : 'patient';
     list.replaceChildren(...personasFor(kind).map((p) => personaElement(deps.doc, p, deps.baseURL())));
   }
-  bindClass(container, '.trigger-supporter', (el) => {
+  serveActions(container, 'page', {
+    supporter: (el) => {
     const picture = el.dataset.picture ?? '';
     uc.virtualSupporterImage = picture;
     if (picture !== '') {
@@ -295,6 +306,7 @@ export function supporterPage(page: PageData, deps: FirstRunDeps): void {
     kv.set('vsName', name);
     uc.vsImage = 'true';
     deps.loadPage(PAGES.supporterName);
+    },
   });
 }
 
@@ -312,7 +324,8 @@ export function supporterNamePage(page: PageData, deps: FirstRunDeps): void {
     e.preventDefault();
     field.blur();
   });
-  bindClass(container, '.trigger-next', () => {
+  serveActions(container, 'page', {
+    next: () => {
     deps.event('Entered name');
     const name = field?.value ?? '';
     uc.virtualSupporterName = name;
@@ -321,6 +334,7 @@ export function supporterNamePage(page: PageData, deps: FirstRunDeps): void {
       return;
     }
     deps.loadPage(pageAfterName(uc.userType));
+    },
   });
 }
 
@@ -331,9 +345,11 @@ export function thanksPage(page: PageData, deps: FirstRunDeps): void {
   const picture = container.querySelectorAll<HTMLElement>('.thanks-picture');
   if (uc.userType === 'general_user') picture.forEach((el) => el.classList.add('hide'));
   else if (uc.virtualSupporterImage) picture.forEach((el) => el.setAttribute('src', uc.virtualSupporterImage!));
-  bindClass(container, '.trigger-next', () => {
-    const next = pageAfterThanks(uc.userType);
-    if (next) deps.loadPage(next);
-    else deps.voucherLookup(page);
+  serveActions(container, 'page', {
+    next: () => {
+      const next = pageAfterThanks(uc.userType);
+      if (next) deps.loadPage(next);
+      else deps.voucherLookup(page);
+    },
   });
 }

@@ -1,6 +1,6 @@
 // The linking pages bound to their buttons; the flows live in linking.ts.
 import type { PageData } from '../../core/pages/page-events';
-import { bindClass } from '../../core/pages/bindings';
+import { serveActions } from '../shell/actions';
 import { PAGES } from './first-run';
 import {
   PROGRAMME_VOUCHER_PAGE,
@@ -16,36 +16,40 @@ import {
 
 export function patientTypePage(page: PageData, deps: LinkingDeps): void {
   const { container } = page;
-  bindClass(container, '.trigger-link-qelt', () => {
-    setRegisterUser(deps, { haveqelt: 'yes' });
-    deps.loadPage(QELT_DETAILS_PAGE);
-  });
-  bindClass(container, '.trigger-link-programme', () => {
-    setRegisterUser(deps, { haveqelt: 'vesk' });
-    deps.loadPage(PROGRAMME_VOUCHER_PAGE);
-  });
-  bindClass(container, '.trigger-link-none', () => {
-    setRegisterUser(deps, { haveqelt: 'vesk' });
-    deps.loadPage(PAGES.appTour);
-  });
-  bindClass(container, '.trigger-what-systems', (el) => {
-    el.classList.add('hide');
-    container.querySelectorAll('.systems-explanation').forEach((box) => box.classList.remove('hide'));
-  });
-  bindClass(container, '.trigger-close-explanation', () => {
-    container.querySelectorAll('.systems-explanation').forEach((box) => box.classList.add('hide'));
-    container.querySelectorAll('.trigger-what-systems').forEach((el) => el.classList.remove('hide'));
+  serveActions(container, 'page', {
+    'link-qelt': () => {
+      setRegisterUser(deps, { haveqelt: 'yes' });
+      deps.loadPage(QELT_DETAILS_PAGE);
+    },
+    'link-programme': () => {
+      setRegisterUser(deps, { haveqelt: 'vesk' });
+      deps.loadPage(PROGRAMME_VOUCHER_PAGE);
+    },
+    'link-none': () => {
+      setRegisterUser(deps, { haveqelt: 'vesk' });
+      deps.loadPage(PAGES.appTour);
+    },
+    'what-systems': (el) => {
+      el.classList.add('hide');
+      container.querySelectorAll('.systems-explanation').forEach((box) => box.classList.remove('hide'));
+    },
+    'close-explanation': () => {
+      container.querySelectorAll('.systems-explanation').forEach((box) => box.classList.add('hide'));
+      container.querySelectorAll('.trigger-what-systems').forEach((el) => el.classList.remove('hide'));
+    },
   });
 }
 
 export function qeltDetailsPage(page: PageData, deps: LinkingDeps): void {
-  bindClass(page.container, '.trigger-next', () => qeltDetailsNext(page.container, deps));
+  serveActions(page.container, 'page', { next: () => qeltDetailsNext(page.container, deps) });
 }
 
 export function programmeVoucherPage(page: PageData, deps: LinkingDeps): void {
-  bindClass(page.container, '.trigger-next', () => programmeVoucherNext(page.container, deps));
-  bindClass(page.container, '.trigger-scan', () => void scanVoucher(deps));
-  bindClass(page.container, '.trigger-skip', () => deps.loadPage(PAGES.appTour));
+  serveActions(page.container, 'page', {
+    next: () => programmeVoucherNext(page.container, deps),
+    scan: () => void scanVoucher(deps),
+    skip: () => deps.loadPage(PAGES.appTour),
+  });
 }
 
 export function appTourPage(page: PageData, deps: LinkingDeps): void {
@@ -53,6 +57,8 @@ export function appTourPage(page: PageData, deps: LinkingDeps): void {
   const { container } = page;
   if (uc.userType === 'general_user') container.querySelectorAll('.tour-picture').forEach((el) => el.classList.add('hide'));
   appTourOpened(deps);
-  bindClass(container, '.trigger-tour-yes', () => answerAppTour(true, deps));
-  bindClass(container, '.trigger-tour-no', () => answerAppTour(false, deps));
+  serveActions(container, 'page', {
+    'tour-yes': () => answerAppTour(true, deps),
+    'tour-no': () => answerAppTour(false, deps),
+  });
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import type { Timers } from '../../platform/timers';
-import type { RegistrationParams } from './applicant';
+import type { RegistrationParams } from './applicant-records';
 import { createCitizenState } from './state';
 import { PAGES } from './first-run';
 import * as linking from './linking';
@@ -210,7 +210,7 @@ describe('app-tour question', () => {
 });
 
 function noElements(): HTMLElement {
-  return { querySelectorAll: () => [] } as unknown as HTMLElement;
+  return { querySelectorAll: () => [], addEventListener: () => undefined } as unknown as HTMLElement;
 }
 
 describe('programme voucher page', () => {

@@ -4,8 +4,8 @@
 // programme client under the same voucher code). The pages bind them.
 import type { KeyValueStore } from '../../platform/kv';
 import type { Timers } from '../../platform/timers';
-import type { RegistrationParams } from './applicant';
-import { newVoucherCode } from './applicant';
+import type { RegistrationParams } from './applicant-records';
+import { newVoucherCode } from './applicant-records';
 import { PAGES } from './first-run';
 import {
   CLIENT_FORM_VERSION,

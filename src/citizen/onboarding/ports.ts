@@ -4,13 +4,14 @@ import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
 import { application } from '../../core/runtime';
-import { cordovaAPI } from '../../core/device/bridge';
+import { ui } from '../../core/ui-port';
 import { qorv_db } from '../../core/collections';
 import { qorv_translations } from '../../core/translations';
 import { citizenSettings, qorv_appKeys, qorv_config, qorv_services } from '../../core/settings';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { getAlpacaformOfRespectiveLang } from '../../programme/forms/template-locale';
-import type { ApplicantDeps, DeviceInfo, PageFields } from './applicant';
+import type { ApplicantDeps } from './applicant';
+import type { DeviceInfo, PageFields } from './applicant-records';
 import type { CommunityDeps, ProfileLoadDeps } from '../community/community';
 import type { SmallHandlerDeps } from './small-handlers';
 import type { SyncDeps } from './offline-sync';
@@ -19,9 +20,9 @@ import { pushRegistration } from '../push/push';
 import { fetchProgrammeTemplate } from './programme-template';
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
-const toast = (text: string) => cordovaAPI.toast({ text });
-const alert = (text: string) => application?.alert(text);
-const loadPage = (address: string) => application?.mainView.loadPage(address);
+const toast = (text: string) => ui.toast(text);
+const alert = (text: string) => ui.alert(text);
+const loadPage = (address: string) => ui.loadPage(address);
 
 /** Device details for the device record; device ready fills them inside the phone app. */
 export const deviceInfo: DeviceInfo = {};
@@ -50,7 +51,7 @@ export function applicantDeps(uc: CitizenState): ApplicantDeps {
     alert,
     toast,
     closeModal: () => application?.closeModal(),
-    showPreloader: () => application?.showPreloader(),
+    showPreloader: () => ui.showPreloader(),
     loadPage,
     post: (op, record, handler) => void qorv_apiservices[op](record, handler),
     updateTags: (bo) => pushRegistration.updateTags(bo),
@@ -68,7 +69,7 @@ export function communityDeps(uc: CitizenState & { branding(): void }, ux: { rel
     keys: qorv_appKeys,
     translate,
     toast,
-    hidePreloader: () => application?.hidePreloader(),
+    hidePreloader: () => ui.hidePreloader(),
     // The page framework keeps a form's stored data under "f7form-" and its name.
     removeFormData: (name) => globalThis.localStorage?.removeItem('f7form-' + name),
     applyBranding: () => uc.branding(),
@@ -81,13 +82,13 @@ export function profileLoadDeps(): ProfileLoadDeps {
   return {
     kv,
     now: () => timers.now(),
-    showIndicator: () => application?.showIndicator(),
-    hideIndicator: () => application?.hideIndicator(),
-    hidePreloader: () => application?.hidePreloader(),
+    showIndicator: () => ui.showIndicator(),
+    hideIndicator: () => ui.hideIndicator(),
+    hidePreloader: () => ui.hidePreloader(),
     request: (record, handler) => qorv_apiservices.loadCommunityProfile(record, handler),
     translate,
     offerRetry: (text, button, retry) =>
-      application?.modal({ text, buttons: [{ text: translate('lbl.cancel', 'Cancel') }, { text: button, bold: true, onClick: retry }] }),
+      ui.modal({ text, buttons: [{ text: translate('lbl.cancel', 'Cancel') }, { text: button, bold: true, onClick: retry }] }),
   };
 }
 
@@ -96,5 +97,5 @@ export function smallHandlerDeps(uc: CitizenState): SmallHandlerDeps {
 }
 
 export function syncDeps(): SyncDeps {
-  return { db: qorv_db, timers, doc: document, translate, alert, hidePreloader: () => application?.hidePreloader() };
+  return { db: qorv_db, timers, doc: document, translate, alert, hidePreloader: () => ui.hidePreloader() };
 }

@@ -19,10 +19,8 @@ import {
   resendApplicantUpdate,
   updateAsApplicant,
   updateSignInApplicant,
-  type RegistrationParams,
-  type UpdateExtension,
-  type UpdateParams,
 } from './applicant';
+import type { RegistrationParams, UpdateExtension, UpdateParams } from './applicant-records';
 import { loadCommunityProfile, reloadCommunityProfileDaily, PROFILE_HANDLER, type ProfileLoadDeps } from '../community/community';
 import type { CommunityBO } from '../community/community-types';
 import { applicantDeps, profileLoadDeps } from './ports';

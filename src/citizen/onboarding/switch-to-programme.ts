@@ -6,6 +6,7 @@ import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { Timers } from '../../platform/timers';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
 import { MyRequestsCompleted } from '../../server/completion-counter';
+import type { UiPort } from '../../core/ui-port';
 import { SESSION_KEYS, basicCredential, pageAfterSignIn, providerLoginBO, storeSession, type DeviceInfo } from '../../programme/access/session';
 import { TEMPLATE_MISSING } from '../../programme/access/sign-in';
 
@@ -32,16 +33,7 @@ export interface SwitchDeps {
     getCountryList(callback: (reply: ServerReplyBO) => void): void;
     loadProgramClients(): void;
   };
-  ui: {
-    confirm(text: string, onOk: () => void): void;
-    closePanel(): void;
-    toast(text: string): void;
-    showIndicator(): void;
-    hideIndicator(): void;
-    showPreloader(): void;
-    hidePreloader(): void;
-    loadPage(address: string): void;
-  };
+  ui: Pick<UiPort, 'confirm' | 'closePanel' | 'toast' | 'showIndicator' | 'hideIndicator' | 'showPreloader' | 'hidePreloader' | 'loadPage'>;
 }
 
 export function createProgrammeSwitch(deps: SwitchDeps) {

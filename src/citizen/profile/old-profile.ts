@@ -5,7 +5,7 @@
 import type { KeyValueStore } from '../../platform/kv';
 import type { PageData } from '../../core/pages/page-events';
 import type { ApplicantBO } from '../onboarding/applicant-types';
-import type { UpdateParams } from '../onboarding/applicant';
+import type { UpdateParams } from '../onboarding/applicant-records';
 
 export interface QeltRecord {
   PATIENT_FIRST_NAME?: string;

@@ -4,7 +4,7 @@
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { Timers } from '../../platform/timers';
 import type { ApplicantBO } from '../onboarding/applicant-types';
-import type { UpdateExtension, UpdateParams } from '../onboarding/applicant';
+import type { UpdateExtension, UpdateParams } from '../onboarding/applicant-records';
 import type { CommunityBO } from '../community/community-types';
 import { bindActions } from '../../core/pages/bindings';
 import {

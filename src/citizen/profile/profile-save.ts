@@ -4,7 +4,7 @@
 // view is reached through its view port.
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { ApplicantBO } from '../onboarding/applicant-types';
-import type { UpdateExtension, UpdateParams } from '../onboarding/applicant';
+import type { UpdateExtension, UpdateParams } from '../onboarding/applicant-records';
 import type { CommunityBO } from '../community/community-types';
 import type { CitizenState, RegisterUser } from '../onboarding/state';
 import {

@@ -22,7 +22,7 @@ import { contactRowMarkup, searchContacts, type ContactListView, type ContactRow
 import type { AlertsDeps, TimelineEntry } from './citizen-alerts';
 import type { OldProfileDeps } from '../profile/old-profile';
 import type { SettingsDeps } from './settings-page';
-import type { UpdateParams } from '../onboarding/applicant';
+import type { UpdateParams } from '../onboarding/applicant-records';
 
 // Installed before the app object is made, so its pages get them.
 Framework7.use([VirtualList, Searchbar, PullToRefresh]);

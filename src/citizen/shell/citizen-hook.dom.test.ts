@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, KV_PREFIX } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
-import { citizenPageInitHook, RESET_WARNING, screenName, type CitizenHookDeps, type DialogChoice } from './citizen-hook';
+import { RESET_WARNING, type CitizenHookDeps, type DialogChoice } from './citizen-hook';
+import { citizenPageInitHook } from './citizen-hook-pages';
+import { siblingApps } from '../../core/settings';
 import type { PageData } from '../../core/pages/page-events';
 
 const PAGE = `
@@ -10,10 +12,10 @@ const PAGE = `
   <span class="logged-in-user"></span><span class="logged-in-health-user"></span>
   <div id="generalusertoolbar" class="hide"></div><div id="footerInside" class="hide"></div><div id="qeltnumberField"></div>
   <a class="my-profile" href="#"></a>
-  <a class="trigger-home" href="#"></a><a class="trigger-resetapp" href="#"></a><a class="trigger-back" href="#"></a>
-  <a class="Wistane" href="#"></a><a class="trigger-change-lang" data-locale="fil" href="#"></a>
-  <a class="trigger-peer-chat" href="#"></a><a class="trigger-info-sec" href="#"></a>
-  <a class="survey-item" href="#"></a><a class="nearme-tab"></a>
+  <a class="trigger-home" data-action="go-home" href="#"></a><a class="trigger-resetapp" data-action="reset-app" href="#"></a><a class="trigger-back" data-action="go-back" href="#"></a>
+  <a class="Wistane" data-action="sibling-app" data-app="Wistane" href="#"></a><a class="trigger-change-lang" data-action="change-lang" data-locale="fil" href="#"></a>
+  <a class="trigger-peer-chat" data-action="peer-chat" href="#"></a><a class="trigger-info-sec" data-action="info-sec" href="#"></a>
+  <a class="survey-item" data-action="survey" href="#"></a><a class="nearme-tab"></a>
 `;
 
 let storage: MemoryStorage;
@@ -56,13 +58,15 @@ beforeEach(() => {
     osVersion: () => '4.4',
     online: () => true,
     closeModal: log('close modal'),
-    loadPage: (a) => void calls.push('load ' + a),
-    back: log('back'),
+    ui: {
+      loadPage: (a) => void calls.push('load ' + a),
+      back: log('back'),
+      closePanel: log('close panel'),
+      alert: (t, onClose) => void alerts.push({ text: t, onClose }),
+      modal: ({ text: t, buttons }) => void dialogs.push({ text: t, buttons }),
+      toast: (t) => void calls.push('toast ' + t),
+    },
     openRightPanel: log('right panel'),
-    closePanel: log('close panel'),
-    alert: (t, onClose) => void alerts.push({ text: t, onClose }),
-    dialog: (t, buttons) => void dialogs.push({ text: t, buttons }),
-    toast: (t) => void calls.push('toast ' + t),
     openExternal: (url) => void calls.push('open ' + url),
     reloadWebPage: log('reload'),
     loadTranslations: log('translations'),
@@ -70,6 +74,7 @@ beforeEach(() => {
     loadServerTranslations: (l, h) => void calls.push(`server translations ${l} ${h}`),
     serverUrl: () => 'https://srv/qorvservice/',
     uuid: () => 'p1',
+    siblingSettings: (app) => siblingApps[app],
     closeWelcome: log('close welcome'),
     links: {
       reloadHomePageItems: log('home items'),
@@ -87,11 +92,6 @@ afterEach(() => vi.useRealTimers());
 const applicant = (a: Record<string, unknown>) => kv.set('applicantBO', { applicant: a });
 
 describe('every page', () => {
-  it.each([
-    ['http://host/fragments/home', 'home'],
-    ['http://host/fragments/editor.html?caseID=3', 'editor'],
-  ])('screen name of %s is %s', (url, name) => expect(screenName(url)).toBe(name));
-
   it('keeps the colour of the page before when none is stored, and applies a stored one on the same page', () => {
     document.body.classList.add('yellowPage');
     citizenPageInitHook(page(), deps);
@@ -200,18 +200,33 @@ describe('bindings', () => {
     expect(calls.filter((c) => c.startsWith('open '))).toEqual(['open market://details?id=org.halcyra.wistane']);
     expect(calls.filter((c) => c === 'load fragments/home')).toHaveLength(1);
     expect(kv.get('wentToHome')).toBe(true);
+    click('.trigger-change-lang');
+    expect(alerts).toHaveLength(1);
   });
 
-  it('replaces a binding that page code made on the same class', async () => {
+  it('leaves the bindings page code made on the same element, and runs its own action once', async () => {
     const { Dom7 } = await import('framework7/lite');
     const pageCode = vi.fn();
     Dom7('.trigger-back').on('click', pageCode);
     citizenPageInitHook(page(), deps);
+    citizenPageInitHook(page(), deps);
+    vi.advanceTimersByTime(500);
+    citizenPageInitHook(page(), deps);
     uc.findnm = 'clinic';
     click('.trigger-back');
-    expect(pageCode).not.toHaveBeenCalled();
-    expect(calls).toContain('back');
+    expect(pageCode).toHaveBeenCalledTimes(1);
+    expect(calls.filter((c) => c === 'back')).toHaveLength(1);
     expect(uc.findnm).toBe('');
+  });
+
+  it('a tap in a side panel bound at install, inside a bound page, runs one action', async () => {
+    const { bindCitizenPanels } = await import('./citizen-hook-pages');
+    document.body.innerHTML = '<div class="panel"><div class="page"><a class="trigger-home" data-action="go-home" href="#"></a></div></div>';
+    bindCitizenPanels(document, deps);
+    bindCitizenPanels(document, deps);
+    citizenPageInitHook({ ...page(), container: document.querySelector<HTMLElement>('.panel .page')! }, deps);
+    click('.trigger-home');
+    expect(calls.filter((c) => c === 'load fragments/home')).toHaveLength(1);
   });
 
   it('binds the footer tiles and language items 500 ms after the page init', () => {

@@ -1,31 +1,35 @@
-// The citizen every-page hook: fits each freshly initialised page (of either
-// app) to the citizen in hand and binds the buttons many citizen pages share.
-// Elements are found in the whole document; each run rebuilds its bindings.
-import { kv as sharedKv, type KeyValueStore, type StorageLike } from '../../platform/kv';
-import { emptyPlainStorage, safeImageSrc } from './page-rules';
-import { timers as sharedTimers, type Timers } from '../../platform/timers';
-import { network } from '../../platform/network';
-import { application } from '../../core/runtime';
-import { cordovaAPI } from '../../core/device/bridge';
+// The citizen every-page hook's flow: fits each freshly initialised page (of
+// either app) to the citizen in hand, and the actions of the buttons many
+// citizen pages share. Elements are found in the whole document; the page
+// binding (citizen-hook-pages.ts) serves the actions.
+import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { Timers } from '../../platform/timers';
 import type { PlatformName } from '../../core/device/platform';
-import { qorv_config, siblingApps } from '../../core/settings';
-import { qorv_translations, CITIZEN_TRANSLATIONS_HANDLER } from '../../core/translations';
-import { setGaEvent, setGaScreen } from '../../core/analytics';
-import { closeWelcomescreen } from '../../core/utils';
-import { qorv_apiservices } from '../../server/citizen/apiservices';
-import { qorv_uc } from '../onboarding/qorv-uc';
-import { qorv_ux } from '../onboarding/qorv-ux';
-import { citizenFeatureLinks } from './feature-links';
-import { communityProfile, COMMUNITY_PROFILE_HANDLER } from '../onboarding/app-checks';
-import { bindClass } from '../../core/pages/bindings';
+import type { UiPort } from '../../core/ui-port';
+import type { Action } from '../../core/pages/bindings';
 import type { PageData } from '../../core/pages/page-events';
+import { CITIZEN_TRANSLATIONS_HANDLER } from '../../core/translations';
+import { COMMUNITY_PROFILE_HANDLER } from '../onboarding/app-checks';
+import {
+  IMAGE_FALLBACK,
+  PAGE_COLOURS,
+  RESET_WARNING,
+  SIBLINGS,
+  emptyPlainStorage,
+  isFaqAddress,
+  keepsModal,
+  pageTitle,
+  profilePage,
+  safeImageSrc,
+  screenName,
+  siblingStorePage,
+  surveyPage,
+  userGuideUrl,
+  type Sibling,
+} from './page-rules';
 
-export const PAGE_COLOURS = ['brownPage', 'customgreenPage', 'bluePage', 'redPage', 'yellowPage', 'greenPage', 'defaultPage'];
-export const DELAYED_BINDINGS_MS = 500;
-export const IMAGE_FALLBACK = 'assets/images/icon.png';
-export const RESET_WARNING =
-  'Warning!! You will be logged of the system. Make sure you note down your voucher code. If you do not have a voucher code you will not be able to login in the system. Your voucher code is ';
-const SIBLINGS = ['Wistane', 'Penmarra', 'Saltrine'] as const;
+export { RESET_WARNING };
+export type { DialogButton as DialogChoice } from '../../core/app';
 
 /** Work of other parts of the citizen app that the hook starts; tests pass their own. */
 export interface CitizenHookLinks {
@@ -38,20 +42,6 @@ export interface CitizenHookLinks {
   triggerAdherence(): void;
 }
 
-export const citizenHookLinks: CitizenHookLinks = {
-  reloadHomePageItems: () => qorv_ux.reloadHomePageItems(),
-  loadCommunityProfile: (uuid, handlerName) => communityProfile.load(uuid, handlerName),
-  showIntro: () => qorv_uc.showIntro(),
-  setLastVisitedPage: () => qorv_uc.setLastVisitedPage(),
-  resumeJourney: () => citizenFeatureLinks.continueWhereLeft(),
-  triggerAdherence: () => citizenFeatureLinks.triggerAdherence(),
-};
-
-export interface DialogChoice {
-  text: string;
-  onClick?: () => void;
-}
-
 export interface CitizenHookDeps {
   doc: Document;
   kv: KeyValueStore;
@@ -59,6 +49,7 @@ export interface CitizenHookDeps {
   local: StorageLike;
   timers: Timers;
   uc: Record<string, unknown>;
+  ui: Pick<UiPort, 'alert' | 'modal' | 'toast' | 'loadPage' | 'back' | 'closePanel'>;
   translate(key: string, fallback: string): string;
   currentAddress(): string;
   screen(name: string): void;
@@ -68,13 +59,7 @@ export interface CitizenHookDeps {
   osVersion(): string | undefined;
   online(): boolean;
   closeModal(): void;
-  loadPage(address: string): void;
-  back(): void;
   openRightPanel(): void;
-  closePanel(): void;
-  alert(text: string, onClose?: () => void): void;
-  dialog(text: string, buttons: DialogChoice[]): void;
-  toast(text: string): void;
   openExternal(url: string, opts: { allowMarket?: boolean; system?: boolean; appFeatures?: string; browserFeatures?: string }): void;
   reloadWebPage(): void;
   loadTranslations(): void;
@@ -82,43 +67,9 @@ export interface CitizenHookDeps {
   loadServerTranslations(locale: string, handlerName: string): void;
   serverUrl(): string;
   uuid(): string;
+  siblingSettings(app: Sibling): { packageId: string; storeUrl?: string };
   closeWelcome(): void;
   links: CitizenHookLinks;
-}
-
-export function defaultHookDeps(): CitizenHookDeps {
-  return {
-    doc: document,
-    kv: sharedKv,
-    local: globalThis.localStorage,
-    timers: sharedTimers,
-    uc: qorv_uc as unknown as Record<string, unknown>,
-    translate: (k, f) => qorv_translations.translateKeyIfExist(k, f),
-    currentAddress: () => globalThis.location?.href ?? '',
-    screen: setGaScreen,
-    event: (n) => setGaEvent(n),
-    inApp: () => cordovaAPI.isAPP,
-    platform: () => cordovaAPI.device.platform(),
-    osVersion: () => cordovaAPI.osVersion,
-    online: () => network.isOnline(),
-    closeModal: () => application?.closeModal(),
-    loadPage: (a) => application?.mainView.loadPage(a),
-    back: () => application?.mainView.back(),
-    openRightPanel: () => application?.openPanel('right'),
-    closePanel: () => application?.closePanel(),
-    alert: (text, onClose) => application?.alert(text, undefined, onClose),
-    dialog: (text, buttons) => application?.modal({ text, buttons }),
-    toast: (text) => cordovaAPI.toast({ text }),
-    openExternal: (url, opts) => void cordovaAPI.openExternal(url, opts),
-    reloadWebPage: () => globalThis.location?.reload(),
-    loadTranslations: () => void qorv_translations.loadTranslations(),
-    dropTranslator: () => qorv_translations.reset(),
-    loadServerTranslations: (locale, handler) => void qorv_apiservices.loadTranslations(locale, handler),
-    serverUrl: () => qorv_apiservices.url,
-    uuid: () => qorv_config.uuid,
-    closeWelcome: () => closeWelcomescreen(),
-    links: citizenHookLinks,
-  };
 }
 
 interface Applicant {
@@ -140,11 +91,6 @@ interface StoredCommunity {
   communityFAQBOs?: Array<{ communityPreferences?: { summary?: string } }>;
 }
 
-/** Text after the last "/" of the address, cut at its first ".". */
-export function screenName(address: string): string {
-  return address.slice(address.lastIndexOf('/') + 1).split('.')[0];
-}
-
 function each(doc: Document, selector: string, fn: (el: HTMLElement) => void): void {
   doc.querySelectorAll<HTMLElement>(selector).forEach(fn);
 }
@@ -153,19 +99,14 @@ const show = (doc: Document, selector: string) => each(doc, selector, (el) => el
 const hide = (doc: Document, selector: string) => each(doc, selector, (el) => el.classList.add('hide'));
 const setText = (doc: Document, selector: string, text: string) => each(doc, selector, (el) => (el.textContent = text));
 
-const TITLE_BY_TYPE: Record<string, [string, string]> = {
-  patient: ['lbl.myjourney', 'My Journey'],
-  close_contact: ['lbl.mytracker', 'My Tracker'],
-  general_user: ['lbl.mycommunity', 'My Community'],
-};
-
-export function citizenPageInitHook(page: PageData, deps: CitizenHookDeps = defaultHookDeps()): void {
+/** Fits the page to the citizen in hand: links, pictures, texts, toolbars and colour. */
+export function fitPage(page: PageData, deps: CitizenHookDeps): void {
   const { doc, kv, uc } = deps;
   deps.screen(screenName(deps.currentAddress()));
 
   const linked = kv.has('qeltdetails');
   each(doc, '.my-profile', (el) => {
-    const target = linked ? 'fragments/newProfile' : 'fragments/newProfile-non-qelt';
+    const target = profilePage(linked);
     el.setAttribute('href', '/' + target);
     el.setAttribute('data-page', target);
   });
@@ -179,7 +120,7 @@ export function citizenPageInitHook(page: PageData, deps: CitizenHookDeps = defa
     });
   });
 
-  if (page.name !== 'editor' && !/(^|\/)fragments\/editor(\?|$)/.test(page.url)) deps.closeModal();
+  if (!keepsModal(page)) deps.closeModal();
 
   const community = kv.get<StoredCommunity>('communityBO');
   if (community) {
@@ -222,14 +163,12 @@ export function citizenPageInitHook(page: PageData, deps: CitizenHookDeps = defa
     doc.body.classList.remove(...PAGE_COLOURS);
     doc.body.classList.add(colour);
   }
+}
 
-  bindFirstGroup(deps);
-  deps.timers.setTimeout(() => delayedBindings(deps), DELAYED_BINDINGS_MS);
-  bindClass(doc, '.trigger-back', () => {
-    uc.findnm = '';
-    deps.back();
-  });
-
+/** The part after the page's own bindings: the applicant's toolbars, title, picture and names. */
+export function fitApplicant(deps: CitizenHookDeps): void {
+  const { doc, kv, uc } = deps;
+  const stored = kv.get<StoredApplicant>('applicantBO');
   uc.applicantBO = stored ?? undefined;
   const applicant = stored?.applicant;
   if (stored) {
@@ -241,7 +180,7 @@ export function citizenPageInitHook(page: PageData, deps: CitizenHookDeps = defa
       hide(doc, '#generalusertoolbar, .generalusertoolbar');
     }
   }
-  const title = TITLE_BY_TYPE[applicant?.userType ?? ''];
+  const title = pageTitle(applicant?.userType);
   if (title) setText(doc, '.modulePagetitle', deps.translate(title[0], title[1]));
 
   const picture = safeImageSrc(uc.virtualSupporterImage);
@@ -252,33 +191,67 @@ export function citizenPageInitHook(page: PageData, deps: CitizenHookDeps = defa
     setText(doc, '.logged-in-user', supporter || applicant?.firstName || applicant?.nickname || '');
     setText(doc, '.logged-in-health-user', applicant?.name || applicant?.nickname || '');
   }
-
-  bindSecondGroup(deps);
 }
 
-function bindFirstGroup(deps: CitizenHookDeps): void {
-  const { doc, kv } = deps;
-  bindClass(doc, '.trigger-home', () => {
-    kv.set('wentToHome', true);
-    deps.loadPage('fragments/home');
-  });
-  bindClass(doc, '.trigger-resetapp', () => resetApp(deps));
-  bindClass(doc, '.trigger-reload-community', () => reloadCommunity(deps));
-  bindClass(doc, '.trigger-user-guide', () => openUserGuide(deps));
-  bindClass(doc, '.trigger-tour', () => deps.links.showIntro());
+/** The shared buttons bound at every page init, by their `data-action` names. */
+export function commonActions(deps: CitizenHookDeps): Record<string, Action> {
+  const { doc, kv, uc, ui } = deps;
+  return {
+    'go-back': () => {
+      uc.findnm = '';
+      ui.back();
+    },
+    'go-home': () => {
+      kv.set('wentToHome', true);
+      ui.loadPage('fragments/home');
+    },
+    'reset-app': () => resetApp(deps),
+    'reload-community': () => reloadCommunity(deps),
+    'user-guide': () => openUserGuide(deps),
+    'app-tour': () => deps.links.showIntro(),
+    'sibling-app': (el) => {
+      const app = SIBLINGS.find((s) => s === el.dataset.app);
+      if (app) openSiblingApp(deps, app);
+    },
+    'where-left': () => deps.links.resumeJourney(),
+    'open-right-panel': () => {
+      show(doc, '.quorvane-menu');
+      hide(doc, '.vesk-menu');
+      deps.openRightPanel();
+    },
+    adherence: () => deps.links.triggerAdherence(),
+    'reload-page': () => deps.reloadWebPage(),
+  };
 }
 
-function bindSecondGroup(deps: CitizenHookDeps): void {
-  const { doc } = deps;
-  for (const app of SIBLINGS) bindClass(doc, `.${app}, .${app.toLowerCase()}`, () => openSiblingApp(deps, app));
-  bindClass(doc, '.trigger-whereleft', () => deps.links.resumeJourney());
-  bindClass(doc, '.open-right-panel', () => {
-    show(doc, '.quorvane-menu');
-    hide(doc, '.vesk-menu');
-    deps.openRightPanel();
-  });
-  bindClass(doc, '.trigger-adherence', () => deps.links.triggerAdherence());
-  bindClass(doc, '.refresh', () => deps.reloadWebPage());
+/** The footer tiles and language links, bound 500 ms after each page init. */
+export function delayedActions(deps: CitizenHookDeps): Record<string, Action> {
+  const { kv, ui } = deps;
+  return {
+    'change-lang': (el) => changeLanguage(deps, el.dataset.locale ?? ''),
+    'peer-chat': () => openChat(deps),
+    'info-sec': () => {
+      deps.event('Information');
+      deps.closeWelcome();
+      const summary = kv.get<StoredCommunity>('communityBO')?.communityFAQBOs?.[0]?.communityPreferences?.summary;
+      if (summary) ui.loadPage('fragments/kblist');
+      else ui.toast(deps.translate('lbl.faqNotConfigured', 'FAQ not configurred properly'));
+    },
+    survey: () => {
+      deps.event('Survey');
+      ui.loadPage(surveyPage(kv.get<StoredApplicant>('applicantBO')?.applicant?.age));
+    },
+    services: () => {
+      deps.event('Service');
+      deps.closeWelcome();
+      ui.loadPage('fragments/cases');
+    },
+  };
+}
+
+/** The delayed part's page fitting: the journey tile is hidden inside the phone app on an old system. */
+export function fitDelayed(deps: CitizenHookDeps): void {
+  if (deps.inApp() && parseFloat(deps.osVersion() ?? '') < 5) hide(deps.doc, '.nearme-tab');
 }
 
 export function resetApp(deps: CitizenHookDeps): void {
@@ -286,19 +259,22 @@ export function resetApp(deps: CitizenHookDeps): void {
   if (!stored) return;
   const code = stored.applicant?.artRegNo ?? '';
   deps.uc.vouchercode = code;
-  deps.dialog(RESET_WARNING + code, [
-    {
-      text: deps.translate('lbl.ok', 'Ok'),
-      onClick: () => {
-        deps.kv.flush();
-        deps.kv.set('wentToHome', true);
-        emptyPlainStorage(deps.local);
-        deps.closePanel();
-        deps.loadPage('fragments/getstarted');
+  deps.ui.modal({
+    text: RESET_WARNING + code,
+    buttons: [
+      {
+        text: deps.translate('lbl.ok', 'Ok'),
+        onClick: () => {
+          deps.kv.flush();
+          deps.kv.set('wentToHome', true);
+          emptyPlainStorage(deps.local);
+          deps.ui.closePanel();
+          deps.ui.loadPage('fragments/getstarted');
+        },
       },
-    },
-    { text: deps.translate('lbl.Cancel', 'Cancel') },
-  ]);
+      { text: deps.translate('lbl.Cancel', 'Cancel') },
+    ],
+  });
 }
 
 function reloadCommunity(deps: CitizenHookDeps): void {
@@ -309,42 +285,15 @@ function reloadCommunity(deps: CitizenHookDeps): void {
 }
 
 function openUserGuide(deps: CitizenHookDeps): void {
-  const url = deps.serverUrl() + 'references/' + encodeURIComponent(deps.uuid()) + '/Halcyra_User_Manual.pdf';
+  const url = userGuideUrl(deps.serverUrl(), deps.uuid());
   if (deps.inApp()) deps.openExternal(url, { system: true, appFeatures: 'location=no' });
   else deps.openExternal(url, { system: false, browserFeatures: 'location=yes,enableViewportScale=yes,hidden=no' });
 }
 
-function openSiblingApp(deps: CitizenHookDeps, app: (typeof SIBLINGS)[number]): void {
-  const settings = siblingApps[app];
-  if (deps.platform() === 'android') {
-    deps.openExternal('market://details?id=' + encodeURIComponent(settings.packageId), { system: true, allowMarket: true });
-    return;
-  }
-  if (settings.storeUrl) deps.openExternal(settings.storeUrl, { system: true });
-}
-
-export function delayedBindings(deps: CitizenHookDeps): void {
-  const { doc, kv } = deps;
-  bindClass(doc, '.trigger-change-lang', (el) => changeLanguage(deps, el.dataset.locale ?? ''));
-  bindClass(doc, '.trigger-peer-chat', () => openChat(deps));
-  bindClass(doc, '.trigger-info-sec', () => {
-    deps.event('Information');
-    deps.closeWelcome();
-    const summary = kv.get<StoredCommunity>('communityBO')?.communityFAQBOs?.[0]?.communityPreferences?.summary;
-    if (summary) deps.loadPage('fragments/kblist');
-    else deps.toast(deps.translate('lbl.faqNotConfigured', 'FAQ not configurred properly'));
-  });
-  bindClass(doc, '.survey-item', () => {
-    deps.event('Survey');
-    const age = kv.get<StoredApplicant>('applicantBO')?.applicant?.age;
-    deps.loadPage(age ? 'fragments/survey/survey' : 'fragments/profile');
-  });
-  bindClass(doc, '.services-item', () => {
-    deps.event('Service');
-    deps.closeWelcome();
-    deps.loadPage('fragments/cases');
-  });
-  if (deps.inApp() && parseFloat(deps.osVersion() ?? '') < 5) hide(doc, '.nearme-tab');
+function openSiblingApp(deps: CitizenHookDeps, app: Sibling): void {
+  const target = siblingStorePage(deps.platform(), deps.siblingSettings(app));
+  if (!target) return;
+  deps.openExternal(target.url, target.market ? { system: true, allowMarket: true } : { system: true });
 }
 
 function changeLanguage(deps: CitizenHookDeps, locale: string): void {
@@ -352,16 +301,16 @@ function changeLanguage(deps: CitizenHookDeps, locale: string): void {
   deps.kv.set('appLocale', locale);
   deps.loadTranslations();
   deps.uc.communityBO = deps.kv.get('communityBO');
-  const address = deps.currentAddress();
-  if (address.slice(address.lastIndexOf('/') + 1).includes('faq')) deps.reloadWebPage();
-  deps.alert(deps.translate('lbl.langchangesuccess', 'Language changed successfully.'), () => deps.loadPage('fragments/home'));
+  if (isFaqAddress(deps.currentAddress())) deps.reloadWebPage();
+  deps.ui.alert(deps.translate('lbl.langchangesuccess', 'Language changed successfully.'), () => deps.ui.loadPage('fragments/home'));
 }
 
 function openChat(deps: CitizenHookDeps): void {
+  const { ui } = deps;
   deps.event('Chat');
   deps.closeWelcome();
   if (!deps.online()) {
-    deps.alert(deps.translate('lbl.offlineerror', 'You are in offline mode!'));
+    ui.alert(deps.translate('lbl.offlineerror', 'You are in offline mode!'));
     return;
   }
   const stored = deps.kv.get<StoredApplicant>('applicantBO');
@@ -369,18 +318,21 @@ function openChat(deps: CitizenHookDeps): void {
   if (stored.applicant?.name) {
     deps.local.setItem('currentUser', JSON.stringify(stored.applicant));
     deps.local.setItem('chatType', 'peer');
-    deps.loadPage('fragments/chats');
+    ui.loadPage('fragments/chats');
     return;
   }
-  deps.dialog(deps.translate('lbl.prupdatetxt', 'To start chat please update your profile info'), [
-    { text: deps.translate('lbl.cancel', 'CANCEL') },
-    {
-      text: deps.translate('lbl.ok', 'OK'),
-      onClick: () => {
-        deps.links.setLastVisitedPage();
-        deps.uc.isFromChat = true;
-        deps.loadPage('fragments/newProfile-non-qelt');
+  ui.modal({
+    text: deps.translate('lbl.prupdatetxt', 'To start chat please update your profile info'),
+    buttons: [
+      { text: deps.translate('lbl.cancel', 'CANCEL') },
+      {
+        text: deps.translate('lbl.ok', 'OK'),
+        onClick: () => {
+          deps.links.setLastVisitedPage();
+          deps.uc.isFromChat = true;
+          ui.loadPage('fragments/newProfile-non-qelt');
+        },
       },
-    },
-  ]);
+    ],
+  });
 }

@@ -82,7 +82,7 @@ describe('own handlers', () => {
   });
 
   it('welcome empties the users and its Next opens about-you', () => {
-    document.body.innerHTML = '<a class="trigger-next" href="#">Next</a>';
+    document.body.innerHTML = '<a class="trigger-next" data-action="next" href="#">Next</a>';
     deps.uc.users = [1];
     ownHandlers(deps).init.welcome(page('welcome'));
     (document.querySelector('.trigger-next') as HTMLElement).click();

@@ -4,8 +4,8 @@
 // owner fills in `citizenPageHandlers`.
 import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
 import { pageEvents as sharedEvents, type PageData, type PageEvents, type PageHandler } from '../../core/pages/page-events';
-import { bindClass } from '../../core/pages/bindings';
-import { citizenPageInitHook } from './citizen-hook';
+import { bindCitizenPanels, citizenPageInitHook } from './citizen-hook-pages';
+import { serveActions } from './actions';
 import { citizenFeatureLinks } from './feature-links';
 import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -132,18 +132,20 @@ export function ownHandlers(deps: RegistryDeps): { init: Record<string, PageHand
         if (group) doc.querySelectorAll('.pageTitle').forEach((el) => (el.textContent = group));
         deps.links.loadCase(page.query.caseID, 'qorv_ux.discussion');
       },
-      welcome: () => {
+      welcome: (page) => {
         deps.uc.users = [];
-        bindClass(doc, '.trigger-next', () => {
-          deps.event('Onboarding');
-          deps.loadPage('fragments/about-you');
+        serveActions(page.container, 'page', {
+          next: () => {
+            deps.event('Onboarding');
+            deps.loadPage('fragments/about-you');
+          },
         });
       },
       tour: () => {
         const el = doc.querySelector<HTMLElement>('.tourslider');
         if (el) deps.links.carousel(el).catch((e) => console.error('tour carousel failed', e));
       },
-      updateHRForTreatment: () => bindClass(doc, '.updateHR', () => deps.links.openProfilePopup('treatmentdate')),
+      updateHRForTreatment: (page) => serveActions(page.container, 'page', { 'update-hr': () => deps.links.openProfilePopup('treatmentdate') }),
       qeltQD: () => kv.set('lastVisitedPage', 'TBTest/qeltQD'),
       PSI3: () => doc.querySelectorAll('.text').forEach((el) => (el.textContent = PSI3_LABEL)),
     },
@@ -151,8 +153,14 @@ export function ownHandlers(deps: RegistryDeps): { init: Record<string, PageHand
 }
 
 /** Registers the hook and every citizen page; the slots call what their owners put in place. */
-export function registerCitizenPages(events: PageEvents = sharedEvents, deps: () => RegistryDeps = defaultRegistryDeps, hook: PageHandler = (p) => citizenPageInitHook(p)): void {
+export function registerCitizenPages(
+  events: PageEvents = sharedEvents,
+  deps: () => RegistryDeps = defaultRegistryDeps,
+  hook: PageHandler = (p) => citizenPageInitHook(p),
+  panels: () => void = () => bindCitizenPanels(document),
+): void {
   events.onEveryPage(hook);
+  panels();
   for (const name of PAGES_OWNED_ELSEWHERE) events.register('citizen', name, (page: PageData) => citizenPageHandlers[name]?.(page));
   for (const name of BEFORE_IN_OWNED_ELSEWHERE) events.registerBeforeIn('citizen', name, (page: PageData) => citizenBeforeInHandlers[name]?.(page));
   const names = ownHandlers(deps());

@@ -124,6 +124,8 @@ export interface ShellState {
   qeltSearchData?: unknown;
   detailed_casehistory?: unknown;
   serviceName?: string;
+  /** The programme's handler of an opened notification, set when it has one. */
+  afterCallback?: () => void;
 }
 
 /** The provider account pages and the programme's sign-up choices. */

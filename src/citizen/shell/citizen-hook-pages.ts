@@ -1,0 +1,80 @@
+// The citizen every-page hook bound to the pages: one delegated listener per
+// page container, one per side panel bound once. Each page init replaces the
+// container's actions; the footer tiles and language links join them 500 ms later.
+import { kv as sharedKv } from '../../platform/kv';
+import { timers as sharedTimers } from '../../platform/timers';
+import { network } from '../../platform/network';
+import { application } from '../../core/runtime';
+import { ui } from '../../core/ui-port';
+import { cordovaAPI } from '../../core/device/bridge';
+import { qorv_config, siblingApps } from '../../core/settings';
+import { qorv_translations } from '../../core/translations';
+import { setGaEvent, setGaScreen } from '../../core/analytics';
+import { closeWelcomescreen } from '../../core/utils';
+import type { PageData } from '../../core/pages/page-events';
+import { qorv_apiservices } from '../../server/citizen/apiservices';
+import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_ux } from '../onboarding/qorv-ux';
+import { communityProfile } from '../onboarding/app-checks';
+import { citizenFeatureLinks } from './feature-links';
+import { addActions, serveActions } from './actions';
+import { commonActions, delayedActions, fitApplicant, fitDelayed, fitPage, type CitizenHookDeps, type CitizenHookLinks } from './citizen-hook';
+
+export const DELAYED_BINDINGS_MS = 500;
+
+export const citizenHookLinks: CitizenHookLinks = {
+  reloadHomePageItems: () => qorv_ux.reloadHomePageItems(),
+  loadCommunityProfile: (uuid, handlerName) => communityProfile.load(uuid, handlerName),
+  showIntro: () => qorv_uc.showIntro(),
+  setLastVisitedPage: () => qorv_uc.setLastVisitedPage(),
+  resumeJourney: () => citizenFeatureLinks.continueWhereLeft(),
+  triggerAdherence: () => citizenFeatureLinks.triggerAdherence(),
+};
+
+export function defaultHookDeps(): CitizenHookDeps {
+  return {
+    doc: document,
+    kv: sharedKv,
+    local: globalThis.localStorage,
+    timers: sharedTimers,
+    uc: qorv_uc as unknown as Record<string, unknown>,
+    ui,
+    translate: (k, f) => qorv_translations.translateKeyIfExist(k, f),
+    currentAddress: () => globalThis.location?.href ?? '',
+    screen: setGaScreen,
+    event: (n) => setGaEvent(n),
+    inApp: () => cordovaAPI.isAPP,
+    platform: () => cordovaAPI.device.platform(),
+    osVersion: () => cordovaAPI.osVersion,
+    online: () => network.isOnline(),
+    closeModal: () => application?.closeModal(),
+    openRightPanel: () => application?.openPanel('right'),
+    openExternal: (url, opts) => void cordovaAPI.openExternal(url, opts),
+    reloadWebPage: () => globalThis.location?.reload(),
+    loadTranslations: () => void qorv_translations.loadTranslations(),
+    dropTranslator: () => qorv_translations.reset(),
+    loadServerTranslations: (locale, handler) => void qorv_apiservices.loadTranslations(locale, handler),
+    serverUrl: () => qorv_apiservices.url,
+    uuid: () => qorv_config.uuid,
+    siblingSettings: (app) => siblingApps[app],
+    closeWelcome: () => closeWelcomescreen(),
+    links: citizenHookLinks,
+  };
+}
+
+const OWNER = 'citizen-hook';
+
+export function citizenPageInitHook(page: PageData, deps: CitizenHookDeps = defaultHookDeps()): void {
+  fitPage(page, deps);
+  serveActions(page.container, OWNER, commonActions(deps));
+  deps.timers.setTimeout(() => {
+    addActions(page.container, OWNER, delayedActions(deps));
+    fitDelayed(deps);
+  }, DELAYED_BINDINGS_MS);
+  fitApplicant(deps);
+}
+
+/** The side panels' citizen items: one delegated listener per panel, bound once. */
+export function bindCitizenPanels(doc: Document, deps: CitizenHookDeps = defaultHookDeps()): void {
+  doc.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, OWNER, commonActions(deps)));
+}
