@@ -13,7 +13,7 @@ import { setGaEvent } from '../../core/analytics';
 import { citizenPageHandlers } from '../shell/citizen-registry';
 import { emptyPlainStorage } from '../shell/page-rules';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
-import { serveActions } from '../shell/actions';
+import { serveActions } from '../../core/pages/bindings';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { apiservices } from '../../server/programme/apiservices';
 import { appDB } from '../../server/app-db';

@@ -4,7 +4,7 @@
 // the registration at the end of the linking pages.
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { PageData } from '../../core/pages/page-events';
-import { serveActions, type Actions } from '../shell/actions';
+import { serveActions, type Actions } from '../../core/pages/bindings';
 import type { CitizenState } from './state';
 
 export const PAGES = {

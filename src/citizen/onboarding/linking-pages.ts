@@ -1,6 +1,6 @@
 // The linking pages bound to their buttons; the flows live in linking.ts.
 import type { PageData } from '../../core/pages/page-events';
-import { serveActions } from '../shell/actions';
+import { serveActions } from '../../core/pages/bindings';
 import { PAGES } from './first-run';
 import {
   PROGRAMME_VOUCHER_PAGE,

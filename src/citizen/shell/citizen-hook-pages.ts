@@ -17,7 +17,7 @@ import { qorv_uc } from '../onboarding/qorv-uc';
 import { qorv_ux } from '../onboarding/qorv-ux';
 import { communityProfile } from '../onboarding/app-checks';
 import { citizenFeatureLinks } from './feature-links';
-import { addActions, serveActions } from './actions';
+import { actionOf, addActions, removeAction, serveActions, LANGUAGE_LINKS, type Action } from '../../core/pages/bindings';
 import { commonActions, delayedActions, fitApplicant, fitDelayed, fitPage, type CitizenHookDeps, type CitizenHookLinks } from './citizen-hook';
 
 export const DELAYED_BINDINGS_MS = 500;
@@ -63,12 +63,23 @@ export function defaultHookDeps(): CitizenHookDeps {
 }
 
 const OWNER = 'citizen-hook';
+// The language action this hook put on a container, so a new init drops only
+// its own and keeps one a page handler bound just before.
+const ownLanguageAction = new WeakMap<HTMLElement, Action>();
 
 export function citizenPageInitHook(page: PageData, deps: CitizenHookDeps = defaultHookDeps()): void {
   fitPage(page, deps);
   serveActions(page.container, OWNER, commonActions(deps));
+  const own = ownLanguageAction.get(page.container);
+  if (own && actionOf(page.container, LANGUAGE_LINKS, 'change-lang') === own) removeAction(page.container, LANGUAGE_LINKS, 'change-lang');
   deps.timers.setTimeout(() => {
-    addActions(page.container, OWNER, delayedActions(deps));
+    const { 'change-lang': changeLang, ...delayed } = delayedActions(deps);
+    addActions(page.container, OWNER, delayed);
+    if (changeLang) {
+      addActions(page.container, LANGUAGE_LINKS, { 'change-lang': changeLang });
+      const bound = actionOf(page.container, LANGUAGE_LINKS, 'change-lang');
+      if (bound) ownLanguageAction.set(page.container, bound);
+    }
     fitDelayed(deps);
   }, DELAYED_BINDINGS_MS);
   fitApplicant(deps);

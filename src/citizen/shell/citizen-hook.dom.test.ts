@@ -5,6 +5,7 @@ import { RESET_WARNING, type CitizenHookDeps, type DialogChoice } from './citize
 import { citizenPageInitHook } from './citizen-hook-pages';
 import { siblingApps } from '../../core/settings';
 import type { PageData } from '../../core/pages/page-events';
+import { addActions, LANGUAGE_LINKS } from '../../core/pages/bindings';
 
 const PAGE = `
   <div class="tag-line">page tag</div><img class="applogo" src="logo.png">
@@ -241,6 +242,18 @@ describe('bindings', () => {
     expect(alerts.map((a) => a.text)).toEqual(['Language changed successfully.']);
     alerts[0].onClose?.();
     expect(calls.at(-1)).toBe('load fragments/home');
+  });
+
+  it("keeps a page handler's language action until its own replaces it 500 ms later", () => {
+    const programme: string[] = [];
+    addActions(document.body, LANGUAGE_LINKS, { 'change-lang': () => void programme.push('programme') });
+    citizenPageInitHook(page('languages', 'vesk_www/fragments/community-languages'), deps);
+    click('.trigger-change-lang');
+    expect([programme, alerts]).toEqual([['programme'], []]);
+    vi.advanceTimersByTime(500);
+    click('.trigger-change-lang');
+    expect(programme).toEqual(['programme']);
+    expect(alerts.map((a) => a.text)).toEqual(['Language changed successfully.']);
   });
 
   it('hides the journey tile only inside the phone app on an old system', () => {

@@ -5,7 +5,7 @@
 import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
 import { pageEvents as sharedEvents, type PageData, type PageEvents, type PageHandler } from '../../core/pages/page-events';
 import { bindCitizenPanels, citizenPageInitHook } from './citizen-hook-pages';
-import { serveActions } from './actions';
+import { serveActions } from '../../core/pages/bindings';
 import { citizenFeatureLinks } from './feature-links';
 import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';

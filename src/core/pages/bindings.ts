@@ -1,6 +1,5 @@
 // Page bindings. The one idiom: `data-action` elements, served by one
 // delegated listener on the page's container, bound when the page initialises.
-import { Dom7 } from 'framework7/lite';
 
 export type Action = (el: HTMLElement, e: Event) => void;
 
@@ -16,16 +15,62 @@ export function bindActions(root: HTMLElement, actions: Record<string, Action>):
   });
 }
 
-// Older click bindings by class across the whole document, being retired for
-// bindActions. A new binding replaces every click binding made through the
-// shared DOM helper on those elements.
-export function bindClass(root: ParentNode, selector: string, fn: (el: HTMLElement, e: Event) => void): void {
-  const els = Array.from(root.querySelectorAll<HTMLElement>(selector));
-  if (els.length === 0) return;
-  Dom7(els)
-    .off('click')
-    .on('click', function (this: HTMLElement, e: Event) {
-      e.preventDefault();
-      fn(this, e);
-    });
+// Each container gets one delegated listener per owner (an every-page hook,
+// the page's own handler); binding again replaces that owner's actions, so one
+// tap runs one action however often a page initialises.
+export type Actions = Record<string, Action>;
+
+const tables = new WeakMap<HTMLElement, Map<string, Actions>>();
+// A tap inside nested bound containers (a panel's own page) is served once.
+const served = new WeakSet<Event>();
+
+function once(actions: Actions): Actions {
+  const out: Actions = {};
+  for (const [name, act] of Object.entries(actions)) {
+    out[name] = (el, e) => {
+      if (served.has(e)) return;
+      served.add(e);
+      act(el, e);
+    };
+  }
+  return out;
 }
+
+function table(root: HTMLElement, owner: string): Actions {
+  let owners = tables.get(root);
+  if (!owners) tables.set(root, (owners = new Map()));
+  let t = owners.get(owner);
+  if (!t) {
+    owners.set(owner, (t = {}));
+    bindActions(root, t);
+  }
+  return t;
+}
+
+/** Binds the container's `data-action` elements for this owner; a second call replaces the first's actions. */
+export function serveActions(root: HTMLElement, owner: string, actions: Actions): void {
+  const t = table(root, owner);
+  for (const k of Object.keys(t)) delete t[k];
+  Object.assign(t, once(actions));
+}
+
+/** Adds actions to the owner's table of the container, keeping those already served. */
+export function addActions(root: HTMLElement, owner: string, actions: Actions): void {
+  Object.assign(table(root, owner), once(actions));
+}
+
+/** The action an owner serves under a name, as bound (undefined when none). */
+export function actionOf(root: HTMLElement, owner: string, name: string): Action | undefined {
+  return tables.get(root)?.get(owner)?.[name];
+}
+
+export function removeAction(root: HTMLElement, owner: string, name: string): void {
+  const t = tables.get(root)?.get(owner);
+  if (t) delete t[name];
+}
+
+/**
+ * Owner of the language links' action. The programme languages page binds it
+ * at its init; the citizen hook's delayed bindings replace it 500 ms later.
+ */
+export const LANGUAGE_LINKS = 'language-links';

@@ -34,8 +34,8 @@ beforeEach(() => {
   document.body.innerHTML = `
     <div class="panel-right"><div class="quorvane-menu"></div><div class="vesk-menu hide"><span class="logged-in-user"></span></div></div>
     <span class="versionNo1">1.3.1</span>
-    <div class="page"><div class="navbar"><div class="navbar-inner"><div class="left"><a class="trigger-back-vesk">b</a></div>
-      <div class="right"><a class="open-right-vesk-panel">m</a><a class="attachment">a</a></div></div></div></div>
+    <div class="page"><div class="navbar"><div class="navbar-inner"><div class="left"><a class="trigger-back-vesk" data-action="back-vesk">b</a></div>
+      <div class="right"><a class="open-right-vesk-panel" data-action="open-right-vesk-panel">m</a><a class="attachment">a</a></div></div></div></div>
     <a class="feedbackTest">f</a>`;
 });
 

@@ -9,6 +9,7 @@ import { cordovaAPI } from '../../core/device/bridge';
 import { application } from '../../core/runtime';
 import { routeName } from '../../core/pages/fragments';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
+import { serveActions } from '../../core/pages/bindings';
 import { PROGRAMME_HOME } from '../../core/first-page';
 import { uc, type RegistrationState } from '../access/uc';
 
@@ -69,10 +70,7 @@ export function shownUserName(user: { username?: unknown } | undefined, full: Fu
 const MOBILE = /iphone|ipad|ipod|android/i;
 const HOME_LINK_CLASS = 'service-list-home';
 
-function rebind(els: Iterable<HTMLElement>, handler: (e: MouseEvent) => void): void {
-  // Assigning the property drops the handler of an earlier page init.
-  for (const el of els) el.onclick = handler;
-}
+const OWNER = 'programme-hook';
 
 export function createProgrammeHook(p: HookPorts) {
   return function programmeHook(page: PageData): void {
@@ -100,16 +98,15 @@ export function createProgrammeHook(p: HookPorts) {
         doc.querySelectorAll('.logged-in-user').forEach((el) => (el.textContent = name));
         if (page.name === 'service-list') addServiceListHomeLinks(doc);
       }
-      rebind(doc.querySelectorAll<HTMLElement>('.trigger-back-vesk'), (e) => {
-        e.preventDefault();
-        p.back();
-      });
-      rebind(doc.querySelectorAll<HTMLElement>('.open-right-vesk-panel'), (e) => {
-        e.preventDefault();
-        const citizen = p.kv.has('applicantBO');
-        doc.querySelectorAll('.quorvane-menu').forEach((el) => el.classList.toggle('hide', !citizen));
-        doc.querySelectorAll('.vesk-menu').forEach((el) => el.classList.toggle('hide', citizen));
-        p.openRightPanel();
+      // The page's back and menu buttons; binding again replaces this hook's actions.
+      serveActions(page.container, OWNER, {
+        'back-vesk': () => p.back(),
+        'open-right-vesk-panel': () => {
+          const citizen = p.kv.has('applicantBO');
+          doc.querySelectorAll('.quorvane-menu').forEach((el) => el.classList.toggle('hide', !citizen));
+          doc.querySelectorAll('.vesk-menu').forEach((el) => el.classList.toggle('hide', citizen));
+          p.openRightPanel();
+        },
       });
     } catch (e) {
       console.error('programme page hook', e);

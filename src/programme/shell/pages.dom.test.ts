@@ -83,7 +83,7 @@ function signedIn(s: ReturnType<typeof setup>) {
 }
 
 beforeEach(() => {
-  document.body.innerHTML = `<div class="page"><a class="trigger-change-lang" data-locale="hi">Hindi</a></div>`;
+  document.body.innerHTML = `<div class="page"><a class="trigger-change-lang" data-action="change-lang" data-locale="hi">Hindi</a></div>`;
 });
 
 describe('language change', () => {

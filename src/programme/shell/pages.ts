@@ -5,7 +5,7 @@ import type { AppDB } from '../../server/document-store';
 import type { ServerReplyBO } from '../../server/programme/client';
 import type { PageData } from '../../core/pages/page-events';
 import { PROGRAMME_HOME } from '../../core/first-page';
-import { bindActions as bind } from '../../core/pages/bindings';
+import { addActions, bindActions as bind, LANGUAGE_LINKS } from '../../core/pages/bindings';
 
 export const LANGUAGE_OFFLINE = 'Cannot change language offline.';
 export const LANGUAGE_CHANGED = 'Language chnaged successfully';
@@ -136,18 +136,17 @@ export function createProgrammePages(p: PagePorts) {
     }
   }
 
-  function languagesPage(_page: PageData): void {
+  function languagesPage(page: PageData): void {
     if (!p.online()) {
       p.toast(LANGUAGE_OFFLINE);
       return;
     }
-    document.querySelectorAll<HTMLElement>('.trigger-change-lang').forEach((link) => {
-      // The property replaces the handler of an earlier visit.
-      link.onclick = (e) => {
-        e.preventDefault();
-        const code = link.dataset.locale;
+    // Replaces the links' action of an earlier visit.
+    addActions(page.container, LANGUAGE_LINKS, {
+      'change-lang': (el) => {
+        const code = el.dataset.locale;
         if (code) changeLanguage(code);
-      };
+      },
     });
   }
 
