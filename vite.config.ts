@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expandPartials } from './src/core/templates';
+import { themeColoursPlugin } from './scripts/vite/theme-colours';
 
 const root = fileURLToPath(new URL('./app', import.meta.url));
 const partialsDir = join(root, 'partials');
@@ -35,7 +36,7 @@ export default defineConfig({
   appType: 'mpa',
   base: './',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [partialsPlugin()],
+  plugins: [partialsPlugin(), themeColoursPlugin()],
   resolve: {
     alias: { '@src': fileURLToPath(new URL('./src', import.meta.url)) },
   },
