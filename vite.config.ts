@@ -2,8 +2,10 @@ import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expandPartials } from './src/core/templates';
+import { expandPartials } from './src/core/template-compiler';
 import iconFonts from './scripts/icon-font/vite-plugin.mjs';
+import { themeColoursPlugin } from './scripts/vite/theme-colours';
+import { fragmentModule, runtimeOnlyTemplatesPlugin } from './scripts/vite/templates';
 
 const root = fileURLToPath(new URL('./app', import.meta.url));
 const partialsDir = join(root, 'partials');
@@ -25,7 +27,7 @@ function partialsPlugin(): Plugin {
       const [file, query = ''] = id.split('?', 2);
       if (!new URLSearchParams(query).has('raw') || !file.endsWith('.html') || !file.startsWith(root + '/') || file.startsWith(partialsDir + '/')) return null;
       for (const f of readdirSync(partialsDir)) this.addWatchFile(join(partialsDir, f));
-      return `export default ${JSON.stringify(expandPartials(readFileSync(file, 'utf8'), readPartials()))};`;
+      return fragmentModule(expandPartials(readFileSync(file, 'utf8'), readPartials()));
     },
     transformIndexHtml: { order: 'pre', handler: (html) => expandPartials(html, readPartials()) },
   };
@@ -36,7 +38,7 @@ export default defineConfig({
   appType: 'mpa',
   base: './',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [iconFonts(), partialsPlugin()],
+  plugins: [iconFonts(), partialsPlugin(), themeColoursPlugin(), runtimeOnlyTemplatesPlugin()],
   resolve: {
     alias: { '@src': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -56,7 +56,7 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
           if (m && (await r.handle({ req, res, m, url, body, state: states.get(a.name) })) !== NEXT) return;
         }
       }
-      if (staticDir && req.method === 'GET' && (await serveStatic(staticDir, url.pathname, res))) return;
+      if (staticDir && req.method === 'GET' && (await serveStatic(staticDir, url.pathname, res, req.headers['accept-encoding']))) return;
       send(res, 404, 'not found', 'text/plain; charset=utf-8');
     } catch (e) {
       console.error('stand-in failed on', req.method, req.url, e);

@@ -24,17 +24,12 @@ export function removeProgrammeStyles(doc: Document): void {
   ['style2', 'veskcustomestyle', 'style3'].forEach((id) => doc.getElementById(id)?.remove());
 }
 
-/** The programme sign-in adds its sheets when they are missing. */
-export function ensureProgrammeSignInStyles(doc: Document, base = './'): void {
+/** The programme sign-in adds its sheets' markers when they are missing; the sheets are empty, so nothing is fetched. */
+export function ensureProgrammeSignInStyles(doc: Document): void {
   if (doc.getElementById('style2')) return;
-  for (const [id, href] of [
-    ['style2', 'vesk_www/css/app.css'],
-    ['style3', 'vesk_www/css/signin.css'],
-  ]) {
-    const link = doc.createElement('link');
-    link.rel = 'stylesheet';
-    link.id = id;
-    link.href = base + href;
-    doc.head.appendChild(link);
+  for (const id of ['style2', 'style3']) {
+    const marker = doc.createElement('style');
+    marker.id = id;
+    doc.head.appendChild(marker);
   }
 }

@@ -152,3 +152,30 @@ describe('document store: missing ids and failures', () => {
     expect(callback.mock.calls[0]).toEqual([expect.objectContaining({ ok: true })]);
   });
 });
+
+describe('document store: opened on first use', () => {
+  it('opens the database on the first operation, once, and a destroy before any use still reopens', async () => {
+    const opens: string[] = [];
+    const opener = () => {
+      const db = new PouchDB('pellum-lazy-' + n++, { adapter: 'memory' });
+      opens.push('open');
+      return Promise.resolve(db);
+    };
+    const store = createAppDB(opener, opener);
+    expect(opens).toEqual([]);
+    const [a, b] = await Promise.all([cb((d) => store.saveEntityWithID('x', { v: 1 }, d)), cb((d) => store.getEntities(d))]);
+    expect(a).toMatchObject({ ok: true, id: 'x' });
+    expect(b).toMatchObject({ total_rows: expect.any(Number) });
+    expect(opens).toEqual(['open']);
+    expect(await cb((d) => store.destroy(d))).toBe(true);
+    expect(await cb((d) => store.getSingleEntity('x', d))).toEqual({});
+    expect(opens).toEqual(['open', 'open']);
+  });
+
+  it('an opener that fails reaches each callback as a failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = createAppDB(() => Promise.reject(new Error('no storage')));
+    expect(await cb((d) => store.saveEntity({}, d))).toMatchObject({ error: true, message: 'no storage' });
+    expect(await cb((d) => store.getSingleEntity('x', d))).toEqual({});
+  });
+});

@@ -70,13 +70,20 @@ function deliver<T>(what: string, callback: ((r: T) => void) | undefined, value:
 
 export type Callback<T> = (result: T) => void;
 
-/** `reopen` gives a new empty database after `destroy`. */
-export function createAppDB(db: DocumentDb | Promise<DocumentDb>, reopen?: () => DocumentDb | Promise<DocumentDb>) {
-  let ready = Promise.resolve(db);
+type Opener = () => DocumentDb | Promise<DocumentDb>;
+
+/**
+ * `db` is the database, or an opener called on the first operation (so the
+ * library is not loaded before a page needs it). `reopen` gives a new empty
+ * database after `destroy`.
+ */
+export function createAppDB(db: DocumentDb | Promise<DocumentDb> | Opener, reopen?: Opener) {
+  let opened: Promise<DocumentDb> | undefined = typeof db === 'function' ? undefined : Promise.resolve(db);
+  const ready = (): Promise<DocumentDb> => (opened ??= Promise.resolve().then(db as Opener));
 
   /** Runs one operation and hands its outcome, success or failure, to the callback once. */
   function run<T>(what: string, op: (db: DocumentDb) => Promise<T>, onFail: (e: unknown) => T, callback?: Callback<T>): void {
-    ready.then(op).then(
+    ready().then(op).then(
       (v) => deliver(what, callback, v),
       (e) => {
         console.error('document store: ' + what + ' failed: ' + storeError(e).message);
@@ -155,12 +162,12 @@ export function createAppDB(db: DocumentDb | Promise<DocumentDb>, reopen?: () =>
      * a new empty one. Calls back with true once it is gone.
      */
     destroy(callback?: Callback<boolean>): void {
-      const old = ready;
+      const old = ready();
       const gone = old.then(async (d) => {
         if (!d.destroy) throw new Error('this database cannot be destroyed');
         await d.destroy();
       });
-      ready = gone.then(
+      opened = gone.then(
         () => (reopen ? reopen() : old),
         () => old,
       );

@@ -1,11 +1,13 @@
 // Page fragments and list templates, bundled as text so every page opens
 // without network. Route addresses stay the ones the pages use.
-import { expandPartials } from '../templates';
+import { expandPartials, registerPrecompiled, type TemplateSpec } from '../templates';
 
-const citizenFragments = import.meta.glob<string>('../../../app/fragments/**/*.html', { query: '?raw', import: 'default', eager: true });
-const programmeFragments = import.meta.glob<string>('../../../app/programme/fragments/**/*.html', { query: '?raw', import: 'default', eager: true });
-const citizenTemplates = import.meta.glob<string>('../../../app/templates/**/*.html', { query: '?raw', import: 'default', eager: true });
-const programmeTemplates = import.meta.glob<string>('../../../app/programme/templates/**/*.html', { query: '?raw', import: 'default', eager: true });
+/** A fragment as text; the app's build adds its precompiled template. */
+type FragmentModule = { default: string; template?: TemplateSpec };
+const citizenFragments = import.meta.glob<FragmentModule>('../../../app/fragments/**/*.html', { query: '?raw', eager: true });
+const programmeFragments = import.meta.glob<FragmentModule>('../../../app/programme/fragments/**/*.html', { query: '?raw', eager: true });
+const citizenTemplates = import.meta.glob<FragmentModule>('../../../app/templates/**/*.html', { query: '?raw', eager: true });
+const programmeTemplates = import.meta.glob<FragmentModule>('../../../app/programme/templates/**/*.html', { query: '?raw', eager: true });
 // The app's build draws the partials already (and ships none); a build without
 // its config gets them drawn here.
 declare const __PARTIALS_DRAWN__: boolean | undefined;
@@ -14,11 +16,13 @@ const partialFiles = typeof __PARTIALS_DRAWN__ !== 'undefined'
   : import.meta.glob<string>('../../../app/partials/*.html', { query: '?raw', import: 'default', eager: true });
 const partials = Object.fromEntries(Object.entries(partialFiles).map(([path, source]) => [path.slice(path.lastIndexOf('/') + 1, -'.html'.length), source]));
 
-function index(files: Record<string, string>, dir: string, prefix: string): Map<string, string> {
+function index(files: Record<string, FragmentModule>, dir: string, prefix: string): Map<string, string> {
   const out = new Map<string, string>();
-  for (const [path, source] of Object.entries(files)) {
+  for (const [path, mod] of Object.entries(files)) {
     const rel = path.slice(path.indexOf(dir) + dir.length).replace(/\.html$/, '');
-    out.set(prefix + rel, expandPartials(source, partials));
+    const source = expandPartials(mod.default, partials);
+    if (mod.template) registerPrecompiled(source, mod.template);
+    out.set(prefix + rel, source);
   }
   return out;
 }
