@@ -3,7 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { closeBrowser, goOffline, openTestPage, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
+import { closeBrowser, failRoute, goOffline, openTestPage, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
+import type { CitizenApiState } from '../standin/areas/citizen-api';
+import { REGISTRATION_NOT_KEPT } from '../src/citizen/onboarding/applicant';
 
 const PAGE_DIR = fileURLToPath(new URL('./citizen-flow-page', import.meta.url));
 const DIST = fileURLToPath(new URL('../test-results/citizen-faults-dist', import.meta.url));
@@ -54,5 +56,65 @@ describe('a citizen case without network', () => {
     await page.goto(session.standin.url);
     await waitForPage(page, 'qorv_home');
     expect(await queued()).toEqual(queue);
+  });
+});
+
+describe('a case answered 503', () => {
+  it('is queued with the offline toast, and synced later the server files it once, also when sent again', async () => {
+    await page.goto(session.standin.url);
+    await waitForPage(page, 'qorv_home');
+    await waitForNoIndicator(page);
+    await page.evaluate(() => localStorage.removeItem('taffy_offlineCases'));
+    const failing = await failRoute(session, '**/cases/save.json*', 503);
+    await page.evaluate(() => window.halcyra.qorv_uc.createQuestions({ query: { dataType: 'SOS' } }, 'qorv_ux.sosCaseReponse'));
+    expect(await takeDialogs(page)).toEqual(['Service unavailable, please try again later.']);
+    await page.locator('.notification', { hasText: 'Case created offline successfully!' }).waitFor();
+    await failing.lift();
+    const queue = await queued();
+    expect(queue).toHaveLength(1);
+    const state = session.standin.area<CitizenApiState>('citizenApi');
+    const casesBefore = state.cases.length;
+
+    // The second batch is what a device that could not note the first one sends again.
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate((q) => window.halcyra.qorv_apiservices.syncRequest(q, 'qorv_ux.syncResponse'), queue);
+      expect(await takeDialogs(page)).toEqual(['Survey synced successfully!']);
+    }
+    expect(state.syncedCases).toHaveLength(1);
+    expect(state.cases.length).toBe(casesBefore);
+    expect(await page.evaluate(() => localStorage.getItem('taffy_offlineCases'))).toBe('');
+  });
+});
+
+describe('a registration whose reply arrives while the store is full', () => {
+  it('is kept in memory, the citizen is told, and the second tap stores it: the stand-in holds one applicant', async () => {
+    await page.goto(session.standin.url);
+    await waitForPage(page, 'qorv_home');
+    await waitForNoIndicator(page);
+    const state = session.standin.area<CitizenApiState>('citizenApi');
+    const before = state.applicants.length;
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if ((window as unknown as { __full?: boolean }).__full && k.startsWith('halcyra.kv/')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return setItem.call(this, k, v);
+      };
+      (window as unknown as { __full?: boolean }).__full = true;
+      localStorage.removeItem('halcyra.kv/applicantBO');
+      window.halcyra.qorv_uc.registerAsApplicant({ name: 'Tavi', phone: '', other: '{}' });
+    });
+    expect(await takeDialogs(page)).toEqual([REGISTRATION_NOT_KEPT]);
+    expect(state.applicants.length).toBe(before + 1);
+    expect(await page.evaluate(() => localStorage.getItem('halcyra.kv/applicantBO'))).toBeNull();
+
+    await page.evaluate(() => {
+      (window as unknown as { __full?: boolean }).__full = false;
+      window.halcyra.qorv_uc.registerAsApplicant({ name: 'Tavi', phone: '', other: '{}' });
+    });
+    await waitForPage(page, 'qorv_home');
+    await page.waitForFunction(() => localStorage.getItem('halcyra.kv/applicantBO') !== null);
+    const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('halcyra.kv/applicantBO')!) as { applicant: { id: unknown } });
+    expect(state.applicants.length).toBe(before + 1);
+    expect(kept.applicant.id).toEqual(state.applicants.at(-1)!.id);
   });
 });

@@ -4,11 +4,12 @@ import '../../src/main';
 import { kv } from '../../src/platform/kv';
 import { qorv_appKeys } from '../../src/core/settings';
 import { qorv_uc, qorv_ux } from '../../src/citizen/onboarding';
+import { qorv_apiservices } from '../../src/server/citizen/apiservices';
 
 declare global {
   interface Window {
-    halcyra: { qorv_uc: typeof qorv_uc; qorv_ux: typeof qorv_ux; kv: typeof kv; qorv_appKeys: typeof qorv_appKeys };
+    halcyra: { qorv_uc: typeof qorv_uc; qorv_ux: typeof qorv_ux; kv: typeof kv; qorv_appKeys: typeof qorv_appKeys; qorv_apiservices: typeof qorv_apiservices };
   }
 }
 
-window.halcyra = { qorv_uc, qorv_ux, kv, qorv_appKeys };
+window.halcyra = { qorv_uc, qorv_ux, kv, qorv_appKeys, qorv_apiservices };

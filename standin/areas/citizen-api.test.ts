@@ -103,6 +103,18 @@ describe('citizen API of the stand-in', () => {
     expect(await t.db.get('/' + UUID + '/exceptions/' + exceptions[0].msgid)).toEqual(exceptions[0]);
   });
 
+  it('files a re-sent queued case once, by its client id; cases without one each time', async () => {
+    const t = setup();
+    t.handlers.register('qorv_ux.syncResponse', () => undefined);
+    const a = { requestBO: { clientCaseId: 'c-1', requestObject: { caseSet: { type: 'SOS' } } } };
+    const b = { requestBO: { clientCaseId: 'c-2', requestObject: { caseSet: { type: 'ALERT' } } } };
+    const plain = { requestBO: { requestObject: {} } };
+    await t.client.syncRequest([a, plain], 'qorv_ux.syncResponse');
+    await t.client.syncRequest([a, b, plain], 'qorv_ux.syncResponse');
+    const state = s.area<CitizenApiState>('citizenApi');
+    expect(state.syncedCases).toEqual([a, plain, b, plain]);
+  });
+
   it('saves a case and syncs a batch sent as the array the caller built', async () => {
     const t = setup();
     const replies: unknown[] = [];

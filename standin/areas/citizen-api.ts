@@ -19,6 +19,8 @@ export interface CitizenApiState {
   nextApplicantId: number;
   cases: Rec[];
   batches: unknown[][];
+  /** The queued cases filed from batches: a re-sent case (same `clientCaseId`) is filed once. */
+  syncedCases: Rec[];
   nextCaseId: number;
   statusChanges: Rec[];
   comments: Rec[];
@@ -213,6 +215,11 @@ const ANSWERS: Record<CitizenCallName, Answer> = {
   syncRequest: ({ state }, body) => {
     if (!Array.isArray(body)) return { status: 'FAILURE', errors: ['expected a list'] };
     state.batches.push(body);
+    for (const entry of body) {
+      const id = obj(obj(entry).requestBO).clientCaseId;
+      if (id !== undefined && state.syncedCases.some((c) => obj(c.requestBO).clientCaseId === id)) continue;
+      state.syncedCases.push(obj(entry));
+    }
     return { status: 'SUCCESS', count: body.length };
   },
   loadCase: (ctx) => {
@@ -316,6 +323,7 @@ export default defineArea<CitizenApiState>({
       nextApplicantId: Math.max(0, ...applicants.map((a) => Number(a.id))) + 1,
       cases: [],
       batches: [],
+      syncedCases: [],
       nextCaseId: 1,
       statusChanges: [],
       comments: [],

@@ -5,6 +5,7 @@ import {
   loadAppicantsbyidCallback,
   registerAsApplicant,
   registerAsApplicantCallback,
+  REGISTRATION_FAILED,
   resendApplicantUpdate,
   updateAsApplicant,
   updateAsApplicantCallback,
@@ -12,6 +13,7 @@ import {
   type ApplicantDeps,
 } from './applicant';
 import { PENDING_UPDATE } from './applicant-records';
+import { ReplyRefused } from '../../platform/http/script-reply';
 import type { ApplicantBO } from './applicant-types';
 import { createCitizenState } from './state';
 
@@ -55,6 +57,32 @@ const whole: ApplicantBO = {
   status: 'SUCCESS',
   applicant: { id: 7, name: 'Mara', phone: '0917', age: '41', artRegNo: 'K7Q2ZD', userType: 'patient', playerID: 'pl-7', other: '{"vSN":"Wenla"}' },
 };
+
+describe('a registration that fails', () => {
+  it.each([
+    ['a reply of 500', { ok: false, status: 500 }, ['alert:' + REGISTRATION_FAILED]],
+    ['a reply that is not a handler call of JSON', { ok: false, status: 200 }, ['alert:' + REGISTRATION_FAILED]],
+    ['no connection (the shared hooks say so)', { ok: false, status: 0 }, []],
+    ['a 503 (the shared hooks say so)', { ok: false, status: 503 }, []],
+  ])('%s shows a message on the page when nothing else does', async (_what, outcome, told) => {
+    const t = setup();
+    t.deps.post = (op) => {
+      t.events.push('post:' + op);
+      return Promise.resolve(outcome);
+    };
+    registerAsApplicant({ name: 'Mara' }, t.deps);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(t.events).toEqual(['post:registerByArtRegNo', ...told]);
+  });
+
+  it.each([undefined, 'x', ['a'], null])('a SUCCESS reply whose applicant is %j is refused and stores nothing', (applicant) => {
+    const t = setup();
+    expect(() => registerAsApplicantCallback({ status: 'SUCCESS', applicant }, t.deps)).toThrow(ReplyRefused);
+    expect(t.kv.get('applicantBO')).toBeUndefined();
+    expect(t.events).toEqual([]);
+  });
+});
 
 describe('registration', () => {
   it('builds the envelope: the chosen user type, no position, the project community, the stored parent', () => {

@@ -2,6 +2,8 @@
 // the family load, and their replies. The stored `applicantBO` is the record
 // of truth; it is replaced only by a "SUCCESS" reply.
 import type { KeyValueStore } from '../../platform/kv';
+import { ReplyRefused } from '../../platform/http/script-reply';
+import { isRecord } from '../../platform/records';
 import type { Applicant, ApplicantBO } from './applicant-types';
 import {
   PENDING_UPDATE,
@@ -25,6 +27,18 @@ export const HANDLERS = {
   signInUpdate: 'qorv_ux.updateAsApplicantCallback1',
 } as const;
 
+export const REGISTRATION_NOT_KEPT =
+  'Your registration was accepted, but this device could not keep it. Make some room on the device, then tap again: you will not be registered a second time.';
+export const REGISTRATION_FAILED = 'The registration did not go through. Please try again.';
+
+/** Failures the shared request hooks already tell the user about ("Service unavailable"). */
+const TOLD_BY_HOOKS = new Set([0, 503]);
+
+export interface CallOutcome {
+  ok: boolean;
+  status: number;
+}
+
 export interface ApplicantDeps extends RecordSources {
   kv: KeyValueStore;
   online(): boolean;
@@ -36,7 +50,7 @@ export interface ApplicantDeps extends RecordSources {
   closeModal(): void;
   showPreloader(): void;
   loadPage(address: string): void;
-  post(op: 'registerByArtRegNo' | 'updateApplicant', record: ApplicantBO, handlerName: string): void;
+  post(op: 'registerByArtRegNo' | 'updateApplicant', record: ApplicantBO, handlerName: string): Promise<CallOutcome> | void;
   updateTags(bo: ApplicantBO): void;
   /** The programme template request; calls back with the whole reply. */
   fetchTemplate(callback: (reply: { status?: string; [k: string]: unknown }) => void): void;
@@ -44,6 +58,12 @@ export interface ApplicantDeps extends RecordSources {
 }
 
 export function registerAsApplicant(params: RegistrationParams, deps: ApplicantDeps): void {
+  // The server already holds an applicant this device could not keep: store that one, register no second.
+  const unkept = deps.uc.unkeptRegistration;
+  if (unkept) {
+    keepRegistration(unkept, deps);
+    return;
+  }
   // No position is sent at registration.
   deps.uc.currentPosition = undefined;
   const envelope = buildRegistration(params, deps);
@@ -51,21 +71,45 @@ export function registerAsApplicant(params: RegistrationParams, deps: ApplicantD
     deps.alert(deps.translate('lbl.provideDetails', 'Please provide the details!'));
     return;
   }
-  deps.post('registerByArtRegNo', envelope, HANDLERS.register);
+  const sent = deps.post('registerByArtRegNo', envelope, HANDLERS.register);
+  void Promise.resolve(sent).then((out) => {
+    if (out && !out.ok && !TOLD_BY_HOOKS.has(out.status)) deps.alert(deps.translate('lbl.registrationFailed', REGISTRATION_FAILED));
+  });
 }
 
-export function registerAsApplicantCallback(reply: unknown, deps: ApplicantDeps): void {
-  if (!isSuccess(reply)) return;
-  const { kv } = deps;
-  kv.set('applicantBO', reply);
-  const name = reply.applicant?.name;
-  if (typeof name === 'string' && name !== '' && !kv.has('parentApplicant')) kv.set('parentApplicant', reply);
+function storeRegistration(reply: ApplicantBO, kv: KeyValueStore): boolean {
+  try {
+    kv.set('applicantBO', reply);
+    const name = reply.applicant?.name;
+    if (typeof name === 'string' && name !== '' && !kv.has('parentApplicant')) kv.set('parentApplicant', reply);
+    return true;
+  } catch (e) {
+    console.error('the registration could not be stored', e instanceof Error ? e.name : e);
+    return false;
+  }
+}
+
+/** Stores an accepted registration; if the device cannot, it is held in memory until the next tap. */
+function keepRegistration(reply: ApplicantBO, deps: ApplicantDeps): void {
   deps.uc.applicantBO = reply;
+  if (!storeRegistration(reply, deps.kv)) {
+    deps.uc.unkeptRegistration = reply;
+    deps.alert(deps.translate('lbl.registrationNotKept', REGISTRATION_NOT_KEPT));
+    return;
+  }
+  deps.uc.unkeptRegistration = undefined;
   deps.showPreloader();
   deps.loadPage('fragments/home?uuid=' + encodeURIComponent(deps.projectUuid()));
   deps.fetchTemplate((template) => {
     if (template?.status === 'success') deps.cacheTemplate(template);
   });
+}
+
+export function registerAsApplicantCallback(reply: unknown, deps: ApplicantDeps): void {
+  if (!isSuccess(reply)) return;
+  // Without the applicant record there is no registration to keep: the call failed.
+  if (!isRecord(reply.applicant)) throw new ReplyRefused('registration reply without an applicant record');
+  keepRegistration(reply, deps);
 }
 
 export function updateAsApplicant(params: UpdateParams, extension: UpdateExtension | undefined, deps: ApplicantDeps): void {

@@ -5,6 +5,7 @@
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { PageData } from '../../core/pages/page-events';
 import { serveActions, type Actions } from '../../core/pages/bindings';
+import { runEverySteps } from '../shell/page-rules';
 import type { CitizenState } from './state';
 
 export const PAGES = {
@@ -41,7 +42,7 @@ export const HEALTH_WORKER_WARNING =
   'You will be logged of the system. Make sure you note down your voucher code. If you do not have a voucher code you will not be able to login in the system. Your voucher code is ';
 export const ENTER_NAME = 'Please enter name';
 
-/** localStorage keys a fresh start keeps: the cases filed offline and not yet synced. */
+/** localStorage keys a fresh start keeps: the cases filed offline and not yet synced (copies of unreadable offline data stay always). */
 export const KEPT_ON_FRESH_START = ['taffy_offlineCases'] as const;
 
 export interface Persona {
@@ -235,11 +236,9 @@ export function aboutYouPage(page: PageData, deps: FirstRunDeps): void {
         return deps.loadPage(PAGES.provider);
       case 'confirmProvider':
         uc.vouchercode = step.voucherCode;
-        deps.confirm(HEALTH_WORKER_WARNING + step.voucherCode, () => {
-          deps.emptyLocal(KEPT_ON_FRESH_START);
-          kv.flush();
-          deps.loadPage(PAGES.provider);
-        });
+        deps.confirm(HEALTH_WORKER_WARNING + step.voucherCode, () =>
+          runEverySteps('fresh start', [() => deps.emptyLocal(KEPT_ON_FRESH_START), () => kv.flush(), () => deps.loadPage(PAGES.provider)]),
+        );
     }
     },
   });

@@ -11,6 +11,7 @@ describe('offline case queue entry', () => {
   function queueDeps(): OfflineRequestDeps & { calls: string[] } {
     const storage = new MemoryStorage();
     const calls: string[] = [];
+    let n = 0;
     return {
       calls,
       db: createCollections(() => storage),
@@ -21,6 +22,7 @@ describe('offline case queue entry', () => {
       toast: (text) => calls.push('toast:' + text),
       hidePreloader: () => calls.push('preloader:off'),
       loadPage: (a) => calls.push('page:' + a),
+      newId: () => 'case-' + ++n,
     };
   }
 
@@ -33,6 +35,7 @@ describe('offline case queue entry', () => {
     expect(rec.requestBO).toEqual({
       timestamp: '05-01-2026 02:05:07',
       _timestamp: new Date(2026, 0, 5, 14, 5, 7).getTime(),
+      clientCaseId: 'case-1',
       caseType: 'RAISE_CASE',
       requestObject: { caseSet: { type: 'ALERT' } },
       localTime: '2026-01-05 14:5:7',

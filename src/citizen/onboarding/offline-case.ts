@@ -19,6 +19,13 @@ export interface OfflineRequestDeps {
   toast(text: string): void;
   hidePreloader(): void;
   loadPage(address: string): void;
+  /** A fresh id for each queued case, so the server files a re-sent case once. */
+  newId(): string;
+}
+
+function randomId(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function defaultDeps(): OfflineRequestDeps {
@@ -31,6 +38,7 @@ function defaultDeps(): OfflineRequestDeps {
     toast: (text) => ui.toast(text),
     hidePreloader: () => ui.hidePreloader(),
     loadPage: (address) => ui.loadPage(address),
+    newId: randomId,
   };
 }
 
@@ -46,6 +54,7 @@ export function createOfflineRequest(requestType: string | undefined, caseBO: un
     requestBO: {
       timestamp: dayjs(now).format('DD-MM-YYYY hh:mm:ss'),
       _timestamp: now.getTime(),
+      clientCaseId: deps.newId(),
       caseType: 'RAISE_CASE',
       requestObject: caseBO,
       localTime: getFormattedDate(now),

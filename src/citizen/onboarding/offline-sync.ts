@@ -5,6 +5,8 @@ import type { Collections, CollectionRecord } from '../../core/collections';
 import type { Timers } from '../../platform/timers';
 
 export const SYNC_ALERT_DELAY_MS = 1000;
+export const SYNC_NOT_STORED =
+  'The surveys reached the server, but this device could not note that they were sent. They stay on this device; sending them again does not file them twice.';
 
 type Stamp = number | undefined;
 const inFlight: Stamp[][] = [];
@@ -51,8 +53,11 @@ export function syncResponse(reply: unknown, deps: SyncDeps): void {
     return;
   }
   const left = removeSynced(deps.db.offlineCases.all(), synced);
-  if (left.length === 0) deps.db.removeSyncData();
-  else deps.db.offlineCases.replace(left);
+  const stored = left.length === 0 ? deps.db.removeSyncData() : deps.db.offlineCases.replace(left);
+  if (!stored) {
+    deps.alert(deps.translate('lbl.SurveySyncNotStored', SYNC_NOT_STORED));
+    return;
+  }
   deps.doc.querySelectorAll('.syncList').forEach((el) => el.replaceChildren());
   deps.timers.setTimeout(() => deps.alert(deps.translate('lbl.SurveySynced', 'Survey synced successfully!')), SYNC_ALERT_DELAY_MS);
 }

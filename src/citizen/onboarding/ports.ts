@@ -53,7 +53,7 @@ export function applicantDeps(uc: CitizenState): ApplicantDeps {
     closeModal: () => application?.closeModal(),
     showPreloader: () => ui.showPreloader(),
     loadPage,
-    post: (op, record, handler) => void qorv_apiservices[op](record, handler),
+    post: (op, record, handler) => qorv_apiservices[op](record, handler),
     updateTags: (bo) => pushRegistration.updateTags(bo),
     fetchTemplate: fetchProgrammeTemplate,
     cacheTemplate: (reply) => getAlpacaformOfRespectiveLang(reply as Record<string, never>),

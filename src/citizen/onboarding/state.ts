@@ -27,6 +27,8 @@ export interface CitizenState {
   locationOptions: LocationOptions;
   interval: unknown;
   applicantBO?: ApplicantBO;
+  /** A registration the server accepted and this device could not store yet. */
+  unkeptRegistration?: ApplicantBO;
   communityBO?: CommunityBO;
   communityPreferenceBO?: CommunityPreferenceBO;
   appVersion?: string;

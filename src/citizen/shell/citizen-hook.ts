@@ -16,6 +16,7 @@ import {
   RESET_WARNING,
   SIBLINGS,
   emptyPlainStorage,
+  runEverySteps,
   isFaqAddress,
   keepsModal,
   pageTitle,
@@ -254,7 +255,7 @@ export function fitDelayed(deps: CitizenHookDeps): void {
   if (deps.inApp() && parseFloat(deps.osVersion() ?? '') < 5) hide(deps.doc, '.nearme-tab');
 }
 
-export function resetApp(deps: CitizenHookDeps): void {
+export function resetApp(deps: Pick<CitizenHookDeps, 'kv' | 'uc' | 'ui' | 'local' | 'translate'>): void {
   const stored = deps.kv.get<StoredApplicant>('applicantBO');
   if (!stored) return;
   const code = stored.applicant?.artRegNo ?? '';
@@ -264,13 +265,15 @@ export function resetApp(deps: CitizenHookDeps): void {
     buttons: [
       {
         text: deps.translate('lbl.ok', 'Ok'),
-        onClick: () => {
-          deps.kv.flush();
-          deps.kv.set('wentToHome', true);
-          emptyPlainStorage(deps.local);
-          deps.ui.closePanel();
-          deps.ui.loadPage('fragments/getstarted');
-        },
+        // A full store must not stop the reset half way: get-started opens in any case.
+        onClick: () =>
+          runEverySteps('reset', [
+            () => deps.kv.flush(),
+            () => emptyPlainStorage(deps.local),
+            () => deps.kv.set('wentToHome', true),
+            () => deps.ui.closePanel(),
+            () => deps.ui.loadPage('fragments/getstarted'),
+          ]),
       },
       { text: deps.translate('lbl.Cancel', 'Cancel') },
     ],

@@ -1,6 +1,7 @@
 // Pure rules of the citizen pages: which picture addresses may be shown, and
 // the emptying of the plain localStorage keys.
 import { KV_PREFIX, type StorageLike } from '../../platform/kv';
+import { isUnreadableCopyKey } from '../../core/collections';
 
 /** Server and app addresses for pictures: relative ones, https: and inline images. */
 export function safeImageSrc(src: unknown): string | undefined {
@@ -11,14 +12,29 @@ export function safeImageSrc(src: unknown): string | undefined {
   return undefined;
 }
 
-/** Empties the plain localStorage keys but those `keep` names; the key-value store keeps its own. */
+/**
+ * Empties the plain localStorage keys but those `keep` names; the key-value
+ * store keeps its own. Copies of unreadable offline data always stay: they
+ * may hold cases that were never sent.
+ */
 export function emptyPlainStorage(local: StorageLike, keep: readonly string[] = []): void {
   const keys: string[] = [];
   for (let i = 0; i < local.length; i++) {
     const k = local.key(i);
-    if (k !== null && !k.startsWith(KV_PREFIX) && !keep.includes(k)) keys.push(k);
+    if (k !== null && !k.startsWith(KV_PREFIX) && !keep.includes(k) && !isUnreadableCopyKey(k)) keys.push(k);
   }
   for (const k of keys) local.removeItem(k);
+}
+
+/** Runs every step, whatever one of them throws: a step that fails is logged, not left uncaught. */
+export function runEverySteps(what: string, steps: (() => void)[]): void {
+  for (const step of steps) {
+    try {
+      step();
+    } catch (e) {
+      console.error(what + ': a step failed', e instanceof Error ? e.name : e);
+    }
+  }
 }
 
 export const PAGE_COLOURS = ['brownPage', 'customgreenPage', 'bluePage', 'redPage', 'yellowPage', 'greenPage', 'defaultPage'];

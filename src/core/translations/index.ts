@@ -8,6 +8,8 @@ import { CitizenTranslator, type TranslationResource } from './citizen';
 import { createProgrammeTranslator } from './programme';
 
 export const CITIZEN_TRANSLATIONS_HANDLER = 'qorv_translations.loadTranslationsResponse';
+/** A hung connection ends like any failed request, as the citizen server calls do. */
+export const CITIZEN_TRANSLATIONS_TIMEOUT_MS = 60_000;
 
 /** The citizen server's translation resource of one locale, under a citizen base address. */
 export function citizenTranslationsUrl(uuid: string, locale: string, base: string = qorv_services.baseURL): string {
@@ -18,7 +20,7 @@ export const qorv_translations = new CitizenTranslator({
   kv,
   network,
   request: async (locale) => {
-    const res = await scriptCall('GET', citizenTranslationsUrl(qorv_config.uuid, locale), CITIZEN_TRANSLATIONS_HANDLER);
+    const res = await scriptCall('GET', citizenTranslationsUrl(qorv_config.uuid, locale), CITIZEN_TRANSLATIONS_HANDLER, undefined, undefined, CITIZEN_TRANSLATIONS_TIMEOUT_MS);
     return res.ok ? (res.arg as TranslationResource | null | undefined) : undefined;
   },
   toast: (text) => cordovaAPI.toast({ text }),

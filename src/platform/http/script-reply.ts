@@ -46,6 +46,8 @@ export interface ScriptRequest {
   /** Runs with the parsed argument before the global hooks. */
   deliver?: (arg: unknown) => void;
   http?: Http;
+  /** Milliseconds; absent means no time-out. */
+  timeout?: number;
 }
 
 export function withCallback(url: string, callbackName: string): string {
@@ -64,6 +66,7 @@ export async function scriptRequest(r: ScriptRequest): Promise<ScriptCallResult>
     body: r.body,
     headers: r.headers,
     dataType: 'script',
+    timeout: r.timeout,
     onReply: (res) => {
       if (!res.ok) return;
       const parsed = parseScriptReply(res.text, r.callbackName);
@@ -86,6 +89,6 @@ export async function scriptRequest(r: ScriptRequest): Promise<ScriptCallResult>
   return res.ok ? { ok: true, status: res.status, arg } : { ok: false, status: res.status };
 }
 
-export function scriptCall(method: HttpMethod, url: string, callbackName: string, body?: unknown, client: Http = defaultHttp): Promise<ScriptCallResult> {
-  return scriptRequest({ method, url: withCallback(url, callbackName), callbackName, body, http: client });
+export function scriptCall(method: HttpMethod, url: string, callbackName: string, body?: unknown, client: Http = defaultHttp, timeout?: number): Promise<ScriptCallResult> {
+  return scriptRequest({ method, url: withCallback(url, callbackName), callbackName, body, http: client, timeout });
 }

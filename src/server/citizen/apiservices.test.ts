@@ -6,7 +6,8 @@ import { timers } from '../../platform/timers';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { createCollections } from '../../core/collections';
 import { installRequestHooks, SERVICE_UNAVAILABLE, type HookDeps } from '../request-hooks';
-import { CitizenApiClient, type CitizenClientDeps } from './apiservices';
+import { CitizenApiClient, defaultClientDeps, type CitizenClientDeps } from './apiservices';
+import { CITIZEN_CALL_TIMEOUT_MS } from './calls';
 import { ReplyHandlerRegistry } from './reply-handlers';
 
 const ROOT = 'https://srv.test/';
@@ -220,6 +221,14 @@ describe('createCase without a reply', () => {
     expect(s.events).toEqual(['queued', 'preloader:off', 'alert:' + SERVICE_UNAVAILABLE]);
   });
 
+  it.each([502, 503, 504])('a gateway answer %i did not reach the server: the case is queued like one without a reply', async (status) => {
+    const s = setup(() => ({ status, text: '' }));
+    const caseBO = { caseSet: { type: 'SOS' } };
+    const out = await s.client.createCase(caseBO, 'qorv_ux.createCaseResponse');
+    expect(out.status).toBe(status);
+    expect(s.queued).toEqual([['SOS', caseBO]]);
+  });
+
   it('another failure does not queue, and success hides the preloader too', async () => {
     const s = setup(() => ({ status: 500, text: '' }));
     await s.client.createCase({ caseSet: { type: 'ALERT' } }, 'qorv_ux.createCaseResponse');
@@ -349,6 +358,41 @@ describe('every citizen server call', () => {
     expect(busy).toEqual({ yes: ['indicator:on', 'indicator:off'], no: [], 'after-send': ['indicator:off'] }[indicator]);
     if (address.startsWith('service/')) expect(req.headers!.Authorization).toBe('Basic dGVzdDp0ZXN0');
     else expect(req.headers?.Authorization).toBeUndefined();
+  });
+
+  const hangs = () => (_req: HttpRequest, _body: unknown, signal: AbortSignal) =>
+    new Promise<TransportReply>((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
+  const FAILURE_PATH: Record<string, string> = { createCase: 'queued', syncRequest: 'sync-failed' };
+
+  it.each(rows)('%s that hangs ends at the time-out in its failure path, indicator hidden', async (name, invoke) => {
+    const s = setup();
+    s.http.transport = hangs();
+    let settled: { ok: boolean; status: number } | undefined;
+    void Promise.resolve(invoke(s.client, H)).then((o) => (settled = o as typeof settled));
+    await vi.advanceTimersByTimeAsync(CITIZEN_CALL_TIMEOUT_MS - 1);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.runAllTimersAsync();
+    expect(settled).toEqual({ ok: false, status: 0 });
+    const busy = s.events.filter((e) => e.startsWith('indicator:'));
+    expect(busy.at(-1) ?? 'indicator:off').toBe('indicator:off');
+    expect(busy.filter((e) => e === 'indicator:on').length).toBeLessThanOrEqual(busy.filter((e) => e === 'indicator:off').length);
+    expect(s.http.requestsInFlight).toBe(0);
+    expect(s.events).toContain('alert:' + SERVICE_UNAVAILABLE);
+    if (FAILURE_PATH[name]) expect(s.events).toContain(FAILURE_PATH[name]);
+  });
+
+  it('a reference file that hangs is given up at the time-out', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(
+      (_url, init) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
+    try {
+      const reply = defaultClientDeps().fetchScript('https://srv.test/references/p1/version.json');
+      await vi.advanceTimersByTimeAsync(CITIZEN_CALL_TIMEOUT_MS);
+      await expect(reply).resolves.toEqual({ status: 0, text: '' });
+    } finally {
+      fetchSpy.mockRestore();
+    }
   });
 
   it('updateQeltApplicant goes to its own host with the built-in authorisation value', async () => {

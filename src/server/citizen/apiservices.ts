@@ -5,6 +5,7 @@
 import { fetchTransport, http as sharedHttp, type Http, type HttpMethod, type HttpResponse } from '../../platform/http/http';
 import { parseScriptReply, ReplyRefused, scriptRequest, withCallback } from '../../platform/http/script-reply';
 import { network as sharedNetwork, type NetworkState } from '../../platform/network';
+import { timers } from '../../platform/timers';
 import { appKeys, citizenOutsideServices, citizenSettings, qorv_appKeys, qorv_config, qorv_services, type CitizenServices } from '../../core/settings';
 import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -15,7 +16,7 @@ import { outsideMembers, type OutsideMembers } from './outside-services';
 import { replyHandlers, ReplyHandlerRegistry } from './reply-handlers';
 
 import { signature } from './signature';
-import { CASE_ID_SLOT, CITIZEN_CALLS, type NamedPostName } from './calls';
+import { CASE_ID_SLOT, CITIZEN_CALL_TIMEOUT_MS, CITIZEN_CALLS, type NamedPostName } from './calls';
 
 export interface CallOutcome {
   ok: boolean;
@@ -63,10 +64,14 @@ export function defaultClientDeps(): CitizenClientDeps {
     hidePreloader: () => application?.hidePreloader(),
     queueOfflineCase: (type, caseBO) => citizenAppLinks.queueOfflineCase(type, caseBO),
     fetchScript: async (url) => {
+      const controller = new AbortController();
+      const timer = timers.setTimeout(() => controller.abort(), CITIZEN_CALL_TIMEOUT_MS);
       try {
-        return await fetchTransport({ method: 'GET', url }, undefined, new AbortController().signal);
+        return await fetchTransport({ method: 'GET', url }, undefined, controller.signal);
       } catch {
         return { status: 0, text: '' };
+      } finally {
+        timers.clearTimeout(timer);
       }
     },
     now: () => Date.now(),
@@ -91,6 +96,9 @@ const CASE_ID = /^[A-Za-z0-9_-]+$/;
 const LOCALE = /^[A-Za-z]{2,3}(?:[_-][A-Za-z0-9]{2,8})*$/;
 
 type Base = 'api' | 'url';
+
+/** Statuses of a case save the server did not take: no connection, or a gateway that could not reach it. */
+export const NOT_TAKEN = new Set([0, 502, 503, 504]);
 
 /** The named-handler POSTs made through the common path. */
 export type NamedPost = NamedPostName;
@@ -143,6 +151,7 @@ export class CitizenApiClient {
         headers: { 'Content-Type': 'application/json' },
         deliver: this.dispatch(handlerName),
         http: this.deps.http,
+        timeout: CITIZEN_CALL_TIMEOUT_MS,
       });
       return { ok, status };
     } finally {
@@ -158,6 +167,7 @@ export class CitizenApiClient {
       callbackName: handlerName,
       deliver: this.dispatch(handlerName),
       http: this.deps.http,
+      timeout: CITIZEN_CALL_TIMEOUT_MS,
     });
     return { ok, status };
   }
@@ -193,6 +203,7 @@ export class CitizenApiClient {
       headers: { 'Content-Type': 'application/json', ...headers },
       body: method === 'GET' ? undefined : JSON.stringify(record),
       dataType: 'json',
+      timeout: CITIZEN_CALL_TIMEOUT_MS,
       onReply: (r) => {
         if (r.ok) callback?.(r.data);
       },
@@ -226,7 +237,7 @@ export class CitizenApiClient {
   async createCase(caseBO: CaseRecord, handlerName: string): Promise<CallOutcome> {
     try {
       const out = await this.postNamed(this.api + CITIZEN_CALLS.createCase.path, caseBO, handlerName);
-      if (out.status === 0) this.deps.queueOfflineCase(caseBO?.caseSet?.type, caseBO);
+      if (NOT_TAKEN.has(out.status)) this.deps.queueOfflineCase(caseBO?.caseSet?.type, caseBO);
       return out;
     } finally {
       this.deps.hidePreloader();

@@ -67,3 +67,6 @@ export type NamedPostName = { [K in CitizenCallName]: Calls[K] extends { base: '
 export type PlatformCallName = { [K in CitizenCallName]: Calls[K] extends { base: 'platform' } ? K : never }[CitizenCallName];
 
 export const CASE_ID_SLOT = ':caseId';
+
+/** Every citizen call ends by then: a hung connection takes its failure path, as the programme calls do. */
+export const CITIZEN_CALL_TIMEOUT_MS = 60_000;

@@ -33,6 +33,11 @@ export class ReplyHandlerRegistry {
     return this.byName.get(name)?.();
   }
 
+  /** The name is registered, whether or not its member is there yet. */
+  knows(name: string): boolean {
+    return this.byName.has(name);
+  }
+
   has(name: string): boolean {
     return this.get(name) !== undefined;
   }
