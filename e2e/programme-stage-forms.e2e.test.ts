@@ -33,4 +33,26 @@ describe('the stage form of a client', () => {
       await s.close();
     }
   }, 60_000);
+
+  it('a facility user gets his stage list, taps a stage and its form is drawn', async () => {
+    const s = await openApp({ local: { 'tosAgree-105': 'Yes' } });
+    try {
+      const { page } = s;
+      await waitForPage(page, 'getstarted');
+      await openPage(page, 'vesk_www/fragments/signin');
+      await waitForPage(page, 'signin');
+      await signIn(page, 'facility_mbl', 'Pass-105');
+      await waitForPage(page, 'program-home');
+      await openPage(page, 'vesk_www/fragments/service-list');
+      const items = '.view-main .page-current[data-name="service-list"] .service-list [data-action="select-service"]';
+      await page.waitForSelector(items);
+      expect(await page.$$eval(items, (l) => l.map((a) => a.textContent?.trim()))).toEqual(['SPECIMEN COLLECTION', 'TB Test Result']);
+      await page.click(items + '[data-title="TB Test Result"]');
+      await waitForPage(page, 'community-service');
+      await page.waitForSelector('.view-main .page-current form#service-form [name="deTestRes001"]', { state: 'attached' });
+      expect(await page.textContent('.view-main .page-current .stage-title')).toBe('TB Test Result');
+    } finally {
+      await s.close();
+    }
+  }, 60_000);
 });
