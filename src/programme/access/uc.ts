@@ -14,6 +14,8 @@ import type { createTemplateLoader, StageMapping } from './template';
 import type { createRouting } from './routing';
 import type { DeviceInfo } from './session';
 import type { ClientRecord } from '../stage-engine/local-edit-record';
+import type { StageFieldIds } from '../stage-forms/field-roles';
+import type { ProgrammeTemplate } from '../stage-forms/template-types';
 import type { PositionDetails } from '../../shared/nearme/position';
 
 export type { PositionDetails };
@@ -167,7 +169,25 @@ export interface StageEngineMembers {
   deleteOfflineCatchData(): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers {}
+/** The stage form in hand: the working copy of the template, the field roles and the form set-up. */
+export interface StageFormMembers {
+  /** The page's working copy of the stored template, cut to the chosen stage. */
+  programTemplateRes?: ProgrammeTemplate;
+  /** The template of the form in hand. */
+  communityTemplateRes?: ProgrammeTemplate;
+  /** The program record of the form in hand. */
+  program?: unknown;
+  /** Title and wallet flag of the stage chosen from the community list. */
+  stageName?: unknown;
+  isWalletExist?: unknown;
+  /** The uid of each stage question whose role the app knows, by role. */
+  stageFieldIds?: StageFieldIds;
+  customMedicineList?: { id: unknown; name: unknown }[];
+  /** Sets up the stage page and builds its form (stage title and form id are not read). */
+  renderServiceForm(stage: string, formId: string | undefined): void;
+}
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers {}
 
 function startLocale(): string {
   try {

@@ -1,14 +1,73 @@
-// The stage-form controller of the programme. Only the state that other pages
-// reset lives here so far; its owner adds the rest.
+// The stage-form controller of the programme, `services`: its state and its
+// operations in one object, with the page in hand and the ports to what the
+// stage form's later set-up puts in place.
+import { kv } from '../../platform/kv';
+import { renderForm, type FormControl } from '../../platform/forms';
+import { ui } from '../../core/ui-port';
+import { cordovaAPI } from '../../core/device/bridge';
+import { compileTemplate } from '../../core/templates';
+import { fragmentSource } from '../../core/pages/fragments';
+import { bindActions } from '../../core/pages/bindings';
+import { serviceList } from '../../core/helpers/client-records';
+import { apiservices } from '../../server/programme/apiservices';
+import { uc } from '../access/uc';
+import { ux } from './ux';
+import { createStageFormController, initialFields, type StageFormFields, type StageFormOps } from './controller';
+
 /** The one interface of `services`. */
-export type StageFormController = {
-  /** Stage values submitted in this visit, by stage uid. */
-  serviceData: Record<string, unknown>;
-  /** Attachment value of the stage form. */
-  attachmentValue: string | null;
+export type StageFormController = StageFormFields & StageFormOps;
+
+/** The community form's state the stage form writes (`comm_serv`). */
+export const commServ: { submitBlockchain?: unknown } = {};
+
+/** The stage page in hand, set by its page-init. */
+export const stagePage: { root: HTMLElement | undefined } = { root: undefined };
+
+const told = new Set<string>();
+const absent = (name: string) => {
+  if (told.has(name)) return;
+  told.add(name);
+  console.warn('not in place yet: ' + name);
 };
 
-export const services: StageFormController = {
-  serviceData: {},
-  attachmentValue: null,
+/** Links to the stage form's later set-up and the community form; each sets its own. */
+export const stageFormLinks = {
+  /** The post-render set-up of a drawn stage form. */
+  postRender: (_control: FormControl): void => absent('stage form post-render'),
+  /** The community programme's form (`loadForm` of `comm_serv`). */
+  communityLoadForm: (_template: unknown): void => absent('community form'),
 };
+
+const state = initialFields();
+
+const ops = createStageFormController({
+  state,
+  uc,
+  ux,
+  commServ,
+  store: kv,
+  getFacilities: (request, onReply, onFailure) => apiservices.getFacilities(request, onReply, onFailure),
+  ui,
+  template: (address) => {
+    const source = fragmentSource(address);
+    return source === undefined ? undefined : compileTemplate(source);
+  },
+  lists: () => Array.from(stagePage.root?.querySelectorAll<HTMLElement>('.service-list') ?? []),
+  bindActions,
+  serviceList,
+  draw: (formId, config) => {
+    const target = stagePage.root?.querySelector(`[id="${CSS.escape(formId)}"]`) ?? document.getElementById(formId);
+    if (!target) {
+      console.error('no stage form container ' + formId);
+      return;
+    }
+    renderForm(target, config);
+  },
+  postRender: (control) => stageFormLinks.postRender(control),
+  platform: () => cordovaAPI.nativeDevice()?.platform,
+});
+
+export const services: StageFormController = Object.assign(state, ops);
+
+/** Globals of the stage pages. */
+export const { selectService, checkFacilityField, fetchFacilities, mapUID } = ops;

@@ -70,6 +70,8 @@ export type SharedStateFields = {
   /** The last device position taken on the sign-up page. */
   lattitude?: number;
   longitude?: number;
+  /** The active step of the open stage form; a cut form has one. */
+  wizardActiveIndex?: number;
 };
 
 /** The one interface of `ux`. */
@@ -121,6 +123,7 @@ const fields: SharedStateFields = {
   _attachment: undefined,
   currentDB_id: undefined,
   allPrograms: undefined,
+  wizardActiveIndex: undefined,
 };
 
 const ops = createSharedStateOps({

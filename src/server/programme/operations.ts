@@ -69,7 +69,7 @@ const SHORT = 30_000;
 /** The operations whose addresses are fixed by the server. */
 const FIXED = {
   loadCommunities: op({ family: 'api', path: 'template/list/programs', auth: 'builtIn', timeout: SHORT, indicator: 'shown' }),
-  getFacilities: op({ family: 'api', path: 'facility/fieldfacilities/get' }),
+  getFacilities: op({ family: 'api', path: 'facility/fieldfacilities/get', form: 'failure' }),
   getAlerts: op({ family: 'getApi', path: 'ltbi/generic/common/mobile/alerts' }),
   getNearMe: op({ family: 'api', path: 'component/nearme', auth: 'builtIn', indicator: 'shown' }),
   communityInit: op({ family: 'api', path: 'instance/community/init', auth: 'builtIn', indicator: 'hiddenOnReply' }),

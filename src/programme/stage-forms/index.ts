@@ -1,0 +1,49 @@
+// The stage forms in place: the page handlers of the stage and community
+// service pages and the stage-form slice of `uc`.
+import { kv } from '../../platform/kv';
+import { ui } from '../../core/ui-port';
+import { pageEvents } from '../../core/pages/page-events';
+import { apiservices } from '../../server/programme/apiservices';
+import type { StageFormMembers } from '../access/uc';
+import { uc } from '../access/uc';
+import { ux } from './ux';
+import { services, stageFormLinks, stagePage } from './services';
+import { createStagePages } from './pages';
+
+/** The device position, or null when it cannot be had. */
+function devicePosition(): Promise<unknown> {
+  const geo = globalThis.navigator?.geolocation;
+  if (!geo) return Promise.resolve(null);
+  return new Promise((resolve) =>
+    geo.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      () => resolve(null),
+    ),
+  );
+}
+
+const pages = createStagePages({
+  kv,
+  ui,
+  api: apiservices,
+  uc,
+  ux,
+  services,
+  stagePage,
+  position: devicePosition,
+  communityLoadForm: (template) => stageFormLinks.communityLoadForm(template),
+});
+
+/** The stage forms' slice of `uc`. */
+export const stageFormMembers: StageFormMembers = {
+  renderServiceForm: pages.renderServiceForm,
+};
+
+let registered = false;
+
+export function registerStageFormPages(): void {
+  if (registered) return;
+  registered = true;
+  pageEvents.register('programme', 'service-list', pages.serviceListPage);
+  pageEvents.register('programme', 'community-service', pages.communityServicePage);
+}
