@@ -37,7 +37,7 @@ it('picks SOS contacts from the phone: search, tick, save; opening again ticks e
     await waitForPage(s.page, 'qorv_settings');
     await s.page.click('.view-main .page-current .sos-settings a');
     await waitForPage(s.page, 'contacts');
-    await s.page.waitForSelector('.view-main .page-current .contacts-list input[name="contact-checkbox"]');
+    await s.page.waitForSelector('.view-main .page-current .contacts-list input[name="contact-checkbox"]', { state: 'attached' });
     expect(await rows(s.page)).toEqual(['Ben Cruz', 'Dan Sy', 'Joanna Reyes']);
     expect(await s.page.isChecked('.view-main .page-current input[data-name="Dan Sy"]')).toBe(true);
 
@@ -54,7 +54,7 @@ it('picks SOS contacts from the phone: search, tick, save; opening again ticks e
 
     await load(s.page, 'fragments/contacts?group=SOS');
     await waitForPage(s.page, 'contacts');
-    await s.page.waitForSelector('.view-main .page-current .contacts-list input[name="contact-checkbox"]');
+    await s.page.waitForSelector('.view-main .page-current .contacts-list input[name="contact-checkbox"]', { state: 'attached' });
     const ticked = await s.page.$$eval('.view-main .page-current .contacts-list input:checked', (els) => els.map((e) => (e as HTMLInputElement).dataset.name));
     expect(ticked).toEqual(['Joanna Reyes']);
   } finally {

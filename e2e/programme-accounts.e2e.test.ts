@@ -67,7 +67,7 @@ describe('provider accounts against the stand-in', () => {
 
       await signIn(page, EMAIL, 'First-pass-1');
       await waitForPage(page, 'tos');
-      await page.check(cur('input[name="agree-checkbox"]'));
+      await page.click(cur('label:has(input[name="agree-checkbox"])'));
       await page.click(cur('[data-action="continue"]'));
       await waitForPage(page, 'program-home');
 

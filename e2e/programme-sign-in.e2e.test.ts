@@ -50,7 +50,7 @@ describe('programme sign-in against the stand-in', () => {
       await page.click('.page-current [data-action="continue"]');
       await expect(page.locator('.dialog-text').textContent()).resolves.toBe("Please click on 'I agree to the term above.' to continue");
       await page.click('.dialog-button');
-      await page.check('.page-current input[name="agree-checkbox"]');
+      await page.click('.page-current label:has(input[name="agree-checkbox"])');
       await page.click('.page-current [data-action="continue"]');
       await waitForPage(page, 'program-home');
       expect(await page.evaluate(() => localStorage.getItem('tosAgree-103'))).toBe('Yes');
