@@ -167,7 +167,35 @@ export interface StageEngineMembers {
   deleteOfflineCatchData(): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers {}
+/** The registration page's state and the neighbouring flows it calls. */
+export interface RegistrationMembers {
+  programTemplateRes?: unknown;
+  communityTemplateRes?: unknown;
+  program?: unknown;
+  orgUID?: unknown;
+  barnayUID?: string | null;
+  clientTypeUID?: string;
+  relationUID?: string;
+  facilityNameRegUID?: string;
+  /** Uids of the fields titled "lat" and "long". */
+  pos?: { lat?: string; lng?: string };
+  qrEnabled?: string | null;
+  duplicateEntry?: unknown;
+  casesType?: unknown;
+  ocrData?: unknown;
+  showRelationField?: boolean;
+  tempUserAge?: number;
+  /** Scans a QR code and hands on an accepted one. */
+  validateQR(accepted: (code: string) => void): void;
+  activateSteps(): void;
+  showSubmitedStages(): void;
+  getStageFieldName(title: string): string;
+  uploadOCRMedia(picture: string, ok: (reply: unknown) => void, fail: (error: unknown) => void): void;
+  caseSuccessPhoto(reply: unknown): void;
+  uploadFail(error: unknown): void;
+}
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, RegistrationMembers {}
 
 function startLocale(): string {
   try {

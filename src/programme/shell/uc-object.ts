@@ -1,6 +1,6 @@
 // Puts `uc` together from its slices: the one place where the object is
 // checked whole, so a slice left out or a member missing is a type error.
-import type { AccessMembers, AccountMembers, HomeMembers, PageHelperMembers, StageEngineMembers, UcBase, UseCaseObject } from '../access/uc';
+import type { AccessMembers, AccountMembers, HomeMembers, PageHelperMembers, RegistrationMembers, StageEngineMembers, UcBase, UseCaseObject } from '../access/uc';
 
 export interface UseCaseSlices {
   base: UcBase;
@@ -9,8 +9,9 @@ export interface UseCaseSlices {
   helpers: PageHelperMembers;
   stageEngine: StageEngineMembers;
   accounts: AccountMembers;
+  registration: RegistrationMembers;
 }
 
 export function wholeUseCase(s: UseCaseSlices): UseCaseObject {
-  return { ...s.base, ...s.access, ...s.home, ...s.helpers, ...s.stageEngine, ...s.accounts } satisfies UseCaseObject;
+  return { ...s.base, ...s.access, ...s.home, ...s.helpers, ...s.stageEngine, ...s.accounts, ...s.registration } satisfies UseCaseObject;
 }
