@@ -179,8 +179,8 @@ export function createRegistration(d: RegistrationDeps) {
       currentOfflineInstanceID: d.uc.currentOfflineInstanceID,
     });
     if (!ok) {
-      d.ui.alert(NO_REGISTER_RIGHT);
-      d.ui.loadPage(PROGRAMME_HOME);
+      // The home page closes open dialogs: it opens once the message is read.
+      d.ui.alert(NO_REGISTER_RIGHT, () => d.ui.loadPage(PROGRAMME_HOME));
     }
     return ok;
   }
