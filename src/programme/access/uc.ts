@@ -169,6 +169,32 @@ export interface StageEngineMembers {
   deleteOfflineCatchData(): void;
 }
 
+/** The registration page's state and the neighbouring flows it calls. */
+export interface RegistrationMembers {
+  orgUID?: unknown;
+  barnayUID?: string | null;
+  clientTypeUID?: string;
+  relationUID?: string;
+  facilityNameRegUID?: string;
+  /** Uids of the fields titled "lat" and "long". */
+  pos?: { lat?: string; lng?: string };
+  qrEnabled?: string | null;
+  duplicateEntry?: unknown;
+  casesType?: unknown;
+  ocrData?: unknown;
+  showRelationField?: boolean;
+  tempUserAge?: number;
+  /** Scans a QR code and hands on an accepted one. */
+  validateQR(accepted: (code: string) => void): void;
+  activateSteps(): void;
+  showSubmitedStages(): void;
+  getStageFieldName(title: string): string;
+  uploadOCRMedia(picture: string, ok: (reply: unknown) => void, fail: (error: unknown) => void): void;
+  caseSuccessPhoto(reply: unknown): void;
+  uploadFail(error: unknown): void;
+}
+
+
 /** The stage form in hand: the working copy of the template, the field roles and the form set-up. */
 export interface StageFormMembers {
   /** The page's working copy of the stored template, cut to the chosen stage. */
@@ -187,7 +213,7 @@ export interface StageFormMembers {
   renderServiceForm(stage: string, formId: string | undefined): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers {}
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers {}
 
 function startLocale(): string {
   try {

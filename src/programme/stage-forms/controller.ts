@@ -58,7 +58,7 @@ export interface ControllerUx {
   attchmentObject: Record<string, unknown>;
   wizardActiveIndex?: number;
   stages?: unknown;
-  _attachment?: { key: string; value: string };
+  _attachment?: { key: string; value: string } | null;
 }
 
 export interface FacilityReply {

@@ -12,6 +12,10 @@ import { createSharedStateOps, type SharedStateOps } from './shared-state';
 /** The "Join+" target; the programme enrolment puts itself in place. */
 export const sharedStatePorts = {
   selfRegister: (_programmeId: string): void => console.warn('programme enrolment not in place'),
+  /** The registration page puts its form build in place. */
+  getLocation: (_template?: unknown): void => console.warn('registration form not in place'),
+  /** The common finishing of a drawn form. */
+  alpacaPostForm: (_opts: { fields: Record<string, unknown> }): void => console.warn('form finishing not in place'),
 };
 
 /** The state members of `ux`. */
@@ -64,7 +68,7 @@ export type SharedStateFields = {
   indexLabel: string;
   locationsPos?: unknown;
   stages?: unknown;
-  _attachment?: { key: string; value: string };
+  _attachment?: { key: string; value: string } | null;
   currentDB_id?: string | null;
   allPrograms?: unknown;
   /** The last device position taken on the sign-up page. */
@@ -72,10 +76,18 @@ export type SharedStateFields = {
   longitude?: number;
   /** The active step of the open stage form; a cut form has one. */
   wizardActiveIndex?: number;
+  /** The registration's "Associate QR code" field is required. */
+  mandatory_QR?: boolean;
+};
+
+/** The registration page's members of `ux`. */
+export type RegistrationUxMembers = {
+  getLocation(template?: unknown): void;
+  alpacaPostForm(opts: { fields: Record<string, unknown> }): void;
 };
 
 /** The one interface of `ux`. */
-export type StageFormState = SharedStateFields & SharedStateOps;
+export type StageFormState = SharedStateFields & SharedStateOps & RegistrationUxMembers;
 
 const fields: SharedStateFields = {
   firstStage: 'Symptom Check',
@@ -140,7 +152,12 @@ const ops = createSharedStateOps({
   mapped: uc,
 });
 
-export const ux: StageFormState = { ...fields, ...ops };
+const registrationUx: RegistrationUxMembers = {
+  getLocation: (template) => sharedStatePorts.getLocation(template),
+  alpacaPostForm: (opts) => sharedStatePorts.alpacaPostForm(opts),
+};
+
+export const ux: StageFormState = { ...fields, ...ops, ...registrationUx };
 
 /** The registration form's mapped-field watch, a global of the pages. */
 export const watchMappedField = (): void => ux.watchMappedField();
