@@ -1,7 +1,7 @@
 // The registration page against the stand-in: a health worker opens a new
 // registration, answers the consent question and types into the form.
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, waitForPage, KV_PREFIX } from './harness';
+import { closeBrowser, openApp, takeDialogs, waitForPage, KV_PREFIX } from './harness';
 import { openPage, signIn } from './programme-steps';
 
 afterAll(closeBrowser);
@@ -53,4 +53,22 @@ describe('registration page', () => {
     }
   });
 
+  it('a user without the register right is turned back to the programme home', async () => {
+    const s = await openApp({ local: { 'tosAgree-105': 'Yes' } });
+    try {
+      const { page } = s;
+      await waitForPage(page, 'getstarted');
+      await openPage(page, 'vesk_www/fragments/signin');
+      await waitForPage(page, 'signin');
+      await signIn(page, 'facility_mbl', 'Pass-105');
+      await waitForPage(page, 'program-home', 20_000);
+      await openPage(page, 'vesk_www/fragments/register');
+      await waitForPage(page, 'register');
+      expect(await takeDialogs(page)).toEqual(['You are not allowed to register new clients']);
+      await waitForPage(page, 'program-home');
+      expect(await page.$$('.view-main .page-current #reg-form [data-hf-uid]')).toHaveLength(0);
+    } finally {
+      await s.close();
+    }
+  });
 });

@@ -179,8 +179,9 @@ export function createRegistration(d: RegistrationDeps) {
       currentOfflineInstanceID: d.uc.currentOfflineInstanceID,
     });
     if (!ok) {
-      // The home page closes open dialogs: it opens once the message is read.
-      d.ui.alert(NO_REGISTER_RIGHT, () => d.ui.loadPage(PROGRAMME_HOME));
+      // The every-page hooks that run after this handler close any open
+      // dialog, so the message waits for them; the home opens once it is read.
+      d.timers.setTimeout(() => d.ui.alert(NO_REGISTER_RIGHT, () => d.ui.loadPage(PROGRAMME_HOME)), 0);
     }
     return ok;
   }
