@@ -1,13 +1,17 @@
 // Browser-test harness: the built app served by a fresh stand-in, opened in
-// Debian's Chromium through Playwright. Any page error fails the test.
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+// Debian's Chromium through Playwright. Any page error, any 404 or 5xx
+// answer of the app's own server, and any serious or critical accessibility
+// violation on a page the test opens fails the test.
+import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startStandin, type Standin } from '../standin/server';
 
 const DIST = fileURLToPath(new URL('../test-results/e2e-dist', import.meta.url));
+const APP_PUBLIC = fileURLToPath(new URL('../app/public', import.meta.url));
 export const KV_PREFIX = 'halcyra.kv/';
 
 export function chromiumPath(): string {
@@ -57,6 +61,74 @@ export interface OpenOptions {
   navigate?: boolean;
   /** Serve another build than the app's. */
   staticDir?: string;
+  /** Addresses the test provokes a 404 or 5xx from on purpose. */
+  brokenOnPurpose?: RegExp[];
+}
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+// User scaling is turned off on purpose by the app's page settings.
+const AXE_RULES_OFF = ['meta-viewport'];
+
+/** Answers a failing route gave: the test asked for them. */
+const provoked = new WeakSet<Request>();
+
+/**
+ * Runs axe-core on what the page shows now and throws on a serious or
+ * critical violation. It runs also under `page.clock`.
+ */
+export async function checkAccessibility(page: Page): Promise<void> {
+  if (page.isClosed()) return;
+  let found = await axeOnce(page);
+  // A dialog that began to open while axe looked is seen again once it stands.
+  if (found.length > 0) found = await axeOnce(page);
+  if (found.length > 0) {
+    const name = await page.evaluate(() => document.querySelector('.view-main .page-current')?.getAttribute('data-name') ?? location.pathname);
+    throw new Error(`accessibility violations on "${name}":\n  ${found.join('\n  ')}`);
+  }
+}
+
+async function axeOnce(page: Page): Promise<string[]> {
+  // A page or dialog in mid-transition is half-transparent: look once it has
+  // settled.
+  await page
+    .waitForFunction(
+      () =>
+        !document.querySelector('.page-transitioning, .router-transition, .dialog.modal-out') &&
+        Array.from(document.querySelectorAll('.dialog.modal-in')).every(
+          (d) =>
+            getComputedStyle(d).opacity === '1' &&
+            d.getAnimations({ subtree: true }).every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+        ),
+      undefined,
+      { timeout: 2_000 },
+    )
+    .catch(() => undefined);
+  const hasAxe = await page.evaluate(() => 'axe' in window);
+  if (!hasAxe) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async (rulesOff) => {
+    const w = window as unknown as Window & { axe: { run(c: Document, o: object): Promise<{ violations: { id: string; impact?: string; help: string; nodes: { target: unknown[] }[] }[] }> } };
+    // Under `page.clock` the timers do not move: zero-delay steps (axe's)
+    // run through a message channel meanwhile; others stay on the fake clock.
+    const faked = { setTimeout: w.setTimeout };
+    if (!/\[native code\]/.test(String(w.setTimeout))) {
+      w.setTimeout = ((fn: () => void, ms?: number, ...rest: unknown[]) => {
+        if (ms) return faked.setTimeout(fn, ms, ...rest);
+        const c = new MessageChannel();
+        c.port1.onmessage = () => fn();
+        c.port2.postMessage(0);
+        return 0;
+      }) as unknown as typeof setTimeout;
+    }
+    try {
+      const rules = Object.fromEntries(rulesOff.map((id) => [id, { enabled: false }]));
+      const r = await w.axe.run(document, { rules, resultTypes: ['violations'] });
+      return r.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    } finally {
+      Object.assign(w, faked);
+    }
+  }, AXE_RULES_OFF);
 }
 
 export async function openApp(opts: OpenOptions = {}): Promise<Session> {
@@ -66,6 +138,13 @@ export async function openApp(opts: OpenOptions = {}): Promise<Session> {
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (e) => errors.push(e));
+  const onPurpose = opts.brokenOnPurpose ?? [];
+  page.on('response', (r) => {
+    const status = r.status();
+    if (status !== 404 && status < 500) return;
+    if (!r.url().startsWith(standin.url) || provoked.has(r.request()) || onPurpose.some((re) => re.test(r.url()))) return;
+    errors.push(new Error(`${status} for ${r.request().method()} ${r.url().slice(standin.url.length - 1)}`));
+  });
   const seed: Record<string, string> = { ...(opts.local ?? {}) };
   for (const [k, v] of Object.entries(opts.kv ?? {})) seed[KV_PREFIX + k] = JSON.stringify(v);
   if (Object.keys(seed).length > 0) {
@@ -82,6 +161,11 @@ export async function openApp(opts: OpenOptions = {}): Promise<Session> {
     page,
     errors,
     async close() {
+      const shown = await checkAccessibility(page).then(
+        () => undefined,
+        (e: Error) => e,
+      );
+      if (shown) errors.push(shown);
       await context.close();
       await standin.close();
       if (errors.length > 0) throw new Error('page errors: ' + errors.map((e) => e.message).join('; '));
@@ -91,13 +175,16 @@ export async function openApp(opts: OpenOptions = {}): Promise<Session> {
 
 /** A page of the browser tests only, built from its folder and served by a fresh stand-in. */
 export async function openTestPage(pageDir: string, distDir: string, opts: Omit<OpenOptions, 'staticDir'> = {}): Promise<Session> {
-  await build({ configFile: false, root: pageDir, base: './', logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
+  // The app's own pictures unless the page brings its own.
+  const publicDir = existsSync(pageDir + '/public') ? pageDir + '/public' : APP_PUBLIC;
+  await build({ configFile: false, root: pageDir, base: './', publicDir, logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
   return openApp({ ...opts, staticDir: distDir });
 }
 
 /** Waits until the main view shows the page of that name. */
 export async function waitForPage(page: Page, name: string, timeout = 10_000): Promise<void> {
   await page.waitForSelector(`.view-main .page.page-current[data-name="${name}"]`, { timeout });
+  await checkAccessibility(page);
 }
 
 /** Fake timers that move only when the test says so. */
@@ -156,6 +243,7 @@ export async function failRoute(s: Pick<Session, 'context'>, url: string | RegEx
   let noteFirst!: (address: string) => void;
   const firstMet = new Promise<string>((r) => (noteFirst = r));
   const handler = async (route: Route) => {
+    provoked.add(route.request());
     met.push(route.request().url());
     noteFirst(route.request().url());
     if (fault === 'hang') held.push(route);

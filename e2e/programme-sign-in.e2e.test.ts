@@ -20,6 +20,8 @@ const sealedCredential = (page: Page, name: string) =>
     name,
   );
 
+const forgotLink = (page: Page) => page.locator('.page-current [data-page="vesk_www/fragments/forgot-password"]').textContent();
+
 const kvKeys = (page: Page) => page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length)).sort(), KV_PREFIX);
 
 describe('programme sign-in against the stand-in', () => {
@@ -33,6 +35,7 @@ describe('programme sign-in against the stand-in', () => {
       await page.click('.page-current [data-value="careprovider"]');
       await page.click('.page-current [data-action="next"]');
       await waitForPage(page, 'signin');
+      await expect(forgotLink(page)).resolves.toBe('Forgot Password?');
 
       await signIn(page, 'health_worker', 'Pass-103');
       await waitForPage(page, 'tos');
@@ -58,8 +61,13 @@ describe('programme sign-in against the stand-in', () => {
       await page.evaluate(() => (document.querySelector('.trigger-logout') as HTMLElement).click());
       await expect(page.locator('.dialog-text').textContent()).resolves.toBe('Are you sure you want to logout?');
       await page.click('.dialog-buttons .dialog-button:last-child');
+      const tapped = Date.now();
       await waitForPage(page, 'signin');
       await expect(page.locator('.notification').textContent()).resolves.toContain('Successfully logged Out');
+      // The tap that logged out does not close the notice it opened.
+      await page.waitForTimeout(Math.max(0, tapped + 1000 - Date.now()));
+      expect(await page.locator('.notification.modal-in').isVisible()).toBe(true);
+      await expect(forgotLink(page)).resolves.toBe('Forgot Password?');
       // Only the locale, which the every-page hook of the sign-in page gives its default again.
       expect(await kvKeys(page)).toEqual(['appLocale']);
       expect(await sealedCredential(page, 'veskpassword')).toBeNull();
@@ -81,7 +89,7 @@ describe('terms disclaimer', () => {
       const { page } = s;
       const template = s.standin.area<{ template: { data: { en: { program: { disclaimer: string } } } } }>('programme').template;
       template.data.en.program.disclaimer =
-        '<p>Read <b>this</b></p><script>window.__hit = 1</script><img src="https://x.invalid/i.png" onerror="window.__hit = 2"><a href="javascript:window.__hit = 3">more</a>';
+        '<p>Read <b>this</b></p><script>window.__hit = 1</script><img src="https://x.invalid/i.png" alt="" onerror="window.__hit = 2"><a href="javascript:window.__hit = 3">more</a>';
       await waitForPage(page, 'getstarted');
       await openPage(page, 'vesk_www/fragments/signin');
       await waitForPage(page, 'signin');

@@ -2,14 +2,15 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { http, type TransportReply } from '../platform/http/http';
 import { Application } from './app';
 
+let app: Application;
+beforeAll(() => {
+  // The page framework allows one app per document.
+  document.body.innerHTML = '<div id="app"><div class="view view-main"></div></div>';
+  app = new Application(document.getElementById('app')!);
+});
+
 describe('busy indicator', () => {
   const transport = http.transport;
-  let app: Application;
-  beforeAll(() => {
-    // The page framework allows one app per document.
-    document.body.innerHTML = '<div id="app"><div class="view view-main"></div></div>';
-    app = new Application(document.getElementById('app')!);
-  });
   afterEach(() => {
     http.transport = transport;
   });
@@ -35,5 +36,20 @@ describe('busy indicator', () => {
     app.showIndicator();
     app.hideIndicator();
     expect(app.indicatorVisible).toBe(false);
+  });
+});
+
+describe('in-app notification', () => {
+  const shown = () => document.querySelector('.notification.modal-in') !== null;
+
+  it('stays open after the tap that opened it and closes on the next tap elsewhere', () => {
+    const button = document.createElement('button');
+    button.addEventListener('click', () => app.addNotification({ message: 'Saved' }));
+    document.body.append(button);
+    button.click();
+    expect(shown()).toBe(true);
+    document.body.click();
+    expect(shown()).toBe(false);
+    button.remove();
   });
 });

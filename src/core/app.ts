@@ -114,10 +114,15 @@ export class Application {
     this.mainView = this.wrapMainView(main);
 
     if (options.bridgeHost) cordovaAPI.attach(options.bridgeHost(this, root.ownerDocument));
-    // Any click closes the open in-app notification.
-    root.ownerDocument.addEventListener('click', (e) => {
-      if (!(e.target as Element | null)?.closest?.('.notification')) this.closeNotification();
-    });
+    // Any click closes the open in-app notification: before the click's own
+    // handlers run, so a notification that this click opens stays.
+    root.ownerDocument.addEventListener(
+      'click',
+      (e) => {
+        if (!(e.target as Element | null)?.closest?.('.notification')) this.closeNotification();
+      },
+      { capture: true },
+    );
     http.onBusyChange((busy) => (busy ? this.showIndicator() : this.hideIndicator()));
     this.bindPanelOverlayClasses(root);
   }
@@ -217,7 +222,7 @@ export class Application {
     return this.indicatorShown;
   }
 
-  private preloaderDialog: { close(): void } | undefined;
+  private preloaderDialog: { close(): void; params?: unknown } | undefined;
 
   showPreloader(text?: string): void {
     this.hidePreloader();
@@ -225,7 +230,8 @@ export class Application {
   }
 
   hidePreloader(): void {
-    this.preloaderDialog?.close();
+    // Closed by the page framework already (it destroys a closed preloader): nothing to close.
+    if (this.preloaderDialog?.params) this.preloaderDialog.close();
     this.preloaderDialog = undefined;
   }
 

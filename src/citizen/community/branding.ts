@@ -45,7 +45,7 @@ export function parseBranding(text: unknown): BrandingBO {
 /** The dialog title: the logo, at most 70 pixels wide, above the tag line in small grey text. */
 export function brandingTitleMarkup(logo: string, tagLine: unknown): string {
   const line = typeof tagLine === 'string' ? tagLine : '';
-  return `<img class="modal-logo" src="${escapeHtml(logo)}" alt="" style="max-width:70px"><br><small class="modal-tag-line" style="color:grey">${escapeHtml(line)}</small>`;
+  return `<img class="modal-logo" src="${escapeHtml(logo)}" alt="" style="max-width:70px"><br><small class="modal-tag-line" style="color:#595959">${escapeHtml(line)}</small>`;
 }
 
 const WHITE_SPACE = /\s+/g;

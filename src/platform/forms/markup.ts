@@ -157,6 +157,8 @@ export function drawField(doc: Document, field: FieldModel, id: string): DrawnFi
     ul.setAttribute('aria-describedby', describedBy);
     field.options.forEach((o, i) => {
       const { li: item, input } = optionItem(doc, field, String(o.value), o.label, `${id}-${i}`, field.kind === 'radio');
+      // The list is a group now: its rows are no list items any more.
+      item.setAttribute('role', 'none');
       ul.append(item);
       controls.push(input);
     });

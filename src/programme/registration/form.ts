@@ -589,6 +589,8 @@ export function createRegistration(d: RegistrationDeps) {
     const link = d.doc().createElement('a');
     link.id = 'call-' + uid;
     link.className = 'link external call-link';
+    // A link without an address is still named, as a disabled link.
+    link.setAttribute('role', 'link');
     link.setAttribute('aria-label', 'Call');
     const icon = d.doc().createElement('i');
     icon.className = 'icon icon-smartphone';
@@ -597,8 +599,13 @@ export function createRegistration(d: RegistrationDeps) {
     label?.insertAdjacentElement('afterend', link);
     const setLink = () => {
       const href = callLink(input.value);
-      if (href) link.href = href;
-      else link.removeAttribute('href');
+      if (href) {
+        link.href = href;
+        link.removeAttribute('aria-disabled');
+      } else {
+        link.removeAttribute('href');
+        link.setAttribute('aria-disabled', 'true');
+      }
     };
     input.addEventListener('blur', () => {
       if (input.value !== '') setLink();
