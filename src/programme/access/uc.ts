@@ -187,7 +187,26 @@ export interface StageFormMembers {
   renderServiceForm(stage: string, formId: string | undefined): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers {}
+/** The drawn stage form's post-render set-up, classification and submit. */
+export interface StageSubmitMembers {
+  /** The client was referred to the expert panel. */
+  referToTBMac: boolean;
+  /** The TB test result sends the client to the preventive track. */
+  referToLTBI: boolean;
+  /** Uid of the registration attribute "Client Type". */
+  clientTypeUID?: string;
+  /** The client's age as the last submit read it. */
+  tempUserAge?: string;
+  offlineQRScan?: boolean;
+  offlineRegServ?: unknown;
+  offlineService?: unknown;
+  showSubmitedStages(): void;
+  getClassificationDetails(): void;
+  /** The programme's stage save: a draft, then its envelope. */
+  saveStageDetails(formId: string, stages: unknown, mode: string): void;
+}
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, StageSubmitMembers {}
 
 function startLocale(): string {
   try {

@@ -14,12 +14,13 @@ import { installStageEngine, stageEngineMembers } from '../stage-engine';
 import { registerProgrammePages } from './registry';
 import { accountMembers, registerAccountPages } from '../accounts';
 import { registerStageFormPages, stageFormMembers } from '../stage-forms';
+import { installStageSubmit, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, stageSubmit: stageSubmitMembers }));
   installStageEngine();
   useCompletionCounter(() => uc.initDataCall);
   setClientHistorySource(() => ux.client_history);
@@ -27,4 +28,5 @@ export function installProgramme(): void {
   registerProgrammePages();
   registerAccountPages();
   registerStageFormPages();
+  installStageSubmit();
 }

@@ -72,6 +72,8 @@ export type SharedStateFields = {
   longitude?: number;
   /** The active step of the open stage form; a cut form has one. */
   wizardActiveIndex?: number;
+  /** Unsaved day marks of the adherence calendar. */
+  adherenceLocalData?: unknown[];
 };
 
 /** The one interface of `ux`. */
