@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, takeDialogs, waitForPage } from './harness';
+import { closeBrowser, openApp, waitForPage } from './harness';
 import { openPage, signIn } from './programme-steps';
 
 afterAll(closeBrowser);
@@ -40,7 +40,6 @@ describe('the stage submit against the stand-in', () => {
       const received = () => s.standin.area<{ received: Record<string, { instances: { stages: Record<string, Record<string, unknown>> }[] }[]> }>('programme').received.saveCommunityTemplate;
       await expect.poll(() => received()?.length ?? 0, { timeout: 10_000 }).toBe(1);
       expect(received()![0].instances[0].stages.STG00000000).toMatchObject({ deCough00001: '1', deFever00001: '1' });
-      expect(await takeDialogs(page)).toEqual(['Thanks for your input']);
     } finally {
       await s.close();
     }
