@@ -100,6 +100,22 @@ describe('stand-in programme API through the programme client', () => {
     expect(reply['draft-1']).toMatchObject({ Jbl5GBqH3qW: expect.stringMatching(/^UIC-/) });
     expect(s.area<ProgrammeState>('programme').received.saveCommunityTemplate).toHaveLength(1);
   });
+
+  it.each([
+    ['a stage in the SLA, workflow on', true, 'STG00000001', 'success'],
+    ['a stage outside the SLA, workflow on', true, 'STG00000006', 'fail'],
+    ['a stage outside the SLA, workflow off', false, 'STG00000006', 'success'],
+  ])('answers a stage save by the caller of the Authorization value: %s', async (_what, workflow, stage, status) => {
+    const state = s.area<ProgrammeState>('programme');
+    (state.users.find((u) => u.username === 'orw') as { workflow?: unknown }).workflow = workflow;
+    const { call } = client(() => ORW.authparam);
+    const reply = (await call('saveCommunityTemplate', { instances: [{ instanceID: 'draft-2', stages: { [stage]: { a: '1' } } }] })) as ReplyOf<'saveCommunityTemplate'>;
+    expect(reply.status).toBe(status);
+    if (status === 'fail') {
+      expect(reply.message).toBe('You are not allowed to save the stage TB Test Result');
+      expect(state.received.saveCommunityTemplate).toBeUndefined();
+    }
+  });
 });
 
 describe('stand-in programme API: authorisation', () => {

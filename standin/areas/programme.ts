@@ -133,6 +133,21 @@ function basicUser(c: Ctx): User | undefined {
   return c.state.users.find((u) => u.username === name && u.password === rest.join(':'));
 }
 
+/** The title of a sent stage outside the caller's SLA while the caller's workflow is on, or undefined. */
+function stageOutsideRights(c: Ctx, instances: { stages?: unknown }[]): string | undefined {
+  const w = (c.user as { workflow?: unknown } | undefined)?.workflow;
+  if (!c.user || (w !== true && w !== 'true')) return undefined;
+  const data = (c.state.template as { data?: { en?: { program?: { stages?: Record<string, { id?: number; uid?: string }> } } } }).data;
+  const stages = Object.entries(data?.en?.program?.stages ?? {});
+  for (const inst of instances) {
+    for (const uid of Object.keys(inst.stages && typeof inst.stages === 'object' ? inst.stages : {})) {
+      const stage = stages.find(([, st]) => st.uid === uid);
+      if (!stage || !(String(stage[1].id) in (c.user.SLA ?? {}))) return stage?.[0] ?? uid;
+    }
+  }
+  return undefined;
+}
+
 /** The captcha picture: an inline image that shows its text. */
 function captchaPicture(text: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40"><rect width="120" height="40" fill="#fff"/><text x="10" y="27" font-size="20" font-family="monospace" fill="#123">${text}</text></svg>`;
@@ -319,8 +334,10 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     return { attributes: Object.entries(cl?.attributes ?? {}).map(([displayName, value]) => ({ displayName, value })) };
   },
   saveCommunityTemplate: (c) => {
+    const instances = Array.isArray(c.body.instances) ? (c.body.instances as { instanceID?: string; stages?: unknown }[]) : [];
+    const refused = stageOutsideRights(c, instances);
+    if (refused) return fail('You are not allowed to save the stage ' + refused);
     keep(c, 'saveCommunityTemplate');
-    const instances = Array.isArray(c.body.instances) ? (c.body.instances as { instanceID?: string }[]) : [];
     const reply: Record<string, unknown> = ok();
     instances.forEach((inst, i) => {
       const n = String(c.state.clients.length + i + 1).padStart(7, '0');

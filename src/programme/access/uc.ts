@@ -183,7 +183,8 @@ export interface RegistrationMembers {
   casesType?: unknown;
   ocrData?: unknown;
   showRelationField?: boolean;
-  tempUserAge?: number;
+  /** The client's age: years from the registration, the form's text from a stage submit. */
+  tempUserAge?: number | string;
   /** Scans a QR code and hands on an accepted one. */
   validateQR(accepted: (code: string) => void): void;
   activateSteps(): void;
@@ -213,7 +214,22 @@ export interface StageFormMembers {
   renderServiceForm(stage: string, formId: string | undefined): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers {}
+/** The drawn stage form's post-render set-up, classification and submit. */
+export interface StageSubmitMembers {
+  /** The client was referred to the expert panel. */
+  referToTBMac: boolean;
+  /** The TB test result sends the client to the preventive track. */
+  referToLTBI: boolean;
+  offlineQRScan?: boolean;
+  offlineRegServ?: unknown;
+  offlineService?: unknown;
+  getClassificationDetails(): void;
+  /** The programme's stage save: a draft, then its envelope. */
+  saveStageDetails(formId: string, stages: unknown, mode: string): void;
+}
+
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers {}
 
 function startLocale(): string {
   try {

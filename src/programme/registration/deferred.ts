@@ -34,7 +34,7 @@ export interface DeferredInputs {
   control: FormControl;
   roles: RoleUids;
   doc: Document;
-  uc: { showRelationField?: boolean; pos?: { lat?: string; lng?: string }; tempUserAge?: number };
+  uc: { showRelationField?: boolean; pos?: { lat?: string; lng?: string }; tempUserAge?: number | string };
   /** No registration values loaded: a new client. */
   newRegistration: boolean;
   user: { userrole?: unknown; firstname?: unknown; lastname?: unknown; name?: unknown; email?: unknown };

@@ -59,7 +59,7 @@ export interface RegistrationUc {
   ocrData?: unknown;
   mappedFieldValue?: unknown;
   showRelationField?: boolean;
-  tempUserAge?: number;
+  tempUserAge?: number | string;
 }
 
 export interface RegistrationUx {

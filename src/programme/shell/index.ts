@@ -15,12 +15,13 @@ import { registerProgrammePages } from './registry';
 import { accountMembers, registerAccountPages } from '../accounts';
 import { registerStageFormPages, stageFormMembers } from '../stage-forms';
 import { installRegistration, registrationMembers } from '../registration';
+import { installStageSubmit, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers }));
   installRegistration();
   installStageEngine();
   useCompletionCounter(() => uc.initDataCall);
@@ -29,4 +30,5 @@ export function installProgramme(): void {
   registerProgrammePages();
   registerAccountPages();
   registerStageFormPages();
+  installStageSubmit();
 }

@@ -76,6 +76,8 @@ export type SharedStateFields = {
   longitude?: number;
   /** The active step of the open stage form; a cut form has one. */
   wizardActiveIndex?: number;
+  /** Unsaved day marks of the adherence calendar. */
+  adherenceLocalData?: unknown[];
   /** The registration's "Associate QR code" field is required. */
   mandatory_QR?: boolean;
 };

@@ -1,0 +1,193 @@
+// The post-render hook, the classification block and the stage submit in
+// place: their ports over the app's objects, the uc slice they add, and the
+// typed links to the blocks and flows that other work fills.
+import { kv } from '../../platform/kv';
+import { timers } from '../../platform/timers';
+import { network } from '../../platform/network';
+import { formIn, type FieldSchema, type FormValue } from '../../platform/forms';
+import { ui } from '../../core/ui-port';
+import { appKeys } from '../../core/settings';
+import { cordovaAPI } from '../../core/device/bridge';
+import { bindActions } from '../../core/pages/bindings';
+import { appDB } from '../../server/app-db';
+import { apiservices } from '../../server/programme/apiservices';
+import { uc, type StageSubmitMembers } from '../access/uc';
+import { commonRSC } from '../forms/common-rsc';
+import { genrateUniqueRandomNumber, goToScreeningStages } from '../forms/page-helpers';
+import { ux } from './ux';
+import { commServ, services, stageFormLinks, stagePage } from './services';
+import { createPostRender, emptySlots, type LocalDoc, type PostRenderSlots } from './post-render';
+import { createClassificationBlock, createClassificationDetails, type ClassificationRule } from './classification';
+import { createStageSubmit } from './stage-submit';
+import { createStageSave, fieldNamed, medicineJson, type AdherenceMark } from './stage-save';
+import type { ProgrammeTemplate } from './template-types';
+
+const told = new Set<string>();
+const absent = (name: string) => {
+  if (told.has(name)) return;
+  told.add(name);
+  console.warn('not in place yet: ' + name);
+};
+
+/** The post-render places that later blocks fill. */
+export const postRenderSlots: PostRenderSlots = emptySlots((name) => console.warn('not in place yet: post-render ' + name));
+
+/** Links to flows of other work; each logs once until set. */
+export const stageSubmitLinks = {
+  /** Form finishing of the stage pages (`alpacaPostForm` of `ux`). */
+  alpacaPostForm: (_opts: { fields: Record<string, unknown> }): void => absent('stage form finishing'),
+  /** The "NEXT >>" step of an offline-QR client. */
+  goToRefferStages: (): void => absent('referral stages'),
+  /** The classification rules of the treatment work. */
+  classificationRule: ((): undefined => undefined) as ClassificationRule,
+  /** The community programme's stage save. */
+  communityStageSave: (_formId: string, _stages: unknown, _mode: string): void => absent('community stage save'),
+  /** The picture capture of the attachment sheet. */
+  openAttachment: (): void => absent('attachment sheet'),
+  offlineSave: (_uid: string, _values: FormValue, done: () => void): void => (absent('offline stage save'), done()),
+  saveAdherence: (_values: FormValue, done: () => void): void => (absent('adherence save'), done()),
+  saveRegimen: (_values: FormValue, done: () => void): void => (absent('regimen save'), done()),
+  updateStage: (_uid: string, _values: FormValue, done: () => void): void => (absent('stage update'), done()),
+  nextStep: (): void => absent('next stage'),
+};
+
+const root = () => stagePage.root;
+const onPhone = () => cordovaAPI.nativeDevice() !== undefined;
+const storedFields = (part: 'dataelement' | 'attribute') => {
+  const t = kv.get<ProgrammeTemplate>('alpaca-form');
+  return (t?.data?.[part] as { schema?: { properties?: unknown } } | undefined)?.schema?.properties;
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar date of a date text as "YYYY-MM-DD"; the text itself when unreadable. */
+export function getServerFormattedDate(value: string): string {
+  const plain = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  const date = plain ? new Date(Number(plain[1]), Number(plain[2]) - 1, Number(plain[3])) : new Date(value);
+  if (Number.isNaN(date.getTime())) return value;
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The adherence entries of one save. */
+export function getMedicineJsonVal(): Record<string, Record<string, unknown>> {
+  const marks = (ux.adherenceLocalData ?? []) as AdherenceMark[];
+  return medicineJson(marks, uc.stageFieldIds ?? {}, genrateUniqueRandomNumber());
+}
+
+/** The attachment sheet: "Camera", "Gallery", "Cancel". */
+export function openAttachment(): void {
+  ui.modal({
+    text: 'Attachment',
+    verticalButtons: true,
+    buttons: [{ text: 'Camera', onClick: () => stageSubmitLinks.openAttachment() }, { text: 'Gallery', onClick: () => stageSubmitLinks.openAttachment() }, { text: 'Cancel' }],
+  });
+}
+
+const classification = createClassificationBlock({ uc, ux, services, root, timers });
+
+const save = createStageSave({
+  uc,
+  ux,
+  services,
+  ui,
+  online: () => network.isOnline(),
+  onPhone,
+  uploadAttachments: (callback) => {
+    if (!commonRSC.allAttachments?.length) callback('');
+    else {
+      absent('attachment upload');
+      callback('');
+    }
+  },
+  db: {
+    saveEntity: (record, cb) => appDB.saveEntity(record, (r) => cb(r as { id?: string })),
+    getSingleEntity: (id, cb) => appDB.getSingleEntity(id, (doc) => cb(doc as { data?: unknown })),
+    deleteEntity: (id, cb) => appDB.deleteEntity(id, () => cb?.()),
+  },
+  envelope: () => {
+    const user = kv.get<{ username?: unknown; refertoprogramid?: unknown; refertoprogramuid?: unknown }>('userBO');
+    const program = uc.program as { id?: unknown; uid?: unknown } | undefined;
+    return {
+      inputType: 'double',
+      user: user?.username,
+      authparam: kv.get('a_param') ?? appKeys.authKey,
+      appversion: appKeys.appVersion,
+      language: globalThis.localStorage?.getItem('appLocale') ?? kv.get('appLocale') ?? 'en',
+      programid: program?.id ?? user?.refertoprogramid,
+      programuid: program?.uid ?? user?.refertoprogramuid,
+      deviceid: kv.get('oneSignalIDs') ?? null,
+      idtype: kv.get('signup_idType'),
+      authid: kv.get('signup_authid'),
+    };
+  },
+  post: (envelope, cb) => apiservices.saveCommunityTemplate(envelope, (reply) => cb(reply as { status?: unknown; message?: unknown })),
+  workflowOn: () => {
+    const w = kv.get<{ workflow?: unknown }>('userBO')?.workflow;
+    return w === true || w === 'true';
+  },
+  links: {
+    offlineSave: (uid, values, done) => stageSubmitLinks.offlineSave(uid, values, done),
+    saveAdherence: (values, done) => stageSubmitLinks.saveAdherence(values, done),
+    saveRegimen: (values, done) => stageSubmitLinks.saveRegimen(values, done),
+    updateStage: (uid, values, done) => stageSubmitLinks.updateStage(uid, values, done),
+    nextStep: () => stageSubmitLinks.nextStep(),
+  },
+});
+
+export const { submitServices } = save;
+
+const submit = createStageSubmit({
+  uc,
+  ux,
+  services,
+  commServ,
+  ui,
+  root,
+  onPhone,
+  bindActions,
+  openAttachment,
+  alpacaPostForm: (opts) => stageSubmitLinks.alpacaPostForm(opts),
+  serverDate: getServerFormattedDate,
+  medicineJson: getMedicineJsonVal,
+  schemas: () => (uc.communityTemplateRes?.data?.dataelement?.schema?.properties ?? {}) as Record<string, FieldSchema>,
+  submitServices: (values, fields, done) => save.submitServices(values, fields, done),
+  saveStageDetails: (formId, stages, mode) => stageSubmitLinks.communityStageSave(formId, stages, mode),
+  log: (message, error) => console.error(message, error),
+});
+
+const hook = createPostRender({
+  uc,
+  ux,
+  services,
+  root,
+  readRecord: (id, callback) => appDB.getSingleEntity(id, (doc) => callback(doc as LocalDoc)),
+  getStageFieldName: (title) => fieldNamed(storedFields('dataelement'), title),
+  getAttributeFieldName: (title) => fieldNamed(storedFields('attribute'), title),
+  platform: () => cordovaAPI.nativeDevice()?.platform,
+  goToRefferStages: () => stageSubmitLinks.goToRefferStages(),
+  goToScreeningStages,
+  bindActions,
+  slots: postRenderSlots,
+  commonBlock: classification.commonBlock,
+  classificationTriggers: classification.triggers,
+  finishing: submit.finishing,
+});
+
+/** The slice of `uc` this work adds. */
+export const stageSubmitMembers: StageSubmitMembers = {
+  referToTBMac: false,
+  referToLTBI: false,
+  getClassificationDetails: createClassificationDetails({
+    uc,
+    services,
+    root,
+    values: () => (uc.currentServiceForm ? formIn(uc.currentServiceForm)?.getValue() : undefined) ?? {},
+    rule: (stage, values, name) => stageSubmitLinks.classificationRule(stage, values, name),
+  }),
+  saveStageDetails: (formId, stages, mode) => save.saveStageDetails(formId, stages, mode),
+};
+
+/** Puts the hook behind the stage form's post-render link. */
+export function installStageSubmit(): void {
+  stageFormLinks.postRender = hook.postRender;
+}
