@@ -8,6 +8,7 @@ import { fragmentSource } from '../../core/pages/fragments';
 import { bindActions } from '../../core/pages/bindings';
 import { uc } from '../access/uc';
 import { createSharedStateOps, type SharedStateOps } from './shared-state';
+import { createFormFinish } from './form-finish';
 
 /** The "Join+" target; the programme enrolment puts itself in place. */
 export const sharedStatePorts = {
@@ -39,6 +40,8 @@ export type SharedStateFields = {
   client_history?: unknown[];
   // The client in hand as the stage pages show it; the programme home resets these.
   medicineList: unknown;
+  /** Unsaved adherence entries of the open adherence page. */
+  adherenceLocalData?: unknown[];
   attchmentObject: Record<string, unknown>;
   service_from?: string | null;
   patientName: unknown;
@@ -75,7 +78,10 @@ export type SharedStateFields = {
 };
 
 /** The one interface of `ux`. */
-export type StageFormState = SharedStateFields & SharedStateOps;
+export type StageFormState = SharedStateFields & SharedStateOps & FormFinish;
+
+/** The finishing step of every drawn programme form. */
+export type FormFinish = ReturnType<typeof createFormFinish>;
 
 const fields: SharedStateFields = {
   firstStage: 'Symptom Check',
@@ -140,7 +146,16 @@ const ops = createSharedStateOps({
   mapped: uc,
 });
 
-export const ux: StageFormState = { ...fields, ...ops };
+const finish = createFormFinish({
+  doc: () => document,
+  uc,
+  today: () => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  },
+});
+
+export const ux: StageFormState = { ...fields, ...ops, ...finish };
 
 /** The registration form's mapped-field watch, a global of the pages. */
 export const watchMappedField = (): void => ux.watchMappedField();
