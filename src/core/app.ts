@@ -8,6 +8,7 @@ import Actions from 'framework7/components/actions';
 import Preloader from 'framework7/components/preloader';
 import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
+import Calendar from 'framework7/components/calendar';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/popup/css';
@@ -16,6 +17,7 @@ import 'framework7/components/actions/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/notification/css';
 import 'framework7/components/panel/css';
+import 'framework7/components/calendar/css';
 import type { Router } from 'framework7/types';
 
 import { cordovaAPI, type BridgeHost, type CordovaAPI } from './device/bridge';
@@ -25,7 +27,7 @@ import { compileTemplate } from './templates';
 import { escapeHtml } from '../platform/html';
 import { http } from '../platform/http/http';
 
-Framework7.use([Dialog, Popup, Popover, Actions, Preloader, Notification, Panel]);
+Framework7.use([Dialog, Popup, Popover, Actions, Preloader, Notification, Panel, Calendar]);
 
 export const $$ = Dom7;
 
@@ -131,7 +133,9 @@ export class Application {
     return {
       loadPage: (address) => {
         if (!view) return;
-        view.router.navigate('/' + address.replace(/^\/+/, ''));
+        const url = '/' + address.replace(/^\/+/, '');
+        // The router ignores a page at its current address; such a page is drawn afresh.
+        view.router.navigate(url, view.router.currentRoute?.url === url ? { reloadCurrent: true } : undefined);
       },
       back: () => view?.router.back(),
       get url() {

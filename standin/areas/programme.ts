@@ -44,12 +44,14 @@ interface Client {
   parentteiuid?: string;
   attributes: Record<string, string>;
   casehistory: Record<string, Record<string, string>[]>;
+  /** Regimen entries whose dates lie this many days from today. */
+  regimen?: (Record<string, string> & { startOffset: number; endOffset: number })[];
   /** Stage title to the server's instance uid of its last entry. */
   stageinstances?: Record<string, string>;
 }
 
 type Ref = Record<string, unknown> & {
-  programs: { programType: string }[];
+  programs: { programType: string; programid?: unknown }[];
   menus: Record<string, string[]>;
   regions: Record<string, { id: string | number; name: string }[]>;
   /** The region whose provinces come late. */
@@ -70,6 +72,7 @@ function fresh() {
     /** a_param to user name. */
     sessions: new Map(users.map((u) => [u.authparam, u.username])),
     template: fixture<Record<string, unknown>>('programme/template.json'),
+    communityTemplate: fixture<Record<string, unknown>>('programme/community-template.json'),
     clients: fixture<Client[]>('programme/clients.json'),
     facilities: fixture<{ qelt: Record<string, unknown>[]; field: Record<string, unknown[]> }>('programme/facilities.json'),
     ref: fixture<Ref>('programme/reference.json'),
@@ -209,6 +212,27 @@ export function familyRecord(cl: Client, template: Record<string, unknown>): Rec
   }
   return { sysUIC: cl.sysUIC, UIC: cl.UIC, trackedentityinstanceid: cl.trackedentityinstanceid, trackedentityinstanceuid: cl.trackedentityinstanceuid, ...byTitle, uid: byUid, casehistory };
 }
+const isCommunity = (c: Ctx, id: unknown) => c.state.ref.programs.some((p) => String(p.programid) === String(id) && p.programType === 'community');
+
+/** The stage history grouped by date, then by stage; an entry's attachment goes with it. */
+export function byDateAndStage(cl: Client | undefined): Record<string, Record<string, Record<string, string>>> {
+  const out: Record<string, Record<string, Record<string, string>>> = {};
+  for (const [stage, entries] of Object.entries(cl?.casehistory ?? {})) {
+    for (const { date, ...fields } of entries) (out[date] ??= {})[stage] = fields;
+  }
+  return out;
+}
+
+const isoDay = (d: Date) => d.toISOString().slice(0, 10);
+
+/** The case history with the client's regimen, its dates counted in days from today. */
+export function withRegimen(cl: Client | undefined, now: Date): Record<string, unknown> {
+  const history: Record<string, unknown> = { ...(cl?.casehistory ?? {}) };
+  if (!cl?.regimen?.length) return history;
+  const day = (offset: number) => isoDay(new Date(now.getTime() + offset * 86_400_000));
+  history.Regimen = cl.regimen.map(({ startOffset, endOffset, ...rest }) => ({ ...rest, 'Start Date': day(startOffset), 'End Date': day(endOffset) }));
+  return history;
+}
 const saved = (name: string) => (c: Ctx) => (keep(c, name), ok());
 
 /** Each answer has its operation's reply type. */
@@ -221,7 +245,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     const username = 'community-' + String(c.body.deviceid ?? 'device');
     return ok({ authparam: newSession(c, username), user: { username, userid: 900, communityid: c.body.communityid } });
   },
-  loadCommunityTemplate: (c) => c.state.template,
+  loadCommunityTemplate: (c) => (isCommunity(c, c.body.programId) ? c.state.communityTemplate : c.state.template),
   getChatInfo: () => list([]),
   saveUserToComet: () => ({ success: { status: '2000', message: 'User created' } }),
   addFriendsToComet: () => ({ success: { status: '2000', message: 'Friends added' } }),
@@ -360,8 +384,8 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     return ok({ lUK1lUUe0wc: sys, Jbl5GBqH3qW: cl?.UIC ?? '' });
   },
   getAccessForORW: (c) => (c.user?.userrole === 'ORW' ? { access: true } : { access: false, message: 'Only an ORW may serve this client' }),
-  getServiceHistory: (c) => list(c.state.clients.find((x) => x.sysUIC === c.body.sysuic)?.casehistory ?? {}),
-  getCaseServiceHistory: (c) => list(c.state.clients.find((x) => x.sysUIC === c.body.sysuic)?.casehistory ?? {}),
+  getServiceHistory: (c) => list(byDateAndStage(c.state.clients.find((x) => x.sysUIC === c.body.sysuic))),
+  getCaseServiceHistory: (c) => list(withRegimen(c.state.clients.find((x) => x.sysUIC === c.body.sysuic), new Date())),
   getClientsForProgramUser: (c) => (c.path.endsWith('noofcases') ? list({ count: c.state.clients.length }) : ALL_CLIENTS(c)),
   getrefferredcases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
   getContraReferredCases: () => list([]),

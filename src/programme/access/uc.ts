@@ -167,6 +167,20 @@ export interface StageEngineMembers {
   getSubmitedStagesData(client: ClientRecord, callback: () => void): void;
   /** Removes every local edit record. */
   deleteOfflineCatchData(): void;
+  /** A client known only by a scanned code. */
+  offlineQRScan?: unknown;
+  /** The treatment's first and last day from the Regimen history, "YYYY-MM-DD". */
+  startAdhDate?: string | null;
+  endAdhDate?: string | null;
+  /** The Regimen entries of the client in hand, in groups. */
+  regimenData?: Record<string, unknown>[][] | null;
+  /** The stage history the service history page shows, and whether it came from the cached client record. */
+  service_history?: unknown;
+  pathFromClient?: unknown;
+  /** Loads the client's Regimen history, then calls back on any reply. */
+  setAdherenceCalendar(callback: () => void): void;
+  /** Binds the page's attachment button. */
+  serviceEvents(): void;
 }
 
 /** The registration page's state and the neighbouring flows it calls. */
@@ -220,7 +234,6 @@ export interface StageSubmitMembers {
   referToTBMac: boolean;
   /** The TB test result sends the client to the preventive track. */
   referToLTBI: boolean;
-  offlineQRScan?: boolean;
   offlineRegServ?: unknown;
   offlineService?: unknown;
   getClassificationDetails(): void;

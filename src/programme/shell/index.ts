@@ -5,12 +5,12 @@
 import { setClientHistorySource, setFlagsSource } from '../../core/helpers/state';
 import { useCompletionCounter } from '../../server/programme/apiservices';
 import { uc, ucBase } from '../access/uc';
-import { accessMembers } from '../access';
+import { accessMembers, redirectHome } from '../access';
 import { homeMembers } from '../access/home';
 import { pageHelperMembers } from '../forms/page-helpers';
 import { wholeUseCase } from './uc-object';
 import { ux } from '../stage-forms/ux';
-import { installStageEngine, stageEngineMembers } from '../stage-engine';
+import { installStageEngine, stageEngineMembers, stagePageLinks } from '../stage-engine';
 import { registerProgrammePages } from './registry';
 import { accountMembers, registerAccountPages } from '../accounts';
 import { registerStageFormPages, stageFormMembers } from '../stage-forms';
@@ -23,6 +23,7 @@ export { idleLogOut } from './idle-logout';
 export function installProgramme(): void {
   Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers }));
   installRegistration();
+  stagePageLinks.redirectHome = redirectHome;
   installStageEngine();
   useCompletionCounter(() => uc.initDataCall);
   setClientHistorySource(() => ux.client_history);

@@ -2,17 +2,52 @@
 // the stage entry over the programme client, its slice of `uc` and the
 // "Go to service" buttons of every page.
 import { kv } from '../../platform/kv';
+import { timers } from '../../platform/timers';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
-import { bindActions } from '../../core/pages/bindings';
+import { bindActions, serveActions } from '../../core/pages/bindings';
+import { pageEvents } from '../../core/pages/page-events';
+import { compileTemplate } from '../../core/templates';
+import { fragmentSource } from '../../core/pages/fragments';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type StageEngineMembers } from '../access/uc';
 import type { UserBO } from '../access/session';
 import { ux } from '../stage-forms/ux';
+import { services, stagePage } from '../stage-forms/services';
+import { commonRSC } from '../forms/common-rsc';
 import { helperPorts } from '../forms/page-helpers';
 import { createLocalEditRecord, deleteOfflineCatchData, type StoredTemplate } from './local-edit-record';
 import { createStageEntry } from './stage-entry';
+import { createSetAdherenceCalendar } from './stage-pages';
+import { createStagePageInit } from './stage-page-init';
+import { monthCalendar, today } from './month-calendar';
+
+const told = new Set<string>();
+const absent = (name: string) => {
+  if (told.has(name)) return;
+  told.add(name);
+  console.warn('not in place yet: ' + name);
+};
+
+/** Links to the stage pages' neighbours not built yet; each puts its own in place. */
+export const stagePageLinks = {
+  /** The step bar's taps. */
+  activateSteps: (): void => absent('step bar'),
+  /** The citizen app asked to record today's treatment. */
+  triggerAdherence: (): boolean => false,
+  /** Days with unsaved local adherence entries, and days already saved. */
+  localEntryDays: (): string[] => [],
+  submittedDays: (): string[] => [],
+  /** The full history of one stage. */
+  showMoreCases: (_stage: string): void => absent('stage case history'),
+  /** The programme home, or the citizen home for a citizen. */
+  redirectHome: (): void => absent('home link'),
+  /** The stage history of the open stage. */
+  getStageHistory: (): void => absent('stage history'),
+  /** The attachment action sheet. */
+  attachmentSheet: (): void => absent('attachment action sheet'),
+};
 
 export const getSubmitedStagesData = createLocalEditRecord({
   db: appDB,
@@ -42,7 +77,34 @@ export const stageEngineMembers: StageEngineMembers = {
   gotoServiceStage: entry.gotoServiceStage,
   getSubmitedStagesData,
   deleteOfflineCatchData: () => deleteOfflineCatchData(appDB),
+  setAdherenceCalendar: createSetAdherenceCalendar({ uc, history: (request, onReply) => apiservices.getCaseServiceHistory(request, onReply) }),
+  serviceEvents: () => {
+    const root = stagePage.root;
+    if (root) serveActions(root, 'attachment', { 'trigger-attachment': () => stagePageLinks.attachmentSheet() });
+  },
 };
+
+const template = (address: string) => {
+  const source = fragmentSource(address);
+  return source === undefined ? undefined : compileTemplate(source);
+};
+
+const stagePages = createStagePageInit({
+  kv,
+  ui,
+  timers,
+  api: { loadCommunityTemplate: (request, onReply) => apiservices.loadCommunityTemplate(request, onReply) },
+  uc,
+  ux,
+  services,
+  commonRSC,
+  stagePage,
+  calendar: monthCalendar(() => application?.f7),
+  template,
+  bindActions,
+  today,
+  links: stagePageLinks,
+});
 
 /** A tracked-entity id read from a button: digits become the number. */
 export function numericId(v: string | undefined): number | string | undefined {
@@ -60,6 +122,8 @@ export function installStageEngine(doc: Document = document): void {
   helperPorts.stage.addNewService = addNewService;
   if (bound) return;
   bound = true;
+  pageEvents.register('programme', 'service-list', stagePages.serviceListPage);
+  pageEvents.register('programme', 'service-history', stagePages.serviceHistoryPage);
   bindActions(doc.body, {
     'go-to-service': (el) => uc.gotoServiceStage(el.dataset.sysuic ?? '', numericId(el.dataset.teid), el.dataset.teiuid),
   });

@@ -1,13 +1,11 @@
-// The stage forms in place: the page handlers of the stage and community
-// service pages and the stage-form slice of `uc`.
+// The stage forms in place: the page handler of the community service page and the stage-form slice of `uc`.
 import { kv } from '../../platform/kv';
 import { ui } from '../../core/ui-port';
 import { pageEvents } from '../../core/pages/page-events';
-import { apiservices } from '../../server/programme/apiservices';
 import type { StageFormMembers } from '../access/uc';
 import { uc } from '../access/uc';
 import { ux } from './ux';
-import { services, stageFormLinks, stagePage } from './services';
+import { commServ, services, stageFormLinks, stagePage } from './services';
 import { createStagePages } from './pages';
 
 /** The device position, or null when it cannot be had. */
@@ -25,10 +23,10 @@ function devicePosition(): Promise<unknown> {
 const pages = createStagePages({
   kv,
   ui,
-  api: apiservices,
   uc,
   ux,
   services,
+  commServ,
   stagePage,
   position: devicePosition,
   communityLoadForm: (template) => stageFormLinks.communityLoadForm(template),
@@ -44,6 +42,5 @@ let registered = false;
 export function registerStageFormPages(): void {
   if (registered) return;
   registered = true;
-  pageEvents.register('programme', 'service-list', pages.serviceListPage);
   pageEvents.register('programme', 'community-service', pages.communityServicePage);
 }

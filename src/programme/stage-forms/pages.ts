@@ -1,62 +1,72 @@
-// The stage pages' binding: the `service-list` page-init, the form set-up of
-// `uc` and the community service page. The rules live in the controller.
+// The set-up of a stage form page (`renderServiceForm` of `uc`) and the
+// community service page. The rules live in the controller.
 import type { KeyValueStore } from '../../platform/kv';
 import type { UiPort } from '../../core/ui-port';
 import type { PageData } from '../../core/pages/page-events';
-import type { ProgrammeClient } from '../../server/programme/client';
 import type { ControllerUc, ControllerUx } from './controller';
 import type { StageFormController } from './services';
-import { deepCopy, type ProgrammeTemplate } from './template-types';
+import type { FieldOptionsMap, Fields } from './template-types';
 
-export const SOMETHING_WRONG = 'Something went wrong. Please try again';
+export const REGISTER_WALLET = 'Please register for digital payment first';
+export const SETUP_WALLET_PAGE = 'vesk_www/fragments/setup-wallet';
+const PAYMENT_TITLE = /amount|remark|mobile/i;
 
 export interface StagePagesDeps {
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
-  ui: Pick<UiPort, 'alert'>;
-  api: Pick<ProgrammeClient, 'loadCommunityTemplate'>;
-  uc: ControllerUc;
+  kv: Pick<KeyValueStore, 'get'>;
+  ui: Pick<UiPort, 'confirm' | 'loadPage'>;
+  uc: ControllerUc & { serviceEvents(): void };
   ux: ControllerUx & { locationsPos?: unknown };
-  services: Pick<StageFormController, 'serviceData' | 'servicesName' | 'loadServicesForProgramUser' | 'loadServices' | 'checkForFacility'>;
+  services: Pick<StageFormController, 'servicesName' | 'checkForFacility'>;
+  commServ: { hiddenArr?: Record<string, unknown> };
   stagePage: { root: HTMLElement | undefined };
   /** The device position, or a refusal. */
   position(): Promise<unknown>;
   communityLoadForm(template: unknown): void;
 }
 
-const isProgramUser = (kv: StagePagesDeps['kv']) => kv.get('usertype') === 'program';
+/** The payment fields of a stage: uid to schema property, for titles naming amount, remark or mobile. */
+export function paymentFields(props: Fields, options: FieldOptionsMap): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const uid of Object.keys(options)) {
+    const prop = props[uid];
+    if (prop && PAYMENT_TITLE.test(String(prop.title ?? ''))) out[uid] = prop;
+  }
+  return out;
+}
 
 export function createStagePages(d: StagePagesDeps) {
+  function titles(text: unknown): void {
+    for (const el of Array.from(d.stagePage.root?.querySelectorAll('.pageTitle') ?? [])) el.textContent = String(text);
+  }
+
   /** The set-up of a stage form page, then its facility walk or the community form. */
   function renderServiceForm(_stage?: string, _formId?: string): void {
     const root = d.stagePage.root;
-    const title = d.services.servicesName || d.uc.stageName;
-    if (root && title) root.querySelectorAll('.stage-title').forEach((el) => (el.textContent = String(title)));
+    if (d.services.servicesName) titles(d.services.servicesName);
     d.position().then(
       (p) => (d.ux.locationsPos = p),
       () => (d.ux.locationsPos = null),
     );
-    root?.querySelectorAll('.isWallet').forEach((el) => el.classList.toggle('hide', d.uc.isWalletExist !== 'true'));
-    if (isProgramUser(d.kv)) d.services.checkForFacility();
+    if (d.uc.stageName) titles(d.uc.stageName);
+    const wallet = root?.querySelector<HTMLElement>('#isWallet, .isWallet');
+    wallet?.classList.toggle('hide', d.uc.isWalletExist !== 'true');
+    d.uc.serviceEvents();
+    if (d.kv.get('usertype') === 'program') d.services.checkForFacility();
     else d.communityLoadForm(d.uc.programTemplateRes);
-  }
 
-  function serviceListPage({ container }: PageData): void {
-    d.stagePage.root = container;
-    d.uc.currentServiceForm ||= 'service-form';
-    if (isProgramUser(d.kv)) {
-      d.services.serviceData ??= {};
-      d.uc.programTemplateRes = deepCopy(d.kv.get<ProgrammeTemplate>('alpaca-form'));
-      d.services.loadServicesForProgramUser(d.uc.programTemplateRes);
-      return;
-    }
-    d.api.loadCommunityTemplate({ programId: d.kv.get('communityID') }, (reply) => {
-      if (reply?.status !== 'success') {
-        d.ui.alert(SOMETHING_WRONG);
+    const box = wallet?.querySelector<HTMLInputElement>('#checkbox1, input[type="checkbox"]');
+    box?.addEventListener('change', () => {
+      d.commServ.hiddenArr = {};
+      const boxes = Array.from(root?.querySelectorAll<HTMLElement>('.form-box') ?? []);
+      if (!d.kv.get('verified-mobile')) {
+        box.checked = false;
+        d.ui.confirm(REGISTER_WALLET, () => d.ui.loadPage(SETUP_WALLET_PAGE));
         return;
       }
-      d.kv.set('alpaca-form', reply);
-      d.uc.programTemplateRes = reply as ProgrammeTemplate;
-      d.services.loadServices(reply);
+      for (const el of boxes) el.classList.toggle('hide', !box.checked);
+      if (!box.checked) return;
+      const de = d.uc.programTemplateRes?.data?.dataelement;
+      d.commServ.hiddenArr = paymentFields(de?.schema?.properties ?? {}, de?.options?.fields ?? {});
     });
   }
 
@@ -66,5 +76,5 @@ export function createStagePages(d: StagePagesDeps) {
     renderServiceForm();
   }
 
-  return { renderServiceForm, serviceListPage, communityServicePage };
+  return { renderServiceForm, communityServicePage };
 }

@@ -18,7 +18,7 @@ import { createStageFormController, initialFields, type StageFormFields, type St
 export type StageFormController = StageFormFields & StageFormOps;
 
 /** The community form's state the stage form writes (`comm_serv`). */
-export const commServ: { submitBlockchain?: unknown; remark?: unknown; amount?: unknown } = {};
+export const commServ: { submitBlockchain?: unknown; remark?: unknown; amount?: unknown; hiddenArr?: Record<string, unknown> } = {};
 
 /** The stage page in hand, set by its page-init. */
 export const stagePage: { root: HTMLElement | undefined } = { root: undefined };
@@ -63,7 +63,10 @@ const ops = createStageFormController({
     }
     renderForm(target, config);
   },
-  postRender: (control) => stageFormLinks.postRender(control),
+  postRender: (control) => {
+    ux.alpacaPostForm({ fields: {} });
+    stageFormLinks.postRender(control);
+  },
   platform: () => cordovaAPI.nativeDevice()?.platform,
 });
 

@@ -34,8 +34,6 @@ export const postRenderSlots: PostRenderSlots = emptySlots((name) => console.war
 
 /** Links to flows of other work; each logs once until set. */
 export const stageSubmitLinks = {
-  /** Form finishing of the stage pages (`alpacaPostForm` of `ux`). */
-  alpacaPostForm: (_opts: { fields: Record<string, unknown> }): void => absent('stage form finishing'),
   /** The "NEXT >>" step of an offline-QR client. */
   goToRefferStages: (): void => absent('referral stages'),
   /** The classification rules of the treatment work. */
@@ -146,7 +144,7 @@ const submit = createStageSubmit({
   onPhone,
   bindActions,
   openAttachment,
-  alpacaPostForm: (opts) => stageSubmitLinks.alpacaPostForm(opts),
+  alpacaPostForm: (opts) => ux.alpacaPostForm(opts),
   serverDate: getServerFormattedDate,
   medicineJson: getMedicineJsonVal,
   schemas: () => (uc.communityTemplateRes?.data?.dataelement?.schema?.properties ?? {}) as Record<string, FieldSchema>,

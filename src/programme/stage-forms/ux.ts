@@ -8,6 +8,7 @@ import { fragmentSource } from '../../core/pages/fragments';
 import { bindActions } from '../../core/pages/bindings';
 import { uc } from '../access/uc';
 import { createSharedStateOps, type SharedStateOps } from './shared-state';
+import { createFormFinish } from './form-finish';
 
 /** The "Join+" target; the programme enrolment puts itself in place. */
 export const sharedStatePorts = {
@@ -43,6 +44,8 @@ export type SharedStateFields = {
   client_history?: unknown[];
   // The client in hand as the stage pages show it; the programme home resets these.
   medicineList: unknown;
+  /** Unsaved adherence entries of the open adherence page. */
+  adherenceLocalData?: unknown[];
   attchmentObject: Record<string, unknown>;
   service_from?: string | null;
   patientName: unknown;
@@ -76,8 +79,6 @@ export type SharedStateFields = {
   longitude?: number;
   /** The active step of the open stage form; a cut form has one. */
   wizardActiveIndex?: number;
-  /** Unsaved day marks of the adherence calendar. */
-  adherenceLocalData?: unknown[];
   /** The registration's "Associate QR code" field is required. */
   mandatory_QR?: boolean;
 };
@@ -89,7 +90,11 @@ export type RegistrationUxMembers = {
 };
 
 /** The one interface of `ux`. */
-export type StageFormState = SharedStateFields & SharedStateOps & RegistrationUxMembers;
+// The drawn form's finishing replaces the registration's own least one.
+export type StageFormState = SharedStateFields & SharedStateOps & Pick<RegistrationUxMembers, 'getLocation'> & FormFinish;
+
+/** The finishing step of every drawn programme form. */
+export type FormFinish = ReturnType<typeof createFormFinish>;
 
 const fields: SharedStateFields = {
   firstStage: 'Symptom Check',
@@ -154,12 +159,20 @@ const ops = createSharedStateOps({
   mapped: uc,
 });
 
-const registrationUx: RegistrationUxMembers = {
+const registrationUx: Pick<RegistrationUxMembers, 'getLocation'> = {
   getLocation: (template) => sharedStatePorts.getLocation(template),
-  alpacaPostForm: (opts) => sharedStatePorts.alpacaPostForm(opts),
 };
 
-export const ux: StageFormState = { ...fields, ...ops, ...registrationUx };
+const finish = createFormFinish({
+  doc: () => document,
+  uc,
+  today: () => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  },
+});
+
+export const ux: StageFormState = { ...fields, ...ops, ...registrationUx, ...finish };
 
 /** The registration form's mapped-field watch, a global of the pages. */
 export const watchMappedField = (): void => ux.watchMappedField();
