@@ -5,11 +5,11 @@ export default defineConfig({
     projects: [
       {
         extends: './vite.config.ts',
-        test: { name: 'unit', root: '.', environment: 'node', include: ['src/**/*.test.ts', 'standin/**/*.test.ts'], exclude: ['src/**/*.dom.test.ts'] },
+        test: { name: 'unit', root: '.', environment: 'node', include: ['src/**/*.test.ts', 'standin/**/*.test.ts'], exclude: ['src/**/*.dom.test.ts'], setupFiles: ['src/test-support/programme-fragments.ts'] },
       },
       {
         extends: './vite.config.ts',
-        test: { name: 'dom', root: '.', environment: 'happy-dom', include: ['src/**/*.dom.test.ts'] },
+        test: { name: 'dom', root: '.', environment: 'happy-dom', include: ['src/**/*.dom.test.ts'], setupFiles: ['src/test-support/programme-fragments.ts'] },
       },
       {
         extends: './vite.config.ts',

@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page, type Request, t
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startStandin, type Standin } from '../standin/server';
@@ -274,6 +275,37 @@ export async function failRoute(s: Pick<Session, 'context'>, url: string | RegEx
 export async function goOffline(s: Pick<Session, 'context'>): Promise<() => Promise<void>> {
   await s.context.setOffline(true);
   return () => s.context.setOffline(false);
+}
+
+/**
+ * Cuts the server's calls as a phone without network sees them: the app's own
+ * files (those of `dist`, as the phone has them locally) still load, every
+ * other request fails and `navigator.onLine` is false. Returns the way back.
+ */
+export async function cutServer(s: Pick<Session, 'context'>, dist = DIST): Promise<() => Promise<void>> {
+  const own = (address: string) => {
+    const path = decodeURIComponent(new URL(address).pathname);
+    return path === '/' || existsSync(join(dist, path));
+  };
+  const handler = (route: Route) => (route.request().method() === 'GET' && own(route.request().url()) ? route.fallback() : route.abort('internetdisconnected'));
+  // Pages loaded while the cut holds start offline too; the flag lives in the tab's session store.
+  const setOnLine = (on: boolean | null) => {
+    // Frames without a store of their own (blank, sandboxed) keep the browser's state.
+    if (on === null) on = (() => { try { return sessionStorage.getItem('__serverCut') === null; } catch { return true; } })();
+    else if (on) sessionStorage.removeItem('__serverCut');
+    else sessionStorage.setItem('__serverCut', '1');
+    if (on && !Object.hasOwn(Navigator.prototype, '__cut')) return;
+    Object.defineProperty(Navigator.prototype, '__cut', { configurable: true, value: !on });
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => on });
+    dispatchEvent(new Event(on ? 'online' : 'offline'));
+  };
+  await s.context.route('**/*', handler);
+  await s.context.addInitScript(setOnLine, null);
+  await Promise.all(s.context.pages().map((p) => p.evaluate(setOnLine, false)));
+  return async () => {
+    await s.context.unroute('**/*', handler);
+    await Promise.all(s.context.pages().map((p) => p.evaluate(setOnLine, true)));
+  };
 }
 
 /** Neither the busy indicator nor the full-screen preloader is left on the page. */

@@ -22,7 +22,7 @@ import type { Router } from 'framework7/types';
 
 import { cordovaAPI, type BridgeHost, type CordovaAPI } from './device/bridge';
 import { pageEvents, type PageData, type PageHandler, type Registry } from './pages/page-events';
-import { fragmentSource, routeName } from './pages/fragments';
+import { fragmentLoad, fragmentSource, routeName } from './pages/fragments';
 import { compileTemplate } from './templates';
 import { escapeHtml } from '../platform/html';
 import { http } from '../platform/http/http';
@@ -151,7 +151,18 @@ export class Application {
   }
 
   private routeFragment(ctx: FragmentRouteCtx): void {
-    const source = fragmentSource(ctx.to.path);
+    const pending = fragmentLoad(ctx.to.path);
+    if (!pending) return this.resolveFragment(ctx, fragmentSource(ctx.to.path));
+    pending.then(
+      () => this.resolveFragment(ctx, fragmentSource(ctx.to.path)),
+      (e) => {
+        console.error('page failed to load: ' + routeName(ctx.to.path), e);
+        ctx.reject();
+      },
+    );
+  }
+
+  private resolveFragment(ctx: FragmentRouteCtx, source: string | undefined): void {
     if (source === undefined) {
       console.error('no such page: ' + routeName(ctx.to.path));
       this.addNotification({ message: 'Page not found.' });

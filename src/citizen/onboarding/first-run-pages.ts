@@ -20,7 +20,7 @@ import { appDB } from '../../server/app-db';
 import { getAlpacaformOfRespectiveLang } from '../../programme/forms/template-locale';
 import type { MyRequestsCompleted } from '../../server/completion-counter';
 import type { DeviceInfo } from '../../programme/access/session';
-import { useCitizenRegistration } from '../../programme/access';
+import { useCitizenRegistration } from '../../programme/access/citizen-registration';
 import { rememberedProviderCredentials, rememberProviderCredentials } from '../../programme/access/credentials';
 import { createCountryListLoader } from '../../programme/national-link/countries';
 import { qorv_uc } from './qorv-uc';

@@ -1,13 +1,12 @@
 // Page fragments and list templates, bundled as text so every page opens
-// without network. Route addresses stay the ones the pages use.
+// without network. Route addresses stay the ones the pages use. An app part
+// loaded on first use adds its own, and a loader brings it in before routing.
 import { expandPartials, registerPrecompiled, type TemplateSpec } from '../templates';
 
 /** A fragment as text; the app's build adds its precompiled template. */
-type FragmentModule = { default: string; template?: TemplateSpec };
+export type FragmentModule = { default: string; template?: TemplateSpec };
 const citizenFragments = import.meta.glob<FragmentModule>('../../../app/fragments/**/*.html', { query: '?raw', eager: true });
-const programmeFragments = import.meta.glob<FragmentModule>('../../../app/programme/fragments/**/*.html', { query: '?raw', eager: true });
 const citizenTemplates = import.meta.glob<FragmentModule>('../../../app/templates/**/*.html', { query: '?raw', eager: true });
-const programmeTemplates = import.meta.glob<FragmentModule>('../../../app/programme/templates/**/*.html', { query: '?raw', eager: true });
 // The app's build draws the partials already (and ships none); a build without
 // its config gets them drawn here.
 declare const __PARTIALS_DRAWN__: boolean | undefined;
@@ -29,10 +28,32 @@ function index(files: Record<string, FragmentModule>, dir: string, prefix: strin
 
 const sources = new Map<string, string>([
   ...index(citizenFragments, '/app/fragments/', 'fragments/'),
-  ...index(programmeFragments, '/app/programme/fragments/', 'vesk_www/fragments/'),
   ...index(citizenTemplates, '/app/templates/', 'templates/'),
-  ...index(programmeTemplates, '/app/programme/templates/', 'vesk_www/templates/'),
 ]);
+
+/** Adds the fragments of a glob under `dir`, addressed as `prefix` + their path below it. */
+export function addFragments(files: Record<string, FragmentModule>, dir: string, prefix: string): void {
+  for (const [name, source] of index(files, dir, prefix)) sources.set(name, source);
+}
+
+/** Says, for an address and its source (if bundled yet), what must load before the page routes. */
+export type FragmentLoader = (address: string, source: string | undefined) => Promise<void> | undefined;
+
+let loader: FragmentLoader = () => undefined;
+
+export function useFragmentLoader(l: FragmentLoader): void {
+  loader = l;
+}
+
+/** What must load before the page at the address routes; undefined when nothing (it routes at once). */
+export function fragmentLoad(address: string): Promise<void> | undefined {
+  return loader(routeName(address), fragmentSource(address));
+}
+
+/** The page name a fragment declares. */
+export function fragmentPageName(source: string): string | undefined {
+  return /class="page[\s"][^>]*data-name="([^"]+)"|data-name="([^"]+)"[^>]*class="page[\s"]/.exec(source)?.slice(1).find(Boolean);
+}
 
 /** Normalises "/fragments/home.html?x=1" to "fragments/home". */
 export function routeName(address: string): string {

@@ -20,28 +20,15 @@ import { uc, type AccessMembers } from './uc';
 import { createSignIn } from './sign-in';
 import { createTemplateLoader } from './template';
 import { createRouting } from './routing';
-import { createDemoSwitch, type CitizenRegistration } from './demo-switch';
+import { createDemoSwitch } from './demo-switch';
+import { citizenRegistration } from './citizen-registration';
 import { forgetProviderPassword, rememberProviderCredentials } from './credentials';
 import { registerAccessPages, signInFields } from './pages';
 import type { DeviceInfo } from './session';
 
+export { citizenRegistration, useCitizenRegistration } from './citizen-registration';
+
 const local = () => globalThis.localStorage;
-
-/**
- * The citizen registration that the demo switch hands over to. The citizen
- * objects own it; until they are put in place the switch stops there.
- */
-export const citizenRegistration: { current: CitizenRegistration } = {
-  current: {
-    setRegisterUser: () => undefined,
-    setNeedAppTour: () => undefined,
-    registerAsApplicant: () => console.warn('citizen registration not in place'),
-  },
-};
-
-export function useCitizenRegistration(c: CitizenRegistration): void {
-  citizenRegistration.current = c;
-}
 
 const loader = createTemplateLoader({ api: apiservices, kv, local: { getItem: (k) => local().getItem(k), setItem: (k, v) => local().setItem(k, v) }, target: uc });
 

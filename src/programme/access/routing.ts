@@ -4,6 +4,9 @@ import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
 import { PROGRAMME_HOME, type UserBO } from './session';
 
+/** The sign-up keys a fresh get-started leaves present with null values. */
+export const SIGN_UP_KEYS = ['signup_authid', 'signup_idType', 'usertype'];
+
 export const DECISION_PAGE = 'vesk_www/fragments/decision-action';
 export const CITIZEN_HOME = 'fragments/home';
 
@@ -27,7 +30,7 @@ export function createRouting(deps: RoutingDeps) {
     },
 
     resetLocalStorage(): void {
-      for (const k of ['signup_authid', 'signup_idType', 'usertype']) kv.set(k, null);
+      for (const k of SIGN_UP_KEYS) kv.set(k, null);
     },
 
     /** Only a stored true leads a citizen back to the citizen home. */

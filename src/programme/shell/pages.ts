@@ -6,16 +6,17 @@ import type { ServerReplyBO } from '../../server/programme/client';
 import type { PageData } from '../../core/pages/page-events';
 import { PROGRAMME_HOME } from '../../core/first-page';
 import { addActions, bindActions as bind, LANGUAGE_LINKS } from '../../core/pages/bindings';
+import { createGetStartedPage, GPS_OFF, CITIZEN_TERMS } from './get-started';
+
+export { GPS_OFF, CITIZEN_TERMS };
 
 export const LANGUAGE_OFFLINE = 'Cannot change language offline.';
 export const LANGUAGE_CHANGED = 'Language chnaged successfully';
 export const LANGUAGE_NOT_CHANGED = 'The language could not be changed: the programme forms did not load. The previous language is kept.';
-export const GPS_OFF = 'Please make GPS enable. ';
 export const RESET_WARNING = 'Warning: Reset will erase all app data, please click OK to continue otherwise click CANCEL.';
 export const RESET_FAILED = 'The offline records of this device could not be erased.';
 export const ORGANISATIONS_RELOADED = 'Organisations successfully reloaded';
 export const PROGRAMME_GET_STARTED = 'vesk_www/fragments/getstarted';
-export const CITIZEN_TERMS = 'fragments/tos';
 
 export interface PagePorts {
   kv: Pick<KeyValueStore, 'get' | 'set' | 'has' | 'delete' | 'flush'>;
@@ -112,29 +113,7 @@ export function createProgrammePages(p: PagePorts) {
     );
   }
 
-  function getStartedPage({ container }: PageData): void {
-    if (p.local.getItem('appLocale') === null) p.local.setItem('appLocale', 'en');
-    const stored = p.local.getItem('appLocale') || p.kv.get<string>('appLocale') || '';
-    if (stored) p.loadTranslations(stored);
-    container.querySelectorAll<HTMLSelectElement>('select.locale-options-container').forEach((select) => {
-      if (stored) select.value = stored;
-      select.addEventListener('change', () => {
-        setLocale(select.value);
-        p.loadTranslations(select.value);
-      });
-    });
-    bind(container, {
-      'programme-start': () => p.loadPage(CITIZEN_TERMS),
-      'maker-site': () => p.openExternal(p.makerWebsite),
-    });
-    p.uc.resetLocalStorage();
-    if (p.inApp()) {
-      p.gpsEnabled().then(
-        (on) => on === false && p.toast(GPS_OFF),
-        () => undefined,
-      );
-    }
-  }
+  const getStartedPage = createGetStartedPage({ ...p, resetLocalStorage: () => p.uc.resetLocalStorage() });
 
   function languagesPage(page: PageData): void {
     if (!p.online()) {

@@ -95,7 +95,6 @@ const HANDLERS: Record<string, PageHandler> = {
     void programHomePage(page);
     if (uc.firsttimeuser) timers.setTimeout(showIntro, INTRO_DELAY_MS);
   },
-  getstarted: pages.getStartedPage,
   languages: pages.languagesPage,
   settings: pages.settingsPage,
   'qelt-search-list': () => {

@@ -1,0 +1,83 @@
+// The programme's get-started handler. It also runs on the citizen's
+// get-started page, the first page of a fresh device, so it stays out of the
+// programme's chunk and is registered at start-up.
+import type { KeyValueStore } from '../../platform/kv';
+import { kv as sharedKv } from '../../platform/kv';
+import { bindActions as bind } from '../../core/pages/bindings';
+import { pageEvents, type PageData } from '../../core/pages/page-events';
+import { application } from '../../core/runtime';
+import { cordovaAPI } from '../../core/device/bridge';
+import { translations } from '../../core/translations';
+import { makerWebsite } from '../../core/settings';
+import { SIGN_UP_KEYS } from '../access/routing';
+
+export const GPS_OFF = 'Please make GPS enable. ';
+export const CITIZEN_TERMS = 'fragments/tos';
+
+export interface GetStartedPorts {
+  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  local: Pick<Storage, 'getItem' | 'setItem'>;
+  inApp(): boolean;
+  gpsEnabled(): Promise<boolean | undefined>;
+  toast(text: string): void;
+  loadTranslations(locale: string): void;
+  loadPage(address: string): void;
+  openExternal(url: string): void;
+  makerWebsite: string;
+  resetLocalStorage(): void;
+}
+
+export function createGetStartedPage(p: GetStartedPorts) {
+  return function getStartedPage({ container }: PageData): void {
+    if (p.local.getItem('appLocale') === null) p.local.setItem('appLocale', 'en');
+    const stored = p.local.getItem('appLocale') || p.kv.get<string>('appLocale') || '';
+    if (stored) p.loadTranslations(stored);
+    container.querySelectorAll<HTMLSelectElement>('select.locale-options-container').forEach((select) => {
+      if (stored) select.value = stored;
+      select.addEventListener('change', () => {
+        p.kv.set('appLocale', select.value);
+        p.local.setItem('appLocale', select.value);
+        p.loadTranslations(select.value);
+      });
+    });
+    bind(container, {
+      'programme-start': () => p.loadPage(CITIZEN_TERMS),
+      'maker-site': () => p.openExternal(p.makerWebsite),
+    });
+    p.resetLocalStorage();
+    if (p.inApp()) {
+      p.gpsEnabled().then(
+        (on) => on === false && p.toast(GPS_OFF),
+        () => undefined,
+      );
+    }
+  };
+}
+
+/** Registers the live handler under the programme's registry, once. */
+export function registerProgrammeGetStarted(gpsEnabled: () => Promise<boolean | undefined> = () => Promise.resolve(undefined)): void {
+  if (registered) return;
+  registered = true;
+  pageEvents.register(
+    'programme',
+    'getstarted',
+    createGetStartedPage({
+      kv: sharedKv,
+      local: globalThis.localStorage,
+      inApp: () => cordovaAPI.isAPP,
+      gpsEnabled,
+      toast: (text) => cordovaAPI.toast({ text }),
+      loadTranslations: (locale) => void translations.loadTranslations(locale),
+      loadPage: (address) => application?.mainView.loadPage(address),
+      openExternal: (url) => {
+        if (/^https:\/\//.test(url)) window.open(url, '_blank', 'noopener');
+      },
+      makerWebsite,
+      resetLocalStorage: () => {
+        for (const k of SIGN_UP_KEYS) sharedKv.set(k, null);
+      },
+    }),
+  );
+}
+
+let registered = false;
