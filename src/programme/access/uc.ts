@@ -213,7 +213,36 @@ export interface StageFormMembers {
   renderServiceForm(stage: string, formId: string | undefined): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers {}
+/** Programme QR codes, the registration submit's neighbours and the offline registrations. */
+export interface QrOfflineMembers {
+  /** Text of the last scan. */
+  caseBarCode?: string;
+  /** Clients of the last search, or the candidates of a refused save. */
+  searchResponse?: unknown;
+  /** Non-linked clients of the last QR link scan or voucher search. */
+  otherQRSearchData?: unknown;
+  /** The client in hand is known only by a QR code scanned offline. */
+  offlineQRScan?: boolean;
+  /** Every further submit of the registration page goes to the device. */
+  offlineRegServ?: boolean;
+  offlineService?: boolean;
+  offlineRegistrationHistory?: unknown[];
+  offlineServiceHistory?: unknown[];
+  offlineActiveTab?: string;
+  draftForms?: unknown;
+  comingFromLinkContact?: unknown;
+  scanQR(condition?: string): void;
+  searchByQR(callback: (reply: ServerReplyBO) => void): void;
+  specimenCollectionQR(fieldUid: string): void;
+  otherScanQR(): void;
+  triggerNonLinkedPatientStatus(teid: unknown): void;
+  deAssociateNonLinkedPatient(teid: unknown): void;
+  checkMandatory(values: Record<string, unknown>, properties: Record<string, unknown>, callback: (values: Record<string, unknown>) => void): void;
+  saveRequiredStages(): Record<string, unknown> | undefined;
+  updatePatient(values: Record<string, unknown>, recordId: string): void;
+}
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, QrOfflineMembers {}
 
 function startLocale(): string {
   try {

@@ -14,13 +14,13 @@ import { installStageEngine, stageEngineMembers } from '../stage-engine';
 import { registerProgrammePages } from './registry';
 import { accountMembers, registerAccountPages } from '../accounts';
 import { registerStageFormPages, stageFormMembers } from '../stage-forms';
-import { installRegistration, registrationMembers } from '../registration';
+import { installRegistration, qrOfflineMembers, registrationMembers } from '../registration';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, qrOffline: qrOfflineMembers }));
   installRegistration();
   installStageEngine();
   useCompletionCounter(() => uc.initDataCall);

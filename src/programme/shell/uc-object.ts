@@ -1,6 +1,6 @@
 // Puts `uc` together from its slices: the one place where the object is
 // checked whole, so a slice left out or a member missing is a type error.
-import type { AccessMembers, AccountMembers, HomeMembers, PageHelperMembers, RegistrationMembers, StageEngineMembers, StageFormMembers, UcBase, UseCaseObject } from '../access/uc';
+import type { AccessMembers, AccountMembers, HomeMembers, PageHelperMembers, QrOfflineMembers, RegistrationMembers, StageEngineMembers, StageFormMembers, UcBase, UseCaseObject } from '../access/uc';
 
 export interface UseCaseSlices {
   base: UcBase;
@@ -11,8 +11,9 @@ export interface UseCaseSlices {
   accounts: AccountMembers;
   stageForms: StageFormMembers;
   registration: RegistrationMembers;
+  qrOffline: QrOfflineMembers;
 }
 
 export function wholeUseCase(s: UseCaseSlices): UseCaseObject {
-  return { ...s.base, ...s.access, ...s.home, ...s.helpers, ...s.stageEngine, ...s.accounts, ...s.stageForms, ...s.registration } satisfies UseCaseObject;
+  return { ...s.base, ...s.access, ...s.home, ...s.helpers, ...s.stageEngine, ...s.accounts, ...s.stageForms, ...s.registration, ...s.qrOffline } satisfies UseCaseObject;
 }
