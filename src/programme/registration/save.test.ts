@@ -68,6 +68,18 @@ describe('the save of a new registration', () => {
     expect(t.done()).toBe(1);
   });
 
+  it.each([
+    ['after "Add new client"', () => undefined],
+    ['opened from the menu after a scan (the form build leaves the scan undone)', (uc: SaveUc) => ((uc.qrScanned = false), (uc.associateQR = CODE))],
+  ])('a client registered %s carries no earlier code', (_case, between) => {
+    const t = setup({ status: 'success', d1: {} });
+    t.run();
+    t.buttons['Add new client']();
+    between(t.uc);
+    t.run();
+    expect([qrOf(t.sent[0]), qrOf(t.sent[1])]).toEqual([CODE, 'own']);
+  });
+
   it('deletes the draft of another role and thanks a user without workflow', () => {
     const t = setup({ status: 'success', d1: {} }, { role: 'Supervisor', workflow: false });
     t.run();
