@@ -45,11 +45,6 @@ export const registrationPorts = {
   recognise: (_pictureUrl: string): void => console.warn('paper-register recognition not in place'),
   /** A scanned text kept as an attachment item of the open form. */
   setAttachmentObject: (_value: string, _itemName: string): void => console.warn('form attachments not in place'),
-  /** The pending attachments uploaded one after another; the attachment value of those uploaded. */
-  uploadAllAttachments: (callback: (attachmentValue: string) => void): void => {
-    console.warn('attachment upload not in place');
-    callback('');
-  },
   /** The offline page's Sync, Discard and Edit. */
   saveOfflineCF: (): void => console.warn('offline Sync not in place'),
   discardRecord: (_id: string): void => console.warn('offline discard not in place'),
@@ -298,7 +293,8 @@ export const submit = createSubmit({
   storedValues,
   properties: schemaOf,
   roles: () => registration.roles(),
-  uploadAllAttachments: (cb) => registrationPorts.uploadAllAttachments(cb),
+  uploadAllAttachments: (cb) => media.uploadAll(commonRSC.allAttachments ?? [], cb),
+  mayRegister: () => kv.get('register') === 'true',
   checkMandatory: (v, p, cb) => checkMandatory(v, p, cb),
   saveRequiredStages: () => registrationSave.saveRequiredStages(),
   updatePatient: (v, id) => registrationSave.updatePatient(v, id),

@@ -35,6 +35,7 @@ interface Opts {
   mandatoryQR?: boolean;
   attachments?: string[] | null;
   draftFails?: boolean;
+  mayRegister?: boolean;
 }
 
 function setup(o: Opts = {}) {
@@ -63,6 +64,7 @@ function setup(o: Opts = {}) {
     },
     online: () => o.online ?? true,
     inApp: () => o.app ?? true,
+    mayRegister: () => o.mayRegister ?? true,
     offlineEdit: () => null,
     pendingAttachments: () => (o.attachments?.length ?? 0) > 0,
     storedValues: () => values,
@@ -89,6 +91,7 @@ function setup(o: Opts = {}) {
 
 describe('the submit gates, in order', () => {
   it.each([
+    ['a new registration without the register right', { mayRegister: false, valid: false }, ['alert You are not allowed to register new clients']],
     ['an invalid form', { valid: false }, []],
     ['both illness dates empty', { values: { fn: 'A' } }, ['alert ' + ILLNESS_DATES]],
     ['both dates empty and the QR code missing', { values: { fn: 'A' }, mandatoryQR: true }, ['alert ' + ILLNESS_DATES]],

@@ -6,7 +6,8 @@ import type { FieldSchema, FormControl, FormValue } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
 import type { RoleUids } from './roles';
 import { PROGRAMME_HOME } from '../access/session';
-import { FORM_ID } from './form';
+import { FORM_ID, NO_REGISTER_RIGHT } from './form';
+import { mayBuildForm } from './field-rules';
 
 export const ILLNESS_DATES = 'Please complete DATE OF ONSET OF ILLNESS or if asymptomatic, DATE SPECIMEN COLLECTED.';
 export const QR_MANDATORY = 'Associate QR code is mandatory';
@@ -28,6 +29,7 @@ export interface OfflineRequest {
 }
 
 export interface SubmitUc {
+  clientAssociate?: unknown;
   regDateOfIllness?: unknown;
   regDateOfSpecimen?: unknown;
   qrScanned?: boolean;
@@ -54,6 +56,8 @@ export interface SubmitDeps {
   ui: Pick<UiPort, 'alert' | 'confirm' | 'modal' | 'showIndicator' | 'hideIndicator' | 'loadPage'>;
   online(): boolean;
   inApp(): boolean;
+  /** The signed-in user may register new clients. */
+  mayRegister(): boolean;
   /** An update of an offline record is pending. */
   offlineEdit(): unknown;
   pendingAttachments(): boolean;
@@ -119,6 +123,10 @@ export function createSubmit(d: SubmitDeps) {
 
   function submit(): void {
     if (!control || saving) return;
+    const u = d.uc;
+    if (!mayBuildForm({ mayRegister: d.mayRegister(), registerData: u.registerData, clientAssociate: u.clientAssociate, currentOfflineInstanceID: u.currentOfflineInstanceID })) {
+      return d.ui.alert(NO_REGISTER_RIGHT, () => d.ui.loadPage(PROGRAMME_HOME));
+    }
     if (!control.validate(true)) return;
     const stored = d.storedValues() ?? control.getValue();
     const r = d.roles();
