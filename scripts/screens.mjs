@@ -157,6 +157,25 @@ const WALKS = [
       await shot('after-demo-switch', 'After the switch to the demo patient');
     },
   },
+  {
+    title: 'Programme offline pages',
+    async run({ page, shot }) {
+      await waitForPage(page, 'getstarted');
+      await page.evaluate(() => localStorage.setItem('tosAgree-103', 'Yes'));
+      await openPage(page, 'vesk_www/fragments/signin');
+      await waitForPage(page, 'signin');
+      await page.fill(current('input[name="username"]'), 'health_worker');
+      await page.fill(current('input[name="password"]'), 'Pass-103');
+      await page.click(current('[data-action="sign-in"]'));
+      await waitForPage(page, 'program-home');
+      await openPage(page, 'vesk_www/fragments/offline');
+      await waitForPage(page, 'offline');
+      await shot('offline', 'Offline registrations');
+      await openPage(page, 'vesk_www/fragments/offline-qr-scan');
+      await waitForPage(page, 'offline-qr-scan');
+      await shot('offline-qr-scan', 'Offline QR scan');
+    },
+  },
 ];
 
 rmSync(OUT, { recursive: true, force: true });

@@ -157,3 +157,48 @@ describe('stand-in programme fixtures', () => {
     expect(new Set(s.area<ProgrammeState>('programme').users.map((u) => u.userrole))).toEqual(new Set(roles));
   });
 });
+
+describe('stand-in QR codes, non-linked clients and registration saves', () => {
+  const as = (token: string) => client(() => token).c;
+  const reply = <R>(fn: (cb: (r: R) => void) => void) => new Promise<R>((resolve) => fn(resolve));
+  const registration = (first: string, last: string, more: Record<string, unknown> = {}) => ({
+    ...more,
+    instances: [{ instanceID: 'draft-1', attributes: [{ attribute: 'atrFirstName1', displayName: 'First Name', value: first }, { attribute: 'atrLastName01', displayName: 'Last Name', value: last }, { attribute: 'atrAssocQR01', displayName: 'Associate QR code', value: 'kestromProg_NEW1' }], stages: {} }],
+  });
+  const nonLinked = (id: number) => s.area<ProgrammeState>('programme').nonLinked.find((n) => n.trackedentityinstanceid === id)!;
+
+  it('answers "success" with an empty list for a QR code that no client carries', async () => {
+    const r = await reply<ServerReplyBO>((cb) => as('dev-session-health-worker').searchBy({ url: 'search/qr', data: { qr: 'kestromProg_none' } }, cb));
+    expect([r.status, r.data]).toEqual(['success', []]);
+  });
+
+  it('associates to the caller whatever the body names, and releases only the caller\'s own client', async () => {
+    const c = as('dev-session-health-worker');
+    const a = await reply<ServerReplyBO>((cb) => c.associateNonLinkedPatient({ username: 'orw', trackedentityinstanceid: 7001, orgid: 1, qr: 'kestromProg_L0001' }, cb));
+    expect([a.status, nonLinked(7001).byUser]).toEqual(['success', 'health_worker']);
+    const other = await reply<ServerReplyBO>((cb) => c.deAssociateNonLinkedPatient({ trackedentityinstanceid: 7002 }, cb));
+    expect([other.status, nonLinked(7002).byUser]).toEqual(['fail', 'orw']);
+    const own = await reply<ServerReplyBO>((cb) => c.deAssociateNonLinkedPatient({ trackedentityinstanceid: 7003 }, cb));
+    expect([own.status, nonLinked(7003).byUser]).toEqual(['success', '']);
+  });
+
+  it.each([
+    ['a user without the register right', 'dev-session-health-facility-user', registration('Lia', 'Moss'), 'fail'],
+    ["a fixture client's name", 'dev-session-health-worker', registration('Amara', 'Osei'), 'duplicate'],
+    ["a fixture client's name, duplicates allowed", 'dev-session-health-worker', registration('Amara', 'Osei', { allowduplicate: true }), 'success'],
+    ['no first name', 'dev-session-health-worker', registration('', 'Moss'), 'fail'],
+  ])('a registration save of %s answers %s', async (_case, token, body, status) => {
+    const r = await reply<Record<string, unknown>>((cb) => as(token).saveCommunityTemplate(body, cb as never));
+    expect(r.status).toBe(status);
+    if (status === 'duplicate') expect((r['draft-1'] as { data: { sysUIC: string }[] }).data.map((x) => x.sysUIC)).toEqual(['SYS-0000001']);
+    if (status === 'fail') expect(r.message).toBeTruthy();
+  });
+
+  it('keeps a saved client, findable by its code', async () => {
+    const c = as('dev-session-health-worker');
+    const saved = await reply<Record<string, unknown>>((cb) => c.saveCommunityTemplate(registration('Lia', 'Moss'), cb as never));
+    expect(saved['draft-1']).toMatchObject({ lUK1lUUe0wc: expect.stringMatching(/^SYS-/) });
+    const found = await reply<ServerReplyBO>((cb) => c.searchBy({ url: 'search/qr', data: { qr: 'kestromProg_NEW1' } }, cb));
+    expect((found.data as { attributes: Record<string, string> }[])[0].attributes['First Name']).toBe('Lia');
+  });
+});

@@ -8,6 +8,7 @@ import { send, sendJson } from '../http-util';
 import { appKeys } from '../../src/core/settings';
 import { OPERATIONS, type Operation, type OperationName } from '../../src/server/programme/operations';
 import type { ReplyOf } from '../../src/server/programme/wire';
+import { mayRegister } from '../../src/programme/access/session';
 
 interface User {
   userid: number;
@@ -50,6 +51,8 @@ interface Client {
   stageinstances?: Record<string, string>;
 }
 
+type NonLinked = Record<string, unknown> & { trackedentityinstanceid: number; byUser: string; 'Associate QR code': string };
+
 type Ref = Record<string, unknown> & {
   programs: { programType: string; programid?: unknown }[];
   menus: Record<string, string[]>;
@@ -74,6 +77,8 @@ function fresh() {
     template: fixture<Record<string, unknown>>('programme/template.json'),
     communityTemplate: fixture<Record<string, unknown>>('programme/community-template.json'),
     clients: fixture<Client[]>('programme/clients.json'),
+    /** Clients the citizen app created, held by a placeholder account until a health worker takes them over. */
+    nonLinked: fixture<NonLinked[]>('programme/nonlinked.json'),
     facilities: fixture<{ qelt: Record<string, unknown>[]; field: Record<string, unknown[]> }>('programme/facilities.json'),
     ref: fixture<Ref>('programme/reference.json'),
     /** Only the latest captcha's key is accepted. */
@@ -235,6 +240,12 @@ export function withRegimen(cl: Client | undefined, now: Date): Record<string, u
 }
 const saved = (name: string) => (c: Ctx) => (keep(c, name), ok());
 
+type Instance = { instanceID?: string; stages?: unknown; attributes?: { displayName?: string; value?: unknown }[] };
+const isRegistration = (inst: Instance) => Array.isArray(inst?.attributes) && inst.attributes.length > 0;
+const byTitle = (inst: Instance): Record<string, string> =>
+  Object.fromEntries((inst.attributes ?? []).filter((a) => a.displayName).map((a) => [String(a.displayName), a.value === undefined || a.value === null ? '' : String(a.value)]));
+
+
 /** Each answer has its operation's reply type. */
 const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf<K>> } = {
   loadCommunities: (c) => list(c.state.ref.programs.filter((p) => p.programType === c.body.programType)),
@@ -274,9 +285,22 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
   },
   getScreening: (c) => list({ count: c.state.counters.get([c.body.orgid, c.body.username, c.body.date].join('|')) ?? 0 }),
   offlineQRSevicesSync: (c) => (keep(c, 'offlineQRSevicesSync', JSON.parse(c.raw || '[]')), ok()),
-  nonLinkedPatientSearch: (c) => list(clientBy(c, (cl) => cl.qr !== '' && cl.qr === c.body.qr)),
-  associateNonLinkedPatient: saved('associateNonLinkedPatient'),
-  deAssociateNonLinkedPatient: saved('deAssociateNonLinkedPatient'),
+  nonLinkedPatientSearch: (c) => list([...clientBy(c, (cl) => cl.qr !== '' && cl.qr === c.body.qr), ...c.state.nonLinked.filter((n) => n['Associate QR code'] === c.body.qr)]),
+  // The user is the session's, whatever the body names.
+  associateNonLinkedPatient: (c) => {
+    keep(c, 'associateNonLinkedPatient');
+    const n = c.state.nonLinked.find((x) => x.trackedentityinstanceid === Number(c.body.trackedentityinstanceid));
+    if (!c.user || !n) return fail('No such client');
+    n.byUser = c.user.username;
+    return ok();
+  },
+  deAssociateNonLinkedPatient: (c) => {
+    keep(c, 'deAssociateNonLinkedPatient');
+    const n = c.state.nonLinked.find((x) => x.trackedentityinstanceid === Number(c.body.trackedentityinstanceid));
+    if (!c.user || !n || n.byUser !== c.user.username) return fail('This client is not yours to release');
+    n.byUser = '';
+    return ok();
+  },
   updatePatientAttribute: saved('updatePatientAttribute'),
   updateDataelementValue: saved('updateDataelementValue'),
   searchByVoucher: (c) => list(clientBy(c, (cl) => !!cl.vouchercode && cl.vouchercode === c.body.vouchercode)),
@@ -338,7 +362,8 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     if (c.path === 'search/getform') return list((c.state.template.data as { en: { attribute: unknown } }).en.attribute);
     const q = c.body;
     const found = c.path === 'search/qr' ? clientBy(c, (cl) => cl.qr !== '' && cl.qr === q.qr) : clientBy(c, (cl) => cl.UIC === q.uic || cl.sysUIC === q.uic || (!!q['First Name'] && cl.attributes['First Name'] === q['First Name']));
-    return found.length > 0 ? list(found) : fail(c.path === 'search/qr' ? 'No client found for this QR code' : 'No client found');
+    if (c.path === 'search/qr') return list(found);
+    return found.length > 0 ? list(found) : fail('No client found');
   },
   searchByQELT: (c) => list(clientBy(c, (cl) => cl.qelt !== '' && cl.qelt === (c.body.data as { qelt?: string } | undefined)?.qelt)),
   getclientrequestslist: (c) => list(c.state.clients.map((cl) => ({ sysUIC: cl.sysUIC, UIC: cl.UIC }))),
@@ -358,14 +383,38 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     return { attributes: Object.entries(cl?.attributes ?? {}).map(([displayName, value]) => ({ displayName, value })) };
   },
   saveCommunityTemplate: (c) => {
-    const instances = Array.isArray(c.body.instances) ? (c.body.instances as { instanceID?: string; stages?: unknown }[]) : [];
+    const instances = Array.isArray(c.body.instances) ? (c.body.instances as Instance[]) : [];
     const refused = stageOutsideRights(c, instances);
     if (refused) return fail('You are not allowed to save the stage ' + refused);
     keep(c, 'saveCommunityTemplate');
+    const registrations = instances.filter(isRegistration);
+    if (registrations.length > 0) {
+      if (!c.user || !mayRegister(c.user.SLA)) return fail('You are not allowed to register new clients');
+      const reply: Record<string, unknown> = { status: 'duplicate' };
+      let duplicate = false;
+      for (const inst of registrations) {
+        const values = byTitle(inst);
+        if (values['First Name'] === undefined || values['First Name'] === '') return fail('First Name is required');
+        const same = c.body.allowduplicate ? [] : clientBy(c, (cl) => cl.attributes['First Name'] === values['First Name'] && cl.attributes['Last Name'] === values['Last Name']);
+        if (same.length > 0) {
+          duplicate = true;
+          reply[String(inst.instanceID)] = { data: same };
+        }
+      }
+      if (duplicate) return reply;
+    }
     const reply: Record<string, unknown> = ok();
-    instances.forEach((inst, i) => {
-      const n = String(c.state.clients.length + i + 1).padStart(7, '0');
-      reply[String(inst.instanceID)] = { Jbl5GBqH3qW: 'UIC-N' + n, lUK1lUUe0wc: 'SYS-' + n, trackedentityinstanceuid: 'TEI' + n };
+    instances.forEach((inst) => {
+      const n = String(c.state.clients.length + 1).padStart(7, '0');
+      const ids = { Jbl5GBqH3qW: 'UIC-N' + n, lUK1lUUe0wc: 'SYS-' + n, trackedentityinstanceuid: 'TEI' + n };
+      reply[String(inst.instanceID)] = ids;
+      if (!isRegistration(inst)) return;
+      // The new client can be found from now on.
+      const values = byTitle(inst);
+      c.state.clients.push({
+        sysUIC: ids.lUK1lUUe0wc, UIC: ids.Jbl5GBqH3qW, trackedentityinstanceid: 6000 + c.state.clients.length, trackedentityinstanceuid: ids.trackedentityinstanceuid,
+        qr: values['Associate QR code'] ?? '', qelt: '', orgid: c.user?.orgid ?? 0, attributes: values, casehistory: {},
+      });
     });
     return reply;
   },
@@ -376,7 +425,11 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     const rec = (cl: Client) => familyRecord(cl, c.state.template);
     return list([{ parent: clientBy(c, (cl) => cl.trackedentityinstanceuid === current[0]?.parentteiuid).map(rec), child: clientBy(c, (cl) => !!uid && cl.parentteiuid === uid).map(rec), current: current.map(rec) }]);
   },
-  updatePatient: saved('updatePatient'),
+  updatePatient: (c) => {
+    keep(c, 'updatePatient');
+    const cl = c.state.clients.find((x) => x.sysUIC === c.body.sysuic);
+    return ok({ lUK1lUUe0wc: cl?.sysUIC ?? c.body.sysuic, Jbl5GBqH3qW: cl?.UIC ?? c.body.UIC });
+  },
   updateService: (c) => {
     keep(c, 'updateService');
     const sys = String((c.body.attributes as { sysUIC?: string } | undefined)?.sysUIC ?? '');

@@ -168,7 +168,7 @@ export interface StageEngineMembers {
   /** Removes every local edit record. */
   deleteOfflineCatchData(): void;
   /** A client known only by a scanned code. */
-  offlineQRScan?: unknown;
+  offlineQRScan?: boolean;
   /** The treatment's first and last day from the Regimen history, "YYYY-MM-DD". */
   startAdhDate?: string | null;
   endAdhDate?: string | null;
@@ -228,21 +228,46 @@ export interface StageFormMembers {
   renderServiceForm(stage: string, formId: string | undefined): void;
 }
 
+/** Programme QR codes, the registration submit's neighbours and the offline registrations. */
+export interface QrOfflineMembers {
+  /** Text of the last scan. */
+  caseBarCode?: string;
+  /** Clients of the last search, or the candidates of a refused save. */
+  searchResponse?: unknown;
+  /** Non-linked clients of the last QR link scan or voucher search. */
+  otherQRSearchData?: unknown;
+  /** Every further submit of the registration page goes to the device. */
+  offlineRegServ?: boolean;
+  offlineService?: boolean;
+  offlineRegistrationHistory?: unknown[];
+  offlineServiceHistory?: unknown[];
+  offlineActiveTab?: string;
+  draftForms?: unknown;
+  comingFromLinkContact?: unknown;
+  scanQR(condition?: string): void;
+  searchByQR(callback: (reply: ServerReplyBO) => void): void;
+  specimenCollectionQR(fieldUid: string): void;
+  otherScanQR(): void;
+  triggerNonLinkedPatientStatus(teid: unknown): void;
+  deAssociateNonLinkedPatient(teid: unknown): void;
+  checkMandatory(values: Record<string, unknown>, properties: Record<string, unknown>, callback: (values: Record<string, unknown>) => void): void;
+  saveRequiredStages(): Record<string, unknown> | undefined;
+  updatePatient(values: Record<string, unknown>, recordId: string): void;
+}
+
 /** The drawn stage form's post-render set-up, classification and submit. */
 export interface StageSubmitMembers {
   /** The client was referred to the expert panel. */
   referToTBMac: boolean;
   /** The TB test result sends the client to the preventive track. */
   referToLTBI: boolean;
-  offlineRegServ?: unknown;
-  offlineService?: unknown;
   getClassificationDetails(): void;
   /** The programme's stage save: a draft, then its envelope. */
   saveStageDetails(formId: string, stages: unknown, mode: string): void;
 }
 
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers {}
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers {}
 
 function startLocale(): string {
   try {

@@ -7,4 +7,6 @@ export interface PendingAttachment {
 
 export const commonRSC = {
   allAttachments: null as PendingAttachment[] | null,
+  /** Id of the offline record whose update is pending; cleared once it is saved. */
+  offlineEdit: null as string | null,
 };

@@ -142,6 +142,7 @@ function inputOf(f: FieldControl | undefined): HTMLInputElement | undefined {
 export function createRegistration(d: RegistrationDeps) {
   let roles: RoleUids | undefined;
   let control: FormControl | undefined;
+  let drawnProperties: Record<string, FieldSchema> = {};
   let deferredDone = false;
 
   const registerData = (): Record<string, unknown> | undefined => (hasValues(d.uc.registerData) ? d.uc.registerData : undefined);
@@ -244,6 +245,7 @@ export function createRegistration(d: RegistrationDeps) {
     d.uc.barnayUID = null;
     // Copies: the stored template stays as the server sent it.
     const properties = structuredClone(props) as Record<string, FieldSchema>;
+    drawnProperties = properties;
     const options = structuredClone(part?.options ?? {}) as { fields?: Record<string, FieldOptions> };
     const fields = (options.fields ??= {});
     let found: RoleUids;
@@ -730,6 +732,8 @@ export function createRegistration(d: RegistrationDeps) {
     /** The drawn form (tests, the submit). */
     form: () => control,
     roles: () => roles,
+    /** The drawn form's schema properties, with its required flags. */
+    properties: () => drawnProperties,
   };
 }
 

@@ -13,15 +13,24 @@ import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
 import { normaliseFacilityList } from '../../server/programme/facility-list';
-import { uc, type RegistrationMembers } from '../access/uc';
+import { network } from '../../platform/network';
+import { uc, type QrOfflineMembers, type RegistrationMembers } from '../access/uc';
+import { PROGRAMME_HOME } from '../access/session';
 import { ux, sharedStatePorts } from '../stage-forms/ux';
 import { stageFieldName } from '../stage-forms/field-lookup';
 import { commonRSC } from '../forms/common-rsc';
 import { setServerMarkup } from '../forms/sanitise';
 import { getAlpacaformOfRespectiveLang } from '../forms/template-locale';
 import { helperPorts } from '../forms/page-helpers';
+import type { FieldSchema, FormValue } from '../../platform/forms';
 import { FACILITY_DOC } from '../national-link/preload';
-import { createRegistration, REGISTER_PAGE, type FacilityRow, type StoredTemplate } from './form';
+import { createRegistration, REGISTER_PAGE, STORE_KEY, type FacilityRow, type StoredTemplate } from './form';
+import { SCANNED_QR_PICTURE, UNSCANNED_QR_PICTURE } from './roles';
+import { createQrCodes } from './qr';
+import { createSubmit } from './submit';
+import { checkMandatory, createRegistrationSave } from './save';
+import { createOffline, type LocalDoc } from './offline';
+import { createOfflinePages } from './offline-pages';
 import { createMaps } from './maps';
 import { registrationSettings } from './settings';
 import { BAR_STEPS, doneItems, recordValues } from './steps';
@@ -32,10 +41,15 @@ export { REGISTER_PAGE };
 
 /** Features built elsewhere later; each default says it is missing. */
 export const registrationPorts = {
-  /** The registration submit. */
-  bindSubmit: (_form: unknown): void => console.warn('registration submit not in place'),
   /** Text recognition of a photographed paper register, then its popup. */
   recognise: (_pictureUrl: string): void => console.warn('paper-register recognition not in place'),
+  /** A scanned text kept as an attachment item of the open form. */
+  setAttachmentObject: (_value: string, _itemName: string): void => console.warn('form attachments not in place'),
+  /** The offline page's Sync, Discard and Edit. */
+  saveOfflineCF: (): void => console.warn('offline Sync not in place'),
+  discardRecord: (_id: string): void => console.warn('offline discard not in place'),
+  editRecord: (_id: string): void => console.warn('offline registration edit not in place'),
+  editServiceRecord: (_id: string): void => console.warn('offline service edit not in place'),
 };
 
 const maps = createMaps({ http, mapsRoot: citizenOutsideServices.mapsRoot, key: () => qorv_appKeys.googleAPIKey });
@@ -148,7 +162,7 @@ export const registration = createRegistration({
   settings: registrationSettings,
   links: {
     validateQR: (accepted) => uc.validateQR(accepted),
-    bindSubmit: (form) => registrationPorts.bindSubmit(form),
+    bindSubmit: (form) => submit.bindSubmit(form),
     alpacaPostForm: (opts) => ux.alpacaPostForm(opts),
     activateSteps: () => uc.activateSteps(),
     showSubmitedStages: () => uc.showSubmitedStages(),
@@ -167,6 +181,185 @@ export const registration = createRegistration({
   },
 });
 
+// ---- QR codes, the submit, the save of a new registration, the offline road ----
+
+const userBO = () => kv.get<Record<string, unknown>>('userBO') ?? {};
+const scanCode = () => new Promise<{ text?: string }>((resolve, reject) => cordovaAPI.mediaAPI.scanCode(resolve, reject));
+const showQrPicture = (scanned: boolean) =>
+  document.querySelectorAll<HTMLImageElement>('.qr-scan img').forEach((img) => img.setAttribute('src', scanned ? SCANNED_QR_PICTURE : UNSCANNED_QR_PICTURE));
+const formVersion = () => globalThis.localStorage?.getItem('formversion') ?? kv.get('formversion');
+const clearFormStore = () => globalThis.localStorage?.removeItem(STORE_KEY);
+const storedValues = (): FormValue | undefined => {
+  try {
+    const v = JSON.parse(globalThis.localStorage?.getItem(STORE_KEY) ?? 'null');
+    return v && typeof v === 'object' ? (v as FormValue) : undefined;
+  } catch {
+    return undefined;
+  }
+};
+const resetForm = () => {
+  clearFormStore();
+  const t = kv.get<StoredTemplate>('alpaca-form');
+  if (t) registration.loadProgramTemplateResponse(t);
+};
+const openStage = (stage: string, form: string) => {
+  ux.activeStage = stage;
+  uc.currentServiceForm = form;
+  helperPorts.stage.addNewService(typeof uc.searchUIC === 'string' && uc.searchUIC !== '' ? uc.searchUIC : null);
+};
+const allDocs = (callback: (docs: LocalDoc[] | undefined) => void) =>
+  appDB.getEntities((r) => callback('error' in r && r.error ? undefined : r.rows.map((row) => row.doc as LocalDoc).filter(Boolean)));
+
+export const qrCodes = createQrCodes({
+  uc,
+  ui,
+  api: {
+    searchBy: (r, cb) => apiservices.searchBy(r, cb),
+    nonLinkedPatientSearch: (r, cb) => apiservices.nonLinkedPatientSearch(r, cb),
+    associateNonLinkedPatient: (r, cb) => apiservices.associateNonLinkedPatient(r as Parameters<typeof apiservices.associateNonLinkedPatient>[0], cb),
+    deAssociateNonLinkedPatient: (r, cb) => apiservices.deAssociateNonLinkedPatient(r as Parameters<typeof apiservices.deAssociateNonLinkedPatient>[0], cb),
+  },
+  inApp: () => cordovaAPI.isAPP,
+  scan: scanCode,
+  online: () => network.isOnline(),
+  user: userBO,
+  showQrPicture,
+  writeField: (uid, text) =>
+    document.querySelectorAll<HTMLInputElement>('.page-current input').forEach((i) => {
+      if (i.name !== uid) return;
+      i.value = text;
+      i.dispatchEvent(new Event('change', { bubbles: true }));
+    }),
+  setAttachmentObject: (v, n) => registrationPorts.setAttachmentObject(v, n),
+  homePage: PROGRAMME_HOME,
+});
+
+const schemaOf = () => registration.properties() as Record<string, FieldSchema & { valueType?: string }>;
+
+export const registrationSave = createRegistrationSave({
+  uc,
+  ux,
+  ui,
+  online: () => network.isOnline(),
+  properties: schemaOf,
+  session: () => {
+    const u = userBO();
+    const a = kv.get<unknown>('a_param');
+    return {
+      username: u.username, userrole: u.userrole, orguid: u.orguid, workflow: u.workflow, a_param: typeof a === 'string' && a !== '' ? a : appKeys.authKey,
+      deviceid: kv.get('oneSignalIDs'), idtype: kv.get('signup_idType'), authid: kv.get('signup_authid'), qeltOrgUID: kv.get('qeltOrgUID'),
+      appversion: appKeys.appVersion, language: uc.lng,
+    };
+  },
+  readDoc: (id, cb) => appDB.getSingleEntity(id, (doc) => cb(doc as { _id?: string; data?: Record<string, unknown> })),
+  writeDoc: (id, data, cb) => appDB.saveEntityWithID(id, data, (r) => cb('ok' in r && !!r.ok)),
+  deleteDoc: (id) => appDB.deleteEntity(id),
+  saveTemplate: (env, cb, fail) => apiservices.saveCommunityTemplate(env as unknown as Record<string, unknown>, cb as never, fail),
+  updateRequest: (req, cb) => apiservices.updatePatient(req, cb as never),
+  formValues: () => registration.form()?.getValue() ?? storedValues() ?? {},
+  clearFormStore,
+  resetForm,
+  showUnscannedQr: () => showQrPicture(false),
+  openStage,
+});
+
+export const offline = createOffline({
+  uc,
+  ux,
+  ui,
+  now: () => new Date(timers.now()),
+  user: userBO,
+  formVersion,
+  offlineEdit: { get: () => commonRSC.offlineEdit, clear: () => (commonRSC.offlineEdit = null) },
+  pendingAttachments: () => commonRSC.allAttachments,
+  allDocs,
+  readDoc: (id, cb) => appDB.getSingleEntity(id, (doc) => cb(doc as Partial<LocalDoc>)),
+  addDoc: (data, cb) => appDB.saveEntity(data, (r) => cb('id' in r && typeof r.id === 'string' ? r.id : undefined)),
+  replaceDoc: (id, data, cb) => appDB.updateRecord(id, data, (r) => cb('ok' in r && !!r.ok)),
+  clearFormStore,
+  resetForm,
+  showUnscannedQr: () => showQrPicture(false),
+  openStage,
+});
+
+export const submit = createSubmit({
+  uc,
+  ux,
+  ui,
+  online: () => network.isOnline(),
+  inApp: () => cordovaAPI.isAPP,
+  offlineEdit: () => commonRSC.offlineEdit,
+  pendingAttachments: () => (commonRSC.allAttachments?.length ?? 0) > 0,
+  storedValues,
+  properties: schemaOf,
+  roles: () => registration.roles(),
+  uploadAllAttachments: (cb) => media.uploadAll(commonRSC.allAttachments ?? [], cb),
+  mayRegister: () => kv.get('register') === 'true',
+  checkMandatory: (v, p, cb) => checkMandatory(v, p, cb),
+  saveRequiredStages: () => registrationSave.saveRequiredStages(),
+  updatePatient: (v, id) => registrationSave.updatePatient(v, id),
+  saveDraft: (draft, cb) => appDB.saveEntity(draft, (r) => cb('id' in r && typeof r.id === 'string' ? { ok: true, id: r.id } : {})),
+  saveStageCallback: (reply, done) => registrationSave.saveStageCallback(reply, done),
+  saveData: (req, done) => offline.saveData(req, done),
+  keepForm: (values) => (registerationForm.values = values),
+});
+
+/** The filled values of the last confirmed registration, for the stage pages. */
+export const registerationForm: { values?: FormValue } = {};
+
+const offlinePages = createOfflinePages({
+  uc,
+  ux,
+  ui,
+  user: userBO,
+  formVersion,
+  allDocs,
+  navigationBar: () => uc.leftRightTop(),
+  inApp: () => cordovaAPI.isAPP,
+  scan: scanCode,
+  failedQRScan: () => qrCodes.failedQRScan(),
+  checkOfflineQRExist: (code, cb) => offline.checkOfflineQRExist(code, cb),
+  addNewService: (uic) => helperPorts.stage.addNewService(uic),
+});
+
+/** The QR, submit-neighbour and offline slice of `uc`. */
+export const qrOfflineMembers: QrOfflineMembers = {
+  scanQR: (condition) => qrCodes.scanQR(condition),
+  searchByQR: (callback) => qrCodes.searchByQR(callback),
+  specimenCollectionQR: (uid) => qrCodes.specimenCollectionQR(uid),
+  otherScanQR: () => qrCodes.otherScanQR(),
+  triggerNonLinkedPatientStatus: (teid) => qrCodes.triggerNonLinkedPatientStatus(teid),
+  deAssociateNonLinkedPatient: (teid) => qrCodes.deAssociateNonLinkedPatient(teid),
+  checkMandatory: (values, properties, callback) => checkMandatory(values as FormValue, properties as Record<string, FieldSchema>, callback),
+  saveRequiredStages: () => (kv.has('alpaca-form') ? registrationSave.saveRequiredStages() : undefined),
+  updatePatient: (values, id) => registrationSave.updatePatient(values as FormValue, id),
+};
+
+export function offlinePage({ container }: PageData): void {
+  bindActions(container, {
+    'offline-tab': (el) => {
+      const tab = el.dataset.tab === 'service' ? 'service' : 'register';
+      uc.offlineActiveTab = tab;
+      container.querySelectorAll<HTMLElement>('[data-action="offline-tab"]').forEach((b) => {
+        const on = b.dataset.tab === tab;
+        b.classList.toggle('button-active', on);
+        b.setAttribute('aria-selected', String(on));
+      });
+      container.querySelector<HTMLElement>('.offline-tab-register')!.hidden = tab !== 'register';
+      container.querySelector<HTMLElement>('.offline-tab-service')!.hidden = tab !== 'service';
+    },
+    'offline-sync': () => registrationPorts.saveOfflineCF(),
+    discard: (el) => registrationPorts.discardRecord(el.dataset.id ?? ''),
+    edit: (el) => (el.dataset.kind === 'service' ? registrationPorts.editServiceRecord(el.dataset.id ?? '') : registrationPorts.editRecord(el.dataset.id ?? '')),
+  });
+  offlinePages.openOffline(container);
+}
+
+export function offlineQRScanPage({ container }: PageData): void {
+  bindActions(container, { 'offline-qr-scan': () => offlinePages.scan() });
+  offlinePages.openOfflineQRScan();
+}
+
 /** The `register` named object. */
 export interface RegisterObject {
   loadProgramTemplateResponse: typeof registration.loadProgramTemplateResponse;
@@ -180,7 +373,7 @@ export const register: RegisterObject = {
 
 /** The registration slice of `uc`. */
 export const registrationMembers: RegistrationMembers = {
-  validateQR: (_accepted) => console.warn('QR scan and validation not in place'),
+  validateQR: (accepted) => qrCodes.validateQR(accepted),
   activateSteps: () => {
     document.querySelectorAll<HTMLElement>('.page[data-name="register"] #progressbar').forEach((bar) => {
       if (bar.dataset.bound) return;
@@ -224,4 +417,7 @@ export function installRegistration(): void {
   if (installed) return;
   installed = true;
   pageEvents.register('programme', 'register', registerPage);
+  pageEvents.register('programme', 'offline', offlinePage);
+  pageEvents.register('programme', 'offline-qr-scan', offlineQRScanPage);
+  helperPorts.stage.checkOfflineQRExist = (code, callback) => offline.checkOfflineQRExist(code ?? '', callback);
 }

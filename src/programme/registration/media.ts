@@ -55,5 +55,34 @@ export function createMediaUpload(d: MediaDeps) {
     d.ui.alert(failureText(error));
   }
 
-  return { upload: (b: string, ok: (r: UploadReply) => void, f: (e: unknown) => void) => void upload(b, ok, f), fail };
+  /**
+   * The pending attachments, one after another; calls back with the attachment
+   * value of those uploaded ("type_url," each). The first failure is told and
+   * ends the run with what it has.
+   */
+  function uploadAll(items: readonly { type: string; src: string }[], callback: (attachmentValue: string) => void): void {
+    let value = '';
+    const next = (i: number): void => {
+      const item = items[i];
+      if (!item) {
+        d.ui.hideIndicator();
+        return callback(value);
+      }
+      void upload(
+        item.src,
+        (reply) => {
+          const url = reply.response?.secure_url;
+          if (typeof url === 'string') value += item.type + '_' + url + ',';
+          next(i + 1);
+        },
+        (e) => {
+          fail(e);
+          callback(value);
+        },
+      );
+    };
+    next(0);
+  }
+
+  return { upload: (b: string, ok: (r: UploadReply) => void, f: (e: unknown) => void) => void upload(b, ok, f), fail, uploadAll };
 }

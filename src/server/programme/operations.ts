@@ -127,7 +127,7 @@ const OPEN = {
   getRelationship: op({ family: 'getApi', path: 'brevanapp/relationship/get' }),
   deleteRelationship: op({ family: 'getApi', path: 'brevanapp/relationship/delete' }),
   getByTEID: op({ family: 'getApi', path: 'brevanapp/trackedentity/get' }),
-  saveCommunityTemplate: op({ family: 'api', path: 'instance/save', timeout: LONG }),
+  saveCommunityTemplate: op({ family: 'api', path: 'instance/save', timeout: LONG, form: 'failure' }),
   getTidFromUid: op({ family: 'getApi', path: 'brevanapp/trackedentity/idfromuid' }),
   getparentchildlist: op({ family: 'getApi', path: 'brevanapp/parentchildlist' }),
   updatePatient: op({ family: 'getApi', path: 'brevanapp/client/update' }),
