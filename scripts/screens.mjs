@@ -47,6 +47,33 @@ async function closeMenus(page) {
   await settle(page);
 }
 
+/** Signs in on the open sign-in page, agreeing to the programme terms when asked. */
+async function signInAs(page, user, password) {
+  await page.fill(current('input[name="username"]'), user);
+  await page.fill(current('input[name="password"]'), password);
+  await page.click(current('[data-action="sign-in"]'));
+  await page.waitForSelector('.view-main .page-current[data-name="tos"], .view-main .page-current[data-name="program-home"]', { timeout: 20_000 });
+  if ((await page.locator(current('')).getAttribute('data-name')) === 'tos') {
+    await page.click(current('label:has(input[name="agree-checkbox"])'));
+    await page.click(current('[data-action="continue"]'));
+    await waitForPage(page, 'program-home');
+  }
+  await settle(page);
+}
+
+/** Opens a client's starting stage page the way a client card's "Go to service" does. */
+const goToService = (page, sysuic, teid, teiuid) =>
+  page.evaluate(
+    ([s, t, u]) => {
+      const b = document.createElement('button');
+      Object.assign(b.dataset, { action: 'go-to-service', sysuic: s, teid: t, teiuid: u });
+      document.querySelector('.view-main .page-current .page-content').append(b);
+      b.click();
+      b.remove();
+    },
+    [sysuic, teid, teiuid],
+  );
+
 const WALKS = [
   {
     title: 'Citizen first run',
@@ -60,6 +87,7 @@ const WALKS = [
       await waitForPage(page, 'aboutyou');
       await shot('aboutyou', 'About you');
       await page.click(current('#patient'));
+      await settle(page);
       await shot('aboutyou-patient', 'About you, patient chosen');
       await page.click(current('.trigger-next'));
       await waitForPage(page, 'qorv_tos');
@@ -120,6 +148,7 @@ const WALKS = [
       await waitForPage(page, 'identifyprovider');
       await shot('identifyprovider', 'Identify as provider');
       await page.click(current('[data-value="careprovider"]'));
+      await settle(page);
       await shot('identifyprovider-chosen', 'Identify as provider, care provider chosen');
       await page.click(current('[data-action="next"]'));
       await waitForPage(page, 'signin');
@@ -132,8 +161,9 @@ const WALKS = [
       await page.waitForSelector('.view-main .page-current[data-name="tos"], .view-main .page-current[data-name="program-home"]');
       if (await page.locator(current('')).getAttribute('data-name').then((n) => n === 'tos')) {
         await shot('tos', 'Programme terms of service');
-        await page.click(current('input[name="agree-checkbox"]'), { force: true });
-        await page.click(current('.button'));
+        await page.click(current('label:has(input[name="agree-checkbox"])'));
+        await shot('tos-agreed', 'Programme terms of service, agreed');
+        await page.click(current('[data-action="continue"]'));
         await waitForPage(page, 'program-home');
       }
       await settle(page);
@@ -174,6 +204,85 @@ const WALKS = [
       await openPage(page, 'vesk_www/fragments/offline-qr-scan');
       await waitForPage(page, 'offline-qr-scan');
       await shot('offline-qr-scan', 'Offline QR scan');
+    },
+  },
+  {
+    title: 'Provider accounts',
+    async run({ page, shot }) {
+      await waitForPage(page, 'getstarted');
+      await openPage(page, 'vesk_www/fragments/signin');
+      await waitForPage(page, 'signin');
+      await page.click(current('[data-page="vesk_www/fragments/signup"]'));
+      await waitForPage(page, 'provider_signup');
+      await page.waitForSelector(current('select[name="regionid"] option[value="30"]'), { state: 'attached' });
+      await page.waitForFunction(() => document.querySelector('.page-current .captcha-image')?.getAttribute('src')?.startsWith('data:'));
+      await settle(page);
+      await shot('provider_signup', 'Provider sign-up');
+      await page.fill(current('input[name="facilityname"]'), 'cent');
+      await page.waitForSelector(current('.facility-suggestions .suggestion'));
+      await page.evaluate(() => document.querySelector('.page-current input[name="facilityname"]').scrollIntoView({ block: 'center' }));
+      await shot('provider_signup-suggestions', 'Provider sign-up, facility suggestions');
+      await openPage(page, 'vesk_www/fragments/otpval');
+      await waitForPage(page, 'otpval');
+      await settle(page);
+      await shot('otpval', 'Account activation');
+      await openPage(page, 'vesk_www/fragments/forgot-password');
+      await page.waitForSelector('.view-main .page-current[data-name]:not([data-name="otpval"])');
+      await settle(page);
+      await shot('forgot-password', 'Forgot password');
+      await openPage(page, 'vesk_www/fragments/signin');
+      await waitForPage(page, 'signin');
+      await signInAs(page, 'health_worker', 'Pass-103');
+      await openPage(page, 'vesk_www/fragments/profile');
+      await waitForPage(page, 'profile');
+      await settle(page);
+      await shot('profile', 'Provider profile');
+      await page.click(current('[data-action="change-password"]'));
+      await settle(page);
+      await shot('profile-change-password', 'Provider profile, change password');
+    },
+  },
+  {
+    title: 'Programme registration',
+    async run({ page, shot }) {
+      await waitForPage(page, 'getstarted');
+      await openPage(page, 'vesk_www/fragments/signin');
+      await waitForPage(page, 'signin');
+      await signInAs(page, 'health_worker', 'Pass-103');
+      await page.click(current('.home-tile.M01'));
+      await waitForPage(page, 'register');
+      await page.waitForSelector(current('.consent-dialog:not([hidden])'));
+      await settle(page);
+      await shot('register-consent', 'Registration, consent question');
+      await page.click(current('[data-action="consent-yes"]'));
+      await page.waitForSelector(current('.consent-dialog'), { state: 'hidden' });
+      await settle(page);
+      await shot('register', 'Registration form');
+      await page.evaluate(() => document.querySelector('.page-current .page-content').scrollBy(0, 700));
+      await settle(page);
+      await shot('register-further', 'Registration form, further down');
+    },
+  },
+  {
+    title: 'Stage pages',
+    async run({ page, shot }) {
+      await waitForPage(page, 'getstarted');
+      await openPage(page, 'vesk_www/fragments/signin');
+      await waitForPage(page, 'signin');
+      await signInAs(page, 'orw', 'Pass-101');
+      await openPage(page, 'vesk_www/fragments/settings');
+      await waitForPage(page, 'settings');
+      await goToService(page, 'SYS-0000006', '5006', 'TEI00005006');
+      await page.waitForSelector('.view-main .page-current[data-name="service-list"] form#service-form [name="deCough00001"]', { state: 'attached' });
+      await settle(page);
+      await shot('stage-page', 'Stage page of a client with history');
+      await page.evaluate(() => document.querySelector('.page-current .page-content').scrollBy(0, 700));
+      await settle(page);
+      await shot('stage-page-further', 'Stage page, further down');
+      await openPage(page, 'vesk_www/fragments/service-history');
+      await waitForPage(page, 'service-history');
+      await settle(page);
+      await shot('service-history', 'Service history');
     },
   },
 ];

@@ -3,7 +3,7 @@
 import i18next, { type TFunction } from 'i18next';
 import type { KeyValueStore } from '../../platform/kv';
 import type { NetworkState } from '../../platform/network';
-import { fillDataI18n, fillI18nClasses } from './markup';
+import { fillDataI18n, fillI18nAria, fillI18nClasses } from './markup';
 
 export type TranslationResource = Record<string, unknown>;
 
@@ -108,6 +108,7 @@ export class CitizenTranslator {
     const doc = this.deps.document();
     if (!doc) return;
     fillDataI18n(doc, this.lookup);
+    fillI18nAria(doc, this.lookup);
     fillI18nClasses(doc, this.lookup);
   }
 

@@ -12,6 +12,14 @@ export function fillDataI18n(root: ParentNode, lookup: Lookup): void {
   });
 }
 
+/** Names every [data-i18n-aria] element (icon-only buttons) with its key's translation. */
+export function fillI18nAria(root: ParentNode, lookup: Lookup): void {
+  root.querySelectorAll<HTMLElement>('[data-i18n-aria]').forEach((el) => {
+    const text = lookup(el.getAttribute('data-i18n-aria') ?? '');
+    if (text) el.setAttribute('aria-label', text);
+  });
+}
+
 const CLASS_TOKEN = /^[A-Za-z0-9_-]+$/;
 
 /** Adds to every .data-i18n-class element the class named by its key's translation. */

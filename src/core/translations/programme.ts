@@ -3,7 +3,7 @@
 import i18next, { type TFunction } from 'i18next';
 import dayjs from 'dayjs';
 import { kv as defaultKv, type KeyValueStore } from '../../platform/kv';
-import { fillDataI18n, fillIconKeys } from './markup';
+import { fillDataI18n, fillI18nAria, fillIconKeys } from './markup';
 import type { TranslationResource } from './citizen';
 
 export interface ProgrammeTranslatorDeps {
@@ -78,6 +78,7 @@ export class ProgrammeTranslator {
     }
     const doc = this.deps.document();
     if (doc) fillDataI18n(doc, this.lookup);
+    if (doc) fillI18nAria(doc, this.lookup);
     await this.deps.setDateLocale(locale);
     if (doc) fillIconKeys(doc, this.lookup);
   }
