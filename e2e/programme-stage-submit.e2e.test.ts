@@ -7,14 +7,20 @@ afterAll(closeBrowser);
 const FORM = '.view-main .page-current[data-name="service-list"] form#service-form';
 
 describe('the stage submit against the stand-in', () => {
-  it('a health worker fills a client\'s Symptom Check, submits, confirms, and the stand-in receives the stage', async () => {
-    const s = await openApp({ local: { 'tosAgree-103': 'Yes' } });
+  // Only a workflow of false ends the save with thanks and the home, whose
+  // every-page hook then closes the open dialog; others walk on to the next stage.
+  it.each([
+    { user: 'health_worker', id: '103', thanked: false, lands: 'service-list' },
+    { user: 'hw_workflow_off', id: '112', thanked: true, lands: 'program-home' },
+  ])('$user fills a client\'s Symptom Check, submits, confirms; the stand-in receives the stage; thanked: $thanked', async ({ user, id, thanked, lands }) => {
+    const password = 'Pass-' + id;
+    const s = await openApp({ local: { ['tosAgree-' + id]: 'Yes' } });
     try {
       const { page } = s;
       await waitForPage(page, 'getstarted');
       await openPage(page, 'vesk_www/fragments/signin');
       await waitForPage(page, 'signin');
-      await signIn(page, 'health_worker', 'Pass-103');
+      await signIn(page, user, password);
       await waitForPage(page, 'program-home');
       await openPage(page, 'vesk_www/fragments/settings');
       await waitForPage(page, 'settings');
@@ -36,10 +42,19 @@ describe('the stage submit against the stand-in', () => {
       await page.click(FORM + ' .reg-sbmt');
       await page.waitForSelector('.dialog.modal-in .dialog-text');
       expect((await page.textContent('.dialog.modal-in .dialog-text'))?.trim()).toBe('Do you want to submit the data ?');
+      await page.evaluate(() => {
+        const w = window as unknown as { seen: string[] };
+        w.seen = [];
+        new MutationObserver(() => document.querySelectorAll('.dialog .dialog-text').forEach((d) => w.seen.push(d.textContent ?? ''))).observe(document.body, { childList: true, subtree: true, attributes: true });
+      });
       await page.click('.dialog.modal-in .dialog-button:last-child');
       const received = () => s.standin.area<{ received: Record<string, { instances: { stages: Record<string, Record<string, unknown>> }[] }[]> }>('programme').received.saveCommunityTemplate;
       await expect.poll(() => received()?.length ?? 0, { timeout: 10_000 }).toBe(1);
       expect(received()![0].instances[0].stages.STG00000000).toMatchObject({ deCough00001: '1', deFever00001: '1' });
+      await waitForPage(page, lands);
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen.includes('Thanks for your input'))).toBe(thanked);
+      expect(await page.$$eval('.dialog.modal-in', (l) => l.length)).toBe(0);
     } finally {
       await s.close();
     }

@@ -53,3 +53,22 @@ describe('in-app notification', () => {
     button.remove();
   });
 });
+
+describe('page changes', () => {
+  const until = async (ok: () => boolean) => {
+    for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
+  };
+
+  it('a page asked for at its current address is drawn afresh, its page handler run again', async () => {
+    const inits: HTMLElement[] = [];
+    app.onPageInit('settings', (p) => inits.push(p.container), 'programme');
+    app.mainView.loadPage('vesk_www/fragments/settings');
+    await until(() => inits.length === 1);
+    app.mainView.loadPage('vesk_www/fragments/settings');
+    await until(() => inits.length === 2);
+    expect(inits).toHaveLength(2);
+    expect(inits[1]).not.toBe(inits[0]);
+    expect(document.querySelectorAll('.view-main .page[data-name="settings"]')).toHaveLength(1);
+    expect(app.mainView.url).toBe('vesk_www/fragments/settings');
+  });
+});

@@ -23,6 +23,8 @@ interface User {
   programuid: string;
   /** Stage id to order text; "0" marks a stage where the user registers clients. */
   SLA: Record<string, string>;
+  /** Absent: served by `SLA`; false: every stage. */
+  workflow?: boolean;
   orgid: number;
   orguid: string;
   countryid: number;

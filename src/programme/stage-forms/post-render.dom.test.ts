@@ -25,7 +25,7 @@ function page(bar: string[], props: Record<string, FieldSchema>, data?: Record<s
   return { root, control };
 }
 
-function setup(o: { stage: string; uc?: Partial<PostRenderUc> & Record<string, unknown>; ux?: Record<string, unknown>; record?: LocalDoc; bar?: string[]; props?: Record<string, FieldSchema>; data?: Record<string, unknown>; serverDate?: (v: string) => string }) {
+function setup(o: { stage: string; uc?: Partial<PostRenderUc> & Record<string, unknown>; ux?: Record<string, unknown>; record?: LocalDoc; bar?: string[]; props?: Record<string, FieldSchema>; data?: Record<string, unknown>; serverDate?: (v: string) => string; before?: (c: FormControl) => void }) {
   const { root, control } = page(o.bar ?? TREATMENT, o.props ?? {}, o.data);
   const uc: Record<string, unknown> = { currentServiceForm: 'service-form', stageFieldIds: {}, ...o.uc, showSubmitedStages: vi.fn(), getClassificationDetails: vi.fn() };
   const ux = { ...UX, activeStage: o.stage, firstName: '', lastName: '', gender: '', phone: '', age: '', isChestXrayID: 'ytyuy', patientName: undefined, ...o.ux };
@@ -47,6 +47,7 @@ function setup(o: { stage: string; uc?: Partial<PostRenderUc> & Record<string, u
     platform: () => o.ux?.platform, goToRefferStages: vi.fn(), goToScreeningStages: vi.fn(), bindActions, slots,
     commonBlock: (c) => (order.push('common'), cls.commonBlock(c)), classificationTriggers: (c) => (order.push('triggers'), cls.triggers(c)), finishing: (c) => (order.push('finishing'), submit.finishing(c)),
   });
+  o.before?.(control);
   hook.postRender(control);
   const land = (doc: LocalDoc) => reads.splice(0).forEach((cb) => cb(doc));
   const shown = () => [...root.querySelectorAll('.progressbar > *')].filter((e) => !e.classList.contains('hide')).map((e) => e.className.split(' ')[0] || e.textContent);
@@ -83,6 +84,18 @@ describe('the step bar after a stage form is drawn', () => {
     expect(t.shown()).toEqual(['tb-test-tab', 'clinic', 'tb-mac-tab', 'regm', 'adh', 'outcome', 'follow']);
   });
 
+  it.each([
+    ['an "Index" client (type "01"): travel and referral hidden', { register: { ctype: '01' } }, ['inte']],
+    ['a client of type "02": nothing hidden', { register: { ctype: '02' } }, ['travel', 'referral', 'inte']],
+    ['Chest X-ray asked ("01") in Symptom Check: the X-ray item shown', { stages: { a: { name: 'Symptom Check', data: { cxrQ: '01' } } } }, ['travel', 'x-ray', 'referral', 'inte']],
+    ['Chest X-ray not asked ("02")', { stages: { a: { name: 'Symptom Check', data: { cxrQ: '02' } } } }, ['travel', 'referral', 'inte']],
+  ])('the local record of %s', (_what, data, visible) => {
+    const t = setup({ stage: 'Symptom Check', bar: SCREENING, uc: { currentOfflineInstanceID: 'doc1' } });
+    t.root.querySelectorAll('.reg-tab, .x-ray').forEach((e) => e.classList.add('hide'));
+    t.land({ data: data as never });
+    expect(t.shown()).toEqual(visible);
+  });
+
   it('runs the places in order, the last ones always', () => {
     const t = setup({ stage: 'Follow Up' });
     expect(t.order).toEqual(['followUpTasks', 'common', 'travelAndRegions', 'dateBounds', 'onsetOfIllnessBound', 'prefillAndLocalReads', 'triggers', 'finishing', 'alpacaPostForm']);
@@ -114,6 +127,29 @@ describe('the fixed-uid rules of the stages', () => {
     para.checked = true;
     para.dispatchEvent(new Event('change'));
     expect(t.control.field('para')!.displayed()).toBe(true);
+  });
+
+  it('TB Prevention Test: the client\'s names in its two inputs', () => {
+    const t = setup({ stage: 'TB Prevention Test', props: { ZTJ2lAKO2df: { title: 'First name', type: 'string' }, XKsYJqmQwh8: { title: 'Last name', type: 'string' } }, ux: { firstName: 'Nia', lastName: 'Okafor' } });
+    expect([t.control.field('ZTJ2lAKO2df')!.getValue(), t.control.field('XKsYJqmQwh8')!.getValue()]).toEqual(['Nia', 'Okafor']);
+  });
+
+  it.each([
+    ['LTBI', [false, true]],
+    ['TB', [true, false]],
+    ['Active TB Testing', [true, true]],
+  ])('LTBI Treatment Initiation Form on track %s: the two track questions shown %j', (tbtype, shown) => {
+    const q = { title: 'Q', type: 'string' } as FieldSchema;
+    const t = setup({ stage: 'LTBI Treatment Initiation Form', props: { vVcWtQMu3k2: q, ZYVnVajFuQJ: q }, uc: { tbtype } });
+    expect(['vVcWtQMu3k2', 'ZYVnVajFuQJ'].map((u) => t.control.field(u)!.displayed())).toEqual(shown);
+  });
+
+  it.each([
+    [['dCZhgnYF0M3'], true],
+    [['V0x9Y8SijWP'], false],
+  ])('SPECIMEN COLLECTION: the hidden paragonimiasis question with a prefill of tests %j shown %s', (tests, shown) => {
+    const t = setup({ stage: 'SPECIMEN COLLECTION', props, uc: { stageFieldIds: ids, serviceData: { tests } }, before: (c) => c.field('para')!.hide() });
+    expect(t.control.field('para')!.displayed()).toBe(shown);
   });
 
   it('TB Test Result: Xpert question back when the stored specimen asked for it; the case-history icon with prefill', () => {
@@ -164,6 +200,22 @@ describe('classification and cards', () => {
     vi.advanceTimersByTime(1);
     expect(li.classList.contains('custom-card')).toBe(false);
   });
+
+  it.each([
+    ['a select change', (t: ReturnType<typeof setup>) => t.control.field('clf')!.controls[0].dispatchEvent(new Event('change', { bubbles: true })), 200],
+    ['a tap on a check box', (t: ReturnType<typeof setup>) => (t.control.field('box')!.controls[0] as HTMLInputElement).click(), 300],
+    ['a tap on a plain input', (t: ReturnType<typeof setup>) => (t.control.field('txt')!.controls[0] as HTMLInputElement).click(), undefined],
+  ])('%s redraws the cards after %s ms', (_what, act, ms) => {
+    vi.useFakeTimers();
+    const t = setup({ stage: 'Symptom Check', props: { ...props, box: { title: 'B', type: 'array', items: { type: 'string', enum: ['a', 'b'] } } as FieldSchema, txt: { title: 'T', type: 'string' } } });
+    const li = t.control.field('q')!.container;
+    t.control.field('q')!.hide();
+    act(t);
+    vi.advanceTimersByTime((ms ?? 1000) - 1);
+    expect(li.classList.contains('custom-card')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(li.classList.contains('custom-card')).toBe(ms === undefined);
+  });
 });
 
 describe('the stage submit', () => {
@@ -191,6 +243,17 @@ describe('the stage submit', () => {
     press(t.control);
     expect(t.ui.alert).toHaveBeenCalledWith(NOT_SAVED);
     expect(t.submitServices).not.toHaveBeenCalled();
+  });
+
+  it('the six date fields go to the save in server form, an empty one empty', () => {
+    const dates = ['irEZqWfOG4I', 'OQONnhGwQNH', 'xK4oFV23A1z', 'skrn8ydyeV5', 'BPEsvwc70gI', 'qGDuJm2bzbU'];
+    const props = Object.fromEntries([...dates, 'other'].map((u) => [u, { title: u, type: 'string' } as FieldSchema]));
+    const data = { ...Object.fromEntries(dates.map((u) => [u, 'd-' + u])), qGDuJm2bzbU: '', other: 'd-x' };
+    const t = setup({ stage: 'Symptom Check', props, data, serverDate: (v) => 'S(' + v + ')' });
+    press(t.control);
+    (t.ui.confirm.mock.calls[0][1] as () => void)();
+    expect(t.submitServices.mock.calls[0][0]).toMatchObject({ ...Object.fromEntries(dates.slice(0, 5).map((u) => [u, 'S(d-' + u + ')'])), other: 'd-x' });
+    expect(t.submitServices.mock.calls[0][0].qGDuJm2bzbU ?? '').toBe('');
   });
 
   it('read-only: every input and the submit button disabled', () => {

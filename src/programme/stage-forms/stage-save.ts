@@ -12,6 +12,9 @@ export const DEVICE_OFFLINE = 'Device is offline';
 export const THANKS = 'Thanks for your input';
 export const PROGRAMME_HOME_PAGE = 'vesk_www/fragments/program-home';
 
+/** Only a `workflow` of false ends a save with thanks; a missing flag walks on to the next stage. */
+export const workflowOn = (user: { workflow?: unknown } | null | undefined): boolean => user?.workflow !== false;
+
 const empty = (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0);
 
 /** Each required field left empty: "00" when it has options, else 0. */

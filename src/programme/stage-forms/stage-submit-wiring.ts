@@ -19,7 +19,7 @@ import { commServ, services, stageFormLinks, stagePage } from './services';
 import { createPostRender, emptySlots, type LocalDoc, type PostRenderSlots } from './post-render';
 import { createClassificationBlock, createClassificationDetails, type ClassificationRule } from './classification';
 import { createStageSubmit } from './stage-submit';
-import { createStageSave, fieldNamed, medicineJson, type AdherenceMark } from './stage-save';
+import { createStageSave, fieldNamed, medicineJson, workflowOn, type AdherenceMark } from './stage-save';
 import type { ProgrammeTemplate } from './template-types';
 
 const told = new Set<string>();
@@ -119,10 +119,7 @@ const save = createStageSave({
     };
   },
   post: (envelope, cb) => apiservices.saveCommunityTemplate(envelope, (reply) => cb(reply as { status?: unknown; message?: unknown })),
-  workflowOn: () => {
-    const w = kv.get<{ workflow?: unknown }>('userBO')?.workflow;
-    return w === true || w === 'true';
-  },
+  workflowOn: () => workflowOn(kv.get<{ workflow?: unknown }>('userBO')),
   links: {
     offlineSave: (uid, values, done) => stageSubmitLinks.offlineSave(uid, values, done),
     saveAdherence: (values, done) => stageSubmitLinks.saveAdherence(values, done),
