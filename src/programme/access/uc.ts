@@ -17,6 +17,7 @@ import type { ClientRecord } from '../stage-engine/local-edit-record';
 import type { StageFieldIds } from '../stage-forms/field-roles';
 import type { ProgrammeTemplate } from '../stage-forms/template-types';
 import type { PositionDetails } from '../../shared/nearme/position';
+import type { HealthFacilityRecord } from '../national-link/facility';
 
 export type { PositionDetails };
 
@@ -243,7 +244,7 @@ export interface QrOfflineMembers {
   offlineServiceHistory?: unknown[];
   offlineActiveTab?: string;
   draftForms?: unknown;
-  comingFromLinkContact?: unknown;
+  comingFromLinkContact?: boolean;
   scanQR(condition?: string): void;
   searchByQR(callback: (reply: ServerReplyBO) => void): void;
   specimenCollectionQR(fieldUid: string): void;
@@ -267,7 +268,22 @@ export interface StageSubmitMembers {
 }
 
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers {}
+/** The stage form's lookups and the contacts of an index client. */
+export interface StageLookupMembers {
+  /** Parents then children of the last family fetched, each with `fname`. */
+  allParentChildData?: Record<string, unknown>[];
+  indexResister?: boolean;
+  /** Turns the facility question into a name input, then hands the facility list on. */
+  loadFacilityList(callback: (list: HealthFacilityRecord) => void): void;
+  /** Hands the hierarchy in memory on at once; with none, calls nothing. */
+  loadHierarchy(callback: (hierarchy: unknown) => void): void;
+  /** The family of a client from the device; without a callback it is listed on the page. */
+  getOfflineLinkContact(id: unknown, callback?: (reply: { data: { parent: Record<string, unknown>[]; child: Record<string, unknown>[] }[] }) => void): void;
+  /** Opens the registration for a new contact of the client in hand. */
+  gotoRegistration(): void;
+}
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers {}
 
 function startLocale(): string {
   try {

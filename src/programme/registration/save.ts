@@ -56,7 +56,7 @@ export interface SaveUc {
   currentOfflineInstanceID?: string | null;
   registerData?: unknown;
   clientTypeUID?: string;
-  comingFromLinkContact?: unknown;
+  comingFromLinkContact?: boolean;
   currentServiceForm?: string;
 }
 

@@ -1,0 +1,112 @@
+// The stage form's lookups and contact blocks in their post-render places,
+// and the uc slice they add, over the app's objects.
+import { kv } from '../../platform/kv';
+import { timers } from '../../platform/timers';
+import { network } from '../../platform/network';
+import { formIn } from '../../platform/forms';
+import { ui } from '../../core/ui-port';
+import { compileTemplate } from '../../core/templates';
+import { fragmentSource } from '../../core/pages/fragments';
+import { appDB } from '../../server/app-db';
+import { apiservices } from '../../server/programme/apiservices';
+import type { Row } from '../../server/programme/wire';
+import { uc, type StageLookupMembers } from '../access/uc';
+import type { HealthFacilityRecord } from '../national-link/facility';
+import { createFacilityLoader, createHierarchyHandOver } from '../national-link/facility-loader';
+import { ux } from './ux';
+import { services, stagePage } from './services';
+import { postRenderSlots } from './stage-submit-wiring';
+import { fieldNamed } from './stage-save';
+import { createLookups } from './lookups';
+import { CONTACT_LIST_TEMPLATE, createContacts, type Family } from './contacts';
+import { createGotoRegistration, createOfflineLinkContact } from './contact-registration';
+import type { LocalDoc } from './post-render';
+import type { ProgrammeTemplate } from './template-types';
+
+const root = () => stagePage.root;
+const pad = (n: number) => String(n).padStart(2, '0');
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+const storedStageFields = () => kv.get<ProgrammeTemplate>('alpaca-form')?.data?.dataelement as ReturnType<Parameters<typeof createLookups>[0]['storedStageFields']>;
+const contactTemplate = () => {
+  const source = fragmentSource(CONTACT_LIST_TEMPLATE);
+  return source === undefined ? undefined : (compileTemplate(source) as (family: Family) => string);
+};
+const user = () => kv.get<{ userid?: unknown; orgid?: unknown }>('userBO') ?? undefined;
+
+const facilities = createFacilityLoader({
+  uc,
+  form: () => (uc.currentServiceForm ? formIn(uc.currentServiceForm) : undefined),
+  kv,
+  readDoc: (id, cb) => appDB.getSingleEntity(id, (doc) => cb((doc as { data?: HealthFacilityRecord }).data)),
+  saveDocument: (id, record) => appDB.saveEntityWithID(id, record),
+  api: apiservices,
+  online: () => network.isOnline(),
+  ui,
+});
+
+const loadHierarchy = createHierarchyHandOver({ held: () => uc.allOrganiszation, reportDone: () => uc.initDataCall?.requestComplete(true) });
+
+const gotoRegistration = createGotoRegistration({ uc, ux, ui });
+
+const getOfflineLinkContact = createOfflineLinkContact({
+  uc,
+  allDocs: (cb) => appDB.getEntities((all) => cb((all.rows ?? []) as Parameters<typeof cb>[0])),
+  userId: () => user()?.userid,
+  cachedClients: () => {
+    const list = kv.get<{ data?: unknown }>('client-history')?.data;
+    return Array.isArray(list) ? (list as Row[]) : [];
+  },
+  render: (family) => {
+    const html = contactTemplate()?.(family);
+    const list = root()?.querySelector('.contact-list');
+    if (html !== undefined && list) list.innerHTML = html;
+  },
+});
+
+const lookups = createLookups({
+  uc,
+  ux,
+  services,
+  loadFacilityList: (cb) => uc.loadFacilityList(cb),
+  loadHierarchy: (cb) => uc.loadHierarchy(cb),
+  readRecord: (id, cb) => appDB.getSingleEntity(id, (doc) => cb(doc as LocalDoc)),
+  getStageFieldName: (title) => fieldNamed(storedStageFields()?.schema?.properties, title),
+  storedStageFields,
+  today,
+});
+
+const contacts = createContacts({
+  uc,
+  api: apiservices,
+  user,
+  online: () => network.isOnline(),
+  timers,
+  ui,
+  root,
+  template: contactTemplate,
+  getOfflineLinkContact: (id) => uc.getOfflineLinkContact(id),
+  gotoRegistration: () => uc.gotoRegistration(),
+});
+
+/** The slice of `uc` this work adds. */
+export const stageLookupMembers: StageLookupMembers = {
+  loadFacilityList: facilities.loadFacilityList,
+  loadHierarchy,
+  getOfflineLinkContact,
+  gotoRegistration,
+};
+
+/** Fills the lookup and contact places of the post-render hook. */
+export function installStageLookups(): void {
+  Object.assign(postRenderSlots, {
+    expertAdviceLookup: lookups.expertAdviceLookup,
+    chestXraySetup: lookups.chestXraySetup,
+    referralLookup: lookups.referralLookup,
+    travelAndRegions: lookups.travelAndRegions,
+    contactList: contacts.contactList,
+    taskContactActions: contacts.taskContactActions,
+  } satisfies Partial<typeof postRenderSlots>);
+}
