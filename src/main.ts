@@ -26,6 +26,7 @@ import './server/programme/apiservices';
 import './server/app-db';
 import { kv } from './platform/kv';
 import { useFragmentLoader } from './core/pages/fragments';
+import { loadFrameworkComponent } from './core/framework-on-first-use';
 // Citizen page registry with its every-page hook; the programme alerts page shares a name with it.
 import { registerCitizenPages } from './citizen/shell/citizen-registry';
 import { installCitizen } from './citizen/shell/install';
@@ -48,7 +49,7 @@ import './citizen/settings/settings-pages';
 let programmeLoad: Promise<void> | undefined;
 let programmeReady = false;
 function loadProgramme(): Promise<void> {
-  programmeLoad ??= Promise.all([import('./programme/shell'), import('./programme/shell/fragments')]).then(
+  programmeLoad ??= Promise.all([import('./programme/shell'), import('./programme/shell/fragments'), loadFrameworkComponent('calendar')]).then(
     ([programme]) => {
       programme.installProgramme();
       programmeReady = true;
