@@ -1,7 +1,7 @@
 // Page-change benchmark (not a test): serves the production build through the
 // stand-in, opens it in headless Chromium with the CPU slowed 4x, and prints
 // the median time from a tap to the paint of what it opens: the first-run page
-// changes of a fresh device, and the side menus of the programme home.
+// changes of a fresh device, and the programme home's menu opened by its menu button.
 // BENCH_BEFORE_DIST: another build (an earlier commit's) measured in the same run.
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
@@ -118,21 +118,15 @@ async function programmeMenus(browser, url) {
     await page.waitForSelector(`${current('program-home')} .home-layout .home-tile`, { state: 'attached' });
     await page.waitForFunction(() => document.querySelector('.preloader-modal, .dialog-preloader, .dialog.modal-in') === null);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    for (const side of ['left', 'right']) {
-      // A menu button doing what the app's menu buttons do: open the panel through the app object.
-      await page.evaluate((s) => {
-        const a = document.createElement('a');
-        a.className = 'bench-open';
-        a.addEventListener('click', () => document.getElementById('app').f7.panel.open(s));
-        a.textContent = 'menu';
-        a.style.cssText = 'position:fixed;top:0;left:0;z-index:99999;padding:8px;background:#fff';
-        document.getElementById('app').append(a);
-      }, side);
-      times.push(await tapToPaint(page, '.bench-open', new Function(`return () => document.querySelector('.panel-${side}.panel-in, .panel-${side}.panel-in-breakpoint, .panel-${side}.panel-in-collapsed') !== null`)()));
-      await page.evaluate(() => document.querySelector('.bench-open')?.remove());
+    // The home's own menu button (written into its navigation bar), opening the side menu.
+    const button = `${current('program-home')} .navbar [data-action="open-right-vesk-panel"]`;
+    await page.waitForSelector(button);
+    for (let i = 0; i < 2; i++) {
+      times.push(await tapToPaint(page, button, () => document.querySelector('.panel-right.panel-in') !== null));
       await page.waitForTimeout(600);
       await page.click('.panel-backdrop').catch(() => undefined);
       await page.waitForFunction(() => document.querySelector('.panel.panel-in') === null);
+      await page.waitForTimeout(300);
     }
   } finally {
     await context.close();

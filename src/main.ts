@@ -25,7 +25,6 @@ import './server/completion-counter';
 import './server/programme/apiservices';
 import './server/app-db';
 import { kv } from './platform/kv';
-import { useFragmentLoader } from './core/pages/fragments';
 // Citizen page registry with its every-page hook; the programme alerts page shares a name with it.
 import { registerCitizenPages } from './citizen/shell/citizen-registry';
 import { installCitizen } from './citizen/shell/install';
@@ -37,47 +36,17 @@ import { registerProgrammeAlerts } from './programme/case-management/alerts';
 import { bindProgrammeHook } from './programme/shell/hook';
 import { idleLogOut } from './programme/shell/idle-logout';
 import { registerProgrammeGetStarted } from './programme/shell/get-started';
-import { pageNeedsProgramme } from './programme/shell/on-first-use';
+import { programmeOnFirstUse } from './programme/shell/on-first-use';
 // Profile and family pages.
 import './citizen/profile/profile-pages';
 // Citizen settings, SOS contacts, alerts and older profile pages.
 import './citizen/settings/settings-pages';
 
-// The programme app's install step, run once when its chunk first loads:
-// puts `uc` together and registers its page handlers and fragments.
-let programmeLoad: Promise<void> | undefined;
-let programmeReady = false;
-function loadProgramme(): Promise<void> {
-  programmeLoad ??= Promise.all([import('./programme/shell'), import('./programme/shell/fragments')]).then(
-    ([programme]) => {
-      programme.installProgramme();
-      programmeReady = true;
-    },
-    (e) => {
-      programmeLoad = undefined;
-      throw e;
-    },
-  );
-  return programmeLoad;
-}
 // Pages that need the programme wait for it before they are routed; once it is in, pages route at once.
-useFragmentLoader((address, source) => (!programmeReady && pageNeedsProgramme(address, source) ? loadProgramme() : undefined));
-
+programmeOnFirstUse.routeAfterLoad();
 // Citizen first run, linking and the switch into the programme app, which
 // hands in the programme work the switch needs (each after the programme loaded, in call order).
-const withProgramme = (step: () => void): void => {
-  if (programmeReady) step();
-  else void loadProgramme().then(step);
-};
-installCitizen({
-  programme: {
-    getDeviceDetails: (cb) => withProgramme(() => uc.getDeviceDetails(cb)),
-    loadProgramHome: (cb, onFailure) => (programmeReady ? uc.loadProgramHome(cb, onFailure) : void loadProgramme().then(() => uc.loadProgramHome(cb, onFailure), onFailure)),
-    loadProgramClients: () => withProgramme(() => uc.loadProgramClients()),
-    setInitDataCall: (counter) => withProgramme(() => (uc.initDataCall = counter)),
-    setDeviceUUID: (id) => withProgramme(() => Object.assign(uc, { deviceUUID: id })),
-  },
-});
+installCitizen({ programme: programmeOnFirstUse.links });
 registerProgrammeGetStarted();
 // The programme app sets its handler of an opened notification on `uc` when it has one.
 onNotificationOpened(() => {
@@ -85,7 +54,7 @@ onNotificationOpened(() => {
   else console.warn('not there yet: afterCallback');
 });
 // Only a stored programme user is signed out on idle, so only then does the programme load.
-const app = createApplication(document, { onIdle: () => kv.has('userBO') && withProgramme(idleLogOut), bridgeHost: deviceBridgeHost });
+const app = createApplication(document, { onIdle: () => kv.has('userBO') && programmeOnFirstUse.when(idleLogOut), bridgeHost: deviceBridgeHost });
 installRequestHooks();
 registerCitizenPages();
 // The programme hook runs after the citizen hook on every page.

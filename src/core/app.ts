@@ -8,7 +8,6 @@ import Actions from 'framework7/components/actions';
 import Preloader from 'framework7/components/preloader';
 import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
-import Calendar from 'framework7/components/calendar';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/popup/css';
@@ -17,17 +16,19 @@ import 'framework7/components/actions/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/notification/css';
 import 'framework7/components/panel/css';
-import 'framework7/components/calendar/css';
 import type { Router } from 'framework7/types';
 
 import { cordovaAPI, type BridgeHost, type CordovaAPI } from './device/bridge';
 import { pageEvents, type PageData, type PageHandler, type Registry } from './pages/page-events';
-import { fragmentLoad, fragmentSource, routeName } from './pages/fragments';
+import { fragmentLoad, fragmentSource, routeName, useFragmentLoader } from './pages/fragments';
+import { frameworkComponentsFor } from './framework-on-first-use';
 import { compileTemplate } from './templates';
 import { escapeHtml } from '../platform/html';
 import { http } from '../platform/http/http';
 
-Framework7.use([Dialog, Popup, Popover, Actions, Preloader, Notification, Panel, Calendar]);
+Framework7.use([Dialog, Popup, Popover, Actions, Preloader, Notification, Panel]);
+// The search bar, virtual list and pull-to-refresh load before the first page whose markup has them.
+useFragmentLoader((_address, source) => frameworkComponentsFor(source));
 
 export const $$ = Dom7;
 

@@ -1,13 +1,7 @@
 // The community's language list and the get-started page's locale select.
-import Framework7 from 'framework7/lite';
-import Searchbar from 'framework7/components/searchbar';
-import 'framework7/components/searchbar/css';
 import type { KeyValueStore } from '../../platform/kv';
 import type { LocaleRecord } from '../../core/translations/reference-lists';
 import type { CommunityBO } from './community-types';
-
-// Installed before the app object is made, so the app has the search bar.
-Framework7.use(Searchbar);
 
 export interface LanguageEntry {
   locale: string;

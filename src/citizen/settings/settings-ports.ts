@@ -1,12 +1,5 @@
 // The live wiring of the settings, SOS contacts, alerts and older profile
 // pages: store, app object, device bridge, translations, the citizen client.
-import Framework7 from 'framework7/lite';
-import VirtualList from 'framework7/components/virtual-list';
-import Searchbar from 'framework7/components/searchbar';
-import PullToRefresh from 'framework7/components/pull-to-refresh';
-import 'framework7/components/virtual-list/css';
-import 'framework7/components/searchbar/css';
-import 'framework7/components/pull-to-refresh/css';
 import { kv } from '../../platform/kv';
 import { timers } from '../../platform/timers';
 import { application } from '../../core/runtime';
@@ -23,9 +16,6 @@ import type { AlertsDeps, TimelineEntry } from './citizen-alerts';
 import type { OldProfileDeps } from '../profile/old-profile';
 import type { SettingsDeps } from './settings-page';
 import type { UpdateParams } from '../onboarding/applicant-records';
-
-// Installed before the app object is made, so its pages get them.
-Framework7.use([VirtualList, Searchbar, PullToRefresh]);
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
 const alert = (text: string) => application?.alert(text);

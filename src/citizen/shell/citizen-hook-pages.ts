@@ -80,9 +80,9 @@ export function citizenPageInitHook(page: PageData, deps: CitizenHookDeps = defa
       const bound = actionOf(page.container, LANGUAGE_LINKS, 'change-lang');
       if (bound) ownLanguageAction.set(page.container, bound);
     }
-    fitDelayed(deps);
+    fitDelayed(page, deps);
   }, DELAYED_BINDINGS_MS);
-  fitApplicant(deps);
+  fitApplicant(page, deps);
 }
 
 /** The side panels' citizen items: one delegated listener per panel, bound once. */

@@ -1,7 +1,8 @@
 // The citizen every-page hook's flow: fits each freshly initialised page (of
 // either app) to the citizen in hand, and the actions of the buttons many
-// citizen pages share. Elements are found in the whole document; the page
-// binding (citizen-hook-pages.ts) serves the actions.
+// citizen pages share. Elements are found in the page; the side menus are
+// written only when what they show changes. The page binding
+// (citizen-hook-pages.ts) serves the actions.
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { Timers } from '../../platform/timers';
 import type { PlatformName } from '../../core/device/platform';
@@ -9,6 +10,7 @@ import type { UiPort } from '../../core/ui-port';
 import type { Action } from '../../core/pages/bindings';
 import type { PageData } from '../../core/pages/page-events';
 import { CITIZEN_TRANSLATIONS_HANDLER } from '../../core/translations';
+import { showOutsidePage } from '../../core/pages/outside-page';
 import { COMMUNITY_PROFILE_HANDLER } from '../onboarding/app-checks';
 import {
   IMAGE_FALLBACK,
@@ -92,40 +94,58 @@ interface StoredCommunity {
   communityFAQBOs?: Array<{ communityPreferences?: { summary?: string } }>;
 }
 
-function each(doc: Document, selector: string, fn: (el: HTMLElement) => void): void {
-  doc.querySelectorAll<HTMLElement>(selector).forEach(fn);
+function each(root: ParentNode, selector: string, fn: (el: HTMLElement) => void): void {
+  root.querySelectorAll<HTMLElement>(selector).forEach(fn);
 }
 
-const show = (doc: Document, selector: string) => each(doc, selector, (el) => el.classList.remove('hide'));
-const hide = (doc: Document, selector: string) => each(doc, selector, (el) => el.classList.add('hide'));
-const setText = (doc: Document, selector: string, text: string) => each(doc, selector, (el) => (el.textContent = text));
+const show = (root: ParentNode, selector: string) => each(root, selector, (el) => el.classList.remove('hide'));
+const hide = (root: ParentNode, selector: string) => each(root, selector, (el) => el.classList.add('hide'));
+const setText = (root: ParentNode, selector: string, text: string) => each(root, selector, (el) => (el.textContent = text));
+
+/** Shows or hides the matches in the page, and in the side menus when that changed. */
+function toggleShown(doc: Document, root: ParentNode, selector: string, shown: boolean): void {
+  const write = (el: HTMLElement) => el.classList.toggle('hide', !shown);
+  each(root, selector, write);
+  showOutsidePage(doc, selector, shown ? 'shown' : 'hidden', write);
+}
+
+/** Writes the text in the page, and in the side menus when it changed. */
+function setShownText(doc: Document, root: ParentNode, selector: string, text: string): void {
+  const write = (el: HTMLElement) => (el.textContent = text);
+  each(root, selector, write);
+  showOutsidePage(doc, selector, text, write);
+}
+
+function keepPicture(el: HTMLElement): void {
+  if (el.dataset.fallback) return;
+  el.dataset.fallback = '1';
+  el.addEventListener('error', function swap() {
+    el.removeEventListener('error', swap);
+    el.setAttribute('src', IMAGE_FALLBACK);
+  });
+}
 
 /** Fits the page to the citizen in hand: links, pictures, texts, toolbars and colour. */
 export function fitPage(page: PageData, deps: CitizenHookDeps): void {
   const { doc, kv, uc } = deps;
+  const root = page.container;
   deps.screen(screenName(deps.currentAddress()));
 
   const linked = kv.has('qeltdetails');
-  each(doc, '.my-profile', (el) => {
+  each(root, '.my-profile', (el) => {
     const target = profilePage(linked);
     el.setAttribute('href', '/' + target);
     el.setAttribute('data-page', target);
   });
 
-  each(doc, 'img', (el) => {
-    if (el.dataset.fallback) return;
-    el.dataset.fallback = '1';
-    el.addEventListener('error', function swap() {
-      el.removeEventListener('error', swap);
-      el.setAttribute('src', IMAGE_FALLBACK);
-    });
-  });
+  each(root, 'img', keepPicture);
+  showOutsidePage(doc, 'img', 'fallback', keepPicture);
 
   if (!keepsModal(page)) deps.closeModal();
 
   const community = kv.get<StoredCommunity>('communityBO');
   if (community) {
-    setText(doc, '.tag-line', community.community?.name ?? '');
+    setText(root, '.tag-line', community.community?.name ?? '');
     const sources = community.community?.nmSources;
     if (!sources) uc.nearmeSources = '';
     else {
@@ -138,19 +158,14 @@ export function fitPage(page: PageData, deps: CitizenHookDeps): void {
     deps.links.reloadHomePageItems();
   }
 
-  if (linked) {
-    show(doc, '.myprofile, #myprofile');
-    hide(doc, '.myprofile-non-qelt, #myprofile-non-qelt');
-  } else {
-    hide(doc, '.myprofile, #myprofile');
-    show(doc, '.myprofile-non-qelt, #myprofile-non-qelt');
-  }
+  toggleShown(doc, root, '.myprofile, #myprofile', linked);
+  toggleShown(doc, root, '.myprofile-non-qelt, #myprofile-non-qelt', !linked);
 
   const branding = kv.get<{ logo?: string; tagLine?: string }>('brandingBO');
   if (branding?.logo) {
     const logo = safeImageSrc(branding.logo);
-    if (logo) each(doc, '.applogo', (el) => el.setAttribute('src', logo));
-    each(doc, '.tag-line', (el) => {
+    if (logo) each(root, '.applogo', (el) => el.setAttribute('src', logo));
+    each(root, '.tag-line', (el) => {
       el.setAttribute('data-i18n', 'lbl.tagLineCustom');
       el.textContent = branding.tagLine || community?.community?.name || '';
     });
@@ -167,30 +182,31 @@ export function fitPage(page: PageData, deps: CitizenHookDeps): void {
 }
 
 /** The part after the page's own bindings: the applicant's toolbars, title, picture and names. */
-export function fitApplicant(deps: CitizenHookDeps): void {
+export function fitApplicant(page: PageData, deps: CitizenHookDeps): void {
   const { doc, kv, uc } = deps;
+  const root = page.container;
   const stored = kv.get<StoredApplicant>('applicantBO');
   uc.applicantBO = stored ?? undefined;
   const applicant = stored?.applicant;
   if (stored) {
     if (applicant?.userType === 'general_user') {
-      show(doc, '#generalusertoolbar, .generalusertoolbar');
-      hide(doc, '#qeltnumberField, .qeltnumberField');
+      show(root, '#generalusertoolbar, .generalusertoolbar');
+      hide(root, '#qeltnumberField, .qeltnumberField');
     } else {
-      show(doc, '#footerInside, .footerInside');
-      hide(doc, '#generalusertoolbar, .generalusertoolbar');
+      show(root, '#footerInside, .footerInside');
+      hide(root, '#generalusertoolbar, .generalusertoolbar');
     }
   }
   const title = pageTitle(applicant?.userType);
-  if (title) setText(doc, '.modulePagetitle', deps.translate(title[0], title[1]));
+  if (title) setText(root, '.modulePagetitle', deps.translate(title[0], title[1]));
 
   const picture = safeImageSrc(uc.virtualSupporterImage);
-  if (picture && uc.vsImage && uc.vsImage !== 'false') each(doc, '.insideCircleImage', (el) => el.setAttribute('src', picture));
+  if (picture && uc.vsImage && uc.vsImage !== 'false') each(root, '.insideCircleImage', (el) => el.setAttribute('src', picture));
 
   if (stored) {
     const supporter = typeof uc.virtualSupporterName === 'string' ? uc.virtualSupporterName : '';
-    setText(doc, '.logged-in-user', supporter || applicant?.firstName || applicant?.nickname || '');
-    setText(doc, '.logged-in-health-user', applicant?.name || applicant?.nickname || '');
+    setShownText(doc, root, '.logged-in-user', supporter || applicant?.firstName || applicant?.nickname || '');
+    setText(root, '.logged-in-health-user', applicant?.name || applicant?.nickname || '');
   }
 }
 
@@ -251,8 +267,8 @@ export function delayedActions(deps: CitizenHookDeps): Record<string, Action> {
 }
 
 /** The delayed part's page fitting: the journey tile is hidden inside the phone app on an old system. */
-export function fitDelayed(deps: CitizenHookDeps): void {
-  if (deps.inApp() && parseFloat(deps.osVersion() ?? '') < 5) hide(deps.doc, '.nearme-tab');
+export function fitDelayed(page: PageData, deps: CitizenHookDeps): void {
+  if (deps.inApp() && parseFloat(deps.osVersion() ?? '') < 5) hide(page.container, '.nearme-tab');
 }
 
 export function resetApp(deps: Pick<CitizenHookDeps, 'kv' | 'uc' | 'ui' | 'local' | 'translate'>): void {

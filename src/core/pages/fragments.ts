@@ -39,15 +39,20 @@ export function addFragments(files: Record<string, FragmentModule>, dir: string,
 /** Says, for an address and its source (if bundled yet), what must load before the page routes. */
 export type FragmentLoader = (address: string, source: string | undefined) => Promise<void> | undefined;
 
-let loader: FragmentLoader = () => undefined;
+const loaders: FragmentLoader[] = [];
 
+/** Adds a loader; a page routes once what every loader asks for has loaded. */
 export function useFragmentLoader(l: FragmentLoader): void {
-  loader = l;
+  loaders.push(l);
 }
 
 /** What must load before the page at the address routes; undefined when nothing (it routes at once). */
 export function fragmentLoad(address: string): Promise<void> | undefined {
-  return loader(routeName(address), fragmentSource(address));
+  const name = routeName(address);
+  const source = fragmentSource(address);
+  const pending = loaders.map((l) => l(name, source)).filter((p) => p !== undefined);
+  if (pending.length === 0) return undefined;
+  return Promise.all(pending).then(() => undefined);
 }
 
 /** The page name a fragment declares. */

@@ -10,6 +10,7 @@ import { application } from '../../core/runtime';
 import { routeName } from '../../core/pages/fragments';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { serveActions } from '../../core/pages/bindings';
+import { showOutsidePage } from '../../core/pages/outside-page';
 import { PROGRAMME_HOME } from '../../core/first-page';
 import { uc, type RegistrationState } from '../access/uc';
 
@@ -75,6 +76,8 @@ const OWNER = 'programme-hook';
 export function createProgrammeHook(p: HookPorts) {
   return function programmeHook(page: PageData): void {
     const doc = p.doc();
+    // The page's own elements; the side menus are written only when what they show changes.
+    const root = page.container;
     const address = page.url || p.address();
     p.screen(screenName(address));
 
@@ -86,17 +89,23 @@ export function createProgrammeHook(p: HookPorts) {
     clearRegistrationState(p.state, address);
 
     try {
-      if (p.serverRoot().includes('uat')) doc.querySelectorAll('.versionNo1').forEach((el) => (el.textContent = UAT_VERSION));
+      if (p.serverRoot().includes('uat')) {
+        const write = (el: HTMLElement) => (el.textContent = UAT_VERSION);
+        root.querySelectorAll<HTMLElement>('.versionNo1').forEach(write);
+        showOutsidePage(doc, '.versionNo1', UAT_VERSION, write);
+      }
       if (!p.inApp()) {
-        doc.querySelectorAll<HTMLElement>('.navbar .right .attachment').forEach((el) => el.classList.add('hide'));
+        root.querySelectorAll<HTMLElement>('.navbar .right .attachment').forEach((el) => el.classList.add('hide'));
         if (MOBILE.test(p.userAgent())) {
-          doc.querySelectorAll<HTMLElement>('.page[data-name="signin"] .page-content, .page[data-name="program-home"] .cnw-user').forEach((el) => (el.style.maxWidth = '100%'));
+          root.querySelectorAll<HTMLElement>('.page[data-name="signin"] .page-content, .page[data-name="program-home"] .cnw-user').forEach((el) => (el.style.maxWidth = '100%'));
         }
       }
       if (p.kv.has('userBO') && !p.kv.has('applicantBO')) {
         const name = shownUserName(p.kv.get('userBO'), p.kv.get('userFullBO'));
-        doc.querySelectorAll('.logged-in-user').forEach((el) => (el.textContent = name));
-        if (page.name === 'service-list') addServiceListHomeLinks(doc);
+        const write = (el: HTMLElement) => (el.textContent = name);
+        root.querySelectorAll<HTMLElement>('.logged-in-user').forEach(write);
+        showOutsidePage(doc, '.logged-in-user', name, write);
+        if (page.name === 'service-list') addServiceListHomeLinks(doc, root);
       }
       // The page's back and menu buttons; binding again replaces this hook's actions.
       serveActions(page.container, OWNER, {
@@ -112,12 +121,12 @@ export function createProgrammeHook(p: HookPorts) {
       console.error('programme page hook', e);
     }
 
-    if (!address.includes('vesk_www')) doc.querySelectorAll<HTMLElement>('.feedbackTest').forEach((el) => el.classList.add('hide'));
+    if (!address.includes('vesk_www')) root.querySelectorAll<HTMLElement>('.feedbackTest').forEach((el) => el.classList.add('hide'));
   };
 }
 
-function addServiceListHomeLinks(doc: Document): void {
-  doc.querySelectorAll('.page[data-name="service-list"] .navbar-inner').forEach((bar) => {
+function addServiceListHomeLinks(doc: Document, root: ParentNode): void {
+  root.querySelectorAll('.page[data-name="service-list"] .navbar-inner').forEach((bar) => {
     if (bar.querySelector('.' + HOME_LINK_CLASS)) return;
     const link = doc.createElement('a');
     link.href = '#';

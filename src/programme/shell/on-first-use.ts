@@ -1,6 +1,10 @@
 // What the start-up knows of the programme app before its chunk loads: the
-// pages that need it. Its code and fragments load on first use.
-import { fragmentPageName } from '../../core/pages/fragments';
+// pages that need it, and how to load it. Its code and fragments (and the
+// calendar its stage pages draw) load on first use; only dynamic imports of
+// them here, so none of it joins the start-up chunk.
+import { fragmentPageName, useFragmentLoader } from '../../core/pages/fragments';
+import { loadFrameworkComponent } from '../../core/framework-on-first-use';
+import { uc, type UseCaseObject as UC } from '../access/uc';
 
 export const PROGRAMME_PAGES = 'vesk_www/';
 
@@ -12,3 +16,57 @@ export function pageNeedsProgramme(address: string, source: string | undefined):
   const name = source === undefined ? undefined : fragmentPageName(source);
   return name !== undefined && SHARED_PAGE_NAMES.has(name);
 }
+
+/** The programme work the citizen app's switch into it needs, each run after the programme loaded, in call order. */
+export interface ProgrammeLinks {
+  getDeviceDetails(callback: Parameters<UC['getDeviceDetails']>[0]): void;
+  loadProgramHome(callback: () => void, onFailure: () => void): void;
+  loadProgramClients(): void;
+  setInitDataCall(counter: NonNullable<UC['initDataCall']>): void;
+  setDeviceUUID(uuid: string): void;
+}
+
+export interface ProgrammeOnFirstUse {
+  /** Loads the programme once and runs its install step (puts `uc` together, registers its pages and fragments). */
+  load(): Promise<void>;
+  /** Runs the step at once when the programme is in, else after it loaded. */
+  when(step: () => void): void;
+  /** Makes pages that need the programme wait for it before they route. */
+  routeAfterLoad(): void;
+  readonly links: ProgrammeLinks;
+}
+
+let loading: Promise<void> | undefined;
+let ready = false;
+
+function load(): Promise<void> {
+  loading ??= Promise.all([import('./index'), import('./fragments'), loadFrameworkComponent('calendar')]).then(
+    ([programme]) => {
+      programme.installProgramme();
+      ready = true;
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+function when(step: () => void): void {
+  if (ready) step();
+  else void load().then(step);
+}
+
+export const programmeOnFirstUse: ProgrammeOnFirstUse = {
+  load,
+  when,
+  routeAfterLoad: () => useFragmentLoader((address, source) => (!ready && pageNeedsProgramme(address, source) ? load() : undefined)),
+  links: {
+    getDeviceDetails: (cb) => when(() => uc.getDeviceDetails(cb)),
+    loadProgramHome: (cb, onFailure) => (ready ? uc.loadProgramHome(cb, onFailure) : void load().then(() => uc.loadProgramHome(cb, onFailure), onFailure)),
+    loadProgramClients: () => when(() => uc.loadProgramClients()),
+    setInitDataCall: (counter) => when(() => (uc.initDataCall = counter)),
+    setDeviceUUID: (id) => when(() => Object.assign(uc, { deviceUUID: id })),
+  },
+};
