@@ -77,6 +77,10 @@ installCitizen({
     setInitDataCall: (counter) => withProgramme(() => (uc.initDataCall = counter)),
     setDeviceUUID: (id) => withProgramme(() => Object.assign(uc, { deviceUUID: id })),
   },
+  adherence: {
+    setSearchUIC: (uic) => void (uc.searchUIC = uic),
+    openAdherenceStage: () => withProgramme(() => void import('./programme/shell').then((p) => p.openAdherenceStage())),
+  },
 });
 registerProgrammeGetStarted();
 // The programme app sets its handler of an opened notification on `uc` when it has one.

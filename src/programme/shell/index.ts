@@ -19,6 +19,7 @@ import { installStageSubmit, stageSubmitMembers } from '../stage-forms/stage-sub
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
+export { openAdherenceStage } from './registry';
 
 export function installProgramme(): void {
   Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers }));
