@@ -61,7 +61,7 @@ export function endHandOver(kv: HandOverDeps['kv']): boolean {
 }
 
 /** True while only the substitute user is stored (the idle log-out leaves it alone). */
-export const substituteOnly = (kv: Pick<KeyValueStore, 'get' | 'has'>) => kv.has(HAND_OVER_SAVED) || kv.get('qorvUser') === true;
+export const substituteOnly = (kv: Pick<KeyValueStore, 'get'>) => kv.get('qorvUser') === true;
 
 /**
  * The delayed step of every bridge: after the wait, with a system UIC on the
