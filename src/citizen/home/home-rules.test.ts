@@ -77,7 +77,7 @@ it('tile height with four sections in an 812 px window is 200 px', () => expect(
 
 describe('journey resume', () => {
   const now = Date.parse('2026-06-01');
-  const cc = (cs: string | undefined, t: object, memoryCs?: string): ResumeInput => ({ userType: 'close_contact', cs, memoryCs, t, now });
+  const cc = (cs: string | undefined, t: Record<string, string>, memoryCs?: string): ResumeInput => ({ userType: 'close_contact', cs, memoryCs, t, now });
   it.each<[string, ResumeInput, string | undefined]>([
     ['1', cc('Screening1', { DRTT: 'yes' }), 'fragments/quests/tbtmonths'],
     ['2', cc('Screening1', { DRT: 'yes', xrayR: 'positive' }), 'fragments/HWRecForTBTest/HWRtestP'],
