@@ -43,7 +43,8 @@ describe('a citizen case without network', () => {
 
     const online = await goOffline(session);
     await page.evaluate(() => window.halcyra.qorv_uc.createQuestions({ query: { dataType: 'SOS' } }, 'qorv_ux.sosCaseReponse'));
-    expect(await takeDialogs(page)).toEqual(['Service unavailable, please try again later.']);
+    // The home's own requests, failing offline too, are reported with the same text.
+    expect([...new Set(await takeDialogs(page))]).toEqual(['Service unavailable, please try again later.']);
     await page.locator('.notification', { hasText: 'Case created offline successfully!' }).waitFor();
     expect(await page.$('.dialog.modal-in')).toBeNull();
     await waitForPage(page, 'qorv_home');

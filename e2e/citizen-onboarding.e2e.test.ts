@@ -50,13 +50,13 @@ describe('citizen onboarding against the stand-in', () => {
     expect(registered).toMatchObject({ name: 'Nel', userType: 'patient', country: 'Ostrel', latitude: '0' });
     expect(page.url()).toContain('uuid=');
 
-    // What the home does when it opens with a uuid and no stored profile.
-    expect(await page.evaluate(() => window.halcyra.qorv_uc.loadCommunityProfile(String((globalThis as unknown as { getUrlParameter(n: string): unknown }).getUrlParameter('uuid'))))).toBe(true);
+    // The home, opened with a uuid and no stored profile, loads it.
     await page.locator('.notification', { hasText: 'Community profile loaded!' }).waitFor();
     await page.locator('.dialog-preloader').waitFor({ state: 'detached' });
     const before = await stored();
     expect(before.applicant).toMatchObject({ applicant: { id: registered.id, name: 'Nel' } });
-    expect(before.parent).toEqual(before.applicant);
+    // The home's family reload keeps the current applicant beside the parent.
+    expect(before.parent).toMatchObject({ applicant: { id: registered.id, name: 'Nel' } });
     expect(before.community?.community.name).toBe('Halcyra Community');
     expect(before.reload).toMatch(/^\d{8}$/);
 

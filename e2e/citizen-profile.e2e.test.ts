@@ -74,7 +74,7 @@ describe('the citizen app against the stand-in', () => {
     expect(visible.map((t) => t.cls.split(' ')[2])).toEqual(['information-item', 'services-item', 'nearme-item']);
     const expected = await page.evaluate(() => (innerHeight - document.querySelector('.page-current .navbar')!.getBoundingClientRect().height) / 3);
     for (const t of tiles) expect(parseFloat(t.h)).toBeCloseTo(expected, 2);
-    expect(await home.locator('.my-profile').getAttribute('data-page')).toBe('fragments/health-record-non-qelt');
+    expect(await home.locator('.footerInside .my-profile').getAttribute('data-page')).toBe('fragments/health-record-non-qelt');
 
   });
 

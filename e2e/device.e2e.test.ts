@@ -49,7 +49,8 @@ describe('inside the phone app', () => {
       expect(await s.page.evaluate((k) => localStorage.getItem(k + 'wentToHome'), KV_PREFIX)).toBe('false');
       expect(await s.page.evaluate(() => window.halcyraDevice!.bridge.isAPP)).toBe(true);
       await fire(s.page, 'backbutton');
-      expect((await deviceLog(s.page)).toasts).toEqual([{ text: 'Press back again to exit app', where: 'bottom' }]);
+      // The home's own community-profile load toasts beside the back key's notice.
+      expect((await deviceLog(s.page)).toasts.filter((t: { text: string }) => t.text !== 'Community profile loaded!')).toEqual([{ text: 'Press back again to exit app', where: 'bottom' }]);
       expect((await deviceLog(s.page)).exits).toBe(0);
       await fire(s.page, 'backbutton');
       expect((await deviceLog(s.page)).exits).toBe(1);

@@ -46,7 +46,7 @@ import './citizen/settings/settings-pages';
 programmeOnFirstUse.routeAfterLoad();
 // Citizen first run, linking and the switch into the programme app, which
 // hands in the programme work the switch needs (each after the programme loaded, in call order).
-installCitizen({ programme: programmeOnFirstUse.links });
+installCitizen({ programme: programmeOnFirstUse.links, adherence: programmeOnFirstUse.adherence });
 registerProgrammeGetStarted();
 // The programme app sets its handler of an opened notification on `uc` when it has one.
 onNotificationOpened(() => {

@@ -205,3 +205,9 @@ export const citizenOutsideServices = {
   /** Where the settings page's Facebook link goes when the community names none. */
   facebookPage: setting(() => import.meta.env.VITE_FACEBOOK_PAGE, 'https://www.facebook.com/halcyra'),
 };
+
+/** The citizen home's build settings: the demo patient's switch (off unless VITE_DEMO=1) and the acting user written on QELT records. */
+export const homeSettings = {
+  demo: fromEnv(() => import.meta.env.VITE_DEMO) === '1',
+  qeltActingUser: setting(() => import.meta.env.VITE_QELT_ACTING_USER, 'citizen-app'),
+};

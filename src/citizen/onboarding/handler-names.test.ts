@@ -42,6 +42,8 @@ const EXPECTED: Record<string, 'answered' | 'registered'> = {
   'qorv_ux.discussion': 'registered',
   'qorv_ux.getAllChatUsersPatients': 'registered',
   'qorv_ux.loadAppicantsbyidCallback': 'answered',
+  'qorv_ux.getMotivationalMsgs': 'answered',
+  'qorv_ux.updateStartClubReqCallback': 'answered',
   'qorv_ux.loadNearmeResponse': 'registered',
   'qorv_ux.registerAsApplicantCallback': 'answered',
   'qorv_ux.sosCaseReponse': 'answered',

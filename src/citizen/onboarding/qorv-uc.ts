@@ -31,6 +31,8 @@ import * as appChecks from './app-checks';
 import { look } from '../community/community-look';
 import { loadNotifications } from '../settings/citizen-alerts';
 import { alertsDeps } from '../settings/settings-ports';
+import { qorv_config } from '../../core/settings';
+import { START_CLUB_HANDLER, startClubRequest } from '../home/start-club';
 
 export type { Slider } from './state';
 export { getFormattedDate, getUrlParameter };
@@ -91,8 +93,14 @@ export interface CasesSlice {
   loadNotifications(): void;
 }
 
+/** The home's requests. */
+export interface HomeSlice {
+  /** Sends the start-club join request again. */
+  updateStartClubReq(): void;
+}
+
 /** The citizen use-case object, whole. */
-export interface QorvUc extends CitizenState, DeviceChecksSlice, PageUtilitiesSlice, ApplicantSlice, CommunitySlice, FirstRunSlice, CasesSlice {}
+export interface QorvUc extends CitizenState, DeviceChecksSlice, PageUtilitiesSlice, ApplicantSlice, CommunitySlice, FirstRunSlice, CasesSlice, HomeSlice {}
 
 const state: CitizenState = citizenState;
 
@@ -158,11 +166,17 @@ export const caseOperations: CasesSlice = {
   loadNotifications: () => loadNotifications(alertsDeps()),
 };
 
+export const homeOperations: HomeSlice = {
+  updateStartClubReq(): void {
+    void qorv_apiservices.updateApplicant(startClubRequest(kv, qorv_config.uuid), START_CLUB_HANDLER);
+  },
+};
+
 // The slices go onto the state object itself (the stored records' mirrors stay
 // one object). Object.assign is typed for up to three sources, hence two steps.
 export const qorv_uc: QorvUc = Object.assign(
   Object.assign(state, deviceChecks, pageUtilities, applicantOperations),
   communityOperations,
   firstRunFields,
-  caseOperations,
+  Object.assign(caseOperations, homeOperations),
 ) satisfies QorvUc;

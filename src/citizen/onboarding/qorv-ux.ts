@@ -16,6 +16,11 @@ import type { PhoneContact } from '../../core/device/platform';
 import { renderContacts } from '../settings/sos-contacts';
 import { communityTimeLine } from '../settings/citizen-alerts';
 import { alertsDeps, sosDeps } from '../settings/settings-ports';
+import { updateStartClubReqCallback } from '../home/start-club';
+import { kv } from '../../platform/kv';
+import { ui } from '../../core/ui-port';
+import { qorv_config } from '../../core/settings';
+import { qorv_translations } from '../../core/translations';
 
 type ReplyHandler = (reply: unknown) => void;
 
@@ -42,6 +47,7 @@ export interface QorvUx {
   getMotivationalMsgs: ReplyHandler;
   renderContacts(page: Pick<PageData, 'container'>, contacts: PhoneContact[]): void;
   communityTimeLine(entries: unknown): void;
+  updateStartClubReqCallback: ReplyHandler;
   /** The near-me reply handler; the near-me pages are not part of this app yet. */
   loadNearmeResponse?: ReplyHandler;
 }
@@ -74,6 +80,8 @@ export const qorv_ux: QorvUx = {
   // The SOS contacts and alerts pages.
   renderContacts: (page: Pick<PageData, 'container'>, contacts: PhoneContact[]) => renderContacts(page, contacts, sosDeps(() => qorv_uc.updatedSOS())),
   communityTimeLine: (entries: unknown) => communityTimeLine(entries, alertsDeps()),
+  updateStartClubReqCallback: (reply: unknown) =>
+    updateStartClubReqCallback(reply, { kv, local: globalThis.localStorage, ui, chatPrefix: qorv_config.chatPrefix, translate: (k, f) => qorv_translations.translateKeyIfExist(k, f) }),
 } satisfies QorvUx;
 
 /**
@@ -111,6 +119,7 @@ export const QORV_UX_HANDLER_NAMES = [
   'communityTimeLine',
   'saveChatLogCallback',
   'loadChatLogCallback',
+  'updateStartClubReqCallback',
 ] as const;
 
 replyHandlers.registerMembers('qorv_ux', qorv_ux, [...QORV_UX_HANDLER_NAMES]);

@@ -13,10 +13,13 @@ import { forgetSyncBatch, noteSyncBatch } from '../onboarding/offline-sync';
 import { checkAppUpdate, checkLocationIsEnabled, networkDetails, useCommunityProfileLoader } from '../onboarding/app-checks';
 import { installCitizenPush } from '../push';
 import { installFirstRunPages, type ProgrammeSwitchLinks } from '../onboarding/first-run-pages';
+import { installCitizenHome } from '../home';
 
 export interface CitizenInstallDeps {
   /** The programme app's work that the switch into it needs. */
   programme: ProgrammeSwitchLinks;
+  /** The programme adherence stage that the citizen home hands over to. */
+  adherence: { setSearchUIC(uic: string): void; openAdherenceStage(): void };
 }
 
 export function installCitizen(deps: CitizenInstallDeps): void {
@@ -38,4 +41,5 @@ export function installCitizen(deps: CitizenInstallDeps): void {
   useCommunityProfileLoader((uuid, handlerName) => void qorv_uc.loadCommunityProfile(uuid, handlerName));
   installCitizenPush();
   installFirstRunPages(deps.programme);
+  installCitizenHome({ ...deps.adherence, getDeviceDetails: (cb) => deps.programme.getDeviceDetails((info) => cb(info as unknown as Record<string, unknown>)) });
 }

@@ -20,6 +20,7 @@ import { installStageLookups, stageLookupMembers } from '../stage-forms/lookups-
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
+export { openAdherenceStage } from './registry';
 
 export function installProgramme(): void {
   Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers }));

@@ -34,6 +34,8 @@ export interface ProgrammeOnFirstUse {
   /** Makes pages that need the programme wait for it before they route. */
   routeAfterLoad(): void;
   readonly links: ProgrammeLinks;
+  /** The adherence stage the citizen home hands over to. */
+  readonly adherence: { setSearchUIC(uic: string): void; openAdherenceStage(): void };
 }
 
 let loading: Promise<void> | undefined;
@@ -68,5 +70,9 @@ export const programmeOnFirstUse: ProgrammeOnFirstUse = {
     loadProgramClients: () => when(() => uc.loadProgramClients()),
     setInitDataCall: (counter) => when(() => (uc.initDataCall = counter)),
     setDeviceUUID: (id) => when(() => Object.assign(uc, { deviceUUID: id })),
+  },
+  adherence: {
+    setSearchUIC: (uic) => void (uc.searchUIC = uic),
+    openAdherenceStage: () => void load().then(() => import('./index').then((p) => p.openAdherenceStage())),
   },
 };

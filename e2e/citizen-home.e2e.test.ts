@@ -1,0 +1,39 @@
+// The citizen home against the stand-in: a patient's landing with the
+// community's tiles and circles, and "Record treatment" handing a
+// programme-linked patient over to the adherence stage and back.
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, waitForPage, KV_PREFIX } from './harness';
+
+afterAll(closeBrowser);
+
+const patient = { applicant: { id: 1, name: 'Amara Osei', firstName: 'Amara', userType: 'patient', other: JSON.stringify({ haveqelt: 'vesk' }) } };
+const linked = { sysUIC: 'SYS-0000001', byUser: 'citizen-app', 'Source type': 'Linked', casehistory: { 'Treatment Adherence': { 1: { Date: '2020-01-01' } } } };
+const landing = '.view-main .page-current[data-name="qorv_home"] .home-content';
+
+describe('the citizen home against the stand-in', () => {
+  it("a programme-linked patient's landing, and Record treatment into the adherence stage and back", async () => {
+    const s = await openApp({ kv: { applicantBO: patient, veskpatdetails: linked, askadherenceque: true, communityBO: { community: { name: 'Halcyra Community', uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6' } } } });
+    try {
+      const { page } = s;
+      await waitForPage(page, 'qorv_home');
+      await page.locator(`${landing} .modulePagetitle`, { hasText: 'My Journey' }).waitFor();
+      expect(await page.locator(`${landing} .usernamenav`).textContent()).toBe('Amara');
+      expect(await page.locator(`${landing} .journey-circles .active`).count()).toBe(3);
+      expect(await page.locator(`${landing} .healthrecord`).isHidden()).toBe(false);
+      expect(await page.locator(`${landing} #circleProgressBar svg`).count()).toBe(1);
+
+      await page.click(`${landing} .trigger-adherence`);
+      await waitForPage(page, 'service-list', 15_000);
+      const kv = (k: string) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), KV_PREFIX + k);
+      expect(await kv('userBO')).toMatchObject({ userrole: 'ORW', username: 'citizen-app' });
+      expect(await kv('qorvUser')).toBe(true);
+
+      // The stage page shows no home link to this user: the back key is the road home here.
+      await page.goBack();
+      await waitForPage(page, 'qorv_home');
+      expect([await kv('userBO'), await kv('qorvUser'), await kv('usertype')]).toEqual([null, null, null]);
+    } finally {
+      await s.close();
+    }
+  });
+});
