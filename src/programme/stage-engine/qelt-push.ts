@@ -90,14 +90,24 @@ export function createQeltPushes(d: PushDeps) {
     if (months.size === 0) return;
     const q = d.qeltDetails() ?? {};
     let told = false;
+    let posted = false;
+    let success: ServerReplyBO | undefined;
+    // The message waits until every month is posted, and comes once.
+    const tell = () => {
+      if (told || !posted || !success) return;
+      told = true;
+      const reply = success;
+      d.ui.alert(ADHERENCE_SAVED, () => callback(reply));
+    };
     for (const [month, entries] of months) {
       const record = { month, sysUIC: q.sysUIC ?? d.sysUIC(), registrationCode: q.PATIENT_REGISTRATION_CODE, byUser: q.byUser, entries };
       d.post.adherence(record, (reply) => {
-        if (told || reply?.status !== 'success') return;
-        told = true;
-        d.ui.alert(ADHERENCE_SAVED, () => callback(reply as ServerReplyBO));
+        if (reply?.status === 'success') success ??= reply as ServerReplyBO;
+        tell();
       });
     }
+    posted = true;
+    tell();
   }
 
   return { saveToQELT, saveExternalCaseNotification, saveAdherenceDataToQELT };
