@@ -60,15 +60,15 @@ const upd = (code: string) => 'update ' + JSON.stringify({ trackedentityattribut
 
 describe('the re-evaluation walk after the screening stages', () => {
   it.each([
-    ['success: the record follows, the alert, then the stage', { status: 'success' }, ['wait 500', 'read', upd('04'), 'store', 'alert This Client updated as Screened'], true, 'Screened'],
-    ['another status: the stage opens, nothing changes', { status: 'fail' }, ['wait 500', 'read', upd('04'), 'open Chest X-ray/xray-form for SYS-1'], false, undefined],
-    ['no reply: the page stays', 'none' as const, ['wait 500', 'read', upd('04')], false, undefined],
-  ])('%s', (_c, reply, steps, written) => {
-    const t = setup({ stage: 'Symptom Check', forms: { 'service-form': { CR: '01', SY: ['TMsa5J3HAm2'] } }, record: presumptive, reply });
+    ['success: the record follows, the alert, then the stage', { status: 'success' }, ['wait 500', 'read', upd('04'), 'store', 'alert This Client updated as Screened'], true],
+    ['another status: the stage opens, nothing changes', { status: 'fail' }, ['wait 500', 'read', upd('04'), 'open Chest X-ray/xray-form for SYS-1'], false],
+    ['no reply: the page stays', 'none', ['wait 500', 'read', upd('04')], false],
+  ] as const)('%s', (_c, reply, steps, written) => {
+    const t = setup({ stage: 'Symptom Check', forms: { 'service-form': { CR: '01', SY: ['TMsa5J3HAm2'] } }, record: presumptive, reply: reply === 'none' ? 'none' : { ...reply } });
     t.w.goToNextStep();
     expect([t.ux.activeStage, t.uc.currentServiceForm]).toEqual(['Chest X-ray', 'xray-form']);
     t.tick();
-    expect(t.log).toEqual(steps);
+    expect(t.log).toEqual([...steps]);
     expect(t.stored.map((r) => r.register?.CT)).toEqual(written ? ['04'] : []);
     if (written) {
       t.closeAlert();
@@ -100,7 +100,7 @@ describe('the laboratory referral', () => {
     ['referred, offline', { field: '01', online: false }, ['modal Do you want to add contact?']],
     ['not referred', { field: '02' }, ['modal Do you want to add contact?']],
     ['an offline-QR client', { field: '01', uc: { offlineQRScan: true, associateQR: 'QR-9' } }, ['qr QR-9', 'open TB Prevention Test/clinic-registration for null']],
-  ])('%s', (_c, o, steps) => {
+  ] as [string, Parameters<typeof setup>[0] extends infer P ? Omit<P, 'stage'> : never, string[]][])('%s', (_c, o, steps) => {
     const t = setup({ stage: 'Referral', ...o });
     t.w.goToNextStep();
     expect(t.log).toEqual(steps);
