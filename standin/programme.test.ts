@@ -202,3 +202,37 @@ describe('stand-in QR codes, non-linked clients and registration saves', () => {
     expect((found.data as { attributes: Record<string, string> }[])[0].attributes['First Name']).toBe('Lia');
   });
 });
+
+describe('stand-in client-type change and national-system pushes', () => {
+  const reply = <R>(fn: (cb: (r: R) => void) => void) => new Promise<R>((resolve) => fn(resolve));
+  const clientType = (teid: number) => s.area<ProgrammeState>('programme').clients.find((x) => x.trackedentityinstanceid === teid)!.attributes['Client Type'];
+  const change = (teid: number) => ({ trackedentityattributevalue: '04', trackedentityattributeuid: 'atrClientTyp', trackedentityinstanceid: teid });
+
+  it.each([
+    ["its own organisation's client", 'dev-session-health-worker', 5009, 'success', '04'],
+    ["another organisation's client", 'dev-session-health-worker', 5008, 'fail', '03'],
+    ['no session (the built-in key)', undefined, 5009, 'fail', '03'],
+    ['an unknown client', 'dev-session-health-worker', 9999, 'notfound', undefined],
+  ])('a change of %s answers %s', async (_case, token, teid, status, after) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const r = await reply<ServerReplyBO>((cb) => client(() => token ?? undefined).c.updatePatientAttribute(change(teid), cb));
+    expect(r.status).toBe(status);
+    if (status !== 'success') expect(r.message).toBeTruthy();
+    if (after) expect(clientType(teid)).toBe(after);
+    expect(s.area<ProgrammeState>('programme').received.updatePatientAttribute).toHaveLength(1);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['SYS-0000009', 'success'],
+    ['SYS-0000007', 'fail'],
+  ])('the three pushes for %s answer %s and are kept', async (sysUIC, status) => {
+    const c = client(() => 'dev-session-health-worker').c;
+    const a = await reply<ServerReplyBO>((cb) => c.saveScreenedPositivePatient({ sysUIC }, cb));
+    const b = await reply<ServerReplyBO>((cb) => c.saveExternalCaseNotification([{ sysUIC }], cb));
+    const m = await reply<ServerReplyBO>((cb) => c.saveAdherenceDataToQELT({ month: '2026-01', sysUIC }, cb));
+    expect([a.status, b.status, m.status]).toEqual([status, status, status]);
+    const got = s.area<ProgrammeState>('programme').received;
+    expect([got.saveScreenedPositivePatient, got.saveExternalCaseNotification, got.saveAdherenceDataToQELT]).toEqual([[{ sysUIC }], [[{ sysUIC }]], [{ month: '2026-01', sysUIC }]]);
+  });
+});

@@ -63,6 +63,8 @@ type Ref = Record<string, unknown> & {
   lateRegion: string;
   otp: string;
   minVersion?: string | number;
+  /** Clients whose pushes to the national system fail. */
+  qeltRefused?: string[];
 };
 
 /** A registration waiting for its one-time password. */
@@ -120,6 +122,24 @@ const fail = (message: string) => ({ status: 'fail', message });
 
 function keep(c: Ctx, name: string, value: unknown = c.body) {
   (c.state.received[name] ??= []).push(value);
+}
+
+/** A push to the national system fails when it names a refused client. */
+function qeltPush(c: Ctx, name: string, value: unknown = c.body) {
+  keep(c, name, value);
+  const named = JSON.stringify(value);
+  return (c.state.ref.qeltRefused ?? []).some((sys) => named.includes(JSON.stringify(sys))) ? fail('The national system refused this record') : ok({ message: 'Saved to QELT' });
+}
+
+/** The client type change: only a session's own organisation's known client. */
+function changeClientType(c: Ctx) {
+  keep(c, 'updatePatientAttribute');
+  if (!c.user) return fail('No session');
+  const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.trackedentityinstanceid));
+  if (!cl) return { status: 'notfound', message: 'No such client' };
+  if (cl.orgid !== c.user.orgid) return fail('This client belongs to another organisation');
+  cl.attributes['Client Type'] = String(c.body.trackedentityattributevalue ?? '');
+  return ok();
 }
 
 function clientBy(c: Ctx, pred: (cl: Client) => boolean) {
@@ -270,9 +290,9 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     ? list(c.state.facilities.qelt.map((f) => ({ name: String(f.FACILITY_NAME).trim(), id: f.FACILITY_ID })))
     : list(c.state.facilities.qelt.filter((f) => String(f.FACILITY_NAME).toLowerCase().includes(String(c.body.name ?? '').toLowerCase()))),
   loadQELTAllFacility: (c) => list(c.state.facilities.qelt),
-  saveScreenedPositivePatient: saved('saveScreenedPositivePatient'),
+  saveScreenedPositivePatient: (c) => qeltPush(c, 'saveScreenedPositivePatient'),
   getQELTOrgID: (c) => list((Array.isArray(c.body.codes) ? c.body.codes : []).map((code, i) => ({ code, id: 2001 + i, uid: 'ORG' + String(2001 + i).padStart(8, '0') }))),
-  saveAdherenceDataToQELT: saved('saveAdherenceDataToQELT'),
+  saveAdherenceDataToQELT: (c) => qeltPush(c, 'saveAdherenceDataToQELT'),
   updateScreening: (c) => {
     const key = [c.body.orgid, c.body.username, c.body.date].join('|');
     const n = (c.state.counters.get(key) ?? 0) + (c.body.increment === false ? -1 : 1);
@@ -303,10 +323,10 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     n.byUser = '';
     return ok();
   },
-  updatePatientAttribute: saved('updatePatientAttribute'),
+  updatePatientAttribute: changeClientType,
   updateDataelementValue: saved('updateDataelementValue'),
   searchByVoucher: (c) => list(clientBy(c, (cl) => !!cl.vouchercode && cl.vouchercode === c.body.vouchercode)),
-  saveExternalCaseNotification: (c) => (keep(c, 'saveExternalCaseNotification', JSON.parse(c.raw || '[]')), ok()),
+  saveExternalCaseNotification: (c) => qeltPush(c, 'saveExternalCaseNotification', JSON.parse(c.raw || '[]')),
 
   userLogin: (c) => {
     const u = basicUser(c);

@@ -283,7 +283,23 @@ export interface StageLookupMembers {
   gotoRegistration(): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers {}
+/** The fixed order of a client's stages after a save, and the pushes to the national system it starts. */
+export interface StageOrderMembers {
+  /** Opens what follows the saved active stage. */
+  goToNextStep(): void;
+  /** Calls back at once with the title of the stage that follows, or ''. */
+  getNextService(callback: (title: string) => void): void;
+  /** Asks whether another test result is to be recorded. */
+  addTestingService(): void;
+  resetTestingForm(): void;
+  /** Opens the list page the client was opened from. */
+  backToPage(): void;
+  saveToQELT(): void;
+  saveExternalCaseNotification(callback: () => void): void;
+  saveAdherenceDataToQELT(callback: (reply: ServerReplyBO) => void): void;
+}
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers {}
 
 function startLocale(): string {
   try {

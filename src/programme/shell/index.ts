@@ -17,13 +17,14 @@ import { registerStageFormPages, stageFormMembers } from '../stage-forms';
 import { installRegistration, qrOfflineMembers, registrationMembers } from '../registration';
 import { installStageSubmit, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
 import { installStageLookups, stageLookupMembers } from '../stage-forms/lookups-wiring';
+import { installStageOrder, stageOrderMembers } from '../stage-engine/next-step-wiring';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
 export { openAdherenceStage } from './registry';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers }));
   installRegistration();
   stagePageLinks.redirectHome = redirectHome;
   installStageEngine();
@@ -35,4 +36,5 @@ export function installProgramme(): void {
   registerStageFormPages();
   installStageSubmit();
   installStageLookups();
+  installStageOrder();
 }
