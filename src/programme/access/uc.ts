@@ -283,7 +283,13 @@ export interface StageLookupMembers {
   gotoRegistration(): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers {}
+/** The stage form's prefill. */
+export interface StagePrefillMembers {
+  /** A referred client's "Specimen Collection" entry, its values by field title. */
+  specimenStage?: Record<string, unknown> | null;
+}
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StagePrefillMembers {}
 
 function startLocale(): string {
   try {
