@@ -283,6 +283,12 @@ export interface StageLookupMembers {
   gotoRegistration(): void;
 }
 
+/** The stage form's prefill. */
+export interface StagePrefillMembers {
+  /** A referred client's "Specimen Collection" entry, its values by field title. */
+  specimenStage?: Record<string, unknown> | null;
+}
+
 /** The fixed order of a client's stages after a save, and the pushes to the national system it starts. */
 export interface StageOrderMembers {
   /** Opens what follows the saved active stage. */
@@ -299,7 +305,7 @@ export interface StageOrderMembers {
   saveAdherenceDataToQELT(callback: (reply: ServerReplyBO) => void): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers {}
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers {}
 
 function startLocale(): string {
   try {

@@ -18,13 +18,14 @@ import { installRegistration, qrOfflineMembers, registrationMembers } from '../r
 import { installStageSubmit, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
 import { installStageLookups, stageLookupMembers } from '../stage-forms/lookups-wiring';
 import { installStageOrder, stageOrderMembers } from '../stage-engine/next-step-wiring';
+import { installStagePrefill, stagePrefillMembers } from '../stage-forms/prefill-wiring';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
 export { openAdherenceStage } from './registry';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers }));
   installRegistration();
   stagePageLinks.redirectHome = redirectHome;
   installStageEngine();
@@ -37,4 +38,5 @@ export function installProgramme(): void {
   installStageSubmit();
   installStageLookups();
   installStageOrder();
+  installStagePrefill();
 }

@@ -1,0 +1,61 @@
+// The date bounds, the prefill and the stage rules in their post-render
+// places, and the uc slice they add, over the app's objects.
+import { kv } from '../../platform/kv';
+import { timers } from '../../platform/timers';
+import { cordovaAPI } from '../../core/device/bridge';
+import { appDB } from '../../server/app-db';
+import { uc, type StagePrefillMembers } from '../access/uc';
+import { ux } from './ux';
+import { services, stagePage } from './services';
+import { getServerFormattedDate, postRenderSlots } from './stage-submit-wiring';
+import { createStageDates } from './stage-dates';
+import { createStagePrefill } from './stage-prefill';
+import { createStageRules } from './stage-rules';
+import type { LocalDoc } from './post-render';
+import type { ProgrammeTemplate } from './template-types';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+const dates = createStageDates({ uc, today });
+
+const prefill = createStagePrefill({
+  uc,
+  ux,
+  services,
+  readRecord: (id, cb) => appDB.getSingleEntity(id, (doc) => cb(doc as LocalDoc)),
+  serverDate: getServerFormattedDate,
+  today,
+});
+
+const rules = createStageRules({
+  uc,
+  ux,
+  root: () => stagePage.root,
+  timers,
+  storedStageFields: () => kv.get<ProgrammeTemplate>('alpaca-form')?.data?.dataelement,
+  onPhone: () => cordovaAPI.nativeDevice() !== undefined,
+  citizenView: () => kv.get('qorvUser') === true,
+  today,
+});
+
+/** The slice of `uc` this work adds. */
+export const stagePrefillMembers: StagePrefillMembers = {
+  specimenStage: null,
+};
+
+/** Fills the date, prefill and stage-rule places of the post-render hook. */
+export function installStagePrefill(): void {
+  Object.assign(postRenderSlots, {
+    dateBounds: dates.dateBounds,
+    onsetOfIllnessBound: dates.onsetOfIllnessBound,
+    prefillAndLocalReads: prefill.prefillAndLocalReads,
+    symptomCheckSetup: rules.symptomCheckSetup,
+    followUpTasks: rules.followUpTasks,
+    specimenQRScan: rules.specimenQRScan,
+    adherenceStageSetup: rules.adherenceStageSetup,
+  } satisfies Partial<typeof postRenderSlots>);
+}
