@@ -283,7 +283,24 @@ export interface StageLookupMembers {
   gotoRegistration(): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers {}
+/** Client search, its result pages, the reach-in list and the programme enrolment. */
+export interface SearchMembers {
+  /** The reach-in tab in view: "tab1" or "tab2". */
+  reffer_tabname?: string;
+  /** The reach-in request chosen for enrolment, and whether an enrolment is under way. */
+  currentRefferUser?: unknown;
+  isRefferal?: boolean;
+  /** The request in hand on the enrolment page. */
+  userDetails?: unknown;
+  /** The programme chosen to join: its id and its row {id, name, uid}. */
+  selectedProgram?: unknown;
+  selectedProgramDetails?: unknown;
+  programDetails?: unknown;
+  /** Turns a form field into a country choice. */
+  renderCountryList(fieldId: string, countries: { name?: unknown }[]): void;
+}
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, SearchMembers {}
 
 function startLocale(): string {
   try {

@@ -17,12 +17,13 @@ import { registerStageFormPages, stageFormMembers } from '../stage-forms';
 import { installRegistration, qrOfflineMembers, registrationMembers } from '../registration';
 import { installStageSubmit, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
 import { installStageLookups, stageLookupMembers } from '../stage-forms/lookups-wiring';
+import { installSearch, searchMembers } from '../search';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, search: searchMembers }));
   installRegistration();
   stagePageLinks.redirectHome = redirectHome;
   installStageEngine();
@@ -34,4 +35,5 @@ export function installProgramme(): void {
   registerStageFormPages();
   installStageSubmit();
   installStageLookups();
+  installSearch();
 }

@@ -1,6 +1,6 @@
 // Puts `uc` together from its slices: the one place where the object is
 // checked whole, so a slice left out or a member missing is a type error.
-import type { AccessMembers, AccountMembers, HomeMembers, PageHelperMembers, QrOfflineMembers, RegistrationMembers, StageEngineMembers, StageFormMembers, StageLookupMembers, StageSubmitMembers, UcBase, UseCaseObject } from '../access/uc';
+import type { AccessMembers, AccountMembers, HomeMembers, PageHelperMembers, QrOfflineMembers, RegistrationMembers, SearchMembers, StageEngineMembers, StageFormMembers, StageLookupMembers, StageSubmitMembers, UcBase, UseCaseObject } from '../access/uc';
 
 export interface UseCaseSlices {
   base: UcBase;
@@ -14,8 +14,9 @@ export interface UseCaseSlices {
   stageSubmit: StageSubmitMembers;
   qrOffline: QrOfflineMembers;
   stageLookups: StageLookupMembers;
+  search: SearchMembers;
 }
 
 export function wholeUseCase(s: UseCaseSlices): UseCaseObject {
-  return { ...s.base, ...s.access, ...s.home, ...s.helpers, ...s.stageEngine, ...s.accounts, ...s.stageForms, ...s.registration, ...s.stageSubmit, ...s.qrOffline, ...s.stageLookups } satisfies UseCaseObject;
+  return { ...s.base, ...s.access, ...s.home, ...s.helpers, ...s.stageEngine, ...s.accounts, ...s.stageForms, ...s.registration, ...s.stageSubmit, ...s.qrOffline, ...s.stageLookups, ...s.search } satisfies UseCaseObject;
 }
