@@ -1,6 +1,16 @@
 // A form field turned into a country choice: the field's entry keeps the
 // chosen name, a selection list offers the countries by name.
 
+/** A list entry whose text is text, never markup. */
+export function textOption(doc: Document, text: string, value: string): HTMLOptionElement {
+  const Ctor = doc.defaultView?.Option ?? (typeof Option === 'function' ? Option : undefined);
+  if (Ctor) return new Ctor(text, value);
+  const o = doc.createElement('option');
+  o.textContent = text;
+  o.value = value;
+  return o;
+}
+
 /** Fills the selection of the field's name; the default country goes first and is chosen. */
 export function renderCountryList(doc: Document, fieldId: string, countries: { name?: unknown }[], defaultCountry: string): void {
   const holder = [...doc.querySelectorAll<HTMLInputElement>('input')].find((i) => i.name === fieldId);
@@ -12,10 +22,10 @@ export function renderCountryList(doc: Document, fieldId: string, countries: { n
     select.name = fieldId;
     (holder.closest('.item-inner, li')?.querySelector('.item-label, label') ?? holder.parentElement)?.append(select);
   }
-  select.replaceChildren(new Option('Select', ''));
+  select.replaceChildren(textOption(doc, 'Select', ''));
   for (const c of countries) {
     const name = c?.name === undefined || c.name === null ? '' : String(c.name);
-    if (name !== '') select.add(new Option(name, name));
+    if (name !== '') select.add(textOption(doc, name, name));
   }
   const found = [...select.options].find((o) => o.value !== '' && o.value === defaultCountry);
   if (found) {

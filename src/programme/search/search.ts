@@ -2,6 +2,7 @@
 // drawn from it, and the UIC, form, QELT and voucher searches. Server texts
 // go into the page as text; options are made with `new Option`.
 import type { UiPort } from '../../core/ui-port';
+import { textOption } from '../national-link/country-choice';
 import { customCriteria, isSafeFieldId, optionEntries, searchFields, searchLayout, COUNTRY_LABEL, type SearchField, type SearchFormConfig, type SearchTab } from './config';
 
 export const SEARCH_TABS_TEMPLATE = 'vesk_www/templates/search-tabs';
@@ -103,8 +104,9 @@ export function createSearch(d: SearchDeps) {
       control = holder;
     } else if (f.type === 'OPTIONS') {
       const select = doc.createElement('select');
-      select.add(new Option('Select', ''));
-      for (const o of optionEntries(f.options ?? [])) select.add(new Option(o.text, o.value));
+      select.add(textOption(doc, 'Select', ''));
+      for (const o of optionEntries(f.options ?? [])) select.add(textOption(doc, o.text, o.value));
+      select.selectedIndex = 0;
       control = select;
       wrap.append(select);
     } else {
