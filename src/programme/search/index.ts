@@ -23,7 +23,7 @@ import { renderCountryList } from '../national-link/country-choice';
 import { COUNTRY_LIST_KEY } from '../national-link/countries';
 import { createSearch } from './search';
 import { createResults } from './results';
-import { chooseProgramme, createEnrolment, REGISTER_PROGRAM_PAGE, type ProgrammeRow } from '../enrolment/enrolment';
+import { chooseProgramme, createEnrolment, REGISTER_PROGRAM_PAGE, type ProgrammeRow, type TemplateReply } from '../enrolment/enrolment';
 
 const REG_FORM_STORE = 'f7form-reg-form';
 
@@ -113,6 +113,15 @@ const storedForm = (): FormValue | undefined => {
   }
 };
 
+/** The reply's part of the current locale (English when it has none). */
+function localePart(reply: unknown): TemplateReply {
+  const r = (reply ?? {}) as { status?: unknown; data?: Record<string, unknown> };
+  const data = r.data;
+  if (!data || typeof data !== 'object' || 'attribute' in data) return r as TemplateReply;
+  const locale = globalThis.localStorage?.getItem('appLocale') || kv.get<string>('appLocale') || 'en';
+  return { ...r, data: (data[locale] ?? data.en) as TemplateReply['data'] };
+}
+
 export const enrolment = createEnrolment({
   uc,
   ux,
@@ -126,7 +135,7 @@ export const enrolment = createEnrolment({
   position,
   alpacaPostForm: (opts) => ux.alpacaPostForm(opts),
   api: {
-    loadCommunityTemplate: (r, cb) => apiservices.loadCommunityTemplate(r as Parameters<typeof apiservices.loadCommunityTemplate>[0], cb as never),
+    loadCommunityTemplate: (r, cb) => apiservices.loadCommunityTemplate(r as Parameters<typeof apiservices.loadCommunityTemplate>[0], (reply) => cb(localePart(reply))),
     saveCommunityRefferData: (r, cb) => apiservices.saveCommunityRefferData(r, cb),
     selfRegisterForProgram: (r, cb) => apiservices.selfRegisterForProgram(r, cb),
   },

@@ -161,7 +161,11 @@ export function createSearch(d: SearchDeps) {
       }
       return;
     }
-    root?.querySelectorAll<HTMLElement>('[data-action="search-tab"]').forEach((b) => (b.hidden = !layout.tabs.includes(b.dataset.tab as SearchTab)));
+    root?.querySelectorAll<HTMLElement>('[data-action="search-tab"]').forEach((b) => {
+      // The framework's button style overrides `hidden`: its own class hides too.
+      b.hidden = !layout.tabs.includes(b.dataset.tab as SearchTab);
+      b.classList.toggle('display-none', b.hidden);
+    });
     if (bar) bar.hidden = false;
     page.jsonIs = searchFields(config.custom);
     drawCustom(page.jsonIs);
