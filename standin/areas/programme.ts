@@ -83,6 +83,8 @@ function fresh() {
     clients: fixture<Client[]>('programme/clients.json'),
     /** Clients the citizen app created, held by a placeholder account until a health worker takes them over. */
     nonLinked: fixture<NonLinked[]>('programme/nonlinked.json'),
+    /** Reach-in requests of community clients referred to the programme. */
+    clientRequests: fixture<Record<string, unknown>[]>('programme/client-requests.json'),
     facilities: fixture<{ qelt: Record<string, unknown>[]; field: Record<string, unknown[]> }>('programme/facilities.json'),
     ref: fixture<Ref>('programme/reference.json'),
     /** Only the latest captcha's key is accepted. */
@@ -262,6 +264,46 @@ export function withRegimen(cl: Client | undefined, now: Date): Record<string, u
 }
 const saved = (name: string) => (c: Ctx) => (keep(c, name), ok());
 
+/** The search configuration of the deployed programme; another programme is offered nothing. */
+const SEARCH_PROGRAMME = '1318285';
+const SEARCH_FORM = {
+  custom: [
+    { id: 'atrFirstName1', label: 'First Name', type: 'TEXT' },
+    { id: 'atrAge000001', label: 'Age', type: 'NUMBER' },
+    { id: 'atrBirthDate1', label: 'Date of Birth', type: 'DATE' },
+    { id: 'atrGender0001', label: 'Gender', type: 'OPTIONS', options: ['-', 'M', 'F'] },
+    { id: 'atrCounty001', label: 'Country of Residence', type: 'TEXT' },
+  ],
+  uic: true,
+  qr: true,
+};
+
+/** What the results pages list of a client: its values by title and its ids. */
+const clientRecord = (cl: Client) => ({ ...cl.attributes, UIC: cl.UIC, sysUIC: cl.sysUIC, trackedentityinstanceid: cl.trackedentityinstanceid, teiuid: cl.trackedentityinstanceuid, status: 'active' });
+
+/** The `custom` criteria matched by the titles of the registration fields; an option by its position. */
+function customMatch(c: Ctx, cl: Client, custom: Record<string, unknown>): boolean {
+  const props = (c.state.template.data as { en: { attribute: AttributeSchema } }).en.attribute.schema.properties;
+  const pairs = Object.keys(custom).filter((k) => /^id\d+$/.test(k)).map((k) => [String(custom[k]), String(custom['value' + k.slice(2)] ?? '')] as const);
+  if (pairs.length === 0) return false;
+  return pairs.every(([id, value]) => {
+    const field = SEARCH_FORM.custom.find((f) => f.id === id);
+    const title = props[id]?.title ?? field?.label;
+    const want = field?.type === 'OPTIONS' ? String(field.options?.[Number(value)] ?? '') : value;
+    if (field?.label === 'Country of Residence') return true;
+    return !!title && String(cl.attributes[title] ?? '').toLowerCase() === want.toLowerCase();
+  });
+}
+
+/** "fail" with a message, a bare "fail", else kept and "success". */
+const keptOrRefused = (name: string, probe: (c: Ctx) => unknown) => (c: Ctx) => {
+  const p = probe(c);
+  if (p === 'FAIL-MESSAGE') return fail('Enrolment refused');
+  if (p === 'FAIL') return { status: 'fail' };
+  keep(c, name);
+  return ok();
+};
+
 type Instance = { instanceID?: string; stages?: unknown; attributes?: { displayName?: string; value?: unknown }[] };
 const isRegistration = (inst: Instance) => Array.isArray(inst?.attributes) && inst.attributes.length > 0;
 const byTitle = (inst: Instance): Record<string, string> =>
@@ -325,7 +367,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
   },
   updatePatientAttribute: changeClientType,
   updateDataelementValue: saved('updateDataelementValue'),
-  searchByVoucher: (c) => list(clientBy(c, (cl) => !!cl.vouchercode && cl.vouchercode === c.body.vouchercode)),
+  searchByVoucher: (c) => list([...clientBy(c, (cl) => !!cl.vouchercode && cl.vouchercode === c.body.vouchercode), ...c.state.nonLinked.filter((n) => !!n.vouchercode && n.vouchercode === c.body.vouchercode)]),
   saveExternalCaseNotification: (c) => qeltPush(c, 'saveExternalCaseNotification', JSON.parse(c.raw || '[]')),
 
   userLogin: (c) => {
@@ -381,16 +423,18 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
   getMappedField: (c) => ok({ fieldservicemapping: c.state.ref.fieldservicemapping }),
   getDispatchDetails: () => list([]),
   searchBy: (c) => {
-    if (c.path === 'search/getform') return list((c.state.template.data as { en: { attribute: unknown } }).en.attribute);
+    if (c.path === 'search/getform') return list(String(c.body.programid) === SEARCH_PROGRAMME ? SEARCH_FORM : { uic: false, qr: false });
     const q = c.body;
-    const found = c.path === 'search/qr' ? clientBy(c, (cl) => cl.qr !== '' && cl.qr === q.qr) : clientBy(c, (cl) => cl.UIC === q.uic || cl.sysUIC === q.uic || (!!q['First Name'] && cl.attributes['First Name'] === q['First Name']));
-    if (c.path === 'search/qr') return list(found);
-    return found.length > 0 ? list(found) : fail('No client found');
+    if (c.path === 'search/qr') return list(clientBy(c, (cl) => cl.qr !== '' && cl.qr === q.qr));
+    const custom = q.custom && typeof q.custom === 'object' ? (q.custom as Record<string, unknown>) : undefined;
+    const found = custom ? clientBy(c, (cl) => customMatch(c, cl, custom)) : clientBy(c, (cl) => typeof q.uic === 'string' && q.uic !== '' && (cl.UIC === q.uic || cl.sysUIC === q.uic));
+    return list(found.map(clientRecord));
   },
-  searchByQELT: (c) => list(clientBy(c, (cl) => cl.qelt !== '' && cl.qelt === (c.body.data as { qelt?: string } | undefined)?.qelt)),
-  getclientrequestslist: (c) => list(c.state.clients.map((cl) => ({ sysUIC: cl.sysUIC, UIC: cl.UIC }))),
-  saveCommunityRefferData: saved('saveCommunityRefferData'),
-  selfRegisterForProgram: saved('selfRegisterForProgram'),
+  searchByQELT: (c) => list(clientBy(c, (cl) => cl.qelt !== '' && cl.qelt === (c.body.data as { qelt?: string } | undefined)?.qelt).map(clientRecord)),
+  getclientrequestslist: (c) => list(c.state.clientRequests),
+  // The claims of the body are only recorded; the user is the session's.
+  saveCommunityRefferData: keptOrRefused('saveCommunityRefferData', (c) => c.body.caseid),
+  selfRegisterForProgram: keptOrRefused('selfRegisterForProgram', (c) => c.body.programname),
   getHL7_search: (c) => list(clientBy(c, (cl) => cl.attributes['First Name'] === c.body.name)),
   medicalHistpry: () => list([]),
   getAllRelationshipTypes: (c) => ({ relationshipTypes: c.state.ref.relationshipTypes }),
@@ -417,7 +461,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
       for (const inst of registrations) {
         const values = byTitle(inst);
         if (values['First Name'] === undefined || values['First Name'] === '') return fail('First Name is required');
-        const same = c.body.allowduplicate ? [] : clientBy(c, (cl) => cl.attributes['First Name'] === values['First Name'] && cl.attributes['Last Name'] === values['Last Name']);
+        const same = c.body.allowduplicate || (inst as { allowduplicate?: unknown }).allowduplicate ? [] : clientBy(c, (cl) => cl.attributes['First Name'] === values['First Name'] && cl.attributes['Last Name'] === values['Last Name']);
         if (same.length > 0) {
           duplicate = true;
           reply[String(inst.instanceID)] = { data: same };

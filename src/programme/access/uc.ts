@@ -283,6 +283,23 @@ export interface StageLookupMembers {
   gotoRegistration(): void;
 }
 
+/** Client search, its result pages, the reach-in list and the programme enrolment. */
+export interface SearchMembers {
+  /** The reach-in tab in view: "tab1" or "tab2". */
+  reffer_tabname?: string;
+  /** The reach-in request chosen for enrolment, and whether an enrolment is under way. */
+  currentRefferUser?: unknown;
+  isRefferal?: boolean;
+  /** The request in hand on the enrolment page. */
+  userDetails?: unknown;
+  /** The programme chosen to join: its id and its row {id, name, uid}. */
+  selectedProgram?: unknown;
+  selectedProgramDetails?: unknown;
+  programDetails?: unknown;
+  /** Turns a form field into a country choice. */
+  renderCountryList(fieldId: string, countries: { name?: unknown }[]): void;
+}
+
 /** The stage form's prefill. */
 export interface StagePrefillMembers {
   /** A referred client's "Specimen Collection" entry, its values by field title. */
@@ -305,7 +322,7 @@ export interface StageOrderMembers {
   saveAdherenceDataToQELT(callback: (reply: ServerReplyBO) => void): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers {}
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers {}
 
 function startLocale(): string {
   try {

@@ -36,6 +36,7 @@ import { registrationSettings } from './settings';
 import { BAR_STEPS, doneItems, recordValues } from './steps';
 import { createMediaUpload, type UploadReply } from './media';
 import { CONTACT } from './field-rules';
+import { enrolmentForms } from '../search';
 
 export { REGISTER_PAGE };
 
@@ -364,11 +365,15 @@ export function offlineQRScanPage({ container }: PageData): void {
 export interface RegisterObject {
   loadProgramTemplateResponse: typeof registration.loadProgramTemplateResponse;
   arrangeSelectValues: typeof registration.arrangeSelectValues;
+  manageRegisterForm: typeof enrolmentForms.manageRegisterForm;
+  selfRegisterProgram: typeof enrolmentForms.selfRegisterProgram;
 }
 
 export const register: RegisterObject = {
   loadProgramTemplateResponse: registration.loadProgramTemplateResponse,
   arrangeSelectValues: registration.arrangeSelectValues,
+  manageRegisterForm: (reply) => enrolmentForms.manageRegisterForm(reply),
+  selfRegisterProgram: (reply) => enrolmentForms.selfRegisterProgram(reply),
 };
 
 /** The registration slice of `uc`. */

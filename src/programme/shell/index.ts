@@ -19,13 +19,14 @@ import { installStageSubmit, stageSubmitMembers } from '../stage-forms/stage-sub
 import { installStageLookups, stageLookupMembers } from '../stage-forms/lookups-wiring';
 import { installStageOrder, stageOrderMembers } from '../stage-engine/next-step-wiring';
 import { installStagePrefill, stagePrefillMembers } from '../stage-forms/prefill-wiring';
+import { installSearch, searchMembers } from '../search';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
 export { openAdherenceStage } from './registry';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers }));
   installRegistration();
   stagePageLinks.redirectHome = redirectHome;
   installStageEngine();
@@ -39,4 +40,5 @@ export function installProgramme(): void {
   installStageLookups();
   installStageOrder();
   installStagePrefill();
+  installSearch();
 }
