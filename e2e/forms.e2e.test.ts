@@ -36,7 +36,7 @@ describe('the fixture template', () => {
     const { wizard, schema } = FIXTURE.dataelement;
     expect(wizard.steps.map((st: { title: string }) => st.title)).toEqual(Object.keys(FIXTURE.program.stages));
     expect(Object.keys(wizard.bindings).sort()).toEqual(Object.keys(schema.properties).sort());
-    expect(buildModel({ schema, options: FIXTURE.dataelement.options, view: { wizard } }).wizard!.titles.length).toBe(14);
+    expect(buildModel({ schema, options: FIXTURE.dataelement.options, view: { wizard } }).wizard!.titles.length).toBe(19);
   });
 
   it('has a registration part with every kind', () => {

@@ -85,7 +85,7 @@ function fresh() {
     nonLinked: fixture<NonLinked[]>('programme/nonlinked.json'),
     /** Reach-in requests of community clients referred to the programme. */
     clientRequests: fixture<Record<string, unknown>[]>('programme/client-requests.json'),
-    facilities: fixture<{ qelt: Record<string, unknown>[]; field: Record<string, unknown[]> }>('programme/facilities.json'),
+    facilities: fixture<{ qelt: Record<string, unknown>[]; field: Record<string, unknown[]>; refused?: string[] }>('programme/facilities.json'),
     ref: fixture<Ref>('programme/reference.json'),
     /** Only the latest captcha's key is accepted. */
     captcha: { key: '', text: '' },
@@ -313,7 +313,7 @@ const byTitle = (inst: Instance): Record<string, string> =>
 /** Each answer has its operation's reply type. */
 const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf<K>> } = {
   loadCommunities: (c) => list(c.state.ref.programs.filter((p) => p.programType === c.body.programType)),
-  getFacilities: (c) => list(c.state.facilities.field[String(c.body.fielduid)] ?? []),
+  getFacilities: (c) => (c.state.facilities.refused?.includes(String(c.body.fielduid)) ? fail('No facility list for this field') : list(c.state.facilities.field[String(c.body.fielduid)] ?? [])),
   getAlerts: (c) => list(c.state.ref.alerts),
   getNearMe: (c) => list(c.state.ref.nearme),
   communityInit: (c) => {
