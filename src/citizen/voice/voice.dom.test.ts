@@ -144,7 +144,7 @@ describe('speech output', () => {
 });
 
 function assistantRig(kvInit: Record<string, unknown>, platform = 'android', applicant: Record<string, unknown> = { userType: 'general_user', name: 'Ama' }) {
-  const store = new Map(Object.entries({ applicantBO: { applicant }, ...kvInit }));
+  const store = new Map<string, unknown>(Object.entries({ applicantBO: { applicant }, ...kvInit }));
   const timers: Array<{ fn: () => void; at: number; id: number }> = [];
   let now = 0;
   let id = 0;
