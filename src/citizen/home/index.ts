@@ -22,6 +22,7 @@ import { setCitizenFeatureLinks } from '../shell/feature-links';
 import { createHomeActions, type HomeActions, type SheetButton } from './home-actions';
 import { endHandOver, type LinkedRecord } from './hand-over';
 import { fillHomeContent, sizeHomeTiles, tapCircle, type FillDeps } from './fill';
+import { voiceHomeAfterCommunity, voiceHomeInit } from '../voice';
 import { landingFor, showsSwitchToProvider, type Landing } from './home-rules';
 
 export interface HomeProgrammeLinks {
@@ -136,6 +137,7 @@ export function landingActions(act: HomeActions, tapDeps: Parameters<typeof tapC
 /** The home's page init: hand-over ended, landing chosen and fetched, community loaded when none is stored. */
 export function homePageInit(page: PageData, act: HomeActions): void {
   endHandOver(kv);
+  voiceHomeInit(() => act.triggerAdherence());
   const applicant = kv.get<ApplicantBO>('applicantBO')?.applicant;
   const landing: Landing = landingFor(applicant?.userType);
   kv.set('homeLanding', landing === 'home_doc_work' ? 'landing-card' : landing);
@@ -148,7 +150,10 @@ export function homePageInit(page: PageData, act: HomeActions): void {
       void qorv_uc.loadCommunityProfile(uuid, 'qorv_ux.communityProfileResonse').finally(() => communityLoads--);
     }
     if (applicant?.userType === 'doctor' || applicant?.userType === 'worker') qorv_uc.updateSignInApplicant();
-  } else qorv_ux.mapCommunityProfileResonse();
+  } else {
+    qorv_ux.mapCommunityProfileResonse();
+    voiceHomeAfterCommunity();
+  }
   if (landing === 'home_doc_work') kv.set('homeLanding', 'home_doc_work');
   qorv_uc.registerUser ??= {};
   const source = fragmentSource('fragments/' + (kv.get<string>('homeLanding') || 'landing-card'));

@@ -231,7 +231,7 @@ export class CordovaAPI {
   }
 
   onpause(): void {
-    if (this.host?.citizen.userType() !== 'health_worker') this.device.speak('');
+    if (this.host?.citizen.userType() !== 'health_worker') void this.device.speech.output.speak('').catch(logFailure('silencing speech'));
   }
 
   backKeyDown(): void {

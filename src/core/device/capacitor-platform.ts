@@ -9,6 +9,7 @@ import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { Geolocation } from '@capacitor/geolocation';
 import { Toast } from '@capacitor/toast';
+import { webSpeech } from './web-speech';
 import { NotAvailable, type DeviceEventName, type DevicePlatform, type PlatformName } from './platform';
 
 const EVENT_NAMES: Record<DeviceEventName, 'resume' | 'pause' | 'backButton'> = {
@@ -64,12 +65,7 @@ export function capacitorPlatform(): DevicePlatform {
     hasAnalytics: () => false,
     nativeToast: (text, where) => Toast.show({ text, duration: where === 'center' ? 'long' : 'short', position: where }),
     exitApp: () => void App.exitApp(),
-    speak(text) {
-      const synth = globalThis.speechSynthesis;
-      if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return;
-      synth.cancel();
-      synth.speak(new SpeechSynthesisUtterance(text));
-    },
+    speech: webSpeech(),
     openUrl(url, target, features) {
       globalThis.open?.(url, target, features);
     },

@@ -2,6 +2,8 @@
 // Capacitor plug-ins; tests use a scripted one. Every call may fail (a
 // plug-in without a web implementation throws), and callers handle that.
 
+import type { SpeechPorts } from './speech';
+
 export type PlatformName = 'android' | 'ios' | 'web';
 export type DeviceEventName = 'resume' | 'pause' | 'backbutton';
 
@@ -109,7 +111,8 @@ export interface DevicePlatform {
   hasAnalytics(): boolean;
   nativeToast(text: string, where: 'bottom' | 'center'): Promise<void>;
   exitApp(): void;
-  speak(text: string): void;
+  /** Recognition, text to speech and the microphone widget. */
+  speech: SpeechPorts;
   /** Opens an address; the bridge checks it first. */
   openUrl(url: string, target: string, features?: string): void;
   contacts: ContactsPort;

@@ -12,6 +12,7 @@ import {
   type PlatformName,
   type ScanResult,
 } from './platform';
+import { ScriptedSpeech } from './scripted-speech';
 
 /** A scripted answer: a value, or an Error to fail with. */
 export type Answer<T> = T | Error;
@@ -152,9 +153,8 @@ export class ScriptedDevice implements DevicePlatform {
     this.log.exits++;
   }
 
-  speak(text: string): void {
-    this.log.spoken.push(text);
-  }
+  /** Speech of this phone; what it speaks is also in `log.spoken`. */
+  speech = new ScriptedSpeech(undefined, (text) => this.log.spoken.push(text));
 
   openUrl(url: string, target: string, features?: string): void {
     this.log.opened.push({ url, target, features });
