@@ -97,7 +97,7 @@ describe('journey resume', () => {
     ['16', cc('TComplete', { DRTT: 'yes' }), 'fragments/TBTE/1'],
     ['17', cc('TComplete', { DRTT: 'other' }), undefined],
     ['18', cc('TComplete', {}), 'fragments/TBTest/1'],
-    ['19', { ...cc('TTComplete', { ED: '2026-07-01' }), userType: 'patient' }, 'fragments/TBTE/TBA/2'],
+    ['19', { ...cc('TTComplete', { ED: 'Jul-01-2026' }), userType: 'patient' }, 'fragments/TBTE/TBA/2'],
     ['20', cc('TTComplete', { ED: 'not a date' }), 'fragments/TBTE/TBA/3'],
     ['21', cc('TTComplete', {}), 'fragments/TBTE/TBA/1'],
     ['22', cc(undefined, {}), 'fragments/indication'],

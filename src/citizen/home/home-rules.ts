@@ -2,6 +2,7 @@
 // title and name, which circles, rows and chart, what each circle tap and the
 // journey resume do, how tall the tiles are, and what the family sheet offers.
 import type { Applicant } from '../onboarding/applicant-types';
+import { treatmentResumePage } from '../journey/record';
 
 export type Landing = 'landing-card' | 'general-landing-card' | 'home_doc_work';
 
@@ -179,10 +180,8 @@ const s1 = (i: ResumeInput) => cc(i) && stage(i, 'Screening1');
 const sc = (i: ResumeInput) => cc(i) && stage(i, 'SComplete');
 const tc = (i: ResumeInput) => cc(i) && stage(i, 'TComplete');
 const ttc = (i: ResumeInput) => (cc(i) || i.userType === 'patient') && stage(i, 'TTComplete');
-const edLater = (i: ResumeInput) => {
-  const t = filled(i.t.ED) ? new Date(i.t.ED).getTime() : NaN;
-  return Number.isFinite(t) && t > i.now;
-};
+// ED read as a local calendar date, one rule with the treatment pages.
+const edLater = (i: ResumeInput) => treatmentResumePage(i.t.ED, i.now) === 'fragments/TBTE/TBA/2';
 
 export const RESUME_ROWS: Row[] = [
   ['1', (i) => s1(i) && filled(i.t.DRTT), 'fragments/quests/tbtmonths'],

@@ -144,13 +144,26 @@ function storeApplicantReply(reply: ApplicantBO, deps: ApplicantDeps): void {
   deps.updateTags(reply);
 }
 
+type UpdateReplyListener = (success: boolean) => void;
+const updateReplyListeners: UpdateReplyListener[] = [];
+
+/** Work that waits for the answer to an applicant update (the journey's saved flags). */
+export function onApplicantUpdateReply(listener: UpdateReplyListener): void {
+  updateReplyListeners.push(listener);
+}
+
 export function updateAsApplicantCallback(reply: unknown, deps: ApplicantDeps): void {
   const { kv, uc } = deps;
   // The server has answered: a refused change is not sent again.
   kv.delete(PENDING_UPDATE);
+  // The popup flag belongs to the one save this reply answers.
+  const fromPopup = Boolean(uc.openedInPopup);
+  uc.openedInPopup = false;
+  const success = isSuccess(reply);
+  for (const l of updateReplyListeners) l(success);
   if (!isSuccess(reply)) return;
   const route = routeUpdateReply({
-    openedInPopup: Boolean(uc.openedInPopup),
+    openedInPopup: fromPopup,
     previous: uc.applicantBO,
     dialogue: (k) => kv.get(k),
     lastVisited: kv.get<string>('lastVisitedPage') ?? undefined,
@@ -158,10 +171,7 @@ export function updateAsApplicantCallback(reply: unknown, deps: ApplicantDeps): 
   });
   // Stored before any page opens, so the next page reads the new record.
   storeApplicantReply(reply, deps);
-  if (route.closeModal) {
-    deps.closeModal();
-    uc.openedInPopup = false;
-  }
+  if (route.closeModal) deps.closeModal();
   if (route.alertSuccess) deps.alert(deps.translate('lbl.successmsg', 'Your details have been saved successfully.'));
   if (route.open) deps.loadPage(route.open);
 }

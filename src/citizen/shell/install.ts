@@ -14,6 +14,7 @@ import { checkAppUpdate, checkLocationIsEnabled, networkDetails, useCommunityPro
 import { installCitizenPush } from '../push';
 import { installFirstRunPages, type ProgrammeSwitchLinks } from '../onboarding/first-run-pages';
 import { installCitizenHome } from '../home';
+import { installCitizenJourney } from '../journey';
 
 export interface CitizenInstallDeps {
   /** The programme app's work that the switch into it needs. */
@@ -41,5 +42,6 @@ export function installCitizen(deps: CitizenInstallDeps): void {
   useCommunityProfileLoader((uuid, handlerName) => void qorv_uc.loadCommunityProfile(uuid, handlerName));
   installCitizenPush();
   installFirstRunPages(deps.programme);
+  installCitizenJourney();
   installCitizenHome({ ...deps.adherence, getDeviceDetails: (cb) => deps.programme.getDeviceDetails((info) => cb(info as unknown as Record<string, unknown>)) });
 }

@@ -1,0 +1,84 @@
+// The journey wired: the journey save and its reply, the health-record popup,
+// and the page behaviours in the citizen page registry.
+import { kv } from '../../platform/kv';
+import { network } from '../../platform/network';
+import { ui } from '../../core/ui-port';
+import { application } from '../../core/runtime';
+import { qorv_translations } from '../../core/translations';
+import { showResultInChart } from '../../core/utils';
+import { compileTemplate } from '../../core/templates';
+import { fragmentSource } from '../../core/pages/fragments';
+import { serveActions } from '../../core/pages/bindings';
+import { pageEvents } from '../../core/pages/page-events';
+import { qorv_uc } from '../onboarding/qorv-uc';
+import { onApplicantUpdateReply } from '../onboarding/applicant';
+import type { ApplicantBO } from '../onboarding/applicant-types';
+import { citizenPageHandlers, feedbackForm } from '../shell/citizen-registry';
+import { setCitizenFeatureLinks } from '../shell/feature-links';
+import { createJourneySave, type JourneySave } from './save';
+import { openHealthRecordPopup, POPUP_TEMPLATE } from './popup';
+import { createJourneyPages } from './behaviours';
+import { surveyDefinitions } from './surveys';
+
+const OWNER = 'journey';
+const translate = (k: string, f: string) => qorv_translations.translateKeyIfExist(k, f);
+const storedApplicant = () => kv.get<ApplicantBO>('applicantBO')?.applicant;
+
+export const journeySave: JourneySave = createJourneySave({
+  kv,
+  local: globalThis.localStorage,
+  uc: qorv_uc,
+  online: () => network.isOnline(),
+  updateAsApplicant: (params, extension) => qorv_uc.updateAsApplicant(params, extension),
+});
+
+export function openaUpdatePfofilePopup(highlight: string): void {
+  openHealthRecordPopup(highlight, {
+    uc: qorv_uc,
+    applicant: storedApplicant,
+    template: () => {
+      const source = fragmentSource(POPUP_TEMPLATE);
+      return source === undefined ? undefined : compileTemplate(source)({});
+    },
+    open: (markup, onClose) => {
+      const popup = application?.f7.popup.create({ content: markup, on: { closed: () => { onClose(); popup?.destroy(); } } });
+      popup?.open();
+      return popup?.el as HTMLElement | undefined;
+    },
+    closeModals: () => application?.closeModal(),
+    save: (r) => journeySave.save(r),
+    storeSurveyDefinitions: () => {
+      const defs = surveyDefinitions(kv.get('communityBO'));
+      if (defs.length === 0) return;
+      kv.set('casesQuestions', defs);
+      kv.set('surveyQuestions', defs);
+    },
+    // No capture library in the app yet: the form opens without a screenshot.
+    openFeedback: () => application?.popup('.feedback-popup-final'),
+    dropScreenshot: () => void (feedbackForm.ScreenshotAttachment = ''),
+    bind: (root, actions) => serveActions(root, OWNER, actions),
+  });
+}
+
+export function installCitizenJourney(): void {
+  onApplicantUpdateReply((success) => journeySave.replied(success));
+  setCitizenFeatureLinks({ openaUpdatePfofilePopup });
+  const pages = createJourneyPages({
+    uc: qorv_uc,
+    applicant: storedApplicant,
+    kv,
+    local: globalThis.localStorage,
+    ui,
+    translate,
+    openPopup: openaUpdatePfofilePopup,
+    showResultInChart: (score) => showResultInChart(score),
+  });
+  pageEvents.onEveryPage((page) => {
+    if (page.container.classList.contains('journey-page')) serveActions(page.container, OWNER + '-links', pages.common);
+  });
+  citizenPageHandlers.indication = () => undefined;
+  citizenPageHandlers.greeting = (page) => pages.greeting(page.container);
+  citizenPageHandlers.visitQ = (page) => pages.visitQ(page.container);
+  citizenPageHandlers.updateHRQ = (page) => serveActions(page.container, OWNER, pages.updateHRQ());
+  citizenPageHandlers.visited = (page) => serveActions(page.container, OWNER, pages.visited());
+}
