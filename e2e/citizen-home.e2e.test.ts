@@ -28,7 +28,8 @@ describe('the citizen home against the stand-in', () => {
       expect(await kv('userBO')).toMatchObject({ userrole: 'ORW', username: 'citizen-app' });
       expect(await kv('qorvUser')).toBe(true);
 
-      // The stage page shows no home link to this user: the back key is the road home here.
+      // The stand-in refuses the substitute user's programme calls, so no stage form (and no
+      // home link of its set-up) is drawn: the back key is the road home here.
       await page.goBack();
       await waitForPage(page, 'qorv_home');
       expect([await kv('userBO'), await kv('qorvUser'), await kv('usertype')]).toEqual([null, null, null]);

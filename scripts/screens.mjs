@@ -74,6 +74,37 @@ const goToService = (page, sysuic, teid, teiuid) =>
     [sysuic, teid, teiuid],
   );
 
+// The citizen home of each user type, with the records stored before the app starts.
+const KV_PREFIX = 'halcyra.kv/';
+const community = { community: { name: 'Halcyra Community', uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6' } };
+const member = (id, name, userType, other = {}) => ({ applicant: { id, name, firstName: name.split(' ')[0], userType, other: JSON.stringify(other) } });
+const patient = member(1, 'Amara Osei', 'patient', { haveqelt: 'vesk' });
+const citizenHome = (title, name, applicant, extra = {}) => ({
+  title,
+  kv: { applicantBO: applicant, communityBO: community, askadherenceque: true, ...extra },
+  async run({ page, shot }) {
+    await waitForPage(page, 'qorv_home');
+    await page.waitForSelector(current('.home-content > *'));
+    await settle(page);
+    await shot(name, title);
+    if (extra.parentApplicant) {
+      await page.click(current('.home-content [data-action="family"]'));
+      await page.waitForSelector('.actions-modal.modal-in');
+      await settle(page);
+      await shot(name + '-family', title + ', family switcher');
+    }
+  },
+});
+const CITIZEN_HOMES = [
+  citizenHome("A programme-linked patient's home", 'home-patient', patient, {
+    veskpatdetails: { sysUIC: 'SYS-0000001', byUser: 'citizen-app', 'Source type': 'Linked', casehistory: { 'Treatment Adherence': { 1: { Date: '2020-01-01' } } } },
+    parentApplicant: patient,
+    applicantslist: [patient, member(2, 'Ana Osei', 'close_contact')],
+  }),
+  citizenHome("A general user's home", 'home-general', member(3, 'Bea Cruz', 'general_user')),
+  citizenHome("A doctor's home", 'home-doctor', member(4, 'Dan Reyes', 'doctor')),
+];
+
 const WALKS = [
   {
     title: 'Citizen first run',
@@ -287,6 +318,8 @@ const WALKS = [
   },
 ];
 
+WALKS.push(...CITIZEN_HOMES);
+
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 await build({ configFile: ROOT + 'vite.config.ts', logLevel: 'error', build: { outDir: DIST, emptyOutDir: true } });
@@ -299,6 +332,14 @@ try {
     standin.reset();
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     const page = await context.newPage();
+    if (walk.kv) {
+      const seed = Object.fromEntries(Object.entries(walk.kv).map(([k, v]) => [KV_PREFIX + k, JSON.stringify(v)]));
+      await page.addInitScript((s) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+      }, seed);
+    }
     const problems = [];
     page.on('pageerror', (e) => problems.push('page error: ' + e.message));
     page.on('response', (r) => r.status() >= 400 && problems.push(`${r.status()} ${new URL(r.url()).pathname}`));

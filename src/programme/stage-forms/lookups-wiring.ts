@@ -22,6 +22,7 @@ import { CONTACT_LIST_TEMPLATE, createContacts, type Family } from './contacts';
 import { createGotoRegistration, createOfflineLinkContact } from './contact-registration';
 import type { LocalDoc } from './post-render';
 import type { ProgrammeTemplate } from './template-types';
+import { adherenceStageSetup } from './adherence-citizen';
 
 const root = () => stagePage.root;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -99,9 +100,10 @@ export const stageLookupMembers: StageLookupMembers = {
   gotoRegistration,
 };
 
-/** Fills the lookup and contact places of the post-render hook. */
+/** Fills the lookup and contact places of the post-render hook, and the adherence set-up's citizen view. */
 export function installStageLookups(): void {
   Object.assign(postRenderSlots, {
+    adherenceStageSetup: adherenceStageSetup(root, kv, postRenderSlots.adherenceStageSetup),
     expertAdviceLookup: lookups.expertAdviceLookup,
     chestXraySetup: lookups.chestXraySetup,
     referralLookup: lookups.referralLookup,

@@ -1,0 +1,66 @@
+// Citizen home benchmark (not a test): in headless Chromium with the CPU slowed
+// 4x against the stand-in, the median time from opening `fragments/home` to the
+// patient's landing card filled (its title written, its circles and chart drawn), over
+// RUNS openings. Target: 300 ms or less.
+import { build } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { openApp, waitForPage, closeBrowser } from '../e2e/harness.ts';
+import { openPage } from '../e2e/programme-steps.ts';
+
+const RUNS = 10;
+const TARGET_MS = 300;
+const outDir = fileURLToPath(new URL('../test-results/bench-citizen-home', import.meta.url));
+
+const patient = { applicant: { id: 1, name: 'Amara Osei', firstName: 'Amara', userType: 'patient', other: JSON.stringify({ haveqelt: 'vesk' }) } };
+const linked = { sysUIC: 'SYS-0000001', byUser: 'citizen-app', 'Source type': 'Linked', casehistory: { 'Treatment Adherence': { 1: { Date: '2020-01-01' } } } };
+const community = { community: { name: 'Halcyra Community', uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6' } };
+
+await build({ configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+const s = await openApp({ staticDir: outDir, kv: { applicantBO: patient, veskpatdetails: linked, askadherenceque: true, communityBO: community } });
+try {
+  const { page } = s;
+  await waitForPage(page, 'qorv_home');
+  await page.locator('.view-main .page-current .home-content .journey-circles').waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times = [];
+  for (let r = 0; r < RUNS; r++) {
+    await openPage(page, 'fragments/more');
+    await waitForPage(page, 'qorv_settings');
+    const ms = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const selector = '.view-main .page-current[data-name="qorv_home"] .home-content';
+          const t0 = performance.now();
+          const done = () => {
+            const card = document.querySelector(selector);
+            if (!card?.querySelector('#circleProgressBar svg') || !card.querySelector('.journey-circles .active') || !card.querySelector('.modulePagetitle')?.textContent?.trim()) return false;
+            observer.disconnect();
+            resolve(performance.now() - t0);
+            return true;
+          };
+          const observer = new MutationObserver(done);
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+          const link = document.createElement('a');
+          link.dataset.action = 'open-page';
+          link.dataset.page = 'fragments/home';
+          document.body.append(link);
+          link.click();
+          link.remove();
+          done();
+        }),
+    );
+    times.push(ms);
+  }
+  report('Opening the citizen home to the landing card filled', times);
+} finally {
+  await s.close();
+  await closeBrowser();
+}
+
+function report(what, times) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const median = (sorted[RUNS / 2 - 1] + sorted[RUNS / 2]) / 2;
+  console.log(`${what}, headless Chromium, CPU slowed 4x, ${RUNS} openings against the stand-in`);
+  console.log(`median ${median.toFixed(1)} ms (min ${sorted[0].toFixed(1)}, max ${sorted.at(-1).toFixed(1)}); target <= ${TARGET_MS} ms: ${median <= TARGET_MS ? 'met' : 'NOT met'}`);
+}
