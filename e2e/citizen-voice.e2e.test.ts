@@ -36,6 +36,10 @@ describe('the voice assistant on the citizen home', () => {
       await page.waitForFunction(() => window.halcyraDevice !== undefined);
       await page.evaluate(() => window.halcyraDevice!.device.fire('deviceready'));
       await waitForPage(page, 'qorv_home');
+      // Device ready opens the first page again once its checks have answered: let that settle first.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(600);
+      await waitForPage(page, 'qorv_home');
       const mic = page.locator('.mic-widget-button');
       await mic.waitFor();
       await page.evaluate(() => window.halcyraDevice!.device.speech.hear(['Open my Journey']));
