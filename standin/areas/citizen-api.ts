@@ -30,6 +30,8 @@ export interface CitizenApiState {
   nextPlaceId: number;
   ratings: Rec[];
   activities: Rec[];
+  /** Applicants whose update is answered with another status than "SUCCESS", by id. */
+  updateStatuses: Record<string, string>;
 }
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -151,6 +153,8 @@ const ANSWERS: Record<CitizenCallName, Answer> = {
     const a = obj(obj(body).applicant);
     const i = state.applicants.findIndex((x) => x.id === a.id);
     if (i < 0 || obj(a.community).uuid !== communityUuid(state)) return FAILURE;
+    const refused = state.updateStatuses[String(a.id)];
+    if (refused) return { status: refused };
     const applicant = { ...state.applicants[i], ...applicantFields(a), updatedAt: stamp() };
     state.applicants[i] = applicant;
     return { status: 'SUCCESS', applicant };
@@ -336,6 +340,7 @@ export default defineArea<CitizenApiState>({
       ],
       nextPlaceId: 4,
       ratings: [],
+      updateStatuses: fixture<Record<string, string>>('citizen/update-statuses.json'),
       activities: [{ eventType: 'CASE_CREATED', publishDate: '2026-12-27 10:00:00', instance: '{"caseId":1}', applicantID: 501 }],
     };
   },
