@@ -4,8 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, goOffline, openApp, takeDialogs, waitForPage, type Session } from './harness';
-import { openPage, signIn } from './programme-steps';
+import { buildWithScriptedPhone, closeBrowser, goOffline, takeDialogs, waitForPage, type Session } from './harness';
+import { openPage, signedInHealthWorker } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
 const DIST = fileURLToPath(new URL('../test-results/e2e-qr-offline-dist', import.meta.url));
@@ -14,16 +14,7 @@ const FORM = '.page-current #reg-form';
 beforeAll(() => buildWithScriptedPhone(DIST), 120_000);
 afterAll(closeBrowser);
 
-async function signedInPhone(): Promise<Session> {
-  const s = await openApp({ staticDir: DIST, local: { 'tosAgree-103': 'Yes' } });
-  await waitForPage(s.page, 'getstarted');
-  await s.page.evaluate(() => window.halcyraDevice!.device.fire('deviceready'));
-  await openPage(s.page, 'vesk_www/fragments/signin');
-  await waitForPage(s.page, 'signin');
-  await signIn(s.page, 'health_worker', 'Pass-103');
-  await waitForPage(s.page, 'program-home', 20_000);
-  return s;
-}
+const signedInPhone = (): Promise<Session> => signedInHealthWorker(DIST);
 
 const scripted = (page: Page, text: string) =>
   page.evaluate((t) => (window.halcyraDevice!.device.state.scan = { text: t, cancelled: false }), text);

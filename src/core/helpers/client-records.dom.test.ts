@@ -25,6 +25,14 @@ describe('loadRows', () => {
     expect([input.value, input.readOnly]).toEqual(['Mara', true]);
   });
 
+  it('names each read-only field by its row title, as text', () => {
+    const ul = document.createElement('ul');
+    ul.innerHTML = loadRows({ 'First Name': 'Mara', 'a"<b>': 'x' });
+    const names = [...ul.querySelectorAll('input')].map((input) => input.getAttribute('aria-label'));
+    expect(names).toEqual(['FIRST NAME', 'A"<B>']);
+    expect(ul.querySelector('b')).toBeNull();
+  });
+
   it('gives the empty text when nothing is left', () => {
     expect(loadRows({ UIC: 'U1', Age_group: 'x' })).toBe('');
   });

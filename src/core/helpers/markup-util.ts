@@ -35,9 +35,9 @@ export function textOf(value: unknown): string {
 
 export { isRecord } from '../../platform/records';
 
-/** One read-only row of a record's block, in the list markup of the page framework. */
+/** One read-only row of a record's block, in the list markup of the page framework; the field is named by its row title. */
 export function readOnlyRow(label: string, value: string, name?: string, area = false): string {
-  const attrs = `${name !== undefined ? ` name="${escapeHtml(name)}"` : ''} readonly`;
+  const attrs = `${name !== undefined ? ` name="${escapeHtml(name)}"` : ''} aria-label="${escapeHtml(label)}" readonly`;
   const field = area
     ? `<textarea${attrs}>${escapeHtml(value)}</textarea>`
     : `<input type="text"${attrs} value="${escapeHtml(value)}">`;

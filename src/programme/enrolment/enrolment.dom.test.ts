@@ -18,6 +18,7 @@ function setup(opts: { kv?: Record<string, unknown>; request?: Record<string, un
   const events: unknown[] = [];
   const configs: FormConfig[] = [];
   let submit: (() => void) | undefined;
+  let dismiss: (() => void) | undefined;
   let stored: FormValue | undefined = { f1: 'Ana', g: '' };
   let resolvePos: (p: { latitude: unknown; longitude: unknown }) => void = () => undefined;
   const kv = { signup_idType: 'google', signup_authid: 'G-1', oneSignalIDs: 'push-1', userBO: { orguid: 'ORG', username: 'hw' }, ...opts.kv };
@@ -25,7 +26,7 @@ function setup(opts: { kv?: Record<string, unknown>; request?: Record<string, un
   const reply = opts.reply ?? { status: 'success' };
   const e = createEnrolment({
     uc, ux: {},
-    ui: { alert: (t) => events.push(['alert', t]), loadPage: (p) => events.push(['page', p]), showIndicator: () => events.push('busy'), hideIndicator: () => events.push('idle') },
+    ui: { alert: (t, ok) => (events.push(['alert', t]), (dismiss = ok)), loadPage: (p) => events.push(['page', p]), showIndicator: () => events.push('busy'), hideIndicator: () => events.push('idle') },
     kv: { get: <T,>(k: string) => (kv as Record<string, unknown>)[k] as T, has: (k) => k in kv },
     timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) },
     toastAtCenter: (t) => events.push(['toast', t]),
@@ -44,7 +45,7 @@ function setup(opts: { kv?: Record<string, unknown>; request?: Record<string, un
       selfRegisterForProgram: (r, cb) => (events.push(['self', r]), cb(reply)),
     },
   });
-  return { e, events, configs, uc, press: () => submit?.(), position: (p: { latitude: unknown; longitude: unknown }) => resolvePos(p) };
+  return { e, events, configs, uc, press: () => submit?.(), dismiss: () => dismiss?.(), position: (p: { latitude: unknown; longitude: unknown }) => resolvePos(p) };
 }
 
 describe('enrolment form', () => {
@@ -78,7 +79,9 @@ describe('enrolment form', () => {
     good.e.openPage();
     good.press();
     expect(good.events).toContainEqual(['refer', expect.objectContaining({ sysuic: 'R1', programuid: 'PU', orgunituid: 'ORG', loggedinuser: 'hw', deviceid: null, caseid: 'C1', attributes: [{ attribute: 'f1', displayName: 'First Name', value: 'Ana', valueType: 'TEXT' }] })]);
-    expect(good.events.slice(-2)).toEqual([['alert', 'Patient successfully enrolled to program.'], ['page', 'vesk_www/fragments/program-home']]);
+    expect(good.events.at(-1)).toEqual(['alert', 'Patient successfully enrolled to program.']);
+    good.dismiss();
+    expect(good.events.at(-1)).toEqual(['page', 'vesk_www/fragments/program-home']);
     expect(good.uc.isRefferal).toBe(false);
   });
 
@@ -103,7 +106,7 @@ describe('self-registration', () => {
 
   it('sends at 5000 ms with "0.0" when no position came in time; a later one is dropped', async () => {
     vi.useFakeTimers();
-    const { e, events, press, position } = setup({ self: true });
+    const { e, events, press, position, dismiss } = setup({ self: true });
     e.openPage();
     press();
     press();
@@ -114,6 +117,8 @@ describe('self-registration', () => {
     await vi.advanceTimersByTimeAsync(0);
     const sent = events.filter((x) => Array.isArray(x) && x[0] === 'self');
     expect(sent).toEqual([['self', { latitude: '0.0', longitude: '0.0', programid: 9, programname: 'TB', programuid: 'PU', blockchain: null, facebook: null, google: 'G-1', deviceid: 'push-1', clientdata: { attributes: [{ attribute: 'f1', displayName: 'First Name', value: 'Ana', valueType: 'TEXT' }] } }]]);
-    expect(events.slice(-2)).toEqual([['alert', 'Successfully registered to program'], ['page', 'vesk_www/fragments/program-home']]);
+    expect(events.at(-1)).toEqual(['alert', 'Successfully registered to program']);
+    dismiss();
+    expect(events.at(-1)).toEqual(['page', 'vesk_www/fragments/program-home']);
   });
 });

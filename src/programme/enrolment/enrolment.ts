@@ -184,9 +184,9 @@ export function createEnrolment(d: EnrolmentDeps) {
           return;
         }
         if (reply?.status !== 'success') return;
-        d.ui.alert(ENROLLED);
         d.uc.isRefferal = false;
-        d.ui.loadPage(PROGRAMME_HOME_PAGE);
+        // The next page's init closes open dialogs: go on once the alert is read.
+        d.ui.alert(ENROLLED, () => d.ui.loadPage(PROGRAMME_HOME_PAGE));
       },
     );
   }
@@ -243,8 +243,8 @@ export function createEnrolment(d: EnrolmentDeps) {
             return;
           }
           if (reply?.status !== 'success') return;
-          d.ui.alert(SELF_REGISTERED);
-          d.ui.loadPage(d.kv.has('userBO') ? PROGRAMME_HOME_PAGE : SIGNUP_PAGE);
+          const next = d.kv.has('userBO') ? PROGRAMME_HOME_PAGE : SIGNUP_PAGE;
+          d.ui.alert(SELF_REGISTERED, () => d.ui.loadPage(next));
         },
       );
     }, SELF_REG_DELAY_MS);
