@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, waitForPage } from './harness';
+import { closeBrowser, openApp, takeDialogs, waitForPage } from './harness';
 import { openPage, signIn } from './programme-steps';
 
 afterAll(closeBrowser);
@@ -51,6 +51,8 @@ describe('the stage submit against the stand-in', () => {
       const received = () => s.standin.area<{ received: Record<string, { instances: { stages: Record<string, Record<string, unknown>> }[] }[]> }>('programme').received.saveCommunityTemplate;
       await expect.poll(() => received()?.length ?? 0, { timeout: 10_000 }).toBe(1);
       expect(received()![0].instances[0].stages.STG00000000).toMatchObject({ deCough00001: '1', deFever00001: '1' });
+      // The thanks stay until read; the home opens after them.
+      if (thanked) expect(await takeDialogs(page)).toEqual(['Thanks for your input']);
       await waitForPage(page, lands);
       await page.waitForTimeout(500);
       expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen.includes('Thanks for your input'))).toBe(thanked);

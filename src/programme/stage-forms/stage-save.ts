@@ -130,8 +130,8 @@ export function createStageSave(d: SaveDeps) {
           d.db.deleteEntity(stored.id);
           d.services.serviceData = {};
           if (!d.workflowOn()) {
-            d.ui.alert(THANKS);
-            d.ui.loadPage(PROGRAMME_HOME_PAGE);
+            // The home's every-page hooks close open dialogs: it opens once the thanks are read.
+            d.ui.alert(THANKS, () => d.ui.loadPage(PROGRAMME_HOME_PAGE));
           } else d.links.nextStep();
         } else {
           const message = reply?.message;

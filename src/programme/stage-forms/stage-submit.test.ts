@@ -83,7 +83,7 @@ describe('the end of a stage save', () => {
       uc: {},
       ux: { activeStage: 'Symptom Check', adherenceStage: 'Treatment Adherence', regimenStage: 'Regimen' },
       services: { currentService: 'STG1', serviceData: undefined },
-      ui: { alert: (t: string) => log.push('alert ' + t), loadPage: (a: string) => log.push('open ' + a), modal: (m: { title?: string; text: string }) => log.push(`modal ${m.title}: ${m.text}`), showIndicator: () => undefined, hideIndicator: () => undefined, confirm: () => undefined },
+      ui: { alert: (t: string, onOk?: () => void) => (log.push('alert ' + t), onOk?.()), loadPage: (a: string) => log.push('open ' + a), modal: (m: { title?: string; text: string }) => log.push(`modal ${m.title}: ${m.text}`), showIndicator: () => undefined, hideIndicator: () => undefined, confirm: () => undefined },
       online: () => true,
       onPhone: () => false,
       uploadAttachments: (cb: (v: string) => void) => cb(''),
