@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import Handlebars from 'handlebars';
+import { fragmentSource } from '../../core/pages/fragments';
 import { createStagePageInit, SOMETHING_WRONG, type StagePageDeps } from './stage-page-init';
 
-const fragment = (name: string) => readFileSync(`${process.cwd()}/app/programme/fragments/${name}.html`, 'utf8');
+// The page as the app has it, partials drawn.
+const fragment = (name: string) => fragmentSource('vesk_www/fragments/' + name) ?? '';
 
 function setup(o: { page?: string; role?: string; usertype?: string; stage?: string; uic?: string | null; qr?: boolean; store?: Record<string, unknown>; reply?: unknown } = {}) {
   document.body.innerHTML = fragment(o.page ?? 'service-list');
