@@ -127,18 +127,6 @@ function showSubmitedStages(): void {
   });
 }
 
-/** The least of the common form finishing: dates up to today, a QELT client read-only. */
-function alpacaPostForm(_opts: { fields: Record<string, unknown> }): void {
-  const today = new Date();
-  const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-  document.querySelectorAll<HTMLInputElement>('.page-current input[type="date"], #reg-form input[type="date"]').forEach((i) => {
-    if (!i.max) i.max = day;
-  });
-  if (uc.userSourceType === 'qeltpatient' && !kv.has('qorvUser')) {
-    document.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLButtonElement>('.page-current input, .page-current select, .page-current .hf-submit').forEach((el) => (el.disabled = true));
-  }
-}
-
 export const registration = createRegistration({
   kv,
   ui,
@@ -401,7 +389,6 @@ export const registrationMembers: RegistrationMembers = {
 /** The `ux` members of the registration page. */
 export const registrationUx = {
   getLocation: (template?: StoredTemplate) => registration.getLocation(template),
-  alpacaPostForm,
 };
 
 export function registerPage({ container }: PageData): void {
@@ -418,7 +405,6 @@ let installed = false;
 
 export function installRegistration(): void {
   sharedStatePorts.getLocation = (t) => registrationUx.getLocation(t as StoredTemplate | undefined);
-  sharedStatePorts.alpacaPostForm = registrationUx.alpacaPostForm;
   if (installed) return;
   installed = true;
   pageEvents.register('programme', 'register', registerPage);

@@ -15,8 +15,6 @@ export const sharedStatePorts = {
   selfRegister: (_programmeId: string): void => console.warn('programme enrolment not in place'),
   /** The registration page puts its form build in place. */
   getLocation: (_template?: unknown): void => console.warn('registration form not in place'),
-  /** The common finishing of a drawn form. */
-  alpacaPostForm: (_opts: { fields: Record<string, unknown> }): void => console.warn('form finishing not in place'),
 };
 
 /** The state members of `ux`. */
@@ -86,12 +84,10 @@ export type SharedStateFields = {
 /** The registration page's members of `ux`. */
 export type RegistrationUxMembers = {
   getLocation(template?: unknown): void;
-  alpacaPostForm(opts: { fields: Record<string, unknown> }): void;
 };
 
 /** The one interface of `ux`. */
-// The drawn form's finishing replaces the registration's own least one.
-export type StageFormState = SharedStateFields & SharedStateOps & Pick<RegistrationUxMembers, 'getLocation'> & FormFinish;
+export type StageFormState = SharedStateFields & SharedStateOps & RegistrationUxMembers & FormFinish;
 
 /** The finishing step of every drawn programme form. */
 export type FormFinish = ReturnType<typeof createFormFinish>;
@@ -159,7 +155,7 @@ const ops = createSharedStateOps({
   mapped: uc,
 });
 
-const registrationUx: Pick<RegistrationUxMembers, 'getLocation'> = {
+const registrationUx: RegistrationUxMembers = {
   getLocation: (template) => sharedStatePorts.getLocation(template),
 };
 
