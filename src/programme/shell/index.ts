@@ -20,6 +20,7 @@ import { installStageLookups, stageLookupMembers } from '../stage-forms/lookups-
 import { installStageOrder, stageOrderMembers } from '../stage-engine/next-step-wiring';
 import { installStagePrefill, stagePrefillMembers } from '../stage-forms/prefill-wiring';
 import { installSearch, searchMembers } from '../search';
+import { registerClassificationPages } from '../treatment/classification-pages';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
@@ -41,4 +42,5 @@ export function installProgramme(): void {
   installStageOrder();
   installStagePrefill();
   installSearch();
+  registerClassificationPages();
 }

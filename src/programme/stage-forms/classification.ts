@@ -1,6 +1,6 @@
 // The common block of every drawn stage form: the client's classification in
 // its fields and label, the client's name, the field cards and their refresh,
-// the submit button's label; and the two classification triggers.
+// the submit button's label; and the triggers of the classification run.
 import type { FormControl } from '../../platform/forms';
 import type { Timers } from '../../platform/timers';
 import type { StageFieldIds } from './field-roles';
@@ -38,15 +38,6 @@ export function drawCards(control: Pick<FormControl, 'host' | 'field'>, refresh:
     if (refresh) li.classList.toggle(CARD, shown);
     else if (shown && li.querySelector('input[type="hidden"]') === null) li.classList.add(CARD);
   });
-}
-
-/** Writes a status into every classification select and label; "04" and "PUM" when none. */
-export function writeClassification(root: ParentNode, uc: ClassificationUc, status: { value: string; name: string } | undefined): void {
-  const value = status?.value ?? NO_STATUS;
-  uc.currentClassificationStatus = value;
-  uc.classificationName = status?.name ?? NO_STATUS_NAME;
-  root.querySelectorAll<HTMLSelectElement>('select.clf-status, .clf-status select').forEach((s) => (s.value = value));
-  root.querySelectorAll<HTMLElement>('.classification-status').forEach((el) => (el.textContent = text(uc.classificationName)));
 }
 
 export function createClassificationBlock(d: ClassificationDeps) {
@@ -112,24 +103,3 @@ export function createClassificationBlock(d: ClassificationDeps) {
 }
 
 const nonEmpty = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
-
-/** A classification rule of the treatment work: the status a form's values give, or none. */
-export type ClassificationRule = (stage: string, values: Record<string, unknown>, currentName: unknown) => { value: string; name: string } | undefined;
-
-export interface ClassificationDetailsDeps {
-  uc: ClassificationUc;
-  services: { servicesName: string };
-  root(): HTMLElement | undefined;
-  /** The open stage form's values. */
-  values(): Record<string, unknown>;
-  rule: ClassificationRule;
-}
-
-/** `getClassificationDetails` of `uc`: acts only while a local record is open. */
-export function createClassificationDetails(d: ClassificationDetailsDeps): () => void {
-  return () => {
-    if (!d.uc.currentOfflineInstanceID) return;
-    const status = d.rule(d.services.servicesName, d.values(), d.uc.classificationName);
-    writeClassification(d.root() ?? document, d.uc, status);
-  };
-}

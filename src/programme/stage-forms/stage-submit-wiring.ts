@@ -4,7 +4,7 @@
 import { kv } from '../../platform/kv';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
-import { formIn, type FieldSchema, type FormValue } from '../../platform/forms';
+import { type FieldSchema, type FormValue } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { appKeys } from '../../core/settings';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -17,7 +17,8 @@ import { genrateUniqueRandomNumber, goToScreeningStages } from '../forms/page-he
 import { ux } from './ux';
 import { commServ, services, stageFormLinks, stagePage } from './services';
 import { createPostRender, emptySlots, type LocalDoc, type PostRenderSlots } from './post-render';
-import { createClassificationBlock, createClassificationDetails, type ClassificationRule } from './classification';
+import { createClassificationBlock } from './classification';
+import { getClassificationDetails } from '../treatment/classification-wiring';
 import { createStageSubmit } from './stage-submit';
 import { createStageSave, fieldNamed, medicineJson, workflowOn, type AdherenceMark } from './stage-save';
 import type { ProgrammeTemplate } from './template-types';
@@ -36,8 +37,6 @@ export const postRenderSlots: PostRenderSlots = emptySlots((name) => console.war
 export const stageSubmitLinks = {
   /** The "NEXT >>" step of an offline-QR client. */
   goToRefferStages: (): void => absent('referral stages'),
-  /** The classification rules of the treatment work. */
-  classificationRule: ((): undefined => undefined) as ClassificationRule,
   /** The community programme's stage save. */
   communityStageSave: (_formId: string, _stages: unknown, _mode: string): void => absent('community stage save'),
   /** The picture capture of the attachment sheet. */
@@ -172,13 +171,7 @@ const hook = createPostRender({
 export const stageSubmitMembers: StageSubmitMembers = {
   referToTBMac: false,
   referToLTBI: false,
-  getClassificationDetails: createClassificationDetails({
-    uc,
-    services,
-    root,
-    values: () => (uc.currentServiceForm ? formIn(uc.currentServiceForm)?.getValue() : undefined) ?? {},
-    rule: (stage, values, name) => stageSubmitLinks.classificationRule(stage, values, name),
-  }),
+  getClassificationDetails,
   saveStageDetails: (formId, stages, mode) => save.saveStageDetails(formId, stages, mode),
 };
 

@@ -1,0 +1,29 @@
+// The classification operations in place over the app's objects: the stored
+// template, the open stage form of the stage page in hand, and `uc`.
+import { kv } from '../../platform/kv';
+import { formIn } from '../../platform/forms';
+import { uc } from '../access/uc';
+import { ux } from '../stage-forms/ux';
+import { stagePage } from '../stage-forms/services';
+import { createClassification } from './classification-flow';
+import { classificationView } from './classification-view';
+import type { ClassificationTemplate } from './classification';
+
+/** The element of the open stage form: on the stage page in hand first, as the form is drawn. */
+function openForm(): HTMLElement | null {
+  const id = uc.currentServiceForm;
+  if (!id) return null;
+  return stagePage.root?.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`) ?? document.getElementById(id);
+}
+
+const classification = createClassification({
+  state: uc,
+  stages: ux,
+  template: () => kv.get<ClassificationTemplate>('alpaca-form'),
+  activeStage: () => ux.activeStage,
+  formValue: () => formIn(openForm())?.getValue(),
+  view: classificationView(() => document, openForm),
+  log: (message, error) => console.error(message, error),
+});
+
+export const { getClassificationDetails, changeLocalClassification } = classification;
