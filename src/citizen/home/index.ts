@@ -105,6 +105,7 @@ function fillDeps(container: HTMLElement, act: HomeActions): FillDeps {
   const tapDeps = { doc: document, kv, local: globalThis.localStorage, showResultInChart: chart };
   return {
     doc: document,
+    container,
     kv,
     local: globalThis.localStorage,
     timers,
