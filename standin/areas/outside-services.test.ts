@@ -62,6 +62,8 @@ describe('outside services of the stand-in', () => {
     await t.svc.loadGisgraphyPlaces({ lat: 14.6, lng: 121, radius: 10000, keywords: ['clinic'] }, (r) => (got.gis = r));
     await t.svc.loadNearme_qelt((r) => (got.qelt = r));
     expect(got.geocode).toMatchObject({ status: 'OK', results: [{ formatted_address: expect.any(String) }] });
+    await t.svc.revergeoGoogleAPI('14.7,121', (r) => (got.elsewhere = r));
+    expect(got.elsewhere).toEqual({ status: 'ZERO_RESULTS', results: [] });
     expect((got.places as { results: unknown[] }).results).toHaveLength(2);
     expect((got.gis as { result: Array<{ name: string }> }).result.map((p) => p.name)).toEqual(['Velmora Chest Clinic']);
     expect((got.qelt as Array<{ FACILITY_ID: string }>).map((r) => r.FACILITY_ID)).toEqual(['301', '302', '303', '304']);

@@ -6,7 +6,7 @@ import { sendJson } from '../http-util';
 import { citizenOutsideServices, qorv_appKeys, qorv_config } from '../../src/core/settings';
 
 interface Services {
-  geocode: unknown;
+  geocode: { status: string; results: Array<{ formatted_address: string; geometry: { location: { lat: number; lng: number } } }> };
   /** Addresses the geocoding finds by text, with their positions. */
   addresses: { formatted_address: string }[];
   places: unknown[];
@@ -21,6 +21,8 @@ export interface OutsideState {
 }
 
 const EXT = '/_ext/';
+/** Degrees within which a position counts as the fixture's. */
+const NEAR = 0.0005;
 const community = fixture<{ community: { onesignal_restApi?: string } }>('citizen/community.json').community;
 
 function parse(body: string): unknown {
@@ -46,8 +48,12 @@ export default defineArea<OutsideState>({
           const results = state.services.addresses.filter((a) => words.every((w) => a.formatted_address.toLowerCase().includes(w)));
           return sendJson(res, 200, { status: results.length ? 'OK' : 'ZERO_RESULTS', results });
         }
-        if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(url.searchParams.get('latlng') ?? '')) return sendJson(res, 200, { status: 'INVALID_REQUEST', results: [] });
-        sendJson(res, 200, state.services.geocode);
+        const latlng = url.searchParams.get('latlng') ?? '';
+        if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(latlng)) return sendJson(res, 200, { status: 'INVALID_REQUEST', results: [] });
+        // Only the fixture's own position has an address.
+        const [lat, lng] = latlng.split(',').map(Number);
+        const results = state.services.geocode.results.filter((r) => Math.abs(r.geometry.location.lat - lat) < NEAR && Math.abs(r.geometry.location.lng - lng) < NEAR);
+        sendJson(res, 200, results.length ? { ...state.services.geocode, results } : { status: 'ZERO_RESULTS', results: [] });
       },
     },
     {

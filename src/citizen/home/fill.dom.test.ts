@@ -58,6 +58,15 @@ describe('the landing fill', () => {
     expect(s.events.filter((e) => e.startsWith('page'))).toEqual([]);
   });
 
+  it('a home opening over the shown home fills its own page, not the old one', () => {
+    const s = setup({ applicantBO: patient });
+    document.body.insertAdjacentHTML('beforeend', '<div class="page page-next" data-name="qorv_home"><div class="home-content"></div></div>');
+    const opening = document.querySelector<HTMLElement>('.page-next')!;
+    fillHomeContent(landing, { ...s.deps, container: opening });
+    expect(opening.querySelector('.usernamenav')?.textContent).toBe('Mara');
+    expect(s.container.querySelector('.home-content')!.innerHTML).toBe('');
+  });
+
   it('shows the preloader only while a community load runs', () => {
     const idle = setup({ applicantBO: patient });
     fillHomeContent(landing, idle.deps);

@@ -37,6 +37,8 @@ export interface FillUc {
 
 export interface FillDeps {
   doc: Document;
+  /** The home page being initialised; while a home opens over a home, the shown one is the old. */
+  container?: ParentNode;
   kv: Pick<KeyValueStore, 'get' | 'set' | 'has'>;
   local: Pick<StorageLike, 'getItem' | 'setItem'>;
   timers: Pick<Timers, 'setTimeout' | 'now'>;
@@ -97,7 +99,8 @@ export function tapCircle(circle: Circle, d: Pick<FillDeps, 'doc' | 'kv' | 'loca
 
 export function fillHomeContent(templateText: string, d: FillDeps): void {
   const { doc, kv, uc } = d;
-  const host = doc.querySelector<HTMLElement>('.page-current .home-content') ?? doc.querySelector<HTMLElement>('.home-content');
+  const host =
+    d.container?.querySelector<HTMLElement>('.home-content') ?? doc.querySelector<HTMLElement>('.page-current .home-content') ?? doc.querySelector<HTMLElement>('.home-content');
   if (!host) return;
   // 1. Our own packaged template, put in as it is.
   host.innerHTML = templateText;

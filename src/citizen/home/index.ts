@@ -14,6 +14,8 @@ import { fragmentSource } from '../../core/pages/fragments';
 import { addActions, removeAction, serveActions, type Actions } from '../../core/pages/bindings';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
+import { qorv_db } from '../../core/collections';
+import { html5API } from '../../shared/nearme/html5-api';
 import { qorv_uc } from '../onboarding/qorv-uc';
 import { qorv_ux } from '../onboarding/qorv-ux';
 import type { ApplicantBO } from '../onboarding/applicant-types';
@@ -24,6 +26,7 @@ import { endHandOver, type LinkedRecord } from './hand-over';
 import { fillHomeContent, sizeHomeTiles, tapCircle, type FillDeps } from './fill';
 import { voiceHomeAfterCommunity, voiceHomeInit } from '../voice';
 import { landingFor, showsSwitchToProvider, type Landing } from './home-rules';
+import { createSendSOS, overlayView } from './sos';
 
 export interface HomeProgrammeLinks {
   setSearchUIC(uic: string): void;
@@ -85,11 +88,24 @@ function actions(programme: HomeProgrammeLinks): HomeActions {
   });
 }
 
+export const sendSOS = createSendSOS({
+  contacts: () => qorv_db.sosPreferences.all(),
+  ui,
+  translate,
+  timers,
+  overlay: overlayView(),
+  counting: () => qorv_uc.interval !== undefined,
+  countdown: (cb) => qorv_uc.sendSMS(cb),
+  locate: (ok, fail) => html5API.getGooglePositionDetails(ok, fail),
+  send: (location, number) => void qorv_apiservices.sendSMS(location, number),
+});
+
 function fillDeps(container: HTMLElement, act: HomeActions): FillDeps {
   const chart = (p: number) => showResultInChart(p);
   const tapDeps = { doc: document, kv, local: globalThis.localStorage, showResultInChart: chart };
   return {
     doc: document,
+    container,
     kv,
     local: globalThis.localStorage,
     timers,
@@ -131,6 +147,7 @@ export function landingActions(act: HomeActions, tapDeps: Parameters<typeof tapC
     'testing-tab': () => act.openTestingTab(),
     'treatment-tab': () => act.openTreatmentTab(),
     'my-record': () => act.openRecordFromHome(),
+    sos: () => sendSOS(),
   };
 }
 

@@ -2,6 +2,7 @@
 // of each citizen subsystem, each a typed slice. They are put together here,
 // checked whole by `satisfies`: a missing or misspelt member is a type error.
 import { kv } from '../../platform/kv';
+import { timers } from '../../platform/timers';
 import { application } from '../../core/runtime';
 import { setGaEvent } from '../../core/analytics';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
@@ -33,6 +34,7 @@ import { loadNotifications } from '../settings/citizen-alerts';
 import { alertsDeps } from '../settings/settings-ports';
 import { qorv_config } from '../../core/settings';
 import { START_CLUB_HANDLER, startClubRequest } from '../home/start-club';
+import { overlayView, runCountdown } from '../home/sos';
 
 export type { Slider } from './state';
 export { getFormattedDate, getUrlParameter };
@@ -99,8 +101,14 @@ export interface HomeSlice {
   updateStartClubReq(): void;
 }
 
+/** The SOS countdown, its one timer in `interval`. */
+export interface SosSlice {
+  /** Counts six seconds on the overlay, then calls back once. */
+  sendSMS(callback: () => void): void;
+}
+
 /** The citizen use-case object, whole. */
-export interface QorvUc extends CitizenState, DeviceChecksSlice, PageUtilitiesSlice, ApplicantSlice, CommunitySlice, FirstRunSlice, CasesSlice, HomeSlice {}
+export interface QorvUc extends CitizenState, DeviceChecksSlice, PageUtilitiesSlice, ApplicantSlice, CommunitySlice, FirstRunSlice, CasesSlice, HomeSlice, SosSlice {}
 
 const state: CitizenState = citizenState;
 
@@ -172,11 +180,17 @@ export const homeOperations: HomeSlice = {
   },
 };
 
+export const sosOperations: SosSlice = {
+  sendSMS(callback): void {
+    runCountdown(callback, { timers, view: overlayView(), uc: qorv_uc });
+  },
+};
+
 // The slices go onto the state object itself (the stored records' mirrors stay
 // one object). Object.assign is typed for up to three sources, hence two steps.
 export const qorv_uc: QorvUc = Object.assign(
   Object.assign(state, deviceChecks, pageUtilities, applicantOperations),
   communityOperations,
   firstRunFields,
-  Object.assign(caseOperations, homeOperations),
+  Object.assign(caseOperations, homeOperations, sosOperations),
 ) satisfies QorvUc;

@@ -43,8 +43,8 @@ export interface ScriptedState {
   scan: Answer<ScanResult>;
   /** Undefined: no chat plug-in. */
   chat: { login: Answer<void>; launch: Answer<void> } | undefined;
-  /** `granted`: the permission is already there; `request`: the user's answer when asked. */
-  sms: { granted: Answer<boolean>; request: Answer<boolean>; send: Answer<void> };
+  /** `granted`: the permission is already there; `request`: the user's answer when asked; `byNumber`: the send's answer for that number, in place of `send`. */
+  sms: { granted: Answer<boolean>; request: Answer<boolean>; send: Answer<void>; byNumber?: Record<string, Answer<void>> };
 }
 
 export interface ScriptedLog {
@@ -192,7 +192,8 @@ export class ScriptedDevice implements DevicePlatform {
       return answer(this.state.sms.request);
     },
     send: (number: string, text: string) => {
-      const a = this.state.sms.send;
+      const by = this.state.sms.byNumber;
+      const a = by && Object.hasOwn(by, number) ? by[number] : this.state.sms.send;
       if (!(a instanceof Error)) this.log.sms.push({ number, text });
       return answer(a);
     },
