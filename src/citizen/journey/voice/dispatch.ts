@@ -38,7 +38,9 @@ const open = (i: DispatchInput, k: DialogueKey) => {
   const v = i.key(k);
   return v !== undefined && v !== null && v !== 'complete';
 };
-const stageHeld = (i: DispatchInput, cs: string) => i.recordStage === cs || i.memoryStage === cs;
+/** After a restart the memory holds no stage: the record's stands in, as it did for the entry. */
+const memory = (i: DispatchInput) => i.memoryStage ?? i.recordStage;
+const stageHeld = (i: DispatchInput, cs: string) => i.recordStage === cs || memory(i) === cs;
 const closeContact = (i: DispatchInput) => i.userType === 'close_contact';
 
 const afterNoTest = (t: TestData): DispatchTarget => (t.DRPT === 'yes' ? 'preventive' : t.DRIT === 'yes' ? 'infectionTest' : 'silent');
@@ -48,7 +50,7 @@ export const DISPATCH_ROWS: readonly DispatchRow[] = [
   { row: '2.1', when: (i) => closeContact(i) && open(i, 'BotScreeningResponse'), target: () => 'screening' },
   {
     row: '2.2',
-    when: (i) => closeContact(i) && ((open(i, 'BotTreatmentResponse') && i.recordStage === 'Screening1') || i.memoryStage === 'Screening1'),
+    when: (i) => closeContact(i) && ((open(i, 'BotTreatmentResponse') && i.recordStage === 'Screening1') || memory(i) === 'Screening1'),
     target: ({ t }) => {
       if (filled(t.DRTT)) return 'treatmentMonths';
       if (!filled(t.DRT)) return 'visit';
