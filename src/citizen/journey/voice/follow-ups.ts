@@ -1,10 +1,7 @@
 // The follow-ups of a close contact at "Screening1": the treatment start and
 // regimen when treatment was recommended, and getting tested when a test was.
 import type { Dialogue, Prompt } from './dialogue';
-import { COMPLETED, NEAR_ME, SET_REMINDER, SKIP } from './screening';
-
-const ASK_AGAIN = 'Say skip if you want to skip updating your screening status and ask something else.';
-const ASK_AGAIN_FIL = 'Sabihing laktawan kung nais mong laktawan ang pag-update ng iyong katayuan sa pag-screen at magtanong ng iba pa.';
+import { ASK_AGAIN, ASK_AGAIN_FIL, COMPLETED, NEAR_ME, SET_REMINDER, SKIP } from './screening';
 
 export const TREATMENT_MONTHS: Dialogue = {
   key: 'BotTreatmentResponse',

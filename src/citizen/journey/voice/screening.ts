@@ -28,8 +28,8 @@ const INFECTION_TEST_Q: Prompt = {
   en: 'Has any health worker recommended you for TB infection testing?',
   fil: 'Mayroon bang isang manggagawa sa kalusugan na inirekomenda sa iyo para sa pagsubok sa impeksyon sa TB?',
 };
-const ASK_AGAIN = 'Say skip if you want to skip updating your screening status and ask something else.';
-const ASK_AGAIN_FIL = 'Sabihing laktawan kung nais mong laktawan ang pag-update ng iyong katayuan sa pag-screen at magtanong ng iba pa.';
+export const ASK_AGAIN = 'Say skip if you want to skip updating your screening status and ask something else.';
+export const ASK_AGAIN_FIL = 'Sabihing laktawan kung nais mong laktawan ang pag-update ng iyong katayuan sa pag-screen at magtanong ng iba pa.';
 
 const skipRow = (state: string, prompt = SKIP): Row => ({ state, match: { kind: 'skip' }, prompt, next: 'end' });
 const askAgain = (state: string, en: string, fil: string): Row => ({ state, match: { kind: 'any' }, prompt: { en: `${en} ${ASK_AGAIN}`, fil: `${fil} ${ASK_AGAIN_FIL}` }, next: 'stay' });
