@@ -1,12 +1,10 @@
-// The listening pass and the chain's own branches: the adherence answers,
-// the journey entry, the greeting and the linked-patient hand-over.
+// The listening pass and the chain's own branches: the adherence answers and
+// the greeting; the journey entry and dispatch are the journey's.
 import type { KeyValueStore } from '../../platform/kv';
 import type { Timers } from '../../platform/timers';
 import type { ListenOptions } from '../../core/device/speech';
 import type { Applicant } from '../onboarding/applicant-types';
-import { careStageOf, otherOf, testDataOf } from '../home/home-rules';
-import { chooseBranch, isLinkedPatient, type Branch } from './chain';
-import { journeyEntry } from './journey-entry';
+import { chooseBranch, type Branch } from './chain';
 import type { VoiceFeatureLinks } from './links';
 import type { VoicePass } from './pass';
 import type { VoiceSession } from './session';
@@ -23,7 +21,7 @@ export interface AssistantDeps {
   platform(): string;
   listen(options: ListenOptions): Promise<string[] | undefined>;
   abortWidget(): void;
-  uc: { applicantBO?: { applicant?: Applicant }; CS?: string; triggerAdherence?: unknown };
+  uc: { applicantBO?: { applicant?: Applicant }; triggerAdherence?: unknown };
   loadPage(page: string): void;
   /** Fires the click action of every `trigger-adherence` element the main view holds. */
   clickTriggerAdherence(): void;
@@ -42,34 +40,11 @@ export function createAssistant(d: AssistantDeps, fns: VoiceFunctions, session: 
     abortTimer = undefined;
   };
 
-  const applicant = (): Applicant | undefined => d.uc.applicantBO?.applicant ?? d.kv.get<{ applicant?: Applicant }>('applicantBO')?.applicant;
-  const linked = (a: Applicant | undefined) => isLinkedPatient(a?.userType, otherOf(a)?.haveqelt);
   const storedName = () => {
     const n = d.kv.get<{ applicant?: Applicant }>('applicantBO')?.applicant?.name;
     return typeof n === 'string' ? n : '';
   };
   const say = (en: string, fil: string) => (englishNow(d.kv) ? fns.speakText(en) : fns.speakTextFilipino(fil));
-
-  function startJourneyDialogue(): void {
-    const a = applicant();
-    const t = testDataOf(a);
-    const out = journeyEntry({
-      userType: a?.userType,
-      extension: a?.extension,
-      storedCs: careStageOf(a),
-      memoryCs: d.uc.CS,
-      linkedPatient: linked(a),
-      name: storedName(),
-      t,
-      now: d.timers.now(),
-    });
-    for (const k of out.deleted) d.kv.delete(k);
-    if (out.preappointment) d.kv.set('preappointmentdate', t.ED);
-    if (out.handOver) d.handOver();
-    if (out.page) d.loadPage(out.page);
-    if (out.key) d.kv.set(out.key[0], out.key[1]);
-    say(out.line.en, out.line.fil);
-  }
 
   function run(branch: Branch, pass: VoicePass): void {
     switch (branch) {
@@ -84,21 +59,15 @@ export function createAssistant(d: AssistantDeps, fns: VoiceFunctions, session: 
         d.kv.set('askadherenceque', true);
         return;
       case 'journey':
-        return startJourneyDialogue();
+        return d.links.startJourneyDialogue(pass);
       case 'navigation':
         return d.links.voiceCommandTable(pass);
       case 'greeting':
         return say('Hello ' + storedName(), 'Kamusta ka ' + storedName());
       case 'issue-report':
         return d.links.voiceIssueReport(pass);
-      case 'linked-patient':
-        return d.links.continueJourneyDialogue.linkedPatient(pass);
-      case 'close-contact':
-        return d.links.continueJourneyDialogue.closeContact(pass);
-      case 'patient':
-        return d.links.continueJourneyDialogue.patient(pass);
-      case 'fallback':
-        return fns.sendToRasa(pass.phrase);
+      case 'journey-dialogue':
+        return d.links.continueJourneyDialogue(pass);
     }
   }
 
@@ -107,15 +76,8 @@ export function createAssistant(d: AssistantDeps, fns: VoiceFunctions, session: 
     if (!phrases || phrases.length === 0) return undefined;
     const phrase = String(phrases[0]).toLowerCase();
     phrases[0] = phrase;
-    const a = applicant();
-    const branch = chooseBranch({
-      phrase,
-      askadherenceque: d.kv.get('askadherenceque'),
-      botReport: d.kv.get('botReport'),
-      userType: a?.userType,
-      linkedPatient: linked(a),
-    });
-    run(branch, { ...fns, phrase, appLocaleIsEnglishUS, voiceSession: session });
+    const branch = chooseBranch({ phrase, askadherenceque: d.kv.get('askadherenceque'), botReport: d.kv.get('botReport') });
+    run(branch, { ...fns, phrase, appLocaleIsEnglishUS, voiceSession: session, handOver: () => d.handOver() });
     return branch;
   }
 
@@ -147,5 +109,5 @@ export function createAssistant(d: AssistantDeps, fns: VoiceFunctions, session: 
     );
   }
 
-  return { startRecognition, startJourneyDialogue, heard };
+  return { startRecognition, heard };
 }

@@ -7,6 +7,10 @@ export const TRIGGER_WORDS = [
 
 export const holdsAny = (phrase: string, words: readonly string[]) => words.some((w) => phrase.includes(w));
 
+const GREETING_WORDS: readonly string[] = ['hello', 'hi', 'hey', 'kamusta'];
+/** A greeting counts only as a word of its own: "hi" inside "hindi" or "third" greets nobody. */
+export const greets = (phrase: string) => phrase.split(/[^\p{L}\p{N}']+/u).some((w) => GREETING_WORDS.includes(w));
+
 export type Branch =
   | 'adherence-yes'
   | 'adherence-no'
@@ -14,17 +18,12 @@ export type Branch =
   | 'navigation'
   | 'greeting'
   | 'issue-report'
-  | 'linked-patient'
-  | 'close-contact'
-  | 'patient'
-  | 'fallback';
+  | 'journey-dialogue';
 
 export interface ChainInput {
   phrase: string;
   askadherenceque: unknown;
   botReport: unknown;
-  userType: string | undefined;
-  linkedPatient: boolean;
 }
 
 export const CHAIN: ReadonlyArray<{ branch: Branch; holds(i: ChainInput): boolean }> = [
@@ -32,18 +31,13 @@ export const CHAIN: ReadonlyArray<{ branch: Branch; holds(i: ChainInput): boolea
   { branch: 'adherence-no', holds: (i) => i.askadherenceque === 'q1' && i.phrase.includes('no') },
   { branch: 'journey', holds: (i) => holdsAny(i.phrase, ['journey', 'tracker']) },
   { branch: 'navigation', holds: (i) => holdsAny(i.phrase, TRIGGER_WORDS) },
-  { branch: 'greeting', holds: (i) => holdsAny(i.phrase, ['hello', 'hi', 'hey', 'kamusta']) },
+  { branch: 'greeting', holds: (i) => greets(i.phrase) },
   {
     branch: 'issue-report',
     holds: (i) => (i.botReport !== undefined && i.botReport !== null && i.botReport !== '') || holdsAny(i.phrase, ['report an issue', 'report issue']),
   },
-  { branch: 'linked-patient', holds: (i) => i.linkedPatient },
-  { branch: 'close-contact', holds: (i) => i.userType === 'close_contact' },
-  { branch: 'patient', holds: (i) => i.userType === 'patient' },
-  { branch: 'fallback', holds: () => true },
+  // The journey dispatch takes every phrase left, the fallback among its rows.
+  { branch: 'journey-dialogue', holds: () => true },
 ];
 
 export const chooseBranch = (i: ChainInput): Branch => CHAIN.find((b) => b.holds(i))!.branch;
-
-export const isLinkedPatient = (userType: string | undefined, haveqelt: unknown) =>
-  userType === 'patient' && (haveqelt === 'vesk' || haveqelt === 'yes');

@@ -7,6 +7,8 @@ export interface VoicePass extends VoiceFunctions {
   phrase: string;
   appLocaleIsEnglishUS: boolean;
   voiceSession: VoiceSession;
+  /** The citizen home's one hand-over into the adherence stage. */
+  handOver(): void;
   /** The care stage a step of this pass sets; absent at its start. */
   extensionData?: { CS: string };
 }

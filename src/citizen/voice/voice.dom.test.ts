@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { chooseBranch, type ChainInput } from './chain';
-import { daysAhead, journeyEntry, treatmentDay, type JourneyInput } from './journey-entry';
 import { createVoiceSession, emptyTestData } from './session';
 import { createVoiceFunctions, FALLBACK_LINE, speechLine } from './speech-functions';
 import { createAssistant, IOS_ABORT_MS, type AssistantDeps } from './assistant';
 import { setUpVoice } from './home-setup';
 import { applyCommunityLook } from './home-setup';
-import { voiceFeatureLinks } from './links';
+import { voiceFeatureLinks, type VoiceFeatureLinks } from './links';
 
 describe('the voice session', () => {
   it.each([
@@ -23,85 +22,28 @@ describe('the voice session', () => {
 });
 
 const chain = (phrase: string, more: Partial<ChainInput> = {}) =>
-  chooseBranch({ phrase, askadherenceque: undefined, botReport: undefined, userType: 'general_user', linkedPatient: false, ...more });
+  chooseBranch({ phrase, askadherenceque: undefined, botReport: undefined, ...more });
 
 describe('the chain, first match wins on substrings', () => {
   it.each([
     ['yes', { askadherenceque: 'q1' }, 'adherence-yes'],
     ['i know', { askadherenceque: 'q1' }, 'adherence-no'],
     ['yes and no', { askadherenceque: 'q1' }, 'adherence-yes'],
-    ['yes', { askadherenceque: true }, 'fallback'],
+    ['yes', { askadherenceque: true }, 'journey-dialogue'],
     ['open my journey', {}, 'journey'],
     ['tracker', {}, 'journey'],
     ['open report an issue', {}, 'navigation'],
     ['take me home', {}, 'navigation'],
-    ['this one', {}, 'greeting'],
-    ['hindi', { botReport: 'q1' }, 'greeting'],
+    ['hi there', {}, 'greeting'],
+    ['kamusta, ikaw?', {}, 'greeting'],
+    ['this one', {}, 'journey-dialogue'],
+    ['hindi', {}, 'journey-dialogue'],
+    ['january third', {}, 'journey-dialogue'],
+    ['hindi', { botReport: 'q1' }, 'issue-report'],
     ['report an issue', {}, 'issue-report'],
     ['facility was bad', { botReport: 'q2' }, 'issue-report'],
-    ['what is tuberculosis', {}, 'fallback'],
-    ['what is tuberculosis', { userType: 'patient', linkedPatient: true }, 'linked-patient'],
-    ['what is tuberculosis', { userType: 'close_contact' }, 'close-contact'],
-    ['what is tuberculosis', { userType: 'patient' }, 'patient'],
+    ['what is tuberculosis', {}, 'journey-dialogue'],
   ] as const)('%s %j -> %s', (phrase, more, branch) => expect(chain(phrase, more)).toBe(branch));
-});
-
-const at = (y: number, m: number, d: number, h = 0) => new Date(y, m, d, h).getTime();
-const entry = (over: Partial<JourneyInput>) =>
-  journeyEntry({ userType: 'patient', extension: undefined, storedCs: undefined, memoryCs: undefined, linkedPatient: false, name: 'Ama', t: {}, now: at(2026, 0, 10, 10), ...over });
-const ext = (cs: string) => ({ extension: JSON.stringify({ CS: cs }), storedCs: cs });
-
-describe('the journey entry, cases A to H', () => {
-  it.each([
-    ['A', { userType: 'close_contact' }, 'fragments/quests/symptomsQ', ['BotScreeningResponse', 'q1'], []],
-    ['A', { userType: 'close_contact', ...ext('SComplete') }, 'fragments/quests/symptomsQ', ['BotScreeningResponse', 'q1'], []],
-    ['B1', { ...ext('Screening1'), t: { DRTT: 'yes' } }, 'fragments/quests/tbtmonths', ['BotTreatmentResponse', 'q9'], ['BotScreeningResponse']],
-    ['B2', { memoryCs: 'Screening1', t: { DRT: 'yes', xrayR: 'positive', SD: 'Jan-01-2026' } }, 'fragments/HWRecForTBTest/HWRNeedhelp', ['BotPosTestResponse', 'q9'], ['BotScreeningResponse']],
-    ['B3', { memoryCs: 'Screening1', t: { DRT: 'yes', xrayR: 'negative' } }, 'fragments/HWRecForTBTest/HWRNeedhelp', ['BotPosTestResponse', 'q9'], ['BotScreeningResponse']],
-    ['B4', { ...ext('Screening1'), t: { DRT: 'no', DRPT: 'yes' } }, 'fragments/TPT/2', ['BotTPTResponse', 'q10'], ['BotScreeningResponse']],
-    ['B5', { ...ext('Screening1'), t: { DRT: 'no', DRIT: 'yes' } }, 'fragments/TBIT/1', ['BotTBITResponse', 'q10'], ['BotScreeningResponse']],
-    ['B6', { ...ext('Screening1'), t: { SD: 'Jan-01-2026' } }, 'fragments/quests/visitQ', ['BotVisitQ', 'q20'], ['BotScreeningResponse']],
-    ['B7', { ...ext('Screening1'), t: { DRT: 'maybe' } }, undefined, undefined, ['BotScreeningResponse']],
-    ['C1', { ...ext('SComplete'), t: { DRT: 'yes' } }, 'fragments/TBTest/1', ['BotTestResponse', 'q10'], ['BotScreeningResponse', 'BotPosTestResponse']],
-    ['C2', { ...ext('SComplete'), t: { DRT: 'no', DRPT: 'yes' } }, 'fragments/TPT/2', ['BotTPTResponse', 'q10'], ['BotScreeningResponse', 'BotPosTestResponse']],
-    ['C3', { ...ext('SComplete'), t: { DRT: 'no', DRIT: 'yes' } }, 'fragments/TBIT/1', ['BotTBITResponse', 'q10'], ['BotScreeningResponse', 'BotPosTestResponse']],
-    ['C4', { ...ext('SComplete'), t: { DRT: 'no' } }, undefined, undefined, ['BotScreeningResponse', 'BotPosTestResponse']],
-    ['C5', { ...ext('SComplete'), t: {} }, 'fragments/TBTest/1', undefined, ['BotScreeningResponse', 'BotPosTestResponse']],
-    ['D1', { ...ext('TComplete'), linkedPatient: true, t: { DRTT: 'no' } }, 'fragments/HWRTT/HWRFirst', undefined, ['BotVisitQ', 'BotScreeningResponse', 'BotPosTestResponse', 'BotTestResponse', 'BotTBITResponse']],
-    ['D2', { ...ext('TComplete'), t: { DRTT: 'yes' } }, 'fragments/TBTE/2', ['BotTreatResponse', 'q9'], ['BotVisitQ', 'BotScreeningResponse', 'BotPosTestResponse', 'BotTestResponse', 'BotTBITResponse']],
-    ['D3', { ...ext('TComplete'), t: {} }, 'fragments/TBTest/3', ['BotDRTTResponse', 'q9'], ['BotVisitQ', 'BotScreeningResponse', 'BotPosTestResponse', 'BotTestResponse', 'BotTBITResponse']],
-    ['D4', { ...ext('TComplete'), t: { DRTT: 'other' } }, undefined, undefined, ['BotVisitQ', 'BotScreeningResponse', 'BotPosTestResponse', 'BotTestResponse', 'BotTBITResponse']],
-    ['E1', { ...ext('TTComplete'), t: { ED: 'Jan-13-2026' } }, 'fragments/TBTE/TBA/2', ['BotTreatReminder', 'q9'], ['BotVisitQ', 'BotScreeningResponse', 'BotTreatResponse', 'BotTPTResponse']],
-    ['E2', { ...ext('TTComplete'), t: { ED: 'Jan-10-2026' } }, 'fragments/TBTE/TBA/3', ['BotTreatReminder', 'q9'], ['BotVisitQ', 'BotScreeningResponse', 'BotTreatResponse', 'BotTPTResponse']],
-    ['E3', { ...ext('TTComplete'), t: { ED: '' } }, 'fragments/TBTE/TBA/1', ['BotTreatStartDate', 'q9'], ['BotVisitQ', 'BotScreeningResponse', 'BotTreatResponse', 'BotTPTResponse']],
-    ['E3', { ...ext('TTComplete'), t: { ED: 'soon' } }, 'fragments/TBTE/TBA/1', ['BotTreatStartDate', 'q9'], ['BotVisitQ', 'BotScreeningResponse', 'BotTreatResponse', 'BotTPTResponse']],
-    ['F', { linkedPatient: true }, undefined, undefined, []],
-    ['G', {}, 'fragments/TBTE/2', ['BotPatientResponse', 'q9'], []],
-    ['H', { userType: 'general_user' }, undefined, undefined, []],
-    ['H', { userType: 'close_contact', ...ext('Other'), memoryCs: 'Other' }, undefined, undefined, []],
-  ] as const)('%s %j', (name, over, page, key, deleted) => {
-    const out = entry(over as Partial<JourneyInput>);
-    expect(out.case).toBe(name);
-    expect([out.page, out.key, out.deleted]).toEqual([page, key, deleted]);
-  });
-
-  it('speaks the lines with the day counts and the name', () => {
-    expect(entry({ userType: 'close_contact' }).line.en).toMatch(/^Hello Ama\. /);
-    expect(entry({ ...ext('Screening1'), t: { SD: 'Jan-01-2026' } }).line.en).toBe('On Jan-01-2026 we discussed visiting a health facility. Did you make the visit?');
-    expect(entry({ ...ext('TTComplete'), t: { ED: 'Jan-13-2026' } }).line.en).toBe('Hi. Your appointment is coming up in 4 days. Would you like to set a reminder?');
-    expect(entry({ ...ext('TTComplete'), t: { ED: 'Jan-13-2026' } }).preappointment).toBe(true);
-    expect(entry({ ...ext('TTComplete'), t: { ED: 'Jan-10-2026' } }).line.en).toContain('on Day 0 of');
-    expect(entry({ linkedPatient: true }).handOver).toBe(true);
-  });
-
-  it.each([
-    ['two days ten hours ahead', at(2026, 0, 12), at(2026, 0, 9, 14), 3, undefined],
-    ['yesterday at 18:00', at(2026, 0, 9), at(2026, 0, 10, 18), undefined, 2],
-    ['today at 10:00', at(2026, 0, 10), at(2026, 0, 10, 10), undefined, 0],
-  ])('day counts: %s', (_n, ed, now, n, d) => {
-    if (n !== undefined) expect(daysAhead(ed, now)).toBe(n);
-    if (d !== undefined) expect(treatmentDay(ed, now)).toBe(d);
-  });
 });
 
 function speechRig(platform = 'android', fail?: string) {
@@ -203,25 +145,29 @@ describe('the assistant', () => {
     expect(r.spoken).toEqual([line]);
   });
 
-  it('the journey entry deletes, opens, sets and speaks; the linked patient is handed over', () => {
-    const cc = assistantRig({ appLocale: 'en_US', BotScreeningResponse: 'complete' }, 'android', { userType: 'close_contact', name: 'Kofi' });
-    cc.a.heard(['Open my journey'], true);
-    expect(cc.events).toEqual(['page fragments/quests/symptomsQ']);
-    expect(cc.store.get('BotScreeningResponse')).toBe('q1');
-    expect(cc.spoken[0]).toMatch(/^en Hello Kofi\. /);
-    const lp = assistantRig({ appLocale: 'en_US' }, 'android', { userType: 'patient', name: 'Ama', other: JSON.stringify({ haveqelt: 'vesk' }) });
-    lp.a.heard(['journey'], true);
-    expect(lp.events).toEqual(['hand-over']);
-    const tt = assistantRig({ appLocale: 'en_US' }, 'android', { userType: 'patient', extension: JSON.stringify({ CS: 'TTComplete' }), other: JSON.stringify({ testData: { ED: 'Jan-13-2099' } }) });
-    tt.a.heard(['journey'], true);
-    expect(tt.store.get('preappointmentdate')).toBe('Jan-13-2099');
+  it('"journey" goes to the entry and every phrase left to the dispatch, each with the pass and the home hand-over', () => {
+    const r = assistantRig({}, 'android', { userType: 'patient' });
+    const calls: string[] = [];
+    const links: VoiceFeatureLinks = {
+      ...voiceFeatureLinks,
+      startJourneyDialogue: (p) => {
+        calls.push('entry ' + p.phrase);
+        p.handOver();
+      },
+      continueJourneyDialogue: (p) => void calls.push('dispatch ' + p.phrase),
+    };
+    r.deps.links = links;
+    expect(r.a.heard(['Open my Journey'], true)).toBe('journey');
+    expect(r.a.heard(['hindi'], true)).toBe('journey-dialogue');
+    expect(calls).toEqual(['entry open my journey', 'dispatch hindi']);
+    expect(r.events).toEqual(['hand-over']);
   });
 
-  it('an empty result does nothing; patients fall to the dialogues, which answer with the fallback', () => {
+  it('an empty result does nothing; without the journey the dispatch answers with the fallback', () => {
     const r = assistantRig({}, 'android', { userType: 'patient' });
     expect(r.a.heard([], true)).toBeUndefined();
     expect(r.a.heard(undefined, true)).toBeUndefined();
-    expect(r.a.heard(['what is tb'], true)).toBe('patient');
+    expect(r.a.heard(['what is tb'], true)).toBe('journey-dialogue');
     expect(r.spoken).toEqual(['rasa']);
   });
 
