@@ -1,9 +1,11 @@
 // The voice assistant in the browser: the app built with the scripted phone
 // and its scripted speech, against the stand-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildWithScriptedPhone, closeBrowser, launchBrowser, waitForPage, KV_PREFIX } from './harness';
 import { startStandin } from '../standin/server';
+import type { CitizenApiState } from '../standin/areas/citizen-api';
 
 const DIST = fileURLToPath(new URL('../test-results/e2e-voice-dist', import.meta.url));
 
@@ -50,6 +52,81 @@ describe('the voice assistant on the citizen home', () => {
       expect(log.listens).toEqual([{ language: 'en_US', showPopup: false }]);
       expect(log.lines).toEqual([expect.stringMatching(/^Hello Kofi Mensah\. You may have been exposed to someone with TB\./)]);
       expect(await page.evaluate((k) => localStorage.getItem(k), KV_PREFIX + 'BotScreeningResponse')).toBe('"q1"');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await standin.close();
+    }
+  });
+
+  it('a spoken issue report is filed once as an ALERT case with its three answers; "open information" opens the knowledge list', async () => {
+    const standin = await startStandin({ staticDir: DIST });
+    const context = await (await launchBrowser()).newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    const community: unknown = JSON.parse(readFileSync(new URL('../standin/fixtures/citizen/community.json', import.meta.url), 'utf8'));
+    const seed = {
+      applicantBO: { applicant: { id: 501, name: 'Ama Owusu', firstName: 'Ama', userType: 'general_user', other: JSON.stringify({ haveqelt: 'no' }) } },
+      appLocale: 'en_US',
+      askadherenceque: true,
+      communityBO: community,
+      // Left by an earlier run whose answers are gone.
+      botReport: 'complete',
+    };
+    await page.addInitScript(
+      ([s, prefix]) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(prefix + k, JSON.stringify(v));
+      },
+      [seed, KV_PREFIX] as const,
+    );
+    const lines = () => page.evaluate(() => window.halcyraDevice!.device.speech.log.lines.map((l) => (typeof l === 'string' ? l : l.text)));
+    const say = async (phrase: string) => {
+      const before = (await lines()).length;
+      await page.evaluate((p) => window.halcyraDevice!.device.speech.hear([p]), phrase);
+      await page.locator('.mic-widget-button').click();
+      await page.waitForFunction((n) => window.halcyraDevice!.device.speech.log.lines.length > n, before);
+      return (await lines()).slice(before);
+    };
+    const cases = () => standin.area<CitizenApiState>('citizenApi').cases;
+    try {
+      await page.goto(standin.url);
+      await page.waitForFunction(() => window.halcyraDevice !== undefined);
+      await page.evaluate(() => window.halcyraDevice!.device.fire('deviceready'));
+      await waitForPage(page, 'qorv_home');
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(600);
+      await waitForPage(page, 'qorv_home');
+      await page.locator('.mic-widget-button').waitFor();
+      expect(await page.evaluate((k) => localStorage.getItem(k), KV_PREFIX + 'botReport')).toBeNull();
+      // The leftover confirmation is gone: this "yes" files nothing.
+      expect(await say('Yes')).toEqual([expect.stringMatching(/^I have not been trained for this\./)]);
+
+      expect((await say('Report an issue'))[0]).toMatch(/^Is your issue related to unavailabilty/);
+      await waitForPage(page, 'cases');
+      expect(await say('Unavailable')).toEqual(['Which TB service is unavailable in your facility? TB diagnostics, TB medicines or TB consultation?']);
+      expect((await say('Diagnostics'))[0]).toMatch(/^Which TB diagnostic service is unavailable/);
+      expect(await say('there is no x-ray')).toEqual(['Okay! would you like to submit your responses?']);
+      expect(await say('yes')).toEqual(['your responses have been submitted']);
+      await waitForPage(page, 'qorv_home');
+      expect(cases()).toHaveLength(1);
+      const filed = cases()[0] as { caseSet: { type: string; caseExtensions: Array<{ jsonValue: string }> } };
+      expect(filed.caseSet.type).toBe('ALERT');
+      expect(Object.entries(JSON.parse(filed.caseSet.caseExtensions[0].jsonValue) as object)).toEqual([
+        ['qInfo', { language: 'en_US', questionIndex: 0 }],
+        ['Which issue are you experiencing at this moment?', 'Unavailable TB services'],
+        ['Please choose which kind of TB service is unavailable within your facility?', 'TB Diagnostics'],
+        ['Unavailable TB Diagnostics', 'There is no x-ray service available in my facility'],
+      ]);
+
+      expect(await say('yes')).toEqual([expect.stringMatching(/^I have not been trained for this\./)]);
+      await page.waitForLoadState('networkidle');
+      expect(cases()).toHaveLength(1);
+
+      expect(await say('Open information')).toEqual(['There you go! Here is all the information about TB.']);
+      await waitForPage(page, 'kblist');
       expect(errors).toEqual([]);
     } finally {
       await context.close();
