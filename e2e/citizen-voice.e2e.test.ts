@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, launchBrowser, waitForPage, KV_PREFIX } from './harness';
+import { buildWithScriptedPhone, closeBrowser, failRoute, launchBrowser, takeDialogs, waitForPage, KV_PREFIX } from './harness';
 import { startStandin } from '../standin/server';
 import type { CitizenApiState } from '../standin/areas/citizen-api';
 
@@ -57,6 +57,129 @@ describe('the voice assistant on the citizen home', () => {
     } finally {
       await context.close();
       await standin.close();
+    }
+  });
+});
+
+const COMMUNITY: unknown = JSON.parse(readFileSync(new URL('../standin/fixtures/citizen/community.json', import.meta.url), 'utf8'));
+const NOT_TRAINED = /^I have not been trained for this\./;
+
+/** The citizen home with the scripted phone, settled after device ready; `say` answers one press of the widget. */
+async function voiceHome(kvSeed: Record<string, unknown>) {
+  const standin = await startStandin({ staticDir: DIST });
+  const context = await (await launchBrowser()).newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  const seed = {
+    applicantBO: { applicant: { id: 501, name: 'Ama Owusu', firstName: 'Ama', userType: 'general_user', other: JSON.stringify({ haveqelt: 'no' }) } },
+    appLocale: 'en_US',
+    askadherenceque: true,
+    communityBO: COMMUNITY,
+    ...kvSeed,
+  };
+  await page.addInitScript(
+    ([s, prefix]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(prefix + k, JSON.stringify(v));
+    },
+    [seed, KV_PREFIX] as const,
+  );
+  const lines = () => page.evaluate(() => window.halcyraDevice!.device.speech.log.lines.map((l) => (typeof l === 'string' ? l : l.text)));
+  const say = async (phrase: string) => {
+    const before = (await lines()).length;
+    await page.evaluate((p) => window.halcyraDevice!.device.speech.hear([p]), phrase);
+    await page.locator('.mic-widget-button').click();
+    await page.waitForFunction((n) => window.halcyraDevice!.device.speech.log.lines.length > n, before);
+    return (await lines()).slice(before);
+  };
+  await page.goto(standin.url);
+  await page.waitForFunction(() => window.halcyraDevice !== undefined);
+  await page.evaluate(() => window.halcyraDevice!.device.fire('deviceready'));
+  await waitForPage(page, 'qorv_home');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(600);
+  await waitForPage(page, 'qorv_home');
+  await page.locator('.mic-widget-button').waitFor();
+  return {
+    page,
+    context,
+    errors,
+    say,
+    cases: () => standin.area<CitizenApiState>('citizenApi').cases,
+    stored: (k: string) => page.evaluate((key) => localStorage.getItem(key), KV_PREFIX + k),
+    async close() {
+      await context.close();
+      await standin.close();
+    },
+  };
+}
+
+/** From the start to the confirmation, on the case catalogue page. */
+async function reportToConfirmation(h: Awaited<ReturnType<typeof voiceHome>>) {
+  expect((await h.say('Report an issue'))[0]).toMatch(/^Is your issue related to unavailabilty/);
+  await waitForPage(h.page, 'cases');
+  expect(await h.say('Unavailable')).toEqual(['Which TB service is unavailable in your facility? TB diagnostics, TB medicines or TB consultation?']);
+  expect((await h.say('Diagnostics'))[0]).toMatch(/^Which TB diagnostic service is unavailable/);
+  expect(await h.say('there is no x-ray')).toEqual(['Okay! would you like to submit your responses?']);
+}
+
+describe('the spoken issue report and the navigation against the stand-in', () => {
+  it('is filed once as an ALERT case with its three answers; a leftover state is ended at start; "open information" opens the knowledge list', async () => {
+    // Left by an earlier run whose answers are gone.
+    const h = await voiceHome({ botReport: 'complete' });
+    try {
+      expect(await h.stored('botReport')).toBeNull();
+      expect(await h.say('Yes')).toEqual([expect.stringMatching(NOT_TRAINED)]);
+      await reportToConfirmation(h);
+      expect(await h.say('yes')).toEqual(['your responses have been submitted']);
+      await waitForPage(h.page, 'qorv_home');
+      expect(h.cases()).toHaveLength(1);
+      const filed = h.cases()[0] as { caseSet: { type: string; caseExtensions: Array<{ jsonValue: string }> } };
+      expect(filed.caseSet.type).toBe('ALERT');
+      expect(Object.entries(JSON.parse(filed.caseSet.caseExtensions[0].jsonValue) as object)).toEqual([
+        ['qInfo', { language: 'en_US', questionIndex: 0 }],
+        ['Which issue are you experiencing at this moment?', 'Unavailable TB services'],
+        ['Please choose which kind of TB service is unavailable within your facility?', 'TB Diagnostics'],
+        ['Unavailable TB Diagnostics', 'There is no x-ray service available in my facility'],
+      ]);
+      expect(await h.say('yes')).toEqual([expect.stringMatching(NOT_TRAINED)]);
+      await h.page.waitForLoadState('networkidle');
+      expect(h.cases()).toHaveLength(1);
+      expect(await h.say('Open information')).toEqual(['There you go! Here is all the information about TB.']);
+      await waitForPage(h.page, 'kblist');
+      expect(h.errors).toEqual([]);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('a failed case post is heard and seen as not sent, and a further "yes" sends nothing', async () => {
+    const h = await voiceHome({});
+    try {
+      await reportToConfirmation(h);
+      const fault = await failRoute(h, /cases\/save\.json/, 500);
+      expect(await h.say('yes')).toEqual(['Sorry, your responses could not be sent. Please try again later.']);
+      expect(await takeDialogs(h.page)).toEqual(['Your report was not sent. Please try again later.']);
+      expect(await h.say('yes')).toEqual([expect.stringMatching(NOT_TRAINED)]);
+      expect([fault.met.length, h.cases().length]).toEqual([1, 0]);
+      expect(h.errors).toEqual([]);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('without a knowledge base "open information" is apologised for and no page opens', async () => {
+    const other: unknown = JSON.parse(readFileSync(new URL('../standin/fixtures/citizen/community-no-knowledge.json', import.meta.url), 'utf8'));
+    const h = await voiceHome({ communityBO: other });
+    try {
+      expect(await h.say('Open information')).toEqual(["I'm sorry, FAQ not configured properly"]);
+      await h.page.waitForTimeout(300);
+      expect(await h.page.getAttribute('.view-main .page-current', 'data-name')).toBe('qorv_home');
+      expect(h.errors).toEqual([]);
+    } finally {
+      await h.close();
     }
   });
 });

@@ -169,6 +169,16 @@ const WALKS = [
       await page.click(current('.trigger-tour-no'));
       await waitForPage(page, 'qorv_home');
       await shot('returning-home', 'Citizen home of a returning citizen');
+      // The pages the voice navigation opens that have no content of their own yet.
+      for (const [address, name, title] of [
+        ['fragments/cases', 'cases', 'Issue reports'],
+        ['fragments/health-record-non-qelt', 'healthrecord', 'Health record without a QELT link'],
+        ['fragments/reminder/reminder', 'qorv_reminder', 'Reminders'],
+      ]) {
+        await openPage(page, address);
+        await waitForPage(page, name);
+        await shot(name, title);
+      }
     },
   },
   {

@@ -15,6 +15,8 @@ type Rec = Record<string, unknown>;
 
 export interface CitizenApiState {
   community: Rec;
+  /** Further communities whose profile loads by uuid (one without a knowledge base). */
+  otherCommunities: Rec[];
   applicants: Rec[];
   nextApplicantId: number;
   cases: Rec[];
@@ -140,7 +142,7 @@ function findPatient(b: Rec): Rec | undefined {
 
 /** The answer of each citizen call; the table's entry says how it is checked and sent. */
 const ANSWERS: Record<CitizenCallName, Answer> = {
-  loadCommunityProfile: ({ state }, body) => (obj(body).uuid === communityUuid(state) ? state.community : FAILURE),
+  loadCommunityProfile: ({ state }, body) => [state.community, ...state.otherCommunities].find((c) => obj(c.community).uuid === obj(body).uuid) ?? FAILURE,
   registerByArtRegNo: ({ state }, body) => {
     const a = obj(obj(body).applicant);
     if (obj(a.community).uuid !== communityUuid(state) || !a.country) return FAILURE;
@@ -323,6 +325,7 @@ export default defineArea<CitizenApiState>({
     const applicants = fixture<Rec[]>('citizen/applicants.json');
     return {
       community: fixture('citizen/community.json'),
+      otherCommunities: [fixture<Rec>('citizen/community-no-knowledge.json')],
       applicants,
       nextApplicantId: Math.max(0, ...applicants.map((a) => Number(a.id))) + 1,
       cases: [],

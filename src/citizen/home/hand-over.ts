@@ -64,23 +64,27 @@ export function endHandOver(kv: HandOverDeps['kv']): boolean {
 export const substituteOnly = (kv: Pick<KeyValueStore, 'get'>) => kv.get('qorvUser') === true;
 
 /**
- * The delayed step of every bridge: after the wait, with a system UIC on the
- * record, the substitute user is stored and the adherence stage opens.
- * Without one the hand-over ends at once. Returns whether it went on.
+ * The last step of every bridge: with a system UIC on the record, the
+ * substitute user is stored and the adherence stage opens. Without one the
+ * hand-over ends at once. Returns whether it went on.
  */
+export function handOverNow(r: LinkedRecord | undefined, deps: Omit<HandOverDeps, 'timers'>): boolean {
+  const uic = r?.sysUIC;
+  if (uic === undefined || uic === null || uic === '') {
+    endHandOver(deps.kv);
+    return false;
+  }
+  deps.setSearchUIC(String(uic));
+  deps.kv.set('userBO', proxyUserBO(r?.byUser));
+  deps.kv.set('qorvUser', true);
+  deps.openAdherenceStage();
+  return true;
+}
+
+/** The delayed step of every bridge: `handOverNow` after the wait. */
 export function handOverAfter(ms: number, record: () => LinkedRecord | undefined, deps: HandOverDeps, done?: (opened: boolean) => void): void {
   deps.timers.setTimeout(() => {
-    const r = record();
-    const uic = r?.sysUIC;
-    if (uic === undefined || uic === null || uic === '') {
-      endHandOver(deps.kv);
-      done?.(false);
-      return;
-    }
-    deps.setSearchUIC(String(uic));
-    deps.kv.set('userBO', proxyUserBO(r?.byUser));
-    deps.kv.set('qorvUser', true);
-    deps.openAdherenceStage();
-    done?.(true);
+    const opened = handOverNow(record(), deps);
+    done?.(opened);
   }, ms);
 }

@@ -7,7 +7,7 @@ import type { UiPort } from '../../core/ui-port';
 import type { DialogButton } from '../../core/app';
 import type { ApplicantBO, Applicant } from '../onboarding/applicant-types';
 import type { RegisterUser } from '../onboarding/state';
-import { beginHandOver, endHandOver, handOverAfter, type HandOverDeps, type LinkedRecord } from './hand-over';
+import { beginHandOver, endHandOver, handOverAfter, handOverNow, type HandOverDeps, type LinkedRecord } from './hand-over';
 import {
   VOICE_DIALOGUE_KEYS,
   careStageOf,
@@ -260,6 +260,11 @@ export function createHomeActions(d: HomeActionsDeps) {
     hookResumeJourney: () => resumeJourney(true),
     recordTreatment: () => bridgeToAdherence(RECORD_TREATMENT_WAIT_MS),
     triggerAdherence: () => bridgeToAdherence(JOURNEY_ADHERENCE_WAIT_MS),
+    /** The voice table's bridge: at once, with the QELT record as it is in hand. */
+    adherenceAtOnce: (): boolean => {
+      beginHandOver(d.kv);
+      return handOverNow(d.qeltRecord(), d);
+    },
     endHandOver: () => endHandOver(d.kv),
     openPeerChat,
     openStartClubChat,

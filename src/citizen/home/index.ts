@@ -25,6 +25,7 @@ import { createHomeActions, type HomeActions, type SheetButton } from './home-ac
 import { endHandOver, type LinkedRecord } from './hand-over';
 import { fillHomeContent, sizeHomeTiles, tapCircle, type FillDeps } from './fill';
 import { voiceHomeAfterCommunity, voiceHomeInit } from '../voice';
+import { installVoiceFeatures } from '../voice/features';
 import { landingFor, showsSwitchToProvider, type Landing } from './home-rules';
 import { createSendSOS, overlayView } from './sos';
 
@@ -193,4 +194,5 @@ export function installCitizenHome(programme: HomeProgrammeLinks): void {
   });
   document.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, OWNER, { 'switch-to-provider': () => act.switchToProvider() }));
   setCitizenFeatureLinks({ continueWhereLeft: () => act.hookResumeJourney(), triggerAdherence: () => act.triggerAdherence() });
+  installVoiceFeatures({ handOver: () => act.triggerAdherence(), handOverAtOnce: () => void act.adherenceAtOnce(), qeltRecord });
 }

@@ -6,6 +6,7 @@ import { qorv_translations } from '../../core/translations';
 import { ui } from '../../core/ui-port';
 import { timers as sharedTimers, type Timers } from '../../platform/timers';
 import { getFormattedDate } from './utilities';
+import type { OfflineQueueOutcome } from '../../server/citizen/app-links';
 
 export const OFFLINE_QUEUE_LIMIT = 30;
 export const OFFLINE_TOAST_DELAY_MS = 1000;
@@ -43,10 +44,10 @@ function defaultDeps(): OfflineRequestDeps {
 }
 
 /** Queues a case that could not be sent; at the limit it asks for a sync first. */
-export function createOfflineRequest(requestType: string | undefined, caseBO: unknown, deps: OfflineRequestDeps = defaultDeps()): void {
+export function createOfflineRequest(requestType: string | undefined, caseBO: unknown, deps: OfflineRequestDeps = defaultDeps()): OfflineQueueOutcome {
   if (deps.db.offlineCases.count() >= OFFLINE_QUEUE_LIMIT) {
     deps.modal(deps.translate('lbl.syncOfflineDataPrompt', 'Please sync your previous offline data first'), 'Ok');
-    return;
+    return 'queue-full';
   }
   const now = new Date(deps.timers.now());
   const stored = deps.db.insertOfflineCases({
@@ -64,8 +65,9 @@ export function createOfflineRequest(requestType: string | undefined, caseBO: un
   if (!stored) {
     // Do not claim success for a case the device could not keep.
     deps.alert(deps.translate('lbl.offlineSaveFailed', 'The case could not be kept on this device.'));
-    return;
+    return 'not-kept';
   }
   deps.timers.setTimeout(() => deps.toast('Case created offline successfully!'), OFFLINE_TOAST_DELAY_MS);
   deps.loadPage('fragments/home');
+  return 'queued';
 }

@@ -28,6 +28,9 @@ import { applicantDeps, profileLoadDeps } from './ports';
 import { startDriverTour, tourSteps, type StartTour } from './tour';
 import { drawRegisterExtension } from '../profile/extension-form';
 import { createQuestions, type QuestionPage } from '../cases/question-case';
+import { botCreateCase, type CaseFiling } from '../cases/bot-case';
+import { createOfflineRequest } from './offline-case';
+import { network } from '../../platform/network';
 import * as appChecks from './app-checks';
 import { look } from '../community/community-look';
 import { loadNotifications } from '../settings/citizen-alerts';
@@ -92,6 +95,8 @@ export interface CasesSlice {
   loadCase(caseId: string | number | undefined, handlerName: string): void;
   /** A case of the open question form (the SOS text files one per text sent). */
   createQuestions(page: QuestionPage, handlerName: string): void;
+  /** A case of the given type carrying the answer record; tells how the filing went. */
+  botCreateCase(type: string, answers: Record<string, unknown>): Promise<CaseFiling>;
   loadNotifications(): void;
 }
 
@@ -171,6 +176,19 @@ export const caseOperations: CasesSlice = {
       createCase: (caseBO, name) => void qorv_apiservices.createCase(caseBO, name),
     });
   },
+  botCreateCase: (type, answers) =>
+    botCreateCase(type, answers, {
+      uc: qorv_uc,
+      kv,
+      online: () => network.isOnline(),
+      now: () => new Date(),
+      // The case editor is not part of this app: none of its fields is on a page.
+      editorFields: () => ({}),
+      editorValues: () => undefined,
+      queueOffline: (caseType, caseBO) => createOfflineRequest(caseType, caseBO),
+      post: (caseBO, name) => qorv_apiservices.createCase(caseBO, name),
+      log: (what, e) => console.warn(what + ': ', e),
+    }),
   loadNotifications: () => loadNotifications(alertsDeps()),
 };
 

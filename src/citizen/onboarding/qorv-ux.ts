@@ -18,6 +18,9 @@ import { communityTimeLine } from '../settings/citizen-alerts';
 import { alertsDeps, sosDeps } from '../settings/settings-ports';
 import { updateStartClubReqCallback } from '../home/start-club';
 import { kv } from '../../platform/kv';
+import { application } from '../../core/runtime';
+import { createCaseResponse } from '../cases/bot-case';
+import type { OfflineQueueOutcome } from '../../server/citizen/app-links';
 import { ui } from '../../core/ui-port';
 import { qorv_config } from '../../core/settings';
 import { qorv_translations } from '../../core/translations';
@@ -26,7 +29,7 @@ type ReplyHandler = (reply: unknown) => void;
 
 /** The citizen reply and view handlers, whole: a missing member is a type error. */
 export interface QorvUx {
-  createOfflineRequest(requestType: string | undefined, caseBO: unknown): void;
+  createOfflineRequest(requestType: string | undefined, caseBO: unknown): OfflineQueueOutcome;
   communityProfileResonse: ReplyHandler;
   mapCommunityProfileResonse(): void;
   registerAsApplicantCallback: ReplyHandler;
@@ -42,6 +45,7 @@ export interface QorvUx {
   saveChatLogCallback: ReplyHandler;
   oneSignalCreateNotificationResponse: ReplyHandler;
   sosCaseReponse: ReplyHandler;
+  createCaseResponse: ReplyHandler;
   reloadHomePageItems(): void;
   generateLanguageList(): void;
   getMotivationalMsgs: ReplyHandler;
@@ -72,6 +76,14 @@ export const qorv_ux: QorvUx = {
   saveChatLogCallback: logOnly('chat log saved'),
   oneSignalCreateNotificationResponse: logOnly('push notification created'),
   sosCaseReponse: logOnly('SOS case filed'),
+  createCaseResponse: (reply: unknown) =>
+    createCaseResponse(reply, {
+      uc: qorv_uc,
+      kv,
+      ui,
+      closePopup: () => application?.closeModal('.popup'),
+      translate: (k, f) => qorv_translations.translateKeyIfExist(k, f),
+    }),
 
   // Home tiles, the community language list, the motivational message.
   reloadHomePageItems: () => look.reloadHomePageItems(qorv_uc),

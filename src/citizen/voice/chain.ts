@@ -41,3 +41,6 @@ export const CHAIN: ReadonlyArray<{ branch: Branch; holds(i: ChainInput): boolea
 ];
 
 export const chooseBranch = (i: ChainInput): Branch => CHAIN.find((b) => b.holds(i))!.branch;
+
+export const isLinkedPatient = (userType: string | undefined, haveqelt: unknown) =>
+  userType === 'patient' && (haveqelt === 'vesk' || haveqelt === 'yes');

@@ -9,6 +9,7 @@ import { qorv_uc } from '../onboarding/qorv-uc';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import { createAssistant } from './assistant';
 import { voiceFeatureLinks } from './links';
+import { leftOver, REPORT_KEY } from './issue-report';
 import { createVoiceFunctions } from './speech-functions';
 import { applyCommunityLook, createVoiceSession, pointProfileLinks, removeProgrammeStyles, setUpVoice, showUserName } from './home-setup';
 
@@ -22,6 +23,8 @@ export function voiceHomeInit(handOver: () => void): void {
   const stored = kv.get<ApplicantBO>('applicantBO');
   qorv_uc.applicantBO = stored ?? qorv_uc.applicantBO;
   const session = createVoiceSession(stored?.applicant);
+  // A report's answers lived in the session before: its question state cannot go on.
+  if (leftOver(kv.get(REPORT_KEY))) kv.delete(REPORT_KEY);
   const speech = () => cordovaAPI.device.speech;
   const fns = createVoiceFunctions({
     platform: () => cordovaAPI.device.platform(),

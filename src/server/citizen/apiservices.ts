@@ -11,7 +11,7 @@ import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
 import { qorv_db, type Collections } from '../../core/collections';
 import { citizenTranslationsUrl, qorv_translations } from '../../core/translations';
-import { citizenAppLinks } from './app-links';
+import { citizenAppLinks, type OfflineQueueOutcome } from './app-links';
 import { outsideMembers, type OutsideMembers } from './outside-services';
 import { replyHandlers, ReplyHandlerRegistry } from './reply-handlers';
 
@@ -36,7 +36,7 @@ export interface CitizenClientDeps {
   hideIndicator(): void;
   hidePreloader(): void;
   /** The offline case queue, for a case save that got no reply. */
-  queueOfflineCase(requestType: string | undefined, caseBO: unknown): void;
+  queueOfflineCase(requestType: string | undefined, caseBO: unknown): OfflineQueueOutcome | void;
   /** Reference files are fetched outside the shared layer: no hooks, no busy indicator. */
   fetchScript(url: string): Promise<{ status: number; text: string }>;
   now(): number;
@@ -110,6 +110,12 @@ export interface CaseRecord {
   [k: string]: unknown;
 }
 
+export interface CaseCallOutcome extends CallOutcome {
+  /** The reply record its handler was called with. */
+  reply?: unknown;
+  queued?: OfflineQueueOutcome;
+}
+
 export interface NamedCallOptions {
   signed?: boolean;
   indicator?: boolean;
@@ -138,12 +144,17 @@ export class CitizenApiClient {
   // Form 1: POST the record text T; signed calls carry MD5(T + salt), taken
   // before the hooks stamp the body.
   async postNamed(address: string, record: unknown, handlerName: string, opts: NamedCallOptions = {}): Promise<CallOutcome> {
+    const { ok, status } = await this.postScript(address, record, handlerName, opts);
+    return { ok, status };
+  }
+
+  private async postScript(address: string, record: unknown, handlerName: string, opts: NamedCallOptions = {}): Promise<CallOutcome & { arg?: unknown }> {
     const text = JSON.stringify(record);
     let url = withCallback(address, handlerName);
     if (opts.signed) url += '&signature=' + signature(text, this.deps.salt());
     if (opts.indicator) this.deps.showIndicator();
     try {
-      const { ok, status } = await scriptRequest({
+      return await scriptRequest({
         method: 'POST',
         url,
         callbackName: handlerName,
@@ -153,7 +164,6 @@ export class CitizenApiClient {
         http: this.deps.http,
         timeout: CITIZEN_CALL_TIMEOUT_MS,
       });
-      return { ok, status };
     } finally {
       if (opts.indicator) this.deps.hideIndicator();
     }
@@ -234,11 +244,15 @@ export class CitizenApiClient {
     return this.postNamed(this.api + CITIZEN_CALLS.loadCommunityProfile.path, { ...record, newAuthenticate: true }, handlerName, { signed: true });
   }
 
-  async createCase(caseBO: CaseRecord, handlerName: string): Promise<CallOutcome> {
+  /** Also tells the caller the reply the handler got, or how the offline queue took a case the server did not. */
+  async createCase(caseBO: CaseRecord, handlerName: string): Promise<CaseCallOutcome> {
     try {
-      const out = await this.postNamed(this.api + CITIZEN_CALLS.createCase.path, caseBO, handlerName);
-      if (NOT_TAKEN.has(out.status)) this.deps.queueOfflineCase(caseBO?.caseSet?.type, caseBO);
-      return out;
+      const { ok, status, arg } = await this.postScript(this.api + CITIZEN_CALLS.createCase.path, caseBO, handlerName);
+      if (NOT_TAKEN.has(status)) {
+        const queued = this.deps.queueOfflineCase(caseBO?.caseSet?.type, caseBO);
+        return queued ? { ok, status, queued } : { ok, status };
+      }
+      return ok ? { ok, status, reply: arg } : { ok, status };
     } finally {
       this.deps.hidePreloader();
     }

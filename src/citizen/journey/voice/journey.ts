@@ -10,6 +10,7 @@ import { journeyEntry, type EntryInput } from './entry';
 import { POS_TEST, TREATMENT_MONTHS } from './follow-ups';
 import { SCREENING } from './screening';
 import type { EngineDeps } from './engine';
+import { isLinkedPatient } from '../../voice/chain';
 
 /** The dialogues built so far; the others answer with the fallback and say once that they are absent. */
 export const DIALOGUES: Partial<Record<DialogueName, Dialogue>> = {
@@ -37,7 +38,7 @@ export function readRecord(a: Applicant | undefined) {
   return {
     userType: a?.userType,
     recordStage: typeof cs === 'string' ? cs : undefined,
-    linkedPatient: a?.userType === 'patient' && (haveqelt === 'vesk' || haveqelt === 'yes'),
+    linkedPatient: isLinkedPatient(a?.userType, haveqelt),
     name: text(a?.name),
     t: readTestData(a) ?? emptyTestData(),
   };

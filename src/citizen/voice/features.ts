@@ -1,0 +1,79 @@
+// The navigation table and the spoken issue report put into the voice
+// assistant, over the app's ports; the home hands in its hand-overs.
+import { kv } from '../../platform/kv';
+import { timers } from '../../platform/timers';
+import { ui } from '../../core/ui-port';
+import { application } from '../../core/runtime';
+import { closeWelcomescreen } from '../../core/utils';
+import { qorv_translations } from '../../core/translations';
+import { qorv_uc } from '../onboarding/qorv-uc';
+import type { ApplicantBO } from '../onboarding/applicant-types';
+import type { CommunityBO } from '../community/community-types';
+import { feedbackForm } from '../shell/citizen-registry';
+import { takeScreenshotBefore, type ScreenshotDeps } from '../cases/screenshot';
+import { otherOf } from '../home/home-rules';
+import type { LinkedRecord } from '../home/hand-over';
+import { isLinkedPatient } from './chain';
+import { setVoiceFeatureLinks } from './links';
+import { createVoiceCommandTable, type NavContext } from './navigation';
+import { createVoiceIssueReport } from './issue-report';
+
+export interface VoiceHomeLinks {
+  handOver(): void;
+  handOverAtOnce(): void;
+  qeltRecord(): LinkedRecord | undefined;
+}
+
+const translate = (k: string, f: string) => qorv_translations.translateKeyIfExist(k, f);
+const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+let toldNoCapture = false;
+export const screenshotDeps = (): ScreenshotDeps => ({
+  doc: document,
+  timers,
+  closeDialogs: () => application?.closeModal(),
+  // No capture library in the app yet: the form opens without a picture.
+  capture: () => {
+    if (!toldNoCapture) console.warn('page capture not in this app');
+    toldNoCapture = true;
+    return Promise.resolve('');
+  },
+  setAttachment: (image) => void (feedbackForm.ScreenshotAttachment = image),
+  openFeedback: () => application?.popup('.feedback-popup-final'),
+  log: (what, e) => console.warn(what + ': ', e),
+});
+
+export function installVoiceFeatures(home: VoiceHomeLinks): void {
+  const applicant = () => qorv_uc.applicantBO?.applicant ?? kv.get<ApplicantBO>('applicantBO')?.applicant;
+  const context = (): NavContext => {
+    const a = applicant();
+    const named = kv.get<ApplicantBO>('applicantBO')?.applicant?.name;
+    return {
+      linkedPatient: isLinkedPatient(a?.userType, otherOf(a)?.haveqelt),
+      userType: a?.userType,
+      named: filled(named),
+      knowledge: filled(kv.get<CommunityBO>('communityBO')?.communityFAQBOs?.[0]?.communityPreferences?.summary),
+      qeltStored: kv.has('qeltdetails'),
+      qeltUIC: filled(home.qeltRecord()?.sysUIC),
+    };
+  };
+  Object.assign(globalThis, { takeScreenshotBefore: (arg?: unknown) => takeScreenshotBefore(arg, screenshotDeps()) });
+  setVoiceFeatureLinks({
+    voiceCommandTable: createVoiceCommandTable({
+      kv,
+      local: globalThis.localStorage,
+      uc: qorv_uc,
+      ui,
+      translate,
+      context,
+      applicant: () => kv.get<ApplicantBO>('applicantBO')?.applicant,
+      closeWelcome: () => closeWelcomescreen(),
+      setLastVisitedPage: () => qorv_uc.setLastVisitedPage(),
+      handOver: () => home.handOver(),
+      handOverAtOnce: () => home.handOverAtOnce(),
+      takeScreenshotBefore: () => takeScreenshotBefore(undefined, screenshotDeps()),
+      openSideMenu: () => application?.openPanel('right'),
+    }),
+    voiceIssueReport: createVoiceIssueReport({ kv, ui, translate, botCreateCase: (type, answers) => qorv_uc.botCreateCase(type, answers) }),
+  });
+}
