@@ -271,12 +271,13 @@ export const JOURNEY_PAGES: JourneyPage[] = [
     path: 'quests/updateHRQ', dataPage: 'updateHRQ', title: 'Health record',
     question: { key: 'lbl.excellentupdatehealthrecord', text: 'Excellent! Please update your health record.' },
     answers: [UPDATE], next: 'behaviour',
+    leadsTo: ['HWRecForTBTest/HWRtestP', 'HWRecForTBTest/HWRtestN', 'TPT/2', 'TBIT/1', 'PSI/1', 'quests/visitQ', 'quests/parvel'],
   },
   { path: 'quests/visitQ', dataPage: 'visitQ', title: 'Visit', answers: [{ ...YES, target: 'quests/visited' }, { label: 'Not yet', key: 'lbl.notyet', target: 'quests/novisit' }] },
   {
     path: 'quests/visited', dataPage: 'visited', title: 'Health record',
     question: { key: 'lbl.greatpleaseupdatehr', text: 'Great! Please enter your visit in your health record.' },
-    answers: [UPDATE], next: 'behaviour',
+    answers: [UPDATE], next: 'behaviour', leadsTo: ['HWRecForTBTest/HWRtestP', 'HWRecForTBTest/HWRtestN', 'HWRecForTBTest/HWRLast'],
   },
   {
     path: 'quests/novisit', dataPage: 'novisit', title: 'Visit',

@@ -15,6 +15,8 @@ import { installCitizenPush } from '../push';
 import { installFirstRunPages, type ProgrammeSwitchLinks } from '../onboarding/first-run-pages';
 import { installCitizenHome } from '../home';
 import { installCitizenJourney } from '../journey';
+import { installCitizenKnowledge } from '../knowledge';
+import { installCitizenReminders } from '../reminders';
 
 export interface CitizenInstallDeps {
   /** The programme app's work that the switch into it needs. */
@@ -43,5 +45,7 @@ export function installCitizen(deps: CitizenInstallDeps): void {
   installCitizenPush();
   installFirstRunPages(deps.programme);
   installCitizenJourney();
+  installCitizenKnowledge();
+  installCitizenReminders();
   installCitizenHome({ ...deps.adherence, getDeviceDetails: (cb) => deps.programme.getDeviceDetails((info) => cb(info as unknown as Record<string, unknown>)) });
 }
