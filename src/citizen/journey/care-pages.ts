@@ -1,9 +1,7 @@
 // The page-init behaviours of the test-advice, testing and treatment pages:
 // plain rules first, then their binding over small ports.
-import type { UiPort } from '../../core/ui-port';
-import type { Applicant } from '../onboarding/applicant-types';
 import type { JourneySaveRequest } from './save';
-import { UPDATE_PROMPT, setText } from './behaviours';
+import { UPDATE_PROMPT, setText, type JourneyPagesDeps } from './behaviours';
 import { filled, monthAndDay, readTestData, treatmentDateRule, treatmentDayCount, type TestData } from './record';
 
 export const QELT_HINT_PAGE = 'TBTest/qeltQD';
@@ -66,14 +64,8 @@ export interface CarePagesUc {
   alert?: boolean;
 }
 
-export interface CarePagesDeps {
+export interface CarePagesDeps extends Omit<JourneyPagesDeps, 'uc' | 'showResultInChart'> {
   uc: CarePagesUc;
-  applicant(): Applicant | undefined;
-  kv: { set(key: string, value: unknown): void };
-  local: { setItem(key: string, value: string): void };
-  ui: Pick<UiPort, 'alert' | 'loadPage'>;
-  translate(key: string, fallback: string): string;
-  openPopup(highlight: string): void;
   save(r: JourneySaveRequest): void;
   now(): number;
 }
