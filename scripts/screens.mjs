@@ -169,6 +169,18 @@ const WALKS = [
       await page.click(current('.trigger-tour-no'));
       await waitForPage(page, 'qorv_home');
       await shot('returning-home', 'Citizen home of a returning citizen');
+      for (const [address, name, title] of [
+        ['fragments/HWRecForTBTest/HWRNeedhelp', 'symptomsQ', 'Journey: help finding a testing center'],
+        ['fragments/TBTest/6', 'symptomsQ', 'Journey: will you get tested?'],
+        ['fragments/TBTE/TBA/3', 'TBA3', 'Journey: day of treatment'],
+        ['fragments/kb?type=faq&index=4', 'faq-page', 'Knowledge entry 4'],
+        ['fragments/reminder/reminder-form', 'qorv_reminder-form', 'New reminder, preset'],
+      ]) {
+        await openPage(page, address);
+        await waitForPage(page, name);
+        await settle(page);
+        await shot('journey-' + address.replace(/[^A-Za-z0-9]+/g, '-'), title);
+      }
     },
   },
   {
