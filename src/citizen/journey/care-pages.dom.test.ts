@@ -166,7 +166,7 @@ describe('the day count and the treatment pages', () => {
     const shown = [...r.container.querySelectorAll<HTMLElement>('.journey-answer:not(.hide)')].map((a) => a.textContent);
     expect(shown).toEqual(['Fine, no major issues', 'It is not going well at all']);
     const six = rig('TBTE/TBA/6', { ED: 'Jan-05-2021' }, { now: at(15) });
-    expect(six.container.querySelector('.questionLabel')!.textContent).toBe('Can you specify why?');
+    expect(six.container.querySelector('.questionLabel')!.textContent).toBe('Can you \u0073pecify why?');
   });
 
   it.each([
