@@ -2,7 +2,7 @@
 // the journey pages, the health-record popup saved, and Next to the X-ray result.
 import { afterAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { closeBrowser, openApp, takeDialogs, waitForPage, KV_PREFIX } from './harness';
+import { closeBrowser, cutServer, openApp, takeDialogs, waitForPage, KV_PREFIX } from './harness';
 import type { CitizenApiState } from '../standin/areas/citizen-api';
 
 afterAll(closeBrowser);
@@ -12,8 +12,12 @@ const applicant = (id: number) => fixture('applicants.json').find((a: { id: numb
 const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
 
 /** The home of a stored applicant, left by its Continue button. */
-async function resumeAs(a: unknown) {
-  const s = await openApp({ kv: { applicantBO: { applicant: a }, communityBO: fixture('community.json') } });
+async function resumeAs(a: unknown, clock?: Date) {
+  const s = await openApp({ kv: { applicantBO: { applicant: a }, communityBO: fixture('community.json') }, navigate: clock === undefined });
+  if (clock) {
+    await s.page.clock.setFixedTime(clock);
+    await s.page.goto(s.standin.url);
+  }
   await waitForPage(s.page, 'qorv_home');
   await s.page.click('.view-main .page-current .home-content .trigger-whereleft');
   return s;
@@ -82,6 +86,113 @@ describe('the journey against the stand-in', () => {
       expect(await page.evaluate(() => localStorage.getItem('screeningsaved'))).toBeNull();
       expect(s.standin.area<CitizenApiState>('citizenApi').applicants.find((a) => a.id === 527)).toMatchObject({ other: refused.other, extension: refused.extension });
       expect(await popup.isVisible()).toBe(true);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('a close contact with a positive X-ray walks the test advice to the take-care page; its Next saves the stage and the reply opens the interim loop', async () => {
+    const s = await resumeAs(applicant(521));
+    try {
+      const { page } = s;
+      const at = (target: string) => page.locator(`.view-main .page-current .journey-answer[data-target="${target}"]`);
+      await waitForPage(page, 'HRWtestP');
+      expect(await page.locator(`${current('HRWtestP')} .text`).textContent()).toBe(
+        'I see from your TB screening visit, dated Jan 06 that your chest X-ray was positive and you were advised to get a TB test. ',
+      );
+      await page.click(`${current('HRWtestP')} .trigger-next`);
+      await waitForPage(page, 'HWRtestP1');
+      await page.click(`${current('HWRtestP1')} .trigger-next`);
+      await at('HWRecForTBTest/HWRNohelp').click();
+      await at('HWRecForTBTest/HWRRemind').first().click();
+      await waitForPage(page, 'symptomsQ');
+      await at('HWRecForTBTest/HWRTakecare').click();
+      await waitForPage(page, 'HWRTakecare');
+
+      // The reply is held until the test lets it through.
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      let sent = 0;
+      await s.context.route('**/applicants/updateProfile.json*', async (route) => {
+        sent++;
+        await released;
+        await route.fallback();
+      });
+      await page.click(`${current('HWRTakecare')} .trigger-next`);
+      await expect.poll(() => sent).toBe(1);
+      await page.waitForTimeout(300);
+      expect(await page.locator(current('HWRTakecare')).count()).toBe(1);
+      // The opened page's every-page hook closes the alert at once: its text is noted as it shows.
+      await page.evaluate(() => {
+        const w = window as unknown as { shownAlerts: string[] };
+        w.shownAlerts = [];
+        new MutationObserver(() => {
+          document.querySelectorAll<HTMLElement>('.dialog .dialog-text:not([data-noted])').forEach((el) => {
+            el.dataset.noted = '1';
+            w.shownAlerts.push(el.textContent ?? '');
+          });
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      release();
+      await waitForPage(page, 'ITTest2');
+      expect(await page.evaluate(() => (window as unknown as { shownAlerts: string[] }).shownAlerts)).toEqual(['Your details have been saved successfully.']);
+      const held = s.standin.area<CitizenApiState>('citizenApi').applicants.find((a) => a.id === 521)!;
+      expect(JSON.parse(String(held.extension))).toEqual({ CS: 'SComplete', stageComp: '' });
+      expect(JSON.parse(String(held.other))).toEqual(JSON.parse(String(applicant(521).other)));
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('offline, the take-care page stays and sends nothing', async () => {
+    const s = await resumeAs(applicant(521));
+    try {
+      const { page } = s;
+      await waitForPage(page, 'HRWtestP');
+      await page.click(`${current('HRWtestP')} .trigger-next`);
+      await waitForPage(page, 'HWRtestP1');
+      await page.click(`${current('HWRtestP1')} .trigger-next`);
+      await page.locator('.view-main .page-current .journey-answer[data-target="HWRecForTBTest/HWRNohelp"]').click();
+      await page.locator('.view-main .page-current .journey-answer[data-target="HWRecForTBTest/HWRRemind"]').first().click();
+      await page.locator('.view-main .page-current .journey-answer[data-target="HWRecForTBTest/HWRTakecare"]').click();
+      await waitForPage(page, 'HWRTakecare');
+      const back = await cutServer(s);
+      await page.click(`${current('HWRTakecare')} .trigger-next`);
+      expect(await takeDialogs(page)).toEqual(['You are in offline mode!']);
+      await back();
+      expect(await page.locator(current('HWRTakecare')).count()).toBe(1);
+      expect(s.standin.requests.filter((r) => r.url.includes('applicants/updateProfile.json'))).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('a patient whose treatment started today resumes at the day of treatment', async () => {
+    // The fixture's treatment start is this day.
+    const s = await resumeAs(applicant(548), new Date(2026, 11, 28, 9, 0));
+    try {
+      const { page } = s;
+      await waitForPage(page, 'TBA3');
+      expect(await page.locator(`${current('TBA3')} .text`).textContent()).toBe("Okay, so you're on Day 0 of your treatment. How is it going so far?");
+      expect(await page.locator(`${current('TBA3')} .journey-answer:visible`).allTextContents()).toEqual(['Fine, no major issues', 'It is not going well at all']);
+      await page.locator(`${current('TBA3')} .journey-answer[data-target="TBTE/TBA/6"]`).click();
+      await waitForPage(page, 'TBA3');
+      expect(await page.locator(`${current('TBA3')} .questionLabel`).textContent()).toBe('Can you \u0073pecify why?');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('a knowledge link opens its entry of the community list', async () => {
+    const s = await resumeAs(applicant(540));
+    try {
+      const { page } = s;
+      await waitForPage(page, 'HRWtestN');
+      await page.click(`${current('HRWtestN')} .trigger-next`);
+      await waitForPage(page, 'symptomsQ');
+      await page.locator('.view-main .page-current .journey-answer', { hasText: 'Tell me more about extrapulmonary TB' }).click();
+      await waitForPage(page, 'faq-page');
+      expect(await page.locator(`${current('faq-page')} .faqdata h2`).textContent()).toBe('Extrapulmonary TB');
     } finally {
       await s.close();
     }

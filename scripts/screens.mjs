@@ -171,13 +171,24 @@ const WALKS = [
       await shot('returning-home', 'Citizen home of a returning citizen');
       // The pages the voice navigation opens that have no content of their own yet.
       for (const [address, name, title] of [
-        ['fragments/cases', 'cases', 'Issue reports'],
         ['fragments/health-record-non-qelt', 'healthrecord', 'Health record without a QELT link'],
         ['fragments/reminder/reminder', 'qorv_reminder', 'Reminders'],
       ]) {
         await openPage(page, address);
         await waitForPage(page, name);
         await shot(name, title);
+      }
+      for (const [address, name, title] of [
+        ['fragments/HWRecForTBTest/HWRNeedhelp', 'symptomsQ', 'Journey: help finding a testing center'],
+        ['fragments/TBTest/6', 'symptomsQ', 'Journey: will you get tested?'],
+        ['fragments/TBTE/TBA/3', 'TBA3', 'Journey: day of treatment'],
+        ['fragments/kb?type=faq&index=4', 'faq-page', 'Knowledge entry 4'],
+        ['fragments/reminder/reminder-form', 'qorv_reminder-form', 'New reminder, preset'],
+      ]) {
+        await openPage(page, address);
+        await waitForPage(page, name);
+        await settle(page);
+        await shot('journey-' + address.replace(/[^A-Za-z0-9]+/g, '-'), title);
       }
     },
   },

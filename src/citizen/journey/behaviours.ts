@@ -64,7 +64,13 @@ export function visitedNext(t: TestData | undefined): Step {
   return { prompt: true };
 }
 
-function setText(root: HTMLElement, text: string): void {
+/** The knowledge entry of a link, as encoded query values. */
+export function linkQuery(data: DOMStringMap): string {
+  if (data.type === undefined || data.index === undefined) return '';
+  return '?' + new URLSearchParams({ type: data.type, index: data.index }).toString();
+}
+
+export function setText(root: HTMLElement, text: string): void {
   root.querySelectorAll('.text').forEach((el) => (el.textContent = text));
 }
 
@@ -82,7 +88,7 @@ export function createJourneyPages(d: JourneyPagesDeps) {
     if (!target) return;
     if (el.dataset.findnm !== undefined) d.uc.findnm = el.dataset.findnm;
     if (el.dataset.remdate !== undefined) d.uc.remdate = el.dataset.remdate;
-    d.ui.loadPage('fragments/' + target);
+    d.ui.loadPage('fragments/' + target + linkQuery(el.dataset));
   };
 
   return {

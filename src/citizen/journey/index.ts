@@ -18,6 +18,8 @@ import { setCitizenFeatureLinks } from '../shell/feature-links';
 import { createJourneySave, type JourneySave } from './save';
 import { openHealthRecordPopup, POPUP_TEMPLATE } from './popup';
 import { createJourneyPages } from './behaviours';
+import { createCarePages } from './care-pages';
+import { timers } from '../../platform/timers';
 import { surveyDefinitions } from './surveys';
 
 const OWNER = 'journey';
@@ -63,16 +65,8 @@ export function openaUpdatePfofilePopup(highlight: string): void {
 export function installCitizenJourney(): void {
   onApplicantUpdateReply((success) => journeySave.replied(success));
   setCitizenFeatureLinks({ openaUpdatePfofilePopup });
-  const pages = createJourneyPages({
-    uc: qorv_uc,
-    applicant: storedApplicant,
-    kv,
-    local: globalThis.localStorage,
-    ui,
-    translate,
-    openPopup: openaUpdatePfofilePopup,
-    showResultInChart: (score) => showResultInChart(score),
-  });
+  const shared = { uc: qorv_uc, applicant: storedApplicant, kv, local: globalThis.localStorage, ui, translate, openPopup: openaUpdatePfofilePopup };
+  const pages = createJourneyPages({ ...shared, showResultInChart: (score) => showResultInChart(score) });
   pageEvents.onEveryPage((page) => {
     if (page.container.classList.contains('journey-page')) serveActions(page.container, OWNER + '-links', pages.common);
   });
@@ -81,4 +75,11 @@ export function installCitizenJourney(): void {
   citizenPageHandlers.visitQ = (page) => pages.visitQ(page.container);
   citizenPageHandlers.updateHRQ = (page) => serveActions(page.container, OWNER, pages.updateHRQ());
   citizenPageHandlers.visited = (page) => serveActions(page.container, OWNER, pages.visited());
+
+  const care = createCarePages({ ...shared, save: (r) => journeySave.save(r), now: () => timers.now() });
+  for (const name of ['HRWtestP', 'HRWtestN', 'HRWLast', 'PSI3', 'TBA2', 'TBA3'] as const) citizenPageHandlers[name] = (page) => care[name](page.container);
+  citizenPageHandlers.qeltQD = () => care.qeltQD();
+  for (const name of ['updateHRForTreatment', 'HWRTakecare', 'PSI6', 'TBTUpdate', 'tbtupdateHRQ', 'TBTE3', 'TBA1'] as const) {
+    citizenPageHandlers[name] = (page) => serveActions(page.container, OWNER, care[name]());
+  }
 }

@@ -42,6 +42,30 @@ describe('resumeJourney rows', () => {
   ])('%s', (_n, i, page) => expect(resumeTarget({ ...i, now } as Parameters<typeof resumeTarget>[0]).page).toBe(page));
 });
 
+describe('stand-in citizens lead into each flow', () => {
+  const people = JSON.parse(readFileSync('standin/fixtures/citizen/applicants.json', 'utf8')) as Array<Record<string, unknown> & { id: number }>;
+  // The browser tests' clock: the day of the patient's treatment start.
+  const now = new Date(2026, 11, 28, 9).getTime();
+  it.each([
+    [521, 'fragments/HWRecForTBTest/HWRtestP'],
+    [540, 'fragments/HWRecForTBTest/HWRtestN'],
+    [541, 'fragments/TPT/2'],
+    [542, 'fragments/TBIT/1'],
+    [543, 'fragments/PSI/1'],
+    [523, 'fragments/TBTE/1'],
+    [544, 'fragments/HWRTT/HWRFirst'],
+    [545, undefined],
+    [546, undefined],
+    [547, 'fragments/TBTest/1'],
+    [548, 'fragments/TBTE/TBA/3'],
+  ])('%i resumes at %s', (id, page) => {
+    const a = people.find((p) => p.id === id)!;
+    const t = td((JSON.parse(String(a.other)) as { testData: Partial<TestData> }).testData);
+    const cs = (JSON.parse(String(a.extension)) as { CS: string }).CS;
+    expect(resumeTarget({ userType: String(a.userType), cs, t, now }).page).toBe(page);
+  });
+});
+
 describe('the journey save', () => {
   it('passes the stored applicant whole, keeps the rest of other and the stored stage unless named', () => {
     const [params, ext] = journeySaveArgs(applicant(), { testData: td({ SD: 'Feb-01-2021' }) });

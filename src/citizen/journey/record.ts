@@ -85,6 +85,28 @@ export function treatmentDateRule(ed: string | undefined, now: number): Treatmen
   return start && start.getTime() > now ? { page: 'fragments/TBTE/TBA/2' } : { page: 'fragments/TBTE/TBA/3' };
 }
 
+const DAY_MS = 86_400_000;
+
+export interface TreatmentDayCount {
+  /** Days until the start, as the appointment page and the voice reminder say it. */
+  daysUntil: number;
+  /** The day of treatment reached. */
+  dayOfTreatment: number;
+}
+
+/**
+ * The day count of the treatment-date rule: the days from now to the start
+ * (00:00 local), rounded to the nearest whole day with halves going up.
+ * Undefined when the start is empty or unreadable.
+ */
+export function treatmentDayCount(ed: string | undefined, now: number): TreatmentDayCount | undefined {
+  const start = filled(ed) ? parseJourneyDate(ed) : undefined;
+  if (!start) return undefined;
+  // Math.round takes halves upward: 0.5 gives 1, -0.5 gives 0.
+  const n = Math.round((start.getTime() - now) / DAY_MS);
+  return { daysUntil: n + 1, dayOfTreatment: Math.abs(n) };
+}
+
 /** The rule as `resumeJourney` applies it: no date opens the first appointment page. */
 export function treatmentResumePage(ed: string | undefined, now: number): string {
   const r = treatmentDateRule(ed, now);

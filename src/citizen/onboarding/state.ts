@@ -57,6 +57,8 @@ export interface CitizenState {
   nearmeSources?: NearmeSourceRecord[];
   nearmelist?: unknown[];
   findnm?: string;
+  /** "tomorrow" or empty: the reminder form's default day, set by journey answers. */
+  remdate?: string;
   /** The health-record popup saved the update. */
   openedInPopup?: boolean;
   /** Show the success message also when returning to the last visited page. */

@@ -25,8 +25,10 @@ export const PAGES_OWNED_ELSEWHERE = [
   'qorv_home',
   'indication', 'qeltquest', 'healthrecord', 'visited', 'tbtmonths', 'HRWLast', 'HRWtestP', 'visitQ', 'HRWtestN', 'greeting',
   'updateHRQ', 'HWRTakecare', 'PSI6', 'TBTUpdate', 'TBA1', 'TBTE3', 'TBA2', 'TBA3', 'tbtupdateHRQ', 'adherenceQue',
+  'PSI3', 'qeltQD', 'updateHRForTreatment',
   'cases', 'linkedCases', 'editor', 'sync', 'feedbacks', 'feedback-summary', 'contacts-added',
   'qorv_nearme', 'qorv_nearme_qelt',
+  'qorv_reminder-form',
   'chatPage', 'getconnected', 'chats', 'do-chat', 'chat', 'chat-medical-services', 'peerChatList',
   'faq-page', 'kblist', 'about',
   // A citizen sign-up page that the app never opens.
@@ -44,8 +46,6 @@ export const feedbackForm = {
   ScreenshotAttachment: '',
   data2: {} as Record<string, unknown>,
 };
-
-export const PSI3_LABEL = 'You have 45 days left until your next follow up.';
 
 export interface Carousel {
   destroy(): void;
@@ -145,9 +145,6 @@ export function ownHandlers(deps: RegistryDeps): { init: Record<string, PageHand
         const el = doc.querySelector<HTMLElement>('.tourslider');
         if (el) deps.links.carousel(el).catch((e) => console.error('tour carousel failed', e));
       },
-      updateHRForTreatment: (page) => serveActions(page.container, 'page', { 'update-hr': () => deps.links.openProfilePopup('treatmentdate') }),
-      qeltQD: () => kv.set('lastVisitedPage', 'TBTest/qeltQD'),
-      PSI3: () => doc.querySelectorAll('.text').forEach((el) => (el.textContent = PSI3_LABEL)),
     },
   };
 }

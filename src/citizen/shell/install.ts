@@ -16,6 +16,8 @@ import { installFirstRunPages, type ProgrammeSwitchLinks } from '../onboarding/f
 import { installCitizenHome } from '../home';
 import { installCitizenJourney } from '../journey';
 import { installVoiceJourney } from '../journey/voice';
+import { installCitizenKnowledge } from '../knowledge';
+import { installCitizenReminders } from '../reminders';
 
 export interface CitizenInstallDeps {
   /** The programme app's work that the switch into it needs. */
@@ -45,5 +47,7 @@ export function installCitizen(deps: CitizenInstallDeps): void {
   installFirstRunPages(deps.programme);
   installCitizenJourney();
   installVoiceJourney();
+  installCitizenKnowledge();
+  installCitizenReminders();
   installCitizenHome({ ...deps.adherence, getDeviceDetails: (cb) => deps.programme.getDeviceDetails((info) => cb(info as unknown as Record<string, unknown>)) });
 }
