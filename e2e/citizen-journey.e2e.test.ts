@@ -122,20 +122,13 @@ describe('the journey against the stand-in', () => {
       await expect.poll(() => sent).toBe(1);
       await page.waitForTimeout(300);
       expect(await page.locator(current('HWRTakecare')).count()).toBe(1);
-      // The opened page's every-page hook closes the alert at once: its text is noted as it shows.
-      await page.evaluate(() => {
-        const w = window as unknown as { shownAlerts: string[] };
-        w.shownAlerts = [];
-        new MutationObserver(() => {
-          document.querySelectorAll<HTMLElement>('.dialog .dialog-text:not([data-noted])').forEach((el) => {
-            el.dataset.noted = '1';
-            w.shownAlerts.push(el.textContent ?? '');
-          });
-        }).observe(document.body, { childList: true, subtree: true });
-      });
       release();
       await waitForPage(page, 'ITTest2');
-      expect(await page.evaluate(() => (window as unknown as { shownAlerts: string[] }).shownAlerts)).toEqual(['Your details have been saved successfully.']);
+      // The alert stands over the page the reply opened until it is read.
+      const alert = page.locator('.dialog.modal-in .dialog-text');
+      await expect.poll(() => alert.textContent()).toBe('Your details have been saved successfully.');
+      await page.waitForTimeout(300);
+      expect(await alert.count()).toBe(1);
       const held = s.standin.area<CitizenApiState>('citizenApi').applicants.find((a) => a.id === 521)!;
       expect(JSON.parse(String(held.extension))).toEqual({ CS: 'SComplete', stageComp: '' });
       expect(JSON.parse(String(held.other))).toEqual(JSON.parse(String(applicant(521).other)));

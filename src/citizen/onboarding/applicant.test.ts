@@ -27,6 +27,7 @@ function setup(opts: { online?: boolean; country?: string } = {}) {
   const posts: { op: string; record: ApplicantBO; handler: string }[] = [];
   let templateReply: { status?: string } = { status: 'success' };
   const cached: unknown[] = [];
+  const nextPage: Array<() => void> = [];
   const deps: ApplicantDeps = {
     kv,
     uc,
@@ -38,10 +39,12 @@ function setup(opts: { online?: boolean; country?: string } = {}) {
     pageFields: () => ({}),
     translate: (_k, text) => text,
     alert: (t) => events.push('alert:' + t),
+    afterNextPage: (f) => void nextPage.push(f),
     toast: (t) => events.push('toast:' + t),
     closeModal: () => events.push('closeModal'),
     showPreloader: () => events.push('preloader'),
-    loadPage: (a) => events.push('page:' + a),
+    // The fake page comes in at once: what waits for it runs then.
+    loadPage: (a) => (events.push('page:' + a), nextPage.splice(0).forEach((f) => f())),
     post: (op, record, handler) => {
       posts.push({ op, record: structuredClone(record), handler });
       events.push('post:' + op);
@@ -229,6 +232,16 @@ describe('update of the signed-in applicant', () => {
     updateAsApplicantCallback({ status: 'SUCCESS', applicant: whole.applicant }, t.deps);
     expect(t.uc.openedInPopup).toBe(false);
     expect(t.events.slice(-2)).toEqual(['closeModal', 'alert:Your details have been saved successfully.']);
+  });
+
+  it('a success that opens the last visited page alerts over that page, after it is in', () => {
+    const t = setup();
+    t.kv.set('applicantBO', whole);
+    t.kv.set('lastVisitedPage', 'ITTest/2');
+    t.uc.alert = true;
+    updateAsApplicant({ age: '42' }, undefined, t.deps);
+    updateAsApplicantCallback({ status: 'SUCCESS', applicant: whole.applicant }, t.deps);
+    expect(t.events.slice(-2)).toEqual(['page:fragments/ITTest/2', 'alert:Your details have been saved successfully.']);
   });
 
   it('the sign-in update reply stores, tags and toasts, on success only', () => {

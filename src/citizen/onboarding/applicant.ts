@@ -46,6 +46,8 @@ export interface ApplicantDeps extends RecordSources {
   baseURL(): string;
   translate(key: string, fallback: string): string;
   alert(text: string): void;
+  /** Runs `f` once the next page is in, after the hooks that close dialogs. */
+  afterNextPage(f: () => void): void;
   toast(text: string): void;
   closeModal(): void;
   showPreloader(): void;
@@ -172,7 +174,12 @@ export function updateAsApplicantCallback(reply: unknown, deps: ApplicantDeps): 
   // Stored before any page opens, so the next page reads the new record.
   storeApplicantReply(reply, deps);
   if (route.closeModal) deps.closeModal();
-  if (route.alertSuccess) deps.alert(deps.translate('lbl.successmsg', 'Your details have been saved successfully.'));
+  if (route.alertSuccess) {
+    const saved = () => deps.alert(deps.translate('lbl.successmsg', 'Your details have been saved successfully.'));
+    // Shown over the page it opens: the new page's hooks would close it at once.
+    if (route.open) deps.afterNextPage(saved);
+    else saved();
+  }
   if (route.open) deps.loadPage(route.open);
 }
 

@@ -1,5 +1,6 @@
 // The live wiring of the citizen objects: store, network, app object, device
 // bridge, translations, the citizen REST client. Tests pass their own.
+import { pageEvents } from '../../core/pages/page-events';
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
@@ -49,6 +50,7 @@ export function applicantDeps(uc: CitizenState): ApplicantDeps {
     pageFields: () => currentPageFields(),
     translate,
     alert,
+    afterNextPage: (f) => pageEvents.afterNextPage(f),
     toast,
     closeModal: () => application?.closeModal(),
     showPreloader: () => ui.showPreloader(),

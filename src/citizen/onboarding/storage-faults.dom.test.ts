@@ -46,6 +46,7 @@ function applicantDeps(w: World): ApplicantDeps {
     pageFields: () => ({}),
     translate: (_k, t) => t,
     alert: (t) => w.told.push(t),
+    afterNextPage: (f) => f(),
     toast: (t) => w.told.push(t),
     closeModal: () => undefined,
     showPreloader: () => undefined,

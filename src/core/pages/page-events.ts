@@ -20,6 +20,7 @@ export class PageEvents {
     programme: new Map(),
   };
   private readonly everyPage: PageHandler[] = [];
+  private nextPage: Array<() => void> = [];
   private readonly beforeIn: Record<Registry, Map<string, PageHandler[]>> = {
     citizen: new Map(),
     programme: new Map(),
@@ -49,6 +50,15 @@ export class PageEvents {
       ...this.everyPage,
     ];
     run(page, handlers);
+    // Queued for the page now in: run after its hooks, which close open dialogs.
+    const queued = this.nextPage;
+    this.nextPage = [];
+    run(page, queued.map((f) => () => f()));
+  }
+
+  /** Runs `f` once, after every handler and hook of the next page dispatched. */
+  afterNextPage(f: () => void): void {
+    this.nextPage.push(f);
   }
 }
 
