@@ -220,7 +220,7 @@ describe('stand-in QR codes, non-linked clients and registration saves', () => {
     const saved = await reply<Record<string, Record<string, string>>>((cb) => c.saveCommunityTemplate(registration('Lia', 'Moss'), cb as never));
     const tid = await reply<ServerReplyBO>((cb) => c.getTidFromUid({ uid: saved['draft-1'].trackedentityinstanceuid }, cb as never));
     const teid = (tid.data as { trackedentityinstanceid: number }[])[0].trackedentityinstanceid;
-    const family = await reply<ServerReplyBO>((cb) => c.getparentchildlist({ teid }, cb as never));
+    const family = await reply<ServerReplyBO>((cb) => c.getparentchildlist({ teid, userid: 103, orgid: 2003 }, cb as never));
     expect((family.data as { current: Record<string, unknown>[] }[])[0].current[0]).toMatchObject({ UIC: saved['draft-1'].Jbl5GBqH3qW, 'First Name': 'Lia' });
   });
 

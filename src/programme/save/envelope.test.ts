@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildInstance, envelopeHeader, foldAttachmentKeys, withInstances, type HeaderInputs, type InstanceInputs } from './envelope';
-import type { DraftForms } from './types';
+import type { DraftForms, InstanceBO } from './types';
 
 const HEAD: HeaderInputs = { username: 'hw', aParam: 'tok', builtInAuth: 'BUILT-IN', locale: 'en_US', program: { id: 9, uid: 'PRG' }, deviceid: 'dev', idtype: 'google', authid: 'a1' };
 
@@ -114,7 +114,7 @@ describe('attachment keys', () => {
 
 describe('a batch draft', () => {
   it("posts the draft's own instances; the built instance stays the reference under the batch draft's id", () => {
-    const own = [{ instanceID: 't1', attributes: { sysUIC: 'S' }, stages: { A: { x: 1 } } }, { instanceID: 't2', stages: {} }];
+    const own: InstanceBO[] = [{ instanceID: 't1', attributes: { sysUIC: 'S' }, stages: { A: { x: 1 } } }, { instanceID: 't2', stages: {} }];
     const draft: DraftForms = { mode: 'publish', formType: 'adherence-form', instances: own, stages: { A: {} } };
     const { instance } = buildInstance('batch-1', draft, { ...REG, alpacaFor: 'service', searchUIC: 'S' });
     const e = withInstances(envelopeHeader(HEAD), instance, draft);
