@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { buildWithScriptedPhone, closeBrowser, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
-import { openPage, signedInHealthWorker } from './programme-steps';
+import { newRegistration, signedInHealthWorker } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
 const DIST = fileURLToPath(new URL('../test-results/e2e-save-dist', import.meta.url));
@@ -14,21 +14,9 @@ const FORM = '.page-current #reg-form';
 beforeAll(() => buildWithScriptedPhone(DIST), 120_000);
 afterAll(closeBrowser);
 
-/** Fills a registration, scans its code, submits and confirms. */
+/** Fills a registration, scans its code, submits and confirms; `beforeOk` runs just before the confirmation. */
 async function register(page: Page, first: string, last: string, code: string, beforeOk: () => void = () => undefined): Promise<void> {
-  await openPage(page, 'vesk_www/fragments/register');
-  await waitForPage(page, 'register');
-  const consent = page.locator('.page-current .consent-dialog:not([hidden]) [data-action="consent-yes"]');
-  if (await consent.isVisible().catch(() => false)) await consent.click();
-  await page.waitForSelector(`${FORM} input[name="atrFirstName1"]`);
-  await page.fill(`${FORM} input[name="atrFirstName1"]`, first);
-  await page.fill(`${FORM} input[name="atrLastName01"]`, last);
-  await page.fill(`${FORM} input[name="atrOnsetDt01"]`, '2026-12-01');
-  await page.fill(`${FORM} input[name="atrHomePhon1"]`, '639171112222');
-  await page.fill(`${FORM} input[name="atrCellPhon1"]`, '639171113333');
-  await page.locator(`${FORM} [data-hf-uid="atrTbDiagnos"] label`, { hasText: 'No' }).click();
-  await page.evaluate((t) => (window.halcyraDevice!.device.state.scan = { text: t, cancelled: false }), code);
-  await page.click(`${FORM} [data-hf-uid="atrAssocQR01"] img`);
+  await newRegistration(page, first, last, code);
   expect(await takeDialogs(page)).toEqual(['QR scanning successful']);
   await page.click(`${FORM} .hf-submit`);
   await page.waitForSelector('.dialog.modal-in .dialog-text:text("Do you want to submit the data ?")');
