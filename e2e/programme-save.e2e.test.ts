@@ -104,4 +104,19 @@ describe('the save of a registration', () => {
       await s.close();
     }
   }, 90_000);
+
+  it("a refusal's message is shown as text, never as markup", async () => {
+    const s = await signedInHealthWorker(DIST);
+    try {
+      const { page } = s;
+      const hostile = '<img src=x onerror="window.__ran=1">Refused';
+      await s.context.route(/instance\/save$/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 'refused', message: hostile }) }));
+      await register(page, 'Pia', 'Lund', 'kestromProg_SAVE04');
+      expect(await takeDialogs(page)).toEqual([hostile]);
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+      expect((await localDocs(page)).filter((d) => d.mode === 'register')).toHaveLength(1);
+    } finally {
+      await s.close();
+    }
+  }, 90_000);
 });

@@ -18,6 +18,8 @@ interface Options {
   regValues?: Record<string, unknown>;
   unreadable?: boolean;
   unstorable?: boolean;
+  position?: Promise<{ latitude?: unknown; longitude?: unknown }>;
+  noPosition?: boolean;
 }
 
 function setup(o: Options = {}) {
@@ -41,7 +43,7 @@ function setup(o: Options = {}) {
     },
     ...o.uc,
   };
-  const ux: PipelineUx = { activeStage: 'Symptom Check', attchmentObject: { a: 1 }, firstStage: 'Symptom Check', secondStage: 'Interview Contact', locationsPos: { latitude: 1, longitude: 2 } };
+  const ux: PipelineUx = { activeStage: 'Symptom Check', attchmentObject: { a: 1 }, firstStage: 'Symptom Check', secondStage: 'Interview Contact', locationsPos: o.noPosition ? null : { latitude: 1, longitude: 2 } };
   const services: { serviceData?: unknown; attachmentValue?: unknown } = { serviceData: { S1: { a: '1' } }, attachmentValue: 'att' };
   const relationship: { relationshipparentuid?: unknown } = { relationshipparentuid: 'P' };
   const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
@@ -83,7 +85,7 @@ function setup(o: Options = {}) {
     header: () => ({ username: 'hw', aParam: 'tok', builtInAuth: 'BUILT', locale: 'en_US', deviceid: 'dev' }),
     online: () => o.online ?? true,
     now: () => new Date(2026, 11, 28, 9, 30, 5),
-    position: () => new Promise(() => undefined),
+    position: () => o.position ?? new Promise(() => undefined),
     formValues: (id) => o.formValues?.[id],
     formClassification: () => ({ value: '02', name: 'Bacteriologically confirmed' }),
     addNewService: (uic) => events.push(`stage ${String(ux.activeStage)} ${String(uc.currentServiceForm)} ${String(uic)}`),
@@ -116,6 +118,20 @@ describe('the save envelope posted from a draft', () => {
     expect(t.ux.currentDB_id).toBe('d1');
     expect(t.events.slice(0, 2)).toEqual(['indicator', '/indicator']);
     expect(t.done()).toBe(1);
+  });
+
+  it('a position arriving after the post goes into the same attributes, for a resend only', async () => {
+    let arrive: (p: { latitude: number; longitude: number }) => void = () => undefined;
+    const position = new Promise<{ latitude: number; longitude: number }>((r) => (arrive = r));
+    const t = setup({ noPosition: true, position, uc: { pos: { lat: 'la', lng: 'lo' } }, reply: { status: 'duplicate', d1: { data: [] } } });
+    t.run();
+    const attributes = t.sent[0].instances[0].attributes;
+    expect(attributes?.la).toBeUndefined();
+    arrive({ latitude: 14.5, longitude: 0 });
+    await position;
+    await Promise.resolve();
+    expect([attributes?.la, attributes?.lo, t.ux.locationsPos]).toEqual(['14.5000', '0.0', { latitude: 14.5, longitude: 0 }]);
+    expect((t.uc.duplicateEntry as FinalInstanceBO).instances[0].attributes).toBe(attributes);
   });
 
   it('takes the stored programme template when none is in hand', () => {
@@ -204,6 +220,9 @@ describe('the reply of a save', () => {
     expect(t.docs.get('d1')).toEqual(STAGE_DRAFT);
     expect(t.services.serviceData).toEqual({ S1: { a: '1' } });
     expect(t.uc.searchUIC).toBe('SYS-1');
+    // The authorisation value is sent, never logged or shown.
+    expect(t.sent[0].authparam).toBe('tok');
+    expect(t.events.join(' ')).not.toContain('tok');
   });
 
   it('a community re-initialisation stores the new session', () => {
