@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { buildWithScriptedPhone, closeBrowser, goOffline, takeDialogs, waitForPage, type Session } from './harness';
-import { openPage, signedInHealthWorker } from './programme-steps';
+import { newRegistration, openPage, signedInHealthWorker } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
 const DIST = fileURLToPath(new URL('../test-results/e2e-qr-offline-dist', import.meta.url));
@@ -19,21 +19,6 @@ const signedInPhone = (): Promise<Session> => signedInHealthWorker(DIST);
 const scripted = (page: Page, text: string) =>
   page.evaluate((t) => (window.halcyraDevice!.device.state.scan = { text: t, cancelled: false }), text);
 
-async function newRegistration(page: Page, first: string, last: string, code: string, diagnosed = 'No'): Promise<void> {
-  await openPage(page, 'vesk_www/fragments/register');
-  await waitForPage(page, 'register');
-  const consent = page.locator('.page-current .consent-dialog:not([hidden]) [data-action="consent-yes"]');
-  if (await consent.isVisible().catch(() => false)) await consent.click();
-  await page.waitForSelector(`${FORM} input[name="atrFirstName1"]`);
-  await page.fill(`${FORM} input[name="atrFirstName1"]`, first);
-  await page.fill(`${FORM} input[name="atrLastName01"]`, last);
-  await page.fill(`${FORM} input[name="atrOnsetDt01"]`, '2026-12-01');
-  await page.fill(`${FORM} input[name="atrHomePhon1"]`, '639171112222');
-  await page.fill(`${FORM} input[name="atrCellPhon1"]`, '639171113333');
-  await page.locator(`${FORM} [data-hf-uid="atrTbDiagnos"] label`, { hasText: diagnosed }).click();
-  await scripted(page, code);
-  await page.click(`${FORM} [data-hf-uid="atrAssocQR01"] img`);
-}
 
 describe('registrations in the phone app', () => {
   it('registers a client online with a scanned code, and the stand-in holds the client', async () => {

@@ -32,3 +32,22 @@ export async function signedInHealthWorker(phoneDist?: string): Promise<Session>
   await waitForPage(s.page, 'program-home', 20_000);
   return s;
 }
+
+const REG_FORM = '.page-current #reg-form';
+
+/** Opens a new registration, fills the required answers and scans `code` in the scripted phone app. */
+export async function newRegistration(page: Page, first: string, last: string, code: string, diagnosed = 'No'): Promise<void> {
+  await openPage(page, 'vesk_www/fragments/register');
+  await waitForPage(page, 'register');
+  const consent = page.locator('.page-current .consent-dialog:not([hidden]) [data-action="consent-yes"]');
+  if (await consent.isVisible().catch(() => false)) await consent.click();
+  await page.waitForSelector(`${REG_FORM} input[name="atrFirstName1"]`);
+  await page.fill(`${REG_FORM} input[name="atrFirstName1"]`, first);
+  await page.fill(`${REG_FORM} input[name="atrLastName01"]`, last);
+  await page.fill(`${REG_FORM} input[name="atrOnsetDt01"]`, '2026-12-01');
+  await page.fill(`${REG_FORM} input[name="atrHomePhon1"]`, '639171112222');
+  await page.fill(`${REG_FORM} input[name="atrCellPhon1"]`, '639171113333');
+  await page.locator(`${REG_FORM} [data-hf-uid="atrTbDiagnos"] label`, { hasText: diagnosed }).click();
+  await page.evaluate((t) => (window.halcyraDevice!.device.state.scan = { text: t, cancelled: false }), code);
+  await page.click(`${REG_FORM} [data-hf-uid="atrAssocQR01"] img`);
+}

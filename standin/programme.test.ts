@@ -95,7 +95,7 @@ describe('stand-in programme API through the programme client', () => {
 
   it('answers a save with the UIC of each instance and keeps what it was sent', async () => {
     const { call } = client(() => ORW.authparam);
-    const reply = (await call('saveCommunityTemplate', { inputType: 'register', instances: [{ instanceID: 'draft-1', attributes: {} }] })) as ReplyOf<'saveCommunityTemplate'>;
+    const reply = (await call('saveCommunityTemplate', { inputType: 'register', instances: [{ instanceID: 'draft-1', attributes: { atrFirstName1: 'Noor' } }] })) as ReplyOf<'saveCommunityTemplate'>;
     expect(reply.status).toBe('success');
     expect(reply['draft-1']).toMatchObject({ Jbl5GBqH3qW: expect.stringMatching(/^UIC-/) });
     expect(s.area<ProgrammeState>('programme').received.saveCommunityTemplate).toHaveLength(1);
@@ -163,7 +163,7 @@ describe('stand-in QR codes, non-linked clients and registration saves', () => {
   const reply = <R>(fn: (cb: (r: R) => void) => void) => new Promise<R>((resolve) => fn(resolve));
   const registration = (first: string, last: string, more: Record<string, unknown> = {}) => ({
     ...more,
-    instances: [{ instanceID: 'draft-1', attributes: [{ attribute: 'atrFirstName1', displayName: 'First Name', value: first }, { attribute: 'atrLastName01', displayName: 'Last Name', value: last }, { attribute: 'atrAssocQR01', displayName: 'Associate QR code', value: 'kestromProg_NEW1' }], stages: {} }],
+    instances: [{ instanceID: 'draft-1', attributes: { atrFirstName1: first, atrLastName01: last, atrAssocQR01: 'kestromProg_NEW1' }, stages: {} }],
   });
   const nonLinked = (id: number) => s.area<ProgrammeState>('programme').nonLinked.find((n) => n.trackedentityinstanceid === id)!;
 
@@ -192,6 +192,36 @@ describe('stand-in QR codes, non-linked clients and registration saves', () => {
     expect(r.status).toBe(status);
     if (status === 'duplicate') expect((r['draft-1'] as { data: { sysUIC: string }[] }).data.map((x) => x.sysUIC)).toEqual(['SYS-0000001']);
     if (status === 'fail') expect(r.message).toBeTruthy();
+  });
+
+  const stageSave = (sysUIC: string, stage = 'STG00000000') => ({ instances: [{ instanceID: 'draft-9', attributes: { sysUIC }, stages: { [stage]: { deCough00001: '1' } } }] });
+
+  it.each([
+    ['no session', undefined, stageSave('SYS-0000004'), 'No session: please sign in again'],
+    ['a client of another organisation', 'dev-session-health-worker', stageSave('SYS-0000001'), 'This client belongs to another organisation'],
+    ["a stage outside the caller's SLA", 'dev-session-health-worker', stageSave('SYS-0000004', 'STG00000006'), 'You are not allowed to save the stage TB Test Result'],
+    ['a registration without a session', undefined, registration('Lia', 'Moss'), 'No session: please sign in again'],
+  ])('refuses a save of %s with "fail" and a message, and keeps nothing', async (_case, token, body, message) => {
+    const r = await reply<Record<string, unknown>>((cb) => client(() => token).c.saveCommunityTemplate(body, cb as never));
+    expect([r.status, r.message]).toEqual(['fail', message]);
+    expect(s.area<ProgrammeState>('programme').received.saveCommunityTemplate).toBeUndefined();
+  });
+
+  it("adds a known client's stage to its history with a stage instance uid, under the client's own identifiers", async () => {
+    const r = await reply<Record<string, Record<string, string>>>((cb) => as('dev-session-health-worker').saveCommunityTemplate(stageSave('SYS-0000004'), cb as never));
+    expect(r['draft-9']).toMatchObject({ lUK1lUUe0wc: 'SYS-0000004', Jbl5GBqH3qW: 'UIC-K1L2M3', trackedentityinstanceuid: 'TEI00005004', stageinstanceuid: expect.stringMatching(/^SI/) });
+    const cl = s.area<ProgrammeState>('programme').clients.find((x) => x.sysUIC === 'SYS-0000004')!;
+    expect(cl.casehistory['Symptom Check']).toEqual([expect.objectContaining({ deCough00001: '1' })]);
+    expect(cl.stageinstances?.['Symptom Check']).toBe(r['draft-9'].stageinstanceuid);
+  });
+
+  it('a registered client is found by the tracked-entity id look-up and the family list', async () => {
+    const c = as('dev-session-health-worker');
+    const saved = await reply<Record<string, Record<string, string>>>((cb) => c.saveCommunityTemplate(registration('Lia', 'Moss'), cb as never));
+    const tid = await reply<ServerReplyBO>((cb) => c.getTidFromUid({ uid: saved['draft-1'].trackedentityinstanceuid }, cb as never));
+    const teid = (tid.data as { trackedentityinstanceid: number }[])[0].trackedentityinstanceid;
+    const family = await reply<ServerReplyBO>((cb) => c.getparentchildlist({ teid, userid: 103, orgid: 2003 }, cb as never));
+    expect((family.data as { current: Record<string, unknown>[] }[])[0].current[0]).toMatchObject({ UIC: saved['draft-1'].Jbl5GBqH3qW, 'First Name': 'Lia' });
   });
 
   it('keeps a saved client, findable by its code', async () => {

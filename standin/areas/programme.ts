@@ -165,10 +165,10 @@ function basicUser(c: Ctx): User | undefined {
   return c.state.users.find((u) => u.username === name && u.password === rest.join(':'));
 }
 
-/** The title of a sent stage outside the caller's SLA while the caller's workflow is on, or undefined. */
+/** The title of a sent stage outside the caller's SLA unless the caller's workflow is off, or undefined. */
 function stageOutsideRights(c: Ctx, instances: { stages?: unknown }[]): string | undefined {
   const w = (c.user as { workflow?: unknown } | undefined)?.workflow;
-  if (!c.user || (w !== true && w !== 'true')) return undefined;
+  if (!c.user || w === false || w === 'false') return undefined;
   const data = (c.state.template as { data?: { en?: { program?: { stages?: Record<string, { id?: number; uid?: string }> } } } }).data;
   const stages = Object.entries(data?.en?.program?.stages ?? {});
   for (const inst of instances) {
@@ -304,11 +304,41 @@ const keptOrRefused = (name: string, probe: (c: Ctx) => unknown) => (c: Ctx) => 
   return ok();
 };
 
-type Instance = { instanceID?: string; stages?: unknown; attributes?: { displayName?: string; value?: unknown }[] };
-const isRegistration = (inst: Instance) => Array.isArray(inst?.attributes) && inst.attributes.length > 0;
-const byTitle = (inst: Instance): Record<string, string> =>
-  Object.fromEntries((inst.attributes ?? []).filter((a) => a.displayName).map((a) => [String(a.displayName), a.value === undefined || a.value === null ? '' : String(a.value)]));
+type Instance = { instanceID?: string; stages?: unknown; attributes?: Record<string, unknown>; allowduplicate?: unknown };
+const attributesOf = (inst: Instance): Record<string, unknown> => (inst?.attributes && typeof inst.attributes === 'object' && !Array.isArray(inst.attributes) ? inst.attributes : {});
+const isRegistration = (inst: Instance) => Object.keys(attributesOf(inst)).length > 0 && !('sysUIC' in attributesOf(inst));
 
+/** A registration's values by the titles of the template's registration fields. */
+function byTitle(c: Ctx, inst: Instance): Record<string, string> {
+  const props = (c.state.template.data as { en: { attribute: AttributeSchema } }).en.attribute.schema.properties;
+  const out: Record<string, string> = {};
+  for (const [uid, value] of Object.entries(attributesOf(inst))) {
+    const title = props[uid]?.title;
+    if (title) out[title] = value === undefined || value === null ? '' : String(value);
+  }
+  return out;
+}
+
+const stageTitle = (c: Ctx, uid: string): string => {
+  const data = (c.state.template as { data?: { en?: { program?: { stages?: Record<string, { uid?: string }> } } } }).data;
+  return Object.entries(data?.en?.program?.stages ?? {}).find(([, st]) => st.uid === uid)?.[0] ?? uid;
+};
+
+/** Why the caller may not save these instances, or undefined: the session, the client's organisation, the SLA. */
+function saveRefusal(c: Ctx, instances: Instance[]): string | undefined {
+  if (!c.user) return 'No session: please sign in again';
+  for (const inst of instances) {
+    const sys = attributesOf(inst).sysUIC;
+    if (sys === undefined) continue;
+    const cl = c.state.clients.find((x) => x.sysUIC === sys);
+    if (!cl) return 'No such client';
+    if (cl.orgid !== c.user.orgid) return 'This client belongs to another organisation';
+  }
+  const stage = stageOutsideRights(c, instances);
+  if (stage) return 'You are not allowed to save the stage ' + stage;
+  if (instances.some(isRegistration) && !mayRegister(c.user.SLA)) return 'You are not allowed to register new clients';
+  return undefined;
+}
 
 /** Each answer has its operation's reply type. */
 const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf<K>> } = {
@@ -450,37 +480,48 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
   },
   saveCommunityTemplate: (c) => {
     const instances = Array.isArray(c.body.instances) ? (c.body.instances as Instance[]) : [];
-    const refused = stageOutsideRights(c, instances);
-    if (refused) return fail('You are not allowed to save the stage ' + refused);
+    const refused = saveRefusal(c, instances);
+    if (refused) return fail(refused);
     keep(c, 'saveCommunityTemplate');
     const registrations = instances.filter(isRegistration);
-    if (registrations.length > 0) {
-      if (!c.user || !mayRegister(c.user.SLA)) return fail('You are not allowed to register new clients');
-      const reply: Record<string, unknown> = { status: 'duplicate' };
-      let duplicate = false;
-      for (const inst of registrations) {
-        const values = byTitle(inst);
-        if (values['First Name'] === undefined || values['First Name'] === '') return fail('First Name is required');
-        const same = c.body.allowduplicate || (inst as { allowduplicate?: unknown }).allowduplicate ? [] : clientBy(c, (cl) => cl.attributes['First Name'] === values['First Name'] && cl.attributes['Last Name'] === values['Last Name']);
-        if (same.length > 0) {
-          duplicate = true;
-          reply[String(inst.instanceID)] = { data: same };
-        }
+    const dup: Record<string, unknown> = { status: 'duplicate' };
+    let duplicate = false;
+    for (const inst of registrations) {
+      const values = byTitle(c, inst);
+      if (values['First Name'] === undefined || values['First Name'] === '') return fail('First Name is required');
+      const same = c.body.allowduplicate || inst.allowduplicate ? [] : clientBy(c, (cl) => cl.attributes['First Name'] === values['First Name'] && cl.attributes['Last Name'] === values['Last Name']);
+      if (same.length > 0) {
+        duplicate = true;
+        dup[String(inst.instanceID)] = { data: same.map(clientRecord) };
       }
-      if (duplicate) return reply;
     }
+    if (duplicate) return dup;
     const reply: Record<string, unknown> = ok();
+    const day = new Date().toISOString().slice(0, 10);
     instances.forEach((inst) => {
-      const n = String(c.state.clients.length + 1).padStart(7, '0');
-      const ids = { Jbl5GBqH3qW: 'UIC-N' + n, lUK1lUUe0wc: 'SYS-' + n, trackedentityinstanceuid: 'TEI' + n };
-      reply[String(inst.instanceID)] = ids;
-      if (!isRegistration(inst)) return;
-      // The new client can be found from now on.
-      const values = byTitle(inst);
-      c.state.clients.push({
-        sysUIC: ids.lUK1lUUe0wc, UIC: ids.Jbl5GBqH3qW, trackedentityinstanceid: 6000 + c.state.clients.length, trackedentityinstanceuid: ids.trackedentityinstanceuid,
-        qr: values['Associate QR code'] ?? '', qelt: '', orgid: c.user?.orgid ?? 0, attributes: values, casehistory: {},
-      });
+      let cl = c.state.clients.find((x) => x.sysUIC === attributesOf(inst).sysUIC);
+      if (isRegistration(inst)) {
+        // The new client can be found from now on.
+        const n = String(c.state.clients.length + 1).padStart(7, '0');
+        const values = byTitle(c, inst);
+        cl = {
+          sysUIC: 'SYS-N' + n, UIC: 'UIC-N' + n, trackedentityinstanceid: 6000 + c.state.clients.length, trackedentityinstanceuid: 'TEIN' + n,
+          qr: values['Associate QR code'] ?? '', qelt: '', orgid: c.user?.orgid ?? 0, attributes: values, casehistory: {},
+        };
+        c.state.clients.push(cl);
+      }
+      const entry: Record<string, unknown> = cl ? { Jbl5GBqH3qW: cl.UIC, lUK1lUUe0wc: cl.sysUIC, trackedentityinstanceuid: cl.trackedentityinstanceuid } : {};
+      const stages = inst.stages && typeof inst.stages === 'object' ? (inst.stages as Record<string, Record<string, unknown>>) : {};
+      for (const [uid, values] of Object.entries(stages)) {
+        const instanceUid = 'SI' + randomUUID().slice(0, 8);
+        entry.stageinstanceuid = instanceUid;
+        if (!cl) continue;
+        const title = stageTitle(c, uid);
+        const fields = Object.fromEntries(Object.entries(values ?? {}).map(([k, v]) => [k, v === undefined || v === null ? '' : String(v)]));
+        (cl.casehistory[title] ??= []).push({ date: day, ...fields });
+        (cl.stageinstances ??= {})[title] = instanceUid;
+      }
+      reply[String(inst.instanceID)] = entry;
     });
     return reply;
   },
@@ -582,6 +623,9 @@ function parseBody(raw: string, req: IncomingMessage): Record<string, unknown> {
   }
 }
 
+/** The save refuses a caller without a session in its own reply, as the server does. */
+const ANSWERS_OWN_REFUSAL = new Set<OperationName>(['saveCommunityTemplate']);
+
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function routesOf(name: OperationName, o: Operation): Route<ProgrammeState>[] {
@@ -597,7 +641,7 @@ function routesOf(name: OperationName, o: Operation): Route<ProgrammeState>[] {
     path,
     handle: async ({ req, res, url, state, body }) => {
       const auth = authorise(o, req, state);
-      if (!auth.ok) return sendJson(res, 401, fail('Not authorised'));
+      if (!auth.ok && !ANSWERS_OWN_REFUSAL.has(name)) return sendJson(res, 401, fail('Not authorised'));
       const reply = await HANDLERS[name]({ state, body: parseBody(body, req), raw: body, path: url.pathname.slice(prefix.length), user: auth.user, req });
       sendJson(res, 200, reply);
     },

@@ -67,7 +67,7 @@ const routing = createRouting({
   local: { setItem: (k, v) => local().setItem(k, v) },
   loadPage: (a) => application?.mainView.loadPage(a),
   handler: (name) => {
-    const h = (ux as Record<string, unknown>)[name];
+    const h = (ux as unknown as Record<string, unknown>)[name];
     return typeof h === 'function' ? (h as (r: ServerReplyBO) => void) : undefined;
   },
 });

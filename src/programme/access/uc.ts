@@ -251,8 +251,6 @@ export interface QrOfflineMembers {
   otherScanQR(): void;
   triggerNonLinkedPatientStatus(teid: unknown): void;
   deAssociateNonLinkedPatient(teid: unknown): void;
-  checkMandatory(values: Record<string, unknown>, properties: Record<string, unknown>, callback: (values: Record<string, unknown>) => void): void;
-  saveRequiredStages(): Record<string, unknown> | undefined;
   updatePatient(values: Record<string, unknown>, recordId: string): void;
 }
 
@@ -263,8 +261,22 @@ export interface StageSubmitMembers {
   /** The TB test result sends the client to the preventive track. */
   referToLTBI: boolean;
   getClassificationDetails(): void;
-  /** The programme's stage save: a draft, then its envelope. */
-  saveStageDetails(formId: string, stages: unknown, mode: string): void;
+}
+
+/** The save pipeline's members: the required-field fill, the drafts, the classification it records, the community re-initialisation. */
+export interface SaveMembers {
+  /** The referral case being served. */
+  referralId?: unknown;
+  /** Display UIC of the client just registered. */
+  tempUIC?: unknown;
+  /** Fills each required field left empty, then calls back with the same values at once. */
+  checkMandatory(values: Record<string, unknown>, properties: Record<string, unknown>, callback: (values: Record<string, unknown>) => void): void;
+  /** Stores a stage draft and starts its save; `done` once the save road has ended. */
+  saveStageDetails(formName: string, stages: unknown, mode: string, done?: () => void): void;
+  /** A registration draft's stage map; nothing without a stored template. */
+  saveRequiredStages(): Record<string, unknown> | undefined;
+  changeLocalClassification(stageData: Record<string, unknown>): Record<string, unknown> | undefined;
+  communityInit(programmeId: unknown, handler: (reply: { status?: unknown; message?: unknown; authparam?: unknown; user?: unknown }) => void): void;
 }
 
 
@@ -322,7 +334,7 @@ export interface StageOrderMembers {
   saveAdherenceDataToQELT(callback: (reply: ServerReplyBO) => void): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers {}
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers {}
 
 function startLocale(): string {
   try {

@@ -28,7 +28,8 @@ import { createRegistration, REGISTER_PAGE, STORE_KEY, type FacilityRow, type St
 import { SCANNED_QR_PICTURE, UNSCANNED_QR_PICTURE } from './roles';
 import { createQrCodes } from './qr';
 import { createSubmit } from './submit';
-import { checkMandatory, createRegistrationSave } from './save';
+import { createRegistrationSave } from './save';
+import { checkMandatory, saveLinks, savePipeline } from '../save';
 import { createOffline, type LocalDoc } from './offline';
 import { createOfflinePages } from './offline-pages';
 import { createMaps } from './maps';
@@ -229,26 +230,11 @@ export const registrationSave = createRegistrationSave({
   uc,
   ux,
   ui,
-  online: () => network.isOnline(),
   properties: schemaOf,
-  session: () => {
-    const u = userBO();
-    const a = kv.get<unknown>('a_param');
-    return {
-      username: u.username, userrole: u.userrole, orguid: u.orguid, workflow: u.workflow, a_param: typeof a === 'string' && a !== '' ? a : appKeys.authKey,
-      deviceid: kv.get('oneSignalIDs'), idtype: kv.get('signup_idType'), authid: kv.get('signup_authid'), qeltOrgUID: kv.get('qeltOrgUID'),
-      appversion: appKeys.appVersion, language: uc.lng,
-    };
-  },
+  session: () => ({ orguid: userBO().orguid }),
   readDoc: (id, cb) => appDB.getSingleEntity(id, (doc) => cb(doc as { _id?: string; data?: Record<string, unknown> })),
   writeDoc: (id, data, cb) => appDB.saveEntityWithID(id, data, (r) => cb('ok' in r && !!r.ok)),
-  deleteDoc: (id) => appDB.deleteEntity(id),
-  saveTemplate: (env, cb, fail) => apiservices.saveCommunityTemplate(env as unknown as Record<string, unknown>, cb as never, fail),
   updateRequest: (req, cb) => apiservices.updatePatient(req, cb as never),
-  formValues: () => registration.form()?.getValue() ?? storedValues() ?? {},
-  clearFormStore,
-  resetForm,
-  showUnscannedQr: () => showQrPicture(false),
   openStage,
 });
 
@@ -285,10 +271,10 @@ export const submit = createSubmit({
   uploadAllAttachments: (cb) => media.uploadAll(commonRSC.allAttachments ?? [], cb),
   mayRegister: () => kv.get('register') === 'true',
   checkMandatory: (v, p, cb) => checkMandatory(v, p, cb),
-  saveRequiredStages: () => registrationSave.saveRequiredStages(),
+  saveRequiredStages: () => savePipeline.saveRequiredStages(),
   updatePatient: (v, id) => registrationSave.updatePatient(v, id),
   saveDraft: (draft, cb) => appDB.saveEntity(draft, (r) => cb('id' in r && typeof r.id === 'string' ? { ok: true, id: r.id } : {})),
-  saveStageCallback: (reply, done) => registrationSave.saveStageCallback(reply, done),
+  saveStageCallback: (reply, done) => ux.saveStageCallback(reply, done),
   saveData: (req, done) => offline.saveData(req, done),
   keepForm: (values) => (registerationForm.values = values),
 });
@@ -319,8 +305,6 @@ export const qrOfflineMembers: QrOfflineMembers = {
   otherScanQR: () => qrCodes.otherScanQR(),
   triggerNonLinkedPatientStatus: (teid) => qrCodes.triggerNonLinkedPatientStatus(teid),
   deAssociateNonLinkedPatient: (teid) => qrCodes.deAssociateNonLinkedPatient(teid),
-  checkMandatory: (values, properties, callback) => checkMandatory(values as FormValue, properties as Record<string, FieldSchema>, callback),
-  saveRequiredStages: () => (kv.has('alpaca-form') ? registrationSave.saveRequiredStages() : undefined),
   updatePatient: (values, id) => registrationSave.updatePatient(values as FormValue, id),
 };
 
@@ -405,6 +389,12 @@ let installed = false;
 
 export function installRegistration(): void {
   sharedStatePorts.getLocation = (t) => registrationUx.getLocation(t as StoredTemplate | undefined);
+  saveLinks.registrationForm = () => ({
+    values: () => registration.form()?.getValue() ?? storedValues() ?? {},
+    clearStore: clearFormStore,
+    reset: resetForm,
+    showEmptyQr: () => showQrPicture(false),
+  });
   if (installed) return;
   installed = true;
   pageEvents.register('programme', 'register', registerPage);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FieldSchema, FormControl, FormValue } from '../../platform/forms';
-import { createSubmit, CONFIRM_SUBMIT, DRAFT_NOT_STORED, fillRequired, ILLNESS_DATES, NOT_CONNECTED, QR_MANDATORY, type SubmitUc } from './submit';
+import { checkMandatory } from '../save/after-save';
+import { createSubmit, CONFIRM_SUBMIT, DRAFT_NOT_STORED, ILLNESS_DATES, NOT_CONNECTED, QR_MANDATORY, type SubmitUc } from './submit';
 import type { RoleUids } from './roles';
 
 const roles = { onsetDate: 'onset', specimenDate: 'spec', firstName: 'fn', lastName: 'ln', healthWorker: 'hw', age: 'age' } as unknown as RoleUids;
@@ -74,7 +75,7 @@ function setup(o: Opts = {}) {
       events.push('upload');
       cb((o.attachments ?? []).join(''));
     },
-    checkMandatory: (v, p, cb) => cb(fillRequired(v, p)),
+    checkMandatory: (v, p, cb) => checkMandatory(v, p, cb),
     saveRequiredStages: () => ({}),
     updatePatient: (v, id) => events.push('update ' + id + ' ' + JSON.stringify(v)),
     saveDraft: (draft, cb) => {
@@ -154,7 +155,8 @@ describe('the online road', () => {
     ['a required list field', {}, 'sex', '00'],
     ['a field that is not required', { note: '' }, 'note', ''],
   ])('fills %s', (_case, values, uid, expected) => {
-    const filled = fillRequired({ ...values }, { fn: { required: true }, sex: { required: true, enum: ['00', '1'] }, note: {} } as Record<string, FieldSchema>);
+    let filled: Record<string, unknown> = {};
+    checkMandatory({ ...values } as Record<string, unknown>, { fn: { required: true }, sex: { required: true, enum: ['00', '1'] }, note: {} } as Record<string, FieldSchema>, (v) => (filled = v));
     expect(filled[uid]).toBe(expected);
   });
 

@@ -83,16 +83,6 @@ export interface SubmitDeps {
 const empty = (v: unknown): boolean => v === undefined || v === null || v === '';
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** "00" for an empty required list field, else the number 0; other fields stay as they are. */
-export function fillRequired(values: FormValue, properties: Record<string, FieldSchema>): FormValue {
-  for (const [uid, p] of Object.entries(properties)) {
-    if (!p || p.required !== true) continue;
-    const v = values[uid];
-    if (v === '' || v === 0 || v === false || v === undefined || v === null) values[uid] = Array.isArray(p.enum) ? '00' : 0;
-  }
-  return values;
-}
-
 export function createSubmit(d: SubmitDeps) {
   let control: FormControl | undefined;
   /** From "Ok" until the save road answers. */

@@ -16,6 +16,7 @@ import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type SearchMembers } from '../access/uc';
+import type { FinalInstanceBO } from '../save/types';
 import { ux } from '../stage-forms/ux';
 import { sharedStatePorts } from '../stage-forms/ux';
 import { setMappedAttributeForService } from '../stage-engine';
@@ -92,10 +93,7 @@ export const results = createResults({
   ui,
   template,
   translate: (k, f) => translations.translateKeyIfExist(k, f),
-  saveTemplate: (env, cb) => {
-    const hide = () => ui.hideIndicator();
-    apiservices.saveCommunityTemplate(env as Record<string, unknown>, (reply) => cb(reply as never), hide);
-  },
+  saveTemplate: (env, cb) => ux.saveTemplate(env as FinalInstanceBO, (reply) => cb(reply as never)),
   deleteDoc: (id) => appDB.deleteEntity(id),
   clearRegForm: () => globalThis.localStorage?.removeItem(REG_FORM_STORE),
   getRequests: (body, cb) => apiservices.getclientrequestslist(body as Parameters<typeof apiservices.getclientrequestslist>[0], cb),

@@ -3,6 +3,7 @@
 // the pushes to the national system and the questions between stages.
 import type { UiPort } from '../../core/ui-port';
 import type { Timers } from '../../platform/timers';
+import { nextStagePrefill } from '../save/after-save';
 import {
   CITIZEN_HOME, CODE, CODE_LABEL, PROGRAMME_HOME, REFERRAL_LIST, STAGE, STAGE_FORM, TEXT,
   afterChestXray, afterInitiation, afterSymptomCheck, attributeUpdateRequest, becomesIndex, namedFollower, nextStep, returnPage, trackChange,
@@ -217,8 +218,7 @@ export function createNextStep(d: WalkDeps) {
       const id = uc.currentOfflineInstanceID;
       if (!title || !id) return goToNextStep();
       d.readRecord(id, (doc) => {
-        let found: Record<string, unknown> | undefined;
-        for (const s of Object.values(doc?.stages ?? {})) if (s?.name === title && s.data) found = s.data;
+        const found = nextStagePrefill(doc, title);
         if (found) uc.serviceData = found;
         goToNextStep();
       });

@@ -6,11 +6,9 @@ import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
 import { type FieldSchema, type FormValue } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
-import { appKeys } from '../../core/settings';
 import { cordovaAPI } from '../../core/device/bridge';
 import { bindActions } from '../../core/pages/bindings';
 import { appDB } from '../../server/app-db';
-import { apiservices } from '../../server/programme/apiservices';
 import { uc, type StageSubmitMembers } from '../access/uc';
 import { commonRSC } from '../forms/common-rsc';
 import { genrateUniqueRandomNumber, goToScreeningStages } from '../forms/page-helpers';
@@ -20,7 +18,7 @@ import { createPostRender, emptySlots, type LocalDoc, type PostRenderSlots } fro
 import { createClassificationBlock } from './classification';
 import { getClassificationDetails } from '../treatment/classification-wiring';
 import { createStageSubmit } from './stage-submit';
-import { createStageSave, fieldNamed, medicineJson, workflowOn, type AdherenceMark } from './stage-save';
+import { createStageSave, fieldNamed, medicineJson, type AdherenceMark } from './stage-save';
 import type { ProgrammeTemplate } from './template-types';
 
 const told = new Set<string>();
@@ -96,35 +94,11 @@ const save = createStageSave({
       callback('');
     }
   },
-  db: {
-    saveEntity: (record, cb) => appDB.saveEntity(record, (r) => cb(r as { id?: string })),
-    getSingleEntity: (id, cb) => appDB.getSingleEntity(id, (doc) => cb(doc as { data?: unknown })),
-    deleteEntity: (id, cb) => appDB.deleteEntity(id, () => cb?.()),
-  },
-  envelope: () => {
-    const user = kv.get<{ username?: unknown; refertoprogramid?: unknown; refertoprogramuid?: unknown }>('userBO');
-    const program = uc.program as { id?: unknown; uid?: unknown } | undefined;
-    return {
-      inputType: 'double',
-      user: user?.username,
-      authparam: kv.get('a_param') ?? appKeys.authKey,
-      appversion: appKeys.appVersion,
-      language: globalThis.localStorage?.getItem('appLocale') ?? kv.get('appLocale') ?? 'en',
-      programid: program?.id ?? user?.refertoprogramid,
-      programuid: program?.uid ?? user?.refertoprogramuid,
-      deviceid: kv.get('oneSignalIDs') ?? null,
-      idtype: kv.get('signup_idType'),
-      authid: kv.get('signup_authid'),
-    };
-  },
-  post: (envelope, cb) => apiservices.saveCommunityTemplate(envelope, (reply) => cb(reply as { status?: unknown; message?: unknown })),
-  workflowOn: () => workflowOn(kv.get<{ workflow?: unknown }>('userBO')),
   links: {
     offlineSave: (uid, values, done) => stageSubmitLinks.offlineSave(uid, values, done),
     saveAdherence: (values, done) => stageSubmitLinks.saveAdherence(values, done),
     saveRegimen: (values, done) => stageSubmitLinks.saveRegimen(values, done),
     updateStage: (uid, values, done) => stageSubmitLinks.updateStage(uid, values, done),
-    nextStep: () => stageSubmitLinks.nextStep(),
   },
 });
 
@@ -172,7 +146,6 @@ export const stageSubmitMembers: StageSubmitMembers = {
   referToTBMac: false,
   referToLTBI: false,
   getClassificationDetails,
-  saveStageDetails: (formId, stages, mode) => save.saveStageDetails(formId, stages, mode),
 };
 
 /** Puts the hook behind the stage form's post-render link. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { completeStageValues, pictureAddress, prefillPicture, type CompleteInputs } from './stage-submit';
-import { checkMandatory, createStageSave, medicineJson, workflowOn, type SaveDeps } from './stage-save';
+import { medicineJson } from './stage-save';
+import { checkMandatory } from '../save/after-save';
 import { AI_SCORE_PATTERN } from './post-render';
 
 const stages = { adherenceStage: 'Treatment Adherence', eighthStage: 'Follow Up', fourthStage: 'LTBI Treatment Initiation Form', seventhStage: 'TB Treatment Initiation Form', sixthStage: 'TB Test Result' };
@@ -66,7 +67,8 @@ describe('the AI-score pattern on iOS', () => {
 
 describe('the least stage save', () => {
   it('fills empty required fields: "00" with options, else 0; answered and optional ones kept', () => {
-    const values = checkMandatory({ a: '', c: '1', e: [] }, { a: { required: true, enum: ['1', '2'] }, b: { required: true }, c: { required: true, enum: ['1'] }, d: {}, e: { required: true, enum: ['x'] } } as never);
+    let values: Record<string, unknown> = {};
+    checkMandatory({ a: '', c: '1', e: [] }, { a: { required: true, enum: ['1', '2'] }, b: { required: true }, c: { required: true, enum: ['1'] }, d: {}, e: { required: true, enum: ['x'] } }, (v) => (values = v));
     expect(values).toEqual({ a: '00', b: 0, c: '1', e: '00' });
   });
 
@@ -74,34 +76,4 @@ describe('the least stage save', () => {
     const out = medicineJson([{ date: '2024-01-01', medicineName: 'H', medicineTaken: '01' }, { date: '2024-01-01', medicineName: 'R', medicineTaken: '02', medicineReasonOther: 'x' }], { medicineDate: 'md', medicineCustomName: 'mn', medicineTaken: 'mt', adherenceID: 'id', medicineReasonOther: 'ro' }, 'ab123');
     expect(out).toEqual({ '2024-01-01-0': { md: '2024-01-01', mn: 'H', mt: '01', id: 'ab123' }, '2024-01-01-1': { md: '2024-01-01', mn: 'R', mt: '02', ro: 'x', id: 'ab123' } });
   });
-});
-
-describe('the end of a stage save', () => {
-  function save(user: { workflow?: unknown }, reply: { status?: unknown; message?: unknown }) {
-    const log: string[] = [];
-    const d = {
-      uc: {},
-      ux: { activeStage: 'Symptom Check', adherenceStage: 'Treatment Adherence', regimenStage: 'Regimen' },
-      services: { currentService: 'STG1', serviceData: undefined },
-      ui: { alert: (t: string, onOk?: () => void) => (log.push('alert ' + t), onOk?.()), loadPage: (a: string) => log.push('open ' + a), modal: (m: { title?: string; text: string }) => log.push(`modal ${m.title}: ${m.text}`), showIndicator: () => undefined, hideIndicator: () => undefined, confirm: () => undefined },
-      online: () => true,
-      onPhone: () => false,
-      uploadAttachments: (cb: (v: string) => void) => cb(''),
-      db: { saveEntity: (_r: unknown, cb: (r: { id: string }) => void) => cb({ id: 'd1' }), getSingleEntity: (_id: string, cb: (doc: { data: unknown }) => void) => cb({ data: { stages: {} } }), deleteEntity: () => log.push('draft deleted') },
-      envelope: () => ({}),
-      post: (_e: unknown, cb: (r: unknown) => void) => cb(reply),
-      workflowOn: () => workflowOn(user),
-      links: { nextStep: () => log.push('next stage') },
-    } as unknown as SaveDeps;
-    createStageSave(d).submitServices({ a: '1' }, {});
-    return log;
-  }
-
-  it.each([
-    ['workflow false', { workflow: false }, { status: 'success' }, ['draft deleted', 'alert Thanks for your input', 'open vesk_www/fragments/program-home']],
-    ['no workflow flag', {}, { status: 'success' }, ['draft deleted', 'next stage']],
-    ['workflow true', { workflow: true }, { status: 'success' }, ['draft deleted', 'next stage']],
-    ['a refusal with a message', { workflow: false }, { status: 'fail', message: 'Not allowed' }, ['modal Error: Not allowed']],
-    ['a refusal without one', { workflow: false }, { status: 'fail' }, ['modal Error: Fail']],
-  ])('%s', (_, user, reply, log) => expect(save(user, reply)).toEqual(log));
 });

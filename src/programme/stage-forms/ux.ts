@@ -9,12 +9,24 @@ import { bindActions } from '../../core/pages/bindings';
 import { uc } from '../access/uc';
 import { createSharedStateOps, type SharedStateOps } from './shared-state';
 import { createFormFinish } from './form-finish';
+import type { SaveUxMembers } from '../save/types';
 
 /** The "Join+" target; the programme enrolment puts itself in place. */
 export const sharedStatePorts = {
   selfRegister: (_programmeId: string): void => console.warn('programme enrolment not in place'),
   /** The registration page puts its form build in place. */
   getLocation: (_template?: unknown): void => console.warn('registration form not in place'),
+};
+
+const saveAbsent = (): void => console.warn('save pipeline not in place');
+
+/** The save pipeline puts itself in place here. */
+export const saveUxPorts: SaveUxMembers = {
+  saveStageCallback: (_r, done) => (saveAbsent(), done?.()),
+  saveTemplate: (_e, _cb, onFailure) => (saveAbsent(), onFailure?.()),
+  checkAccess: (callback) => callback(true),
+  endRequest: saveAbsent,
+  communityReInitResponse: saveAbsent,
 };
 
 /** The state members of `ux`. */
@@ -87,7 +99,7 @@ export type RegistrationUxMembers = {
 };
 
 /** The one interface of `ux`. */
-export type StageFormState = SharedStateFields & SharedStateOps & RegistrationUxMembers & FormFinish;
+export type StageFormState = SharedStateFields & SharedStateOps & RegistrationUxMembers & FormFinish & SaveUxMembers;
 
 /** The finishing step of every drawn programme form. */
 export type FormFinish = ReturnType<typeof createFormFinish>;
@@ -168,7 +180,15 @@ const finish = createFormFinish({
   },
 });
 
-export const ux: StageFormState = { ...fields, ...ops, ...registrationUx, ...finish };
+const saveUx: SaveUxMembers = {
+  saveStageCallback: (r, done) => saveUxPorts.saveStageCallback(r, done),
+  saveTemplate: (e, cb, onFailure) => saveUxPorts.saveTemplate(e, cb, onFailure),
+  checkAccess: (callback) => saveUxPorts.checkAccess(callback),
+  endRequest: (entry) => saveUxPorts.endRequest(entry),
+  communityReInitResponse: (reply) => saveUxPorts.communityReInitResponse(reply),
+};
+
+export const ux: StageFormState = { ...fields, ...ops, ...registrationUx, ...finish, ...saveUx };
 
 /** The registration form's mapped-field watch, a global of the pages. */
 export const watchMappedField = (): void => ux.watchMappedField();
