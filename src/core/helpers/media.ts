@@ -17,16 +17,20 @@ const ATTACHMENT_KINDS = [
 
 export type AttachmentViewer = (typeof ATTACHMENT_KINDS)[number]['viewer'];
 
+/** A media item's address, after its kind and "_", up to the next "_". */
+const itemAddress = (item: string): string => item.slice(item.indexOf('_') + 1).split('_')[0];
+
 /**
  * The four attachment buttons of a stage record. A button with an item carries
- * the viewer's name and the whole item as data; page code binds the tap.
+ * the viewer's name and the whole item as data; page code binds the tap. Media
+ * items count only with an https address; a barcode item is text.
  */
 export function attactments(record: unknown): string {
   const value = isRecord(record) ? record.attachment : undefined;
   if (typeof value !== 'string' || value === '') return '';
   const items = value.split(',').filter((item) => item !== '');
   const buttons = ATTACHMENT_KINDS.map(({ prefix, viewer, icon }) => {
-    const item = items.filter((i) => i.startsWith(prefix)).pop();
+    const item = items.filter((i) => i.startsWith(prefix) && (prefix === 'barcodeTxt' || httpAddress(itemAddress(i)) !== undefined)).pop();
     if (item === undefined) {
       return `<div class="col"><a class="button attachment-button color-gray disabled"><i class="icon ${icon}"></i></a></div>`;
     }

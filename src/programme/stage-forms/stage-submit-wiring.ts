@@ -19,8 +19,8 @@ import { commServ, services, stageFormLinks, stagePage } from './services';
 import { createPostRender, emptySlots, type LocalDoc, type PostRenderSlots } from './post-render';
 import { createClassificationBlock, createClassificationDetails, type ClassificationRule } from './classification';
 import { createStageSubmit } from './stage-submit';
-import { createStageSave, fieldNamed, medicineJson, workflowOn, type AdherenceMark } from './stage-save';
-import type { ProgrammeTemplate } from './template-types';
+import { createStageSave, medicineJson, workflowOn, type AdherenceMark } from './stage-save';
+import { attributeFieldName, stageFieldName } from './field-lookup';
 
 const told = new Set<string>();
 const absent = (name: string) => {
@@ -51,10 +51,6 @@ export const stageSubmitLinks = {
 
 const root = () => stagePage.root;
 const onPhone = () => cordovaAPI.nativeDevice() !== undefined;
-const storedFields = (part: 'dataelement' | 'attribute') => {
-  const t = kv.get<ProgrammeTemplate>('alpaca-form');
-  return (t?.data?.[part] as { schema?: { properties?: unknown } } | undefined)?.schema?.properties;
-};
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -156,8 +152,8 @@ const hook = createPostRender({
   services,
   root,
   readRecord: (id, callback) => appDB.getSingleEntity(id, (doc) => callback(doc as LocalDoc)),
-  getStageFieldName: (title) => fieldNamed(storedFields('dataelement'), title),
-  getAttributeFieldName: (title) => fieldNamed(storedFields('attribute'), title),
+  getStageFieldName: (title) => stageFieldName(kv, title),
+  getAttributeFieldName: (title) => attributeFieldName(kv, title),
   platform: () => cordovaAPI.nativeDevice()?.platform,
   goToRefferStages: () => stageSubmitLinks.goToRefferStages(),
   goToScreeningStages,
