@@ -310,6 +310,10 @@ const WALKS = [
       await page.evaluate(() => document.querySelector('.page-current .page-content').scrollBy(0, 700));
       await settle(page);
       await shot('stage-page-further', 'Stage page, further down');
+      await page.click('.view-main .page-current #progressbar [data-step="16"]');
+      await page.waitForSelector('.view-main .page-current[data-name="service-list"] form#referral-form [name="deReferTo001"]', { state: 'attached' });
+      await settle(page);
+      await shot('stage-page-step-referral', 'Referral opened from the step bar, with its saved values');
       await openPage(page, 'vesk_www/fragments/service-history');
       await waitForPage(page, 'service-history');
       await settle(page);

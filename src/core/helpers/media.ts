@@ -9,10 +9,10 @@ export function nearmeExtensionText(type: unknown, value: unknown): string {
 }
 
 const ATTACHMENT_KINDS = [
-  { prefix: 'imageURL', viewer: 'viewPhoto', icon: 'icon-picture' },
-  { prefix: 'videoURL', viewer: 'viewVideo', icon: 'icon-videocam' },
-  { prefix: 'audioURL', viewer: 'viewAudio', icon: 'icon-mic' },
-  { prefix: 'barcodeTxt', viewer: 'viewFile', icon: 'icon-barcode' },
+  { prefix: 'imageURL', viewer: 'viewPhoto', icon: 'icon-picture', name: 'Picture' },
+  { prefix: 'videoURL', viewer: 'viewVideo', icon: 'icon-videocam', name: 'Video' },
+  { prefix: 'audioURL', viewer: 'viewAudio', icon: 'icon-mic', name: 'Audio' },
+  { prefix: 'barcodeTxt', viewer: 'viewFile', icon: 'icon-barcode', name: 'Barcode' },
 ] as const;
 
 export type AttachmentViewer = (typeof ATTACHMENT_KINDS)[number]['viewer'];
@@ -29,13 +29,13 @@ export function attactments(record: unknown): string {
   const value = isRecord(record) ? record.attachment : undefined;
   if (typeof value !== 'string' || value === '') return '';
   const items = value.split(',').filter((item) => item !== '');
-  const buttons = ATTACHMENT_KINDS.map(({ prefix, viewer, icon }) => {
+  const buttons = ATTACHMENT_KINDS.map(({ prefix, viewer, icon, name }) => {
     const item = items.filter((i) => i.startsWith(prefix) && (prefix === 'barcodeTxt' || httpAddress(itemAddress(i)) !== undefined)).pop();
     if (item === undefined) {
-      return `<div class="col"><a class="button attachment-button color-gray disabled"><i class="icon ${icon}"></i></a></div>`;
+      return `<div class="col"><a class="button attachment-button color-gray disabled" role="button" aria-disabled="true" aria-label="${name}"><i class="icon ${icon}"></i></a></div>`;
     }
     return (
-      `<div class="col"><a class="button attachment-button active" data-action="view-attachment" ` +
+      `<div class="col"><a href="#" class="button attachment-button active" aria-label="${name}" data-action="view-attachment" ` +
       `data-viewer="${viewer}" data-item="${escapeHtml(item)}"><i class="icon ${icon}"></i></a></div>`
     );
   });
