@@ -331,6 +331,12 @@ const WALKS = [
       await page.evaluate(() => document.querySelector('.page-current .page-content').scrollBy(0, 700));
       await settle(page);
       await shot('stage-page-further', 'Stage page, further down');
+      await page.evaluate(() => document.querySelector('.page-current .page-content').scrollTo(0, 0));
+      await page.click('.view-main .page-current #progressbar [data-step="0"]');
+      await waitForPage(page, 'register');
+      await page.waitForSelector(current('form#reg-form input'), { state: 'attached' });
+      await settle(page);
+      await shot('register-from-step-bar', 'REG of the step bar: the registration with the client\'s values');
       await openPage(page, 'vesk_www/fragments/service-history');
       await waitForPage(page, 'service-history');
       await settle(page);

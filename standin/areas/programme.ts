@@ -243,13 +243,37 @@ export function familyRecord(cl: Client, template: Record<string, unknown>): Rec
 }
 const isCommunity = (c: Ctx, id: unknown) => c.state.ref.programs.some((p) => String(p.programid) === String(id) && p.programType === 'community');
 
-/** The stage history grouped by date, then by stage; an entry's attachment goes with it. */
-export function byDateAndStage(cl: Client | undefined): Record<string, Record<string, Record<string, string>>> {
+/**
+ * The stage history grouped by date, then by stage, each answer under its
+ * question title; an entry's attachment goes with it under `attachment`.
+ */
+export function byDateAndStage(cl: Client | undefined, template: Record<string, unknown>): Record<string, Record<string, Record<string, string>>> {
+  const props = (template.data as { en?: { dataelement?: { schema?: { properties?: Record<string, { title?: string }> } } } } | undefined)?.en?.dataelement?.schema?.properties ?? {};
   const out: Record<string, Record<string, Record<string, string>>> = {};
   for (const [stage, entries] of Object.entries(cl?.casehistory ?? {})) {
-    for (const { date, ...fields } of entries) (out[date] ??= {})[stage] = fields;
+    for (const { date, ...fields } of entries) {
+      const answers: Record<string, string> = {};
+      for (const [uid, value] of Object.entries(fields)) answers[uid === 'attachment' ? uid : (props[uid]?.title ?? uid)] = value;
+      (out[date] ??= {})[stage] = answers;
+    }
   }
   return out;
+}
+
+/** Why the session may not read the client's records, or undefined: only its own organisation's clients, by a role that serves clients. */
+export function readRefusal(user: User | undefined, cl: Client | undefined): string | undefined {
+  if (!user) return 'No session';
+  if (!cl) return undefined;
+  if (cl.orgid !== user.orgid) return 'This client belongs to another organisation';
+  const serves = user.workflow === false || Object.keys(user.SLA ?? {}).length > 0;
+  return serves ? undefined : 'This role serves no clients';
+}
+
+/** The client's service history, for a session that may read it. */
+function serviceHistory(c: Ctx) {
+  const cl = c.state.clients.find((x) => x.sysUIC === c.body.sysuic);
+  const refused = readRefusal(c.user, cl);
+  return refused ? fail(refused) : list(byDateAndStage(cl, c.state.template));
 }
 
 const isoDay = (d: Date) => d.toISOString().slice(0, 10);
@@ -544,7 +568,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     return ok({ lUK1lUUe0wc: sys, Jbl5GBqH3qW: cl?.UIC ?? '' });
   },
   getAccessForORW: (c) => (c.user?.userrole === 'ORW' ? { access: true } : { access: false, message: 'Only an ORW may serve this client' }),
-  getServiceHistory: (c) => list(byDateAndStage(c.state.clients.find((x) => x.sysUIC === c.body.sysuic))),
+  getServiceHistory: serviceHistory,
   getCaseServiceHistory: (c) => list(withRegimen(c.state.clients.find((x) => x.sysUIC === c.body.sysuic), new Date())),
   getClientsForProgramUser: (c) => (c.path.endsWith('noofcases') ? list({ count: c.state.clients.length }) : ALL_CLIENTS(c)),
   getrefferredcases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),

@@ -24,6 +24,11 @@ describe('attactments', () => {
     expect(out[3].getAttribute('data-item')).toBe('barcodeTxt_ABC123');
   });
 
+  it('offers no button for a media item without an https address', () => {
+    const out = buttons({ attachment: 'imageURL_https://x.test/a.jpg,imageURL_javascript:alert(1),videoURL_http://x.test/v.mp4,audioURL_data:audio/mp3;base64,AA,' });
+    expect(out.map((b) => b.getAttribute('data-item'))).toEqual(['imageURL_https://x.test/a.jpg', null, null, null]);
+  });
+
   it.each([[{}], [{ attachment: '' }], [undefined]])('gives the empty text without an attachment value (%j)', (record) => {
     expect(attactments(record)).toBe('');
   });

@@ -9,29 +9,33 @@ export function nearmeExtensionText(type: unknown, value: unknown): string {
 }
 
 const ATTACHMENT_KINDS = [
-  { prefix: 'imageURL', viewer: 'viewPhoto', icon: 'icon-picture' },
-  { prefix: 'videoURL', viewer: 'viewVideo', icon: 'icon-videocam' },
-  { prefix: 'audioURL', viewer: 'viewAudio', icon: 'icon-mic' },
-  { prefix: 'barcodeTxt', viewer: 'viewFile', icon: 'icon-barcode' },
+  { prefix: 'imageURL', viewer: 'viewPhoto', icon: 'icon-picture', name: 'Picture' },
+  { prefix: 'videoURL', viewer: 'viewVideo', icon: 'icon-videocam', name: 'Video' },
+  { prefix: 'audioURL', viewer: 'viewAudio', icon: 'icon-mic', name: 'Audio' },
+  { prefix: 'barcodeTxt', viewer: 'viewFile', icon: 'icon-barcode', name: 'Barcode' },
 ] as const;
 
 export type AttachmentViewer = (typeof ATTACHMENT_KINDS)[number]['viewer'];
 
+/** A media item's address, after its kind and "_", up to the next "_". */
+const itemAddress = (item: string): string => item.slice(item.indexOf('_') + 1).split('_')[0];
+
 /**
  * The four attachment buttons of a stage record. A button with an item carries
- * the viewer's name and the whole item as data; page code binds the tap.
+ * the viewer's name and the whole item as data; page code binds the tap. Media
+ * items count only with an https address; a barcode item is text.
  */
 export function attactments(record: unknown): string {
   const value = isRecord(record) ? record.attachment : undefined;
   if (typeof value !== 'string' || value === '') return '';
   const items = value.split(',').filter((item) => item !== '');
-  const buttons = ATTACHMENT_KINDS.map(({ prefix, viewer, icon }) => {
-    const item = items.filter((i) => i.startsWith(prefix)).pop();
+  const buttons = ATTACHMENT_KINDS.map(({ prefix, viewer, icon, name }) => {
+    const item = items.filter((i) => i.startsWith(prefix) && (prefix === 'barcodeTxt' || httpAddress(itemAddress(i)) !== undefined)).pop();
     if (item === undefined) {
-      return `<div class="col"><a class="button attachment-button color-gray disabled"><i class="icon ${icon}"></i></a></div>`;
+      return `<div class="col"><a class="button attachment-button color-gray disabled" role="button" aria-disabled="true" aria-label="${name}"><i class="icon ${icon}"></i></a></div>`;
     }
     return (
-      `<div class="col"><a class="button attachment-button active" data-action="view-attachment" ` +
+      `<div class="col"><a href="#" class="button attachment-button active" aria-label="${name}" data-action="view-attachment" ` +
       `data-viewer="${viewer}" data-item="${escapeHtml(item)}"><i class="icon ${icon}"></i></a></div>`
     );
   });

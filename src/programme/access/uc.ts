@@ -202,9 +202,6 @@ export interface RegistrationMembers {
   tempUserAge?: number | string;
   /** Scans a QR code and hands on an accepted one. */
   validateQR(accepted: (code: string) => void): void;
-  activateSteps(): void;
-  showSubmitedStages(): void;
-  getStageFieldName(title: string): string;
   uploadOCRMedia(picture: string, ok: (reply: unknown) => void, fail: (error: unknown) => void): void;
   caseSuccessPhoto(reply: unknown): void;
   uploadFail(error: unknown): void;
@@ -334,7 +331,28 @@ export interface StageOrderMembers {
   saveAdherenceDataToQELT(callback: (reply: ServerReplyBO) => void): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers {}
+/** The step bar of the registration and stage pages, the template look-ups and the stage history popup. */
+export interface StepBarMembers {
+  /** The registration page is open for editing the client in hand. */
+  regEdit?: boolean;
+  /** Binds the taps of the step bars in place. */
+  activateSteps(): void;
+  /** Marks the items of the stages the record in hand holds. */
+  showSubmitedStages(): void;
+  /** The uid of the stage question or registration attribute titled exactly so; '' for none. */
+  getStageFieldName(title: string): string;
+  getAttributeFieldName(title: string): string;
+  /** Opens the history popup of the active stage for the client in hand. */
+  getStageHistory(): void;
+}
+
+/** Direct updates of a known client whose local edit record is in hand. */
+export interface KnownClientUpdateMembers {
+  /** Opens a stage's page, prefilled from the record's entry of that stage when a record id is given. */
+  renderStageData(recordId: string | null | undefined, stage: string, formId: string): void;
+}
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers {}
 
 function startLocale(): string {
   try {

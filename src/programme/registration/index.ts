@@ -17,7 +17,6 @@ import { network } from '../../platform/network';
 import { uc, type QrOfflineMembers, type RegistrationMembers } from '../access/uc';
 import { PROGRAMME_HOME } from '../access/session';
 import { ux, sharedStatePorts } from '../stage-forms/ux';
-import { stageFieldName } from '../stage-forms/field-lookup';
 import { commonRSC } from '../forms/common-rsc';
 import { setServerMarkup } from '../forms/sanitise';
 import { getAlpacaformOfRespectiveLang } from '../forms/template-locale';
@@ -34,9 +33,7 @@ import { createOffline, type LocalDoc } from './offline';
 import { createOfflinePages } from './offline-pages';
 import { createMaps } from './maps';
 import { registrationSettings } from './settings';
-import { BAR_STEPS, doneItems, recordValues } from './steps';
 import { createMediaUpload, type UploadReply } from './media';
-import { CONTACT } from './field-rules';
 import { enrolmentForms } from '../search';
 
 export { REGISTER_PAGE };
@@ -91,40 +88,6 @@ function facilities(): Promise<FacilityRow[] | undefined> {
         resolve(rowsOf(record));
       });
     });
-  });
-}
-
-function openStep(step: string): void {
-  if (step === '0') {
-    const id = uc.currentOfflineInstanceID;
-    if (!id) {
-      uc.registerData = undefined;
-      ui.loadPage(REGISTER_PAGE);
-      return;
-    }
-    void readRecord(id).then((doc) => {
-      const values = recordValues(doc);
-      uc.registerData = values;
-      const type = values?.[uc.clientTypeUID ?? ''];
-      ux.clientTypeVal = type === CONTACT ? 'Contact' : type;
-      ui.loadPage(REGISTER_PAGE);
-    });
-    return;
-  }
-  const target = Object.prototype.hasOwnProperty.call(BAR_STEPS, step) ? BAR_STEPS[step] : undefined;
-  if (!target) return;
-  ux.activeStage = target[0];
-  uc.currentServiceForm = target[1];
-  helperPorts.stage.addNewService(typeof uc.searchUIC === 'string' && uc.searchUIC !== '' ? uc.searchUIC : null);
-}
-
-function showSubmitedStages(): void {
-  const id = uc.currentOfflineInstanceID;
-  if (!id) return;
-  void readRecord(id).then((doc) => {
-    for (const cls of doneItems(doc as Parameters<typeof doneItems>[0])) {
-      document.querySelectorAll('#progressbar .' + cls).forEach((el) => el.classList.add('active'));
-    }
   });
 }
 
@@ -351,15 +314,6 @@ export const register: RegisterObject = {
 /** The registration slice of `uc`. */
 export const registrationMembers: RegistrationMembers = {
   validateQR: (accepted) => qrCodes.validateQR(accepted),
-  activateSteps: () => {
-    document.querySelectorAll<HTMLElement>('.page[data-name="register"] #progressbar').forEach((bar) => {
-      if (bar.dataset.bound) return;
-      bar.dataset.bound = '1';
-      bindActions(bar, { step: (el) => !el.closest('.disabled') && openStep(el.dataset.step ?? '') });
-    });
-  },
-  showSubmitedStages,
-  getStageFieldName: (title) => stageFieldName(kv, title),
   uploadOCRMedia: (picture, ok, fail) => media.upload(picture, ok, fail),
   caseSuccessPhoto: (reply) => {
     ui.hideIndicator();

@@ -22,13 +22,14 @@ import { installStagePrefill, stagePrefillMembers } from '../stage-forms/prefill
 import { installSearch, searchMembers } from '../search';
 import { registerClassificationPages } from '../treatment/classification-pages';
 import { installSave, saveMembers } from '../save';
+import { installStepBar, knownClientUpdateMembers, stepBarMembers } from '../stage-engine/step-bar-wiring';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
 export { openAdherenceStage } from './registry';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers }));
   installRegistration();
   stagePageLinks.redirectHome = redirectHome;
   installStageEngine();
@@ -45,4 +46,5 @@ export function installProgramme(): void {
   installSearch();
   registerClassificationPages();
   installSave();
+  installStepBar();
 }

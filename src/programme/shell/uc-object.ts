@@ -1,6 +1,6 @@
 // Puts `uc` together from its slices: the one place where the object is
 // checked whole, so a slice left out or a member missing is a type error.
-import type { AccessMembers, AccountMembers, HomeMembers, PageHelperMembers, QrOfflineMembers, RegistrationMembers, SaveMembers, SearchMembers, StageEngineMembers, StageFormMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, StageSubmitMembers, UcBase, UseCaseObject } from '../access/uc';
+import type { AccessMembers, AccountMembers, HomeMembers, KnownClientUpdateMembers, PageHelperMembers, QrOfflineMembers, RegistrationMembers, SaveMembers, SearchMembers, StageEngineMembers, StageFormMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, StageSubmitMembers, StepBarMembers, UcBase, UseCaseObject } from '../access/uc';
 
 export interface UseCaseSlices {
   base: UcBase;
@@ -18,8 +18,10 @@ export interface UseCaseSlices {
   search: SearchMembers;
   stagePrefill: StagePrefillMembers;
   save: SaveMembers;
+  stepBar: StepBarMembers;
+  knownClientUpdate: KnownClientUpdateMembers;
 }
 
 export function wholeUseCase(s: UseCaseSlices): UseCaseObject {
-  return { ...s.base, ...s.access, ...s.home, ...s.helpers, ...s.stageEngine, ...s.accounts, ...s.stageForms, ...s.registration, ...s.stageSubmit, ...s.qrOffline, ...s.stageLookups, ...s.stageOrder, ...s.search, ...s.stagePrefill, ...s.save } satisfies UseCaseObject;
+  return { ...s.base, ...s.access, ...s.home, ...s.helpers, ...s.stageEngine, ...s.accounts, ...s.stageForms, ...s.registration, ...s.stageSubmit, ...s.qrOffline, ...s.stageLookups, ...s.stageOrder, ...s.search, ...s.stagePrefill, ...s.save, ...s.stepBar, ...s.knownClientUpdate } satisfies UseCaseObject;
 }

@@ -16,7 +16,7 @@ import { createFacilityLoader, createHierarchyHandOver } from '../national-link/
 import { ux } from './ux';
 import { services, stagePage } from './services';
 import { postRenderSlots } from './stage-submit-wiring';
-import { fieldNamed } from './stage-save';
+import { stageFieldName } from './field-lookup';
 import { createLookups } from './lookups';
 import { CONTACT_LIST_TEMPLATE, createContacts, type Family } from './contacts';
 import { createGotoRegistration, createOfflineLinkContact } from './contact-registration';
@@ -74,7 +74,7 @@ const lookups = createLookups({
   loadFacilityList: (cb) => uc.loadFacilityList(cb),
   loadHierarchy: (cb) => uc.loadHierarchy(cb),
   readRecord: (id, cb) => appDB.getSingleEntity(id, (doc) => cb(doc as LocalDoc)),
-  getStageFieldName: (title) => fieldNamed(storedStageFields()?.schema?.properties, title),
+  getStageFieldName: (title) => stageFieldName(kv, title),
   storedStageFields,
   today,
 });

@@ -111,10 +111,3 @@ export function medicineJson(marks: readonly AdherenceMark[], roles: StageFieldI
   return out;
 }
 
-/** The uid of the field whose title is exactly `title`, the last of several; '' when none. */
-export function fieldNamed(properties: unknown, title: string): string {
-  if (!properties || typeof properties !== 'object') return '';
-  let found = '';
-  for (const [uid, f] of Object.entries(properties as Record<string, { title?: unknown } | null>)) if (f?.title === title) found = uid;
-  return found;
-}

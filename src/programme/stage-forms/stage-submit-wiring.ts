@@ -18,8 +18,8 @@ import { createPostRender, emptySlots, type LocalDoc, type PostRenderSlots } fro
 import { createClassificationBlock } from './classification';
 import { getClassificationDetails } from '../treatment/classification-wiring';
 import { createStageSubmit } from './stage-submit';
-import { createStageSave, fieldNamed, medicineJson, type AdherenceMark } from './stage-save';
-import type { ProgrammeTemplate } from './template-types';
+import { createStageSave, medicineJson, type AdherenceMark } from './stage-save';
+import { attributeFieldName, stageFieldName } from './field-lookup';
 
 const told = new Set<string>();
 const absent = (name: string) => {
@@ -48,10 +48,6 @@ export const stageSubmitLinks = {
 
 const root = () => stagePage.root;
 const onPhone = () => cordovaAPI.nativeDevice() !== undefined;
-const storedFields = (part: 'dataelement' | 'attribute') => {
-  const t = kv.get<ProgrammeTemplate>('alpaca-form');
-  return (t?.data?.[part] as { schema?: { properties?: unknown } } | undefined)?.schema?.properties;
-};
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -129,8 +125,8 @@ const hook = createPostRender({
   services,
   root,
   readRecord: (id, callback) => appDB.getSingleEntity(id, (doc) => callback(doc as LocalDoc)),
-  getStageFieldName: (title) => fieldNamed(storedFields('dataelement'), title),
-  getAttributeFieldName: (title) => fieldNamed(storedFields('attribute'), title),
+  getStageFieldName: (title) => stageFieldName(kv, title),
+  getAttributeFieldName: (title) => attributeFieldName(kv, title),
   platform: () => cordovaAPI.nativeDevice()?.platform,
   goToRefferStages: () => stageSubmitLinks.goToRefferStages(),
   goToScreeningStages,

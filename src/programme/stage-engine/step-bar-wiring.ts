@@ -1,0 +1,74 @@
+// The step bar, the template look-ups, the stage history popup and the
+// opening of a stage with its earlier values, over the app's objects, and
+// the uc slices they add.
+import { kv } from '../../platform/kv';
+import { ui } from '../../core/ui-port';
+import { application } from '../../core/runtime';
+import { bindActions } from '../../core/pages/bindings';
+import { compileTemplate } from '../../core/templates';
+import { fragmentSource } from '../../core/pages/fragments';
+import { bindAttachmentButtons } from '../../core/helpers';
+import { appDB } from '../../server/app-db';
+import { apiservices } from '../../server/programme/apiservices';
+import { uc, type KnownClientUpdateMembers, type StepBarMembers } from '../access/uc';
+import { ux } from '../stage-forms/ux';
+import { attributeFieldName, stageFieldName } from '../stage-forms/field-lookup';
+import { attachmentViewers, helperPorts } from '../forms/page-helpers';
+import { REGISTER_PAGE } from '../registration/form';
+import { openAdherenceStage, openRegimenStage } from '../shell/registry';
+import { createRenderStageData, type RecordDoc } from './stage-data';
+import { createStepBar } from './step-bar';
+import { createStageHistory } from './stage-history';
+import { stagePageLinks } from './index';
+
+const readRecord = (id: string, callback: (doc: RecordDoc) => void) => appDB.getSingleEntity(id, (doc) => callback(doc as RecordDoc));
+
+const template = (address: string) => {
+  const source = fragmentSource(address);
+  return source === undefined ? undefined : compileTemplate(source);
+};
+
+const renderStageData = createRenderStageData({ uc, ux, readRecord, addNewService: (uic) => helperPorts.stage.addNewService(uic) });
+
+const stepBar = createStepBar({
+  uc,
+  ux,
+  readRecord,
+  renderStageData: (id, stage, form) => uc.renderStageData(id, stage, form),
+  openRegimenStage,
+  openAdherenceStage,
+  openRegistration: () => ui.loadPage(REGISTER_PAGE),
+  bars: () => Array.from(document.querySelectorAll<HTMLElement>('#progressbar')),
+  bindActions,
+});
+
+const getStageHistory = createStageHistory({
+  uc,
+  ux,
+  api: { getServiceHistory: (request, onReply) => apiservices.getServiceHistory(request, onReply) },
+  template,
+  openPopup: (markup) => {
+    const popup = application?.f7.popup.create({ content: markup, on: { closed: () => popup?.destroy() } });
+    popup?.open();
+    return popup?.el as HTMLElement | undefined;
+  },
+  bindAttachments: (root) => void bindAttachmentButtons(root, attachmentViewers),
+});
+
+/** The step bar, look-up and stage history slice of `uc`. */
+export const stepBarMembers: StepBarMembers = {
+  activateSteps: stepBar.activateSteps,
+  showSubmitedStages: stepBar.showSubmitedStages,
+  getStageFieldName: (title) => stageFieldName(kv, title),
+  getAttributeFieldName: (title) => attributeFieldName(kv, title),
+  getStageHistory,
+};
+
+/** The known client's stage opened with its earlier values (the start of its direct updates). */
+export const knownClientUpdateMembers: KnownClientUpdateMembers = { renderStageData };
+
+/** The stage pages' step bar and history icon reach these through `uc`. */
+export function installStepBar(): void {
+  stagePageLinks.activateSteps = () => uc.activateSteps();
+  stagePageLinks.getStageHistory = () => uc.getStageHistory();
+}
