@@ -8,6 +8,7 @@ import Actions from 'framework7/components/actions';
 import Preloader from 'framework7/components/preloader';
 import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
+import Accordion from 'framework7/components/accordion';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/popup/css';
@@ -16,6 +17,7 @@ import 'framework7/components/actions/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/notification/css';
 import 'framework7/components/panel/css';
+import 'framework7/components/accordion/css';
 import type { Router } from 'framework7/types';
 
 import { cordovaAPI, type BridgeHost, type CordovaAPI } from './device/bridge';
@@ -26,7 +28,8 @@ import { compileTemplate } from './templates';
 import { escapeHtml } from '../platform/html';
 import { http } from '../platform/http/http';
 
-Framework7.use([Dialog, Popup, Popover, Actions, Preloader, Notification, Panel]);
+// The citizen homes' lists fold open and shut.
+Framework7.use([Dialog, Popup, Popover, Actions, Preloader, Notification, Panel, Accordion]);
 // The search bar, virtual list and pull-to-refresh load before the first page whose markup has them.
 useFragmentLoader((_address, source) => frameworkComponentsFor(source));
 
