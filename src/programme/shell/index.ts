@@ -20,13 +20,14 @@ import { installStageLookups, stageLookupMembers } from '../stage-forms/lookups-
 import { installStageOrder, stageOrderMembers } from '../stage-engine/next-step-wiring';
 import { installStagePrefill, stagePrefillMembers } from '../stage-forms/prefill-wiring';
 import { installSearch, searchMembers } from '../search';
+import { installRegimen, regimenMembers } from '../treatment/regimen-wiring';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
 export { openAdherenceStage } from './registry';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, regimen: regimenMembers }));
   installRegistration();
   stagePageLinks.redirectHome = redirectHome;
   installStageEngine();
@@ -41,4 +42,5 @@ export function installProgramme(): void {
   installStageOrder();
   installStagePrefill();
   installSearch();
+  installRegimen();
 }
