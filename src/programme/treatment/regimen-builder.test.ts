@@ -55,7 +55,7 @@ function input(over: Partial<AddInput> & { chosen?: Record<string, Option> } = {
   };
 }
 
-const coded = (code: string, over: Partial<AddInput> = {}) => input({ code: o(code, 'Code ' + code), inForce: CODED[code], doseType: DOSE[code], end: '', ...over });
+const coded = (code: string, over: Partial<AddInput> & { chosen?: Record<string, Option> } = {}) => input({ code: o(code, 'Code ' + code), inForce: CODED[code], doseType: DOSE[code], end: '', ...over });
 const entries = (i: AddInput): BuiltEntry[] => {
   const r = buildRegimen(i);
   if (r.kind !== 'built') throw new Error('not built: ' + r.kind);
@@ -147,7 +147,7 @@ describe('entry keys', () => {
   it('stay unique for two medicines of one label in an Add and for two Adds within a second', () => {
     let n = 0;
     const next = () => ++n;
-    const twice = { ...OPTIONS, fc2: [o('C1', 'Ethambutol'), o('C2', 'Ethambutol')] };
+    const twice: Record<string, Option[]> = { ...OPTIONS, fc2: [o('C1', 'Ethambutol'), o('C2', 'Ethambutol')] };
     const first = entries(coded('01', { next, optionsOf: (uid) => twice[uid] ?? [] }));
     const second = entries(coded('01', { next, optionsOf: (uid) => twice[uid] ?? [] }));
     const keys = [...first, ...second].map((e) => e.key);
