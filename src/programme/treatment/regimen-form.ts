@@ -68,6 +68,11 @@ export function createRegimenForm(d: RegimenDeps) {
   const value = (f: FieldControl | undefined) => text(f?.getValue());
   const active = () => d.uc.tbtype === ACTIVE_TB;
   const empty = (...fs: (FieldControl | undefined)[]) => fs.forEach((f) => f?.setValue(''));
+  // Fields the roles hid by class are shown by taking the class off too.
+  const show = (f: FieldControl | undefined) => {
+    f?.show();
+    f?.container.classList.remove('hide');
+  };
 
   function optionsOf(f: FieldControl | undefined): Option[] {
     const select = f?.controls[0];
@@ -78,7 +83,7 @@ export function createRegimenForm(d: RegimenDeps) {
   function chosenOf(f: FieldControl | undefined): Option | undefined {
     const select = f?.controls[0];
     if (select instanceof HTMLSelectElement) {
-      const o = select.selectedOptions[0];
+      const o = Array.from(select.options).find((x) => x.value === select.value);
       return o ? { value: o.value, label: o.text } : undefined;
     }
     const v = value(f);
@@ -126,7 +131,7 @@ export function createRegimenForm(d: RegimenDeps) {
     if (code) {
       d.uc.medicineName = code.fields.map((f) => role(f) ?? '');
       d.uc.doseType = role(code.doseType) ?? '';
-      if (SEVERITY_CODES.includes(v)) fieldOf('severity')?.show();
+      if (SEVERITY_CODES.includes(v)) show(fieldOf('severity'));
       fresh = true;
     } else if (v === '') d.uc.doseType = '';
   }
@@ -137,13 +142,13 @@ export function createRegimenForm(d: RegimenDeps) {
     const v = value(regimenField());
     const custom = customField();
     if (v === CUSTOM) {
-      if (active()) fieldOf('medicineDosage')?.show();
+      if (active()) show(fieldOf('medicineDosage'));
       empty(typeField());
       d.uc.medicineName = custom?.uid ?? '';
       // Leaving Custom later leaves the custom list in force: not a choice of type or code.
       fresh = false;
       if (custom) {
-        custom.show();
+        show(custom);
         d.searchable(custom);
       }
       return;
@@ -208,6 +213,7 @@ export function createRegimenForm(d: RegimenDeps) {
   /** The set-up of a drawn Regimen form. */
   function setup(control: FormControl): void {
     form = control;
+    for (const li of control.host.querySelectorAll<HTMLElement>('li.hf-field.hide')) control.field(li.dataset.hfUid ?? '')?.hide();
     running = 0;
     fresh = false;
     d.uc.regimenList = undefined;
@@ -215,10 +221,10 @@ export function createRegimenForm(d: RegimenDeps) {
     regimenId = d.uniqueId();
     fieldOf('severity')?.hide();
     if (d.uc.tbtype === ACTIVE_TB) {
-      fieldOf('regimenTB')?.show();
+      show(fieldOf('regimenTB'));
       fieldOf('medicineDosage')?.hide();
       offerCodesByAge();
-    } else if (d.uc.tbtype === PREVENTIVE_TB) typeField()?.show();
+    } else if (d.uc.tbtype === PREVENTIVE_TB) show(typeField());
     fieldOf('regimenID')?.setValue(regimenId);
     d.cards(control);
     addButtonAndTable(control);

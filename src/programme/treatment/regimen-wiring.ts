@@ -1,6 +1,7 @@
 // The Regimen stage in place: its set-up in the post-render hook's slot, its
 // slice of `uc`, the page-wide dosage edit, the custom list as the page
 // framework's searchable select, and the submit's road to the adherence save.
+import './regimen.css';
 import type { FieldControl, FormValue } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
