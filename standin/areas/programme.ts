@@ -44,6 +44,8 @@ interface Client {
   vouchercode?: string;
   qelt: string;
   orgid: number;
+  /** The testing track the client list carries. */
+  tbtype?: string;
   parentteiuid?: string;
   attributes: Record<string, string>;
   casehistory: Record<string, Record<string, string>[]>;

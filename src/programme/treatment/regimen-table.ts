@@ -70,7 +70,7 @@ export function historyRowEl(doc: Document, r: HistoryRow): HTMLTableRowElement 
   td.dataset.stageInstance = r.stageInstance;
   td.tabIndex = 0;
   td.setAttribute('role', 'button');
-  td.setAttribute('aria-label', 'Edit dosage');
+  td.title = 'Edit dosage';
   showDosage(td, r.dosage);
   tr.append(cell(doc, r.regimen), cell(doc, r.kind), medicineCell(doc, r.medicine), cell(doc, r.start), cell(doc, r.end), td, cell(doc, r.frequency));
   return tr;

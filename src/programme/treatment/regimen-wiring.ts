@@ -6,8 +6,10 @@ import type { FieldControl, FormValue } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { loadFrameworkComponent } from '../../core/framework-on-first-use';
+import { escapeHtml } from '../../platform/html';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type RegimenMembers } from '../access/uc';
+import { openRegimenStage } from '../shell/registry';
 import { changeIndividualDosage, genrateUniqueRandomNumber } from '../forms/page-helpers';
 import { ux } from '../stage-forms/ux';
 import { stagePage } from '../stage-forms/services';
@@ -37,6 +39,28 @@ const root = () => stagePage.root;
 
 type SmartSelectApp = { smartSelect?: { create(p: Record<string, unknown>): unknown } };
 
+interface SmartSelectItem {
+  value: string;
+  text: string;
+  selected?: boolean;
+  inputName?: string;
+}
+
+/** The popover of the medicine list with its search bar; option texts go in escaped. */
+export function medicinePopover(ss: { id: string; selectName: string; items: SmartSelectItem[] }): string {
+  const items = ss.items
+    .map(
+      (item) =>
+        `<li><label class="item-radio item-radio-icon-start item-content"><input type="radio" name="${escapeHtml(item.inputName ?? 'radio-' + ss.id)}" value="${escapeHtml(item.value)}"${item.selected ? ' checked' : ''}><i class="icon icon-radio"></i><div class="item-inner"><div class="item-title">${escapeHtml(item.text)}</div></div></label></li>`,
+    )
+    .join('');
+  return (
+    `<div class="popover smart-select-popover regimen-medicine-popover" data-select-name="${escapeHtml(ss.selectName)}"><div class="popover-inner" tabindex="0">` +
+    '<form class="searchbar searchbar-inline"><div class="searchbar-inner"><div class="searchbar-input-wrap"><input type="search" placeholder="Search" aria-label="Search medicine"><i class="searchbar-icon"></i><span class="input-clear-button"></span></div></div></form>' +
+    `<div class="list smart-select-list-${escapeHtml(ss.id)}"><ul>${items}</ul></div></div></div>`
+  );
+}
+
 /** The custom medicine list as the framework's searchable select, opening beside the field. */
 function searchable(field: FieldControl): void {
   const select = field.controls[0];
@@ -59,7 +83,7 @@ function searchable(field: FieldControl): void {
   Promise.all([loadFrameworkComponent('searchbar'), loadFrameworkComponent('smart-select')])
     .then(() => {
       const f7 = application?.f7 as unknown as SmartSelectApp | undefined;
-      f7?.smartSelect?.create({ el: link, openIn: 'popover', searchbar: true, searchbarPlaceholder: 'Search', closeOnSelect: true, setValueText: true, appendSearchbarNotFound: 'Nothing found' });
+      f7?.smartSelect?.create({ el: link, openIn: 'popover', searchbar: true, closeOnSelect: true, setValueText: true, renderPopover: function (this: Parameters<typeof medicinePopover>[0]) { return medicinePopover(this); } });
     })
     .catch((e: unknown) => console.error('searchable select not loaded', e));
 }
@@ -105,7 +129,15 @@ export function saveRegimen(_values: FormValue, done: () => void): void {
   regimenLinks.adherenceSave(uc.regimenList, 'regimen-form', done);
 }
 
+declare global {
+  interface Window {
+    halcyraStageOpeners?: { openRegimenStage(): void };
+  }
+}
+
 export function installRegimen(): void {
+  // Browser tests open the stage by its opener; only a build made with VITE_DEVICE_HOOK=1 has it.
+  if (import.meta.env.VITE_DEVICE_HOOK === '1') window.halcyraStageOpeners = { openRegimenStage };
   postRenderSlots.regimenStageSetup = form.setup;
   stageSubmitLinks.saveRegimen = saveRegimen;
 }
