@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createStagesCaseHistory } from './regimen-case-history';
 import { createDosageEdit, DOSAGE_TITLE, DOSAGE_UPDATED, type DosageUpdate } from './dosage-edit';
 import { groupCaseHistory } from './regimen-history';
-import { bindTable, historyRowEl, rowsOf, type TableActions } from './regimen-table';
+import { bindTable, historyRowEl, medicinePopover, rowsOf, type TableActions } from './regimen-table';
 import type { PromptOptions } from '../../core/app';
 
 afterEach(() => {
@@ -106,5 +106,15 @@ describe('the dosage edit', () => {
     e.tap();
     e.prompts[0]!.onOk('3 tablets');
     expect([e.shown(), e.alerts]).toEqual(['1 tablet', []]);
+  });
+});
+
+describe('the medicine list popover', () => {
+  it('draws option texts and values as text, the chosen one checked, with its search bar', () => {
+    document.body.innerHTML = medicinePopover({ id: 'x1', selectName: 'wMojU0W3PRa', items: [{ value: 'CM01', text: 'Amikacin' }, { value: '"><img src=x>', text: '<img src=x onerror=alert(1)>', selected: true }] });
+    expect(document.querySelector('img')).toBeNull();
+    expect(Array.from(document.querySelectorAll('.item-title')).map((e) => e.textContent)).toEqual(['Amikacin', '<img src=x onerror=alert(1)>']);
+    expect(document.querySelector<HTMLInputElement>('input:checked')!.value).toBe('"><img src=x>');
+    expect(document.querySelector('.popover-inner .searchbar input[type="search"]')).not.toBeNull();
   });
 });

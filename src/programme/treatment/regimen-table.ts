@@ -1,6 +1,7 @@
 // The rows of the regimen table: built by DOM calls with text only; the
 // dosage inputs carry their entry key and the history cells their stage
 // instance in `data-` attributes, and one listener per table serves them.
+import { escapeHtml } from '../../platform/html';
 import type { DosageCell, RowCells } from './regimen-builder';
 import type { HistoryRow } from './regimen-history';
 
@@ -104,4 +105,26 @@ export function bindTable(table: HTMLElement, a: TableActions): void {
   table.addEventListener('keydown', (e) => {
     if (e.key === 'Enter' || e.key === ' ') open(e.target);
   });
+}
+
+export interface SmartSelectItem {
+  value: string;
+  text: string;
+  selected?: boolean;
+  inputName?: string;
+}
+
+/** The popover of the medicine list with its search bar; option texts go in escaped. */
+export function medicinePopover(ss: { id: string; selectName: string; items: SmartSelectItem[] }): string {
+  const items = ss.items
+    .map(
+      (item) =>
+        `<li><label class="item-radio item-radio-icon-start item-content"><input type="radio" name="${escapeHtml(item.inputName ?? 'radio-' + ss.id)}" value="${escapeHtml(item.value)}"${item.selected ? ' checked' : ''}><i class="icon icon-radio"></i><div class="item-inner"><div class="item-title">${escapeHtml(item.text)}</div></div></label></li>`,
+    )
+    .join('');
+  return (
+    `<div class="popover smart-select-popover regimen-medicine-popover" data-select-name="${escapeHtml(ss.selectName)}"><div class="popover-inner" tabindex="0">` +
+    '<form class="searchbar searchbar-inline"><div class="searchbar-inner"><div class="searchbar-input-wrap"><input type="search" placeholder="Search" aria-label="Search medicine"><i class="searchbar-icon"></i><span class="input-clear-button"></span></div></div></form>' +
+    `<div class="list smart-select-list-${escapeHtml(ss.id)}"><ul>${items}</ul></div></div></div>`
+  );
 }

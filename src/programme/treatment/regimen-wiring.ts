@@ -6,7 +6,6 @@ import type { FieldControl, FormValue } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { loadFrameworkComponent } from '../../core/framework-on-first-use';
-import { escapeHtml } from '../../platform/html';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type RegimenMembers } from '../access/uc';
 import { openRegimenStage } from '../shell/registry';
@@ -18,6 +17,7 @@ import { postRenderSlots, stageSubmitLinks } from '../stage-forms/stage-submit-w
 import { createRegimenForm, type RegimenList } from './regimen-form';
 import { createDosageEdit } from './dosage-edit';
 import { createStagesCaseHistory } from './regimen-case-history';
+import { medicinePopover } from './regimen-table';
 import type { StageEvent } from './regimen-history';
 
 const told = new Set<string>();
@@ -39,32 +39,17 @@ const root = () => stagePage.root;
 
 type SmartSelectApp = { smartSelect?: { create(p: Record<string, unknown>): unknown } };
 
-interface SmartSelectItem {
-  value: string;
-  text: string;
-  selected?: boolean;
-  inputName?: string;
-}
-
-/** The popover of the medicine list with its search bar; option texts go in escaped. */
-export function medicinePopover(ss: { id: string; selectName: string; items: SmartSelectItem[] }): string {
-  const items = ss.items
-    .map(
-      (item) =>
-        `<li><label class="item-radio item-radio-icon-start item-content"><input type="radio" name="${escapeHtml(item.inputName ?? 'radio-' + ss.id)}" value="${escapeHtml(item.value)}"${item.selected ? ' checked' : ''}><i class="icon icon-radio"></i><div class="item-inner"><div class="item-title">${escapeHtml(item.text)}</div></div></label></li>`,
-    )
-    .join('');
-  return (
-    `<div class="popover smart-select-popover regimen-medicine-popover" data-select-name="${escapeHtml(ss.selectName)}"><div class="popover-inner" tabindex="0">` +
-    '<form class="searchbar searchbar-inline"><div class="searchbar-inner"><div class="searchbar-input-wrap"><input type="search" placeholder="Search" aria-label="Search medicine"><i class="searchbar-icon"></i><span class="input-clear-button"></span></div></div></form>' +
-    `<div class="list smart-select-list-${escapeHtml(ss.id)}"><ul>${items}</ul></div></div></div>`
-  );
-}
-
 /** The custom medicine list as the framework's searchable select, opening beside the field. */
 function searchable(field: FieldControl): void {
   const select = field.controls[0];
-  if (!(select instanceof HTMLSelectElement) || select.closest('.smart-select')) return;
+  if (!(select instanceof HTMLSelectElement)) return;
+  const drawn = select.closest('.smart-select');
+  if (drawn) {
+    // The form empties the select in code: the shown choice follows it.
+    const after = drawn.querySelector('.item-after');
+    if (after) after.textContent = select.value === '' ? '' : (select.selectedOptions[0]?.text ?? '');
+    return;
+  }
   const doc = select.ownerDocument;
   const link = doc.createElement('a');
   link.href = '#';
