@@ -36,7 +36,7 @@ async function clientFromQueue(s: Session): Promise<Page> {
   await page.evaluate(() => {
     window.halcyraProgramme.uc.refferal_tabname = 'tab-5';
     const b = document.createElement('button');
-    Object.assign(b.dataset, { action: 'go-to-service', sysuic: 'SYS-0000013', teid: '5013', teiuid: 'TEI00005013' });
+    Object.assign(b.dataset, { action: 'go-to-service', sysuic: 'SYS-0000022', teid: '5022', teiuid: 'TEI00005022' });
     document.querySelector('.view-main .page-current .page-content')!.append(b);
     b.click();
     b.remove();
@@ -74,7 +74,7 @@ describe('the step bar and the stage history against the stand-in', () => {
       await page.waitForSelector(`${popup} .history-date`);
       await checkAccessibility(page);
       expect(await page.textContent(`${popup} .stageNameHistory`)).toBe('TB Test Result History');
-      expect((await page.textContent(`${popup} .UIC`))?.trim()).toBe('UIC-HST013');
+      expect((await page.textContent(`${popup} .UIC`))?.trim()).toBe('UIC-HST022');
       expect(await page.$$eval(`${popup} .history-date`, (l) => l.map((e) => e.textContent!.trim()))).toEqual(['April 3rd 2026,12:00 am', 'April 10th 2026,12:00 am']);
       expect(await page.$$eval(`${popup} .history-stage`, (l) => l.map((e) => e.textContent!.trim()))).toEqual(['TB Test Result', 'TB Test Result', 'Regimen']);
       await page.click(`${popup} .history-stage-details summary >> nth=0`);

@@ -266,3 +266,45 @@ describe('stand-in client-type change and national-system pushes', () => {
     expect([got.saveScreenedPositivePatient, got.saveExternalCaseNotification, got.saveAdherenceDataToQELT]).toEqual([[{ sysUIC }], [[{ sysUIC }]], [{ month: '2026-01', sysUIC }]]);
   });
 });
+
+describe('stand-in Regimen history and dosage correction', () => {
+  const reply = <R>(fn: (cb: (r: R) => void) => void) => new Promise<R>((resolve) => fn(resolve));
+  const HW = 'dev-session-health-worker';
+  const history = (sysuic: string) => reply<ServerReplyBO>((cb) => client(() => HW).c.getCaseServiceHistory({ sysuic }, cb));
+  const regimenOf = (data: unknown) => (data as Record<string, Record<string, unknown>>[]).filter((el) => Object.keys(el)[0] === 'Regimen').map((el) => el.Regimen!);
+
+  it('sends one element per stage event, Regimen events with their instance uid, a nameless one among them', async () => {
+    const r = await history('SYS-0000017');
+    expect(r.status).toBe('success');
+    const events = regimenOf(r.data);
+    expect(events.map((e) => e.stageinstanceuid)).toEqual(['PSI00001701', 'PSI00001702', 'PSI00001703']);
+    expect(events[0]).toMatchObject({ 'MEDIcine NAMe': 'RHZE (Rifampicin, Isoniazid, Pyrazinamide, ethambutol)', Dosage: '4 tablets', 'Start Date': expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
+    expect(Object.keys(events[2]!).some((k) => k.toLowerCase() === 'medicine name')).toBe(false);
+  });
+
+  it.each([
+    ['the dosage of its own organisation\'s client', HW, 'PSI00001701', 'rfRgDosage1', 'success', '6 tablets'],
+    ['another question of the instance', HW, 'PSI00001701', 'rfRgFreq001', 'fail', '4 tablets'],
+    ['the dosage of another organisation\'s client', HW, 'PSI00000101', 'rfRgDosage1', 'fail', '4 tablets'],
+    ['the dosage without a session (the built-in key)', undefined, 'PSI00001701', 'rfRgDosage1', 'fail', '4 tablets'],
+    ['an unknown instance', HW, 'PSI-none', 'rfRgDosage1', 'notfound', '4 tablets'],
+  ])('a correction of %s answers %s', async (_case, token, instance, field, status, after) => {
+    const r = await reply<ServerReplyBO>((cb) => client(() => token).c.updateDataelementValue({ trackedentitydatavalue: '6 tablets', programstageinstanceuid: instance, dataelementuid: field }, cb));
+    expect(r.status).toBe(status);
+    expect(regimenOf((await history('SYS-0000017')).data)[0]!.Dosage).toBe(after);
+    expect(regimenOf((await history('SYS-0000001')).data)[0]!.Dosage).toBe('1 tablet');
+  });
+
+  it('adds the instances of a Regimen batch save to the history, options by their label', async () => {
+    const inst = (n: number, medicine: string) => ({ instanceID: 'draft-' + n, attributes: { sysUIC: 'SYS-0000013' }, stages: { STG00000008: { rfFxC2Name1: medicine, rfRgStart01: '2026-01-15', rfRgEnd0001: '2026-03-15', rfRgDosage1: '2 tablets', rfRgFreq001: '01', t9IGyyJrCzZ: '01' } } });
+    // A worker whose rights hold the Regimen stage.
+    const saved = await reply<ServerReplyBO>((cb) => client(() => 'dev-session-hw_treatment').c.saveCommunityTemplate({ mode: 'publish', formType: 'regimen-form', instances: [inst(1, 'FC01'), inst(2, 'FC02')] }, cb, () => cb({ status: 'failed' })));
+    expect(saved.status).toBe('success');
+    const events = regimenOf((await history('SYS-0000013')).data);
+    expect(events.map((e) => [e['MeDiCiNe NAME'], e['Start Date'], e.Dosage, e.Frequency, e.Regimen])).toEqual([
+      ['RHZ (Rifampicin, Isoniazid, Pyrazinamide)', '2026-01-15', '2 tablets', 'Daily', 'Standard regimen'],
+      ['Ethambutol', '2026-01-15', '2 tablets', 'Daily', 'Standard regimen'],
+    ]);
+    expect(new Set(events.map((e) => e.stageinstanceuid)).size).toBe(2);
+  });
+});

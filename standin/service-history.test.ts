@@ -31,7 +31,7 @@ function history(token: string | undefined, sysuic: string) {
 
 describe('stand-in service history', () => {
   it('lists a client\'s entries by date, then stage, the answers under their question titles', async () => {
-    const r = (await history('dev-session-orw', 'SYS-0000013')) as ServerReplyBO<Record<string, Record<string, Record<string, string>>>>;
+    const r = (await history('dev-session-orw', 'SYS-0000022')) as ServerReplyBO<Record<string, Record<string, Record<string, string>>>>;
     expect(r.status).toBe('success');
     expect(Object.keys(r.data!)).toEqual(['2026-04-01', '2026-04-02', '2026-04-03', '2026-04-10']);
     expect(Object.keys(r.data!).filter((d) => 'TB Test Result' in r.data![d])).toEqual(['2026-04-03', '2026-04-10']);
@@ -54,7 +54,7 @@ describe('stand-in service history', () => {
 
   it('refuses a request without a session', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await history(undefined, 'SYS-0000013')).toBe('failed');
+    expect(await history(undefined, 'SYS-0000022')).toBe('failed');
     vi.restoreAllMocks();
   });
 });

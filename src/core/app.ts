@@ -73,6 +73,16 @@ export interface DialogButton {
   onClick?: () => void;
 }
 
+export interface PromptOptions {
+  title: string;
+  value: string;
+  /** A class of the input, beside the dialog's own. */
+  inputClass?: string;
+  okText?: string;
+  cancelText?: string;
+  onOk(value: string): void;
+}
+
 export interface MainView {
   /** Loads a page by its address ("fragments/home", "vesk_www/fragments/program-home?x=1"). */
   loadPage(address: string): void;
@@ -216,6 +226,23 @@ export class Application {
         buttons: opts.buttons.map((b) => ({ text: escapeHtml(b.text), bold: b.bold, onClick: b.onClick ? () => b.onClick!() : undefined })),
       })
       .open();
+  }
+
+  prompt(opts: PromptOptions): void {
+    const cls = /^[A-Za-z0-9 _-]*$/.test(opts.inputClass ?? '') ? (opts.inputClass ?? '') : '';
+    let input: HTMLInputElement | null = null;
+    const dialog = this.f7.dialog.create({
+      title: escapeHtml(opts.title),
+      content: `<div class="dialog-input-field input"><input type="text" class="dialog-input ${cls}" aria-label="${escapeHtml(opts.title)}"></div>`,
+      buttons: [
+        { text: escapeHtml(opts.okText ?? 'Ok'), strong: true, onClick: () => opts.onOk(input?.value ?? '') },
+        { text: escapeHtml(opts.cancelText ?? 'Cancel') },
+      ],
+    });
+    input = (dialog.el as HTMLElement).querySelector<HTMLInputElement>('input.dialog-input');
+    // Text goes in as a value, never as markup.
+    if (input) input.value = opts.value;
+    dialog.open();
   }
 
   setModalTitle(markup: string): void {

@@ -4,13 +4,14 @@
 // Their chunks are part of the built app, so this works offline.
 import Framework7 from 'framework7/lite';
 
-type Component = 'searchbar' | 'virtual-list' | 'pull-to-refresh' | 'calendar';
+type Component = 'searchbar' | 'virtual-list' | 'pull-to-refresh' | 'calendar' | 'smart-select';
 
 const LOADERS: Record<Component, () => Promise<[{ default: unknown }, unknown]>> = {
   searchbar: () => Promise.all([import('framework7/components/searchbar'), import('framework7/components/searchbar/css')]),
   'virtual-list': () => Promise.all([import('framework7/components/virtual-list'), import('framework7/components/virtual-list/css')]),
   'pull-to-refresh': () => Promise.all([import('framework7/components/pull-to-refresh'), import('framework7/components/pull-to-refresh/css')]),
   calendar: () => Promise.all([import('framework7/components/calendar'), import('framework7/components/calendar/css')]),
+  'smart-select': () => Promise.all([import('framework7/components/smart-select'), import('framework7/components/smart-select/css')]),
 };
 
 /** The markup by which a page shows it needs a component. */

@@ -1,7 +1,7 @@
 // The one UI port of both apps: dialogs, toasts, the busy indicator, the
 // preloader, in-app notifications and page changes. Flows take the slice
 // they use (`Pick<UiPort, ...>`); tests hand them fakes that log.
-import type { Application, DialogButton } from './app';
+import type { Application, DialogButton, PromptOptions } from './app';
 import { application } from './runtime';
 import { cordovaAPI } from './device/bridge';
 
@@ -9,6 +9,8 @@ export interface UiPort {
   alert(text: string, onOk?: () => void): void;
   confirm(text: string, onOk: () => void, onCancel?: () => void): void;
   modal(opts: { title?: string; text: string; buttons: DialogButton[]; verticalButtons?: boolean }): void;
+  /** A dialog with one text input, filled by value; "Ok" hands its text on, either button closes it. */
+  prompt(opts: PromptOptions): void;
   toast(text: string): void;
   showIndicator(): void;
   hideIndicator(): void;
@@ -26,6 +28,7 @@ export function createUiPort(app: () => Application | undefined, toast: (text: s
     alert: (text, onOk) => app()?.alert(text, undefined, onOk),
     confirm: (text, onOk, onCancel) => app()?.confirm(text, undefined, onOk, onCancel),
     modal: (opts) => app()?.modal(opts),
+    prompt: (opts) => app()?.prompt(opts),
     toast,
     showIndicator: () => app()?.showIndicator(),
     hideIndicator: () => app()?.hideIndicator(),

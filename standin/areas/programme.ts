@@ -44,13 +44,17 @@ interface Client {
   vouchercode?: string;
   qelt: string;
   orgid: number;
+  /** The testing track the client list carries. */
+  tbtype?: string;
   parentteiuid?: string;
   attributes: Record<string, string>;
   casehistory: Record<string, Record<string, string>[]>;
   /** Regimen entries whose dates lie this many days from today. */
-  regimen?: (Record<string, string> & { startOffset: number; endOffset: number })[];
+  regimen?: (Record<string, string> & { startOffset: number; endOffset: number; stageinstanceuid?: string })[];
   /** Stage title to the server's instance uid of its last entry. */
   stageinstances?: Record<string, string>;
+  /** Regimen instances saved since the start, by question title. */
+  savedRegimen?: Record<string, string>[];
 }
 
 type NonLinked = Record<string, unknown> & { trackedentityinstanceid: number; byUser: string; 'Associate QR code': string };
@@ -93,6 +97,8 @@ function fresh() {
     relationships: [] as Record<string, unknown>[],
     reminders: [] as Record<string, unknown>[],
     counters: new Map<string, number>(),
+    /** Stage instances made by saves, for their uids. */
+    stageInstanceCount: 0,
     /** Everything the app sent to be kept, by operation. */
     received: {} as Record<string, unknown[]>,
   };
@@ -281,10 +287,73 @@ const isoDay = (d: Date) => d.toISOString().slice(0, 10);
 /** The case history with the client's regimen, its dates counted in days from today. */
 export function withRegimen(cl: Client | undefined, now: Date): Record<string, unknown> {
   const history: Record<string, unknown> = { ...(cl?.casehistory ?? {}) };
-  if (!cl?.regimen?.length) return history;
+  if (!cl?.regimen?.length && !cl?.savedRegimen?.length) return history;
   const day = (offset: number) => isoDay(new Date(now.getTime() + offset * 86_400_000));
-  history.Regimen = cl.regimen.map(({ startOffset, endOffset, ...rest }) => ({ ...rest, 'Start Date': day(startOffset), 'End Date': day(endOffset) }));
+  history.Regimen = [...(cl.regimen ?? []).map(({ startOffset, endOffset, ...rest }) => ({ ...rest, 'Start Date': day(startOffset), 'End Date': day(endOffset) })), ...(cl.savedRegimen ?? [])];
   return history;
+}
+
+/** The case service history as the server sends it: one element per stage event, under its stage name. */
+export function caseServiceHistory(cl: Client | undefined, now: Date): Record<string, unknown>[] {
+  return Object.entries(withRegimen(cl, now)).flatMap(([stage, events]) => (Array.isArray(events) ? events : [events]).map((e: unknown) => ({ [stage]: e })));
+}
+
+const REGIMEN_STAGE_TITLE = 'Regimen';
+
+interface StagePart {
+  schema: { properties: Record<string, { title?: string; enum?: string[] }> };
+  options: { fields: Record<string, { optionLabels?: string[] }> };
+}
+
+const dataelements = (template: Record<string, unknown>) => (template.data as { en: { dataelement: StagePart } }).en.dataelement;
+
+function stageUidOf(template: Record<string, unknown>, title: string): string | undefined {
+  const stages = (template.data as { en?: { program?: { stages?: Record<string, { uid?: string }> } } }).en?.program?.stages;
+  return stages?.[title]?.uid;
+}
+
+/** Stage values as the history holds them: by question title, options by their label. */
+function answersByTitle(template: Record<string, unknown>, values: Record<string, unknown>): Record<string, string> {
+  const de = dataelements(template);
+  const out: Record<string, string> = {};
+  for (const [uid, v] of Object.entries(values)) {
+    const p = de.schema.properties[uid];
+    if (!p?.title) continue;
+    const text = v === undefined || v === null ? '' : String(v);
+    const i = p.enum?.indexOf(text) ?? -1;
+    out[p.title] = i >= 0 ? (de.options.fields[uid]?.optionLabels?.[i] ?? text) : text;
+  }
+  return out;
+}
+
+/** A saved Regimen instance joins its client's history, with a new stage instance uid. */
+function keepRegimen(c: Ctx, inst: Instance): void {
+  const stageUid = stageUidOf(c.state.template, REGIMEN_STAGE_TITLE);
+  const stages = inst.stages && typeof inst.stages === 'object' ? (inst.stages as Record<string, Record<string, unknown>>) : {};
+  const values = stageUid ? stages[stageUid] : undefined;
+  const sys = (inst as { attributes?: unknown }).attributes as { sysUIC?: unknown } | undefined;
+  const cl = c.state.clients.find((x) => x.sysUIC === sys?.sysUIC);
+  if (!values || !cl) return;
+  c.state.stageInstanceCount += 1;
+  (cl.savedRegimen ??= []).push({ ...answersByTitle(c.state.template, values), stageinstanceuid: 'PSI9' + String(c.state.stageInstanceCount).padStart(7, '0') });
+}
+
+/** The dosage correction: only the dosage question of a Regimen instance of a client of the caller's organisation. */
+function updateDosage(c: Ctx) {
+  if (!c.user) return fail('No session');
+  keep(c, 'updateDataelementValue');
+  const de = dataelements(c.state.template);
+  const field = String(c.body.dataelementuid ?? '');
+  if (de.schema.properties[field]?.title?.toLowerCase() !== 'dosage') return fail('Only the dosage can be corrected here');
+  const uid = String(c.body.programstageinstanceuid ?? '');
+  for (const cl of c.state.clients) {
+    const event = [...(cl.regimen ?? []), ...(cl.savedRegimen ?? [])].find((e) => e.stageinstanceuid === uid);
+    if (!event) continue;
+    if (cl.orgid !== c.user.orgid) return fail('This client belongs to another organisation');
+    event.Dosage = String(c.body.trackedentitydatavalue ?? '');
+    return ok();
+  }
+  return { status: 'notfound', message: 'No such stage instance' };
 }
 const saved = (name: string) => (c: Ctx) => (keep(c, name), ok());
 
@@ -420,7 +489,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     return ok();
   },
   updatePatientAttribute: changeClientType,
-  updateDataelementValue: saved('updateDataelementValue'),
+  updateDataelementValue: updateDosage,
   searchByVoucher: (c) => list([...clientBy(c, (cl) => !!cl.vouchercode && cl.vouchercode === c.body.vouchercode), ...c.state.nonLinked.filter((n) => !!n.vouchercode && n.vouchercode === c.body.vouchercode)]),
   saveExternalCaseNotification: (c) => qeltPush(c, 'saveExternalCaseNotification', JSON.parse(c.raw || '[]')),
 
@@ -523,6 +592,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     const reply: Record<string, unknown> = ok();
     const day = new Date().toISOString().slice(0, 10);
     instances.forEach((inst) => {
+      if (!isRegistration(inst)) keepRegimen(c, inst);
       let cl = c.state.clients.find((x) => x.sysUIC === attributesOf(inst).sysUIC);
       if (isRegistration(inst)) {
         // The new client can be found from now on.
@@ -569,7 +639,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
   },
   getAccessForORW: (c) => (c.user?.userrole === 'ORW' ? { access: true } : { access: false, message: 'Only an ORW may serve this client' }),
   getServiceHistory: serviceHistory,
-  getCaseServiceHistory: (c) => list(withRegimen(c.state.clients.find((x) => x.sysUIC === c.body.sysuic), new Date())),
+  getCaseServiceHistory: (c) => list(caseServiceHistory(c.state.clients.find((x) => x.sysUIC === c.body.sysuic), new Date())),
   getClientsForProgramUser: (c) => (c.path.endsWith('noofcases') ? list({ count: c.state.clients.length }) : ALL_CLIENTS(c)),
   getrefferredcases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
   getContraReferredCases: () => list([]),

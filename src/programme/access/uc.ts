@@ -100,8 +100,8 @@ export interface PageHelperMembers {
   accessStage?: number | null;
   isFromTaskList?: boolean;
   currentServiceForm?: string;
-  regimenList?: Record<string, Record<string, unknown>>;
-  medicineDosage?: string;
+  /** The regimen entries of the open Regimen form, by entry key. */
+  regimenList?: Record<string, Record<string, unknown>> | null;
   associateQR?: string;
   loadFaqInformation?: (reply: unknown) => void;
   checkSpecimenExist(callback: (orders: (string | null)[]) => void): void;
@@ -309,6 +309,18 @@ export interface SearchMembers {
   renderCountryList(fieldId: string, countries: { name?: unknown }[]): void;
 }
 
+/** The Regimen stage: the medicine fields and dose type in force, the Add, and the stage history by name. */
+export interface RegimenMembers {
+  /** The medicine fields in force: none, one uid, or a code's uids in order. */
+  medicineName?: string | string[];
+  /** The dose-type field in force. */
+  doseType?: string;
+  /** Builds the entries of the chosen regimen; returns `regimenList`. */
+  addRegimen(): Record<string, Record<string, unknown>> | undefined;
+  /** Loads the client's case service history and reads it for one stage ("Regimen" or "Treatment Adherence"). */
+  getStagesCaseHistory(sysUIC: string, stage: string): void;
+}
+
 /** The stage form's prefill. */
 export interface StagePrefillMembers {
   /** A referred client's "Specimen Collection" entry, its values by field title. */
@@ -352,7 +364,7 @@ export interface KnownClientUpdateMembers {
   renderStageData(recordId: string | null | undefined, stage: string, formId: string): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers {}
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers {}
 
 function startLocale(): string {
   try {

@@ -121,12 +121,13 @@ describe('stage shortcuts and form helpers', () => {
     expect(opened).toEqual([null]);
   });
 
-  it('copies a dosage into the regimen entry of its medicine', () => {
+  it('copies a dosage into the regimen entry of its key, and into no other', () => {
     document.body.innerHTML = '<input id="d1" value="2 tabs">';
-    uc.medicineDosage = 'deDose01';
-    uc.regimenList = { Rifampicin: { other: 1 } };
-    changeIndividualDosage('d1', 'Rifampicin');
-    expect(uc.regimenList).toEqual({ Rifampicin: { other: 1, deDose01: '2 tabs' } });
+    uc.stageFieldIds = { medicineDosage: 'deDose01' };
+    uc.regimenList = { Rifampicin_1_1: { other: 1 }, Rifampicin_1_2: { other: 2 } };
+    changeIndividualDosage('d1', 'Rifampicin_1_1');
+    changeIndividualDosage('d1', 'Unknown_1_3');
+    expect(uc.regimenList).toEqual({ Rifampicin_1_1: { other: 1, deDose01: '2 tabs' }, Rifampicin_1_2: { other: 2 } });
   });
 
   it('names the empty specimen rows in document order', () => {

@@ -165,12 +165,13 @@ export function genrateUniqueRandomNumber(): string {
   return randomString(2, helperPorts.random) + String(helperPorts.now()) + String(Math.floor(helperPorts.random() * 10000));
 }
 
-export function changeIndividualDosage(elementId: string, medicine: string): void {
+/** Copies a dosage input's text into its regimen entry, under the question titled "dosage"; an unknown entry gets none. */
+export function changeIndividualDosage(elementId: string, key: string): void {
   const input = helperPorts.doc().getElementById(elementId) as HTMLInputElement | null;
-  const field = uc.medicineDosage;
-  if (!input || !field) return;
-  const list = (uc.regimenList ??= {});
-  (list[medicine] ??= {})[field] = input.value;
+  const field = uc.stageFieldIds?.medicineDosage;
+  const entry = uc.regimenList?.[key];
+  if (!input || !field || !entry) return;
+  entry[field] = input.value;
 }
 
 function user(): UserBO {

@@ -37,7 +37,7 @@ function setup(answer: unknown, o: { name?: string } = {}) {
   const uc: { searchUIC?: unknown; service_history?: unknown } = { searchUIC: 'SYS-13' };
   const getStageHistory = createStageHistory({
     uc,
-    ux: { activeStage: 'TB Test Result', patientName: o.name ?? 'Dalia , 41', patient_uic: 'UIC-HST013' },
+    ux: { activeStage: 'TB Test Result', patientName: o.name ?? 'Dalia , 41', patient_uic: 'UIC-HST022' },
     api: { getServiceHistory: (req, cb) => (sent.push(req), cb(answer)) },
     template: (address) => compileTemplate(fragmentSource(address) ?? ''),
     openPopup: (markup) => {
@@ -58,7 +58,7 @@ describe('the stage history popup', () => {
     const p = s.popup!;
     expect(p.querySelector('.stageNameHistory')!.textContent).toBe('TB Test Result History');
     expect(p.querySelector('.stageName')!.textContent).toBe('TB Test Result');
-    expect(p.querySelector('.UIC')!.parentElement!.textContent).toBe('UIC - UIC-HST013');
+    expect(p.querySelector('.UIC')!.parentElement!.textContent).toBe('UIC - UIC-HST022');
     expect(p.querySelectorAll('.history-date')).toHaveLength(2);
     expect(Array.from(p.querySelectorAll('.history-stage')).map((e) => e.textContent)).toEqual(['TB Test Result', 'TB Test Result', 'Regimen']);
     const rows = Array.from(p.querySelectorAll<HTMLInputElement>('.history-rows input')).map((i) => i.getAttribute('aria-label') + '=' + i.value);

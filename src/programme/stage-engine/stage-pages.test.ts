@@ -44,6 +44,15 @@ describe('medicines of a day', () => {
     expect(treatmentRange(groups)).toEqual({ start: '2026-01-10', end: '2026-03-01' });
     expect(treatmentRange(regimenGroups({}))).toEqual({ start: null, end: null });
   });
+
+  it('reads the server\'s elements of one event each, by the stage of their first key', () => {
+    const groups = regimenGroups([
+      { Regimen: { 'Start Date': '2026-02-01', 'End Date': '2026-03-01' } },
+      { 'Treatment Adherence': { 'Start Date': '2025-01-01' }, Regimen: { 'Start Date': '2024-01-01' } },
+      { Regimen: { 'Start Date': '2026-01-10', 'End Date': '2026-02-15' }, Other: { 'End Date': '2026-04-01' } },
+    ]);
+    expect(treatmentRange(groups)).toEqual({ start: '2026-01-10', end: '2026-04-01' });
+  });
 });
 
 describe('a tap on an adherence day', () => {

@@ -67,9 +67,20 @@ export function medicineListFor(groups: unknown, date: string): Medicine[] {
   return out;
 }
 
-/** The Regimen entries of a stage history (stage name to entries), in groups. */
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * The Regimen entries of a stage history, in groups: of the server's elements
+ * ({stage name: event}, counted for the stage of their first key) one group
+ * each; of a record of stage name to entries, one group per entry.
+ */
 export function regimenGroups(history: unknown): RegimenEntry[][] {
-  const entries = history && typeof history === 'object' ? (history as Record<string, unknown>)[REGIMEN_STAGE] : undefined;
+  if (Array.isArray(history)) {
+    return history
+      .filter((el): el is Record<string, unknown> => isRecord(el) && Object.keys(el)[0] === REGIMEN_STAGE)
+      .map((el) => Object.values(el).flatMap((v) => (Array.isArray(v) ? v : [v])).filter(isRecord));
+  }
+  const entries = isRecord(history) ? history[REGIMEN_STAGE] : undefined;
   if (!Array.isArray(entries)) return [];
   return entries.map((e) => (Array.isArray(e) ? (e as RegimenEntry[]) : [e as RegimenEntry]));
 }
