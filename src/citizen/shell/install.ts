@@ -15,6 +15,7 @@ import { installCitizenPush } from '../push';
 import { installFirstRunPages, type ProgrammeSwitchLinks } from '../onboarding/first-run-pages';
 import { installCitizenHome } from '../home';
 import { installCitizenJourney } from '../journey';
+import { installHealthRecordPages } from '../journey/health-record-wiring';
 
 export interface CitizenInstallDeps {
   /** The programme app's work that the switch into it needs. */
@@ -43,5 +44,6 @@ export function installCitizen(deps: CitizenInstallDeps): void {
   installCitizenPush();
   installFirstRunPages(deps.programme);
   installCitizenJourney();
+  installHealthRecordPages();
   installCitizenHome({ ...deps.adherence, getDeviceDetails: (cb) => deps.programme.getDeviceDetails((info) => cb(info as unknown as Record<string, unknown>)) });
 }
