@@ -18,13 +18,13 @@ import { journeySave } from './index';
 const OWNER = 'health-record';
 
 interface DatePickerApp {
-  calendar?: { create(params: { inputEl: HTMLElement; dateFormat: string; closeOnSelect: boolean }): unknown };
+  calendar?: { create(params: { inputEl: HTMLElement; dateFormat: string; closeOnSelect: boolean; openIn: 'popover' }): unknown };
 }
 
-/** The page framework's picker in the journey date form ("Jan-05-2021"). */
+/** The page framework's picker in the journey date form ("Jan-05-2021"), opened beside its field. */
 function datePicker(input: HTMLInputElement): void {
   loadFrameworkComponent('calendar').then(
-    () => (application?.f7 as unknown as DatePickerApp | undefined)?.calendar?.create({ inputEl: input, dateFormat: 'M-dd-yyyy', closeOnSelect: true }),
+    () => (application?.f7 as unknown as DatePickerApp | undefined)?.calendar?.create({ inputEl: input, dateFormat: 'M-dd-yyyy', closeOnSelect: true, openIn: 'popover' }),
     (e: unknown) => console.error('date picker not available', e instanceof Error ? e.message : e),
   );
 }
