@@ -270,7 +270,9 @@ describe('stand-in client-type change and national-system pushes', () => {
 describe('stand-in Regimen history and dosage correction', () => {
   const reply = <R>(fn: (cb: (r: R) => void) => void) => new Promise<R>((resolve) => fn(resolve));
   const HW = 'dev-session-health-worker';
-  const history = (sysuic: string) => reply<ServerReplyBO>((cb) => client(() => HW).c.getCaseServiceHistory({ sysuic }, cb));
+  // Each client's history is read by a worker of its own organisation.
+  const reader = (sysuic: string) => (sysuic === 'SYS-0000001' ? 'dev-session-orw' : HW);
+  const history = (sysuic: string) => reply<ServerReplyBO>((cb) => client(() => reader(sysuic)).c.getCaseServiceHistory({ sysuic }, cb));
   const regimenOf = (data: unknown) => (data as Record<string, Record<string, unknown>>[]).filter((el) => Object.keys(el)[0] === 'Regimen').map((el) => el.Regimen!);
 
   it('sends one element per stage event, Regimen events with their instance uid, a nameless one among them', async () => {

@@ -123,16 +123,36 @@ function platform(reply: Answer) {
       if (!p.ok) return;
       body = p.body;
     }
-    sendJson(ctx.res, 200, reply(ctx, body));
+    const out = reply(ctx, body);
+    if (out instanceof Delayed) return out.ms > 0 ? new Promise<void>((r) => setTimeout(() => (sendJson(ctx.res, out.status, out.reply), r()), out.ms)) : sendJson(ctx.res, out.status, out.reply);
+    sendJson(ctx.res, 200, out);
   };
+}
+
+/** A platform answer sent late or with an error status. */
+class Delayed {
+  constructor(readonly reply: unknown, readonly ms: number, readonly status = 200) {}
 }
 
 export const DEV_AUTH = process.env.VITE_PROGRAMME_AUTH_KEY || 'Basic ' + Buffer.from('halcyra-dev:standin-pass-01').toString('base64');
 
 /** QELT and programme-system patients that the voucher and QR look-ups find. */
-const PLATFORM_PATIENTS = [
+const PLATFORM_PATIENTS: Array<Rec & { pstname: string; pstid: string; vouchercode: string; sysuic: string; delayMs?: number; failStatus?: number }> = [
   { pstname: 'Velis', pstid: 'QELT-0042', vouchercode: 'K7Q2ZD', sysuic: 'UIC-501', byUser: 'worker7', qrcode: 'QR-501', SU_CODE: 'SU-01' },
+  // QELT-linked citizens of the linking fixtures: one found at once, one late, one whose look-up fails.
+  { pstname: 'Brenn', pstid: 'QELT-0012', vouchercode: 'QV0012', sysuic: 'SYS-0000042' },
+  { pstname: 'Dalen', pstid: 'QELT-0013', vouchercode: 'QV0013', sysuic: 'SYS-0000042', delayMs: 3000 },
+  { pstname: 'Ferro', pstid: 'QELT-0014', vouchercode: 'QV0014', sysuic: 'SYS-0000042', failStatus: 500 },
 ];
+
+/** The QELT patient details: a system UIC only for a match of last name, registration code and voucher code. */
+export function patientDetails(b: Rec): unknown {
+  const p = PLATFORM_PATIENTS.find((x) => x.pstname === b.pstname && x.pstid === b.pstid && x.vouchercode === b.vouchercode);
+  if (!p) return { status: 'success', message: 'No record found' };
+  if (p.failStatus) return new Delayed({ status: 'fail', message: 'The national system is not answering' }, 0, p.failStatus);
+  const reply = { status: 'success', data: { sysuic: p.sysuic } };
+  return p.delayMs ? new Delayed(reply, p.delayMs) : reply;
+}
 
 function findPatient(b: Rec): Rec | undefined {
   return PLATFORM_PATIENTS.find(
@@ -282,10 +302,7 @@ const ANSWERS: Record<CitizenCallName, Answer> = {
     const p = findPatient(obj(body));
     return p ? { status: 'success', data: [p] } : { status: 'success', message: 'No record found' };
   },
-  getpatientdetails: (_ctx, body) => {
-    const p = findPatient(obj(body));
-    return p ? { status: 'success', data: { sysuic: p.sysuic } } : { status: 'success', message: 'No record found' };
-  },
+  getpatientdetails: (_ctx, body) => patientDetails(obj(body)),
   getpatientbyinstance: (_ctx, body) => {
     const p = findPatient(obj(body));
     return p ? { status: 'success', data: [{ UIC: p.sysuic, attributes: {} }] } : { status: 'success', data: [] };

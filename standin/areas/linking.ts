@@ -85,6 +85,8 @@ export default defineArea<LinkingState>({
         // A session's own save is the programme area's.
         const envelope = body(ctx);
         if (ctx.req.headers.authorization !== undefined || envelope.authparam !== DEV_AUTH) return NEXT;
+        // A stage save (the adherence of a citizen handed over) creates no client.
+        if ((Array.isArray(envelope.instances) ? (envelope.instances as Rec[]) : []).some((inst) => Object.keys(obj(inst.stages)).length > 0)) return NEXT;
         ctx.state.saves.push(envelope);
         const reply: Rec = { status: 'success', message: 'Success' };
         for (const inst of Array.isArray(envelope.instances) ? (envelope.instances as Rec[]) : []) {

@@ -55,6 +55,8 @@ interface Client {
   stageinstances?: Record<string, string>;
   /** Regimen instances saved since the start, by question title. */
   savedRegimen?: Record<string, string>[];
+  /** The citizen linked to this client, and the programme user who associated him. */
+  citizen?: { byUser: string };
 }
 
 type NonLinked = Record<string, unknown> & { trackedentityinstanceid: number; byUser: string; 'Associate QR code': string };
@@ -639,7 +641,12 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
   },
   getAccessForORW: (c) => (c.user?.userrole === 'ORW' ? { access: true } : { access: false, message: 'Only an ORW may serve this client' }),
   getServiceHistory: serviceHistory,
-  getCaseServiceHistory: (c) => list(caseServiceHistory(c.state.clients.find((x) => x.sysUIC === c.body.sysuic), new Date())),
+  getCaseServiceHistory: (c) => {
+    const cl = c.state.clients.find((x) => x.sysUIC === c.body.sysuic);
+    // Without a session only a citizen's own linked client is read.
+    const refused = c.user ? readRefusal(c.user, cl) : cl?.citizen ? undefined : 'Not authorised for this client';
+    return refused ? fail(refused) : list(caseServiceHistory(cl, new Date()));
+  },
   getClientsForProgramUser: (c) => (c.path.endsWith('noofcases') ? list({ count: c.state.clients.length }) : ALL_CLIENTS(c)),
   getrefferredcases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
   getContraReferredCases: () => list([]),
@@ -680,6 +687,31 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
   saveBlockchainTransaction: saved('saveBlockchainTransaction'),
 };
 
+/**
+ * A save with no signed-in user: filed only when it carries the built-in
+ * value and holds nothing but adherence instances of clients linked to a
+ * citizen, all of one such record; it acts as that record's `byUser`.
+ */
+export function citizenAdherenceSaver(state: ProgrammeState, body: Record<string, unknown>): User | undefined {
+  if (body.authparam !== appKeys.authKey || !Array.isArray(body.instances) || body.instances.length === 0) return undefined;
+  const stages = (state.template as { data?: { en?: { program?: { stages?: Record<string, { uid?: string }> } } } }).data?.en?.program?.stages ?? {};
+  const adherenceUid = stages['Treatment Adherence']?.uid;
+  const adherenceId = (stages['Treatment Adherence'] as { id?: unknown } | undefined)?.id;
+  const byUsers = new Set<string>();
+  for (const inst of body.instances as Instance[]) {
+    const sys = (inst.attributes as { sysUIC?: unknown } | undefined)?.sysUIC;
+    const cl = state.clients.find((x) => x.sysUIC === sys);
+    const uids = Object.keys(inst.stages && typeof inst.stages === 'object' ? inst.stages : {});
+    if (!cl?.citizen || !adherenceUid || uids.length === 0 || uids.some((u) => u !== adherenceUid)) return undefined;
+    byUsers.add(cl.citizen.byUser);
+  }
+  if (byUsers.size !== 1) return undefined;
+  const username = [...byUsers][0]!;
+  const user = state.users.find((u) => u.username === username) ?? ({ username } as User);
+  // The hand-over's substitute user holds the adherence stage among its rights.
+  return { ...user, SLA: { ...(user.SLA ?? {}), [String(adherenceId)]: '25' } };
+}
+
 /** Whether the request carries the credential the operation needs, and whose session it is. */
 function authorise(o: Operation, req: IncomingMessage, state: ProgrammeState): { ok: boolean; user?: User } {
   const header = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined;
@@ -695,7 +727,8 @@ function authorise(o: Operation, req: IncomingMessage, state: ProgrammeState): {
       return { ok: req.headers['api-key'] === appKeys.cometchat_restKey };
     case 'builtIn':
       return { ok: header === appKeys.authKey };
-    case 'storedElseBuiltIn': {
+    case 'storedElseBuiltIn':
+    case 'storedElseHandOver': {
       const user = sessionUser();
       return { ok: !!user || header === appKeys.authKey, user };
     }
@@ -734,9 +767,14 @@ function routesOf(name: OperationName, o: Operation): Route<ProgrammeState>[] {
     method: o.method,
     path,
     handle: async ({ req, res, url, state, body }) => {
-      const auth = authorise(o, req, state);
+      let auth = authorise(o, req, state);
+      const parsed = parseBody(body, req);
+      if (!auth.ok && name === 'saveCommunityTemplate' && req.headers.authorization === undefined) {
+        const saver = citizenAdherenceSaver(state, parsed);
+        if (saver) auth = { ok: true, user: saver };
+      }
       if (!auth.ok && !ANSWERS_OWN_REFUSAL.has(name)) return sendJson(res, 401, fail('Not authorised'));
-      const reply = await HANDLERS[name]({ state, body: parseBody(body, req), raw: body, path: url.pathname.slice(prefix.length), user: auth.user, req });
+      const reply = await HANDLERS[name]({ state, body: parsed, raw: body, path: url.pathname.slice(prefix.length), user: auth.user, req });
       sendJson(res, 200, reply);
     },
   }));

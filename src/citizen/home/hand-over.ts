@@ -4,6 +4,7 @@
 // comes back to the citizen home by any road.
 import type { KeyValueStore } from '../../platform/kv';
 import type { Timers } from '../../platform/timers';
+import type { UiPort } from '../../core/ui-port';
 
 export const HAND_OVER_KEYS = ['userBO', 'usertype', 'qorvUser'] as const;
 /** Where the keys' earlier values wait while the hand-over lasts. */
@@ -60,31 +61,135 @@ export function endHandOver(kv: HandOverDeps['kv']): boolean {
   return true;
 }
 
-/** True while only the substitute user is stored (the idle log-out leaves it alone). */
-export const substituteOnly = (kv: Pick<KeyValueStore, 'get'>) => kv.get('qorvUser') === true;
+/** True while the stored user is a citizen's substitute (the idle log-out leaves it alone). */
+export const substituteOnly = (kv: Pick<KeyValueStore, 'get' | 'has'>) => kv.get('qorvUser') === true || kv.has(HAND_OVER_SAVED);
+
+/** The roads into the hand-over, each with its own wait and look-ups. */
+export type HandOverRoad = 'question' | 'home-button' | 'voice-entry' | 'voice-navigation';
+
+export interface HandOverRoadRule {
+  /** Least time from the start until the stage opens. */
+  wait: number;
+  /** How a QELT record gets the acting user: stored back, for the run only, or as it is. */
+  actingUser: 'stored' | 'memory' | 'kept';
+  /** The patient's whole record under `qeltpatdata`. */
+  instanceLookUp: boolean;
+  /** The screening unit's organisation under `patqeltOrgUID`. */
+  organisationLookUp: boolean;
+}
+
+export const HAND_OVER_ROADS: Readonly<Record<HandOverRoad, HandOverRoadRule>> = {
+  question: { wait: 1000, actingUser: 'stored', instanceLookUp: false, organisationLookUp: false },
+  'home-button': { wait: 2000, actingUser: 'memory', instanceLookUp: true, organisationLookUp: true },
+  'voice-entry': { wait: 1000, actingUser: 'kept', instanceLookUp: true, organisationLookUp: false },
+  'voice-navigation': { wait: 0, actingUser: 'kept', instanceLookUp: true, organisationLookUp: false },
+};
+
+/** A QELT look-up not answered by then is late: the citizen is told and stays. */
+export const HAND_OVER_REPLY_LIMIT_MS = 15_000;
+
+export const NOT_LINKED = ['lbl.linkAccountForTreatment', 'Treatment can be recorded once your account is linked.'] as const;
+export const NOT_FOUND = ['lbl.treatmentRecordNotFound', 'Your treatment record could not be reached just now. Please try again.'] as const;
+
+type Callback = (reply: unknown) => void;
+
+export interface HandOverFlowDeps extends HandOverDeps {
+  ui: Pick<UiPort, 'alert'>;
+  translate(key: string, fallback: string): string;
+  api: {
+    /** `failed` runs when the request ends without a reply. */
+    getpatientdetails(record: Record<string, unknown>, cb: Callback, failed: () => void): void;
+    getpatientbyinstance(record: Record<string, unknown>, cb: Callback): void;
+    getpharmacyid(record: { codes: string[] }, cb: Callback): void;
+  };
+  /** The QELT record as the store holds it in memory for the run. */
+  qeltRecord(): LinkedRecord | undefined;
+  qeltActingUser(): string;
+}
+
+const hasValue = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 /**
- * The last step of every bridge: with a system UIC on the record, the
- * substitute user is stored and the adherence stage opens. Without one the
- * hand-over ends at once. Returns whether it went on.
+ * The one hand-over into the programme adherence stage. The stage opens once
+ * the road's wait has passed and a system UIC is in hand: a programme record's
+ * own, or for a QELT record only the one this hand-over's look-up brought.
+ * A late, failed or empty look-up, or no linked record, tells the citizen,
+ * ends the hand-over and leaves him where he is. A newer hand-over replaces
+ * an unfinished one.
  */
-export function handOverNow(r: LinkedRecord | undefined, deps: Omit<HandOverDeps, 'timers'>): boolean {
-  const uic = r?.sysUIC;
-  if (uic === undefined || uic === null || uic === '') {
-    endHandOver(deps.kv);
-    return false;
+export function createHandOver(d: HandOverFlowDeps) {
+  let current = 0;
+
+  function triggerAdherence(road: HandOverRoad = 'question'): void {
+    const rule = HAND_OVER_ROADS[road];
+    const run = ++current;
+    const live = () => run === current;
+    let waited = false;
+    let uic: string | undefined;
+    let record: LinkedRecord | undefined;
+
+    const tell = (text: readonly [string, string]) => {
+      if (!live()) return;
+      current++;
+      endHandOver(d.kv);
+      d.ui.alert(d.translate(text[0], text[1]));
+    };
+    const open = () => {
+      if (!live() || !waited || uic === undefined || !record) return;
+      current++;
+      d.setSearchUIC(uic);
+      d.kv.set('userBO', proxyUserBO(record.byUser));
+      d.kv.set('qorvUser', true);
+      d.openAdherenceStage();
+    };
+
+    beginHandOver(d.kv);
+    if (d.kv.has('qeltdetails')) {
+      const r = d.qeltRecord();
+      if (!r) return tell(NOT_LINKED);
+      record = r;
+      if (rule.actingUser !== 'kept') r.byUser = d.qeltActingUser();
+      if (rule.actingUser === 'stored') d.kv.set('qeltdetails', { ...d.kv.get<LinkedRecord>('qeltdetails'), byUser: r.byUser });
+      const body = { pstname: r.PATIENT_LAST_NAME, pstid: r.PATIENT_REGISTRATION_CODE, vouchercode: r.PATIENT_VOUCHER_CODE };
+      d.api.getpatientdetails(
+        body,
+        (reply) => {
+          if (!live()) return;
+          const found = (reply as { data?: { sysuic?: unknown } } | null)?.data?.sysuic;
+          if (!hasValue(found)) return tell(NOT_FOUND);
+          uic = String(found);
+          r.sysUIC = found;
+          if (rule.instanceLookUp) lookUpInstance(body, r, rule);
+          open();
+        },
+        () => tell(NOT_FOUND),
+      );
+      d.timers.setTimeout(() => tell(NOT_FOUND), HAND_OVER_REPLY_LIMIT_MS);
+    } else if (d.kv.has('veskpatdetails')) {
+      record = d.kv.get<LinkedRecord>('veskpatdetails');
+      if (!hasValue(record?.sysUIC)) return tell(NOT_LINKED);
+      uic = String(record?.sysUIC);
+    } else {
+      return tell(NOT_LINKED);
+    }
+    d.timers.setTimeout(() => {
+      waited = true;
+      open();
+    }, rule.wait);
   }
-  deps.setSearchUIC(String(uic));
-  deps.kv.set('userBO', proxyUserBO(r?.byUser));
-  deps.kv.set('qorvUser', true);
-  deps.openAdherenceStage();
-  return true;
+
+  function lookUpInstance(body: Record<string, unknown>, r: LinkedRecord, rule: HandOverRoadRule): void {
+    d.api.getpatientbyinstance(body, (whole) => {
+      d.kv.set('qeltpatdata', whole);
+      if (!rule.organisationLookUp) return;
+      d.api.getpharmacyid({ codes: [String(r.PATIENT_SCREENING_UNIT_LOCATION ?? '')] }, (orgs) => {
+        const uid = (orgs as { data?: Array<{ uid?: unknown }> } | null)?.data?.[0]?.uid;
+        if (uid !== undefined) d.kv.set('patqeltOrgUID', uid);
+      });
+    });
+  }
+
+  return { triggerAdherence };
 }
 
-/** The delayed step of every bridge: `handOverNow` after the wait. */
-export function handOverAfter(ms: number, record: () => LinkedRecord | undefined, deps: HandOverDeps, done?: (opened: boolean) => void): void {
-  deps.timers.setTimeout(() => {
-    const opened = handOverNow(record(), deps);
-    done?.(opened);
-  }, ms);
-}
+export type HandOver = ReturnType<typeof createHandOver>;

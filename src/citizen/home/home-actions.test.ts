@@ -92,23 +92,6 @@ describe('record treatment', () => {
   });
 });
 
-describe('the voice bridge at once', () => {
-  it('opens the stage for the QELT record in hand with its own acting user, and leaves through the one hand-over end', () => {
-    const s = setup({ qeltdetails: { sysUIC: 'S-7', byUser: 'qelt-user' }, userBO: programmeUser, usertype: 'citizen' });
-    expect(s.act.adherenceAtOnce()).toBe(true);
-    expect(s.events).toEqual(['searchUIC S-7', 'adherence stage']);
-    expect([s.kv.get('usertype'), s.kv.get('userBO'), s.kv.get('qorvUser')]).toEqual(['program', expect.objectContaining({ username: 'qelt-user', userrole: 'ORW' }), true]);
-    expect(s.act.endHandOver()).toBe(true);
-    expect([s.kv.get('userBO'), s.kv.get('usertype'), s.kv.has('qorvUser')]).toEqual([programmeUser, 'citizen', false]);
-  });
-
-  it('without a system UIC stores no substitute', () => {
-    const s = setup({ qeltdetails: { byUser: 'qelt-user' } });
-    expect(s.act.adherenceAtOnce()).toBe(false);
-    expect([s.events, s.kv.has('userBO'), s.kv.has('usertype'), s.kv.has('qorvUser')]).toEqual([[], false, false, false]);
-  });
-});
-
 describe('family switcher', () => {
   const parent = { applicant: { id: 1, name: 'Mara', userType: 'patient' } };
   it('lists the members with add, delete and close; alone it asks to add', () => {

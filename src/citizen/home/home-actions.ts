@@ -7,7 +7,7 @@ import type { UiPort } from '../../core/ui-port';
 import type { DialogButton } from '../../core/app';
 import type { ApplicantBO, Applicant } from '../onboarding/applicant-types';
 import type { RegisterUser } from '../onboarding/state';
-import { beginHandOver, endHandOver, handOverAfter, handOverNow, type HandOverDeps, type LinkedRecord } from './hand-over';
+import { createHandOver, endHandOver, type HandOverFlowDeps, type HandOverRoad } from './hand-over';
 import {
   VOICE_DIALOGUE_KEYS,
   careStageOf,
@@ -21,8 +21,6 @@ import {
   type FamilyEntry,
 } from './home-rules';
 
-export const RECORD_TREATMENT_WAIT_MS = 2000;
-export const JOURNEY_ADHERENCE_WAIT_MS = 1000;
 export const SWITCH_TO_PROVIDER_WAIT_MS = 10;
 
 export interface SheetButton {
@@ -47,7 +45,7 @@ export interface HomeActionsUc {
 
 type Callback = (reply: unknown) => void;
 
-export interface HomeActionsDeps extends HandOverDeps {
+export interface HomeActionsDeps extends HandOverFlowDeps {
   kv: Pick<KeyValueStore, 'get' | 'set' | 'delete' | 'has' | 'flush'>;
   local: Pick<StorageLike, 'getItem' | 'setItem'>;
   timers: Pick<Timers, 'setTimeout' | 'now'>;
@@ -57,18 +55,12 @@ export interface HomeActionsDeps extends HandOverDeps {
   online(): boolean;
   actionSheet(buttons: SheetButton[]): void;
   closeActionSheet(): void;
-  api: {
+  api: HandOverFlowDeps['api'] & {
     getdetails(record: Record<string, string>, cb: Callback): void;
-    getpatientdetails(record: Record<string, unknown>, cb: Callback): void;
-    getpatientbyinstance(record: Record<string, unknown>, cb: Callback): void;
-    getpharmacyid(record: { codes: string[] }, cb: Callback): void;
   };
-  /** The QELT record as the store holds it in memory for the run. */
-  qeltRecord(): LinkedRecord | undefined;
   updateStartClubReq(): void;
   setLastVisitedPage(): void;
   chatPrefix(): string;
-  qeltActingUser(): string;
   demoBuild(): boolean;
   getDeviceDetails(cb: (device: Record<string, unknown>) => void): void;
   veskLogin(device: Record<string, unknown>): void;
@@ -82,6 +74,7 @@ function deleteDialogueKeys(d: Pick<HomeActionsDeps, 'kv'>, extra: string[] = []
 
 export function createHomeActions(d: HomeActionsDeps) {
   const t = d.translate;
+  const handOver = createHandOver(d);
   const open = (page: string | undefined) => page && d.ui.loadPage(page);
 
   const addMember = () => {
@@ -148,36 +141,6 @@ export function createHomeActions(d: HomeActionsDeps) {
     }
     const a = applicantOf(d);
     open(resumeTarget({ userType: a?.userType, cs: careStageOf(a), memoryCs: d.uc.CS, t: testDataOf(a), now: d.timers.now() }).page);
-  }
-
-  /** Every bridge into the adherence stage: the look-ups, the wait, the substitute user. */
-  function bridgeToAdherence(wait: number): void {
-    beginHandOver(d.kv);
-    let record: LinkedRecord | undefined;
-    if (d.kv.has('qeltdetails')) {
-      record = d.qeltRecord();
-      if (record) {
-        const r = record;
-        r.byUser = d.qeltActingUser();
-        const body = { pstname: r.PATIENT_LAST_NAME, pstid: r.PATIENT_REGISTRATION_CODE, vouchercode: r.PATIENT_VOUCHER_CODE };
-        d.api.getpatientdetails(body, (reply) => {
-          const uic = (reply as { data?: { sysuic?: unknown } } | null)?.data?.sysuic;
-          if (uic !== undefined) r.sysUIC = uic;
-          d.api.getpatientbyinstance(body, (whole) => {
-            d.kv.set('qeltpatdata', whole);
-            d.api.getpharmacyid({ codes: [String(r.PATIENT_SCREENING_UNIT_LOCATION ?? '')] }, (orgs) => {
-              const uid = (orgs as { data?: Array<{ uid?: unknown }> } | null)?.data?.[0]?.uid;
-              if (uid !== undefined) d.kv.set('patqeltOrgUID', uid);
-            });
-          });
-        });
-      }
-    } else if (d.kv.has('veskpatdetails')) {
-      record = d.kv.get<LinkedRecord>('veskpatdetails');
-    }
-    handOverAfter(wait, () => record, d, (opened) => {
-      if (!opened) d.ui.alert(t('lbl.linkAccountForTreatment', 'Treatment can be recorded once your account is linked.'));
-    });
   }
 
   function chatApplicant(): Applicant | undefined {
@@ -258,13 +221,10 @@ export function createHomeActions(d: HomeActionsDeps) {
     switchFamilyMember,
     resumeJourney: () => resumeJourney(false),
     hookResumeJourney: () => resumeJourney(true),
-    recordTreatment: () => bridgeToAdherence(RECORD_TREATMENT_WAIT_MS),
-    triggerAdherence: () => bridgeToAdherence(JOURNEY_ADHERENCE_WAIT_MS),
-    /** The voice table's bridge: at once, with the QELT record as it is in hand. */
-    adherenceAtOnce: (): boolean => {
-      beginHandOver(d.kv);
-      return handOverNow(d.qeltRecord(), d);
-    },
+    /** The home's "Record treatment" button and the spoken command. */
+    recordTreatment: () => handOver.triggerAdherence('home-button'),
+    /** The one hand-over; without a road, the adherence question's and the every-page hook's. */
+    triggerAdherence: (road?: HandOverRoad) => handOver.triggerAdherence(road),
     endHandOver: () => endHandOver(d.kv),
     openPeerChat,
     openStartClubChat,

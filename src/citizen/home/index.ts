@@ -72,7 +72,7 @@ function actions(programme: HomeProgrammeLinks): HomeActions {
     closeActionSheet: () => application?.f7.actions.close(),
     api: {
       getdetails: (r, cb) => void qorv_apiservices.getdetails(r, cb),
-      getpatientdetails: (r, cb) => void qorv_apiservices.getpatientdetails(r, cb),
+      getpatientdetails: (r, cb, failed) => void qorv_apiservices.getpatientdetails(r, cb).then((out) => out.ok || failed(), failed),
       getpatientbyinstance: (r, cb) => void qorv_apiservices.getpatientbyinstance(r, cb),
       getpharmacyid: (r, cb) => void qorv_apiservices.getpharmacyid(r, cb),
     },
@@ -155,7 +155,7 @@ export function landingActions(act: HomeActions, tapDeps: Parameters<typeof tapC
 /** The home's page init: hand-over ended, landing chosen and fetched, community loaded when none is stored. */
 export function homePageInit(page: PageData, act: HomeActions): void {
   endHandOver(kv);
-  voiceHomeInit(() => act.triggerAdherence());
+  voiceHomeInit(() => act.triggerAdherence('voice-entry'));
   const applicant = kv.get<ApplicantBO>('applicantBO')?.applicant;
   const landing: Landing = landingFor(applicant?.userType);
   kv.set('homeLanding', landing === 'home_doc_work' ? 'landing-card' : landing);
@@ -194,5 +194,5 @@ export function installCitizenHome(programme: HomeProgrammeLinks): void {
   });
   document.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, OWNER, { 'switch-to-provider': () => act.switchToProvider() }));
   setCitizenFeatureLinks({ continueWhereLeft: () => act.hookResumeJourney(), triggerAdherence: () => act.triggerAdherence() });
-  installVoiceFeatures({ handOver: () => act.triggerAdherence(), handOverAtOnce: () => void act.adherenceAtOnce(), qeltRecord });
+  installVoiceFeatures({ handOver: () => act.triggerAdherence('voice-entry'), handOverAtOnce: () => act.triggerAdherence('voice-navigation'), qeltRecord });
 }

@@ -18,6 +18,7 @@ import { installCitizenJourney } from '../journey';
 import { installVoiceJourney } from '../journey/voice';
 import { installCitizenKnowledge } from '../knowledge';
 import { installCitizenReminders } from '../reminders';
+import { installHealthRecordPages } from '../journey/health-record-wiring';
 
 export interface CitizenInstallDeps {
   /** The programme app's work that the switch into it needs. */
@@ -49,5 +50,6 @@ export function installCitizen(deps: CitizenInstallDeps): void {
   installVoiceJourney();
   installCitizenKnowledge();
   installCitizenReminders();
+  installHealthRecordPages();
   installCitizenHome({ ...deps.adherence, getDeviceDetails: (cb) => deps.programme.getDeviceDetails((info) => cb(info as unknown as Record<string, unknown>)) });
 }

@@ -26,3 +26,15 @@ describe('idle expiry', () => {
     expect(document.querySelector('.vesk-menu')!.classList.contains('hide')).toBe(true);
   });
 });
+
+describe('idle expiry during a citizen hand-over', () => {
+  it.each([
+    ['qorvUser true', { userBO: { userrole: 'ORW', username: 'x' }, qorvUser: true }],
+    ['the hand-over still open after qorvUser went false', { userBO: { userrole: 'ORW', username: 'x' }, qorvUser: false, citizenHandOver: {} }],
+  ])('leaves the substitute user alone (%s)', (_n, seed) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(seed)) kv.set(k, v);
+    idleLogOut();
+    expect(kv.get('userBO')).toEqual(seed.userBO);
+  });
+});

@@ -1,8 +1,9 @@
 // The programme's idle log-out step.
 import { kv } from '../../platform/kv';
+import { idleAllowed } from '../../citizen/home/idle';
 import { uc } from '../access/uc';
 
-/** Signs out a stored programme user, otherwise does nothing; a citizen's substitute user is no session. */
+/** Signs out a real programme session only; a citizen's substitute user is none. */
 export function idleLogOut(): void {
-  if (kv.has('userBO') && kv.get('qorvUser') !== true) uc.logOutCB();
+  if (idleAllowed(kv)) uc.logOutCB();
 }

@@ -246,6 +246,9 @@ export function createStageRules(d: StageRulesDeps) {
     if (left && !root.querySelector('.citizen-back')) {
       const back = document.createElement('a');
       back.href = 'fragments/home';
+      // Pages change through the page action, not the link's address.
+      back.dataset.action = 'open-page';
+      back.dataset.page = 'fragments/home';
       back.className = 'link citizen-back';
       back.setAttribute('aria-label', 'Back');
       const icon = document.createElement('i');

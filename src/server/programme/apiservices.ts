@@ -21,6 +21,8 @@ export const apiservices: ProgrammeClient = createProgrammeClient({
     const v = kv.get<unknown>('a_param');
     return typeof v === 'string' ? v : undefined;
   },
+  // The citizen's hand-over marks its substitute user so.
+  handOver: () => kv.get('qorvUser') === true,
   keys: {
     services: appKeys.services,
     authKey: appKeys.authKey,

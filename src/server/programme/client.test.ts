@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http, type HttpRequest } from '../../platform/http/http';
-import { createProgrammeClient, PLAIN_ERROR, type ServerReplyBO } from './client';
+import { authHeaders, createProgrammeClient, PLAIN_ERROR, type ServerReplyBO } from './client';
 import { OPERATIONS, OPEN_OPERATIONS, FIXED_OPERATIONS, type OperationName } from './operations';
 import { normaliseFacilityList } from './facility-list';
 import { MyRequestsCompleted } from '../completion-counter';
@@ -322,4 +322,15 @@ describe('programme client: time-outs', () => {
 
 it('covers every operation of both tables', () => {
   expect([FIXED_OPERATIONS.length, OPEN_OPERATIONS.length]).toEqual([29, 65]);
+});
+
+describe('the history read during a citizen hand-over', () => {
+  it.each([
+    ['a stored a_param', 'sess-1', false, { Authorization: 'sess-1' }],
+    ['a stored a_param during a hand-over', 'sess-1', true, { Authorization: 'sess-1' }],
+    ['no a_param during a hand-over', undefined, true, { Authorization: 'built-in' }],
+    ['no a_param and no hand-over', undefined, false, {}],
+  ])('%s', (_n, stored, handOver, headers) => {
+    expect(authHeaders('storedElseHandOver', stored, { authKey: 'built-in', chatRestKey: 'k' }, undefined, handOver)).toEqual(headers);
+  });
 });

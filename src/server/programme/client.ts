@@ -39,6 +39,8 @@ export interface ProgrammeClientDeps {
   http: Http;
   /** The stored a_param, read when each request is built. */
   storedAuth(): string | undefined;
+  /** A citizen is in the programme pages through a substitute user. */
+  handOver?(): boolean;
   keys: ProgrammeKeys;
   ui: Pick<UiPort, 'showIndicator' | 'hideIndicator' | 'hidePreloader' | 'alert'>;
   /** The completion counter the sign-in preload holds, if any. */
@@ -48,13 +50,15 @@ export interface ProgrammeClientDeps {
 export const PLAIN_ERROR = 'Something went wrong. Please try again';
 
 /** The headers that carry an operation's credential. */
-export function authHeaders(auth: Auth, stored: string | undefined, keys: Pick<ProgrammeKeys, 'authKey' | 'chatRestKey'>, credential?: string): Record<string, string> {
+export function authHeaders(auth: Auth, stored: string | undefined, keys: Pick<ProgrammeKeys, 'authKey' | 'chatRestKey'>, credential?: string, handOver = false): Record<string, string> {
   const has = (v: string | undefined): v is string => typeof v === 'string' && v !== '';
   switch (auth) {
     case 'stored':
       return has(stored) ? { Authorization: stored } : {};
     case 'storedElseBuiltIn':
       return { Authorization: has(stored) ? stored : keys.authKey };
+    case 'storedElseHandOver':
+      return has(stored) ? { Authorization: stored } : handOver ? { Authorization: keys.authKey } : {};
     case 'builtIn':
       return { Authorization: keys.authKey };
     case 'userCredential':
@@ -176,7 +180,7 @@ export function createProgrammeClient(deps: ProgrammeClientDeps) {
     const res = await deps.http.request({
       method: o.method,
       url: bases[o.family] + path,
-      headers: authHeaders(o.auth, deps.storedAuth(), deps.keys, args.credential),
+      headers: authHeaders(o.auth, deps.storedAuth(), deps.keys, args.credential, deps.handOver?.() ?? false),
       body,
       dataType: 'json',
       timeout: o.timeout,

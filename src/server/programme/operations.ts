@@ -9,14 +9,15 @@
 //
 // Authorisation: `stored` sends the signed-in user's a_param and nothing
 // without one; `storedElseBuiltIn` falls back to the built-in value;
-// `builtIn` always sends the built-in value; `none` sends no credential
+// `storedElseHandOver` falls back to it only while a citizen is handed over
+// to the programme pages; `builtIn` always sends the built-in value; `none` sends no credential
 // (calls made before anyone is signed in); `userCredential` sends the HTTP
 // Basic form the caller gives; `chatKey` sends the chat vendor's key.
 import { FACILITY_LIST_BODY } from './facility-list';
 import type { OperationTypes } from './wire';
 
 export type Family = 'api' | 'getApi' | 'root' | 'chat';
-export type Auth = 'stored' | 'storedElseBuiltIn' | 'builtIn' | 'none' | 'userCredential' | 'chatKey';
+export type Auth = 'stored' | 'storedElseBuiltIn' | 'storedElseHandOver' | 'builtIn' | 'none' | 'userCredential' | 'chatKey';
 
 /** How an operation is called. */
 export type Form =
@@ -134,7 +135,7 @@ const OPEN = {
   updateService: op({ family: 'getApi', path: 'brevanapp/service/update' }),
   getAccessForORW: op({ family: 'api', path: 'access/orw' }),
   getServiceHistory: op({ family: 'getApi', path: 'brevanapp/service/history' }),
-  getCaseServiceHistory: op({ family: 'getApi', path: 'brevanapp/case/servicehistory' }),
+  getCaseServiceHistory: op({ family: 'getApi', path: 'brevanapp/case/servicehistory', auth: 'storedElseHandOver' }),
   getClientsForProgramUser: op({
     family: 'root',
     path: '',

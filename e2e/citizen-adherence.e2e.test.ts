@@ -1,0 +1,103 @@
+// A linked citizen's adherence question and hand-over into the programme
+// adherence stage against the stand-in, and the health record form of a
+// citizen without links saved and reopened.
+import { afterAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, takeDialogs, waitForPage, KV_PREFIX } from './harness';
+import { openPage } from './programme-steps';
+import type { CitizenApiState } from '../standin/areas/citizen-api';
+
+afterAll(closeBrowser);
+
+const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../standin/fixtures/${name}`, import.meta.url), 'utf8'));
+const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
+const kvOf = (page: Page, k: string) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), KV_PREFIX + k);
+
+// The programme template as the citizen app keeps it: its English part.
+const template = fixture('programme/template.json');
+const storedTemplate = { ...template, data: template.data.en };
+const nonLinked = fixture('linking/programme-clients.json').find((c: { 'Source type': string }) => c['Source type'] === 'Non-linked');
+const nestor = { applicant: { id: 1, name: 'Nestor Quill', firstName: 'Nestor', userType: 'patient', other: JSON.stringify({ haveqelt: 'vesk' }) } };
+
+describe('the adherence hand-over in the browser', () => {
+  it('a "Non-linked" patient answers Yes: the adherence stage is drawn for his client, and its home link leads back without the substitute user', async () => {
+    const s = await openApp({
+      kv: { applicantBO: nestor, veskpatdetails: nonLinked, askadherenceque: false, communityBO: fixture('citizen/community.json'), 'alpaca-form': storedTemplate },
+    });
+    try {
+      const { page } = s;
+      await waitForPage(page, 'adherenceQue');
+      expect(await kvOf(page, 'askadherenceque')).toBe('q1');
+      await page.click(`${current('adherenceQue')} .trigger-gotoadherence`);
+      await waitForPage(page, 'service-list', 15_000);
+      expect(await kvOf(page, 'askadherenceque')).toBe(true);
+      expect(await kvOf(page, 'userBO')).toMatchObject({ userrole: 'ORW', username: 'health_worker' });
+      expect([await kvOf(page, 'usertype'), await kvOf(page, 'qorvUser')]).toEqual(['program', true]);
+
+      // The substitute user's history read is answered: the calendar and the stage form are drawn.
+      const stage = current('service-list');
+      await page.waitForSelector(`${stage} #calendar .calendar-day`, { timeout: 15_000 });
+      await page.waitForSelector(`${stage} form#adherence-form`, { state: 'attached' });
+      expect(s.standin.requests.some((r) => r.url.endsWith('/brevanapp/case/servicehistory'))).toBe(true);
+      await waitForPage(page, 'service-list');
+
+      // Today opens in the day editor.
+      await page.click(`${stage} #calendar .calendar-month-current .calendar-day-today`);
+      await page.waitForSelector(`${stage} .calendar-day-today.day-highlight`);
+      expect(await page.locator(`${stage} form#adherence-form .events`).count()).toBeGreaterThan(0);
+      await waitForPage(page, 'service-list');
+
+      await page.click(`${stage} .navbar .citizen-back`);
+      await waitForPage(page, 'qorv_home');
+      expect([await kvOf(page, 'userBO'), await kvOf(page, 'usertype'), await kvOf(page, 'qorvUser')]).toEqual([null, null, null]);
+    } finally {
+      await s.close();
+    }
+  }, 90_000);
+});
+
+describe('the health record form in the browser', () => {
+  it('a citizen without links fills the form and saves: the stand-in holds the record and its stage, and the reply reopens the page', async () => {
+    const lio = fixture('citizen/applicants.json').find((a: { id: number }) => a.id === 520);
+    const s = await openApp({ kv: { applicantBO: { applicant: lio }, communityBO: fixture('citizen/community.json') } });
+    try {
+      const { page } = s;
+      await waitForPage(page, 'qorv_home');
+      await openPage(page, 'fragments/health-record-non-qelt');
+      await waitForPage(page, 'healthrecord');
+      const form = `${current('healthrecord')} .userProfile`;
+      expect(await page.isVisible(`${current('healthrecord')} .veskuserProfile`)).toBe(false);
+
+      // An incomplete form is refused and nothing is sent.
+      await page.click(`${form} .update-test-record`);
+      expect(await takeDialogs(page)).toEqual(['Please add your details.']);
+
+      // Dates come from the picker, in the journey date form.
+      const pick = async (field: string, day: number) => {
+        await page.click(`${form} ${field}`);
+        await page.click(`.popover.modal-in .calendar-month-current .calendar-day[data-day="${day}"]:not(.calendar-day-prev):not(.calendar-day-next)`);
+        await page.waitForSelector('.popover.modal-in', { state: 'detached' });
+        return page.inputValue(`${form} ${field}`);
+      };
+      const screened = await pick('.dateofscreening', 5);
+      const tested = await pick('.testingdate', 6);
+      expect([screened, tested]).toEqual([expect.stringMatching(/^[A-Z][a-z]{2}-05-\d{4}$/), expect.stringMatching(/^[A-Z][a-z]{2}-06-\d{4}$/)]);
+      await page.selectOption(`${form} .docRecomend`, 'yes');
+      await page.selectOption(`${form} .testresult`, 'negative');
+      await page.evaluate((sel) => document.querySelector<HTMLElement>(sel)!.dataset.before = '1', current('healthrecord'));
+      await page.click(`${form} .update-test-record`);
+      // The reply opens the page again (the every-page hook closes the reply's message as it does).
+      await page.waitForSelector(`${current('healthrecord')}:not([data-before])`);
+      await waitForPage(page, 'healthrecord');
+
+      const held = s.standin.area<CitizenApiState>('citizenApi').applicants.find((a) => a.id === 520)!;
+      expect(JSON.parse(String(held.extension))).toMatchObject({ CS: 'TComplete' });
+      expect(JSON.parse(String(held.other))).toMatchObject({ vSN: 'Wenla', testData: { SD: screened, DRT: 'yes', TD: tested, TR: 'negative' } });
+      expect(await page.evaluate(() => localStorage.getItem('testingsaved'))).toBe('true');
+      expect(await page.inputValue(`${current('healthrecord')} .userProfile .testingdate`)).toBe(tested);
+    } finally {
+      await s.close();
+    }
+  }, 90_000);
+});

@@ -1,0 +1,26 @@
+// The adherence question page: Yes hands the citizen over to the programme
+// adherence stage with the calendar asked to open today, No leads home.
+import type { KeyValueStore } from '../../platform/kv';
+import type { UiPort } from '../../core/ui-port';
+
+export interface AdherenceQuestionDeps {
+  kv: Pick<KeyValueStore, 'set'>;
+  uc: { triggerAdherence?: unknown };
+  ui: Pick<UiPort, 'loadPage'>;
+  /** The citizen home's one hand-over. */
+  triggerAdherence(): void;
+}
+
+export function adherenceQuestionActions(d: AdherenceQuestionDeps): Record<string, () => void> {
+  return {
+    'go-to-adherence': () => {
+      d.uc.triggerAdherence = true;
+      d.triggerAdherence();
+      d.kv.set('askadherenceque', true);
+    },
+    'adherence-go-home': () => {
+      d.kv.set('askadherenceque', true);
+      d.ui.loadPage('fragments/home');
+    },
+  };
+}
