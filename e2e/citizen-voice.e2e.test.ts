@@ -184,8 +184,8 @@ describe('the spoken issue report and the navigation against the stand-in', () =
   });
 });
 
-/** The citizen home of stand-in applicant 520, a close contact without a care stage, with push-to-talk. */
-async function voiceHomeOf520() {
+/** The citizen home of a stand-in applicant (520: a close contact without a care stage), with push-to-talk, on a fixed clock if given. */
+async function voiceHomeOf(id = 520, clock?: Date) {
   const standin = await startStandin({ staticDir: DIST });
   const context = await (await launchBrowser()).newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
@@ -195,7 +195,7 @@ async function voiceHomeOf520() {
   page.on('response', (r) => void (r.status() >= 400 && missing.push(r.status() + ' ' + r.url())));
   const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../standin/fixtures/citizen/${name}`, import.meta.url), 'utf8'));
   const seed = {
-    applicantBO: { applicant: (fixture('applicants.json') as Array<{ id: number }>).find((a) => a.id === 520) },
+    applicantBO: { applicant: (fixture('applicants.json') as Array<{ id: number }>).find((a) => a.id === id) },
     appLocale: 'en_US',
     askadherenceque: true,
     communityBO: fixture('community.json'),
@@ -219,6 +219,7 @@ async function voiceHomeOf520() {
     return (await lines(page)).at(-1);
   };
   const open = async () => {
+    if (clock) await page.clock.setFixedTime(clock);
     await page.goto(standin.url);
     await page.waitForFunction(() => window.halcyraDevice !== undefined);
     await page.evaluate(() => window.halcyraDevice!.device.fire('deviceready'));
@@ -228,7 +229,7 @@ async function voiceHomeOf520() {
     await waitForPage(page, 'qorv_home');
     await page.locator('.mic-widget-button').waitFor();
   };
-  const held = () => standin.area<CitizenApiState>('citizenApi').applicants.find((a) => a.id === 520)!;
+  const held = () => standin.area<CitizenApiState>('citizenApi').applicants.find((a) => a.id === id)!;
   const close = async () => {
     await context.close();
     await standin.close();
@@ -238,7 +239,7 @@ async function voiceHomeOf520() {
 
 describe('the voice screening against the stand-in', () => {
   it('a close contact without a care stage answers the screening by voice: prompts spoken, pages open, the stand-in holds the answers and "Screening1"', async () => {
-    const v = await voiceHomeOf520();
+    const v = await voiceHomeOf();
     const { page, say } = v;
     try {
       await v.open();
@@ -268,7 +269,7 @@ describe('the voice screening against the stand-in', () => {
   });
 
   it('a refused save leaves the citizen on the screening page with no saved flag', async () => {
-    const v = await voiceHomeOf520();
+    const v = await voiceHomeOf();
     const { page, say } = v;
     v.standin.area<CitizenApiState>('citizenApi').updateStatuses['520'] = 'FAILURE';
     try {
@@ -285,6 +286,49 @@ describe('the voice screening against the stand-in', () => {
       expect(await page.evaluate(() => window.halcyraDevice!.bridge.host!.currentUrl())).toBe('fragments/quests/updateHRQ');
       expect(await page.evaluate(() => localStorage.getItem('screeningsaved'))).toBeNull();
       expect(v.held().extension).toBe('');
+      expect([v.errors, v.missing]).toEqual([[], []]);
+    } finally {
+      await v.close();
+    }
+  });
+});
+
+describe('the voice testing and treatment dialogues against the stand-in', () => {
+  it('a close contact at "SComplete" with a test advised tells how it went, the date, the result and the recommendation: the stand-in holds them and "TComplete"', async () => {
+    const v = await voiceHomeOf(522);
+    const { page, say } = v;
+    try {
+      await v.open();
+      expect(await say('Journey', 'symptomsQ')).toBe('How did your TB Test go?');
+      expect(await page.evaluate(() => window.halcyraDevice!.bridge.host!.currentUrl())).toBe('fragments/TBTest/1');
+      expect(await say('It went well', 'TBTUpdate')).toBe("Great! I'm glad to hear it went well. What was your date of testing?");
+      expect(await say('January 12 2021')).toBe('Okay so your testing date was Jan 12 2021. What was your test result?');
+      expect(await say('Negative')).toBe('Did any health worker recommend you for TB treatment?');
+      expect(await say('Yes', 'healthrecord')).toBe('Okay. Your health records have been updated!');
+
+      expect(await page.evaluate(() => window.halcyraDevice!.bridge.host!.currentUrl())).toBe('fragments/health-record-non-qelt');
+      expect(JSON.parse(String(v.held().extension))).toMatchObject({ CS: 'TComplete' });
+      expect(JSON.parse(String(v.held().other)).testData).toMatchObject({ TD: 'Jan-12-2021', TR: 'negative', DRTT: 'yes', DRT: 'yes', SD: 'Jan-05-2021' });
+      expect(await page.evaluate(() => localStorage.getItem('testingsaved'))).toBe('true');
+      expect([v.errors, v.missing]).toEqual([[], []]);
+    } finally {
+      await v.close();
+    }
+  });
+
+  it('a patient whose treatment started today hears the day of treatment, declines the medicine reminder and accepts the chat: the chat home opens', async () => {
+    // The fixture's treatment start is this day.
+    const v = await voiceHomeOf(548, new Date(2026, 11, 28, 9, 0));
+    const { page, say } = v;
+    try {
+      await v.open();
+      expect(await say('Journey', 'TBA3')).toBe("Hi, I see that you're on Day 0 of your treatment. Is your treatment going well? or are you facing any issues?");
+      expect(await say('Fine, no issues', 'ITTest3')).toBe("That's great to hear. Do you want to set a reminder for your medicine?");
+      expect(await say('No')).toBe('Would you like me to set up a chat with fellow patients or your healthcare provider?');
+      expect(await say('Yes', 'peerChatList')).toBe('There you go! You can chat with your peers and healthcare providers here');
+      expect(await page.evaluate(() => window.halcyraDevice!.bridge.host!.currentUrl())).toBe('fragments/chats');
+      expect(await page.evaluate((k) => localStorage.getItem(k), KV_PREFIX + 'BotTreatReminder')).toBeNull();
+      expect(v.standin.requests.filter((r) => r.url.includes('applicants/updateProfile.json'))).toEqual([]);
       expect([v.errors, v.missing]).toEqual([[], []]);
     } finally {
       await v.close();

@@ -2,7 +2,8 @@
 // the order they are tried; each row a match, a prompt pair, a page, the
 // field it writes and what comes next.
 import type { VOICE_DIALOGUE_KEYS } from '../../home/home-rules';
-import type { CareStage, SavedFlag, TestDataField } from '../record';
+import type { CareStage, SavedFlag, TestData, TestDataField } from '../record';
+import type { RegimenWords } from './words';
 
 export type DialogueKey = (typeof VOICE_DIALOGUE_KEYS)[number];
 
@@ -20,13 +21,19 @@ export type Match =
   | { kind: 'skip' }
   | { kind: 'words'; words: readonly string[] }
   | { kind: 'date' }
-  | { kind: 'regimen' }
+  | { kind: 'regimen'; words?: RegimenWords }
+  /** How a test went (a good word, with or without a negation). */
+  | { kind: 'report'; report: 'good' | 'bad' }
+  /** How the treatment is going. */
+  | { kind: 'going'; well: boolean }
   | { kind: 'any' };
 
 /** A question state, the same state again, the key deleted, or finished (the journey save follows). */
 export type Next = { state: string } | 'stay' | 'end' | 'complete';
 
 export interface Row {
+  /** A name for the rows another table overrides. */
+  id?: string;
   state: string;
   match: Match;
   /** A plain "yes" (or "yes " inside the phrase) is no answer to this row. */
@@ -56,6 +63,25 @@ export interface Dialogue {
   reload?(working: Readonly<Record<string, unknown>>): boolean;
   /** What a completion stores as the care stage, and when. */
   stage?: StageTest;
+}
+
+/** What picks one of several tables: the record in hand and the clock; none means no reply at all. */
+export type DialogueChoice = (record: { t: TestData; now: number }) => Dialogue | undefined;
+
+/** Another dialogue run by the same table: its own key, its own reload, and the rows it changes by name. */
+export interface Variant {
+  key: DialogueKey;
+  reload: Dialogue['reload'] | 'never';
+  rows: Readonly<Record<string, Partial<Row>>>;
+}
+
+export function variantOf(base: Dialogue, v: Variant): Dialogue {
+  const named = new Set(base.rows.map((r) => r.id));
+  for (const id of Object.keys(v.rows)) if (!named.has(id)) throw new Error('no row ' + id + ' in ' + base.key);
+  const out: Dialogue = { ...base, key: v.key, rows: base.rows.map((r) => (r.id && v.rows[r.id] ? { ...r, ...v.rows[r.id] } : r)) };
+  if (v.reload === 'never') delete out.reload;
+  else out.reload = v.reload;
+  return out;
 }
 
 export const promptText = (t: PromptText, value: string): string => (typeof t === 'string' ? t : t[0] + value + t[1]);

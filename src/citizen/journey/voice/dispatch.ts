@@ -24,6 +24,8 @@ export interface DispatchInput {
   linkedPatient: boolean;
   recordStage: string | undefined;
   memoryStage: string | undefined;
+  /** An open dialogue that keeps its phrases whatever the stage says. */
+  held?: DialogueName;
   t: TestData;
   key(k: DialogueKey): unknown;
 }
@@ -48,6 +50,7 @@ const afterNoTest = (t: TestData): DispatchTarget => (t.DRPT === 'yes' ? 'preven
 export const DISPATCH_ROWS: readonly DispatchRow[] = [
   { row: '1', when: (i) => i.linkedPatient, target: () => 'fallback' },
   { row: '2.1', when: (i) => closeContact(i) && open(i, 'BotScreeningResponse'), target: () => 'screening' },
+  { row: 'held', when: (i) => closeContact(i) && i.held !== undefined, target: (i) => i.held! },
   {
     row: '2.2',
     when: (i) => closeContact(i) && ((open(i, 'BotTreatmentResponse') && i.recordStage === 'Screening1') || memory(i) === 'Screening1'),

@@ -11,7 +11,7 @@ import { emptyTestData, filled, readOther, type TestData, type TestDataField } f
 import { currentApplicant, type JourneySaveRequest } from '../save';
 import { promptText, type Dialogue, type Match, type Prompt, type Row } from './dialogue';
 import { heardDate } from './spoken-date';
-import { holds, NO_WORDS, regimenOf, SKIP_WORDS, YES_WORDS } from './words';
+import { goingWell, holds, NO_WORDS, regimenOf, reportOf, SKIP_WORDS, YES_WORDS } from './words';
 
 export interface EngineUc {
   CS?: string;
@@ -64,9 +64,13 @@ export function matchPhrase(m: Match, phrase: string, now: number, dates: Spoken
       return d && { value: d.journey, spoken: d.spoken };
     }
     case 'regimen': {
-      const r = regimenOf(phrase);
+      const r = regimenOf(phrase, m.words);
       return r && { value: r };
     }
+    case 'report':
+      return reportOf(phrase) === m.report ? {} : undefined;
+    case 'going':
+      return goingWell(phrase) === m.well ? {} : undefined;
     case 'any':
       return {};
   }

@@ -196,7 +196,7 @@ export const ENTRY_ROWS: readonly EntryRow[] = [
         key: ['BotTreatReminder', 'q9'],
       },
       {
-        // An `ED` that reads as no date is asked for again, like an empty one.
+        // An `ED` that reads as no date took the day-of-treatment case above, as day 0.
         when: always,
         prompt: {
           en: "You've indicated you are a current TB patient. When did you start treatment?",

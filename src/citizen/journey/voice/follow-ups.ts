@@ -1,7 +1,8 @@
 // The follow-ups of a close contact at "Screening1": the treatment start and
 // regimen when treatment was recommended, and getting tested when a test was.
-import type { Dialogue, Prompt } from './dialogue';
-import { ASK_AGAIN, ASK_AGAIN_FIL, COMPLETED, NEAR_ME, SET_REMINDER, SKIP } from './screening';
+import type { Dialogue } from './dialogue';
+import { PROMPTS } from './prompts';
+import { COMPLETED, NEAR_ME, SET_REMINDER, SKIP } from './screening';
 
 export const TREATMENT_MONTHS: Dialogue = {
   key: 'BotTreatmentResponse',
@@ -28,30 +29,14 @@ export const TREATMENT_MONTHS: Dialogue = {
       next: { state: 'q11' },
     },
     { state: 'q10', match: { kind: 'skip' }, prompt: SKIP, next: 'end' },
-    {
-      state: 'q10',
-      match: { kind: 'any' },
-      prompt: {
-        en: `I'm sorry I didn't get your date of treatment enrolment. Can you please rephrase? ${ASK_AGAIN}`,
-        fil: `Humihingi ako ng paumanhin na hindi ko nakuha ang petsa ng iyong pagpapatala sa paggamot. Maaari mo bang muling ibahin ang kahulugan? ${ASK_AGAIN_FIL}`,
-      },
-      next: 'stay',
-    },
+    { state: 'q10', match: { kind: 'any' }, prompt: PROMPTS.T6, next: 'stay' },
     { state: 'q11', match: { kind: 'regimen' }, write: { field: 'Reg' }, prompt: COMPLETED, next: 'complete' },
     { state: 'q11', match: { kind: 'skip' }, prompt: SKIP, next: 'end' },
-    {
-      state: 'q11',
-      match: { kind: 'any' },
-      prompt: {
-        en: `I'm sorry I didn't get you. Can you tell me your regimen name? Is it 3HP, 4R, 6H or other? ${ASK_AGAIN}`,
-        fil: `Pasensya na hindi kita nakuha. Maaari mo bang sabihin sa akin ang iyong pangalan ng pamumuhay? Ito ba ay 3HP, 4R, 6H o iba pa? ${ASK_AGAIN_FIL}`,
-      },
-      next: 'stay',
-    },
+    { state: 'q11', match: { kind: 'any' }, prompt: PROMPTS.regimenAgain, next: 'stay' },
   ],
 };
 
-const REMIND_Q: Prompt = { en: 'Excellent! Would you like me to remind you for this?', fil: 'Napakahusay! Nais mo bang ipaalala ko sa iyo para dito?' };
+const REMIND_Q = PROMPTS.remindQ;
 const REMIND_PAGE = 'fragments/HWRecForTBTest/HWRRemind';
 
 export const POS_TEST: Dialogue = {
@@ -84,10 +69,7 @@ export const POS_TEST: Dialogue = {
     {
       state: 'q12',
       match: { kind: 'no' },
-      prompt: {
-        en: 'Thank you for your honest answer. Please take care, watch your symptoms and minimize your exposure to others.',
-        fil: 'Salamat sa iyong matapat na sagot. Mangyaring mag-ingat, panoorin ang iyong mga sintomas at i-minimize ang iyong pagkakalantad sa iba.',
-      },
+      prompt: PROMPTS.thanks,
       page: 'fragments/HWRecForTBTest/HWRThanks',
       next: 'end',
     },
@@ -95,10 +77,7 @@ export const POS_TEST: Dialogue = {
     {
       state: 'q11',
       match: { kind: 'no' },
-      prompt: {
-        en: "Okay good luck. I'll check in with you in a few days to see how it went. Take care. Goodbye.",
-        fil: 'Okay good luck. Magche-check in ako sa iyo sa ilang araw upang makita kung paano ito nangyari. Ingat. Paalam',
-      },
+      prompt: PROMPTS.goodLuck,
       next: 'end',
       stageSave: { stage: 'SComplete', lastVisitedPage: 'ITTest/2' },
     },

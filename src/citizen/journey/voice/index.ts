@@ -20,6 +20,6 @@ export function installVoiceJourney(): void {
     dates: spokenDateParser,
     save: (r) => journeySave.save(r),
   });
-  const journey = createVoiceJourney({ kv, uc: qorv_uc, loadPage: (p) => ui.loadPage(p), now: () => timers.now(), engine, log: (t) => console.warn(t) });
+  const journey = createVoiceJourney({ kv, uc: qorv_uc, loadPage: (p) => ui.loadPage(p), now: () => timers.now(), engine });
   setVoiceFeatureLinks({ startJourneyDialogue: journey.startJourneyDialogue, continueJourneyDialogue: journey.continueJourneyDialogue });
 }

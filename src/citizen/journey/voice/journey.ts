@@ -2,22 +2,41 @@
 // home's phrase handler calls for "journey" or "tracker", and for every
 // phrase its own handlers leave.
 import type { Applicant } from '../../onboarding/applicant-types';
-import { emptyTestData, readExtension, readOther, readTestData } from '../record';
-import type { Dialogue } from './dialogue';
+import type { VoiceSession } from '../../voice/session';
+import { emptyTestData, filled, readExtension, readOther, readTestData } from '../record';
+import type { Dialogue, DialogueChoice, DialogueKey } from './dialogue';
 import { dispatch, type DialogueName } from './dispatch';
 import { speak, type JourneyEngine, type Step } from './engine';
 import { journeyEntry, type EntryInput } from './entry';
 import { POS_TEST, TREATMENT_MONTHS } from './follow-ups';
+import { onTreatment } from './reminder';
 import { SCREENING } from './screening';
+import { INFECTION_TEST, PREVENTIVE, TESTING } from './testing';
+import { FIRST_DOSE, PATIENT_FIRST_DOSE, TREATMENT_RECOMMENDED } from './treatment';
+import { VISIT } from './visit';
 import type { EngineDeps } from './engine';
 import { isLinkedPatient } from '../../voice/chain';
 
-/** The dialogues built so far; the others answer with the fallback and say once that they are absent. */
-export const DIALOGUES: Partial<Record<DialogueName, Dialogue>> = {
+/** Each dispatch target's table, or what picks one by the record in hand and the clock. */
+export const DIALOGUES: Record<DialogueName, Dialogue | DialogueChoice> = {
   screening: SCREENING,
   treatmentMonths: TREATMENT_MONTHS,
   posTest: POS_TEST,
+  visit: VISIT,
+  testing: TESTING,
+  preventive: PREVENTIVE,
+  infectionTest: INFECTION_TEST,
+  treatment: ({ t }) => (t.DRTT === 'yes' ? FIRST_DOSE : filled(t.DRTT) ? undefined : TREATMENT_RECOMMENDED),
+  reminder: onTreatment(false),
+  patientReminder: onTreatment(true),
+  patient: PATIENT_FIRST_DOSE,
 };
+
+/**
+ * Dialogues whose route a page they open, or the entry judging the stage
+ * otherwise than the dispatch, may change: while open they keep the phrases.
+ */
+const HELD: Partial<Record<DialogueKey, DialogueName>> = { BotVisitQ: 'visit', BotTestResponse: 'testing', BotTPTResponse: 'preventive', BotTBITResponse: 'infectionTest' };
 
 export interface JourneyStep extends Step {
   /** The citizen home's one hand-over into the adherence stage. */
@@ -26,7 +45,6 @@ export interface JourneyStep extends Step {
 
 export interface VoiceJourneyDeps extends Pick<EngineDeps, 'kv' | 'uc' | 'loadPage' | 'now'> {
   engine: JourneyEngine;
-  log(text: string): void;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -45,13 +63,23 @@ export function readRecord(a: Applicant | undefined) {
 }
 
 export function createVoiceJourney(d: VoiceJourneyDeps) {
-  const told = new Set<string>();
+  /** Per home initialisation: the dialogue the entry opened or the dispatch last routed to. */
+  const last = new WeakMap<VoiceSession, DialogueName | undefined>();
+
+  function heldOpen(s: VoiceSession): DialogueName | undefined {
+    const name = last.get(s);
+    const table = name && DIALOGUES[name];
+    if (!table || typeof table === 'function' || HELD[table.key] !== name) return undefined;
+    const state = d.kv.get(table.key);
+    return typeof state === 'string' && table.states.includes(state) ? name : undefined;
+  }
 
   function startJourneyDialogue(p: JourneyStep): void {
     const input: EntryInput = { ...readRecord(d.engine.recordInHand()), memoryStage: d.uc.CS, now: d.now() };
     const out = journeyEntry(input);
     for (const k of out.deletes) d.kv.delete(k);
     const c = out.case;
+    last.set(p.voiceSession, c?.key && HELD[c.key[0]]);
     if (!c) return;
     if (c.preappointment) d.kv.set('preappointmentdate', input.t.ED);
     // The entry reads the locale again from storage.
@@ -63,16 +91,13 @@ export function createVoiceJourney(d: VoiceJourneyDeps) {
 
   function continueJourneyDialogue(p: JourneyStep): void {
     const r = readRecord(d.engine.recordInHand());
-    const { target } = dispatch({ ...r, memoryStage: d.uc.CS, key: (k) => d.kv.get(k) });
+    const { target } = dispatch({ ...r, memoryStage: d.uc.CS, held: heldOpen(p.voiceSession), key: (k) => d.kv.get(k) });
     if (target === 'silent') return;
     if (target === 'fallback') return p.sendToRasa(p.phrase);
-    const dialogue = DIALOGUES[target];
-    if (dialogue) return d.engine.step(dialogue, p);
-    if (!told.has(target)) {
-      told.add(target);
-      d.log('voice dialogue not in this app: ' + target);
-    }
-    p.sendToRasa(p.phrase);
+    last.set(p.voiceSession, target);
+    const table = DIALOGUES[target];
+    const dialogue = typeof table === 'function' ? table({ t: r.t, now: d.now() }) : table;
+    if (dialogue) d.engine.step(dialogue, p);
   }
 
   return { startJourneyDialogue, continueJourneyDialogue };

@@ -20,19 +20,49 @@ export const NEAR_ME: Prompt = {
 };
 export const SET_REMINDER: Prompt = { en: 'There you go. Here you can set your reminder', fil: 'Ayan ka na Dito mo maitatakda ang iyong paalala' };
 
-const TB_TEST_Q: Prompt = {
+export const TB_TEST_Q: Prompt = {
   en: 'Has any health worker recommended you for TB testing?',
   fil: 'Mayroon bang isang manggagawa sa kalusugan na inirekomenda sa iyo para sa pagsubok sa TB?',
 };
-const INFECTION_TEST_Q: Prompt = {
+export const INFECTION_TEST_Q: Prompt = {
   en: 'Has any health worker recommended you for TB infection testing?',
   fil: 'Mayroon bang isang manggagawa sa kalusugan na inirekomenda sa iyo para sa pagsubok sa impeksyon sa TB?',
 };
 export const ASK_AGAIN = 'Say skip if you want to skip updating your screening status and ask something else.';
 export const ASK_AGAIN_FIL = 'Sabihing laktawan kung nais mong laktawan ang pag-update ng iyong katayuan sa pag-screen at magtanong ng iba pa.';
 
-const skipRow = (state: string, prompt = SKIP): Row => ({ state, match: { kind: 'skip' }, prompt, next: 'end' });
-const askAgain = (state: string, en: string, fil: string): Row => ({ state, match: { kind: 'any' }, prompt: { en: `${en} ${ASK_AGAIN}`, fil: `${fil} ${ASK_AGAIN_FIL}` }, next: 'stay' });
+export const skipRow = (state: string, prompt = SKIP): Row => ({ state, match: { kind: 'skip' }, prompt, next: 'end' });
+export const askAgain = (state: string, en: string, fil: string): Row => ({ state, match: { kind: 'any' }, prompt: { en: `${en} ${ASK_AGAIN}`, fil: `${fil} ${ASK_AGAIN_FIL}` }, next: 'stay' });
+
+/**
+ * The health worker's three recommendations at three states: a TB test (a
+ * "yes" completes at once), preventive treatment, an infection test.
+ */
+export function recommendationRows([test, preventive, infection]: readonly [string, string, string], infectionQ: Prompt): Row[] {
+  return [
+    { state: test, match: { kind: 'yes' }, write: { field: 'DRT', value: 'yes' }, prompt: COMPLETED, next: 'complete' },
+    {
+      state: test,
+      match: { kind: 'no' },
+      write: { field: 'DRT', value: 'no' },
+      prompt: {
+        en: 'Has any health worker recommended you for TB preventive treatment?',
+        fil: 'Mayroon bang isang manggagawa sa kalusugan na inirekomenda sa iyo para sa paggamot sa pag-iwas sa TB?',
+      },
+      next: { state: preventive },
+    },
+    skipRow(test),
+    askAgain(test, "I'm sorry I didn't get you. Were you recommended for TB testing or not?", 'Pasensya na hindi kita nakuha. Inirekomenda ka ba para sa pagsubok sa TB o hindi?'),
+    { state: preventive, match: { kind: 'yes' }, write: { field: 'DRPT', value: 'yes' }, prompt: infectionQ, next: { state: infection } },
+    { state: preventive, match: { kind: 'no' }, write: { field: 'DRPT', value: 'no' }, prompt: infectionQ, next: { state: infection } },
+    skipRow(preventive),
+    askAgain(preventive, "I'm sorry I didn't get you. Were you recommended for TB preventive treatment or not?", 'Pasensya na hindi kita nakuha. Inirekumenda ka ba para sa paggamot sa pag-iwas sa TB o hindi?'),
+    { state: infection, match: { kind: 'yes' }, write: { field: 'DRIT', value: 'yes' }, prompt: COMPLETED, next: 'complete' },
+    { state: infection, match: { kind: 'no' }, write: { field: 'DRIT', value: 'no' }, prompt: COMPLETED, next: 'complete' },
+    skipRow(infection),
+    askAgain(infection, "I'm sorry I didn't get you. Were you recommended for TB infection testing or not?", 'Pasensya na hindi kita nakuha. Inirekumenda ka ba para sa pagsubok sa impeksyon sa TB o hindi?'),
+  ];
+}
 
 export const SCREENING: Dialogue = {
   key: 'BotScreeningResponse',
@@ -115,26 +145,6 @@ export const SCREENING: Dialogue = {
     { state: 'q5', match: { kind: 'words', words: ['negative'] }, write: { field: 'xrayR', value: 'negative' }, prompt: TB_TEST_Q, next: { state: 'q6' } },
     skipRow('q5'),
     askAgain('q5', "I'm sorry I didn't get you. Was your test result positive or negative?", 'Pasensya na hindi kita nakuha. Naging positibo o negatibo ba ang resulta ng iyong pagsubok?'),
-    { state: 'q6', match: { kind: 'yes' }, write: { field: 'DRT', value: 'yes' }, prompt: COMPLETED, next: 'complete' },
-    {
-      state: 'q6',
-      match: { kind: 'no' },
-      write: { field: 'DRT', value: 'no' },
-      prompt: {
-        en: 'Has any health worker recommended you for TB preventive treatment?',
-        fil: 'Mayroon bang isang manggagawa sa kalusugan na inirekomenda sa iyo para sa paggamot sa pag-iwas sa TB?',
-      },
-      next: { state: 'q7' },
-    },
-    skipRow('q6'),
-    askAgain('q6', "I'm sorry I didn't get you. Were you recommended for TB testing or not?", 'Pasensya na hindi kita nakuha. Inirekomenda ka ba para sa pagsubok sa TB o hindi?'),
-    { state: 'q7', match: { kind: 'yes' }, write: { field: 'DRPT', value: 'yes' }, prompt: INFECTION_TEST_Q, next: { state: 'q8' } },
-    { state: 'q7', match: { kind: 'no' }, write: { field: 'DRPT', value: 'no' }, prompt: INFECTION_TEST_Q, next: { state: 'q8' } },
-    skipRow('q7'),
-    askAgain('q7', "I'm sorry I didn't get you. Were you recommended for TB preventive treatment or not?", 'Pasensya na hindi kita nakuha. Inirekumenda ka ba para sa paggamot sa pag-iwas sa TB o hindi?'),
-    { state: 'q8', match: { kind: 'yes' }, write: { field: 'DRIT', value: 'yes' }, prompt: COMPLETED, next: 'complete' },
-    { state: 'q8', match: { kind: 'no' }, write: { field: 'DRIT', value: 'no' }, prompt: COMPLETED, next: 'complete' },
-    skipRow('q8'),
-    askAgain('q8', "I'm sorry I didn't get you. Were you recommended for TB infection testing or not?", 'Pasensya na hindi kita nakuha. Inirekumenda ka ba para sa pagsubok sa impeksyon sa TB o hindi?'),
+    ...recommendationRows(['q6', 'q7', 'q8'], INFECTION_TEST_Q),
   ],
 };

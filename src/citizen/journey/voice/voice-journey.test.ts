@@ -1,14 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spokenDateParser } from '../../../platform/spoken-date';
-import type { UpdateExtension, UpdateParams } from '../../onboarding/applicant-records';
 import type { Applicant } from '../../onboarding/applicant-types';
-import { createVoiceSession } from '../../voice/session';
-import { emptyTestData, type TestData } from '../record';
-import { createJourneySave } from '../save';
+import { ext, other, rig, td } from '../../../test-support/voice-journey-rig';
+import type { TestData } from '../record';
 import { dispatch, type DispatchInput } from './dispatch';
-import { createJourneyEngine } from './engine';
 import { journeyEntry, type EntryInput } from './entry';
-import { createVoiceJourney, type JourneyStep } from './journey';
 import { heardDate } from './spoken-date';
 import { holds, NO_WORDS, regimenOf, SKIP_WORDS, YES_WORDS } from './words';
 
@@ -23,52 +19,6 @@ afterAll(() => {
   else process.env.TZ = zone;
 });
 const NOW = () => new Date(2026, 0, 10, 10).getTime();
-
-const td = (over: Partial<TestData> = {}): TestData => ({ ...emptyTestData(), ...over });
-const ext = (cs: string) => JSON.stringify({ CS: cs });
-const other = (t: Partial<TestData> | undefined, more: Record<string, unknown> = {}) => JSON.stringify(t ? { ...more, testData: td(t) } : more);
-
-/** The engine, the journey and the real journey save over in-memory stores, with a log of what happened. */
-function rig(applicant: Applicant, kvInit: Record<string, unknown> = {}, uc: { CS?: string } = {}) {
-  const store = new Map<string, unknown>(Object.entries({ applicantBO: { applicant }, appLocale: 'en_US', ...kvInit }));
-  const kv = {
-    get: <T>(k: string) => store.get(k) as T | undefined,
-    set: (k: string, v: unknown) => void store.set(k, v),
-    delete: (k: string) => void store.delete(k),
-  };
-  const state: { CS?: string; findnm?: string; openedInPopup?: boolean } = { ...uc };
-  const events: string[] = [];
-  const flags = new Map<string, string>();
-  const updates: Array<[UpdateParams, UpdateExtension]> = [];
-  const save = createJourneySave({ kv, local: { setItem: (k, v) => void flags.set(k, v) }, uc: state, online: () => true, updateAsApplicant: (p, e) => void updates.push([p, e]) });
-  const loadPage = (p: string) => void events.push('page ' + p);
-  const engine = createJourneyEngine({ kv, uc: state, loadPage, now: NOW, dates: spokenDateParser, save: (r) => save.save(r) });
-  const journey = createVoiceJourney({ kv, uc: state, loadPage, now: NOW, engine, log: (t) => void events.push('log ' + t) });
-  const session = createVoiceSession(applicant);
-  const pass = (phrase: string): JourneyStep => ({
-    phrase,
-    appLocaleIsEnglishUS: store.get('appLocale') === 'en_US',
-    voiceSession: session,
-    speakText: (t) => void events.push('en ' + t),
-    speakTextFilipino: (t) => void events.push('fil ' + t),
-    sendToRasa: () => void events.push('rasa'),
-    handOver: () => void events.push('hand-over'),
-  });
-  return {
-    store,
-    uc: state,
-    events,
-    flags,
-    updates,
-    save,
-    session,
-    start: (phrase = 'journey') => journey.startJourneyDialogue(pass(phrase)),
-    say: (phrase: string) => journey.continueJourneyDialogue(pass(phrase)),
-    script(phrases: string[]) {
-      for (const p of phrases) journey.continueJourneyDialogue(pass(p));
-    },
-  };
-}
 
 const entry = (over: Partial<EntryInput>) =>
   journeyEntry({ userType: 'close_contact', recordStage: undefined, memoryStage: undefined, linkedPatient: false, name: 'Lio', t: td(), now: NOW(), ...over });
@@ -103,7 +53,7 @@ describe('the journey entry, rows 1 to 8', () => {
     ['memory "TComplete" alone', { memoryStage: 'TComplete' }, 8, [], undefined, undefined],
     ['record "TTComplete", start reached', { recordStage: 'TTComplete', t: td({ ED: 'Jan-10-2026' }) }, 5, TT_DELETES, 'fragments/TBTE/TBA/3', ['BotTreatReminder', 'q9']],
     ['record "TTComplete", no start date', { recordStage: 'TTComplete' }, 5, TT_DELETES, 'fragments/TBTE/TBA/1', ['BotTreatStartDate', 'q10']],
-    ['record "TTComplete", unreadable start', { recordStage: 'TTComplete', t: td({ ED: 'soon' }) }, 5, TT_DELETES, 'fragments/TBTE/TBA/1', ['BotTreatStartDate', 'q10']],
+    ['record "TTComplete", unreadable start: day of treatment', { recordStage: 'TTComplete', t: td({ ED: 'soon' }) }, 5, TT_DELETES, 'fragments/TBTE/TBA/3', ['BotTreatReminder', 'q9']],
     ['a linked patient at "TTComplete" is not handed over', { userType: 'patient', linkedPatient: true, recordStage: 'TTComplete', t: td({ ED: 'Jan-01-2026' }) }, 5, TT_DELETES, 'fragments/TBTE/TBA/3', ['BotTreatReminder', 'q9']],
     ['a linked patient', { userType: 'patient', linkedPatient: true }, 6, [], undefined, undefined],
     ['a patient', { userType: 'patient' }, 7, [], 'fragments/TBTE/2', ['BotPatientResponse', 'q9']],
@@ -206,11 +156,10 @@ describe('the dispatch, first row wins', () => {
     ['a general user', { userType: 'general_user', keys: { BotScreeningResponse: 'q1' } }, '4', 'fallback'],
   ] as const)('%s', (_n, over, row, target) => expect(dispatch(din(over as Partial<DispatchInput>))).toEqual({ row, target }));
 
-  it('a dialogue not in this app answers with the fallback and says so once', () => {
-    const r = rig({ userType: 'close_contact', name: 'Lio', extension: ext('TComplete'), other: other({}) });
-    r.say('yes');
-    r.say('no');
-    expect(r.events).toEqual(['log voice dialogue not in this app: treatment', 'rasa', 'rasa']);
+  it('every target has its table: "TComplete" without a recommendation reaches its question', () => {
+    const r = rig({ userType: 'close_contact', name: 'Lio', extension: ext('TComplete'), other: other({}) }, { BotDRTTResponse: 'q9' });
+    r.say('maybe');
+    expect(r.events).toEqual([expect.stringMatching(/^en I'm sorry I didn't get you\. Did any health worker recommend you for TB treatment\?/)]);
   });
 });
 
