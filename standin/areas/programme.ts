@@ -49,6 +49,10 @@ interface Client {
   casehistory: Record<string, Record<string, string>[]>;
   /** Regimen entries whose dates lie this many days from today. */
   regimen?: (Record<string, string> & { startOffset: number; endOffset: number })[];
+  /** Saved stage events by question title, dated this many days from today. */
+  events?: (Record<string, string> & { stage: string; dayOffset: number })[];
+  /** Stage events the batch save filed, as the case service history gives them. */
+  filed?: Record<string, Record<string, string>>[];
   /** Stage title to the server's instance uid of its last entry. */
   stageinstances?: Record<string, string>;
 }
@@ -252,15 +256,54 @@ export function byDateAndStage(cl: Client | undefined): Record<string, Record<st
   return out;
 }
 
-const isoDay = (d: Date) => d.toISOString().slice(0, 10);
+const pad2 = (n: number) => String(n).padStart(2, '0');
+/** The stand-in's calendar day, in its own time zone as the app's fixtures are read. */
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
-/** The case history with the client's regimen, its dates counted in days from today. */
-export function withRegimen(cl: Client | undefined, now: Date): Record<string, unknown> {
-  const history: Record<string, unknown> = { ...(cl?.casehistory ?? {}) };
-  if (!cl?.regimen?.length) return history;
-  const day = (offset: number) => isoDay(new Date(now.getTime() + offset * 86_400_000));
-  history.Regimen = cl.regimen.map(({ startOffset, endOffset, ...rest }) => ({ ...rest, 'Start Date': day(startOffset), 'End Date': day(endOffset) }));
-  return history;
+/**
+ * The case service history: one element per stage event, {stage name: answers
+ * by question title with its stage instance uid}; fixture dates are counted
+ * in days from today, then what the batch save filed.
+ */
+export function caseServiceHistory(cl: Client | undefined, now: Date): Record<string, Record<string, string>>[] {
+  if (!cl) return [];
+  const day = (offset: number) => isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+  const regimen = (cl.regimen ?? []).map(({ startOffset, endOffset, ...rest }, i) => ({
+    Regimen: { ...rest, 'Start Date': day(startOffset), 'End Date': day(endOffset), stageinstanceuid: `${cl.sysUIC}-RG-${i + 1}` },
+  }));
+  const events = (cl.events ?? []).map(({ stage, dayOffset, ...rest }, i) => ({ [stage]: { ...rest, Date: day(dayOffset), stageinstanceuid: `${cl.sysUIC}-EV-${i + 1}` } }));
+  return [...regimen, ...events, ...(cl.filed ?? [])];
+}
+
+/** A session user may read a client's history when the client is of the user's organisation. */
+const mayServe = (user: User | undefined, cl: Client | undefined) => !!user && !!cl && user.orgid === cl.orgid;
+
+/** The stage title of a template stage uid. */
+function stageTitle(c: Ctx, uid: string): string | undefined {
+  const data = (c.state.template as { data?: { en?: { program?: { stages?: Record<string, { uid?: string }> } } } }).data;
+  return Object.entries(data?.en?.program?.stages ?? {}).find(([, st]) => st.uid === uid)?.[0];
+}
+
+/** The saved instances of a batch (attributes {sysUIC}) go into their client's history, answers by title. */
+function fileInstances(c: Ctx, instances: Instance[]): void {
+  const props = (c.state.template.data as { en: { dataelement: AttributeSchema } }).en.dataelement;
+  for (const inst of instances) {
+    const sys = (inst.attributes as unknown as { sysUIC?: unknown } | undefined)?.sysUIC;
+    const cl = c.state.clients.find((x) => x.sysUIC === sys);
+    if (!cl || !inst.stages || typeof inst.stages !== 'object') continue;
+    for (const [uid, values] of Object.entries(inst.stages as Record<string, Record<string, unknown>>)) {
+      const title = stageTitle(c, uid);
+      if (!title || !values || typeof values !== 'object') continue;
+      const answers: Record<string, string> = { stageinstanceuid: `${String(inst.instanceID)}-${uid}` };
+      for (const [field, v] of Object.entries(values)) {
+        const p = props.schema.properties[field];
+        if (!p?.title) continue;
+        const i = p.enum?.indexOf(String(v)) ?? -1;
+        answers[p.title] = i >= 0 ? (props.options.fields[field]?.optionLabels?.[i] ?? String(v)) : typeof v === 'string' ? v : JSON.stringify(v);
+      }
+      (cl.filed ??= []).push({ [title]: answers });
+    }
+  }
 }
 const saved = (name: string) => (c: Ctx) => (keep(c, name), ok());
 
@@ -470,6 +513,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
       if (duplicate) return reply;
     }
     const reply: Record<string, unknown> = ok();
+    fileInstances(c, instances.filter((inst) => !isRegistration(inst)));
     instances.forEach((inst) => {
       const n = String(c.state.clients.length + 1).padStart(7, '0');
       const ids = { Jbl5GBqH3qW: 'UIC-N' + n, lUK1lUUe0wc: 'SYS-' + n, trackedentityinstanceuid: 'TEI' + n };
@@ -504,7 +548,10 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
   },
   getAccessForORW: (c) => (c.user?.userrole === 'ORW' ? { access: true } : { access: false, message: 'Only an ORW may serve this client' }),
   getServiceHistory: (c) => list(byDateAndStage(c.state.clients.find((x) => x.sysUIC === c.body.sysuic))),
-  getCaseServiceHistory: (c) => list(withRegimen(c.state.clients.find((x) => x.sysUIC === c.body.sysuic), new Date())),
+  getCaseServiceHistory: (c) => {
+    const cl = c.state.clients.find((x) => x.sysUIC === c.body.sysuic);
+    return mayServe(c.user, cl) ? list(caseServiceHistory(cl, new Date())) : fail('This client is not served by you');
+  },
   getClientsForProgramUser: (c) => (c.path.endsWith('noofcases') ? list({ count: c.state.clients.length }) : ALL_CLIENTS(c)),
   getrefferredcases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
   getContraReferredCases: () => list([]),

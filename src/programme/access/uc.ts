@@ -173,13 +173,11 @@ export interface StageEngineMembers {
   /** The treatment's first and last day from the Regimen history, "YYYY-MM-DD". */
   startAdhDate?: string | null;
   endAdhDate?: string | null;
-  /** The Regimen entries of the client in hand, in groups. */
-  regimenData?: Record<string, unknown>[][] | null;
+  /** The Regimen events of the client's case service history. */
+  regimenData?: Record<string, unknown>[] | null;
   /** The stage history the service history page shows, and whether it came from the cached client record. */
   service_history?: unknown;
   pathFromClient?: unknown;
-  /** Loads the client's Regimen history, then calls back on any reply. */
-  setAdherenceCalendar(callback: () => void): void;
   /** Binds the page's attachment button. */
   serviceEvents(): void;
 }
@@ -322,7 +320,21 @@ export interface StageOrderMembers {
   saveAdherenceDataToQELT(callback: (reply: ServerReplyBO) => void): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers {}
+/** The treatment history and the adherence calendar's day status. */
+export interface TreatmentMembers {
+  /** Loads the client's history and sets the adherence range, then calls back on any reply. */
+  setAdherenceCalendar(callback: () => void): void;
+  /** The history of one stage ("Regimen" or "Treatment Adherence") of a client. */
+  getStagesCaseHistory(sysUIC: string, stage: string): void;
+  /** Flags and colours one saved date from its events. */
+  adherenceCalendarStatus(events: Record<string, unknown>[]): void;
+  /** Colours the dates of the unsaved adherence entries. */
+  getLocalAdherenceStatus(): void;
+  /** Asks before the adherence entries are saved; "Yes" runs the callback. */
+  adherenceSaveConfirm(callback: () => void): void;
+}
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, TreatmentMembers {}
 
 function startLocale(): string {
   try {

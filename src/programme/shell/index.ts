@@ -15,21 +15,24 @@ import { registerProgrammePages } from './registry';
 import { accountMembers, registerAccountPages } from '../accounts';
 import { registerStageFormPages, stageFormMembers } from '../stage-forms';
 import { installRegistration, qrOfflineMembers, registrationMembers } from '../registration';
-import { installStageSubmit, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
+import { installStageSubmit, saveStageCallback, stageSubmitLinks, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
 import { installStageLookups, stageLookupMembers } from '../stage-forms/lookups-wiring';
 import { installStageOrder, stageOrderMembers } from '../stage-engine/next-step-wiring';
 import { installStagePrefill, stagePrefillMembers } from '../stage-forms/prefill-wiring';
 import { installSearch, searchMembers } from '../search';
 import { registerClassificationPages } from '../treatment/classification-pages';
+import { adherenceLinks, adherenceSetup, saveAdherenceForm, treatmentMembers } from '../treatment/adherence-wiring';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
 export { openAdherenceStage } from './registry';
+export { pendAdherenceReplay } from '../treatment/adherence-wiring';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, treatment: treatmentMembers }));
   installRegistration();
   stagePageLinks.redirectHome = redirectHome;
+  stagePageLinks.adherenceSetup = adherenceSetup;
   installStageEngine();
   useCompletionCounter(() => uc.initDataCall);
   setClientHistorySource(() => ux.client_history);
@@ -43,4 +46,7 @@ export function installProgramme(): void {
   installStagePrefill();
   installSearch();
   registerClassificationPages();
+  // The adherence form's batch save goes through the stage save's pipeline.
+  stageSubmitLinks.saveAdherence = saveAdherenceForm;
+  adherenceLinks.saveStageCallback = saveStageCallback;
 }

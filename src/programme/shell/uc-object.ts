@@ -1,6 +1,6 @@
 // Puts `uc` together from its slices: the one place where the object is
 // checked whole, so a slice left out or a member missing is a type error.
-import type { AccessMembers, AccountMembers, HomeMembers, PageHelperMembers, QrOfflineMembers, RegistrationMembers, SearchMembers, StageEngineMembers, StageFormMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, StageSubmitMembers, UcBase, UseCaseObject } from '../access/uc';
+import type { AccessMembers, AccountMembers, HomeMembers, PageHelperMembers, QrOfflineMembers, RegistrationMembers, SearchMembers, StageEngineMembers, StageFormMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, StageSubmitMembers, TreatmentMembers, UcBase, UseCaseObject } from '../access/uc';
 
 export interface UseCaseSlices {
   base: UcBase;
@@ -17,8 +17,9 @@ export interface UseCaseSlices {
   stageOrder: StageOrderMembers;
   search: SearchMembers;
   stagePrefill: StagePrefillMembers;
+  treatment: TreatmentMembers;
 }
 
 export function wholeUseCase(s: UseCaseSlices): UseCaseObject {
-  return { ...s.base, ...s.access, ...s.home, ...s.helpers, ...s.stageEngine, ...s.accounts, ...s.stageForms, ...s.registration, ...s.stageSubmit, ...s.qrOffline, ...s.stageLookups, ...s.stageOrder, ...s.search, ...s.stagePrefill } satisfies UseCaseObject;
+  return { ...s.base, ...s.access, ...s.home, ...s.helpers, ...s.stageEngine, ...s.accounts, ...s.stageForms, ...s.registration, ...s.stageSubmit, ...s.qrOffline, ...s.stageLookups, ...s.stageOrder, ...s.search, ...s.stagePrefill, ...s.treatment } satisfies UseCaseObject;
 }

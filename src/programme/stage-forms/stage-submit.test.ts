@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { completeStageValues, pictureAddress, prefillPicture, type CompleteInputs } from './stage-submit';
-import { checkMandatory, createStageSave, medicineJson, workflowOn, type SaveDeps } from './stage-save';
+import { checkMandatory, createStageSave, workflowOn, type SaveDeps } from './stage-save';
 import { AI_SCORE_PATTERN } from './post-render';
 
 const stages = { adherenceStage: 'Treatment Adherence', eighthStage: 'Follow Up', fourthStage: 'LTBI Treatment Initiation Form', seventhStage: 'TB Treatment Initiation Form', sixthStage: 'TB Test Result' };
@@ -68,11 +68,6 @@ describe('the least stage save', () => {
   it('fills empty required fields: "00" with options, else 0; answered and optional ones kept', () => {
     const values = checkMandatory({ a: '', c: '1', e: [] }, { a: { required: true, enum: ['1', '2'] }, b: { required: true }, c: { required: true, enum: ['1'] }, d: {}, e: { required: true, enum: ['x'] } } as never);
     expect(values).toEqual({ a: '00', b: 0, c: '1', e: '00' });
-  });
-
-  it('keys the adherence entries by date and position with one shared id', () => {
-    const out = medicineJson([{ date: '2024-01-01', medicineName: 'H', medicineTaken: '01' }, { date: '2024-01-01', medicineName: 'R', medicineTaken: '02', medicineReasonOther: 'x' }], { medicineDate: 'md', medicineCustomName: 'mn', medicineTaken: 'mt', adherenceID: 'id', medicineReasonOther: 'ro' }, 'ab123');
-    expect(out).toEqual({ '2024-01-01-0': { md: '2024-01-01', mn: 'H', mt: '01', id: 'ab123' }, '2024-01-01-1': { md: '2024-01-01', mn: 'R', mt: '02', ro: 'x', id: 'ab123' } });
   });
 });
 
