@@ -29,7 +29,6 @@ export function monthCalendar(app: () => Framework7 | undefined): MonthCalendarP
         toolbar: true,
         rangesClasses: DAY_CLASSES.map((cssClass) => ({ cssClass, range: (day: Date) => params.dayClasses(isoDay(day)).includes(cssClass) })),
         on: {
-          init: () => params.onView(),
           monthYearChangeEnd: () => params.onView(),
           dayClick: (_c: unknown, cell: HTMLElement, y: number, m: number, d: number) => params.onDay(cell, `${y}-${pad(m + 1)}-${pad(d)}`),
         },

@@ -26,6 +26,7 @@ export interface MonthCalendarPort {
     /** Day drawing: the classes of one day ("YYYY-MM-DD"). */
     dayClasses(date: string): string[];
     onDay(cell: HTMLElement, date: string): void;
+    /** Every month change; not the first month, which the caller draws once it holds the calendar. */
     onView(): void;
   }): { showDay(date: string): void; cellsOf(date: string): HTMLElement[] };
 }
@@ -174,6 +175,7 @@ export function createAdherenceCalendar(d: CalendarDeps) {
         onDay: (cell, date) => dayTapped(cell, date),
         onView: monthDrawn,
       });
+      monthDrawn();
     });
   }
 

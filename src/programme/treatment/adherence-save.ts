@@ -70,8 +70,9 @@ export function createAdherenceSave(d: SaveDeps) {
 
     for (const key of keys) {
       d.db.saveEntity({ stages: data[key], sysUIC }, (reply) => {
-        if (failed) return;
         const id = idOf(reply);
+        // A draft that lands after the batch stopped goes again at once.
+        if (failed) return id ? d.db.deleteEntity(id) : undefined;
         if (!id) return fail('entry draft not written');
         written.push(id);
         d.db.getSingleEntity(id, (doc) => {
