@@ -165,7 +165,7 @@ describe('the calendar drawn', () => {
     const s = open();
     expect([s.uc.startAdhDate, s.uc.endAdhDate]).toEqual(['2026-02-01', '2026-04-30']);
     expect(s.cls('2026-03-03')).toContain('sumitted-bgcolor');
-    expect(s.look('2026-03-03')).toBe('orange|#fff');
+    expect(s.look('2026-03-03')).toBe('orange|#000');
     expect(s.q<HTMLInputElement>('[name="md"]')!.disabled).toBe(true);
   });
 
@@ -254,10 +254,10 @@ describe('a day tapped', () => {
     s.cal.tap('2026-03-05');
     s.click('[id="3-no"]');
     expect(s.marks(3)).toBe('false/true');
-    expect(s.look('2026-03-05')).toBe('orange|#fff');
+    expect(s.look('2026-03-05')).toBe('orange|#000');
     expect(s.reasonShown()).toBe(true);
     s.click('[id="1-no"]');
-    expect(s.look('2026-03-05')).toBe('#FF6961|#fff');
+    expect(s.look('2026-03-05')).toBe('#FF6961|#000');
     expect(s.entries().map((e) => e.medicineTaken)).toEqual(['02', '02']);
     s.click('[id="1-no"]');
     expect(s.entries().map((e) => e.medicineTaken)).toEqual(['02', '02']);
@@ -321,7 +321,7 @@ describe('national-system mode', () => {
     select.value = '03';
     select.dispatchEvent(new Event('change'));
     expect(s.entries().map((e) => e.medicineTaken)).toEqual(['03', '03']);
-    expect(s.look('2026-03-05')).toBe('orange|#fff');
+    expect(s.look('2026-03-05')).toBe('orange|#000');
     select.value = '01';
     select.dispatchEvent(new Event('change'));
     expect(s.entries().map((e) => e.medicineTaken)).toEqual(['01', '01']);
@@ -343,7 +343,7 @@ describe('national-system mode', () => {
   it('saved national texts in any capitals give their colours', () => {
     const data = [...regimen, { 'Treatment Adherence': { Date: '2026-03-02', 'Medicine taken': 'complete/TAKEN medicine' } }, { 'Treatment Adherence': { Date: '2026-03-03', 'Medicine taken': 'ABSENT' } }];
     const s = open({ ...qelt, data });
-    expect([s.look('2026-03-02'), s.look('2026-03-03')]).toEqual(['lightgreen|#000', '#FF6961|#fff']);
+    expect([s.look('2026-03-02'), s.look('2026-03-03')]).toEqual(['lightgreen|#000', '#FF6961|#000']);
   });
 });
 

@@ -66,7 +66,7 @@ describe('day status', () => {
   });
 
   it.each([
-    [0, '#fff', '#000', false], [1, 'lightgreen', '#000', false], [2, 'orange', '#fff', true], [3, '#FF6961', '#fff', true],
+    [0, '#fff', '#000', false], [1, 'lightgreen', '#000', false], [2, 'orange', '#000', true], [3, '#FF6961', '#000', true],
   ] as const)('status %s is drawn %s on %s, reason field shown %s', (status, background, color, reasonShown) =>
     expect(dayStatusLook[status]).toEqual({ background, color, reasonShown }));
 });

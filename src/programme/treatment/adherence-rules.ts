@@ -61,11 +61,12 @@ export function countStatus(total: number, taken: number, notTaken: number): Day
   return 2;
 }
 
+// White text on orange (2.0:1) or on "#FF6961" (2.6:1) cannot be read; the day number is drawn dark on every status.
 export const dayStatusLook: Readonly<Record<DayStatus, { background: string; color: string; reasonShown: boolean }>> = {
   0: { background: '#fff', color: '#000', reasonShown: false },
   1: { background: 'lightgreen', color: '#000', reasonShown: false },
-  2: { background: 'orange', color: '#fff', reasonShown: true },
-  3: { background: '#FF6961', color: '#fff', reasonShown: true },
+  2: { background: 'orange', color: '#000', reasonShown: true },
+  3: { background: '#FF6961', color: '#000', reasonShown: true },
 };
 
 export type HistoryEvent = Record<string, unknown>;
