@@ -6,7 +6,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
+import { checkAccessibility, closeBrowser, failRoute, openApp, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
 import type { ProgrammeState } from '../standin/areas/programme';
 
 afterAll(closeBrowser);
@@ -29,8 +29,9 @@ const cell = (date: string) => {
 };
 
 /** A provider's session on the phone, and the client's programme record behind "Record treatment". */
-async function handedOver(o: { usertype: string; session: string; username: string; sysUIC: string; source: string }): Promise<Session> {
+async function handedOver(o: { usertype: string; session: string; username: string; sysUIC: string; source: string; qelt?: Record<string, unknown>; before?: (s: Session) => Promise<unknown> }): Promise<Session> {
   const s = await openApp({
+    navigate: !o.before,
     kv: {
       applicantBO: patient,
       communityBO: community,
@@ -39,18 +40,31 @@ async function handedOver(o: { usertype: string; session: string; username: stri
       a_param: o.session,
       userFullBO: { usertype: o.usertype },
       'alpaca-form': { status: 'success', data: template.data.en },
+      ...(o.qelt ? { qeltdetails: o.qelt } : {}),
     },
   });
-  s.page.on('console', (m) => console.log('PAGE', m.type(), m.text()));
+  if (o.before) {
+    await o.before(s);
+    await s.page.goto(s.standin.url);
+  }
   await waitForPage(s.page, 'qorv_home');
   await s.page.click('.view-main .page-current[data-name="qorv_home"] .home-content .trigger-adherence');
-  await s.page.waitForTimeout(4000);
-  console.log('HTML', await s.page.evaluate(() => Array.from(document.querySelectorAll('.view-main .page')).map((p) => p.className + ' ' + (p as HTMLElement).dataset.name).join(' | ')));
-  await s.page.screenshot({ path: '/tmp/adh1.png' });
   await waitForPage(s.page, 'service-list', 15_000);
   await s.page.waitForSelector(`${page_} #calendar .calendar-day`);
   await waitForNoIndicator(s.page);
   return s;
+}
+
+const HISTORY = /\/service\/api\/brevanapp\/case\/servicehistory$/;
+const careClient = (sysUIC: string, before?: (s: Session) => Promise<unknown>) =>
+  handedOver({ usertype: 'careprovider', session: 'dev-session-health-worker', username: 'health_worker', sysUIC, source: 'careprovider', before });
+
+/** A tap on a past day of the month shown that clears the date field and opens no editor. */
+async function tapOpensNothing(page: Page): Promise<void> {
+  const past = new Date().getDate() > 1 ? day(-1) : day(0);
+  await page.click(cell(past));
+  expect(await page.inputValue(`${page_} input[name="rfMedDate001"]`)).toBe('');
+  expect(await page.locator(`${page_} .adherence-editor`).count()).toBe(0);
 }
 
 /** The stage submit and its two questions: the stage form's, then the adherence save's "Yes". */
@@ -64,13 +78,32 @@ async function submit(page: Page): Promise<void> {
   await page.click(`${open} .dialog-button:text-is("Yes")`);
 }
 
+interface Batch {
+  formType: string;
+  instances: { instanceID: string; attributes: { sysUIC: unknown }; stages: Record<string, Record<string, unknown>> }[];
+}
+
+/** Every batch draft the app's document database has held, deleted ones too. */
+const batchDrafts = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const open = indexedDB.open('_pouch_pellum');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('by-sequence').objectStore('by-sequence').getAll();
+          all.onsuccess = () => resolve((all.result as { data?: { formType?: unknown } }[]).filter((d) => d.data?.formType === 'adherence-form').map((d) => d.data));
+        };
+      }),
+  ) as Promise<Batch[]>;
+
 const saved = (s: Session) => s.standin.area<ProgrammeState>('programme').received.saveCommunityTemplate ?? [];
 const classes = (page: Page, date: string) => page.$eval(cell(date), (el) => el.className);
 const look = (page: Page, date: string) => page.$eval(cell(date), (el) => getComputedStyle(el).backgroundColor);
 
 describe('the adherence calendar of a care provider\'s client', () => {
-  it('shows the range and the saved days, saves two marked days in one envelope and shows them saved on redraw', async () => {
-    const s = await handedOver({ usertype: 'careprovider', session: 'dev-session-health-worker', username: 'health_worker', sysUIC: 'SYS-0000031', source: 'careprovider' });
+  it('shows the range and the saved days; two marked days go in one batch of one instance per day and medicine, posted once', async () => {
+    const s = await careClient('SYS-0000031');
     try {
       const { page } = s;
       // The range runs 30 days back and 40 ahead; the four saved days carry their status.
@@ -80,6 +113,12 @@ describe('the adherence calendar of a care provider\'s client', () => {
       expect(await look(page, day(-4))).toBe('rgb(255, 105, 97)');
       expect(await look(page, day(-5))).toBe('rgb(255, 255, 255)');
       expect(await classes(page, day(-1))).not.toContain('disabled');
+      // The months either side draw and pass the audit, then back.
+      await page.click(`${page_} .calendar .calendar-month-selector .icon-next, ${page_} .calendar .calendar-month-selector a:last-child`);
+      await page.waitForSelector(`${page_} .calendar-month-current[data-month="${new Date(new Date().getFullYear(), new Date().getMonth() + 1).getMonth()}"]`);
+      await checkAccessibility(page);
+      await page.click(`${page_} .calendar .calendar-month-selector a:first-child`);
+      await page.waitForSelector(`${cell(day(-2))}.sumitted-bgcolor`);
 
       // Tomorrow is refused; a saved day is refused.
       await page.click(cell(day(1)));
@@ -99,11 +138,83 @@ describe('the adherence calendar of a care provider\'s client', () => {
       expect(await look(page, day(0))).toBe('rgb(255, 165, 0)');
       await page.selectOption(`${page_} select[name="rfNonAdher01"]`, 'RS01');
 
-      await page.screenshot({ path: '/tmp/adh2.png', fullPage: true });
       await submit(page);
       await expect.poll(() => saved(s).length).toBe(1);
-      const envelope = saved(s)[0] as { instances: { stages: Record<string, Record<string, unknown>> }[] };
-      console.log('ENVELOPE', JSON.stringify(envelope).slice(0, 1500));
+      expect(saved(s)[0]).toMatchObject({ user: 'health_worker', authparam: 'dev-session-health-worker' });
+      // The batch draft the save pipeline was handed: one instance per day and medicine.
+      const batch = await batchDrafts(page);
+      expect(batch).toHaveLength(1);
+      const rows = batch[0].instances.map((i) => {
+        const v = i.stages.STG00000009;
+        return [v.rfMedDate001, v.rfMedicine01, v.rfMedTakenC1, v.rfNonAdher01 ?? ''];
+      });
+      expect(rows.sort()).toEqual([
+        [day(-1), 'isoniazid', '01', ''], [day(-1), 'rifampicin', '01', ''],
+        [day(0), 'isoniazid', '01', 'RS01'], [day(0), 'rifampicin', '02', 'RS01'],
+      ].sort());
+      expect(new Set(batch[0].instances.map((i) => i.stages.STG00000009.rfAdherId001)).size).toBe(1);
+      expect(batch[0].instances.every((i) => i.attributes.sysUIC === 'SYS-0000031')).toBe(true);
+    } finally {
+      await s.close();
+    }
+  }, 90_000);
+});
+
+describe('the adherence calendar without a range', () => {
+  it('a client without Regimen history: nothing disabled, no day opens', async () => {
+    const s = await careClient('SYS-0000033');
+    try {
+      expect(await s.page.locator(`${page_} .calendar-day.disabled`).count()).toBe(0);
+      await tapOpensNothing(s.page);
+    } finally {
+      await s.close();
+    }
+  }, 60_000);
+
+  it('a failed history request still draws the calendar', async () => {
+    let told: Promise<string[]> | undefined;
+    const s = await careClient('SYS-0000031', async (x) => {
+      await failRoute(x, HISTORY, 500, { status: 'fail', message: 'The history is not available' });
+      told = takeDialogs(x.page, 20_000);
+    });
+    try {
+      expect(await told).toContain('The history is not available');
+      expect(await s.page.locator(`${page_} .calendar-day.sumitted-bgcolor, ${page_} .calendar-day.disabled`).count()).toBe(0);
+      await tapOpensNothing(s.page);
+    } finally {
+      await s.close();
+    }
+  }, 60_000);
+});
+
+describe('the adherence calendar of a QELT provider\'s client', () => {
+  it('shows the coded days, saves one coded answer and pushes its month to QELT', async () => {
+    const qelt = { PATIENT_LAST_NAME: 'Adherence', PATIENT_REGISTRATION_CODE: 'QELT-2032', sysUIC: 'SYS-0000032', byUser: 'qelt_provider' };
+    const s = await handedOver({ usertype: 'qeltprovider', session: 'dev-session-qelt-provider', username: 'qelt_provider', sysUIC: 'SYS-0000032', source: 'qeltpatient', qelt });
+    try {
+      const { page } = s;
+      // Saved texts in any capitals: complete, absent, a drug holiday.
+      await page.waitForSelector(`${cell(day(-4))}.sumitted-bgcolor`);
+      expect([await look(page, day(-2)), await look(page, day(-3)), await look(page, day(-4))]).toEqual(['rgb(144, 238, 144)', 'rgb(255, 105, 97)', 'rgb(255, 255, 255)']);
+
+      await page.click(cell(day(-1)));
+      const taken = `${page_} select[name="rfMedTakenQ2"]`;
+      await expect.poll(() => page.inputValue(taken)).toBe('02');
+      expect(await page.locator(`${page_} .adherence-editor .adherence-medicine`).first().isHidden()).toBe(true);
+      expect(await look(page, day(-1))).toBe('rgb(144, 238, 144)');
+      await page.selectOption(taken, '03');
+      expect(await look(page, day(-1))).toBe('rgb(255, 165, 0)');
+
+      await submit(page);
+      await expect.poll(() => saved(s).length).toBe(1);
+      const batch = await batchDrafts(page);
+      expect(batch[0].instances.map((i) => [i.stages.STG00000009.rfMedDate001, i.stages.STG00000009.rfMedTakenQ2])).toEqual([[day(-1), '03']]);
+      // The month of the entry goes to QELT, and the citizen is back home.
+      const pushed = () => s.standin.area<ProgrammeState>('programme').received.saveAdherenceDataToQELT ?? [];
+      await expect.poll(() => pushed().length, { timeout: 15_000 }).toBe(1);
+      expect(pushed()[0]).toMatchObject({ month: day(-1).slice(0, 7), sysUIC: 'SYS-0000032' });
+      expect(await takeDialogs(page)).toContain('Data successfully saved to QELT');
+      await waitForPage(page, 'qorv_home', 15_000);
     } finally {
       await s.close();
     }
