@@ -114,7 +114,9 @@ describe('the adherence calendar of a care provider\'s client', () => {
       expect(await look(page, day(-5))).toBe('rgb(255, 255, 255)');
       expect(await classes(page, day(-1))).not.toContain('disabled');
       // The months either side draw and pass the audit, then back.
-      await page.click(`${page_} .calendar .calendar-month-selector .icon-next, ${page_} .calendar .calendar-month-selector a:last-child`);
+      // The month's name opens nothing.
+      await page.click(`${page_} .calendar .calendar-month-selector .current-month-value`);
+      await page.click(`${page_} .calendar .calendar-month-selector a:last-child`);
       await page.waitForSelector(`${page_} .calendar-month-current[data-month="${new Date(new Date().getFullYear(), new Date().getMonth() + 1).getMonth()}"]`);
       await checkAccessibility(page);
       await page.click(`${page_} .calendar .calendar-month-selector a:first-child`);

@@ -27,6 +27,9 @@ export function monthCalendar(app: () => Framework7 | undefined): MonthCalendarP
         containerEl: el,
         header: false,
         toolbar: true,
+        // The month and year pickers need a component the app does not load.
+        monthPicker: false,
+        yearPicker: false,
         rangesClasses: DAY_CLASSES.map((cssClass) => ({ cssClass, range: (day: Date) => params.dayClasses(isoDay(day)).includes(cssClass) })),
         on: {
           monthYearChangeEnd: () => params.onView(),
