@@ -43,9 +43,8 @@ function groupsOf(reply: HistoryReply | undefined): Map<string, HistoryEvent[]> 
   if (reply?.status !== 'success') return undefined;
   const data = reply.data;
   const size = Array.isArray(data) ? data.length : data && typeof data === 'object' ? Object.keys(data).length : 0;
-  return size > 0 ? groupsOfData(data) : undefined;
+  return size > 0 ? groupHistory(data) : undefined;
 }
-const groupsOfData = (data: unknown) => groupHistory(data);
 
 export function createTreatmentHistory(d: HistoryDeps) {
   /** Every Regimen medicine of the last adherence reply; the open day's rows are worked out apart. */
