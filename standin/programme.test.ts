@@ -310,3 +310,50 @@ describe('stand-in Regimen history and dosage correction', () => {
     expect(new Set(events.map((e) => e.stageinstanceuid)).size).toBe(2);
   });
 });
+
+describe('stand-in case service history and the adherence batch', () => {
+  const reply = <R>(fn: (cb: (r: R) => void) => void) => new Promise<R>((resolve) => fn(resolve));
+  const history = (token: string, sysuic: string) => reply<ServerReplyBO>((cb) => client(() => token).c.getCaseServiceHistory({ sysuic }, cb));
+  const today = new Date();
+  const day = (offset: number) => {
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+
+  it.each([
+    ['its own organisation', 'dev-session-health-worker', 'success'],
+    ['another organisation', 'dev-session-orw', 'fail'],
+  ])('answers a client\'s history to a caller of %s: %s', async (_w, token, status) => {
+    const r = await history(token, 'SYS-0000031');
+    expect(r.status).toBe(status);
+    if (status === 'fail') expect(r.data).toBeUndefined();
+  });
+
+  it('gives one element per stage event, Regimen dates around today, events by title with their instance uid', async () => {
+    const data = (await history('dev-session-health-worker', 'SYS-0000031')).data as Record<string, Record<string, string>>[];
+    const regimen = data.filter((e) => 'Regimen' in e).map((e) => e.Regimen);
+    expect(regimen.map((e) => [e['Medicine Name'] ?? e['MEDIcine Name'] ?? '', e['Start Date'], e['End Date']])).toEqual([
+      ['isoniazid', day(-30), day(30)], ['', day(-10), day(10)], ['rifampicin', day(-20), day(40)],
+    ]);
+    const saved = data.filter((e) => 'Treatment Adherence' in e).map((e) => e['Treatment Adherence']);
+    expect(saved.map((e) => e.Date)).toEqual([day(-2), day(-2), day(-3), day(-3), day(-4), day(-4), day(-5)]);
+    expect(saved.every((e) => typeof e.stageinstanceuid === 'string' && e.stageinstanceuid !== '')).toBe(true);
+    expect((await history('dev-session-health-worker', 'SYS-0000033')).data).toEqual([]);
+  });
+
+  it('files the instances of a batch save into the history, answers by title', async () => {
+    // A worker whose rights hold the adherence stage.
+    const c = client(() => 'dev-session-hw_treatment').c;
+    const entry = (date: string, medicine: string, taken: string) => ({
+      instanceID: 'draft-' + date + medicine, attributes: { sysUIC: 'SYS-0000031' },
+      stages: { STG00000009: { rfMedDate001: date, rfMedicine01: medicine, rfMedTakenC1: taken, rfNonAdher01: 'RS01' } },
+    });
+    const sent = await reply<ServerReplyBO>((cb) => c.saveCommunityTemplate({ instances: [entry(day(-1), 'isoniazid', '01'), entry(day(-1), 'rifampicin', '01'), entry(day(0), 'isoniazid', '02')] }, cb));
+    expect(sent.status).toBe('success');
+    const data = (await history('dev-session-health-worker', 'SYS-0000031')).data as Record<string, Record<string, string>>[];
+    const filed = data.filter((e) => 'Treatment Adherence' in e).map((e) => e['Treatment Adherence']).slice(-3);
+    expect(filed.map((e) => [e.Date, e.Medicine, e['Medicine Taken'], e['Reason for Non-Adherence']])).toEqual([
+      [day(-1), 'isoniazid', 'Yes', 'Forgot'], [day(-1), 'rifampicin', 'Yes', 'Forgot'], [day(0), 'isoniazid', 'No', 'Forgot'],
+    ]);
+  });
+});

@@ -51,10 +51,12 @@ interface Client {
   casehistory: Record<string, Record<string, string>[]>;
   /** Regimen entries whose dates lie this many days from today. */
   regimen?: (Record<string, string> & { startOffset: number; endOffset: number; stageinstanceuid?: string })[];
+  /** Saved stage events by question title, dated this many days from today. */
+  events?: (Record<string, string> & { stage: string; dayOffset: number })[];
+  /** Stage events the saves filed, as the case service history gives them. */
+  filed?: Record<string, Record<string, string>>[];
   /** Stage title to the server's instance uid of its last entry. */
   stageinstances?: Record<string, string>;
-  /** Regimen instances saved since the start, by question title. */
-  savedRegimen?: Record<string, string>[];
   /** The citizen linked to this client, and the programme user who associated him. */
   citizen?: { byUser: string };
 }
@@ -284,23 +286,53 @@ function serviceHistory(c: Ctx) {
   return refused ? fail(refused) : list(byDateAndStage(cl, c.state.template));
 }
 
-const isoDay = (d: Date) => d.toISOString().slice(0, 10);
+/** History entries the saves added, which the case service history gives by title instead. */
+const savedEntries = new WeakSet<object>();
 
-/** The case history with the client's regimen, its dates counted in days from today. */
-export function withRegimen(cl: Client | undefined, now: Date): Record<string, unknown> {
-  const history: Record<string, unknown> = { ...(cl?.casehistory ?? {}) };
-  if (!cl?.regimen?.length && !cl?.savedRegimen?.length) return history;
-  const day = (offset: number) => isoDay(new Date(now.getTime() + offset * 86_400_000));
-  history.Regimen = [...(cl.regimen ?? []).map(({ startOffset, endOffset, ...rest }) => ({ ...rest, 'Start Date': day(startOffset), 'End Date': day(endOffset) })), ...(cl.savedRegimen ?? [])];
-  return history;
+const pad2 = (n: number) => String(n).padStart(2, '0');
+/** The stand-in's calendar day, in its own time zone as the app's fixtures are read. */
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+
+/**
+ * The case service history: one element per stage event, {stage name: answers
+ * by question title with its stage instance uid}; fixture dates are counted
+ * in days from today, then what the batch save filed.
+ */
+export function caseServiceHistory(cl: Client | undefined, now: Date): Record<string, Record<string, string>>[] {
+  if (!cl) return [];
+  const day = (offset: number) => isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+  const regimen = (cl.regimen ?? []).map(({ startOffset, endOffset, ...rest }, i) => ({
+    Regimen: { ...rest, 'Start Date': day(startOffset), 'End Date': day(endOffset), stageinstanceuid: rest.stageinstanceuid ?? `${cl.sysUIC}-RG-${i + 1}` },
+  }));
+  const events = (cl.events ?? []).map(({ stage, dayOffset, ...rest }, i) => ({ [stage]: { ...rest, Date: day(dayOffset), stageinstanceuid: `${cl.sysUIC}-EV-${i + 1}` } }));
+  // The fixture's own history, less what the saves filed (that comes by title below).
+  const fixture = Object.entries(cl.casehistory ?? {})
+    .filter(([stage]) => stage !== 'Regimen' || regimen.length === 0)
+    .flatMap(([stage, entries]) => entries.filter((e) => !savedEntries.has(e)).map((e) => ({ [stage]: e })));
+  return [...fixture, ...regimen, ...events, ...(cl.filed ?? [])];
 }
 
-/** The case service history as the server sends it: one element per stage event, under its stage name. */
-export function caseServiceHistory(cl: Client | undefined, now: Date): Record<string, unknown>[] {
-  return Object.entries(withRegimen(cl, now)).flatMap(([stage, events]) => (Array.isArray(events) ? events : [events]).map((e: unknown) => ({ [stage]: e })));
+/** The saved instances of a batch (attributes {sysUIC}) go into their client's history, answers by title. */
+function fileInstances(c: Ctx, instances: Instance[]): void {
+  const props = (c.state.template.data as { en: { dataelement: AttributeSchema } }).en.dataelement;
+  for (const inst of instances) {
+    const sys = (inst.attributes as unknown as { sysUIC?: unknown } | undefined)?.sysUIC;
+    const cl = c.state.clients.find((x) => x.sysUIC === sys);
+    if (!cl || !inst.stages || typeof inst.stages !== 'object') continue;
+    for (const [uid, values] of Object.entries(inst.stages as Record<string, Record<string, unknown>>)) {
+      const title = stageTitle(c, uid);
+      if (title === uid || !values || typeof values !== 'object') continue;
+      const answers: Record<string, string> = { stageinstanceuid: `${String(inst.instanceID)}-${uid}` };
+      for (const [field, v] of Object.entries(values)) {
+        const p = props.schema.properties[field];
+        if (!p?.title) continue;
+        const i = p.enum?.indexOf(String(v)) ?? -1;
+        answers[p.title] = i >= 0 ? (props.options.fields[field]?.optionLabels?.[i] ?? String(v)) : typeof v === 'string' ? v : JSON.stringify(v);
+      }
+      (cl.filed ??= []).push({ [title]: answers });
+    }
+  }
 }
-
-const REGIMEN_STAGE_TITLE = 'Regimen';
 
 interface StagePart {
   schema: { properties: Record<string, { title?: string; enum?: string[] }> };
@@ -308,37 +340,6 @@ interface StagePart {
 }
 
 const dataelements = (template: Record<string, unknown>) => (template.data as { en: { dataelement: StagePart } }).en.dataelement;
-
-function stageUidOf(template: Record<string, unknown>, title: string): string | undefined {
-  const stages = (template.data as { en?: { program?: { stages?: Record<string, { uid?: string }> } } }).en?.program?.stages;
-  return stages?.[title]?.uid;
-}
-
-/** Stage values as the history holds them: by question title, options by their label. */
-function answersByTitle(template: Record<string, unknown>, values: Record<string, unknown>): Record<string, string> {
-  const de = dataelements(template);
-  const out: Record<string, string> = {};
-  for (const [uid, v] of Object.entries(values)) {
-    const p = de.schema.properties[uid];
-    if (!p?.title) continue;
-    const text = v === undefined || v === null ? '' : String(v);
-    const i = p.enum?.indexOf(text) ?? -1;
-    out[p.title] = i >= 0 ? (de.options.fields[uid]?.optionLabels?.[i] ?? text) : text;
-  }
-  return out;
-}
-
-/** A saved Regimen instance joins its client's history, with a new stage instance uid. */
-function keepRegimen(c: Ctx, inst: Instance): void {
-  const stageUid = stageUidOf(c.state.template, REGIMEN_STAGE_TITLE);
-  const stages = inst.stages && typeof inst.stages === 'object' ? (inst.stages as Record<string, Record<string, unknown>>) : {};
-  const values = stageUid ? stages[stageUid] : undefined;
-  const sys = (inst as { attributes?: unknown }).attributes as { sysUIC?: unknown } | undefined;
-  const cl = c.state.clients.find((x) => x.sysUIC === sys?.sysUIC);
-  if (!values || !cl) return;
-  c.state.stageInstanceCount += 1;
-  (cl.savedRegimen ??= []).push({ ...answersByTitle(c.state.template, values), stageinstanceuid: 'PSI9' + String(c.state.stageInstanceCount).padStart(7, '0') });
-}
 
 /** The dosage correction: only the dosage question of a Regimen instance of a client of the caller's organisation. */
 function updateDosage(c: Ctx) {
@@ -349,7 +350,8 @@ function updateDosage(c: Ctx) {
   if (de.schema.properties[field]?.title?.toLowerCase() !== 'dosage') return fail('Only the dosage can be corrected here');
   const uid = String(c.body.programstageinstanceuid ?? '');
   for (const cl of c.state.clients) {
-    const event = [...(cl.regimen ?? []), ...(cl.savedRegimen ?? [])].find((e) => e.stageinstanceuid === uid);
+    const filedRegimen = (cl.filed ?? []).flatMap((e) => (e.Regimen ? [e.Regimen] : []));
+    const event = [...(cl.regimen ?? []), ...filedRegimen].find((e) => e.stageinstanceuid === uid);
     if (!event) continue;
     if (cl.orgid !== c.user.orgid) return fail('This client belongs to another organisation');
     event.Dosage = String(c.body.trackedentitydatavalue ?? '');
@@ -593,8 +595,8 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     if (duplicate) return dup;
     const reply: Record<string, unknown> = ok();
     const day = new Date().toISOString().slice(0, 10);
+    fileInstances(c, instances.filter((inst) => !isRegistration(inst)));
     instances.forEach((inst) => {
-      if (!isRegistration(inst)) keepRegimen(c, inst);
       let cl = c.state.clients.find((x) => x.sysUIC === attributesOf(inst).sysUIC);
       if (isRegistration(inst)) {
         // The new client can be found from now on.
@@ -614,7 +616,9 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
         if (!cl) continue;
         const title = stageTitle(c, uid);
         const fields = Object.fromEntries(Object.entries(values ?? {}).map(([k, v]) => [k, v === undefined || v === null ? '' : String(v)]));
-        (cl.casehistory[title] ??= []).push({ date: day, ...fields });
+        const saved = { date: day, ...fields };
+        savedEntries.add(saved);
+        (cl.casehistory[title] ??= []).push(saved);
         (cl.stageinstances ??= {})[title] = instanceUid;
       }
       reply[String(inst.instanceID)] = entry;

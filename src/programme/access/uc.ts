@@ -173,13 +173,11 @@ export interface StageEngineMembers {
   /** The treatment's first and last day from the Regimen history, "YYYY-MM-DD". */
   startAdhDate?: string | null;
   endAdhDate?: string | null;
-  /** The Regimen entries of the client in hand, in groups. */
-  regimenData?: Record<string, unknown>[][] | null;
+  /** The Regimen events of the client's case service history. */
+  regimenData?: Record<string, unknown>[] | null;
   /** The stage history the service history page shows, and whether it came from the cached client record. */
   service_history?: unknown;
   pathFromClient?: unknown;
-  /** Loads the client's Regimen history, then calls back on any reply. */
-  setAdherenceCalendar(callback: () => void): void;
   /** Binds the page's attachment button. */
   serviceEvents(): void;
 }
@@ -317,8 +315,6 @@ export interface RegimenMembers {
   doseType?: string;
   /** Builds the entries of the chosen regimen; returns `regimenList`. */
   addRegimen(): Record<string, Record<string, unknown>> | undefined;
-  /** Loads the client's case service history and reads it for one stage ("Regimen" or "Treatment Adherence"). */
-  getStagesCaseHistory(sysUIC: string, stage: string): void;
 }
 
 /** The stage form's prefill. */
@@ -343,6 +339,20 @@ export interface StageOrderMembers {
   saveAdherenceDataToQELT(callback: (reply: ServerReplyBO) => void): void;
 }
 
+/** The treatment history and the adherence calendar's day status. */
+export interface TreatmentMembers {
+  /** Loads the client's history and sets the adherence range, then calls back on any reply. */
+  setAdherenceCalendar(callback: () => void): void;
+  /** The history of one stage ("Regimen" or "Treatment Adherence") of a client. */
+  getStagesCaseHistory(sysUIC: string, stage: string): void;
+  /** Flags and colours one saved date from its events. */
+  adherenceCalendarStatus(events: Record<string, unknown>[]): void;
+  /** Colours the dates of the unsaved adherence entries. */
+  getLocalAdherenceStatus(): void;
+  /** Asks before the adherence entries are saved; "Yes" runs the callback. */
+  adherenceSaveConfirm(callback: () => void): void;
+}
+
 /** The step bar of the registration and stage pages, the template look-ups and the stage history popup. */
 export interface StepBarMembers {
   /** The registration page is open for editing the client in hand. */
@@ -364,7 +374,7 @@ export interface KnownClientUpdateMembers {
   renderStageData(recordId: string | null | undefined, stage: string, formId: string): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers {}
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers {}
 
 function startLocale(): string {
   try {

@@ -15,7 +15,7 @@ import { registerProgrammePages } from './registry';
 import { accountMembers, registerAccountPages } from '../accounts';
 import { registerStageFormPages, stageFormMembers } from '../stage-forms';
 import { installRegistration, qrOfflineMembers, registrationMembers } from '../registration';
-import { installStageSubmit, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
+import { installStageSubmit, stageSubmitLinks, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
 import { installStageLookups, stageLookupMembers } from '../stage-forms/lookups-wiring';
 import { installStageOrder, stageOrderMembers } from '../stage-engine/next-step-wiring';
 import { installStagePrefill, stagePrefillMembers } from '../stage-forms/prefill-wiring';
@@ -24,15 +24,18 @@ import { registerClassificationPages } from '../treatment/classification-pages';
 import { installSave, saveMembers } from '../save';
 import { installStepBar, knownClientUpdateMembers, stepBarMembers } from '../stage-engine/step-bar-wiring';
 import { installRegimen, regimenMembers } from '../treatment/regimen-wiring';
+import { adherenceLinks, adherenceSetup, saveAdherenceForm, treatmentMembers } from '../treatment/adherence-wiring';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
 export { openAdherenceStage } from './registry';
+export { pendAdherenceReplay } from '../treatment/adherence-wiring';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers }));
   installRegistration();
   stagePageLinks.redirectHome = redirectHome;
+  stagePageLinks.adherenceSetup = adherenceSetup;
   installStageEngine();
   useCompletionCounter(() => uc.initDataCall);
   setClientHistorySource(() => ux.client_history);
@@ -49,4 +52,7 @@ export function installProgramme(): void {
   installSave();
   installStepBar();
   installRegimen();
+  // The adherence form's batch save goes through the stage save's pipeline.
+  stageSubmitLinks.saveAdherence = saveAdherenceForm;
+  adherenceLinks.saveStageCallback = (stored, done) => ux.saveStageCallback(stored, done);
 }

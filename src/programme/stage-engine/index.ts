@@ -19,9 +19,7 @@ import { commonRSC } from '../forms/common-rsc';
 import { helperPorts } from '../forms/page-helpers';
 import { createLocalEditRecord, deleteOfflineCatchData, type StoredTemplate } from './local-edit-record';
 import { createStageEntry } from './stage-entry';
-import { createSetAdherenceCalendar } from './stage-pages';
 import { createStagePageInit } from './stage-page-init';
-import { monthCalendar, today } from './month-calendar';
 
 const told = new Set<string>();
 const absent = (name: string) => {
@@ -34,11 +32,8 @@ const absent = (name: string) => {
 export const stagePageLinks = {
   /** The step bar's taps. */
   activateSteps: (): void => absent('step bar'),
-  /** The citizen app asked to record today's treatment. */
-  triggerAdherence: (): boolean => false,
-  /** Days with unsaved local adherence entries, and days already saved. */
-  localEntryDays: (): string[] => [],
-  submittedDays: (): string[] => [],
+  /** The adherence calendar of the adherence stage page. */
+  adherenceSetup: (_root: HTMLElement): void => absent('adherence calendar'),
   /** The full history of one stage. */
   showMoreCases: (_stage: string): void => absent('stage case history'),
   /** The programme home, or the citizen home for a citizen. */
@@ -77,7 +72,6 @@ export const stageEngineMembers: StageEngineMembers = {
   gotoServiceStage: entry.gotoServiceStage,
   getSubmitedStagesData,
   deleteOfflineCatchData: () => deleteOfflineCatchData(appDB),
-  setAdherenceCalendar: createSetAdherenceCalendar({ uc, history: (request, onReply) => apiservices.getCaseServiceHistory(request, onReply) }),
   serviceEvents: () => {
     const root = stagePage.root;
     if (root) serveActions(root, 'attachment', { 'trigger-attachment': () => stagePageLinks.attachmentSheet() });
@@ -99,10 +93,8 @@ const stagePages = createStagePageInit({
   services,
   commonRSC,
   stagePage,
-  calendar: monthCalendar(() => application?.f7),
   template,
   bindActions,
-  today,
   links: stagePageLinks,
 });
 

@@ -1,14 +1,14 @@
 // The adherence page's month calendar over the page framework's calendar:
 // day classes drawn by date, day taps and month changes by "YYYY-MM-DD".
 import type Framework7 from 'framework7/lite';
-import type { MonthCalendarPort } from './stage-page-init';
+import type { MonthCalendarPort } from '../treatment/adherence-calendar';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 export const isoDay = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 export const today = (): string => isoDay(new Date());
 
-/** The classes the adherence days may carry. */
-const DAY_CLASSES = ['disabled', 'sumitted-bgcolor', 'local-entry'] as const;
+/** The classes day drawing gives; saved days and colours are painted when the history lands. */
+const DAY_CLASSES = ['disabled'] as const;
 
 interface F7Calendar {
   setYearMonth(year: number, month: number, transition?: number): void;
@@ -27,9 +27,11 @@ export function monthCalendar(app: () => Framework7 | undefined): MonthCalendarP
         containerEl: el,
         header: false,
         toolbar: true,
+        // The month and year pickers need a component the app does not load.
+        monthPicker: false,
+        yearPicker: false,
         rangesClasses: DAY_CLASSES.map((cssClass) => ({ cssClass, range: (day: Date) => params.dayClasses(isoDay(day)).includes(cssClass) })),
         on: {
-          init: () => params.onView(),
           monthYearChangeEnd: () => params.onView(),
           dayClick: (_c: unknown, cell: HTMLElement, y: number, m: number, d: number) => params.onDay(cell, `${y}-${pad(m + 1)}-${pad(d)}`),
         },

@@ -12,7 +12,6 @@ function setup(o: { page?: string; role?: string; usertype?: string; stage?: str
   const events: string[] = [];
   const pending: (() => void)[] = [];
   const store: Record<string, unknown> = { userBO: { userrole: o.role ?? 'ORW' }, usertype: o.usertype ?? 'program', 'alpaca-form': { data: { v: 1 } }, communityID: 2200, ...o.store };
-  let dayAction: ((cell: HTMLElement, date: string) => void) | undefined;
   const d: StagePageDeps = {
     kv: { get: <T,>(k: string) => store[k] as T, set: (k, v) => ((store[k] = v), events.push('store ' + k)) },
     ui: { alert: (t) => events.push('alert ' + t) },
@@ -20,16 +19,11 @@ function setup(o: { page?: string; role?: string; usertype?: string; stage?: str
     api: { loadCommunityTemplate: (req, cb) => (events.push('template ' + String(req.programId)), cb(o.reply)) },
     uc: {
       offlineQRScan: o.qr,
-      stageFieldIds: { medicineDate: 'adhDate', medicineAlert: 'adhAlert' },
       rightTop: () => events.push('rightTop'),
       logout: () => events.push('logout'),
-      setAdherenceCalendar: (cb) => {
-        Object.assign(d.uc, { startAdhDate: '2026-03-01', endAdhDate: '2026-03-31', regimenData: [[{ 'Start Date': '2026-03-01', 'End Date': '2026-03-31', 'Medicine Name': 'Isoniazid' }]] });
-        cb();
-      },
       gotoServiceStage: (s) => events.push('goto ' + s),
     },
-    ux: { activeStage: o.stage ?? 'Symptom Check', patient_uic: o.uic === undefined ? 'UIC-1' : o.uic, medicineList: undefined },
+    ux: { activeStage: o.stage ?? 'Symptom Check', patient_uic: o.uic === undefined ? 'UIC-1' : o.uic },
     services: {
       serviceData: undefined,
       loadServicesForProgramUser: () => events.push('programme loader'),
@@ -37,30 +31,17 @@ function setup(o: { page?: string; role?: string; usertype?: string; stage?: str
     },
     commonRSC: { allAttachments: [{ type: 'image', src: 'x' }] },
     stagePage: { root: undefined },
-    calendar: {
-      create: (_el, p) => {
-        events.push('calendar');
-        dayAction = p.onDay;
-        return { showDay: (date) => events.push('show ' + date), cellsOf: () => [] };
-      },
-    },
-    template: (address) => (address.endsWith('adherence-template') ? Handlebars.compile('<li class="events">{{#each medicines}}<span class="med">{{name}}#{{id}}</span>{{/each}}</li>') : Handlebars.compile(address.endsWith('last-service-history') ? 'last' : 'old')),
+    template: (address) => Handlebars.compile(address.endsWith('last-service-history') ? 'last' : 'old'),
     bindActions: (r, actions) => r.addEventListener('click', (e) => {
       const el = (e.target as HTMLElement).closest<HTMLElement>('[data-action]');
       if (el) actions[el.dataset.action ?? '']?.(el, e);
     }),
-    today: () => '2026-03-10',
-    links: { activateSteps: () => events.push('activateSteps'), triggerAdherence: () => false, localEntryDays: () => [], submittedDays: () => [], showMoreCases: () => {}, redirectHome: () => events.push('home'), getStageHistory: () => {} },
+    links: { activateSteps: () => events.push('activateSteps'), adherenceSetup: (r) => events.push('adherence calendar ' + r.dataset.name), showMoreCases: () => {}, redirectHome: () => events.push('home'), getStageHistory: () => {} },
   };
   const p = createStagePageInit(d);
   const titles = () => Array.from(root.querySelectorAll('.page-title')).map((e) => e.textContent);
   const later = () => pending.splice(0).forEach((fn) => fn());
-  const day = (date: string, cls = '') => {
-    const cell = document.createElement('div');
-    if (cls) cell.className = cls;
-    dayAction!(cell, date);
-  };
-  return { d, p, root, events, titles, later, day, store, init: () => p.serviceListPage({ name: 'service-list', container: root, url: '', query: {} }) };
+  return { d, p, root, events, titles, later, store, init: () => p.serviceListPage({ name: 'service-list', container: root, url: '', query: {} }) };
 }
 
 describe('a stage page opening', () => {
@@ -121,53 +102,11 @@ describe('a stage page opening', () => {
   });
 });
 
-describe('the adherence day choice', () => {
-  function adherence(store: Record<string, unknown> = {}) {
-    const s = setup({ page: 'adherence', stage: 'Treatment Adherence', store });
-    s.root.querySelector('#adherence-form')!.innerHTML = '<ul><li><input name="adhDate"></li><li><input name="adhAlert" value="x"></li></ul>';
+describe('the adherence stage page', () => {
+  it.each([['Treatment Adherence', true], ['Symptom Check', false]])('%s sets up the adherence calendar: %s', (stage, set) => {
+    const s = setup({ page: 'adherence', stage });
     s.init();
-    return s;
-  }
-  const dateInput = (s: ReturnType<typeof setup>) => s.root.querySelector<HTMLInputElement>('[name="adhDate"]')!;
-
-  it('builds the calendar once the history is in', () => {
-    const s = adherence();
-    expect(s.events).toContain('calendar');
-    expect(s.d.ux.adherenceLocalData).toEqual([]);
-  });
-
-  it.each([
-    ['a future day', '2026-03-11', '', 'alert Future dates are not allowed'],
-    ['a submitted day', '2026-03-05', 'sumitted-bgcolor', 'alert You have already submitted medicine for this date'],
-  ])('%s is refused', (_n, date, cls, alert) => {
-    const s = adherence();
-    s.day(date, cls);
-    expect(s.events).toContain(alert);
-    expect(dateInput(s).value).toBe('');
-    expect(s.root.querySelector('.events')).toBeNull();
-  });
-
-  it('a day in range fills the date and draws its medicines; a day out of range clears them', () => {
-    const s = adherence();
-    s.day('2026-03-05');
-    expect(dateInput(s).value).toBe('2026-03-05');
-    expect(dateInput(s).disabled).toBe(true);
-    expect(s.root.querySelector<HTMLInputElement>('[name="adhAlert"]')!.value).toBe('');
-    expect(Array.from(s.root.querySelectorAll('.med')).map((m) => m.textContent)).toEqual(['Isoniazid#1']);
-    expect(s.events).toContain('show 2026-03-05');
-    s.day('2026-02-20');
-    expect(dateInput(s).value).toBe('');
-    expect(s.root.querySelector('.events')).toBeNull();
-  });
-
-  it('a citizen without regimen history is offered "Custom"', () => {
-    const s = adherence({ qeltdetails: { id: 1 } });
-    s.d.uc.regimenData = [];
-    s.d.uc.startAdhDate = null;
-    s.d.uc.endAdhDate = null;
-    s.day('2025-12-01');
-    expect(s.d.uc.endAdhDate).toBe('2026-03-10');
-    expect(Array.from(s.root.querySelectorAll('.med')).map((m) => m.textContent)).toEqual(['Custom#1']);
+    expect(s.events.includes('adherence calendar service-list')).toBe(set);
   });
 });
 

@@ -3,7 +3,6 @@
 // to the save pipeline; and the adherence entries of one save.
 import type { FieldSchema, FormValue } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
-import type { StageFieldIds } from './field-roles';
 
 export const OFFLINE_REFUSED = 'You can not save this service in offline mode';
 export const NOT_CONNECTED = 'You are not connected to the internet';
@@ -77,37 +76,5 @@ export function createStageSave(d: SaveDeps) {
   }
 
   return { submitServices };
-}
-
-/** One mark of the adherence calendar. */
-export interface AdherenceMark {
-  date?: unknown;
-  medicineName?: unknown;
-  medicineTaken?: unknown;
-  medicineEvent?: unknown;
-  medicineReason?: unknown;
-  medicineAlertOther?: unknown;
-  medicineReasonOther?: unknown;
-}
-
-/** The adherence entries of one save, keyed by date and position, sharing one adherence id. */
-export function medicineJson(marks: readonly AdherenceMark[], roles: StageFieldIds, adherenceId: string): Record<string, Record<string, unknown>> {
-  const out: Record<string, Record<string, unknown>> = {};
-  marks.forEach((m, n) => {
-    const entry: Record<string, unknown> = {};
-    const put = (uid: string | undefined, v: unknown) => {
-      if (uid && v !== undefined) entry[uid] = v;
-    };
-    put(roles.medicineDate, m.date);
-    put(roles.medicineCustomName, m.medicineName);
-    put(roles.medicineTaken, m.medicineTaken);
-    put(roles.medicineAlert, m.medicineEvent);
-    put(roles.medicineReason, m.medicineReason);
-    if (m.medicineAlertOther) put(roles.medicineAlertOther, m.medicineAlertOther);
-    if (m.medicineReasonOther) put(roles.medicineReasonOther, m.medicineReasonOther);
-    put(roles.adherenceID, adherenceId);
-    out[String(m.date) + '-' + n] = entry;
-  });
-  return out;
 }
 

@@ -11,15 +11,16 @@ import { bindActions } from '../../core/pages/bindings';
 import { appDB } from '../../server/app-db';
 import { uc, type StageSubmitMembers } from '../access/uc';
 import { commonRSC } from '../forms/common-rsc';
-import { genrateUniqueRandomNumber, goToScreeningStages } from '../forms/page-helpers';
+import { goToScreeningStages } from '../forms/page-helpers';
 import { ux } from './ux';
 import { commServ, services, stageFormLinks, stagePage } from './services';
 import { createPostRender, emptySlots, type LocalDoc, type PostRenderSlots } from './post-render';
 import { createClassificationBlock } from './classification';
 import { getClassificationDetails } from '../treatment/classification-wiring';
 import { createStageSubmit } from './stage-submit';
-import { createStageSave, medicineJson, type AdherenceMark } from './stage-save';
+import { createStageSave } from './stage-save';
 import { attributeFieldName, stageFieldName } from './field-lookup';
+import { getMedicineJsonVal } from '../treatment/adherence-wiring';
 
 const told = new Set<string>();
 const absent = (name: string) => {
@@ -57,12 +58,6 @@ export function getServerFormattedDate(value: string): string {
   const date = plain ? new Date(Number(plain[1]), Number(plain[2]) - 1, Number(plain[3])) : new Date(value);
   if (Number.isNaN(date.getTime())) return value;
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The adherence entries of one save. */
-export function getMedicineJsonVal(): Record<string, Record<string, unknown>> {
-  const marks = (ux.adherenceLocalData ?? []) as AdherenceMark[];
-  return medicineJson(marks, uc.stageFieldIds ?? {}, genrateUniqueRandomNumber());
 }
 
 /** The attachment sheet: "Camera", "Gallery", "Cancel". */

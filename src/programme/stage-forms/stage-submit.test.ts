@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { completeStageValues, pictureAddress, prefillPicture, type CompleteInputs } from './stage-submit';
-import { medicineJson } from './stage-save';
 import { checkMandatory } from '../save/after-save';
 import { AI_SCORE_PATTERN } from './post-render';
 
@@ -70,10 +69,5 @@ describe('the least stage save', () => {
     let values: Record<string, unknown> = {};
     checkMandatory({ a: '', c: '1', e: [] }, { a: { required: true, enum: ['1', '2'] }, b: { required: true }, c: { required: true, enum: ['1'] }, d: {}, e: { required: true, enum: ['x'] } }, (v) => (values = v));
     expect(values).toEqual({ a: '00', b: 0, c: '1', e: '00' });
-  });
-
-  it('keys the adherence entries by date and position with one shared id', () => {
-    const out = medicineJson([{ date: '2024-01-01', medicineName: 'H', medicineTaken: '01' }, { date: '2024-01-01', medicineName: 'R', medicineTaken: '02', medicineReasonOther: 'x' }], { medicineDate: 'md', medicineCustomName: 'mn', medicineTaken: 'mt', adherenceID: 'id', medicineReasonOther: 'ro' }, 'ab123');
-    expect(out).toEqual({ '2024-01-01-0': { md: '2024-01-01', mn: 'H', mt: '01', id: 'ab123' }, '2024-01-01-1': { md: '2024-01-01', mn: 'R', mt: '02', ro: 'x', id: 'ab123' } });
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createStagesCaseHistory } from './regimen-case-history';
+import { createTreatmentHistory } from './adherence-history';
 import { createDosageEdit, DOSAGE_TITLE, DOSAGE_UPDATED, type DosageUpdate } from './dosage-edit';
-import { groupCaseHistory } from './regimen-history';
+import { groupCaseHistory, historyRow, type HistoryRow } from './regimen-history';
 import { bindTable, historyRowEl, medicinePopover, rowsOf, type TableActions } from './regimen-table';
 import type { PromptOptions } from '../../core/app';
 
@@ -24,16 +24,18 @@ function history(reply: unknown) {
   const table = document.querySelector<HTMLElement>('.regimen-table')!;
   const uc: { searchUIC?: unknown; service_history?: unknown } = {};
   const asked: unknown[] = [];
-  const adherence: string[][] = [];
-  const get = createStagesCaseHistory({
+  const { getStagesCaseHistory: get } = createTreatmentHistory({
     uc,
-    request: (body, cb) => (asked.push(body), cb(reply as never)),
-    root: () => document,
-    appendRegimenRows: (rows) => rows.forEach((r) => rowsOf(table).append(historyRowEl(document, r))),
-    adherenceHistory: (groups) => void adherence.push([...groups.keys()]),
+    ux: {},
+    records: () => ({}) as never,
+    caseServiceHistory: (body, cb) => (asked.push(body), cb(reply as never)),
+    removePlaceholders: () => table.querySelectorAll('.no-details').forEach((el) => el.remove()),
+    paint: { markSaved: () => undefined, status: () => undefined },
+    regimenRows: (events) => events.map(historyRow).filter((r): r is HistoryRow => r !== undefined).forEach((r) => rowsOf(table).append(historyRowEl(document, r))),
+    ui: { modal: () => undefined },
   });
   const cells = () => Array.from(table.querySelectorAll('tr')).map((tr) => Array.from(tr.children).map((td) => td.textContent!.trim()));
-  return { get, uc, asked, adherence, cells, table };
+  return { get, uc, asked, cells, table };
 }
 
 describe('the Regimen history', () => {
@@ -41,7 +43,7 @@ describe('the Regimen history', () => {
     const h = history({ status: 'success', data: HISTORY });
     h.get('SYS-1', 'Regimen');
     expect(h.asked).toEqual([{ sysuic: 'SYS-1' }]);
-    expect(h.uc).toEqual({ searchUIC: 'SYS-1', service_history: HISTORY });
+    expect(h.uc).toMatchObject({ searchUIC: 'SYS-1', service_history: HISTORY });
     expect(h.cells()).toEqual([
       ['Standard regimen', '6H', 'isoniazid', '2026-01-01', '2026-07-01', '1 tablet', 'Daily'],
       ['Standard regimen', 'Regimen 7 c', 'rifampicin ethambutol', '2026-02-01', '2027-05-01', '2 tablets', 'Daily'],
@@ -59,10 +61,7 @@ describe('the Regimen history', () => {
     expect(h.cells()).toEqual([['none']]);
   });
 
-  it('groups an element wholly by its first key; the adherence reading gets the groups', () => {
-    const h = history({ status: 'success', data: [{ Regimen: { a: 1 }, Other: { b: 2 } }, { 'Treatment Adherence': { c: 3 } }] });
-    h.get('SYS-1', 'Treatment Adherence');
-    expect(h.adherence).toEqual([['Regimen', 'Treatment Adherence']]);
+  it('groups an element wholly by its first key', () => {
     expect(groupCaseHistory([{ Regimen: { a: 1 }, Other: { b: 2 } }]).get('Regimen')).toEqual([{ a: 1 }, { b: 2 }]);
   });
 });

@@ -1,6 +1,6 @@
 // The client's case service history read for the Regimen stage: events
 // grouped by stage, and the history table's row of a Regimen event. Pure.
-import { MEDICINE_NAME_TITLES } from '../stage-engine/stage-pages';
+import { medicineNameTitles } from './adherence-rules';
 
 export type StageEvent = Record<string, unknown>;
 
@@ -40,7 +40,7 @@ export function historyData(reply: { status?: unknown; data?: unknown } | undefi
 
 /** The medicine of a Regimen event: under the first of the 26 titles it holds; '' when none. */
 export function medicineNameOf(event: StageEvent): string {
-  const title = MEDICINE_NAME_TITLES.find((t) => Object.prototype.hasOwnProperty.call(event, t));
+  const title = medicineNameTitles.find((t) => Object.prototype.hasOwnProperty.call(event, t));
   return title ? text(event[title]) : '';
 }
 

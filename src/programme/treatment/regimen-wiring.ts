@@ -16,9 +16,9 @@ import { drawCards } from '../stage-forms/classification';
 import { postRenderSlots, stageSubmitLinks } from '../stage-forms/stage-submit-wiring';
 import { createRegimenForm, type RegimenList } from './regimen-form';
 import { createDosageEdit } from './dosage-edit';
-import { createStagesCaseHistory } from './regimen-case-history';
 import { medicinePopover } from './regimen-table';
-import type { StageEvent } from './regimen-history';
+import { historyRow, type HistoryRow, type StageEvent } from './regimen-history';
+import { adherenceLinks, adherenceSave } from './adherence-wiring';
 
 const told = new Set<string>();
 const absent = (name: string) => {
@@ -100,13 +100,6 @@ export const regimenMembers: RegimenMembers = {
   medicineName: '',
   doseType: '',
   addRegimen: () => form.addRegimen(),
-  getStagesCaseHistory: createStagesCaseHistory({
-    uc,
-    request: (body, callback) => apiservices.getCaseServiceHistory(body, callback),
-    root,
-    appendRegimenRows: (rows) => form.appendHistory(rows),
-    adherenceHistory: (groups) => regimenLinks.adherenceHistory(groups),
-  }),
 };
 
 /** The stage submit's road for a "regimen-form": the entries built so far, to the adherence save. */
@@ -125,4 +118,11 @@ export function installRegimen(): void {
   if (import.meta.env.VITE_DEVICE_HOOK === '1') window.halcyraStageOpeners = { openRegimenStage };
   postRenderSlots.regimenStageSetup = form.setup;
   stageSubmitLinks.saveRegimen = saveRegimen;
+  // The Regimen entries go as one batch through the adherence save.
+  regimenLinks.adherenceSave = (entries, formId, done) => {
+    adherenceSave(entries ?? undefined, formId);
+    done();
+  };
+  // The one case-history reading hands the Regimen events to this stage's table.
+  adherenceLinks.regimenRows = (events) => form.appendHistory(events.map(historyRow).filter((r): r is HistoryRow => r !== undefined));
 }

@@ -135,7 +135,8 @@ const OPEN = {
   updateService: op({ family: 'getApi', path: 'brevanapp/service/update' }),
   getAccessForORW: op({ family: 'api', path: 'access/orw' }),
   getServiceHistory: op({ family: 'getApi', path: 'brevanapp/service/history' }),
-  getCaseServiceHistory: op({ family: 'getApi', path: 'brevanapp/case/servicehistory', auth: 'storedElseHandOver' }),
+  // A failed or timed-out history still lets the calendar be drawn, without a range.
+  getCaseServiceHistory: op({ family: 'getApi', path: 'brevanapp/case/servicehistory', auth: 'storedElseHandOver', emptyOnFailure: true }),
   getClientsForProgramUser: op({
     family: 'root',
     path: '',

@@ -132,7 +132,7 @@ export interface OperationTypes {
   updateService: { request: Row; reply: ServerReplyBO & { lUK1lUUe0wc?: string; Jbl5GBqH3qW?: string } };
   getAccessForORW: { request: { appversion: string; userid: HeldId; language: string; roleid: HeldId; sysuic: string }; reply: { access?: boolean; message?: string } };
   getServiceHistory: { request: { sysuic: string }; reply: ServerReplyBO<Record<string, Record<string, Row>>> };
-  /** Elements of one stage event each, under its stage name. */
+  /** One element per stage event: {stage name: answers by question title, with `stageinstanceuid`}. */
   getCaseServiceHistory: { request: { sysuic: string }; reply: ServerReplyBO<Record<string, Row>[]> };
   /** The case-count address answers a count, the others a list. */
   getClientsForProgramUser: { request: { userid: HeldId; programid: HeldId; startindex: number; orgid?: HeldId; filters?: unknown }; reply: ServerReplyBO<Row[] | Counter> };

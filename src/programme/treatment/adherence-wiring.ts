@@ -1,0 +1,134 @@
+// The adherence calendar, the treatment history and the batch save in place:
+// their ports over the app's objects, the slice of `uc` they add, and the
+// typed links to the neighbours other work fills.
+import './adherence.css';
+import { kv } from '../../platform/kv';
+import { timers } from '../../platform/timers';
+import { formIn, type FormValue } from '../../platform/forms';
+import { ui } from '../../core/ui-port';
+import { application } from '../../core/runtime';
+import { bindActions } from '../../core/pages/bindings';
+import { compileTemplate } from '../../core/templates';
+import { fragmentSource } from '../../core/pages/fragments';
+import { appDB } from '../../server/app-db';
+import { apiservices } from '../../server/programme/apiservices';
+import { uc, type TreatmentMembers } from '../access/uc';
+import { ux } from '../stage-forms/ux';
+import { services, stagePage } from '../stage-forms/services';
+import { genrateUniqueRandomNumber } from '../forms/page-helpers';
+import { monthCalendar } from '../stage-engine/month-calendar';
+import type { StoredRecords, HistoryEvent } from './adherence-rules';
+import { dayForm } from './adherence-form';
+import { ADHERENCE_TEMPLATE, createAdherenceCalendar } from './adherence-calendar';
+import { createTreatmentHistory, type HistoryReply } from './adherence-history';
+import { createAdherenceSave } from './adherence-save';
+
+const told = new Set<string>();
+const absent = (name: string) => {
+  if (told.has(name)) return;
+  told.add(name);
+  console.warn('not in place yet: ' + name);
+};
+
+/** Links to neighbours of other work; each logs once until set. */
+export const adherenceLinks = {
+  /** The case service history of a client. */
+  caseServiceHistory: (request: { sysuic: string }, onReply: (reply: HistoryReply | undefined) => void): void =>
+    apiservices.getCaseServiceHistory(request, (reply) => onReply(reply as HistoryReply)),
+  /** The Regimen stage's history table rows. */
+  regimenRows: (_events: HistoryEvent[]): void => absent('regimen history table'),
+  /** The save pipeline's completion for a written draft. */
+  saveStageCallback: (_stored: { id: string }, done: () => void): void => (absent('save pipeline'), done()),
+};
+
+const records = (): StoredRecords => ({
+  userFullBO: kv.get<{ usertype?: unknown }>('userFullBO'),
+  qeltdetails: kv.get('qeltdetails'),
+  veskpatdetails: kv.get<{ 'Source type'?: unknown }>('veskpatdetails'),
+});
+
+// A hand-over asks for one replay; the first month drawn after it takes it.
+let replayPending = false;
+
+/** Asks the next adherence calendar to open today's entry once. */
+export function pendAdherenceReplay(): void {
+  replayPending = true;
+}
+
+const pageRoot = () => stagePage.root ?? document.body;
+
+const calendar = createAdherenceCalendar({
+  uc,
+  ux,
+  records,
+  now: () => new Date(),
+  ui,
+  timers,
+  calendar: monthCalendar(() => application?.f7),
+  template: () => {
+    const source = fragmentSource(ADHERENCE_TEMPLATE);
+    return source === undefined ? undefined : compileTemplate(source);
+  },
+  bindActions,
+  form: (root) => dayForm(() => root, () => uc.stageFieldIds ?? {}),
+  history: {
+    setAdherenceCalendar: (callback) => uc.setAdherenceCalendar(callback),
+    adherenceHistory: (sysUIC) => uc.getStagesCaseHistory(sysUIC, ux.adherenceStage),
+    getLocalAdherenceStatus: () => uc.getLocalAdherenceStatus(),
+  },
+  takeReplay: () => {
+    const pending = replayPending;
+    replayPending = false;
+    return pending;
+  },
+});
+
+const history = createTreatmentHistory({
+  uc,
+  ux,
+  records,
+  caseServiceHistory: (request, onReply) => adherenceLinks.caseServiceHistory(request, onReply),
+  removePlaceholders: () => pageRoot().querySelectorAll('.no-details').forEach((el) => el.remove()),
+  paint: { markSaved: calendar.markSaved, status: calendar.medicineCalendarValidation },
+  regimenRows: (events) => adherenceLinks.regimenRows(events),
+  ui,
+});
+
+const save = createAdherenceSave({
+  uc,
+  ux,
+  ui,
+  db: {
+    saveEntity: (record, cb) => appDB.saveEntity(record, cb),
+    getSingleEntity: (id, cb) => appDB.getSingleEntity(id, (doc) => cb(doc as { data?: unknown })),
+    deleteEntity: (id) => appDB.deleteEntity(id),
+  },
+  adherenceId: genrateUniqueRandomNumber,
+  stageUid: () => String(services.currentService ?? ''),
+  formValues: () => {
+    const form = pageRoot().querySelector(`[id="${CSS.escape(uc.currentServiceForm ?? 'adherence-form')}"]`);
+    return (formIn(form)?.getValue() as Record<string, unknown> | undefined) ?? {};
+  },
+  saveStageCallback: (stored) => adherenceLinks.saveStageCallback(stored, () => undefined),
+});
+
+export const { getMedicineJsonVal, adherenceSave } = save;
+export const { triggerMedicineYes, triggerMedicineNo, getUpdateMedicineJson, getUpdateqeltMedicineJson, medicineCalendarValidation } = calendar;
+
+/** The calendar set-up of the adherence stage page. */
+export const adherenceSetup = (root: HTMLElement): void => calendar.setup(root);
+
+/** The adherence form's road after the stage submit: the confirmation, then the batch save. */
+export function saveAdherenceForm(_values: FormValue, done: () => void): void {
+  history.adherenceSaveConfirm(() => adherenceSave(getMedicineJsonVal(), 'adherence-form'));
+  done();
+}
+
+/** The slice of `uc` this work adds. */
+export const treatmentMembers: TreatmentMembers = {
+  setAdherenceCalendar: history.setAdherenceCalendar,
+  getStagesCaseHistory: history.getStagesCaseHistory,
+  adherenceCalendarStatus: history.adherenceCalendarStatus,
+  getLocalAdherenceStatus: history.getLocalAdherenceStatus,
+  adherenceSaveConfirm: history.adherenceSaveConfirm,
+};
