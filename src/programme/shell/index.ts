@@ -22,7 +22,8 @@ import { installStagePrefill, stagePrefillMembers } from '../stage-forms/prefill
 import { installSearch, searchMembers } from '../search';
 import { registerClassificationPages } from '../treatment/classification-pages';
 import { installSave, saveMembers } from '../save';
-import { installStepBar, knownClientUpdateMembers, stepBarMembers } from '../stage-engine/step-bar-wiring';
+import { installStepBar, stepBarMembers } from '../stage-engine/step-bar-wiring';
+import { knownClientUpdateMembers } from '../stage-engine/known-client-update-wiring';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
