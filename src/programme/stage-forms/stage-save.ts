@@ -247,6 +247,8 @@ export function createStageSave(d: SaveDeps) {
     d.store.readDoc(id, (doc) => {
       if (!isRecord(doc?.data)) return notKept(done);
       const updated = appendStage(doc.data, entry, d.formVersion());
+      // The indicator goes at once; the alert waits for the write.
+      d.ui.hideIndicator();
       d.store.updateRecord(id, updated, (ok) => {
         if (!ok) return notKept(done);
         d.ui.alert(text(ux.activeStage) + APPENDED, () =>
@@ -258,7 +260,6 @@ export function createStageSave(d: SaveDeps) {
           }),
         );
       });
-      d.ui.hideIndicator();
     });
   }
 
