@@ -87,4 +87,52 @@ describe('the roads of a stage submit', () => {
       await s.close();
     }
   }, 90_000);
+
+  it('without network, a client scanned on the offline QR page has its Symptom Check kept as a new offline record, and the next stage opens', async () => {
+    const s = await signedInHealthWorker(DIST);
+    try {
+      const { page } = s;
+      const formVersion = await page.evaluate(() => localStorage.getItem('formversion'));
+      expect(formVersion).toBeTruthy();
+      await openPage(page, 'vesk_www/fragments/offline-qr-scan');
+      await waitForPage(page, 'offline-qr-scan');
+      await cutServer(s, DIST);
+      await page.evaluate(() => (window.halcyraDevice!.device.state.scan = { text: 'kestromProg_ROAD01', cancelled: false }));
+      await page.click('.page-current [data-action="offline-qr-scan"]');
+      await page.waitForSelector(FORM + ' .reg-sbmt', { state: 'attached', timeout: 15_000 });
+      await waitForPage(page, 'service-list');
+      // The stage page's own look-ups find the server out of reach.
+      expect(new Set(await takeDialogs(page))).toEqual(new Set(['Service unavailable, please try again later.']));
+      await submitSymptomCheck(page, '1');
+      await page.waitForSelector('.dialog.modal-in .dialog-text:text("Save service offline?")');
+      await page.evaluate(() => {
+        const w = window as unknown as { seen: string[] };
+        w.seen = [];
+        new MutationObserver(() => document.querySelectorAll('.dialog.modal-in .dialog-text').forEach((d) => w.seen.push(d.textContent ?? ''))).observe(document.body, { childList: true, subtree: true, attributes: true });
+      });
+      await page.click('.dialog.modal-in .dialog-button:last-child');
+      // The next stage opens while the alert is up; its page closes it.
+      await stageOpens(page, 'xray-form');
+      expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toContain('Service saved successfully.');
+      expect(await title(page)).toBe('Chest X-ray');
+      await waitForNoIndicator(page);
+      const kept = (await localDocs(page)).filter((d) => d.formType === 'service');
+      expect(kept).toHaveLength(1);
+      expect(kept[0]).toMatchObject({
+        mode: 'PUBLISH',
+        status: 'offline',
+        offlineType: 'offline-qr-services',
+        qr: 'kestromProg_ROAD01',
+        formVersion,
+        user: 103,
+        register: '',
+        regOfflineID: '',
+        stages: { STG00000000: { name: 'Symptom Check', uid: 'STG00000000', data: expect.objectContaining({ deCough00001: '1', deCxrReq0001: '01' }) } },
+      });
+      expect(kept[0]).not.toHaveProperty('attributes');
+      expect(programme(s).received.saveCommunityTemplate).toBeUndefined();
+    } finally {
+      await s.close();
+    }
+  }, 90_000);
 });
