@@ -51,3 +51,22 @@ export async function newRegistration(page: Page, first: string, last: string, c
   await page.evaluate((t) => (window.halcyraDevice!.device.state.scan = { text: t, cancelled: false }), code);
   await page.click(`${REG_FORM} [data-hf-uid="atrAssocQR01"] img`);
 }
+
+/** The live documents of the app's document database. */
+export const localDocs = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<(Record<string, unknown> & { _id: string })[]>((resolve, reject) => {
+        const open = indexedDB.open('_pouch_pellum');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('by-sequence').objectStore('by-sequence').getAll();
+          all.onsuccess = () => {
+            const docs = all.result as { _deleted?: boolean; _doc_id_rev?: string; data?: Record<string, unknown> }[];
+            const latest = new Map<string, (typeof docs)[number]>();
+            for (const d of docs) latest.set(String(d._doc_id_rev).split('::')[0], d);
+            resolve([...latest.entries()].filter(([, d]) => !d._deleted && d.data).map(([id, d]) => ({ ...d.data!, _id: id })));
+          };
+        };
+      }),
+  );

@@ -2,7 +2,10 @@
 // page: settings, icon table, device bridge, collections, translators, the app
 // object, then the citizen and programme modules; the start script runs last.
 // Display helpers that used to be registered twice (isSvg, fromnow, momentllll,
-// nearmeExtensionText) exist only in their later form.
+// nearmeExtensionText) exist only in their later form. Of the two objects once
+// named `services`, the stage-form controller is the one in force (its module
+// in the programme's stage forms, with the global `submitServices`); the
+// programme settings record is reached only as `appKeys.services`.
 import './core/base.css';
 import './core/settings';
 import './core/collections';

@@ -215,6 +215,32 @@ describe('stand-in QR codes, non-linked clients and registration saves', () => {
     expect(cl.stageinstances?.['Symptom Check']).toBe(r['draft-9'].stageinstanceuid);
   });
 
+  it.each([
+    ['its own client', 'dev-session-health-worker', 'SYS-0000004', 'success'],
+    ["another organisation's client", 'dev-session-health-worker', 'SYS-0000001', 'fail'],
+    ['an unknown client', 'dev-session-health-worker', 'SYS-9999999', 'fail'],
+  ])('a client update of %s answers %s and changes the client only then', async (_case, token, sysuic, status) => {
+    const r = await reply<Record<string, unknown>>((cb) => client(() => token).c.updatePatient({ attributes: { atrLastName01: 'Renamed' }, UIC: 'x', sysuic, outjson: {} }, cb as never));
+    expect(r.status).toBe(status);
+    const cl = s.area<ProgrammeState>('programme').clients.find((x) => x.sysUIC === sysuic);
+    if (status === 'success') expect([r.lUK1lUUe0wc, r.Jbl5GBqH3qW, cl!.attributes['Last Name']]).toEqual(['SYS-0000004', 'UIC-K1L2M3', 'Renamed']);
+    else expect([r.message ? 'told' : '', cl?.attributes['Last Name'] === 'Renamed']).toEqual(['told', false]);
+  });
+
+  it("a stage update changes the stage of its instance uid; an unknown instance or another organisation's client is refused", async () => {
+    const c = as('dev-session-health-worker');
+    const saved = await reply<Record<string, Record<string, string>>>((cb) => c.saveCommunityTemplate(stageSave('SYS-0000004'), cb as never));
+    const update = (instance: string, sysUIC = 'SYS-0000004') => ({ attributes: { sysUIC }, stages: { [instance]: { deCough00001: '2' } }, programid: 1, outjson: {} });
+    const unknown = await reply<Record<string, unknown>>((cb) => c.updateService(update('SI-none'), cb as never));
+    const outsider = await reply<Record<string, unknown>>((cb) => c.updateService(update(saved['draft-9'].stageinstanceuid, 'SYS-0000001'), cb as never));
+    expect([unknown.status, outsider.status]).toEqual(['fail', 'fail']);
+    const r = await reply<Record<string, unknown>>((cb) => c.updateService(update(saved['draft-9'].stageinstanceuid), cb as never));
+    expect([r.status, r.lUK1lUUe0wc, r.Jbl5GBqH3qW]).toEqual(['success', 'SYS-0000004', 'UIC-K1L2M3']);
+    const cl = s.area<ProgrammeState>('programme').clients.find((x) => x.sysUIC === 'SYS-0000004')!;
+    expect(cl.casehistory['Symptom Check']).toEqual([expect.objectContaining({ deCough00001: '2' })]);
+    expect(s.area<ProgrammeState>('programme').received.updateService).toHaveLength(1);
+  });
+
   it('a registered client is found by the tracked-entity id look-up and the family list', async () => {
     const c = as('dev-session-health-worker');
     const saved = await reply<Record<string, Record<string, string>>>((cb) => c.saveCommunityTemplate(registration('Lia', 'Moss'), cb as never));

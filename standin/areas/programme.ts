@@ -421,6 +421,11 @@ const stageTitle = (c: Ctx, uid: string): string => {
   return Object.entries(data?.en?.program?.stages ?? {}).find(([, st]) => st.uid === uid)?.[0] ?? uid;
 };
 
+const stageUid = (c: Ctx, title: string): string => {
+  const data = (c.state.template as { data?: { en?: { program?: { stages?: Record<string, { uid?: string }> } } } }).data;
+  return data?.en?.program?.stages?.[title]?.uid ?? title;
+};
+
 /** Why the caller may not save these instances, or undefined: the session, the client's organisation, the SLA. */
 function saveRefusal(c: Ctx, instances: Instance[]): string | undefined {
   if (!c.user) return 'No session: please sign in again';
@@ -633,15 +638,30 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     return list([{ parent: clientBy(c, (cl) => cl.trackedentityinstanceuid === current[0]?.parentteiuid).map(rec), child: clientBy(c, (cl) => !!uid && cl.parentteiuid === uid).map(rec), current: current.map(rec) }]);
   },
   updatePatient: (c) => {
+    const sys = String(c.body.sysuic ?? '');
+    const refused = saveRefusal(c, [{ attributes: { sysUIC: sys } }]);
+    if (refused) return fail(refused);
+    const cl = c.state.clients.find((x) => x.sysUIC === sys);
     keep(c, 'updatePatient');
-    const cl = c.state.clients.find((x) => x.sysUIC === c.body.sysuic);
-    return ok({ lUK1lUUe0wc: cl?.sysUIC ?? c.body.sysuic, Jbl5GBqH3qW: cl?.UIC ?? c.body.UIC });
+    Object.assign(cl!.attributes, byTitle(c, { attributes: c.body.attributes as Record<string, unknown> }));
+    return ok({ Jbl5GBqH3qW: cl!.UIC, lUK1lUUe0wc: cl!.sysUIC });
   },
   updateService: (c) => {
-    keep(c, 'updateService');
     const sys = String((c.body.attributes as { sysUIC?: string } | undefined)?.sysUIC ?? '');
+    const known = saveRefusal(c, [{ attributes: { sysUIC: sys } }]);
+    if (known) return fail(known);
     const cl = c.state.clients.find((x) => x.sysUIC === sys);
-    return ok({ lUK1lUUe0wc: sys, Jbl5GBqH3qW: cl?.UIC ?? '' });
+    const [instanceUid, values] = Object.entries((c.body.stages ?? {}) as Record<string, Record<string, unknown>>)[0] ?? [];
+    const title = Object.entries(cl!.stageinstances ?? {}).find(([, uid]) => uid === instanceUid)?.[0];
+    if (!title) return fail('No such stage instance');
+    // The stage's own rights, as its save would be checked.
+    const refused = saveRefusal(c, [{ attributes: { sysUIC: sys }, stages: { [stageUid(c, title)]: values } }]);
+    if (refused) return fail(refused);
+    keep(c, 'updateService');
+    const entries = (cl!.casehistory[title] ??= []);
+    const fields = Object.fromEntries(Object.entries(values ?? {}).map(([k, v]) => [k, v === undefined || v === null ? '' : String(v)]));
+    entries[Math.max(0, entries.length - 1)] = { date: entries[entries.length - 1]?.date ?? new Date().toISOString().slice(0, 10), ...fields };
+    return ok({ Jbl5GBqH3qW: cl!.UIC, lUK1lUUe0wc: cl!.sysUIC });
   },
   getAccessForORW: (c) => (c.user?.userrole === 'ORW' ? { access: true } : { access: false, message: 'Only an ORW may serve this client' }),
   getServiceHistory: serviceHistory,

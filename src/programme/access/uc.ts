@@ -246,7 +246,6 @@ export interface QrOfflineMembers {
   otherScanQR(): void;
   triggerNonLinkedPatientStatus(teid: unknown): void;
   deAssociateNonLinkedPatient(teid: unknown): void;
-  updatePatient(values: Record<string, unknown>, recordId: string): void;
 }
 
 /** The drawn stage form's post-render set-up, classification and submit. */
@@ -350,7 +349,7 @@ export interface TreatmentMembers {
   /** Colours the dates of the unsaved adherence entries. */
   getLocalAdherenceStatus(): void;
   /** Asks before the adherence entries are saved; "Yes" runs the callback. */
-  adherenceSaveConfirm(callback: () => void): void;
+  adherenceSaveConfirm(callback: () => void, onNo?: () => void): void;
 }
 
 /** The step bar of the registration and stage pages, the template look-ups and the stage history popup. */
@@ -370,8 +369,19 @@ export interface StepBarMembers {
 
 /** Direct updates of a known client whose local edit record is in hand. */
 export interface KnownClientUpdateMembers {
+  serviceEdit?: unknown;
   /** Opens a stage's page, prefilled from the record's entry of that stage when a record id is given. */
   renderStageData(recordId: string | null | undefined, stage: string, formId: string): void;
+  /** Sends the corrected registration; on success refreshes the record and opens the entry stage. `done` once it has ended. */
+  updatePatient(values: Record<string, unknown>, recordId: string, done?: () => void): void;
+  /** Updates the open stage when the record holds it under a stage instance, else saves it as a new stage. */
+  getPatientStageDetails(stages: Record<string, unknown>, recordId: string, done?: () => void): void;
+  /** Sends the open stage's values under the stage instance uid; on success refreshes the record and walks on. */
+  updatePatientService(stages: Record<string, unknown>, instanceUid: string, done?: () => void): void;
+  /** A refreshed copy of the record with the open stage's new values; not called when it has no such stage. Writes nothing. */
+  getUpdatePatientStage(recordId: string, values: unknown, callback: (record: Record<string, unknown>) => void): void;
+  /** A refreshed copy of the record with the new registration values. Writes nothing. */
+  getUpdatePatientDetails(recordId: string, values: Record<string, unknown>, callback: (record: Record<string, unknown>) => void): void;
 }
 
 export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers {}

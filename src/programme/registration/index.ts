@@ -27,7 +27,6 @@ import { createRegistration, REGISTER_PAGE, STORE_KEY, type FacilityRow, type St
 import { SCANNED_QR_PICTURE, UNSCANNED_QR_PICTURE } from './roles';
 import { createQrCodes } from './qr';
 import { createSubmit } from './submit';
-import { createRegistrationSave } from './save';
 import { checkMandatory, saveLinks, savePipeline } from '../save';
 import { createOffline, type LocalDoc } from './offline';
 import { createOfflinePages } from './offline-pages';
@@ -189,18 +188,6 @@ export const qrCodes = createQrCodes({
 
 const schemaOf = () => registration.properties() as Record<string, FieldSchema & { valueType?: string }>;
 
-export const registrationSave = createRegistrationSave({
-  uc,
-  ux,
-  ui,
-  properties: schemaOf,
-  session: () => ({ orguid: userBO().orguid }),
-  readDoc: (id, cb) => appDB.getSingleEntity(id, (doc) => cb(doc as { _id?: string; data?: Record<string, unknown> })),
-  writeDoc: (id, data, cb) => appDB.saveEntityWithID(id, data, (r) => cb('ok' in r && !!r.ok)),
-  updateRequest: (req, cb) => apiservices.updatePatient(req, cb as never),
-  openStage,
-});
-
 export const offline = createOffline({
   uc,
   ux,
@@ -231,11 +218,11 @@ export const submit = createSubmit({
   storedValues,
   properties: schemaOf,
   roles: () => registration.roles(),
-  uploadAllAttachments: (cb) => media.uploadAll(commonRSC.allAttachments ?? [], cb),
+  uploadAllAttachments: (cb) => commonRSC.uploadAllAttachments(cb),
   mayRegister: () => kv.get('register') === 'true',
   checkMandatory: (v, p, cb) => checkMandatory(v, p, cb),
   saveRequiredStages: () => savePipeline.saveRequiredStages(),
-  updatePatient: (v, id) => registrationSave.updatePatient(v, id),
+  updatePatient: (v, id) => uc.updatePatient(v, id),
   saveDraft: (draft, cb) => appDB.saveEntity(draft, (r) => cb('id' in r && typeof r.id === 'string' ? { ok: true, id: r.id } : {})),
   saveStageCallback: (reply, done) => ux.saveStageCallback(reply, done),
   saveData: (req, done) => offline.saveData(req, done),
@@ -268,7 +255,6 @@ export const qrOfflineMembers: QrOfflineMembers = {
   otherScanQR: () => qrCodes.otherScanQR(),
   triggerNonLinkedPatientStatus: (teid) => qrCodes.triggerNonLinkedPatientStatus(teid),
   deAssociateNonLinkedPatient: (teid) => qrCodes.deAssociateNonLinkedPatient(teid),
-  updatePatient: (values, id) => registrationSave.updatePatient(values as FormValue, id),
 };
 
 export function offlinePage({ container }: PageData): void {

@@ -15,16 +15,17 @@ import { registerProgrammePages } from './registry';
 import { accountMembers, registerAccountPages } from '../accounts';
 import { registerStageFormPages, stageFormMembers } from '../stage-forms';
 import { installRegistration, qrOfflineMembers, registrationMembers } from '../registration';
-import { installStageSubmit, stageSubmitLinks, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
+import { installStageSubmit, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
 import { installStageLookups, stageLookupMembers } from '../stage-forms/lookups-wiring';
 import { installStageOrder, stageOrderMembers } from '../stage-engine/next-step-wiring';
 import { installStagePrefill, stagePrefillMembers } from '../stage-forms/prefill-wiring';
 import { installSearch, searchMembers } from '../search';
 import { registerClassificationPages } from '../treatment/classification-pages';
 import { installSave, saveMembers } from '../save';
-import { installStepBar, knownClientUpdateMembers, stepBarMembers } from '../stage-engine/step-bar-wiring';
+import { installStepBar, stepBarMembers } from '../stage-engine/step-bar-wiring';
+import { knownClientUpdateMembers } from '../stage-engine/known-client-update-wiring';
 import { installRegimen, regimenMembers } from '../treatment/regimen-wiring';
-import { adherenceLinks, adherenceSetup, saveAdherenceForm, treatmentMembers } from '../treatment/adherence-wiring';
+import { adherenceLinks, adherenceSetup, treatmentMembers } from '../treatment/adherence-wiring';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
@@ -52,7 +53,5 @@ export function installProgramme(): void {
   installSave();
   installStepBar();
   installRegimen();
-  // The adherence form's batch save goes through the stage save's pipeline.
-  stageSubmitLinks.saveAdherence = saveAdherenceForm;
   adherenceLinks.saveStageCallback = (stored, done) => ux.saveStageCallback(stored, done);
 }

@@ -1,6 +1,5 @@
-// The step bar, the template look-ups, the stage history popup and the
-// opening of a stage with its earlier values, over the app's objects, and
-// the uc slices they add.
+// The step bar, the template look-ups and the stage history popup over the
+// app's objects, and the uc slice they add.
 import { kv } from '../../platform/kv';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
@@ -10,13 +9,13 @@ import { fragmentSource } from '../../core/pages/fragments';
 import { bindAttachmentButtons } from '../../core/helpers';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
-import { uc, type KnownClientUpdateMembers, type StepBarMembers } from '../access/uc';
+import { uc, type StepBarMembers } from '../access/uc';
 import { ux } from '../stage-forms/ux';
 import { attributeFieldName, stageFieldName } from '../stage-forms/field-lookup';
-import { attachmentViewers, helperPorts } from '../forms/page-helpers';
+import { attachmentViewers } from '../forms/page-helpers';
 import { REGISTER_PAGE } from '../registration/form';
 import { openAdherenceStage, openRegimenStage } from '../shell/registry';
-import { createRenderStageData, type RecordDoc } from './stage-data';
+import type { RecordDoc } from './stage-data';
 import { createStepBar } from './step-bar';
 import { createStageHistory } from './stage-history';
 import { stagePageLinks } from './index';
@@ -27,8 +26,6 @@ const template = (address: string) => {
   const source = fragmentSource(address);
   return source === undefined ? undefined : compileTemplate(source);
 };
-
-const renderStageData = createRenderStageData({ uc, ux, readRecord, addNewService: (uic) => helperPorts.stage.addNewService(uic) });
 
 const stepBar = createStepBar({
   uc,
@@ -63,9 +60,6 @@ export const stepBarMembers: StepBarMembers = {
   getAttributeFieldName: (title) => attributeFieldName(kv, title),
   getStageHistory,
 };
-
-/** The known client's stage opened with its earlier values (the start of its direct updates). */
-export const knownClientUpdateMembers: KnownClientUpdateMembers = { renderStageData };
 
 /** The stage pages' step bar and history icon reach these through `uc`. */
 export function installStepBar(): void {

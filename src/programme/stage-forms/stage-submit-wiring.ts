@@ -4,7 +4,7 @@
 import { kv } from '../../platform/kv';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
-import { type FieldSchema, type FormValue } from '../../platform/forms';
+import { type FieldSchema } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
 import { bindActions } from '../../core/pages/bindings';
@@ -18,9 +18,10 @@ import { createPostRender, emptySlots, type LocalDoc, type PostRenderSlots } fro
 import { createClassificationBlock } from './classification';
 import { getClassificationDetails } from '../treatment/classification-wiring';
 import { createStageSubmit } from './stage-submit';
-import { createStageSave } from './stage-save';
+import { createStageSave, type StageDoc } from './stage-save';
 import { attributeFieldName, stageFieldName } from './field-lookup';
-import { getMedicineJsonVal } from '../treatment/adherence-wiring';
+import { STORE_KEY as REGISTRATION_FORM_STORE } from '../registration/form';
+import { adherenceSave, getMedicineJsonVal } from '../treatment/adherence-wiring';
 
 const told = new Set<string>();
 const absent = (name: string) => {
@@ -40,10 +41,6 @@ export const stageSubmitLinks = {
   communityStageSave: (_formId: string, _stages: unknown, _mode: string): void => absent('community stage save'),
   /** The picture capture of the attachment sheet. */
   openAttachment: (): void => absent('attachment sheet'),
-  offlineSave: (_uid: string, _values: FormValue, done: () => void): void => (absent('offline stage save'), done()),
-  saveAdherence: (_values: FormValue, done: () => void): void => (absent('adherence save'), done()),
-  saveRegimen: (_values: FormValue, done: () => void): void => (absent('regimen save'), done()),
-  updateStage: (_uid: string, _values: FormValue, done: () => void): void => (absent('stage update'), done()),
   nextStep: (): void => absent('next stage'),
 };
 
@@ -78,18 +75,26 @@ const save = createStageSave({
   ui,
   online: () => network.isOnline(),
   onPhone,
-  uploadAttachments: (callback) => {
-    if (!commonRSC.allAttachments?.length) callback('');
-    else {
-      absent('attachment upload');
-      callback('');
-    }
+  now: () => new Date(),
+  formVersion: () => globalThis.localStorage?.getItem('formversion') ?? kv.get('formversion'),
+  userid: () => kv.get<{ userid?: unknown }>('userBO')?.userid,
+  store: {
+    allDocs: (callback) => appDB.getEntities((r) => callback('error' in r && r.error ? undefined : r.rows.map((row) => row.doc as StageDoc).filter(Boolean))),
+    readDoc: (id, callback) => appDB.getSingleEntity(id, (doc) => callback(doc as StageDoc)),
+    updateRecord: (id, data, callback) => appDB.updateRecord(id, data, (r) => callback('ok' in r && !!r.ok)),
+    saveEntity: (data, callback) => appDB.saveEntity(data, (r) => callback('id' in r && typeof r.id === 'string' ? r.id : undefined)),
   },
-  links: {
-    offlineSave: (uid, values, done) => stageSubmitLinks.offlineSave(uid, values, done),
-    saveAdherence: (values, done) => stageSubmitLinks.saveAdherence(values, done),
-    saveRegimen: (values, done) => stageSubmitLinks.saveRegimen(values, done),
-    updateStage: (uid, values, done) => stageSubmitLinks.updateStage(uid, values, done),
+  clearRegistrationForm: () => globalThis.localStorage?.removeItem(REGISTRATION_FORM_STORE),
+  attachments: {
+    pending: () => (commonRSC.allAttachments?.length ?? 0) > 0,
+    upload: (callback) => commonRSC.uploadAllAttachments(callback),
+  },
+  adherence: {
+    entries: () => getMedicineJsonVal(),
+    save: (entries, formId, done) => {
+      adherenceSave(entries as Record<string, unknown> | undefined, formId);
+      done();
+    },
   },
 });
 

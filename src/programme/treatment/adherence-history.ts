@@ -123,8 +123,8 @@ export function createTreatmentHistory(d: HistoryDeps) {
     for (const [date, status] of localDayStatuses(entries, adherenceMode(d.records()))) d.paint.status(date, status);
   }
 
-  function adherenceSaveConfirm(callback: () => void): void {
-    d.ui.modal({ title: DIALOG_TITLE, text: SAVE_QUESTION, buttons: [{ text: 'Yes', onClick: callback }, { text: 'No' }] });
+  function adherenceSaveConfirm(callback: () => void, onNo: () => void = () => undefined): void {
+    d.ui.modal({ title: DIALOG_TITLE, text: SAVE_QUESTION, buttons: [{ text: 'Yes', onClick: callback }, { text: 'No', onClick: onNo }] });
   }
 
   return {

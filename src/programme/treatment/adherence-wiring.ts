@@ -4,7 +4,7 @@
 import './adherence.css';
 import { kv } from '../../platform/kv';
 import { timers } from '../../platform/timers';
-import { formIn, type FormValue } from '../../platform/forms';
+import { formIn } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { bindActions } from '../../core/pages/bindings';
@@ -117,12 +117,6 @@ export const { triggerMedicineYes, triggerMedicineNo, getUpdateMedicineJson, get
 
 /** The calendar set-up of the adherence stage page. */
 export const adherenceSetup = (root: HTMLElement): void => calendar.setup(root);
-
-/** The adherence form's road after the stage submit: the confirmation, then the batch save. */
-export function saveAdherenceForm(_values: FormValue, done: () => void): void {
-  history.adherenceSaveConfirm(() => adherenceSave(getMedicineJsonVal(), 'adherence-form'));
-  done();
-}
 
 /** The slice of `uc` this work adds. */
 export const treatmentMembers: TreatmentMembers = {

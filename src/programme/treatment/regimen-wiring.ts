@@ -2,7 +2,7 @@
 // slice of `uc`, the page-wide dosage edit, the custom list as the page
 // framework's searchable select, and the submit's road to the adherence save.
 import './regimen.css';
-import type { FieldControl, FormValue } from '../../platform/forms';
+import type { FieldControl } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { loadFrameworkComponent } from '../../core/framework-on-first-use';
@@ -13,7 +13,7 @@ import { changeIndividualDosage, genrateUniqueRandomNumber } from '../forms/page
 import { ux } from '../stage-forms/ux';
 import { stagePage } from '../stage-forms/services';
 import { drawCards } from '../stage-forms/classification';
-import { postRenderSlots, stageSubmitLinks } from '../stage-forms/stage-submit-wiring';
+import { postRenderSlots } from '../stage-forms/stage-submit-wiring';
 import { createRegimenForm, type RegimenList } from './regimen-form';
 import { createDosageEdit } from './dosage-edit';
 import { medicinePopover } from './regimen-table';
@@ -102,11 +102,6 @@ export const regimenMembers: RegimenMembers = {
   addRegimen: () => form.addRegimen(),
 };
 
-/** The stage submit's road for a "regimen-form": the entries built so far, to the adherence save. */
-export function saveRegimen(_values: FormValue, done: () => void): void {
-  regimenLinks.adherenceSave(uc.regimenList, 'regimen-form', done);
-}
-
 declare global {
   interface Window {
     halcyraStageOpeners?: { openRegimenStage(): void };
@@ -117,7 +112,6 @@ export function installRegimen(): void {
   // Browser tests open the stage by its opener; only a build made with VITE_DEVICE_HOOK=1 has it.
   if (import.meta.env.VITE_DEVICE_HOOK === '1') window.halcyraStageOpeners = { openRegimenStage };
   postRenderSlots.regimenStageSetup = form.setup;
-  stageSubmitLinks.saveRegimen = saveRegimen;
   // The Regimen entries go as one batch through the adherence save.
   regimenLinks.adherenceSave = (entries, formId, done) => {
     adherenceSave(entries ?? undefined, formId);

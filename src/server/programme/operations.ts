@@ -131,8 +131,8 @@ const OPEN = {
   saveCommunityTemplate: op({ family: 'api', path: 'instance/save', timeout: LONG, form: 'failure' }),
   getTidFromUid: op({ family: 'getApi', path: 'brevanapp/trackedentity/idfromuid' }),
   getparentchildlist: op({ family: 'getApi', path: 'brevanapp/parentchildlist' }),
-  updatePatient: op({ family: 'getApi', path: 'brevanapp/client/update' }),
-  updateService: op({ family: 'getApi', path: 'brevanapp/service/update' }),
+  updatePatient: op({ family: 'getApi', path: 'brevanapp/client/update', form: 'failure' }),
+  updateService: op({ family: 'getApi', path: 'brevanapp/service/update', form: 'failure' }),
   getAccessForORW: op({ family: 'api', path: 'access/orw' }),
   getServiceHistory: op({ family: 'getApi', path: 'brevanapp/service/history' }),
   // A failed or timed-out history still lets the calendar be drawn, without a range.

@@ -128,7 +128,7 @@ export interface OperationTypes {
   saveCommunityTemplate: { request: Row; reply: Open<ServerReplyBO> };
   getTidFromUid: { request: { uid: string }; reply: Rows<{ trackedentityinstanceid: number }> };
   getparentchildlist: { request: { teid: HeldId; userid: HeldId; orgid: HeldId }; reply: Rows<{ parent: Row[]; child: Row[]; current: Row[] }> };
-  updatePatient: { request: Row; reply: ServerReplyBO };
+  updatePatient: { request: Row; reply: ServerReplyBO & { lUK1lUUe0wc?: string; Jbl5GBqH3qW?: string } };
   updateService: { request: Row; reply: ServerReplyBO & { lUK1lUUe0wc?: string; Jbl5GBqH3qW?: string } };
   getAccessForORW: { request: { appversion: string; userid: HeldId; language: string; roleid: HeldId; sysuic: string }; reply: { access?: boolean; message?: string } };
   getServiceHistory: { request: { sysuic: string }; reply: ServerReplyBO<Record<string, Record<string, Row>>> };
