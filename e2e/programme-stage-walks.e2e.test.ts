@@ -7,6 +7,7 @@ import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, waitForPage, type Session } from './harness';
 import { openPage, signIn } from './programme-steps';
+import type { ProgrammeState } from '../standin/areas/programme';
 
 const PAGE_DIR = fileURLToPath(new URL('./programme-flow-page', import.meta.url));
 const DIST = fileURLToPath(new URL('../test-results/programme-walks-dist', import.meta.url));
@@ -89,6 +90,91 @@ describe('the LTBI Treatment Initiation Form over the local record', () => {
       await page.waitForSelector(`${follow} [name="TTbDygzd4Pk"]`, { state: 'visible' });
       await page.click(`${follow} .hide-followup2`);
       await page.waitForSelector(`${follow} [name="TTbDygzd4Pk"]`, { state: 'hidden' });
+    } finally {
+      await s.close();
+    }
+  }, 90_000);
+});
+
+interface RecordStage {
+  name: string;
+  data: Record<string, unknown>;
+}
+
+/** The stages of the local edit record in hand. */
+const recordStages = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<RecordStage[]>((resolve, reject) => {
+        const inHand = window.halcyraProgramme.uc.currentOfflineInstanceID;
+        const open = indexedDB.open('_pouch_pellum');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('by-sequence').objectStore('by-sequence').getAll();
+          all.onsuccess = () => {
+            const docs = all.result as { _deleted?: boolean; _doc_id_rev?: string; data?: { status?: string; stages?: Record<string, RecordStage> } }[];
+            const latest = new Map<string, (typeof docs)[number]>();
+            for (const d of docs) latest.set(String(d._doc_id_rev).split('::')[0], d);
+            const doc = latest.get(String(inHand));
+            resolve(doc && !doc._deleted && doc.data?.status === 'registration-edit-flow' ? Object.values(doc.data.stages ?? {}) : []);
+          };
+        };
+      }),
+  );
+
+type Received = { received: Record<string, { instances: { stages: Record<string, Record<string, unknown>> }[] }[] | undefined> };
+
+describe('the case classification of the client in hand', () => {
+  it('the LTBI answers classify the client; the save records it on the stand-in and in the local edit record; the TB Test Result outcome changes it', async () => {
+    const s = await signedIn('hw_treatment', '116');
+    try {
+      const { page } = s;
+      await openFromSearch(page, 'UIC-CLS021', 'SYS-0000021', 'tab-4');
+      const form = `${STAGE} form#specimen`;
+      await page.waitForSelector(`${form} [name="deLtbiTstRs1"]`, { state: 'attached', timeout: 15_000 });
+      await waitForPage(page, 'service-list');
+      // Opened from a queue the form holds Symptom Check's values, and its save would update that stage:
+      // the step bar's tap opens the stage with its own (no) values.
+      await page.evaluate(() => document.querySelector('.view-main .page-current')!.setAttribute('data-left', '1'));
+      await page.click(`${STAGE} #progressbar [data-step="4"]`);
+      await page.waitForSelector(`.view-main .page-current:not([data-left]) form#specimen [name="deLtbiTstRs1"]`, { state: 'attached', timeout: 10_000 });
+      await waitForPage(page, 'service-list');
+      const caption = `${STAGE} .classification-status`;
+      const shown = (select: string) => Promise.all([page.inputValue(select), page.textContent(caption)]);
+      await expect.poll(() => shown(`${form} [name="deLtbiClass1"]`)).toEqual(['04', 'PUM']);
+
+      await page.selectOption(`${form} [name="deLtbiTstRs1"]`, '01');
+      await page.selectOption(`${form} [name="deLtbiLabTy1"]`, '01');
+      await expect.poll(() => shown(`${form} [name="deLtbiClass1"]`)).toEqual(['01', 'Confirmed Case']);
+
+      await page.click(`${form} .reg-sbmt`);
+      await page.waitForSelector('.dialog.modal-in .dialog-text:text("Do you want to submit the data ?")');
+      await page.click('.dialog.modal-in .dialog-button:last-child');
+      const received = () => s.standin.area<Received>('programme').received.saveCommunityTemplate;
+      await expect.poll(() => received()?.length ?? 0, { timeout: 10_000 }).toBe(1);
+      expect(received()![0].instances[0].stages.STG00000004).toMatchObject({ deLtbiTstRs1: '01', deLtbiLabTy1: '01', deLtbiClass1: '01' });
+      const client = s.standin.area<ProgrammeState>('programme').clients.find((c) => c.sysUIC === 'SYS-0000021')!;
+      expect(client.casehistory['LTBI Treatment Initiation Form']?.at(-1)).toMatchObject({ deLtbiClass1: '01' });
+      // The record's earlier Classification answer follows the chosen class, and the saved stage carries it.
+      await expect
+        .poll(async () => (await recordStages(page)).flatMap((st) => (st.name === 'Expert Advice' ? [st.data.rfClassif001] : st.name === 'LTBI Treatment Initiation Form' ? [st.data.deLtbiClass1] : [])))
+        .toEqual(['01', '01']);
+
+      await page.waitForSelector(`${STAGE} form#regimen-form`, { state: 'attached', timeout: 10_000 });
+      await waitForPage(page, 'service-list');
+      // The save walked on to Regimen, which has no step bar: the phone's back returns to the treatment pages.
+      await page.goBack();
+      await page.waitForSelector(`${STAGE} form#specimen`, { state: 'attached' });
+      await waitForPage(page, 'service-list');
+      await page.click(`${STAGE} #progressbar [data-step="6"]`);
+      const test = `${STAGE} form#treatment`;
+      await page.waitForSelector(`${test} [name="deTbrOutcom1"]`, { state: 'attached', timeout: 10_000 });
+      await waitForPage(page, 'service-list');
+      await expect.poll(() => shown(`${test} [name="deTbrClass01"]`)).toEqual(['01', 'Confirmed Case']);
+      await page.selectOption(`${test} [name="deTbrOutcom1"]`, '05');
+      await expect.poll(() => shown(`${test} [name="deTbrClass01"]`)).toEqual(['06', 'Probable Case']);
+      await page.selectOption(`${test} [name="deTbrOutcom1"]`, '01');
+      await expect.poll(() => shown(`${test} [name="deTbrClass01"]`)).toEqual(['04', 'PUM']);
     } finally {
       await s.close();
     }
