@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, waitForPage, type Session } from './harness';
+import { closeBrowser, openApp, takeDialogs, waitForPage, type Session } from './harness';
 import { openPage, signIn } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
@@ -36,8 +36,8 @@ async function signedIn(user: string, id: string): Promise<Session> {
   return s;
 }
 
-/** Finds a client by UIC and taps his "Go to service", as chosen from the queue of `tab`. */
-async function openFromSearch(page: Page, uic: string, sysUIC: string, tab: string): Promise<void> {
+/** Finds a client by UIC and taps his "Go to service"; with `tab`, as chosen from that task-list queue. */
+async function openFromSearch(page: Page, uic: string, sysUIC: string, tab?: string): Promise<void> {
   await openPage(page, 'vesk_www/fragments/search');
   await waitForPage(page, 'search');
   await page.waitForSelector('.page-current .search-tabbar:not([hidden])');
@@ -45,7 +45,7 @@ async function openFromSearch(page: Page, uic: string, sysUIC: string, tab: stri
   await page.fill('.page-current .search-uic', uic);
   await page.click('.page-current [data-action="search-uic"]');
   await waitForPage(page, 'search-list');
-  await page.evaluate((t) => (window.halcyraProgramme.uc.refferal_tabname = t), tab);
+  if (tab) await page.evaluate((t) => (window.halcyraProgramme.uc.refferal_tabname = t), tab);
   await page.click(`.page-current [data-action="go-to-service"][data-sysuic="${sysUIC}"]`);
 }
 
@@ -175,6 +175,56 @@ describe('the case classification of the client in hand', () => {
       await expect.poll(() => shown(`${test} [name="deTbrClass01"]`)).toEqual(['06', 'Probable Case']);
       await page.selectOption(`${test} [name="deTbrOutcom1"]`, '01');
       await expect.poll(() => shown(`${test} [name="deTbrClass01"]`)).toEqual(['04', 'PUM']);
+    } finally {
+      await s.close();
+    }
+  }, 90_000);
+});
+
+describe('the contacts and the facility of an index client', () => {
+  it('Interview Contact lists the contacts and Add Contact opens the registration of a contact; the Referral type-ahead picks a facility whose id the stage saves', async () => {
+    const s = await signedIn('orw_referral', '118');
+    try {
+      const { page } = s;
+      // An index client chosen from search starts at Interview Contact.
+      await openFromSearch(page, 'UIC-A1B2C3', 'SYS-0000001');
+      const contact = `${STAGE} form#contact-form`;
+      await page.waitForSelector(`${contact}`, { state: 'attached', timeout: 15_000 });
+      await waitForPage(page, 'service-list');
+      const row = page.locator(`${STAGE} .contact-list .contact-child`);
+      await row.first().waitFor();
+      expect([await row.locator('.item-title').allTextContents(), await row.locator('.item-after').allTextContents()]).toEqual([['Kofi'], ['UIC-D4E5F6']]);
+
+      await page.click(`${STAGE} .trigger-add-contact`);
+      await waitForPage(page, 'register');
+      const reg = '.view-main .page-current[data-name="register"] #reg-form';
+      await expect.poll(() => page.locator(`${reg} select[name="atrClientTyp"]`).inputValue()).toBe('02');
+      await expect.poll(() => page.isVisible(`${reg} [name="PNTnmzrxivv"]`)).toBe(true);
+
+      await page.goBack();
+      await page.waitForSelector(`${contact}`, { state: 'attached' });
+      await waitForPage(page, 'service-list');
+      await page.click(`${STAGE} #progressbar [data-step="16"]`);
+      const referral = `${STAGE} form#referral-form`;
+      const visible = `${referral} input[name="lkRefFacil1-typehead"]`;
+      // The stand-in has no list for the stage's laboratory facility question.
+      expect(await takeDialogs(page)).toEqual(['No facility list for this field']);
+      await page.waitForSelector(visible, { timeout: 10_000 });
+      await waitForPage(page, 'service-list');
+      await page.fill(visible, 'rural unit');
+      const suggestions = `${referral} .reg-suggestion`;
+      await page.waitForSelector(suggestions);
+      expect(await page.locator(suggestions).count()).toBe(10);
+      await page.fill(visible, 'hill hos');
+      await expect.poll(() => page.locator(suggestions).allTextContents()).toEqual(['Hill District Hospital']);
+      await page.click(suggestions);
+      expect([await page.inputValue(visible), await page.inputValue(`${referral} [name="lkRefFacil1"]`)]).toEqual(['Hill District Hospital', '303']);
+      await page.click(`${referral} .reg-sbmt`);
+      await page.waitForSelector('.dialog.modal-in .dialog-text:text("Do you want to submit the data ?")');
+      await page.click('.dialog.modal-in .dialog-button:last-child');
+      const received = () => s.standin.area<Received>('programme').received.saveCommunityTemplate;
+      await expect.poll(() => received()?.length ?? 0, { timeout: 10_000 }).toBe(1);
+      expect(received()![0].instances[0].stages.STG00000012).toMatchObject({ lkRefFacil1: '303' });
     } finally {
       await s.close();
     }
