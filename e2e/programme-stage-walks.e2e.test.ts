@@ -86,10 +86,14 @@ describe('the LTBI Treatment Initiation Form over the local record', () => {
       expect(await page.isVisible(`${STAGE} .followupdone2`)).toBe(false);
       expect(await page.isVisible(`${follow} [name="zu7N99xyNXB"]`)).toBe(true);
       expect(await page.isVisible(`${follow} [name="TTbDygzd4Pk"]`)).toBe(false);
+      const toggles = () => Promise.all([page.isVisible(`${follow} .followup2`), page.isVisible(`${follow} .hide-followup2`)]);
+      expect(await toggles()).toEqual([true, false]);
       await page.click(`${follow} .followup2`);
       await page.waitForSelector(`${follow} [name="TTbDygzd4Pk"]`, { state: 'visible' });
+      expect(await toggles()).toEqual([false, true]);
       await page.click(`${follow} .hide-followup2`);
       await page.waitForSelector(`${follow} [name="TTbDygzd4Pk"]`, { state: 'hidden' });
+      expect(await toggles()).toEqual([true, false]);
     } finally {
       await s.close();
     }

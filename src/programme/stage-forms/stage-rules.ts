@@ -186,6 +186,7 @@ export function createStageRules(d: StageRulesDeps) {
       for (const f of fieldsOf(i)) {
         f.container.classList.toggle('followup-collapsed', on);
         f.container.style.height = on ? '0' : '';
+        f.container.style.padding = on ? '0' : '';
         f.container.style.overflow = on ? 'hidden' : '';
         // Out of sight and out of the accessibility tree, its value still saved.
         f.container.style.visibility = on ? 'hidden' : '';
