@@ -54,7 +54,7 @@ describe('the LTBI Treatment Initiation Form over the local record', () => {
     const s = await signedIn('hw_followup', '117');
     try {
       const { page } = s;
-      await openFromSearch(page, 'UIC-LAB022', 'SYS-0000022', 'tab-4');
+      await openFromSearch(page, 'UIC-LAB023', 'SYS-0000023', 'tab-4');
       const form = `${STAGE} form#specimen`;
       await page.waitForSelector(`${form} [name="deLtbiTstRs1"]`, { state: 'attached', timeout: 15_000 });
       await waitForPage(page, 'service-list');
