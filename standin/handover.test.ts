@@ -41,7 +41,7 @@ const history = (sysuic: string, auth?: string) => post('service/api/brevanapp/c
 
 describe('the case service history', () => {
   it.each([
-    ['a session, a client of its organisation', 'dev-session-orw', 'SYS-0000021', 'success'],
+    ['a session, a client of its organisation', 'dev-session-orw', 'SYS-0000022', 'success'],
     ['a session, a client of another organisation', 'dev-session-orw', 'SYS-0000004', 'fail'],
     ['the built-in value, a client linked to a citizen', appKeys.authKey, 'SYS-0000041', 'success'],
     ['the built-in value, another client', appKeys.authKey, 'SYS-0000004', 'fail'],

@@ -14,14 +14,13 @@ export function showSuggestions<T>(input: HTMLInputElement, items: Suggestion<T>
   wrap.querySelector(':scope > .' + SUGGEST_LIST)?.remove();
   if (items.length === 0) return;
   const ul = doc.createElement('ul');
+  // A plain list of buttons: a listbox would ask for options and a name it cannot have here.
   ul.className = SUGGEST_LIST + ' list-block';
-  ul.setAttribute('role', 'listbox');
   for (const item of items) {
     const li = doc.createElement('li');
     const b = doc.createElement('button');
     b.type = 'button';
     b.className = 'button reg-suggestion';
-    b.setAttribute('role', 'option');
     b.textContent = item.label;
     b.addEventListener('click', (e) => {
       e.preventDefault();

@@ -11,6 +11,7 @@ function setup(o: { uc?: Record<string, unknown>; online?: boolean; reply?: unkn
   vi.useFakeTimers();
   document.body.innerHTML = '<div class="page"><form id="contact-form"></form><a href="#" class="trigger-add-contact" data-action="add-contact">Add Contact</a><div class="list contact-list"><ul></ul></div></div>';
   const root = document.querySelector<HTMLElement>('.page')!;
+  let current = root;
   const control = renderForm(root.querySelector<HTMLElement>('#contact-form')!, { schema: { type: 'object', properties: { Z65ZeRTF8v3: { type: 'string', title: 'Hidden' } } }, options: { focus: false, form: { buttons: { submit: {} } } } } as never);
   root.querySelector('.hf-submit')!.classList.add('reg-sbmt');
   const uc: Record<string, unknown> = { currentOfflineInstanceID: 'loc', registerData: { a: 1 }, ...o.uc };
@@ -19,12 +20,13 @@ function setup(o: { uc?: Record<string, unknown>; online?: boolean; reply?: unkn
   const gotoRegistration = vi.fn();
   const getOfflineLinkContact = vi.fn();
   const c = createContacts({
-    uc: uc as never, api: api as never, user: () => ({ userid: 7, orgid: 9 }), online: () => o.online ?? true, timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) }, ui, root: () => root,
+    uc: uc as never, api: api as never, user: () => ({ userid: 7, orgid: 9 }), online: () => o.online ?? true, timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) }, ui, root: () => current,
     template: () => (f: Family) => [...f.parent, ...f.child].map((r) => `<li>${String(r['First Name'])}</li>`).join(''), getOfflineLinkContact, gotoRegistration,
   });
   const tapAdd = () => root.querySelector<HTMLElement>('.trigger-add-contact')!.click();
   const listed = () => Array.from(root.querySelectorAll('.contact-list li')).map((li) => li.textContent);
-  return { root, control, uc, api, ui, gotoRegistration, getOfflineLinkContact, c, tapAdd, listed };
+  const turnTo = (next: HTMLElement) => (current = next);
+  return { root, control, uc, api, ui, gotoRegistration, getOfflineLinkContact, c, tapAdd, listed, turnTo };
 }
 
 const FAMILY = { status: 'success', data: [{ parent: [{ 'First Name': 'Amara', sysUIC: 'S1' }], child: [{ 'First Name': 'Kofi', sysUIC: 'S2' }], current: [] }] };
@@ -37,6 +39,18 @@ describe('Interview Contact', () => {
     expect(s.control.field('Z65ZeRTF8v3')!.displayed()).toBe(true);
     vi.advanceTimersByTime(1);
     expect([s.control.field('Z65ZeRTF8v3')!.displayed(), s.root.querySelector('.reg-sbmt')!.classList.contains('hide')]).toEqual([false, true]);
+  });
+
+  it('a stage page opened within the 400 ms keeps its submit', () => {
+    const s = setup({});
+    s.c.contactList(s.control);
+    const next = document.createElement('div');
+    next.className = 'page';
+    next.innerHTML = '<button class="reg-sbmt">Submit</button>';
+    document.body.append(next);
+    s.turnTo(next);
+    vi.advanceTimersByTime(400);
+    expect([s.root.querySelector('.reg-sbmt')!.classList.contains('hide'), next.querySelector('.reg-sbmt')!.classList.contains('hide')]).toEqual([true, false]);
   });
 
   it('online lists the family from the server, parents first with `fname`', () => {

@@ -54,9 +54,11 @@ export function createContacts(d: ContactDeps) {
   const page = () => d.root();
 
   function hideLater(control: FormControl): void {
+    // The page of this form: a stage opened within the wait keeps its own submit.
+    const own = page();
     d.timers.setTimeout(() => {
       control.field(HIDDEN_ON_CONTACTS)?.hide();
-      page()?.querySelectorAll('.reg-sbmt').forEach((b) => b.classList.add('hide'));
+      own?.querySelectorAll('.reg-sbmt').forEach((b) => b.classList.add('hide'));
     }, HIDE_AFTER_MS);
   }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderForm, type FieldSchema } from '../../platform/forms';
 import { createStageRules, FOLLOW_UP_TASKS, type DayMark } from './stage-rules';
 import type { StageFields } from './template-types';
+import followUpPage from '../../../app/programme/fragments/followup.html?raw';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -154,6 +155,25 @@ describe('Follow Up', () => {
     btn('followup3').click();
     btn('hide-followup4').click();
     expect(s.expanded()).toEqual([1]);
+  });
+
+  it("fills the follow-up page's own cards; a collapsed task is out of sight", () => {
+    vi.useFakeTimers();
+    const own = new DOMParser().parseFromString(followUpPage, 'text/html');
+    const pageCards = Array.from(own.querySelectorAll('.follow-up-card'), (c) => c.outerHTML).join('');
+    const t = FOLLOW_UP_TASKS[0];
+    const s = setup({ props, fields, data: { [t.date]: '2024-01-01', [t.result]: '02', [t.outcome]: 'done' }, extra: pageCards });
+    s.rules.followUpTasks(s.control);
+    vi.advanceTimersByTime(1000);
+    const shown = Array.from(s.root.querySelectorAll<HTMLElement>('.follow-up-card:not(.hide)'));
+    expect(shown.map((c) => [c.querySelector('.card-header')?.textContent, ...Array.from(c.querySelectorAll('input'), (i) => i.value)])).toEqual([['6 Month Follow up', '2024-01-01', 'Negative', 'done']]);
+    const container = (n: number) => s.control.field(FOLLOW_UP_TASKS[n].date)!.container;
+    expect([container(1).style.visibility, container(2).style.visibility]).toEqual(['', 'hidden']);
+    // Named by their labels alone: no icon-font word shows as text.
+    expect(Array.from(s.root.querySelectorAll('.followup-toggle'), (b) => [b.getAttribute('aria-label'), b.textContent, !!b.querySelector('svg')])).toEqual([
+      ['Add follow up', '', true], ['Remove follow up', '', true], ['Add follow up', '', true], ['Remove follow up', '', true],
+      ['Add follow up', '', true], ['Remove follow up', '', true], ['Remove follow up', '', true],
+    ]);
   });
 
   it.each([

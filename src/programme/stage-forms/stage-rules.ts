@@ -49,6 +49,25 @@ export interface StageRulesDeps {
 /** The QR picture of the specimen field. */
 export const QR_PICTURE = 'vesk_www/images/qr-code.png';
 
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** A plus- or minus-circle drawn in place: the app's icon font has neither. */
+function circleIcon(kind: 'plus' | 'minus'): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', '24');
+  svg.setAttribute('height', '24');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('class', `icon followup-${kind}`);
+  const path = document.createElementNS(SVG_NS, 'path');
+  path.setAttribute('d', 'M12 2a10 10 0 1 0 0 20 10 10 0 1 0 0-20M7 12h10' + (kind === 'plus' ? 'M12 7v10' : ''));
+  path.setAttribute('fill', 'none');
+  path.setAttribute('stroke', 'currentColor');
+  path.setAttribute('stroke-width', '2');
+  svg.append(path);
+  return svg;
+}
+
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Under five: a number below 5, a text as its number, an empty text as 0; no value at all is five or more. */
@@ -167,24 +186,23 @@ export function createStageRules(d: StageRulesDeps) {
       for (const f of fieldsOf(i)) {
         f.container.classList.toggle('followup-collapsed', on);
         f.container.style.height = on ? '0' : '';
+        f.container.style.padding = on ? '0' : '';
         f.container.style.overflow = on ? 'hidden' : '';
+        // Out of sight and out of the accessibility tree, its value still saved.
+        f.container.style.visibility = on ? 'hidden' : '';
         f.container.querySelectorAll<HTMLElement>('.hf-label').forEach((l) => (l.hidden = on));
       }
     };
     [1, 2, 3].forEach((i) => collapse(i, true));
     const buttons = new Map<string, HTMLElement>();
-    const button = (cls: string, icon: string, label: string, hidden: boolean) => {
+    const button = (cls: string, icon: 'plus' | 'minus', label: string, hidden: boolean) => {
       control.host.querySelectorAll(`.${cls}`).forEach((old) => old.remove());
       const b = document.createElement('button');
       b.type = 'button';
       b.className = `button followup-toggle ${cls}`;
       b.setAttribute('aria-label', label);
       b.hidden = hidden;
-      const i = document.createElement('i');
-      i.className = `icon f7-icons ${icon}`;
-      i.setAttribute('aria-hidden', 'true');
-      i.textContent = icon === 'plus' ? 'plus_circle' : 'minus_circle';
-      b.append(i);
+      b.append(circleIcon(icon));
       buttons.set(cls, b);
       return b;
     };
