@@ -6,13 +6,13 @@ import Handlebars from 'handlebars';
 
 /** The module text of a fragment bundled as text, with its precompiled form beside it. */
 export function fragmentModule(source: string): string {
-  let spec: string | undefined;
+  let compiled: string | undefined;
   try {
-    spec = String(Handlebars.precompile(source));
+    compiled = String(Handlebars.precompile(source));
   } catch {
     // Left to fail where it is compiled, as a page that cannot render.
   }
-  return `export default ${JSON.stringify(source)};${spec ? `\nexport const template = ${spec};` : ''}`;
+  return `export default ${JSON.stringify(source)};${compiled ? `\nexport const template = ${compiled};` : ''}`;
 }
 
 const STUB = '\0halcyra-no-template-compiler';

@@ -14,13 +14,13 @@ export const templateEngine = Handlebars.create();
 export type TemplateFn = (context: unknown) => string;
 
 /** A precompiled template, as the engine's precompiler writes it. */
-export type TemplateSpec = object;
+export type PrecompiledTemplate = object;
 
 const cache = new Map<string, TemplateFn>();
-const precompiled = new Map<string, TemplateSpec>();
+const precompiled = new Map<string, PrecompiledTemplate>();
 
 /** The build's precompiled form of a source. */
-export function registerPrecompiled(source: string, spec: TemplateSpec): void {
+export function registerPrecompiled(source: string, spec: PrecompiledTemplate): void {
   precompiled.set(source, spec);
 }
 

@@ -1,10 +1,10 @@
 // Page fragments and list templates, bundled as text so every page opens
 // without network. Route addresses stay the ones the pages use. An app part
 // loaded on first use adds its own, and a loader brings it in before routing.
-import { expandPartials, registerPrecompiled, type TemplateSpec } from '../templates';
+import { expandPartials, registerPrecompiled, type PrecompiledTemplate } from '../templates';
 
 /** A fragment as text; the app's build adds its precompiled template. */
-export type FragmentModule = { default: string; template?: TemplateSpec };
+export type FragmentModule = { default: string; template?: PrecompiledTemplate };
 const citizenFragments = import.meta.glob<FragmentModule>('../../../app/fragments/**/*.html', { query: '?raw', eager: true });
 const citizenTemplates = import.meta.glob<FragmentModule>('../../../app/templates/**/*.html', { query: '?raw', eager: true });
 // The app's build draws the partials already (and ships none); a build without
