@@ -45,7 +45,9 @@ describe('the adherence hand-over in the browser', () => {
       // Today opens in the day editor.
       await page.click(`${stage} #calendar .calendar-month-current .calendar-day-today`);
       await page.waitForSelector(`${stage} .calendar-day-today.day-highlight`);
-      expect(await page.locator(`${stage} form#adherence-form .events`).count()).toBeGreaterThan(0);
+      const today = await page.$eval(`${stage} .calendar-day-today`, (el) => el.getAttribute('data-date')!.split('-').map(Number));
+      const date = `${today[0]}-${String(today[1] + 1).padStart(2, '0')}-${String(today[2]).padStart(2, '0')}`;
+      expect(await page.locator(`${stage} form#adherence-form .adherence-editor[data-date="${date}"]`).count()).toBe(1);
       await waitForPage(page, 'service-list');
 
       await page.click(`${stage} .navbar .citizen-back`);

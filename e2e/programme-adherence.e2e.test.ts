@@ -11,9 +11,8 @@ import type { ProgrammeState } from '../standin/areas/programme';
 
 afterAll(closeBrowser);
 
-// The template as a citizen's phone keeps it: the adherence stage under an id of the substitute user's stage map.
+// The template as a citizen's phone keeps it; its adherence stage id is one of the substitute user's stage map.
 const template = JSON.parse(readFileSync(new URL('../standin/fixtures/programme/template.json', import.meta.url), 'utf8'));
-template.data.en.program.stages['Treatment Adherence'].id = 1443079;
 const patient = { applicant: { id: 1, name: 'Adela Adherence', firstName: 'Adela', userType: 'patient', other: JSON.stringify({ haveqelt: 'vesk' }) } };
 const community = { community: { name: 'Halcyra Community', uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6' } };
 const page_ = '.view-main .page-current[data-name="service-list"]';
@@ -57,7 +56,7 @@ async function handedOver(o: { usertype: string; session: string; username: stri
 
 const HISTORY = /\/service\/api\/brevanapp\/case\/servicehistory$/;
 const careClient = (sysUIC: string, before?: (s: Session) => Promise<unknown>) =>
-  handedOver({ usertype: 'careprovider', session: 'dev-session-health-worker', username: 'health_worker', sysUIC, source: 'careprovider', before });
+  handedOver({ usertype: 'careprovider', session: 'dev-session-hw_treatment', username: 'hw_treatment', sysUIC, source: 'careprovider', before });
 
 /** A tap on a past day of the month shown that clears the date field and opens no editor. */
 async function tapOpensNothing(page: Page): Promise<void> {
@@ -142,7 +141,7 @@ describe('the adherence calendar of a care provider\'s client', () => {
 
       await submit(page);
       await expect.poll(() => saved(s).length).toBe(1);
-      expect(saved(s)[0]).toMatchObject({ user: 'health_worker', authparam: 'dev-session-health-worker' });
+      expect(saved(s)[0]).toMatchObject({ user: 'hw_treatment', authparam: 'dev-session-hw_treatment' });
       // The batch draft the save pipeline was handed: one instance per day and medicine.
       const batch = await batchDrafts(page);
       expect(batch).toHaveLength(1);
@@ -191,7 +190,7 @@ describe('the adherence calendar without a range', () => {
 
 describe('the adherence calendar of a QELT provider\'s client', () => {
   it('shows the coded days, saves one coded answer and pushes its month to QELT', async () => {
-    const qelt = { PATIENT_LAST_NAME: 'Adherence', PATIENT_REGISTRATION_CODE: 'QELT-2032', sysUIC: 'SYS-0000032', byUser: 'qelt_provider' };
+    const qelt = { PATIENT_LAST_NAME: 'Adherence', PATIENT_REGISTRATION_CODE: 'QELT-2032', PATIENT_VOUCHER_CODE: 'QV2032', byUser: 'qelt_provider' };
     const s = await handedOver({ usertype: 'qeltprovider', session: 'dev-session-qelt-provider', username: 'qelt_provider', sysUIC: 'SYS-0000032', source: 'qeltpatient', qelt });
     try {
       const { page } = s;

@@ -143,6 +143,8 @@ const PLATFORM_PATIENTS: Array<Rec & { pstname: string; pstid: string; voucherco
   { pstname: 'Brenn', pstid: 'QELT-0012', vouchercode: 'QV0012', sysuic: 'SYS-0000042' },
   { pstname: 'Dalen', pstid: 'QELT-0013', vouchercode: 'QV0013', sysuic: 'SYS-0000042', delayMs: 3000 },
   { pstname: 'Ferro', pstid: 'QELT-0014', vouchercode: 'QV0014', sysuic: 'SYS-0000042', failStatus: 500 },
+  // The QELT provider's adherence client.
+  { pstname: 'Adherence', pstid: 'QELT-2032', vouchercode: 'QV2032', sysuic: 'SYS-0000032' },
 ];
 
 /** The QELT patient details: a system UIC only for a match of last name, registration code and voucher code. */
