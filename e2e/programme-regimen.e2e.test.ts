@@ -1,12 +1,14 @@
+// The Regimen stage reached as a health worker reaches it: the client found by
+// search and opened from the TB treatment queue (the test page sets the
+// task-list tab), then the step bar's Regimen item.
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, openApp, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
-import { openPage, signIn } from './programme-steps';
+import { closeBrowser, openApp, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
+import { buildProgrammeFlowPage, openClientFromSearch, openPage, signIn } from './programme-steps';
 
-// The stage opener of the test build stands in for the treatment step bar's Regimen step.
 const DIST = fileURLToPath(new URL('../test-results/e2e-regimen-dist', import.meta.url));
-beforeAll(() => buildWithScriptedPhone(DIST), 120_000);
+beforeAll(() => buildProgrammeFlowPage(DIST), 120_000);
 afterAll(closeBrowser);
 
 const PAGE = '.view-main .page-current[data-name="service-list"]';
@@ -14,13 +16,14 @@ const FORM = PAGE + ' form#regimen-form';
 const TABLE = PAGE + ' .regimen-table';
 
 type Programme = {
-  received: Record<string, { instances?: { stages: Record<string, Record<string, unknown>> }[]; programstageinstanceuid?: string; trackedentitydatavalue?: string }[]>;
-  clients: { sysUIC: string; regimen?: Record<string, unknown>[] }[];
+  received: Record<string, { instances?: { instanceID?: string; attributes?: Record<string, unknown>; stages: Record<string, Record<string, unknown>> }[]; formType?: string; programstageinstanceuid?: string; trackedentitydatavalue?: string }[]>;
+  clients: { sysUIC: string; regimen?: Record<string, unknown>[]; filed?: Record<string, Record<string, unknown>>[] }[];
 };
 
-/** A health worker whose rights reach the treatment stages, on the programme home. */
+/** A health worker of the client's organisation whose rights reach the treatment stages, on the programme home. */
 async function treatmentWorker(): Promise<Session> {
-  const s = await openApp({ staticDir: DIST, local: { 'tosAgree-116': 'Yes' } });
+  const s = await openApp({ staticDir: DIST, navigate: false, local: { 'tosAgree-116': 'Yes' } });
+  await s.page.goto(s.standin.url);
   await waitForPage(s.page, 'getstarted');
   await openPage(s.page, 'vesk_www/fragments/signin');
   await waitForPage(s.page, 'signin');
@@ -29,21 +32,13 @@ async function treatmentWorker(): Promise<Session> {
   return s;
 }
 
-/** Opens the client, then its Regimen stage by the stage opener. */
-async function openRegimen(page: Page, sysuic: string, teid: string): Promise<void> {
-  await page.evaluate(
-    ([sys, id]) => {
-      const b = document.createElement('button');
-      Object.assign(b.dataset, { action: 'go-to-service', sysuic: sys, teid: id, teiuid: 'TEI0000' + id });
-      document.querySelector('.view-main .page-current .page-content')!.append(b);
-      b.click();
-      b.remove();
-    },
-    [sysuic, teid],
-  );
-  await page.waitForSelector(PAGE + ' form .reg-sbmt', { state: 'attached' });
-  await page.evaluate(() => window.halcyraStageOpeners!.openRegimenStage());
-  await page.waitForSelector(FORM + ' .regimen-add', { state: 'attached' });
+/** Finds the client, opens him from the TB treatment queue, then taps the step bar's Regimen item. */
+async function openRegimen(page: Page): Promise<void> {
+  await openClientFromSearch(page, 'UIC-RGM017', 'SYS-0000017', 'tab-7');
+  await page.waitForSelector(PAGE + ' form#tbtreatment .reg-sbmt', { state: 'attached', timeout: 15_000 });
+  await waitForPage(page, 'service-list');
+  await page.click(PAGE + ' #progressbar [data-step="12"]');
+  await page.waitForSelector(FORM + ' .regimen-add', { state: 'attached', timeout: 10_000 });
   await waitForPage(page, 'service-list');
 }
 
@@ -59,11 +54,11 @@ const select = (page: Page, title: string, value: string) =>
   );
 
 describe('the Regimen stage against the stand-in', () => {
-  it('a health worker builds an active-TB client\'s regimen by code, corrects a row\'s dosage and a saved dosage through the dialog', async () => {
+  it('a health worker builds an active-TB client\'s regimen by code, corrects a row\'s and a saved dosage, and submits: the stand-in files each medicine, the adherence stage opens', async () => {
     const s = await treatmentWorker();
     try {
       const { page } = s;
-      await openRegimen(page, 'SYS-0000017', '5017');
+      await openRegimen(page);
       // the saved history: named events only, the nameless one left out
       await page.waitForSelector(TABLE + ' tr.regimen-history');
       expect(await page.$$eval(TABLE + ' tr.regimen-history', (l) => l.length)).toBe(2);
@@ -102,6 +97,32 @@ describe('the Regimen stage against the stand-in', () => {
       await page.waitForSelector('.dialog.modal-in input.updated-dosage');
       expect(await page.inputValue('.dialog.modal-in input.updated-dosage')).toBe('<b>6</b> tablets');
       await page.click('.dialog.modal-in .dialog-button:last-child');
+      await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+
+      // the submit, confirmed: one envelope, one Regimen instance per medicine; then the adherence stage
+      await page.click(FORM + ' .reg-sbmt');
+      expect(await takeDialogs(page)).toEqual(['Do you want to submit the data ?']);
+      await page.waitForSelector(`${PAGE} #progressbar li.adh.active-form`, { state: 'attached', timeout: 10_000 });
+      await page.waitForSelector(PAGE + ' form#adherence-form', { state: 'attached' });
+      await waitForPage(page, 'service-list');
+      const sent = programme().received.saveCommunityTemplate!;
+      expect(sent).toHaveLength(1);
+      const stages = sent[0]!.instances!.map((i) => {
+        expect(i.attributes).toEqual({ sysUIC: 'SYS-0000017' });
+        expect(Object.keys(i.stages)).toEqual(['STG00000008']);
+        return i.stages.STG00000008!;
+      });
+      expect(stages).toEqual([
+        expect.objectContaining({ rfFxA2Name1: 'FA01', rfRgStart01: '2026-01-15', rfRgEnd0001: '2026-03-15', rfRgDosage1: '5 tablets', t9IGyyJrCzZ: '01', rfRegTb0001: '02' }),
+        expect.objectContaining({ rfFxA4Name1: 'FA03', rfRgStart01: '2026-03-15', rfRgEnd0001: '2026-07-15', rfRgDosage1: '4 tablets', t9IGyyJrCzZ: '01', rfRegTb0001: '02' }),
+      ]);
+      // both medicines of one regimen
+      expect(new Set(stages.map((st) => st.rfRgId00001)).size).toBe(1);
+      const filed = programme().clients.find((c) => c.sysUIC === 'SYS-0000017')!.filed!.map((e) => e.Regimen!);
+      expect(filed.map((e) => [e['MEDIcine NAMe'] ?? e['MEDicine Name'], e['Start Date'], e['End Date'], e.Dosage])).toEqual([
+        ['RHZE (Rifampicin, Isoniazid, Pyrazinamide, ethambutol)', '2026-01-15', '2026-03-15', '5 tablets'],
+        ['RH (Rifampicin, Isoniazid)', '2026-03-15', '2026-07-15', '4 tablets'],
+      ]);
     } finally {
       await s.close();
     }
@@ -111,7 +132,7 @@ describe('the Regimen stage against the stand-in', () => {
     const s = await treatmentWorker();
     try {
       const { page } = s;
-      await openRegimen(page, 'SYS-0000017', '5017');
+      await openRegimen(page);
       await page.waitForSelector(TABLE + ' tr.regimen-history');
       // a refusal without a message of the server's, so no request hook speaks either
       await page.route('**/brevandash/updatedataelementvalue', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'fail' }) }));
@@ -131,7 +152,7 @@ describe('the Regimen stage against the stand-in', () => {
     const s = await treatmentWorker();
     try {
       const { page } = s;
-      await openRegimen(page, 'SYS-0000017', '5017');
+      await openRegimen(page);
       await select(page, 'Regimen', '02');
       await page.click(`${FORM} li[data-hf-uid="wMojU0W3PRa"] .smart-select`);
       await page.waitForSelector('.popover.modal-in .searchbar input');

@@ -1,5 +1,7 @@
 // Steps of the programme browser tests.
 import type { Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { openApp, waitForPage, type Session } from './harness';
 
 /** Opens a page through the app's own menu-link handler. */
@@ -70,3 +72,31 @@ export const localDocs = (page: Page) =>
         };
       }),
   );
+
+/** The app with the programme's use-case object in the test's reach (e2e/programme-flow-page), built into `outDir`. */
+export async function buildProgrammeFlowPage(outDir: string): Promise<void> {
+  await build({
+    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    root: fileURLToPath(new URL('./programme-flow-page', import.meta.url)),
+    publicDir: fileURLToPath(new URL('../app/public', import.meta.url)),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** On the flow page: finds a client by UIC, opens his record and taps its "Go to service"; with `tab`, as chosen from that task-list queue. */
+export async function openClientFromSearch(page: Page, uic: string, sysUIC: string, tab?: string): Promise<void> {
+  await openPage(page, 'vesk_www/fragments/search');
+  await waitForPage(page, 'search');
+  await page.waitForSelector('.page-current .search-tabbar:not([hidden])');
+  await page.click('.page-current [data-tab="uic"]');
+  await page.fill('.page-current .search-uic', uic);
+  await page.click('.page-current [data-action="search-uic"]');
+  await waitForPage(page, 'search-list');
+  if (tab) await page.evaluate((t) => (window.halcyraProgramme.uc.refferal_tabname = t), tab);
+  // The record's details and its button open with a tap on the record.
+  const button = `[data-action="go-to-service"][data-sysuic="${sysUIC}"]`;
+  await page.click(`.page-current .search-record:has(${button}) > .item-link`);
+  await page.waitForSelector(`.page-current .search-record.accordion-item-opened ${button}`, { state: 'visible' });
+  await page.click(`.page-current ${button}`);
+}

@@ -8,7 +8,6 @@ import { application } from '../../core/runtime';
 import { loadFrameworkComponent } from '../../core/framework-on-first-use';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type RegimenMembers } from '../access/uc';
-import { openRegimenStage } from '../shell/registry';
 import { changeIndividualDosage, genrateUniqueRandomNumber } from '../forms/page-helpers';
 import { ux } from '../stage-forms/ux';
 import { stagePage } from '../stage-forms/services';
@@ -102,15 +101,7 @@ export const regimenMembers: RegimenMembers = {
   addRegimen: () => form.addRegimen(),
 };
 
-declare global {
-  interface Window {
-    halcyraStageOpeners?: { openRegimenStage(): void };
-  }
-}
-
 export function installRegimen(): void {
-  // Browser tests open the stage by its opener; only a build made with VITE_DEVICE_HOOK=1 has it.
-  if (import.meta.env.VITE_DEVICE_HOOK === '1') window.halcyraStageOpeners = { openRegimenStage };
   postRenderSlots.regimenStageSetup = form.setup;
   // The Regimen entries go as one batch through the adherence save.
   regimenLinks.adherenceSave = (entries, formId, done) => {
