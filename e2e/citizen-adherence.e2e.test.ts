@@ -4,14 +4,17 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, takeDialogs, waitForPage, KV_PREFIX } from './harness';
+import { closeBrowser, openApp, takeDialogs, waitForNoIndicator, waitForPage, KV_PREFIX, type Session } from './harness';
+import { appKeys } from '../src/core/settings';
 import { openPage } from './programme-steps';
 import type { CitizenApiState } from '../standin/areas/citizen-api';
+import type { ProgrammeState } from '../standin/areas/programme';
 
 afterAll(closeBrowser);
 
 const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../standin/fixtures/${name}`, import.meta.url), 'utf8'));
 const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
+const stage = current('service-list');
 const kvOf = (page: Page, k: string) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), KV_PREFIX + k);
 
 // The programme template as the citizen app keeps it: its English part.
@@ -21,38 +24,95 @@ const nonLinked = fixture('linking/programme-clients.json').find((c: { 'Source t
 const nestor = { applicant: { id: 1, name: 'Nestor Quill', firstName: 'Nestor', userType: 'patient', other: JSON.stringify({ haveqelt: 'vesk' }) } };
 
 describe('the adherence hand-over in the browser', () => {
-  it('a "Non-linked" patient answers Yes: the adherence stage is drawn for his client, and its home link leads back without the substitute user', async () => {
+  /** Nestor answers "Yes" on the adherence question and the adherence stage is drawn for him. */
+  async function handedOver(): Promise<Session> {
     const s = await openApp({
       kv: { applicantBO: nestor, veskpatdetails: nonLinked, askadherenceque: false, communityBO: fixture('citizen/community.json'), 'alpaca-form': storedTemplate },
     });
+    await waitForPage(s.page, 'adherenceQue');
+    expect(await kvOf(s.page, 'askadherenceque')).toBe('q1');
+    await s.page.click(`${current('adherenceQue')} .trigger-gotoadherence`);
+    await waitForPage(s.page, 'service-list', 15_000);
+    return s;
+  }
+
+  /** Today's cell opens its day editor; its date in the stage's date form. */
+  async function openToday(page: Page): Promise<string> {
+    await page.click(`${stage} #calendar .calendar-month-current .calendar-day-today`);
+    await page.waitForSelector(`${stage} .calendar-day-today.day-highlight`);
+    const today = await page.$eval(`${stage} .calendar-day-today`, (el) => el.getAttribute('data-date')!.split('-').map(Number));
+    return `${today[0]}-${String(today[1] + 1).padStart(2, '0')}-${String(today[2]).padStart(2, '0')}`;
+  }
+
+  const substitute = async (page: Page) => [await kvOf(page, 'userBO'), await kvOf(page, 'usertype'), await kvOf(page, 'qorvUser')];
+
+  it('a "Non-linked" patient answers Yes: the adherence stage is drawn for his client, and its home link leads back without the substitute user', async () => {
+    const s = await handedOver();
     try {
       const { page } = s;
-      await waitForPage(page, 'adherenceQue');
-      expect(await kvOf(page, 'askadherenceque')).toBe('q1');
-      await page.click(`${current('adherenceQue')} .trigger-gotoadherence`);
-      await waitForPage(page, 'service-list', 15_000);
       expect(await kvOf(page, 'askadherenceque')).toBe(true);
       expect(await kvOf(page, 'userBO')).toMatchObject({ userrole: 'ORW', username: 'health_worker' });
       expect([await kvOf(page, 'usertype'), await kvOf(page, 'qorvUser')]).toEqual(['program', true]);
 
       // The substitute user's history read is answered: the calendar and the stage form are drawn.
-      const stage = current('service-list');
       await page.waitForSelector(`${stage} #calendar .calendar-day`, { timeout: 15_000 });
       await page.waitForSelector(`${stage} form#adherence-form`, { state: 'attached' });
       expect(s.standin.requests.some((r) => r.url.endsWith('/brevanapp/case/servicehistory'))).toBe(true);
       await waitForPage(page, 'service-list');
 
       // Today opens in the day editor.
-      await page.click(`${stage} #calendar .calendar-month-current .calendar-day-today`);
-      await page.waitForSelector(`${stage} .calendar-day-today.day-highlight`);
-      const today = await page.$eval(`${stage} .calendar-day-today`, (el) => el.getAttribute('data-date')!.split('-').map(Number));
-      const date = `${today[0]}-${String(today[1] + 1).padStart(2, '0')}-${String(today[2]).padStart(2, '0')}`;
+      const date = await openToday(page);
       expect(await page.locator(`${stage} form#adherence-form .adherence-editor[data-date="${date}"]`).count()).toBe(1);
       await waitForPage(page, 'service-list');
 
       await page.click(`${stage} .navbar .citizen-back`);
       await waitForPage(page, 'qorv_home');
-      expect([await kvOf(page, 'userBO'), await kvOf(page, 'usertype'), await kvOf(page, 'qorvUser')]).toEqual([null, null, null]);
+      expect(await substitute(page)).toEqual([null, null, null]);
+    } finally {
+      await s.close();
+    }
+  }, 90_000);
+
+  it('he keeps today\'s preset answer and saves: the stand-in files it as his record\'s user, and he lands on the citizen home without the substitute user', async () => {
+    const s = await handedOver();
+    try {
+      const { page } = s;
+      await page.waitForSelector(`${stage} #calendar .calendar-day`, { timeout: 15_000 });
+      await waitForNoIndicator(page);
+      const date = await openToday(page);
+      expect(await page.locator(`${stage} form#adherence-form .adherence-editor[data-date="${date}"]`).count()).toBe(1);
+      const taken = `${stage} select[name="rfMedTakenQ2"]`;
+      await page.waitForSelector(taken, { state: 'attached' });
+      const preset = await page.inputValue(taken);
+      expect(preset).not.toBe('');
+
+      // The stage submit and its two questions: the stage form's, then the adherence save's "Yes".
+      await page.locator(`${stage} form#adherence-form .hf-submit`).evaluate((b: HTMLElement) => b.click());
+      const open = '.dialog.modal-in:not(.dialog-preloader)';
+      await page.waitForSelector(`${open} .dialog-text:text-is("Do you want to submit the data ?")`);
+      await page.click(`${open} .dialog-button:last-child`);
+      await page.waitForSelector(`${open} .dialog-text:text-is("Do you want to save adherence data?")`);
+      await page.click(`${open} .dialog-button:text-is("Yes")`);
+
+      // Sent without a session: the built-in value, no Authorization header, the record's user acting.
+      const saves = () => s.standin.requests.filter((r) => r.method === 'POST' && r.url.endsWith('/veskpro/instance/save'));
+      await expect.poll(() => saves().length, { timeout: 15_000 }).toBe(1);
+      const sent = saves()[0]!;
+      expect(sent.headers.authorization).toBeUndefined();
+      const body = JSON.parse(sent.body) as { authparam?: unknown; user?: unknown; instances: { attributes: { sysUIC?: unknown }; stages: Record<string, Record<string, unknown>> }[] };
+      expect([body.authparam, body.user]).toEqual([appKeys.authKey, 'health_worker']);
+      expect(body.instances.map((i) => [i.attributes.sysUIC, i.stages.STG00000009?.rfMedDate001, i.stages.STG00000009?.rfMedTakenQ2])).toEqual([[nonLinked.sysUIC, date, preset]]);
+
+      // Filed under his client.
+      const programme = s.standin.area<ProgrammeState>('programme');
+      expect(programme.received.saveCommunityTemplate).toHaveLength(1);
+      const held = programme.clients.find((c) => c.sysUIC === nonLinked.sysUIC)!;
+      expect((held.casehistory['Treatment Adherence'] as Record<string, unknown>[]).filter((e) => e.rfMedDate001 === date)).toEqual([
+        expect.objectContaining({ rfMedTakenQ2: preset }),
+      ]);
+
+      await waitForPage(page, 'qorv_home', 15_000);
+      expect(await substitute(page)).toEqual([null, null, null]);
     } finally {
       await s.close();
     }
