@@ -46,7 +46,11 @@ async function openFromSearch(page: Page, uic: string, sysUIC: string, tab?: str
   await page.click('.page-current [data-action="search-uic"]');
   await waitForPage(page, 'search-list');
   if (tab) await page.evaluate((t) => (window.halcyraProgramme.uc.refferal_tabname = t), tab);
-  await page.click(`.page-current [data-action="go-to-service"][data-sysuic="${sysUIC}"]`);
+  // Each result folds shut: its record is tapped open before its button shows.
+  const record = `.page-current .search-record:has([data-sysuic="${sysUIC}"])`;
+  await page.click(`${record} > .item-link`);
+  await page.waitForSelector(`${record}.accordion-item-opened`);
+  await page.click(`${record} [data-action="go-to-service"]`);
 }
 
 describe('the LTBI Treatment Initiation Form over the local record', () => {
