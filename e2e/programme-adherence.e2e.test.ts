@@ -101,7 +101,7 @@ const classes = (page: Page, date: string) => page.$eval(cell(date), (el) => el.
 const look = (page: Page, date: string) => page.$eval(cell(date), (el) => getComputedStyle(el).backgroundColor);
 
 describe('the adherence calendar of a care provider\'s client', () => {
-  it('shows the range and the saved days; two marked days go in one batch of one instance per day and medicine, posted once', async () => {
+  it('shows the range and the saved days; two marked days go in one batch of one instance per day and medicine, posted once, and show saved when drawn again', async () => {
     const s = await careClient('SYS-0000031');
     try {
       const { page } = s;
@@ -155,6 +155,16 @@ describe('the adherence calendar of a care provider\'s client', () => {
       ].sort());
       expect(new Set(batch[0].instances.map((i) => i.stages.STG00000009.rfAdherId001)).size).toBe(1);
       expect(batch[0].instances.every((i) => i.attributes.sysUIC === 'SYS-0000031')).toBe(true);
+      // The stand-in got the four instances in that one envelope.
+      expect((saved(s)[0] as { instances: unknown[] }).instances).toHaveLength(4);
+
+      // Drawn again from the citizen home, both days show saved.
+      await page.goto(s.standin.url);
+      await waitForPage(page, 'qorv_home');
+      await page.click('.view-main .page-current[data-name="qorv_home"] .home-content .trigger-adherence');
+      await waitForPage(page, 'service-list', 15_000);
+      await page.waitForSelector(`${cell(day(-1))}.sumitted-bgcolor`);
+      await page.waitForSelector(`${cell(day(0))}.sumitted-bgcolor`);
     } finally {
       await s.close();
     }
