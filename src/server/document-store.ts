@@ -35,7 +35,7 @@ export interface DocumentDb {
   post(doc: { data: unknown }): Promise<WriteResult>;
   remove(doc: { _id: string; _rev: string }): Promise<WriteResult>;
   allDocs(opts: { include_docs: true; attachments: true }): Promise<AllDocsResult>;
-  bulkDocs(docs: { data: unknown }[]): Promise<(WriteResult | { error: true; status?: number; name?: string; message?: string; id?: string })[]>;
+  bulkDocs(docs: { _id?: string; _rev?: string; data: unknown }[]): Promise<(WriteResult | { error: true; status?: number; name?: string; message?: string; id?: string })[]>;
   destroy?(): Promise<unknown>;
 }
 
@@ -152,6 +152,20 @@ export function createAppDB(db: DocumentDb | Promise<DocumentDb> | Opener, reope
       run(
         'saveEntities',
         async (d) => (await d.bulkDocs(records.map((r) => ({ data: asJson(r) })))).map((r) => ('ok' in r && r.ok ? (r as WriteResult) : storeError(r))),
+        storeError,
+        callback,
+      );
+    },
+
+    /** Replaces the data of several existing documents in one write; the results come in the order given. */
+    updateEntities(docs: { id: string; record: unknown }[], callback?: Callback<(WriteResult | StoreError)[] | StoreError>): void {
+      run(
+        'updateEntities',
+        async (d) => {
+          const current = await Promise.all(docs.map((x) => d.get(x.id)));
+          const out = await d.bulkDocs(docs.map((x, n) => ({ _id: x.id, _rev: current[n]!._rev, data: asJson(x.record) })));
+          return out.map((r) => ('ok' in r && r.ok ? (r as WriteResult) : storeError(r)));
+        },
         storeError,
         callback,
       );
