@@ -146,11 +146,12 @@ function keep(c: Ctx, name: string, value: unknown = c.body) {
 }
 
 /** Counts a record by the hash of its content, so one sent again is filed once. */
-function fileContent(c: Ctx, what: string, content: unknown): void {
+function fileContent(c: Ctx, what: string, content: unknown): boolean {
   const key = createHash('sha256').update(JSON.stringify(content)).digest('hex');
   const seen = c.state.contentFiled.get(key);
   if (seen) seen.count++;
   else c.state.contentFiled.set(key, { what, count: 1 });
+  return !seen;
 }
 
 /** A push to the national system fails when it names a refused client. */
@@ -513,7 +514,15 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
       }
       validqrcode.push(code);
       // A record sent again is recognised by its code, user, form version and services.
-      fileContent(c, 'qr ' + code, [code, q.user, q.formversion, inst.services]);
+      if (!fileContent(c, 'qr ' + code, [code, q.user, q.formversion, inst.services])) continue;
+      const cl = c.state.clients.find((x) => x.qr === code);
+      const day = new Date().toISOString().slice(0, 10);
+      for (const services of cl && Array.isArray(inst.services) ? (inst.services as Record<string, Record<string, unknown>>[]) : []) {
+        for (const [uid, values] of Object.entries(services ?? {})) {
+          const fields = Object.fromEntries(Object.entries(values ?? {}).map(([k, v]) => [k, v === undefined || v === null ? '' : String(v)]));
+          (cl!.casehistory[stageTitle(c, uid)] ??= []).push({ date: day, ...fields });
+        }
+      }
     }
     return ok({ qrstatus: { validqrcode, invalidqrcode } });
   },
