@@ -30,8 +30,14 @@ export const offlineSync = createOfflineSync({
       ),
     read: (id) => new Promise((resolve) => appDB.getSingleEntity(id, (doc) => resolve('_id' in doc ? (doc as OfflineDoc) : undefined))),
     writeAll: (docs) =>
-      new Promise((resolve) => appDB.updateEntities(docs.map((x) => ({ id: x._id, record: x.data })), (r) => resolve(Array.isArray(r) && r.every(ok)))),
+      new Promise((resolve) =>
+        appDB.updateEntities(docs.map((x) => ({ id: x._id, rev: x._rev, record: x.data })), (r) =>
+          resolve(Array.isArray(r) && r.every(ok) ? r.map((w) => (w as { rev: string }).rev) : undefined),
+        ),
+      ),
     remove: (id) => new Promise((resolve) => appDB.deleteEntity(id, (r) => resolve(ok(r)))),
+    removeAll: (docs) =>
+      new Promise((resolve) => appDB.updateEntities(docs.map((x) => ({ id: x._id, rev: x._rev })), (r) => resolve(Array.isArray(r) ? r.map(ok) : docs.map(() => false)))),
   },
   online: () => network.isOnline(),
   userid: () => userBO().userid,
@@ -70,8 +76,20 @@ export const offlineSync = createOfflineSync({
   log: (message, error) => console.warn(message, error ?? ''),
 });
 
+declare global {
+  interface Window {
+    halcyraOfflineRecords?: { add(records: unknown[]): Promise<boolean> };
+  }
+}
+
 /** The offline page's Sync, Discard and Edit go to the Sync. */
 export function installOfflineSync(): void {
+  // Soak walks and benchmarks store many records at once; only a build made with VITE_DEVICE_HOOK=1 has this.
+  if (import.meta.env.VITE_DEVICE_HOOK === '1') {
+    window.halcyraOfflineRecords = {
+      add: (records) => new Promise((resolve) => appDB.saveEntities(records, (r) => resolve(Array.isArray(r) && r.every(ok)))),
+    };
+  }
   registrationPorts.saveOfflineCF = () => void offlineSync.saveOfflineCF();
   registrationPorts.discardRecord = (id) => offlineSync.discardRecord(id);
   registrationPorts.editRecord = (id) => void offlineSync.editRecord(id);

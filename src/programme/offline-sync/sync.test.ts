@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createOfflineSync, DEVICE_OFFLINE, NO_RECORDS, NOT_REMOVED, partly, POST_FAILED, REGISTRATIONS_FIRST, REMOVED, SYNC_DONE, VERSION_UPDATED, type SyncUc } from './sync';
+import { createOfflineSync, DEVICE_OFFLINE, NO_RECORDS, NOT_MARKED, NOT_REMOVED, partly, POST_FAILED, REGISTRATIONS_FIRST, REMOVED, SYNC_DONE, VERSION_UPDATED, type SyncUc } from './sync';
 import { QR_TAB, type OfflineDoc } from './records';
 import type { FinalInstanceBO } from '../save/types';
 
@@ -14,7 +14,7 @@ const qr = (id: string, code: string, more: Record<string, unknown> = {}): Offli
 });
 
 /** A memory store and a server whose answers the test sets. */
-function setup(seed: OfflineDoc[], o: { online?: boolean; careprovider?: boolean; save?: (e: FinalInstanceBO) => Reply | 'fail' | 'hold'; qr?: (i: Reply[]) => Reply | 'fail'; notify?: () => Reply; failRemove?: boolean } = {}) {
+function setup(seed: OfflineDoc[], o: { online?: boolean; careprovider?: boolean; save?: (e: FinalInstanceBO) => Reply | 'fail' | 'hold'; qr?: (i: Reply[]) => Reply | 'fail'; notify?: () => Reply; failRemove?: boolean; failWrite?: boolean } = {}) {
   const store = new Map(seed.map((d) => [d._id, structuredClone(d.data)]));
   const events: string[] = [];
   const posted: FinalInstanceBO[] = [];
@@ -32,8 +32,9 @@ function setup(seed: OfflineDoc[], o: { online?: boolean; careprovider?: boolean
     db: {
       all: async () => [...store].map(([_id, data]) => ({ _id, data: structuredClone(data)! })),
       read: async (id) => (store.has(id) ? { _id: id, data: structuredClone(store.get(id))! } : undefined),
-      writeAll: async (docs) => (docs.forEach((x) => store.set(x._id, structuredClone(x.data))), true),
+      writeAll: async (docs) => (o.failWrite ? undefined : docs.map((x) => (store.set(x._id, structuredClone(x.data)), 'rev'))),
       remove: async (id) => (o.failRemove ? false : store.delete(id)),
+      removeAll: async (docs) => docs.map((x) => store.delete(x._id)),
     },
     online: () => o.online ?? true,
     userid: () => 7,
@@ -109,6 +110,14 @@ describe('the Sync button', () => {
     expect(t.state('a')?.state ?? 'pending').toBe(state);
     expect(t.alerts()).toEqual(['alert ' + alert]);
     expect(t.events).toContain('hide');
+  });
+
+  it('a store that refuses the "sending" mark: nothing is posted and the rows stay as they were', async () => {
+    const t = setup([reg('a', '1')], { failWrite: true });
+    t.uc.offlineRegistrationHistory = [reg('a', '1')];
+    await t.sync.saveOfflineCF();
+    expect([t.posted.length, t.alerts()]).toEqual([0, ['alert ' + NOT_MARKED]]);
+    expect((t.uc.offlineRegistrationHistory[0] as OfflineDoc).data?.syncState).toBeUndefined();
   });
 
   it('two taps put one envelope on the server; the second joins the first', async () => {

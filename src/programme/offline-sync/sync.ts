@@ -63,9 +63,11 @@ export interface SyncDeps {
     /** Every document; undefined when the store cannot be read. */
     all(): Promise<OfflineDoc[] | undefined>;
     read(id: string): Promise<OfflineDoc | undefined>;
-    /** One batched write of the documents' data; true when every one was written. */
-    writeAll(docs: { _id: string; data: Record<string, unknown> }[]): Promise<boolean>;
+    /** One batched write of the documents' data (at their revision when known); their new revisions, or undefined unless every one was written. */
+    writeAll(docs: { _id: string; _rev?: string; data: Record<string, unknown> }[]): Promise<string[] | undefined>;
     remove(id: string): Promise<boolean>;
+    /** Removes the documents in one write; whether each one went. */
+    removeAll(docs: { _id: string; _rev?: string }[]): Promise<boolean[]>;
   };
   online(): boolean;
   userid(): unknown;
@@ -94,17 +96,29 @@ export function createOfflineSync(d: SyncDeps) {
 
   /** The records' new states in one write; the page lists show them too. */
   async function move(records: OfflineDoc[], event: (doc: OfflineDoc) => SyncEvent | undefined): Promise<boolean> {
-    const writes: { _id: string; data: Record<string, unknown> }[] = [];
+    const changed: OfflineDoc[] = [];
+    const before = new Map<OfflineDoc, OfflineDoc['data']>();
     for (const r of records) {
       const e = event(r);
       if (!e) continue;
+      before.set(r, r.data);
       r.data = { ...r.data, syncState: nextSyncState(syncStateOf(r), e) };
-      writes.push({ _id: r._id, data: r.data });
+      changed.push(r);
     }
-    if (writes.length === 0) return true;
-    const ok = await d.db.writeAll(writes).catch(() => false);
+    if (changed.length === 0) return true;
+    const ok = await write(changed);
+    // What the store did not take is not shown either.
+    if (!ok) for (const [r, data] of before) r.data = data;
     showStates(records);
     return ok;
+  }
+
+  /** Writes the documents' data in one batch and keeps their new revisions. */
+  async function write(records: OfflineDoc[]): Promise<boolean> {
+    const revs = await d.db.writeAll(records.map((r) => ({ _id: r._id, ...(r._rev ? { _rev: r._rev } : {}), data: r.data ?? {} }))).catch(() => undefined);
+    if (!revs) return false;
+    records.forEach((r, n) => (r._rev = revs[n]));
+    return true;
   }
 
   /** Rows of the page lists take the states of the records in hand. */
@@ -123,13 +137,15 @@ export function createOfflineSync(d: SyncDeps) {
     if (sent.length === 0) return;
     const all = (await d.db.all()) ?? [];
     const plan = cleanupPlan(all, sent);
-    if (plan.updates.length > 0 && !(await d.db.writeAll(plan.updates.map((u) => ({ _id: u.doc._id, data: u.data }))).catch(() => false))) {
+    const waiting = plan.updates.map((u) => ({ ...u.doc, data: u.data }));
+    if (waiting.length > 0 && !(await write(waiting))) {
       // The registrations stay "sent": the next Sync finishes this.
       return d.log('waiting service records not given their UIC');
     }
-    for (const u of plan.updates) u.doc.data = u.data;
-    showStates(plan.updates.map((u) => u.doc));
-    await Promise.all(plan.deletes.map((r) => d.db.remove(r._id).then((ok) => ok || d.log('synced record not removed'))));
+    showStates(waiting);
+    const revOf = new Map(sent.map((r) => [r._id, r._rev]));
+    const gone = await d.db.removeAll(plan.deletes.map((r) => ({ _id: r._id, _rev: revOf.get(r._id) }))).catch(() => plan.deletes.map(() => false));
+    if (gone.some((ok) => !ok)) d.log('synced records not removed');
     const owed = sent.filter((r) => syncStateOf(r).notify);
     await Promise.all(owed.map(notify));
   }
