@@ -118,6 +118,43 @@ describe('stand-in programme API through the programme client', () => {
   });
 });
 
+describe('stand-in programme API: offline records sent again', () => {
+  const reg = (id: string, name: string) => ({ instanceID: id, offlinedata: true, savetime: '2026-01-01 10:00:00', attributes: { atrFirstName1: name }, stages: {} });
+
+  it('answers a re-sent offline instance with its first entry and files it once', async () => {
+    const { call } = client(() => ORW.authparam);
+    const state = s.area<ProgrammeState>('programme');
+    const first = (await call('saveCommunityTemplate', { instances: [reg('off-1', 'Noor')] })) as Record<string, unknown>;
+    const clients = state.clients.length;
+    const again = (await call('saveCommunityTemplate', { instances: [reg('off-1', 'Noor'), reg('off-2', 'Lea')] })) as Record<string, unknown>;
+    expect(again['off-1']).toEqual(first['off-1']);
+    expect(state.clients.length).toBe(clients + 1);
+    expect([state.offlineFiled.get('off-1')?.count, state.offlineFiled.get('off-2')?.count]).toEqual([2, 1]);
+  });
+
+  it('answers the QR services by the valid and invalid codes and counts a re-sent record once', async () => {
+    const { call } = client(() => ORW.authparam);
+    const inst = (qr: string) => ({ qrdetails: { qr, user: 'orw', formversion: '3' }, services: [{ STG00000001: { a: '1' } }] });
+    const body = [inst('kestromProg_0001'), inst('kestromProg_0901'), inst('kestromProg_0999'), inst('unknown')];
+    const reply = (await call('offlineQRSevicesSync', body as never)) as { qrstatus?: unknown };
+    await call('offlineQRSevicesSync', [inst('kestromProg_0001')] as never);
+    expect(reply.qrstatus).toEqual({ validqrcode: ['kestromProg_0001', 'kestromProg_0901'], invalidqrcode: ['kestromProg_0999', 'unknown'] });
+    expect([...s.area<ProgrammeState>('programme').contentFiled.values()].map((f) => [f.what, f.count])).toEqual([['qr kestromProg_0001', 2], ['qr kestromProg_0901', 1]]);
+  });
+
+  it.each([
+    ['failBeforeFiling', 500, 0],
+    ['dropReply', 0, 1],
+  ] as const)('can %s for tests', async (fault, status, filed) => {
+    const state = s.area<ProgrammeState>('programme');
+    state.saveFault = fault;
+    const got = await fetch(s.url + 'service/api/veskpro/instance/save', {
+      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: ORW.authparam }, body: JSON.stringify({ instances: [reg('off-9', 'Ivo')] }),
+    }).then((r) => r.status, () => 0);
+    expect([got, state.offlineFiled.size]).toEqual([status, filed]);
+  });
+});
+
 describe('stand-in programme API: authorisation', () => {
   const post = (path: string, headers: Record<string, string> = {}) =>
     fetch(s.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: '{}' }).then((r) => r.status);

@@ -87,6 +87,31 @@ describe('document store: writes and reads', () => {
   });
 });
 
+describe('document store: a batch of updates', () => {
+  it('replaces several documents in one write; a missing one fails the batch and changes nothing', async () => {
+    const { store } = freshStore();
+    const a = (await cb((d) => store.saveEntity({ s: 'pending' }, d))) as { id: string };
+    const b = (await cb((d) => store.saveEntity({ s: 'pending' }, d))) as { id: string };
+    const res = (await cb((d) => store.updateEntities([{ id: a.id, record: { s: 'sending' } }, { id: b.id, record: { s: 'sending' } }], d))) as { ok: boolean }[];
+    expect(res.map((r) => r.ok)).toEqual([true, true]);
+    expect(((await cb((d) => store.getSingleEntity(b.id, d))) as { data: unknown }).data).toEqual({ s: 'sending' });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await cb((d) => store.updateEntities([{ id: a.id, record: { s: 'sent' } }, { id: 'gone', record: {} }], d))).toMatchObject({ error: true, status: 404 });
+    expect(((await cb((d) => store.getSingleEntity(a.id, d))) as { data: unknown }).data).toEqual({ s: 'sending' });
+  });
+
+  it('a stale revision is read again and written; a record left out removes its document', async () => {
+    const { store } = freshStore();
+    const a = (await cb((d) => store.saveEntity({ s: 1 }, d))) as { id: string; rev: string };
+    const b = (await cb((d) => store.saveEntity({ s: 1 }, d))) as { id: string; rev: string };
+    await cb((d) => store.updateRecord(a.id, { s: 2 }, d));
+    const res = (await cb((d) => store.updateEntities([{ id: a.id, rev: a.rev, record: { s: 3 } }, { id: b.id, rev: b.rev }], d))) as { ok: boolean }[];
+    expect(res.map((r) => r.ok)).toEqual([true, true]);
+    expect(((await cb((d) => store.getSingleEntity(a.id, d))) as { data: unknown }).data).toEqual({ s: 3 });
+    expect(await cb((d) => store.getSingleEntity(b.id, d))).toEqual({});
+  });
+});
+
 describe('document store: missing ids and failures', () => {
   it.each([
     ['getSingleEntity', (s: ReturnType<typeof createAppDB>, d: (v: unknown) => void) => s.getSingleEntity('nope', d), {}],

@@ -35,7 +35,7 @@ export interface DocumentDb {
   post(doc: { data: unknown }): Promise<WriteResult>;
   remove(doc: { _id: string; _rev: string }): Promise<WriteResult>;
   allDocs(opts: { include_docs: true; attachments: true }): Promise<AllDocsResult>;
-  bulkDocs(docs: { data: unknown }[]): Promise<(WriteResult | { error: true; status?: number; name?: string; message?: string; id?: string })[]>;
+  bulkDocs(docs: { _id?: string; _rev?: string; _deleted?: boolean; data?: unknown }[]): Promise<(WriteResult | { error: true; status?: number; name?: string; message?: string; id?: string })[]>;
   destroy?(): Promise<unknown>;
 }
 
@@ -152,6 +152,32 @@ export function createAppDB(db: DocumentDb | Promise<DocumentDb> | Opener, reope
       run(
         'saveEntities',
         async (d) => (await d.bulkDocs(records.map((r) => ({ data: asJson(r) })))).map((r) => ('ok' in r && r.ok ? (r as WriteResult) : storeError(r))),
+        storeError,
+        callback,
+      );
+    },
+
+    /**
+     * Replaces the data of several existing documents in one write, or removes
+     * them (`record` undefined). A known `rev` saves a read; one another write
+     * got ahead of is read and written once more. Results in the order given.
+     */
+    updateEntities(docs: { id: string; rev?: string; record?: unknown }[], callback?: Callback<(WriteResult | StoreError)[] | StoreError>): void {
+      run(
+        'updateEntities',
+        async (d) => {
+          const write = async (items: { id: string; rev?: string; record?: unknown }[]) => {
+            const revs = await Promise.all(items.map(async (x) => x.rev ?? (await d.get(x.id))._rev));
+            return d.bulkDocs(items.map((x, n) => (x.record === undefined ? { _id: x.id, _rev: revs[n], _deleted: true } : { _id: x.id, _rev: revs[n], data: asJson(x.record) })));
+          };
+          const out = await write(docs);
+          const late = docs.map((x, n) => [x, n] as const).filter(([, n]) => isConflict(out[n]));
+          if (late.length > 0) {
+            const again = await write(late.map(([x]) => ({ ...x, rev: undefined })));
+            late.forEach(([, n], k) => (out[n] = again[k]!));
+          }
+          return out.map((r) => ('ok' in r && r.ok ? (r as WriteResult) : storeError(r)));
+        },
         storeError,
         callback,
       );

@@ -1,7 +1,7 @@
 // The programme service API: every operation of the programme client, at the
 // address the client's table gives it, answering `serverReplyBO` replies from
 // fixtures. The `Authorization` header is checked as each operation requires.
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { defineArea, fixture, type Route } from '../area';
 import { send, sendJson } from '../http-util';
@@ -73,6 +73,8 @@ type Ref = Record<string, unknown> & {
   minVersion?: string | number;
   /** Clients whose pushes to the national system fail. */
   qeltRefused?: string[];
+  /** QR codes the QR services sync accepts, beyond those of known clients, and those it refuses. */
+  offlineQR?: { valid: string[]; invalid: string[] };
 };
 
 /** A registration waiting for its one-time password. */
@@ -105,6 +107,13 @@ function fresh() {
     stageInstanceCount: 0,
     /** Everything the app sent to be kept, by operation. */
     received: {} as Record<string, unknown[]>,
+    /** Offline instances filed, by instance id: the entry answered and how often the record came. */
+    offlineFiled: new Map<string, { entry: Record<string, unknown>; count: number }>(),
+    /** QR services and case notifications filed, by the hash of their content, with how often each came. */
+    contentFiled: new Map<string, { what: string; count: number }>(),
+    /** For tests: the next saves fail before filing, are filed with their reply dropped, or wait for `release`. */
+    saveFault: undefined as undefined | 'failBeforeFiling' | 'dropReply' | 'hold',
+    release: [] as (() => void)[],
   };
 }
 
@@ -134,6 +143,15 @@ const fail = (message: string) => ({ status: 'fail', message });
 
 function keep(c: Ctx, name: string, value: unknown = c.body) {
   (c.state.received[name] ??= []).push(value);
+}
+
+/** Counts a record by the hash of its content, so one sent again is filed once. */
+function fileContent(c: Ctx, what: string, content: unknown): boolean {
+  const key = createHash('sha256').update(JSON.stringify(content)).digest('hex');
+  const seen = c.state.contentFiled.get(key);
+  if (seen) seen.count++;
+  else c.state.contentFiled.set(key, { what, count: 1 });
+  return !seen;
 }
 
 /** A push to the national system fails when it names a refused client. */
@@ -401,7 +419,7 @@ const keptOrRefused = (name: string, probe: (c: Ctx) => unknown) => (c: Ctx) => 
   return ok();
 };
 
-type Instance = { instanceID?: string; stages?: unknown; attributes?: Record<string, unknown>; allowduplicate?: unknown };
+type Instance = { instanceID?: string; stages?: unknown; attributes?: Record<string, unknown>; allowduplicate?: unknown; offlinedata?: unknown };
 const attributesOf = (inst: Instance): Record<string, unknown> => (inst?.attributes && typeof inst.attributes === 'object' && !Array.isArray(inst.attributes) ? inst.attributes : {});
 const isRegistration = (inst: Instance) => Object.keys(attributesOf(inst)).length > 0 && !('sysUIC' in attributesOf(inst));
 
@@ -480,7 +498,34 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     return list({ count: n });
   },
   getScreening: (c) => list({ count: c.state.counters.get([c.body.orgid, c.body.username, c.body.date].join('|')) ?? 0 }),
-  offlineQRSevicesSync: (c) => (keep(c, 'offlineQRSevicesSync', JSON.parse(c.raw || '[]')), ok()),
+  offlineQRSevicesSync: (c) => {
+    const list = JSON.parse(c.raw || '[]') as { qrdetails?: Record<string, unknown>; services?: unknown }[];
+    keep(c, 'offlineQRSevicesSync', list);
+    const known = new Set([...c.state.clients.map((cl) => cl.qr), ...(c.state.ref.offlineQR?.valid ?? [])].filter((q) => q !== ''));
+    const refused = new Set(c.state.ref.offlineQR?.invalid ?? []);
+    const validqrcode: string[] = [];
+    const invalidqrcode: string[] = [];
+    for (const inst of Array.isArray(list) ? list : []) {
+      const q = inst?.qrdetails ?? {};
+      const code = String(q.qr ?? '');
+      if (!known.has(code) || refused.has(code)) {
+        invalidqrcode.push(code);
+        continue;
+      }
+      validqrcode.push(code);
+      // A record sent again is recognised by its code, user, form version and services.
+      if (!fileContent(c, 'qr ' + code, [code, q.user, q.formversion, inst.services])) continue;
+      const cl = c.state.clients.find((x) => x.qr === code);
+      const day = new Date().toISOString().slice(0, 10);
+      for (const services of cl && Array.isArray(inst.services) ? (inst.services as Record<string, Record<string, unknown>>[]) : []) {
+        for (const [uid, values] of Object.entries(services ?? {})) {
+          const fields = Object.fromEntries(Object.entries(values ?? {}).map(([k, v]) => [k, v === undefined || v === null ? '' : String(v)]));
+          (cl!.casehistory[stageTitle(c, uid)] ??= []).push({ date: day, ...fields });
+        }
+      }
+    }
+    return ok({ qrstatus: { validqrcode, invalidqrcode } });
+  },
   nonLinkedPatientSearch: (c) => list([...clientBy(c, (cl) => cl.qr !== '' && cl.qr === c.body.qr), ...c.state.nonLinked.filter((n) => n['Associate QR code'] === c.body.qr)]),
   // The user is the session's, whatever the body names.
   associateNonLinkedPatient: (c) => {
@@ -500,7 +545,12 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
   updatePatientAttribute: changeClientType,
   updateDataelementValue: updateDosage,
   searchByVoucher: (c) => list([...clientBy(c, (cl) => !!cl.vouchercode && cl.vouchercode === c.body.vouchercode), ...c.state.nonLinked.filter((n) => !!n.vouchercode && n.vouchercode === c.body.vouchercode)]),
-  saveExternalCaseNotification: (c) => qeltPush(c, 'saveExternalCaseNotification', JSON.parse(c.raw || '[]')),
+  saveExternalCaseNotification: (c) => {
+    const list = JSON.parse(c.raw || '[]') as unknown[];
+    const reply = qeltPush(c, 'saveExternalCaseNotification', list);
+    if (reply.status === 'success') for (const r of Array.isArray(list) ? list : []) fileContent(c, 'notification ' + String((r as { sysUIC?: unknown })?.sysUIC ?? ''), r);
+    return reply;
+  },
 
   userLogin: (c) => {
     const u = basicUser(c);
@@ -581,7 +631,20 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     return { attributes: Object.entries(cl?.attributes ?? {}).map(([displayName, value]) => ({ displayName, value })) };
   },
   saveCommunityTemplate: (c) => {
-    const instances = Array.isArray(c.body.instances) ? (c.body.instances as Instance[]) : [];
+    const all = Array.isArray(c.body.instances) ? (c.body.instances as Instance[]) : [];
+    // An offline record sent again gets the entry it got the first time, and nothing new is filed.
+    const again = all.filter((inst) => inst.offlinedata === true && c.state.offlineFiled.has(String(inst.instanceID)));
+    const instances = all.filter((inst) => !again.includes(inst));
+    const answered = (reply: Record<string, unknown>) => {
+      for (const inst of again) {
+        const f = c.state.offlineFiled.get(String(inst.instanceID))!;
+        f.count++;
+        reply[String(inst.instanceID)] = f.entry;
+      }
+      if (reply.status === 'success') for (const inst of instances) if (inst.offlinedata === true && reply[String(inst.instanceID)]) c.state.offlineFiled.set(String(inst.instanceID), { entry: reply[String(inst.instanceID)] as Record<string, unknown>, count: 1 });
+      return reply;
+    };
+    if (instances.length === 0 && again.length > 0) return answered(ok());
     const refused = saveRefusal(c, instances);
     if (refused) return fail(refused);
     keep(c, 'saveCommunityTemplate');
@@ -628,7 +691,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
       }
       reply[String(inst.instanceID)] = entry;
     });
-    return reply;
+    return answered(reply);
   },
   getTidFromUid: (c) => list(clientBy(c, (cl) => cl.trackedentityinstanceuid === c.body.uid).map((cl) => ({ trackedentityinstanceid: cl.trackedentityinstanceid }))),
   getparentchildlist: (c) => {
@@ -798,7 +861,11 @@ function routesOf(name: OperationName, o: Operation): Route<ProgrammeState>[] {
         if (saver) auth = { ok: true, user: saver };
       }
       if (!auth.ok && !ANSWERS_OWN_REFUSAL.has(name)) return sendJson(res, 401, fail('Not authorised'));
+      const fault = name === 'saveCommunityTemplate' || name === 'offlineQRSevicesSync' ? state.saveFault : undefined;
+      if (fault === 'failBeforeFiling') return sendJson(res, 500, fail('Server error'));
       const reply = await HANDLERS[name]({ state, body: parsed, raw: body, path: url.pathname.slice(prefix.length), user: auth.user, req });
+      if (fault === 'dropReply') return void req.socket.destroy();
+      if (fault === 'hold') await new Promise<void>((resolve) => state.release.push(resolve));
       sendJson(res, 200, reply);
     },
   }));

@@ -238,6 +238,8 @@ export interface QrOfflineMembers {
   offlineRegistrationHistory?: unknown[];
   offlineServiceHistory?: unknown[];
   offlineActiveTab?: string;
+  /** The list a discard works on. */
+  offlineHistory?: unknown[];
   draftForms?: unknown;
   comingFromLinkContact?: boolean;
   scanQR(condition?: string): void;

@@ -239,6 +239,7 @@ const offlinePages = createOfflinePages({
   user: userBO,
   formVersion,
   allDocs,
+  page: () => document.querySelector('.page-current[data-name="offline"]') ?? document.querySelector('.page[data-name="offline"]'),
   navigationBar: () => uc.leftRightTop(),
   inApp: () => cordovaAPI.isAPP,
   scan: scanCode,
@@ -246,6 +247,9 @@ const offlinePages = createOfflinePages({
   checkOfflineQRExist: (code, cb) => offline.checkOfflineQRExist(code, cb),
   addNewService: (uic) => helperPorts.stage.addNewService(uic),
 });
+
+/** Both offline lists drawn again from the page state. */
+export const offlineTemplate = (): void => offlinePages.offlineTemplate();
 
 /** The QR, submit-neighbour and offline slice of `uc`. */
 export const qrOfflineMembers: QrOfflineMembers = {

@@ -21,6 +21,21 @@ describe('the offline lists', () => {
   });
 });
 
+describe('each row\'s Sync state', () => {
+  it('shows its state and reason as text; a sent row offers neither Discard nor Edit', () => {
+    const list = document.createElement('ul');
+    renderOfflineList(list, [
+      { _id: 'p', data: { formVersion: '2' } },
+      { _id: 'r', data: { formVersion: '2', syncState: { state: 'refused', reason: HOSTILE } } },
+      { _id: 's', data: { formVersion: '2', syncState: { state: 'sent', uic: 'U1' } } },
+    ], 'service', '2');
+    const rows = [...list.querySelectorAll('.offline-record')];
+    expect(rows.map((r) => r.querySelector('.sync-state')?.textContent)).toEqual(['Waiting for Sync', 'Not synced: ' + HOSTILE, 'Sent']);
+    expect(rows.map((r) => r.querySelectorAll('[data-action]').length)).toEqual([2, 2, 0]);
+    expect(list.querySelector('img')).toBeNull();
+  });
+});
+
 describe('the offline QR scan', () => {
   function setup(text: string, answer: [boolean, boolean?]) {
     const events: string[] = [];
@@ -29,7 +44,7 @@ describe('the offline QR scan', () => {
     const pages = createOfflinePages({
       uc, ux,
       ui: { alert: (t, ok) => (events.push('alert ' + t), ok?.()), loadPage: (p) => events.push('page ' + p) },
-      user: () => ({ userid: 5 }), formVersion: () => '2', allDocs: () => undefined, navigationBar: () => undefined,
+      user: () => ({ userid: 5 }), formVersion: () => '2', allDocs: () => undefined, page: () => null, navigationBar: () => undefined,
       inApp: () => true, scan: () => Promise.resolve({ text }),
       failedQRScan: () => events.push('refused'),
       checkOfflineQRExist: (code, cb) => (events.push('lookup ' + code), cb(...answer)),

@@ -33,6 +33,8 @@ export interface OfflinePagesDeps {
   user(): { userid?: unknown };
   formVersion(): unknown;
   allDocs(callback: (docs: LocalDoc[] | undefined) => void): void;
+  /** The offline page shown, if one is. */
+  page(): ParentNode | null;
   navigationBar(): void;
   inApp(): boolean;
   scan(): Promise<{ text?: string }>;
@@ -52,6 +54,16 @@ function rowsOf(doc: LocalDoc): [string, string][] {
     for (const [k, v] of Object.entries(s?.data ?? {})) rows.push([textOf(s?.name) + ': ' + k, textOf(v)]);
   }
   return rows;
+}
+
+const STATE_LABEL: Record<string, string> = { pending: 'Waiting for Sync', sending: 'Sending', sent: 'Sent', refused: 'Not synced' };
+
+/** The row's Sync state as the page shows it: its label and, when refused, the reason. */
+export function stateText(doc: LocalDoc): { state: string; text: string } {
+  const s = doc.data?.syncState as { state?: unknown; reason?: unknown } | undefined;
+  const state = typeof s?.state === 'string' && s.state in STATE_LABEL ? s.state : 'pending';
+  const reason = textOf(s?.reason);
+  return { state, text: STATE_LABEL[state] + (reason !== '' ? ': ' + reason : '') };
 }
 
 function nameOf(doc: LocalDoc): string {
@@ -89,7 +101,13 @@ export function renderOfflineList(list: HTMLElement, docs: LocalDoc[], kind: 're
     const after = doc.createElement('div');
     after.className = 'item-after';
     after.textContent = textOf(d.data?.savetime);
-    inner.append(title, after);
+    const st = stateText(d);
+    const status = doc.createElement('div');
+    status.className = 'item-footer sync-state sync-' + st.state;
+    status.textContent = st.text;
+    const titles = doc.createElement('div');
+    titles.append(title, status);
+    inner.append(titles, after);
     head.append(inner);
     const body = doc.createElement('div');
     body.className = 'accordion-item-content';
@@ -111,7 +129,8 @@ export function renderOfflineList(list: HTMLElement, docs: LocalDoc[], kind: 're
     }
     const actions = doc.createElement('div');
     actions.className = 'block segmented';
-    for (const [action, label] of [['discard', 'Discard'], ['edit', 'Edit']] as const) {
+    // A sent record has left for the server: nothing to discard or edit.
+    for (const [action, label] of st.state === 'sent' ? [] : ([['discard', 'Discard'], ['edit', 'Edit']] as const)) {
       const b = doc.createElement('button');
       b.type = 'button';
       b.className = 'button';
@@ -140,11 +159,16 @@ export function createOfflinePages(d: OfflinePagesDeps) {
       const lists = offlineLists(docs, d.user().userid);
       d.uc.offlineRegistrationHistory = lists.register;
       d.uc.offlineServiceHistory = lists.service;
-      const reg = container.querySelector<HTMLElement>('.offline-register-list');
-      const srv = container.querySelector<HTMLElement>('.offline-service-list');
-      if (reg) renderOfflineList(reg, lists.register, 'register', d.formVersion());
-      if (srv) renderOfflineList(srv, lists.service, 'service', d.formVersion());
+      offlineTemplate(container);
     });
+  }
+
+  /** Both lists drawn again from the page state. */
+  function offlineTemplate(container: ParentNode | null = d.page()): void {
+    const reg = container?.querySelector<HTMLElement>('.offline-register-list');
+    const srv = container?.querySelector<HTMLElement>('.offline-service-list');
+    if (reg) renderOfflineList(reg, (d.uc.offlineRegistrationHistory ?? []) as LocalDoc[], 'register', d.formVersion());
+    if (srv) renderOfflineList(srv, (d.uc.offlineServiceHistory ?? []) as LocalDoc[], 'service', d.formVersion());
   }
 
   function openOfflineQRScan(): void {
@@ -181,5 +205,5 @@ export function createOfflinePages(d: OfflinePagesDeps) {
     });
   }
 
-  return { openOffline, openOfflineQRScan, scan };
+  return { openOffline, offlineTemplate, openOfflineQRScan, scan };
 }

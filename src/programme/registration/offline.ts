@@ -141,6 +141,8 @@ export function createOffline(d: OfflineDeps) {
       mode: 'PUBLISH', attachments: d.pendingAttachments() ?? null, 'form-data': values, formOrgData: { ...byTitle, clienttype: contact ? 'Contact' : 'Index' },
       formValues: list, formType: req.formType, status: 'offline', timestamp: now.getTime(), savetime: saveTime(now), offlinedata: true,
       formVersion: d.formVersion(), user: d.user().userid, orgUID: d.uc.orgUID, clienttype: contact ? 'contact' : 'index',
+      // Saved or edited: waits for the next Sync.
+      syncState: { state: 'pending' },
     };
     if (d.uc.qrEnabled) rec.regQR = accepted ?? '';
     if (contact) rec.relationshipID = d.uc.relationShipUid;

@@ -22,6 +22,7 @@ import { installStagePrefill, stagePrefillMembers } from '../stage-forms/prefill
 import { installSearch, searchMembers } from '../search';
 import { registerClassificationPages } from '../treatment/classification-pages';
 import { installSave, saveMembers } from '../save';
+import { installOfflineSync } from '../offline-sync';
 import { installStepBar, stepBarMembers } from '../stage-engine/step-bar-wiring';
 import { knownClientUpdateMembers } from '../stage-engine/known-client-update-wiring';
 import { installRegimen, regimenMembers } from '../treatment/regimen-wiring';
@@ -51,6 +52,7 @@ export function installProgramme(): void {
   installSearch();
   registerClassificationPages();
   installSave();
+  installOfflineSync();
   installStepBar();
   installRegimen();
   adherenceLinks.saveStageCallback = (stored, done) => ux.saveStageCallback(stored, done);

@@ -216,7 +216,7 @@ describe('a stage appended to the client\'s local document', () => {
     const cxr = { name: 'Chest X-ray', uid: 'STG2', data: { x: 'film' } };
     const t = harness({ online: true, uc: { offlineRegServ: true, currentOfflineInstanceID: 'doc1' }, docs: local({ STG1: earlier, STG2: cxr }) });
     t.submit();
-    expect(t.docs.doc1).toEqual({ formType: 'register', formVersion: '7.0', 'form-data': { a: 1 }, stages: { STG1: { name: 'Symptom Check', uid: 'STG1', data: { q1: '1', q2: 60 } }, STG2: cxr } });
+    expect(t.docs.doc1).toEqual({ formType: 'register', formVersion: '7.0', 'form-data': { a: 1 }, stages: { STG1: { name: 'Symptom Check', uid: 'STG1', data: { q1: '1', q2: 60 } }, STG2: cxr }, syncState: { state: 'pending' } });
     expect(t.events.slice(-3)).toEqual(['indicator off', 'written doc1', 'alert Symptom Check' + APPENDED]);
     t.closeAlert();
     expect(t.events.at(-1)).toBe('next step, prefill {"x":"film"}');

@@ -158,7 +158,8 @@ export function offlineServiceRecord(i: OfflineRecordInputs): Values {
 export function appendStage(data: Values, entry: StageEntry, formVersion: unknown): Values {
   const stages = isRecord(data.stages) ? { ...data.stages } : {};
   stages[entry.uid] = entry;
-  return { ...data, stages, formVersion };
+  // A changed record waits for the next Sync, however an earlier one ended.
+  return { ...data, stages, formVersion, syncState: { state: 'pending' } };
 }
 
 /** The values of the stage entry of that name, the last one counting. */

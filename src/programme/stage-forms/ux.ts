@@ -67,6 +67,10 @@ export type SharedStateFields = {
   age: unknown;
   patientWeight: unknown;
   regHealthWorker: unknown;
+  /** Taken from an offline registration being edited. */
+  regSubmitDate?: unknown;
+  patientGender?: unknown;
+  isPUMLinked?: unknown;
   clientTypeVal: unknown;
   /** Data-entry form names (specimen boxes, dispatch, feedback). */
   customForm1: string;

@@ -90,7 +90,7 @@ const FIXED = {
   updateScreening: op({ family: 'getApi', path: 'brevanapp/increaseordecreasecounter', auth: 'storedElseBuiltIn' }),
   batchUpdateScreening: op({ family: 'getApi', path: 'brevanapp/counterbatchupdate', auth: 'storedElseBuiltIn' }),
   getScreening: op({ family: 'getApi', path: 'brevanapp/getcounter', auth: 'storedElseBuiltIn' }),
-  offlineQRSevicesSync: op({ family: 'getApi', path: 'brevanapp/servicesync', auth: 'storedElseBuiltIn', timeout: LONG }),
+  offlineQRSevicesSync: op({ family: 'getApi', path: 'brevanapp/servicesync', auth: 'storedElseBuiltIn', timeout: LONG, form: 'failure' }),
   nonLinkedPatientSearch: op({ family: 'getApi', path: 'qrcode/searchqrcode', auth: 'storedElseBuiltIn' }),
   associateNonLinkedPatient: op({ family: 'getApi', path: 'qrcode/updatevaluebyuserandorg', auth: 'storedElseBuiltIn' }),
   deAssociateNonLinkedPatient: op({ family: 'getApi', path: 'qrcode/makelinkedwithdummyuser', auth: 'storedElseBuiltIn' }),

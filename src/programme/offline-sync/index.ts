@@ -1,0 +1,97 @@
+// The offline Sync in place: its ports over the document store, the save
+// pipeline's one save road, the programme client and the offline page.
+import { kv } from '../../platform/kv';
+import { network } from '../../platform/network';
+import { ui } from '../../core/ui-port';
+import { appKeys } from '../../core/settings';
+import { appDB } from '../../server/app-db';
+import { apiservices } from '../../server/programme/apiservices';
+import { STAMP_DEFAULTS } from '../../server/request-hooks';
+import { uc } from '../access/uc';
+import { ux } from '../stage-forms/ux';
+import { helperPorts } from '../forms/page-helpers';
+import { offlineTemplate, registrationPorts } from '../registration';
+import type { SaveResponse } from '../save';
+import { createOfflineSync } from './sync';
+import type { OfflineDoc } from './records';
+
+const userBO = () => kv.get<{ userid?: unknown; username?: unknown; programid?: unknown; programuid?: unknown; orgid?: unknown }>('userBO') ?? {};
+const local = (key: string): string | null => globalThis.localStorage?.getItem(key) ?? null;
+const ok = (r: unknown) => !!r && typeof r === 'object' && 'ok' in r && (r as { ok?: unknown }).ok === true;
+
+export const offlineSync = createOfflineSync({
+  uc,
+  ux,
+  ui,
+  db: {
+    all: () =>
+      new Promise((resolve) =>
+        appDB.getEntities((r) => resolve('error' in r && r.error ? undefined : r.rows.map((row) => row.doc as OfflineDoc).filter(Boolean))),
+      ),
+    read: (id) => new Promise((resolve) => appDB.getSingleEntity(id, (doc) => resolve('_id' in doc ? (doc as OfflineDoc) : undefined))),
+    writeAll: (docs) =>
+      new Promise((resolve) =>
+        appDB.updateEntities(docs.map((x) => ({ id: x._id, rev: x._rev, record: x.data })), (r) =>
+          resolve(Array.isArray(r) && r.every(ok) ? r.map((w) => (w as { rev: string }).rev) : undefined),
+        ),
+      ),
+    remove: (id) => new Promise((resolve) => appDB.deleteEntity(id, (r) => resolve(ok(r)))),
+    removeAll: (docs) =>
+      new Promise((resolve) => appDB.updateEntities(docs.map((x) => ({ id: x._id, rev: x._rev })), (r) => resolve(Array.isArray(r) ? r.map(ok) : docs.map(() => false)))),
+  },
+  online: () => network.isOnline(),
+  userid: () => userBO().userid,
+  formVersion: () => local('formversion') ?? kv.get('formversion'),
+  careprovider: () => kv.get<{ usertype?: unknown }>('userFullBO')?.usertype === 'careprovider',
+  header: () => {
+    const u = userBO();
+    return {
+      username: u.username,
+      aParam: kv.get('a_param'),
+      builtInAuth: appKeys.authKey,
+      locale: local('appLocale'),
+      program: { id: u.programid, uid: u.programuid },
+      deviceid: kv.get('oneSignalIDs'),
+      idtype: kv.get('signup_idType'),
+      authid: kv.get('signup_authid'),
+    };
+  },
+  qrContext: () => ({
+    appversion: appKeys.appVersion,
+    language: local('appLocale') || 'en',
+    programid: local('pid') || STAMP_DEFAULTS.programid,
+    orgid: userBO().orgid,
+    username: userBO().username,
+  }),
+  saveTemplate: (envelope, cb, fail) => ux.saveTemplate(envelope, (r: SaveResponse) => cb(r), fail),
+  qrSync: (instances, cb, fail) => apiservices.offlineQRSevicesSync(instances, (r) => cb(r as never), fail),
+  caseNotification: (records, cb) => apiservices.saveExternalCaseNotification(records, (r) => cb((r ?? {}) as never)),
+  draw: () => offlineTemplate(),
+  syncBusy: (on) =>
+    document.querySelectorAll<HTMLButtonElement>('.page[data-name="offline"] .offline-sync').forEach((b) => {
+      b.disabled = on;
+      b.setAttribute('aria-busy', String(on));
+    }),
+  addNewService: (uic) => helperPorts.stage.addNewService(uic),
+  log: (message, error) => console.warn(message, error ?? ''),
+});
+
+declare global {
+  interface Window {
+    halcyraOfflineRecords?: { add(records: unknown[]): Promise<boolean> };
+  }
+}
+
+/** The offline page's Sync, Discard and Edit go to the Sync. */
+export function installOfflineSync(): void {
+  // Soak walks and benchmarks store many records at once; only a build made with VITE_DEVICE_HOOK=1 has this.
+  if (import.meta.env.VITE_DEVICE_HOOK === '1') {
+    window.halcyraOfflineRecords = {
+      add: (records) => new Promise((resolve) => appDB.saveEntities(records, (r) => resolve(Array.isArray(r) && r.every(ok)))),
+    };
+  }
+  registrationPorts.saveOfflineCF = () => void offlineSync.saveOfflineCF();
+  registrationPorts.discardRecord = (id) => offlineSync.discardRecord(id);
+  registrationPorts.editRecord = (id) => void offlineSync.editRecord(id);
+  registrationPorts.editServiceRecord = (id) => void offlineSync.editServiceRecord(id);
+}
