@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, cutServer, takeDialogs, waitForNoIndicator, waitForPage } from './harness';
+import { buildWithScriptedPhone, closeBrowser, cutServer, failRoute, takeDialogs, waitForNoIndicator, waitForPage } from './harness';
 import { localDocs, newRegistration, openPage, signedInHealthWorker } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
@@ -103,4 +103,43 @@ describe('the offline Sync', () => {
       await s.close();
     }
   }, 150_000);
+
+  it('two taps on Sync while the reply is held put one envelope on the stand-in; a failed post leaves the record pending and says so', async () => {
+    const s = await signedInHealthWorker(DIST);
+    try {
+      const { page } = s;
+      const state = s.standin.area<ProgrammeState>('programme');
+      const formVersion = await page.evaluate(() => localStorage.getItem('formversion'));
+      const rec = (name: string) => ({
+        mode: 'PUBLISH', 'form-data': { atrFirstName1: name, atrLastName01: 'Tap' }, formValues: [{ title: 'First Name', value: name }, { title: 'Last Name', value: 'Tap' }],
+        formType: 'register', status: 'offline', timestamp: new Date().toISOString(), savetime: '2026-12-01 10:00:00', offlinedata: true, formVersion, user: 103, clienttype: 'index', syncState: { state: 'pending' },
+      });
+      expect(await page.evaluate((r) => window.halcyraOfflineRecords!.add(r), [rec('Twice')])).toBe(true);
+      await openPage(page, 'vesk_www/fragments/offline');
+      await waitForPage(page, 'offline');
+      state.saveFault = 'hold';
+      const tap = () => page.evaluate((sel) => document.querySelector<HTMLButtonElement>(sel)!.click(), `${OFFLINE} [data-action="offline-sync"]`);
+      await tap();
+      await expect.poll(() => state.release.length).toBe(1);
+      expect(await page.$eval(`${OFFLINE} [data-action="offline-sync"]`, (b) => (b as HTMLButtonElement).disabled)).toBe(true);
+      await tap();
+      state.saveFault = undefined;
+      state.release.splice(0).forEach((go) => go());
+      expect(await takeDialogs(page, 15_000)).toEqual(['Sync successfully completed']);
+      expect(state.received.saveCommunityTemplate).toHaveLength(1);
+
+      expect(await page.evaluate((r) => window.halcyraOfflineRecords!.add(r), [rec('Refused')])).toBe(true);
+      await openPage(page, 'vesk_www/fragments/offline');
+      await waitForPage(page, 'offline');
+      const cut = await failRoute(s, /\/instance\/save$/, 'offline');
+      await page.click(`${OFFLINE} [data-action="offline-sync"]`);
+      expect(await takeDialogs(page, 15_000)).toContain('The records could not be sent; they stay on this device for the next Sync.');
+      await cut.lift();
+      await waitForNoIndicator(page);
+      expect(await page.textContent(`${OFFLINE} .offline-register-list .sync-state`)).toBe('Waiting for Sync');
+      expect((await localDocs(page)).filter((d) => d.status === 'offline').map((d) => (d.syncState as { state: string }).state)).toEqual(['pending']);
+    } finally {
+      await s.close();
+    }
+  }, 90_000);
 });

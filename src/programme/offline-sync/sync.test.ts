@@ -181,6 +181,14 @@ describe('the QR services Sync', () => {
     expect(t.uc.offlineActiveTab).toBe('service');
   });
 
+  it('a registration left "sent" gives its UIC first; its waiting QR record then goes with it and is notified', async () => {
+    const t = setup([reg('r', '1', { syncState: { state: 'sent', uic: 'U7' } }), qr('q', 'G', { regOfflineID: 'r', stages: withInit.stages })], { careprovider: true });
+    t.uc.offlineActiveTab = 'service';
+    await t.sync.saveOfflineCF();
+    expect(t.events.filter((e) => e.startsWith('notify'))).toEqual(['notify U7']);
+    expect(t.store.size).toBe(0);
+  });
+
   it('an owed notification is retried alone by the next Sync', async () => {
     const t = setup([qr('q', 'G', { ...withInit, syncState: { state: 'sent', notify: true } })], { careprovider: true });
     t.uc.offlineActiveTab = 'service';

@@ -233,7 +233,7 @@ export function createOfflineSync(d: SyncDeps) {
   }
 
   async function sync(): Promise<void> {
-    const all = await d.db.all();
+    let all = await d.db.all();
     if (!all) return ui.alert(UNREADABLE);
     if (all.length === 0) return;
     const userid = d.userid();
@@ -243,6 +243,9 @@ export function createOfflineSync(d: SyncDeps) {
       ui.showIndicator();
       await cleanUp(leftSent);
       ui.hideIndicator();
+      // The clean-up changed records: the rest goes as the store now holds it.
+      all = await d.db.all();
+      if (!all) return ui.alert(UNREADABLE);
     }
     const left = new Set(leftSent.map((r) => r._id));
     const sel = selectForSync(

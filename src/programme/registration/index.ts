@@ -9,6 +9,8 @@ import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
 import { appKeys, citizenOutsideServices, qorv_appKeys } from '../../core/settings';
 import { bindActions } from '../../core/pages/bindings';
+import { fragmentSource } from '../../core/pages/fragments';
+import { compileTemplate } from '../../core/templates';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
@@ -232,13 +234,18 @@ export const submit = createSubmit({
 /** The filled values of the last confirmed registration, for the stage pages. */
 export const registerationForm: { values?: FormValue } = {};
 
+const listTemplate = (address: string) => {
+  const source = fragmentSource(address);
+  return source === undefined ? undefined : compileTemplate(source);
+};
+
 const offlinePages = createOfflinePages({
   uc,
   ux,
   ui,
   user: userBO,
-  formVersion,
   allDocs,
+  template: (kind) => listTemplate(kind === 'register' ? 'vesk_www/templates/offlineRegistration' : 'vesk_www/templates/offlineServices'),
   page: () => document.querySelector('.page-current[data-name="offline"]') ?? document.querySelector('.page[data-name="offline"]'),
   navigationBar: () => uc.leftRightTop(),
   inApp: () => cordovaAPI.isAPP,

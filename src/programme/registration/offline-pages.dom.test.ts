@@ -1,23 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { createOfflinePages, renderOfflineList } from './offline-pages';
 import { INDEX_REFUSED } from './offline';
+import { compileTemplate } from '../../core/templates';
+import { registerDisplayHelpers, useHelperState } from '../../core/helpers';
+import registrationSource from '../../../app/programme/templates/offlineRegistration.html?raw';
+import servicesSource from '../../../app/programme/templates/offlineServices.html?raw';
 
 const HOSTILE = '<img src=x onerror="window.__ran=1">';
+
+registerDisplayHelpers();
+const registrations = compileTemplate(registrationSource);
+const services = compileTemplate(servicesSource);
+const stagesTemplate = { program: { stages: { 'Symptom Check': { uid: 'STG1' } } }, dataelement: { schema: { properties: { q1: { title: 'Cough', enum: ['1', '0'] } } }, options: { fields: { q1: { optionLabels: ['Yes', 'No'] } } } } };
+useHelperState({ formVersion: () => '2', programTemplate: () => stagesTemplate as never });
 
 describe('the offline lists', () => {
   it('show every value as text, mark an older form version, and say when there is nothing', () => {
     const list = document.createElement('ul');
     renderOfflineList(list, [
-      { _id: 'a', data: { formVersion: '2', savetime: '2026-12-28 09:00:00', formOrgData: { 'First Name': HOSTILE, 'Last Name': 'Ng' }, formValues: [{ title: 'First Name', value: HOSTILE }] } },
-      { _id: 'b', data: { formVersion: '1', formOrgData: { 'First Name': 'Old' }, formValues: [] } },
-    ], 'register', '2');
+      { _id: 'a', data: { formVersion: '2', timestamp: '2026-12-28T09:00:00', formValues: [{ title: 'First Name', value: HOSTILE }, { title: 'Last Name', value: 'Ng' }], stages: { STG1: { name: 'Symptom Check', uid: 'STG1', data: { q1: '1' } } } } },
+      { _id: 'b', data: { formVersion: '1', formValues: [{ title: 'First Name', value: 'Old' }] } },
+    ], registrations);
     const items = list.querySelectorAll('.offline-record');
     expect([...items].map((li) => li.classList.contains('red-border'))).toEqual([false, true]);
     expect(items[0].querySelector('.item-title')?.textContent).toBe(HOSTILE + ' Ng');
+    expect(items[0].querySelector('.item-after')?.textContent).toBe('December 28th 2026, 9:00');
+    // The stage under its name from the template, its answer by its label.
+    expect(items[0].querySelector('.offline-stage .item-title')?.textContent).toBe('Symptom Check');
+    expect((items[0].querySelector('.offline-stage input') as HTMLInputElement).value).toBe('Yes');
+    expect(items[1].querySelector('.offline-stage')).toBeNull();
     expect(list.querySelector('img')).toBeNull();
     expect([...items[0].querySelectorAll('[data-action]')].map((b) => (b as HTMLElement).dataset.action)).toEqual(['discard', 'edit']);
-    renderOfflineList(list, [], 'service', '2');
-    expect(list.textContent).toBe('No record found.');
+    renderOfflineList(list, [], services);
+    expect(list.textContent?.trim()).toBe('No record found.');
   });
 });
 
@@ -28,7 +43,7 @@ describe('each row\'s Sync state', () => {
       { _id: 'p', data: { formVersion: '2' } },
       { _id: 'r', data: { formVersion: '2', syncState: { state: 'refused', reason: HOSTILE } } },
       { _id: 's', data: { formVersion: '2', syncState: { state: 'sent', uic: 'U1' } } },
-    ], 'service', '2');
+    ], services);
     const rows = [...list.querySelectorAll('.offline-record')];
     expect(rows.map((r) => r.querySelector('.sync-state')?.textContent)).toEqual(['Waiting for Sync', 'Not synced: ' + HOSTILE, 'Sent']);
     expect(rows.map((r) => r.querySelectorAll('[data-action]').length)).toEqual([2, 2, 0]);
@@ -44,7 +59,7 @@ describe('the offline QR scan', () => {
     const pages = createOfflinePages({
       uc, ux,
       ui: { alert: (t, ok) => (events.push('alert ' + t), ok?.()), loadPage: (p) => events.push('page ' + p) },
-      user: () => ({ userid: 5 }), formVersion: () => '2', allDocs: () => undefined, page: () => null, navigationBar: () => undefined,
+      user: () => ({ userid: 5 }), allDocs: () => undefined, page: () => null, template: () => undefined, navigationBar: () => undefined,
       inApp: () => true, scan: () => Promise.resolve({ text }),
       failedQRScan: () => events.push('refused'),
       checkOfflineQRExist: (code, cb) => (events.push('lookup ' + code), cb(...answer)),

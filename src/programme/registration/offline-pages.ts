@@ -31,10 +31,11 @@ export interface OfflinePagesDeps {
   ux: OfflinePagesUx;
   ui: Pick<UiPort, 'alert' | 'loadPage'>;
   user(): { userid?: unknown };
-  formVersion(): unknown;
   allDocs(callback: (docs: LocalDoc[] | undefined) => void): void;
   /** The offline page shown, if one is. */
   page(): ParentNode | null;
+  /** The list template of registrations or of services. */
+  template(kind: 'register' | 'service'): ListTemplate | undefined;
   navigationBar(): void;
   inApp(): boolean;
   scan(): Promise<{ text?: string }>;
@@ -44,17 +45,6 @@ export interface OfflinePagesDeps {
 }
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
-
-function rowsOf(doc: LocalDoc): [string, string][] {
-  const data = doc.data ?? {};
-  const values = Array.isArray(data.formValues) ? (data.formValues as { title?: unknown; value?: unknown }[]) : [];
-  const rows: [string, string][] = values.map((v) => [textOf(v?.title), textOf(v?.value)]);
-  const stages = data.stages && typeof data.stages === 'object' ? (data.stages as Record<string, { name?: unknown; data?: Record<string, unknown> }>) : {};
-  for (const s of Object.values(stages)) {
-    for (const [k, v] of Object.entries(s?.data ?? {})) rows.push([textOf(s?.name) + ': ' + k, textOf(v)]);
-  }
-  return rows;
-}
 
 const STATE_LABEL: Record<string, string> = { pending: 'Waiting for Sync', sending: 'Sending', sent: 'Sent', refused: 'Not synced' };
 
@@ -66,87 +56,26 @@ export function stateText(doc: LocalDoc): { state: string; text: string } {
   return { state, text: STATE_LABEL[state] + (reason !== '' ? ': ' + reason : '') };
 }
 
-function nameOf(doc: LocalDoc): string {
-  const org = doc.data?.formOrgData as Record<string, unknown> | undefined;
-  return [org?.['First Name'], org?.['Last Name']].map(textOf).filter((s) => s !== '').join(' ');
+/** A compiled list template of the offline page. */
+export type ListTemplate = (items: unknown) => string;
+
+/** What the list templates read of each record: the record, its stages, its Sync state. */
+export function offlineItems(docs: LocalDoc[]) {
+  return docs.map((d) => {
+    const st = stateText(d);
+    const stages = d.data?.stages && typeof d.data.stages === 'object' ? Object.values(d.data.stages as Record<string, unknown>).filter((x) => x && typeof x === 'object') : [];
+    // A sent record has left for the server: nothing to discard or edit.
+    return { _id: d._id, data: d.data ?? {}, stages, syncState: st.state, syncText: st.text, sent: st.state === 'sent' };
+  });
 }
 
-/** One accordion item per record, with its values as read-only text rows. */
-export function renderOfflineList(list: HTMLElement, docs: LocalDoc[], kind: 'register' | 'service', formVersion: unknown): void {
-  const doc = list.ownerDocument;
-  list.replaceChildren();
-  if (docs.length === 0) {
-    const li = doc.createElement('li');
-    li.className = 'item-content no-record';
-    const inner = doc.createElement('div');
-    inner.className = 'item-inner';
-    inner.textContent = 'No record found.';
-    li.append(inner);
-    list.append(li);
+/** The list drawn by its template; the display helpers and the engine escape every value. */
+export function renderOfflineList(list: HTMLElement, docs: LocalDoc[], template: ListTemplate | undefined): void {
+  if (!template) {
+    console.warn('offline list template not in place');
     return;
   }
-  for (const d of docs) {
-    const li = doc.createElement('li');
-    li.className = 'accordion-item offline-record';
-    if (textOf(d.data?.formVersion) !== textOf(formVersion)) li.classList.add('red-border');
-    li.dataset.id = d._id;
-    const head = doc.createElement('a');
-    head.href = '#';
-    head.className = 'item-link item-content';
-    const inner = doc.createElement('div');
-    inner.className = 'item-inner';
-    const title = doc.createElement('div');
-    title.className = 'item-title';
-    title.textContent = kind === 'register' ? nameOf(d) : 'Offline QR service';
-    const after = doc.createElement('div');
-    after.className = 'item-after';
-    after.textContent = textOf(d.data?.savetime);
-    const st = stateText(d);
-    const status = doc.createElement('div');
-    status.className = 'item-footer sync-state sync-' + st.state;
-    status.textContent = st.text;
-    const titles = doc.createElement('div');
-    titles.append(title, status);
-    inner.append(titles, after);
-    head.append(inner);
-    const body = doc.createElement('div');
-    body.className = 'accordion-item-content';
-    const rows = doc.createElement('ul');
-    for (const [k, v] of rowsOf(d)) {
-      const row = doc.createElement('li');
-      row.className = 'item-content';
-      const ri = doc.createElement('div');
-      ri.className = 'item-inner';
-      const rt = doc.createElement('div');
-      rt.className = 'item-title';
-      rt.textContent = k;
-      const rv = doc.createElement('div');
-      rv.className = 'item-after';
-      rv.textContent = v;
-      ri.append(rt, rv);
-      row.append(ri);
-      rows.append(row);
-    }
-    const actions = doc.createElement('div');
-    actions.className = 'block segmented';
-    // A sent record has left for the server: nothing to discard or edit.
-    for (const [action, label] of st.state === 'sent' ? [] : ([['discard', 'Discard'], ['edit', 'Edit']] as const)) {
-      const b = doc.createElement('button');
-      b.type = 'button';
-      b.className = 'button';
-      b.dataset.action = action;
-      b.dataset.id = d._id;
-      b.dataset.kind = kind;
-      b.textContent = label;
-      actions.append(b);
-    }
-    const list2 = doc.createElement('div');
-    list2.className = 'list';
-    list2.append(rows);
-    body.append(list2, actions);
-    li.append(head, body);
-    list.append(li);
-  }
+  list.innerHTML = template(offlineItems(docs));
 }
 
 export function createOfflinePages(d: OfflinePagesDeps) {
@@ -167,8 +96,8 @@ export function createOfflinePages(d: OfflinePagesDeps) {
   function offlineTemplate(container: ParentNode | null = d.page()): void {
     const reg = container?.querySelector<HTMLElement>('.offline-register-list');
     const srv = container?.querySelector<HTMLElement>('.offline-service-list');
-    if (reg) renderOfflineList(reg, (d.uc.offlineRegistrationHistory ?? []) as LocalDoc[], 'register', d.formVersion());
-    if (srv) renderOfflineList(srv, (d.uc.offlineServiceHistory ?? []) as LocalDoc[], 'service', d.formVersion());
+    if (reg) renderOfflineList(reg, (d.uc.offlineRegistrationHistory ?? []) as LocalDoc[], d.template('register'));
+    if (srv) renderOfflineList(srv, (d.uc.offlineServiceHistory ?? []) as LocalDoc[], d.template('service'));
   }
 
   function openOfflineQRScan(): void {

@@ -34,7 +34,7 @@ describe('checkOfflineQRExist over the local records', () => {
   });
 });
 
-function setup(docs: LocalDoc[] | undefined, state: Partial<OfflineUc> = {}) {
+function setup(docs: LocalDoc[] | undefined, state: Partial<OfflineUc> = {}, refuse = false) {
   const events: string[] = [];
   const stored: unknown[] = [];
   const uc: OfflineUc = { currentOfflineInstanceID: 'old', qrEnabled: 'qrF', pos: { lat: 'la', lng: 'lo' }, ...state };
@@ -57,8 +57,8 @@ function setup(docs: LocalDoc[] | undefined, state: Partial<OfflineUc> = {}) {
     pendingAttachments: () => null,
     allDocs: (cb) => cb(docs),
     readDoc: (_id, cb) => cb({ data: { stages: { s: 1 } } }),
-    addDoc: (data, cb) => (stored.push(data), cb('new-id')),
-    replaceDoc: (id, data, cb) => (stored.push({ id, data }), cb(true)),
+    addDoc: (data, cb) => (refuse ? cb(undefined) : (stored.push(data), cb('new-id'))),
+    replaceDoc: (id, data, cb) => (refuse ? cb(false) : (stored.push({ id, data }), cb(true))),
     clearFormStore: () => events.push('store cleared'),
     resetForm: () => events.push('reset'),
     showUnscannedQr: () => undefined,
@@ -106,5 +106,27 @@ describe('the lookup and the offline save', () => {
     expect((t.stored[0] as { data: { stages: unknown } }).data.stages).toEqual({ s: 1 });
     expect(t.events).toEqual(['toast Registration details successfully updated', 'page vesk_www/fragments/program-home']);
     expect(done).toBe(1);
+  });
+
+  it.each([
+    ['a new record', { currentOfflineInstanceID: null }],
+    ['an edit', { currentOfflineInstanceID: 'old', offlineRegServ: true }],
+  ])('%s waits for the next Sync, saved at an ISO time', (_case, state) => {
+    const t = setup([], state);
+    t.off.saveData(req);
+    const rec = t.stored[0] as Record<string, unknown>;
+    const data = (rec.data ?? rec) as Record<string, unknown>;
+    expect([data.syncState, data.timestamp]).toEqual([{ state: 'pending' }, new Date(2026, 11, 28, 9, 5, 7).toISOString()]);
+  });
+
+  it.each([
+    ['a new record', { currentOfflineInstanceID: null }],
+    ['an edit', { currentOfflineInstanceID: 'old', offlineRegServ: true }],
+  ])('%s the store refuses is told, and the form stays', (_case, state) => {
+    const t = setup([], state, true);
+    let done = 0;
+    t.off.saveData(req, () => done++);
+    expect(t.events).toEqual(['alert the registration could not be stored on this device']);
+    expect([done, t.uc.currentOfflineInstanceID]).toEqual([1, state.currentOfflineInstanceID]);
   });
 });

@@ -139,7 +139,7 @@ export function createOffline(d: OfflineDeps) {
     const now = d.now();
     const rec: Record<string, unknown> = {
       mode: 'PUBLISH', attachments: d.pendingAttachments() ?? null, 'form-data': values, formOrgData: { ...byTitle, clienttype: contact ? 'Contact' : 'Index' },
-      formValues: list, formType: req.formType, status: 'offline', timestamp: now.getTime(), savetime: saveTime(now), offlinedata: true,
+      formValues: list, formType: req.formType, status: 'offline', timestamp: now.toISOString(), savetime: saveTime(now), offlinedata: true,
       formVersion: d.formVersion(), user: d.user().userid, orgUID: d.uc.orgUID, clienttype: contact ? 'contact' : 'index',
       // Saved or edited: waits for the next Sync.
       syncState: { state: 'pending' },
