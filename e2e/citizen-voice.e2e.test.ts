@@ -3,7 +3,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { buildWithScriptedPhone, closeBrowser, failRoute, launchBrowser, takeDialogs, waitForPage, KV_PREFIX } from './harness';
 import { startStandin } from '../standin/server';
 import type { CitizenApiState } from '../standin/areas/citizen-api';
@@ -13,71 +12,20 @@ const DIST = fileURLToPath(new URL('../test-results/e2e-voice-dist', import.meta
 beforeAll(() => buildWithScriptedPhone(DIST));
 afterAll(closeBrowser);
 
-describe('the voice assistant on the citizen home', () => {
-  it('a close contact says "open my journey": the journey page opens, its first question is spoken and its key holds its first state', async () => {
-    const standin = await startStandin({ staticDir: DIST });
-    const context = await (await launchBrowser()).newContext({ viewport: { width: 400, height: 800 } });
-    const page = await context.newPage();
-    const errors: Error[] = [];
-    page.on('pageerror', (e) => errors.push(e));
-    const seed = {
-      applicantBO: { applicant: { id: 7, name: 'Kofi Mensah', firstName: 'Kofi', userType: 'close_contact', other: JSON.stringify({ haveqelt: 'no' }) } },
-      appLocale: 'en_US',
-      askadherenceque: true,
-      communityBO: { community: { name: 'Halcyra Community', uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6' } },
-    };
-    await page.addInitScript(
-      ([s, prefix]) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(prefix + k, JSON.stringify(v));
-      },
-      [seed, KV_PREFIX] as const,
-    );
-    try {
-      await page.goto(standin.url);
-      await page.waitForFunction(() => window.halcyraDevice !== undefined);
-      await page.evaluate(() => window.halcyraDevice!.device.fire('deviceready'));
-      await waitForPage(page, 'qorv_home');
-      // Device ready opens the first page again once its checks have answered: let that settle first.
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(600);
-      await waitForPage(page, 'qorv_home');
-      const mic = page.locator('.mic-widget-button');
-      await mic.waitFor();
-      await page.evaluate(() => window.halcyraDevice!.device.speech.hear(['Open my Journey']));
-      await mic.click();
-      await waitForPage(page, 'symptomsQ');
-      expect(await page.evaluate(() => window.halcyraDevice!.bridge.host!.currentUrl())).toBe('fragments/quests/symptomsQ');
-      const log = await page.evaluate(() => window.halcyraDevice!.device.speech.log);
-      expect(log.listens).toEqual([{ language: 'en_US', showPopup: false }]);
-      expect(log.lines).toEqual([expect.stringMatching(/^Hello Kofi Mensah\. I see that you may have been exposed to someone with TB\./)]);
-      expect(await page.evaluate((k) => localStorage.getItem(k), KV_PREFIX + 'BotScreeningResponse')).toBe('"q1"');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-      await standin.close();
-    }
-  });
-});
-
-const COMMUNITY: unknown = JSON.parse(readFileSync(new URL('../standin/fixtures/citizen/community.json', import.meta.url), 'utf8'));
-const NOT_TRAINED = /^I have not been trained for this\./;
-
-/** The citizen home with the scripted phone, settled after device ready; `say` answers one press of the widget. */
-async function voiceHome(kvSeed: Record<string, unknown>) {
+/**
+ * A citizen home with the scripted phone over a fresh stand-in, the store
+ * seeded once; `open` loads it on a fixed clock if given and lets device
+ * ready settle; `press` has one phrase heard and the widget pressed, and
+ * answers how many lines were spoken before.
+ */
+async function scriptedHome(seed: Record<string, unknown>, clock?: Date) {
   const standin = await startStandin({ staticDir: DIST });
   const context = await (await launchBrowser()).newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   const errors: Error[] = [];
+  const missing: string[] = [];
   page.on('pageerror', (e) => errors.push(e));
-  const seed = {
-    applicantBO: { applicant: { id: 501, name: 'Ama Owusu', firstName: 'Ama', userType: 'general_user', other: JSON.stringify({ haveqelt: 'no' }) } },
-    appLocale: 'en_US',
-    askadherenceque: true,
-    communityBO: COMMUNITY,
-    ...kvSeed,
-  };
+  page.on('response', (r) => void (r.status() >= 400 && missing.push(r.status() + ' ' + r.url())));
   await page.addInitScript(
     ([s, prefix]) => {
       if (sessionStorage.getItem('__seeded')) return;
@@ -87,32 +35,83 @@ async function voiceHome(kvSeed: Record<string, unknown>) {
     [seed, KV_PREFIX] as const,
   );
   const lines = () => page.evaluate(() => window.halcyraDevice!.device.speech.log.lines.map((l) => (typeof l === 'string' ? l : l.text)));
-  const say = async (phrase: string) => {
+  const press = async (phrase: string) => {
     const before = (await lines()).length;
     await page.evaluate((p) => window.halcyraDevice!.device.speech.hear([p]), phrase);
     await page.locator('.mic-widget-button').click();
-    await page.waitForFunction((n) => window.halcyraDevice!.device.speech.log.lines.length > n, before);
-    return (await lines()).slice(before);
+    return before;
   };
-  await page.goto(standin.url);
-  await page.waitForFunction(() => window.halcyraDevice !== undefined);
-  await page.evaluate(() => window.halcyraDevice!.device.fire('deviceready'));
-  await waitForPage(page, 'qorv_home');
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(600);
-  await waitForPage(page, 'qorv_home');
-  await page.locator('.mic-widget-button').waitFor();
+  const open = async () => {
+    if (clock) await page.clock.setFixedTime(clock);
+    await page.goto(standin.url);
+    await page.waitForFunction(() => window.halcyraDevice !== undefined);
+    await page.evaluate(() => window.halcyraDevice!.device.fire('deviceready'));
+    await waitForPage(page, 'qorv_home');
+    // Device ready opens the first page again once its checks have answered: let that settle first.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(600);
+    await waitForPage(page, 'qorv_home');
+    await page.locator('.mic-widget-button').waitFor();
+  };
+  const close = async () => {
+    await context.close();
+    await standin.close();
+  };
+  return { standin, context, page, errors, missing, lines, press, open, close };
+}
+
+describe('the voice assistant on the citizen home', () => {
+  it('a close contact says "open my journey": the journey page opens, its first question is spoken and its key holds its first state', async () => {
+    const h = await scriptedHome({
+      applicantBO: { applicant: { id: 7, name: 'Kofi Mensah', firstName: 'Kofi', userType: 'close_contact', other: JSON.stringify({ haveqelt: 'no' }) } },
+      appLocale: 'en_US',
+      askadherenceque: true,
+      communityBO: { community: { name: 'Halcyra Community', uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6' } },
+    });
+    const { page, errors } = h;
+    try {
+      await h.open();
+      await h.press('Open my Journey');
+      await waitForPage(page, 'symptomsQ');
+      expect(await page.evaluate(() => window.halcyraDevice!.bridge.host!.currentUrl())).toBe('fragments/quests/symptomsQ');
+      const log = await page.evaluate(() => window.halcyraDevice!.device.speech.log);
+      expect(log.listens).toEqual([{ language: 'en_US', showPopup: false }]);
+      expect(log.lines).toEqual([expect.stringMatching(/^Hello Kofi Mensah\. I see that you may have been exposed to someone with TB\./)]);
+      expect(await page.evaluate((k) => localStorage.getItem(k), KV_PREFIX + 'BotScreeningResponse')).toBe('"q1"');
+      expect(errors).toEqual([]);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+const COMMUNITY: unknown = JSON.parse(readFileSync(new URL('../standin/fixtures/citizen/community.json', import.meta.url), 'utf8'));
+const NOT_TRAINED = /^I have not been trained for this\./;
+
+/** The citizen home with the scripted phone, settled after device ready; `say` answers one press of the widget. */
+async function voiceHome(kvSeed: Record<string, unknown>) {
+  const h = await scriptedHome({
+    applicantBO: { applicant: { id: 501, name: 'Ama Owusu', firstName: 'Ama', userType: 'general_user', other: JSON.stringify({ haveqelt: 'no' }) } },
+    appLocale: 'en_US',
+    askadherenceque: true,
+    communityBO: COMMUNITY,
+    ...kvSeed,
+  });
+  const { page } = h;
+  const say = async (phrase: string) => {
+    const before = await h.press(phrase);
+    await page.waitForFunction((n) => window.halcyraDevice!.device.speech.log.lines.length > n, before);
+    return (await h.lines()).slice(before);
+  };
+  await h.open();
   return {
     page,
-    context,
-    errors,
+    context: h.context,
+    errors: h.errors,
     say,
-    cases: () => standin.area<CitizenApiState>('citizenApi').cases,
+    cases: () => h.standin.area<CitizenApiState>('citizenApi').cases,
     stored: (k: string) => page.evaluate((key) => localStorage.getItem(key), KV_PREFIX + k),
-    async close() {
-      await context.close();
-      await standin.close();
-    },
+    close: h.close,
   };
 }
 
@@ -186,55 +185,26 @@ describe('the spoken issue report and the navigation against the stand-in', () =
 
 /** The citizen home of a stand-in applicant (520: a close contact without a care stage), with push-to-talk, on a fixed clock if given. */
 async function voiceHomeOf(id = 520, clock?: Date) {
-  const standin = await startStandin({ staticDir: DIST });
-  const context = await (await launchBrowser()).newContext({ viewport: { width: 400, height: 800 } });
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  const missing: string[] = [];
-  page.on('pageerror', (e) => errors.push(e));
-  page.on('response', (r) => void (r.status() >= 400 && missing.push(r.status() + ' ' + r.url())));
   const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../standin/fixtures/citizen/${name}`, import.meta.url), 'utf8'));
-  const seed = {
-    applicantBO: { applicant: (fixture('applicants.json') as Array<{ id: number }>).find((a) => a.id === id) },
-    appLocale: 'en_US',
-    askadherenceque: true,
-    communityBO: fixture('community.json'),
-  };
-  await page.addInitScript(
-    ([s, prefix]) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(prefix + k, JSON.stringify(v));
+  const h = await scriptedHome(
+    {
+      applicantBO: { applicant: (fixture('applicants.json') as Array<{ id: number }>).find((a) => a.id === id) },
+      appLocale: 'en_US',
+      askadherenceque: true,
+      communityBO: fixture('community.json'),
     },
-    [seed, KV_PREFIX] as const,
+    clock,
   );
-  const lines = (p: Page) => p.evaluate(() => window.halcyraDevice!.device.speech.log.lines.map((l) => (typeof l === 'string' ? l : l.text)));
+  const { page } = h;
   /** One push-to-talk: the phrase is heard, its reply spoken, and the page it names opens. */
   const say = async (phrase: string, pageName?: string) => {
-    const before = (await lines(page)).length;
-    await page.evaluate((p) => window.halcyraDevice!.device.speech.hear([p]), phrase);
-    await page.locator('.mic-widget-button').click();
-    await expect.poll(async () => (await lines(page)).length).toBe(before + 1);
+    const before = await h.press(phrase);
+    await expect.poll(async () => (await h.lines()).length).toBe(before + 1);
     if (pageName) await waitForPage(page, pageName);
-    return (await lines(page)).at(-1);
+    return (await h.lines()).at(-1);
   };
-  const open = async () => {
-    if (clock) await page.clock.setFixedTime(clock);
-    await page.goto(standin.url);
-    await page.waitForFunction(() => window.halcyraDevice !== undefined);
-    await page.evaluate(() => window.halcyraDevice!.device.fire('deviceready'));
-    await waitForPage(page, 'qorv_home');
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(600);
-    await waitForPage(page, 'qorv_home');
-    await page.locator('.mic-widget-button').waitFor();
-  };
-  const held = () => standin.area<CitizenApiState>('citizenApi').applicants.find((a) => a.id === id)!;
-  const close = async () => {
-    await context.close();
-    await standin.close();
-  };
-  return { page, standin, errors, missing, say, open, held, close };
+  const held = () => h.standin.area<CitizenApiState>('citizenApi').applicants.find((a) => a.id === id)!;
+  return { page, standin: h.standin, errors: h.errors, missing: h.missing, say, open: h.open, held, close: h.close };
 }
 
 describe('the voice screening against the stand-in', () => {
