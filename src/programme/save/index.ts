@@ -1,6 +1,6 @@
 // The save pipeline in place: its ports over the app's store, documents,
 // programme client and pages; the save's members of `uc` and `ux`.
-import { changeLocalClassification as classifyStages } from '../treatment/classification-wiring';
+import { changeLocalClassification as classifyStages, formClassification } from '../treatment/classification-wiring';
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { formIn } from '../../platform/forms';
@@ -39,15 +39,6 @@ function position(): Promise<DevicePosition> {
     if (!geo) return reject(new Error('no position service'));
     geo.getCurrentPosition((p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }), reject);
   });
-}
-
-/** The option selected in the classification list of the open form. */
-function formClassification(): { value: string; name: string } | undefined {
-  const id = uc.currentServiceForm;
-  const host = id ? document.getElementById(id) : null;
-  const select = host?.querySelector<HTMLSelectElement>('select.clf-status, .clf-status select');
-  if (!select || select.selectedIndex < 0) return undefined;
-  return { value: select.value, name: select.options[select.selectedIndex]?.text ?? '' };
 }
 
 export const savePipeline = createSavePipeline({

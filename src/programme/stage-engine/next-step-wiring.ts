@@ -93,5 +93,5 @@ export const stageOrderMembers: StageOrderMembers = {
 
 /** Puts the walk behind the stage submit's next-step and "NEXT >>" links. */
 export function installStageOrder(): void {
-  Object.assign(stageSubmitLinks, { nextStep: walk.walkOn, goToRefferStages: walk.goToRefferStages });
+  Object.assign(stageSubmitLinks, { goToRefferStages: walk.goToRefferStages });
 }

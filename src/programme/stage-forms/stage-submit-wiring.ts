@@ -41,7 +41,6 @@ export const stageSubmitLinks = {
   communityStageSave: (_formId: string, _stages: unknown, _mode: string): void => absent('community stage save'),
   /** The picture capture of the attachment sheet. */
   openAttachment: (): void => absent('attachment sheet'),
-  nextStep: (): void => absent('next stage'),
 };
 
 const root = () => stagePage.root;

@@ -16,14 +16,22 @@ function openForm(): HTMLElement | null {
   return stagePage.root?.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`) ?? document.getElementById(id);
 }
 
+const view = classificationView(() => document, openForm);
+
 const classification = createClassification({
   state: uc,
   stages: ux,
   template: () => kv.get<ClassificationTemplate>('alpaca-form'),
   activeStage: () => ux.activeStage,
   formValue: () => formIn(openForm())?.getValue(),
-  view: classificationView(() => document, openForm),
+  view,
   log: (message, error) => console.error(message, error),
 });
 
 export const { getClassificationDetails, changeLocalClassification } = classification;
+
+/** The option selected in the classification list of the open form, if any. */
+export function formClassification(): { value: string; name: string } | undefined {
+  const choice = view.openFormChoice();
+  return choice?.value === undefined ? undefined : { value: choice.value, name: choice.text };
+}

@@ -13,26 +13,11 @@ import { ux } from '../stage-forms/ux';
 import { stagePage } from '../stage-forms/services';
 import { drawCards } from '../stage-forms/classification';
 import { postRenderSlots } from '../stage-forms/stage-submit-wiring';
-import { createRegimenForm, type RegimenList } from './regimen-form';
+import { createRegimenForm } from './regimen-form';
 import { createDosageEdit } from './dosage-edit';
 import { medicinePopover } from './regimen-table';
-import { historyRow, type HistoryRow, type StageEvent } from './regimen-history';
-import { adherenceLinks, adherenceSave } from './adherence-wiring';
-
-const told = new Set<string>();
-const absent = (name: string) => {
-  if (told.has(name)) return;
-  told.add(name);
-  console.warn('not in place yet: ' + name);
-};
-
-/** Links to the treatment work not built yet; each logs once until set. */
-export const regimenLinks = {
-  /** The adherence save of the entries of a "regimen-form" or "adherence-form". */
-  adherenceSave: (_entries: RegimenList | null | undefined, _formId: string, done: () => void): void => (absent('adherence save'), done()),
-  /** The adherence calendar's reading of a history. */
-  adherenceHistory: (_groups: Map<string, StageEvent[]>): void => absent('adherence history'),
-};
+import { historyRow, type HistoryRow } from './regimen-history';
+import { adherenceLinks } from './adherence-wiring';
 
 const root = () => stagePage.root;
 
@@ -103,11 +88,6 @@ export const regimenMembers: RegimenMembers = {
 
 export function installRegimen(): void {
   postRenderSlots.regimenStageSetup = form.setup;
-  // The Regimen entries go as one batch through the adherence save.
-  regimenLinks.adherenceSave = (entries, formId, done) => {
-    adherenceSave(entries ?? undefined, formId);
-    done();
-  };
   // The one case-history reading hands the Regimen events to this stage's table.
   adherenceLinks.regimenRows = (events) => form.appendHistory(events.map(historyRow).filter((r): r is HistoryRow => r !== undefined));
 }
