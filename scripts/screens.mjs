@@ -250,9 +250,28 @@ const WALKS = [
       await page.fill(current('input[name="password"]'), 'Pass-103');
       await page.click(current('[data-action="sign-in"]'));
       await waitForPage(page, 'program-home');
+      // Rows in each Sync state, and one of an older form version (red frame).
+      const stored = await page.evaluate(() => {
+        const version = localStorage.getItem('formversion');
+        const row = (name, time, more) => ({
+          'form-data': { atrFirstName1: name }, formValues: [{ title: 'First Name', value: name }, { title: 'Last Name', value: 'Reyes' }, { title: 'Age', value: '34' }],
+          formType: 'register', status: 'offline', savetime: time, timestamp: time.replace(' ', 'T') + '.000Z', offlinedata: true, formVersion: version, user: 103, clienttype: 'index', ...more,
+        });
+        return window.halcyraOfflineRecords.add([
+          row('Ana', '2026-12-01 09:00:00', { syncState: { state: 'pending' } }),
+          row('Ben', '2026-12-01 09:10:00', { syncState: { state: 'refused', reason: 'First Name is required' } }),
+          row('Carla', '2026-12-01 09:20:00', { syncState: { state: 'sent', uic: 'CARE0101' } }),
+          row('Dino', '2026-11-20 15:00:00', { formVersion: 'older' }),
+        ]);
+      });
+      if (!stored) throw new Error('offline rows not stored');
       await openPage(page, 'vesk_www/fragments/offline');
       await waitForPage(page, 'offline');
-      await shot('offline', 'Offline registrations');
+      await page.waitForSelector(current('.offline-record'));
+      await shot('offline', 'Offline registrations in each Sync state');
+      await page.click(current('.offline-record[data-id] .item-link'));
+      await settle(page);
+      await shot('offline-open', 'An offline registration opened');
       await openPage(page, 'vesk_www/fragments/offline-qr-scan');
       await waitForPage(page, 'offline-qr-scan');
       await shot('offline-qr-scan', 'Offline QR scan');
@@ -349,7 +368,8 @@ WALKS.push(...CITIZEN_HOMES);
 
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
-await build({ configFile: ROOT + 'vite.config.ts', logLevel: 'error', build: { outDir: DIST, emptyOutDir: true } });
+// The device hook lets the offline walk store its rows.
+await build({ configFile: ROOT + 'vite.config.ts', logLevel: 'error', define: { 'import.meta.env.VITE_DEVICE_HOOK': JSON.stringify('1') }, build: { outDir: DIST, emptyOutDir: true } });
 const standin = await startStandin({ staticDir: DIST });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 const sections = [];

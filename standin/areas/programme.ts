@@ -651,10 +651,14 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     const registrations = instances.filter(isRegistration);
     const dup: Record<string, unknown> = { status: 'duplicate' };
     let duplicate = false;
+    // One pass over the clients per request, not one per registration: a large batch stays fast.
+    const nameKey = (a: Record<string, unknown>) => JSON.stringify([a['First Name'], a['Last Name']]);
+    const byName = new Map<string, Client[]>();
+    if (registrations.length > 0) for (const cl of c.state.clients) byName.set(nameKey(cl.attributes), [...(byName.get(nameKey(cl.attributes)) ?? []), cl]);
     for (const inst of registrations) {
       const values = byTitle(c, inst);
       if (values['First Name'] === undefined || values['First Name'] === '') return fail('First Name is required');
-      const same = c.body.allowduplicate || inst.allowduplicate ? [] : clientBy(c, (cl) => cl.attributes['First Name'] === values['First Name'] && cl.attributes['Last Name'] === values['Last Name']);
+      const same = c.body.allowduplicate || inst.allowduplicate ? [] : (byName.get(nameKey(values)) ?? []);
       if (same.length > 0) {
         duplicate = true;
         dup[String(inst.instanceID)] = { data: same.map(clientRecord) };
@@ -665,7 +669,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     const day = new Date().toISOString().slice(0, 10);
     fileInstances(c, instances.filter((inst) => !isRegistration(inst)));
     instances.forEach((inst) => {
-      let cl = c.state.clients.find((x) => x.sysUIC === attributesOf(inst).sysUIC);
+      let cl = isRegistration(inst) ? undefined : c.state.clients.find((x) => x.sysUIC === attributesOf(inst).sysUIC);
       if (isRegistration(inst)) {
         // The new client can be found from now on.
         const n = String(c.state.clients.length + 1).padStart(7, '0');

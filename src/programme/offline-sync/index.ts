@@ -32,12 +32,10 @@ export const offlineSync = createOfflineSync({
     writeAll: (docs) =>
       new Promise((resolve) =>
         appDB.updateEntities(docs.map((x) => ({ id: x._id, rev: x._rev, record: x.data })), (r) =>
-          resolve(Array.isArray(r) && r.every(ok) ? r.map((w) => (w as { rev: string }).rev) : undefined),
+          resolve(Array.isArray(r) ? r.map((w) => (ok(w) ? (w as { rev: string }).rev : undefined)) : docs.map(() => undefined)),
         ),
       ),
     remove: (id) => new Promise((resolve) => appDB.deleteEntity(id, (r) => resolve(ok(r)))),
-    removeAll: (docs) =>
-      new Promise((resolve) => appDB.updateEntities(docs.map((x) => ({ id: x._id, rev: x._rev })), (r) => resolve(Array.isArray(r) ? r.map(ok) : docs.map(() => false)))),
   },
   online: () => network.isOnline(),
   userid: () => userBO().userid,

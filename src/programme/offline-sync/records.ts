@@ -149,6 +149,16 @@ export interface Cleanup {
   deletes: OfflineDoc[];
 }
 
+/** The registrations that offline service records name by `regOfflineID`. */
+export function awaitedRegistrations(all: OfflineDoc[]): Set<string> {
+  const out = new Set<string>();
+  for (const d of all) {
+    const reg = d.data?.status === 'offline' ? text(d.data.regOfflineID) : '';
+    if (reg !== '') out.add(reg);
+  }
+  return out;
+}
+
 /** The sent records leave; first the service records that name one get its UIC. */
 export function cleanupPlan(all: OfflineDoc[], sent: OfflineDoc[]): Cleanup {
   const uicById = new Map(sent.map((d) => [d._id, syncStateOf(d).uic ?? '']));

@@ -32,9 +32,14 @@ function setup(seed: OfflineDoc[], o: { online?: boolean; careprovider?: boolean
     db: {
       all: async () => [...store].map(([_id, data]) => ({ _id, data: structuredClone(data)! })),
       read: async (id) => (store.has(id) ? { _id: id, data: structuredClone(store.get(id))! } : undefined),
-      writeAll: async (docs) => (o.failWrite ? undefined : docs.map((x) => (store.set(x._id, structuredClone(x.data)), 'rev'))),
+      writeAll: async (docs) =>
+        docs.map((x) => {
+          if (x.data === undefined) return !o.failRemove && store.delete(x._id) ? 'rev' : undefined;
+          if (o.failWrite) return undefined;
+          store.set(x._id, structuredClone(x.data));
+          return 'rev';
+        }),
       remove: async (id) => (o.failRemove ? false : store.delete(id)),
-      removeAll: async (docs) => docs.map((x) => store.delete(x._id)),
     },
     online: () => o.online ?? true,
     userid: () => 7,
@@ -118,6 +123,17 @@ describe('the Sync button', () => {
     await t.sync.saveOfflineCF();
     expect([t.posted.length, t.alerts()]).toEqual([0, ['alert ' + NOT_MARKED]]);
     expect((t.uc.offlineRegistrationHistory[0] as OfflineDoc).data?.syncState).toBeUndefined();
+  });
+
+  it('a removal the store refuses after the success keeps the record "sent": the next Sync cleans it up and sends nothing', async () => {
+    const o = { failRemove: true };
+    const t = setup([reg('a', '1')], o);
+    await t.sync.saveOfflineCF();
+    expect(t.state('a')).toEqual({ state: 'sent', uic: 'U-a' });
+    expect(t.alerts()).toEqual(['alert ' + SYNC_DONE]);
+    o.failRemove = false;
+    await t.sync.saveOfflineCF();
+    expect([t.posted.length, t.store.size]).toEqual([1, 0]);
   });
 
   it('two taps put one envelope on the server; the second joins the first', async () => {

@@ -5,8 +5,8 @@ import type { UiPort } from '../../core/ui-port';
 import type { HeaderInputs } from '../save/envelope';
 import type { FinalInstanceBO, SaveResponse } from '../save/types';
 import {
-  caseNotificationRecord, cleanupPlan, nextSyncState, oldestFirst, qrInstance, QR_TAB, readQRReply, readSaveReply, selectForSync, syncEnvelope, syncStateOf,
-  type OfflineDoc, type QRContext, type SyncEvent,
+  awaitedRegistrations, caseNotificationRecord, cleanupPlan, nextSyncState, oldestFirst, qrInstance, QR_TAB, readQRReply, readSaveReply, selectForSync, syncEnvelope, syncStateOf,
+  type OfflineDoc, type QRContext, type SyncEvent, type SyncState,
 } from './records';
 
 export const DISCARD_ASK = 'Are you want to discard this record?';
@@ -54,6 +54,10 @@ export interface SyncUx {
 }
 
 type Reply = { status?: unknown; message?: unknown } & Record<string, unknown>;
+/** A document's new data, or its removal when there is none. */
+type Change = { doc: OfflineDoc; data?: Record<string, unknown> };
+
+const withState = (doc: OfflineDoc, state: SyncState): Record<string, unknown> => ({ ...doc.data, syncState: state });
 
 export interface SyncDeps {
   uc: SyncUc;
@@ -63,11 +67,13 @@ export interface SyncDeps {
     /** Every document; undefined when the store cannot be read. */
     all(): Promise<OfflineDoc[] | undefined>;
     read(id: string): Promise<OfflineDoc | undefined>;
-    /** One batched write of the documents' data (at their revision when known); their new revisions, or undefined unless every one was written. */
-    writeAll(docs: { _id: string; _rev?: string; data: Record<string, unknown> }[]): Promise<string[] | undefined>;
+    /**
+     * One batched write: each document's data (at its revision when known), or
+     * its removal when it comes without data. Per document its new revision, or
+     * undefined when that one was not written.
+     */
+    writeAll(docs: { _id: string; _rev?: string; data?: Record<string, unknown> }[]): Promise<(string | undefined)[]>;
     remove(id: string): Promise<boolean>;
-    /** Removes the documents in one write; whether each one went. */
-    removeAll(docs: { _id: string; _rev?: string }[]): Promise<boolean[]>;
   };
   online(): boolean;
   userid(): unknown;
@@ -94,31 +100,37 @@ export function createOfflineSync(d: SyncDeps) {
   const { uc, ux, ui } = d;
   let running: Promise<void> | undefined;
 
-  /** The records' new states in one write; the page lists show them too. */
+  /** The records' new states in one write; the page lists show them too. Whether every one was written. */
   async function move(records: OfflineDoc[], event: (doc: OfflineDoc) => SyncEvent | undefined): Promise<boolean> {
-    const changed: OfflineDoc[] = [];
-    const before = new Map<OfflineDoc, OfflineDoc['data']>();
+    const changes: Change[] = [];
     for (const r of records) {
       const e = event(r);
-      if (!e) continue;
-      before.set(r, r.data);
-      r.data = { ...r.data, syncState: nextSyncState(syncStateOf(r), e) };
-      changed.push(r);
+      if (e) changes.push({ doc: r, data: withState(r, nextSyncState(syncStateOf(r), e)) });
     }
-    if (changed.length === 0) return true;
-    const ok = await write(changed);
-    // What the store did not take is not shown either.
-    if (!ok) for (const [r, data] of before) r.data = data;
+    const went = await write(changes);
     showStates(records);
-    return ok;
+    return went.every(Boolean);
   }
 
-  /** Writes the documents' data in one batch and keeps their new revisions. */
-  async function write(records: OfflineDoc[]): Promise<boolean> {
-    const revs = await d.db.writeAll(records.map((r) => ({ _id: r._id, ...(r._rev ? { _rev: r._rev } : {}), data: r.data ?? {} }))).catch(() => undefined);
-    if (!revs) return false;
-    records.forEach((r, n) => (r._rev = revs[n]));
-    return true;
+  /**
+   * Writes the changes in one batch; a change without data removes its
+   * document. Only what the store took is kept in hand, so the rows never show
+   * a state the store does not hold.
+   */
+  async function write(changes: Change[]): Promise<boolean[]> {
+    if (changes.length === 0) return [];
+    const revs = await d.db
+      .writeAll(changes.map(({ doc, data }) => ({ _id: doc._id, ...(doc._rev ? { _rev: doc._rev } : {}), ...(data ? { data } : {}) })))
+      .catch(() => changes.map(() => undefined));
+    return changes.map(({ doc, data }, n) => {
+      const rev = revs[n];
+      if (rev === undefined) return false;
+      if (data) {
+        doc.data = data;
+        doc._rev = rev;
+      }
+      return true;
+    });
   }
 
   /** Rows of the page lists take the states of the records in hand. */
@@ -137,17 +149,37 @@ export function createOfflineSync(d: SyncDeps) {
     if (sent.length === 0) return;
     const all = (await d.db.all()) ?? [];
     const plan = cleanupPlan(all, sent);
-    const waiting = plan.updates.map((u) => ({ ...u.doc, data: u.data }));
-    if (waiting.length > 0 && !(await write(waiting))) {
+    const waiting = plan.updates.map((u) => ({ doc: { ...u.doc }, data: u.data }));
+    if (!(await write(waiting)).every(Boolean)) {
       // The registrations stay "sent": the next Sync finishes this.
       return d.log('waiting service records not given their UIC');
     }
-    showStates(waiting);
-    const revOf = new Map(sent.map((r) => [r._id, r._rev]));
-    const gone = await d.db.removeAll(plan.deletes.map((r) => ({ _id: r._id, _rev: revOf.get(r._id) }))).catch(() => plan.deletes.map(() => false));
-    if (gone.some((ok) => !ok)) d.log('synced records not removed');
+    showStates(waiting.map((w) => w.doc));
+    if ((await write(plan.deletes.map((doc) => ({ doc })))).some((ok) => !ok)) d.log('synced records not removed');
     const owed = sent.filter((r) => syncStateOf(r).notify);
     await Promise.all(owed.map(notify));
+  }
+
+  /**
+   * The reply's outcome in one write. A record accepted with nothing left to
+   * do leaves the store at once, its removal being the mark of its success;
+   * the others take their new state, and those accepted with service records
+   * waiting for them or a notification owed are cleaned up after.
+   */
+  async function settle(records: OfflineDoc[], events: Map<string, SyncEvent>, all?: OfflineDoc[]): Promise<void> {
+    const next = new Map(records.map((r) => [r, nextSyncState(syncStateOf(r), events.get(r._id) ?? { kind: 'failed' })] as const));
+    const accepted = records.filter((r) => next.get(r)!.state === 'sent');
+    const waited = accepted.length === 0 ? new Set<string>() : awaitedRegistrations(all ?? (await d.db.all()) ?? []);
+    const leaves = (r: OfflineDoc) => next.get(r)!.state === 'sent' && !next.get(r)!.notify && !waited.has(r._id);
+    const went = await write(records.map((r) => (leaves(r) ? { doc: r } : { doc: r, data: withState(r, next.get(r)!) })));
+    const gone = new Set(records.filter((r, n) => went[n] && leaves(r)));
+    // A removal the store refused is kept as "sent", so the next Sync only cleans it up.
+    const stuck = records.filter((r, n) => !went[n] && leaves(r));
+    if ((await write(stuck.map((r) => ({ doc: r, data: withState(r, next.get(r)!) })))).some((ok) => !ok)) d.log('synced records not marked');
+    // The rows of records that left show them sent.
+    for (const r of gone) r.data = withState(r, next.get(r)!);
+    showStates(records);
+    await cleanUp(accepted.filter((r) => !gone.has(r) && syncStateOf(r).state === 'sent'));
   }
 
   async function notify(r: OfflineDoc): Promise<void> {
@@ -168,7 +200,8 @@ export function createOfflineSync(d: SyncDeps) {
     ui.alert(kept === 0 ? SYNC_DONE : partly(records.length - kept, kept));
   }
 
-  async function saveOfflineData(records: OfflineDoc[]): Promise<void> {
+  /** `all`: the store as the Sync read it, to find the service records waiting for a registration. */
+  async function saveOfflineData(records: OfflineDoc[], all?: OfflineDoc[]): Promise<void> {
     ui.showIndicator();
     if (!d.online()) {
       ui.hideIndicator();
@@ -188,16 +221,14 @@ export function createOfflineSync(d: SyncDeps) {
       d.draw();
       return ui.alert(POST_FAILED);
     }
-    const events = readSaveReply(r.reply, sorted.map((s) => s._id));
-    await move(sorted, (s) => events.get(s._id));
     ui.showIndicator();
-    await cleanUp(sorted.filter((s) => syncStateOf(s).state === 'sent'));
+    await settle(sorted, readSaveReply(r.reply, sorted.map((s) => s._id)), all);
     ui.hideIndicator();
     d.draw();
     tell(sorted);
   }
 
-  async function saveOfflineQRServices(records: OfflineDoc[]): Promise<void> {
+  async function saveOfflineQRServices(records: OfflineDoc[], all?: OfflineDoc[]): Promise<void> {
     if (!d.online()) {
       ui.hideIndicator();
       return ui.alert(DEVICE_OFFLINE);
@@ -218,14 +249,12 @@ export function createOfflineSync(d: SyncDeps) {
       d.draw();
       return ui.alert(POST_FAILED);
     }
-    const events = readQRReply(r.reply, records, d.careprovider(), ux.seventhStage);
-    await move(records, (s) => events.get(s._id));
+    await settle(records, readQRReply(r.reply, records, d.careprovider(), ux.seventhStage), all);
     if (r.reply?.status !== 'success') {
       ui.hideIndicator();
       d.draw();
       return ui.alert(INVALID_QR_REPLY);
     }
-    await cleanUp(records.filter((s) => syncStateOf(s).state === 'sent'));
     uc.offlineActiveTab = 'service';
     ui.hideIndicator();
     d.draw();
@@ -258,8 +287,8 @@ export function createOfflineSync(d: SyncDeps) {
       if (leftSent.length > 0) return ui.alert(SYNC_DONE);
       return ui.alert(sel.outdated.length > 0 ? VERSION_UPDATED : NO_RECORDS);
     }
-    if (sel.tab === QR_TAB) return saveOfflineQRServices(sel.send);
-    return saveOfflineData(sel.send);
+    if (sel.tab === QR_TAB) return saveOfflineQRServices(sel.send, all);
+    return saveOfflineData(sel.send, all);
   }
 
   /** The Sync button. */
