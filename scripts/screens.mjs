@@ -272,6 +272,9 @@ const WALKS = [
       await page.click(current('.offline-record[data-id] .item-link'));
       await settle(page);
       await shot('offline-open', 'An offline registration opened');
+      await page.click(current('[data-action="offline-tab"][data-tab="service"]'));
+      await settle(page);
+      await shot('offline-services', 'The offline QR services tab');
       await openPage(page, 'vesk_www/fragments/offline-qr-scan');
       await waitForPage(page, 'offline-qr-scan');
       await shot('offline-qr-scan', 'Offline QR scan');

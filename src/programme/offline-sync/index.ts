@@ -10,7 +10,7 @@ import { STAMP_DEFAULTS } from '../../server/request-hooks';
 import { uc } from '../access/uc';
 import { ux } from '../stage-forms/ux';
 import { helperPorts } from '../forms/page-helpers';
-import { offlineTemplate, registrationPorts } from '../registration';
+import { offlineStates, registrationPorts } from '../registration';
 import type { SaveResponse } from '../save';
 import { createOfflineSync } from './sync';
 import type { OfflineDoc } from './records';
@@ -64,7 +64,7 @@ export const offlineSync = createOfflineSync({
   saveTemplate: (envelope, cb, fail) => ux.saveTemplate(envelope, (r: SaveResponse) => cb(r), fail),
   qrSync: (instances, cb, fail) => apiservices.offlineQRSevicesSync(instances, (r) => cb(r as never), fail),
   caseNotification: (records, cb) => apiservices.saveExternalCaseNotification(records, (r) => cb((r ?? {}) as never)),
-  draw: () => offlineTemplate(),
+  draw: () => offlineStates(),
   syncBusy: (on) =>
     document.querySelectorAll<HTMLButtonElement>('.page[data-name="offline"] .offline-sync').forEach((b) => {
       b.disabled = on;

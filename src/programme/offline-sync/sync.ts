@@ -85,7 +85,7 @@ export interface SyncDeps {
   qrSync(instances: Record<string, unknown>[], callback: (reply: Reply) => void, onFailure: () => void): void;
   /** Calls back once, with {} when it failed. */
   caseNotification(records: Record<string, unknown>[], callback: (reply: Reply) => void): void;
-  /** The lists drawn again from the page state. */
+  /** The lists shown again from the page state. */
   draw(): void;
   /** The Sync button shows whether a Sync runs. */
   syncBusy(on: boolean): void;

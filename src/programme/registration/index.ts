@@ -257,6 +257,7 @@ const offlinePages = createOfflinePages({
 
 /** Both offline lists drawn again from the page state. */
 export const offlineTemplate = (): void => offlinePages.offlineTemplate();
+export const offlineStates = (): void => offlinePages.offlineStates();
 
 /** The QR, submit-neighbour and offline slice of `uc`. */
 export const qrOfflineMembers: QrOfflineMembers = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createOfflinePages, renderOfflineList } from './offline-pages';
+import { createOfflinePages, renderOfflineList, updateRowStates } from './offline-pages';
 import { INDEX_REFUSED } from './offline';
 import { compileTemplate } from '../../core/templates';
 import { registerDisplayHelpers, useHelperState } from '../../core/helpers';
@@ -48,6 +48,29 @@ describe('each row\'s Sync state', () => {
     expect(rows.map((r) => r.querySelector('.sync-state')?.textContent)).toEqual(['Waiting for Sync', 'Not synced: ' + HOSTILE, 'Sent']);
     expect(rows.map((r) => r.querySelectorAll('[data-action]').length)).toEqual([2, 2, 0]);
     expect(list.querySelector('img')).toBeNull();
+  });
+
+  it('after a Sync the same rows take the new states in place; other rows, or a row needing its buttons back, are not touched', () => {
+    const list = document.createElement('ul');
+    const docs = [
+      { _id: 'p', data: { formVersion: '2' } },
+      { _id: 's', data: { formVersion: '2', syncState: { state: 'sending' } } },
+    ];
+    renderOfflineList(list, docs, services);
+    const first = list.querySelector('.offline-record');
+    expect(updateRowStates(list, [{ _id: 'p', data: { syncState: { state: 'refused', reason: HOSTILE } } }, { _id: 's', data: { syncState: { state: 'sent' } } }])).toBe(true);
+    const rows = [...list.querySelectorAll('.offline-record')];
+    expect(rows[0]).toBe(first);
+    expect(rows.map((r) => [r.querySelector('.sync-state')?.textContent, r.querySelector('.sync-state')?.className, r.querySelectorAll('[data-action]').length])).toEqual([
+      ['Not synced: ' + HOSTILE, 'item-footer sync-state sync-refused', 2],
+      ['Sent', 'item-footer sync-state sync-sent', 0],
+    ]);
+    expect(list.querySelector('img')).toBeNull();
+    const before = list.innerHTML;
+    expect.soft(updateRowStates(list, [docs[0]!])).toBe(false);
+    expect.soft(updateRowStates(list, [docs[1]!, docs[0]!])).toBe(false);
+    expect.soft(updateRowStates(list, [docs[0]!, { _id: 's', data: {} }])).toBe(false);
+    expect(list.innerHTML).toBe(before);
   });
 });
 

@@ -78,6 +78,32 @@ export function renderOfflineList(list: HTMLElement, docs: LocalDoc[], template:
   list.innerHTML = template(offlineItems(docs));
 }
 
+/**
+ * The drawn rows take their records' Sync states in place, as a Sync changes
+ * nothing else a row shows; hundreds of rows are not drawn again. False, with
+ * nothing changed, when the rows are not these records or a row must get its
+ * Discard and Edit back.
+ */
+export function updateRowStates(list: HTMLElement, docs: LocalDoc[]): boolean {
+  const rows = list.querySelectorAll<HTMLElement>(':scope > .offline-record');
+  if (rows.length !== docs.length) return false;
+  const states = docs.map(stateText);
+  for (let i = 0; i < docs.length; i++) {
+    if (rows[i]!.dataset.id !== docs[i]!._id) return false;
+    if (states[i]!.state !== 'sent' && !rows[i]!.querySelector('[data-action="discard"]')) return false;
+  }
+  rows.forEach((row, i) => {
+    const st = states[i]!;
+    const label = row.querySelector('.sync-state');
+    if (label) {
+      label.textContent = st.text;
+      label.className = 'item-footer sync-state sync-' + st.state;
+    }
+    if (st.state === 'sent') row.querySelector('[data-action="discard"]')?.closest('.block')?.remove();
+  });
+  return true;
+}
+
 export function createOfflinePages(d: OfflinePagesDeps) {
   function openOffline(container: HTMLElement): void {
     d.navigationBar();
@@ -98,6 +124,18 @@ export function createOfflinePages(d: OfflinePagesDeps) {
     const srv = container?.querySelector<HTMLElement>('.offline-service-list');
     if (reg) renderOfflineList(reg, (d.uc.offlineRegistrationHistory ?? []) as LocalDoc[], d.template('register'));
     if (srv) renderOfflineList(srv, (d.uc.offlineServiceHistory ?? []) as LocalDoc[], d.template('service'));
+  }
+
+  /** Both lists after a Sync: the states in place where the rows are the same records, else drawn again. */
+  function offlineStates(container: ParentNode | null = d.page()): void {
+    const lists: [string, unknown[] | undefined, 'register' | 'service'][] = [
+      ['.offline-register-list', d.uc.offlineRegistrationHistory, 'register'],
+      ['.offline-service-list', d.uc.offlineServiceHistory, 'service'],
+    ];
+    for (const [selector, docs, kind] of lists) {
+      const list = container?.querySelector<HTMLElement>(selector);
+      if (list && !updateRowStates(list, (docs ?? []) as LocalDoc[])) renderOfflineList(list, (docs ?? []) as LocalDoc[], d.template(kind));
+    }
   }
 
   function openOfflineQRScan(): void {
@@ -134,5 +172,5 @@ export function createOfflinePages(d: OfflinePagesDeps) {
     });
   }
 
-  return { openOffline, offlineTemplate, openOfflineQRScan, scan };
+  return { openOffline, offlineTemplate, offlineStates, openOfflineQRScan, scan };
 }
