@@ -14,7 +14,7 @@ const qr = (id: string, code: string, more: Record<string, unknown> = {}): Offli
 });
 
 /** A memory store and a server whose answers the test sets. */
-function setup(seed: OfflineDoc[], o: { online?: boolean; careprovider?: boolean; save?: (e: FinalInstanceBO) => Reply | 'fail' | 'hold'; qr?: (i: Reply[]) => Reply | 'fail'; notify?: () => Reply; failRemove?: boolean; failWrite?: boolean } = {}) {
+function setup(seed: OfflineDoc[], o: { online?: boolean; careprovider?: boolean; save?: (e: FinalInstanceBO) => Reply | 'fail' | 'hold'; qr?: (i: Reply[]) => Reply | 'fail'; notify?: () => Reply; failRemove?: boolean; failWrite?: boolean; unreadable?: boolean } = {}) {
   const store = new Map(seed.map((d) => [d._id, structuredClone(d.data)]));
   const events: string[] = [];
   const posted: FinalInstanceBO[] = [];
@@ -30,7 +30,7 @@ function setup(seed: OfflineDoc[], o: { online?: boolean; careprovider?: boolean
       showIndicator: () => undefined, hideIndicator: () => events.push('hide'), loadPage: (p) => events.push('page ' + p),
     },
     db: {
-      all: async () => [...store].map(([_id, data]) => ({ _id, data: structuredClone(data)! })),
+      all: async () => (o.unreadable ? undefined : [...store].map(([_id, data]) => ({ _id, data: structuredClone(data)! }))),
       read: async (id) => (store.has(id) ? { _id: id, data: structuredClone(store.get(id))! } : undefined),
       writeAll: async (docs) =>
         docs.map((x) => {
@@ -134,6 +134,18 @@ describe('the Sync button', () => {
     o.failRemove = false;
     await t.sync.saveOfflineCF();
     expect([t.posted.length, t.store.size]).toEqual([1, 0]);
+  });
+
+  it('a store that cannot be read after the reply: the registration stays "sent" until its waiting record can get the UIC', async () => {
+    const o: Parameters<typeof setup>[1] = {};
+    const t = setup([reg('r', '1'), qr('q', 'G', { regOfflineID: 'r' })], o);
+    const records = [{ _id: 'r', data: structuredClone(t.store.get('r')) }];
+    o.unreadable = true;
+    await t.sync.saveOfflineData(records);
+    expect([t.state('r'), t.store.get('q')?.uic]).toEqual([{ state: 'sent', uic: 'U-r' }, undefined]);
+    o.unreadable = false;
+    await t.sync.saveOfflineCF();
+    expect([t.store.has('r'), t.store.get('q')?.uic, t.posted.length]).toEqual([false, 'U-r', 1]);
   });
 
   it('two taps put one envelope on the server; the second joins the first', async () => {

@@ -147,7 +147,9 @@ export function createOfflineSync(d: SyncDeps) {
   /** Sent records: their UIC to the service records that wait for them, owed notifications, then out of the store. */
   async function cleanUp(sent: OfflineDoc[]): Promise<void> {
     if (sent.length === 0) return;
-    const all = (await d.db.all()) ?? [];
+    const all = await d.db.all();
+    // Unread, a waiting service record could lose its registration: they stay "sent" for the next Sync.
+    if (!all) return d.log('offline records not read for the clean-up');
     const plan = cleanupPlan(all, sent);
     const waiting = plan.updates.map((u) => ({ doc: { ...u.doc }, data: u.data }));
     if (!(await write(waiting)).every(Boolean)) {
@@ -169,7 +171,9 @@ export function createOfflineSync(d: SyncDeps) {
   async function settle(records: OfflineDoc[], events: Map<string, SyncEvent>, all?: OfflineDoc[]): Promise<void> {
     const next = new Map(records.map((r) => [r, nextSyncState(syncStateOf(r), events.get(r._id) ?? { kind: 'failed' })] as const));
     const accepted = records.filter((r) => next.get(r)!.state === 'sent');
-    const waited = accepted.length === 0 ? new Set<string>() : awaitedRegistrations(all ?? (await d.db.all()) ?? []);
+    const known = accepted.length === 0 ? [] : (all ?? (await d.db.all()));
+    // Without the store's contents none leaves at once: the clean-up looks again.
+    const waited = known ? awaitedRegistrations(known) : new Set(accepted.map((r) => r._id));
     const leaves = (r: OfflineDoc) => next.get(r)!.state === 'sent' && !next.get(r)!.notify && !waited.has(r._id);
     const went = await write(records.map((r) => (leaves(r) ? { doc: r } : { doc: r, data: withState(r, next.get(r)!) })));
     const gone = new Set(records.filter((r, n) => went[n] && leaves(r)));
