@@ -278,6 +278,10 @@ const WALKS = [
       await openPage(page, 'vesk_www/fragments/offline-qr-scan');
       await waitForPage(page, 'offline-qr-scan');
       await shot('offline-qr-scan', 'Offline QR scan');
+      await openPage(page, 'vesk_www/fragments/reffered-list');
+      await waitForPage(page, 'reffered-list');
+      await settle(page);
+      await shot('reffered-list', 'Referral list, its first tab chosen');
     },
   },
   {

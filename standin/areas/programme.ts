@@ -654,7 +654,11 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     // One pass over the clients per request, not one per registration: a large batch stays fast.
     const nameKey = (a: Record<string, unknown>) => JSON.stringify([a['First Name'], a['Last Name']]);
     const byName = new Map<string, Client[]>();
-    if (registrations.length > 0) for (const cl of c.state.clients) byName.set(nameKey(cl.attributes), [...(byName.get(nameKey(cl.attributes)) ?? []), cl]);
+    if (registrations.length > 0)
+      for (const cl of c.state.clients) {
+        const key = nameKey(cl.attributes);
+        byName.set(key, [...(byName.get(key) ?? []), cl]);
+      }
     for (const inst of registrations) {
       const values = byTitle(c, inst);
       if (values['First Name'] === undefined || values['First Name'] === '') return fail('First Name is required');

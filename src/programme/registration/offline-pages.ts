@@ -118,25 +118,23 @@ export function createOfflinePages(d: OfflinePagesDeps) {
     });
   }
 
-  /** Both lists drawn again from the page state. */
-  function offlineTemplate(container: ParentNode | null = d.page()): void {
-    const reg = container?.querySelector<HTMLElement>('.offline-register-list');
-    const srv = container?.querySelector<HTMLElement>('.offline-service-list');
-    if (reg) renderOfflineList(reg, (d.uc.offlineRegistrationHistory ?? []) as LocalDoc[], d.template('register'));
-    if (srv) renderOfflineList(srv, (d.uc.offlineServiceHistory ?? []) as LocalDoc[], d.template('service'));
-  }
-
-  /** Both lists after a Sync: the states in place where the rows are the same records, else drawn again. */
-  function offlineStates(container: ParentNode | null = d.page()): void {
+  /** Both lists from the page state; `inPlace`: rows that are the same records only take their new states. */
+  function drawLists(container: ParentNode | null, inPlace: boolean): void {
     const lists: [string, unknown[] | undefined, 'register' | 'service'][] = [
       ['.offline-register-list', d.uc.offlineRegistrationHistory, 'register'],
       ['.offline-service-list', d.uc.offlineServiceHistory, 'service'],
     ];
     for (const [selector, docs, kind] of lists) {
       const list = container?.querySelector<HTMLElement>(selector);
-      if (list && !updateRowStates(list, (docs ?? []) as LocalDoc[])) renderOfflineList(list, (docs ?? []) as LocalDoc[], d.template(kind));
+      const rows = (docs ?? []) as LocalDoc[];
+      if (list && !(inPlace && updateRowStates(list, rows))) renderOfflineList(list, rows, d.template(kind));
     }
   }
+
+  /** Both lists drawn again from the page state. */
+  const offlineTemplate = (container: ParentNode | null = d.page()): void => drawLists(container, false);
+  /** Both lists after a Sync: the states in place where the rows are the same records, else drawn again. */
+  const offlineStates = (container: ParentNode | null = d.page()): void => drawLists(container, true);
 
   function openOfflineQRScan(): void {
     d.uc.offlineQRScan = true;
