@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, cutServer, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
+import { buildWithScriptedPhone, closeBrowser, cutServer, waitForNoIndicator, waitForPage, type Session } from './harness';
 import { localDocs, openPage, signedInHealthWorker } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
@@ -101,8 +101,9 @@ describe('the roads of a stage submit', () => {
       await page.click('.page-current [data-action="offline-qr-scan"]');
       await page.waitForSelector(FORM + ' .reg-sbmt', { state: 'attached', timeout: 15_000 });
       await waitForPage(page, 'service-list');
-      // The stage page's own look-ups find the server out of reach.
-      expect(new Set(await takeDialogs(page))).toEqual(new Set(['Service unavailable, please try again later.']));
+      // The stage page works offline: it asks the server nothing, so nothing tells a failure.
+      await waitForNoIndicator(page);
+      expect(await page.$$eval('.dialog.modal-in:not(.dialog-preloader)', (l) => l.length)).toBe(0);
       await submitSymptomCheck(page, '1');
       await page.waitForSelector('.dialog.modal-in .dialog-text:text("Save service offline?")');
       await page.evaluate(() => {

@@ -217,10 +217,12 @@ export class Application {
     this.f7.dialog.confirm(escapeHtml(text), title === undefined ? this.params.modalTitle : escapeHtml(title), onOk, onCancel);
   }
 
+  /** A dialog with the given buttons; unlike alert and confirm it has no title unless one is given. */
   modal(opts: { title?: string; text: string; buttons: DialogButton[]; verticalButtons?: boolean }): void {
     this.f7.dialog
       .create({
-        title: opts.title === undefined ? this.params.modalTitle : escapeHtml(opts.title),
+        // An empty title keeps the framework from putting in its default one.
+        title: opts.title === undefined ? '' : escapeHtml(opts.title),
         text: escapeHtml(opts.text),
         verticalButtons: opts.verticalButtons,
         buttons: opts.buttons.map((b) => ({ text: escapeHtml(b.text), bold: b.bold, onClick: b.onClick ? () => b.onClick!() : undefined })),

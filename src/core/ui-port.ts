@@ -8,6 +8,7 @@ import { cordovaAPI } from './device/bridge';
 export interface UiPort {
   alert(text: string, onOk?: () => void): void;
   confirm(text: string, onOk: () => void, onCancel?: () => void): void;
+  /** Without a title the dialog shows none (alert and confirm show the app's). */
   modal(opts: { title?: string; text: string; buttons: DialogButton[]; verticalButtons?: boolean }): void;
   /** A dialog with one text input, filled by value; "Ok" hands its text on, either button closes it. */
   prompt(opts: PromptOptions): void;

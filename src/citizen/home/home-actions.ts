@@ -202,7 +202,8 @@ export function createHomeActions(d: HomeActionsDeps) {
       text: t('lbl.warning', 'Do you want to switch to provider module'),
       buttons: [
         {
-          text: t('lbl.ok', 'Ok'),
+          // Literal: lbl.ok reads "OK", the chat prompt's text.
+          text: 'Ok',
           onClick: () => {
             d.kv.flush();
             d.ui.closePanel();

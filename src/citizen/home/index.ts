@@ -31,7 +31,8 @@ import { createSendSOS, overlayView } from './sos';
 
 export interface HomeProgrammeLinks {
   setSearchUIC(uic: string): void;
-  openAdherenceStage(): void;
+  /** Opens the stage; `asked.triggerAdherence` tells whether the citizen asked to record treatment. */
+  openAdherenceStage(asked: { triggerAdherence?: unknown }): void;
   getDeviceDetails(cb: (device: Record<string, unknown>) => void): void;
 }
 
@@ -85,7 +86,7 @@ function actions(programme: HomeProgrammeLinks): HomeActions {
     getDeviceDetails: (cb) => programme.getDeviceDetails(cb),
     veskLogin: (device) => (globalThis as unknown as { veskLogin?: (d: Record<string, unknown>) => void }).veskLogin?.(device),
     setSearchUIC: (uic) => programme.setSearchUIC(uic),
-    openAdherenceStage: () => programme.openAdherenceStage(),
+    openAdherenceStage: () => programme.openAdherenceStage({ triggerAdherence: qorv_uc.triggerAdherence }),
   });
 }
 

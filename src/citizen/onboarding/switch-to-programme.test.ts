@@ -48,7 +48,8 @@ function setup(opts: { inApp?: boolean; credentials?: { username?: string; passw
       loadProgramClients: () => events.push('clients'),
     },
     ui: {
-      confirm: (text, ok) => (events.push('confirm:' + text), (confirmOk = ok)),
+      // The question is a modal; its "Ok" is kept as a confirm's would be.
+      modal: (o) => (events.push('confirm:' + o.text), (confirmOk = o.buttons.find((b) => b.text === 'Ok')?.onClick)),
       closePanel: () => events.push('closePanel'),
       toast: (text) => events.push('toast:' + text),
       showIndicator: () => events.push('indicator'),

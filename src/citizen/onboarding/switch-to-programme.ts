@@ -33,7 +33,7 @@ export interface SwitchDeps {
     getCountryList(callback: (reply: ServerReplyBO) => void): void;
     loadProgramClients(): void;
   };
-  ui: Pick<UiPort, 'confirm' | 'closePanel' | 'toast' | 'showIndicator' | 'hideIndicator' | 'showPreloader' | 'hidePreloader' | 'loadPage'>;
+  ui: Pick<UiPort, 'modal' | 'closePanel' | 'toast' | 'showIndicator' | 'hideIndicator' | 'showPreloader' | 'hidePreloader' | 'loadPage'>;
 }
 
 export function createProgrammeSwitch(deps: SwitchDeps) {
@@ -93,12 +93,13 @@ export function createProgrammeSwitch(deps: SwitchDeps) {
 
   /** The health-provider tile of the citizen home. */
   function switchToProviderModule(): void {
-    ui.confirm(SWITCH_QUESTION, () => {
+    const proceed = () => {
       kv.flush();
       ui.closePanel();
       ui.loadPage(SIGN_IN_PAGE);
       deps.timers.setTimeout(() => deps.getDeviceDetails((info) => void veskLogin(info)), DEVICE_DETAILS_DELAY_MS);
-    });
+    };
+    ui.modal({ text: SWITCH_QUESTION, buttons: [{ text: 'Ok', onClick: proceed }, { text: 'Cancel' }] });
   }
 
   return { veskLogin, switchToProviderModule };

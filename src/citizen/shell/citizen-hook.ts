@@ -280,7 +280,8 @@ export function resetApp(deps: Pick<CitizenHookDeps, 'kv' | 'uc' | 'ui' | 'local
     text: RESET_WARNING + code,
     buttons: [
       {
-        text: deps.translate('lbl.ok', 'Ok'),
+        // Literal: lbl.ok reads "OK", the chat prompt's text.
+        text: 'Ok',
         // A full store must not stop the reset half way: get-started opens in any case.
         onClick: () =>
           runEverySteps('reset', [

@@ -13,7 +13,7 @@ import { forgetSyncBatch, noteSyncBatch } from '../onboarding/offline-sync';
 import { checkAppUpdate, checkLocationIsEnabled, networkDetails, useCommunityProfileLoader } from '../onboarding/app-checks';
 import { installCitizenPush } from '../push';
 import { installFirstRunPages, type ProgrammeSwitchLinks } from '../onboarding/first-run-pages';
-import { installCitizenHome } from '../home';
+import { installCitizenHome, type HomeProgrammeLinks } from '../home';
 import { installCitizenJourney } from '../journey';
 import { installVoiceJourney } from '../journey/voice';
 import { installCitizenKnowledge } from '../knowledge';
@@ -24,7 +24,7 @@ export interface CitizenInstallDeps {
   /** The programme app's work that the switch into it needs. */
   programme: ProgrammeSwitchLinks;
   /** The programme adherence stage that the citizen home hands over to. */
-  adherence: { setSearchUIC(uic: string): void; openAdherenceStage(): void };
+  adherence: Pick<HomeProgrammeLinks, 'setSearchUIC' | 'openAdherenceStage'>;
 }
 
 export function installCitizen(deps: CitizenInstallDeps): void {

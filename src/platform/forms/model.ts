@@ -70,7 +70,7 @@ export interface FormModel {
   horizontal: boolean;
   hideInitValidationError: boolean;
   toggleSubmitValidState: boolean;
-  submit?: { title: string; classes: string[]; click?: (value: Record<string, unknown>) => void };
+  submit?: { title: string; classes: string[]; click?: (value: Record<string, unknown>) => void; validate: boolean };
   focus: boolean | string;
   wizard?: WizardModel;
   /** Kind names that drew a text input in their stead. */
@@ -345,6 +345,7 @@ export function buildModel(config: FormConfig): FormModel {
       title: text(s.title, 'options.form.buttons.submit.title') ?? text(s.value, 'options.form.buttons.submit.value') ?? 'Submit',
       classes: String(s.styles ?? '').split(/\s+/).filter(Boolean),
       click: typeof s.click === 'function' ? (s.click as (v: Record<string, unknown>) => void) : undefined,
+      validate: flag(s.validate, 'options.form.buttons.submit.validate') !== false,
     };
   }
   const focus = options.focus === undefined ? true : typeof options.focus === 'string' ? options.focus : flag(options.focus, 'options.focus') ?? true;

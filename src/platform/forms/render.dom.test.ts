@@ -215,6 +215,21 @@ describe('the wizard', () => {
     expect(submit).toHaveBeenCalledWith({});
   });
 
+  it('with a submit that does not validate, Next still refuses an invalid step and Submit hands the invalid form on', () => {
+    const submit = vi.fn();
+    const form = renderForm(host, {
+      schema: { properties: { a: { title: 'A', required: true }, d: { title: 'D', type: 'string', enum: ['01'], required: true } } },
+      options: { focus: false, hideInitValidationError: true, toggleSubmitValidState: false, form: { buttons: { submit: { validate: false } } } },
+      view: { wizard: { steps: 2, bindings: { a: 1, d: 2 }, validation: true } },
+    });
+    form.onSubmit(submit);
+    press('hf-next');
+    expect(form.wizard!.step()).toBe(1);
+    form.wizard!.goTo(2);
+    press('hf-submit');
+    expect(submit).toHaveBeenCalledWith({});
+  });
+
   it('draws a one-step wizard with Submit and no Next or Previous', () => {
     const form = renderForm(host, {
       schema: { properties: { a: { title: 'A' } } },

@@ -228,7 +228,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
 
   function pressSubmit(): void {
     if (destroyed) return;
-    if (model.wizard?.validation && !validateFields(true, step)) return;
+    if (model.wizard?.validation && model.submit?.validate !== false && !validateFields(true, step)) return;
     const value = control.getValue();
     if (model.submit?.click) model.submit.click(value);
     for (const h of [...handlers]) h(value);

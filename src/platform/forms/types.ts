@@ -72,6 +72,8 @@ export interface SubmitButton {
   styles?: string;
   /** Called like a registered submit handler. */
   click?: (value: FormValue) => void;
+  /** false: Submit hands an invalid form on too (the wizard's validation still guards Next). */
+  validate?: boolean;
   [member: string]: unknown;
 }
 

@@ -71,10 +71,12 @@ function rowsOf(record: unknown): FacilityRow[] {
   return normaliseFacilityList(record).data.map((r) => ({ id: r.id ?? r.FACILITY_ID, name: String(r.name ?? r.FACILITY_NAME ?? '') }));
 }
 
-/** The stored facility list, else the download (kept in both stores). */
+/** The stored facility list, else the download (kept in both stores); offline without one, none. */
 function facilities(): Promise<FacilityRow[] | undefined> {
   return readRecord(FACILITY_DOC).then((doc) => {
     if (doc?.data) return rowsOf(doc.data);
+    // The form works offline: the field keeps its default facility rather than the page telling a failure.
+    if (!network.isOnline()) return undefined;
     return new Promise<FacilityRow[] | undefined>((resolve) => {
       ui.showPreloader();
       apiservices.loadQELTAllFacility((reply) => {

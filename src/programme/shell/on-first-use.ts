@@ -5,6 +5,7 @@
 import { fragmentPageName, useFragmentLoader } from '../../core/pages/fragments';
 import { loadFrameworkComponent } from '../../core/framework-on-first-use';
 import { uc, type UseCaseObject as UC } from '../access/uc';
+import { opensTodaysEntry, type AdherenceTriggerState } from '../treatment/adherence-trigger';
 
 export const PROGRAMME_PAGES = 'vesk_www/';
 
@@ -34,8 +35,8 @@ export interface ProgrammeOnFirstUse {
   /** Makes pages that need the programme wait for it before they route. */
   routeAfterLoad(): void;
   readonly links: ProgrammeLinks;
-  /** The adherence stage the citizen home hands over to. */
-  readonly adherence: { setSearchUIC(uic: string): void; openAdherenceStage(): void };
+  /** The adherence stage the citizen home hands over to; `asked` holds whether the citizen asked to record treatment. */
+  readonly adherence: { setSearchUIC(uic: string): void; openAdherenceStage(asked: AdherenceTriggerState): void };
 }
 
 let loading: Promise<void> | undefined;
@@ -73,6 +74,13 @@ export const programmeOnFirstUse: ProgrammeOnFirstUse = {
   },
   adherence: {
     setSearchUIC: (uic) => void (uc.searchUIC = uic),
-    openAdherenceStage: () => void load().then(() => import('./index').then((p) => p.openAdherenceStage())),
+    // Asked to record treatment, the calendar opens today's entry once for this hand-over.
+    openAdherenceStage: (asked) =>
+      void load().then(() =>
+        import('./index').then((p) => {
+          if (opensTodaysEntry(asked)) p.pendAdherenceReplay();
+          p.openAdherenceStage();
+        }),
+      ),
   },
 };

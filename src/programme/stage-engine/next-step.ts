@@ -106,7 +106,8 @@ export function createNextStep(d: WalkDeps) {
 
   function addContact(): void {
     ui.modal({
-      title: d.translate('register.title', 'Registration'),
+      // Not the key register.title: the sign-in page holds "Sign In" under it.
+      title: 'Registration',
       text: TEXT.addContact,
       buttons: [
         { text: d.translate('registration.cancel', 'No'), onClick: () => ui.loadPage(PROGRAMME_HOME) },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FormConfig } from '../../platform/forms';
+import { renderForm, type FormConfig } from '../../platform/forms';
 import { bindActions } from '../../core/pages/bindings';
 import { registerDisplayHelpers } from '../../core/helpers';
 import { compileTemplate } from '../../core/templates';
@@ -44,7 +44,7 @@ const template = (): ProgrammeTemplate => ({
   },
 });
 
-function setUp(opts: { user?: Record<string, unknown>; mapping?: unknown; mapped?: unknown; replies?: (FacilityReply | 'fail')[]; activeStage?: string } = {}) {
+function setUp(opts: { user?: Record<string, unknown>; mapping?: unknown; mapped?: unknown; replies?: (FacilityReply | 'fail')[]; activeStage?: string; offline?: boolean } = {}) {
   const store = new Map<string, unknown>([['alpaca-form', template()], ['userBO', { userrole: 'ORW', workflow: false, ...opts.user }]]);
   const events: string[] = [];
   const drawn: { id: string; config: FormConfig }[] = [];
@@ -73,6 +73,7 @@ function setUp(opts: { user?: Record<string, unknown>; mapping?: unknown; mapped
       if (r === 'fail') onFailure();
       else onReply(r ?? { status: 'success', data: [] });
     },
+    online: () => !opts.offline,
     ui: { loadPage: (a) => events.push('page ' + a), toast: (t) => events.push('toast ' + t), showIndicator: () => events.push('busy'), hideIndicator: () => events.push('idle') },
     template: (a) => {
       const src = fragmentSource(a);
@@ -178,6 +179,26 @@ describe('the cut and the form', () => {
     s.ops.loadServicesForProgramUser();
     expect(s.events).toEqual(['render', 'busy', 'fetch fac1', 'idle', 'toast ' + FACILITY_LIST_FAILED, 'busy', 'fetch fac2', 'idle']);
     expect(s.drawn[0].config.schema.properties.fac1.enum).toEqual(['T1']);
+  });
+
+  it('offline, no facility list is asked for and the form is drawn with the template options', () => {
+    const s = setUp({ offline: true });
+    s.ops.loadServicesForProgramUser();
+    expect(s.events).toEqual(['render']);
+    expect(s.drawn[0].config.schema.properties.fac1.enum).toEqual(['T1']);
+  });
+
+  it('a drawn stage form hands Submit on with its required fields empty, for the stage submit to fill them', async () => {
+    const s = setUp();
+    s.ops.loadServicesForProgramUser();
+    const { config } = s.drawn[0];
+    for (const uid of ['sel', 'noopt']) config.schema.properties[uid].required = true;
+    document.body.innerHTML = '<form id="service-form"></form>';
+    const control = renderForm('service-form', { ...config, options: { ...config.options, focus: false } });
+    const sent: unknown[] = [];
+    control.onSubmit((v) => sent.push(v));
+    document.querySelector<HTMLButtonElement>('.hf-submit')!.click();
+    expect(sent).toEqual([{}]);
   });
 
   it('a stage without facility fields makes no request', () => {

@@ -73,6 +73,8 @@ export interface ControllerDeps {
   commServ: { submitBlockchain?: unknown };
   store: { get<T>(key: string): T | undefined };
   getFacilities(request: { fielduid: string }, onReply: (reply: FacilityReply) => void, onFailure: () => void): void;
+  /** The device's network state: without it a facility field keeps the template's options. */
+  online(): boolean;
   ui: Pick<UiPort, 'loadPage' | 'toast' | 'showIndicator' | 'hideIndicator'>;
   template(address: string): ((context: unknown) => string) | undefined;
   /** The stage lists of the page in hand. */
@@ -221,11 +223,13 @@ export function createStageFormController(d: ControllerDeps) {
   }
 
   function fetchFacilities(props: Fields, options: FieldOptionsMap, uid: string): void {
-    d.ui.showIndicator();
     const next = () => {
       s.counter++;
       checkFacilityField(props, options);
     };
+    // The stage form works offline: no request that could only fail and tell.
+    if (!d.online()) return next();
+    d.ui.showIndicator();
     d.getFacilities(
       { fielduid: uid },
       (reply) => {

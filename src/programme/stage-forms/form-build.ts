@@ -76,7 +76,8 @@ export function stageFormConfig(i: FormInputs): Omit<FormConfig, 'postRender'> {
     options: {
       hideInitValidationError: true,
       toggleSubmitValidState: false,
-      form: { buttons: { submit: {} } },
+      // The stage submit decides: an invalid stage is saved with its empty required fields filled.
+      form: { buttons: { submit: { validate: false } } },
       fields: i.options,
     },
     ...(data ? { data } : {}),

@@ -4,6 +4,7 @@ import { bindActions } from '../../core/pages/bindings';
 import { createPostRender, emptySlots, type LocalDoc, type PostRenderUc } from './post-render';
 import { createClassificationBlock } from './classification';
 import { createStageSubmit, NOT_SAVED } from './stage-submit';
+import type { UiPort } from '../../core/ui-port';
 
 const UX = {
   firstStage: 'Symptom Check', secondStage: 'Interview Contact', thirdStage: 'TB Prevention Test', fourthStage: 'LTBI Treatment Initiation Form',
@@ -34,7 +35,10 @@ function setup(o: { stage: string; uc?: Partial<PostRenderUc> & Record<string, u
   const order: string[] = [];
   const slots = emptySlots(() => undefined);
   for (const k of Object.keys(slots) as (keyof typeof slots)[]) slots[k] = () => order.push(k);
-  const ui = { confirm: vi.fn(), alert: vi.fn() };
+  // The submit question is a modal; its "Ok" is handed on as a confirm's would be.
+  const dialogs: Parameters<UiPort['modal']>[0][] = [];
+  const confirm = vi.fn();
+  const ui = { confirm, alert: vi.fn(), dialogs, modal: (o: Parameters<UiPort['modal']>[0]) => (dialogs.push(o), confirm(o.text, o.buttons.find((b) => b.text === 'Ok')?.onClick)) };
   const submitServices = vi.fn();
   const cls = createClassificationBlock({ uc: uc as never, ux: ux as never, services, root: () => root, timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) } });
   const submit = createStageSubmit({

@@ -9,6 +9,7 @@ import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { bindActions } from '../../core/pages/bindings';
 import { serviceList } from '../../core/helpers/client-records';
+import { network } from '../../platform/network';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc } from '../access/uc';
 import { ux } from './ux';
@@ -47,6 +48,7 @@ const ops = createStageFormController({
   commServ,
   store: kv,
   getFacilities: (request, onReply, onFailure) => apiservices.getFacilities(request, onReply, onFailure),
+  online: () => network.isOnline(),
   ui,
   template: (address) => {
     const source = fragmentSource(address);

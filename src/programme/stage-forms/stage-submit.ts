@@ -12,6 +12,11 @@ export const AGE_INPUT = 'QMBIT3yPOGY';
 export const FOLLOW_UP_DATES = ['Ef5U0A6kbSw', 'zu7N99xyNXB', 'TTbDygzd4Pk', 'f9ETQk7AOmz'] as const;
 const FOLLOW_UP_ROLES = ['followUp6Month', 'followUp12Month', 'followUp18Month', 'followUp24Month'] as const;
 export const CONFIRM_SUBMIT = 'Do you want to submit the data ?';
+
+/** The same question, title and buttons as the registration submit asks. */
+export function submitQuestion(onOk: () => void): Parameters<UiPort['modal']>[0] {
+  return { title: 'Halcyra', text: CONFIRM_SUBMIT, buttons: [{ text: 'Cancel' }, { text: 'Ok', bold: true, onClick: onOk }] };
+}
 export const NOT_SAVED = 'This service could not be saved';
 export const ENTER_REMARK = 'Enter Remark';
 export const ENTER_AMOUNT = 'Enter Amount';
@@ -107,7 +112,7 @@ export interface SubmitDeps {
   ux: SubmitStages & { activeStage?: string; seventhStage: string; stages?: unknown };
   services: { servicesName: string };
   commServ: { remark?: unknown; amount?: unknown };
-  ui: Pick<UiPort, 'confirm' | 'alert'>;
+  ui: Pick<UiPort, 'modal' | 'alert'>;
   root(): HTMLElement | undefined;
   /** The app runs on the phone with its device bridge. */
   onPhone(): boolean;
@@ -225,7 +230,7 @@ export function createStageSubmit(d: SubmitDeps) {
         d.uc.tempUserAge = done.tempUserAge;
         if (done.referToTBMac !== undefined) d.uc.referToTBMac = done.referToTBMac;
         if (done.referToLTBI !== undefined) d.uc.referToLTBI = done.referToLTBI;
-        d.ui.confirm(CONFIRM_SUBMIT, () => {
+        d.ui.modal(submitQuestion(() => {
           if (saving) return;
           saving = true;
           try {
@@ -234,7 +239,7 @@ export function createStageSubmit(d: SubmitDeps) {
             saving = false;
             failed(e);
           }
-        });
+        }));
       } catch (e) {
         failed(e);
       }
