@@ -79,6 +79,13 @@ describe('the LTBI Treatment Initiation Form over the local record', () => {
       await page.waitForSelector(`${follow} [name="Ef5U0A6kbSw"]`, { state: 'attached', timeout: 10_000 });
       await waitForPage(page, 'service-list');
       expect(await page.inputValue(`${follow} [name="Ef5U0A6kbSw"]`)).toBe('2026-09-05');
+      // Each travel question offers Yes and No as radios, No chosen: its list's first option is dropped.
+      for (const uid of ['RHnyDy2qCzv', 'JEnpyJn2gKQ', 'gjLazegGZVh']) {
+        const radios = await page.$$eval(`${follow} input[type="radio"][name="${uid}"]`, (l) =>
+          l.map((i) => [(i as HTMLInputElement).value, i.closest('label')?.textContent?.trim(), (i as HTMLInputElement).checked]),
+        );
+        expect(radios).toEqual([['01', 'Yes', false], ['02', 'No', true]]);
+      }
       // A second later the first undated task is open and the dated one's card filled.
       const card = `${STAGE} .followupdone1`;
       await page.waitForSelector(card, { state: 'visible' });
