@@ -53,6 +53,8 @@ describe('the save of a registration', () => {
       await register(page, 'Ilse', 'Marr', 'kestromProg_SAVE01');
       await page.waitForSelector('.dialog.modal-in .dialog-text:text("Registration completed, would you like to:")');
       expect(await page.$$eval('.dialog.modal-in .dialog-button', (b) => b.map((x) => x.textContent?.trim()))).toEqual(['Add new client', 'Go to screening services', 'Go to home']);
+      // Opened without a title: none shows, not the app's.
+      expect(await page.locator('.dialog.modal-in .dialog-title').count()).toBe(0);
       const client = programme(s).clients.find((c) => c.attributes['First Name'] === 'Ilse');
       expect(client).toMatchObject({ qr: 'kestromProg_SAVE01', attributes: { 'Last Name': 'Marr' } });
       // The draft became the client's local edit record.

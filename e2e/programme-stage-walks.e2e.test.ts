@@ -240,6 +240,10 @@ describe('the contacts and the facility of an index client', () => {
       const received = () => s.standin.area<Received>('programme').received.saveCommunityTemplate;
       await expect.poll(() => received()?.length ?? 0, { timeout: 10_000 }).toBe(1);
       expect(received()![0].instances[0].stages.STG00000012).toMatchObject({ lkRefFacil1: '303' });
+      // No laboratory referral: the add-contact question, titled "Registration".
+      const asked = '.dialog.modal-in:has(.dialog-text:text-is("Do you want to add contact?"))';
+      await page.waitForSelector(asked, { timeout: 10_000 });
+      expect([await page.textContent(`${asked} .dialog-title`), await page.locator(`${asked} .dialog-button`).allTextContents()]).toEqual(['Registration', ['No', 'Yes']]);
     } finally {
       await s.close();
     }
