@@ -73,6 +73,46 @@ describe('the adherence hand-over in the browser', () => {
     }
   }, 90_000);
 
+  it('after his Yes, today\'s day editor opens by itself once: another day opened and the month turned back and forth leave it shut', async () => {
+    const s = await handedOver();
+    try {
+      const { page } = s;
+      const cal = `${stage} #calendar`;
+      await page.waitForSelector(`${cal} .calendar-day-today.day-highlight`, { timeout: 15_000 });
+      const today = await page.$eval(`${cal} .calendar-day-today`, (el) => el.getAttribute('data-date')!.split('-').map(Number));
+      const date = `${today[0]}-${String(today[1] + 1).padStart(2, '0')}-${String(today[2]).padStart(2, '0')}`;
+      expect(await page.locator(`${stage} form#adherence-form .adherence-editor[data-date="${date}"]`).count()).toBe(1);
+      await waitForPage(page, 'service-list');
+
+      // An earlier day of the grid, then a month away and back: each month drawn, no second replay.
+      const dayBefore = () =>
+        page.$$eval(`${cal} .calendar-month-current .calendar-day`, (cells, t) => {
+          const at = (c: Element) => c.getAttribute('data-date')!.split('-').map(Number);
+          const before = cells.filter((c) => {
+            const [y, m, d] = at(c);
+            return new Date(y, m, d) < new Date(t[0], t[1], t[2]);
+          });
+          return before.at(-1)?.getAttribute('data-date');
+        }, today);
+      let earlier = await dayBefore();
+      // On a month's first day the grid may start with today.
+      if (!earlier) {
+        await page.click(`${cal} .calendar-prev-month-button`);
+        await expect.poll(dayBefore).toBeTruthy();
+        earlier = await dayBefore();
+      }
+      await page.click(`${cal} .calendar-month-current .calendar-day[data-date="${earlier}"]`);
+      await page.waitForSelector(`${stage} form#adherence-form .adherence-editor:not([data-date="${date}"])`, { state: 'attached' });
+      const opened = await page.getAttribute(`${stage} form#adherence-form .adherence-editor`, 'data-date');
+      await page.click(`${cal} .calendar-prev-month-button`);
+      await page.click(`${cal} .calendar-next-month-button`);
+      await page.waitForTimeout(1500);
+      expect(await page.locator(`${stage} form#adherence-form .adherence-editor`).evaluateAll((l) => l.map((e) => e.getAttribute('data-date')))).toEqual([opened]);
+    } finally {
+      await s.close();
+    }
+  }, 90_000);
+
   it('he keeps today\'s preset answer and saves: the stand-in files it as his record\'s user, and he lands on the citizen home without the substitute user', async () => {
     const s = await handedOver();
     try {
