@@ -3,7 +3,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, waitForPage } from './harness';
-import { openPage, signIn } from './programme-steps';
+import { goToService, openPage, signIn } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
 afterAll(closeBrowser);
@@ -49,13 +49,7 @@ describe('the stage submit of an incomplete stage', () => {
       expect((await page.textContent('.page-current[data-name="signin"] h1'))?.trim()).toBe('Sign In');
       await signIn(page, 'health_worker', 'Pass-103');
       await waitForPage(page, 'program-home');
-      await page.evaluate(() => {
-        const b = document.createElement('button');
-        Object.assign(b.dataset, { action: 'go-to-service', sysuic: 'SYS-0000004', teid: '5004', teiuid: 'TEI00005004' });
-        document.querySelector('.view-main .page-current .page-content')!.append(b);
-        b.click();
-        b.remove();
-      });
+      await goToService(page, { sysuic: 'SYS-0000004', teid: '5004', teiuid: 'TEI00005004' });
       const form = PAGE + ' form#service-form';
       await page.waitForSelector(`${form} [name="deReqText001"]`, { state: 'attached', timeout: 15_000 });
       await waitForPage(page, 'service-list');

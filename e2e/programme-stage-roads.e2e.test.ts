@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { buildWithScriptedPhone, closeBrowser, cutServer, waitForNoIndicator, waitForPage, type Session } from './harness';
-import { localDocs, openPage, signedInHealthWorker } from './programme-steps';
+import { goToService, localDocs, openPage, signedInHealthWorker } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
 const DIST = fileURLToPath(new URL('../test-results/e2e-stage-roads-dist', import.meta.url));
@@ -23,14 +23,7 @@ const title = (page: Page) => page.evaluate((sel) => document.querySelector(sel)
 async function openClient(page: Page, sysuic: string, teid: string, teiuid: string): Promise<void> {
   await openPage(page, 'vesk_www/fragments/settings');
   await waitForPage(page, 'settings');
-  await page.evaluate((d) => {
-    const b = document.createElement('button');
-    b.textContent = 'Go to service';
-    Object.assign(b.dataset, { action: 'go-to-service', ...d });
-    document.querySelector('.view-main .page-current .page-content')!.append(b);
-    b.click();
-    b.remove();
-  }, { sysuic, teid, teiuid });
+  await goToService(page, { sysuic, teid, teiuid });
 }
 
 /** Answers the two symptom questions and asks for a chest X-ray, then submits with OK. */

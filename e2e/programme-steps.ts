@@ -16,6 +16,18 @@ export async function openPage(page: Page, address: string): Promise<void> {
   }, address);
 }
 
+/** Taps a "Go to service" of this client on the page in view, as a client list's item does. */
+export async function goToService(page: Page, client: { sysuic: string; teid: string; teiuid: string }): Promise<void> {
+  await page.evaluate((c) => {
+    const b = document.createElement('button');
+    b.textContent = 'Go to service';
+    Object.assign(b.dataset, { action: 'go-to-service', ...c });
+    document.querySelector('.view-main .page-current .page-content')!.append(b);
+    b.click();
+    b.remove();
+  }, client);
+}
+
 /** Types the credentials into the open sign-in page and signs in. */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.fill('.page-current[data-name="signin"] input[name="username"]', username);
