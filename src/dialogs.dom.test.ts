@@ -113,7 +113,7 @@ const rows: { dialog: string; open(): void; title: string | null; buttons: strin
     dialog: 'the switch to the provider module',
     open: () => createProgrammeSwitch(only<SwitchDeps>({ ui, kv: only({}), local: new MemoryStorage() })).switchToProviderModule(),
     title: null,
-    buttons: ['Ok', 'Cancel'],
+    buttons: ['Cancel', 'Ok'],
   },
   {
     dialog: 'the full offline case queue',

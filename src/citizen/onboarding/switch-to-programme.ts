@@ -99,7 +99,8 @@ export function createProgrammeSwitch(deps: SwitchDeps) {
       ui.loadPage(SIGN_IN_PAGE);
       deps.timers.setTimeout(() => deps.getDeviceDetails((info) => void veskLogin(info)), DEVICE_DETAILS_DELAY_MS);
     };
-    ui.modal({ text: SWITCH_QUESTION, buttons: [{ text: 'Ok', onClick: proceed }, { text: 'Cancel' }] });
+    // The confirmation's order, Cancel then Ok.
+    ui.modal({ text: SWITCH_QUESTION, buttons: [{ text: 'Cancel' }, { text: 'Ok', bold: true, onClick: proceed }] });
   }
 
   return { veskLogin, switchToProviderModule };
