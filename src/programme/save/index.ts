@@ -110,7 +110,7 @@ export const saveMembers: SaveMembers = {
         latitude: where?.latitude ?? 0,
         longitude: where?.longitude ?? 0,
       },
-      (reply) => handler(reply as Parameters<typeof handler>[0]),
+      handler,
     );
   },
 };
