@@ -7,7 +7,7 @@ import { defineArea, fixture, type Route } from '../area';
 import { send, sendJson } from '../http-util';
 import { appKeys } from '../../src/core/settings';
 import { OPERATIONS, type Operation, type OperationName } from '../../src/server/programme/operations';
-import type { FinalInstanceBO, InstanceBO, ReplyOf, RequestOf, Row } from '../../src/server/programme/wire';
+import type { FinalInstanceBO, InstanceBO, ReplyOf, RequestOf } from '../../src/server/programme/wire';
 import { mayRegister } from '../../src/programme/access/session';
 
 interface User {
@@ -132,7 +132,7 @@ export const STANDIN_PREFIX: Record<Operation['family'], string> = {
  */
 type Body<K extends OperationName> = RequestOf<K> extends unknown[] ? Record<string, never> : Partial<RequestOf<K>>;
 
-interface Ctx<B = Row> {
+interface Ctx<B = unknown> {
   state: ProgrammeState;
   body: B;
   raw: string;
@@ -168,7 +168,7 @@ function qeltPush(c: Ctx, name: string, value: unknown = c.body) {
 }
 
 /** The client type change: only a session's own organisation's known client. */
-function changeClientType(c: Ctx) {
+function changeClientType(c: Ctx<Body<'updatePatientAttribute'>>) {
   keep(c, 'updatePatientAttribute');
   if (!c.user) return fail('No session');
   const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.trackedentityinstanceid));
@@ -304,7 +304,7 @@ export function readRefusal(user: User | undefined, cl: Client | undefined): str
 }
 
 /** The client's service history, for a session that may read it. */
-function serviceHistory(c: Ctx) {
+function serviceHistory(c: Ctx<Body<'getServiceHistory'>>) {
   const cl = c.state.clients.find((x) => x.sysUIC === c.body.sysuic);
   const refused = readRefusal(c.user, cl);
   return refused ? fail(refused) : list(byDateAndStage(cl, c.state.template));
@@ -366,7 +366,7 @@ interface StagePart {
 const dataelements = (template: Record<string, unknown>) => (template.data as { en: { dataelement: StagePart } }).en.dataelement;
 
 /** The dosage correction: only the dosage question of a Regimen instance of a client of the caller's organisation. */
-function updateDosage(c: Ctx) {
+function updateDosage(c: Ctx<Body<'updateDataelementValue'>>) {
   if (!c.user) return fail('No session');
   keep(c, 'updateDataelementValue');
   const de = dataelements(c.state.template);
@@ -417,7 +417,7 @@ function customMatch(c: Ctx, cl: Client, custom: Record<string, unknown>): boole
 }
 
 /** "fail" with a message, a bare "fail", else kept and "success". */
-const keptOrRefused = (name: string, probe: (c: Ctx) => unknown) => (c: Ctx) => {
+const keptOrRefused = <B>(name: string, probe: (c: Ctx<B>) => unknown) => (c: Ctx<B>) => {
   const p = probe(c);
   if (p === 'FAIL-MESSAGE') return fail('Enrolment refused');
   if (p === 'FAIL') return { status: 'fail' };
