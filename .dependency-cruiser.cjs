@@ -8,6 +8,15 @@ const layer = (from, forbidden, comment) => ({
   to: { path: `^src/(${forbidden.join('|')})/` },
 });
 
+// What the server and the app agree on: the operation tables, the wire
+// records, the build settings, and rules with no side effects.
+const WIRE = ['src/server/programme/(operations|wire|facility-list)\\.ts', 'src/server/citizen/(calls|wire)\\.ts', 'src/core/settings\\.ts'];
+const STANDIN_MAY_USE = `^(${[...WIRE, 'src/programme/access/session\\.ts'].join('|')})$`;
+// Test pages are small apps of their own, built from app modules.
+const E2E_TEST_PAGES = '^e2e/(pages/|[^/]+-page/)';
+// Besides the wire, the tables and models that the checks compare the page against.
+const E2E_MAY_USE = `^(${[...WIRE, 'src/core/icons\\.ts', 'src/platform/forms/(model|types)\\.ts'].join('|')})$`;
+
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', comment: 'import cycles hide load order', from: {}, to: { circular: true } },
@@ -21,6 +30,20 @@ module.exports = {
       comment: 'the composition root is imported by no app module (test pages may start the whole app)',
       from: { path: '^src/' },
       to: { path: '^src/main\\.ts$' },
+    },
+    {
+      name: 'standin-only-wire-and-rules',
+      severity: 'error',
+      comment: 'the stand-in plays the server: it shares the wire types, the build settings and pure rules, never app code (its tests drive the real clients)',
+      from: { path: '^standin/', pathNot: '\\.test\\.ts$' },
+      to: { path: '^src/', pathNot: STANDIN_MAY_USE },
+    },
+    {
+      name: 'e2e-only-test-pages-use-app-code',
+      severity: 'error',
+      comment: 'browser tests drive the built app; only their test pages are built from app code',
+      from: { path: '^e2e/', pathNot: E2E_TEST_PAGES },
+      to: { path: '^src/', pathNot: E2E_MAY_USE },
     },
   ],
   options: {

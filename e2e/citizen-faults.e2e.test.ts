@@ -5,10 +5,12 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { closeBrowser, failRoute, goOffline, openTestPage, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
 import type { CitizenApiState } from '../standin/areas/citizen-api';
-import { REGISTRATION_NOT_KEPT } from '../src/citizen/onboarding/applicant';
 
 const PAGE_DIR = fileURLToPath(new URL('./citizen-flow-page', import.meta.url));
 const DIST = fileURLToPath(new URL('../test-results/citizen-faults-dist', import.meta.url));
+// What the citizen reads when the device cannot keep an accepted registration.
+const REGISTRATION_NOT_KEPT =
+  'Your registration was accepted, but this device could not keep it. Make some room on the device, then tap again: you will not be registered a second time.';
 const UUID = '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6';
 
 let session: Session;

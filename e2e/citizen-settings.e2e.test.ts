@@ -1,10 +1,9 @@
 // The settings and SOS contacts pages inside the phone app (the scripted phone).
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, openApp, waitForPage } from './harness';
+import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, openApp, waitForPage } from './harness';
 
-const DIST = fileURLToPath(new URL('../test-results/e2e-settings-dist', import.meta.url));
+const DIST = SCRIPTED_PHONE_DIST;
 
 beforeAll(() => buildWithScriptedPhone(DIST));
 afterAll(closeBrowser);

@@ -1,12 +1,11 @@
 // The SOS button of a doctor's home inside the phone app (the scripted
 // phone), the page's clock driven by the test.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, openApp, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
+import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, openApp, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
 import type { CitizenApiState } from '../standin/areas/citizen-api';
 
-const DIST = fileURLToPath(new URL('../test-results/e2e-sos-dist', import.meta.url));
+const DIST = SCRIPTED_PHONE_DIST;
 const ADDRESS = '12 Rizal Street, San Roque, Velmora, 4100 Ostrel';
 
 beforeAll(() => buildWithScriptedPhone(DIST), 120_000);

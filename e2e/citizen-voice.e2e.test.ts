@@ -2,12 +2,11 @@
 // and its scripted speech, against the stand-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { buildWithScriptedPhone, closeBrowser, failRoute, launchBrowser, takeDialogs, waitForPage, KV_PREFIX } from './harness';
+import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, failRoute, launchBrowser, takeDialogs, waitForPage, KV_PREFIX } from './harness';
 import { startStandin } from '../standin/server';
 import type { CitizenApiState } from '../standin/areas/citizen-api';
 
-const DIST = fileURLToPath(new URL('../test-results/e2e-voice-dist', import.meta.url));
+const DIST = SCRIPTED_PHONE_DIST;
 
 beforeAll(() => buildWithScriptedPhone(DIST));
 afterAll(closeBrowser);

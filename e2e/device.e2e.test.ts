@@ -1,12 +1,11 @@
 // The phone-app paths in the browser: the app built with the scripted phone,
 // whose events the test fires.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, launchBrowser, waitForPage, KV_PREFIX } from './harness';
+import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, launchBrowser, waitForPage, KV_PREFIX } from './harness';
 import { startStandin } from '../standin/server';
 
-const DIST = fileURLToPath(new URL('../test-results/e2e-device-dist', import.meta.url));
+const DIST = SCRIPTED_PHONE_DIST;
 
 beforeAll(() => buildWithScriptedPhone(DIST));
 afterAll(closeBrowser);

@@ -4,9 +4,9 @@
 // violation on a page the test opens fails the test.
 import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startStandin, type Standin } from '../standin/server';
@@ -195,14 +195,35 @@ export async function frozenClock(page: Page): Promise<void> {
   await page.clock.pauseAt(t0 + 1000);
 }
 
-/** The app built with the scripted phone (the device test hook), into its own folder. */
-export async function buildWithScriptedPhone(outDir: string): Promise<void> {
+/** The one build with the scripted phone (the device test hook) that the browser tests share. */
+export const SCRIPTED_PHONE_DIST = fileURLToPath(new URL('../test-results/e2e-phone-dist', import.meta.url));
+/** Set by the browser tests' global set-up once it has built the shared folder. */
+export const SCRIPTED_PHONE_BUILT = 'HALCYRA_SCRIPTED_PHONE_BUILT';
+
+export async function buildScriptedPhone(outDir: string): Promise<void> {
   await build({
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
     logLevel: 'error',
     define: { 'import.meta.env.VITE_DEVICE_HOOK': JSON.stringify('1') },
     build: { outDir, emptyOutDir: true },
   });
+}
+
+/**
+ * The folder of the app built with the scripted phone. In the browser tests
+ * the global set-up has built it already: the shared folder is returned, and
+ * another folder asked for gets a copy. Elsewhere (benchmarks) it is built.
+ */
+export async function buildWithScriptedPhone(outDir: string = SCRIPTED_PHONE_DIST): Promise<string> {
+  if (process.env[SCRIPTED_PHONE_BUILT] !== SCRIPTED_PHONE_DIST) {
+    await buildScriptedPhone(outDir);
+    return outDir;
+  }
+  if (resolve(outDir) !== SCRIPTED_PHONE_DIST) {
+    rmSync(outDir, { recursive: true, force: true });
+    cpSync(SCRIPTED_PHONE_DIST, outDir, { recursive: true });
+  }
+  return outDir;
 }
 
 /**

@@ -2,12 +2,11 @@
 // open as they are: the registration form and the first stage of a client
 // scanned offline show no failure message.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, cutServer, failRoute, openApp, waitForNoIndicator, waitForPage, type Session } from './harness';
+import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, cutServer, failRoute, openApp, waitForNoIndicator, waitForPage, type Session } from './harness';
 import { openPage, signIn } from './programme-steps';
 
-const DIST = fileURLToPath(new URL('../test-results/e2e-offline-open-dist', import.meta.url));
+const DIST = SCRIPTED_PHONE_DIST;
 const STAGE = '.view-main .page-current[data-name="service-list"]';
 
 beforeAll(() => buildWithScriptedPhone(DIST), 120_000);

@@ -3,13 +3,12 @@
 // server filed it, the page reloaded during the clean-up. Synced again until
 // nothing is left, the server holds every record once and the device none.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, failRoute, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
+import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, failRoute, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
 import { localDocs, openPage, signedInHealthWorker } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
-const DIST = fileURLToPath(new URL('../test-results/e2e-offline-soak-dist', import.meta.url));
+const DIST = SCRIPTED_PHONE_DIST;
 const OFFLINE = '.view-main .page-current[data-name="offline"]';
 const SAVE = /\/service\/api\/veskpro\/instance\/save$/;
 

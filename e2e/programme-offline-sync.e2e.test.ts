@@ -2,13 +2,12 @@
 // client registered without network and two of its stages kept on the
 // device, then synced once the network is back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, cutServer, failRoute, takeDialogs, waitForNoIndicator, waitForPage } from './harness';
+import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, cutServer, failRoute, takeDialogs, waitForNoIndicator, waitForPage } from './harness';
 import { localDocs, newRegistration, openPage, signedInHealthWorker } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
-const DIST = fileURLToPath(new URL('../test-results/e2e-offline-sync-dist', import.meta.url));
+const DIST = SCRIPTED_PHONE_DIST;
 const STAGE = '.view-main .page-current[data-name="service-list"]';
 const OFFLINE = '.view-main .page-current[data-name="offline"]';
 const CODE = 'kestromProg_SYNC01';

@@ -2,13 +2,12 @@
 // with a scanned code, then without network, listed on the offline page and
 // found again by the offline QR scan.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, goOffline, takeDialogs, waitForPage, type Session } from './harness';
+import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, goOffline, takeDialogs, waitForPage, type Session } from './harness';
 import { newRegistration, openPage, signedInHealthWorker } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
-const DIST = fileURLToPath(new URL('../test-results/e2e-qr-offline-dist', import.meta.url));
+const DIST = SCRIPTED_PHONE_DIST;
 const FORM = '.page-current #reg-form';
 
 beforeAll(() => buildWithScriptedPhone(DIST), 120_000);

@@ -2,13 +2,12 @@
 // stand-in: the choices after a registration, the duplicate list, and a save
 // the stand-in refuses.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
+import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
 import { newRegistration, signedInHealthWorker } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
-const DIST = fileURLToPath(new URL('../test-results/e2e-save-dist', import.meta.url));
+const DIST = SCRIPTED_PHONE_DIST;
 const FORM = '.page-current #reg-form';
 
 beforeAll(() => buildWithScriptedPhone(DIST), 120_000);

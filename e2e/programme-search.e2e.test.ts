@@ -1,9 +1,8 @@
 // Client search, its result pages and the enrolment of a reach-in request,
 // against the stand-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, takeDialogs, waitForPage } from './harness';
+import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, takeDialogs, waitForPage } from './harness';
 import type { ProgrammeState } from '../standin/areas/programme';
 import { openPage, signedInHealthWorker } from './programme-steps';
 
@@ -72,7 +71,7 @@ describe('client search', () => {
 
 // A health worker in the phone app (the registration needs a scanned code).
 describe('search after an online registration', () => {
-  const DIST = fileURLToPath(new URL('../test-results/e2e-search-phone-dist', import.meta.url));
+  const DIST = SCRIPTED_PHONE_DIST;
   beforeAll(() => buildWithScriptedPhone(DIST), 120_000);
 
 

@@ -2,13 +2,12 @@
 // stand-in: a new stage online, the update of a stage saved before, and a
 // stage kept on the device for a client scanned without network.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, cutServer, waitForNoIndicator, waitForPage, type Session } from './harness';
+import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, cutServer, waitForNoIndicator, waitForPage, type Session } from './harness';
 import { goToService, localDocs, openPage, signedInHealthWorker } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
-const DIST = fileURLToPath(new URL('../test-results/e2e-stage-roads-dist', import.meta.url));
+const DIST = SCRIPTED_PHONE_DIST;
 const PAGE = '.view-main .page-current[data-name="service-list"]';
 const FORM = PAGE + ' form#service-form';
 

@@ -7,6 +7,10 @@ import { OPERATIONS, type OperationName } from '../src/server/programme/operatio
 import { callInForm } from '../src/test-support/programme-calls';
 import { ux } from '../src/programme/stage-forms/ux';
 import type { ProgrammeState } from './areas/programme';
+import type { FinalInstanceBO, InstanceBO } from '../src/server/programme/wire';
+
+/** An envelope with no header: the stand-in's answers read the instances and the session. */
+const bare = (e: Partial<FinalInstanceBO> & { instances: InstanceBO[]; mode?: string; formType?: string }): FinalInstanceBO => e as FinalInstanceBO;
 
 let s: Standin;
 beforeAll(async () => (s = await startStandin()));
@@ -198,10 +202,11 @@ describe('stand-in programme fixtures', () => {
 describe('stand-in QR codes, non-linked clients and registration saves', () => {
   const as = (token: string) => client(() => token).c;
   const reply = <R>(fn: (cb: (r: R) => void) => void) => new Promise<R>((resolve) => fn(resolve));
-  const registration = (first: string, last: string, more: Record<string, unknown> = {}) => ({
-    ...more,
-    instances: [{ instanceID: 'draft-1', attributes: { atrFirstName1: first, atrLastName01: last, atrAssocQR01: 'kestromProg_NEW1' }, stages: {} }],
-  });
+  const registration = (first: string, last: string, more: Partial<FinalInstanceBO> = {}) =>
+    bare({
+      ...more,
+      instances: [{ instanceID: 'draft-1', attributes: { atrFirstName1: first, atrLastName01: last, atrAssocQR01: 'kestromProg_NEW1' }, stages: {} }],
+    });
   const nonLinked = (id: number) => s.area<ProgrammeState>('programme').nonLinked.find((n) => n.trackedentityinstanceid === id)!;
 
   it('answers "success" with an empty list for a QR code that no client carries', async () => {
@@ -231,7 +236,7 @@ describe('stand-in QR codes, non-linked clients and registration saves', () => {
     if (status === 'fail') expect(r.message).toBeTruthy();
   });
 
-  const stageSave = (sysUIC: string, stage = 'STG00000000') => ({ instances: [{ instanceID: 'draft-9', attributes: { sysUIC }, stages: { [stage]: { deCough00001: '1' } } }] });
+  const stageSave = (sysUIC: string, stage = 'STG00000000') => bare({ instances: [{ instanceID: 'draft-9', attributes: { sysUIC }, stages: { [stage]: { deCough00001: '1' } } }] });
 
   it.each([
     ['no session', undefined, stageSave('SYS-0000004'), 'No session: please sign in again'],
@@ -363,7 +368,7 @@ describe('stand-in Regimen history and dosage correction', () => {
   it('adds the instances of a Regimen batch save to the history, options by their label', async () => {
     const inst = (n: number, medicine: string) => ({ instanceID: 'draft-' + n, attributes: { sysUIC: 'SYS-0000013' }, stages: { STG00000008: { rfFxC2Name1: medicine, rfRgStart01: '2026-01-15', rfRgEnd0001: '2026-03-15', rfRgDosage1: '2 tablets', rfRgFreq001: '01', t9IGyyJrCzZ: '01' } } });
     // A worker whose rights hold the Regimen stage.
-    const saved = await reply<ServerReplyBO>((cb) => client(() => 'dev-session-hw_treatment').c.saveCommunityTemplate({ mode: 'publish', formType: 'regimen-form', instances: [inst(1, 'FC01'), inst(2, 'FC02')] }, cb, () => cb({ status: 'failed' })));
+    const saved = await reply<ServerReplyBO>((cb) => client(() => 'dev-session-hw_treatment').c.saveCommunityTemplate(bare({ mode: 'publish', formType: 'regimen-form', instances: [inst(1, 'FC01'), inst(2, 'FC02')] }), cb, () => cb({ status: 'failed' })));
     expect(saved.status).toBe('success');
     const events = regimenOf((await history('SYS-0000013')).data);
     expect(events.map((e) => [e['MeDiCiNe NAME'], e['Start Date'], e.Dosage, e.Frequency, e.Regimen])).toEqual([
@@ -411,7 +416,7 @@ describe('stand-in case service history and the adherence batch', () => {
       instanceID: 'draft-' + date + medicine, attributes: { sysUIC: 'SYS-0000031' },
       stages: { STG00000009: { rfMedDate001: date, rfMedicine01: medicine, rfMedTakenC1: taken, rfNonAdher01: 'RS01' } },
     });
-    const sent = await reply<ServerReplyBO>((cb) => c.saveCommunityTemplate({ instances: [entry(day(-1), 'isoniazid', '01'), entry(day(-1), 'rifampicin', '01'), entry(day(0), 'isoniazid', '02')] }, cb));
+    const sent = await reply<ServerReplyBO>((cb) => c.saveCommunityTemplate(bare({ instances: [entry(day(-1), 'isoniazid', '01'), entry(day(-1), 'rifampicin', '01'), entry(day(0), 'isoniazid', '02')] }), cb));
     expect(sent.status).toBe('success');
     const data = (await history('dev-session-health-worker', 'SYS-0000031')).data as Record<string, Record<string, string>>[];
     const filed = data.filter((e) => 'Treatment Adherence' in e).map((e) => e['Treatment Adherence']).slice(-3);

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { defineArea, fixture, NEXT, type Route, type RouteContext } from '../area';
 import { send, sendJson, sendScript } from '../http-util';
 import { CASE_ID_SLOT, CITIZEN_CALLS, type CitizenBase, type CitizenCall, type CitizenCallName } from '../../src/server/citizen/calls';
+import type { CitizenReplyOf, CitizenRequestOf } from '../../src/server/citizen/wire';
 
 export const DEV_SALT = process.env.VITE_CITIZEN_SALT || 'halcyra-dev-salt-19';
 /** Fields the client's hooks add after signing. */
@@ -57,6 +58,10 @@ export function signatureMatches(body: string, sig: string | null, salt = DEV_SA
 }
 
 type Ctx = RouteContext<CitizenApiState>;
+/** A record as it arrived: the fields of the call's request, any of them missing; a list as sent. */
+type Sent<K extends CitizenCallName> = CitizenRequestOf<K> extends unknown[] ? unknown : Partial<CitizenRequestOf<K>> | undefined;
+/** Each answer has its call's reply type; a platform answer may come late or with an error status. */
+type AnswerOf<K extends CitizenCallName> = (ctx: Ctx, body: Sent<K>) => CitizenReplyOf<K> | Delayed<CitizenReplyOf<K>>;
 type Answer = (ctx: Ctx, body: unknown) => unknown;
 
 function parse(ctx: Ctx): { ok: true; body: unknown } | { ok: false } {
@@ -130,8 +135,8 @@ function platform(reply: Answer) {
 }
 
 /** A platform answer sent late or with an error status. */
-class Delayed {
-  constructor(readonly reply: unknown, readonly ms: number, readonly status = 200) {}
+class Delayed<R = unknown> {
+  constructor(readonly reply: R, readonly ms: number, readonly status = 200) {}
 }
 
 export const DEV_AUTH = process.env.VITE_PROGRAMME_AUTH_KEY || 'Basic ' + Buffer.from('halcyra-dev:standin-pass-01').toString('base64');
@@ -148,7 +153,7 @@ const PLATFORM_PATIENTS: Array<Rec & { pstname: string; pstid: string; voucherco
 ];
 
 /** The QELT patient details: a system UIC only for a match of last name, registration code and voucher code. */
-export function patientDetails(b: Rec): unknown {
+export function patientDetails(b: Rec): CitizenReplyOf<'getpatientdetails'> | Delayed<CitizenReplyOf<'getpatientdetails'>> {
   const p = PLATFORM_PATIENTS.find((x) => x.pstname === b.pstname && x.pstid === b.pstid && x.vouchercode === b.vouchercode);
   if (!p) return { status: 'success', message: 'No record found' };
   if (p.failStatus) return new Delayed({ status: 'fail', message: 'The national system is not answering' }, 0, p.failStatus);
@@ -156,14 +161,14 @@ export function patientDetails(b: Rec): unknown {
   return p.delayMs ? new Delayed(reply, p.delayMs) : reply;
 }
 
-function findPatient(b: Rec): Rec | undefined {
+function findPatient(b: Rec): (typeof PLATFORM_PATIENTS)[number] | undefined {
   return PLATFORM_PATIENTS.find(
     (p) => (b.vouchercode && p.vouchercode === b.vouchercode && (b.onlyvoucher === 'yes' || !b.pstname || p.pstname === b.pstname)) || (b.pstid && p.pstid === b.pstid && p.pstname === b.pstname),
   );
 }
 
 /** The answer of each citizen call; the table's entry says how it is checked and sent. */
-const ANSWERS: Record<CitizenCallName, Answer> = {
+const ANSWERS: { [K in CitizenCallName]: AnswerOf<K> } = {
   loadCommunityProfile: ({ state }, body) => [state.community, ...state.otherCommunities].find((c) => obj(c.community).uuid === obj(body).uuid) ?? FAILURE,
   registerByArtRegNo: ({ state }, body) => {
     const a = obj(obj(body).applicant);
@@ -267,9 +272,10 @@ const ANSWERS: Record<CitizenCallName, Answer> = {
     const update = obj(b.caseSet);
     const found = state.cases.find((c) => obj(c.caseSet).id === update.id);
     if (!found) return FAILURE;
-    found.caseSet = { ...obj(found.caseSet), status: update.status };
+    const caseSet = { ...obj(found.caseSet), status: update.status };
+    found.caseSet = caseSet;
     state.statusChanges.push(b);
-    return { status: 'SUCCESS', caseSet: found.caseSet };
+    return { status: 'SUCCESS', caseSet };
   },
   loadNearme: ({ state }, body) => {
     const b = obj(body);
@@ -322,6 +328,12 @@ const ANSWERS: Record<CitizenCallName, Answer> = {
   updateQeltApplicant: (_ctx, body) => (obj(body).pstid ? { status: 'success' } : { status: 'fail', message: 'pstid missing' }),
 };
 
+/** The answer of a call, reading the record it parsed as that call's request. */
+function answerOf<K extends CitizenCallName>(name: K): Answer {
+  const answer: AnswerOf<K> = ANSWERS[name];
+  return (ctx, body) => answer(ctx, body as Sent<K>);
+}
+
 /** Where each base of the citizen client is served in development. */
 const PREFIX: Record<CitizenBase, string> = {
   api: '/qorvservice/api/quorvane/',
@@ -366,5 +378,5 @@ export default defineArea<CitizenApiState>({
       activities: [{ eventType: 'CASE_CREATED', publishDate: '2026-12-27 10:00:00', instance: '{"caseId":1}', applicantID: 501 }],
     };
   },
-  routes: (Object.entries(CITIZEN_CALLS) as [CitizenCallName, CitizenCall][]).map(([name, c]) => routeOf(c, ANSWERS[name])),
+  routes: (Object.entries(CITIZEN_CALLS) as [CitizenCallName, CitizenCall][]).map(([name, c]) => routeOf(c, answerOf(name))),
 });

@@ -7,7 +7,7 @@ import { defineArea, fixture, type Route } from '../area';
 import { send, sendJson } from '../http-util';
 import { appKeys } from '../../src/core/settings';
 import { OPERATIONS, type Operation, type OperationName } from '../../src/server/programme/operations';
-import type { ReplyOf } from '../../src/server/programme/wire';
+import type { FinalInstanceBO, InstanceBO, ReplyOf, RequestOf } from '../../src/server/programme/wire';
 import { mayRegister } from '../../src/programme/access/session';
 
 interface User {
@@ -126,9 +126,15 @@ export const STANDIN_PREFIX: Record<Operation['family'], string> = {
   chat: '/_ext/chat/',
 };
 
-interface Ctx {
+/**
+ * A request body as it arrived: the fields of the operation's request, any of
+ * them missing. Lists are read from the raw text.
+ */
+type Body<K extends OperationName> = RequestOf<K> extends unknown[] ? Record<string, never> : Partial<RequestOf<K>>;
+
+interface Ctx<B = unknown> {
   state: ProgrammeState;
-  body: Record<string, unknown> & { [k: string]: unknown };
+  body: B;
   raw: string;
   path: string;
   user?: User;
@@ -162,7 +168,7 @@ function qeltPush(c: Ctx, name: string, value: unknown = c.body) {
 }
 
 /** The client type change: only a session's own organisation's known client. */
-function changeClientType(c: Ctx) {
+function changeClientType(c: Ctx<Body<'updatePatientAttribute'>>) {
   keep(c, 'updatePatientAttribute');
   if (!c.user) return fail('No session');
   const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.trackedentityinstanceid));
@@ -298,7 +304,7 @@ export function readRefusal(user: User | undefined, cl: Client | undefined): str
 }
 
 /** The client's service history, for a session that may read it. */
-function serviceHistory(c: Ctx) {
+function serviceHistory(c: Ctx<Body<'getServiceHistory'>>) {
   const cl = c.state.clients.find((x) => x.sysUIC === c.body.sysuic);
   const refused = readRefusal(c.user, cl);
   return refused ? fail(refused) : list(byDateAndStage(cl, c.state.template));
@@ -331,13 +337,13 @@ export function caseServiceHistory(cl: Client | undefined, now: Date): Record<st
 }
 
 /** The saved instances of a batch (attributes {sysUIC}) go into their client's history, answers by title. */
-function fileInstances(c: Ctx, instances: Instance[]): void {
+function fileInstances(c: Ctx, instances: Partial<InstanceBO>[]): void {
   const props = (c.state.template.data as { en: { dataelement: AttributeSchema } }).en.dataelement;
   for (const inst of instances) {
-    const sys = (inst.attributes as unknown as { sysUIC?: unknown } | undefined)?.sysUIC;
+    const sys = inst.attributes?.sysUIC;
     const cl = c.state.clients.find((x) => x.sysUIC === sys);
     if (!cl || !inst.stages || typeof inst.stages !== 'object') continue;
-    for (const [uid, values] of Object.entries(inst.stages as Record<string, Record<string, unknown>>)) {
+    for (const [uid, values] of Object.entries(inst.stages)) {
       const title = stageTitle(c, uid);
       if (title === uid || !values || typeof values !== 'object') continue;
       const answers: Record<string, string> = { stageinstanceuid: `${String(inst.instanceID)}-${uid}` };
@@ -360,7 +366,7 @@ interface StagePart {
 const dataelements = (template: Record<string, unknown>) => (template.data as { en: { dataelement: StagePart } }).en.dataelement;
 
 /** The dosage correction: only the dosage question of a Regimen instance of a client of the caller's organisation. */
-function updateDosage(c: Ctx) {
+function updateDosage(c: Ctx<Body<'updateDataelementValue'>>) {
   if (!c.user) return fail('No session');
   keep(c, 'updateDataelementValue');
   const de = dataelements(c.state.template);
@@ -411,7 +417,7 @@ function customMatch(c: Ctx, cl: Client, custom: Record<string, unknown>): boole
 }
 
 /** "fail" with a message, a bare "fail", else kept and "success". */
-const keptOrRefused = (name: string, probe: (c: Ctx) => unknown) => (c: Ctx) => {
+const keptOrRefused = <B>(name: string, probe: (c: Ctx<B>) => unknown) => (c: Ctx<B>) => {
   const p = probe(c);
   if (p === 'FAIL-MESSAGE') return fail('Enrolment refused');
   if (p === 'FAIL') return { status: 'fail' };
@@ -419,12 +425,11 @@ const keptOrRefused = (name: string, probe: (c: Ctx) => unknown) => (c: Ctx) => 
   return ok();
 };
 
-type Instance = { instanceID?: string; stages?: unknown; attributes?: Record<string, unknown>; allowduplicate?: unknown; offlinedata?: unknown };
-const attributesOf = (inst: Instance): Record<string, unknown> => (inst?.attributes && typeof inst.attributes === 'object' && !Array.isArray(inst.attributes) ? inst.attributes : {});
-const isRegistration = (inst: Instance) => Object.keys(attributesOf(inst)).length > 0 && !('sysUIC' in attributesOf(inst));
+const attributesOf = (inst: Partial<InstanceBO>): Record<string, unknown> => (inst?.attributes && typeof inst.attributes === 'object' && !Array.isArray(inst.attributes) ? inst.attributes : {});
+const isRegistration = (inst: Partial<InstanceBO>) => Object.keys(attributesOf(inst)).length > 0 && !('sysUIC' in attributesOf(inst));
 
 /** A registration's values by the titles of the template's registration fields. */
-function byTitle(c: Ctx, inst: Instance): Record<string, string> {
+function byTitle(c: Ctx, inst: Partial<InstanceBO>): Record<string, string> {
   const props = (c.state.template.data as { en: { attribute: AttributeSchema } }).en.attribute.schema.properties;
   const out: Record<string, string> = {};
   for (const [uid, value] of Object.entries(attributesOf(inst))) {
@@ -445,7 +450,7 @@ const stageUid = (c: Ctx, title: string): string => {
 };
 
 /** Why the caller may not save these instances, or undefined: the session, the client's organisation, the SLA. */
-function saveRefusal(c: Ctx, instances: Instance[]): string | undefined {
+function saveRefusal(c: Ctx, instances: Partial<InstanceBO>[]): string | undefined {
   if (!c.user) return 'No session: please sign in again';
   for (const inst of instances) {
     const sys = attributesOf(inst).sysUIC;
@@ -461,7 +466,7 @@ function saveRefusal(c: Ctx, instances: Instance[]): string | undefined {
 }
 
 /** Each answer has its operation's reply type. */
-const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf<K>> } = {
+const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promise<ReplyOf<K>> } = {
   loadCommunities: (c) => list(c.state.ref.programs.filter((p) => p.programType === c.body.programType)),
   getFacilities: (c) => (c.state.facilities.refused?.includes(String(c.body.fielduid)) ? fail('No facility list for this field') : list(c.state.facilities.field[String(c.body.fielduid)] ?? [])),
   getAlerts: (c) => list(c.state.ref.alerts),
@@ -612,7 +617,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     const found = custom ? clientBy(c, (cl) => customMatch(c, cl, custom)) : clientBy(c, (cl) => typeof q.uic === 'string' && q.uic !== '' && (cl.UIC === q.uic || cl.sysUIC === q.uic));
     return list(found.map(clientRecord));
   },
-  searchByQELT: (c) => list(clientBy(c, (cl) => cl.qelt !== '' && cl.qelt === (c.body.data as { qelt?: string } | undefined)?.qelt).map(clientRecord)),
+  searchByQELT: (c) => list(clientBy(c, (cl) => cl.qelt !== '' && cl.qelt === c.body.data?.qelt).map(clientRecord)),
   getclientrequestslist: (c) => list(c.state.clientRequests),
   // The claims of the body are only recorded; the user is the session's.
   saveCommunityRefferData: keptOrRefused('saveCommunityRefferData', (c) => c.body.caseid),
@@ -631,7 +636,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
     return { attributes: Object.entries(cl?.attributes ?? {}).map(([displayName, value]) => ({ displayName, value })) };
   },
   saveCommunityTemplate: (c) => {
-    const all = Array.isArray(c.body.instances) ? (c.body.instances as Instance[]) : [];
+    const all = Array.isArray(c.body.instances) ? c.body.instances : [];
     // An offline record sent again gets the entry it got the first time, and nothing new is filed.
     const again = all.filter((inst) => inst.offlinedata === true && c.state.offlineFiled.has(String(inst.instanceID)));
     const instances = all.filter((inst) => !again.includes(inst));
@@ -685,7 +690,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
         c.state.clients.push(cl);
       }
       const entry: Record<string, unknown> = cl ? { Jbl5GBqH3qW: cl.UIC, lUK1lUUe0wc: cl.sysUIC, trackedentityinstanceuid: cl.trackedentityinstanceuid } : {};
-      const stages = inst.stages && typeof inst.stages === 'object' ? (inst.stages as Record<string, Record<string, unknown>>) : {};
+      const stages = inst.stages && typeof inst.stages === 'object' ? inst.stages : {};
       for (const [uid, values] of Object.entries(stages)) {
         const instanceUid = 'SI' + randomUUID().slice(0, 8);
         entry.stageinstanceuid = instanceUid;
@@ -765,12 +770,12 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
   getCountryList: (c) => list(c.state.ref.countries),
   getHierarchy: (c) => list(c.state.ref.hierarchy),
   createEvent: (c) => {
-    for (const r of (c.body.selfreminderdata as Record<string, unknown>[] | undefined) ?? []) c.state.reminders.push({ ...r, id: String(c.state.reminders.length + 1), userid: c.user?.userid });
+    for (const r of c.body.selfreminderdata ?? []) c.state.reminders.push({ ...r, id: String(c.state.reminders.length + 1), userid: c.user?.userid });
     return ok();
   },
   getReminders: (c) => list(c.state.reminders.filter((r) => r.userid === c.user?.userid)),
   deleteReminder: (c) => {
-    const ids = (c.body.selfreminderids as string[] | undefined) ?? [];
+    const ids = c.body.selfreminderids ?? [];
     c.state.reminders = c.state.reminders.filter((r) => !ids.includes(String(r.id)));
     return ok();
   },
@@ -787,14 +792,14 @@ const HANDLERS: { [K in OperationName]: (c: Ctx) => ReplyOf<K> | Promise<ReplyOf
  * value and holds nothing but adherence instances of clients linked to a
  * citizen, all of one such record; it acts as that record's `byUser`.
  */
-export function citizenAdherenceSaver(state: ProgrammeState, body: Record<string, unknown>): User | undefined {
+export function citizenAdherenceSaver(state: ProgrammeState, body: Partial<FinalInstanceBO>): User | undefined {
   if (body.authparam !== appKeys.authKey || !Array.isArray(body.instances) || body.instances.length === 0) return undefined;
   const stages = (state.template as { data?: { en?: { program?: { stages?: Record<string, { uid?: string }> } } } }).data?.en?.program?.stages ?? {};
   const adherenceUid = stages['Treatment Adherence']?.uid;
   const adherenceId = (stages['Treatment Adherence'] as { id?: unknown } | undefined)?.id;
   const byUsers = new Set<string>();
-  for (const inst of body.instances as Instance[]) {
-    const sys = (inst.attributes as { sysUIC?: unknown } | undefined)?.sysUIC;
+  for (const inst of body.instances) {
+    const sys = inst.attributes?.sysUIC;
     const cl = state.clients.find((x) => x.sysUIC === sys);
     const uids = Object.keys(inst.stages && typeof inst.stages === 'object' ? inst.stages : {});
     if (!cl?.citizen || !adherenceUid || uids.length === 0 || uids.some((u) => u !== adherenceUid)) return undefined;
@@ -834,14 +839,15 @@ function authorise(o: Operation, req: IncomingMessage, state: ProgrammeState): {
   }
 }
 
-function parseBody(raw: string, req: IncomingMessage): Record<string, unknown> {
+/** The JSON record of a request as its operation's request; anything else reads as an empty one. */
+function parseBody<K extends OperationName>(raw: string, req: IncomingMessage): Body<K> {
   const type = String(req.headers['content-type'] ?? '');
-  if (raw === '' || !type.includes('json')) return {};
+  if (raw === '' || !type.includes('json')) return {} as Body<K>;
   try {
-    const v = JSON.parse(raw);
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : {};
+    const v: unknown = JSON.parse(raw);
+    return (v && typeof v === 'object' && !Array.isArray(v) ? v : {}) as Body<K>;
   } catch {
-    return {};
+    return {} as Body<K>;
   }
 }
 
@@ -850,7 +856,7 @@ const ANSWERS_OWN_REFUSAL = new Set<OperationName>(['saveCommunityTemplate']);
 
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-function routesOf(name: OperationName, o: Operation): Route<ProgrammeState>[] {
+function routesOf<K extends OperationName>(name: K, o: Operation): Route<ProgrammeState>[] {
   const prefix = STANDIN_PREFIX[o.family];
   const paths: RegExp[] = o.path !== ''
     ? [new RegExp('^' + escapeRe(prefix + o.path) + '$')]
@@ -863,9 +869,9 @@ function routesOf(name: OperationName, o: Operation): Route<ProgrammeState>[] {
     path,
     handle: async ({ req, res, url, state, body }) => {
       let auth = authorise(o, req, state);
-      const parsed = parseBody(body, req);
+      const parsed = parseBody<K>(body, req);
       if (!auth.ok && name === 'saveCommunityTemplate' && req.headers.authorization === undefined) {
-        const saver = citizenAdherenceSaver(state, parsed);
+        const saver = citizenAdherenceSaver(state, parseBody<'saveCommunityTemplate'>(body, req));
         if (saver) auth = { ok: true, user: saver };
       }
       if (!auth.ok && !ANSWERS_OWN_REFUSAL.has(name)) return sendJson(res, 401, fail('Not authorised'));

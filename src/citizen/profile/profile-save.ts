@@ -7,6 +7,7 @@ import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { UpdateExtension, UpdateParams } from '../onboarding/applicant-records';
 import type { CommunityBO } from '../community/community-types';
 import type { CitizenState, RegisterUser } from '../onboarding/state';
+import type { CitizenRequestOf } from '../../server/citizen/wire';
 import {
   attributeUpdateRecord,
   isSuccessReply,
@@ -31,9 +32,9 @@ export interface ProfileUc extends CitizenState {
 }
 
 export interface ProfileApi {
-  getdetails(record: unknown, callback: (reply: unknown) => void): void;
-  updateQeltApplicant(record: unknown, callback: (reply: unknown) => void): void;
-  savedetailstovesk(record: unknown, callback: (reply: unknown) => void): void;
+  getdetails(record: CitizenRequestOf<'getdetails'>, callback: (reply: unknown) => void): void;
+  updateQeltApplicant(record: CitizenRequestOf<'updateQeltApplicant'>, callback: (reply: unknown) => void): void;
+  savedetailstovesk(record: CitizenRequestOf<'savedetailstovesk'>, callback: (reply: unknown) => void): void;
   loadNearme(record: Record<string, unknown>, handlerName: string): void;
 }
 

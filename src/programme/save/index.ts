@@ -59,8 +59,8 @@ export const savePipeline = createSavePipeline({
     deleteEntity: (id, cb) => appDB.deleteEntity(id, (r) => cb('ok' in r && !!r.ok)),
   },
   api: {
-    saveCommunityTemplate: (envelope, cb, fail) => apiservices.saveCommunityTemplate(envelope as unknown as Record<string, unknown>, (r) => cb(r as never), fail),
-    getTidFromUid: (request, cb) => apiservices.getTidFromUid(request, (r) => cb(r as { data?: unknown })),
+    saveCommunityTemplate: (envelope, cb, fail) => apiservices.saveCommunityTemplate(envelope, cb, fail),
+    getTidFromUid: (request, cb) => apiservices.getTidFromUid(request, cb),
   },
   header: () => ({
     username: kv.get<{ username?: unknown }>('userBO')?.username,
@@ -110,7 +110,7 @@ export const saveMembers: SaveMembers = {
         latitude: where?.latitude ?? 0,
         longitude: where?.longitude ?? 0,
       },
-      (reply) => handler(reply as Parameters<typeof handler>[0]),
+      handler,
     );
   },
 };

@@ -1,34 +1,9 @@
 // The records of a save: the local draft, the envelope the server receives
-// and its reply. Shared by every road that posts a save.
+// and its reply. Shared by every road that posts a save; the envelope and
+// its reply are the wire's records.
+import type { FinalInstanceBO, InstanceBO, SaveEntry, SaveResponse } from '../../server/programme/wire';
 
-/** One client of a save. */
-export interface InstanceBO {
-  instanceID: string;
-  attributes?: Record<string, unknown>;
-  relationshipparentuid?: unknown;
-  orguid?: unknown;
-  stages: Record<string, Record<string, unknown>>;
-  allowduplicate?: boolean;
-  savetime?: string;
-  offlinedata?: boolean;
-  formversion?: string;
-}
-
-/** `finalInstanceBO`: the body of the save request. */
-export interface FinalInstanceBO {
-  inputType: string;
-  user: unknown;
-  authparam: unknown;
-  appversion?: string;
-  language?: unknown;
-  programid?: unknown;
-  programuid?: unknown;
-  referralcasesid?: unknown;
-  deviceid: unknown;
-  instances: InstanceBO[];
-  idtype: unknown;
-  authid: unknown;
-}
+export type { FinalInstanceBO, InstanceBO, SaveEntry, SaveResponse };
 
 /** `draftForms`: the local draft a save starts from, in its stage, registration or batch shape. */
 export interface DraftForms {
@@ -40,19 +15,6 @@ export interface DraftForms {
   instances?: InstanceBO[];
   [formId: string]: unknown;
 }
-
-/** The reply's entry for one instance. */
-export interface SaveEntry {
-  trackedentityinstanceuid?: string;
-  lUK1lUUe0wc?: string;
-  Jbl5GBqH3qW?: string;
-  stageinstanceuid?: string;
-  stages?: Record<string, string>;
-  data?: unknown;
-}
-
-/** `saveResponse`: status, message, and one entry per instance id. */
-export type SaveResponse = { status?: unknown; message?: unknown; data?: unknown } & Record<string, unknown>;
 
 /** The save's members of `ux`. */
 export interface SaveUxMembers {

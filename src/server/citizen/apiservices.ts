@@ -16,7 +16,11 @@ import { outsideMembers, type OutsideMembers } from './outside-services';
 import { replyHandlers, ReplyHandlerRegistry } from './reply-handlers';
 
 import { signature } from './signature';
-import { CASE_ID_SLOT, CITIZEN_CALL_TIMEOUT_MS, CITIZEN_CALLS, type NamedPostName } from './calls';
+import { CASE_ID_SLOT, CITIZEN_CALL_TIMEOUT_MS, CITIZEN_CALLS, type CitizenCallName, type NamedPostName } from './calls';
+import type { CitizenReplyOf as ReplyOf, CitizenRequestOf as RequestOf } from './wire';
+
+/** The callback of a call answered with plain JSON. */
+type ReplyTo<K extends CitizenCallName> = (reply: ReplyOf<K>) => void;
 
 export interface CallOutcome {
   ok: boolean;
@@ -206,7 +210,8 @@ export class CitizenApiClient {
     return { ok: true, status: reply.status };
   }
 
-  private async jsonCall(method: HttpMethod, url: string, record: unknown, headers: Record<string, string>, callback?: (reply: unknown) => void): Promise<CallOutcome> {
+  // The parsed JSON is handed on as the call's reply record.
+  private async jsonCall<R>(method: HttpMethod, url: string, record: unknown, headers: Record<string, string>, callback?: (reply: R) => void): Promise<CallOutcome> {
     const res: HttpResponse = await this.deps.http.request({
       method,
       url,
@@ -215,18 +220,18 @@ export class CitizenApiClient {
       dataType: 'json',
       timeout: CITIZEN_CALL_TIMEOUT_MS,
       onReply: (r) => {
-        if (r.ok) callback?.(r.data);
+        if (r.ok) callback?.(r.data as R);
       },
     });
     return { ok: res.ok, status: res.status };
   }
 
   // Form 4: programme-platform call with the built-in authorisation value.
-  programmeCall(path: string, record: unknown, callback?: (reply: unknown) => void, method: HttpMethod = 'POST'): Promise<CallOutcome> {
+  programmeCall<R = unknown>(path: string, record: unknown, callback?: (reply: R) => void, method: HttpMethod = 'POST'): Promise<CallOutcome> {
     return this.platformCallAt(this.deps.services.brevanBaseUrl + path, record, callback, method);
   }
 
-  private async platformCallAt(address: string, record: unknown, callback?: (reply: unknown) => void, method: HttpMethod = 'POST'): Promise<CallOutcome> {
+  private async platformCallAt<R>(address: string, record: unknown, callback?: (reply: R) => void, method: HttpMethod = 'POST'): Promise<CallOutcome> {
     this.deps.showIndicator();
     try {
       return await this.jsonCall(method, address, record, { Authorization: this.deps.authKey() }, callback);
@@ -236,11 +241,11 @@ export class CitizenApiClient {
   }
 
   // Form 5: plain JSON citizen call without a callback name.
-  plainCall(address: string, record: unknown, callback?: (reply: unknown) => void): Promise<CallOutcome> {
+  plainCall<R = unknown>(address: string, record: unknown, callback?: (reply: R) => void): Promise<CallOutcome> {
     return this.jsonCall('POST', address, record, {}, callback);
   }
 
-  loadCommunityProfile(record: Record<string, unknown>, handlerName: string): Promise<CallOutcome> {
+  loadCommunityProfile(record: RequestOf<'loadCommunityProfile'>, handlerName: string): Promise<CallOutcome> {
     return this.postNamed(this.api + CITIZEN_CALLS.loadCommunityProfile.path, { ...record, newAuthenticate: true }, handlerName, { signed: true });
   }
 
@@ -259,7 +264,7 @@ export class CitizenApiClient {
   }
 
   /** On failure the page's preloader goes and the cases stay queued. */
-  async syncRequest(entries: unknown[], handlerName: string): Promise<CallOutcome> {
+  async syncRequest(entries: RequestOf<'syncRequest'>, handlerName: string): Promise<CallOutcome> {
     this.deps.syncSent(entries);
     const out = await this.postNamed(this.api + CITIZEN_CALLS.syncRequest.path, entries, handlerName, { signed: true });
     if (!out.ok) {
@@ -269,41 +274,41 @@ export class CitizenApiClient {
     return out;
   }
 
-  private named(op: NamedPost, record: unknown, handlerName: string): Promise<CallOutcome> {
+  private named<K extends NamedPost>(op: K, record: RequestOf<K>, handlerName: string): Promise<CallOutcome> {
     const c: { base: Base; path: string; signed?: boolean; indicator?: boolean } = CITIZEN_CALLS[op];
     return this.postNamed(this[c.base] + c.path, record, handlerName, { signed: c.signed, indicator: c.indicator });
   }
 
-  registerByArtRegNo(applicantBO: unknown, handlerName: string): Promise<CallOutcome> {
+  registerByArtRegNo(applicantBO: RequestOf<'registerByArtRegNo'>, handlerName: string): Promise<CallOutcome> {
     return this.named('registerByArtRegNo', applicantBO, handlerName);
   }
 
-  updateApplicant(applicantBO: unknown, handlerName: string): Promise<CallOutcome> {
+  updateApplicant(applicantBO: RequestOf<'updateApplicant'>, handlerName: string): Promise<CallOutcome> {
     return this.named('updateApplicant', applicantBO, handlerName);
   }
 
-  loadApplicantbyId(record: { parentApplicantID: unknown; uuid: string }, handlerName: string): Promise<CallOutcome> {
+  loadApplicantbyId(record: RequestOf<'loadApplicantbyId'>, handlerName: string): Promise<CallOutcome> {
     return this.named('loadApplicantbyId', record, handlerName);
   }
 
-  getApplicantList(record: Record<string, unknown>, handlerName: string): Promise<CallOutcome> {
+  getApplicantList(record: RequestOf<'getApplicantList'>, handlerName: string): Promise<CallOutcome> {
     return this.named('getApplicantList', record, handlerName);
   }
 
-  getMotivationalMsgs(record: { languageCode: string; uuid: string }, handlerName: string): Promise<CallOutcome> {
+  getMotivationalMsgs(record: RequestOf<'getMotivationalMsgs'>, handlerName: string): Promise<CallOutcome> {
     return this.named('getMotivationalMsgs', record, handlerName);
   }
 
-  sendMsg(record: { applicantMessages: Record<string, unknown> }, handlerName: string): Promise<CallOutcome> {
+  sendMsg(record: RequestOf<'sendMsg'>, handlerName: string): Promise<CallOutcome> {
     return this.named('sendMsg', record, handlerName);
   }
 
-  getMyUnreadCount(record: { toApplicant: unknown; uuid: string }, handlerName: string): Promise<CallOutcome> {
+  getMyUnreadCount(record: RequestOf<'getMyUnreadCount'>, handlerName: string): Promise<CallOutcome> {
     return this.named('getMyUnreadCount', record, handlerName);
   }
 
   /** The reply goes to the callback, which reads `applicantId`. */
-  async loadApplicantbyartregno(record: { uuid: string; artRegNo: string }, callback: (reply: unknown) => void): Promise<CallOutcome> {
+  async loadApplicantbyartregno(record: RequestOf<'loadApplicantbyartregno'>, callback: ReplyTo<'loadApplicantbyartregno'>): Promise<CallOutcome> {
     this.deps.showIndicator();
     try {
       return await this.plainCall(this.api + CITIZEN_CALLS.loadApplicantbyartregno.path, record, callback);
@@ -313,12 +318,12 @@ export class CitizenApiClient {
   }
 
   /** The reply is dropped: a callback given here is never called. */
-  markRead(record: { fromApplicant: unknown; uuid: string; toApplicant: unknown }, _callback?: unknown): Promise<CallOutcome> {
+  markRead(record: RequestOf<'markRead'>, _callback?: unknown): Promise<CallOutcome> {
     return this.plainCall(this.api + CITIZEN_CALLS.markRead.path, record);
   }
 
   /** The busy indicator goes right after sending, not at the reply. */
-  loadActiveCases(filterBO: Record<string, unknown>, handlerName: string): Promise<CallOutcome> {
+  loadActiveCases(filterBO: RequestOf<'loadActiveCases'>, handlerName: string): Promise<CallOutcome> {
     const out = this.postNamed(this.api + CITIZEN_CALLS.loadActiveCases.path, filterBO, handlerName, { signed: true });
     this.deps.hideIndicator();
     return out;
@@ -334,68 +339,68 @@ export class CitizenApiClient {
     return this.getNamed(this.api + CITIZEN_CALLS.loadCase.path.replace(CASE_ID_SLOT, encodeURIComponent(id)) + '?locale=en_US', handlerName);
   }
 
-  insertCaseSocialDetails(caseExtensionBO: unknown, handlerName: string): Promise<CallOutcome> {
+  insertCaseSocialDetails(caseExtensionBO: RequestOf<'insertCaseSocialDetails'>, handlerName: string): Promise<CallOutcome> {
     return this.named('insertCaseSocialDetails', caseExtensionBO, handlerName);
   }
 
-  updateCases(record: { updatedBy: string; caseSet: Record<string, unknown> }, handlerName: string): Promise<CallOutcome> {
+  updateCases(record: RequestOf<'updateCases'>, handlerName: string): Promise<CallOutcome> {
     return this.named('updateCases', record, handlerName);
   }
 
-  loadNearme(record: Record<string, unknown>, handlerName: string): Promise<CallOutcome> {
+  loadNearme(record: RequestOf<'loadNearme'>, handlerName: string): Promise<CallOutcome> {
     return this.named('loadNearme', record, handlerName);
   }
 
-  applyQOS(record: { nearmeQos: Record<string, unknown> }, handlerName: string): Promise<CallOutcome> {
+  applyQOS(record: RequestOf<'applyQOS'>, handlerName: string): Promise<CallOutcome> {
     return this.named('applyQOS', record, handlerName);
   }
 
-  addNearMe(nearmeBO: unknown, handlerName: string): Promise<CallOutcome> {
+  addNearMe(nearmeBO: RequestOf<'addNearMe'>, handlerName: string): Promise<CallOutcome> {
     return this.named('addNearMe', nearmeBO, handlerName);
   }
 
-  loadActivityLogs(record: { uuid: string; applicantID: unknown }, handlerName: string): Promise<CallOutcome> {
+  loadActivityLogs(record: RequestOf<'loadActivityLogs'>, handlerName: string): Promise<CallOutcome> {
     return this.named('loadActivityLogs', record, handlerName);
   }
 
-  saveChatLogs(record: Record<string, unknown>, handlerName: string): Promise<CallOutcome> {
+  saveChatLogs(record: RequestOf<'saveChatLogs'>, handlerName: string): Promise<CallOutcome> {
     return this.named('saveChatLogs', record, handlerName);
   }
 
-  loadChatLogs(record: { type: string; parties: unknown[] }, handlerName: string): Promise<CallOutcome> {
+  loadChatLogs(record: RequestOf<'loadChatLogs'>, handlerName: string): Promise<CallOutcome> {
     return this.named('loadChatLogs', record, handlerName);
   }
 
-  getdetails(record: unknown, callback: (reply: unknown) => void): Promise<CallOutcome> {
+  getdetails(record: RequestOf<'getdetails'>, callback: ReplyTo<'getdetails'>): Promise<CallOutcome> {
     return this.programmeCall(CITIZEN_CALLS.getdetails.path, record, callback);
   }
 
-  getpatientdetails(record: unknown, callback: (reply: unknown) => void): Promise<CallOutcome> {
+  getpatientdetails(record: RequestOf<'getpatientdetails'>, callback: ReplyTo<'getpatientdetails'>): Promise<CallOutcome> {
     return this.programmeCall(CITIZEN_CALLS.getpatientdetails.path, record, callback);
   }
 
-  getpatientbyinstance(record: unknown, callback: (reply: unknown) => void): Promise<CallOutcome> {
+  getpatientbyinstance(record: RequestOf<'getpatientbyinstance'>, callback: ReplyTo<'getpatientbyinstance'>): Promise<CallOutcome> {
     return this.programmeCall(CITIZEN_CALLS.getpatientbyinstance.path, record, callback);
   }
 
-  getpharmacyid(record: { codes: string[] }, callback: (reply: unknown) => void): Promise<CallOutcome> {
+  getpharmacyid(record: RequestOf<'getpharmacyid'>, callback: ReplyTo<'getpharmacyid'>): Promise<CallOutcome> {
     return this.programmeCall(CITIZEN_CALLS.getpharmacyid.path, record, callback);
   }
 
-  getdatabyqrcode(record: { qrcode: string; pstid: string }, callback: (reply: unknown) => void): Promise<CallOutcome> {
+  getdatabyqrcode(record: RequestOf<'getdatabyqrcode'>, callback: ReplyTo<'getdatabyqrcode'>): Promise<CallOutcome> {
     return this.programmeCall(CITIZEN_CALLS.getdatabyqrcode.path, record, callback);
   }
 
-  savedetailstovesk(record: unknown, callback: (reply: unknown) => void): Promise<CallOutcome> {
+  savedetailstovesk(record: RequestOf<'savedetailstovesk'>, callback: ReplyTo<'savedetailstovesk'>): Promise<CallOutcome> {
     return this.programmeCall(CITIZEN_CALLS.savedetailstovesk.path, record, callback);
   }
 
-  generateQR(callback: (reply: unknown) => void): Promise<CallOutcome> {
+  generateQR(callback: ReplyTo<'generateQR'>): Promise<CallOutcome> {
     return this.programmeCall(CITIZEN_CALLS.generateQR.path, undefined, callback, 'GET');
   }
 
   /** Goes to a host of its own, not under `brevanBaseUrl`. */
-  updateQeltApplicant(record: unknown, callback: (reply: unknown) => void): Promise<CallOutcome> {
+  updateQeltApplicant(record: RequestOf<'updateQeltApplicant'>, callback: ReplyTo<'updateQeltApplicant'>): Promise<CallOutcome> {
     return this.platformCallAt(this.deps.qeltPushRoot() + QELT_PROFILE_PUSH_PATH, record, callback);
   }
 

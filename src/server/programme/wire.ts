@@ -56,6 +56,53 @@ export interface VeskLogin {
   [field: string]: unknown;
 }
 
+// The save: the envelope the app posts and the reply the server gives it.
+
+/** One client of a save. */
+export interface InstanceBO {
+  instanceID: string;
+  attributes?: Record<string, unknown>;
+  relationshipparentuid?: unknown;
+  orguid?: unknown;
+  stages: Record<string, Record<string, unknown>>;
+  allowduplicate?: boolean;
+  savetime?: string;
+  offlinedata?: boolean;
+  formversion?: string;
+}
+
+/** `finalInstanceBO`: the body of the save request. */
+export interface FinalInstanceBO {
+  inputType: string;
+  user: unknown;
+  authparam: unknown;
+  appversion?: string;
+  language?: unknown;
+  programid?: unknown;
+  programuid?: unknown;
+  referralcasesid?: unknown;
+  deviceid: unknown;
+  instances: InstanceBO[];
+  /** On the envelope it lets every registration in it through the duplicate check. */
+  allowduplicate?: boolean;
+  /** The citizen app's own registration of a client sends neither. */
+  idtype?: unknown;
+  authid?: unknown;
+}
+
+/** The reply's entry for one instance. */
+export interface SaveEntry {
+  trackedentityinstanceuid?: string;
+  lUK1lUUe0wc?: string;
+  Jbl5GBqH3qW?: string;
+  stageinstanceuid?: string;
+  stages?: Record<string, string>;
+  data?: unknown;
+}
+
+/** `saveResponse`: status, message, and one entry per instance id. */
+export type SaveResponse = Open<ServerReplyBO>;
+
 export interface OperationTypes {
   loadCommunities: { request: { programType: string }; reply: Rows };
   getFacilities: { request: { fielduid: HeldId }; reply: Rows };
@@ -125,7 +172,7 @@ export interface OperationTypes {
   deleteRelationship: { request: { parentteiuid: string; childteiuid: string; relationshiptypeuid: string }; reply: ServerReplyBO };
   getByTEID: { request: { teid: HeldId }; reply: { attributes?: { displayName: string; value: unknown }[] } };
   /** The reply carries, under each sent instanceID, the ids the server gave that record. */
-  saveCommunityTemplate: { request: Row; reply: Open<ServerReplyBO> };
+  saveCommunityTemplate: { request: FinalInstanceBO; reply: SaveResponse };
   getTidFromUid: { request: { uid: string }; reply: Rows<{ trackedentityinstanceid: number }> };
   getparentchildlist: { request: { teid: HeldId; userid: HeldId; orgid: HeldId }; reply: Rows<{ parent: Row[]; child: Row[]; current: Row[] }> };
   updatePatient: { request: Row; reply: ServerReplyBO & { lUK1lUUe0wc?: string; Jbl5GBqH3qW?: string } };
