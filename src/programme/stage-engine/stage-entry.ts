@@ -105,9 +105,11 @@ export interface StageEntryDeps {
   ux: EntryUx;
   api: Pick<ProgrammeClient, 'getparentchildlist'>;
   kv: Pick<KeyValueStore, 'get'>;
-  ui: Pick<UiPort, 'loadPage'>;
+  ui: Pick<UiPort, 'loadPage' | 'toast'>;
   closeModal(): void;
   getSubmitedStagesData(client: ClientRecord, callback: () => void): void;
+  /** Why the user is not given this stage's form for a client of that mapped value, or undefined. */
+  refusal?(stage: string, mappedValue: unknown): string | undefined;
 }
 
 type CachedRecord = ClientRecord & { tbtype?: unknown; readonly?: unknown };
@@ -125,6 +127,11 @@ export function createStageEntry(d: StageEntryDeps) {
     d.ui.loadPage(stagePage(ux.activeStage));
   }
 
+  function mappedValueOf(found: ClientRecord): unknown {
+    const key = uc.mappedAttributeName ? uc.mappedAttributeName + '_ID' : undefined;
+    return key !== undefined && has(found, key) ? found[key] : '';
+  }
+
   function addNewService(sysuic?: string | null): void {
     if (sysuic) uc.searchUIC = sysuic;
     else sysuic = uc.searchUIC as string | null | undefined;
@@ -132,8 +139,7 @@ export function createStageEntry(d: StageEntryDeps) {
     if (found) ux.patient_uic = found.UIC;
     uc.isFromTaskList = false;
     if (found) {
-      const key = uc.mappedAttributeName ? uc.mappedAttributeName + '_ID' : undefined;
-      uc.mappedFieldValue = key !== undefined && has(found, key) ? found[key] : '';
+      uc.mappedFieldValue = mappedValueOf(found);
       uc.patientAge = has(found, 'AGE') ? found.AGE : null;
     }
     uc.alpacaFor = 'service';
@@ -166,7 +172,10 @@ export function createStageEntry(d: StageEntryDeps) {
     uc.clientInstanceID = has(r, 'instanceId') ? r.instanceId : null;
   }
 
-  function openAt([stage, form]: readonly [string, string], sysUIC: string): void {
+  function openAt([stage, form]: readonly [string, string], sysUIC: string, found: ClientRecord): void {
+    // The list stays, with the reason, rather than a bounce through the stage page to the home.
+    const why = d.refusal?.(stage, mappedValueOf(found));
+    if (why) return d.ui.toast(why);
     ux.activeStage = stage;
     uc.currentServiceForm = form;
     addNewService(sysUIC);
@@ -207,7 +216,7 @@ export function createStageEntry(d: StageEntryDeps) {
         uc.currentServiceForm = SYMPTOM_CHECK[1];
       }
       try {
-        d.getSubmitedStagesData(found, () => openAt(startingStage(hasHistory, !!uc.isIndexClient, uc.refferal_tabname), sysUIC));
+        d.getSubmitedStagesData(found, () => openAt(startingStage(hasHistory, !!uc.isIndexClient, uc.refferal_tabname), sysUIC, found));
       } catch (e) {
         console.error('local edit record not built; the client is not opened', e);
       }
