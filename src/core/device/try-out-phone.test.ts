@@ -30,6 +30,13 @@ describe('the phone for trying the app in a browser', () => {
     expect(w.asked).toEqual([CAMERA_QUESTION]);
   });
 
+  it('leaves its toasts to the page', async () => {
+    const device = new ScriptedDevice();
+    tryOutPhone(device, fakeWindow(null).win);
+    await expect(device.nativeToast('Saved', 'bottom')).rejects.toThrow();
+    expect(device.log.toasts).toEqual([]);
+  });
+
   it('is ready once the page has loaded, also for a listener that comes later', () => {
     const device = new ScriptedDevice();
     const w = fakeWindow(null);

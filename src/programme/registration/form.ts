@@ -474,17 +474,17 @@ export function createRegistration(d: RegistrationDeps) {
     visible.id = (hidden?.id || r.facility) + '-typehead';
     visible.autocomplete = 'off';
     const item = d.doc().createElement('li');
-    item.className = 'item-content item-input facility-typehead-item';
+    item.className = 'item-content item-input facility-typehead-item custom-card';
     const wrap = d.doc().createElement('div');
     wrap.className = 'item-inner';
     // Its own visible label: the field it stands for is hidden.
     const label = d.doc().createElement('label');
-    label.className = 'item-title item-label';
+    label.className = 'item-title item-label hf-label';
     label.htmlFor = visible.id;
     label.textContent = text(f.container.querySelector('.hf-label')?.textContent).replace(/\s*\*$/, '') || 'Facility';
     wrap.append(label);
     const inputWrap = d.doc().createElement('div');
-    inputWrap.className = 'item-input-wrap';
+    inputWrap.className = 'item-input-wrap hf-control-wrap';
     inputWrap.append(visible);
     wrap.append(inputWrap);
     item.append(wrap);
