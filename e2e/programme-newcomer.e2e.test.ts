@@ -83,21 +83,24 @@ describe('taps that cannot open what they name', () => {
     }
   }, 90_000);
 
-  it("a facility user's Go to service for a client his stages do not start at stays on the results and says why, with no store conflict", async () => {
+  it("a facility user's Go to service for a client whose starting stage is not his opens the client once and says why on the home, with no store conflict", async () => {
     const s = await signedIn('health_facility_user', 'Pass-104');
     try {
       const { page } = s;
       const errors = consoleErrors(page);
+      await page.evaluate(() => {
+        const w = window as unknown as { homes: number };
+        w.homes = 0;
+        document.addEventListener('page:init', (e) => (e.target as HTMLElement).dataset.name === 'program-home' && w.homes++);
+      });
       await openClientFromSearch(page, 'UIC-HST022', 'SYS-0000022');
       // An index client starts at Interview Contact, which this user does not serve.
       await notice(page, 'Interview Contact is not among the services assigned to this user.');
-      await waitForPage(page, 'search-list');
-      // One tap opened the client once: one local record of him.
-      await expect.poll(async () => (await localDocs(page)).filter((d) => d.status === 'registration-edit-flow').length).toBe(1);
-      // The one local record of the client goes when the home opens, without a conflict.
-      await openPage(page, 'vesk_www/fragments/program-home');
       await waitForPage(page, 'program-home');
       await page.waitForTimeout(500);
+      // One tap opened the client once: one way home, one clean-up of its local record.
+      expect(await page.evaluate(() => (window as unknown as { homes: number }).homes)).toBe(1);
+      expect((await localDocs(page)).filter((d) => d.status === 'registration-edit-flow')).toEqual([]);
       expect(errors.filter((e) => e.includes('document store'))).toEqual([]);
     } finally {
       await s.close();

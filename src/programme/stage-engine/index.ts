@@ -14,7 +14,7 @@ import { apiservices } from '../../server/programme/apiservices';
 import { uc, type StageEngineMembers } from '../access/uc';
 import type { UserBO } from '../access/session';
 import { ux } from '../stage-forms/ux';
-import { refusedStage, services, stagePage } from '../stage-forms/services';
+import { services, stagePage } from '../stage-forms/services';
 import { commonRSC } from '../forms/common-rsc';
 import { helperPorts } from '../forms/page-helpers';
 import { createLocalEditRecord, deleteOfflineCatchData, type StoredTemplate } from './local-edit-record';
@@ -62,7 +62,6 @@ const entry = createStageEntry({
   ui,
   closeModal: () => application?.closeModal(),
   getSubmitedStagesData: (client, callback) => uc.getSubmitedStagesData(client, callback),
-  refusal: (stage, mappedValue) => refusedStage(stage, mappedValue),
 });
 
 /** Globals of the stage pages. */

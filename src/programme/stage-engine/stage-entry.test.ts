@@ -36,7 +36,7 @@ function record(sysUIC: string, more: Partial<ClientRecord> = {}): ClientRecord 
   return { sysUIC, UIC: 'UIC-' + sysUIC, trackedentityinstanceuid: 'TEI-' + sysUIC, ...UIC_FIELDS, ...more };
 }
 
-function setUp(opts: { reply?: unknown; cached?: unknown[]; tab?: string | null; stageMapp?: unknown; buildThrows?: boolean; refused?: string[] } = {}) {
+function setUp(opts: { reply?: unknown; cached?: unknown[]; tab?: string | null; stageMapp?: unknown; buildThrows?: boolean } = {}) {
   const events: string[] = [];
   const uc: EntryUc = { refferal_tabname: opts.tab ?? null };
   const ux: EntryUx = {
@@ -68,9 +68,8 @@ function setUp(opts: { reply?: unknown; cached?: unknown[]; tab?: string | null;
       },
     },
     kv: { get: <T>(k: string) => ({ userBO: { userid: 101, orgid: 2001 }, stageMapp: opts.stageMapp })[k] as T },
-    ui: { loadPage: (a) => events.push('page ' + a), toast: (t) => events.push('toast ' + t) },
+    ui: { loadPage: (a) => events.push('page ' + a) },
     closeModal: () => events.push('close'),
-    refusal: (stage, mapped) => (opts.refused?.includes(stage) ? `no ${stage} for ${String(mapped)}` : undefined),
     getSubmitedStagesData: (client, cb) => {
       if (opts.buildThrows) throw new Error('no template');
       built.push(client);
@@ -143,14 +142,6 @@ describe('gotoServiceStage', () => {
     expect(s.events).toEqual(['request', 'close']);
     expect(err).toHaveBeenCalled();
     err.mockRestore();
-  });
-
-  it('stays on the list and says why when the user is not given the starting stage', () => {
-    const s = setUp({ reply: reply(record('SYS-1', { casehistory: { 'Symptom Check': { uid: {} } } })), refused: ['Symptom Check'] });
-    s.uc.mappedAttributeName = 'district';
-    s.entry.gotoServiceStage('SYS-1', 1, 'T');
-    expect(s.events).toEqual(['request', 'record', 'toast no Symptom Check for ', 'close']);
-    expect(s.ux.activeStage).toBe('Symptom Check');
   });
 
   it('opens the client whose history names a stage the template does not list', () => {

@@ -105,11 +105,9 @@ export interface StageEntryDeps {
   ux: EntryUx;
   api: Pick<ProgrammeClient, 'getparentchildlist'>;
   kv: Pick<KeyValueStore, 'get'>;
-  ui: Pick<UiPort, 'loadPage' | 'toast'>;
+  ui: Pick<UiPort, 'loadPage'>;
   closeModal(): void;
   getSubmitedStagesData(client: ClientRecord, callback: () => void): void;
-  /** Why the user is not given this stage's form for a client of that mapped value, or undefined. */
-  refusal?(stage: string, mappedValue: unknown): string | undefined;
 }
 
 type CachedRecord = ClientRecord & { tbtype?: unknown; readonly?: unknown };
@@ -127,11 +125,6 @@ export function createStageEntry(d: StageEntryDeps) {
     d.ui.loadPage(stagePage(ux.activeStage));
   }
 
-  function mappedValueOf(found: ClientRecord): unknown {
-    const key = uc.mappedAttributeName ? uc.mappedAttributeName + '_ID' : undefined;
-    return key !== undefined && has(found, key) ? found[key] : '';
-  }
-
   function addNewService(sysuic?: string | null): void {
     if (sysuic) uc.searchUIC = sysuic;
     else sysuic = uc.searchUIC as string | null | undefined;
@@ -139,7 +132,8 @@ export function createStageEntry(d: StageEntryDeps) {
     if (found) ux.patient_uic = found.UIC;
     uc.isFromTaskList = false;
     if (found) {
-      uc.mappedFieldValue = mappedValueOf(found);
+      const key = uc.mappedAttributeName ? uc.mappedAttributeName + '_ID' : undefined;
+      uc.mappedFieldValue = key !== undefined && has(found, key) ? found[key] : '';
       uc.patientAge = has(found, 'AGE') ? found.AGE : null;
     }
     uc.alpacaFor = 'service';
@@ -172,10 +166,7 @@ export function createStageEntry(d: StageEntryDeps) {
     uc.clientInstanceID = has(r, 'instanceId') ? r.instanceId : null;
   }
 
-  function openAt([stage, form]: readonly [string, string], sysUIC: string, found: ClientRecord): void {
-    // The list stays, with the reason, rather than a bounce through the stage page to the home.
-    const why = d.refusal?.(stage, mappedValueOf(found));
-    if (why) return d.ui.toast(why);
+  function openAt([stage, form]: readonly [string, string], sysUIC: string): void {
     ux.activeStage = stage;
     uc.currentServiceForm = form;
     addNewService(sysUIC);
@@ -216,7 +207,7 @@ export function createStageEntry(d: StageEntryDeps) {
         uc.currentServiceForm = SYMPTOM_CHECK[1];
       }
       try {
-        d.getSubmitedStagesData(found, () => openAt(startingStage(hasHistory, !!uc.isIndexClient, uc.refferal_tabname), sysUIC, found));
+        d.getSubmitedStagesData(found, () => openAt(startingStage(hasHistory, !!uc.isIndexClient, uc.refferal_tabname), sysUIC));
       } catch (e) {
         console.error('local edit record not built; the client is not opened', e);
       }

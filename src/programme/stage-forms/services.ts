@@ -78,7 +78,7 @@ export const services: StageFormController = Object.assign(state, ops);
 export const { selectService, checkFacilityField, fetchFacilities, mapUID } = ops;
 
 /** Why the signed-in field role is not given the form of `title` for the client in hand, or undefined. */
-export function refusedStage(title: string, mappedValue: unknown = uc.mappedFieldValue): string | undefined {
+export function refusedStage(title: string): string | undefined {
   const stages = kv.get<ProgrammeTemplate>('alpaca-form')?.data?.program?.stages as Record<string, StageRecord> | undefined;
-  return stageRefusal(stages, kv.get<StageUser>('userBO'), uc.mappedStagesData, mappedValue, title);
+  return stageRefusal(stages, kv.get<StageUser>('userBO'), uc.mappedStagesData, uc.mappedFieldValue, title);
 }

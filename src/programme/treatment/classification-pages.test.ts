@@ -13,7 +13,7 @@ const openClient = (uc: State) =>
     ux: {} as EntryUx,
     api: { getparentchildlist: () => undefined },
     kv: { get: () => undefined },
-    ui: { loadPage: () => undefined, toast: () => undefined },
+    ui: { loadPage: () => undefined },
     closeModal: () => undefined,
     getSubmitedStagesData: () => undefined,
   }).gotoServiceStage('SYS-1', 5001);
