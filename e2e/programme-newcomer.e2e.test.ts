@@ -66,7 +66,7 @@ describe('the programme home', () => {
 });
 
 describe('taps that cannot open what they name', () => {
-  it("the health worker's REF and LINK say the stage is not his and leave the Symptom Check page in place", async () => {
+  it("the health worker's REF and LINK say the stage is not his and leave the Symptom Check page in place, its check boxes in reach of the keyboard", async () => {
     const s = await signedIn('health_worker', 'Pass-103');
     try {
       const { page } = s;
@@ -78,6 +78,12 @@ describe('taps that cannot open what they name', () => {
         expect(await page.textContent('.view-main .page-current .navbar .title')).toBe('Symptom Check');
         await waitForPage(page, 'service-list');
       }
+      // The symptom check boxes take the keyboard: focus, then Space ticks.
+      const box = page.locator('.view-main .page-current form#service-form .hf-kind-checkbox input[type="checkbox"]').first();
+      await box.focus();
+      expect(await box.evaluate((el) => document.activeElement === el)).toBe(true);
+      await page.keyboard.press('Space');
+      expect(await box.isChecked()).toBe(true);
     } finally {
       await s.close();
     }
