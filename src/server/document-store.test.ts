@@ -76,6 +76,27 @@ describe('document store: writes and reads', () => {
     expect(await cb((d) => store.getSingleEntity(w.id, d))).toEqual({});
   });
 
+  it('removes a document whose revision a write changed after the read, reading it once more', async () => {
+    const { db } = freshStore();
+    let raced = false;
+    // A write lands between the removal's read and its remove.
+    const racing = Object.assign(Object.create(db) as DocumentDb, {
+      remove: async (doc: { _id: string; _rev: string }) => {
+        if (!raced) {
+          raced = true;
+          const now = await db.get(doc._id);
+          await db.put({ ...now, data: { x: 2 } });
+        }
+        return db.remove(doc);
+      },
+    });
+    const store = createAppDB(racing);
+    const w = (await cb((d) => store.saveEntity({ x: 1 }, d))) as { id: string };
+    expect(await cb((d) => store.deleteEntity(w.id, d))).toMatchObject({ ok: true, id: w.id });
+    expect(raced).toBe(true);
+    expect(await cb((d) => store.getSingleEntity(w.id, d))).toEqual({});
+  });
+
   it('adds a batch in one write, results in record order', async () => {
     const { store } = freshStore();
     const res = (await cb((d) => store.saveEntities([{ i: 0 }, { i: 1 }, { i: 2 }], d))) as { ok: boolean; id: string }[];

@@ -142,9 +142,21 @@ export function createAppDB(db: DocumentDb | Promise<DocumentDb> | Opener, reope
       );
     },
 
-    /** Removes a document at its current revision. */
+    /** Removes a document at its current revision; one a write got ahead of is read again and removed once more. */
     deleteEntity(id: string, callback?: Callback<WriteResult | StoreError>): void {
-      run('deleteEntity', async (d) => d.remove(await d.get(id)), storeError, callback);
+      run(
+        'deleteEntity',
+        async (d) => {
+          try {
+            return await d.remove(await d.get(id));
+          } catch (e) {
+            if (!isConflict(e)) throw e;
+            return d.remove(await d.get(id));
+          }
+        },
+        storeError,
+        callback,
+      );
     },
 
     /** Adds several documents in one write; the results come in the order of the records. */

@@ -185,10 +185,9 @@ export function searchPage({ container }: PageData): void {
 
 function searchListPage({ container }: PageData): void {
   uc.leftRightTop();
-  bindActions(container, {
-    'go-to-service': (el) => uc.gotoServiceStage(el.dataset.sysuic ?? '', el.dataset.teid, el.dataset.teiuid),
-    'create-new': () => results.createNew(),
-  });
+  // "Go to service" is served once, by the stage engine's listener on the body:
+  // a second one here opened the client twice.
+  bindActions(container, { 'create-new': () => results.createNew() });
   results.openSearchList(container);
 }
 

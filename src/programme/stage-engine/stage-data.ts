@@ -11,6 +11,9 @@ export interface StageDataDeps {
   ux: { activeStage?: string };
   readRecord(id: string, callback: (doc: RecordDoc) => void): void;
   addNewService(sysUIC: string | null): void;
+  /** Why the user is not given this stage's form, or undefined. */
+  refusal?(stage: string): string | undefined;
+  notify?(text: string): void;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -38,6 +41,9 @@ export function createRenderStageData(d: StageDataDeps) {
 
   /** Opens a stage's page; with a record id, prefilled from the record's entry of that stage. */
   return function renderStageData(recordId: string | null | undefined, stage: string, formId: string): void {
+    // Told on the page in hand, which keeps its stage: the form would only bounce to the home.
+    const why = d.refusal?.(stage);
+    if (why) return d.notify?.(why);
     d.uc.regEdit = false;
     if (!recordId) {
       d.uc.serviceData = undefined;

@@ -37,6 +37,7 @@ const stepBar = createStepBar({
   openRegistration: () => ui.loadPage(REGISTER_PAGE),
   bars: () => Array.from(document.querySelectorAll<HTMLElement>('#progressbar')),
   bindActions,
+  notify: (text) => ui.toast(text),
 });
 
 const getStageHistory = createStageHistory({

@@ -87,7 +87,11 @@ export interface StepBarDeps {
   /** Every step bar of the loaded pages. */
   bars(): HTMLElement[];
   bindActions(root: HTMLElement, actions: Record<string, (el: HTMLElement) => void>): void;
+  notify?(text: string): void;
 }
+
+/** Said on a tap on an item that waits for the client's registration. */
+export const REGISTER_FIRST = 'Register the client first.';
 
 export function createStepBar(d: StepBarDeps) {
   const recordId = () => d.uc.currentOfflineInstanceID || null;
@@ -126,7 +130,7 @@ export function createStepBar(d: StepBarDeps) {
     for (const bar of d.bars()) {
       if (bar.dataset.stepsBound) continue;
       bar.dataset.stepsBound = '1';
-      d.bindActions(bar, { step: (el) => !el.closest('.disabled') && tap(el.dataset.step) });
+      d.bindActions(bar, { step: (el) => (el.closest('.disabled') ? d.notify?.(REGISTER_FIRST) : tap(el.dataset.step)) });
     }
   }
 
