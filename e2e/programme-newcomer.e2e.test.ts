@@ -2,13 +2,12 @@
 // taps, "Go to service" of a facility user, and the registration form's
 // messages, phone fields and QR field.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, openApp, takeDialogs, waitForPage, type Session } from './harness';
+import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, openApp, takeDialogs, waitForPage, type Session } from './harness';
 import { localDocs, openClientFromSearch, openPage, signIn, signedInHealthWorker } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
-const PHONE_DIST = fileURLToPath(new URL('../test-results/e2e-newcomer-phone-dist', import.meta.url));
+const PHONE_DIST = SCRIPTED_PHONE_DIST;
 const FORM = '.page-current #reg-form';
 
 beforeAll(() => buildWithScriptedPhone(PHONE_DIST), 120_000);
