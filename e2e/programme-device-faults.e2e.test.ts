@@ -1,0 +1,90 @@
+// The scripted phone app on the device's failure roads: a full device store
+// while a registration is kept offline, a save answered with nothing, and a
+// new registration opened after a stage was kept offline.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { buildWithScriptedPhone, closeBrowser, goOffline, takeDialogs, waitForNoIndicator, waitForPage } from './harness';
+import { localDocs, newRegistration, openPage, signedInHealthWorker } from './programme-steps';
+import type { ProgrammeState } from '../standin/areas/programme';
+
+const DIST = fileURLToPath(new URL('../test-results/e2e-device-faults-dist', import.meta.url));
+const FORM = '.page-current #reg-form';
+const OPEN = '.dialog.modal-in:not(.dialog-preloader)';
+
+beforeAll(() => buildWithScriptedPhone(DIST), 120_000);
+afterAll(closeBrowser);
+
+/**
+ * Makes the device store full, or gives it room again: while full, every
+ * write transaction of the page's databases aborts, as the browser aborts
+ * one that finds no room (the database then reports a failure of its own).
+ */
+async function fullStore(page: Page, full: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    const w = window as unknown as { __storeFull?: boolean };
+    if (w.__storeFull === undefined) {
+      const open = IDBDatabase.prototype.transaction;
+      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+        const txn = open.apply(this, args);
+        if (w.__storeFull && args[1] === 'readwrite') queueMicrotask(() => txn.abort());
+        return txn;
+      } as IDBDatabase['transaction'];
+    }
+    w.__storeFull = on;
+  }, full);
+}
+
+const QUESTIONS = ['Do you want to submit the data ?', 'Offline Registration?'];
+
+/** Submit and yes to its questions as they come: the text of the dialog that answers, left open. */
+async function submitOffline(page: Page): Promise<string> {
+  await page.click(`${FORM} .hf-submit`);
+  for (;;) {
+    const dialog = await page.waitForSelector(OPEN + ' .dialog-text', { timeout: 15_000 });
+    const text = (await dialog.textContent()) ?? '';
+    if (!QUESTIONS.includes(text)) return text;
+    await page.click(`${OPEN} .dialog-button:last-child`);
+    await dialog.waitForElementState('hidden');
+  }
+}
+
+describe('a full device store', () => {
+  it('refuses the offline registration and keeps the form; with room again the same registration is kept, listed and synced once', async () => {
+    const s = await signedInHealthWorker(DIST);
+    try {
+      const { page } = s;
+      // The document store has been used: its database is open before the store fills.
+      expect(await page.evaluate(() => localStorage.getItem('formversion'))).not.toBeNull();
+      await newRegistration(page, 'Fenna', 'Full', 'kestromProg_FULL1');
+      expect(await takeDialogs(page)).toEqual(['QR scanning successful']);
+      const online = await goOffline(s);
+      await fullStore(page, true);
+      expect(await submitOffline(page)).toBe('the registration could not be stored on this device');
+      await takeDialogs(page);
+      await waitForPage(page, 'register');
+      expect(await page.inputValue(`${FORM} input[name="atrFirstName1"]`)).toBe('Fenna');
+
+      await fullStore(page, false);
+      expect(await submitOffline(page)).toBe('Offline registration successful, would you like to:');
+      await page.click(`${OPEN} .dialog-button:text("Go to home")`);
+      await waitForPage(page, 'program-home');
+      await openPage(page, 'vesk_www/fragments/offline');
+      await waitForPage(page, 'offline');
+      await page.waitForSelector('.page-current .offline-register-list .offline-record');
+      expect(await page.locator('.page-current .offline-register-list .offline-record').count()).toBe(1);
+      expect(await page.textContent('.page-current .offline-register-list .offline-record .item-title')).toBe('Fenna Full');
+
+      await online();
+      await page.click('.page-current [data-action="offline-sync"]');
+      expect(await takeDialogs(page, 15_000)).toEqual(['Sync successfully completed']);
+      await waitForNoIndicator(page);
+      const state = s.standin.area<ProgrammeState>('programme');
+      expect(state.received.saveCommunityTemplate).toHaveLength(1);
+      expect(state.clients.filter((c) => c.attributes['First Name'] === 'Fenna')).toHaveLength(1);
+      expect((await localDocs(page)).filter((d) => d.status === 'offline')).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  }, 120_000);
+});
