@@ -1,11 +1,12 @@
-// The scripted phone app on the device's failure roads: a full device store
-// while a registration is kept offline, a save answered with nothing, and a
-// new registration opened after a stage was kept offline.
+// The programme app on the device's failure roads: a full device store while
+// a registration is kept offline or a sign-in is kept, a save answered with
+// nothing, and a new registration opened after a stage was kept offline.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, goOffline, takeDialogs, waitForNoIndicator, waitForPage } from './harness';
-import { localDocs, newRegistration, openPage, signedInHealthWorker } from './programme-steps';
+import { buildWithScriptedPhone, closeBrowser, goOffline, openApp, takeDialogs, waitForNoIndicator, waitForPage, KV_PREFIX } from './harness';
+import { localDocs, newRegistration, openPage, signIn, signedInHealthWorker } from './programme-steps';
+import { SESSION_NOT_KEPT } from '../src/programme/access/sign-in';
 import type { ProgrammeState } from '../standin/areas/programme';
 
 const DIST = fileURLToPath(new URL('../test-results/e2e-device-faults-dist', import.meta.url));
@@ -87,4 +88,35 @@ describe('a full device store', () => {
       await s.close();
     }
   }, 120_000);
+});
+
+describe('a sign-in whose reply meets a full store', () => {
+  it('says why, stays on the sign-in page with no session kept, and signs in once there is room', async () => {
+    const s = await openApp({ local: { 'tosAgree-103': 'Yes' } });
+    try {
+      const { page } = s;
+      await waitForPage(page, 'getstarted');
+      await openPage(page, 'vesk_www/fragments/signin');
+      await waitForPage(page, 'signin');
+      await page.evaluate((prefix) => {
+        const w = window as unknown as { __full?: boolean };
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+          if (w.__full && k.startsWith(prefix)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return setItem.call(this, k, v);
+        };
+        w.__full = true;
+      }, KV_PREFIX);
+      await signIn(page, 'health_worker', 'Pass-103');
+      expect(await takeDialogs(page, 15_000)).toEqual([SESSION_NOT_KEPT]);
+      await waitForPage(page, 'signin');
+      expect(await page.evaluate((prefix) => ['userBO', 'userFullBO', 'a_param', 'usertype'].filter((k) => localStorage.getItem(prefix + k) !== null), KV_PREFIX)).toEqual([]);
+
+      await page.evaluate(() => void ((window as unknown as { __full?: boolean }).__full = false));
+      await signIn(page, 'health_worker', 'Pass-103');
+      await waitForPage(page, 'program-home', 20_000);
+    } finally {
+      await s.close();
+    }
+  }, 60_000);
 });
