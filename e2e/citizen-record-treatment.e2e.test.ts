@@ -120,7 +120,7 @@ describe('"Record treatment" of a citizen without a session', () => {
       const { sysUIC } = (await kvOf(s.page, 'veskpatdetails')) as { sysUIC: string };
       const client = s.standin.area<ProgrammeState>('programme').clients.find((c) => c.sysUIC === sysUIC)!;
       expect(client.citizen).toEqual({ byUser: citizenClientSettings.facilityAccount });
-      client.regimen = [{ 'Medicine Name': 'Isoniazid', startOffset: -3, endOffset: 30 }];
+      client.regimen = [{ 'Medicine Name': 'Isoniazid', startOffset: -3, endOffset: 30 }] as unknown as typeof client.regimen;
       await recordToday(s);
     } finally {
       await s.close();

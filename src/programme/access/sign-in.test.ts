@@ -15,8 +15,8 @@ const careReply: LoginReply = {
 const qeltReply: LoginReply = { ...careReply, usertype: 'qeltprovider', qeltlogin: { USER_INFO: [{ DEFAULT_STATION_LOCATION: 'ST-1' }] } };
 
 function setup(opts: { reply?: LoginReply; providerType?: string; template?: 'ok' | 'fails'; inApp?: boolean; brokenStep?: boolean; storage?: MemoryStorage | FailingStorage } = {}) {
-  const storage = opts.storage ?? new MemoryStorage();
-  const kv = new KeyValueStore(() => storage, 'kv/');
+  const memory = new MemoryStorage();
+  const kv = new KeyValueStore(() => opts.storage ?? memory, 'kv/');
   const local = new MemoryStorage();
   const events: string[] = [];
   let counter: MyRequestsCompleted | undefined;
@@ -59,7 +59,7 @@ function setup(opts: { reply?: LoginReply; providerType?: string; template?: 'ok
     },
   };
   const flow = createSignIn(deps);
-  return { flow, kv, storage, local, events, logins, devices, remembered, counter: () => counter };
+  return { flow, kv, storage: memory, local, events, logins, devices, remembered, counter: () => counter };
 }
 
 const storedKeys = (s: ReturnType<typeof setup>) => s.kv.keys().sort();
