@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildWithScriptedPhone, closeBrowser, goOffline, openApp, takeDialogs, waitForNoIndicator, waitForPage, KV_PREFIX } from './harness';
+import { buildWithScriptedPhone, closeBrowser, cutServer, goOffline, openApp, takeDialogs, waitForNoIndicator, waitForPage, KV_PREFIX } from './harness';
 import { localDocs, newRegistration, openPage, signIn, signedInHealthWorker } from './programme-steps';
 import { SESSION_NOT_KEPT } from '../src/programme/access/sign-in';
 import type { ProgrammeState } from '../standin/areas/programme';
@@ -119,4 +119,54 @@ describe('a sign-in whose reply meets a full store', () => {
       await s.close();
     }
   }, 60_000);
+});
+
+describe('a new registration after a stage was kept offline', () => {
+  const STAGE = '.view-main .page-current[data-name="service-list"]';
+
+  it('"Add New Client" on the stage page opens a new client, which is kept offline without the not-connected message', async () => {
+    const s = await signedInHealthWorker(DIST);
+    try {
+      const { page } = s;
+      await newRegistration(page, 'Ilse', 'First', 'kestromProg_NEWO1');
+      expect(await takeDialogs(page)).toEqual(['QR scanning successful']);
+      const restore = await cutServer(s, DIST);
+      expect(await submitOffline(page)).toBe('Offline registration successful, would you like to:');
+      await page.click(`${OPEN} .dialog-button:text("Go to home")`);
+      await waitForPage(page, 'program-home');
+
+      // Her first stage, kept on the device.
+      await openPage(page, 'vesk_www/fragments/offline-qr-scan');
+      await waitForPage(page, 'offline-qr-scan');
+      await page.evaluate((t) => (window.halcyraDevice!.device.state.scan = { text: t, cancelled: false }), 'kestromProg_NEWO1');
+      await page.click('.page-current [data-action="offline-qr-scan"]');
+      await page.waitForSelector(`${STAGE} form#service-form .reg-sbmt`, { state: 'attached', timeout: 15_000 });
+      await waitForPage(page, 'service-list');
+      await takeDialogs(page, 3000).catch(() => []);
+      await page.selectOption(`${STAGE} select[name="deCxrReq0001"]`, '01');
+      await page.click(`${STAGE} form#service-form .reg-sbmt`);
+      await page.waitForSelector(`${OPEN} .dialog-text:text("Do you want to submit the data ?")`);
+      await page.click(`${OPEN} .dialog-button:last-child`);
+      await page.waitForSelector(`${OPEN} .dialog-text:text("Save service offline?")`);
+      await page.click(`${OPEN} .dialog-button:last-child`);
+      await page.waitForSelector(`${STAGE} form#xray-form`, { state: 'attached', timeout: 15_000 });
+      await takeDialogs(page, 3000).catch(() => []);
+      await waitForNoIndicator(page);
+
+      // From the stage page's menu, a new client.
+      await page.click(`${STAGE} .navbar [data-action="open-right-vesk-panel"]`);
+      await page.click('.panel-right.panel-in .vesk-menu .M01');
+      await waitForPage(page, 'register');
+      await newRegistration(page, 'Jon', 'Second', 'kestromProg_NEWO2');
+      expect(await takeDialogs(page)).toEqual(['Offline QR scanning successful']);
+      expect(await submitOffline(page)).toBe('Offline registration successful, would you like to:');
+      await page.click(`${OPEN} .dialog-button:text("Go to home")`);
+      await waitForPage(page, 'program-home');
+      const kept = (await localDocs(page)).filter((d) => d.formType === 'register').map((d) => (d['formOrgData'] as Record<string, unknown>)['First Name']);
+      expect(kept.sort()).toEqual(['Ilse', 'Jon']);
+      await restore();
+    } finally {
+      await s.close();
+    }
+  }, 120_000);
 });
