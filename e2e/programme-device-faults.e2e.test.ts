@@ -3,10 +3,11 @@
 // nothing, and a new registration opened after a stage was kept offline.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { buildWithScriptedPhone, closeBrowser, cutServer, goOffline, openApp, takeDialogs, waitForNoIndicator, waitForPage, KV_PREFIX } from './harness';
 import { localDocs, newRegistration, openPage, signIn, signedInHealthWorker } from './programme-steps';
 import { SESSION_NOT_KEPT } from '../src/programme/access/sign-in';
+import { NOT_SAVED } from '../src/programme/save/reply';
 import type { ProgrammeState } from '../standin/areas/programme';
 
 const DIST = fileURLToPath(new URL('../test-results/e2e-device-faults-dist', import.meta.url));
@@ -38,7 +39,7 @@ async function fullStore(page: Page, full: boolean): Promise<void> {
 
 const QUESTIONS = ['Do you want to submit the data ?', 'Offline Registration?'];
 
-/** Submit and yes to its questions as they come: the text of the dialog that answers, left open. */
+/** Submit and yes to its questions as they come (online or offline): the text of the dialog that answers, left open. */
 async function submitOffline(page: Page): Promise<string> {
   await page.click(`${FORM} .hf-submit`);
   for (;;) {
@@ -169,4 +170,26 @@ describe('a new registration after a stage was kept offline', () => {
       await s.close();
     }
   }, 120_000);
+});
+
+describe('a registration save answered with nothing', () => {
+  it.each(['{}', 'null'])('answered %s: the data was not saved, and the next Submit saves it with the accepted scan', async (body) => {
+    const s = await signedInHealthWorker(DIST);
+    try {
+      const { page } = s;
+      await newRegistration(page, 'Kora', 'Blank', 'kestromProg_KEEP1');
+      expect(await takeDialogs(page)).toEqual(['QR scanning successful']);
+      const answer = (route: Route) => route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*' }, contentType: 'application/json', body });
+      await s.context.route(/\/veskpro\/instance\/save$/, answer);
+      expect(await submitOffline(page)).toBe(NOT_SAVED);
+      await takeDialogs(page);
+      await s.context.unroute(/\/veskpro\/instance\/save$/, answer);
+
+      expect(await submitOffline(page)).toBe('Registration completed, would you like to:');
+      const client = s.standin.area<ProgrammeState>('programme').clients.find((c) => c.attributes['First Name'] === 'Kora');
+      expect(client?.qr).toBe('kestromProg_KEEP1');
+    } finally {
+      await s.close();
+    }
+  }, 90_000);
 });
