@@ -23,8 +23,8 @@ interface Target {
 const OWN: Target = { sysUIC: 'SYS-0000043', teid: 5043, qr: 'QR-DEMO01' };
 const OTHER: Target = { sysUIC: 'SYS-0000001', teid: 5001, qr: 'kestromProg_0001' };
 
-/** What a phone could put in the body to pass for someone. */
-const FORGED = { authparam: appKeys.authKey, a_param: SESSION, username: 'hw_treatment', user: 'hw_treatment', userid: 116, orgid: 2003 };
+/** What a phone could put in the body to pass for someone: the built-in value, a session, the other organisation's user. */
+const FORGED = { authparam: appKeys.authKey, a_param: 'dev-session-orw', username: 'orw', user: 'orw', userid: 101, orgid: 2001 };
 
 type Request = (t: Target) => { path: string; body: unknown };
 /** Whether the reply gave the client's records or filed the write. */
@@ -62,7 +62,7 @@ const CITIZEN_ROADS = new Set(['the case service history', 'an adherence save'])
 describe('the stand-in lets in a session of the client\'s organisation, and the built-in value only on the citizen roads', () => {
   const cases = ROUTES.flatMap(([name, request, answered]) => [
     [name, 'its own organisation', SESSION, OWN, true, request, answered],
-    [name, 'another organisation', SESSION, OTHER, false, request, answered],
+    [name, 'another organisation, the body claiming its user', SESSION, OTHER, false, request, answered],
     [name, 'no header, the built-in value and a session in the body', undefined, OWN, false, request, answered],
     [name, 'a made-up header', 'dev-session-forged', OWN, false, request, answered],
     [name, 'the built-in value in the header', appKeys.authKey, OWN, CITIZEN_ROADS.has(name), request, answered],
