@@ -5,10 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, cutServer, goOffline, openApp, takeDialogs, waitForNoIndicator, waitForPage, KV_PREFIX } from './harness';
 import { localDocs, newRegistration, openPage, signIn, signedInHealthWorker } from './programme-steps';
-import { SESSION_NOT_KEPT } from '../src/programme/access/sign-in';
-import { NOT_SAVED } from '../src/programme/save/reply';
 import type { ProgrammeState } from '../standin/areas/programme';
 
+// The app's own words, as the user reads them.
+const SESSION_NOT_KEPT = 'You were signed in, but this device could not keep the session. Make some room on the device, then sign in again.';
+const NOT_SAVED = 'The data was not saved. It stays on this device; please try again.';
 const DIST = SCRIPTED_PHONE_DIST;
 const FORM = '.page-current #reg-form';
 const OPEN = '.dialog.modal-in:not(.dialog-preloader)';
