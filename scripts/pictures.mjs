@@ -29,9 +29,9 @@ function person(name, colour, { asking = false } = {}) {
 }
 
 const appIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">
-  <rect width="192" height="192" rx="40" fill="#8c0000"/>
-  <rect x="52" y="44" width="22" height="104" rx="6" fill="#fff"/><rect x="118" y="44" width="22" height="104" rx="6" fill="#fff"/>
-  <rect x="52" y="85" width="88" height="22" rx="6" fill="#fff"/>
+  <rect width="192" height="192" rx="40" fill="#2f4a7a"/>
+  <path d="M36 118a64 64 0 0 0 120 0" fill="none" stroke="#7fd0e6" stroke-width="10" stroke-linecap="round"/>
+  <path d="M62 46h20v38h28V46h20v92h-20v-36H82v36H62z" fill="#fff"/>
 </svg>`;
 
 /** A labelled picture for the programme pages' placeholders. */
@@ -79,10 +79,14 @@ SUPPORTERS.forEach(([file, name], i) => {
   PICTURES.push([`${SERVER}${file}AskingAQuestion.png`, person(name, PALETTE[i], { asking: true })]);
 });
 
+// One file name part as argument redraws only the pictures it names.
+const only = process.argv[2];
+const chosen = only ? PICTURES.filter(([file]) => file.includes(only)) : PICTURES;
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
   const page = await browser.newPage();
-  for (const [file, svg] of PICTURES) {
+  for (const [file, svg] of chosen) {
     const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
     await page.setViewportSize({ width: Number(w), height: Number(h) });
     await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
@@ -93,4 +97,4 @@ try {
 } finally {
   await browser.close();
 }
-console.log(`${PICTURES.length} pictures written`);
+console.log(`${chosen.length} pictures written`);

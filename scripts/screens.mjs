@@ -5,7 +5,7 @@
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startStandin } from '../standin/server.ts';
 
@@ -371,7 +371,27 @@ const WALKS = [
   },
 ];
 
-WALKS.push(...CITIZEN_HOMES);
+// Every stand-in user, signed in through the provider type it belongs to, to its home.
+const USERS = JSON.parse(readFileSync(ROOT + 'standin/fixtures/programme/users.json', 'utf8'));
+const ROLE_HOMES = {
+  title: 'Programme home of every stand-in user',
+  async run({ page, shot }) {
+    for (const u of USERS) {
+      await page.evaluate(() => localStorage.clear());
+      await page.goto(page.url().replace(/[?#].*$/, ''));
+      await waitForPage(page, 'getstarted');
+      await page.click(current('.trigger-provider'));
+      await waitForPage(page, 'identifyprovider');
+      await page.click(current(`[data-value="${u.usertype}"]`));
+      await page.click(current('[data-action="next"]'));
+      await waitForPage(page, 'signin');
+      await signInAs(page, u.username, u.password);
+      await shot('home-' + u.username, `${u.userrole}: ${u.username}`);
+    }
+  },
+};
+
+WALKS.push(...CITIZEN_HOMES, ROLE_HOMES);
 
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
@@ -400,7 +420,11 @@ try {
     const shots = [];
     const shot = async (name, caption) => {
       const file = `${String(sections.length + 1)}-${String(shots.length + 1).padStart(2, '0')}-${name}.png`;
+      // Full page: the app scrolls inside its page content, so the window grows to that content's height for the shot.
+      const height = await page.evaluate(() => document.querySelector('.view-main .page-current .page-content')?.scrollHeight ?? 0);
+      if (height > VIEWPORT.height) await page.setViewportSize({ width: VIEWPORT.width, height: Math.min(height, 8000) });
       await page.screenshot({ path: `${OUT}/${file}` });
+      if (height > VIEWPORT.height) await page.setViewportSize(VIEWPORT);
       shots.push({ file, caption });
     };
     await page.goto(standin.url);
