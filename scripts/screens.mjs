@@ -170,6 +170,11 @@ const WALKS = [
       await waitForPage(page, 'qorv_home');
       await shot('returning-home', 'Citizen home of a returning citizen');
       // The pages the voice navigation opens that have no content of their own yet.
+      await openPage(page, 'fragments/contacts?group=SOS');
+      await waitForPage(page, 'contacts');
+      await page.waitForSelector(current('.contacts-empty:not([hidden])'));
+      await settle(page);
+      await shot('contacts', 'SOS contacts, none on this phone');
       for (const [address, name, title] of [
         ['fragments/health-record-non-qelt', 'healthrecord', 'Health record without a QELT link'],
         ['fragments/reminder/reminder', 'qorv_reminder', 'Reminders'],
@@ -339,6 +344,14 @@ const WALKS = [
       await page.evaluate(() => document.querySelector('.page-current .page-content').scrollBy(0, 700));
       await settle(page);
       await shot('register-further', 'Registration form, further down');
+      await openPage(page, 'vesk_www/fragments/search');
+      await waitForPage(page, 'search');
+      await page.waitForSelector(current('.search-tabbar:not([hidden])'));
+      await settle(page);
+      await shot('search', 'Search, its first tab chosen');
+      await page.click(current('[data-action="search-tab"][data-tab="uic"]'));
+      await settle(page);
+      await shot('search-uic', 'Search, the UIC tab chosen');
     },
   },
   {

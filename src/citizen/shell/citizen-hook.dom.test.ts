@@ -84,6 +84,7 @@ beforeEach(() => {
       setLastVisitedPage: log('last page'),
       resumeJourney: log('journey'),
       triggerAdherence: log('adherence'),
+      screenshotFeedback: log('feedback'),
     },
   };
 });

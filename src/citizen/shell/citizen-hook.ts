@@ -43,6 +43,8 @@ export interface CitizenHookLinks {
   /** The journey resume of the footers. */
   resumeJourney(): void;
   triggerAdherence(): void;
+  /** The side menus' "Feedback" and the general landing's camera button. */
+  screenshotFeedback(): void;
 }
 
 export interface CitizenHookDeps {
@@ -237,6 +239,7 @@ export function commonActions(deps: CitizenHookDeps): Record<string, Action> {
       deps.openRightPanel();
     },
     adherence: () => deps.links.triggerAdherence(),
+    feedback: () => deps.links.screenshotFeedback(),
     'reload-page': () => deps.reloadWebPage(),
   };
 }
