@@ -173,6 +173,8 @@ const WALKS = [
       await openPage(page, 'fragments/contacts?group=SOS');
       await waitForPage(page, 'contacts');
       await page.waitForSelector(current('.contacts-empty:not([hidden])'));
+      // The phone's count toast sits over the bar for a moment.
+      await page.waitForFunction(() => !document.querySelector('.toast.modal-in'), undefined, { timeout: 10_000 });
       await settle(page);
       await shot('contacts', 'SOS contacts, none on this phone');
       for (const [address, name, title] of [
