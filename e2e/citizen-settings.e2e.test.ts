@@ -62,7 +62,7 @@ it('picks SOS contacts from the phone: search, tick, save; opening again ticks e
   }
 });
 
-it('a phone without contacts: the SOS contacts page says so under its bar, and Back leaves it', async () => {
+it('a phone without contacts: the SOS contacts page says so under its bar, and Back returns to the settings page', async () => {
   const s = await openApp({ staticDir: DIST, kv: { applicantBO: { applicant: { id: 501, name: 'Ama', userType: 'patient' } } } });
   try {
     await waitForPage(s.page, 'getstarted');

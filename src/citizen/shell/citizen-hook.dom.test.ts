@@ -221,6 +221,15 @@ describe('bindings', () => {
     expect(uc.findnm).toBe('');
   });
 
+  it("a framework back link (class back) is left to the framework's own step back", () => {
+    citizenPageInitHook(page(), deps);
+    document.querySelector('.trigger-back')!.classList.add('back');
+    uc.findnm = 'clinic';
+    click('.trigger-back');
+    expect(calls.filter((c) => c === 'back')).toHaveLength(0);
+    expect(uc.findnm).toBe('');
+  });
+
   it('a tap in a side panel bound at install, inside a bound page, runs one action', async () => {
     const { bindCitizenPanels } = await import('./citizen-hook-pages');
     document.body.innerHTML = '<div class="panel"><div class="page"><a class="trigger-home" data-action="go-home" href="#"></a></div></div>';

@@ -216,9 +216,10 @@ export function fitApplicant(page: PageData, deps: CitizenHookDeps): void {
 export function commonActions(deps: CitizenHookDeps): Record<string, Action> {
   const { doc, kv, uc, ui } = deps;
   return {
-    'go-back': () => {
+    'go-back': (el) => {
       uc.findnm = '';
-      ui.back();
+      // The page framework already goes back for its own `back` links: a second step would skip a page.
+      if (!el.classList.contains('back')) ui.back();
     },
     'go-home': () => {
       kv.set('wentToHome', true);
