@@ -63,7 +63,7 @@ describe('the header controls of the citizen home', () => {
       await page.waitForSelector('.panel-right.panel-in .quorvane-menu:not(.hide)');
       // A tap on the dimmed page beside the menu closes it.
       await page.mouse.click(30, 400);
-      await page.waitForFunction(() => !document.querySelector('.panel-in'));
+      await page.waitForFunction(() => !document.querySelector('.panel-in, .panel-backdrop-in'));
       await (await drawn(page, 'Family members')).click();
       await page.waitForSelector('.actions-modal.modal-in');
       expect(await page.locator('.actions-modal.modal-in').textContent()).toContain('Ana Osei');
