@@ -13,12 +13,9 @@ import { forgetSyncBatch, noteSyncBatch } from '../onboarding/offline-sync';
 import { checkAppUpdate, checkLocationIsEnabled, networkDetails, useCommunityProfileLoader } from '../onboarding/app-checks';
 import { installCitizenPush } from '../push';
 import { installFirstRunPages, type ProgrammeSwitchLinks } from '../onboarding/first-run-pages';
-import { installCitizenHome } from '../home';
-import { installCitizenJourney } from '../journey';
-import { installVoiceJourney } from '../journey/voice';
 import { installCitizenKnowledge } from '../knowledge';
 import { installCitizenReminders } from '../reminders';
-import { installHealthRecordPages } from '../journey/health-record-wiring';
+import { citizenOnFirstUse } from './on-first-use';
 
 export interface CitizenInstallDeps {
   /** The programme app's work that the switch into it needs. */
@@ -46,10 +43,8 @@ export function installCitizen(deps: CitizenInstallDeps): void {
   useCommunityProfileLoader((uuid, handlerName) => void qorv_uc.loadCommunityProfile(uuid, handlerName));
   installCitizenPush();
   installFirstRunPages(deps.programme);
-  installCitizenJourney();
-  installVoiceJourney();
   installCitizenKnowledge();
   installCitizenReminders();
-  installHealthRecordPages();
-  installCitizenHome({ ...deps.adherence, getDeviceDetails: (cb) => deps.programme.getDeviceDetails((info) => cb(info as unknown as Record<string, unknown>)) });
+  // The journey, home and profile come with their pages, on first use.
+  citizenOnFirstUse.install({ ...deps.adherence, getDeviceDetails: (cb) => deps.programme.getDeviceDetails((info) => cb(info as unknown as Record<string, unknown>)) });
 }
