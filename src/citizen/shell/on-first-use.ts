@@ -2,6 +2,7 @@
 // loads: a citizen page whose fragment is not bundled with the start-up waits
 // for the chunk, which brings that fragment and the page's handlers. The
 // chunk is part of the built app, so this works offline.
+import { kv } from '../../platform/kv';
 import { useFragmentLoader } from '../../core/pages/fragments';
 import type { HomeProgrammeLinks } from '../home';
 
@@ -40,6 +41,8 @@ export const citizenOnFirstUse = {
   install(links: HomeProgrammeLinks): void {
     programme = links;
     useFragmentLoader((address, source) => (!parts && pageNeedsCitizenParts(address, source) ? load() : undefined));
+    // A returning citizen starts on his home: its chunk is asked for while the app starts. A failure shows when the home routes.
+    if (kv.has('applicantBO')) load().catch(() => undefined);
     // Pages call the profile's work by these global names; it runs once the parts are in.
     Object.assign(globalThis, {
       setqeltdata: () => when((p) => p.profilePages.setqeltdata()),
