@@ -84,17 +84,25 @@ function forgetScrollPosition(page: RoutedPage): void {
   if (page.from === 'current' && page.to === 'next' && url !== undefined && page.router) delete page.router.scrollHistory[url];
 }
 
+/** Whether a left page could be mistaken for the current one by a page-wide lookup: same name, or an id of both. */
+function sharesLookups(left: HTMLElement, current: HTMLElement | undefined): boolean {
+  if (!current) return true;
+  if (left.dataset.name === current.dataset.name) return true;
+  const ids = new Set(Array.from(current.querySelectorAll('[id]'), (e) => e.id));
+  return Array.from(left.querySelectorAll('[id]')).some((e) => ids.has(e.id));
+}
+
 /**
  * A page left behind (previous, or next after going back) is taken out of the
  * view's pages at once and removed from the document after the new page's
  * first frame, so its removal is not in the tap's task. A page replaced in
- * place goes at once, before the new one initialises.
+ * place, or one that shares a name or an id with the new page, goes at once.
  */
 export function removeOldPagesAfterPaint(router: PageRouter, later: (fn: () => void) => void = afterNextPaint): void {
   const removePage = router.removePage.bind(router);
   router.removePage = (el) => {
     const pages: HTMLElement[] = Array.from(Dom7(el as HTMLElement) as ArrayLike<HTMLElement>);
-    if (pages.length === 0 || pages.some((p) => p.classList.contains('page-current') || !p.isConnected)) return removePage(el);
+    if (pages.length === 0 || pages.some((p) => p.classList.contains('page-current') || !p.isConnected || sharesLookups(p, router.currentPageEl))) return removePage(el);
     for (const page of pages) {
       page.classList.remove('page', 'page-previous', 'page-next');
       page.classList.add('page-leaving');
