@@ -1,10 +1,15 @@
 // Citizen home benchmark (not a test): in headless Chromium with the CPU slowed
 // 4x against the stand-in, the median time from opening `fragments/home` to the
 // patient's landing card filled (its title written, its circles and chart drawn), over
-// RUNS openings. Target: 300 ms or less.
+// RUNS openings. Target: 300 ms or less. Then a returning citizen's cold start:
+// from navigation to the landing card painted (the frame after it is filled),
+// in a fresh tab of a device that holds the citizen, over RUNS starts;
+// BENCH_BEFORE_DIST adds another build's cold starts, alternated with these.
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { openApp, waitForPage, closeBrowser } from '../e2e/harness.ts';
+import { resolve } from 'node:path';
+import { openApp, waitForPage, closeBrowser, launchBrowser, KV_PREFIX } from '../e2e/harness.ts';
+import { startStandin } from '../standin/server.ts';
 import { openPage } from '../e2e/programme-steps.ts';
 
 const RUNS = 10;
@@ -55,12 +60,63 @@ try {
   report('Opening the citizen home to the landing card filled', times);
 } finally {
   await s.close();
-  await closeBrowser();
 }
 
-function report(what, times) {
+/** One cold start of a device that holds the citizen: navigation to the landing card painted. */
+async function coldStart(dist) {
+  const standin = await startStandin({ staticDir: dist });
+  const context = await (await launchBrowser()).newContext({ viewport: { width: 400, height: 800 } });
+  try {
+    const page = await context.newPage();
+    const seed = { applicantBO: patient, veskpatdetails: linked, askadherenceque: true, communityBO: community };
+    await page.addInitScript(
+      ([prefix, kv]) => {
+        for (const [k, v] of Object.entries(kv)) localStorage.setItem(prefix + k, JSON.stringify(v));
+      },
+      [KV_PREFIX, seed],
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(standin.url, { waitUntil: 'commit' });
+    return await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const card = () => document.querySelector('.view-main .page-current[data-name="qorv_home"] .home-content');
+          const filled = () => {
+            const c = card();
+            return c?.querySelector('#circleProgressBar svg') && c.querySelector('.journey-circles .active') && c.querySelector('.modulePagetitle')?.textContent?.trim();
+          };
+          const check = () => {
+            if (!filled()) return void setTimeout(check, 5);
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => done(performance.now());
+              ch.port2.postMessage(0);
+            });
+          };
+          check();
+        }),
+    );
+  } finally {
+    await context.close();
+    await standin.close();
+  }
+}
+
+const beforeDist = process.env.BENCH_BEFORE_DIST ? resolve(process.env.BENCH_BEFORE_DIST) : undefined;
+const arms = [...(beforeDist ? [['before', beforeDist]] : []), ['after ', outDir]];
+const starts = Object.fromEntries(arms.map(([name]) => [name, []]));
+try {
+  for (let r = 0; r < RUNS; r++) for (const [name, dist] of r % 2 ? [...arms].reverse() : arms) starts[name].push(await coldStart(dist));
+} finally {
+  await closeBrowser();
+}
+for (const [name] of arms) report(`${name} returning citizen's cold start, navigation to the landing card painted`, starts[name], null);
+
+function report(what, times, target = TARGET_MS) {
   const sorted = [...times].sort((a, b) => a - b);
   const median = (sorted[RUNS / 2 - 1] + sorted[RUNS / 2]) / 2;
   console.log(`${what}, headless Chromium, CPU slowed 4x, ${RUNS} openings against the stand-in`);
-  console.log(`median ${median.toFixed(1)} ms (min ${sorted[0].toFixed(1)}, max ${sorted.at(-1).toFixed(1)}); target <= ${TARGET_MS} ms: ${median <= TARGET_MS ? 'met' : 'NOT met'}`);
+  console.log(`median ${median.toFixed(1)} ms (min ${sorted[0].toFixed(1)}, max ${sorted.at(-1).toFixed(1)}); ${target === null ? 'no target, beside the earlier build' : `target <= ${target} ms: ${median <= target ? 'met' : 'NOT met'}`}`);
 }

@@ -1,105 +1,128 @@
 // Page benchmark (not a test): in headless Chromium with the CPU slowed 4x
-// against the stand-in, the median time from the tap on a client's "Go to
-// service" to its stage form drawn, and from the tap on "Add New Client" to the
-// registration form drawn with its post-render steps done, over RUNS openings
-// each. Target: 300 ms or less.
+// against the stand-in, the time from a real tap (Playwright's mouse on the
+// element) to the first frame painted with the new page in place: a client's
+// "Go to service" to his stage form, and "Add New Client" to the registration
+// form. Each opening is the client's first visit in a freshly started app.
+// Target: median 200 ms or less.
+//
+// BENCH_BEFORE_DIST: another build (an earlier commit's) measured in the same
+// run, its openings alternated with this build's, for before/after figures.
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { openApp, waitForPage, closeBrowser } from '../e2e/harness.ts';
 import { openPage, signIn } from '../e2e/programme-steps.ts';
 
-const RUNS = 10;
-const TARGET_MS = 300;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const TARGET_MS = 200;
 const outDir = fileURLToPath(new URL('../test-results/bench-pages', import.meta.url));
+const beforeDist = process.env.BENCH_BEFORE_DIST ? resolve(process.env.BENCH_BEFORE_DIST) : undefined;
+// A client whom the ORW's "Go to service" takes to the screening stage form.
+const CLIENT = ['UIC-R8S9T0', 'SYS-0000006'];
 
 await build({ configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-const s = await openApp({ staticDir: outDir, local: { 'tosAgree-101': 'Yes' } });
-try {
-  const { page } = s;
-  await waitForPage(page, 'getstarted');
-  await openPage(page, 'vesk_www/fragments/signin');
-  await waitForPage(page, 'signin');
-  await signIn(page, 'orw', 'Pass-101');
-  await waitForPage(page, 'program-home');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const times = [];
-  for (let r = 0; r < RUNS; r++) {
-    await openPage(page, 'vesk_www/fragments/settings');
-    await waitForPage(page, 'settings');
-    const ms = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const selector = '.view-main .page-current[data-name="service-list"] form#service-form [name="deCough00001"]';
-          const b = document.createElement('button');
-          Object.assign(b.dataset, { action: 'go-to-service', sysuic: 'SYS-0000006', teid: '5006', teiuid: 'TEI00005006' });
-          document.querySelector('.view-main .page-current .page-content').append(b);
-          const t0 = performance.now();
-          const done = () => {
-            if (!document.querySelector(selector)) return false;
-            observer.disconnect();
-            resolve(performance.now() - t0);
-            return true;
-          };
-          const observer = new MutationObserver(done);
-          observer.observe(document.body, { childList: true, subtree: true });
-          b.click();
-          b.remove();
-          done();
-        }),
-    );
-    times.push(ms);
-  }
-  report('"Go to service" to the drawn stage form', times);
-} finally {
-  await s.close();
+
+/** Signs in on a fresh app. */
+async function signedIn(dist, user, password, tos) {
+  const s = await openApp({ staticDir: dist, local: { [tos]: 'Yes' } });
+  await waitForPage(s.page, 'getstarted');
+  await openPage(s.page, 'vesk_www/fragments/signin');
+  await waitForPage(s.page, 'signin');
+  await signIn(s.page, user, password);
+  await waitForPage(s.page, 'program-home', 20_000);
+  return s;
 }
 
-// The registration: the voucher code is written by the post-render steps, so a
-// filled voucher input marks the form drawn with its steps done.
-const r = await openApp({ staticDir: outDir, local: { 'tosAgree-103': 'Yes' } });
-try {
-  const { page } = r;
-  await waitForPage(page, 'getstarted');
-  await openPage(page, 'vesk_www/fragments/signin');
-  await waitForPage(page, 'signin');
-  await signIn(page, 'health_worker', 'Pass-103');
-  await waitForPage(page, 'program-home', 20_000);
+/**
+ * Taps the element with the mouse and resolves with the time from the tap's
+ * pointerdown to the end of the first frame painted once `selector` is in the
+ * current page.
+ */
+async function tapToPaint(page, target, selector) {
+  const el = page.locator(target).first();
+  await el.scrollIntoViewIfNeeded();
+  const box = await el.boundingBox();
+  if (!box) throw new Error('nothing to tap: ' + target);
+  await page.evaluate((sel) => {
+    const w = window;
+    w.__painted = new Promise((done) => {
+      let t0;
+      addEventListener('pointerdown', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+      const check = () => {
+        if (t0 === undefined || !document.querySelector(sel)) return;
+        observer.disconnect();
+        // The frame that shows the page: its rAF, then a task after its paint.
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => done(performance.now() - t0);
+          ch.port2.postMessage(0);
+        });
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+  }, selector);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    await openPage(page, 'vesk_www/fragments/program-home');
-    await waitForPage(page, 'program-home');
-    const ms = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const selector = '.view-main .page-current[data-name="register"] #reg-form input[name="atrVoucher01"]';
-          const t0 = performance.now();
-          const done = () => {
-            const input = document.querySelector(selector);
-            if (!input || input.value === '') return false;
-            observer.disconnect();
-            resolve(performance.now() - t0);
-            return true;
-          };
-          const observer = new MutationObserver(done);
-          observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-          const poll = setInterval(() => done() && clearInterval(poll), 5);
-          document.querySelector('.view-main .page-current .home-tile.M01').click();
-        }),
-    );
-    times.push(ms);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const ms = await page.evaluate(() => window.__painted);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return ms;
+}
+
+async function stageOpening(dist, [uic, sysUIC]) {
+  const s = await signedIn(dist, 'orw', 'Pass-101', 'tosAgree-101');
+  try {
+    const { page } = s;
+    await openPage(page, 'vesk_www/fragments/search');
+    await waitForPage(page, 'search');
+    await page.waitForSelector('.page-current .search-tabbar:not([hidden])');
+    await page.click('.page-current [data-tab="uic"]');
+    await page.fill('.page-current .search-uic', uic);
+    await page.click('.page-current [data-action="search-uic"]');
+    await waitForPage(page, 'search-list');
+    const button = `.page-current [data-action="go-to-service"][data-sysuic="${sysUIC}"]`;
+    await page.click(`.page-current .search-record:has([data-sysuic="${sysUIC}"]) > .item-link`);
+    await page.waitForSelector(`.page-current .search-record.accordion-item-opened ${button.slice('.page-current '.length)}`, { state: 'visible' });
+    // Let the accordion settle so the tap lands on a still button.
+    await page.waitForTimeout(400);
+    return await tapToPaint(page, button, '.view-main .page-current[data-name="service-list"] form#service-form [name="deCough00001"]');
+  } finally {
+    await s.close();
   }
-  report('"Add New Client" to the drawn registration form', times);
+}
+
+async function registrationOpening(dist) {
+  const s = await signedIn(dist, 'health_worker', 'Pass-103', 'tosAgree-103');
+  try {
+    return await tapToPaint(s.page, '.view-main .page-current .home-tile.M01 >> visible=true', '.view-main .page-current[data-name="register"] #reg-form input[name="atrFirstName1"]');
+  } finally {
+    await s.close();
+  }
+}
+
+const arms = [...(beforeDist ? [['before', beforeDist]] : []), ['after ', outDir]];
+const times = Object.fromEntries(arms.map(([name]) => [name, { stage: [], register: [] }]));
+try {
+  for (let r = 0; r < RUNS; r++) {
+    for (const [name, dist] of r % 2 ? [...arms].reverse() : arms) {
+      times[name].stage.push(await stageOpening(dist, CLIENT));
+      times[name].register.push(await registrationOpening(dist));
+    }
+  }
 } finally {
-  await r.close();
   await closeBrowser();
 }
 
-function report(what, times) {
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = (sorted[RUNS / 2 - 1] + sorted[RUNS / 2]) / 2;
-  console.log(`${what}, headless Chromium, CPU slowed 4x, ${RUNS} openings against the stand-in`);
-  console.log(`median ${median.toFixed(1)} ms (min ${sorted[0].toFixed(1)}, max ${sorted.at(-1).toFixed(1)}); target <= ${TARGET_MS} ms: ${median <= TARGET_MS ? 'met' : 'NOT met'}`);
+console.log(`Real tap to the painted frame, headless Chromium, CPU slowed 4x, first visit in a fresh app, ${RUNS} openings each, against the stand-in`);
+for (const [name] of arms) {
+  report(`${name} "Go to service" to the stage form`, times[name].stage);
+  report(`${name} "Add New Client" to the registration form`, times[name].register);
+}
+
+function report(what, xs) {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
+  console.log(`${what}: median ${median.toFixed(0)} ms (min ${sorted[0].toFixed(0)}, max ${sorted.at(-1).toFixed(0)}); target <= ${TARGET_MS} ms: ${median <= TARGET_MS ? 'met' : 'NOT met'}`);
 }

@@ -1,7 +1,9 @@
 // Without network the app's own files are still on the phone: with only the
-// server's calls cut, the first run and the programme sign-in still open
-// their pages, the programme's code and fragments loading on first use.
+// server's calls cut, the first run, the programme sign-in and a returning
+// citizen's home and journey still open their pages, the programme's and the
+// citizen journey's code and fragments loading on first use.
 import { afterAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { closeBrowser, cutServer, openApp, takeDialogs, waitForNoIndicator, waitForPage, KV_PREFIX } from './harness';
 import { openPage, signIn } from './programme-steps';
@@ -58,6 +60,35 @@ describe('offline, with the app on the phone', () => {
       await back();
       await signIn(page, 'health_worker', 'Pass-103');
       await waitForPage(page, 'program-home');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('a returning close contact starts on his home and walks into the journey, its code and pages coming from the phone', async () => {
+    const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../standin/fixtures/citizen/${name}`, import.meta.url), 'utf8'));
+    const contact = fixture('applicants.json').find((a: { id: number }) => a.id === 520);
+    const s = await openApp({ kv: { applicantBO: { applicant: contact }, communityBO: fixture('community.json') }, navigate: false });
+    try {
+      const { page } = s;
+      // A page of the app's origin first, so the cut can mark the tab offline before the start.
+      await page.goto(s.standin.url + 'favicon.svg');
+      await cutServer(s);
+      await page.goto(s.standin.url);
+      await waitForPage(page, 'qorv_home');
+      // The home's own server calls fail as calls without network do.
+      expect(new Set(await takeDialogs(page))).toEqual(new Set(['Service unavailable, please try again later.']));
+      await tap(page, '.home-content .trigger-whereleft');
+      await waitForPage(page, 'indication');
+      await tap(page, '.trigger-next');
+      await waitForPage(page, 'greeting');
+      await tap(page, '.trigger-next');
+      await waitForPage(page, 'symptomsQ');
+      await tap(page, '.journey-answer[data-target="quests/precaution"]');
+      await waitForPage(page, 'precaution');
+      // Their code came from the phone's own files, with the server's calls cut throughout.
+      expect((await scripts(page)).length).toBeGreaterThan(1);
+      expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     } finally {
       await s.close();
     }

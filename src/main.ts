@@ -40,8 +40,6 @@ import { bindProgrammeHook } from './programme/shell/hook';
 import { idleLogOut } from './programme/shell/idle-logout';
 import { registerProgrammeGetStarted } from './programme/shell/get-started';
 import { programmeOnFirstUse } from './programme/shell/on-first-use';
-// Profile and family pages.
-import './citizen/profile/profile-pages';
 // Citizen settings, SOS contacts, alerts and older profile pages.
 import './citizen/settings/settings-pages';
 

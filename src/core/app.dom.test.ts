@@ -71,4 +71,31 @@ describe('page changes', () => {
     expect(document.querySelectorAll('.view-main .page[data-name="settings"]')).toHaveLength(1);
     expect(app.mainView.url).toBe('vesk_www/fragments/settings');
   });
+
+  const pages = () => Array.from(document.querySelectorAll<HTMLElement>('.view-main > *'));
+  const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+  it('the page left behind is out of the pages at once and out of the document after the next frame, its position kept for the way back', async () => {
+    const seen: string[] = [];
+    app.onPageInit('welcome', () => seen.push('welcome'));
+    app.onPageInit('language', () => seen.push('language'));
+    app.mainView.loadPage('fragments/welcome');
+    await until(() => seen.includes('welcome'));
+    await painted();
+    document.querySelector<HTMLElement>('.view-main .page[data-name="welcome"] .page-content')!.scrollTop = 120;
+
+    app.mainView.loadPage('fragments/language');
+    await until(() => seen.includes('language'));
+    // One page is a page, and it is the current one; the left one waits unseen.
+    expect(document.querySelectorAll('.view-main .page')).toHaveLength(1);
+    expect(document.querySelector('.view-main .page-current')?.getAttribute('data-name')).toBe('language');
+    const left = pages().find((el) => el.dataset.name === 'welcome');
+    expect(left?.classList.contains('page-leaving')).toBe(true);
+    expect(left?.getAttribute('aria-hidden')).toBe('true');
+    await painted();
+    expect(left?.isConnected).toBe(false);
+    expect(pages().map((el) => el.dataset.name)).toEqual(['language']);
+    // The position was read before the router started, for the way back.
+    expect((app.mainView.router as unknown as { scrollHistory: Record<string, number> }).scrollHistory['/fragments/welcome']).toBe(120);
+  });
 });

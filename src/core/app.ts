@@ -24,6 +24,7 @@ import { cordovaAPI, type BridgeHost, type CordovaAPI } from './device/bridge';
 import { pageEvents, type PageData, type PageHandler, type Registry } from './pages/page-events';
 import { fragmentLoad, fragmentSource, routeName, useFragmentLoader } from './pages/fragments';
 import { frameworkComponentsFor } from './framework-on-first-use';
+import { afterNextPaint } from './pages/paint';
 import { compileTemplate } from './templates';
 import { escapeHtml } from '../platform/html';
 import { http } from '../platform/http/http';
@@ -34,6 +35,82 @@ Framework7.use([Dialog, Popup, Popover, Actions, Preloader, Notification, Panel,
 useFragmentLoader((_address, source) => frameworkComponentsFor(source));
 
 export const $$ = Dom7;
+
+/** What of a view's router the page-change tuning below uses. */
+interface PageRouter {
+  navigate(url: string, options?: unknown): unknown;
+  removePage(el: unknown): void;
+  currentPageEl?: HTMLElement;
+  currentRoute?: { url?: string };
+  scrollHistory: Record<string, number>;
+}
+
+interface RoutedPage {
+  el: HTMLElement;
+  from?: string;
+  to?: string;
+  route?: { url?: string };
+  router?: PageRouter;
+}
+
+const pageScroller = (page: Element): Element | null => page.querySelector(':scope > .page-content') ?? page.querySelector('.page-content');
+
+/**
+ * Remembers the position of the page being left before the router starts, while
+ * layout is clean; the router's own memory is off, as it reads it after the new
+ * page is in. Same store and rules: kept for going back, dropped once left by going back.
+ */
+export function keepScrollPositions(router: PageRouter): void {
+  const navigate = router.navigate.bind(router);
+  router.navigate = (url, options) => {
+    const current = router.currentPageEl;
+    const at = router.currentRoute?.url;
+    const scroller = current && pageScroller(current);
+    if (scroller && at !== undefined) router.scrollHistory[at] = scroller.scrollTop;
+    return navigate(url, options);
+  };
+}
+
+function restoreScrollPosition(page: RoutedPage): void {
+  const url = page.route?.url;
+  const top = url === undefined ? undefined : page.router?.scrollHistory[url];
+  if (!top || !(page.from === 'previous' || !page.from) || page.to !== 'current' || page.el.classList.contains('no-restore-scroll')) return;
+  const scroller = pageScroller(page.el);
+  if (scroller) scroller.scrollTop = top;
+}
+
+function forgetScrollPosition(page: RoutedPage): void {
+  const url = page.route?.url;
+  if (page.from === 'current' && page.to === 'next' && url !== undefined && page.router) delete page.router.scrollHistory[url];
+}
+
+/** Whether a left page could be mistaken for the current one by a page-wide lookup: same name, or an id of both. */
+function sharesLookups(left: HTMLElement, current: HTMLElement | undefined): boolean {
+  if (!current) return true;
+  if (left.dataset.name === current.dataset.name) return true;
+  const ids = new Set(Array.from(current.querySelectorAll('[id]'), (e) => e.id));
+  return Array.from(left.querySelectorAll('[id]')).some((e) => ids.has(e.id));
+}
+
+/**
+ * A page left behind (previous, or next after going back) is taken out of the
+ * view's pages at once and removed from the document after the new page's
+ * first frame, so its removal is not in the tap's task. A page replaced in
+ * place, or one that shares a name or an id with the new page, goes at once.
+ */
+export function removeOldPagesAfterPaint(router: PageRouter, later: (fn: () => void) => void = afterNextPaint): void {
+  const removePage = router.removePage.bind(router);
+  router.removePage = (el) => {
+    const pages: HTMLElement[] = Array.from(Dom7(el as HTMLElement) as ArrayLike<HTMLElement>);
+    if (pages.length === 0 || pages.some((p) => p.classList.contains('page-current') || !p.isConnected || sharesLookups(p, router.currentPageEl))) return removePage(el);
+    for (const page of pages) {
+      page.classList.remove('page', 'page-previous', 'page-next');
+      page.classList.add('page-leaving');
+      page.setAttribute('aria-hidden', 'true');
+    }
+    later(() => removePage(el));
+  };
+}
 
 /** Title of every dialog; the community branding replaces it. Built as markup from escaped parts. */
 export function modalTitleMarkup(title: string, subtitle = ''): string {
@@ -116,10 +193,16 @@ export class Application {
       theme: 'md',
       touch: { touchRipple: false, tapHold: false },
       dialog: { title: this.params.modalTitle },
-      view: { animate: false, browserHistory: true, preloadPreviousPage: false, iosSwipeBack: false, mdSwipeBack: false, browserHistoryInitialMatch: false, browserHistoryOnLoad: false },
+      // The router's own scroll memory reads the old page's position after the new page is in,
+      // a forced layout in the tap's task; `keepScrollPositions` reads it before.
+      view: { animate: false, browserHistory: true, preloadPreviousPage: false, iosSwipeBack: false, mdSwipeBack: false, browserHistoryInitialMatch: false, browserHistoryOnLoad: false, restoreScrollTopOnBack: false },
       routes: [{ path: '/(fragments|vesk_www/fragments)/(.*)', async: (ctx) => this.routeFragment(ctx as unknown as FragmentRouteCtx) }],
       on: {
-        pageInit: (page) => this.onPageInitEvent(page as unknown as F7Page),
+        pageInit: (page) => {
+          restoreScrollPosition(page as unknown as RoutedPage);
+          this.onPageInitEvent(page as unknown as F7Page);
+        },
+        pageBeforeOut: (page) => forgetScrollPosition(page as unknown as RoutedPage),
         pageBeforeIn: (page) => pageEvents.dispatchBeforeIn(pageData(page as unknown as F7Page)),
       },
     });
@@ -127,6 +210,8 @@ export class Application {
     this.leftView = hasView('view-left') ? this.f7.views.create('.view-left', { browserHistory: false }) : undefined;
     const main = hasView('view-main') ? this.f7.views.create('.view-main', { main: true }) : undefined;
     this.rightView = hasView('view-right') ? this.f7.views.create('.view-right', { browserHistory: false }) : undefined;
+    if (main) keepScrollPositions(main.router as unknown as PageRouter);
+    if (main) removeOldPagesAfterPaint(main.router as unknown as PageRouter);
     this.mainView = this.wrapMainView(main);
 
     if (options.bridgeHost) cordovaAPI.attach(options.bridgeHost(this, root.ownerDocument));

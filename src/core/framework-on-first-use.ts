@@ -41,6 +41,18 @@ export function loadFrameworkComponent(name: Component): Promise<void> {
 
 const installed = new Set<Component>();
 
+/** Runs the step at once when the component is in, else once it has loaded. */
+export function withFrameworkComponent(name: Component, step: () => void): void {
+  if (installed.has(name)) return step();
+  loadFrameworkComponent(name).then(
+    () => {
+      installed.add(name);
+      step();
+    },
+    (e: unknown) => console.error(name + ' not available', e instanceof Error ? e.message : e),
+  );
+}
+
 /** What a page's markup needs loaded before it routes; undefined when it needs nothing new. */
 export function frameworkComponentsFor(source: string | undefined): Promise<void> | undefined {
   if (source === undefined) return undefined;

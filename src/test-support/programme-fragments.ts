@@ -1,3 +1,4 @@
-// Unit and page tests see the programme's fragments, as the app does once
-// the programme's chunk has loaded.
+// Unit and page tests see every fragment, as the app does once the
+// programme's chunk and the citizen's heavier parts have loaded.
 import '../programme/shell/fragments';
+import '../citizen/shell/fragments';

@@ -78,8 +78,7 @@ export const profilePages = {
   deleteuser: (id: unknown, name: unknown): void => deleteuser(id, name, familyDeps()),
 };
 
-citizenPageHandlers.newProfile = (page) => initProfilePage(page.container, profileDeps());
-citizenPageHandlers.deleteuser = (page) => initDeletePage(page.container, kv, profilePages.deleteuser);
-
-// Pages call these by their global names.
-Object.assign(globalThis, profilePages);
+export function installProfilePages(): void {
+  citizenPageHandlers.newProfile = (page) => initProfilePage(page.container, profileDeps());
+  citizenPageHandlers.deleteuser = (page) => initDeletePage(page.container, kv, profilePages.deleteuser);
+}

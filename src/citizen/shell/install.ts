@@ -14,12 +14,10 @@ import { checkAppUpdate, checkLocationIsEnabled, networkDetails, useCommunityPro
 import { installCitizenPush } from '../push';
 import { installFirstRunPages, type ProgrammeSwitchLinks } from '../onboarding/first-run-pages';
 import { useTemplateFetcher } from '../onboarding/programme-template';
-import { installCitizenHome, type HomeProgrammeLinks } from '../home';
-import { installCitizenJourney } from '../journey';
-import { installVoiceJourney } from '../journey/voice';
+import type { HomeProgrammeLinks } from '../home';
 import { installCitizenKnowledge } from '../knowledge';
 import { installCitizenReminders } from '../reminders';
-import { installHealthRecordPages } from '../journey/health-record-wiring';
+import { citizenOnFirstUse } from './on-first-use';
 
 export interface CitizenInstallDeps {
   /** The programme app's work that the switch into it needs. */
@@ -49,10 +47,8 @@ export function installCitizen(deps: CitizenInstallDeps): void {
   // The template is asked of the programme app even before its first page opened.
   useTemplateFetcher((cb) => deps.programme.getTemplate(cb));
   installFirstRunPages(deps.programme);
-  installCitizenJourney();
-  installVoiceJourney();
   installCitizenKnowledge();
   installCitizenReminders();
-  installHealthRecordPages();
-  installCitizenHome({ ...deps.adherence, getDeviceDetails: (cb) => deps.programme.getDeviceDetails((info) => cb(info as unknown as Record<string, unknown>)) });
+  // The journey, home and profile come with their pages, on first use.
+  citizenOnFirstUse.install({ ...deps.adherence, getDeviceDetails: (cb) => deps.programme.getDeviceDetails((info) => cb(info as unknown as Record<string, unknown>)) });
 }

@@ -23,7 +23,7 @@ const template = (): StoredTemplate => ({
   },
 });
 
-function setup(uc: RegistrationUc, kv: Record<string, unknown> = { register: 'true', 'alpaca-form': template() }) {
+function setup(uc: RegistrationUc, kv: Record<string, unknown> = { register: 'true', 'alpaca-form': template() }, afterPaint?: RegistrationDeps['afterPaint']) {
   document.body.innerHTML = '<div class="page" data-name="register"><ul class="reg-bar"></ul><form id="reg-form"></form><div class="consent-dialog" hidden><div class="consent-text"></div></div></div>';
   const events: string[] = [];
   const deps: RegistrationDeps = {
@@ -43,10 +43,11 @@ function setup(uc: RegistrationUc, kv: Record<string, unknown> = { register: 'tr
     geocode: () => Promise.resolve([]),
     takePicture: () => Promise.reject(new Error('no camera')),
     sanitise: async (el, html) => void (el.textContent = html),
+    afterPaint,
     settings: { investigatorAgency: 'A', investigatorPhones: {}, healthDepartmentZips: [], healthDepartment: '', countyZip: '', countyName: '' },
     links: {
       validateQR: (ok) => (events.push('scan'), ok('kestromProg_NEW')),
-      bindSubmit: () => {}, alpacaPostForm: () => {}, activateSteps: () => {}, showSubmitedStages: () => {}, watchMappedField: () => {},
+      bindSubmit: () => events.push('bind submit'), alpacaPostForm: () => {}, activateSteps: () => {}, showSubmitedStages: () => {}, watchMappedField: () => {},
       getStageFieldName: () => '', uploadOCRMedia: () => {}, caseSuccessPhoto: () => {}, uploadFail: () => {}, menuButton: () => {}, homeLink: () => {}, clearAttachments: () => {},
     },
   };
@@ -106,5 +107,21 @@ describe('registration form build', () => {
     expect(second().style.display).toBe('none');
     r.moreExposure(document.querySelector<HTMLElement>('.exposure-more')!);
     expect(second().style.display).toBe('');
+  });
+
+  it('with a paint port the form is drawn first and its post-render steps wait for the painted frame', async () => {
+    const held: (() => void)[] = [];
+    const { r, events } = setup({}, undefined, (fn) => held.push(fn));
+    r.openPage();
+    await drawn();
+    expect(document.querySelector('#reg-form [data-hf-uid="fn"]')).not.toBeNull();
+    // The submit binding and the deferred block are post-render steps.
+    expect(events).not.toContain('bind submit');
+    expect(document.querySelector<HTMLElement>('[data-hf-uid="KaEbBojT8ka"]')!.style.display).toBe('');
+    expect(held).toHaveLength(1);
+    held[0]();
+    await drawn();
+    expect(events).toContain('bind submit');
+    expect(document.querySelector<HTMLElement>('[data-hf-uid="KaEbBojT8ka"]')!.style.display).toBe('none');
   });
 });

@@ -112,6 +112,8 @@ export interface RegistrationDeps {
   sanitise(el: Element, html: string): Promise<void>;
   settings: RegistrationSettings;
   randomBytes?: (n: number) => Uint8Array;
+  /** Runs work after the next painted frame; without it, at once. */
+  afterPaint?: (fn: () => void) => void;
   links: RegistrationLinks;
 }
 
@@ -294,7 +296,12 @@ export function createRegistration(d: RegistrationDeps) {
       },
       data,
       view: { parent: 'web-edit-horizontal' },
-      postRender: (c) => afterRender(c),
+      // The form is painted first; its post-render steps follow in the next task.
+      postRender: (c) => {
+        control = c;
+        if (d.afterPaint) d.afterPaint(() => afterRender(c));
+        else afterRender(c);
+      },
     });
   }
 

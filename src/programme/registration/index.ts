@@ -4,6 +4,7 @@ import './registration.css';
 import { kv } from '../../platform/kv';
 import { http } from '../../platform/http/http';
 import { timers } from '../../platform/timers';
+import { afterNextPaint } from '../../core/pages/paint';
 import { renderForm } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -99,6 +100,7 @@ export const registration = createRegistration({
   uc,
   ux,
   timers,
+  afterPaint: (fn) => afterNextPaint(fn),
   now: () => new Date(timers.now()),
   doc: () => document,
   inApp: () => cordovaAPI.isAPP,

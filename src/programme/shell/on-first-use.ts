@@ -1,9 +1,8 @@
 // What the start-up knows of the programme app before its chunk loads: the
-// pages that need it, and how to load it. Its code and fragments (and the
-// calendar its stage pages draw) load on first use; only dynamic imports of
-// them here, so none of it joins the start-up chunk.
+// pages that need it, and how to load it. Its code and fragments load on
+// first use (the calendar with the first page that draws one); only dynamic
+// imports of them here, so none of it joins the start-up chunk.
 import { fragmentPageName, useFragmentLoader } from '../../core/pages/fragments';
-import { loadFrameworkComponent } from '../../core/framework-on-first-use';
 import { uc, type UseCaseObject as UC } from '../access/uc';
 import { opensTodaysEntry, type AdherenceTriggerState } from '../treatment/adherence-trigger';
 
@@ -45,7 +44,7 @@ let loading: Promise<void> | undefined;
 let ready = false;
 
 function load(): Promise<void> {
-  loading ??= Promise.all([import('./index'), import('./fragments'), loadFrameworkComponent('calendar')]).then(
+  loading ??= Promise.all([import('./index'), import('./fragments')]).then(
     ([programme]) => {
       programme.installProgramme();
       ready = true;

@@ -17,6 +17,7 @@ import { ux } from '../stage-forms/ux';
 import { services, stagePage } from '../stage-forms/services';
 import { genrateUniqueRandomNumber } from '../forms/page-helpers';
 import { monthCalendar } from '../stage-engine/month-calendar';
+import { withFrameworkComponent } from '../../core/framework-on-first-use';
 import type { StoredRecords, HistoryEvent } from './adherence-rules';
 import { dayForm } from './adherence-form';
 import { ADHERENCE_TEMPLATE, createAdherenceCalendar } from './adherence-calendar';
@@ -117,7 +118,8 @@ export const { getMedicineJsonVal, adherenceSave } = save;
 export const { triggerMedicineYes, triggerMedicineNo, getUpdateMedicineJson, getUpdateqeltMedicineJson, medicineCalendarValidation } = calendar;
 
 /** The calendar set-up of the adherence stage page. */
-export const adherenceSetup = (root: HTMLElement): void => calendar.setup(root);
+// The page framework's calendar loads with the first page that draws one.
+export const adherenceSetup = (root: HTMLElement): void => withFrameworkComponent('calendar', () => calendar.setup(root));
 
 /** The slice of `uc` this work adds. */
 export const treatmentMembers: TreatmentMembers = {

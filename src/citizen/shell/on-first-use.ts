@@ -1,0 +1,56 @@
+// What the start-up knows of the citizen's heavier parts before their chunk
+// loads: a citizen page whose fragment is not bundled with the start-up waits
+// for the chunk, which brings that fragment and the page's handlers. The
+// chunk is part of the built app, so this works offline.
+import { kv } from '../../platform/kv';
+import { useFragmentLoader } from '../../core/pages/fragments';
+import type { HomeProgrammeLinks } from '../home';
+
+const CITIZEN_ADDRESS = /^(fragments|templates)\//;
+
+export function pageNeedsCitizenParts(address: string, source: string | undefined): boolean {
+  return source === undefined && CITIZEN_ADDRESS.test(address);
+}
+
+let programme: HomeProgrammeLinks | undefined;
+let loading: Promise<void> | undefined;
+let parts: typeof import('./parts') | undefined;
+
+function load(): Promise<void> {
+  loading ??= import('./parts').then(
+    (m) => {
+      if (!programme) throw new Error('citizen parts loaded before the citizen app was installed');
+      m.installCitizenParts(programme);
+      parts = m;
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+function when(step: (loaded: typeof import('./parts')) => void): void {
+  if (parts) step(parts);
+  else void load().then(() => step(parts!));
+}
+
+export const citizenOnFirstUse = {
+  /** Gives the parts the programme work the home hands over to, and makes their pages wait for them. */
+  install(links: HomeProgrammeLinks): void {
+    programme = links;
+    useFragmentLoader((address, source) => (!parts && pageNeedsCitizenParts(address, source) ? load() : undefined));
+    // A returning citizen starts on his home: its chunk is asked for while the app starts. A failure shows when the home routes.
+    if (kv.has('applicantBO')) load().catch(() => undefined);
+    // Pages call the profile's work by these global names; it runs once the parts are in.
+    Object.assign(globalThis, {
+      setqeltdata: () => when((p) => p.profilePages.setqeltdata()),
+      setveskdata: () => when((p) => p.profilePages.setveskdata()),
+      deleteuser: (id: unknown, name: unknown) => when((p) => p.profilePages.deleteuser(id, name)),
+    });
+  },
+  load,
+  /** Runs the step at once when the parts are in, else after they loaded. */
+  when,
+};

@@ -1,0 +1,20 @@
+// The citizen's heavier parts, one chunk loaded on first use: the journey and
+// its voice dialogue (with the spoken-date parser), the health record, the
+// home with its voice assistant, the profile pages, and the page fragments
+// beyond the first run. Only `on-first-use.ts` imports this, dynamically.
+import './fragments';
+import { installCitizenHome, type HomeProgrammeLinks } from '../home';
+import { installCitizenJourney } from '../journey';
+import { installVoiceJourney } from '../journey/voice';
+import { installHealthRecordPages } from '../journey/health-record-wiring';
+import { installProfilePages } from '../profile/profile-pages';
+
+export { profilePages } from '../profile/profile-pages';
+
+export function installCitizenParts(programme: HomeProgrammeLinks): void {
+  installCitizenJourney();
+  installVoiceJourney();
+  installHealthRecordPages();
+  installProfilePages();
+  installCitizenHome(programme);
+}
