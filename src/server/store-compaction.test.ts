@@ -5,6 +5,7 @@ import { createAppDB, type DocumentDb } from './document-store';
 import type { Compaction } from './store-compaction';
 
 PouchDB.plugin(memoryAdapter);
+type Db = InstanceType<typeof PouchDB>;
 
 let n = 0;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -23,7 +24,7 @@ function setup(o: { limit?: number; mark?: boolean; failCopy?: boolean } = {}) {
   };
   const compaction: Compaction = { backup, mark: { get: () => mark, set: (on) => void (mark = on) }, limit: o.limit };
   const store = createAppDB(open, open, compaction);
-  const history = async () => (await (open() as unknown as PouchDB.Database).changes({ since: 0 })).results.length;
+  const history = async () => (await (open() as unknown as Db).changes({ since: 0 })).results.length;
   return { store, open, backup, history, mark: () => mark };
 }
 
@@ -71,11 +72,11 @@ describe('document store: removed documents compacted away', () => {
 
   it('a rebuild cut short after the database was emptied is finished at the next opening', async () => {
     const t = setup({ mark: true });
-    await (t.backup() as unknown as PouchDB.Database).bulkDocs([{ _id: 'a', _rev: '3-abc', data: { kept: 1 } }] as never, { new_edits: false });
+    await (t.backup() as unknown as Db).bulkDocs([{ _id: 'a', _rev: '3-abc', data: { kept: 1 } }] as never, { new_edits: false });
     const doc = await cb((d) => t.store.getSingleEntity('a', d));
     expect(doc).toEqual({ _id: 'a', _rev: '3-abc', data: { kept: 1 } });
     expect(t.mark()).toBe(false);
-    expect((await (t.backup() as unknown as PouchDB.Database).allDocs()).rows).toEqual([]);
+    expect((await (t.backup() as unknown as Db).allDocs()).rows).toEqual([]);
   });
 
   it('a holding copy that fails leaves the database and its history untouched', async () => {

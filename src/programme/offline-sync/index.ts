@@ -78,8 +78,8 @@ declare global {
   interface Window {
     halcyraOfflineRecords?: {
       add(records: unknown[]): Promise<boolean>;
-      /** Removes by id through the store's own batched removal. */
-      remove(ids: string[]): Promise<boolean>;
+      /** Removes through the store's own batched removal. */
+      remove(docs: { id: string; rev?: string }[]): Promise<boolean>;
       /** The app's read of every document; how many it found. */
       read(): Promise<number>;
       /** Once the store has finished what it does after removals. */
@@ -96,7 +96,7 @@ export function installOfflineSync(): void {
   if (import.meta.env.VITE_DEVICE_HOOK === '1') {
     window.halcyraOfflineRecords = {
       add: (records) => new Promise((resolve) => appDB.saveEntities(records, (r) => resolve(Array.isArray(r) && r.every(ok)))),
-      remove: (ids) => new Promise((resolve) => appDB.updateEntities(ids.map((id) => ({ id })), (r) => resolve(Array.isArray(r) && r.every(ok)))),
+      remove: (docs) => new Promise((resolve) => appDB.updateEntities(docs, (r) => resolve(Array.isArray(r) && r.every(ok)))),
       read: () => new Promise((resolve) => appDB.getEntities((r) => resolve(r.rows.length))),
       settled: () => appDB.settled(),
       database: () => import('pouchdb-browser').then((m) => new m.default(DB_NAME)),
