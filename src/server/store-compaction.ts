@@ -5,7 +5,14 @@
 // the database is emptied and they are copied back. A mark kept outside both
 // says that a copy is held, so a rebuild cut short is finished at the next
 // opening and no document is lost.
-import type { DocumentDb } from './document-store';
+
+/** What a rebuild uses of the document database. */
+interface DocumentDb {
+  allDocs(opts: { include_docs: true; attachments: true }): Promise<{ rows: { doc?: { _id: string; _rev: string; data: unknown } }[] }>;
+  bulkDocs(docs: { _id: string; _rev: string; data: unknown }[], opts: { new_edits: false }): Promise<unknown>;
+  destroy?(): Promise<unknown>;
+  info?(): Promise<{ doc_count: number; update_seq: number | string }>;
+}
 
 type Opener = () => DocumentDb | Promise<DocumentDb>;
 
@@ -33,7 +40,7 @@ export async function historyTooLong(d: DocumentDb, c: Compaction): Promise<bool
 }
 
 /** Copies the held documents back, then lets the holding database go. */
-export async function finishRebuild(d: DocumentDb, c: Compaction): Promise<DocumentDb> {
+export async function finishRebuild<D extends DocumentDb>(d: D, c: Compaction): Promise<D> {
   if (!c.mark.get()) return d;
   const backup = await c.backup();
   const held = await liveDocs(backup);
@@ -48,7 +55,7 @@ export async function finishRebuild(d: DocumentDb, c: Compaction): Promise<Docum
  * The database without its history, or the same one when the history is short
  * or nothing was emptied yet. `reopen` gives the emptied database again.
  */
-export async function rebuildWithoutHistory(d: DocumentDb, c: Compaction, reopen: Opener): Promise<DocumentDb> {
+export async function rebuildWithoutHistory<D extends DocumentDb>(d: D, c: Compaction, reopen: () => D | Promise<D>): Promise<D> {
   if (!d.destroy || !(await historyTooLong(d, c))) return d;
   const live = await liveDocs(d);
   const backup = await c.backup();
