@@ -12,12 +12,12 @@
 //
 // SYNC_BEFORE_DIST: a build of another checkout (made with VITE_DEVICE_HOOK=1)
 // whose Sync runs as one more arm, for before-and-after figures of one run.
-// SYNC_CPU: CPU slow-down factor (default 1). SYNC_ROUNDS, SYNC_SIZES.
+// SYNC_CPU: CPU slow-down factor (default 1). SYNC_ROUNDS, SYNC_SIZES (empty: the reads only).
 import { fileURLToPath } from 'node:url';
 import { buildWithScriptedPhone, closeBrowser, waitForPage } from '../e2e/harness.ts';
 import { openPage, signedInHealthWorker } from '../e2e/programme-steps.ts';
 
-const SIZES = (process.env.SYNC_SIZES ?? '100,500,2000').split(',').map(Number);
+const SIZES = (process.env.SYNC_SIZES ?? '100,500,2000').split(',').filter(Boolean).map(Number);
 const ROUNDS = Number(process.env.SYNC_ROUNDS ?? 3);
 const CPU = Number(process.env.SYNC_CPU ?? 1);
 const REMOVED = 10_000;
@@ -122,7 +122,7 @@ async function floorArm(dist, count, tag) {
   }
 }
 
-/** The store's read of LIVE records beside REMOVED ones removed `how`; median of five reads. */
+/** The store's read of LIVE records beside REMOVED ones removed `how`; median of nine reads after one unmeasured. */
 async function readArm(how, round) {
   const s = await signedInHealthWorker(outDir);
   try {
@@ -145,13 +145,14 @@ async function readArm(how, round) {
     if (!(await page.evaluate((r) => window.halcyraOfflineRecords.add(r), records(LIVE, `Live${round}`, formVersion)))) throw new Error('records not stored');
     return await page.evaluate(async (live) => {
       const times = [];
-      for (let k = 0; k < 5; k++) {
+      await window.halcyraOfflineRecords.read();
+      for (let k = 0; k < 9; k++) {
         const t0 = performance.now();
         const n = await window.halcyraOfflineRecords.read();
         times.push(performance.now() - t0);
         if (n < live) throw new Error(`read ${n} records, fewer than ${live}`);
       }
-      return times.sort((a, b) => a - b)[2];
+      return times.sort((a, b) => a - b)[4];
     }, LIVE);
   } finally {
     await s.close().catch((e) => console.warn(String(e)));
