@@ -103,7 +103,7 @@ describe('the offline Sync', () => {
     }
   }, 150_000);
 
-  it('two taps on Sync while the reply is held put one envelope on the stand-in; a failed post leaves the record pending and says so', async () => {
+  it('two taps on Sync while the reply is held put one envelope on the stand-in, the row meanwhile "Sending" and the store untouched; a failed post, or the app closed while the reply is out, leaves the record waiting', async () => {
     const s = await signedInHealthWorker(DIST);
     try {
       const { page } = s;
@@ -121,6 +121,9 @@ describe('the offline Sync', () => {
       await tap();
       await expect.poll(() => state.release.length).toBe(1);
       expect(await page.$eval(`${OFFLINE} [data-action="offline-sync"]`, (b) => (b as HTMLButtonElement).disabled)).toBe(true);
+      // While the server works the row says so; the store still holds the record as it was.
+      expect(await page.textContent(`${OFFLINE} .offline-register-list .sync-state`)).toBe('Sending');
+      expect((await localDocs(page)).filter((d) => d.status === 'offline').map((d) => (d.syncState as { state: string }).state)).toEqual(['pending']);
       await tap();
       state.saveFault = undefined;
       state.release.splice(0).forEach((go) => go());
@@ -137,6 +140,25 @@ describe('the offline Sync', () => {
       await waitForNoIndicator(page);
       expect(await page.textContent(`${OFFLINE} .offline-register-list .sync-state`)).toBe('Waiting for Sync');
       expect((await localDocs(page)).filter((d) => d.status === 'offline').map((d) => (d.syncState as { state: string }).state)).toEqual(['pending']);
+
+      // The app closed while the reply is out: reopened, the row waits for the next Sync again.
+      state.saveFault = 'hold';
+      await page.click(`${OFFLINE} [data-action="offline-sync"]`);
+      await expect.poll(() => state.release.length).toBe(1);
+      await page.reload();
+      await page.waitForSelector('.view-main .page-current', { timeout: 20_000 });
+      await page.evaluate(() => window.halcyraDevice!.device.fire('deviceready'));
+      await waitForPage(page, 'program-home', 20_000);
+      state.saveFault = undefined;
+      // The start-up may still be opening the home page: the offline page is opened until it stays.
+      await expect
+        .poll(async () => {
+          await openPage(page, 'vesk_www/fragments/offline');
+          return page.textContent(`${OFFLINE} .offline-register-list .sync-state`, { timeout: 3000 }).catch(() => null);
+        }, { timeout: 30_000 })
+        .toBe('Waiting for Sync');
+      await waitForPage(page, 'offline');
+      state.release.splice(0).forEach((go) => go());
     } finally {
       await s.close();
     }

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { http, type TransportReply } from '../platform/http/http';
 import { Application } from './app';
 
@@ -30,6 +30,29 @@ describe('busy indicator', () => {
     pending[1]({ status: 200, text: '{}' });
     await second;
     expect(app.indicatorVisible).toBe(false);
+  });
+
+  it('a hold keeps it up through the hides and requests of its task, drawn once, until released', async () => {
+    http.transport = async () => ({ status: 200, text: '{}' });
+    const show = vi.spyOn(app.f7.preloader, 'showIn');
+    const release = app.holdIndicator();
+    await http.request({ method: 'GET', url: '/a' });
+    app.hideIndicator();
+    app.showIndicator();
+    expect([app.indicatorVisible, show.mock.calls.length]).toEqual([true, 1]);
+    release();
+    release();
+    expect(app.indicatorVisible).toBe(false);
+    app.showIndicator();
+    app.hideIndicator();
+    expect(app.indicatorVisible).toBe(false);
+  });
+
+  it('stays off the document root, whose class would lay every page out again', () => {
+    app.showIndicator();
+    expect([document.querySelector('#app .preloader-modal') !== null, document.documentElement.classList.contains('with-modal-preloader')]).toEqual([true, false]);
+    app.hideIndicator();
+    expect(document.querySelector('.preloader-modal')).toBeNull();
   });
 
   it('a caller can still hide what it showed while no request runs', () => {

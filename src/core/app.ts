@@ -185,6 +185,7 @@ export class Application {
   readonly leftView: unknown;
   readonly rightView: unknown;
   private indicatorShown = false;
+  private indicatorHolds = 0;
 
   constructor(root: HTMLElement, options: ApplicationOptions = {}) {
     this.f7 = new Framework7({
@@ -340,15 +341,49 @@ export class Application {
   showIndicator(): void {
     if (this.indicatorShown) return;
     this.indicatorShown = true;
-    this.f7.preloader.show();
+    this.f7.preloader.showIn(this.indicatorHost());
+  }
+
+  private host: HTMLElement | undefined;
+
+  /**
+   * The indicator's own place beside the views. Shown on the whole document,
+   * it stops the pages' scrolling by a class on <html>, and every change of
+   * that class lays out all rows of a long list again.
+   */
+  private indicatorHost(): HTMLElement {
+    const root = this.f7.el as HTMLElement;
+    if (!this.host || !this.host.isConnected) {
+      this.host = root.ownerDocument.createElement('div');
+      this.host.className = 'indicator-host';
+      root.appendChild(this.host);
+    }
+    return this.host;
   }
 
   hideIndicator(): void {
     // A caller ending its own call must not take the indicator away from
     // requests still running; the last of them hides it.
-    if (!this.indicatorShown || http.requestsInFlight > 0) return;
+    if (!this.indicatorShown || http.requestsInFlight > 0 || this.indicatorHolds > 0) return;
     this.indicatorShown = false;
-    this.f7.preloader.hide();
+    this.f7.preloader.hideIn(this.indicatorHost());
+  }
+
+  /**
+   * Shows the indicator and keeps it up through the calls of a long task
+   * (their own hides do nothing), so it is drawn once; the returned release,
+   * once called, lets it go.
+   */
+  holdIndicator(): () => void {
+    this.indicatorHolds++;
+    this.showIndicator();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.indicatorHolds--;
+      this.hideIndicator();
+    };
   }
 
   get indicatorVisible(): boolean {

@@ -15,6 +15,8 @@ export interface UiPort {
   toast(text: string): void;
   showIndicator(): void;
   hideIndicator(): void;
+  /** The indicator up until the returned release, whatever hides it meanwhile. */
+  holdIndicator(): () => void;
   showPreloader(text?: string): void;
   hidePreloader(): void;
   notify(n: { title?: string; message: string; hold?: number }): void;
@@ -33,6 +35,7 @@ export function createUiPort(app: () => Application | undefined, toast: (text: s
     toast,
     showIndicator: () => app()?.showIndicator(),
     hideIndicator: () => app()?.hideIndicator(),
+    holdIndicator: () => app()?.holdIndicator() ?? (() => undefined),
     showPreloader: (text) => app()?.showPreloader(text),
     hidePreloader: () => app()?.hidePreloader(),
     notify: (n) => app()?.addNotification(n),

@@ -1,6 +1,7 @@
 // The programme app's document store: a thin layer over one document database.
 // Each operation turns a call into one or two database calls and reports the
 // outcome to its callback, exactly once, with the result or the failure.
+import { finishRebuild, rebuildWithoutHistory, type Compaction } from './store-compaction';
 
 export interface StoredDoc<T = unknown> {
   _id: string;
@@ -35,8 +36,9 @@ export interface DocumentDb {
   post(doc: { data: unknown }): Promise<WriteResult>;
   remove(doc: { _id: string; _rev: string }): Promise<WriteResult>;
   allDocs(opts: { include_docs: true; attachments: true }): Promise<AllDocsResult>;
-  bulkDocs(docs: { _id?: string; _rev?: string; _deleted?: boolean; data?: unknown }[]): Promise<(WriteResult | { error: true; status?: number; name?: string; message?: string; id?: string })[]>;
+  bulkDocs(docs: { _id?: string; _rev?: string; _deleted?: boolean; data?: unknown }[], opts?: { new_edits: false }): Promise<(WriteResult | { error: true; status?: number; name?: string; message?: string; id?: string })[]>;
   destroy?(): Promise<unknown>;
+  info?(): Promise<{ doc_count: number; update_seq: number | string }>;
 }
 
 export function storeError(e: unknown): StoreError {
@@ -75,18 +77,26 @@ type Opener = () => DocumentDb | Promise<DocumentDb>;
 /**
  * `db` is the database, or an opener called on the first operation (so the
  * library is not loaded before a page needs it). `reopen` gives a new empty
- * database after `destroy`.
+ * database after `destroy`. With `compaction` (and `reopen`), removals are
+ * followed by a rebuild once the history of removed documents grows long.
  */
-export function createAppDB(db: DocumentDb | Promise<DocumentDb> | Opener, reopen?: Opener) {
-  let opened: Promise<DocumentDb> | undefined = typeof db === 'function' ? undefined : Promise.resolve(db);
-  const ready = (): Promise<DocumentDb> => (opened ??= Promise.resolve().then(db as Opener));
+export function createAppDB(db: DocumentDb | Promise<DocumentDb> | Opener, reopen?: Opener, compaction?: Compaction) {
+  const recover = (d: DocumentDb) => (compaction ? finishRebuild(d, compaction) : d);
+  let opened: Promise<DocumentDb> | undefined = typeof db === 'function' ? undefined : Promise.resolve(db).then(recover);
+  const ready = (): Promise<DocumentDb> => (opened ??= Promise.resolve().then(db as Opener).then(recover));
+  const history = historyKeeper(() => ready(), (next) => (opened = next), compaction && reopen ? (d) => rebuildWithoutHistory(d, compaction, reopen) : undefined);
 
   /** Runs one operation and hands its outcome, success or failure, to the callback once. */
-  function run<T>(what: string, op: (db: DocumentDb) => Promise<T>, onFail: (e: unknown) => T, callback?: Callback<T>): void {
+  function run<T>(what: string, op: (db: DocumentDb) => Promise<T>, onFail: (e: unknown) => T, callback?: Callback<T>, removes = false): void {
+    history.started();
     const handle = ready();
     handle.then(op).then(
-      (v) => deliver(what, callback, v),
+      (v) => {
+        history.ended(removes);
+        deliver(what, callback, v);
+      },
       (e) => {
+        history.ended(false);
         console.error('document store: ' + what + ' failed: ' + storeError(e).message);
         // An aborted write (a full device store) leaves the handle closed for good:
         // the next operation opens the same database again, with what it held.
@@ -160,6 +170,7 @@ export function createAppDB(db: DocumentDb | Promise<DocumentDb> | Opener, reope
         },
         storeError,
         callback,
+        true,
       );
     },
 
@@ -196,8 +207,12 @@ export function createAppDB(db: DocumentDb | Promise<DocumentDb> | Opener, reope
         },
         storeError,
         callback,
+        docs.some((x) => x.record === undefined),
       );
     },
+
+    /** Once the store has done what follows its last removals. */
+    settled: (): Promise<void> => history.settled(),
 
     /**
      * Removes the whole database (the app's reset); operations after it go to
@@ -220,6 +235,35 @@ export function createAppDB(db: DocumentDb | Promise<DocumentDb> | Opener, reope
           deliver('destroy', callback, false);
         },
       );
+    },
+  };
+}
+
+/**
+ * Counts the operations under way; when the last one ends after removals, a
+ * rebuild (when given) runs on its own, the operations after it waiting for it.
+ */
+function historyKeeper(current: () => Promise<DocumentDb>, replace: (next: Promise<DocumentDb>) => void, rebuild?: (d: DocumentDb) => Promise<DocumentDb>) {
+  let running = 0;
+  let due = false;
+  let queued: Promise<void> = Promise.resolve();
+  const start = () => {
+    if (!due || running > 0 || !rebuild) return;
+    due = false;
+    const before = current();
+    replace(before.then((d) => rebuild(d).catch((e: unknown) => (console.warn('document store: rebuild failed: ' + storeError(e).message), d))));
+  };
+  return {
+    started: () => void running++,
+    ended(removed: boolean) {
+      running--;
+      if (removed && rebuild) due = true;
+      // After the caller's own follow-up, which goes first.
+      if (due && running === 0) queued = new Promise((resolve) => setTimeout(() => resolve(start()), 0));
+    },
+    settled: async () => {
+      await queued;
+      await current().catch(() => undefined);
     },
   };
 }

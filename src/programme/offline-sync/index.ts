@@ -4,7 +4,7 @@ import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { ui } from '../../core/ui-port';
 import { appKeys } from '../../core/settings';
-import { appDB } from '../../server/app-db';
+import { appDB, DB_NAME } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
 import { STAMP_DEFAULTS } from '../../server/request-hooks';
 import { uc } from '../access/uc';
@@ -76,7 +76,17 @@ export const offlineSync = createOfflineSync({
 
 declare global {
   interface Window {
-    halcyraOfflineRecords?: { add(records: unknown[]): Promise<boolean> };
+    halcyraOfflineRecords?: {
+      add(records: unknown[]): Promise<boolean>;
+      /** Removes through the store's own batched removal. */
+      remove(docs: { id: string; rev?: string }[]): Promise<boolean>;
+      /** The app's read of every document; how many it found. */
+      read(): Promise<number>;
+      /** Once the store has finished what it does after removals. */
+      settled(): Promise<void>;
+      /** A second handle on the same database, for the benchmark's floor. */
+      database(): Promise<unknown>;
+    };
   }
 }
 
@@ -86,6 +96,10 @@ export function installOfflineSync(): void {
   if (import.meta.env.VITE_DEVICE_HOOK === '1') {
     window.halcyraOfflineRecords = {
       add: (records) => new Promise((resolve) => appDB.saveEntities(records, (r) => resolve(Array.isArray(r) && r.every(ok)))),
+      remove: (docs) => new Promise((resolve) => appDB.updateEntities(docs, (r) => resolve(Array.isArray(r) && r.every(ok)))),
+      read: () => new Promise((resolve) => appDB.getEntities((r) => resolve(r.rows.length))),
+      settled: () => appDB.settled(),
+      database: () => import('pouchdb-browser').then((m) => new m.default(DB_NAME)),
     };
   }
   registrationPorts.saveOfflineCF = () => void offlineSync.saveOfflineCF();

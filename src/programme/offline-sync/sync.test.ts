@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createOfflineSync, DEVICE_OFFLINE, NO_RECORDS, NOT_MARKED, NOT_REMOVED, partly, POST_FAILED, REGISTRATIONS_FIRST, REMOVED, SYNC_DONE, VERSION_UPDATED, type SyncUc } from './sync';
+import { createOfflineSync, DEVICE_OFFLINE, NO_RECORDS, NOT_REMOVED, partly, POST_FAILED, REGISTRATIONS_FIRST, REMOVED, SYNC_DONE, VERSION_UPDATED, type SyncUc } from './sync';
 import { QR_TAB, type OfflineDoc } from './records';
 import type { FinalInstanceBO } from '../save/types';
 
@@ -22,12 +22,24 @@ function setup(seed: OfflineDoc[], o: { online?: boolean; careprovider?: boolean
   const held: (() => void)[] = [];
   const uc: SyncUc = { offlineActiveTab: 'register', offlineRegistrationHistory: [], offlineServiceHistory: [] };
   const ux = { patientName: undefined as unknown, patientAge: undefined as unknown, regHealthWorker: undefined as unknown, firstStage: 'Symptom Check', seventhStage: INIT } as Parameters<typeof createOfflineSync>[0]['ux'];
+  // The indicator as the app draws it: a hold keeps it up whatever hides it meanwhile.
+  let holds = 0;
+  let up = false;
+  const indicator = (on: boolean) => on !== up && ((up = on), events.push(on ? 'indicator up' : 'indicator down'));
   const sync = createOfflineSync({
     uc, ux,
     ui: {
       alert: (t, ok) => (events.push('alert ' + t), ok?.()),
       confirm: (t, ok) => (events.push('confirm ' + t), ok()),
-      showIndicator: () => undefined, hideIndicator: () => events.push('hide'), loadPage: (p) => events.push('page ' + p),
+      showIndicator: () => indicator(true),
+      hideIndicator: () => (events.push('hide'), holds === 0 && indicator(false)),
+      holdIndicator: () => {
+        holds++;
+        indicator(true);
+        let held = true;
+        return () => held && ((held = false), holds--, events.push('hide'), holds === 0 && indicator(false));
+      },
+      loadPage: (p) => events.push('page ' + p),
     },
     db: {
       all: async () => (o.unreadable ? undefined : [...store].map(([_id, data]) => ({ _id, data: structuredClone(data)! }))),
@@ -50,7 +62,8 @@ function setup(seed: OfflineDoc[], o: { online?: boolean; careprovider?: boolean
     saveTemplate: (e, ok, fail) => {
       posted.push(structuredClone(e));
       const states = e.instances.map((i) => (store.get(i.instanceID)?.syncState as { state?: string } | undefined)?.state);
-      events.push('post ' + states.join(','));
+      const rows = (uc.offlineRegistrationHistory as OfflineDoc[]).map((r) => (r.data?.syncState as { state?: string } | undefined)?.state);
+      events.push('post ' + states.join(','), 'rows ' + rows.join(','));
       const r = o.save ? o.save(e) : Object.fromEntries([['status', 'success'], ...e.instances.map((i) => [i.instanceID, { Jbl5GBqH3qW: 'U-' + i.instanceID }])]);
       if (r === 'hold') return held.push(() => ok(Object.fromEntries([['status', 'success'], ...e.instances.map((i) => [i.instanceID, { Jbl5GBqH3qW: 'U-' + i.instanceID }])])));
       if (r === 'fail') return fail();
@@ -85,14 +98,23 @@ describe('the Sync button', () => {
     expect(t.posted).toEqual([]);
   });
 
-  it('sends the registrations oldest first, marked sending, and removes them after the success', async () => {
-    const t = setup([reg('b', '2026-01-02 08:00:00'), reg('a', '2026-01-03 08:00:00'), reg('c', '2026-01-01 08:00:00', { clienttype: 'contact', relationshipID: 'IDX' }), reg('old', '0', { formVersion: '1' })]);
-    await t.sync.saveOfflineCF();
+  it('sends the registrations oldest first, "sending" in the rows only, and removes them after the success', async () => {
+    const seed = [reg('b', '2026-01-02 08:00:00'), reg('a', '2026-01-03 08:00:00'), reg('c', '2026-01-01 08:00:00', { clienttype: 'contact', relationshipID: 'IDX' }), reg('old', '0', { formVersion: '1' })];
+    const t = setup(seed, { save: () => 'hold' });
+    t.uc.offlineRegistrationHistory = structuredClone(seed);
+    const done = t.sync.saveOfflineCF();
+    await new Promise((r) => setTimeout(r, 0));
     expect(t.posted[0].instances.map((i) => i.instanceID)).toEqual(['c', 'b', 'a']);
     expect(t.posted[0].instances[0].relationshipparentuid).toBe('IDX');
     expect(t.posted[0].instances[1]).not.toHaveProperty('relationshipparentuid');
-    expect(t.events).toContain('post sending,sending,sending');
+    // While the server works nothing is written: a cut-off leaves the store as it was.
+    expect(['c', 'b', 'a'].map(t.state)).toEqual([undefined, undefined, undefined]);
+    const rows = () => (t.uc.offlineRegistrationHistory as OfflineDoc[]).map((r) => (r.data?.syncState as { state?: string } | undefined)?.state);
+    expect(rows()).toEqual(['sending', 'sending', 'sending', undefined]);
+    t.held.forEach((h) => h());
+    await done;
     expect([...t.store.keys()]).toEqual(['old']);
+    expect(rows()).toEqual(['sent', 'sent', 'sent', undefined]);
     expect(t.alerts()).toEqual(['alert ' + SYNC_DONE]);
   });
 
@@ -110,19 +132,34 @@ describe('the Sync button', () => {
     ['no network: nothing sent', { online: false }, 'pending', DEVICE_OFFLINE],
   ])('%s', async (_n, o, state, alert) => {
     const t = setup([reg('a', '1')], o);
+    t.uc.offlineRegistrationHistory = [reg('a', '1')];
     await t.sync.saveOfflineCF();
     expect(t.store.has('a')).toBe(true);
     expect(t.state('a')?.state ?? 'pending').toBe(state);
     expect(t.alerts()).toEqual(['alert ' + alert]);
     expect(t.events).toContain('hide');
+    // The row shows what the store holds, never the "sending" of the post.
+    expect(((t.uc.offlineRegistrationHistory[0] as OfflineDoc).data?.syncState ?? { state: 'pending' }) as object).toMatchObject({ state });
   });
 
-  it('a store that refuses the "sending" mark: nothing is posted and the rows stay as they were', async () => {
-    const t = setup([reg('a', '1')], { failWrite: true });
+  it('a store that refuses the outcome write: the records and rows stay waiting, and the next Sync sends them again', async () => {
+    const o = { failWrite: true, failRemove: true };
+    const t = setup([reg('a', '1')], o);
     t.uc.offlineRegistrationHistory = [reg('a', '1')];
     await t.sync.saveOfflineCF();
-    expect([t.posted.length, t.alerts()]).toEqual([0, ['alert ' + NOT_MARKED]]);
-    expect((t.uc.offlineRegistrationHistory[0] as OfflineDoc).data?.syncState).toBeUndefined();
+    expect([t.state('a'), (t.uc.offlineRegistrationHistory[0] as OfflineDoc).data?.syncState]).toEqual([undefined, undefined]);
+    expect(t.alerts()).toEqual(['alert ' + partly(0, 1)]);
+    o.failWrite = o.failRemove = false;
+    await t.sync.saveOfflineCF();
+    expect([t.posted.length, t.store.size]).toEqual([2, 0]);
+  });
+
+  it('one busy indicator for the whole Sync, a clean-up and a post included, down as the closing message comes', async () => {
+    const t = setup([reg('done', '1', { syncState: { state: 'sent', uic: 'U9' } }), reg('a', '2')]);
+    await t.sync.saveOfflineCF();
+    expect(t.posted).toHaveLength(1);
+    const shown = t.events.filter((e) => e.startsWith('indicator') || e.startsWith('alert'));
+    expect(shown).toEqual(['indicator up', 'indicator down', 'alert ' + SYNC_DONE]);
   });
 
   it('a removal the store refuses after the success keeps the record "sent": the next Sync cleans it up and sends nothing', async () => {

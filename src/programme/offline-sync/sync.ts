@@ -1,6 +1,7 @@
 // The offline page's Discard, Edit and Sync. One Sync runs at a time: a tap
 // while one runs joins it. A record leaves the device only once the server's
-// success reply has named it, and its state is written before every step.
+// success reply has named it. While a Sync runs its records' states live in
+// memory; the store takes the outcome in one batched write.
 import type { UiPort } from '../../core/ui-port';
 import type { HeaderInputs } from '../save/envelope';
 import type { FinalInstanceBO, SaveResponse } from '../save/types';
@@ -19,7 +20,6 @@ export const DEVICE_OFFLINE = 'Device is offline';
 export const REGISTRATIONS_FIRST = 'First sync offline registrations';
 export const INVALID_QR_REPLY = 'Invalid QR code';
 export const POST_FAILED = 'The records could not be sent; they stay on this device for the next Sync.';
-export const NOT_MARKED = 'The records could not be prepared for sending on this device; nothing was sent.';
 export const UNREADABLE = 'The offline records could not be read';
 export const REGISTER_PAGE = 'vesk_www/fragments/register';
 
@@ -62,7 +62,7 @@ const withState = (doc: OfflineDoc, state: SyncState): Record<string, unknown> =
 export interface SyncDeps {
   uc: SyncUc;
   ux: SyncUx;
-  ui: Pick<UiPort, 'alert' | 'confirm' | 'showIndicator' | 'hideIndicator' | 'loadPage'>;
+  ui: Pick<UiPort, 'alert' | 'confirm' | 'showIndicator' | 'hideIndicator' | 'holdIndicator' | 'loadPage'>;
   db: {
     /** Every document; undefined when the store cannot be read. */
     all(): Promise<OfflineDoc[] | undefined>;
@@ -99,6 +99,20 @@ const docs = (v: unknown): OfflineDoc[] => (Array.isArray(v) ? (v as OfflineDoc[
 export function createOfflineSync(d: SyncDeps) {
   const { uc, ux, ui } = d;
   let running: Promise<void> | undefined;
+  /** The indicator held by the running Sync button. */
+  let held: (() => void) | undefined;
+  const letGo = () => {
+    const release = held;
+    held = undefined;
+    release?.();
+  };
+  /** The indicator goes as the message comes, in one change of the page. */
+  const say = (message: string) => {
+    letGo();
+    ui.alert(message);
+  };
+  /** The Sync button's hold, or one of the call's own. */
+  const hold = () => (held ? letGo : ui.holdIndicator());
 
   /** The records' new states in one write; the page lists show them too. Whether every one was written. */
   async function move(records: OfflineDoc[], event: (doc: OfflineDoc) => SyncEvent | undefined): Promise<boolean> {
@@ -204,81 +218,100 @@ export function createOfflineSync(d: SyncDeps) {
     ui.alert(kept === 0 ? SYNC_DONE : partly(records.length - kept, kept));
   }
 
+  /**
+   * The records as the rows show them while they are out: "sending", in
+   * memory only. The store keeps what it had until the outcome is written, so
+   * after a cut-off the rows read as before and the records go again.
+   */
+  function out(records: OfflineDoc[]): OfflineDoc[] {
+    const shown = records.map((r) => ({ ...r, data: withState(r, nextSyncState(syncStateOf(r), { kind: 'post' })) }));
+    showStates(shown);
+    d.draw();
+    return shown;
+  }
+
+  /** After the outcome write: a record whose outcome the store did not take shows what the store still holds. */
+  function landed(shown: OfflineDoc[], stored: OfflineDoc[]): OfflineDoc[] {
+    const now = shown.map((r, n) => (syncStateOf(r).state === 'sending' ? stored[n]! : r));
+    showStates(now);
+    return now;
+  }
+
+  /** The post failed: nothing was written, the rows show the store again. */
+  function notSent(stored: OfflineDoc[], release: () => void): void {
+    showStates(stored);
+    release();
+    d.draw();
+    ui.alert(POST_FAILED);
+  }
+
   /** `all`: the store as the Sync read it, to find the service records waiting for a registration. */
   async function saveOfflineData(records: OfflineDoc[], all?: OfflineDoc[]): Promise<void> {
-    ui.showIndicator();
-    if (!d.online()) {
-      ui.hideIndicator();
-      return ui.alert(DEVICE_OFFLINE);
-    }
-    const sorted = oldestFirst(records);
-    const envelope = syncEnvelope(d.header(), sorted);
-    if (!(await move(sorted, () => ({ kind: 'post' })))) {
-      ui.hideIndicator();
+    const release = hold();
+    try {
+      if (!d.online()) {
+        release();
+        return ui.alert(DEVICE_OFFLINE);
+      }
+      const sorted = oldestFirst(records);
+      const envelope = syncEnvelope(d.header(), sorted);
+      // Posted first: the rows change while the server works.
+      const answer = reply<SaveResponse>((ok, fail) => d.saveTemplate(envelope, ok, fail));
+      const shown = out(sorted);
+      const r = await answer;
+      if (r.failed) return notSent(sorted, release);
+      await settle(shown, readSaveReply(r.reply, sorted.map((s) => s._id)), all);
+      const now = landed(shown, sorted);
+      release();
       d.draw();
-      return ui.alert(NOT_MARKED);
+      tell(now);
+    } finally {
+      release();
     }
-    const r = await reply<SaveResponse>((ok, fail) => d.saveTemplate(envelope, ok, fail));
-    if (r.failed) {
-      await move(sorted, () => ({ kind: 'failed' }));
-      ui.hideIndicator();
-      d.draw();
-      return ui.alert(POST_FAILED);
-    }
-    ui.showIndicator();
-    await settle(sorted, readSaveReply(r.reply, sorted.map((s) => s._id)), all);
-    ui.hideIndicator();
-    d.draw();
-    tell(sorted);
   }
 
   async function saveOfflineQRServices(records: OfflineDoc[], all?: OfflineDoc[]): Promise<void> {
     if (!d.online()) {
       ui.hideIndicator();
-      return ui.alert(DEVICE_OFFLINE);
+      return say(DEVICE_OFFLINE);
     }
-    if (docs(uc.offlineRegistrationHistory).some((r) => syncStateOf(r).state !== 'sent')) return ui.alert(REGISTRATIONS_FIRST);
+    if (docs(uc.offlineRegistrationHistory).some((r) => syncStateOf(r).state !== 'sent')) return say(REGISTRATIONS_FIRST);
     const ctx = d.qrContext();
     const instances = records.map((r) => qrInstance(r, ctx));
-    ui.showIndicator();
-    if (!(await move(records, () => ({ kind: 'post' })))) {
-      ui.hideIndicator();
+    const release = hold();
+    try {
+      const answer = reply<Reply>((ok, fail) => d.qrSync(instances, ok, fail));
+      const shown = out(records);
+      const r = await answer;
+      if (r.failed) return notSent(records, release);
+      await settle(shown, readQRReply(r.reply, records, d.careprovider(), ux.seventhStage), all);
+      const now = landed(shown, records);
+      if (r.reply?.status !== 'success') {
+        release();
+        d.draw();
+        return ui.alert(INVALID_QR_REPLY);
+      }
+      uc.offlineActiveTab = 'service';
+      release();
       d.draw();
-      return ui.alert(NOT_MARKED);
+      tell(now);
+    } finally {
+      release();
     }
-    const r = await reply<Reply>((ok, fail) => d.qrSync(instances, ok, fail));
-    if (r.failed) {
-      await move(records, () => ({ kind: 'failed' }));
-      ui.hideIndicator();
-      d.draw();
-      return ui.alert(POST_FAILED);
-    }
-    await settle(records, readQRReply(r.reply, records, d.careprovider(), ux.seventhStage), all);
-    if (r.reply?.status !== 'success') {
-      ui.hideIndicator();
-      d.draw();
-      return ui.alert(INVALID_QR_REPLY);
-    }
-    uc.offlineActiveTab = 'service';
-    ui.hideIndicator();
-    d.draw();
-    tell(records);
   }
 
   async function sync(): Promise<void> {
     let all = await d.db.all();
-    if (!all) return ui.alert(UNREADABLE);
+    if (!all) return say(UNREADABLE);
     if (all.length === 0) return;
     const userid = d.userid();
     // What an earlier Sync left half done is finished first and never sent again.
     const leftSent = all.filter((r) => r.data?.status === 'offline' && text(r.data?.user) === text(userid) && syncStateOf(r).state === 'sent');
     if (leftSent.length > 0) {
-      ui.showIndicator();
       await cleanUp(leftSent);
-      ui.hideIndicator();
       // The clean-up changed records: the rest goes as the store now holds it.
       all = await d.db.all();
-      if (!all) return ui.alert(UNREADABLE);
+      if (!all) return say(UNREADABLE);
     }
     const left = new Set(leftSent.map((r) => r._id));
     const sel = selectForSync(
@@ -288,8 +321,8 @@ export function createOfflineSync(d: SyncDeps) {
     uc.offlineActiveTab = sel.tab;
     if (sel.send.length === 0) {
       d.draw();
-      if (leftSent.length > 0) return ui.alert(SYNC_DONE);
-      return ui.alert(sel.outdated.length > 0 ? VERSION_UPDATED : NO_RECORDS);
+      if (leftSent.length > 0) return say(SYNC_DONE);
+      return say(sel.outdated.length > 0 ? VERSION_UPDATED : NO_RECORDS);
     }
     if (sel.tab === QR_TAB) return saveOfflineQRServices(sel.send, all);
     return saveOfflineData(sel.send, all);
@@ -299,13 +332,15 @@ export function createOfflineSync(d: SyncDeps) {
   function saveOfflineCF(): Promise<void> {
     if (running) return running;
     d.syncBusy(true);
+    // One indicator for the whole Sync: the calls inside do not take it down and put it up again.
+    held = ui.holdIndicator();
     running = sync()
       .catch((e) => {
-        ui.hideIndicator();
         d.log('offline Sync stopped', e);
       })
       .finally(() => {
         running = undefined;
+        letGo();
         d.syncBusy(false);
       });
     return running;

@@ -88,18 +88,35 @@ export function updateRowStates(list: HTMLElement, docs: LocalDoc[]): boolean {
   const rows = list.querySelectorAll<HTMLElement>(':scope > .offline-record');
   if (rows.length !== docs.length) return false;
   const states = docs.map(stateText);
+  const labels: (HTMLElement | null)[] = [];
   for (let i = 0; i < docs.length; i++) {
     if (rows[i]!.dataset.id !== docs[i]!._id) return false;
-    if (states[i]!.state !== 'sent' && !rows[i]!.querySelector('[data-action="discard"]')) return false;
+    const label = rows[i]!.querySelector<HTMLElement>('.sync-state');
+    labels.push(label);
+    // A row drawn or shown as sent has no Discard and Edit left.
+    const buttonless = label ? label.classList.contains('sync-sent') : !rows[i]!.querySelector('[data-action="discard"]');
+    if (states[i]!.state !== 'sent' && buttonless) return false;
   }
+  // Hundreds of rows at a time: only what changed is touched.
   rows.forEach((row, i) => {
     const st = states[i]!;
-    const label = row.querySelector('.sync-state');
+    const label = labels[i];
     if (label) {
-      label.textContent = st.text;
-      label.className = 'item-footer sync-state sync-' + st.state;
+      const wasSent = label.classList.contains('sync-sent');
+      const text = label.firstChild;
+      if (text instanceof Text && label.childNodes.length === 1) {
+        if (text.data !== st.text) text.data = st.text;
+      } else label.textContent = st.text;
+      const cls = 'item-footer sync-state sync-' + st.state;
+      if (label.className !== cls) label.className = cls;
+      if (wasSent) return;
     }
-    if (st.state === 'sent') row.querySelector('[data-action="discard"]')?.closest('.block')?.remove();
+    if (st.state !== 'sent') return;
+    // Hidden and inert rather than taken out: taking hundreds of blocks out of the page is slow.
+    const block = row.querySelector('[data-action="discard"]')?.closest<HTMLElement>('.block');
+    if (!block) return;
+    block.hidden = true;
+    block.querySelectorAll('[data-action]').forEach((b) => b.removeAttribute('data-action'));
   });
   return true;
 }
