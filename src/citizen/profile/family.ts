@@ -2,6 +2,7 @@
 // detached from the family (his applicant record stays on the server).
 import type { KeyValueStore } from '../../platform/kv';
 import type { ApplicantBO } from '../onboarding/applicant-types';
+import type { UiPort } from '../../core/ui-port';
 
 export const DELETE_HANDLER = 'qorv_ux.updateApplicantondelete';
 
@@ -22,12 +23,10 @@ export function familyMembers(list: unknown): FamilyMember[] {
   });
 }
 
-export interface FamilyDeps {
+export interface FamilyDeps extends Pick<UiPort, 'alert' | 'confirm'> {
   kv: KeyValueStore;
   projectUuid(): string;
   translate(key: string, fallback: string): string;
-  alert(text: string): void;
-  confirm(text: string, onOk: () => void): void;
   post(record: ApplicantBO, handlerName: string): void;
 }
 

@@ -20,6 +20,7 @@ import {
   type QeltRecord,
 } from './profile-records';
 import { createProfileSave, type ProfileApi, type ProfileUc, type ProfileView } from './profile-save';
+import type { UiPort } from '../../core/ui-port';
 
 export type { ProfileUc, ProfileApi };
 
@@ -28,7 +29,7 @@ export const NEARME_HANDLER = 'qorv_ux.loadNearmeResponse';
 export const QELT_QUESTION_PAGE = 'TBTest/qeltQD';
 export const ERROR_CLASS = 'input-invalid';
 
-export interface ProfileDeps {
+export interface ProfileDeps extends Pick<UiPort, 'alert' | 'confirm'> {
   kv: KeyValueStore;
   local: StorageLike;
   doc: Document;
@@ -38,8 +39,6 @@ export interface ProfileDeps {
   online(): boolean;
   projectUuid(): string;
   translate(key: string, fallback: string): string;
-  alert(text: string): void;
-  confirm(text: string, onOk: () => void): void;
   closeActions(): void;
   /** The facility list's reply handler is there. */
   nearmeHandlerReady(): boolean;

@@ -4,13 +4,13 @@
 import type { KeyValueStore } from '../../platform/kv';
 import type { PlatformName } from '../../core/device/platform';
 import type { PageData } from '../../core/pages/page-events';
+import type { UiPort } from '../../core/ui-port';
 
-export interface SettingsDeps {
+export interface SettingsDeps extends Pick<UiPort, 'loadPage'> {
   kv: KeyValueStore;
   /** `webApp` of the citizen object: true outside the phone app. */
   webApp(): boolean;
   platform(): PlatformName;
-  loadPage(address: string): void;
   openExternal(url: string): void;
   defaultFacebookPage(): string;
 }

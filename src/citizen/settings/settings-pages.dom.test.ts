@@ -69,7 +69,7 @@ describe('SOS contacts page', () => {
         done();
       },
       updatedSOS: vi.fn(),
-      alert: vi.fn(),
+      systemAlert: vi.fn(),
     };
     sosContactsPageInit(page, deps);
     const boxes = () => [...page.container.querySelectorAll<HTMLInputElement>('input[name="contact-checkbox"]')];

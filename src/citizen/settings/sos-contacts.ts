@@ -5,6 +5,7 @@
 import type { PhoneContact } from '../../core/device/platform';
 import type { PageData } from '../../core/pages/page-events';
 import { escapeHtml } from '../../platform/html';
+import type { UiPort } from '../../core/ui-port';
 
 export interface ContactRow {
   name: string;
@@ -65,13 +66,12 @@ export interface ContactListView {
   refreshDone(container: HTMLElement): void;
 }
 
-export interface SosContactsDeps {
+export interface SosContactsDeps extends Pick<UiPort, 'systemAlert'> {
   view: ContactListView;
   getContacts(cb: (contacts: PhoneContact[]) => void): void;
   stored(): SosContact[];
   saveGroup(group: string | undefined, list: Array<{ name: string; phoneNumber: string }>, done: () => void): void;
   updatedSOS(): void;
-  alert(text: string): void;
 }
 
 const rowsByPage = new WeakMap<HTMLElement, ContactRow[]>();
@@ -116,6 +116,6 @@ export function sosContactsPageInit(page: PageData, deps: SosContactsDeps): void
     deps.view.onRefresh(el, () => refreshContacts(page, deps));
     deps.view.startRefresh(el);
   } catch (e) {
-    deps.alert(String(e instanceof Error ? e.message : e));
+    deps.systemAlert(String(e instanceof Error ? e.message : e));
   }
 }

@@ -1,7 +1,6 @@
 // The three pages of the programme's front door: provider identification,
 // sign-in and the terms. Page code only binds the page to the flows on `uc`.
 import { kv } from '../../platform/kv';
-import { application } from '../../core/runtime';
 import { translations } from '../../core/translations';
 import { ensureProgrammeSignInStyles } from '../../core/style-sets';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
@@ -9,13 +8,14 @@ import { bindActions } from '../../core/pages/bindings';
 import { setServerMarkup } from '../forms/sanitise';
 import { uc } from './uc';
 import { MISSING_CREDENTIALS, PROGRAMME_HOME, termsKey } from './session';
+import { ui } from '../../core/ui-port';
 
 export const SIGN_IN = 'vesk_www/fragments/signin';
 export const GET_STARTED = 'fragments/getstarted';
 export const TERMS_NOT_TICKED = "Please click on 'I agree to the term above.' to continue";
 
-const open = (address: string) => application?.mainView.loadPage(address);
-const alert = (text: string) => application?.alert(text);
+const open = ui.loadPage;
+const alert = ui.alert;
 
 export function identifyProviderPage({ container }: PageData): void {
   bindActions(container, {

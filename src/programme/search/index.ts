@@ -5,7 +5,6 @@ import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
 import { renderForm, type FormValue } from '../../platform/forms';
-import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
 import { citizenSettings } from '../../core/settings';
 import { translations } from '../../core/translations';
@@ -25,6 +24,7 @@ import { COUNTRY_LIST_KEY } from '../national-link/countries';
 import { createSearch } from './search';
 import { createResults } from './results';
 import { chooseProgramme, createEnrolment, REGISTER_PROGRAM_PAGE, type ProgrammeRow, type TemplateReply } from '../enrolment/enrolment';
+import { ui } from '../../core/ui-port';
 
 const REG_FORM_STORE = 'f7form-reg-form';
 
@@ -126,7 +126,7 @@ export const enrolment = createEnrolment({
   ui,
   kv,
   timers,
-  toastAtCenter: (text) => cordovaAPI.toastAtCenter({ text }),
+  toastAtCenter: ui.toastAtCenter,
   render: (target, config) => renderForm(target, config),
   storedValues: storedForm,
   storeValues: (v) => globalThis.localStorage?.setItem(REG_FORM_STORE, JSON.stringify(v)),

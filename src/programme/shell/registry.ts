@@ -4,7 +4,6 @@
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
-import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
 import { translations } from '../../core/translations';
 import { makerWebsite } from '../../core/settings';
@@ -20,6 +19,7 @@ import { ux } from '../stage-forms/ux';
 import { helperPorts } from '../forms/page-helpers';
 import { programHomePage } from '../access/home';
 import { redirectHome } from '../access';
+import { ui } from '../../core/ui-port';
 
 export { themeModule, getformvalue };
 
@@ -36,13 +36,13 @@ export const registryPorts = {
   gpsEnabled: (): Promise<boolean | undefined> => Promise.resolve(undefined),
 };
 
-const open = (address: string) => application?.mainView.loadPage(address);
+const open = ui.loadPage;
 
 const openerDeps = (): StageOpenerDeps => ({
   uc: uc as StageOpenerDeps['uc'],
   ux,
   addNewService: (id) => helperPorts.stage.addNewService(id),
-  alert: (t) => application?.alert(t),
+  alert: ui.alert,
 });
 
 export const openAdherenceStage = createStageOpener(openerDeps, 'adherence-form', () => ux.adherenceStage);
@@ -75,9 +75,9 @@ export const pages = createProgrammePages({
   online: () => network.isOnline(),
   inApp: () => cordovaAPI.isAPP,
   gpsEnabled: () => registryPorts.gpsEnabled(),
-  toast: (text) => cordovaAPI.toast({ text }),
-  alert: (text, onClose) => application?.alert(text, undefined, onClose),
-  confirm: (text, title, onOk) => application?.confirm(text, title, onOk),
+  toast: ui.toast,
+  alert: ui.alert,
+  confirmWithTitle: ui.confirmWithTitle,
   translate: (key, fallback) => translations.translateKeyIfExist(key, fallback),
   loadTranslations: (locale) => void translations.loadTranslations(locale),
   loadPage: open,
