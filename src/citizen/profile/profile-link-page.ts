@@ -6,7 +6,7 @@ import type { Timers } from '../../platform/timers';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { UpdateExtension, UpdateParams } from '../onboarding/applicant-records';
 import type { CommunityBO } from '../community/community-types';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import {
   FORM_FIELDS,
   applicantFieldValues,
@@ -203,7 +203,7 @@ export function initProfilePage(container: HTMLElement, deps: ProfileDeps): void
   }
 
   const flows = createProfileSave({ ...deps, view: profileView(root, deps) });
-  bindActions(container, {
+  serveActions(container, 'init-profile-page', {
     'save-profile': () => flows.saveProfile(),
     delink: () => flows.delink(),
     relink: () => flows.relink(),

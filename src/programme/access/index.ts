@@ -1,6 +1,6 @@
 // The programme's sign-in, template, routing and session-end flows: the access
 // slice of `uc`, and their pages.
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -115,7 +115,7 @@ export const redirectHome = routing.redirectHome;
 
 // Both side menus carry these items; each panel serves its own copy, bound once here.
 document.querySelectorAll<HTMLElement>('.panel').forEach((panel) =>
-  bindActions(panel, {
+  serveActions(panel, 'programme-menu', {
     logout: () => uc.logout(),
     'switch-to-patient': () => uc.switchToPatient(),
   }),

@@ -10,7 +10,7 @@ import { citizenSettings } from '../../core/settings';
 import { translations } from '../../core/translations';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
@@ -171,7 +171,7 @@ export function searchPage({ container }: PageData): void {
   uc.currentClassificationStatus = null;
   uc.nonEditable = false;
   setMappedAttributeForService();
-  bindActions(container, {
+  serveActions(container, 'search-page', {
     'search-tab': (el) => searchFlow.selectTab(el.dataset.tab ?? ''),
     'search-form': () => searchByForm(),
     'search-uic': () => searchByUIC(),
@@ -185,8 +185,8 @@ export function searchPage({ container }: PageData): void {
 
 function searchListPage({ container }: PageData): void {
   uc.leftRightTop();
-  bindActions(container, {
-    'go-to-service': (el) => uc.gotoServiceStage(el.dataset.sysuic ?? '', el.dataset.teid, el.dataset.teiuid),
+  serveActions(container, 'search-list-page', {
+    // "Go to service" is served on the body by the stage engine, once per tap.
     'create-new': () => results.createNew(),
   });
   results.openSearchList(container);
@@ -194,13 +194,13 @@ function searchListPage({ container }: PageData): void {
 
 function otherSearchListPage({ container }: PageData): void {
   uc.leftRightTop();
-  bindActions(container, { 'non-linked': (el) => uc.triggerNonLinkedPatientStatus(el.dataset.teid) });
+  serveActions(container, 'other-search-list-page', { 'non-linked': (el) => uc.triggerNonLinkedPatientStatus(el.dataset.teid) });
   results.openOtherList(container);
 }
 
 function refferedListPage({ container }: PageData): void {
   uc.leftTop();
-  bindActions(container, {
+  serveActions(container, 'reffered-list-page', {
     'reffer-tab': (el) => {
       const tab = el.dataset.tab === 'tab2' ? 'tab2' : 'tab1';
       container.querySelectorAll<HTMLElement>('[data-action="reffer-tab"]').forEach((b) => {

@@ -3,7 +3,7 @@
 // programme's chunk and is registered at start-up.
 import type { KeyValueStore } from '../../platform/kv';
 import { kv as sharedKv } from '../../platform/kv';
-import { bindActions as bind } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { cordovaAPI } from '../../core/device/bridge';
 import { translations } from '../../core/translations';
@@ -38,7 +38,7 @@ export function createGetStartedPage(p: GetStartedPorts) {
         p.loadTranslations(select.value);
       });
     });
-    bind(container, {
+    serveActions(container, 'get-started-page', {
       'programme-start': () => p.loadPage(CITIZEN_TERMS),
       'maker-site': () => p.openExternal(p.makerWebsite),
     });

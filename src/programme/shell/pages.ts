@@ -5,7 +5,7 @@ import type { AppDB } from '../../server/document-store';
 import type { ServerReplyBO } from '../../server/programme/client';
 import type { PageData } from '../../core/pages/page-events';
 import { PROGRAMME_HOME } from '../../core/first-page';
-import { addActions, bindActions as bind, LANGUAGE_LINKS } from '../../core/pages/bindings';
+import { serveActions, LANGUAGE_LINKS } from '../../core/pages/bindings';
 import { createGetStartedPage, GPS_OFF, CITIZEN_TERMS } from './get-started';
 import type { UiPort } from '../../core/ui-port';
 
@@ -118,7 +118,7 @@ export function createProgrammePages(p: PagePorts) {
       return;
     }
     // Replaces the links' action of an earlier visit.
-    addActions(page.container, LANGUAGE_LINKS, {
+    serveActions(page.container, LANGUAGE_LINKS, {
       'change-lang': (el) => {
         const code = el.dataset.locale;
         if (code) changeLanguage(code);
@@ -154,7 +154,7 @@ export function createProgrammePages(p: PagePorts) {
 
   function settingsPage({ container }: PageData): void {
     p.uc.leftRightTop();
-    bind(container, {
+    serveActions(container, 'settings-page', {
       reset: askReset,
       'reload-organisation': () =>
         p.uc.reloadHierarchy((reply) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fragmentSource } from '../../core/pages/fragments';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { createStepBar } from './step-bar';
 import { createRenderStageData, type RecordDoc } from './stage-data';
 
@@ -25,7 +25,7 @@ function setup(pages: string[], o: { id?: string | null; records?: Record<string
     openAdherenceStage: () => events.push('adherence'),
     openRegistration: () => events.push('registration'),
     bars: () => Array.from(document.querySelectorAll<HTMLElement>('#progressbar')),
-    bindActions,
+    bind: (r, a) => serveActions(r, 'step-bar', a),
   });
   bar.activateSteps();
   const tap = (page: string, step: string) => document.querySelector<HTMLElement>(`.page[data-name="${page}"] [data-action="step"][data-step="${step}"]`)!.click();

@@ -2,6 +2,7 @@
 // stage (or the registration), and the items of the stages the client's
 // record holds show as done.
 import { stageEntries, type RecordDoc } from './stage-data';
+import type { Bind } from '../../core/pages/bindings';
 
 export type StepTarget =
   | { kind: 'registration' }
@@ -86,7 +87,8 @@ export interface StepBarDeps {
   openRegistration(): void;
   /** Every step bar of the loaded pages. */
   bars(): HTMLElement[];
-  bindActions(root: HTMLElement, actions: Record<string, (el: HTMLElement) => void>): void;
+  /** Serves the `data-action` elements of a container. */
+  bind: Bind;
 }
 
 export function createStepBar(d: StepBarDeps) {
@@ -126,7 +128,7 @@ export function createStepBar(d: StepBarDeps) {
     for (const bar of d.bars()) {
       if (bar.dataset.stepsBound) continue;
       bar.dataset.stepsBound = '1';
-      d.bindActions(bar, { step: (el) => !el.closest('.disabled') && tap(el.dataset.step) });
+      d.bind(bar, { step: (el) => !el.closest('.disabled') && tap(el.dataset.step) });
     }
   }
 
