@@ -1,13 +1,13 @@
-import { ui } from './ui-port';
 // Side-menu items of the entry page that open a page: one delegated listener.
+import { serveActions } from './pages/bindings';
+import { ui } from './ui-port';
 
 export function bindMenuLinks(root: Document): void {
-  root.addEventListener('click', (e) => {
-    const link = (e.target as Element | null)?.closest?.('[data-action="open-page"]');
-    if (!link) return;
-    e.preventDefault();
-    const page = link.getAttribute('data-page');
-    ui.closePanel();
-    if (page) ui.loadPage(page);
+  serveActions(root.body, 'menu-links', {
+    'open-page': (link) => {
+      ui.closePanel();
+      const page = link.dataset.page;
+      if (page) ui.loadPage(page);
+    },
   });
 }

@@ -3,6 +3,7 @@
 import type { KeyValueStore } from '../../platform/kv';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { UiPort } from '../../core/ui-port';
+import { serveActions } from '../../core/pages/bindings';
 
 export const DELETE_HANDLER = 'qorv_ux.updateApplicantondelete';
 
@@ -72,10 +73,5 @@ export function initDeletePage(container: HTMLElement, kv: KeyValueStore, onDele
     li.append(row);
     list.append(li);
   }
-  container.addEventListener('click', (e) => {
-    const row = (e.target as Element | null)?.closest<HTMLElement>('[data-action="delete-member"]');
-    if (!row) return;
-    e.preventDefault();
-    onDelete(row.dataset.id ?? '', row.dataset.memberName ?? '');
-  });
+  serveActions(container, 'family', { 'delete-member': (row) => onDelete(row.dataset.id ?? '', row.dataset.memberName ?? '') });
 }

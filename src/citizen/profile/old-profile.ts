@@ -7,6 +7,7 @@ import type { PageData } from '../../core/pages/page-events';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { UpdateParams } from '../onboarding/applicant-records';
 import type { UiPort } from '../../core/ui-port';
+import { serveActions } from '../../core/pages/bindings';
 
 export interface QeltRecord {
   PATIENT_FIRST_NAME?: string;
@@ -138,18 +139,12 @@ export function oldProfilePageInit(page: PageData, deps: OldProfileDeps): void {
       root.querySelectorAll('.community-details').forEach((el) => el.classList.toggle('hide', !extension));
     }
   }
-  root.querySelectorAll('[data-action="open-new-profile"]').forEach((el) =>
-    el.addEventListener('click', (e) => {
-      e.preventDefault();
-      deps.loadPage('fragments/newProfile');
-    }),
-  );
-  root.querySelectorAll('[data-action="save-profile"]').forEach((el) =>
-    el.addEventListener('click', (e) => {
-      e.preventDefault();
+  serveActions(root, 'old-profile', {
+    'open-new-profile': () => deps.loadPage('fragments/newProfile'),
+    'save-profile': () => {
       const check = checkSave(readFields(root));
       if (!check.ok) deps.alert(deps.translate(...check.message));
       else deps.updateAsApplicant(check.params);
-    }),
-  );
+    },
+  });
 }

@@ -137,10 +137,7 @@ function bindFacilityFilter(root: ParentNode, deps: ProfileDeps): void {
     });
     list.classList.remove('hide');
   });
-  list.addEventListener('click', (e) => {
-    const item = (e.target as Element | null)?.closest<HTMLElement>('[data-action="pick-facility"]');
-    if (item) deps.pickFacility(item);
-  });
+  serveActions(list, 'facility-list', { 'pick-facility': (item) => deps.pickFacility(item) });
 }
 
 function drawQrCode(root: ParentNode, deps: ProfileDeps): void {

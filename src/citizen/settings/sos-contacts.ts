@@ -6,6 +6,7 @@ import type { PhoneContact } from '../../core/device/platform';
 import type { PageData } from '../../core/pages/page-events';
 import { escapeHtml } from '../../platform/html';
 import type { UiPort } from '../../core/ui-port';
+import { serveActions } from '../../core/pages/bindings';
 
 export interface ContactRow {
   name: string;
@@ -106,12 +107,9 @@ export function sosContactsPageInit(page: PageData, deps: SosContactsDeps): void
     const row = pageRows(el)[Number(box.dataset.index)];
     if (row) row.checked = box.checked;
   });
-  el.querySelectorAll('[data-action="save-sos"]').forEach((b) =>
-    b.addEventListener('click', (e) => {
-      e.preventDefault();
-      deps.saveGroup(page.query.group, tickedContacts(pageRows(el)), () => deps.updatedSOS());
-    }),
-  );
+  serveActions(el, 'sos-contacts', {
+    'save-sos': () => deps.saveGroup(page.query.group, tickedContacts(pageRows(el)), () => deps.updatedSOS()),
+  });
   try {
     deps.view.onRefresh(el, () => refreshContacts(page, deps));
     deps.view.startRefresh(el);

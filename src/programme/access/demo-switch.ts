@@ -1,6 +1,6 @@
-import type { UiPort } from '../../core/ui-port';
 // The switch to the demo patient: ends the programme session and signs the
 // device in as the citizen of a fixed demo client record.
+import type { UiPort } from '../../core/ui-port';
 
 export const SWITCH_QUESTION = 'Are you sure you want to switch to Patient?';
 export const INCORRECT_DETAILS = 'Incorrect details. Please enter again.';

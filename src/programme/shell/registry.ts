@@ -10,6 +10,7 @@ import { makerWebsite } from '../../core/settings';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { pageEvents, type PageData, type PageHandler } from '../../core/pages/page-events';
+import { serveActions } from '../../core/pages/bindings';
 import { themeModule } from './hook';
 import { createProgrammePages } from './pages';
 import { createStageOpener, getformvalue, type StageOpenerDeps } from './stage-openers';
@@ -116,15 +117,9 @@ const HANDLERS: Record<string, PageHandler> = {
   adherence: ({ container }: PageData) => container.querySelectorAll('.list-block').forEach((el) => el.classList.remove('inputs-list')),
   'user-manual': ({ container }: PageData) => {
     uc.leftRightTop();
-    container.querySelectorAll('.open-manual').forEach((el) =>
-      el.addEventListener('click', (e) => {
-        e.preventDefault();
-        registryPorts.openPDFFile(MANUAL_PATH);
-      }),
-    );
-    container.querySelector('[data-action="open-home"]')?.addEventListener('click', (e) => {
-      e.preventDefault();
-      redirectHome();
+    serveActions(container, 'user-manual', {
+      'open-manual': () => registryPorts.openPDFFile(MANUAL_PATH),
+      'open-home': () => redirectHome(),
     });
   },
   'screening-counter': () => uc.leftRightTop(),

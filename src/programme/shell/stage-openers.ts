@@ -1,5 +1,5 @@
-import type { UiPort } from '../../core/ui-port';
 // The stage openers of the programme pages and the form reader.
+import type { UiPort } from '../../core/ui-port';
 
 export const NO_CLIENT = 'No client is selected. Please open a client first.';
 
