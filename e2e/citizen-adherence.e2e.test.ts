@@ -134,11 +134,11 @@ describe('the adherence hand-over in the browser', () => {
       await page.waitForSelector(`${open} .dialog-text:text-is("Do you want to save adherence data?")`);
       await page.click(`${open} .dialog-button:text-is("Yes")`);
 
-      // Sent without a session: the built-in value, no Authorization header, the record's user acting.
+      // Sent without a session: the built-in value as the Authorization header (as in the body), the record's user acting.
       const saves = () => s.standin.requests.filter((r) => r.method === 'POST' && r.url.endsWith('/veskpro/instance/save'));
       await expect.poll(() => saves().length, { timeout: 15_000 }).toBe(1);
       const sent = saves()[0]!;
-      expect(sent.headers.authorization).toBeUndefined();
+      expect(sent.headers.authorization).toBe(appKeys.authKey);
       const body = JSON.parse(sent.body) as { authparam?: unknown; user?: unknown; instances: { attributes: { sysUIC?: unknown }; stages: Record<string, Record<string, unknown>> }[] };
       expect([body.authparam, body.user]).toEqual([appKeys.authKey, 'health_worker']);
       expect(body.instances.map((i) => [i.attributes.sysUIC, i.stages.STG00000009?.rfMedDate001, i.stages.STG00000009?.rfMedTakenQ2])).toEqual([[nonLinked.sysUIC, date, preset]]);

@@ -2,7 +2,7 @@
 // phone), the page's clock driven by the test.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, openApp, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
+import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, failRoute, openApp, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
 import type { CitizenApiState } from '../standin/areas/citizen-api';
 
 const DIST = SCRIPTED_PHONE_DIST;
@@ -98,6 +98,36 @@ it('a doctor with two SOS contacts taps SOS: the count runs to six, two texts le
     await expect.poll(() => state.cases.filter((c) => (c.caseSet as { type?: string }).type === 'SOS').length).toBe(2);
     expect(log.toasts.slice(before).map((t: { text: string }) => t.text)).toEqual(['Message sent', 'Message sent']);
     await waitForNoIndicator(page);
+  } finally {
+    await s.close();
+  }
+});
+
+it('with the maps service hanging, the address look-up gives up after its own ten seconds: both texts leave with "NA" and the indicator goes', async () => {
+  const s = await doctorHome([{ name: 'Ben Cruz', phoneNumber: '0912000' }, { name: 'Joanna Reyes', phoneNumber: '09171234567' }]);
+  try {
+    const { page } = s;
+    const hang = await failRoute(s, /\/maps\/api\/geocode\//, 'hang');
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    await page.click(SOS_BUTTON);
+    await page.clock.runFor(6010);
+    await hang.firstMet;
+    await page.clock.runFor(9_000);
+    expect(await page.evaluate(() => window.halcyraDevice!.device.log.sms)).toEqual([]);
+    await page.clock.runFor(1_000);
+    await page.waitForFunction(() => window.halcyraDevice!.device.log.sms.length === 2);
+    expect(await page.evaluate(() => window.halcyraDevice!.device.log.sms)).toEqual([
+      { number: '0912000', text: 'Dr Lim needs your help. Location detected - NA' },
+      { number: '09171234567', text: 'Dr Lim needs your help. Location detected - NA' },
+    ]);
+    // The hung request itself is given up at its own time-out, and the indicator goes with it.
+    await page.clock.runFor(1_000);
+    await waitForNoIndicator(page);
+    // Three minutes more of the page clock send nothing else.
+    await page.clock.runFor(180_000);
+    expect(await page.evaluate(() => window.halcyraDevice!.device.log.sms.length)).toBe(2);
+    await hang.lift();
   } finally {
     await s.close();
   }

@@ -82,7 +82,11 @@ interface Batch {
   instances: { instanceID: string; attributes: { sysUIC: unknown }; stages: Record<string, Record<string, unknown>> }[];
 }
 
-/** Every batch draft the app's document database has held, deleted ones too. */
+/**
+ * Every batch draft the app's document database has held, deleted ones too, as
+ * first written: the reply handling writes a later revision of the same draft,
+ * sooner or later after the stand-in has it.
+ */
 const batchDrafts = (page: Page) =>
   page.evaluate(
     () =>
@@ -91,7 +95,14 @@ const batchDrafts = (page: Page) =>
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const all = open.result.transaction('by-sequence').objectStore('by-sequence').getAll();
-          all.onsuccess = () => resolve((all.result as { data?: { formType?: unknown } }[]).filter((d) => d.data?.formType === 'adherence-form').map((d) => d.data));
+          all.onsuccess = () => {
+            const first = new Map<string, unknown>();
+            for (const d of all.result as { _doc_id_rev?: string; data?: { formType?: unknown } }[]) {
+              const id = (d._doc_id_rev ?? '').split('::')[0];
+              if (d.data?.formType === 'adherence-form' && !first.has(id)) first.set(id, d.data);
+            }
+            resolve([...first.values()]);
+          };
         };
       }),
   ) as Promise<Batch[]>;

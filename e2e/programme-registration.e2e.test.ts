@@ -25,7 +25,7 @@ describe('registration page', () => {
         reply.data = { ...(reply.data ?? {}), consentData: html };
         localStorage.setItem(key, JSON.stringify(reply));
       }, [KV_PREFIX, HOSTILE] as const);
-      await page.click('.page-current .home-tile.M01');
+      await page.click('.page-current .home-tile.M01:visible');
       await waitForPage(page, 'register');
       await page.waitForSelector('.page-current .consent-dialog:not([hidden])');
       expect(await page.textContent('.page-current .consent-text')).toContain('I agree');

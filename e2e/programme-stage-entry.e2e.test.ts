@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, waitForPage } from './harness';
+import { closeBrowser, openApp, takeDialogs, waitForPage } from './harness';
 import { openPage, signIn } from './programme-steps';
 
 afterAll(closeBrowser);
@@ -52,7 +52,6 @@ const CLIENTS: [what: string, sysUIC: string, teid: number, form: string, firstN
   ['an index client without history', 'SYS-0000005', 5005, 'contact-form', 'Nia', []],
   ['a client with two stages of history', 'SYS-0000006', 5006, 'service-form', 'Paulo', ['Symptom Check', 'Referral']],
   ['a client whose history names a stage the template does not list', 'SYS-0000007', 5007, 'service-form', 'Rosa', ['Symptom Check']],
-  ['a client of another organisation', 'SYS-0000008', 5008, 'service-form', 'Ben', ['Symptom Check']],
   ['an index client with history', 'SYS-0000001', 5001, 'contact-form', 'Amara', ['Symptom Check', 'SPECIMEN COLLECTION', 'TB Test Result', 'TB Treatment Initiation Form', 'Regimen', 'Treatment Adherence']],
 ];
 
@@ -82,6 +81,14 @@ describe('a signed-in ORW opens fixture clients at their starting stage', () => 
         expect(last.register.atrFirstName1, what).toBe(firstName);
         expect(Object.values(last.stages).map((st) => st.name), what).toEqual(stageNames);
       }
+
+      // A client of another organisation: the server gives none of his records, the user is told and no record is kept.
+      await openPage(page, 'vesk_www/fragments/settings');
+      await waitForPage(page, 'settings');
+      await goToService(page, 'SYS-0000008', 5008, 'TEI00005008');
+      expect(await takeDialogs(page)).toContain('This client belongs to another organisation');
+      await waitForPage(page, 'settings');
+      expect(await editRecords(page)).toHaveLength(opened);
 
       await openPage(page, 'vesk_www/fragments/program-home');
       await waitForPage(page, 'program-home');

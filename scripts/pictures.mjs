@@ -46,6 +46,8 @@ const qrGlyph = [
   [40, 16], [140, 16], [40, 106],
 ].map(([x, y]) => `<rect x="${x}" y="${y}" width="60" height="60" rx="6" fill="none" stroke="#263238" stroke-width="10"/><rect x="${x + 20}" y="${y + 20}" width="20" height="20"/>`).join('') +
   '<rect x="140" y="106" width="20" height="20"/><rect x="170" y="136" width="20" height="20"/><rect x="140" y="136" width="10" height="10"/>';
+// The scanned state: a green tick badge over the code's corner.
+const tickBadge = '<circle cx="176" cy="150" r="40" fill="#2e7d32" stroke="#fff" stroke-width="6"/><path d="M156 150l14 14 26-28" stroke="#fff" stroke-width="10" fill="none" stroke-linecap="round" stroke-linejoin="round"/>';
 const arrowGlyph = (dir) => `<circle cx="120" cy="100" r="70"/><path d="${dir === 'out' ? 'M90 100h50l-18-18m18 18-18 18' : 'M150 100h-50l18-18m-18 18 18 18'}" stroke="#fff" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 const PICTURES = [
@@ -59,6 +61,7 @@ const PICTURES = [
   [APP + 'vesk_www/images/man.png', person('Man', PALETTE[0])],
   [APP + 'vesk_www/images/gender.png', person('Other', PALETTE[6])],
   [APP + 'vesk_www/images/qr-code.png', sign('No QR code yet', '#263238', qrGlyph)],
+  [APP + 'vesk_www/images/qr-code_scan.png', sign('QR code scanned', '#2e7d32', qrGlyph + tickBadge)],
   [APP + 'vesk_www/images/p-reffer.png', sign('Refer', PALETTE[0], arrowGlyph('out'))],
   [APP + 'vesk_www/images/p-serve.jfif', sign('Serve', PALETTE[5], arrowGlyph('in'))],
 ];
@@ -79,10 +82,13 @@ SUPPORTERS.forEach(([file, name], i) => {
   PICTURES.push([`${SERVER}${file}AskingAQuestion.png`, person(name, PALETTE[i], { asking: true })]);
 });
 
+// node scripts/pictures.mjs [part of a file name ...]: only those pictures.
+const only = process.argv.slice(2);
+const chosen = PICTURES.filter(([f]) => only.length === 0 || only.some((o) => f.includes(o)));
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
   const page = await browser.newPage();
-  for (const [file, svg] of PICTURES) {
+  for (const [file, svg] of chosen) {
     const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
     await page.setViewportSize({ width: Number(w), height: Number(h) });
     await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
@@ -93,4 +99,4 @@ try {
 } finally {
   await browser.close();
 }
-console.log(`${PICTURES.length} pictures written`);
+console.log(`${chosen.length} pictures written`);

@@ -327,7 +327,7 @@ const WALKS = [
       await openPage(page, 'vesk_www/fragments/signin');
       await waitForPage(page, 'signin');
       await signInAs(page, 'health_worker', 'Pass-103');
-      await page.click(current('.home-tile.M01'));
+      await page.click(current('.home-tile.M01:visible'));
       await waitForPage(page, 'register');
       await page.waitForSelector(current('.consent-dialog:not([hidden])'));
       await settle(page);
@@ -372,6 +372,83 @@ const WALKS = [
 ];
 
 WALKS.push(...CITIZEN_HOMES);
+
+// ---- Programme, a newcomer's first taps: tiles once each, the step bar's told taps, the
+// registration's first invalid field, the two QR states, the offline QR page. ----
+const REG = current('#reg-form');
+const regField = (uid) => `${REG} [data-hf-uid="${uid}"]`;
+const inViewShot = async (page, shot, selector, name, caption) => {
+  await page.evaluate((sel) => document.querySelector(sel)?.scrollIntoView({ block: 'center' }), selector);
+  await settle(page);
+  await shot(name, caption);
+};
+WALKS.push(
+  ...[
+    ['hw_treatment', 'Pass-116'],
+    ['qelt_provider', 'Pass-150'],
+  ].map(([user, password]) => ({
+    title: `Programme home of ${user}`,
+    async run({ page, shot }) {
+      await waitForPage(page, 'getstarted');
+      await openPage(page, 'vesk_www/fragments/signin');
+      await waitForPage(page, 'signin');
+      await signInAs(page, user, password);
+      await page.waitForSelector(current('.home-layout .home-tile:visible'));
+      await settle(page);
+      await shot(`home-${user}`, `Programme home of ${user}: each tile once`);
+    },
+  })),
+  {
+    title: "Programme: a newcomer's first taps",
+    async run({ page, shot }) {
+      await waitForPage(page, 'getstarted');
+      await page.evaluate(() => window.halcyraDevice.device.fire('deviceready'));
+      await openPage(page, 'vesk_www/fragments/signin');
+      await waitForPage(page, 'signin');
+      await signInAs(page, 'health_worker', 'Pass-103');
+      await page.waitForSelector(current('.home-layout .home-tile:visible'));
+      await settle(page);
+      await shot('home-health_worker', 'Programme home of health_worker: each tile once');
+
+      await page.click(current('.home-tile.M01:visible'));
+      await waitForPage(page, 'register');
+      const consent = page.locator(current('.consent-dialog:not([hidden]) [data-action="consent-yes"]'));
+      if (await consent.isVisible().catch(() => false)) await consent.click();
+      await page.waitForSelector(`${REG} input[name="atrFirstName1"]`);
+      await page.fill(`${REG} input[name="atrFirstName1"]`, 'Ines');
+      await page.fill(`${REG} input[name="atrLastName01"]`, 'Vale');
+      await page.evaluate((sel) => document.querySelector(sel).scrollIntoView(), `${REG} .hf-submit`);
+      await page.click(`${REG} .hf-submit`);
+      await settle(page);
+      await shot('register-first-invalid', 'Submit with an answer missing: the field in view and focused');
+      await inViewShot(page, shot, regField('atrHomePhon1'), 'register-phone-prefix', 'Phone fields holding only their prefix count as empty');
+      await inViewShot(page, shot, regField('atrAssocQR01'), 'register-qr-unscanned', 'QR field, no code yet');
+      await page.evaluate(() => (window.halcyraDevice.device.state.scan = { text: 'kestromProg_SHOT01', cancelled: false }));
+      await page.click(`${regField('atrAssocQR01')} img`);
+      await page.waitForSelector('.dialog.modal-in');
+      await page.click('.dialog.modal-in .dialog-button');
+      await inViewShot(page, shot, regField('atrAssocQR01'), 'register-qr-scanned', 'QR field, code scanned: drawn apart, no path');
+      await inViewShot(page, shot, `${REG} label[for$="-typehead"]`, 'register-facility-label', 'The facility input with its own label');
+
+      await openPage(page, 'vesk_www/fragments/search');
+      await waitForPage(page, 'search');
+      await goToService(page, 'SYS-0000004', '5004', 'TEI00005004');
+      await waitForPage(page, 'service-list');
+      // The scripted phone only logs its native toasts: draw them in the page, as a browser does.
+      await page.evaluate(() => (window.halcyraDevice.device.state.toastFails = true));
+      await page.click(current('#progressbar [data-step="16"]'));
+      await page.waitForSelector('.notification.modal-in');
+      await settle(page);
+      await shot('step-bar-ref-told', 'REF of a health worker: the stage is not his, said on the page');
+
+      await openPage(page, 'vesk_www/fragments/offline-qr-scan');
+      await waitForPage(page, 'offline-qr-scan');
+      await settle(page);
+      await shot('offline-qr-scan', 'Offline QR scan: words saying to tap');
+    },
+  },
+);
+// ---- end of the newcomer's first taps ----
 
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });

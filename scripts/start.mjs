@@ -23,7 +23,11 @@ function run(cmd, args) {
 }
 
 if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci']);
+// PHONE=1: the app as the phone app, with the scripted phone whose camera asks for the code.
+const phone = process.env.PHONE === '1';
+if (phone) process.env.VITE_DEVICE_HOOK = 'try';
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
+if (phone) console.log('Phone mode: the app runs as the phone app; its camera asks you for the code it reads (see the README, "Trying the phone roads").');
 const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts', 'dist'], { stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -14,6 +14,8 @@ export interface RouteContext<S> {
   state: S;
   /** The raw request body (empty for GET). */
   body: string;
+  /** The live state of another area: one server keeps one set of clients. */
+  peer<T>(name: string): T;
 }
 
 /** A handler returns this to leave the request to the next route that matches. */

@@ -55,8 +55,8 @@ describe('the case service history', () => {
 
 describe('a save without a signed-in user', () => {
   const adherence = (sysUIC: string, stage = 'STG00000009') => ({ instanceID: 'i1', attributes: { sysUIC }, stages: { [stage]: { deDate: '2026-12-28' } } });
-  const save = (instances: unknown[], authparam: unknown = appKeys.authKey, auth?: string) =>
-    post('service/api/veskpro/instance/save', { inputType: 'double', user: 'anyone', authparam, instances }, auth);
+  const save = (instances: unknown[], auth = appKeys.authKey) =>
+    post('service/api/veskpro/instance/save', { inputType: 'double', user: 'anyone', authparam: appKeys.authKey, instances }, auth);
   const filed = () => s.area<ProgrammeState>('programme').received.saveCommunityTemplate ?? [];
 
   it('is filed for the adherence of a client linked to a citizen, acting as that record\'s user', async () => {
@@ -64,7 +64,7 @@ describe('a save without a signed-in user', () => {
     expect([r.status, r.body.status]).toEqual([200, 'success']);
     expect(filed()).toHaveLength(1);
     const state = s.area<ProgrammeState>('programme');
-    expect(citizenAdherenceSaver(state, { authparam: appKeys.authKey, instances: [adherence('SYS-0000041')] })?.username).toBe('health_worker');
+    expect(citizenAdherenceSaver(state, { instances: [adherence('SYS-0000041')] })?.username).toBe('health_worker');
   });
 
   it.each([
@@ -77,8 +77,12 @@ describe('a save without a signed-in user', () => {
     expect(filed()).toEqual([]);
   });
 
-  it('is refused without the built-in value', async () => {
-    const r = await save([adherence('SYS-0000041')], 'made-up');
-    expect([r.status, r.body.status]).toEqual([200, 'fail']);
+  it.each([
+    ['a made-up header', 'made-up'],
+    ['the built-in value in the body alone', ''],
+  ])('is refused with %s', async (_n, auth) => {
+    const r = await save([adherence('SYS-0000041')], auth);
+    expect(r.body.status).toBe('fail');
+    expect(filed()).toEqual([]);
   });
 });

@@ -53,7 +53,7 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
         for (const r of a.routes) {
           if (r.method !== req.method) continue;
           const m = r.path.exec(url.pathname);
-          if (m && (await r.handle({ req, res, m, url, body, state: states.get(a.name) })) !== NEXT) return;
+          if (m && (await r.handle({ req, res, m, url, body, state: states.get(a.name), peer: <T>(name: string) => states.get(name) as T })) !== NEXT) return;
         }
       }
       if (staticDir && req.method === 'GET' && (await serveStatic(staticDir, url.pathname, res, req.headers['accept-encoding']))) return;

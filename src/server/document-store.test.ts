@@ -76,6 +76,27 @@ describe('document store: writes and reads', () => {
     expect(await cb((d) => store.getSingleEntity(w.id, d))).toEqual({});
   });
 
+  it('removes a document whose revision a write changed after the read, reading it once more', async () => {
+    const { db } = freshStore();
+    let raced = false;
+    // A write lands between the removal's read and its remove.
+    const racing = Object.assign(Object.create(db) as DocumentDb, {
+      remove: async (doc: { _id: string; _rev: string }) => {
+        if (!raced) {
+          raced = true;
+          const now = await db.get(doc._id);
+          await db.put({ ...now, data: { x: 2 } });
+        }
+        return db.remove(doc);
+      },
+    });
+    const store = createAppDB(racing);
+    const w = (await cb((d) => store.saveEntity({ x: 1 }, d))) as { id: string };
+    expect(await cb((d) => store.deleteEntity(w.id, d))).toMatchObject({ ok: true, id: w.id });
+    expect(raced).toBe(true);
+    expect(await cb((d) => store.getSingleEntity(w.id, d))).toEqual({});
+  });
+
   it('adds a batch in one write, results in record order', async () => {
     const { store } = freshStore();
     const res = (await cb((d) => store.saveEntities([{ i: 0 }, { i: 1 }, { i: 2 }], d))) as { ok: boolean; id: string }[];
@@ -202,5 +223,60 @@ describe('document store: opened on first use', () => {
     const store = createAppDB(() => Promise.reject(new Error('no storage')));
     expect(await cb((d) => store.saveEntity({}, d))).toMatchObject({ error: true, message: 'no storage' });
     expect(await cb((d) => store.getSingleEntity('x', d))).toEqual({});
+  });
+});
+
+describe('document store: after a failed write', () => {
+  /** A database that, like the browser's after an aborted write, fails everything once one write failed. */
+  function closesOnFailure(shared: DocumentDb, full: { now: boolean }): DocumentDb {
+    let closed = false;
+    const guard = <A extends unknown[], R>(fn: (...a: A) => Promise<R>) => async (...a: A): Promise<R> => {
+      if (closed) throw Object.assign(new Error('Database has a global failure'), { name: 'indexed_db_went_bad' });
+      return fn(...a);
+    };
+    const write = <A extends unknown[], R>(fn: (...a: A) => Promise<R>) => async (...a: A): Promise<R> => {
+      if (full.now) {
+        closed = true;
+        throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      }
+      return fn(...a);
+    };
+    return {
+      get: guard((id: string) => shared.get(id)),
+      put: guard(write((doc: Parameters<DocumentDb['put']>[0]) => shared.put(doc))),
+      post: guard(write((doc: Parameters<DocumentDb['post']>[0]) => shared.post(doc))),
+      remove: guard((doc: { _id: string; _rev: string }) => shared.remove(doc)),
+      allDocs: guard((o: Parameters<DocumentDb['allDocs']>[0]) => shared.allDocs(o)),
+      bulkDocs: guard(write((docs: Parameters<DocumentDb['bulkDocs']>[0]) => shared.bulkDocs(docs))),
+    };
+  }
+
+  it('opens the database again on the next use, which keeps what it held and takes the write once there is room', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const shared = new PouchDB('pellum-full-' + n++, { adapter: 'memory' }) as unknown as DocumentDb;
+    const full = { now: false };
+    let opens = 0;
+    const store = createAppDB(() => (opens++, closesOnFailure(shared, full)));
+    const kept = (await cb((d) => store.saveEntity({ status: 'offline', name: 'first' }, d))) as { id: string };
+
+    full.now = true;
+    expect(await cb((d) => store.saveEntity({ status: 'offline', name: 'second' }, d))).toMatchObject({ error: true, name: 'QuotaExceededError' });
+    full.now = false;
+    const again = (await cb((d) => store.saveEntity({ status: 'offline', name: 'second' }, d))) as { ok?: boolean };
+    expect(again.ok).toBe(true);
+    const all = (await cb((d) => store.getEntities(d))) as { rows: { id: string; doc: { data: { name: string } } }[] };
+    expect(all.rows.map((r) => r.doc.data.name).sort()).toEqual(['first', 'second']);
+    expect(all.rows.map((r) => r.id)).toContain(kept.id);
+    expect(opens).toBe(2);
+  });
+
+  it('a conflict or a missing document keeps the open database', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let opens = 0;
+    const store = createAppDB(() => (opens++, new PouchDB('pellum-keep-' + n++, { adapter: 'memory' }) as unknown as DocumentDb));
+    await cb((d) => store.updateRecord('nowhere', {}, d));
+    await cb((d) => store.deleteEntity('nowhere', d));
+    await cb((d) => store.getSingleEntity('nowhere', d));
+    expect(opens).toBe(1);
   });
 });

@@ -83,10 +83,14 @@ export function createAppDB(db: DocumentDb | Promise<DocumentDb> | Opener, reope
 
   /** Runs one operation and hands its outcome, success or failure, to the callback once. */
   function run<T>(what: string, op: (db: DocumentDb) => Promise<T>, onFail: (e: unknown) => T, callback?: Callback<T>): void {
-    ready().then(op).then(
+    const handle = ready();
+    handle.then(op).then(
       (v) => deliver(what, callback, v),
       (e) => {
         console.error('document store: ' + what + ' failed: ' + storeError(e).message);
+        // An aborted write (a full device store) leaves the handle closed for good:
+        // the next operation opens the same database again, with what it held.
+        if (typeof db === 'function' && !isConflict(e) && !isMissing(e) && opened === handle) opened = undefined;
         deliver(what, callback, onFail(e));
       },
     );
@@ -142,9 +146,21 @@ export function createAppDB(db: DocumentDb | Promise<DocumentDb> | Opener, reope
       );
     },
 
-    /** Removes a document at its current revision. */
+    /** Removes a document at its current revision; one a write got ahead of is read again and removed once more. */
     deleteEntity(id: string, callback?: Callback<WriteResult | StoreError>): void {
-      run('deleteEntity', async (d) => d.remove(await d.get(id)), storeError, callback);
+      run(
+        'deleteEntity',
+        async (d) => {
+          try {
+            return await d.remove(await d.get(id));
+          } catch (e) {
+            if (!isConflict(e)) throw e;
+            return d.remove(await d.get(id));
+          }
+        },
+        storeError,
+        callback,
+      );
     },
 
     /** Adds several documents in one write; the results come in the order of the records. */

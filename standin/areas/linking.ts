@@ -1,11 +1,14 @@
 // The department's look-ups behind the citizen onboarding: QELT patients by
 // last name and case id, programme clients by voucher code or QR code, the QR
 // codes for new clients, and the save of a client that the citizen app
-// creates under the built-in authorisation value of its envelope. A look-up
+// creates under the built-in authorisation value, which the programme area
+// then holds as a client linked to a citizen. A look-up
 // this area cannot answer goes on to the citizen area's.
 import { defineArea, fixture, NEXT, type RouteContext } from '../area';
 import { sendJson } from '../http-util';
 import { DEV_AUTH } from './citizen-api';
+import { addCitizenClient, type ProgrammeState } from './programme';
+import { citizenClientSettings } from '../../src/core/settings';
 
 type Rec = Record<string, unknown>;
 
@@ -82,18 +85,22 @@ export default defineArea<LinkingState>({
       method: 'POST',
       path: /^\/service\/api\/veskpro\/instance\/save$/,
       handle: (ctx) => {
-        // A session's own save is the programme area's.
+        // Only the built-in header opens this road, never a body field; a session's own save is the programme area's.
         const envelope = body(ctx);
-        if (ctx.req.headers.authorization !== undefined || envelope.authparam !== DEV_AUTH) return NEXT;
+        if (ctx.req.headers.authorization !== DEV_AUTH || envelope.user !== citizenClientSettings.facilityAccount) return NEXT;
+        const instances = Array.isArray(envelope.instances) ? (envelope.instances as Rec[]) : [];
         // A stage save (the adherence of a citizen handed over) creates no client.
-        if ((Array.isArray(envelope.instances) ? (envelope.instances as Rec[]) : []).some((inst) => Object.keys(obj(inst.stages)).length > 0)) return NEXT;
+        if (instances.length === 0 || instances.some((inst) => Object.keys(obj(inst.stages)).length > 0)) return NEXT;
         ctx.state.saves.push(envelope);
         const reply: Rec = { status: 'success', message: 'Success' };
-        for (const inst of Array.isArray(envelope.instances) ? (envelope.instances as Rec[]) : []) {
+        const programme = ctx.peer<ProgrammeState>('programme');
+        for (const inst of instances) {
           const n = String(ctx.state.clients.length + 1).padStart(7, '0');
-          const client: Rec = { UIC: 'UIC-N' + n, sysUIC: 'SYS-' + n, byUser: envelope.user, casehistory: {} };
+          // Numbered apart from the programme's own clients, which the programme area also holds.
+          const client: Rec = { UIC: 'UIC-C' + n, sysUIC: 'SYS-C' + n, byUser: envelope.user, casehistory: {} };
           for (const [uid, value] of Object.entries(obj(inst.attributes))) if (ATTRIBUTE_TITLES[uid]) client[ATTRIBUTE_TITLES[uid]] = value;
           ctx.state.clients.push(client);
+          addCitizenClient(programme, client);
           reply[String(inst.instanceID)] = { Jbl5GBqH3qW: client.UIC, lUK1lUUe0wc: client.sysUIC };
         }
         sendJson(ctx.res, 200, reply);

@@ -167,6 +167,16 @@ function qeltPush(c: Ctx, name: string, value: unknown = c.body) {
   return (c.state.ref.qeltRefused ?? []).some((sys) => named.includes(JSON.stringify(sys))) ? fail('The national system refused this record') : ok({ message: 'Saved to QELT' });
 }
 
+/** A client the citizen app created (its values by title): held by its facility account for the citizen linked to it. */
+export function addCitizenClient(state: ProgrammeState, record: Record<string, unknown>): void {
+  const text = (k: string) => (typeof record[k] === 'string' ? (record[k] as string) : '');
+  const attributes = Object.fromEntries(Object.entries(record).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+  state.clients.push({
+    sysUIC: text('sysUIC'), UIC: text('UIC'), trackedentityinstanceid: 8000 + state.clients.length, trackedentityinstanceuid: 'TEIC' + text('sysUIC').slice(4),
+    qr: text('Associate QR code'), vouchercode: text('Voucher code'), qelt: '', orgid: 0, attributes, casehistory: {}, citizen: { byUser: text('byUser') },
+  });
+}
+
 /** The client type change: only a session's own organisation's known client. */
 function changeClientType(c: Ctx<Body<'updatePatientAttribute'>>) {
   keep(c, 'updatePatientAttribute');
@@ -504,6 +514,8 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   },
   getScreening: (c) => list({ count: c.state.counters.get([c.body.orgid, c.body.username, c.body.date].join('|')) ?? 0 }),
   offlineQRSevicesSync: (c) => {
+    // Services are filed by a session, for its own organisation's clients only.
+    if (!c.user) return fail('No session: please sign in again');
     const list = JSON.parse(c.raw || '[]') as { qrdetails?: Record<string, unknown>; services?: unknown }[];
     keep(c, 'offlineQRSevicesSync', list);
     const known = new Set([...c.state.clients.map((cl) => cl.qr), ...(c.state.ref.offlineQR?.valid ?? [])].filter((q) => q !== ''));
@@ -513,7 +525,8 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     for (const inst of Array.isArray(list) ? list : []) {
       const q = inst?.qrdetails ?? {};
       const code = String(q.qr ?? '');
-      if (!known.has(code) || refused.has(code)) {
+      const owner = c.state.clients.find((x) => x.qr === code);
+      if (!known.has(code) || refused.has(code) || (owner && owner.orgid !== c.user.orgid)) {
         invalidqrcode.push(code);
         continue;
       }
@@ -709,9 +722,13 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   getTidFromUid: (c) => list(clientBy(c, (cl) => cl.trackedentityinstanceuid === c.body.uid).map((cl) => ({ trackedentityinstanceid: cl.trackedentityinstanceid }))),
   getparentchildlist: (c) => {
     const current = clientBy(c, (cl) => cl.trackedentityinstanceid === Number(c.body.teid));
+    const refused = readRefusal(c.user, current[0]);
+    if (refused) return fail(refused);
     const uid = current[0]?.trackedentityinstanceuid;
+    // Family members of another organisation stay out of the list.
     const rec = (cl: Client) => familyRecord(cl, c.state.template);
-    return list([{ parent: clientBy(c, (cl) => cl.trackedentityinstanceuid === current[0]?.parentteiuid).map(rec), child: clientBy(c, (cl) => !!uid && cl.parentteiuid === uid).map(rec), current: current.map(rec) }]);
+    const own = (cl: Client) => cl.orgid === c.user?.orgid;
+    return list([{ parent: clientBy(c, (cl) => own(cl) && cl.trackedentityinstanceuid === current[0]?.parentteiuid).map(rec), child: clientBy(c, (cl) => own(cl) && !!uid && cl.parentteiuid === uid).map(rec), current: current.map(rec) }]);
   },
   updatePatient: (c) => {
     const sys = String(c.body.sysuic ?? '');
@@ -751,8 +768,16 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   getrefferredcases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
   getContraReferredCases: () => list([]),
   getCaseHistoryCategories: (c) => list({ optionset: { optionvalue: c.state.ref.caseHistoryCategories } }),
-  getFullClientProfile: (c) => list(c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid)) ?? {}),
-  getFullCaseHistory: (c) => list(Object.values(c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid))?.casehistory ?? {}).flat()),
+  getFullClientProfile: (c) => {
+    const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid));
+    const refused = readRefusal(c.user, cl);
+    return refused ? fail(refused) : list(cl ?? {});
+  },
+  getFullCaseHistory: (c) => {
+    const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid));
+    const refused = readRefusal(c.user, cl);
+    return refused ? fail(refused) : list(Object.values(cl?.casehistory ?? {}).flat());
+  },
   getReportFromUid: (c) => ok({ fileurl: fileUrl(c, 'report.pdf') }),
   getORWReferralCases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
   getSurveyForm: (c) => list(c.state.ref.surveyForms),
@@ -788,26 +813,29 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
 };
 
 /**
- * A save with no signed-in user: filed only when it carries the built-in
- * value and holds nothing but adherence instances of clients linked to a
- * citizen, all of one such record; it acts as that record's `byUser`.
+ * A save with no signed-in user under the built-in header: filed only when it
+ * holds nothing but adherence instances of clients linked to a citizen, all of
+ * one such record; it acts as that record's `byUser`, in the client's organisation.
  */
 export function citizenAdherenceSaver(state: ProgrammeState, body: Partial<FinalInstanceBO>): User | undefined {
-  if (body.authparam !== appKeys.authKey || !Array.isArray(body.instances) || body.instances.length === 0) return undefined;
+  if (!Array.isArray(body.instances) || body.instances.length === 0) return undefined;
   const stages = (state.template as { data?: { en?: { program?: { stages?: Record<string, { uid?: string }> } } } }).data?.en?.program?.stages ?? {};
   const adherenceUid = stages['Treatment Adherence']?.uid;
   const adherenceId = (stages['Treatment Adherence'] as { id?: unknown } | undefined)?.id;
   const byUsers = new Set<string>();
+  const orgs = new Set<number>();
   for (const inst of body.instances) {
     const sys = inst.attributes?.sysUIC;
     const cl = state.clients.find((x) => x.sysUIC === sys);
     const uids = Object.keys(inst.stages && typeof inst.stages === 'object' ? inst.stages : {});
     if (!cl?.citizen || !adherenceUid || uids.length === 0 || uids.some((u) => u !== adherenceUid)) return undefined;
     byUsers.add(cl.citizen.byUser);
+    orgs.add(cl.orgid);
   }
-  if (byUsers.size !== 1) return undefined;
+  if (byUsers.size !== 1 || orgs.size !== 1) return undefined;
   const username = [...byUsers][0]!;
-  const user = state.users.find((u) => u.username === username) ?? ({ username } as User);
+  // A facility account of the citizen app is no programme user: it acts in its client's organisation.
+  const user = state.users.find((u) => u.username === username) ?? ({ username, orgid: [...orgs][0]! } as User);
   // The hand-over's substitute user holds the adherence stage among its rights.
   return { ...user, SLA: { ...(user.SLA ?? {}), [String(adherenceId)]: '25' } };
 }
@@ -870,7 +898,8 @@ function routesOf<K extends OperationName>(name: K, o: Operation): Route<Program
     handle: async ({ req, res, url, state, body }) => {
       let auth = authorise(o, req, state);
       const parsed = parseBody<K>(body, req);
-      if (!auth.ok && name === 'saveCommunityTemplate' && req.headers.authorization === undefined) {
+      // The built-in header alone (no session) files only a citizen's own adherence; a body field is no credential.
+      if (auth.ok && !auth.user && name === 'saveCommunityTemplate') {
         const saver = citizenAdherenceSaver(state, parseBody<'saveCommunityTemplate'>(body, req));
         if (saver) auth = { ok: true, user: saver };
       }

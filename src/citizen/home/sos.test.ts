@@ -62,7 +62,7 @@ describe('the countdown', () => {
   });
 });
 
-type Locate = { found: GooglePositionDetails } | { error: PositionError };
+type Locate = { found: GooglePositionDetails } | { error: PositionError } | { late: GooglePositionDetails; ms: number };
 
 const CONTACTS = [
   { name: 'Ben', phoneNumber: '0911' },
@@ -111,6 +111,7 @@ function sos(o: { contacts?: unknown[]; locate?: Locate; applicant?: unknown } =
     locate: (ok, fail) => {
       events.push('locate');
       if ('found' in locate) ok(locate.found);
+      else if ('late' in locate) timers.setTimeout(() => ok(locate.late), locate.ms);
       else fail(locate.error);
     },
     send: (location, number) => void svc.sendSMS(location, number),
@@ -152,6 +153,20 @@ describe('sendSOS', () => {
       ['0911', 'Dr Lim needs your help. Location detected - ' + where],
       ['0922', 'Dr Lim needs your help. Location detected - ' + where],
     ]);
+  });
+
+  it.each<[string, number, string]>([
+    ['answers just inside its time-out', 9_999, ADDRESS],
+    ['hangs past its time-out', 180_000, 'NA'],
+  ])('an address look-up that %s: the texts go once, the indicator is hidden', async (_c, ms, where) => {
+    const s = sos({ locate: { late: { latitude: 14.6, longitude: 121, formatted_address: ADDRESS }, ms } });
+    s.sendSOS();
+    await vi.advanceTimersByTimeAsync(6010 + 10_000);
+    expect(texts(s.device).map(([, t]) => t)).toEqual(['Dr Lim needs your help. Location detected - ' + where, 'Dr Lim needs your help. Location detected - ' + where]);
+    expect(s.events.filter((e) => e.startsWith('indicator'))).toEqual(['indicator', 'indicator hidden']);
+    // The late answer, when it comes, sends nothing more.
+    await vi.advanceTimersByTimeAsync(ms);
+    expect(texts(s.device)).toHaveLength(2);
   });
 
   it('an applicant without a name is named by its id', async () => {

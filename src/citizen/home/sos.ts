@@ -11,6 +11,8 @@ export const SOS_LOCATE_DELAY_MS = 10;
 /** The ring's dash length: at this offset it is empty. */
 export const SOS_RING = 440;
 export const NO_LOCATION = 'NA';
+/** The address look-up's own time-out: past it the texts go out with NO_LOCATION. */
+export const SOS_LOOKUP_TIMEOUT_MS = 10_000;
 export const SETTINGS_PAGE = 'fragments/more';
 
 /** The ring's dash offset at tick k: 440 − k × (440 ÷ 5 + 1). */
@@ -69,14 +71,26 @@ export function createSendSOS(d: SosDeps): () => void {
   const sendAll = (location: string) => {
     for (const c of d.contacts()) d.send(location, asText(c.phoneNumber));
   };
-  const located = (details: GooglePositionDetails) => {
-    d.ui.hideIndicator();
-    sendAll(asText(details?.formatted_address));
-  };
-  const notLocated = (error: PositionError) => {
-    console.warn('no position for the SOS texts', error);
-    d.ui.hideIndicator();
-    sendAll(NO_LOCATION);
+  /** One look-up: the first of its answer, its failure and its time-out sends the texts; what comes later is dropped. */
+  const lookUp = () => {
+    let sent = false;
+    const finish = (location: string) => {
+      if (sent) return;
+      sent = true;
+      d.ui.hideIndicator();
+      sendAll(location);
+    };
+    d.timers.setTimeout(() => {
+      if (!sent) console.warn('no address for the SOS texts in time');
+      finish(NO_LOCATION);
+    }, SOS_LOOKUP_TIMEOUT_MS);
+    d.locate(
+      (details) => finish(asText(details?.formatted_address)),
+      (error: PositionError) => {
+        console.warn('no position for the SOS texts', error);
+        finish(NO_LOCATION);
+      },
+    );
   };
   return function sendSOS(): void {
     // One countdown at a time: a tap while it runs is ignored.
@@ -90,7 +104,7 @@ export function createSendSOS(d: SosDeps): () => void {
       d.ui.showIndicator();
       d.timers.setTimeout(() => {
         d.overlay.hide();
-        d.locate(located, notLocated);
+        lookUp();
       }, SOS_LOCATE_DELAY_MS);
     });
   };

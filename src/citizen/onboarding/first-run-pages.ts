@@ -24,7 +24,7 @@ import { useCitizenRegistration } from '../../programme/access/citizen-registrat
 import { rememberedProviderCredentials, rememberProviderCredentials } from '../../programme/access/credentials';
 import { createCountryListLoader } from '../../programme/national-link/countries';
 import { qorv_uc } from './qorv-uc';
-import { fetchProgrammeTemplate } from './programme-template';
+import { fetchProgrammeTemplate, type TemplateCallback } from './programme-template';
 import * as firstRun from './first-run';
 import * as linking from './linking';
 import * as linkingPages from './linking-pages';
@@ -38,6 +38,8 @@ export interface ProgrammeSwitchLinks {
   /** The completion counter of the sign-in preload. */
   setInitDataCall(counter: MyRequestsCompleted): void;
   setDeviceUUID(uuid: string): void;
+  /** The programme template, which a citizen's adherence stage is built from. */
+  getTemplate(callback: TemplateCallback): void;
 }
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);

@@ -13,6 +13,7 @@ import { forgetSyncBatch, noteSyncBatch } from '../onboarding/offline-sync';
 import { checkAppUpdate, checkLocationIsEnabled, networkDetails, useCommunityProfileLoader } from '../onboarding/app-checks';
 import { installCitizenPush } from '../push';
 import { installFirstRunPages, type ProgrammeSwitchLinks } from '../onboarding/first-run-pages';
+import { useTemplateFetcher } from '../onboarding/programme-template';
 import { installCitizenHome, type HomeProgrammeLinks } from '../home';
 import { installCitizenJourney } from '../journey';
 import { installVoiceJourney } from '../journey/voice';
@@ -45,6 +46,8 @@ export function installCitizen(deps: CitizenInstallDeps): void {
   useSliderSlots(qorv_uc);
   useCommunityProfileLoader((uuid, handlerName) => void qorv_uc.loadCommunityProfile(uuid, handlerName));
   installCitizenPush();
+  // The template is asked of the programme app even before its first page opened.
+  useTemplateFetcher((cb) => deps.programme.getTemplate(cb));
   installFirstRunPages(deps.programme);
   installCitizenJourney();
   installVoiceJourney();

@@ -1,7 +1,8 @@
 // Browser tests drive the phone-app paths through a scripted phone. Only a
-// build made with VITE_DEVICE_HOOK=1 has it; other builds drop this code.
+// build made with VITE_DEVICE_HOOK=1 (or "try") has it; other builds drop this code.
 import { cordovaAPI, type CordovaAPI } from './bridge';
 import { ScriptedDevice } from './scripted-platform';
+import { tryOutPhone } from './try-out-phone';
 
 export interface DeviceTestHook {
   device: ScriptedDevice;
@@ -14,8 +15,11 @@ declare global {
   }
 }
 
-if (import.meta.env.VITE_DEVICE_HOOK === '1') {
+// "try": the same phone for a person (PHONE=1 npm start), ready by itself, its camera asking.
+const mode = import.meta.env.VITE_DEVICE_HOOK;
+if (mode === '1' || mode === 'try') {
   const device = new ScriptedDevice();
   cordovaAPI.usePlatform(device);
   window.halcyraDevice = { device, bridge: cordovaAPI };
+  if (mode === 'try') tryOutPhone(device);
 }

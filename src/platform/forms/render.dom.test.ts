@@ -285,6 +285,38 @@ describe('validation', () => {
     expect(f.classList.contains(MARK.invalid)).toBe(want.length > 0);
   });
 
+  it('brings the first field that shows a message into view and focuses it, past valid and hidden ones', () => {
+    const form = renderForm(host, {
+      schema: { properties: { a: { title: 'A' }, h: { title: 'H', required: true }, b: { title: 'B', required: true }, c: { title: 'C', required: true } } },
+      options: { focus: false, hideInitValidationError: true },
+    });
+    form.field('h')!.hide();
+    const scrolled: string[] = [];
+    for (const uid of ['a', 'h', 'b', 'c']) item(uid).scrollIntoView = () => void scrolled.push(uid);
+    expect(form.validate(false)).toBe(false);
+    expect([scrolled, document.activeElement?.getAttribute('name')]).toEqual([[], null]);
+    expect(form.validate(true)).toBe(false);
+    expect(scrolled).toEqual(['b']);
+    expect(document.activeElement).toBe(item('b').querySelector('input'));
+    type(item('b').querySelector('input')!, 'x');
+    form.validate(true);
+    expect(document.activeElement).toBe(item('c').querySelector('input'));
+  });
+
+  it.each([
+    ['the prefix alone', '63', undefined, []],
+    ['a number after the prefix', '639171112222', '639171112222', []],
+    ['a short number', '63917', '63917', [MESSAGES.minLength(12)]],
+  ])('a control with data-empty-value reads %s as %s', (_what, typed, value, messages) => {
+    const form = one('p', { title: 'Phone' }, { minLength: 12 });
+    const input = item('p').querySelector('input')!;
+    input.setAttribute('data-empty-value', '63');
+    type(input, typed);
+    expect(form.getValue().p).toBe(value);
+    expect(form.validate(true)).toBe(messages.length === 0);
+    expect(item('p').querySelector('.hf-message')!.textContent).toBe(messages.join(' '));
+  });
+
   it('skips a field hidden by a dependency', () => {
     const form = renderForm(host, {
       schema: { properties: { p: { title: 'P', enum: ['01', '02'] }, c: { title: 'C', required: true } }, dependencies: { c: ['p'] } },

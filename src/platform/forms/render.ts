@@ -57,7 +57,8 @@ function readField(f: FieldState): unknown {
       return (controls[0] as HTMLInputElement).checked;
     default: {
       const raw = controls[0].value;
-      if (raw === '') return undefined;
+      // A prefilled prefix alone (`data-empty-value`) is no answer.
+      if (raw === '' || raw === controls[0].getAttribute('data-empty-value')) return undefined;
       if (model.valueType === 'option') return match(raw);
       if (model.valueType === 'number' || model.valueType === 'integer') {
         const n = Number(raw);
@@ -428,6 +429,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
       if (destroyed) return true;
       const ok = validateFields(drawIt);
       updateSubmitState();
+      if (drawIt && !ok) revealFirstInvalid(fields);
       return ok;
     },
     onSubmit(handler) {
@@ -471,6 +473,23 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     });
   }
   return control;
+}
+
+function hiddenUp(el: HTMLElement | null): boolean {
+  for (; el; el = el.parentElement) if (el.style.display === 'none') return true;
+  return false;
+}
+
+/** A message far from the tapped button is missed: the first field that shows one comes into view, focused. */
+function revealFirstInvalid(fields: Map<string, FieldState>): void {
+  for (const f of fields.values()) {
+    const box = f.drawn.container;
+    if (!box.classList.contains(MARK.invalid) || hiddenUp(box)) continue;
+    const target = box.querySelector<HTMLElement>('input:not([type="hidden"]):not([disabled]), select:not([disabled]), textarea:not([disabled]), button:not([disabled]), [tabindex]:not([tabindex="-1"])');
+    box.scrollIntoView?.({ block: 'center' });
+    target?.focus({ preventScroll: true });
+    return;
+  }
 }
 
 function focusFirst(model: FormModel, fields: Map<string, FieldState>): void {

@@ -44,11 +44,19 @@ describe('differentiateMenu', () => {
   it.each([
     ['ORW', { M01: '1', M02: '1' }, { orw: ['Index/Contacts', 'Add New Client', 'Search', 'Alerts'], facility: [] }],
     ['Health Facility User', {}, { orw: [], facility: ['Add New Client', 'Index/Contacts', 'Referred Cases', 'Task List', 'Alerts', 'Search', 'Drug Inventory', 'Screening counter', 'Offline QR'] }],
-    ['INVESTIGATOR', {}, { orw: ['Index/Contacts', 'Add New Client', 'Search', 'Alerts'], facility: ['Add New Client', 'Index/Contacts', 'Referred Cases', 'Task List', 'Alerts', 'Search', 'Drug Inventory', 'Screening counter', 'Offline QR'] }],
-    ['FACILITY MBL', { M02: '1' }, { orw: ['Search', 'Alerts'], facility: ['Referred Cases', 'Referral Cases', 'Alerts', 'Search', 'Drug Inventory', 'Screening counter', 'Offline QR'] }],
+    ['INVESTIGATOR', {}, { orw: [], facility: ['Add New Client', 'Index/Contacts', 'Referred Cases', 'Task List', 'Alerts', 'Search', 'Drug Inventory', 'Screening counter', 'Offline QR'] }],
+    ['FACILITY MBL', { M02: '1' }, { orw: [], facility: ['Referred Cases', 'Referral Cases', 'Alerts', 'Search', 'Drug Inventory', 'Screening counter', 'Offline QR'] }],
   ])('home tiles of %s with menus %j', (role, menus, expected) => {
     differentiateMenu(document, input({ role, menus, register: false }), {});
     expect({ orw: tiles('orw-user'), facility: tiles('facility-user') }).toEqual(expected);
+  });
+
+  it.each(['Health worker', 'INVESTIGATOR', 'FACILITY TB', 'ORW', 'Health Facility User', 'Some new role'])('shows %s each destination on one tile only', (role) => {
+    differentiateMenu(document, input({ role, menus: { M01: '1', M02: '1', M04: '1' } }), {});
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('.home-layout .home-tile')).filter((t) => !t.closest('.hide') && menuVisible(t));
+    const pages = shown.map((t) => t.dataset.page);
+    expect(pages.length).toBeGreaterThan(0);
+    expect(new Set(pages).size).toBe(pages.length);
   });
 
   it('puts the INVESTIGATOR and other-role marks on Data Entry Forms and Alerts whatever the rights say', () => {

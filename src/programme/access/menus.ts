@@ -92,9 +92,9 @@ export function differentiateMenu(doc: ParentNode, input: MenuInputs, target: Me
     for (const cls of shown) mark(doc, cls, MENU_MARK, false);
     setLabel(doc, TASK_LABEL);
   }
-  if (role !== 'ORW' && role !== 'Health Facility User') {
-    for (const cls of ['orw-user', 'facility-user']) mark(doc, cls, ROLE_MARK, false);
-  }
+  // The facility variant holds every tile of the outreach one: drawing both
+  // would show Add New Client, Index/Contacts, Search and Alerts twice.
+  if (role !== 'ORW' && role !== 'Health Facility User') showVariant(false);
 }
 
 /** Whether an element is shown as far as the menu rules go. */

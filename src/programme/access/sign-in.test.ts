@@ -3,7 +3,8 @@ import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import type { MyRequestsCompleted } from '../../server/completion-counter';
 import { answer, type AnyReply } from '../../test-support/programme-calls';
-import { createSignIn, TEMPLATE_MISSING, type SignInDeps } from './sign-in';
+import { FailingStorage } from '../../test-support/failing-storage';
+import { createSignIn, SESSION_NOT_KEPT, TEMPLATE_MISSING, type SignInDeps } from './sign-in';
 import { appDeviceInfo, basicCredential, mayRegister, PROGRAMME_HOME, TERMS_PAGE, type LoginReply } from './session';
 
 const careReply: LoginReply = {
@@ -13,9 +14,9 @@ const careReply: LoginReply = {
 };
 const qeltReply: LoginReply = { ...careReply, usertype: 'qeltprovider', qeltlogin: { USER_INFO: [{ DEFAULT_STATION_LOCATION: 'ST-1' }] } };
 
-function setup(opts: { reply?: LoginReply; providerType?: string; template?: 'ok' | 'fails'; inApp?: boolean; brokenStep?: boolean } = {}) {
-  const storage = new MemoryStorage();
-  const kv = new KeyValueStore(() => storage, 'kv/');
+function setup(opts: { reply?: LoginReply; providerType?: string; template?: 'ok' | 'fails'; inApp?: boolean; brokenStep?: boolean; storage?: MemoryStorage | FailingStorage } = {}) {
+  const memory = new MemoryStorage();
+  const kv = new KeyValueStore(() => opts.storage ?? memory, 'kv/');
   const local = new MemoryStorage();
   const events: string[] = [];
   let counter: MyRequestsCompleted | undefined;
@@ -58,7 +59,7 @@ function setup(opts: { reply?: LoginReply; providerType?: string; template?: 'ok
     },
   };
   const flow = createSignIn(deps);
-  return { flow, kv, storage, local, events, logins, devices, remembered, counter: () => counter };
+  return { flow, kv, storage: memory, local, events, logins, devices, remembered, counter: () => counter };
 }
 
 const storedKeys = (s: ReturnType<typeof setup>) => s.kv.keys().sort();
@@ -166,6 +167,16 @@ describe('sign-in', () => {
     s.flow.signIn('hw', 'pw', {});
     expect(storedKeys(s)).toEqual([]);
     expect(s.events).toEqual(['indicator', '/indicator', 'forget', 'toast:' + TEMPLATE_MISSING]);
+  });
+
+  it.each(['kv/userFullBO', 'kv/a_param', 'kv/register'])('a full store refusing %s leaves no half session, forgets the password and says why', (refused) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const storage = new FailingStorage().failWrites((k) => k === refused);
+    const s = setup({ storage, inApp: true });
+    s.flow.signIn('hw', 'pw', {});
+    expect(storedKeys(s)).toEqual([]);
+    expect(s.events).toEqual(['indicator', '/indicator', 'forget', 'alert:' + SESSION_NOT_KEPT]);
+    expect(s.devices).toEqual([]);
   });
 
   it('registers the device inside the phone app', () => {

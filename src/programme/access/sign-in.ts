@@ -24,6 +24,7 @@ import {
 } from './session';
 
 export const TEMPLATE_MISSING = 'The programme could not be loaded. Please sign in again.';
+export const SESSION_NOT_KEPT = 'You were signed in, but this device could not keep the session. Make some room on the device, then sign in again.';
 
 export interface SignInDeps {
   api: Pick<ProgrammeClient, 'userLogin' | 'updateDeviceID'>;
@@ -102,8 +103,18 @@ export function createSignIn(deps: SignInDeps) {
       ui.alert(INVALID_LOGIN);
       return;
     }
-    deps.remember(username, password);
-    const user = storeSession(reply, username, { kv, local });
+    let user;
+    try {
+      deps.remember(username, password);
+      user = storeSession(reply, username, { kv, local });
+    } catch (e) {
+      // A full device store: no half session is left behind, and the user is told why.
+      console.error('sign-in not kept', e);
+      for (const k of SESSION_KEYS) kv.delete(k);
+      deps.forgetPassword();
+      ui.alert(SESSION_NOT_KEPT);
+      return;
+    }
     registerDevice(user.username);
     deps.loadProgramHome(preload, rollBack);
   }

@@ -16,6 +16,17 @@ import type { Place } from './maps';
 import type { RegistrationSettings } from './settings';
 import { DEFERRED, deferredBlock } from './deferred';
 
+
+/** What the QR picture says in each state, for those who cannot see it. */
+export const QR_STATE_TEXT = { scanned: 'QR code scanned', unscanned: 'No QR code yet: tap to scan' } as const;
+
+/** Draws the QR field as scanned or not: its picture, its text and a class to style it by. */
+export function drawQrState(img: HTMLImageElement, scanned: boolean): void {
+  img.setAttribute('src', scanned ? SCANNED_QR_PICTURE : UNSCANNED_QR_PICTURE);
+  img.alt = scanned ? QR_STATE_TEXT.scanned : QR_STATE_TEXT.unscanned;
+  img.closest('.qr-scan')?.classList.toggle('qr-scanned', scanned);
+}
+
 export const REGISTER_PAGE = 'vesk_www/fragments/register';
 export const FORM_ID = 'reg-form';
 export const STORE_KEY = 'f7form-' + FORM_ID;
@@ -460,14 +471,20 @@ export function createRegistration(d: RegistrationDeps) {
     visible.type = 'text';
     visible.name = r.facility + '-typehead';
     visible.className = 'facility-typehead';
-    visible.setAttribute('aria-label', text(f.container.querySelector('.hf-label')?.textContent).replace(/\s*\*$/, '') || 'Facility');
+    visible.id = (hidden?.id || r.facility) + '-typehead';
     visible.autocomplete = 'off';
     const item = d.doc().createElement('li');
-    item.className = 'item-content item-input facility-typehead-item';
+    item.className = 'item-content item-input facility-typehead-item custom-card';
     const wrap = d.doc().createElement('div');
     wrap.className = 'item-inner';
+    // Its own visible label: the field it stands for is hidden.
+    const label = d.doc().createElement('label');
+    label.className = 'item-title item-label hf-label';
+    label.htmlFor = visible.id;
+    label.textContent = text(f.container.querySelector('.hf-label')?.textContent).replace(/\s*\*$/, '') || 'Facility';
+    wrap.append(label);
     const inputWrap = d.doc().createElement('div');
-    inputWrap.className = 'item-input-wrap';
+    inputWrap.className = 'item-input-wrap hf-control-wrap';
     inputWrap.append(visible);
     wrap.append(inputWrap);
     item.append(wrap);
@@ -506,7 +523,7 @@ export function createRegistration(d: RegistrationDeps) {
 
   function showQR(f: FieldControl | undefined, scanned: boolean): void {
     const img = f?.container.querySelector<HTMLImageElement>('img');
-    if (img) img.src = scanned ? SCANNED_QR_PICTURE : UNSCANNED_QR_PICTURE;
+    if (img) drawQrState(img, scanned);
   }
 
   function cards(c: FormControl): void {
@@ -586,6 +603,8 @@ export function createRegistration(d: RegistrationDeps) {
     const f = field(uid);
     const input = inputOf(f);
     if (!f || !input) return;
+    // The prefix alone counts as an empty field: a phone number is not required.
+    input.setAttribute('data-empty-value', PHONE_PREFIX);
     f.setValue(edit ? text(edit[uid]) : PHONE_PREFIX);
     const label = f.container.querySelector('.hf-label');
     const link = d.doc().createElement('a');
@@ -632,6 +651,12 @@ export function createRegistration(d: RegistrationDeps) {
     if (!f || !img) return;
     img.setAttribute('role', 'button');
     img.tabIndex = 0;
+    // A button for the keyboard too: Enter and Space tap it.
+    img.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      img.click();
+    });
     img.addEventListener('click', () =>
       d.links.validateQR((code) => {
         if (!code.startsWith(QR_PREFIX)) return;

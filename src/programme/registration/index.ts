@@ -25,8 +25,7 @@ import { getAlpacaformOfRespectiveLang } from '../forms/template-locale';
 import { helperPorts } from '../forms/page-helpers';
 import type { FieldSchema, FormValue } from '../../platform/forms';
 import { FACILITY_DOC } from '../national-link/preload';
-import { createRegistration, REGISTER_PAGE, STORE_KEY, type FacilityRow, type StoredTemplate } from './form';
-import { SCANNED_QR_PICTURE, UNSCANNED_QR_PICTURE } from './roles';
+import { createRegistration, drawQrState, REGISTER_PAGE, STORE_KEY, type FacilityRow, type StoredTemplate } from './form';
 import { createQrCodes } from './qr';
 import { createSubmit } from './submit';
 import { checkMandatory, saveLinks, savePipeline } from '../save';
@@ -141,8 +140,7 @@ export const registration = createRegistration({
 
 const userBO = () => kv.get<Record<string, unknown>>('userBO') ?? {};
 const scanCode = () => new Promise<{ text?: string }>((resolve, reject) => cordovaAPI.mediaAPI.scanCode(resolve, reject));
-const showQrPicture = (scanned: boolean) =>
-  document.querySelectorAll<HTMLImageElement>('.qr-scan img').forEach((img) => img.setAttribute('src', scanned ? SCANNED_QR_PICTURE : UNSCANNED_QR_PICTURE));
+const showQrPicture = (scanned: boolean) => document.querySelectorAll<HTMLImageElement>('.page .qr-scan img').forEach((img) => drawQrState(img, scanned));
 const formVersion = () => globalThis.localStorage?.getItem('formversion') ?? kv.get('formversion');
 const clearFormStore = () => globalThis.localStorage?.removeItem(STORE_KEY);
 const storedValues = (): FormValue | undefined => {

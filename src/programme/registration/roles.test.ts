@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FieldOptions, FieldSchema } from '../../platform/forms';
-import { applyTitleRoles, arrangeFields, ROLE_DEFAULTS, UNSCANNED_QR_PICTURE, type RoleContext } from './roles';
+import { applyTitleRoles, arrangeFields, ATTACHMENT_LABEL, ROLE_DEFAULTS, UNSCANNED_QR_PICTURE, type RoleContext } from './roles';
 
 const NEW: RoleContext = { clientAssociate: false, clientIsContact: false, providerType: 'careprovider' };
 
@@ -94,5 +94,15 @@ describe('exact-title roles and option lists', () => {
     expect(data).toEqual({ d: 'player-1', qr: UNSCANNED_QR_PICTURE });
     expect(options.qr.type).toBe('image');
     expect(options.qr2?.type).toBeUndefined();
+  });
+
+  it.each([
+    ['no label of its own', undefined, ATTACHMENT_LABEL],
+    ['the bare key word', 'attachment', ATTACHMENT_LABEL],
+    ['a label the template gives', 'Photos of the register', 'Photos of the register'],
+  ])('labels the attachment field for a person when it has %s', (_what, label, shown) => {
+    const options: Record<string, FieldOptions> = label === undefined ? {} : { at: { label } };
+    arrangeFields({ properties: { at: { title: 'attachment' } }, options, data: {}, deviceId: undefined });
+    expect(options.at.label).toBe(shown);
   });
 });

@@ -158,6 +158,7 @@ export function applyTitleRoles(properties: Record<string, FieldSchema>, fields:
 }
 
 export const QR_TITLE = 'Associate QR code';
+export const ATTACHMENT_LABEL = 'Attached files';
 export const UNSCANNED_QR_PICTURE = 'vesk_www/images/qr-code.png';
 export const SCANNED_QR_PICTURE = 'vesk_www/images/qr-code_scan.png';
 
@@ -185,7 +186,12 @@ export function arrangeFields(inp: ArrangeInputs): ExactRoles {
     if (title === 'deviceId') inp.data[uid] = typeof inp.deviceId === 'string' ? inp.deviceId : '';
     if (title === 'lat') out.pos.lat = uid;
     if (title === 'long') out.pos.lng = uid;
-    if (title === 'attachment') out.attachment = { key: uid, value: '' };
+    if (title === 'attachment') {
+      out.attachment = { key: uid, value: '' };
+      // The bare key word is no label for a person.
+      const o = (inp.options[uid] ??= {});
+      if (o.label === undefined || o.label === '' || o.label === title) o.label = ATTACHMENT_LABEL;
+    }
     if (title === QR_TITLE) {
       out.qrEnabled = uid;
       out.mandatoryQR = schema.required === true;

@@ -225,6 +225,22 @@ describe('the reply of a save', () => {
     expect(t.events.join(' ')).not.toContain('tok');
   });
 
+  it.each<[string, () => SaveResponse]>([
+    ['{}', () => ({}) as SaveResponse],
+    ['null', () => null as unknown as SaveResponse],
+  ])('a registration answered %s did not go through: its accepted scan stays for the next Submit', (_case, reply) => {
+    const t = setup({ uc: { associateQR: 'kestromProg_1', qrScanned: true }, reply });
+    t.run();
+    expect(t.events).toContain('modal Error: ' + NOT_SAVED);
+    expect([t.uc.associateQR, t.uc.qrScanned]).toEqual(['kestromProg_1', true]);
+  });
+
+  it('a registration refused with a message forgets its scan', () => {
+    const t = setup({ uc: { associateQR: 'kestromProg_1', qrScanned: true }, reply: { status: 'fail', message: 'This QR code is taken' } });
+    t.run();
+    expect([t.uc.associateQR, t.uc.qrScanned]).toEqual([undefined, false]);
+  });
+
   it('a community re-initialisation stores the new session', () => {
     const t = setup({ reply: { status: 'fail' }, store: { communityInitBO: {} } });
     t.run();

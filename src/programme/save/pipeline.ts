@@ -228,8 +228,9 @@ export function createSavePipeline(d: PipelineDeps) {
     const entry = replyEntry(reply, id);
     if (reply?.status !== 'success') {
       ui.hideIndicator();
-      if (draft.register) forgetCode();
       const f = failureOf(reply, entry, communityStored());
+      // A save that did not go through keeps the accepted scan for the next Submit of the open form.
+      if (draft.register && f.kind !== 'notSaved') forgetCode();
       if (f.kind === 'message' || f.kind === 'notSaved') return ui.modal({ title: 'Error', text: f.text, buttons: [{ text: 'OK' }] });
       if (f.kind === 'duplicate') {
         uc.duplicateEntry = envelope;

@@ -185,10 +185,9 @@ export function searchPage({ container }: PageData): void {
 
 function searchListPage({ container }: PageData): void {
   uc.leftRightTop();
-  serveActions(container, 'search-list-page', {
-    // "Go to service" is served on the body by the stage engine, once per tap.
-    'create-new': () => results.createNew(),
-  });
+  // "Go to service" is served once, by the stage engine's listener on the body:
+  // a second one here opened the client twice.
+  serveActions(container, 'search-list-page', { 'create-new': () => results.createNew() });
   results.openSearchList(container);
 }
 

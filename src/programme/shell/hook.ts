@@ -53,6 +53,17 @@ export function clearRegistrationState(state: RegistrationState, address: string
   state.registerData = undefined;
 }
 
+/** The "Add New Client" openers (the M01 menu item and home tiles). */
+export const NEW_CLIENT_LINK = `.M01[data-page="${REGISTER_PAGE}"]`;
+
+/** A new client: the record of the client last in hand (a stage kept offline, an edit) is no longer his. */
+export function startNewClient(state: { currentOfflineInstanceID?: string | null; offlineRegServ?: boolean; regEdit?: boolean; registerData?: unknown }): void {
+  state.currentOfflineInstanceID = null;
+  state.offlineRegServ = false;
+  state.regEdit = false;
+  state.registerData = undefined;
+}
+
 interface FullUser {
   usertype?: unknown;
   qeltlogin?: { USER_INFO?: { USERNAME?: unknown }[] };
@@ -174,4 +185,12 @@ export function bindProgrammeHook(): void {
   if (bound) return;
   bound = true;
   pageEvents.onEveryPage(programmeHook);
+  // Before the link's page opens, wherever the link is (side menu, home tile).
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (e.target instanceof Element && e.target.closest(NEW_CLIENT_LINK)) startNewClient(uc);
+    },
+    true,
+  );
 }

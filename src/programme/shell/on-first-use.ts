@@ -25,6 +25,8 @@ export interface ProgrammeLinks {
   loadProgramClients(): void;
   setInitDataCall(counter: NonNullable<UC['initDataCall']>): void;
   setDeviceUUID(uuid: string): void;
+  /** The programme template, fetched once the programme is in. */
+  getTemplate(callback: (reply: Parameters<NonNullable<Parameters<UC['getTemplate']>[0]>>[0]) => void): void;
 }
 
 export interface ProgrammeOnFirstUse {
@@ -71,6 +73,7 @@ export const programmeOnFirstUse: ProgrammeOnFirstUse = {
     loadProgramClients: () => when(() => uc.loadProgramClients()),
     setInitDataCall: (counter) => when(() => (uc.initDataCall = counter)),
     setDeviceUUID: (id) => when(() => Object.assign(uc, { deviceUUID: id })),
+    getTemplate: (cb) => when(() => uc.getTemplate(cb)),
   },
   adherence: {
     setSearchUIC: (uic) => void (uc.searchUIC = uic),

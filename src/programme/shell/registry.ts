@@ -25,6 +25,12 @@ import { ui } from '../../core/ui-port';
 export { themeModule, getformvalue };
 
 export const MANUAL_PATH = 'www/training-manual.pdf';
+
+/** A path inside the app package: relative, without a scheme, a host or a step up. */
+export function isPackagedPath(path: string): boolean {
+  return path !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(path) && !path.startsWith('/') && !path.startsWith('\\') && !path.split(/[\\/]/).includes('..');
+}
+
 export const INTRO_DELAY_MS = 300;
 export const MPESA_REGISTER = 'vesk_www/fragments/mpesa-register';
 
@@ -33,7 +39,11 @@ export const registryPorts = {
   /** The step-by-step tour over the tour steps of the document. */
   startTour: (_doc: Document): void => console.warn('guided tour not in place'),
   /** Opens a packaged document. */
-  openPDFFile: (path: string): void => void window.open(path, '_blank', 'noopener'),
+  openPDFFile: (path: string): void => {
+    // Only a file of the app package: an address with a scheme or a host of its own is not opened.
+    if (!isPackagedPath(path)) return void console.error('not a packaged file: ' + path);
+    void window.open(path, '_blank', 'noopener');
+  },
   gpsEnabled: (): Promise<boolean | undefined> => Promise.resolve(undefined),
 };
 

@@ -6,7 +6,7 @@ import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type KnownClientUpdateMembers } from '../access/uc';
 import { ux } from '../stage-forms/ux';
-import { services } from '../stage-forms/services';
+import { refusedStage, services } from '../stage-forms/services';
 import { helperPorts } from '../forms/page-helpers';
 import type { DevicePosition } from '../save/envelope';
 import { createRenderStageData, type RecordDoc } from './stage-data';
@@ -47,7 +47,7 @@ const updates = createKnownClientUpdate({
 
 /** The known client's direct updates and the stage opened with its earlier values. */
 export const knownClientUpdateMembers: KnownClientUpdateMembers = {
-  renderStageData: createRenderStageData({ uc, ux, readRecord, addNewService }),
+  renderStageData: createRenderStageData({ uc, ux, readRecord, addNewService, refusal: (stage) => refusedStage(stage), toast: ui.toast }),
   updatePatient: updates.updatePatient,
   getPatientStageDetails: updates.getPatientStageDetails,
   updatePatientService: updates.updatePatientService,

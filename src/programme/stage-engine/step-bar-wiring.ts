@@ -37,6 +37,7 @@ const stepBar = createStepBar({
   openRegistration: () => ui.loadPage(REGISTER_PAGE),
   bars: () => Array.from(document.querySelectorAll<HTMLElement>('#progressbar')),
   bind: (root, actions) => serveActions(root, 'step-bar', actions),
+  toast: ui.toast,
 });
 
 const getStageHistory = createStageHistory({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fragmentSource } from '../../core/pages/fragments';
 import { serveActions } from '../../core/pages/bindings';
-import { createStepBar } from './step-bar';
+import { createStepBar, REGISTER_FIRST } from './step-bar';
 import { createRenderStageData, type RecordDoc } from './stage-data';
 
 const fragment = (name: string) => fragmentSource('vesk_www/fragments/' + name) ?? '';
@@ -9,13 +9,16 @@ const fragment = (name: string) => fragmentSource('vesk_www/fragments/' + name) 
 type State = { currentOfflineInstanceID?: string | null; clientTypeUID?: string; regEdit?: boolean; registerData?: unknown; serviceData?: unknown; currentServiceForm?: string; searchUIC?: unknown };
 
 /** The pages drawn side by side, their bars bound, over a store holding `records`. */
-function setup(pages: string[], o: { id?: string | null; records?: Record<string, RecordDoc> } = {}) {
+function setup(pages: string[], o: { id?: string | null; records?: Record<string, RecordDoc>; refused?: string[] } = {}) {
   document.body.innerHTML = pages.map(fragment).join('');
   const events: string[] = [];
   const uc: State = { currentOfflineInstanceID: o.id === undefined ? 'rec-1' : o.id, clientTypeUID: 'atrType', searchUIC: 'SYS-1', serviceData: { before: true }, regEdit: true, registerData: { before: true } };
   const ux: { activeStage?: string; clientTypeVal: unknown } = { activeStage: 'Symptom Check', clientTypeVal: undefined };
   const readRecord = (id: string, cb: (doc: RecordDoc) => void) => (events.push('read ' + id), cb(o.records?.[id] ?? {}));
-  const renderStageData = createRenderStageData({ uc, ux, readRecord, addNewService: (uic) => events.push(`open ${ux.activeStage} in ${uc.currentServiceForm} for ${uic}`) });
+  const told: string[] = [];
+  const notify = (text: string) => told.push(text);
+  const refusal = (stage: string) => (o.refused?.includes(stage) ? 'not yours: ' + stage : undefined);
+  const renderStageData = createRenderStageData({ uc, ux, readRecord, addNewService: (uic) => events.push(`open ${ux.activeStage} in ${uc.currentServiceForm} for ${uic}`), refusal, toast: notify });
   const bar = createStepBar({
     uc,
     ux,
@@ -26,10 +29,11 @@ function setup(pages: string[], o: { id?: string | null; records?: Record<string
     openRegistration: () => events.push('registration'),
     bars: () => Array.from(document.querySelectorAll<HTMLElement>('#progressbar')),
     bind: (r, a) => serveActions(r, 'step-bar', a),
+    toast: notify,
   });
   bar.activateSteps();
   const tap = (page: string, step: string) => document.querySelector<HTMLElement>(`.page[data-name="${page}"] [data-action="step"][data-step="${step}"]`)!.click();
-  return { uc, ux, bar, events, tap };
+  return { uc, ux, bar, events, told, tap };
 }
 
 const entry = (name: string, data: Record<string, unknown>) => ({ name, uid: 'STG-' + name, data });
@@ -70,6 +74,24 @@ describe('a tap on a step bar item', () => {
     without.tap(page, step);
     expect(without.events).toEqual([`open ${stage} in ${form} for SYS-1`]);
     expect(without.uc.serviceData).toBeUndefined();
+  });
+
+  it.each([
+    ['16', 'Referral'],
+    ['2', 'Interview Contact'],
+  ])('step %s of a stage the user is not given says so and leaves the page and its state as they were', (step, stage) => {
+    const s = setup(['service-list'], { records: { 'rec-1': everyStage }, refused: [stage] });
+    s.tap('service-list', step);
+    expect(s.told).toEqual(['not yours: ' + stage]);
+    expect(s.events).toEqual([]);
+    expect([s.ux.activeStage, s.uc.regEdit, s.uc.serviceData]).toEqual(['Symptom Check', true, { before: true }]);
+  });
+
+  it('a tap on an item disabled until the registration says so and opens nothing', () => {
+    const s = setup(['register'], { id: null });
+    document.querySelector('.page[data-name="register"] [data-step="16"]')!.closest('li')!.classList.add('disabled');
+    s.tap('register', '16');
+    expect([s.told, s.events]).toEqual([[REGISTER_FIRST], []]);
   });
 
   it('TEST-RE with a record without a TB Test Result entry opens an empty form, the last of two entries wins', () => {

@@ -3,6 +3,7 @@
 // record holds show as done.
 import { stageEntries, type RecordDoc } from './stage-data';
 import type { Bind } from '../../core/pages/bindings';
+import type { UiPort } from '../../core/ui-port';
 
 export type StepTarget =
   | { kind: 'registration' }
@@ -77,7 +78,7 @@ export function registrationToEdit(doc: RecordDoc | undefined, clientTypeUID: st
   return { values: v, clientTypeVal: type === CONTACT_CODE ? 'Contact' : type === undefined || type === null ? '' : type };
 }
 
-export interface StepBarDeps {
+export interface StepBarDeps extends Partial<Pick<UiPort, 'toast'>> {
   uc: { currentOfflineInstanceID?: string | null; clientTypeUID?: string; regEdit?: boolean; registerData?: unknown };
   ux: { clientTypeVal: unknown };
   readRecord(id: string, callback: (doc: RecordDoc) => void): void;
@@ -90,6 +91,9 @@ export interface StepBarDeps {
   /** Serves the `data-action` elements of a container. */
   bind: Bind;
 }
+
+/** Said on a tap on an item that waits for the client's registration. */
+export const REGISTER_FIRST = 'Register the client first.';
 
 export function createStepBar(d: StepBarDeps) {
   const recordId = () => d.uc.currentOfflineInstanceID || null;
@@ -128,7 +132,7 @@ export function createStepBar(d: StepBarDeps) {
     for (const bar of d.bars()) {
       if (bar.dataset.stepsBound) continue;
       bar.dataset.stepsBound = '1';
-      d.bind(bar, { step: (el) => !el.closest('.disabled') && tap(el.dataset.step) });
+      d.bind(bar, { step: (el) => (el.closest('.disabled') ? d.toast?.(REGISTER_FIRST) : tap(el.dataset.step)) });
     }
   }
 

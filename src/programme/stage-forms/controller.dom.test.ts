@@ -5,7 +5,7 @@ import { registerDisplayHelpers } from '../../core/helpers';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { createStageFormController, FACILITY_LIST_FAILED, initialFields, type ControllerDeps, type FacilityReply } from './controller';
-import { NO_SERVICE } from './stage-list';
+import { NO_SERVICE, notAssigned } from './stage-list';
 import type { ProgrammeTemplate } from './template-types';
 
 const STAGES = { 'Symptom Check': { id: 1000, uid: 'STG0' }, 'Chest X-ray': { id: 1001, uid: 'STG1' }, Referral: { id: 1002, uid: 'STG2' } };
@@ -111,10 +111,10 @@ describe('the stages a user may serve', () => {
     expect(s.ux.attchmentObject).toEqual({});
   });
 
-  it('a field role with an empty SLA is sent home', () => {
+  it('a field role with an empty SLA is sent home, told why', () => {
     const s = setUp({ user: { workflow: true, SLA: {} } });
     s.ops.loadServicesForProgramUser();
-    expect(s.events).toEqual(['page vesk_www/fragments/program-home']);
+    expect(s.events).toEqual(['toast ' + notAssigned(s.ux.activeStage!), 'page vesk_www/fragments/program-home']);
   });
 
   it('a tap on a listed stage opens the community service page; a disabled stage takes no tap', () => {

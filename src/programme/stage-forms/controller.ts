@@ -5,7 +5,7 @@ import type { UiPort } from '../../core/ui-port';
 import type { Action, Bind } from '../../core/pages/bindings';
 import { PROGRAMME_HOME } from '../access/session';
 import { applyFieldRoles, emptyLists, type RoleContext, type StageFieldIds, type UidLists } from './field-roles';
-import { applyCut, COMMUNITY_HIDDEN, cutStage, isFieldRole, NO_SERVICE, servableStages, type StageSource, type StageUser } from './stage-list';
+import { applyCut, COMMUNITY_HIDDEN, cutStage, isFieldRole, NO_SERVICE, notAssigned, servableStages, type StageSource, type StageUser } from './stage-list';
 import { cleanOptions, keepOrder, mapFacilities, stageFormConfig, type Facility } from './form-build';
 import { deepCopy, wizardOf, type FieldOptionsMap, type Fields, type ProgrammeTemplate, type StageRecord, type StageStep, type TemplatePart } from './template-types';
 
@@ -148,6 +148,8 @@ export function createStageFormController(d: ControllerDeps) {
     if (s.serviceData) s.historyData = stage ? s.serviceData[String(stage.uid)] : undefined;
     else s.serviceData = {};
     if (!stage) {
+      // Said, so the bounce to the home is not a silent one.
+      d.ui.toast(notAssigned(name));
       d.ui.loadPage(PROGRAMME_HOME);
       return;
     }

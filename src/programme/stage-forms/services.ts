@@ -14,6 +14,8 @@ import { apiservices } from '../../server/programme/apiservices';
 import { uc } from '../access/uc';
 import { ux } from './ux';
 import { createStageFormController, initialFields, type StageFormFields, type StageFormOps } from './controller';
+import { stageRefusal, type StageUser } from './stage-list';
+import type { ProgrammeTemplate, StageRecord } from './template-types';
 
 /** The one interface of `services`. */
 export type StageFormController = StageFormFields & StageFormOps;
@@ -76,3 +78,9 @@ export const services: StageFormController = Object.assign(state, ops);
 
 /** Globals of the stage pages. */
 export const { selectService, checkFacilityField, fetchFacilities, mapUID } = ops;
+
+/** Why the signed-in field role is not given the form of `title` for the client in hand, or undefined. */
+export function refusedStage(title: string): string | undefined {
+  const stages = kv.get<ProgrammeTemplate>('alpaca-form')?.data?.program?.stages as Record<string, StageRecord> | undefined;
+  return stageRefusal(stages, kv.get<StageUser>('userBO'), uc.mappedStagesData, uc.mappedFieldValue, title);
+}

@@ -41,6 +41,19 @@ export function servableStages(all: Record<string, StageRecord> | undefined, use
   return out;
 }
 
+/** What a field role is told in place of a form it may not fill. */
+export const notAssigned = (title: string): string => `${title} is not among the services assigned to this user.`;
+
+/**
+ * Why a field role is not given the form of `title` (it would land on the
+ * programme home), or undefined. Other roles pick from their own list, and
+ * without the programme's stages nothing is known yet.
+ */
+export function stageRefusal(all: Record<string, StageRecord> | undefined, user: StageUser | undefined, mapping: unknown, mappedValue: unknown, title: string): string | undefined {
+  if (!all || !isFieldRole(user?.userrole)) return undefined;
+  return Object.prototype.hasOwnProperty.call(servableStages(all, user, mapping, mappedValue), title) ? undefined : notAssigned(title);
+}
+
 export type StageSource = {
   bindings: Record<string, number>;
   schema: { properties?: Fields; [member: string]: unknown };

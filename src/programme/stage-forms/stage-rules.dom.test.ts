@@ -205,9 +205,9 @@ describe('Treatment Adherence', () => {
   const fields = { ev: { type: 'checkbox', optionLabels: ['Rash', 'Others'] }, why: { type: 'select', optionLabels: ['Forgot', 'Others'] }, evOther: { hidden: true }, whyOther: { hidden: true } };
   const roles = { medicineDate: 'day', medicineAlert: 'ev', medicineReason: 'why', medicineAlertOther: 'evOther', medicineReasonOther: 'whyOther' };
 
-  function adherence(marks: DayMark[], citizen = false) {
+  function adherence(marks: DayMark[], citizen = false, extra?: string) {
     vi.useFakeTimers();
-    const s = setup({ props, fields, data: { day: '2024-05-01' }, citizen, uc: { stageFieldIds: roles }, ux: { adherenceLocalData: marks, medicineList: [{ name: 'INH', id: 1 }, { name: 'RIF', id: 2 }] } });
+    const s = setup({ props, fields, data: { day: '2024-05-01' }, citizen, extra, uc: { stageFieldIds: roles }, ux: { adherenceLocalData: marks, medicineList: [{ name: 'INH', id: 1 }, { name: 'RIF', id: 2 }] } });
     s.rules.adherenceStageSetup(s.control);
     return s;
   }
@@ -259,5 +259,10 @@ describe('Treatment Adherence', () => {
     expect([s.el('.theme-logout').classList.contains('hide'), s.root.classList.contains('qorv-service-page')]).toEqual([true, true]);
     const plain = adherence([]);
     expect([plain.root.querySelector('.citizen-toolbar'), plain.root.classList.contains('qorv-service-page')]).toEqual([null, false]);
+  });
+
+  it('in the citizen view the toolbar stands before the page content, which the page framework then keeps clear of it', () => {
+    const s = adherence([], true, '<div class="page-content"></div>');
+    expect(s.el('.citizen-toolbar').nextElementSibling?.classList.contains('page-content')).toBe(true);
   });
 });

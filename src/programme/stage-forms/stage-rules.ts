@@ -308,7 +308,10 @@ export function createStageRules(d: StageRulesDeps) {
       inner.append(a);
     }
     bar.append(inner);
-    root.append(bar);
+    // Before the page content, as the page framework pads a content that follows its bottom toolbar.
+    const content = root.querySelector('.page-content');
+    if (content?.parentElement) content.parentElement.insertBefore(bar, content);
+    else root.append(bar);
   }
 
   function adherenceStageSetup(control: FormControl): void {

@@ -13,6 +13,9 @@ import { addSecretPathValue, redactAddress } from '../request-hooks';
 import { citizenAppLinks } from './app-links';
 import { ui, type UiPort } from '../../core/ui-port';
 
+/** The address look-up gives up after this long. */
+export const GEOCODE_TIMEOUT_MS = 10_000;
+
 export const SOS_CASE_HANDLER = 'qorv_ux.sosCaseReponse';
 export const QELT_FACILITY_LIMIT = 1000;
 export const LOCATION_PHRASE_DEFAULT = ' needs your help. Location detected - ';
@@ -151,7 +154,8 @@ export class OutsideServices {
 
   async revergeoGoogleAPI(latlng: string, success: Callback, failure?: (req: FailedRequest) => void): Promise<void> {
     const url = this.deps.services.mapsRoot + 'maps/api/geocode/json?' + query({ latlng, language: 'en_US', sensor: 'false', key: this.deps.mapsKey() });
-    const res = await this.deps.http.request({ method: 'GET', url, dataType: 'json' });
+    // A hanging maps service must not hold its callers (the SOS texts wait on it).
+    const res = await this.deps.http.request({ method: 'GET', url, dataType: 'json', timeout: GEOCODE_TIMEOUT_MS });
     if (res.ok && res.data !== null && typeof res.data === 'object') success(res.data);
     else failure?.({ status: res.status, error: res.error, text: res.text });
   }

@@ -73,7 +73,8 @@ describe('programme client: authorisation', () => {
 
   it.each([
     ['with a session', SESSION, ['communityInit', 'getNearMe', 'loadCommunities', 'providerRegistration', 'signup']],
-    ['without a session', undefined, ['communityInit', 'getNearMe', 'loadCommunities', 'providerRegistration', 'signup', ...FIXED_OPERATIONS.filter((n) => OPERATIONS[n as OperationName].auth === 'storedElseBuiltIn')]],
+    // The save of a citizen's own client or adherence goes without a session.
+    ['without a session', undefined, ['communityInit', 'getNearMe', 'loadCommunities', 'providerRegistration', 'signup', 'saveCommunityTemplate', ...FIXED_OPERATIONS.filter((n) => OPERATIONS[n as OperationName].auth === 'storedElseBuiltIn')]],
   ])('only the named operations ever send the built-in value, %s', async (_label, stored, expected) => {
     const c = setup({ stored });
     for (const name of ALL) await callOp(c, name);

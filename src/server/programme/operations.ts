@@ -128,7 +128,8 @@ const OPEN = {
   getRelationship: op({ family: 'getApi', path: 'brevanapp/relationship/get' }),
   deleteRelationship: op({ family: 'getApi', path: 'brevanapp/relationship/delete' }),
   getByTEID: op({ family: 'getApi', path: 'brevanapp/trackedentity/get' }),
-  saveCommunityTemplate: op({ family: 'api', path: 'instance/save', timeout: LONG, form: 'failure' }),
+  // Without a session (a citizen's new client or handed-over adherence) the built-in value goes as the header.
+  saveCommunityTemplate: op({ family: 'api', path: 'instance/save', auth: 'storedElseBuiltIn', timeout: LONG, form: 'failure' }),
   getTidFromUid: op({ family: 'getApi', path: 'brevanapp/trackedentity/idfromuid' }),
   getparentchildlist: op({ family: 'getApi', path: 'brevanapp/parentchildlist' }),
   updatePatient: op({ family: 'getApi', path: 'brevanapp/client/update', form: 'failure' }),
