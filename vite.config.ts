@@ -2,10 +2,10 @@ import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expandPartials } from './src/core/template-compiler';
+import { expandPartials } from './src/core/template-compiler.ts';
 import iconFonts from './scripts/icon-font/vite-plugin.mjs';
-import { themeColoursPlugin } from './scripts/vite/theme-colours';
-import { fragmentModule, runtimeOnlyTemplatesPlugin } from './scripts/vite/templates';
+import { themeColoursPlugin } from './scripts/vite/theme-colours.ts';
+import { fragmentModule, runtimeOnlyTemplatesPlugin } from './scripts/vite/templates.ts';
 
 const root = fileURLToPath(new URL('./app', import.meta.url));
 const partialsDir = join(root, 'partials');
@@ -45,5 +45,8 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
+    // The app ships inside the phone package, not over the network: its start-up is
+    // measured by `npm run bench`, and the default 500 kB notice only adds noise.
+    chunkSizeWarningLimit: 2000,
   },
 });

@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // Logs of passing tests are the failures they provoke on purpose: only a failing test's logs are shown.
+    silent: 'passed-only',
     projects: [
       {
         extends: './vite.config.ts',

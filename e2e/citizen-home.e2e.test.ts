@@ -2,6 +2,7 @@
 // community's tiles and circles, and "Record treatment" handing a
 // programme-linked patient over to the adherence stage and back.
 import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, waitForPage, KV_PREFIX } from './harness';
 
 afterAll(closeBrowser);
@@ -33,6 +34,53 @@ describe('the citizen home against the stand-in', () => {
       await page.goBack();
       await waitForPage(page, 'qorv_home');
       expect([await kv('userBO'), await kv('qorvUser'), await kv('usertype')]).toEqual([null, null, null]);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the header controls of the citizen home', () => {
+  const community = { community: { name: 'Halcyra Community', uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6' } };
+  const member = { applicant: { id: 2, name: 'Ana Osei', firstName: 'Ana', userType: 'close_contact' } };
+  /** The control named so on the landing, after its icon has a box to be seen in. */
+  async function drawn(page: Page, name: string) {
+    const control = page.locator(landing).getByRole('link', { name, exact: false });
+    await control.waitFor();
+    const box = await control.locator('i.icon').boundingBox();
+    expect(box?.width, name).toBeGreaterThanOrEqual(16);
+    expect(box?.height, name).toBeGreaterThanOrEqual(16);
+    expect(await page.evaluate(() => document.fonts.check('24px "Framework7 Icons"'))).toBe(true);
+    return control;
+  }
+
+  it("a patient's Menu and Family members are drawn and open the right menu and the family switcher", async () => {
+    const s = await openApp({ kv: { applicantBO: patient, communityBO: community, parentApplicant: patient, applicantslist: [patient, member] } });
+    try {
+      const { page } = s;
+      await waitForPage(page, 'qorv_home');
+      await (await drawn(page, 'Menu')).click();
+      await page.waitForSelector('.panel-right.panel-in .quorvane-menu:not(.hide)');
+      // A tap on the dimmed page beside the menu closes it.
+      await page.mouse.click(30, 400);
+      await page.waitForFunction(() => !document.querySelector('.panel-in, .panel-backdrop-in'));
+      await (await drawn(page, 'Family members')).click();
+      await page.waitForSelector('.actions-modal.modal-in');
+      expect(await page.locator('.actions-modal.modal-in').textContent()).toContain('Ana Osei');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("a general user's Screenshot feedback is drawn and opens the feedback form", async () => {
+    const general = { applicant: { id: 3, name: 'Bea Cruz', firstName: 'Bea', userType: 'general_user' } };
+    const s = await openApp({ kv: { applicantBO: general, communityBO: community } });
+    try {
+      const { page } = s;
+      await waitForPage(page, 'qorv_home');
+      await drawn(page, 'Menu');
+      await (await drawn(page, 'Screenshot feedback')).click();
+      await page.waitForSelector('.popup.feedback-popup-final.modal-in');
     } finally {
       await s.close();
     }

@@ -61,6 +61,31 @@ it('picks SOS contacts from the phone: search, tick, save; opening again ticks e
   }
 });
 
+it('a phone without contacts: the SOS contacts page says so under its bar, and Back returns to the settings page', async () => {
+  const s = await openApp({ staticDir: DIST, kv: { applicantBO: { applicant: { id: 501, name: 'Ama', userType: 'patient' } } } });
+  try {
+    await waitForPage(s.page, 'getstarted');
+    await s.page.evaluate(() => {
+      const d = window.halcyraDevice!.device;
+      d.state.contacts = [];
+      d.fire('deviceready');
+    });
+    await waitForPage(s.page, 'qorv_home');
+    await load(s.page, 'fragments/more');
+    await waitForPage(s.page, 'qorv_settings');
+    await s.page.click('.view-main .page-current .sos-settings a');
+    await waitForPage(s.page, 'contacts');
+    const bar = s.page.locator('.view-main .page-current .navbar');
+    expect(await bar.locator('.navbar-bg').count()).toBe(1);
+    expect(await bar.locator('.title').textContent()).toBe('Contacts');
+    await s.page.locator('.view-main .page-current .contacts-empty', { hasText: 'No contacts to show.' }).waitFor();
+    await bar.getByRole('link', { name: 'Back' }).click();
+    await waitForPage(s.page, 'qorv_settings');
+  } finally {
+    await s.close();
+  }
+});
+
 it('the alerts page draws the community activity from the stand-in', async () => {
   const s = await openApp({
     staticDir: DIST,

@@ -123,6 +123,7 @@ describe('the adherence calendar of a care provider\'s client', () => {
       expect(await look(page, day(-4))).toBe('rgb(255, 105, 97)');
       expect(await look(page, day(-5))).toBe('rgb(255, 255, 255)');
       expect(await classes(page, day(-1))).not.toContain('disabled');
+      expect(await page.locator(`${page_} .adherence-no-days`).isHidden()).toBe(true);
       // The months either side draw and pass the audit, then back.
       // The month's name opens nothing.
       await page.click(`${page_} .calendar .calendar-month-selector .current-month-value`);
@@ -186,6 +187,7 @@ describe('the adherence calendar without a range', () => {
   it('a client without Regimen history: nothing disabled, no day opens', async () => {
     const s = await careClient('SYS-0000033');
     try {
+      await s.page.locator(`${page_} .adherence-no-days`, { hasText: 'No treatment day recorded yet.' }).waitFor();
       expect(await s.page.locator(`${page_} .calendar-day.disabled`).count()).toBe(0);
       await tapOpensNothing(s.page);
     } finally {

@@ -29,9 +29,9 @@ function person(name, colour, { asking = false } = {}) {
 }
 
 const appIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">
-  <rect width="192" height="192" rx="40" fill="#8c0000"/>
-  <rect x="52" y="44" width="22" height="104" rx="6" fill="#fff"/><rect x="118" y="44" width="22" height="104" rx="6" fill="#fff"/>
-  <rect x="52" y="85" width="88" height="22" rx="6" fill="#fff"/>
+  <rect width="192" height="192" rx="40" fill="#2f4a7a"/>
+  <path d="M36 118a64 64 0 0 0 120 0" fill="none" stroke="#7fd0e6" stroke-width="10" stroke-linecap="round"/>
+  <path d="M62 46h20v38h28V46h20v92h-20v-36H82v36H62z" fill="#fff"/>
 </svg>`;
 
 /** A labelled picture for the programme pages' placeholders. */
@@ -85,6 +85,7 @@ SUPPORTERS.forEach(([file, name], i) => {
 // node scripts/pictures.mjs [part of a file name ...]: only those pictures.
 const only = process.argv.slice(2);
 const chosen = PICTURES.filter(([f]) => only.length === 0 || only.some((o) => f.includes(o)));
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
   const page = await browser.newPage();

@@ -5,7 +5,7 @@
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startStandin } from '../standin/server.ts';
 
@@ -170,6 +170,13 @@ const WALKS = [
       await waitForPage(page, 'qorv_home');
       await shot('returning-home', 'Citizen home of a returning citizen');
       // The pages the voice navigation opens that have no content of their own yet.
+      await openPage(page, 'fragments/contacts?group=SOS');
+      await waitForPage(page, 'contacts');
+      await page.waitForSelector(current('.contacts-empty:not([hidden])'));
+      // The phone's count toast sits over the bar for a moment.
+      await page.waitForFunction(() => !document.querySelector('.toast.modal-in'), undefined, { timeout: 10_000 });
+      await settle(page);
+      await shot('contacts', 'SOS contacts, none on this phone');
       for (const [address, name, title] of [
         ['fragments/health-record-non-qelt', 'healthrecord', 'Health record without a QELT link'],
         ['fragments/reminder/reminder', 'qorv_reminder', 'Reminders'],
@@ -339,6 +346,14 @@ const WALKS = [
       await page.evaluate(() => document.querySelector('.page-current .page-content').scrollBy(0, 700));
       await settle(page);
       await shot('register-further', 'Registration form, further down');
+      await openPage(page, 'vesk_www/fragments/search');
+      await waitForPage(page, 'search');
+      await page.waitForSelector(current('.search-tabbar:not([hidden])'));
+      await settle(page);
+      await shot('search', 'Search, its first tab chosen');
+      await page.click(current('[data-action="search-tab"][data-tab="uic"]'));
+      await settle(page);
+      await shot('search-uic', 'Search, the UIC tab chosen');
     },
   },
   {
@@ -371,7 +386,27 @@ const WALKS = [
   },
 ];
 
-WALKS.push(...CITIZEN_HOMES);
+// Every stand-in user, signed in through the provider type it belongs to, to its home.
+const USERS = JSON.parse(readFileSync(ROOT + 'standin/fixtures/programme/users.json', 'utf8'));
+const ROLE_HOMES = {
+  title: 'Programme home of every stand-in user',
+  async run({ page, shot }) {
+    for (const u of USERS) {
+      await page.evaluate(() => localStorage.clear());
+      await page.goto(page.url().replace(/[?#].*$/, ''));
+      await waitForPage(page, 'getstarted');
+      await page.click(current('.trigger-provider'));
+      await waitForPage(page, 'identifyprovider');
+      await page.click(current(`[data-value="${u.usertype}"]`));
+      await page.click(current('[data-action="next"]'));
+      await waitForPage(page, 'signin');
+      await signInAs(page, u.username, u.password);
+      await shot('home-' + u.username, `${u.userrole}: ${u.username}`);
+    }
+  },
+};
+
+WALKS.push(...CITIZEN_HOMES, ROLE_HOMES);
 
 // ---- Programme, a newcomer's first taps: tiles once each, the step bar's told taps, the
 // registration's first invalid field, the two QR states, the offline QR page. ----
@@ -477,7 +512,11 @@ try {
     const shots = [];
     const shot = async (name, caption) => {
       const file = `${String(sections.length + 1)}-${String(shots.length + 1).padStart(2, '0')}-${name}.png`;
+      // Full page: the app scrolls inside its page content, so the window grows to that content's height for the shot.
+      const height = await page.evaluate(() => document.querySelector('.view-main .page-current .page-content')?.scrollHeight ?? 0);
+      if (height > VIEWPORT.height) await page.setViewportSize({ width: VIEWPORT.width, height: Math.min(height, 8000) });
       await page.screenshot({ path: `${OUT}/${file}` });
+      if (height > VIEWPORT.height) await page.setViewportSize(VIEWPORT);
       shots.push({ file, caption });
     };
     await page.goto(standin.url);

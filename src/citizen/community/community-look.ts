@@ -1,5 +1,7 @@
 // The live wiring of the community's look and offer: branding, home tiles,
 // language lists and motivational messages. Tests pass their own deps.
+// The device bridge holds the plug-in from start-up, so a dynamic import would gain nothing.
+import { Geolocation } from '@capacitor/geolocation';
 import { kv } from '../../platform/kv';
 import { timers } from '../../platform/timers';
 import { application } from '../../core/runtime';
@@ -19,7 +21,6 @@ import { citizenFeatureLinks } from '../shell/feature-links';
 
 async function freshPosition(uc: CitizenState): Promise<PositionDetails | undefined> {
   try {
-    const { Geolocation } = await import('@capacitor/geolocation');
     const p = await Geolocation.getCurrentPosition(uc.locationOptions);
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   } catch (e) {

@@ -86,6 +86,7 @@ describe('SOS contacts page', () => {
       ['Carla Uy', '0912000', true],
       ['Dan Sy', '0999', false],
     ]);
+    expect(t.page.container.querySelector<HTMLElement>('.contacts-empty')!.hidden).toBe(true);
   });
 
   it('saves the ticked rows in list order, both of two sharing a number, and opens the home', () => {
@@ -113,6 +114,7 @@ describe('SOS contacts page', () => {
     const t = setup([{ name: 'Ben', phoneNumber: '0912000' }], []);
     expect(t.boxes()).toEqual([]);
     expect(t.view.done).toBe(1);
+    expect(t.page.container.querySelector<HTMLElement>('.contacts-empty')!.hidden).toBe(false);
     click(t.page.container, '[data-action="save-sos"]');
     expect(t.saved).toEqual([{ group: 'SOS', list: [] }]);
   });

@@ -96,6 +96,8 @@ export function refreshContacts(page: PageData, deps: SosContactsDeps): void {
     deps.view.refreshDone(page.container);
     tickStored(pageRows(page.container), deps.stored());
     deps.view.redraw(page.container);
+    const none = pageRows(page.container).length === 0;
+    page.container.querySelectorAll<HTMLElement>('.contacts-empty').forEach((el) => (el.hidden = !none));
   });
 }
 

@@ -84,6 +84,7 @@ beforeEach(() => {
       setLastVisitedPage: log('last page'),
       resumeJourney: log('journey'),
       triggerAdherence: log('adherence'),
+      screenshotFeedback: log('feedback'),
     },
   };
 });
@@ -217,6 +218,15 @@ describe('bindings', () => {
     click('.trigger-back');
     expect(pageCode).toHaveBeenCalledTimes(1);
     expect(calls.filter((c) => c === 'back')).toHaveLength(1);
+    expect(uc.findnm).toBe('');
+  });
+
+  it("a framework back link (class back) is left to the framework's own step back", () => {
+    citizenPageInitHook(page(), deps);
+    document.querySelector('.trigger-back')!.classList.add('back');
+    uc.findnm = 'clinic';
+    click('.trigger-back');
+    expect(calls.filter((c) => c === 'back')).toHaveLength(0);
     expect(uc.findnm).toBe('');
   });
 

@@ -43,6 +43,8 @@ export interface CitizenHookLinks {
   /** The journey resume of the footers. */
   resumeJourney(): void;
   triggerAdherence(): void;
+  /** The side menus' "Feedback" and the general landing's camera button. */
+  screenshotFeedback(): void;
 }
 
 export interface CitizenHookDeps {
@@ -214,9 +216,10 @@ export function fitApplicant(page: PageData, deps: CitizenHookDeps): void {
 export function commonActions(deps: CitizenHookDeps): Record<string, Action> {
   const { doc, kv, uc, ui } = deps;
   return {
-    'go-back': () => {
+    'go-back': (el) => {
       uc.findnm = '';
-      ui.back();
+      // The page framework already goes back for its own `back` links: a second step would skip a page.
+      if (!el.classList.contains('back')) ui.back();
     },
     'go-home': () => {
       kv.set('wentToHome', true);
@@ -237,6 +240,7 @@ export function commonActions(deps: CitizenHookDeps): Record<string, Action> {
       deps.openRightPanel();
     },
     adherence: () => deps.links.triggerAdherence(),
+    feedback: () => deps.links.screenshotFeedback(),
     'reload-page': () => deps.reloadWebPage(),
   };
 }

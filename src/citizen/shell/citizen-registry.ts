@@ -41,11 +41,7 @@ export const BEFORE_IN_OWNED_ELSEWHERE = ['qorv_home'] as const;
 export const citizenPageHandlers: Record<string, PageHandler | undefined> = {};
 export const citizenBeforeInHandlers: Record<string, PageHandler | undefined> = {};
 
-/** The shared values of the feedback form. */
-export const feedbackForm = {
-  ScreenshotAttachment: '',
-  data2: {} as Record<string, unknown>,
-};
+export { feedbackForm } from '../cases/feedback-form';
 
 export interface Carousel {
   destroy(): void;

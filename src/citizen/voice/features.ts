@@ -1,7 +1,6 @@
 // The navigation table and the spoken issue report put into the voice
 // assistant, over the app's ports; the home hands in its hand-overs.
 import { kv } from '../../platform/kv';
-import { timers } from '../../platform/timers';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { closeWelcomescreen } from '../../core/utils';
@@ -9,8 +8,8 @@ import { qorv_translations } from '../../core/translations';
 import { qorv_uc } from '../onboarding/qorv-uc';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { CommunityBO } from '../community/community-types';
-import { feedbackForm } from '../shell/citizen-registry';
-import { takeScreenshotBefore, type ScreenshotDeps } from '../cases/screenshot';
+import { takeScreenshotBefore } from '../cases/screenshot';
+import { screenshotDeps } from '../cases/screenshot-feedback';
 import { otherOf } from '../home/home-rules';
 import type { LinkedRecord } from '../home/hand-over';
 import { isLinkedPatient } from './chain';
@@ -26,22 +25,6 @@ export interface VoiceHomeLinks {
 
 const translate = (k: string, f: string) => qorv_translations.translateKeyIfExist(k, f);
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
-
-let toldNoCapture = false;
-export const screenshotDeps = (): ScreenshotDeps => ({
-  doc: document,
-  timers,
-  closeDialogs: () => application?.closeModal(),
-  // No capture library in the app yet: the form opens without a picture.
-  capture: () => {
-    if (!toldNoCapture) console.warn('page capture not in this app');
-    toldNoCapture = true;
-    return Promise.resolve('');
-  },
-  setAttachment: (image) => void (feedbackForm.ScreenshotAttachment = image),
-  openFeedback: () => application?.popup('.feedback-popup-final'),
-  log: (what, e) => console.warn(what + ': ', e),
-});
 
 export function installVoiceFeatures(home: VoiceHomeLinks): void {
   const applicant = () => qorv_uc.applicantBO?.applicant ?? kv.get<ApplicantBO>('applicantBO')?.applicant;

@@ -110,6 +110,7 @@ function open(o: Options = {}) {
       else onReply(r);
     },
     removePlaceholders: () => undefined,
+    showNoDays: () => undefined,
     paint: { markSaved: (d) => flow.markSaved(d), status: (d, s) => flow.medicineCalendarValidation(d, s) },
     regimenRows: () => undefined,
     ui: { modal: () => undefined },

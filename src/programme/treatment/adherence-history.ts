@@ -32,6 +32,8 @@ export interface HistoryDeps {
   /** The case service history of a client; a failed request answers undefined. */
   caseServiceHistory(request: { sysuic: string }, onReply: (reply: HistoryReply | undefined) => void): void;
   removePlaceholders(): void;
+  /** Shows or hides the line saying that no treatment day is recorded yet. */
+  showNoDays(shown: boolean): void;
   paint: { markSaved(date: string): void; status(date: string, status: number): void };
   /** The Regimen stage's history table. */
   regimenRows(events: HistoryEvent[]): void;
@@ -84,6 +86,7 @@ export function createTreatmentHistory(d: HistoryDeps) {
     d.caseServiceHistory({ sysuic: sysUIC }, (reply) => {
       if (mine !== sequence) return;
       const groups = groupsOf(reply);
+      d.showNoDays((groups?.get(TREATMENT_ADHERENCE)?.length ?? 0) === 0);
       if (!groups) return;
       d.uc.service_history = reply?.data;
       const regimen = groups.get(REGIMEN);

@@ -100,7 +100,7 @@ describe('the save confirmation', () => {
   function confirm() {
     const dialogs: { title?: string; text: string; buttons: { text: string; onClick?: () => void }[] }[] = [];
     const h = createTreatmentHistory({
-      uc: {}, ux: {}, records: () => ({}), caseServiceHistory: () => undefined, removePlaceholders: () => undefined,
+      uc: {}, ux: {}, records: () => ({}), caseServiceHistory: () => undefined, removePlaceholders: () => undefined, showNoDays: () => undefined,
       paint: { markSaved: () => undefined, status: () => undefined }, regimenRows: () => undefined,
       ui: { modal: (d) => dialogs.push(d) },
     });
@@ -115,5 +115,22 @@ describe('the save confirmation', () => {
     expect(dialogs[0].buttons.map((b) => b.text)).toEqual(['Yes', 'No']);
     dialogs[0].buttons.find((b) => b.text === answer)!.onClick?.();
     expect(saved).toBe(runs);
+  });
+});
+
+describe('the line for a client without recorded days', () => {
+  const day = (stage: string) => ({ stage, Date: '2026-03-03', rfMedName001: 'R' });
+  it.each([
+    ['a failed history read', undefined, true],
+    ['a history with a Regimen only', { status: 'success', data: [{ Regimen: day('Regimen') }] }, true],
+    ['a history with a recorded day', { status: 'success', data: [{ Regimen: day('Regimen') }, { 'Treatment Adherence': day('Treatment Adherence') }] }, false],
+  ])('%s: shown %s', (_case, reply, shown) => {
+    const seen: boolean[] = [];
+    const h = createTreatmentHistory({
+      uc: {}, ux: {}, records: () => ({}), caseServiceHistory: (_r, onReply) => onReply(reply), removePlaceholders: () => undefined,
+      showNoDays: (s) => seen.push(s), paint: { markSaved: () => undefined, status: () => undefined }, regimenRows: () => undefined, ui: { modal: () => undefined },
+    });
+    h.adherenceHistory('SYS-1');
+    expect(seen).toEqual([shown]);
   });
 });

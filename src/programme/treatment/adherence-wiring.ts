@@ -89,6 +89,7 @@ const history = createTreatmentHistory({
   records,
   caseServiceHistory: (request, onReply) => adherenceLinks.caseServiceHistory(request, onReply),
   removePlaceholders: () => pageRoot().querySelectorAll('.no-details').forEach((el) => el.remove()),
+  showNoDays: (shown) => pageRoot().querySelectorAll<HTMLElement>('.adherence-no-days').forEach((el) => (el.hidden = !shown)),
   paint: { markSaved: calendar.markSaved, status: calendar.medicineCalendarValidation },
   regimenRows: (events) => adherenceLinks.regimenRows(events),
   ui,

@@ -30,6 +30,7 @@ function history(reply: unknown) {
     records: () => ({}) as never,
     caseServiceHistory: (body, cb) => (asked.push(body), cb(reply as never)),
     removePlaceholders: () => table.querySelectorAll('.no-details').forEach((el) => el.remove()),
+    showNoDays: () => undefined,
     paint: { markSaved: () => undefined, status: () => undefined },
     regimenRows: (events) => events.map(historyRow).filter((r): r is HistoryRow => r !== undefined).forEach((r) => rowsOf(table).append(historyRowEl(document, r))),
     ui: { modal: () => undefined },

@@ -1,5 +1,7 @@
 // The location plug-in `html5API`: the device position, reverse-geocoded
 // through the maps service into the position record its callers read.
+// The device bridge holds the plug-in from start-up, so a dynamic import would gain nothing.
+import { Geolocation } from '@capacitor/geolocation';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { CITIZEN_LOCATION_OPTIONS, type LocationOptions } from './position';
 
@@ -102,7 +104,6 @@ export function createHtml5API(d: Html5Deps): Html5API {
 }
 
 async function devicePosition(options: LocationOptions): Promise<{ latitude: number; longitude: number }> {
-  const { Geolocation } = await import('@capacitor/geolocation');
   const p = await Geolocation.getCurrentPosition(options);
   return { latitude: p.coords.latitude, longitude: p.coords.longitude };
 }
