@@ -118,7 +118,7 @@ const rows: { dialog: string; open(): void; title: string | null; buttons: strin
   {
     dialog: 'the full offline case queue',
     open: () =>
-      createOfflineRequest('report', {}, only<OfflineRequestDeps>({ db: { offlineCases: { count: () => 30 } } as never, translate, modal: (text, button) => ui.modal({ text, buttons: [{ text: button }] }) })),
+      createOfflineRequest('report', {}, only<OfflineRequestDeps>({ db: { offlineCases: { count: () => 30 } } as never, translate, modal: ui.modal })),
     title: null,
     buttons: ['Ok'],
   },

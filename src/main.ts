@@ -55,7 +55,7 @@ onNotificationOpened(() => {
   else console.warn('not there yet: afterCallback');
 });
 // Only a stored programme user is signed out on idle, so only then does the programme load.
-const app = createApplication(document, { onIdle: () => kv.has('userBO') && programmeOnFirstUse.when(idleLogOut), bridgeHost: deviceBridgeHost });
+createApplication(document, { onIdle: () => kv.has('userBO') && programmeOnFirstUse.when(idleLogOut), bridgeHost: deviceBridgeHost });
 installRequestHooks();
 registerCitizenPages();
 // The programme hook runs after the citizen hook on every page.
@@ -64,7 +64,7 @@ registerProgrammeAlerts();
 
 const ready = { initRealtimeDb: () => void initRealtimeDb(qorv_config.firebase) };
 if (document.readyState === 'loading') {
-  document.addEventListener('DOMContentLoaded', () => onDocumentReady(app, ready), { once: true });
+  document.addEventListener('DOMContentLoaded', () => onDocumentReady(ready), { once: true });
 } else {
-  onDocumentReady(app, ready);
+  onDocumentReady(ready);
 }

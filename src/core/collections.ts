@@ -6,8 +6,8 @@
 // whole is copied aside under "taffy_<name>_unreadable" before anything is
 // written over it, and reported once.
 import type { StorageLike } from '../platform/kv';
+import { ui } from './ui-port';
 // The UI port's toast is this bridge call; importing the port itself here would close an import cycle.
-import { cordovaAPI } from './device/bridge';
 
 export type CollectionRecord = Record<string, unknown>;
 
@@ -34,7 +34,7 @@ export const UNREADABLE_NOT_KEPT_MESSAGE =
 
 export const tellUnreadable: UnreadableReporter = (r) => {
   console.error(`stored ${r.key} could not be read` + (r.keptAs ? `; copied to ${r.keptAs}` : '; no room for a copy'));
-  cordovaAPI.toast({ text: r.keptAs ? UNREADABLE_KEPT_MESSAGE : UNREADABLE_NOT_KEPT_MESSAGE });
+  ui.toast(r.keptAs ? UNREADABLE_KEPT_MESSAGE : UNREADABLE_NOT_KEPT_MESSAGE);
 };
 
 function deepCopy<T>(v: T): T {

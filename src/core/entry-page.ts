@@ -1,13 +1,13 @@
 // Side-menu items of the entry page that open a page: one delegated listener.
-import type { Application } from './app';
+import { serveActions } from './pages/bindings';
+import { ui } from './ui-port';
 
-export function bindMenuLinks(app: Application, root: Document): void {
-  root.addEventListener('click', (e) => {
-    const link = (e.target as Element | null)?.closest?.('[data-action="open-page"]');
-    if (!link) return;
-    e.preventDefault();
-    const page = link.getAttribute('data-page');
-    app.closePanel();
-    if (page) app.mainView.loadPage(page);
+export function bindMenuLinks(root: Document): void {
+  serveActions(root.body, 'menu-links', {
+    'open-page': (link) => {
+      ui.closePanel();
+      const page = link.dataset.page;
+      if (page) ui.loadPage(page);
+    },
   });
 }

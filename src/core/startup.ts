@@ -10,6 +10,7 @@ import { rememberCitizenStyles } from './style-sets';
 import { registerDisplayHelpers } from './helpers';
 import { kv } from '../platform/kv';
 import { timers } from '../platform/timers';
+import { ui } from './ui-port';
 
 export interface StartupDeps {
   /** The idle log-out step. */
@@ -34,12 +35,12 @@ export function createApplication(doc: Document, deps: StartupDeps): Application
   registerDisplayHelpers();
   const app = new Application(doc.getElementById('app') ?? doc.body, { bridgeHost: deps.bridgeHost });
   setApplication(app);
-  bindMenuLinks(app, doc);
+  bindMenuLinks(doc);
   idleTimer.bind(doc.defaultView!);
   return app;
 }
 
-export function onDocumentReady(app: Application, deps: ReadyDeps): void {
+export function onDocumentReady(deps: ReadyDeps): void {
   deps.initRealtimeDb();
-  timers.setTimeout(() => app.mainView.loadPage(documentReadyPage(kv)), FIRST_PAGE_DELAY_MS);
+  timers.setTimeout(() => ui.loadPage(documentReadyPage(kv)), FIRST_PAGE_DELAY_MS);
 }

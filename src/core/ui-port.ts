@@ -8,11 +8,16 @@ import { cordovaAPI } from './device/bridge';
 export interface UiPort {
   alert(text: string, onOk?: () => void): void;
   confirm(text: string, onOk: () => void, onCancel?: () => void): void;
+  /** A confirm under its own title in place of the app's. */
+  confirmWithTitle(text: string, title: string, onOk: () => void): void;
   /** Without a title the dialog shows none (alert and confirm show the app's). */
   modal(opts: { title?: string; text: string; buttons: DialogButton[]; verticalButtons?: boolean }): void;
   /** A dialog with one text input, filled by value; "Ok" hands its text on, either button closes it. */
   prompt(opts: PromptOptions): void;
   toast(text: string): void;
+  toastAtCenter(text: string): void;
+  /** The web view's own alert, for the flows whose message shows before or beside the app's dialogs. */
+  systemAlert(text: string): void;
   showIndicator(): void;
   hideIndicator(): void;
   /** The indicator up until the returned release, whatever hides it meanwhile. */
@@ -26,13 +31,21 @@ export interface UiPort {
 }
 
 /** The port over an app object that may not exist yet (modules load before start-up creates it). */
-export function createUiPort(app: () => Application | undefined, toast: (text: string) => void): UiPort {
+export function createUiPort(
+  app: () => Application | undefined,
+  toast: (text: string) => void,
+  toastAtCenter: (text: string) => void = toast,
+  systemAlert: (text: string) => void = (text) => globalThis.alert?.(text),
+): UiPort {
   return {
     alert: (text, onOk) => app()?.alert(text, undefined, onOk),
     confirm: (text, onOk, onCancel) => app()?.confirm(text, undefined, onOk, onCancel),
+    confirmWithTitle: (text, title, onOk) => app()?.confirm(text, title, onOk),
     modal: (opts) => app()?.modal(opts),
     prompt: (opts) => app()?.prompt(opts),
     toast,
+    toastAtCenter,
+    systemAlert,
     showIndicator: () => app()?.showIndicator(),
     hideIndicator: () => app()?.hideIndicator(),
     holdIndicator: () => app()?.holdIndicator() ?? (() => undefined),
@@ -48,4 +61,5 @@ export function createUiPort(app: () => Application | undefined, toast: (text: s
 export const ui: UiPort = createUiPort(
   () => application,
   (text) => cordovaAPI.toast({ text }),
+  (text) => cordovaAPI.toastAtCenter({ text }),
 );

@@ -15,6 +15,7 @@ import { application } from '../core/runtime';
 import { cordovaAPI } from '../core/device/bridge';
 import { realtimeDb, type RealtimeDb } from './realtime-db';
 import { isRecord } from '../platform/records';
+import { ui, type UiPort } from '../core/ui-port';
 
 export interface ClientStamp {
   programid: string;
@@ -30,7 +31,7 @@ export const UPDATE_PROMPT_OTHER = 'Your app is not updated, Please download fro
 export const SERVICE_UNAVAILABLE = 'Service unavailable, please try again later.';
 export const REPORT_DELAY_MS = 1000;
 
-export interface HookDeps {
+export interface HookDeps extends Pick<UiPort, 'alert' | 'confirm'> {
   /** The programme server root; every citizen and programme address starts with it. */
   serverRoot(): string;
   /**
@@ -42,8 +43,6 @@ export interface HookDeps {
   kv: KeyValueStore;
   appVersion(): string;
   timers: Timers;
-  alert(text: string): void;
-  confirm(text: string, onOk?: () => void): void;
   isIOS(): boolean;
   openExternal(url: string): void;
   db(): RealtimeDb | undefined;
@@ -68,8 +67,8 @@ export function defaultHookDeps(): HookDeps {
     kv: sharedKv,
     appVersion: () => appKeys.appVersion,
     timers: sharedTimers,
-    alert: (text) => application?.alert(text),
-    confirm: (text, onOk) => application?.confirm(text, undefined, onOk),
+    alert: ui.alert,
+    confirm: ui.confirm,
     isIOS: () => cordovaAPI.isAPP && typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(navigator.userAgent),
     openExternal: (url) => void globalThis.open?.(url, '_system'),
     db: realtimeDb,
@@ -160,7 +159,7 @@ export function createRequestHooks(deps: HookDeps) {
       const url = ios ? `https://apps.apple.com/app/id${encodeURIComponent(storeIds.appStoreId)}` : `market://details?id=${encodeURIComponent(storeIds.playStorePackage)}`;
       deps.confirm(ios ? UPDATE_PROMPT_IOS : UPDATE_PROMPT_OTHER, () => deps.openExternal(url));
     } else if (typeof reply.message === 'string' && reply.message !== '') {
-      deps.confirm(reply.message);
+      deps.confirm(reply.message, () => undefined);
     }
   }
 

@@ -80,7 +80,7 @@ function filingRig(over: { online?: boolean; queued?: number; post?: (d: string[
         db,
         timers,
         translate: (_k, f) => f,
-        modal: (t) => void calls.push('modal ' + t),
+        modal: (m) => void calls.push('modal ' + m.text),
         alert: ui.alert,
         toast: ui.toast,
         hidePreloader: () => undefined,

@@ -5,6 +5,7 @@ import type { CloudinaryKeys, OneSignalKeys } from '../../core/settings';
 import type { CommunityBO, CommunityPreferenceBO } from './community-types';
 import type { CitizenState } from '../onboarding/state';
 import { ddmmyyyy } from '../onboarding/utilities';
+import type { UiPort } from '../../core/ui-port';
 
 export const PROFILE_HANDLER = 'qorv_ux.communityProfileResonse';
 export const COMMUNITY_RELOAD = 'communityReload';
@@ -14,15 +15,13 @@ export interface AccountKeys {
   onesignal: OneSignalKeys;
 }
 
-export interface CommunityDeps {
+export interface CommunityDeps extends Pick<UiPort, 'toast' | 'hidePreloader'> {
   kv: KeyValueStore;
   uc: CitizenState;
   doc: Document;
   now(): number;
   keys: AccountKeys;
   translate(key: string, fallback: string): string;
-  toast(text: string): void;
-  hidePreloader(): void;
   /** The page framework's stored form data of that name. */
   removeFormData(name: string): void;
   /** Name, logo, widgets and branding of the stored profile. */
@@ -105,12 +104,9 @@ export function communityReloadDue(kv: KeyValueStore, now: Date): boolean {
   return kv.get<string>(COMMUNITY_RELOAD) !== ddmmyyyy(now);
 }
 
-export interface ProfileLoadDeps {
+export interface ProfileLoadDeps extends Pick<UiPort, 'showIndicator' | 'hideIndicator' | 'hidePreloader'> {
   kv: KeyValueStore;
   now(): number;
-  showIndicator(): void;
-  hideIndicator(): void;
-  hidePreloader(): void;
   request(record: { uuid: string }, handlerName: string): Promise<{ ok: boolean; status: number }>;
   translate(key: string, fallback: string): string;
   /** Asks whether to try again; `retry` runs on yes. */

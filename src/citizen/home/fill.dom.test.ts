@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
-import { addActions, serveActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import landing from '../../../app/fragments/landing-card.html?raw';
 import { fillHomeContent, sizeHomeTiles, type FillDeps } from './fill';
 
@@ -85,7 +85,7 @@ describe('the landing fill', () => {
     tap('.trigger-whereleft');
     tap('.trigger-adherence');
     // A later page's every-page hook, as the home module registers it.
-    addActions(s.container, 'home', { 'where-left': () => s.events.push('hook resume'), adherence: () => s.events.push('hook adherence') });
+    serveActions(s.container, 'home', { 'where-left': () => s.events.push('hook resume'), adherence: () => s.events.push('hook adherence') }, { keep: true });
     tap('.trigger-whereleft');
     tap('.trigger-adherence');
     expect(s.events.filter((e) => / (resume|record|adherence)$/.test(e))).toEqual(['home resume', 'home record', 'hook resume', 'hook adherence']);

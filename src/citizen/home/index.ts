@@ -11,7 +11,7 @@ import { homeSettings, qorv_config } from '../../core/settings';
 import { qorv_translations } from '../../core/translations';
 import { showResultInChart } from '../../core/utils';
 import { fragmentSource } from '../../core/pages/fragments';
-import { addActions, removeAction, serveActions, type Actions } from '../../core/pages/bindings';
+import { removeAction, serveActions, type Actions } from '../../core/pages/bindings';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { qorv_db } from '../../core/collections';
@@ -190,7 +190,7 @@ export function installCitizenHome(programme: HomeProgrammeLinks): void {
   pageEvents.onEveryPage((page) => {
     if (page.name === 'qorv_home') return;
     document.querySelectorAll<HTMLElement>('.page[data-name="qorv_home"]').forEach((home) =>
-      addActions(home, OWNER, { 'where-left': () => act.hookResumeJourney(), adherence: () => act.triggerAdherence() }),
+      serveActions(home, OWNER, { 'where-left': () => act.hookResumeJourney(), adherence: () => act.triggerAdherence() }, { keep: true }),
     );
   });
   document.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, OWNER, { 'switch-to-provider': () => act.switchToProvider() }));

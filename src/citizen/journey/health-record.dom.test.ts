@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { KeyValueStore } from '../../platform/kv';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import type { JourneySaveRequest } from './save';
 import { healthRecordPage, qeltQuestPage, type HealthRecordDeps } from './health-record';
 import { adherenceQuestionActions } from './adherence-question';
@@ -35,7 +35,7 @@ function open(name: string, seed: Record<string, unknown>, other?: unknown, prep
     closeWelcomescreen: () => events.push('welcome closed'),
     save: (r) => saves.push(r),
     datePicker: (el) => events.push('picker ' + el.className),
-    bind: (r, actions) => bindActions(r, actions),
+    bind: (r, actions) => serveActions(r, 'health-record', actions),
   };
   healthRecordPage(root, deps);
   const $ = <T extends HTMLElement = HTMLInputElement>(sel: string) => root.querySelector<T>(sel)!;
@@ -174,7 +174,7 @@ describe('the QELT questionnaire', () => {
     const root = page('qelt_questionnaire');
     const uc: { currentTab?: string } = { currentTab };
     const events: string[] = [];
-    qeltQuestPage(root, { kv: memoryKv(seed), uc, ui: { loadPage: (p) => events.push('page ' + p) }, bind: (r, a) => bindActions(r, a) });
+    qeltQuestPage(root, { kv: memoryKv(seed), uc, ui: { loadPage: (p) => events.push('page ' + p) }, bind: (r, a) => serveActions(r, 'qelt-quest', a) });
     const view = () => ({
       tab: Array.from(root.querySelectorAll('.trigger-tab.text-white')).map((e) => e.id),
       cards: Array.from(root.querySelectorAll('.qeltquest')).filter((e) => !e.classList.contains('hide')).map((e) => e.classList[2]),
@@ -223,7 +223,7 @@ describe('the adherence question', () => {
     const kv = memoryKv({ askadherenceque: 'q1' });
     const log: string[] = [];
     const uc: { triggerAdherence?: unknown } = {};
-    bindActions(root, adherenceQuestionActions({ kv, uc, ui: { loadPage: (p) => log.push('page ' + p) }, triggerAdherence: () => log.push('hand-over') }));
+    serveActions(root, 'adherence-question', adherenceQuestionActions({ kv, uc, ui: { loadPage: (p) => log.push('page ' + p) }, triggerAdherence: () => log.push('hand-over') }));
     root.querySelector<HTMLElement>(`[data-action="${action}"]`)!.click();
     expect([log, uc.triggerAdherence, kv.get('askadherenceque')]).toEqual([events, trigger, asked]);
     expect(root.querySelector('.questionLabel')!.textContent).toBe('You have not filled your adherence, would you like to add it now?');

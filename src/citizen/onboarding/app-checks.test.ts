@@ -25,9 +25,9 @@ function setup(installed: string | Error, reply?: unknown) {
     }),
     reloadCommunity: vi.fn(),
     translate: (_k, f) => f,
-    modal: (title, text, button, onClick) => {
-      shown.push(`${title} | ${text} | ${button}`);
-      okButton = onClick;
+    modal: ({ title, text, buttons }) => {
+      shown.push(`${title} | ${text} | ${buttons[0].text}`);
+      okButton = buttons[0].onClick;
     },
     alert: (text, onClose) => void alerts.push({ text, onClose }),
     openStore: vi.fn(),

@@ -3,12 +3,12 @@
 import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
 import { cordovaAPI } from '../../core/device/bridge';
 import type { Diagnostics, PlatformName } from '../../core/device/platform';
-import { application } from '../../core/runtime';
 import { qorv_translations } from '../../core/translations';
 import { storeIds } from '../../core/settings';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { citizenState } from './state';
 import type { CommunityBO } from '../community/community-types';
+import { ui, type UiPort } from '../../core/ui-port';
 
 export const COMMUNITY_PROFILE_HANDLER = 'qorv_ux.communityProfileResonse';
 
@@ -62,7 +62,7 @@ export const communityProfile = {
   },
 };
 
-export interface AppCheckDeps {
+export interface AppCheckDeps extends Pick<UiPort, 'alert' | 'modal'> {
   kv: KeyValueStore;
   state: { appVersion?: string; deviceState: { online: boolean; gps?: boolean } };
   installedVersion(): Promise<string>;
@@ -73,8 +73,6 @@ export interface AppCheckDeps {
   getAppVersion(cb: (record: unknown) => void): void;
   reloadCommunity(bo: unknown, uuid: string): void;
   translate(key: string, fallback: string): string;
-  modal(title: string, text: string, button: string, onClick: () => void): void;
-  alert(text: string, onClose?: () => void): void;
   openStore(url: string): void;
   whenReady(fn: () => void): void;
   doc(): Document | undefined;
@@ -94,8 +92,8 @@ export function defaultAppCheckDeps(): AppCheckDeps {
       communityProfile.load(uuid, COMMUNITY_PROFILE_HANDLER);
     },
     translate: (key, fallback) => qorv_translations.translateKeyIfExist(key, fallback),
-    modal: (title, text, button, onClick) => application?.modal({ title, text, buttons: [{ text: button, bold: true, onClick }] }),
-    alert: (text, onClose) => application?.alert(text, undefined, onClose),
+    modal: ui.modal,
+    alert: ui.alert,
     openStore: (url) => void cordovaAPI.openExternal(url, { system: true }),
     whenReady: (fn) => cordovaAPI.whenReady(fn),
     doc: () => (typeof document === 'undefined' ? undefined : document),
@@ -128,12 +126,11 @@ export function checkAppUpdate(deps: AppCheckDeps = defaultAppCheckDeps()): void
         const min = (record as { minVersion?: unknown } | null)?.minVersion;
         if (typeof min !== 'string' && typeof min !== 'number') return;
         if (compareVersions(current, String(min)) >= 0) return;
-        deps.modal(
-          deps.translate('lbl.appUpateTitle', 'Update Available'),
-          deps.translate('lbl.appUpateMsg', 'The current version of the application is no longer supported. Kindly upgrade the same!'),
-          'OK',
-          () => deps.openStore(storePageUrl(deps.platform())),
-        );
+        deps.modal({
+          title: deps.translate('lbl.appUpateTitle', 'Update Available'),
+          text: deps.translate('lbl.appUpateMsg', 'The current version of the application is no longer supported. Kindly upgrade the same!'),
+          buttons: [{ text: 'OK', bold: true, onClick: () => deps.openStore(storePageUrl(deps.platform())) }],
+        });
       });
     },
     // The browser build has no installed version: nothing to check.

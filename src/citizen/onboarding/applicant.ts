@@ -20,6 +20,7 @@ import {
   type UpdateExtension,
   type UpdateParams,
 } from './applicant-records';
+import type { UiPort } from '../../core/ui-port';
 
 export const HANDLERS = {
   register: 'qorv_ux.registerAsApplicantCallback',
@@ -39,19 +40,15 @@ export interface CallOutcome {
   status: number;
 }
 
-export interface ApplicantDeps extends RecordSources {
+export interface ApplicantDeps extends RecordSources, Pick<UiPort, 'alert' | 'toast' | 'showPreloader' | 'loadPage'> {
   kv: KeyValueStore;
   online(): boolean;
   /** The citizen server's base address, for the supporter pictures. */
   baseURL(): string;
   translate(key: string, fallback: string): string;
-  alert(text: string): void;
   /** Runs `f` once the next page is in, after the hooks that close dialogs. */
   afterNextPage(f: () => void): void;
-  toast(text: string): void;
   closeModal(): void;
-  showPreloader(): void;
-  loadPage(address: string): void;
   post(op: 'registerByArtRegNo' | 'updateApplicant', record: ApplicantBO, handlerName: string): Promise<CallOutcome> | void;
   updateTags(bo: ApplicantBO): void;
   /** The programme template request; calls back with the whole reply. */

@@ -7,6 +7,7 @@ import type { PageData } from '../../core/pages/page-events';
 import { serveActions, type Actions } from '../../core/pages/bindings';
 import { runEverySteps } from '../shell/page-rules';
 import type { CitizenState } from './state';
+import type { UiPort } from '../../core/ui-port';
 
 export const PAGES = {
   getstarted: 'fragments/getstarted',
@@ -117,7 +118,7 @@ export interface FirstRunState extends CitizenState {
   virtualSNAme?: string;
 }
 
-export interface FirstRunDeps {
+export interface FirstRunDeps extends Pick<UiPort, 'loadPage' | 'alert' | 'confirm'> {
   doc: Document;
   kv: KeyValueStore;
   local: StorageLike;
@@ -128,9 +129,6 @@ export interface FirstRunDeps {
   translate(key: string, fallback: string): string;
   loadTranslations(locale: string): void;
   loadLocaleList(): void;
-  loadPage(address: string): void;
-  alert(text: string): void;
-  confirm(text: string, onOk: () => void): void;
   /** Empties the plain localStorage keys but the kept ones. */
   emptyLocal(keep: readonly string[]): void;
   /** The returning citizen's voucher look-up of the voucher page. */

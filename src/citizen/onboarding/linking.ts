@@ -17,6 +17,7 @@ import {
   type NewClientEnvelope,
   type TourFacts,
 } from './link-records';
+import type { UiPort } from '../../core/ui-port';
 
 export type { LinkState, NewClientEnvelope };
 
@@ -35,7 +36,7 @@ export const MESSAGES = {
 /** How long the voucher pages wait for the family before they say so. */
 export const FAMILY_WAIT_MS = 30_000;
 
-export interface LinkingDeps {
+export interface LinkingDeps extends Pick<UiPort, 'alert' | 'loadPage'> {
   kv: KeyValueStore;
   local: Pick<Storage, 'setItem'>;
   uc: LinkState;
@@ -44,8 +45,6 @@ export interface LinkingDeps {
   facilityAccount(): string;
   authKey(): string;
   translate(key: string, fallback: string): string;
-  alert(text: string): void;
-  loadPage(address: string): void;
   event(name: string): void;
   voucherCode(): string;
   getdetails(record: Record<string, string>, callback: (reply: unknown) => void): void;

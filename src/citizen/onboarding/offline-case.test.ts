@@ -17,7 +17,7 @@ describe('offline case queue entry', () => {
       db: createCollections(() => storage),
       timers,
       translate: (_k, text) => text,
-      modal: (text, button) => calls.push(`modal:${text}|${button}`),
+      modal: ({ text, buttons }) => calls.push(`modal:${text}|${buttons[0].text}`),
       alert: (text) => calls.push('alert:' + text),
       toast: (text) => calls.push('toast:' + text),
       hidePreloader: () => calls.push('preloader:off'),

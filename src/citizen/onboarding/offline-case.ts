@@ -3,23 +3,18 @@
 import dayjs from 'dayjs';
 import { qorv_db as sharedDb, type Collections } from '../../core/collections';
 import { qorv_translations } from '../../core/translations';
-import { ui } from '../../core/ui-port';
 import { timers as sharedTimers, type Timers } from '../../platform/timers';
 import { getFormattedDate } from './utilities';
 import type { OfflineQueueOutcome } from '../../server/citizen/app-links';
+import { ui, type UiPort } from '../../core/ui-port';
 
 export const OFFLINE_QUEUE_LIMIT = 30;
 export const OFFLINE_TOAST_DELAY_MS = 1000;
 
-export interface OfflineRequestDeps {
+export interface OfflineRequestDeps extends Pick<UiPort, 'modal' | 'alert' | 'toast' | 'hidePreloader' | 'loadPage'> {
   db: Collections;
   timers: Timers;
   translate(key: string, fallback: string): string;
-  modal(text: string, button: string): void;
-  alert(text: string): void;
-  toast(text: string): void;
-  hidePreloader(): void;
-  loadPage(address: string): void;
   /** A fresh id for each queued case, so the server files a re-sent case once. */
   newId(): string;
 }
@@ -34,11 +29,11 @@ function defaultDeps(): OfflineRequestDeps {
     db: sharedDb,
     timers: sharedTimers,
     translate: (key, fallback) => qorv_translations.translateKeyIfExist(key, fallback),
-    modal: (text, button) => ui.modal({ text, buttons: [{ text: button }] }),
-    alert: (text) => ui.alert(text),
-    toast: (text) => ui.toast(text),
-    hidePreloader: () => ui.hidePreloader(),
-    loadPage: (address) => ui.loadPage(address),
+    modal: ui.modal,
+    alert: ui.alert,
+    toast: ui.toast,
+    hidePreloader: ui.hidePreloader,
+    loadPage: ui.loadPage,
     newId: randomId,
   };
 }
@@ -46,7 +41,7 @@ function defaultDeps(): OfflineRequestDeps {
 /** Queues a case that could not be sent; at the limit it asks for a sync first. */
 export function createOfflineRequest(requestType: string | undefined, caseBO: unknown, deps: OfflineRequestDeps = defaultDeps()): OfflineQueueOutcome {
   if (deps.db.offlineCases.count() >= OFFLINE_QUEUE_LIMIT) {
-    deps.modal(deps.translate('lbl.syncOfflineDataPrompt', 'Please sync your previous offline data first'), 'Ok');
+    deps.modal({ text: deps.translate('lbl.syncOfflineDataPrompt', 'Please sync your previous offline data first'), buttons: [{ text: 'Ok' }] });
     return 'queue-full';
   }
   const now = new Date(deps.timers.now());

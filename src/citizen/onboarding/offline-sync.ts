@@ -3,6 +3,7 @@
 // while the batch was on its way stay.
 import type { Collections, CollectionRecord } from '../../core/collections';
 import type { Timers } from '../../platform/timers';
+import type { UiPort } from '../../core/ui-port';
 
 export const SYNC_ALERT_DELAY_MS = 1000;
 export const SYNC_NOT_STORED =
@@ -36,13 +37,11 @@ export function removeSynced(records: CollectionRecord[], synced: Stamp[]): Coll
   return left;
 }
 
-export interface SyncDeps {
+export interface SyncDeps extends Pick<UiPort, 'alert' | 'hidePreloader'> {
   db: Collections;
   timers: Timers;
   doc: Document;
   translate(key: string, fallback: string): string;
-  alert(text: string): void;
-  hidePreloader(): void;
 }
 
 export function syncResponse(reply: unknown, deps: SyncDeps): void {

@@ -38,6 +38,7 @@ import { alertsDeps } from '../settings/settings-ports';
 import { qorv_config } from '../../core/settings';
 import { START_CLUB_HANDLER, startClubRequest } from '../home/start-club';
 import { overlayView, runCountdown } from '../home/sos';
+import { ui } from '../../core/ui-port';
 
 export type { Slider } from './state';
 export { getFormattedDate, getUrlParameter };
@@ -137,11 +138,11 @@ export const pageUtilities: PageUtilitiesSlice = {
     drawRegisterExtension(controls, values);
   },
   updatedSOS(): void {
-    application?.mainView.loadPage('fragments/home');
+    ui.loadPage('fragments/home');
   },
   showIntro(): void {
     setGaEvent('Show intro guide');
-    application?.closePanel();
+    ui.closePanel();
     qorv_uc.firsttimeuser = false;
     const page = document.querySelector('.view-main .page-current') ?? document;
     tour.start(tourSteps(page)).catch((e) => console.error('tour failed', e));

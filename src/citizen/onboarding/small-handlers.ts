@@ -2,14 +2,12 @@
 import type { KeyValueStore } from '../../platform/kv';
 import { unreadCounts } from '../../shared/messaging/unread';
 import type { CitizenState } from './state';
+import type { UiPort } from '../../core/ui-port';
 
-export interface SmallHandlerDeps {
+export interface SmallHandlerDeps extends Pick<UiPort, 'toast' | 'alert' | 'loadPage'> {
   uc: CitizenState;
   kv: KeyValueStore;
   translate(key: string, fallback: string): string;
-  toast(text: string): void;
-  alert(text: string): void;
-  loadPage(address: string): void;
 }
 
 const succeeded = (reply: unknown) => (reply as { status?: unknown } | null)?.status === 'SUCCESS';

@@ -70,7 +70,7 @@ function offlineDeps(w: World) {
     db: w.db,
     timers,
     translate: (_k: string, t: string) => t,
-    modal: (t: string) => w.told.push(t),
+    modal: (m: { text: string }) => w.told.push(m.text),
     alert: (t: string) => w.told.push(t),
     toast: (t: string) => w.told.push(t),
     hidePreloader: () => undefined,

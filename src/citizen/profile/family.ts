@@ -2,6 +2,8 @@
 // detached from the family (his applicant record stays on the server).
 import type { KeyValueStore } from '../../platform/kv';
 import type { ApplicantBO } from '../onboarding/applicant-types';
+import type { UiPort } from '../../core/ui-port';
+import { serveActions } from '../../core/pages/bindings';
 
 export const DELETE_HANDLER = 'qorv_ux.updateApplicantondelete';
 
@@ -22,12 +24,10 @@ export function familyMembers(list: unknown): FamilyMember[] {
   });
 }
 
-export interface FamilyDeps {
+export interface FamilyDeps extends Pick<UiPort, 'alert' | 'confirm'> {
   kv: KeyValueStore;
   projectUuid(): string;
   translate(key: string, fallback: string): string;
-  alert(text: string): void;
-  confirm(text: string, onOk: () => void): void;
   post(record: ApplicantBO, handlerName: string): void;
 }
 
@@ -73,10 +73,5 @@ export function initDeletePage(container: HTMLElement, kv: KeyValueStore, onDele
     li.append(row);
     list.append(li);
   }
-  container.addEventListener('click', (e) => {
-    const row = (e.target as Element | null)?.closest<HTMLElement>('[data-action="delete-member"]');
-    if (!row) return;
-    e.preventDefault();
-    onDelete(row.dataset.id ?? '', row.dataset.memberName ?? '');
-  });
+  serveActions(container, 'family', { 'delete-member': (row) => onDelete(row.dataset.id ?? '', row.dataset.memberName ?? '') });
 }

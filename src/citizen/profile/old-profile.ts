@@ -6,6 +6,8 @@ import type { KeyValueStore } from '../../platform/kv';
 import type { PageData } from '../../core/pages/page-events';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { UpdateParams } from '../onboarding/applicant-records';
+import type { UiPort } from '../../core/ui-port';
+import { serveActions } from '../../core/pages/bindings';
 
 export interface QeltRecord {
   PATIENT_FIRST_NAME?: string;
@@ -89,15 +91,13 @@ export function checkSave(f: ProfileFields): SaveCheck {
   return { ok: true, params: { name: f.firstName, surname: f.lastName, age: f.age, gender: f.gender, address: f.address, phone: f.phone } };
 }
 
-export interface OldProfileDeps {
+export interface OldProfileDeps extends Pick<UiPort, 'alert' | 'loadPage'> {
   kv: KeyValueStore;
   uc: { profilePhotoURL?: string };
   translate(key: string, fallback: string): string;
-  alert(text: string): void;
   safeImage(src: unknown): string | undefined;
   displayRegisterExtension(controls: unknown, values?: unknown): void;
   updateAsApplicant(params: UpdateParams): void;
-  loadPage(address: string): void;
 }
 
 function field(root: ParentNode, name: string): HTMLInputElement | HTMLSelectElement | null {
@@ -139,18 +139,12 @@ export function oldProfilePageInit(page: PageData, deps: OldProfileDeps): void {
       root.querySelectorAll('.community-details').forEach((el) => el.classList.toggle('hide', !extension));
     }
   }
-  root.querySelectorAll('[data-action="open-new-profile"]').forEach((el) =>
-    el.addEventListener('click', (e) => {
-      e.preventDefault();
-      deps.loadPage('fragments/newProfile');
-    }),
-  );
-  root.querySelectorAll('[data-action="save-profile"]').forEach((el) =>
-    el.addEventListener('click', (e) => {
-      e.preventDefault();
+  serveActions(root, 'old-profile', {
+    'open-new-profile': () => deps.loadPage('fragments/newProfile'),
+    'save-profile': () => {
       const check = checkSave(readFields(root));
       if (!check.ok) deps.alert(deps.translate(...check.message));
       else deps.updateAsApplicant(check.params);
-    }),
-  );
+    },
+  });
 }

@@ -6,7 +6,7 @@ import type { Timers } from '../../platform/timers';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { UpdateExtension, UpdateParams } from '../onboarding/applicant-records';
 import type { CommunityBO } from '../community/community-types';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import {
   FORM_FIELDS,
   applicantFieldValues,
@@ -20,6 +20,7 @@ import {
   type QeltRecord,
 } from './profile-records';
 import { createProfileSave, type ProfileApi, type ProfileUc, type ProfileView } from './profile-save';
+import type { UiPort } from '../../core/ui-port';
 
 export type { ProfileUc, ProfileApi };
 
@@ -28,7 +29,7 @@ export const NEARME_HANDLER = 'qorv_ux.loadNearmeResponse';
 export const QELT_QUESTION_PAGE = 'TBTest/qeltQD';
 export const ERROR_CLASS = 'input-invalid';
 
-export interface ProfileDeps {
+export interface ProfileDeps extends Pick<UiPort, 'alert' | 'confirm'> {
   kv: KeyValueStore;
   local: StorageLike;
   doc: Document;
@@ -38,8 +39,6 @@ export interface ProfileDeps {
   online(): boolean;
   projectUuid(): string;
   translate(key: string, fallback: string): string;
-  alert(text: string): void;
-  confirm(text: string, onOk: () => void): void;
   closeActions(): void;
   /** The facility list's reply handler is there. */
   nearmeHandlerReady(): boolean;
@@ -138,10 +137,7 @@ function bindFacilityFilter(root: ParentNode, deps: ProfileDeps): void {
     });
     list.classList.remove('hide');
   });
-  list.addEventListener('click', (e) => {
-    const item = (e.target as Element | null)?.closest<HTMLElement>('[data-action="pick-facility"]');
-    if (item) deps.pickFacility(item);
-  });
+  serveActions(list, 'facility-list', { 'pick-facility': (item) => deps.pickFacility(item) });
 }
 
 function drawQrCode(root: ParentNode, deps: ProfileDeps): void {
@@ -204,7 +200,7 @@ export function initProfilePage(container: HTMLElement, deps: ProfileDeps): void
   }
 
   const flows = createProfileSave({ ...deps, view: profileView(root, deps) });
-  bindActions(container, {
+  serveActions(container, 'init-profile-page', {
     'save-profile': () => flows.saveProfile(),
     delink: () => flows.delink(),
     relink: () => flows.relink(),

@@ -12,9 +12,9 @@ import { qorv_uc } from '../onboarding/qorv-uc';
 import { qorv_ux } from '../onboarding/qorv-ux';
 import { initProfilePage, setqeltdata, setveskdata, type ProfileDeps } from './profile-link-page';
 import { deleteuser, initDeletePage, type FamilyDeps } from './family';
+import { ui } from '../../core/ui-port';
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
-const confirm = (text: string, onOk: () => void) => application?.confirm(text, undefined, onOk);
 
 async function drawQr(area: HTMLElement, code: string): Promise<void> {
   try {
@@ -45,8 +45,8 @@ export function profileDeps(): ProfileDeps {
     online: () => network.isOnline(),
     projectUuid: () => qorv_config.uuid,
     translate,
-    alert: (text) => application?.alert(text),
-    confirm,
+    alert: ui.alert,
+    confirm: ui.confirm,
     closeActions: () => application?.f7.actions.close(),
     nearmeHandlerReady: () => typeof qorv_ux.loadNearmeResponse === 'function',
     updateAsApplicant: (params, extension) => qorv_uc.updateAsApplicant(params, extension),
@@ -66,8 +66,8 @@ export function familyDeps(): FamilyDeps {
     kv,
     projectUuid: () => qorv_config.uuid,
     translate,
-    alert: (text) => application?.alert(text),
-    confirm,
+    alert: ui.alert,
+    confirm: ui.confirm,
     post: (record, handler) => void qorv_apiservices.updateApplicant(record, handler),
   };
 }

@@ -22,6 +22,7 @@ import {
   type ProgrammeRecord,
   type QeltRecord,
 } from './profile-records';
+import type { UiPort } from '../../core/ui-port';
 
 export const DELINK_CONFIRM = 'DE-LINK would reset your details from the QELT system and your saved data will be lost';
 export const RELINK_CONFIRM = 'RE-LINK would fetch your details from the QELT system if it is already present';
@@ -49,7 +50,7 @@ export interface ProfileView {
   reset(): void;
 }
 
-export interface ProfileSaveDeps {
+export interface ProfileSaveDeps extends Pick<UiPort, 'alert' | 'confirm'> {
   kv: KeyValueStore;
   local: StorageLike;
   uc: ProfileUc;
@@ -57,8 +58,6 @@ export interface ProfileSaveDeps {
   view: ProfileView;
   online(): boolean;
   translate(key: string, fallback: string): string;
-  alert(text: string): void;
-  confirm(text: string, onOk: () => void): void;
   updateAsApplicant(params: UpdateParams, extension?: UpdateExtension): void;
   /** The request hooks already show a failure reply's message for this call. */
   failureShownByHooks(reply: unknown): boolean;

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import type { KeyValueStore } from '../../platform/kv';
 import type { PageData } from '../../core/pages/page-events';
+import { serveActions } from '../../core/pages/bindings';
 
 dayjs.extend(relativeTime);
 
@@ -116,11 +117,8 @@ function loadAnnouncements(deps: AlertsDeps): void {
 }
 
 export function alertsPageInit(page: PageData, deps: AlertsDeps): void {
-  page.container.querySelectorAll<HTMLElement>('.alerts-tab-link').forEach((link) =>
-    link.addEventListener('click', (e) => {
-      e.preventDefault();
-      showAlertsTab(link.dataset.tab === 'announcements' ? 'announcements' : 'notifications', deps);
-    }),
-  );
+  serveActions(page.container, 'alerts-page', {
+    'alerts-tab': (link) => showAlertsTab(link.dataset.tab === 'announcements' ? 'announcements' : 'notifications', deps),
+  });
   showAlertsTab(page.url.includes('announcements') ? 'announcements' : 'notifications', deps);
 }

@@ -4,13 +4,14 @@
 import type { KeyValueStore } from '../../platform/kv';
 import type { PlatformName } from '../../core/device/platform';
 import type { PageData } from '../../core/pages/page-events';
+import type { UiPort } from '../../core/ui-port';
+import { serveActions } from '../../core/pages/bindings';
 
-export interface SettingsDeps {
+export interface SettingsDeps extends Pick<UiPort, 'loadPage'> {
   kv: KeyValueStore;
   /** `webApp` of the citizen object: true outside the phone app. */
   webApp(): boolean;
   platform(): PlatformName;
-  loadPage(address: string): void;
   openExternal(url: string): void;
   defaultFacebookPage(): string;
 }
@@ -71,19 +72,18 @@ export function settingsPageInit(page: PageData, deps: SettingsDeps): void {
   for (const [selector, url] of links) {
     root.querySelectorAll<HTMLElement>(selector).forEach((el) => {
       if (url) el.setAttribute('href', url);
-      el.addEventListener('click', (e) => {
-        e.preventDefault();
-        const target = el.getAttribute('href');
-        if (target && target.startsWith('https://')) deps.openExternal(target);
-      });
+      el.dataset.action = 'open-social';
     });
   }
 
-  root.querySelectorAll<HTMLElement>('[data-action="settings-open"]').forEach((el) =>
-    el.addEventListener('click', (e) => {
-      e.preventDefault();
+  serveActions(root, 'settings-page', {
+    'open-social': (el) => {
+      const target = el.getAttribute('href');
+      if (target && target.startsWith('https://')) deps.openExternal(target);
+    },
+    'settings-open': (el) => {
       const target = el.dataset.target === 'profile' ? profileAddress(kv) : el.dataset.target;
       if (target) deps.loadPage(target);
-    }),
-  );
+    },
+  });
 }

@@ -69,7 +69,7 @@ describe('SOS contacts page', () => {
         done();
       },
       updatedSOS: vi.fn(),
-      alert: vi.fn(),
+      systemAlert: vi.fn(),
     };
     sosContactsPageInit(page, deps);
     const boxes = () => [...page.container.querySelectorAll<HTMLInputElement>('input[name="contact-checkbox"]')];
@@ -173,6 +173,16 @@ describe('alerts page', () => {
     expect(document.querySelector('.alerts-title')!.textContent).toBe('Announcements');
     expect(document.querySelector('.alerts-tab.tab-active')!.getAttribute('data-tab')).toBe('announcements');
     expect(t.requests).toEqual([]);
+  });
+
+  it('a tap on a tab link switches the tab and title; the announcements tab asks for no activity log', () => {
+    const t = setup();
+    click(t.page.container, '.alerts-tab-link[data-tab="announcements"]');
+    expect(document.querySelector('.alerts-title')!.textContent).toBe('Announcements');
+    expect(document.querySelector('.alerts-tab.tab-active')!.getAttribute('data-tab')).toBe('announcements');
+    click(t.page.container, '.alerts-tab-link[data-tab="notifications"]');
+    expect(document.querySelector('.alerts-tab.tab-active')!.getAttribute('data-tab')).toBe('notifications');
+    expect(t.requests).toHaveLength(2);
   });
 
   it('draws the timeline with relative times and texts filled from each entry, as text', () => {

@@ -16,10 +16,9 @@ import type { AlertsDeps, TimelineEntry } from './citizen-alerts';
 import type { OldProfileDeps } from '../profile/old-profile';
 import type { SettingsDeps } from './settings-page';
 import type { UpdateParams } from '../onboarding/applicant-records';
+import { ui } from '../../core/ui-port';
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
-const alert = (text: string) => application?.alert(text);
-const loadPage = (address: string) => application?.mainView.loadPage(address);
 
 interface VirtualListLike {
   destroy(): void;
@@ -85,7 +84,7 @@ export function sosDeps(updatedSOS: () => void): SosContactsDeps {
     stored: () => qorv_db.sosPreferences.all() as Array<{ name?: string; phoneNumber?: string }>,
     saveGroup: (group, list, done) => qorv_apiservices.saveGroup(group, list, done),
     updatedSOS,
-    alert: (text) => globalThis.alert?.(text),
+    systemAlert: ui.systemAlert,
   };
 }
 
@@ -107,11 +106,11 @@ export function oldProfileDeps(uc: { profilePhotoURL?: string; displayRegisterEx
     kv,
     uc,
     translate,
-    alert,
+    alert: ui.alert,
     safeImage: safeImageSrc,
     displayRegisterExtension: (controls, values) => uc.displayRegisterExtension(controls, values),
     updateAsApplicant: (params) => uc.updateAsApplicant(params),
-    loadPage,
+    loadPage: ui.loadPage,
   };
 }
 
@@ -120,7 +119,7 @@ export function settingsDeps(uc: { webApp: boolean }): SettingsDeps {
     kv,
     webApp: () => uc.webApp,
     platform: () => cordovaAPI.device.platform(),
-    loadPage,
+    loadPage: ui.loadPage,
     openExternal: (url) => void cordovaAPI.openExternal(url),
     defaultFacebookPage: () => citizenOutsideServices.facebookPage,
   };

@@ -5,6 +5,8 @@
 import type { PhoneContact } from '../../core/device/platform';
 import type { PageData } from '../../core/pages/page-events';
 import { escapeHtml } from '../../platform/html';
+import type { UiPort } from '../../core/ui-port';
+import { serveActions } from '../../core/pages/bindings';
 
 export interface ContactRow {
   name: string;
@@ -65,13 +67,12 @@ export interface ContactListView {
   refreshDone(container: HTMLElement): void;
 }
 
-export interface SosContactsDeps {
+export interface SosContactsDeps extends Pick<UiPort, 'systemAlert'> {
   view: ContactListView;
   getContacts(cb: (contacts: PhoneContact[]) => void): void;
   stored(): SosContact[];
   saveGroup(group: string | undefined, list: Array<{ name: string; phoneNumber: string }>, done: () => void): void;
   updatedSOS(): void;
-  alert(text: string): void;
 }
 
 const rowsByPage = new WeakMap<HTMLElement, ContactRow[]>();
@@ -108,16 +109,13 @@ export function sosContactsPageInit(page: PageData, deps: SosContactsDeps): void
     const row = pageRows(el)[Number(box.dataset.index)];
     if (row) row.checked = box.checked;
   });
-  el.querySelectorAll('[data-action="save-sos"]').forEach((b) =>
-    b.addEventListener('click', (e) => {
-      e.preventDefault();
-      deps.saveGroup(page.query.group, tickedContacts(pageRows(el)), () => deps.updatedSOS());
-    }),
-  );
+  serveActions(el, 'sos-contacts', {
+    'save-sos': () => deps.saveGroup(page.query.group, tickedContacts(pageRows(el)), () => deps.updatedSOS()),
+  });
   try {
     deps.view.onRefresh(el, () => refreshContacts(page, deps));
     deps.view.startRefresh(el);
   } catch (e) {
-    deps.alert(String(e instanceof Error ? e.message : e));
+    deps.systemAlert(String(e instanceof Error ? e.message : e));
   }
 }

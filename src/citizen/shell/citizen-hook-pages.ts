@@ -18,7 +18,7 @@ import { qorv_ux } from '../onboarding/qorv-ux';
 import { communityProfile } from '../onboarding/app-checks';
 import { citizenFeatureLinks } from './feature-links';
 import { screenshotFeedback } from '../cases/screenshot-feedback';
-import { actionOf, addActions, removeAction, serveActions, LANGUAGE_LINKS, type Action } from '../../core/pages/bindings';
+import { actionOf, removeAction, serveActions, LANGUAGE_LINKS, type Action } from '../../core/pages/bindings';
 import { commonActions, delayedActions, fitApplicant, fitDelayed, fitPage, type CitizenHookDeps, type CitizenHookLinks } from './citizen-hook';
 
 export const DELAYED_BINDINGS_MS = 500;
@@ -76,9 +76,9 @@ export function citizenPageInitHook(page: PageData, deps: CitizenHookDeps = defa
   if (own && actionOf(page.container, LANGUAGE_LINKS, 'change-lang') === own) removeAction(page.container, LANGUAGE_LINKS, 'change-lang');
   deps.timers.setTimeout(() => {
     const { 'change-lang': changeLang, ...delayed } = delayedActions(deps);
-    addActions(page.container, OWNER, delayed);
+    serveActions(page.container, OWNER, delayed, { keep: true });
     if (changeLang) {
-      addActions(page.container, LANGUAGE_LINKS, { 'change-lang': changeLang });
+      serveActions(page.container, LANGUAGE_LINKS, { 'change-lang': changeLang }, { keep: true });
       const bound = actionOf(page.container, LANGUAGE_LINKS, 'change-lang');
       if (bound) ownLanguageAction.set(page.container, bound);
     }

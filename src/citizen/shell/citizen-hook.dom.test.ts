@@ -5,7 +5,7 @@ import { RESET_WARNING, type CitizenHookDeps, type DialogChoice } from './citize
 import { citizenPageInitHook } from './citizen-hook-pages';
 import { siblingApps } from '../../core/settings';
 import type { PageData } from '../../core/pages/page-events';
-import { addActions, LANGUAGE_LINKS } from '../../core/pages/bindings';
+import { serveActions, LANGUAGE_LINKS } from '../../core/pages/bindings';
 
 const PAGE = `
   <div class="tag-line">page tag</div><img class="applogo" src="logo.png">
@@ -256,7 +256,7 @@ describe('bindings', () => {
 
   it("keeps a page handler's language action until its own replaces it 500 ms later", () => {
     const programme: string[] = [];
-    addActions(document.body, LANGUAGE_LINKS, { 'change-lang': () => void programme.push('programme') });
+    serveActions(document.body, LANGUAGE_LINKS, { 'change-lang': () => void programme.push('programme') }, { keep: true });
     citizenPageInitHook(page('languages', 'vesk_www/fragments/community-languages'), deps);
     click('.trigger-change-lang');
     expect([programme, alerts]).toEqual([['programme'], []]);

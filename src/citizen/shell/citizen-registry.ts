@@ -7,7 +7,6 @@ import { pageEvents as sharedEvents, type PageData, type PageEvents, type PageHa
 import { bindCitizenPanels, citizenPageInitHook } from './citizen-hook-pages';
 import { serveActions } from '../../core/pages/bindings';
 import { citizenFeatureLinks } from './feature-links';
-import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
 import type { PlatformName } from '../../core/device/platform';
 import { qorv_config } from '../../core/settings';
@@ -15,6 +14,7 @@ import { setGaEvent } from '../../core/analytics';
 import { qorv_uc } from '../onboarding/qorv-uc';
 import { qorv_ux } from '../onboarding/qorv-ux';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
+import { ui, type UiPort } from '../../core/ui-port';
 
 /** Page-init handlers of pages whose behaviour other parts of the app build. */
 export const PAGES_OWNED_ELSEWHERE = [
@@ -78,14 +78,13 @@ export const registryLinks: RegistryLinks = {
   carousel: fadeCarousel,
 };
 
-export interface RegistryDeps {
+export interface RegistryDeps extends Pick<UiPort, 'loadPage'> {
   doc: Document;
   kv: KeyValueStore;
   uc: Record<string, unknown>;
   inApp(): boolean;
   platform(): PlatformName;
   event(name: string): void;
-  loadPage(address: string): void;
   uuid(): string;
   links: RegistryLinks;
 }
@@ -98,7 +97,7 @@ export function defaultRegistryDeps(): RegistryDeps {
     inApp: () => cordovaAPI.isAPP,
     platform: () => cordovaAPI.device.platform(),
     event: (n) => setGaEvent(n),
-    loadPage: (a) => application?.mainView.loadPage(a),
+    loadPage: ui.loadPage,
     uuid: () => qorv_config.uuid,
     links: registryLinks,
   };

@@ -9,12 +9,13 @@ import type { VoiceFeatureLinks } from './links';
 import type { VoicePass } from './pass';
 import type { VoiceSession } from './session';
 import type { VoiceFunctions } from './speech-functions';
+import type { UiPort } from '../../core/ui-port';
 
 export const IOS_ABORT_MS = 5000;
 export const ADHERENCE_YES = 'There you go, here you can update your adherence';
 export const ADHERENCE_NO = 'Okay, how can I help you';
 
-export interface AssistantDeps {
+export interface AssistantDeps extends Pick<UiPort, 'loadPage'> {
   kv: Pick<KeyValueStore, 'get' | 'set' | 'delete'>;
   timers: Pick<Timers, 'setTimeout' | 'clearTimeout' | 'now'>;
   inApp(): boolean;
@@ -22,7 +23,6 @@ export interface AssistantDeps {
   listen(options: ListenOptions): Promise<string[] | undefined>;
   abortWidget(): void;
   uc: { applicantBO?: { applicant?: Applicant }; triggerAdherence?: unknown };
-  loadPage(page: string): void;
   /** Fires the click action of every `trigger-adherence` element the main view holds. */
   clickTriggerAdherence(): void;
   /** The citizen home's one hand-over into the adherence stage. */

@@ -3,7 +3,6 @@
 import { kv } from '../../platform/kv';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
-import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
 import { qorv_uc } from '../onboarding/qorv-uc';
 import type { ApplicantBO } from '../onboarding/applicant-types';
@@ -12,6 +11,7 @@ import { voiceFeatureLinks } from './links';
 import { leftOver, REPORT_KEY } from './issue-report';
 import { createVoiceFunctions } from './speech-functions';
 import { applyCommunityLook, createVoiceSession, pointProfileLinks, removeProgrammeStyles, setUpVoice, showUserName } from './home-setup';
+import { ui } from '../../core/ui-port';
 
 const log = (what: string, e: unknown) => console.warn(what + ': ', e);
 
@@ -31,7 +31,7 @@ export function voiceHomeInit(handOver: () => void): void {
     speak: (line) => speech().output.speak(line),
     abortWidget: () => speech().widget.abortRecognition(),
     stopListening: () => speech().recognition.stop(),
-    alert: (text) => globalThis.alert(text),
+    systemAlert: ui.systemAlert,
     log,
   });
   const assistant = createAssistant(

@@ -1,6 +1,7 @@
 // The home's speech functions: each line goes to text to speech with the
 // platform's parameters, and at once the widget's listening ends.
 import type { SpeechLine } from '../../core/device/speech';
+import type { UiPort } from '../../core/ui-port';
 
 export const FALLBACK_LINE =
   'I have not been trained for this. Although, I can follow your commands to open information, chat and other modules. I can also help you fill in your journey and tracker details.';
@@ -14,13 +15,11 @@ export function speechLine(platform: string, voice: SpeechVoice, text: string): 
   return android ? { text, locale: 'fil-PH' } : { text, locale: 'fil-PH', rate: 1.6 };
 }
 
-export interface SpeechFunctionDeps {
+export interface SpeechFunctionDeps extends Pick<UiPort, 'systemAlert'> {
   platform(): string;
   speak(line: SpeechLine): Promise<void>;
   abortWidget(): void;
   stopListening(): Promise<void>;
-  /** The web view's plain alert. */
-  alert(text: string): void;
   log(what: string, e: unknown): void;
 }
 
@@ -41,7 +40,7 @@ export function createVoiceFunctions(d: SpeechFunctionDeps): VoiceFunctions {
     } catch (e) {
       spoken = Promise.reject(e);
     }
-    spoken.catch((e) => d.alert(reason(e)));
+    spoken.catch((e) => d.systemAlert(reason(e)));
     d.abortWidget();
   };
   const speakText = (text: string) => say('english', text);

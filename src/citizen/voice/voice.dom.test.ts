@@ -56,7 +56,7 @@ function speechRig(platform = 'android', fail?: string) {
     speak: (l) => (lines.push(l), fail ? Promise.reject(new Error(fail)) : Promise.resolve()),
     abortWidget: () => void aborts++,
     stopListening: () => (stops++, Promise.reject(new Error('not listening'))),
-    alert: (t) => void alerts.push(t),
+    systemAlert: (t) => void alerts.push(t),
     log: () => undefined,
   });
   return { fns, lines, alerts, aborts: () => aborts, stops: () => stops };

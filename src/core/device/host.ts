@@ -7,6 +7,7 @@ import { qorv_config } from '../settings';
 import { qorv_translations } from '../translations';
 import { enableGaAnalytics } from '../analytics';
 import { deviceReadyPage } from '../first-page';
+import { ui } from '../ui-port';
 
 /** The citizen app's part of device ready and resume. */
 export type CitizenDeviceWork = Pick<CitizenDeviceSide, 'setField' | 'setOnline' | 'initRealtimeDb' | 'checkLocationIsEnabled' | 'networkDetails' | 'checkAppUpdate'>;
@@ -29,11 +30,8 @@ export function registerCitizenDeviceWork(work: CitizenDeviceWork): void {
 export interface BridgeApp {
   closeNotification(): void;
   addNotification(n: { message: string }): void;
-  hideIndicator(): void;
-  showIndicator(): void;
   closeModal(): void;
-  alert(text: string): void;
-  mainView: { url: string; back(): void; loadPage(address: string): void };
+  mainView: { url: string };
 }
 
 /**
@@ -60,14 +58,14 @@ export function deviceBridgeHost(app: BridgeApp, doc: Document = document): Brid
     closeNotification: () => app.closeNotification(),
     addNotification: (n) => app.addNotification(n),
     translate: (key, fallback) => qorv_translations.translateKeyIfExist(key, fallback),
-    hideIndicator: () => app.hideIndicator(),
-    showIndicator: () => app.showIndicator(),
+    hideIndicator: ui.hideIndicator,
+    showIndicator: ui.showIndicator,
     closeModal: () => app.closeModal(),
     popupOverlayVisible: () => doc.querySelector('.popup-backdrop.backdrop-in, .popup.modal-in') !== null,
     currentUrl: () => app.mainView.url,
-    back: () => app.mainView.back(),
-    loadPage: (address) => app.mainView.loadPage(address),
-    alert: (text) => app.alert(text),
+    back: ui.back,
+    loadPage: ui.loadPage,
+    alert: ui.alert,
     pullToRefreshDone: () => doc.querySelectorAll('.ptr-refreshing').forEach((el) => el.classList.remove('ptr-refreshing')),
     setTimeout: (fn, ms) => void timers.setTimeout(fn, ms),
     citizen: {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { actionOf, addActions, removeAction, serveActions, LANGUAGE_LINKS } from './bindings';
+import { actionOf, removeAction, serveActions, LANGUAGE_LINKS } from './bindings';
 
 let page: HTMLElement;
 let log: string[];
@@ -20,23 +20,44 @@ describe('owners of a container', () => {
   });
 
   it('a later binding of the same name replaces the earlier one, as the delayed language links do', () => {
-    addActions(page, LANGUAGE_LINKS, { 'change-lang': logs('programme') });
+    serveActions(page, LANGUAGE_LINKS, { 'change-lang': logs('programme') }, { keep: true });
     tap('.lang');
-    addActions(page, LANGUAGE_LINKS, { 'change-lang': logs('citizen') });
+    serveActions(page, LANGUAGE_LINKS, { 'change-lang': logs('citizen') }, { keep: true });
     tap('.lang');
     expect(log).toEqual(['programme', 'citizen']);
   });
 
   it('two owners with their own names both serve, each tap once', () => {
     serveActions(page, 'hook', { 'back-vesk': logs('back') });
-    addActions(page, LANGUAGE_LINKS, { 'change-lang': logs('lang') });
+    serveActions(page, LANGUAGE_LINKS, { 'change-lang': logs('lang') }, { keep: true });
     tap('.lang');
     tap('.back');
     expect(log).toEqual(['lang', 'back']);
   });
 
+  it('with keep an owner adds to its actions; without, a binding replaces them all', () => {
+    serveActions(page, 'hook', { 'back-vesk': logs('back') });
+    serveActions(page, 'hook', { 'change-lang': logs('lang') }, { keep: true });
+    tap('.back');
+    tap('.lang');
+    serveActions(page, 'hook', { 'change-lang': logs('lang again') });
+    tap('.back');
+    tap('.lang');
+    expect(log).toEqual(['back', 'lang', 'lang again']);
+  });
+
+  it('a tap inside nested bound containers runs the innermost action only', () => {
+    const outer = document.createElement('div');
+    page.replaceWith(outer);
+    outer.append(page);
+    serveActions(outer, 'body', { 'back-vesk': logs('body') });
+    serveActions(page, 'page', { 'back-vesk': logs('page') });
+    tap('.back');
+    expect(log).toEqual(['page']);
+  });
+
   it('removes only the named action', () => {
-    addActions(page, LANGUAGE_LINKS, { 'change-lang': logs('lang') });
+    serveActions(page, LANGUAGE_LINKS, { 'change-lang': logs('lang') }, { keep: true });
     expect(actionOf(page, LANGUAGE_LINKS, 'change-lang')).toBeTypeOf('function');
     removeAction(page, LANGUAGE_LINKS, 'change-lang');
     tap('.lang');

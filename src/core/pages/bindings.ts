@@ -3,8 +3,7 @@
 
 export type Action = (el: HTMLElement, e: Event) => void;
 
-/** One delegated listener per page for its `data-action` elements. */
-export function bindActions(root: HTMLElement, actions: Record<string, Action>): void {
+function listen(root: HTMLElement, actions: Record<string, Action>): void {
   root.addEventListener('click', (e) => {
     const el = (e.target as Element | null)?.closest?.<HTMLElement>('[data-action]');
     if (!el || !root.contains(el)) return;
@@ -42,22 +41,24 @@ function table(root: HTMLElement, owner: string): Actions {
   let t = owners.get(owner);
   if (!t) {
     owners.set(owner, (t = {}));
-    bindActions(root, t);
+    listen(root, t);
   }
   return t;
 }
 
-/** Binds the container's `data-action` elements for this owner; a second call replaces the first's actions. */
-export function serveActions(root: HTMLElement, owner: string, actions: Actions): void {
+/**
+ * Binds the container's `data-action` elements for this owner; a second call
+ * replaces the first's actions, or with `keep` adds to them (a name bound again
+ * takes the later action).
+ */
+export function serveActions(root: HTMLElement, owner: string, actions: Actions, opts?: { keep?: boolean }): void {
   const t = table(root, owner);
-  for (const k of Object.keys(t)) delete t[k];
+  if (!opts?.keep) for (const k of Object.keys(t)) delete t[k];
   Object.assign(t, once(actions));
 }
 
-/** Adds actions to the owner's table of the container, keeping those already served. */
-export function addActions(root: HTMLElement, owner: string, actions: Actions): void {
-  Object.assign(table(root, owner), once(actions));
-}
+/** What a flow is handed to serve a container's actions; its wiring picks the owner. */
+export type Bind = (root: HTMLElement, actions: Actions) => void;
 
 /** The action an owner serves under a name, as bound (undefined when none). */
 export function actionOf(root: HTMLElement, owner: string, name: string): Action | undefined {

@@ -4,15 +4,15 @@
 import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
 import { appKeys, type OneSignalKeys } from '../settings';
 import { cordovaAPI } from '../device/bridge';
-import { application } from '../runtime';
 import { qorv_translations } from '../translations';
 import { pushPlugin, type PushPlugin } from './port';
+import { ui, type UiPort } from '../ui-port';
 
 export const PLAYER_ID_KEY = 'oneSignalIDs';
 export const PRODUCT_TAG = { key: 'kestrom', value: 'qorvproduct' } as const;
 export const NOT_CONFIGURED = 'Push Notifications for Community are not configured!';
 
-export interface PushDeps {
+export interface PushDeps extends Pick<UiPort, 'alert'> {
   /** Inside the phone app: the device bridge has its plug-in namespace. */
   inApp(): boolean;
   plugin(): PushPlugin | undefined;
@@ -20,7 +20,6 @@ export interface PushDeps {
   /** The programme push settings; `appID` is replaced by a community's. */
   keys: OneSignalKeys;
   translate(key: string, fallback: string): string;
-  alert(text: string): void;
   /** Hands an opened notification to the programme app. */
   afterCallback(): void;
 }
@@ -39,7 +38,7 @@ export function defaultPushDeps(): PushDeps {
     kv: sharedKv,
     keys: appKeys.onesignal,
     translate: (k, f) => qorv_translations.translateKeyIfExist(k, f),
-    alert: (text) => application?.alert(text),
+    alert: ui.alert,
     afterCallback: () => openedHandler(),
   };
 }

@@ -4,15 +4,15 @@ import i18next, { type TFunction } from 'i18next';
 import type { KeyValueStore } from '../../platform/kv';
 import type { NetworkState } from '../../platform/network';
 import { fillDataI18n, fillI18nAria, fillI18nClasses } from './markup';
+import type { UiPort } from '../ui-port';
 
 export type TranslationResource = Record<string, unknown>;
 
-export interface CitizenTranslatorDeps {
+export interface CitizenTranslatorDeps extends Pick<UiPort, 'toast'> {
   kv: KeyValueStore;
   network: NetworkState;
   /** Asks the server for one locale's resource; resolves with the reply's value, or undefined on failure. */
   request(locale: string): Promise<TranslationResource | null | undefined>;
-  toast(text: string): void;
   document(): ParentNode | undefined;
 }
 

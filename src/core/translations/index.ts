@@ -2,10 +2,10 @@
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { qorv_config, qorv_services } from '../settings';
-import { cordovaAPI } from '../device/bridge';
 import { scriptCall } from '../../platform/http/script-reply';
 import { CitizenTranslator, type TranslationResource } from './citizen';
 import { createProgrammeTranslator } from './programme';
+import { ui } from '../ui-port';
 
 export const CITIZEN_TRANSLATIONS_HANDLER = 'qorv_translations.loadTranslationsResponse';
 /** A hung connection ends like any failed request, as the citizen server calls do. */
@@ -23,7 +23,7 @@ export const qorv_translations = new CitizenTranslator({
     const res = await scriptCall('GET', citizenTranslationsUrl(qorv_config.uuid, locale), CITIZEN_TRANSLATIONS_HANDLER, undefined, undefined, CITIZEN_TRANSLATIONS_TIMEOUT_MS);
     return res.ok ? (res.arg as TranslationResource | null | undefined) : undefined;
   },
-  toast: (text) => cordovaAPI.toast({ text }),
+  toast: ui.toast,
   document: () => (typeof document === 'undefined' ? undefined : document),
 });
 

@@ -1,5 +1,6 @@
 // The switch to the demo patient: ends the programme session and signs the
 // device in as the citizen of a fixed demo client record.
+import type { UiPort } from '../../core/ui-port';
 
 export const SWITCH_QUESTION = 'Are you sure you want to switch to Patient?';
 export const INCORRECT_DETAILS = 'Incorrect details. Please enter again.';
@@ -21,10 +22,8 @@ export interface CitizenRegistration {
   registerAsApplicant(record: { name: string; phone: string; other: string }): void;
 }
 
-export interface DemoSwitchDeps {
+export interface DemoSwitchDeps extends Pick<UiPort, 'confirm' | 'alert'> {
   demo: DemoPatient;
-  confirm(text: string, onOk: () => void): void;
-  alert(text: string): void;
   /** The programme client look-up; calls back only when it answered. */
   lookup(record: { pstname: string; vouchercode: string }, callback: (reply: unknown) => void): void;
   /** Empties the key-value store and puts the citizen styles back. */

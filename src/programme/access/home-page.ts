@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../../platform/kv';
 import { removeCitizenStyles } from '../../core/style-sets';
 import type { PageData } from '../../core/pages/page-events';
 import { differentiateMenu, type MenuInputs } from './menus';
+import type { UiPort } from '../../core/ui-port';
 
 export const HOME_LAYOUT = 'vesk_www/fragments/mobile-layout/simple-layout';
 export const WALLET_REMINDER = 'Please setup your digital wallet';
@@ -63,11 +64,10 @@ export function storedMenuInputs(store: Pick<KeyValueStore, 'get' | 'has'>): Men
   };
 }
 
-export interface HomePorts {
+export interface HomePorts extends Pick<UiPort, 'toast'> {
   state: HomeState;
   /** The layout's markup; rejects when it cannot be had. */
   layout(): Promise<string>;
-  toast(text: string): void;
   loadStageMapping(): void;
   getSurveyForm(): void;
   loadProgramHome(): void;

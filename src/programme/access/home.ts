@@ -2,7 +2,6 @@
 // home makes: the home slice of `uc`.
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
-import { cordovaAPI } from '../../core/device/bridge';
 import { fragmentSource } from '../../core/pages/fragments';
 import { compileTemplate } from '../../core/templates';
 import { appDB } from '../../server/app-db';
@@ -16,6 +15,7 @@ import { deleteOfflineCatchData } from '../stage-engine/local-edit-record';
 import { uc, type HomeMembers } from './uc';
 import { createNavButtons, differentiateMenu } from './menus';
 import { createHomePage, HOME_LAYOUT, storedMenuInputs } from './home-page';
+import { ui } from '../../core/ui-port';
 
 function layoutMarkup(): Promise<string> {
   const source = fragmentSource(HOME_LAYOUT);
@@ -30,7 +30,7 @@ function layoutMarkup(): Promise<string> {
 export const programHomePage = createHomePage({
   state: { uc: uc as unknown as Record<string, unknown>, ux: ux as unknown as Record<string, unknown>, services, commonRSC, kv },
   layout: layoutMarkup,
-  toast: (text) => cordovaAPI.toast({ text }),
+  toast: ui.toast,
   loadStageMapping: () => uc.loadStageMapping(),
   getSurveyForm: () => uc.getSurveyForm(),
   loadProgramHome: () => uc.loadProgramHome(),

@@ -1,10 +1,8 @@
 // The programme's sign-in, template, routing and session-end flows: the access
 // slice of `uc`, and their pages.
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
-import { application } from '../../core/runtime';
-import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
 import { demoPatient } from '../../core/settings';
 import { restoreCitizenStyles } from '../../core/style-sets';
@@ -25,6 +23,7 @@ import { citizenRegistration } from './citizen-registration';
 import { forgetProviderPassword, rememberProviderCredentials } from './credentials';
 import { registerAccessPages, signInFields } from './pages';
 import type { DeviceInfo } from './session';
+import { ui } from '../../core/ui-port';
 
 export { citizenRegistration, useCitizenRegistration } from './citizen-registration';
 
@@ -65,7 +64,7 @@ const routing = createRouting({
   api: apiservices,
   kv,
   local: { setItem: (k, v) => local().setItem(k, v) },
-  loadPage: (a) => application?.mainView.loadPage(a),
+  loadPage: ui.loadPage,
   handler: (name) => {
     const h = (ux as unknown as Record<string, unknown>)[name];
     return typeof h === 'function' ? (h as (r: ServerReplyBO) => void) : undefined;
@@ -74,8 +73,8 @@ const routing = createRouting({
 
 const switchToPatient = createDemoSwitch({
   demo: demoPatient,
-  confirm: (text, onOk) => application?.confirm(text, undefined, onOk),
-  alert: (text) => application?.alert(text),
+  confirm: ui.confirm,
+  alert: ui.alert,
   lookup: (record, callback) => void qorv_apiservices.programmeCall('/api/brevanapp/getdetails', record, callback),
   endSession: () => {
     kv.flush();
@@ -116,7 +115,7 @@ export const redirectHome = routing.redirectHome;
 
 // Both side menus carry these items; each panel serves its own copy, bound once here.
 document.querySelectorAll<HTMLElement>('.panel').forEach((panel) =>
-  bindActions(panel, {
+  serveActions(panel, 'programme-menu', {
     logout: () => uc.logout(),
     'switch-to-patient': () => uc.switchToPatient(),
   }),

@@ -1,24 +1,24 @@
 // The three pages of the programme's front door: provider identification,
 // sign-in and the terms. Page code only binds the page to the flows on `uc`.
 import { kv } from '../../platform/kv';
-import { application } from '../../core/runtime';
 import { translations } from '../../core/translations';
 import { ensureProgrammeSignInStyles } from '../../core/style-sets';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { setServerMarkup } from '../forms/sanitise';
 import { uc } from './uc';
 import { MISSING_CREDENTIALS, PROGRAMME_HOME, termsKey } from './session';
+import { ui } from '../../core/ui-port';
 
 export const SIGN_IN = 'vesk_www/fragments/signin';
 export const GET_STARTED = 'fragments/getstarted';
 export const TERMS_NOT_TICKED = "Please click on 'I agree to the term above.' to continue";
 
-const open = (address: string) => application?.mainView.loadPage(address);
-const alert = (text: string) => application?.alert(text);
+const open = ui.loadPage;
+const alert = ui.alert;
 
 export function identifyProviderPage({ container }: PageData): void {
-  bindActions(container, {
+  serveActions(container, 'identify-provider-page', {
     'provider-type': (el) => {
       const value = el.dataset.value ?? '';
       if (value === '') return;
@@ -47,7 +47,7 @@ export function signInPage({ container }: PageData): void {
   ensureProgrammeSignInStyles(document);
   void translations.loadTranslations(localStorage.getItem('appLocale') || kv.get<string>('appLocale') || '');
   let shown = false;
-  bindActions(container, {
+  serveActions(container, 'sign-in-page', {
     'get-started': () => open(GET_STARTED),
     open: (el) => el.dataset.page && open(el.dataset.page),
     'toggle-password': (el) => {
@@ -80,7 +80,7 @@ export function termsPage({ container }: PageData): void {
   const disclaimer = container.querySelector('.disclaimer');
   const template = kv.get<{ data?: { program?: { disclaimer?: unknown } } }>('alpaca-form');
   if (disclaimer) void setServerMarkup(disclaimer, template?.data?.program?.disclaimer);
-  bindActions(container, {
+  serveActions(container, 'terms-page', {
     logout: () => uc.logout(),
     continue: () => {
       const box = container.querySelector<HTMLInputElement>('input[name="agree-checkbox"]');

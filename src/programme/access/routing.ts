@@ -3,6 +3,7 @@
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
 import { PROGRAMME_HOME, type UserBO } from './session';
+import type { UiPort } from '../../core/ui-port';
 
 /** The sign-up keys a fresh get-started leaves present with null values. */
 export const SIGN_UP_KEYS = ['signup_authid', 'signup_idType', 'usertype'];
@@ -10,11 +11,10 @@ export const SIGN_UP_KEYS = ['signup_authid', 'signup_idType', 'usertype'];
 export const DECISION_PAGE = 'vesk_www/fragments/decision-action';
 export const CITIZEN_HOME = 'fragments/home';
 
-export interface RoutingDeps {
+export interface RoutingDeps extends Pick<UiPort, 'loadPage'> {
   api: Pick<ProgrammeClient, 'loadCommunities' | 'loadCommunityTemplate'>;
   kv: Pick<KeyValueStore, 'get' | 'set' | 'has'>;
   local: Pick<StorageLike, 'setItem'>;
-  loadPage(address: string): void;
   /** The reply handlers of the community pages, by name (on `ux`). */
   handler(name: 'loadCommunitiesResponse' | 'loadProgramsResponse' | 'loadCommunityTemplateResponse'): ((reply: ServerReplyBO) => void) | undefined;
 }

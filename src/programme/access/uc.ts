@@ -3,8 +3,6 @@
 // one interface is written here; the subsystems build their slices, and the
 // programme's install step puts them together. Log-out never empties it.
 import { kv } from '../../platform/kv';
-import { application } from '../../core/runtime';
-import { cordovaAPI } from '../../core/device/bridge';
 import { translations } from '../../core/translations';
 import { restoreCitizenStyles } from '../../core/style-sets';
 import type { MyRequestsCompleted } from '../../server/completion-counter';
@@ -18,6 +16,7 @@ import type { StageFieldIds } from '../stage-forms/field-roles';
 import type { ProgrammeTemplate } from '../stage-forms/template-types';
 import type { PositionDetails } from '../../shared/nearme/position';
 import type { HealthFacilityRecord } from '../national-link/facility';
+import { ui } from '../../core/ui-port';
 
 export type { PositionDetails };
 
@@ -415,14 +414,14 @@ export const ucBase: UcBase = {
     // A signed-out device keeps no provider password; the user name stays for the next sign-in.
     void forgetProviderPassword();
     restoreCitizenStyles(document);
-    application?.mainView.loadPage(SIGN_IN_PAGE);
-    cordovaAPI.toast({ text: translations.translateKeyIfExist('lbl.suceesLogout', 'Successfully logged Out') });
+    ui.loadPage(SIGN_IN_PAGE);
+    ui.toast(translations.translateKeyIfExist('lbl.suceesLogout', 'Successfully logged Out'));
     document.querySelectorAll('.quorvane-menu').forEach((el) => el.classList.remove('hide'));
     document.querySelectorAll('.vesk-menu').forEach((el) => el.classList.add('hide'));
   },
 
   logout(): void {
-    application?.confirm(translations.translateKeyIfExist('lbl.confirm', 'Are you sure you want to logout?'), undefined, () => uc.logOutCB());
+    ui.confirm(translations.translateKeyIfExist('lbl.confirm', 'Are you sure you want to logout?'), () => uc.logOutCB());
   },
 };
 

@@ -1,6 +1,6 @@
 // The account pages and the programme's part of the citizen sign-up page.
 // Page code binds the markup to the flows; every server text goes in as text.
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import type { PageData } from '../../core/pages/page-events';
 import type { UserBO } from '../access/session';
 import { REGISTRATION_FIELDS, createRegistration, type Place, type RegistrationDeps, type RegistrationForm } from './registration';
@@ -111,7 +111,7 @@ export function createAccountPages(ports: AccountPagePorts) {
         showSuggestions(addressList, list.map((a) => a.address), 'pick-address');
       });
     });
-    bindActions(container, {
+    serveActions(container, 'registration-page', {
       'refresh-captcha': () => flow.refreshCaptcha(),
       save: () => flow.save(),
       'pick-facility': (el) => {
@@ -133,7 +133,7 @@ export function createAccountPages(ports: AccountPagePorts) {
 
   function activationPage({ container }: PageData): void {
     const eye = eyeButtons(container);
-    bindActions(container, {
+    serveActions(container, 'activation-page', {
       'open-sign-in': () => ports.accounts.ui.loadPage('vesk_www/fragments/signin'),
       'toggle-password': eye,
       resend: () => accounts.resend(value(container, 'email')),
@@ -143,7 +143,7 @@ export function createAccountPages(ports: AccountPagePorts) {
   }
 
   function resetPage({ container }: PageData): void {
-    bindActions(container, {
+    serveActions(container, 'reset-page', {
       'open-sign-in': () => ports.accounts.ui.loadPage('vesk_www/fragments/signin'),
       submit: () => accounts.reset(value(container, 'email')),
     });
@@ -173,7 +173,7 @@ export function createAccountPages(ports: AccountPagePorts) {
     });
     const field = input(container, 'newpassword') as HTMLInputElement;
     for (const ev of ['input', 'paste']) field.addEventListener(ev, () => showError(false));
-    bindActions(container, {
+    serveActions(container, 'profile-page', {
       'change-password': () => showForm(true),
       cancel: () => showForm(false),
       save: () => save(field.value),

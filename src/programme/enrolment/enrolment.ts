@@ -1,8 +1,8 @@
 // The register-program page: a reach-in client enrolled into the programme a
 // request names, or a community user registering himself into a programme.
 // The sign-up identity is sent as given; the server decides who is asking.
-import type { UiPort } from '../../core/ui-port';
 import type { FormConfig, FormControl, FormValue, FieldSchema } from '../../platform/forms';
+import type { UiPort } from '../../core/ui-port';
 
 export const FORM_ID = 'reg-form';
 export const SELF_REG_DELAY_MS = 5000;
@@ -57,13 +57,12 @@ export interface Position {
   longitude?: unknown;
 }
 
-export interface EnrolmentDeps {
+export interface EnrolmentDeps extends Pick<UiPort, 'toastAtCenter'> {
   uc: EnrolmentUc;
   ux: { locationsPos?: unknown };
   ui: Pick<UiPort, 'alert' | 'loadPage' | 'showIndicator' | 'hideIndicator'>;
   kv: { get<T = unknown>(key: string): T | undefined; has(key: string): boolean };
   timers: { setTimeout(fn: () => void, ms: number): unknown };
-  toastAtCenter(text: string): void;
   render(target: string, config: FormConfig): FormControl;
   /** The values the page framework stored for the form, if any. */
   storedValues(): FormValue | undefined;

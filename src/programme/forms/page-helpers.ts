@@ -13,6 +13,7 @@ import { ux } from '../stage-forms/ux';
 import { wholeNumber } from '../access/template';
 import type { UserBO } from '../access/session';
 import { randomString } from './common';
+import { ui, type UiPort } from '../../core/ui-port';
 
 export const UNSCANNED_QR = 'vesk_www/images/qr-code.png';
 export const SERVICE_LIST_PAGE = 'vesk_www/fragments/service-list';
@@ -23,10 +24,8 @@ export interface StageOpeners {
   addNewService(sysUIC: string | null): void;
 }
 
-export interface HelperPorts {
+export interface HelperPorts extends Pick<UiPort, 'alert' | 'loadPage'> {
   api: Pick<ProgrammeClient, 'getDispatchDetails' | 'getLastMonthConsumption' | 'getScreening'>;
-  alert(text: string): void;
-  loadPage(address: string): void;
   /** Shows one media element full screen. */
   openViewer(media: HTMLElement): void;
   stage: StageOpeners;
@@ -67,8 +66,8 @@ function popupViewer(media: HTMLElement): void {
 
 export const helperPorts: HelperPorts = {
   api: apiservices,
-  alert: (text) => application?.alert(text),
-  loadPage: (address) => application?.mainView.loadPage(address),
+  alert: ui.alert,
+  loadPage: ui.loadPage,
   openViewer: popupViewer,
   stage: {
     checkOfflineQRExist: (_qr, callback) => {

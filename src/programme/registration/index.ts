@@ -9,7 +9,7 @@ import { renderForm } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
 import { appKeys, citizenOutsideServices, qorv_appKeys } from '../../core/settings';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { fragmentSource } from '../../core/pages/fragments';
 import { compileTemplate } from '../../core/templates';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
@@ -272,7 +272,7 @@ export const qrOfflineMembers: QrOfflineMembers = {
 };
 
 export function offlinePage({ container }: PageData): void {
-  bindActions(container, {
+  serveActions(container, 'offline-page', {
     'offline-tab': (el) => {
       const tab = el.dataset.tab === 'service' ? 'service' : 'register';
       uc.offlineActiveTab = tab;
@@ -292,7 +292,7 @@ export function offlinePage({ container }: PageData): void {
 }
 
 export function offlineQRScanPage({ container }: PageData): void {
-  bindActions(container, { 'offline-qr-scan': () => offlinePages.scan() });
+  serveActions(container, 'offline-qr-scan-page', { 'offline-qr-scan': () => offlinePages.scan() });
   offlinePages.openOfflineQRScan();
 }
 
@@ -330,7 +330,7 @@ export const registrationUx = {
 };
 
 export function registerPage({ container }: PageData): void {
-  bindActions(container, {
+  serveActions(container, 'register-page', {
     'consent-yes': () => registration.consentAnswer(true),
     'consent-no': () => registration.consentAnswer(false),
     'scan-doc': () => registration.scanDocument(),

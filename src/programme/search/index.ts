@@ -5,13 +5,12 @@ import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
 import { renderForm, type FormValue } from '../../platform/forms';
-import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
 import { citizenSettings } from '../../core/settings';
 import { translations } from '../../core/translations';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
@@ -25,6 +24,7 @@ import { COUNTRY_LIST_KEY } from '../national-link/countries';
 import { createSearch } from './search';
 import { createResults } from './results';
 import { chooseProgramme, createEnrolment, REGISTER_PROGRAM_PAGE, type ProgrammeRow, type TemplateReply } from '../enrolment/enrolment';
+import { ui } from '../../core/ui-port';
 
 const REG_FORM_STORE = 'f7form-reg-form';
 
@@ -126,7 +126,7 @@ export const enrolment = createEnrolment({
   ui,
   kv,
   timers,
-  toastAtCenter: (text) => cordovaAPI.toastAtCenter({ text }),
+  toastAtCenter: ui.toastAtCenter,
   render: (target, config) => renderForm(target, config),
   storedValues: storedForm,
   storeValues: (v) => globalThis.localStorage?.setItem(REG_FORM_STORE, JSON.stringify(v)),
@@ -171,7 +171,7 @@ export function searchPage({ container }: PageData): void {
   uc.currentClassificationStatus = null;
   uc.nonEditable = false;
   setMappedAttributeForService();
-  bindActions(container, {
+  serveActions(container, 'search-page', {
     'search-tab': (el) => searchFlow.selectTab(el.dataset.tab ?? ''),
     'search-form': () => searchByForm(),
     'search-uic': () => searchByUIC(),
@@ -187,19 +187,19 @@ function searchListPage({ container }: PageData): void {
   uc.leftRightTop();
   // "Go to service" is served once, by the stage engine's listener on the body:
   // a second one here opened the client twice.
-  bindActions(container, { 'create-new': () => results.createNew() });
+  serveActions(container, 'search-list-page', { 'create-new': () => results.createNew() });
   results.openSearchList(container);
 }
 
 function otherSearchListPage({ container }: PageData): void {
   uc.leftRightTop();
-  bindActions(container, { 'non-linked': (el) => uc.triggerNonLinkedPatientStatus(el.dataset.teid) });
+  serveActions(container, 'other-search-list-page', { 'non-linked': (el) => uc.triggerNonLinkedPatientStatus(el.dataset.teid) });
   results.openOtherList(container);
 }
 
 function refferedListPage({ container }: PageData): void {
   uc.leftTop();
-  bindActions(container, {
+  serveActions(container, 'reffered-list-page', {
     'reffer-tab': (el) => {
       const tab = el.dataset.tab === 'tab2' ? 'tab2' : 'tab1';
       container.querySelectorAll<HTMLElement>('[data-action="reffer-tab"]').forEach((b) => {

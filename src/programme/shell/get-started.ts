@@ -3,25 +3,23 @@
 // programme's chunk and is registered at start-up.
 import type { KeyValueStore } from '../../platform/kv';
 import { kv as sharedKv } from '../../platform/kv';
-import { bindActions as bind } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
-import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
 import { translations } from '../../core/translations';
 import { makerWebsite } from '../../core/settings';
 import { SIGN_UP_KEYS } from '../access/routing';
+import { ui, type UiPort } from '../../core/ui-port';
 
 export const GPS_OFF = 'Please make GPS enable. ';
 export const CITIZEN_TERMS = 'fragments/tos';
 
-export interface GetStartedPorts {
+export interface GetStartedPorts extends Pick<UiPort, 'toast' | 'loadPage'> {
   kv: Pick<KeyValueStore, 'get' | 'set'>;
   local: Pick<Storage, 'getItem' | 'setItem'>;
   inApp(): boolean;
   gpsEnabled(): Promise<boolean | undefined>;
-  toast(text: string): void;
   loadTranslations(locale: string): void;
-  loadPage(address: string): void;
   openExternal(url: string): void;
   makerWebsite: string;
   resetLocalStorage(): void;
@@ -40,7 +38,7 @@ export function createGetStartedPage(p: GetStartedPorts) {
         p.loadTranslations(select.value);
       });
     });
-    bind(container, {
+    serveActions(container, 'get-started-page', {
       'programme-start': () => p.loadPage(CITIZEN_TERMS),
       'maker-site': () => p.openExternal(p.makerWebsite),
     });
@@ -66,9 +64,9 @@ export function registerProgrammeGetStarted(gpsEnabled: () => Promise<boolean | 
       local: globalThis.localStorage,
       inApp: () => cordovaAPI.isAPP,
       gpsEnabled,
-      toast: (text) => cordovaAPI.toast({ text }),
+      toast: ui.toast,
       loadTranslations: (locale) => void translations.loadTranslations(locale),
-      loadPage: (address) => application?.mainView.loadPage(address),
+      loadPage: ui.loadPage,
       openExternal: (url) => {
         if (/^https:\/\//.test(url)) window.open(url, '_blank', 'noopener');
       },

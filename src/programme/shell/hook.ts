@@ -13,6 +13,7 @@ import { serveActions } from '../../core/pages/bindings';
 import { showOutsidePage } from '../../core/pages/outside-page';
 import { PROGRAMME_HOME } from '../../core/first-page';
 import { uc, type RegistrationState } from '../access/uc';
+import { ui, type UiPort } from '../../core/ui-port';
 
 export type { RegistrationState };
 
@@ -20,7 +21,7 @@ export const REGISTER_PAGE = 'vesk_www/fragments/register';
 export const CONTACT_INTERVIEW_PAGE = 'vesk_www/fragments/contact-index';
 export const UAT_VERSION = ' 1.2.9 (UAT)';
 
-export interface HookPorts {
+export interface HookPorts extends Pick<UiPort, 'back'> {
   kv: Pick<KeyValueStore, 'get' | 'set' | 'has'>;
   local: Pick<Storage, 'getItem' | 'setItem'>;
   state: RegistrationState;
@@ -31,7 +32,6 @@ export interface HookPorts {
   inApp(): boolean;
   userAgent(): string;
   screen(name: string): void;
-  back(): void;
   openRightPanel(): void;
 }
 
@@ -174,7 +174,7 @@ export const programmeHook = createProgrammeHook({
   inApp: () => cordovaAPI.isAPP,
   userAgent: () => navigator.userAgent,
   screen: setGaScreen,
-  back: () => application?.mainView.back(),
+  back: ui.back,
   openRightPanel: () => application?.openPanel('right'),
 });
 

@@ -58,7 +58,7 @@ function setup(server: { menus?: Reply; template?: Reply; surveys?: Reply } = {}
     gpsEnabled: () => Promise.resolve(undefined),
     toast: vi.fn(),
     alert: (t, onClose) => (dialogs.push(t), (closeAlert = onClose)),
-    confirm: (t, _title, onOk) => (dialogs.push(t), (ok = onOk)),
+    confirmWithTitle: (t, _title, onOk) => (dialogs.push(t), (ok = onOk)),
     translate: (_k, f) => f,
     loadTranslations: vi.fn(),
     loadPage: vi.fn(),

@@ -5,8 +5,9 @@ import type { AppDB } from '../../server/document-store';
 import type { ServerReplyBO } from '../../server/programme/client';
 import type { PageData } from '../../core/pages/page-events';
 import { PROGRAMME_HOME } from '../../core/first-page';
-import { addActions, bindActions as bind, LANGUAGE_LINKS } from '../../core/pages/bindings';
+import { serveActions, LANGUAGE_LINKS } from '../../core/pages/bindings';
 import { createGetStartedPage, GPS_OFF, CITIZEN_TERMS } from './get-started';
+import type { UiPort } from '../../core/ui-port';
 
 export { GPS_OFF, CITIZEN_TERMS };
 
@@ -18,7 +19,7 @@ export const RESET_FAILED = 'The offline records of this device could not be era
 export const ORGANISATIONS_RELOADED = 'Organisations successfully reloaded';
 export const PROGRAMME_GET_STARTED = 'vesk_www/fragments/getstarted';
 
-export interface PagePorts {
+export interface PagePorts extends Pick<UiPort, 'toast' | 'alert' | 'confirmWithTitle' | 'loadPage'> {
   kv: Pick<KeyValueStore, 'get' | 'set' | 'has' | 'delete' | 'flush'>;
   local: Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
   db: Pick<AppDB, 'getEntities' | 'destroy'>;
@@ -26,12 +27,8 @@ export interface PagePorts {
   inApp(): boolean;
   /** Whether the device's location service is on; undefined where the device cannot say. */
   gpsEnabled(): Promise<boolean | undefined>;
-  toast(text: string): void;
-  alert(text: string, onClose?: () => void): void;
-  confirm(text: string, title: string, onOk: () => void): void;
   translate(key: string, fallback: string): string;
   loadTranslations(locale: string): void;
-  loadPage(address: string): void;
   openExternal(url: string): void;
   makerWebsite: string;
   uc: {
@@ -121,7 +118,7 @@ export function createProgrammePages(p: PagePorts) {
       return;
     }
     // Replaces the links' action of an earlier visit.
-    addActions(page.container, LANGUAGE_LINKS, {
+    serveActions(page.container, LANGUAGE_LINKS, {
       'change-lang': (el) => {
         const code = el.dataset.locale;
         if (code) changeLanguage(code);
@@ -151,13 +148,13 @@ export function createProgrammePages(p: PagePorts) {
 
   function askReset(): void {
     p.db.getEntities((all) => {
-      p.confirm(resetWarning(countUnsynced(all.rows)), p.translate('lbl.areYouSure', 'Are you sure?'), reset);
+      p.confirmWithTitle(resetWarning(countUnsynced(all.rows)), p.translate('lbl.areYouSure', 'Are you sure?'), reset);
     });
   }
 
   function settingsPage({ container }: PageData): void {
     p.uc.leftRightTop();
-    bind(container, {
+    serveActions(container, 'settings-page', {
       reset: askReset,
       'reload-organisation': () =>
         p.uc.reloadHierarchy((reply) => {

@@ -4,13 +4,13 @@
 import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
-import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
 import { translations } from '../../core/translations';
 import { makerWebsite } from '../../core/settings';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { pageEvents, type PageData, type PageHandler } from '../../core/pages/page-events';
+import { serveActions } from '../../core/pages/bindings';
 import { themeModule } from './hook';
 import { createProgrammePages } from './pages';
 import { createStageOpener, getformvalue, type StageOpenerDeps } from './stage-openers';
@@ -20,6 +20,7 @@ import { ux } from '../stage-forms/ux';
 import { helperPorts } from '../forms/page-helpers';
 import { programHomePage } from '../access/home';
 import { redirectHome } from '../access';
+import { ui } from '../../core/ui-port';
 
 export { themeModule, getformvalue };
 
@@ -46,13 +47,13 @@ export const registryPorts = {
   gpsEnabled: (): Promise<boolean | undefined> => Promise.resolve(undefined),
 };
 
-const open = (address: string) => application?.mainView.loadPage(address);
+const open = ui.loadPage;
 
 const openerDeps = (): StageOpenerDeps => ({
   uc: uc as StageOpenerDeps['uc'],
   ux,
   addNewService: (id) => helperPorts.stage.addNewService(id),
-  alert: (t) => application?.alert(t),
+  alert: ui.alert,
 });
 
 export const openAdherenceStage = createStageOpener(openerDeps, 'adherence-form', () => ux.adherenceStage);
@@ -85,9 +86,9 @@ export const pages = createProgrammePages({
   online: () => network.isOnline(),
   inApp: () => cordovaAPI.isAPP,
   gpsEnabled: () => registryPorts.gpsEnabled(),
-  toast: (text) => cordovaAPI.toast({ text }),
-  alert: (text, onClose) => application?.alert(text, undefined, onClose),
-  confirm: (text, title, onOk) => application?.confirm(text, title, onOk),
+  toast: ui.toast,
+  alert: ui.alert,
+  confirmWithTitle: ui.confirmWithTitle,
   translate: (key, fallback) => translations.translateKeyIfExist(key, fallback),
   loadTranslations: (locale) => void translations.loadTranslations(locale),
   loadPage: open,
@@ -126,15 +127,9 @@ const HANDLERS: Record<string, PageHandler> = {
   adherence: ({ container }: PageData) => container.querySelectorAll('.list-block').forEach((el) => el.classList.remove('inputs-list')),
   'user-manual': ({ container }: PageData) => {
     uc.leftRightTop();
-    container.querySelectorAll('.open-manual').forEach((el) =>
-      el.addEventListener('click', (e) => {
-        e.preventDefault();
-        registryPorts.openPDFFile(MANUAL_PATH);
-      }),
-    );
-    container.querySelector('[data-action="open-home"]')?.addEventListener('click', (e) => {
-      e.preventDefault();
-      redirectHome();
+    serveActions(container, 'user-manual', {
+      'open-manual': () => registryPorts.openPDFFile(MANUAL_PATH),
+      'open-home': () => redirectHome(),
     });
   },
   'screening-counter': () => uc.leftRightTop(),

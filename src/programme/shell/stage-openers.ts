@@ -1,12 +1,12 @@
 // The stage openers of the programme pages and the form reader.
+import type { UiPort } from '../../core/ui-port';
 
 export const NO_CLIENT = 'No client is selected. Please open a client first.';
 
-export interface StageOpenerDeps {
+export interface StageOpenerDeps extends Pick<UiPort, 'alert'> {
   uc: { currentServiceForm?: unknown; searchUIC?: unknown };
   ux: { activeStage?: string };
   addNewService(uic: string): void;
-  alert(text: string): void;
 }
 
 /**

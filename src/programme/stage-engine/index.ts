@@ -5,7 +5,7 @@ import { kv } from '../../platform/kv';
 import { timers } from '../../platform/timers';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
-import { bindActions, serveActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { pageEvents } from '../../core/pages/page-events';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
@@ -94,7 +94,7 @@ const stagePages = createStagePageInit({
   commonRSC,
   stagePage,
   template,
-  bindActions,
+  bind: (root, actions) => serveActions(root, 'stage-pages', actions),
   links: stagePageLinks,
 });
 
@@ -116,7 +116,7 @@ export function installStageEngine(doc: Document = document): void {
   bound = true;
   pageEvents.register('programme', 'service-list', stagePages.serviceListPage);
   pageEvents.register('programme', 'service-history', stagePages.serviceHistoryPage);
-  bindActions(doc.body, {
+  serveActions(doc.body, 'go-to-service', {
     'go-to-service': (el) => uc.gotoServiceStage(el.dataset.sysuic ?? '', numericId(el.dataset.teid), el.dataset.teiuid),
   });
 }

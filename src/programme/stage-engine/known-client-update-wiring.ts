@@ -47,7 +47,7 @@ const updates = createKnownClientUpdate({
 
 /** The known client's direct updates and the stage opened with its earlier values. */
 export const knownClientUpdateMembers: KnownClientUpdateMembers = {
-  renderStageData: createRenderStageData({ uc, ux, readRecord, addNewService, refusal: (stage) => refusedStage(stage), notify: (text) => ui.toast(text) }),
+  renderStageData: createRenderStageData({ uc, ux, readRecord, addNewService, refusal: (stage) => refusedStage(stage), toast: ui.toast }),
   updatePatient: updates.updatePatient,
   getPatientStageDetails: updates.getPatientStageDetails,
   updatePatientService: updates.updatePatientService,

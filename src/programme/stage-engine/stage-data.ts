@@ -1,19 +1,19 @@
 // Opening a stage with its earlier values from the client's local record: the
 // step bar's stage taps, and the road that updates a stage the server holds.
+import type { UiPort } from '../../core/ui-port';
 
 /** A local document as the store hands it; an unreadable one has no `data`. */
 export interface RecordDoc {
   data?: { status?: unknown; register?: unknown; 'form-data'?: unknown; stages?: unknown };
 }
 
-export interface StageDataDeps {
+export interface StageDataDeps extends Partial<Pick<UiPort, 'toast'>> {
   uc: { regEdit?: boolean; serviceData?: unknown; currentServiceForm?: string; searchUIC?: unknown };
   ux: { activeStage?: string };
   readRecord(id: string, callback: (doc: RecordDoc) => void): void;
   addNewService(sysUIC: string | null): void;
   /** Why the user is not given this stage's form, or undefined. */
   refusal?(stage: string): string | undefined;
-  notify?(text: string): void;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -43,7 +43,7 @@ export function createRenderStageData(d: StageDataDeps) {
   return function renderStageData(recordId: string | null | undefined, stage: string, formId: string): void {
     // Told on the page in hand, which keeps its stage: the form would only bounce to the home.
     const why = d.refusal?.(stage);
-    if (why) return d.notify?.(why);
+    if (why) return d.toast?.(why);
     d.uc.regEdit = false;
     if (!recordId) {
       d.uc.serviceData = undefined;

@@ -32,7 +32,7 @@ function setup(o: { page?: string; role?: string; usertype?: string; stage?: str
     commonRSC: { allAttachments: [{ type: 'image', src: 'x' }] },
     stagePage: { root: undefined },
     template: (address) => Handlebars.compile(address.endsWith('last-service-history') ? 'last' : 'old'),
-    bindActions: (r, actions) => r.addEventListener('click', (e) => {
+    bind: (r, actions) => r.addEventListener('click', (e) => {
       const el = (e.target as HTMLElement).closest<HTMLElement>('[data-action]');
       if (el) actions[el.dataset.action ?? '']?.(el, e);
     }),

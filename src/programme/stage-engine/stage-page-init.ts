@@ -3,7 +3,7 @@
 import type { Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
 import type { PageData } from '../../core/pages/page-events';
-import type { Action } from '../../core/pages/bindings';
+import type { Bind } from '../../core/pages/bindings';
 import { buildModel } from '../../platform/forms';
 import type { ProgrammeTemplate } from '../stage-forms/template-types';
 import { deepCopy } from '../stage-forms/template-types';
@@ -46,7 +46,8 @@ export interface StagePageDeps {
   commonRSC: { allAttachments: unknown };
   stagePage: { root: HTMLElement | undefined };
   template(address: string): ((context: unknown) => string) | undefined;
-  bindActions(root: HTMLElement, actions: Record<string, Action>): void;
+  /** Serves the `data-action` elements of a container. */
+  bind: Bind;
   links: {
     activateSteps(): void;
     /** The adherence calendar of the adherence stage page. */
@@ -85,7 +86,7 @@ export function createStagePageInit(d: StagePageDeps) {
   function serviceListPage({ container }: PageData): void {
     const root = container;
     d.stagePage.root = root;
-    d.bindActions(root, {
+    d.bind(root, {
       home: () => d.links.redirectHome(),
       logout: () => d.uc.logout(),
       'show-case-history': () => d.links.getStageHistory(),
@@ -139,7 +140,7 @@ export function createStagePageInit(d: StagePageDeps) {
     const sysUIC = d.uc.searchUIC;
     const hasClient = sysUIC !== undefined && sysUIC !== null && sysUIC !== '';
     for (const el of qs(container, '.add-service')) el.classList.toggle('hide', !hasClient);
-    d.bindActions(container, {
+    d.bind(container, {
       home: () => d.links.redirectHome(),
       logout: () => d.uc.logout(),
       'add-service': () => {

@@ -3,7 +3,7 @@
 import { kv } from '../../platform/kv';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { bindAttachmentButtons } from '../../core/helpers';
@@ -36,8 +36,8 @@ const stepBar = createStepBar({
   openAdherenceStage,
   openRegistration: () => ui.loadPage(REGISTER_PAGE),
   bars: () => Array.from(document.querySelectorAll<HTMLElement>('#progressbar')),
-  bindActions,
-  notify: (text) => ui.toast(text),
+  bind: (root, actions) => serveActions(root, 'step-bar', actions),
+  toast: ui.toast,
 });
 
 const getStageHistory = createStageHistory({

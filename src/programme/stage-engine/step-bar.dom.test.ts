@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fragmentSource } from '../../core/pages/fragments';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { createStepBar, REGISTER_FIRST } from './step-bar';
 import { createRenderStageData, type RecordDoc } from './stage-data';
 
@@ -18,7 +18,7 @@ function setup(pages: string[], o: { id?: string | null; records?: Record<string
   const told: string[] = [];
   const notify = (text: string) => told.push(text);
   const refusal = (stage: string) => (o.refused?.includes(stage) ? 'not yours: ' + stage : undefined);
-  const renderStageData = createRenderStageData({ uc, ux, readRecord, addNewService: (uic) => events.push(`open ${ux.activeStage} in ${uc.currentServiceForm} for ${uic}`), refusal, notify });
+  const renderStageData = createRenderStageData({ uc, ux, readRecord, addNewService: (uic) => events.push(`open ${ux.activeStage} in ${uc.currentServiceForm} for ${uic}`), refusal, toast: notify });
   const bar = createStepBar({
     uc,
     ux,
@@ -28,8 +28,8 @@ function setup(pages: string[], o: { id?: string | null; records?: Record<string
     openAdherenceStage: () => events.push('adherence'),
     openRegistration: () => events.push('registration'),
     bars: () => Array.from(document.querySelectorAll<HTMLElement>('#progressbar')),
-    bindActions,
-    notify,
+    bind: (r, a) => serveActions(r, 'step-bar', a),
+    toast: notify,
   });
   bar.activateSteps();
   const tap = (page: string, step: string) => document.querySelector<HTMLElement>(`.page[data-name="${page}"] [data-action="step"][data-step="${step}"]`)!.click();

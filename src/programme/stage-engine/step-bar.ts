@@ -2,6 +2,8 @@
 // stage (or the registration), and the items of the stages the client's
 // record holds show as done.
 import { stageEntries, type RecordDoc } from './stage-data';
+import type { Bind } from '../../core/pages/bindings';
+import type { UiPort } from '../../core/ui-port';
 
 export type StepTarget =
   | { kind: 'registration' }
@@ -76,7 +78,7 @@ export function registrationToEdit(doc: RecordDoc | undefined, clientTypeUID: st
   return { values: v, clientTypeVal: type === CONTACT_CODE ? 'Contact' : type === undefined || type === null ? '' : type };
 }
 
-export interface StepBarDeps {
+export interface StepBarDeps extends Partial<Pick<UiPort, 'toast'>> {
   uc: { currentOfflineInstanceID?: string | null; clientTypeUID?: string; regEdit?: boolean; registerData?: unknown };
   ux: { clientTypeVal: unknown };
   readRecord(id: string, callback: (doc: RecordDoc) => void): void;
@@ -86,8 +88,8 @@ export interface StepBarDeps {
   openRegistration(): void;
   /** Every step bar of the loaded pages. */
   bars(): HTMLElement[];
-  bindActions(root: HTMLElement, actions: Record<string, (el: HTMLElement) => void>): void;
-  notify?(text: string): void;
+  /** Serves the `data-action` elements of a container. */
+  bind: Bind;
 }
 
 /** Said on a tap on an item that waits for the client's registration. */
@@ -130,7 +132,7 @@ export function createStepBar(d: StepBarDeps) {
     for (const bar of d.bars()) {
       if (bar.dataset.stepsBound) continue;
       bar.dataset.stepsBound = '1';
-      d.bindActions(bar, { step: (el) => (el.closest('.disabled') ? d.notify?.(REGISTER_FIRST) : tap(el.dataset.step)) });
+      d.bind(bar, { step: (el) => (el.closest('.disabled') ? d.toast?.(REGISTER_FIRST) : tap(el.dataset.step)) });
     }
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderForm, type FormConfig } from '../../platform/forms';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { registerDisplayHelpers } from '../../core/helpers';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
@@ -80,7 +80,7 @@ function setUp(opts: { user?: Record<string, unknown>; mapping?: unknown; mapped
       return src === undefined ? undefined : compileTemplate(src);
     },
     lists: () => Array.from(document.querySelectorAll<HTMLElement>('.service-list')),
-    bindActions,
+    bind: (r, a) => serveActions(r, 'stage-form-lists', a),
     serviceList: (stage) => ((stage as { id?: number })?.id === 1002 ? 'disabled' : ''),
     draw: (id, config) => drawn.push({ id, config }),
     postRender: () => events.push('post-render'),

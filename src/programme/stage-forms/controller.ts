@@ -2,7 +2,7 @@
 // the facility walk over its fields and the form drawn from the cut.
 import type { FormConfig, FormControl } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
-import type { Action } from '../../core/pages/bindings';
+import type { Action, Bind } from '../../core/pages/bindings';
 import { PROGRAMME_HOME } from '../access/session';
 import { applyFieldRoles, emptyLists, type RoleContext, type StageFieldIds, type UidLists } from './field-roles';
 import { applyCut, COMMUNITY_HIDDEN, cutStage, isFieldRole, NO_SERVICE, notAssigned, servableStages, type StageSource, type StageUser } from './stage-list';
@@ -79,7 +79,8 @@ export interface ControllerDeps {
   template(address: string): ((context: unknown) => string) | undefined;
   /** The stage lists of the page in hand. */
   lists(): HTMLElement[];
-  bindActions(root: HTMLElement, actions: Record<string, Action>): void;
+  /** Serves the `data-action` elements of a container. */
+  bind: Bind;
   /** "disabled" for a stage the user may not open now. */
   serviceList(stage: unknown): string;
   draw(formId: string, config: FormConfig): void;
@@ -105,7 +106,7 @@ export function createStageFormController(d: ControllerDeps) {
       list.innerHTML = markup;
       if (list.dataset[BOUND]) continue;
       list.dataset[BOUND] = '1';
-      d.bindActions(list, actions);
+      d.bind(list, actions);
     }
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderForm, type FieldSchema, type FormControl } from '../../platform/forms';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { createPostRender, emptySlots, type LocalDoc, type PostRenderUc } from './post-render';
 import { createClassificationBlock } from './classification';
 import { createStageSubmit, NOT_SAVED } from './stage-submit';
@@ -42,13 +42,13 @@ function setup(o: { stage: string; uc?: Partial<PostRenderUc> & Record<string, u
   const submitServices = vi.fn();
   const cls = createClassificationBlock({ uc: uc as never, ux: ux as never, services, root: () => root, timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) } });
   const submit = createStageSubmit({
-    uc: uc as never, ux: ux as never, services, commServ: {}, ui, root: () => root, onPhone: () => false, bindActions, openAttachment: vi.fn(),
+    uc: uc as never, ux: ux as never, services, commServ: {}, ui, root: () => root, onPhone: () => false, bind: (r, a) => serveActions(r, 'stage-submit', a), openAttachment: vi.fn(),
     alpacaPostForm: () => order.push('alpacaPostForm'), serverDate: o.serverDate ?? ((v) => v), medicineJson: () => ({}), schemas: () => ({}), submitServices, saveStageDetails: vi.fn(), log: vi.fn(),
   });
   const hook = createPostRender({
     uc: uc as never, ux: ux as never, services, root: () => root,
     readRecord: (_id, cb) => reads.push(cb), getStageFieldName: (t) => (t === 'Is CXR required' ? 'cxrQ' : ''), getAttributeFieldName: (t) => (t === 'Client Type' ? 'ctype' : ''),
-    platform: () => o.ux?.platform, goToRefferStages: vi.fn(), goToScreeningStages: vi.fn(), bindActions, slots,
+    platform: () => o.ux?.platform, goToRefferStages: vi.fn(), goToScreeningStages: vi.fn(), bind: (r, a) => serveActions(r, 'stage-post-render', a), slots,
     commonBlock: (c) => (order.push('common'), cls.commonBlock(c)), classificationTriggers: (c) => (order.push('triggers'), cls.triggers(c)), finishing: (c) => (order.push('finishing'), submit.finishing(c)),
   });
   o.before?.(control);

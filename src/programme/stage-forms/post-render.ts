@@ -2,7 +2,7 @@
 // and local record, the two roles the stage engine needs, then the blocks in
 // their fixed order. Blocks built elsewhere plug into named slots.
 import type { FieldControl, FormControl } from '../../platform/forms';
-import type { Action } from '../../core/pages/bindings';
+import type { Bind } from '../../core/pages/bindings';
 import type { StageFieldIds } from './field-roles';
 import type { StageEntry } from '../stage-engine/local-edit-record';
 
@@ -119,7 +119,8 @@ export interface PostRenderDeps {
   platform(): unknown;
   goToRefferStages(): void;
   goToScreeningStages(): void;
-  bindActions(root: HTMLElement, actions: Record<string, Action>): void;
+  /** Serves the `data-action` elements of a container. */
+  bind: Bind;
   slots: PostRenderSlots;
   /** Place 14: classification status, cards, common handlers, submit button. */
   commonBlock: Block;
@@ -162,7 +163,7 @@ export function createPostRender(d: PostRenderDeps) {
   function bindBar(el: HTMLElement): void {
     if (el.dataset.stageBarBound) return;
     el.dataset.stageBarBound = '1';
-    d.bindActions(el, { 'reffer-stages': () => d.goToRefferStages(), 'screening-stages': () => d.goToScreeningStages() });
+    d.bind(el, { 'reffer-stages': () => d.goToRefferStages(), 'screening-stages': () => d.goToScreeningStages() });
   }
 
   function aiScore(control: FormControl): void {

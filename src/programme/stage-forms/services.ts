@@ -7,7 +7,7 @@ import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { serviceList } from '../../core/helpers/client-records';
 import { network } from '../../platform/network';
 import { apiservices } from '../../server/programme/apiservices';
@@ -57,7 +57,7 @@ const ops = createStageFormController({
     return source === undefined ? undefined : compileTemplate(source);
   },
   lists: () => Array.from(stagePage.root?.querySelectorAll<HTMLElement>('.service-list') ?? []),
-  bindActions,
+  bind: (root, actions) => serveActions(root, 'stage-form-lists', actions),
   serviceList,
   draw: (formId, config) => {
     const target = stagePage.root?.querySelector(`[id="${CSS.escape(formId)}"]`) ?? document.getElementById(formId);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { createSharedStateOps, RELOADED, SELF_REG_TEMPLATE, type SharedStateDeps } from './shared-state';
@@ -19,7 +19,7 @@ function setUp(stored: Record<string, unknown> = {}) {
       const src = fragmentSource(a);
       return src === undefined ? undefined : compileTemplate(src);
     },
-    bindActions,
+    bind: (r, a) => serveActions(r, 'stage-shared-state', a),
     selfRegister: (id) => joined.push(id),
     keepPrograms: (d) => kept.push(d),
     mapped,

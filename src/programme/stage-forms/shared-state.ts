@@ -4,7 +4,7 @@
 import type { KeyValueStore } from '../../platform/kv';
 import type { UiPort } from '../../core/ui-port';
 import { httpAddress } from '../../core/helpers/markup-util';
-import type { Action } from '../../core/pages/bindings';
+import type { Bind } from '../../core/pages/bindings';
 import { PROGRAMME_HOME } from '../access/session';
 
 export const SELF_REG_TEMPLATE = 'vesk_www/templates/self-reg';
@@ -60,7 +60,8 @@ export interface SharedStateDeps {
   doc(): Document;
   /** The compiled list template, or undefined when it is missing. */
   template(address: string): ((context: unknown) => string) | undefined;
-  bindActions(root: HTMLElement, actions: Record<string, Action>): void;
+  /** Serves the `data-action` elements of a container. */
+  bind: Bind;
   /** The "Join+" link's target: the programme enrolment. */
   selfRegister(programmeId: string): void;
   /** Where the programme list is kept (`allPrograms` of `ux`). */
@@ -88,7 +89,7 @@ export function createSharedStateOps(d: SharedStateDeps) {
           // The list keeps one listener however often cards are appended.
           if (list.dataset[BOUND_MARK]) return;
           list.dataset[BOUND_MARK] = '1';
-          d.bindActions(list, { 'self-register': (el) => d.selfRegister(el.dataset.programId ?? '') });
+          d.bind(list, { 'self-register': (el) => d.selfRegister(el.dataset.programId ?? '') });
         });
     },
 

@@ -5,6 +5,7 @@ import type { Timers } from '../../platform/timers';
 import type { StageFieldIds } from './field-roles';
 import type { StageFields } from './template-types';
 import { inputOf, prefilled } from './stage-dates';
+import { serveActions } from '../../core/pages/bindings';
 
 /** Fixed uids and codes of the deployed template used by these blocks. */
 export const RULE_UIDS = {
@@ -168,7 +169,8 @@ export function createStageRules(d: StageRulesDeps) {
         picture.className = 'specimen-qr';
         picture.src = QR_PICTURE;
         picture.alt = 'QR code';
-        picture.addEventListener('click', () => d.uc.specimenCollectionQR(uid));
+        picture.dataset.action = 'specimen-qr';
+        serveActions(control.host, 'specimen-qr', { 'specimen-qr': () => d.uc.specimenCollectionQR(uid) });
         input.after(picture);
       }
     }
@@ -222,15 +224,19 @@ export function createStageRules(d: StageRulesDeps) {
       if (t.plus) {
         const plus = button(t.plus, 'plus', 'Add follow up', false);
         const minus = button(t.minus, 'minus', 'Remove follow up', true);
-        plus.addEventListener('click', () => toggle(n, true));
-        minus.addEventListener('click', () => toggle(n, false));
+        Object.assign(plus.dataset, { action: 'follow-up-open', task: String(n) });
+        Object.assign(minus.dataset, { action: 'follow-up-close', task: String(n) });
         wrap.append(plus, minus);
       } else {
         const minus = button(t.minus, 'minus', 'Remove follow up', false);
         // The last task's minus does what the third's does.
-        minus.addEventListener('click', () => toggle(2, false));
+        Object.assign(minus.dataset, { action: 'follow-up-close', task: '2' });
         wrap.append(minus);
       }
+    });
+    serveActions(control.host, 'follow-up-tasks', {
+      'follow-up-open': (el) => toggle(Number(el.dataset.task), true),
+      'follow-up-close': (el) => toggle(Number(el.dataset.task), false),
     });
     d.timers.setTimeout(() => {
       collapse(0, true);

@@ -7,7 +7,7 @@ import { network } from '../../platform/network';
 import { type FieldSchema } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { appDB } from '../../server/app-db';
 import { uc, type StageSubmitMembers } from '../access/uc';
 import { commonRSC } from '../forms/common-rsc';
@@ -107,7 +107,7 @@ const submit = createStageSubmit({
   ui,
   root,
   onPhone,
-  bindActions,
+  bind: (root, actions) => serveActions(root, 'stage-submit', actions),
   openAttachment,
   alpacaPostForm: (opts) => ux.alpacaPostForm(opts),
   serverDate: getServerFormattedDate,
@@ -129,7 +129,7 @@ const hook = createPostRender({
   platform: () => cordovaAPI.nativeDevice()?.platform,
   goToRefferStages: () => stageSubmitLinks.goToRefferStages(),
   goToScreeningStages,
-  bindActions,
+  bind: (root, actions) => serveActions(root, 'stage-post-render', actions),
   slots: postRenderSlots,
   commonBlock: classification.commonBlock,
   classificationTriggers: classification.triggers,

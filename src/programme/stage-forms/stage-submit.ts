@@ -3,7 +3,7 @@
 // the stage engine reads after it, the confirmation, one save at a time.
 import type { FieldSchema, FormControl, FormValue } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
-import type { Action } from '../../core/pages/bindings';
+import type { Bind } from '../../core/pages/bindings';
 import type { StageFieldIds } from './field-roles';
 import { FIXED } from './post-render';
 
@@ -116,7 +116,8 @@ export interface SubmitDeps {
   root(): HTMLElement | undefined;
   /** The app runs on the phone with its device bridge. */
   onPhone(): boolean;
-  bindActions(root: HTMLElement, actions: Record<string, Action>): void;
+  /** Serves the `data-action` elements of a container. */
+  bind: Bind;
   openAttachment(): void;
   alpacaPostForm(opts: { fields: Record<string, unknown> }): void;
   serverDate(value: string): string;
@@ -165,7 +166,7 @@ export function createStageSubmit(d: SubmitDeps) {
     link.append(media, inner);
     li.append(link);
     after.after(li);
-    d.bindActions(li, { 'open-attachment': () => d.openAttachment() });
+    d.bind(li, { 'open-attachment': () => d.openAttachment() });
     const address = prefillPicture(d.uc.serviceData);
     if (address) {
       img.src = address;

@@ -5,7 +5,7 @@ import { kv } from '../../platform/kv';
 import { ui } from '../../core/ui-port';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { uc } from '../access/uc';
 import { createSharedStateOps, type SharedStateOps } from './shared-state';
 import { createFormFinish } from './form-finish';
@@ -165,7 +165,7 @@ const ops = createSharedStateOps({
     const source = fragmentSource(address);
     return source === undefined ? undefined : compileTemplate(source);
   },
-  bindActions,
+  bind: (root, actions) => serveActions(root, 'stage-shared-state', actions),
   selfRegister: (id) => sharedStatePorts.selfRegister(id),
   keepPrograms: (data) => (ux.allPrograms = data),
   mapped: uc,

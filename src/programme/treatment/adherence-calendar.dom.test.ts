@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fragmentSource } from '../../core/pages/fragments';
 import { compileTemplate } from '../../core/templates';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { ADHERENCE_TEMPLATE, createAdherenceCalendar, FUTURE_DAY, SUBMITTED_DAY, type CalendarUc, type MonthCalendarPort } from './adherence-calendar';
 import { createTreatmentHistory, type HistoryReply } from './adherence-history';
 import { dayForm } from './adherence-form';
@@ -124,7 +124,7 @@ function open(o: Options = {}) {
     timers: { setTimeout: (fn) => timers.push(fn) },
     calendar: cal,
     template: () => compileTemplate(fragmentSource(ADHERENCE_TEMPLATE)!),
-    bindActions,
+    bind: (r, a) => serveActions(r, 'adherence-calendar', a),
     form: (r) => dayForm(() => r, () => IDS),
     history: {
       setAdherenceCalendar: history.setAdherenceCalendar,

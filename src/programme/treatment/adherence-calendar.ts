@@ -3,7 +3,7 @@
 // day's entries kept and the day coloured.
 import type { UiPort } from '../../core/ui-port';
 import type { Timers } from '../../platform/timers';
-import type { Action } from '../../core/pages/bindings';
+import type { Bind } from '../../core/pages/bindings';
 import {
   adherenceMode, applyCode, cardCode, dayDisabled, dayStatusLook, findEntry, inRange, isFutureDay, keepsDaysAfterEnd, localDay,
   medicinesOfDay, nationalClient, newEntry, recomputeDay, tapCard, writeShared,
@@ -56,7 +56,8 @@ export interface CalendarDeps {
   calendar: MonthCalendarPort;
   /** The compiled editor template, undefined when it cannot be had. */
   template(): ((context: unknown) => string) | undefined;
-  bindActions(root: HTMLElement, actions: Record<string, Action>): void;
+  /** Serves the `data-action` elements of a container. */
+  bind: Bind;
   form(root: HTMLElement): DayForm;
   history: {
     setAdherenceCalendar(callback: () => void): void;
@@ -166,7 +167,7 @@ export function createAdherenceCalendar(d: CalendarDeps) {
     d.history.setAdherenceCalendar(() => {
       const el = page.querySelector<HTMLElement>('#calendar');
       if (!el || root !== page) return;
-      d.bindActions(page, {
+      d.bind(page, {
         'medicine-yes': (btn) => triggerMedicineYes(btn.dataset.row ?? ''),
         'medicine-no': (btn) => triggerMedicineNo(btn.dataset.row ?? ''),
       });

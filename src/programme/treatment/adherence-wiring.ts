@@ -7,7 +7,7 @@ import { timers } from '../../platform/timers';
 import { formIn } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
-import { bindActions } from '../../core/pages/bindings';
+import { serveActions } from '../../core/pages/bindings';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { appDB } from '../../server/app-db';
@@ -70,7 +70,7 @@ const calendar = createAdherenceCalendar({
     const source = fragmentSource(ADHERENCE_TEMPLATE);
     return source === undefined ? undefined : compileTemplate(source);
   },
-  bindActions,
+  bind: (root, actions) => serveActions(root, 'adherence-calendar', actions),
   form: (root) => dayForm(() => root, () => uc.stageFieldIds ?? {}),
   history: {
     setAdherenceCalendar: (callback) => uc.setAdherenceCalendar(callback),

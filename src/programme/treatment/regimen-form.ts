@@ -3,6 +3,7 @@
 // the change handling of its five fields and the Add that builds entries.
 import type { FieldControl, FormControl } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
+import { serveActions } from '../../core/pages/bindings';
 import type { StageFieldIds, StageFieldRole } from '../stage-forms/field-roles';
 import { ACTIVE_TB, CUSTOM, CUSTOM_MEDICINE_UID, PREVENTIVE_TB, PREVENTIVE_TYPES, REGIMEN_TYPE_UID, REGIMEN_UID, SEVERITY_CODES, addMonths, offeredSevereCodes, proposedEnd, regimenTBCode, removedByAge } from './regimen-data';
 import { CHOOSE_TYPE_OR_CODE, NO_FREQUENCY, NO_START_DATE, buildRegimen, type Option } from './regimen-builder';
@@ -201,7 +202,8 @@ export function createRegimenForm(d: RegimenDeps) {
     button.type = 'button';
     button.className = 'button button-fill regimen-add';
     button.textContent = ADD_LABEL;
-    button.addEventListener('click', () => addRegimen());
+    button.dataset.action = 'add-regimen';
+    serveActions(host, 'regimen-form', { 'add-regimen': () => addRegimen() });
     const area = host.querySelectorAll('.hf-list');
     const last = area[area.length - 1];
     if (last) last.after(button);

@@ -7,8 +7,6 @@ import { parseScriptReply, ReplyRefused, scriptRequest, withCallback } from '../
 import { network as sharedNetwork, type NetworkState } from '../../platform/network';
 import { timers } from '../../platform/timers';
 import { appKeys, citizenOutsideServices, citizenSettings, qorv_appKeys, qorv_config, qorv_services, type CitizenServices } from '../../core/settings';
-import { application } from '../../core/runtime';
-import { cordovaAPI } from '../../core/device/bridge';
 import { qorv_db, type Collections } from '../../core/collections';
 import { citizenTranslationsUrl, qorv_translations } from '../../core/translations';
 import { citizenAppLinks, type OfflineQueueOutcome } from './app-links';
@@ -18,6 +16,7 @@ import { replyHandlers, ReplyHandlerRegistry } from './reply-handlers';
 import { signature } from './signature';
 import { CASE_ID_SLOT, CITIZEN_CALL_TIMEOUT_MS, CITIZEN_CALLS, type CitizenCallName, type NamedPostName } from './calls';
 import type { CitizenReplyOf as ReplyOf, CitizenRequestOf as RequestOf } from './wire';
+import { ui, type UiPort } from '../../core/ui-port';
 
 /** The callback of a call answered with plain JSON. */
 type ReplyTo<K extends CitizenCallName> = (reply: ReplyOf<K>) => void;
@@ -27,7 +26,7 @@ export interface CallOutcome {
   status: number;
 }
 
-export interface CitizenClientDeps {
+export interface CitizenClientDeps extends Pick<UiPort, 'showIndicator' | 'hideIndicator' | 'hidePreloader' | 'toast'> {
   http: Http;
   services: CitizenServices;
   uuid(): string;
@@ -36,9 +35,6 @@ export interface CitizenClientDeps {
   authKey(): string;
   handlers: ReplyHandlerRegistry;
   network: NetworkState;
-  showIndicator(): void;
-  hideIndicator(): void;
-  hidePreloader(): void;
   /** The offline case queue, for a case save that got no reply. */
   queueOfflineCase(requestType: string | undefined, caseBO: unknown): OfflineQueueOutcome | void;
   /** Reference files are fetched outside the shared layer: no hooks, no busy indicator. */
@@ -50,7 +46,6 @@ export interface CitizenClientDeps {
   syncSent(entries: unknown[]): void;
   syncFailed(entries: unknown[]): void;
   db: Collections;
-  toast(text: string): void;
   translate(key: string, fallback: string): string;
 }
 
@@ -63,9 +58,9 @@ export function defaultClientDeps(): CitizenClientDeps {
     authKey: () => appKeys.authKey,
     handlers: replyHandlers,
     network: sharedNetwork,
-    showIndicator: () => application?.showIndicator(),
-    hideIndicator: () => application?.hideIndicator(),
-    hidePreloader: () => application?.hidePreloader(),
+    showIndicator: ui.showIndicator,
+    hideIndicator: ui.hideIndicator,
+    hidePreloader: ui.hidePreloader,
     queueOfflineCase: (type, caseBO) => citizenAppLinks.queueOfflineCase(type, caseBO),
     fetchScript: async (url) => {
       const controller = new AbortController();
@@ -83,7 +78,7 @@ export function defaultClientDeps(): CitizenClientDeps {
     syncSent: (entries) => citizenAppLinks.syncSent(entries),
     syncFailed: (entries) => citizenAppLinks.syncFailed(entries),
     db: qorv_db,
-    toast: (text) => cordovaAPI.toast({ text }),
+    toast: ui.toast,
     translate: (key, fallback) => qorv_translations.translateKeyIfExist(key, fallback),
   };
 }

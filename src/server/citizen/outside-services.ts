@@ -11,6 +11,7 @@ import type { SmsPort } from '../../core/device/platform';
 import { qorv_translations } from '../../core/translations';
 import { addSecretPathValue, redactAddress } from '../request-hooks';
 import { citizenAppLinks } from './app-links';
+import { ui, type UiPort } from '../../core/ui-port';
 
 /** The address look-up gives up after this long. */
 export const GEOCODE_TIMEOUT_MS = 10_000;
@@ -19,7 +20,7 @@ export const SOS_CASE_HANDLER = 'qorv_ux.sosCaseReponse';
 export const QELT_FACILITY_LIMIT = 1000;
 export const LOCATION_PHRASE_DEFAULT = ' needs your help. Location detected - ';
 
-export interface OutsideDeps {
+export interface OutsideDeps extends Pick<UiPort, 'toast' | 'systemAlert'> {
   http: Http;
   services: typeof citizenOutsideServices;
   mapsKey(): string;
@@ -31,9 +32,6 @@ export interface OutsideDeps {
   inApp(): boolean;
   sms(): SmsPort;
   translate(key: string, fallback: string): string;
-  toast(text: string): void;
-  /** The system's own alert, not the app's dialog. */
-  systemAlert(text: string): void;
   /** Files one SOS case for a text that was sent. */
   fileSosCase(): void;
 }
@@ -49,8 +47,8 @@ export function defaultOutsideDeps(): OutsideDeps {
     inApp: () => cordovaAPI.isAPP,
     sms: () => cordovaAPI.device.sms,
     translate: (key, fallback) => qorv_translations.translateKeyIfExist(key, fallback),
-    toast: (text) => cordovaAPI.toast({ text }),
-    systemAlert: (text) => globalThis.alert?.(text),
+    toast: ui.toast,
+    systemAlert: ui.systemAlert,
     fileSosCase: () => citizenAppLinks.fileSosCase(),
   };
 }

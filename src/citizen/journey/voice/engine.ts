@@ -12,6 +12,7 @@ import { currentApplicant, type JourneySaveRequest } from '../save';
 import { promptText, type Dialogue, type Match, type Prompt, type Row } from './dialogue';
 import { heardDate } from './spoken-date';
 import { goingWell, holds, NO_WORDS, regimenOf, reportOf, SKIP_WORDS, YES_WORDS } from './words';
+import type { UiPort } from '../../../core/ui-port';
 
 export interface EngineUc {
   CS?: string;
@@ -19,11 +20,9 @@ export interface EngineUc {
   applicantBO?: ApplicantBO;
 }
 
-export interface EngineDeps {
+export interface EngineDeps extends Pick<UiPort, 'loadPage'> {
   kv: Pick<KeyValueStore, 'get' | 'set' | 'delete'>;
   uc: EngineUc;
-  /** Opens a page fragment in the main view; paths come only from the tables. */
-  loadPage(path: string): void;
   now(): number;
   dates: SpokenDateParser;
   save(request: JourneySaveRequest): void;
