@@ -4,6 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, waitForNoIndicator, waitForPage, KV_PREFIX, type Session } from './harness';
+import { signInFromGetStarted } from './programme-steps';
 import { appKeys, citizenClientSettings } from '../src/core/settings';
 import type { ProgrammeState } from '../standin/areas/programme';
 
@@ -47,15 +48,7 @@ async function newPatientLinkedWithNothing(page: Page): Promise<void> {
 
 /** A health worker signs in and switches the device to the demo patient. */
 async function switchToDemoPatient(page: Page): Promise<void> {
-  await waitForPage(page, 'getstarted');
-  await tap(page, '.trigger-provider');
-  await waitForPage(page, 'identifyprovider');
-  await tap(page, '[data-value="careprovider"]');
-  await tap(page, '[data-action="next"]');
-  await waitForPage(page, 'signin');
-  await page.fill('.page-current input[name="username"]', 'health_worker');
-  await page.fill('.page-current input[name="password"]', 'Pass-103');
-  await tap(page, '[data-action="sign-in"]');
+  await signInFromGetStarted(page, 'health_worker', 'Pass-103');
   await waitForPage(page, 'program-home', 20_000);
   await waitForNoIndicator(page, 20_000);
   await tap(page, '.navbar [data-action="open-right-vesk-panel"]');

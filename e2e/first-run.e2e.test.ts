@@ -4,6 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, waitForPage, KV_PREFIX } from './harness';
+import { signInFromGetStarted } from './programme-steps';
 import type { CitizenApiState } from '../standin/areas/citizen-api';
 import type { LinkingState } from '../standin/areas/linking';
 
@@ -97,15 +98,7 @@ describe('first run against the stand-in', () => {
     const s = await openApp({ local: { 'tosAgree-103': 'Yes' } });
     try {
       const { page, standin } = s;
-      await waitForPage(page, 'getstarted');
-      await tap(page, '.trigger-provider');
-      await waitForPage(page, 'identifyprovider');
-      await tap(page, '[data-value="careprovider"]');
-      await tap(page, '[data-action="next"]');
-      await waitForPage(page, 'signin');
-      await page.fill('.page-current input[name="username"]', 'health_worker');
-      await page.fill('.page-current input[name="password"]', 'Pass-103');
-      await tap(page, '[data-action="sign-in"]');
+      await signInFromGetStarted(page, 'health_worker', 'Pass-103');
       await waitForPage(page, 'program-home');
 
       // The same device later used as a citizen.

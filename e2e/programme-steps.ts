@@ -35,6 +35,20 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.click('.page-current[data-name="signin"] [data-action="sign-in"]');
 }
 
+/** From get-started, the provider road to the sign-in page, signed in as `username`. */
+export async function signInFromGetStarted(page: Page, username: string, password: string): Promise<void> {
+  const tap = (selector: string) => page.click(`.view-main .page-current ${selector}`);
+  await waitForPage(page, 'getstarted');
+  await tap('.trigger-provider');
+  await waitForPage(page, 'identifyprovider');
+  await tap('[data-value="careprovider"]');
+  await tap('[data-action="next"]');
+  await waitForPage(page, 'signin');
+  await page.fill('.page-current input[name="username"]', username);
+  await page.fill('.page-current input[name="password"]', password);
+  await tap('[data-action="sign-in"]');
+}
+
 /** The health worker signed in on the programme home; `phoneDist` opens a scripted phone build and fires its device-ready. */
 export async function signedInHealthWorker(phoneDist?: string): Promise<Session> {
   const s = await openApp({ ...(phoneDist ? { staticDir: phoneDist } : {}), local: { 'tosAgree-103': 'Yes' } });
