@@ -24,6 +24,8 @@ module.exports = {
     layer('core', ['server', 'shared', 'citizen', 'programme'], 'the shell knows no app and no server client'),
     layer('server', ['shared', 'citizen', 'programme'], 'what the server must tell an app arrives through its deps'),
     layer('shared', ['citizen', 'programme'], 'features of both apps know neither'),
+    layer('citizen', ['programme'], 'what the citizen app needs of the programme is a port that main.ts fills, or a module in shared/'),
+    layer('programme', ['citizen'], 'what the programme app needs of the citizen is a port that main.ts fills, or a module in shared/'),
     {
       name: 'only-main-composes',
       severity: 'error',

@@ -16,7 +16,7 @@ import { createDosageEdit } from './programme/treatment/dosage-edit';
 import { createSavePipeline, type PipelineDeps } from './programme/save/pipeline';
 import { createOffline, type OfflineDeps } from './programme/registration/offline';
 import { resetApp } from './citizen/shell/citizen-hook';
-import { createProgrammeSwitch, type SwitchDeps } from './citizen/onboarding/switch-to-programme';
+import { createProgrammeSwitch, type SwitchDeps } from './programme/access/switch-to-programme';
 import { createOfflineRequest, type OfflineRequestDeps } from './citizen/onboarding/offline-case';
 
 let ui: UiPort;

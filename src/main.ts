@@ -40,14 +40,21 @@ import { bindProgrammeHook } from './programme/shell/hook';
 import { idleLogOut } from './programme/shell/idle-logout';
 import { registerProgrammeGetStarted } from './programme/shell/get-started';
 import { programmeOnFirstUse } from './programme/shell/on-first-use';
+import { programmeForCitizen } from './programme/shell/citizen-switch';
+import { useCitizenRegistration } from './programme/access/citizen-registration';
+import { publishPageGlobals } from './core/globals';
 // Citizen settings, SOS contacts, alerts and older profile pages.
 import './citizen/settings/settings-pages';
 
 // Pages that need the programme wait for it before they are routed; once it is in, pages route at once.
 programmeOnFirstUse.routeAfterLoad();
-// Citizen first run, linking and the switch into the programme app, which
-// hands in the programme work the switch needs (each after the programme loaded, in call order).
-installCitizen({ programme: programmeOnFirstUse.links, adherence: programmeOnFirstUse.adherence });
+// Citizen first run and linking, with the switch into the programme app and
+// the programme template handed in (each after the programme loaded, in call order).
+const programmeSwitch = programmeForCitizen(programmeOnFirstUse.links);
+const citizen = installCitizen({ programme: programmeSwitch, adherence: programmeOnFirstUse.adherence });
+// The demo-patient switch of the programme app hands over to the citizen objects.
+useCitizenRegistration(citizen.registration);
+publishPageGlobals({ ...citizen.pageGlobals, veskLogin: programmeSwitch.veskLogin });
 registerProgrammeGetStarted();
 // The programme app sets its handler of an opened notification on `uc` when it has one.
 onNotificationOpened(() => {

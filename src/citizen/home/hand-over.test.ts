@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { HAND_OVER_REPLY_LIMIT_MS, HAND_OVER_SAVED, createHandOver, endHandOver, proxyUserBO, type HandOverFlowDeps, type HandOverRoad, type LinkedRecord } from './hand-over';
-import { idleAllowed } from './idle';
+import { idleAllowed } from '../../shared/idle';
 
 function memory() {
   const m = new Map<string, string>();

@@ -5,10 +5,11 @@
 import type { KeyValueStore } from '../../platform/kv';
 import type { Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
+import { HAND_OVER_SAVED } from '../../shared/idle';
+
+export { HAND_OVER_SAVED };
 
 export const HAND_OVER_KEYS = ['userBO', 'usertype', 'qorvUser'] as const;
-/** Where the keys' earlier values wait while the hand-over lasts. */
-export const HAND_OVER_SAVED = 'citizenHandOver';
 
 /** The substitute programme user's fixed stage map. */
 export const PROXY_SLA: Readonly<Record<string, string>> = {
@@ -60,9 +61,6 @@ export function endHandOver(kv: HandOverDeps['kv']): boolean {
   kv.delete(HAND_OVER_SAVED);
   return true;
 }
-
-/** True while the stored user is a citizen's substitute (the idle log-out leaves it alone). */
-export const substituteOnly = (kv: Pick<KeyValueStore, 'get' | 'has'>) => kv.get('qorvUser') === true || kv.has(HAND_OVER_SAVED);
 
 /** The roads into the hand-over, each with its own wait and look-ups. */
 export type HandOverRoad = 'question' | 'home-button' | 'voice-entry' | 'voice-navigation';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { createHomeActions, type HomeActionsDeps } from './home-actions';
 import { HAND_OVER_SAVED } from './hand-over';
-import { idleAllowed } from './idle';
+import { idleAllowed } from '../../shared/idle';
 
 function memory() {
   const m = new Map<string, string>();

@@ -34,6 +34,8 @@ export interface HomeProgrammeLinks {
   /** Opens the stage; `asked.triggerAdherence` tells whether the citizen asked to record treatment. */
   openAdherenceStage(asked: { triggerAdherence?: unknown }): void;
   getDeviceDetails(cb: (device: Record<string, unknown>) => void): void;
+  /** Signs the provider in again with the device details. */
+  veskLogin(device: Record<string, unknown>): void;
 }
 
 const OWNER = 'home';
@@ -84,7 +86,7 @@ function actions(programme: HomeProgrammeLinks): HomeActions {
     qeltActingUser: () => homeSettings.qeltActingUser,
     demoBuild: () => homeSettings.demo,
     getDeviceDetails: (cb) => programme.getDeviceDetails(cb),
-    veskLogin: (device) => (globalThis as unknown as { veskLogin?: (d: Record<string, unknown>) => void }).veskLogin?.(device),
+    veskLogin: (device) => programme.veskLogin(device),
     setSearchUIC: (uic) => programme.setSearchUIC(uic),
     openAdherenceStage: () => programme.openAdherenceStage({ triggerAdherence: qorv_uc.triggerAdherence }),
   });

@@ -2,7 +2,7 @@
 // device record, the merge of an unanswered change, where a successful update
 // lands, and the supporter picture. Plain functions over their inputs.
 import type { KeyValueStore } from '../../platform/kv';
-import { randomFrom, type RandomBytes, cryptoBytes } from '../../programme/forms/random';
+import { randomFrom, type RandomBytes, cryptoBytes } from '../../shared/random';
 import type { Applicant, ApplicantBO, PushDetailsBO } from './applicant-types';
 import type { CitizenState } from './state';
 

@@ -1,9 +1,7 @@
-// Puts the first-run chain, the linking pages and the switch into the
-// programme app in place: page handlers in the citizen registry, the globals
-// that pages call by name, and the citizen side of the demo-patient switch.
-// The programme work the switch needs is handed in at install.
+// Puts the first-run chain, the linking pages and the tile of the switch into
+// the programme app in place, and offers the linking's page global and the
+// citizen side of the demo-patient switch. The switch itself is handed in at install.
 import { kv } from '../../platform/kv';
-import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
 import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -17,29 +15,18 @@ import { serveActions } from '../../core/pages/bindings';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { apiservices } from '../../server/programme/apiservices';
 import { appDB } from '../../server/app-db';
-import { getAlpacaformOfRespectiveLang } from '../../programme/forms/template-locale';
-import type { MyRequestsCompleted } from '../../server/completion-counter';
-import type { DeviceInfo } from '../../programme/access/session';
-import { useCitizenRegistration } from '../../programme/access/citizen-registration';
-import { rememberedProviderCredentials, rememberProviderCredentials } from '../../programme/access/credentials';
-import { createCountryListLoader } from '../../programme/national-link/countries';
 import { qorv_uc } from './qorv-uc';
-import { fetchProgrammeTemplate, type TemplateCallback } from './programme-template';
+import type { RegisterUser } from './state';
+import type { RegistrationParams } from './applicant-records';
+import { cacheProgrammeTemplate, fetchProgrammeTemplate } from './programme-template';
 import * as firstRun from './first-run';
 import * as linking from './linking';
 import * as linkingPages from './linking-pages';
-import { createProgrammeSwitch } from './switch-to-programme';
 
-/** The programme app's work that the switch into it needs. */
+/** The switch into the programme app, which the programme app offers. */
 export interface ProgrammeSwitchLinks {
-  getDeviceDetails(callback: (info: DeviceInfo) => void): void;
-  loadProgramHome(callback: () => void, onFailure: () => void): void;
-  loadProgramClients(): void;
-  /** The completion counter of the sign-in preload. */
-  setInitDataCall(counter: MyRequestsCompleted): void;
-  setDeviceUUID(uuid: string): void;
-  /** The programme template, which a citizen's adherence stage is built from. */
-  getTemplate(callback: TemplateCallback): void;
+  /** The health-provider tile: asks, then signs the provider in again. */
+  switchToProviderModule(): void;
 }
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
@@ -73,7 +60,7 @@ export function linkingDeps(): linking.LinkingDeps {
     saveLocalDocument: (record, cb) => appDB.saveEntity(record, (r) => cb(r && 'id' in r ? r.id : undefined)),
     saveClient: (envelope, cb) => apiservices.saveCommunityTemplate(envelope, cb),
     fetchTemplate: fetchProgrammeTemplate,
-    cacheTemplate: (reply) => getAlpacaformOfRespectiveLang(reply as Record<string, never>),
+    cacheTemplate: cacheProgrammeTemplate,
     register: (params) => qorv_uc.registerAsApplicant(params),
     scan: () =>
       new Promise((resolve) => {
@@ -109,7 +96,7 @@ export function firstRunDeps(): firstRun.FirstRunDeps {
 const withFirstRun = (fn: (page: PageData, deps: firstRun.FirstRunDeps) => void) => (page: PageData) => fn(page, firstRunDeps());
 const withLinking = (fn: (page: PageData, deps: linking.LinkingDeps) => void) => (page: PageData) => fn(page, linkingDeps());
 
-/** Puts the first-run and linking pages, the switch and the page globals in place. */
+/** Puts the first-run and linking pages and the provider tile in place. */
 export function installFirstRunPages(programme: ProgrammeSwitchLinks): void {
   Object.assign(citizenPageHandlers, {
     getstarted: withFirstRun(firstRun.getStartedPage),
@@ -126,39 +113,16 @@ export function installFirstRunPages(programme: ProgrammeSwitchLinks): void {
     apptourquest: withLinking(linkingPages.appTourPage),
   });
 
-  const getCountryList = createCountryListLoader({ api: apiservices, kv, network });
-  const { veskLogin, switchToProviderModule } = createProgrammeSwitch({
-    api: apiservices,
-    kv,
-    local: globalThis.localStorage,
-    timers,
-    credentials: rememberedProviderCredentials,
-    remember: (u, p) => void rememberProviderCredentials(u, p),
-    appDeviceUuid: () => (cordovaAPI.isAPP ? cordovaAPI.nativeDevice()?.uuid : undefined),
-    setDeviceUUID: (id) => programme.setDeviceUUID(id),
-    getDeviceDetails: (cb) => programme.getDeviceDetails(cb),
-    loadProgramHome: (cb, onFailure) => programme.loadProgramHome(() => cb(), onFailure),
-    setCounter: (c) => programme.setInitDataCall(c),
-    preload: {
-      getCountryList: (cb) => getCountryList(cb),
-      loadProgramClients: () => programme.loadProgramClients(),
-    },
-    ui,
-  });
-
-  // Pages and the home call these by their global names.
-  Object.assign(globalThis, {
-    veskLogin: (deviceInfo: Record<string, unknown>) => void veskLogin(deviceInfo),
-    getUsersetails: () => linking.getUsersetails(linkingDeps()),
-  });
-
   // The health-provider tile of the citizen home, served on every page that has it.
-  pageEvents.onEveryPage((page) => serveActions(page.container, 'provider-module', { 'provider-module': () => switchToProviderModule() }));
-
-  // The demo-patient switch of the programme app hands over to the citizen objects.
-  useCitizenRegistration({
-    setRegisterUser: (record) => (qorv_uc.registerUser = { ...record }),
-    setNeedAppTour: (value) => (qorv_uc.needapptour = value),
-    registerAsApplicant: (record) => qorv_uc.registerAsApplicant(record),
-  });
+  pageEvents.onEveryPage((page) => serveActions(page.container, 'provider-module', { 'provider-module': () => programme.switchToProviderModule() }));
 }
+
+/** The citizen objects that the programme app's demo-patient switch hands over to. */
+export const citizenRegistration = {
+  setRegisterUser: (record: Pick<RegisterUser, 'lastName' | 'name'>) => void (qorv_uc.registerUser = { ...record }),
+  setNeedAppTour: (value: boolean) => void (qorv_uc.needapptour = value),
+  registerAsApplicant: (record: RegistrationParams) => qorv_uc.registerAsApplicant(record),
+};
+
+/** The linking's global, which pages call by name. */
+export const getUsersetails = (): void => linking.getUsersetails(linkingDeps());

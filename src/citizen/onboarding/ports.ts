@@ -10,7 +10,6 @@ import { qorv_db } from '../../core/collections';
 import { qorv_translations } from '../../core/translations';
 import { citizenSettings, qorv_appKeys, qorv_config, qorv_services } from '../../core/settings';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
-import { getAlpacaformOfRespectiveLang } from '../../programme/forms/template-locale';
 import type { ApplicantDeps } from './applicant';
 import type { DeviceInfo, PageFields } from './applicant-records';
 import type { CommunityDeps, ProfileLoadDeps } from '../community/community';
@@ -18,7 +17,7 @@ import type { SmallHandlerDeps } from './small-handlers';
 import type { SyncDeps } from './offline-sync';
 import type { CitizenState } from './state';
 import { pushRegistration } from '../push/push';
-import { fetchProgrammeTemplate } from './programme-template';
+import { cacheProgrammeTemplate, fetchProgrammeTemplate } from './programme-template';
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
 const toast = (text: string) => ui.toast(text);
@@ -58,7 +57,7 @@ export function applicantDeps(uc: CitizenState): ApplicantDeps {
     post: (op, record, handler) => qorv_apiservices[op](record, handler),
     updateTags: (bo) => pushRegistration.updateTags(bo),
     fetchTemplate: fetchProgrammeTemplate,
-    cacheTemplate: (reply) => getAlpacaformOfRespectiveLang(reply as Record<string, never>),
+    cacheTemplate: cacheProgrammeTemplate,
   };
 }
 

@@ -1,18 +1,21 @@
-// The programme template request that registration makes. It belongs to the
-// programme use-case object; until that offers it, nothing is asked.
-import { uc } from '../../programme/access/uc';
-
-export type TemplateCallback = (reply: { status?: string; [k: string]: unknown }) => void;
+// The programme template that registration asks for and keeps. Both belong to
+// the programme app, which the install hands in; until then nothing is asked.
+export type TemplateReply = { status?: string; [k: string]: unknown };
+export type TemplateCallback = (reply: TemplateReply) => void;
 export type FetchTemplate = (callback: TemplateCallback) => void;
 
-let fetcher: FetchTemplate | undefined;
-
-export function useTemplateFetcher(fn: FetchTemplate | undefined): void {
-  fetcher = fn;
+export interface ProgrammeTemplate {
+  fetch: FetchTemplate;
+  /** Keeps the template of the current locale from a reply that carries every locale. */
+  cache(reply: TemplateReply): void;
 }
 
-export const fetchProgrammeTemplate: FetchTemplate = (callback) => {
-  if (fetcher) return fetcher(callback);
-  const getTemplate = (uc as { getTemplate?: unknown }).getTemplate;
-  if (typeof getTemplate === 'function') getTemplate.call(uc, callback);
-};
+let programme: ProgrammeTemplate | undefined;
+
+export function useProgrammeTemplate(p: ProgrammeTemplate | undefined): void {
+  programme = p;
+}
+
+export const fetchProgrammeTemplate: FetchTemplate = (callback) => programme?.fetch(callback);
+
+export const cacheProgrammeTemplate = (reply: TemplateReply): void => programme?.cache(reply);

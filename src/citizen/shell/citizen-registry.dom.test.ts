@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { PageEvents, type PageData } from '../../core/pages/page-events';
 import { citizenPageHandlers, getCityDetails, ownHandlers, registerCitizenPages, registryLinks, type RegistryDeps } from './citizen-registry';
-import { alerts, alertsLinks } from '../../programme/case-management/alerts';
 
 let kv: KeyValueStore;
 let deps: RegistryDeps;
@@ -50,14 +49,6 @@ describe('shared page names', () => {
     expect(seen.filter((s) => [citizen, 'programme', 'hook'].includes(s))).toEqual([citizen, 'programme', 'hook']);
   });
 
-  it('the programme alerts handler stops at once without a programme user', () => {
-    const load = vi.spyOn(alertsLinks, 'loadAlerts');
-    alerts(page('alerts'), kv);
-    expect(load).not.toHaveBeenCalled();
-    kv.set('userBO', { username: 'w', programid: '1' });
-    alerts(page('alerts'), kv);
-    expect(load).toHaveBeenCalledWith({ username: 'w', programid: '1' }, expect.anything());
-  });
 });
 
 describe('own handlers', () => {

@@ -12,21 +12,29 @@ import { createOfflineRequest } from '../onboarding/offline-case';
 import { forgetSyncBatch, noteSyncBatch } from '../onboarding/offline-sync';
 import { checkAppUpdate, checkLocationIsEnabled, networkDetails, useCommunityProfileLoader } from '../onboarding/app-checks';
 import { installCitizenPush } from '../push';
-import { installFirstRunPages, type ProgrammeSwitchLinks } from '../onboarding/first-run-pages';
-import { useTemplateFetcher } from '../onboarding/programme-template';
+import { citizenRegistration, getUsersetails, installFirstRunPages, type ProgrammeSwitchLinks } from '../onboarding/first-run-pages';
+import { useProgrammeTemplate, type FetchTemplate, type ProgrammeTemplate } from '../onboarding/programme-template';
+import { getUrlParameter } from '../onboarding/utilities';
 import type { HomeProgrammeLinks } from '../home';
 import { installCitizenKnowledge } from '../knowledge';
 import { installCitizenReminders } from '../reminders';
 import { citizenOnFirstUse } from './on-first-use';
 
+/** What the citizen app asks of the programme app; the composition root fills it. */
+export interface CitizenProgrammePort extends ProgrammeSwitchLinks, Pick<HomeProgrammeLinks, 'veskLogin'> {
+  getDeviceDetails(callback: (info: object) => void): void;
+  /** The programme template, which a citizen's adherence stage is built from. */
+  getTemplate: FetchTemplate;
+  cacheTemplate: ProgrammeTemplate['cache'];
+}
+
 export interface CitizenInstallDeps {
-  /** The programme app's work that the switch into it needs. */
-  programme: ProgrammeSwitchLinks;
+  programme: CitizenProgrammePort;
   /** The programme adherence stage that the citizen home hands over to. */
   adherence: Pick<HomeProgrammeLinks, 'setSearchUIC' | 'openAdherenceStage'>;
 }
 
-export function installCitizen(deps: CitizenInstallDeps): void {
+export function installCitizen(deps: CitizenInstallDeps) {
   connectCitizenApp({
     queueOfflineCase: (requestType, caseBO) => createOfflineRequest(requestType, caseBO),
     syncSent: noteSyncBatch,
@@ -45,10 +53,20 @@ export function installCitizen(deps: CitizenInstallDeps): void {
   useCommunityProfileLoader((uuid, handlerName) => void qorv_uc.loadCommunityProfile(uuid, handlerName));
   installCitizenPush();
   // The template is asked of the programme app even before its first page opened.
-  useTemplateFetcher((cb) => deps.programme.getTemplate(cb));
+  useProgrammeTemplate({ fetch: (cb) => deps.programme.getTemplate(cb), cache: (reply) => deps.programme.cacheTemplate(reply) });
   installFirstRunPages(deps.programme);
   installCitizenKnowledge();
   installCitizenReminders();
   // The journey, home and profile come with their pages, on first use.
-  citizenOnFirstUse.install({ ...deps.adherence, getDeviceDetails: (cb) => deps.programme.getDeviceDetails((info) => cb(info as unknown as Record<string, unknown>)) });
+  citizenOnFirstUse.install({
+    ...deps.adherence,
+    getDeviceDetails: (cb) => deps.programme.getDeviceDetails((info) => cb(info as Record<string, unknown>)),
+    veskLogin: (device) => deps.programme.veskLogin(device),
+  });
+  return {
+    /** What the programme app's demo-patient switch hands over to. */
+    registration: citizenRegistration,
+    /** The citizen's globals that pages call by name. */
+    pageGlobals: { getUrlParameter, getUsersetails, ...citizenOnFirstUse.pageGlobals },
+  };
 }

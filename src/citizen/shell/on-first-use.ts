@@ -43,12 +43,13 @@ export const citizenOnFirstUse = {
     useFragmentLoader((address, source) => (!parts && pageNeedsCitizenParts(address, source) ? load() : undefined));
     // A returning citizen starts on his home: its chunk is asked for while the app starts. A failure shows when the home routes.
     if (kv.has('applicantBO')) load().catch(() => undefined);
-    // Pages call the profile's work by these global names; it runs once the parts are in.
-    Object.assign(globalThis, {
-      setqeltdata: () => when((p) => p.profilePages.setqeltdata()),
-      setveskdata: () => when((p) => p.profilePages.setveskdata()),
-      deleteuser: (id: unknown, name: unknown) => when((p) => p.profilePages.deleteuser(id, name)),
-    });
+  },
+  /** The profile's work and the screenshot that pages call by global names; each runs once the parts are in. */
+  pageGlobals: {
+    setqeltdata: () => when((p) => p.profilePages.setqeltdata()),
+    setveskdata: () => when((p) => p.profilePages.setveskdata()),
+    deleteuser: (id: unknown, name: unknown) => when((p) => p.profilePages.deleteuser(id, name)),
+    takeScreenshotBefore: (arg?: unknown) => when((p) => p.takeScreenshotBefore(arg)),
   },
   load,
   /** Runs the step at once when the parts are in, else after they loaded. */

@@ -10,6 +10,7 @@ import { installHealthRecordPages } from '../journey/health-record-wiring';
 import { installProfilePages } from '../profile/profile-pages';
 
 export { profilePages } from '../profile/profile-pages';
+export { takeScreenshotBefore } from '../voice/features';
 
 export function installCitizenParts(programme: HomeProgrammeLinks): void {
   installCitizenJourney();

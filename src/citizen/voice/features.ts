@@ -8,7 +8,7 @@ import { qorv_translations } from '../../core/translations';
 import { qorv_uc } from '../onboarding/qorv-uc';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { CommunityBO } from '../community/community-types';
-import { takeScreenshotBefore } from '../cases/screenshot';
+import { takeScreenshotBefore as screenshotBefore } from '../cases/screenshot';
 import { screenshotDeps } from '../cases/screenshot-feedback';
 import { otherOf } from '../home/home-rules';
 import type { LinkedRecord } from '../home/hand-over';
@@ -26,6 +26,9 @@ export interface VoiceHomeLinks {
 const translate = (k: string, f: string) => qorv_translations.translateKeyIfExist(k, f);
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
+/** The screenshot that pages ask for by its global name. */
+export const takeScreenshotBefore = (arg?: unknown) => screenshotBefore(arg, screenshotDeps());
+
 export function installVoiceFeatures(home: VoiceHomeLinks): void {
   const applicant = () => qorv_uc.applicantBO?.applicant ?? kv.get<ApplicantBO>('applicantBO')?.applicant;
   const context = (): NavContext => {
@@ -40,7 +43,6 @@ export function installVoiceFeatures(home: VoiceHomeLinks): void {
       qeltUIC: filled(home.qeltRecord()?.sysUIC),
     };
   };
-  Object.assign(globalThis, { takeScreenshotBefore: (arg?: unknown) => takeScreenshotBefore(arg, screenshotDeps()) });
   setVoiceFeatureLinks({
     voiceCommandTable: createVoiceCommandTable({
       kv,
@@ -54,7 +56,7 @@ export function installVoiceFeatures(home: VoiceHomeLinks): void {
       setLastVisitedPage: () => qorv_uc.setLastVisitedPage(),
       handOver: () => home.handOver(),
       handOverAtOnce: () => home.handOverAtOnce(),
-      takeScreenshotBefore: () => takeScreenshotBefore(undefined, screenshotDeps()),
+      takeScreenshotBefore: () => screenshotBefore(undefined, screenshotDeps()),
       openSideMenu: () => application?.openPanel('right'),
     }),
     voiceIssueReport: createVoiceIssueReport({ kv, ui, translate, botCreateCase: (type, answers) => qorv_uc.botCreateCase(type, answers) }),

@@ -3,6 +3,7 @@
 import { cordovaAPI, type CordovaAPI } from './bridge';
 import { ScriptedDevice } from './scripted-platform';
 import { tryOutPhone } from './try-out-phone';
+import { publishTestHook } from '../globals';
 
 export interface DeviceTestHook {
   device: ScriptedDevice;
@@ -20,6 +21,6 @@ const mode = import.meta.env.VITE_DEVICE_HOOK;
 if (mode === '1' || mode === 'try') {
   const device = new ScriptedDevice();
   cordovaAPI.usePlatform(device);
-  window.halcyraDevice = { device, bridge: cordovaAPI };
+  publishTestHook('halcyraDevice', { device, bridge: cordovaAPI } satisfies DeviceTestHook);
   if (mode === 'try') tryOutPhone(device);
 }

@@ -2,6 +2,7 @@
 // VITE_DEVICE_HOOK=1 has it.
 import { usePushPlugin } from './port';
 import { WebPush } from './web-push';
+import { publishTestHook } from '../globals';
 
 declare global {
   interface Window {
@@ -12,5 +13,5 @@ declare global {
 if (import.meta.env.VITE_DEVICE_HOOK === '1') {
   const push = new WebPush();
   usePushPlugin(push);
-  window.halcyraPush = push;
+  publishTestHook('halcyraPush', push);
 }

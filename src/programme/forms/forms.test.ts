@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
-import { ALPHANUMERIC, randomString } from './random';
+import { ALPHANUMERIC, randomString } from '../../shared/random';
 import { getAlpacaformOfRespectiveLang } from './template-locale';
 
 describe('randomString', () => {

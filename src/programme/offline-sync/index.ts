@@ -4,6 +4,7 @@ import { kv } from '../../platform/kv';
 import { network } from '../../platform/network';
 import { ui } from '../../core/ui-port';
 import { appKeys } from '../../core/settings';
+import { publishTestHook, type OfflineRecordsHook } from '../../core/globals';
 import { appDB, DB_NAME } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
 import { STAMP_DEFAULTS } from '../../server/request-hooks';
@@ -76,17 +77,7 @@ export const offlineSync = createOfflineSync({
 
 declare global {
   interface Window {
-    halcyraOfflineRecords?: {
-      add(records: unknown[]): Promise<boolean>;
-      /** Removes through the store's own batched removal. */
-      remove(docs: { id: string; rev?: string }[]): Promise<boolean>;
-      /** The app's read of every document; how many it found. */
-      read(): Promise<number>;
-      /** Once the store has finished what it does after removals. */
-      settled(): Promise<void>;
-      /** A second handle on the same database, for the benchmark's floor. */
-      database(): Promise<unknown>;
-    };
+    halcyraOfflineRecords?: OfflineRecordsHook;
   }
 }
 
@@ -94,13 +85,13 @@ declare global {
 export function installOfflineSync(): void {
   // Soak walks and benchmarks store many records at once; only a build made with VITE_DEVICE_HOOK=1 has this.
   if (import.meta.env.VITE_DEVICE_HOOK === '1') {
-    window.halcyraOfflineRecords = {
+    publishTestHook('halcyraOfflineRecords', {
       add: (records) => new Promise((resolve) => appDB.saveEntities(records, (r) => resolve(Array.isArray(r) && r.every(ok)))),
       remove: (docs) => new Promise((resolve) => appDB.updateEntities(docs, (r) => resolve(Array.isArray(r) && r.every(ok)))),
       read: () => new Promise((resolve) => appDB.getEntities((r) => resolve(r.rows.length))),
       settled: () => appDB.settled(),
       database: () => import('pouchdb-browser').then((m) => new m.default(DB_NAME)),
-    };
+    });
   }
   registrationPorts.saveOfflineCF = () => void offlineSync.saveOfflineCF();
   registrationPorts.discardRecord = (id) => offlineSync.discardRecord(id);

@@ -1,6 +1,6 @@
 // The rules of the registration fields, apart from the page: the client type,
 // the voucher code, the input limits, the call link and the consent question.
-import { randomFrom, cryptoBytes, type RandomBytes } from '../forms/random';
+import { randomFrom, cryptoBytes, type RandomBytes } from '../../shared/random';
 
 export const INDEX = '01';
 export const CONTACT = '02';

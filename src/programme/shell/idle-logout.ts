@@ -1,6 +1,6 @@
 // The programme's idle log-out step.
 import { kv } from '../../platform/kv';
-import { idleAllowed } from '../../citizen/home/idle';
+import { idleAllowed } from '../../shared/idle';
 import { uc } from '../access/uc';
 
 /** Signs out a real programme session only; a citizen's substitute user is none. */

@@ -7,8 +7,8 @@ import type { Timers } from '../../platform/timers';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
 import { MyRequestsCompleted } from '../../server/completion-counter';
 import type { UiPort } from '../../core/ui-port';
-import { SESSION_KEYS, basicCredential, pageAfterSignIn, providerLoginBO, storeSession, type DeviceInfo } from '../../programme/access/session';
-import { TEMPLATE_MISSING } from '../../programme/access/sign-in';
+import { SESSION_KEYS, basicCredential, pageAfterSignIn, providerLoginBO, storeSession, type DeviceInfo } from './session';
+import { TEMPLATE_MISSING } from './sign-in';
 
 export const SWITCH_QUESTION = 'Do you want to switch to provider module';
 export const SIGN_IN_PAGE = 'vesk_www/fragments/signin';

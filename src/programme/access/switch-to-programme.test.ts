@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
-import type { LoginReply } from '../../programme/access/session';
+import type { LoginReply } from './session';
 import type { MyRequestsCompleted } from '../../server/completion-counter';
-import { TEMPLATE_MISSING } from '../../programme/access/sign-in';
+import { TEMPLATE_MISSING } from './sign-in';
 import { createProgrammeSwitch, SIGN_IN_PAGE, SWITCH_QUESTION, type SwitchDeps } from './switch-to-programme';
 
 const USER = { userid: 103, username: 'health_worker', authparam: 'session-103', programid: '1318285', SLA: { s1: '1' } };

@@ -1,0 +1,43 @@
+// Every name the app puts on the global object: the functions that pages call
+// by name, and the hooks that only a browser-test build has. Nothing else
+// writes to `globalThis` or `window` (lint holds every other module to that).
+
+/** The functions pages call by their global names. */
+export interface PageGlobals {
+  getUrlParameter(name: string, address?: string): string | 0 | null;
+  veskLogin(deviceInfo: Record<string, unknown>): void;
+  getUsersetails(): void;
+  setqeltdata(): void;
+  setveskdata(): void;
+  deleteuser(id: unknown, name: unknown): void;
+  takeScreenshotBefore(arg?: unknown): void;
+}
+
+/** The document store as soak walks and benchmarks drive it. */
+export interface OfflineRecordsHook {
+  add(records: unknown[]): Promise<boolean>;
+  /** Removes through the store's own batched removal. */
+  remove(docs: { id: string; rev?: string }[]): Promise<boolean>;
+  /** The app's read of every document; how many it found. */
+  read(): Promise<number>;
+  /** Once the store has finished what it does after removals. */
+  settled(): Promise<void>;
+  /** A second handle on the same database, for the benchmark's floor. */
+  database(): Promise<unknown>;
+}
+
+/** Hooks of a build made with VITE_DEVICE_HOOK; the values' types stay with their owners. */
+export interface TestHooks {
+  halcyraDevice: unknown;
+  halcyraPush: unknown;
+  halcyraOfflineRecords: OfflineRecordsHook;
+}
+
+/** The composition root puts the page globals in place once the apps are installed. */
+export function publishPageGlobals(globals: PageGlobals): void {
+  Object.assign(globalThis, globals);
+}
+
+export function publishTestHook<K extends keyof TestHooks>(name: K, value: TestHooks[K]): void {
+  Object.assign(globalThis, { [name]: value });
+}
