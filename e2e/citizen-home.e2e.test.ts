@@ -61,8 +61,9 @@ describe('the header controls of the citizen home', () => {
       await waitForPage(page, 'qorv_home');
       await (await drawn(page, 'Menu')).click();
       await page.waitForSelector('.panel-right.panel-in .quorvane-menu:not(.hide)');
-      // A tap on the dimmed page beside the menu closes it.
-      await page.mouse.click(30, 400);
+      // A tap on the dimmed page beside the menu closes it. Tapped as an element, so the
+      // tap waits until the backdrop is in place and is what receives it.
+      await page.click('.panel-backdrop.panel-backdrop-in', { position: { x: 30, y: 400 } });
       await page.waitForFunction(() => !document.querySelector('.panel-in, .panel-backdrop-in'));
       await (await drawn(page, 'Family members')).click();
       await page.waitForSelector('.actions-modal.modal-in');
