@@ -183,6 +183,42 @@ describe('the adherence calendar of a care provider\'s client', () => {
   }, 90_000);
 });
 
+describe('the adherence calendar: opening a day of the month shown', () => {
+  it('keeps the month drawn and asks for no history again; a greyed day of the month before still moves there', async () => {
+    const s = await careClient('SYS-0000031');
+    try {
+      const { page } = s;
+      await page.waitForSelector(`${cell(day(-2))}.sumitted-bgcolor`);
+      let asked = 0;
+      page.on('request', (r) => void (HISTORY.test(r.url()) && asked++));
+      const today = await page.$(cell(day(0)));
+      for (let i = 0; i < 2; i++) {
+        await page.click(cell(day(0)));
+        await page.waitForSelector(`${page_} .adherence-editor[data-date="${day(0)}"] [data-check="true"]`);
+      }
+      expect(await today!.evaluate((el) => el.isConnected && el.classList.contains('day-highlight'))).toBe(true);
+      expect(await page.$$eval(`${page_} .adherence-editor .medicine-name`, (els) => els.map((e) => e.textContent))).toEqual(['Isoniazid', 'Rifampicin']);
+      expect(await look(page, day(0))).toBe('rgb(144, 238, 144)');
+      expect(asked).toBe(0);
+
+      // The last day of the month before, shown greyed in this grid and inside the range:
+      // the calendar moves to that month, draws it anew and opens the day there.
+      const last = day(-new Date().getDate());
+      const [y, m, d] = last.split('-').map(Number);
+      const greyed = page.locator(`${page_} .calendar-month-current .calendar-day-prev[data-date="${y}-${m - 1}-${d}"]`);
+      if (new Date().getDate() <= 30 && (await greyed.count()) > 0) {
+        await greyed.click();
+        await page.waitForSelector(`${page_} .calendar-month-current[data-month="${m - 1}"]`);
+        await page.waitForSelector(`${page_} .adherence-editor[data-date="${last}"] [data-check="true"]`);
+        expect(await page.inputValue(`${page_} input[name="rfMedDate001"]`)).toBe(last);
+        await expect.poll(() => asked).toBeGreaterThan(0);
+      }
+    } finally {
+      await s.close();
+    }
+  }, 60_000);
+});
+
 describe('the adherence calendar without a range', () => {
   it('a client without Regimen history: nothing disabled, no day opens', async () => {
     const s = await careClient('SYS-0000033');

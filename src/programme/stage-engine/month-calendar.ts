@@ -11,6 +11,10 @@ export const today = (): string => isoDay(new Date());
 const DAY_CLASSES = ['disabled'] as const;
 
 interface F7Calendar {
+  currentYear: number;
+  currentMonth: number;
+  // Set while a month change runs; not in the framework's types.
+  animating?: boolean;
   setYearMonth(year: number, month: number, transition?: number): void;
 }
 type CalendarApp = Framework7 & { calendar?: { create(params: unknown): F7Calendar } };
@@ -23,7 +27,7 @@ export function monthCalendar(app: () => Framework7 | undefined): MonthCalendarP
         return Array.from(el.querySelectorAll<HTMLElement>(`.calendar-day[data-date="${y}-${m - 1}-${d}"]`));
       };
       const f7 = app() as CalendarApp | undefined;
-      const created = f7?.calendar?.create({
+      const created: F7Calendar | undefined = f7?.calendar?.create({
         containerEl: el,
         header: false,
         toolbar: true,
@@ -40,6 +44,9 @@ export function monthCalendar(app: () => Framework7 | undefined): MonthCalendarP
       return {
         showDay: (date) => {
           const [y, m] = date.split('-').map(Number);
+          // The framework redraws even the month it shows, and each redraw is a month drawn
+          // (a history request whose reply resets the open day's rows): only another month moves.
+          if (created && !created.animating && created.currentYear === y && created.currentMonth === m - 1) return;
           created?.setYearMonth(y, m - 1, 0);
         },
         cellsOf,
