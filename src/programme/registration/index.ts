@@ -29,7 +29,7 @@ import { FACILITY_DOC } from '../national-link/preload';
 import { createRegistration, drawQrState, REGISTER_PAGE, STORE_KEY, type FacilityRow, type StoredTemplate } from './form';
 import { createQrCodes } from './qr';
 import { createSubmit } from './submit';
-import { checkMandatory, saveLinks, savePipeline } from '../save';
+import { checkMandatory, saveLinks, savePipeline, type DraftForms } from '../save';
 import { createOffline, type LocalDoc } from './offline';
 import { createOfflinePages } from './offline-pages';
 import { createMaps } from './maps';
@@ -227,14 +227,17 @@ export const submit = createSubmit({
   checkMandatory: (v, p, cb) => checkMandatory(v, p, cb),
   saveRequiredStages: () => savePipeline.saveRequiredStages(),
   updatePatient: (v, id) => uc.updatePatient(v, id),
-  saveDraft: (draft, cb) => appDB.saveEntity(draft, (r) => cb('id' in r && typeof r.id === 'string' ? { ok: true, id: r.id } : {})),
-  saveStageCallback: (reply, done) => ux.saveStageCallback(reply, done),
+  saveDraft: (draft, done, notStored) => savePipeline.saveDraft(draft, done, notStored),
   saveData: (req, done) => offline.saveData(req, done),
-  keepForm: (values) => (registerationForm.values = values),
 });
 
-/** The filled values of the last confirmed registration, for the stage pages. */
-export const registerationForm: { values?: FormValue } = {};
+/** The filled values of the last confirmed registration, for the stage pages: read from the draft in hand, not kept apart. */
+export const registerationForm = {
+  get values(): FormValue | undefined {
+    const draft = uc.draftForms as DraftForms | undefined;
+    return draft?.mode === 'register' ? (draft.register as FormValue | undefined) : undefined;
+  },
+};
 
 const listTemplate = (address: string) => {
   const source = fragmentSource(address);

@@ -78,13 +78,13 @@ function setup(o: Opts = {}) {
     checkMandatory: (v, p, cb) => checkMandatory(v, p, cb),
     saveRequiredStages: () => ({}),
     updatePatient: (v, id) => events.push('update ' + id + ' ' + JSON.stringify(v)),
-    saveDraft: (draft, cb) => {
+    saveDraft: (draft, done, notStored) => {
       drafts.push(draft);
-      cb(o.draftFails ? {} : { ok: true, id: 'd' + drafts.length });
+      if (o.draftFails) return notStored();
+      events.push('save d' + drafts.length);
+      pending.push(done);
     },
-    saveStageCallback: (reply, done) => (events.push('save ' + reply.id), pending.push(done)),
     saveData: (req, done) => (events.push('offline ' + req.formName), pending.push(done)),
-    keepForm: () => undefined,
   });
   s.bindSubmit(form.control);
   return { s, uc, ux, events, drafts, dialogs, pending, form };

@@ -5,6 +5,7 @@
 import type { FieldSchema, FormControl, FormValue } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
 import type { RoleUids } from './roles';
+import type { DraftForms } from '../save/types';
 import { PROGRAMME_HOME } from '../access/session';
 import { FORM_ID, NO_REGISTER_RIGHT } from './form';
 import { mayBuildForm } from './field-rules';
@@ -15,10 +16,11 @@ export const NOT_CONNECTED = 'You are not connected to the internet';
 export const CONFIRM_SUBMIT = 'Do you want to submit the data ?';
 export const DRAFT_NOT_STORED = 'the registration could not be stored on this device';
 
-export interface RegistrationDraft {
+/** The registration variant of the save's draft. */
+export interface RegistrationDraft extends DraftForms {
   mode: 'register';
   register: FormValue;
-  stages: Record<string, unknown>;
+  stages: Record<string, Record<string, unknown>>;
 }
 
 export interface OfflineRequest {
@@ -36,7 +38,6 @@ export interface SubmitUc {
   offlineRegServ?: boolean;
   currentOfflineInstanceID?: string | null;
   alpacaFor?: string;
-  draftForms?: unknown;
   registerData?: unknown;
 }
 
@@ -68,16 +69,12 @@ export interface SubmitDeps {
   roles(): RoleUids | undefined;
   uploadAllAttachments(callback: (attachmentValue: string) => void): void;
   checkMandatory(values: FormValue, properties: Record<string, FieldSchema>, callback: (values: FormValue) => void): void;
-  saveRequiredStages(): Record<string, unknown> | undefined;
+  saveRequiredStages(): Record<string, Record<string, unknown>> | undefined;
   updatePatient(values: FormValue, recordId: string): void;
-  /** Stores the draft as a new local document; calls back with its id, or without one when it failed. */
-  saveDraft(draft: RegistrationDraft, callback: (reply: { ok?: boolean; id?: string }) => void): void;
-  /** The save of the stored draft; `done` once its reply is handled or it failed. */
-  saveStageCallback(reply: { ok?: boolean; id?: string }, done: () => void): void;
+  /** Stores the draft as a new local document and saves it; `done` once the save road has ended, `notStored` instead when the draft could not be stored. */
+  saveDraft(draft: RegistrationDraft, done: () => void, notStored: () => void): void;
   /** The offline save; `done` once it ends. */
   saveData(request: OfflineRequest, done: () => void): void;
-  /** The filled values the registration leaves for the stage pages. */
-  keepForm(values: FormValue): void;
 }
 
 const empty = (v: unknown): boolean => v === undefined || v === null || v === '';
@@ -176,8 +173,6 @@ export function createSubmit(d: SubmitDeps) {
     hold(true);
     d.checkMandatory(values, d.properties(), (filled) => {
       const draft: RegistrationDraft = { mode: 'register', register: filled, stages: d.saveRequiredStages() ?? {} };
-      d.uc.draftForms = draft;
-      d.keepForm(filled);
       d.uc.offlineRegServ = false;
       namesForStages();
       const id = d.uc.currentOfflineInstanceID;
@@ -186,13 +181,14 @@ export function createSubmit(d: SubmitDeps) {
         hold(false);
         return;
       }
-      d.saveDraft(draft, (reply) => {
-        if (!reply?.id) {
+      d.saveDraft(
+        draft,
+        () => hold(false),
+        () => {
           hold(false);
-          return d.ui.alert(DRAFT_NOT_STORED);
-        }
-        d.saveStageCallback(reply, () => hold(false));
-      });
+          d.ui.alert(DRAFT_NOT_STORED);
+        },
+      );
     });
   }
 

@@ -28,6 +28,8 @@ function setup(o: Options = {}) {
   const buttons: Record<string, () => void> = {};
   let alertOk: (() => void) | undefined;
   const docs = new Map<string, unknown>(Object.entries(o.docs ?? {}));
+  const reads: string[] = [];
+  let writes = 0;
   const store = new Map<string, unknown>(Object.entries({ userBO: { username: 'hw', userid: 7, userrole: o.role ?? 'Health worker', workflow: o.workflow }, 'alpaca-form': { data: {} }, ...o.store }));
   const uc: PipelineUc = {
     alpacaFor: 'register',
@@ -66,11 +68,12 @@ function setup(o: Options = {}) {
     store: { get: <T>(k: string) => store.get(k) as T | undefined, has: (k) => store.has(k), set: (k, v) => store.set(k, v) },
     db: {
       saveEntity: (r, cb) => {
+        writes++;
         if (o.unstorable) return cb(undefined);
         docs.set('d1', copy(r));
         cb('d1');
       },
-      getSingleEntity: (id, cb) => cb(o.unreadable || !docs.has(id) ? undefined : copy(docs.get(id) as Record<string, unknown>)),
+      getSingleEntity: (id, cb) => (reads.push(id), cb(o.unreadable || !docs.has(id) ? undefined : copy(docs.get(id) as Record<string, unknown>))),
       updateRecord: (id, r, cb) => (docs.set(id, copy(r)), cb(true)),
       deleteEntity: (id, cb) => (events.push('deleted ' + id), docs.delete(id), cb(true)),
     },
@@ -103,7 +106,7 @@ function setup(o: Options = {}) {
     docs.set('d1', copy(draft));
     p.saveStageCallback({ id: 'd1' }, () => done++);
   };
-  return { p, uc, ux, services, relationship, store, docs, events, sent, buttons, run, done: () => done, closeAlert: () => alertOk?.() };
+  return { p, uc, ux, services, relationship, store, docs, reads, writes: () => writes, events, sent, buttons, run, done: () => done, closeAlert: () => alertOk?.() };
 }
 
 const ENTRY = { lUK1lUUe0wc: 'SYS-1', Jbl5GBqH3qW: 'UIC-1', trackedentityinstanceuid: 'TEI-1', stageinstanceuid: 'SI-1' };
@@ -303,6 +306,39 @@ describe('the stage draft', () => {
     const t = setup();
     if (!stored) t.store.delete('alpaca-form');
     expect(t.p.saveRequiredStages()).toEqual(expected);
+  });
+});
+
+describe('one draft: written once, then saved from memory', () => {
+  const REGISTRATION: DraftForms = { mode: 'register', register: { fn: 'Mara', qr: 'typed' }, stages: {} };
+
+  it.each<[string, (t: ReturnType<typeof setup>, done: () => void) => void]>([
+    ['a registration', (t, done) => t.p.saveDraft(REGISTRATION, done)],
+    ['a stage', (t, done) => t.p.saveStageDetails('service-form', { S1: { a: '1' } }, 'PUBLISH', done)],
+  ])('%s is posted without reading its draft back, and a refused post leaves the stored draft', (_case, save) => {
+    // A store that cannot read documents shows that nothing is read back.
+    const t = setup({ unreadable: true, reply: { status: 'fail', message: 'x' } });
+    let done = 0;
+    save(t, () => done++);
+    expect([t.writes(), t.reads, t.sent.length, done]).toEqual([1, [], 1, 1]);
+    expect(t.sent[0].instances[0].instanceID).toBe('d1');
+    expect(t.docs.get('d1')).toEqual(t.uc.draftForms);
+  });
+
+  it("the envelope's edits reach neither the caller's values nor the stored draft", () => {
+    const given: DraftForms = { mode: 'register', register: { fn: 'Mara', qr: 'typed' }, stages: { S1: { u1_attachment_0: 'f.png' } } };
+    const t = setup({ uc: { qrEnabled: 'qr', qrScanned: true, associateQR: 'CODE-1' }, reply: { status: 'fail', message: 'x' } });
+    t.p.saveDraft(given, () => undefined);
+    expect(t.sent[0].instances[0]).toMatchObject({ attributes: { qr: 'CODE-1' }, stages: { S1: { u1: 'f.png' } } });
+    expect(given).toEqual({ mode: 'register', register: { fn: 'Mara', qr: 'typed' }, stages: { S1: { u1_attachment_0: 'f.png' } } });
+    expect(t.docs.get('d1')).toEqual(given);
+  });
+
+  it("a draft that cannot be stored runs the caller's own report instead of the save", () => {
+    const t = setup({ unstorable: true });
+    const calls: string[] = [];
+    t.p.saveDraft(REGISTRATION, () => calls.push('done'), () => calls.push('not stored'));
+    expect([calls, t.sent, t.events]).toEqual([['not stored'], [], []]);
   });
 });
 

@@ -5,7 +5,8 @@
 import type { UiPort } from '../../core/ui-port';
 import { PROGRAMME_HOME } from '../access/session';
 import { buildInstance, envelopeHeader, isFieldRole, withInstances, writePosition, type DevicePosition, type HeaderInputs } from './envelope';
-import { DUPLICATE_FOUND, failureOf, identifiersOf, registrationRecord, replyEntry, successPlan, updatedRecord, type EditRecord } from './reply';
+import { DUPLICATE_FOUND, failureOf, identifiersOf, registrationRecord, replyEntry, successPlan, updatedRecord } from './reply';
+import type { OfflineCatchData } from '../stage-engine/local-edit-record';
 import { ADD_CLIENT, checkMandatory, continuationOf, endPlan, GO_HOME, nextStagePrefill, referralNotice, REGISTRATION_DONE, THANKS, workflowOn } from './after-save';
 import type { DraftForms, FinalInstanceBO, InstanceBO, SaveEntry, SaveResponse, SaveUxMembers } from './types';
 
@@ -124,16 +125,11 @@ export function createSavePipeline(d: PipelineDeps) {
   /** Stores the stage draft and starts the save on it. */
   function saveStageDetails(formName: string, stages: unknown, mode: string, done: Done = () => undefined): void {
     const values = d.formValues(formName) ?? d.services.serviceData ?? {};
-    const draft = { mode, [formName]: values, stages };
-    uc.draftForms = draft;
-    d.db.saveEntity(draft, (id) => {
-      if (!id) return notKept(done);
-      saveStageCallback({ id }, done);
-    });
+    saveDraft({ mode, [formName]: values, stages } as DraftForms, done);
   }
 
   /** A registration draft carries no stages; nothing without a stored template. */
-  const saveRequiredStages = (): Record<string, unknown> | undefined => (d.store.has('alpaca-form') ? {} : undefined);
+  const saveRequiredStages = (): DraftForms['stages'] => (d.store.has('alpaca-form') ? {} : undefined);
 
   function notKept(done: Done): void {
     ui.hideIndicator();
@@ -141,63 +137,92 @@ export function createSavePipeline(d: PipelineDeps) {
     done();
   }
 
+  /**
+   * Writes the draft once, then saves it from memory. It is written before
+   * the post so that a failed post leaves it on the device; `notStored` runs
+   * instead of the save when the write fails.
+   */
+  function saveDraft(given: DraftForms, done: Done = () => undefined, notStored: Done = () => notKept(done)): void {
+    // The draft as the store keeps it, so the envelope's edits never reach the caller's values.
+    let draft: DraftForms;
+    try {
+      draft = JSON.parse(JSON.stringify(given)) as DraftForms;
+    } catch (e) {
+      d.log('draft not storable', e);
+      return notStored();
+    }
+    uc.draftForms = draft;
+    d.db.saveEntity(draft, (id) => (id ? post(id, draft, done) : notStored()));
+  }
+
   // ---- the envelope ----
 
+  const headerNow = () =>
+    envelopeHeader({ ...d.header(), program: uc.program as HeaderInputs['program'], userDetails: uc.userDetails as HeaderInputs['userDetails'], referralId: uc.referralId });
+
+  /** The save of a draft another module has stored: it is read back first. */
   function saveStageCallback(saveResult: { id?: string } | undefined, done: Done = () => undefined): void {
-    const header = envelopeHeader({ ...d.header(), program: uc.program as HeaderInputs['program'], userDetails: uc.userDetails as HeaderInputs['userDetails'], referralId: uc.referralId });
+    const header = headerNow();
     ui.showIndicator();
     const id = saveResult?.id;
     if (!id) return notKept(done);
-    d.db.getSingleEntity(id, (data) => {
-      if (!data) return notKept(done);
-      const draft = data as DraftForms;
-      ux.currentDB_id = id;
-      if (!uc.communityTemplateRes) uc.communityTemplateRes = d.store.get('alpaca-form');
-      const { instance, askPosition } = buildInstance(id, draft, {
-        alpacaFor: uc.alpacaFor,
-        duplicatePending: !!uc.duplicateEntry,
-        searchUIC: uc.searchUIC,
-        relationShipUid: uc.relationShipUid,
-        role: user().userrole,
-        orgUID: uc.orgUID,
-        qeltProvider: d.store.get<{ usertype?: unknown }>('userFullBO')?.usertype === 'qeltprovider',
-        qeltOrgUID: d.store.get('qeltOrgUID'),
-        devicePos: ux.locationsPos && typeof ux.locationsPos === 'object' ? (ux.locationsPos as DevicePosition) : null,
-        posFields: uc.pos,
-        qrField: uc.qrEnabled,
-        qrScanned: uc.qrScanned,
-        associateQR: uc.associateQR,
-      });
-      if (askPosition && instance.attributes) {
-        const attributes = instance.attributes;
-        // Reaches the server only if this envelope is sent again.
-        d.position().then(
-          (p) => {
-            ux.locationsPos = p;
-            writePosition(attributes, uc.pos, p);
-          },
-          (e) => d.log('no device position', e),
-        );
-      }
-      const envelope = withInstances(header, instance, draft);
-      uc.teid = undefined;
-      if (!d.online()) {
-        ui.hideIndicator();
-        ui.alert(DEVICE_OFFLINE);
-        return done();
-      }
-      saveTemplate(
-        envelope,
-        (reply) => {
-          try {
-            answer(reply, envelope, instance, draft);
-          } finally {
-            done();
-          }
-        },
-        done,
-      );
+    d.db.getSingleEntity(id, (data) => (data ? send(id, data as DraftForms, header, done) : notKept(done)));
+  }
+
+  /** Builds the envelope of the draft in hand and posts it. */
+  function post(id: string, draft: DraftForms, done: Done): void {
+    const header = headerNow();
+    ui.showIndicator();
+    send(id, draft, header, done);
+  }
+
+  function send(id: string, draft: DraftForms, header: FinalInstanceBO, done: Done): void {
+    ux.currentDB_id = id;
+    if (!uc.communityTemplateRes) uc.communityTemplateRes = d.store.get('alpaca-form');
+    const { instance, askPosition } = buildInstance(id, draft, {
+      alpacaFor: uc.alpacaFor,
+      duplicatePending: !!uc.duplicateEntry,
+      searchUIC: uc.searchUIC,
+      relationShipUid: uc.relationShipUid,
+      role: user().userrole,
+      orgUID: uc.orgUID,
+      qeltProvider: d.store.get<{ usertype?: unknown }>('userFullBO')?.usertype === 'qeltprovider',
+      qeltOrgUID: d.store.get('qeltOrgUID'),
+      devicePos: ux.locationsPos && typeof ux.locationsPos === 'object' ? (ux.locationsPos as DevicePosition) : null,
+      posFields: uc.pos,
+      qrField: uc.qrEnabled,
+      qrScanned: uc.qrScanned,
+      associateQR: uc.associateQR,
     });
+    if (askPosition && instance.attributes) {
+      const attributes = instance.attributes;
+      // Reaches the server only if this envelope is sent again.
+      d.position().then(
+        (p) => {
+          ux.locationsPos = p;
+          writePosition(attributes, uc.pos, p);
+        },
+        (e) => d.log('no device position', e),
+      );
+    }
+    const envelope = withInstances(header, instance, draft);
+    uc.teid = undefined;
+    if (!d.online()) {
+      ui.hideIndicator();
+      ui.alert(DEVICE_OFFLINE);
+      return done();
+    }
+    saveTemplate(
+      envelope,
+      (reply) => {
+        try {
+          answer(reply, envelope, instance, draft);
+        } finally {
+          done();
+        }
+      },
+      done,
+    );
   }
 
   function saveTemplate(envelope: FinalInstanceBO, callback: (reply: SaveResponse) => void, onFailure: Done = () => undefined): void {
@@ -289,7 +314,7 @@ export function createSavePipeline(d: PipelineDeps) {
   function updateRecord(recordId: string, draft: DraftForms, entry: SaveEntry | undefined): void {
     d.db.getSingleEntity(recordId, (data) => {
       try {
-        const { record, firstStage } = updatedRecord((data ?? {}) as EditRecord, draft, {
+        const { record, firstStage } = updatedRecord((data ?? {}) as Partial<OfflineCatchData>, draft, {
           entry,
           now: d.now(),
           activeStage: ux.activeStage,
@@ -326,7 +351,7 @@ export function createSavePipeline(d: PipelineDeps) {
         return endRequest(entry);
       case 'nextStage': {
         const id = uc.currentOfflineInstanceID;
-        const read = (cb: (r: EditRecord | undefined) => void) => (id ? d.db.getSingleEntity(id, (data) => cb(data as EditRecord | undefined)) : cb(undefined));
+        const read = (cb: (r: Partial<OfflineCatchData> | undefined) => void) => (id ? d.db.getSingleEntity(id, (data) => cb(data as Partial<OfflineCatchData> | undefined)) : cb(undefined));
         read((record) =>
           uc.getNextService((title) => {
             const prefill = nextStagePrefill(record, title);
@@ -406,7 +431,7 @@ export function createSavePipeline(d: PipelineDeps) {
   }
 
   const ux_: SaveUxMembers = { saveStageCallback, saveTemplate, checkAccess, endRequest, communityReInitResponse };
-  return { ...ux_, saveStageDetails, saveRequiredStages, checkMandatory };
+  return { ...ux_, saveStageDetails, saveDraft, saveRequiredStages, checkMandatory };
 }
 
 export type SavePipeline = ReturnType<typeof createSavePipeline>;

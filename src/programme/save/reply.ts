@@ -1,7 +1,7 @@
 // The reading of a save reply: its entry for the instance, what becomes of
 // the draft and the local edit record after a success, the client's
 // identifiers, and what a reply that is no success leads to.
-import { LOCAL_EDIT_STATUS, localSaveTime, type StageEntry } from '../stage-engine/local-edit-record';
+import { LOCAL_EDIT_STATUS, localSaveTime, type OfflineCatchData } from '../stage-engine/local-edit-record';
 import type { DraftForms, InstanceBO, SaveEntry, SaveResponse } from './types';
 
 export const DUPLICATE_FOUND = 'Duplicate Record Found';
@@ -12,19 +12,6 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 export function replyEntry(reply: SaveResponse | undefined, id: string): SaveEntry | undefined {
   const e = reply?.[id];
   return e && typeof e === 'object' && !Array.isArray(e) ? (e as SaveEntry) : undefined;
-}
-
-/** The local edit record as the pipeline writes it. */
-export interface EditRecord {
-  status?: string;
-  timestamp?: string;
-  savetime?: string;
-  uic?: string;
-  register?: Record<string, unknown>;
-  user?: unknown;
-  offlinedata?: boolean;
-  stages?: Record<string, StageEntry | Record<string, unknown>>;
-  [field: string]: unknown;
 }
 
 export type RecordStep = 'registration' | 'update' | 'none';
@@ -47,7 +34,7 @@ export function successPlan(i: { draftId: string; draft: DraftForms; fieldRole: 
 }
 
 /** The local edit record a registration's draft becomes. */
-export function registrationRecord(draft: DraftForms, entry: SaveEntry | undefined, now: Date): EditRecord {
+export function registrationRecord(draft: DraftForms, entry: SaveEntry | undefined, now: Date): OfflineCatchData {
   return { status: LOCAL_EDIT_STATUS, timestamp: now.toISOString(), savetime: localSaveTime(now), uic: text(entry?.Jbl5GBqH3qW), register: draft.register ?? {}, stages: {} };
 }
 
@@ -58,18 +45,19 @@ const instanceUid = (entry: SaveEntry | undefined, uid: string): string => {
 };
 
 export interface RecordUpdate {
-  record: EditRecord;
+  record: Partial<OfflineCatchData> & Pick<OfflineCatchData, 'status' | 'timestamp' | 'savetime'>;
   /** The record got its first stage: the form's classification becomes the current one. */
   firstStage: boolean;
 }
 
 /** The local edit record after a stage save; `classify` is the classification step over its stages. */
 export function updatedRecord(
-  record: EditRecord,
+  /** As read from the store: any field may be missing. */
+  record: Partial<OfflineCatchData>,
   draft: DraftForms,
   i: { entry?: SaveEntry; now: Date; activeStage?: string; userid: unknown; classify(stages: Record<string, unknown>): Record<string, unknown> | undefined },
 ): RecordUpdate {
-  const out: EditRecord = { ...record, status: LOCAL_EDIT_STATUS, timestamp: i.now.toISOString(), savetime: localSaveTime(i.now), uic: text(i.entry?.Jbl5GBqH3qW), user: i.userid, offlinedata: true };
+  const out: RecordUpdate['record'] = { ...record, status: LOCAL_EDIT_STATUS, timestamp: i.now.toISOString(), savetime: localSaveTime(i.now), uic: text(i.entry?.Jbl5GBqH3qW), user: i.userid, offlinedata: true };
   const given = draft.stages && typeof draft.stages === 'object' ? draft.stages : {};
   const uids = Object.keys(given);
   if (uids.length === 0) return { record: out, firstStage: false };
@@ -78,7 +66,7 @@ export function updatedRecord(
   if (Object.keys(held).length > 0) {
     const stages: Record<string, unknown> = { ...held };
     for (const uid of uids) stages[uid] = { name, uid, data: given[uid], instanceid: instanceUid(i.entry, uid) };
-    out.stages = (i.classify(stages) ?? stages) as EditRecord['stages'];
+    out.stages = (i.classify(stages) ?? stages) as OfflineCatchData['stages'];
     return { record: out, firstStage: false };
   }
   const uid = uids[0];

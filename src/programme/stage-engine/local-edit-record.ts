@@ -13,13 +13,17 @@ export interface StageEntry {
   instanceid?: string;
 }
 
-/** `offlineCatchData`: the local edit record. */
+/**
+ * `offlineCatchData`: the local edit record, built when a known client is
+ * opened or when a save's draft becomes it. `formVersion` comes only from
+ * the opening; `user` and `offlinedata` from opening or a stage save.
+ */
 export interface OfflineCatchData {
   status: typeof LOCAL_EDIT_STATUS;
   timestamp: string;
   savetime: string;
-  formVersion: string | null;
-  user: unknown;
+  formVersion?: string | null;
+  user?: unknown;
   uic?: string;
   register: Record<string, unknown>;
   offlinedata?: boolean;
