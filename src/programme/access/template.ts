@@ -3,7 +3,7 @@
 // the key-value store until log-out empties it.
 import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { ProgrammeClient, ReplyOf, ServerReplyBO } from '../../server/programme/client';
-import { getAlpacaformOfRespectiveLang, type TemplateReply } from '../forms/template-locale';
+import { getAlpacaformOfRespectiveLang, type TemplateReply } from '../common/template-locale';
 import type { UserBO } from './session';
 
 /** Programme of a device with no programme user (a citizen, the demo switch). */

@@ -10,7 +10,7 @@ import { apiservices } from '../../server/programme/apiservices';
 import { STAMP_DEFAULTS } from '../../server/request-hooks';
 import { uc } from '../access/uc';
 import { ux } from '../stage-forms/ux';
-import { helperPorts } from '../forms/page-helpers';
+import { helperPorts } from '../common/page-helpers';
 import { offlineStates, registrationPorts } from '../registration';
 import type { SaveResponse } from '../save';
 import { createOfflineSync } from './sync';

@@ -12,7 +12,7 @@ import { uc, type SaveMembers } from '../access/uc';
 import { ux, saveUxPorts } from '../stage-forms/ux';
 import { services } from '../stage-forms/services';
 import { relationship } from '../stage-forms/contact-registration';
-import { helperPorts } from '../forms/page-helpers';
+import { helperPorts } from '../common/page-helpers';
 import { createSavePipeline, type RegistrationForm } from './pipeline';
 import type { DevicePosition } from './envelope';
 

@@ -9,7 +9,7 @@ import { cordovaAPI } from '../../core/device/bridge';
 import { apiservices } from '../../server/programme/apiservices';
 import { rememberedProviderCredentials, rememberProviderCredentials } from '../access/credentials';
 import { createProgrammeSwitch } from '../access/switch-to-programme';
-import { getAlpacaformOfRespectiveLang, type TemplateReply } from '../forms/template-locale';
+import { getAlpacaformOfRespectiveLang, type TemplateReply } from '../common/template-locale';
 import { createCountryListLoader } from '../national-link/countries';
 import type { ProgrammeLinks } from './on-first-use';
 

@@ -7,7 +7,7 @@ import { useCompletionCounter } from '../../server/programme/apiservices';
 import { uc, ucBase } from '../access/uc';
 import { accessMembers, redirectHome } from '../access';
 import { homeMembers } from '../access/home';
-import { pageHelperMembers } from '../forms/page-helpers';
+import { pageHelperMembers } from '../common/page-helpers';
 import { wholeUseCase } from './uc-object';
 import { ux } from '../stage-forms/ux';
 import { installStageEngine, stageEngineMembers, stagePageLinks } from '../stage-engine';

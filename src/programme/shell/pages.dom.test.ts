@@ -5,7 +5,7 @@ import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { createAppDB } from '../../server/document-store';
 import { createTemplateLoader } from '../access/template';
-import { createSurveyForms } from '../forms/survey-forms';
+import { createSurveyForms } from '../common/survey-forms';
 import type { ServerReplyBO } from '../../server/programme/client';
 import { answer as hand, type AnyReply } from '../../test-support/programme-calls';
 import {

@@ -17,7 +17,7 @@ import { createStageOpener, getformvalue, type StageOpenerDeps } from './stage-o
 import { appDB } from '../../server/app-db';
 import { uc } from '../access/uc';
 import { ux } from '../stage-forms/ux';
-import { helperPorts } from '../forms/page-helpers';
+import { helperPorts } from '../common/page-helpers';
 import { programHomePage } from '../access/home';
 import { redirectHome } from '../access';
 import { ui } from '../../core/ui-port';

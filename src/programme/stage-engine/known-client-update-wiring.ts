@@ -7,7 +7,7 @@ import { apiservices } from '../../server/programme/apiservices';
 import { uc, type KnownClientUpdateMembers } from '../access/uc';
 import { ux } from '../stage-forms/ux';
 import { refusedStage, services } from '../stage-forms/services';
-import { helperPorts } from '../forms/page-helpers';
+import { helperPorts } from '../common/page-helpers';
 import type { DevicePosition } from '../save/envelope';
 import { createRenderStageData, type RecordDoc } from './stage-data';
 import { createKnownClientUpdate } from './known-client-update';

@@ -13,7 +13,7 @@ import { uc, type StageOrderMembers } from '../access/uc';
 import { ux } from '../stage-forms/ux';
 import { services, stagePage } from '../stage-forms/services';
 import { stageSubmitLinks } from '../stage-forms/stage-submit-wiring';
-import { helperPorts } from '../forms/page-helpers';
+import { helperPorts } from '../common/page-helpers';
 import { openAdherenceStage, openRegimenStage } from '../shell/registry';
 import { createNextStep } from './next-step';
 import { createQeltPushes } from './qelt-push';

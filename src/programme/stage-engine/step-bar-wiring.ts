@@ -12,7 +12,7 @@ import { apiservices } from '../../server/programme/apiservices';
 import { uc, type StepBarMembers } from '../access/uc';
 import { ux } from '../stage-forms/ux';
 import { attributeFieldName, stageFieldName } from '../stage-forms/field-lookup';
-import { attachmentViewers } from '../forms/page-helpers';
+import { attachmentViewers } from '../common/page-helpers';
 import { REGISTER_PAGE } from '../registration/form';
 import { openAdherenceStage, openRegimenStage } from '../shell/registry';
 import type { RecordDoc } from './stage-data';

@@ -2,7 +2,7 @@
 // titles, capitals and blanks included; the last of several matches; the
 // empty text for none.
 import type { KeyValueStore } from '../../platform/kv';
-import { findFieldKey } from '../forms/page-helpers';
+import { findFieldKey } from '../common/page-helpers';
 
 type Part = 'dataelement' | 'attribute';
 type Stored = { data?: Partial<Record<Part, { schema?: { properties?: unknown } }>> };

@@ -15,7 +15,7 @@ import { apiservices } from '../../server/programme/apiservices';
 import { uc, type TreatmentMembers } from '../access/uc';
 import { ux } from '../stage-forms/ux';
 import { services, stagePage } from '../stage-forms/services';
-import { genrateUniqueRandomNumber } from '../forms/page-helpers';
+import { genrateUniqueRandomNumber } from '../common/page-helpers';
 import { monthCalendar } from '../stage-engine/month-calendar';
 import { withFrameworkComponent } from '../../core/framework-on-first-use';
 import type { StoredRecords, HistoryEvent } from './adherence-rules';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderForm, type FormControl } from '../../platform/forms';
 import { uc } from '../access/uc';
-import { changeIndividualDosage } from '../forms/page-helpers';
+import { changeIndividualDosage } from '../common/page-helpers';
 import { applyFieldRoles } from '../stage-forms/field-roles';
 import { cutStage, type StageSource } from '../stage-forms/stage-list';
 import { cleanOptions, stageFormConfig } from '../stage-forms/form-build';

@@ -8,7 +8,7 @@ import { application } from '../../core/runtime';
 import { loadFrameworkComponent } from '../../core/framework-on-first-use';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type RegimenMembers } from '../access/uc';
-import { changeIndividualDosage, genrateUniqueRandomNumber } from '../forms/page-helpers';
+import { changeIndividualDosage, genrateUniqueRandomNumber } from '../common/page-helpers';
 import { ux } from '../stage-forms/ux';
 import { stagePage } from '../stage-forms/services';
 import { drawCards } from '../stage-forms/classification';
