@@ -22,7 +22,7 @@ import { CONTACT_LIST_TEMPLATE, createContacts, type Family } from './contacts';
 import { createGotoRegistration, createOfflineLinkContact } from './contact-registration';
 import type { LocalDoc } from './post-render';
 import type { ProgrammeTemplate } from './template-types';
-import { adherenceStageSetup } from './adherence-citizen';
+import { adherenceStageSetup } from '../treatment/adherence-citizen';
 
 const root = () => stagePage.root;
 const pad = (n: number) => String(n).padStart(2, '0');

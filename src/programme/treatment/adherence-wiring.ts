@@ -16,7 +16,7 @@ import { uc, type TreatmentMembers } from '../access/uc';
 import { ux } from '../stage-forms/ux';
 import { services, stagePage } from '../stage-forms/services';
 import { genrateUniqueRandomNumber } from '../common/page-helpers';
-import { monthCalendar } from '../stage-engine/month-calendar';
+import { monthCalendar } from './month-calendar';
 import { withFrameworkComponent } from '../../core/framework-on-first-use';
 import type { StoredRecords, HistoryEvent } from './adherence-rules';
 import { dayForm } from './adherence-form';

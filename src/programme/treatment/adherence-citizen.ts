@@ -2,7 +2,7 @@
 // page is marked as a citizen's service page and a back link to the citizen
 // home leads the navigation bar (the menu helpers leave the page no home link).
 import type { KeyValueStore } from '../../platform/kv';
-import type { Block } from './post-render';
+import type { Block } from '../stage-forms/post-render';
 
 export const CITIZEN_HOME_LINK =
   '<a href="#" class="link icon-only qorv-home-link" data-action="open-page" data-page="fragments/home" aria-label="Home"><i class="icon icon-back" aria-hidden="true"></i></a>';

@@ -1,7 +1,7 @@
 // The adherence page's month calendar over the page framework's calendar:
 // day classes drawn by date, day taps and month changes by "YYYY-MM-DD".
 import type Framework7 from 'framework7/lite';
-import type { MonthCalendarPort } from '../treatment/adherence-calendar';
+import type { MonthCalendarPort } from './adherence-calendar';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 export const isoDay = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
