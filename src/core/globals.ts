@@ -33,11 +33,23 @@ export interface TestHooks {
   halcyraOfflineRecords: OfflineRecordsHook;
 }
 
+/** The global object as this module writes it: only the names listed above. */
+const named = globalThis as typeof globalThis & Partial<PageGlobals> & Partial<TestHooks>;
+
 /** The composition root puts the page globals in place once the apps are installed. */
 export function publishPageGlobals(globals: PageGlobals): void {
-  Object.assign(globalThis, globals);
+  named.getUrlParameter = globals.getUrlParameter;
+  named.veskLogin = globals.veskLogin;
+  named.getUsersetails = globals.getUsersetails;
+  named.setqeltdata = globals.setqeltdata;
+  named.setveskdata = globals.setveskdata;
+  named.deleteuser = globals.deleteuser;
+  named.takeScreenshotBefore = globals.takeScreenshotBefore;
 }
 
-export function publishTestHook<K extends keyof TestHooks>(name: K, value: TestHooks[K]): void {
-  Object.assign(globalThis, { [name]: value });
+/** A test build's hooks, each under its own name. */
+export function publishTestHook(hooks: Partial<TestHooks>): void {
+  if (hooks.halcyraDevice !== undefined) named.halcyraDevice = hooks.halcyraDevice;
+  if (hooks.halcyraPush !== undefined) named.halcyraPush = hooks.halcyraPush;
+  if (hooks.halcyraOfflineRecords !== undefined) named.halcyraOfflineRecords = hooks.halcyraOfflineRecords;
 }

@@ -21,6 +21,6 @@ const mode = import.meta.env.VITE_DEVICE_HOOK;
 if (mode === '1' || mode === 'try') {
   const device = new ScriptedDevice();
   cordovaAPI.usePlatform(device);
-  publishTestHook('halcyraDevice', { device, bridge: cordovaAPI } satisfies DeviceTestHook);
+  publishTestHook({ halcyraDevice: { device, bridge: cordovaAPI } satisfies DeviceTestHook });
   if (mode === 'try') tryOutPhone(device);
 }

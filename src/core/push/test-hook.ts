@@ -13,5 +13,5 @@ declare global {
 if (import.meta.env.VITE_DEVICE_HOOK === '1') {
   const push = new WebPush();
   usePushPlugin(push);
-  publishTestHook('halcyraPush', push);
+  publishTestHook({ halcyraPush: push });
 }

@@ -85,12 +85,14 @@ declare global {
 export function installOfflineSync(): void {
   // Soak walks and benchmarks store many records at once; only a build made with VITE_DEVICE_HOOK=1 has this.
   if (import.meta.env.VITE_DEVICE_HOOK === '1') {
-    publishTestHook('halcyraOfflineRecords', {
-      add: (records) => new Promise((resolve) => appDB.saveEntities(records, (r) => resolve(Array.isArray(r) && r.every(ok)))),
-      remove: (docs) => new Promise((resolve) => appDB.updateEntities(docs, (r) => resolve(Array.isArray(r) && r.every(ok)))),
-      read: () => new Promise((resolve) => appDB.getEntities((r) => resolve(r.rows.length))),
-      settled: () => appDB.settled(),
-      database: () => import('pouchdb-browser').then((m) => new m.default(DB_NAME)),
+    publishTestHook({
+      halcyraOfflineRecords: {
+        add: (records) => new Promise((resolve) => appDB.saveEntities(records, (r) => resolve(Array.isArray(r) && r.every(ok)))),
+        remove: (docs) => new Promise((resolve) => appDB.updateEntities(docs, (r) => resolve(Array.isArray(r) && r.every(ok)))),
+        read: () => new Promise((resolve) => appDB.getEntities((r) => resolve(r.rows.length))),
+        settled: () => appDB.settled(),
+        database: () => import('pouchdb-browser').then((m) => new m.default(DB_NAME)),
+      },
     });
   }
   registrationPorts.saveOfflineCF = () => void offlineSync.saveOfflineCF();
