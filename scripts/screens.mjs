@@ -107,6 +107,30 @@ const CITIZEN_HOMES = [
 
 const WALKS = [
   {
+    title: 'Citizen reports',
+    kv: { applicantBO: patient, communityBO: JSON.parse(readFileSync(ROOT + 'standin/fixtures/citizen/community.json', 'utf8')) },
+    async run({ page, shot }) {
+      await waitForPage(page, 'qorv_home');
+      await openPage(page, 'fragments/cases');
+      await waitForPage(page, 'cases');
+      await page.waitForSelector(current('.servicesList li'));
+      // The daily profile reload announces itself over the bar for a moment.
+      await page.waitForFunction(() => !document.querySelector('.notification.modal-in, .toast.modal-in'), undefined, { timeout: 10_000 });
+      await settle(page);
+      await shot('cases-report', 'Report tab: the service tiles');
+      await page.click(current('.servicesList [data-service-id="4"]'));
+      await waitForPage(page, 'linkedCases');
+      await page.waitForSelector(current('.linkedServicesList li'));
+      await settle(page);
+      await shot('linked-cases', 'Report tab of a linked group');
+      await openPage(page, 'fragments/linked-services?serviceID=6');
+      await waitForPage(page, 'linked-services');
+      await page.waitForSelector(current('.servicesList li'));
+      await settle(page);
+      await shot('linked-services', 'Linked services of a preference');
+    },
+  },
+  {
     title: 'Citizen first run',
     async run({ page, shot }) {
       await waitForPage(page, 'getstarted');

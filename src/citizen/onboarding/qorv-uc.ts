@@ -30,6 +30,7 @@ import { drawRegisterExtension } from '../profile/extension-form';
 import { createQuestions, type QuestionPage } from '../cases/question-case';
 import { botCreateCase, type CaseFiling } from '../cases/bot-case';
 import { createOfflineRequest } from './offline-case';
+import type { CatalogueEntry } from '../cases/catalogue';
 import { network } from '../../platform/network';
 import * as appChecks from './app-checks';
 import { look } from '../community/community-look';
@@ -113,8 +114,16 @@ export interface SosSlice {
   sendSMS(callback: () => void): void;
 }
 
+/** The service catalogue in hand and the last tile tapped. */
+export interface CatalogueSlice {
+  /** The catalogue entries, rebuilt each time the Report tab opens. */
+  myAllServices: CatalogueEntry[];
+  /** The `id` of the last tile tapped: the answers' question index. */
+  surviceID?: number;
+}
+
 /** The citizen use-case object, whole. */
-export interface QorvUc extends CitizenState, DeviceChecksSlice, PageUtilitiesSlice, ApplicantSlice, CommunitySlice, FirstRunSlice, CasesSlice, HomeSlice, SosSlice {}
+export interface QorvUc extends CitizenState, DeviceChecksSlice, PageUtilitiesSlice, ApplicantSlice, CommunitySlice, FirstRunSlice, CasesSlice, CatalogueSlice, HomeSlice, SosSlice {}
 
 const state: CitizenState = citizenState;
 
@@ -193,6 +202,8 @@ export const caseOperations: CasesSlice = {
   loadNotifications: () => loadNotifications(alertsDeps()),
 };
 
+export const catalogueState: CatalogueSlice = { myAllServices: [], surviceID: undefined };
+
 export const homeOperations: HomeSlice = {
   updateStartClubReq(): void {
     void qorv_apiservices.updateApplicant(startClubRequest(kv, qorv_config.uuid), START_CLUB_HANDLER);
@@ -210,6 +221,6 @@ export const sosOperations: SosSlice = {
 export const qorv_uc: QorvUc = Object.assign(
   Object.assign(state, deviceChecks, pageUtilities, applicantOperations),
   communityOperations,
-  firstRunFields,
+  Object.assign(firstRunFields, catalogueState),
   Object.assign(caseOperations, homeOperations, sosOperations),
 ) satisfies QorvUc;

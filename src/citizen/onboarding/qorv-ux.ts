@@ -24,6 +24,9 @@ import type { OfflineQueueOutcome } from '../../server/citizen/app-links';
 import { ui } from '../../core/ui-port';
 import { qorv_config } from '../../core/settings';
 import { qorv_translations } from '../../core/translations';
+import { attachSearch, render } from '../community/community-look';
+import { communityLinkedPreferencesResponse, communityPreferencesResponse, linkedCommunityPreferencesResponse, type CataloguePageDeps } from '../cases/catalogue-pages';
+import { alpacaPostForm, liveAttributeFormDeps, serviceAttributesForm, type AttributeForm } from '../cases/attribute-form';
 
 type ReplyHandler = (reply: unknown) => void;
 
@@ -52,8 +55,22 @@ export interface QorvUx {
   renderContacts(page: Pick<PageData, 'container'>, contacts: PhoneContact[]): void;
   communityTimeLine(entries: unknown): void;
   updateStartClubReqCallback: ReplyHandler;
+  /** Builds the service catalogue and draws its tiles into the page's `servicesList`; false without a stored community. */
+  communityPreferencesResponse(page?: Pick<PageData, 'container'>): boolean;
+  /** The linked services of the group named by the page's `linkedServiceID`. */
+  linkedCommunityPreferencesResponse(page: Pick<PageData, 'container' | 'query'>): void;
+  /** The linked preference records of the preference named by the page's `serviceID`. */
+  communityLinkedPreferencesResponse(page: Pick<PageData, 'container' | 'query'>): void;
+  /** Draws a factor list into the page's attribute form with the saved values. */
+  serviceAttributesForm(details: unknown, saved?: unknown, readOnly?: boolean): void;
+  /** Fits a drawn attribute form to the app's look. */
+  alpacaPostForm(form: Pick<AttributeForm, 'fields'>, host: HTMLElement): void;
   /** The near-me reply handler; the near-me pages are not part of this app yet. */
   loadNearmeResponse?: ReplyHandler;
+}
+
+function catalogueDeps(): CataloguePageDeps {
+  return { kv, uc: qorv_uc, loadPage: ui.loadPage, render, attachSearch, log: (what, e) => console.warn(what + ': ', e) };
 }
 
 export const qorv_ux: QorvUx = {
@@ -92,6 +109,11 @@ export const qorv_ux: QorvUx = {
   // The SOS contacts and alerts pages.
   renderContacts: (page: Pick<PageData, 'container'>, contacts: PhoneContact[]) => renderContacts(page, contacts, sosDeps(() => qorv_uc.updatedSOS())),
   communityTimeLine: (entries: unknown) => communityTimeLine(entries, alertsDeps()),
+  communityPreferencesResponse: (page?: Pick<PageData, 'container'>) => communityPreferencesResponse(page?.container, catalogueDeps()),
+  linkedCommunityPreferencesResponse: (page: Pick<PageData, 'container' | 'query'>) => linkedCommunityPreferencesResponse(page, catalogueDeps()),
+  communityLinkedPreferencesResponse: (page: Pick<PageData, 'container' | 'query'>) => communityLinkedPreferencesResponse(page, catalogueDeps()),
+  serviceAttributesForm: (details: unknown, saved?: unknown, readOnly?: boolean) => void serviceAttributesForm(details, saved, readOnly === true, liveAttributeFormDeps()),
+  alpacaPostForm: (form: Pick<AttributeForm, 'fields'>, host: HTMLElement) => alpacaPostForm(host, form),
   updateStartClubReqCallback: (reply: unknown) =>
     updateStartClubReqCallback(reply, { kv, local: globalThis.localStorage, ui, chatPrefix: qorv_config.chatPrefix, translate: (k, f) => qorv_translations.translateKeyIfExist(k, f) }),
 } satisfies QorvUx;

@@ -26,7 +26,7 @@ export const PAGES_OWNED_ELSEWHERE = [
   'indication', 'qeltquest', 'healthrecord', 'visited', 'tbtmonths', 'HRWLast', 'HRWtestP', 'visitQ', 'HRWtestN', 'greeting',
   'updateHRQ', 'HWRTakecare', 'PSI6', 'TBTUpdate', 'TBA1', 'TBTE3', 'TBA2', 'TBA3', 'tbtupdateHRQ', 'adherenceQue',
   'PSI3', 'qeltQD', 'updateHRForTreatment',
-  'cases', 'linkedCases', 'editor', 'sync', 'feedbacks', 'feedback-summary', 'contacts-added',
+  'cases', 'linkedCases', 'linked-services', 'editor', 'sync', 'feedbacks', 'feedback-summary', 'contacts-added',
   'qorv_nearme', 'qorv_nearme_qelt',
   'qorv_reminder-form',
   'chatPage', 'getconnected', 'chats', 'do-chat', 'chat', 'chat-medical-services', 'peerChatList',

@@ -1,0 +1,133 @@
+// A citizen's Report tab against the stand-in: the community's service tiles
+// from the home footer, a linked group and its list, and the editor address a
+// tap reaches; the older profile page draws the registration extension.
+import { afterAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, waitForPage } from './harness';
+import type { CitizenApiState } from '../standin/areas/citizen-api';
+
+afterAll(closeBrowser);
+
+const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../standin/fixtures/citizen/${name}`, import.meta.url), 'utf8'));
+const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
+const APPLICANT = { applicant: { id: 501, name: 'Mara', firstName: 'Mara', userType: 'patient', other: '{}' } };
+
+const query = (page: Page) => page.evaluate(() => Object.fromEntries(new URLSearchParams(location.href.split('?')[1] ?? '')));
+
+/** The footer's delayed bindings come 500 ms after the page: tap until the page changes. */
+async function tapUntil(page: Page, selector: string, name: string): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await page.click(selector);
+    if (await page.waitForSelector(current(name), { timeout: 500 }).then(() => true, () => false)) return waitForPage(page, name);
+  }
+  throw new Error('no page ' + name);
+}
+
+async function openReport(kv: Record<string, unknown> = {}) {
+  const s = await openApp({ kv: { applicantBO: APPLICANT, communityBO: fixture('community.json'), ...kv } });
+  await waitForPage(s.page, 'qorv_home');
+  await tapUntil(s.page, `${current('qorv_home')} .landing-toolbar .services-item`, 'cases');
+  return s;
+}
+
+const titles = (page: Page, sel: string) => page.locator(sel).evaluateAll((els) => els.map((e) => e.textContent?.trim()));
+
+describe('the Report tab against the stand-in', () => {
+  it('shows the community tiles (none for the unreadable one) and a tap reaches the editor with its query', async () => {
+    const s = await openReport();
+    try {
+      const { page } = s;
+      expect(await titles(page, `${current('cases')} .servicesList .item-title`)).toEqual(['TB services issue', 'Care at home', 'Facility feedback']);
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('halcyra.kv/pageColorClass') ?? 'null'))).toBe('yellowPage');
+      await page.locator(`${current('cases')} .servicesList .item-title`, { hasText: 'Facility feedback' }).click();
+      await waitForPage(page, 'editor');
+      expect(await query(page)).toEqual({ serviceID: '5', linkedService: 'false', linkedServiceID: '5' });
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('a linked group opens its list, whose tap opens the editor with "true" and the position', async () => {
+    const s = await openReport();
+    try {
+      const { page } = s;
+      await page.locator(`${current('cases')} .servicesList .item-title`, { hasText: 'Care at home' }).click();
+      await waitForPage(page, 'linkedCases');
+      expect(await query(page)).toEqual({ linkedServiceID: '4' });
+      expect(await titles(page, `${current('linkedCases')} .linkedServicesList .item-title`)).toEqual(['Home visit', 'Medicine delivery']);
+      await page.locator(`${current('linkedCases')} .linkedServicesList .item-title`, { hasText: 'Medicine delivery' }).click();
+      await waitForPage(page, 'editor');
+      expect(await query(page)).toEqual({ serviceID: '4', linkedService: 'true', linkedServiceID: '1' });
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("a preference's linked records: picture, icon and plain items, a tap opens the editor by ids", async () => {
+    const s = await openReport();
+    try {
+      const { page } = s;
+      await page.evaluate(() => {
+        const link = document.createElement('a');
+        link.dataset.action = 'open-page';
+        link.dataset.page = 'fragments/linked-services?serviceID=6';
+        document.body.append(link);
+        link.click();
+        link.remove();
+      });
+      await waitForPage(page, 'linked-services');
+      const list = `${current('linked-services')} .servicesList`;
+      expect(await page.locator(`${list} > li`).evaluateAll((els) => els.map((e) => e.className))).toEqual([
+        'linked-record linked-record-picture',
+        'linked-record linked-record-icon',
+        'linked-record linked-record-plain',
+      ]);
+      await page.fill(`${current('linked-services')} .searchbar input`, 'river');
+      await page.waitForFunction((sel) => document.querySelectorAll(`${sel} > li.hidden-by-searchbar`).length === 2, list);
+      await page.locator(`${list} .item-title`, { hasText: 'Riverside Clinic' }).click();
+      await waitForPage(page, 'editor');
+      expect(await query(page)).toEqual({ serviceID: '6', linkedServiceID: '62' });
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the registration extension', () => {
+  it('the older profile page draws the community extension with the saved values', async () => {
+    const community = fixture('community.json');
+    community.community.registrationExtension = true;
+    community.registrationExtensionBO = {
+      controlBOs: [
+        { code: 'district', name: 'District', type: 'select', nominals: [' North ', ' South '] },
+        { code: 'ward no', name: 'Ward number', type: 'text', nominals: [] },
+      ],
+    };
+    const applicant = { applicant: { ...APPLICANT.applicant, extension: JSON.stringify({ district: 1, 'ward no': '12' }) } };
+    const s = await openApp({ kv: { applicantBO: applicant, communityBO: community }, navigate: false });
+    try {
+      const { page } = s;
+      s.standin.area<CitizenApiState>('citizenApi').community = community;
+      await page.goto(s.standin.url);
+      await waitForPage(page, 'qorv_home');
+      await page.evaluate(() => {
+        const link = document.createElement('a');
+        link.dataset.action = 'open-page';
+        link.dataset.page = 'fragments/profile';
+        document.body.append(link);
+        link.click();
+        link.remove();
+      });
+      await waitForPage(page, 'qorv_profile');
+      const form = `${current('qorv_profile')} .aplaca-container`;
+      await page.waitForSelector(`${form} select`);
+      expect(await page.locator(`${form} .hf-label`).evaluateAll((els) => els.map((e) => e.textContent))).toEqual(['District', 'Ward number']);
+      expect(await page.locator(`${form} select`).evaluate((el: HTMLSelectElement) => el.selectedOptions[0].textContent)).toBe('South');
+      expect(await page.locator(`${form} input`).inputValue()).toBe('12');
+      await waitForPage(page, 'qorv_profile');
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -1,0 +1,45 @@
+// Entry of the pages that hold the Report tab: `cases` (also the chat-bot
+// page, which shares its name and has no tabs) and `linkedCases`.
+import type { KeyValueStore } from '../../platform/kv';
+import type { PageData } from '../../core/pages/page-events';
+import type { QorvUc } from '../onboarding/qorv-uc';
+import { profilePage, safeImageSrc } from '../shell/page-rules';
+
+export const CASES_PAGE_COLOUR = 'yellowPage';
+
+export interface CasesPageDeps {
+  kv: Pick<KeyValueStore, 'set' | 'has'>;
+  uc: Pick<QorvUc, 'virtualSupporterImage' | 'virtualSupporterName'>;
+  /** Draws the Report tab of the page. */
+  drawReport(page: Pick<PageData, 'container' | 'query'>): void;
+  /** Reloads the community profile when it was not loaded today. */
+  reloadDaily(): void;
+}
+
+function fitEntry(root: HTMLElement, d: CasesPageDeps): void {
+  d.kv.set('pageColorClass', CASES_PAGE_COLOUR);
+  const picture = safeImageSrc(d.uc.virtualSupporterImage);
+  if (picture) root.querySelectorAll('.insideCircleImage').forEach((img) => img.setAttribute('src', picture));
+  const name = typeof d.uc.virtualSupporterName === 'string' ? d.uc.virtualSupporterName : '';
+  root.querySelectorAll('.virtualSupporterName').forEach((el) => (el.textContent = name));
+}
+
+function fitProfileLink(root: HTMLElement, d: CasesPageDeps): void {
+  const target = profilePage(d.kv.has('qeltdetails'));
+  root.querySelectorAll('.my-profile').forEach((el) => {
+    el.setAttribute('href', '/' + target);
+    el.setAttribute('data-page', target);
+  });
+}
+
+export function casesPageInit(page: Pick<PageData, 'container' | 'query'>, d: CasesPageDeps): void {
+  fitEntry(page.container, d);
+  d.drawReport(page);
+  d.reloadDaily();
+  fitProfileLink(page.container, d);
+}
+
+export function linkedCasesPageInit(page: Pick<PageData, 'container' | 'query'>, d: CasesPageDeps): void {
+  d.drawReport(page);
+  fitProfileLink(page.container, d);
+}

@@ -1,0 +1,16 @@
+// The pages of the service catalogue in the citizen page registry.
+import { kv } from '../../platform/kv';
+import { citizenPageHandlers } from '../shell/citizen-registry';
+import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_ux } from '../onboarding/qorv-ux';
+import { casesPageInit, linkedCasesPageInit, type CasesPageDeps } from './cases-page';
+
+function casesDeps(drawReport: CasesPageDeps['drawReport']): CasesPageDeps {
+  return { kv, uc: qorv_uc, drawReport, reloadDaily: () => void qorv_uc.reloadCommunityProfileDaily() };
+}
+
+export function installCitizenCases(): void {
+  citizenPageHandlers.cases = (page) => casesPageInit(page, casesDeps((p) => qorv_ux.communityPreferencesResponse(p)));
+  citizenPageHandlers.linkedCases = (page) => linkedCasesPageInit(page, casesDeps((p) => qorv_ux.linkedCommunityPreferencesResponse(p)));
+  citizenPageHandlers['linked-services'] = (page) => qorv_ux.communityLinkedPreferencesResponse(page);
+}
