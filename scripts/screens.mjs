@@ -128,6 +128,24 @@ const WALKS = [
       await page.waitForSelector(current('.servicesList li'));
       await settle(page);
       await shot('linked-services', 'Linked services of a preference');
+      await openPage(page, 'fragments/editor?serviceID=5&linkedService=false&linkedServiceID=5');
+      await waitForPage(page, 'editor');
+      await page.waitForSelector(current('.question-item'));
+      // No position in this browser: the editor says so once.
+      await page.locator('.dialog.modal-in .dialog-button').click();
+      await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+      await page.locator(current('.question-option'), { hasText: 'No' }).first().click();
+      await settle(page);
+      await shot('editor', 'Case editor: a service, its question chain opened');
+      await page.click(current('[data-action="open-media"]'));
+      await settle(page);
+      await shot('editor-media', 'Case editor: the media sheet');
+      await page.click(current('[data-action="close-media"]'));
+      await page.evaluate(() => document.querySelector('.view-main .page-current .trigger-cnm')?.classList.remove('hide'));
+      await page.click(current('.trigger-cnm'));
+      await page.waitForSelector('.popup-case_nearme.modal-in');
+      await settle(page);
+      await shot('editor-service-centres', 'Case editor: the service-centre popup');
     },
   },
   {

@@ -935,17 +935,5 @@ export default defineArea<ProgrammeState>({
         res.end(f[1]);
       },
     },
-    {
-      // The image cloud's unsigned upload: the configured cloud name and preset, nothing signed.
-      method: 'POST',
-      path: /^\/_ext\/cloudinary\/v1_1\/([^/]+)\/image\/upload$/,
-      handle: ({ res, m, body }) => {
-        if (decodeURIComponent(m[1]) !== appKeys.cloudinary.cloudName) return sendJson(res, 401, { error: { message: 'cloud not found' } });
-        const preset = /name="upload_preset"\r?\n\r?\n([^\r\n]*)/.exec(body)?.[1];
-        if (preset !== appKeys.cloudinary.uploadPreset) return sendJson(res, 400, { error: { message: 'Upload preset not found' } });
-        const id = /name="public_id"\r?\n\r?\n([^\r\n]*)/.exec(body)?.[1] ?? 'IMG';
-        sendJson(res, 200, { public_id: id, format: 'png', secure_url: 'https://res.cloudinary.invalid/' + encodeURIComponent(id) + '.png' });
-      },
-    },
   ],
 });

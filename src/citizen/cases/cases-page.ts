@@ -4,6 +4,7 @@ import type { KeyValueStore } from '../../platform/kv';
 import type { PageData } from '../../core/pages/page-events';
 import type { QorvUc } from '../onboarding/qorv-uc';
 import { profilePage, safeImageSrc } from '../shell/page-rules';
+import { editorAddress } from './catalogue';
 
 export const CASES_PAGE_COLOUR = 'yellowPage';
 
@@ -42,4 +43,11 @@ export function casesPageInit(page: Pick<PageData, 'container' | 'query'>, d: Ca
 export function linkedCasesPageInit(page: Pick<PageData, 'container' | 'query'>, d: CasesPageDeps): void {
   d.drawReport(page);
   fitProfileLink(page.container, d);
+}
+
+/** The home's report tile: the catalogue built, the profile reloaded when due, the editor on the first service. */
+export function reportFirstService(d: { buildCatalogue(): void; reloadDaily(): void; loadPage(address: string): void }): void {
+  d.buildCatalogue();
+  d.reloadDaily();
+  d.loadPage(editorAddress(0, 'false', 0));
 }

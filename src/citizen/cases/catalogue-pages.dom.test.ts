@@ -6,7 +6,7 @@ import { MemoryStorage } from '../../test-support/memory-storage';
 import { fragmentSource } from '../../core/pages/fragments';
 import { compileTemplate } from '../../core/templates';
 import { communityLinkedPreferencesResponse, communityPreferencesResponse, linkedCommunityPreferencesResponse, type CataloguePageDeps } from './catalogue-pages';
-import { casesPageInit, linkedCasesPageInit } from './cases-page';
+import { casesPageInit, linkedCasesPageInit, reportFirstService } from './cases-page';
 import type { CatalogueEntry } from './catalogue';
 
 const COMMUNITY: unknown = JSON.parse(readFileSync('standin/fixtures/citizen/community.json', 'utf8'));
@@ -159,5 +159,16 @@ describe('entry of the case pages', () => {
     casesPageInit({ container: document.querySelector<HTMLElement>('.page')!, query: {} }, deps);
     expect(r.kv.get('pageColorClass')).toBe('yellowPage');
     expect(drawn).toEqual(['{}', 'reload']);
+  });
+});
+
+describe("the home's report tile", () => {
+  it('builds the catalogue, reloads when due and opens the editor on the first service, keeping the tapped tile', () => {
+    const r = rig();
+    r.uc.surviceID = 3;
+    reportFirstService({ buildCatalogue: () => void communityPreferencesResponse(undefined, r.d), reloadDaily: () => r.events.push('reload'), loadPage: r.d.loadPage });
+    expect(r.uc.myAllServices).toHaveLength(3);
+    expect(r.uc.surviceID).toBe(3);
+    expect(r.events.slice(-2)).toEqual(['reload', 'page fragments/editor?serviceID=0&linkedService=false&linkedServiceID=0']);
   });
 });

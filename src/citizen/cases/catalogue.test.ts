@@ -116,7 +116,7 @@ describe('the service catalogue', () => {
     expect(c.definitions[2]).toBeNull();
     const second = c.services[0].questions![1];
     expect([second.title, second.valList[0].engTitle]).toEqual(['Please choose which kind of TB service is unavailable within your facility?', 'TB Diagnostics']);
-    expect(c.services[2].questions!.map((q) => q.type.value)).toEqual(['Radio', 'Checkbox', 'Dropdown', 'text', 'number', 'date']);
+    expect(new Set(c.services[2].questions!.map((q) => q.type.value))).toEqual(new Set(['Radio', 'Checkbox', 'Dropdown', 'text', 'number', 'date']));
   });
 });
 

@@ -22,7 +22,10 @@ export interface QuestionDefinition {
 }
 
 /** A linked service of a group: names by locale, plus its questions. */
-export type LinkedServiceDefinition = ByLocale & { questions?: QuestionDefinition[] };
+export interface LinkedServiceDefinition {
+  questions?: QuestionDefinition[];
+  [locale: string]: LocaleText | QuestionDefinition[] | undefined;
+}
 
 /** `oWholeData`: one preference's service definition. */
 export interface ServiceDefinition {

@@ -1,9 +1,11 @@
-// The pages of the service catalogue in the citizen page registry.
+// The pages of the service catalogue and the case editor in the citizen page registry.
 import { kv } from '../../platform/kv';
 import { citizenPageHandlers } from '../shell/citizen-registry';
 import { qorv_uc } from '../onboarding/qorv-uc';
 import { qorv_ux } from '../onboarding/qorv-ux';
 import { casesPageInit, linkedCasesPageInit, type CasesPageDeps } from './cases-page';
+import { editorPageInit } from './editor';
+import { editorDeps } from './editor-wiring';
 
 function casesDeps(drawReport: CasesPageDeps['drawReport']): CasesPageDeps {
   return { kv, uc: qorv_uc, drawReport, reloadDaily: () => void qorv_uc.reloadCommunityProfileDaily() };
@@ -13,4 +15,5 @@ export function installCitizenCases(): void {
   citizenPageHandlers.cases = (page) => casesPageInit(page, casesDeps((p) => qorv_ux.communityPreferencesResponse(p)));
   citizenPageHandlers.linkedCases = (page) => linkedCasesPageInit(page, casesDeps((p) => qorv_ux.linkedCommunityPreferencesResponse(p)));
   citizenPageHandlers['linked-services'] = (page) => qorv_ux.communityLinkedPreferencesResponse(page);
+  citizenPageHandlers.editor = (page) => editorPageInit(page, editorDeps());
 }

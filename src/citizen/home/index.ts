@@ -18,6 +18,7 @@ import { qorv_db } from '../../core/collections';
 import { html5API } from '../../shared/nearme/html5-api';
 import { qorv_uc } from '../onboarding/qorv-uc';
 import { qorv_ux } from '../onboarding/qorv-ux';
+import { reportFirstService } from '../cases/cases-page';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import { citizenBeforeInHandlers, citizenPageHandlers } from '../shell/citizen-registry';
 import { setCitizenFeatureLinks } from '../shell/feature-links';
@@ -152,6 +153,9 @@ export function landingActions(act: HomeActions, tapDeps: Parameters<typeof tapC
     'treatment-tab': () => act.openTreatmentTab(),
     'my-record': () => act.openRecordFromHome(),
     sos: () => sendSOS(),
+    // The tapped tile is not kept: the first service is no choice of the citizen's.
+    'report-side-effect': () =>
+      reportFirstService({ buildCatalogue: () => void qorv_ux.communityPreferencesResponse(), reloadDaily: () => void qorv_uc.reloadCommunityProfileDaily(), loadPage: ui.loadPage }),
   };
 }
 

@@ -31,12 +31,17 @@ import { createQuestions, type QuestionPage } from '../cases/question-case';
 import { botCreateCase, type CaseFiling } from '../cases/bot-case';
 import { createOfflineRequest } from './offline-case';
 import type { CatalogueEntry } from '../cases/catalogue';
+import type { CommunityPreferenceBO } from '../community/community-types';
+import type { MediaClip } from '../../core/device/platform';
+import { cordovaAPI } from '../../core/device/bridge';
+import { qorv_translations } from '../../core/translations';
+import { galleryAddress, readUpload, uploadFailOfCase, uploadFailOfMedia, uploadMedia, uploadMediaFiles, uploadPiwigoImage, type MediaDeps, type UploadError, type UploadResult } from '../cases/media';
 import { network } from '../../platform/network';
 import * as appChecks from './app-checks';
 import { look } from '../community/community-look';
 import { loadNotifications } from '../settings/citizen-alerts';
 import { alertsDeps } from '../settings/settings-ports';
-import { qorv_config } from '../../core/settings';
+import { galleryKeys, qorv_appKeys, qorv_config } from '../../core/settings';
 import { START_CLUB_HANDLER, startClubRequest } from '../home/start-club';
 import { overlayView, runCountdown } from '../home/sos';
 import { ui } from '../../core/ui-port';
@@ -122,8 +127,40 @@ export interface CatalogueSlice {
   surviceID?: number;
 }
 
+/** The case in hand in the editor: its media, bar code, rating and the preference it is filed under. */
+export interface CaseEditorSlice {
+  /** The photo's cloud address, or the device path of a photo kept for later. */
+  casePhotoURL?: string;
+  caseAudioURL?: string;
+  caseVideoURL?: string;
+  /** JSON text of the last scan result, and its text. */
+  caseBarCode?: string;
+  caseBarCodeSummary?: string;
+  rate?: number;
+  /** The tags of the preference in hand. */
+  serviceTags?: string[] | null;
+  communityLinkedPreferenceBO?: CommunityPreferenceBO | null;
+}
+
+/** Case media uploads, their reply readers and the case photo's failure handler. */
+export interface CaseMediaSlice {
+  uploadMedia(uri: string, ok: (r: UploadResult) => void, fail: (e: UploadError) => void): void;
+  uploadMediaFiles(files: MediaClip[], ok: (r: UploadResult) => void, fail: (e: UploadError) => void): void;
+  uploadPiwigoImage(uri: string, ok: (r: UploadResult) => void, fail: (e: UploadError) => void): void;
+  casePhoto(r: UploadResult): void;
+  caseVideo(r: UploadResult): void;
+  caseAudio(r: UploadResult): void;
+  /** The gallery's reply to a case photo. */
+  casePiwigoImageSuccess(r: UploadResult): void;
+  /** A case photo that failed: without connection it stays on the device, its path kept. */
+  uploadFail(e: UploadError): void;
+  /** Offers the phone app, whose features a browser lacks. */
+  webAlert(): void;
+}
+
 /** The citizen use-case object, whole. */
-export interface QorvUc extends CitizenState, DeviceChecksSlice, PageUtilitiesSlice, ApplicantSlice, CommunitySlice, FirstRunSlice, CasesSlice, CatalogueSlice, HomeSlice, SosSlice {}
+export interface QorvUc
+  extends CitizenState, DeviceChecksSlice, PageUtilitiesSlice, ApplicantSlice, CommunitySlice, FirstRunSlice, CasesSlice, CatalogueSlice, CaseEditorSlice, CaseMediaSlice, HomeSlice, SosSlice {}
 
 const state: CitizenState = citizenState;
 
@@ -204,6 +241,73 @@ export const caseOperations: CasesSlice = {
 
 export const catalogueState: CatalogueSlice = { myAllServices: [], surviceID: undefined };
 
+export const caseEditorState: CaseEditorSlice = {
+  casePhotoURL: '',
+  caseAudioURL: '',
+  caseVideoURL: '',
+  caseBarCode: '',
+  caseBarCodeSummary: '',
+  rate: 0,
+  serviceTags: undefined,
+  communityLinkedPreferenceBO: undefined,
+};
+
+const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
+
+/** The gallery's sign-in: a form post answered with `stat` "ok". */
+async function gallerySignIn(keys: typeof galleryKeys): Promise<boolean> {
+  const body = new URLSearchParams({ method: 'pwg.session.login', username: keys.user, password: keys.password });
+  const res = await fetch(keys.root + '?format=json', { method: 'POST', body, credentials: 'include' });
+  return res.ok && ((await res.json()) as { stat?: unknown } | null)?.stat === 'ok';
+}
+
+function mediaDeps(): MediaDeps {
+  return {
+    upload: cordovaAPI.device.upload,
+    cloud: () => qorv_appKeys.cloudinary,
+    gallery: () => galleryKeys,
+    gallerySignIn,
+    translate,
+    showIndicator: ui.showIndicator,
+    hideIndicator: ui.hideIndicator,
+    toast: ui.toast,
+    alert: ui.alert,
+  };
+}
+
+/** A clip's (or the gallery's) failure, as `uploadFail` of the reply handlers tells it. */
+export const mediaFailure = (e: UploadError | undefined) => uploadFailOfMedia(e, { hideIndicator: ui.hideIndicator, alert: ui.alert, translate });
+
+const readerDeps = () => ({ uc: qorv_uc, hideIndicator: ui.hideIndicator, toast: ui.toast, translate });
+
+export const caseMedia: CaseMediaSlice = {
+  uploadMedia: (uri, ok, fail) => void uploadMedia(uri, ok, fail, mediaDeps()),
+  uploadMediaFiles: (files, ok, fail) => void uploadMediaFiles(files, ok, fail, mediaDeps()),
+  uploadPiwigoImage: (uri, ok, fail) => void uploadPiwigoImage(uri, ok, fail, mediaDeps()),
+  casePhoto: (r) => readUpload('photo', r, readerDeps(), (e) => qorv_uc.uploadFail(e)),
+  caseVideo: (r) => readUpload('video', r, readerDeps(), (e) => mediaFailure(e)),
+  caseAudio: (r) => readUpload('audio', r, readerDeps(), (e) => mediaFailure(e)),
+  casePiwigoImageSuccess(r): void {
+    ui.hideIndicator();
+    const address = galleryAddress(r);
+    qorv_uc.casePhotoURL = address ?? '';
+    if (address) ui.toast(translate('lbl.casePhotoReady', 'Photo is ready for Case'));
+    else mediaFailure({ code: 2 });
+  },
+  uploadFail: (e) => uploadFailOfCase(e, { uc: qorv_uc, hideIndicator: ui.hideIndicator, alert: ui.alert, translate }),
+  webAlert(): void {
+    application?.closeModal();
+    ui.modal({
+      title: translate('lbl.appInstallTitle', 'App Instalation'),
+      text: translate('lbl.appInstallMsg', 'This Feature Available only on app!'),
+      buttons: [
+        { text: translate('lbl.install', 'Install'), onClick: () => void cordovaAPI.openExternal(appChecks.storePageUrl(cordovaAPI.device.platform()), { system: true }) },
+        { text: translate('lbl.cancel', 'Cancel') },
+      ],
+    });
+  },
+};
+
 export const homeOperations: HomeSlice = {
   updateStartClubReq(): void {
     void qorv_apiservices.updateApplicant(startClubRequest(kv, qorv_config.uuid), START_CLUB_HANDLER);
@@ -221,6 +325,6 @@ export const sosOperations: SosSlice = {
 export const qorv_uc: QorvUc = Object.assign(
   Object.assign(state, deviceChecks, pageUtilities, applicantOperations),
   communityOperations,
-  Object.assign(firstRunFields, catalogueState),
+  Object.assign(firstRunFields, catalogueState, caseEditorState, caseMedia),
   Object.assign(caseOperations, homeOperations, sosOperations),
 ) satisfies QorvUc;

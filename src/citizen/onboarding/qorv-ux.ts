@@ -9,7 +9,6 @@ import { syncResponse } from './offline-sync';
 import { createOfflineRequest } from './offline-case';
 import { applyQOSResponse, getUnreadMsgs, logOnly, updateApplicantondelete, updateStatusResponse } from './small-handlers';
 import { applicantDeps, communityDeps, smallHandlerDeps, syncDeps } from './ports';
-import { qorv_uc } from './qorv-uc';
 import { look } from '../community/community-look';
 import type { PageData } from '../../core/pages/page-events';
 import type { PhoneContact } from '../../core/device/platform';
@@ -27,6 +26,12 @@ import { qorv_translations } from '../../core/translations';
 import { attachSearch, render } from '../community/community-look';
 import { communityLinkedPreferencesResponse, communityPreferencesResponse, linkedCommunityPreferencesResponse, type CataloguePageDeps } from '../cases/catalogue-pages';
 import { alpacaPostForm, liveAttributeFormDeps, serviceAttributesForm, type AttributeForm } from '../cases/attribute-form';
+import type { UploadError } from '../cases/media';
+import { checkDependentQustion, validateQuestions } from '../cases/questions';
+import { loadNearmeResponse } from '../cases/facility';
+import { editorDeps } from '../cases/editor-wiring';
+import { newCaseState } from '../cases/editor';
+import { mediaFailure, qorv_uc } from './qorv-uc';
 
 type ReplyHandler = (reply: unknown) => void;
 
@@ -65,8 +70,16 @@ export interface QorvUx {
   serviceAttributesForm(details: unknown, saved?: unknown, readOnly?: boolean): void;
   /** Fits a drawn attribute form to the app's look. */
   alpacaPostForm(form: Pick<AttributeForm, 'fields'>, host: HTMLElement): void;
-  /** The near-me reply handler; the near-me pages are not part of this app yet. */
-  loadNearmeResponse?: ReplyHandler;
+  /** A clip, gallery, profile or place upload that failed. */
+  uploadFail(e: UploadError): void;
+  /** Sets up the case editor for a new case. */
+  newCaseState(page: Pick<PageData, 'container' | 'query'>): void;
+  /** Shows or hides each question item of the page by its parent's answers. */
+  checkDependentQustion(root?: ParentNode): void;
+  /** True when every shown mandatory question of the page is answered, else the message and false. */
+  validateQuestions(root?: ParentNode): boolean;
+  /** The near-me reply: the QELT places as the facility list. */
+  loadNearmeResponse: ReplyHandler;
 }
 
 function catalogueDeps(): CataloguePageDeps {
@@ -114,6 +127,11 @@ export const qorv_ux: QorvUx = {
   communityLinkedPreferencesResponse: (page: Pick<PageData, 'container' | 'query'>) => communityLinkedPreferencesResponse(page, catalogueDeps()),
   serviceAttributesForm: (details: unknown, saved?: unknown, readOnly?: boolean) => void serviceAttributesForm(details, saved, readOnly === true, liveAttributeFormDeps()),
   alpacaPostForm: (form: Pick<AttributeForm, 'fields'>, host: HTMLElement) => alpacaPostForm(host, form),
+  uploadFail: (e: UploadError) => mediaFailure(e),
+  newCaseState: (page: Pick<PageData, 'container' | 'query'>) => newCaseState(page, editorDeps()),
+  checkDependentQustion: (root: ParentNode = document) => checkDependentQustion(root),
+  validateQuestions: (root: ParentNode = document) => validateQuestions(root, (t) => ui.alert(t)),
+  loadNearmeResponse: (reply: unknown) => loadNearmeResponse(reply, { uc: qorv_uc, doc: document }),
   updateStartClubReqCallback: (reply: unknown) =>
     updateStartClubReqCallback(reply, { kv, local: globalThis.localStorage, ui, chatPrefix: qorv_config.chatPrefix, translate: (k, f) => qorv_translations.translateKeyIfExist(k, f) }),
 } satisfies QorvUx;

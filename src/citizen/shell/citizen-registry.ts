@@ -160,14 +160,7 @@ export function registerCitizenPages(
   for (const name of Object.keys(names.beforeIn)) events.registerBeforeIn('citizen', name, (page) => ownHandlers(deps()).beforeIn[name](page));
 }
 
-/** A facility item of the case editor's list: its text and id go into the facility input. */
-export function getCityDetails(item: HTMLElement, doc: Document = document): void {
-  doc.querySelectorAll<HTMLInputElement>('input.facility').forEach((input) => {
-    input.value = item.textContent?.trim() ?? '';
-    input.setAttribute('val', item.id);
-  });
-  doc.querySelectorAll('.facilitylist').forEach((el) => el.classList.add('hide'));
-}
+export { getCityDetails } from './facility-pick';
 
 export function setTreatment(doc: Document = document, uc: Record<string, unknown> = qorv_uc as unknown as Record<string, unknown>): void {
   doc.querySelectorAll('#trigger-treatment, .trigger-treatment').forEach((el) => el.classList.add('text-white'));

@@ -10,6 +10,7 @@ import { Network } from '@capacitor/network';
 import { Geolocation } from '@capacitor/geolocation';
 import { Toast } from '@capacitor/toast';
 import { webSpeech } from './web-speech';
+import { fetchUpload, readWebFile } from './upload';
 import { NotAvailable, type DeviceEventName, type DevicePlatform, type PlatformName } from './platform';
 
 const EVENT_NAMES: Record<DeviceEventName, 'resume' | 'pause' | 'backButton'> = {
@@ -86,5 +87,7 @@ export function capacitorPlatform(): DevicePlatform {
       requestPermission: unavailable('SMS'),
       send: unavailable('SMS'),
     },
+    // A phone file is read through the web view's address of it.
+    upload: fetchUpload((file, type) => readWebFile(native && /^file:/.test(file) ? Capacitor.convertFileSrc(file) : file, type)),
   };
 }

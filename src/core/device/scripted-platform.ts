@@ -13,6 +13,7 @@ import {
   type ScanResult,
 } from './platform';
 import { ScriptedSpeech } from './scripted-speech';
+import { fetchUpload, type UploadOutcome, type UploadRequest } from './upload';
 
 /** A scripted answer: a value, or an Error to fail with. */
 export type Answer<T> = T | Error;
@@ -45,6 +46,8 @@ export interface ScriptedState {
   chat: { login: Answer<void>; launch: Answer<void> } | undefined;
   /** `granted`: the permission is already there; `request`: the user's answer when asked; `byNumber`: the send's answer for that number, in place of `send`. */
   sms: { granted: Answer<boolean>; request: Answer<boolean>; send: Answer<void>; byNumber?: Record<string, Answer<void>> };
+  /** 'post': the upload really goes out, with a small picture as the file; else its scripted outcome. */
+  upload: 'post' | UploadOutcome;
 }
 
 export interface ScriptedLog {
@@ -59,6 +62,7 @@ export interface ScriptedLog {
   chatLogins: string[];
   /** Texts the phone sent. */
   sms: Array<{ number: string; text: string }>;
+  uploads: UploadRequest[];
   smsPermissionRequests: number;
 }
 
@@ -80,12 +84,16 @@ export function scriptedState(): ScriptedState {
     scan: { text: '', cancelled: true },
     chat: undefined,
     sms: { granted: true, request: true, send: undefined },
+    upload: 'post',
   };
 }
 
+// A 1x1 PNG: what the phone's camera file holds.
+const PIXEL = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
+
 export class ScriptedDevice implements DevicePlatform {
   state: ScriptedState = scriptedState();
-  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0 };
+  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0, uploads: [] };
   private ready: Array<() => void> = [];
   private listeners: Record<DeviceEventName, Array<() => void>> = { resume: [], pause: [], backbutton: [] };
 
@@ -183,6 +191,16 @@ export class ScriptedDevice implements DevicePlatform {
       return answer(this.state.clips);
     },
     scan: () => answer(this.state.scan),
+  };
+
+  private posting = fetchUpload((_file, type) => Promise.resolve(new Blob([PIXEL], { type })));
+
+  upload = {
+    upload: (req: UploadRequest): Promise<UploadOutcome> => {
+      this.log.uploads.push(req);
+      const u = this.state.upload;
+      return u === 'post' ? this.posting.upload(req) : Promise.resolve(u);
+    },
   };
 
   sms = {
