@@ -109,6 +109,7 @@ describe('the failure handlers', () => {
     ['case', 2, ['hide', 'Unsupported File Format!!'], 'https://before'],
     ['media', 3, ['hide', "Media can't be uploaded in offline mode!"], 'https://before'],
     ['media', 1, ['hide', 'Cloudinary account is disabled, please contact to Admin!!'], 'https://before'],
+    ['media', '1', ['hide', 'Cloudinary account is disabled, please contact to Admin!!'], 'https://before'],
     ['media', 2, ['hide', 'Unsupported File Format!!'], 'https://before'],
   ] as const)('%s, code %j', (which, code, events, photo) => {
     const r = fail(which, { code, source: 'file:///p.jpg' });
