@@ -26,7 +26,7 @@ import { installOfflineSync } from '../offline-sync';
 import { installStepBar, stepBarMembers } from '../stage-engine/step-bar-wiring';
 import { knownClientUpdateMembers } from '../stage-engine/known-client-update-wiring';
 import { installRegimen, regimenMembers } from '../treatment/regimen-wiring';
-import { adherenceLinks, adherenceSetup, treatmentMembers } from '../treatment/adherence-wiring';
+import { adherenceSetup, treatmentMembers } from '../treatment/adherence-wiring';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
@@ -55,5 +55,4 @@ export function installProgramme(): void {
   installOfflineSync();
   installStepBar();
   installRegimen();
-  adherenceLinks.saveStageCallback = (stored, done) => ux.saveStageCallback(stored, done);
 }

@@ -23,6 +23,7 @@ import { dayForm } from './adherence-form';
 import { ADHERENCE_TEMPLATE, createAdherenceCalendar } from './adherence-calendar';
 import { createTreatmentHistory, type HistoryReply } from './adherence-history';
 import { createAdherenceSave } from './adherence-save';
+import { savePipeline, type DraftForms } from '../save';
 
 const told = new Set<string>();
 const absent = (name: string) => {
@@ -38,8 +39,6 @@ export const adherenceLinks = {
     apiservices.getCaseServiceHistory(request, (reply) => onReply(reply as HistoryReply)),
   /** The Regimen stage's history table rows. */
   regimenRows: (_events: HistoryEvent[]): void => absent('regimen history table'),
-  /** The save pipeline's completion for a written draft. */
-  saveStageCallback: (_stored: { id: string }, done: () => void): void => (absent('save pipeline'), done()),
 };
 
 const records = (): StoredRecords => ({
@@ -111,7 +110,7 @@ const save = createAdherenceSave({
     const form = pageRoot().querySelector(`[id="${CSS.escape(uc.currentServiceForm ?? 'adherence-form')}"]`);
     return (formIn(form)?.getValue() as Record<string, unknown> | undefined) ?? {};
   },
-  saveStageCallback: (stored) => adherenceLinks.saveStageCallback(stored, () => undefined),
+  saveDraft: (batch, notStored) => savePipeline.saveDraft({ ...batch, stages: batch.stages as DraftForms['stages'] }, () => undefined, notStored),
 });
 
 export const { getMedicineJsonVal, adherenceSave } = save;
