@@ -10,7 +10,7 @@ import { apiservices } from '../../server/programme/apiservices';
 import { STAMP_DEFAULTS } from '../../server/request-hooks';
 import { uc } from '../access/uc';
 import { ux } from '../stage-forms/ux';
-import { helperPorts } from '../common/page-helpers';
+import { addNewService } from '../stage-engine';
 import { offlineStates, registrationPorts } from '../registration';
 import type { SaveResponse } from '../save';
 import { createOfflineSync } from './sync';
@@ -71,7 +71,7 @@ export const offlineSync = createOfflineSync({
       b.disabled = on;
       b.setAttribute('aria-busy', String(on));
     }),
-  addNewService: (uic) => helperPorts.stage.addNewService(uic),
+  addNewService: (uic) => addNewService(uic),
   log: (message, error) => console.warn(message, error ?? ''),
 });
 

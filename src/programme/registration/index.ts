@@ -23,7 +23,7 @@ import { ux, sharedStatePorts } from '../stage-forms/ux';
 import { commonRSC } from '../common/common-rsc';
 import { setServerMarkup } from '../common/sanitise';
 import { getAlpacaformOfRespectiveLang } from '../common/template-locale';
-import { helperPorts } from '../common/page-helpers';
+import { addNewService } from '../stage-engine';
 import type { FieldSchema, FormValue } from '../../platform/forms';
 import { FACILITY_DOC } from '../national-link/preload';
 import { createRegistration, drawQrState, REGISTER_PAGE, STORE_KEY, type FacilityRow, type StoredTemplate } from './form';
@@ -161,7 +161,7 @@ const resetForm = () => {
 const openStage = (stage: string, form: string) => {
   ux.activeStage = stage;
   uc.currentServiceForm = form;
-  helperPorts.stage.addNewService(typeof uc.searchUIC === 'string' && uc.searchUIC !== '' ? uc.searchUIC : null);
+  addNewService(typeof uc.searchUIC === 'string' && uc.searchUIC !== '' ? uc.searchUIC : null);
 };
 const allDocs = (callback: (docs: LocalDoc[] | undefined) => void) =>
   appDB.getEntities((r) => callback('error' in r && r.error ? undefined : r.rows.map((row) => row.doc as LocalDoc).filter(Boolean)));
@@ -257,7 +257,7 @@ const offlinePages = createOfflinePages({
   scan: scanCode,
   failedQRScan: () => qrCodes.failedQRScan(),
   checkOfflineQRExist: (code, cb) => offline.checkOfflineQRExist(code, cb),
-  addNewService: (uic) => helperPorts.stage.addNewService(uic),
+  addNewService: (uic) => addNewService(uic),
 });
 
 /** Both offline lists drawn again from the page state. */
@@ -357,5 +357,4 @@ export function installRegistration(): void {
   pageEvents.register('programme', 'register', registerPage);
   pageEvents.register('programme', 'offline', offlinePage);
   pageEvents.register('programme', 'offline-qr-scan', offlineQRScanPage);
-  helperPorts.stage.checkOfflineQRExist = (code, callback) => offline.checkOfflineQRExist(code ?? '', callback);
 }

@@ -17,7 +17,7 @@ import { registerStageFormPages, stageFormMembers } from '../stage-forms';
 import { installRegistration, qrOfflineMembers, registrationMembers } from '../registration';
 import { installStageSubmit, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
 import { installStageLookups, stageLookupMembers } from '../stage-forms/lookups-wiring';
-import { installStageOrder, stageOrderMembers } from '../stage-engine/next-step-wiring';
+import { stageOrderMembers } from '../stage-engine/next-step-wiring';
 import { installStagePrefill, stagePrefillMembers } from '../stage-forms/prefill-wiring';
 import { installSearch, searchMembers } from '../search';
 import { registerClassificationPages } from '../treatment/classification-pages';
@@ -47,7 +47,6 @@ export function installProgramme(): void {
   registerStageFormPages();
   installStageSubmit();
   installStageLookups();
-  installStageOrder();
   installStagePrefill();
   installSearch();
   registerClassificationPages();

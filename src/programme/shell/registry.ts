@@ -17,7 +17,7 @@ import { createStageOpener, getformvalue, type StageOpenerDeps } from './stage-o
 import { appDB } from '../../server/app-db';
 import { uc } from '../access/uc';
 import { ux } from '../stage-forms/ux';
-import { helperPorts } from '../common/page-helpers';
+import { addNewService } from '../stage-engine';
 import { programHomePage } from '../access/home';
 import { redirectHome } from '../access';
 import { ui } from '../../core/ui-port';
@@ -52,7 +52,7 @@ const open = ui.loadPage;
 const openerDeps = (): StageOpenerDeps => ({
   uc: uc as StageOpenerDeps['uc'],
   ux,
-  addNewService: (id) => helperPorts.stage.addNewService(id),
+  addNewService: (id) => addNewService(id),
   alert: ui.alert,
 });
 

@@ -16,7 +16,6 @@ import type { UserBO } from '../access/session';
 import { ux } from '../stage-forms/ux';
 import { services, stagePage } from '../stage-forms/services';
 import { commonRSC } from '../common/common-rsc';
-import { helperPorts } from '../common/page-helpers';
 import { createLocalEditRecord, deleteOfflineCatchData, type StoredTemplate } from './local-edit-record';
 import { createStageEntry } from './stage-entry';
 import { createStagePageInit } from './stage-page-init';
@@ -106,12 +105,10 @@ export function numericId(v: string | undefined): number | string | undefined {
 let bound = false;
 
 /**
- * Puts the stage opener in place for the shared page helpers and serves every
- * "Go to service" button (`data-action="go-to-service"` with the client's
+ * Serves every "Go to service" button (`data-action="go-to-service"` with the client's
  * `data-sysuic`, `data-teid`, `data-teiuid`).
  */
 export function installStageEngine(doc: Document = document): void {
-  helperPorts.stage.addNewService = addNewService;
   if (bound) return;
   bound = true;
   pageEvents.register('programme', 'service-list', stagePages.serviceListPage);

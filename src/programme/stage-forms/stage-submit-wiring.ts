@@ -11,7 +11,6 @@ import { serveActions } from '../../core/pages/bindings';
 import { appDB } from '../../server/app-db';
 import { uc, type StageSubmitMembers } from '../access/uc';
 import { commonRSC } from '../common/common-rsc';
-import { goToScreeningStages } from '../common/page-helpers';
 import { ux } from './ux';
 import { commServ, services, stageFormLinks, stagePage } from './services';
 import { createPostRender, emptySlots, type LocalDoc, type PostRenderSlots } from './post-render';
@@ -22,6 +21,7 @@ import { createStageSave, type StageDoc } from './stage-save';
 import { attributeFieldName, stageFieldName } from './field-lookup';
 import { STORE_KEY as REGISTRATION_FORM_STORE } from '../registration/form';
 import { adherenceSave, getMedicineJsonVal } from '../treatment/adherence-wiring';
+import { goToRefferStages, goToScreeningStages } from '../stage-engine/next-step-wiring';
 
 const told = new Set<string>();
 const absent = (name: string) => {
@@ -35,8 +35,6 @@ export const postRenderSlots: PostRenderSlots = emptySlots((name) => console.war
 
 /** Links to flows of other work; each logs once until set. */
 export const stageSubmitLinks = {
-  /** The "NEXT >>" step of an offline-QR client. */
-  goToRefferStages: (): void => absent('referral stages'),
   /** The community programme's stage save. */
   communityStageSave: (_formId: string, _stages: unknown, _mode: string): void => absent('community stage save'),
   /** The picture capture of the attachment sheet. */
@@ -127,7 +125,7 @@ const hook = createPostRender({
   getStageFieldName: (title) => stageFieldName(kv, title),
   getAttributeFieldName: (title) => attributeFieldName(kv, title),
   platform: () => cordovaAPI.nativeDevice()?.platform,
-  goToRefferStages: () => stageSubmitLinks.goToRefferStages(),
+  goToRefferStages: () => goToRefferStages(),
   goToScreeningStages,
   bind: (root, actions) => serveActions(root, 'stage-post-render', actions),
   slots: postRenderSlots,
