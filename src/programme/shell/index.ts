@@ -5,12 +5,13 @@
 import { setClientHistorySource, setFlagsSource } from '../../core/helpers/state';
 import { useCompletionCounter } from '../../server/programme/apiservices';
 import { uc, ucBase } from '../access/uc';
-import { accessMembers, redirectHome } from '../access';
+import { accessMembers } from '../access';
 import { homeMembers } from '../access/home';
 import { pageHelperMembers } from '../common/page-helpers';
 import { wholeUseCase } from './uc-object';
 import { ux } from '../stage-forms/ux';
-import { installStageEngine, stageEngineMembers, stagePageLinks } from '../stage-engine';
+import { installStageEngine, stageEngineMembers } from '../stage-engine';
+import { registerStagePages } from '../stage-engine/stage-pages-wiring';
 import { registerProgrammePages } from './registry';
 import { accountMembers, registerAccountPages } from '../accounts';
 import { registerStageFormPages, stageFormMembers } from '../stage-forms';
@@ -23,10 +24,10 @@ import { installSearch, searchMembers } from '../search';
 import { registerClassificationPages } from '../treatment/classification-pages';
 import { installSave, saveMembers } from '../save';
 import { installOfflineSync } from '../offline-sync';
-import { installStepBar, stepBarMembers } from '../stage-engine/step-bar-wiring';
+import { stepBarMembers } from '../stage-engine/step-bar-wiring';
 import { knownClientUpdateMembers } from '../stage-engine/known-client-update-wiring';
 import { installRegimen, regimenMembers } from '../treatment/regimen-wiring';
-import { adherenceSetup, treatmentMembers } from '../treatment/adherence-wiring';
+import { treatmentMembers } from '../treatment/adherence-wiring';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
@@ -36,9 +37,8 @@ export { pendAdherenceReplay } from '../treatment/adherence-wiring';
 export function installProgramme(): void {
   Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers }));
   installRegistration();
-  stagePageLinks.redirectHome = redirectHome;
-  stagePageLinks.adherenceSetup = adherenceSetup;
   installStageEngine();
+  registerStagePages();
   useCompletionCounter(() => uc.initDataCall);
   setClientHistorySource(() => ux.client_history);
   setFlagsSource(() => uc);
@@ -52,6 +52,5 @@ export function installProgramme(): void {
   registerClassificationPages();
   installSave();
   installOfflineSync();
-  installStepBar();
   installRegimen();
 }
