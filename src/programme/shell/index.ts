@@ -17,16 +17,16 @@ import { accountMembers, registerAccountPages } from '../accounts';
 import { registerStageFormPages, stageFormMembers } from '../stage-forms';
 import { installRegistration, qrOfflineMembers, registrationMembers } from '../registration';
 import { installStageSubmit, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
-import { installStageLookups, stageLookupMembers } from '../stage-forms/lookups-wiring';
+import { stageLookupMembers } from '../stage-forms/lookups-wiring';
 import { stageOrderMembers } from '../stage-engine/next-step-wiring';
-import { installStagePrefill, stagePrefillMembers } from '../stage-forms/prefill-wiring';
+import { stagePrefillMembers } from '../stage-forms/prefill-wiring';
 import { installSearch, searchMembers } from '../search';
 import { registerClassificationPages } from '../treatment/classification-pages';
 import { installSave, saveMembers } from '../save';
 import { installOfflineSync } from '../offline-sync';
 import { stepBarMembers } from '../stage-engine/step-bar-wiring';
 import { knownClientUpdateMembers } from '../stage-engine/known-client-update-wiring';
-import { installRegimen, regimenMembers } from '../treatment/regimen-wiring';
+import { regimenMembers } from '../treatment/regimen-wiring';
 import { treatmentMembers } from '../treatment/adherence-wiring';
 
 export { bindProgrammeHook } from './hook';
@@ -46,11 +46,8 @@ export function installProgramme(): void {
   registerAccountPages();
   registerStageFormPages();
   installStageSubmit();
-  installStageLookups();
-  installStagePrefill();
   installSearch();
   registerClassificationPages();
   installSave();
   installOfflineSync();
-  installRegimen();
 }
