@@ -37,7 +37,7 @@ const absent = (name: string) => {
 /** The post-render places; of the two adherence set-ups the stage rules' is the one in force. */
 const postRenderSlots = { ...lookupBlocks, ...prefillBlocks, regimenStageSetup } satisfies PostRenderSlots;
 
-/** Links to flows of other work; each logs once until set. */
+/** Filled by features not built yet: the community programme's stage save and the attachment sheet's picture capture; each logs once until set. */
 export const stageSubmitLinks = {
   /** The community programme's stage save. */
   communityStageSave: (_formId: string, _stages: unknown, _mode: string): void => absent('community stage save'),
