@@ -27,12 +27,12 @@ import { installOfflineSync } from '../offline-sync';
 import { stepBarMembers } from '../stage-engine/step-bar-wiring';
 import { knownClientUpdateMembers } from '../stage-engine/known-client-update-wiring';
 import { regimenMembers } from '../treatment/regimen-wiring';
-import { treatmentMembers } from '../treatment/adherence-wiring';
+import { treatmentMembers } from '../treatment';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
 export { openAdherenceStage } from './registry';
-export { pendAdherenceReplay } from '../treatment/adherence-wiring';
+export { pendAdherenceReplay } from '../treatment';
 
 export function installProgramme(): void {
   Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers }));

@@ -13,7 +13,7 @@ import { redirectHome } from '../access';
 import { ux } from '../stage-forms/ux';
 import { services, stagePage } from '../stage-forms/services';
 import { commonRSC } from '../common/common-rsc';
-import { adherenceSetup } from '../treatment/adherence-wiring';
+import { adherenceSetup } from '../treatment';
 import { createStagePageInit } from './stage-page-init';
 import { stagePageLinks } from './index';
 

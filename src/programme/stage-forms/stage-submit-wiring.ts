@@ -24,7 +24,7 @@ import { createStageSubmit } from './stage-submit';
 import { createStageSave, type StageDoc } from './stage-save';
 import { attributeFieldName, stageFieldName } from './field-lookup';
 import { STORE_KEY as REGISTRATION_FORM_STORE } from '../registration/form';
-import { adherenceSave, getMedicineJsonVal } from '../treatment/adherence-wiring';
+import { adherenceSave, getMedicineJsonVal } from '../treatment';
 import { goToRefferStages, goToScreeningStages } from '../stage-engine/next-step-wiring';
 
 const told = new Set<string>();

@@ -1,5 +1,6 @@
-// The adherence calendar, the treatment history and the batch save in place:
-// their ports over the app's objects and the slice of `uc` they add.
+// The treatment folder's wiring: the adherence calendar, the treatment history
+// and the batch save in place, their ports over the app's objects and the
+// slice of `uc` they add.
 import './adherence.css';
 import { kv } from '../../platform/kv';
 import { timers } from '../../platform/timers';
