@@ -63,6 +63,7 @@ function popupViewer(media: HTMLElement): void {
   f7.popup.create({ el: popup, on: { closed: (p: { destroy(): void }) => (p.destroy(), popup.remove()) } }).open();
 }
 
+/** The helpers' side effects; tests replace them, nothing fills them later. */
 export const helperPorts: HelperPorts = {
   api: apiservices,
   alert: ui.alert,
