@@ -35,7 +35,7 @@ const absent = (name: string) => {
 };
 
 /** The post-render places; of the two adherence set-ups the stage rules' is the one in force. */
-const postRenderSlots = { ...lookupBlocks, ...prefillBlocks, regimenStageSetup } satisfies PostRenderSlots;
+const postRenderBlocks = { ...lookupBlocks, ...prefillBlocks, regimenStageSetup } satisfies PostRenderSlots;
 
 /** Filled by features not built yet: the community programme's stage save and the attachment sheet's picture capture; each logs once until set. */
 export const stageSubmitLinks = {
@@ -47,7 +47,6 @@ export const stageSubmitLinks = {
 
 const root = () => stagePage.root;
 const onPhone = () => cordovaAPI.nativeDevice() !== undefined;
-
 
 /** The attachment sheet: "Camera", "Gallery", "Cancel". */
 export function openAttachment(): void {
@@ -123,7 +122,7 @@ const hook = createPostRender({
   goToRefferStages: () => goToRefferStages(),
   goToScreeningStages,
   bind: (root, actions) => serveActions(root, 'stage-post-render', actions),
-  slots: postRenderSlots,
+  slots: postRenderBlocks,
   commonBlock: classification.commonBlock,
   classificationTriggers: classification.triggers,
   finishing: submit.finishing,
