@@ -94,6 +94,29 @@ describe('the Report tab against the stand-in', () => {
   });
 });
 
+describe('the case lists against the stand-in', () => {
+  it('Unresolved lists his open and approved cases of the list types, with the count; Resolved the others', async () => {
+    const s = await openReport();
+    try {
+      const { page } = s;
+      await page.click(`${current('cases')} [data-action="active-cases"]`);
+      await page.locator('.notification', { hasText: '4 cases found!' }).waitFor();
+      const ids = (tab: string) => page.locator(`${current('cases')} .tab[data-tab="${tab}"] .case-open`).evaluateAll((els) => els.map((e) => e.getAttribute('data-case-id')));
+      await page.waitForSelector(`${current('cases')} .tab[data-tab="activecases"] .case-item`);
+      expect(await ids('activecases')).toEqual(['9001', '9002', '9006', '9007']);
+      expect(await page.locator(`${current('cases')} .tab[data-tab="activecases"] .case-type`).first().textContent()).toBe('TB services issue');
+      await waitForPage(page, 'cases');
+      await page.click(`${current('cases')} [data-action="closed-cases"]`);
+      await page.locator('.notification', { hasText: '2 cases found!' }).waitFor();
+      await expect.poll(() => ids('resolvedcases')).toEqual(['9003', '9004']);
+      expect(await page.locator(`${current('cases')} .tab[data-tab="resolvedcases"] [data-case-id="9004"].trigger-discuss`).count()).toBe(0);
+      await waitForPage(page, 'cases');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('the registration extension', () => {
   it('the older profile page draws the community extension with the saved values', async () => {
     const community = fixture('community.json');

@@ -126,7 +126,7 @@ describe('entry of the case pages', () => {
     r.uc.virtualSupporterImage = 'https://pictures.example/wenla.png';
     r.uc.virtualSupporterName = 'Wenla';
     const drawn: string[] = [];
-    const deps = { kv: r.kv, uc: r.uc, drawReport: (pg: { query: Record<string, string | undefined> }) => drawn.push(JSON.stringify(pg.query)), reloadDaily: () => drawn.push('reload') };
+    const deps = { kv: r.kv, uc: r.uc, drawReport: (pg: { query: Record<string, string | undefined> }) => drawn.push(JSON.stringify(pg.query)), reloadDaily: () => drawn.push('reload'), loadCases: (st: number[]) => drawn.push('load ' + st.join(',')), emptyLists: () => drawn.push('empty') };
     return { r, drawn, deps };
   }
 

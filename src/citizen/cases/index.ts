@@ -6,9 +6,10 @@ import { qorv_ux } from '../onboarding/qorv-ux';
 import { casesPageInit, linkedCasesPageInit, type CasesPageDeps } from './cases-page';
 import { editorPageInit } from './editor';
 import { editorDeps } from './editor-wiring';
+import { emptyCaseLists } from './case-list';
 
 function casesDeps(drawReport: CasesPageDeps['drawReport']): CasesPageDeps {
-  return { kv, uc: qorv_uc, drawReport, reloadDaily: () => void qorv_uc.reloadCommunityProfileDaily() };
+  return { kv, uc: qorv_uc, drawReport, reloadDaily: () => void qorv_uc.reloadCommunityProfileDaily(), loadCases: (s) => qorv_uc.loadActiveCases(s), emptyLists: () => emptyCaseLists(document) };
 }
 
 export function installCitizenCases(): void {

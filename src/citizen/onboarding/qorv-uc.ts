@@ -31,6 +31,7 @@ import { createQuestions, type QuestionPage } from '../cases/question-case';
 import { botCreateCase, type CaseFiling } from '../cases/bot-case';
 import { createOfflineRequest } from './offline-case';
 import type { CatalogueEntry } from '../cases/catalogue';
+import { CASE_TYPES, LIST_HANDLER, STATUS_HANDLER, SURVEY_LIST_HANDLER, filterBO, statusChange, type CaseRecord } from '../cases/case-list';
 import type { CommunityPreferenceBO } from '../community/community-types';
 import type { MediaClip } from '../../core/device/platform';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -158,9 +159,18 @@ export interface CaseMediaSlice {
   webAlert(): void;
 }
 
+/** The citizen's own case lists and the status change of a listed case. */
+export interface CaseListSlice {
+  /** Unresolved or Resolved cases; nothing is sent without a stored community and applicant. */
+  loadActiveCases(statusList: number[]): void;
+  loadActiveSurveys(statusList?: number[]): void;
+  /** The handler name is the list's own; the reply goes to the status handler. */
+  updateStatus(list: CaseRecord[], id: unknown, status: number, handlerName?: string): void;
+}
+
 /** The citizen use-case object, whole. */
 export interface QorvUc
-  extends CitizenState, DeviceChecksSlice, PageUtilitiesSlice, ApplicantSlice, CommunitySlice, FirstRunSlice, CasesSlice, CatalogueSlice, CaseEditorSlice, CaseMediaSlice, HomeSlice, SosSlice {}
+  extends CitizenState, DeviceChecksSlice, PageUtilitiesSlice, ApplicantSlice, CommunitySlice, FirstRunSlice, CasesSlice, CatalogueSlice, CaseEditorSlice, CaseMediaSlice, CaseListSlice, HomeSlice, SosSlice {}
 
 const state: CitizenState = citizenState;
 
@@ -308,6 +318,20 @@ export const caseMedia: CaseMediaSlice = {
   },
 };
 
+function sendList(statusList: number[] | undefined, types: string[], handler: string): void {
+  const query = filterBO(kv.get<CommunityBO>('communityBO'), kv.get('applicantBO'), statusList, types);
+  if (query) void qorv_apiservices.loadActiveCases(query, handler);
+}
+
+export const caseLists: CaseListSlice = {
+  loadActiveCases: (statusList) => sendList(statusList, CASE_TYPES, LIST_HANDLER),
+  loadActiveSurveys: (statusList) => sendList(statusList, ['SURVEY'], SURVEY_LIST_HANDLER),
+  updateStatus(list, id, status): void {
+    const change = statusChange(list, id, status);
+    if (change) void qorv_apiservices.updateCases(change, STATUS_HANDLER);
+  },
+};
+
 export const homeOperations: HomeSlice = {
   updateStartClubReq(): void {
     void qorv_apiservices.updateApplicant(startClubRequest(kv, qorv_config.uuid), START_CLUB_HANDLER);
@@ -326,5 +350,5 @@ export const qorv_uc: QorvUc = Object.assign(
   Object.assign(state, deviceChecks, pageUtilities, applicantOperations),
   communityOperations,
   Object.assign(firstRunFields, catalogueState, caseEditorState, caseMedia),
-  Object.assign(caseOperations, homeOperations, sosOperations),
+  Object.assign(caseOperations, caseLists, homeOperations, sosOperations),
 ) satisfies QorvUc;

@@ -31,6 +31,8 @@ import { checkDependentQustion, validateQuestions } from '../cases/questions';
 import { loadNearmeResponse } from '../cases/facility';
 import { editorDeps } from '../cases/editor-wiring';
 import { newCaseState } from '../cases/editor';
+import { loadActiveCasesResponse } from '../cases/case-list';
+import { caseListDeps } from '../cases/case-list-wiring';
 import { mediaFailure, qorv_uc } from './qorv-uc';
 
 type ReplyHandler = (reply: unknown) => void;
@@ -78,6 +80,8 @@ export interface QorvUx {
   checkDependentQustion(root?: ParentNode): void;
   /** True when every shown mandatory question of the page is answered, else the message and false. */
   validateQuestions(root?: ParentNode): boolean;
+  /** The list reply: stored as sent, then drawn into the case tabs. */
+  loadActiveCasesResponse: ReplyHandler;
   /** The near-me reply: the QELT places as the facility list. */
   loadNearmeResponse: ReplyHandler;
 }
@@ -131,6 +135,7 @@ export const qorv_ux: QorvUx = {
   newCaseState: (page: Pick<PageData, 'container' | 'query'>) => newCaseState(page, editorDeps()),
   checkDependentQustion: (root: ParentNode = document) => checkDependentQustion(root),
   validateQuestions: (root: ParentNode = document) => validateQuestions(root, (t) => ui.alert(t)),
+  loadActiveCasesResponse: (reply: unknown) => loadActiveCasesResponse(reply, caseListDeps()),
   loadNearmeResponse: (reply: unknown) => loadNearmeResponse(reply, { uc: qorv_uc, doc: document }),
   updateStartClubReqCallback: (reply: unknown) =>
     updateStartClubReqCallback(reply, { kv, local: globalThis.localStorage, ui, chatPrefix: qorv_config.chatPrefix, translate: (k, f) => qorv_translations.translateKeyIfExist(k, f) }),

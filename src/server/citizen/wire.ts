@@ -39,7 +39,7 @@ export interface CitizenCallTypes {
   sendMsg: { request: { applicantMessages: Rec }; reply: Reply<{ applicantMessages?: Rec }> };
   getMyUnreadCount: { request: { toApplicant: unknown; uuid: string }; reply: Reply<{ countArray?: { fromApplicant: unknown; unreadCount: number }[] }> };
   markRead: { request: { fromApplicant: unknown; uuid: string; toApplicant: unknown }; reply: Reply };
-  loadActiveCases: { request: Open<{ types?: unknown[]; statusList?: unknown[]; applicantID?: unknown }>; reply: Rec[] };
+  loadActiveCases: { request: Open<{ types?: unknown[]; statusList?: unknown[]; applicantID?: unknown }>; reply: Reply<{ caseSetTO_Attributes_analysis?: Rec[] }> };
   createCase: { request: Open<{ caseSet?: Open<{ type?: string }> }>; reply: Reply<{ caseSet?: Rec }> };
   /** The queued cases, each with its `requestBO`. */
   syncRequest: { request: unknown[]; reply: Reply<{ count?: number }> };
