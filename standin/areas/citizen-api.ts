@@ -280,7 +280,7 @@ const ANSWERS: { [K in CitizenCallName]: AnswerOf<K> } = {
     // A closed case takes no more comments.
     if (obj(found.caseSet).status === 12) return { status: 'CLOSED' };
     // Filed as the case's applicant's, whatever author type the body claims.
-    let social: Rec = {};
+    let social: Rec;
     try {
       social = obj(JSON.parse(String(ext.social)));
     } catch {
