@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, waitForPage } from './harness';
+import { closeBrowser, failRoute, openApp, waitForPage } from './harness';
 import type { CitizenApiState } from '../standin/areas/citizen-api';
 
 afterAll(closeBrowser);
@@ -111,6 +111,62 @@ describe('the case lists against the stand-in', () => {
       await expect.poll(() => ids('resolvedcases')).toEqual(['9003', '9004']);
       expect(await page.locator(`${current('cases')} .tab[data-tab="resolvedcases"] [data-case-id="9004"].trigger-discuss`).count()).toBe(0);
       await waitForPage(page, 'cases');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the comments of a case', () => {
+  async function openChat() {
+    const s = await openReport();
+    await s.page.click(`${current('cases')} [data-action="active-cases"]`);
+    await s.page.click(`${current('cases')} .tab[data-tab="activecases"] [data-action="discuss"][data-case-id="9001"]`);
+    await waitForPage(s.page, 'case-comments');
+    await s.page.waitForSelector(`${current('case-comments')} .message`);
+    return s;
+  }
+  const bubbles = (page: Page) => page.locator(`${current('case-comments')} .message .message-text`).evaluateAll((els) => els.map((e) => e.textContent));
+  const bar = (page: Page) => page.locator(`${current('case-comments')} .messagebar textarea`);
+
+  it('shows the conversation; a sent comment is held by the stand-in, its bubble shows, and what he typed meanwhile stays', async () => {
+    const s = await openChat();
+    try {
+      const { page } = s;
+      expect(await bubbles(page)).toEqual(['We are looking into it.', 'Thank you', 'Which facility was it?']);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await s.context.route(/cases\/postMessages\.json/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await bar(page).fill('Is it fixed?');
+      await page.click(`${current('case-comments')} [data-action="send-comment"]`);
+      await bar(page).fill('Is it fixed? And when');
+      release();
+      await expect.poll(() => bubbles(page)).toEqual(['We are looking into it.', 'Thank you', 'Which facility was it?', 'Is it fixed?']);
+      expect(await bar(page).inputValue()).toBe('And when');
+      const held2 = s.standin.area<CitizenApiState>('citizenApi').comments;
+      expect(held2).toHaveLength(1);
+      expect(JSON.parse(String(held2[0].social))).toMatchObject({ comments: 'Is it fixed?', postedBy: 'Mara', publisherType: 'APPLICANT' });
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('with the post answered 500 the text stays and no bubble is added', async () => {
+    const s = await openChat();
+    try {
+      const { page } = s;
+      const fault = await failRoute(s, /cases\/postMessages\.json/, 500);
+      await bar(page).fill('Anyone there?');
+      await page.click(`${current('case-comments')} [data-action="send-comment"]`);
+      await fault.firstMet;
+      // The failed reply has reached the page once its request has settled.
+      await page.waitForLoadState('networkidle');
+      expect(await bubbles(page)).toEqual(['We are looking into it.', 'Thank you', 'Which facility was it?']);
+      expect(await bar(page).inputValue()).toBe('Anyone there?');
+      expect(s.standin.area<CitizenApiState>('citizenApi').comments).toEqual([]);
     } finally {
       await s.close();
     }

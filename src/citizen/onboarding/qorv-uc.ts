@@ -31,6 +31,7 @@ import { createQuestions, type QuestionPage } from '../cases/question-case';
 import { botCreateCase, type CaseFiling } from '../cases/bot-case';
 import { createOfflineRequest } from './offline-case';
 import type { CatalogueEntry } from '../cases/catalogue';
+import { publishComments, type CommentDeps } from '../cases/comments';
 import { CASE_TYPES, LIST_HANDLER, STATUS_HANDLER, SURVEY_LIST_HANDLER, filterBO, statusChange, type CaseRecord } from '../cases/case-list';
 import type { CommunityPreferenceBO } from '../community/community-types';
 import type { MediaClip } from '../../core/device/platform';
@@ -166,6 +167,10 @@ export interface CaseListSlice {
   loadActiveSurveys(statusList?: number[]): void;
   /** The handler name is the list's own; the reply goes to the status handler. */
   updateStatus(list: CaseRecord[], id: unknown, status: number, handlerName?: string): void;
+  /** Posts one comment of the citizen on the case. */
+  publishComments(caseId: unknown, text: string): void;
+  /** The case details currently shown. */
+  caseBO?: unknown;
 }
 
 /** The citizen use-case object, whole. */
@@ -318,6 +323,19 @@ export const caseMedia: CaseMediaSlice = {
   },
 };
 
+/** The comment page's ports. */
+export function commentDeps(): CommentDeps {
+  return {
+    kv,
+    doc: document,
+    uc: qorv_uc,
+    toast: ui.toast,
+    now: () => new Date(),
+    post: (record, handler) => qorv_apiservices.insertCaseSocialDetails(record, handler),
+    log: (what, e) => console.warn(what + ': ', e),
+  };
+}
+
 function sendList(statusList: number[] | undefined, types: string[], handler: string): void {
   const query = filterBO(kv.get<CommunityBO>('communityBO'), kv.get('applicantBO'), statusList, types);
   if (query) void qorv_apiservices.loadActiveCases(query, handler);
@@ -330,6 +348,10 @@ export const caseLists: CaseListSlice = {
     const change = statusChange(list, id, status);
     if (change) void qorv_apiservices.updateCases(change, STATUS_HANDLER);
   },
+  publishComments(caseId, text): void {
+    void publishComments(caseId, text, commentDeps());
+  },
+  caseBO: undefined,
 };
 
 export const homeOperations: HomeSlice = {

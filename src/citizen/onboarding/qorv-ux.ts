@@ -33,7 +33,9 @@ import { editorDeps } from '../cases/editor-wiring';
 import { newCaseState } from '../cases/editor';
 import { loadActiveCasesResponse } from '../cases/case-list';
 import { caseListDeps } from '../cases/case-list-wiring';
-import { mediaFailure, qorv_uc } from './qorv-uc';
+import { discussion, mapCaseSocialDetails, publishCaseComments, questionsResponse } from '../cases/comments';
+import { questionsDeps } from '../cases/questions-wiring';
+import { commentDeps, mediaFailure, qorv_uc } from './qorv-uc';
 
 type ReplyHandler = (reply: unknown) => void;
 
@@ -80,6 +82,14 @@ export interface QorvUx {
   checkDependentQustion(root?: ParentNode): void;
   /** True when every shown mandatory question of the page is answered, else the message and false. */
   validateQuestions(root?: ParentNode): boolean;
+  /** The case details as the comment page's conversation. */
+  discussion: ReplyHandler;
+  /** The comment post's answer. */
+  mapCaseSocialDetails: ReplyHandler;
+  /** A push refresh of the open conversation. */
+  publishCaseComments: ReplyHandler;
+  /** The answer to a pushed question set. */
+  questionsResponse: ReplyHandler;
   /** The list reply: stored as sent, then drawn into the case tabs. */
   loadActiveCasesResponse: ReplyHandler;
   /** The near-me reply: the QELT places as the facility list. */
@@ -136,6 +146,10 @@ export const qorv_ux: QorvUx = {
   checkDependentQustion: (root: ParentNode = document) => checkDependentQustion(root),
   validateQuestions: (root: ParentNode = document) => validateQuestions(root, (t) => ui.alert(t)),
   loadActiveCasesResponse: (reply: unknown) => loadActiveCasesResponse(reply, caseListDeps()),
+  discussion: (reply: unknown) => discussion(reply, commentDeps()),
+  mapCaseSocialDetails: (reply: unknown) => mapCaseSocialDetails(reply, { doc: document }),
+  publishCaseComments: (reply: unknown) => publishCaseComments(reply, commentDeps()),
+  questionsResponse: (reply: unknown) => questionsResponse(reply, questionsDeps()),
   loadNearmeResponse: (reply: unknown) => loadNearmeResponse(reply, { uc: qorv_uc, doc: document }),
   updateStartClubReqCallback: (reply: unknown) =>
     updateStartClubReqCallback(reply, { kv, local: globalThis.localStorage, ui, chatPrefix: qorv_config.chatPrefix, translate: (k, f) => qorv_translations.translateKeyIfExist(k, f) }),
@@ -169,6 +183,8 @@ export const QORV_UX_HANDLER_NAMES = [
   'syncResponse',
   'discussion',
   'mapCaseSocialDetails',
+  'publishCaseComments',
+  'questionsResponse',
   'updateStatusResponse',
   'loadNearmeResponse',
   'applyQOSResponse',
