@@ -117,6 +117,29 @@ describe('the case lists against the stand-in', () => {
   });
 });
 
+describe('the view of a case', () => {
+  it('opens an open case read only with its photo', async () => {
+    const s = await openReport();
+    try {
+      const { page } = s;
+      await page.click(`${current('cases')} [data-action="active-cases"]`);
+      await page.click(`${current('cases')} .tab[data-tab="activecases"] [data-action="open-case"][data-case-id="9002"]`);
+      await waitForPage(page, 'editor');
+      const view = current('editor');
+      await page.waitForSelector(`${view} .view-row`);
+      expect(await page.locator(`${view} .view-row .question-label`).first().textContent()).toBe('Were you treated with respect?');
+      expect(await page.locator(`${view} input`).evaluateAll((els) => els.every((e) => (e as HTMLInputElement).disabled))).toBe(true);
+      await page.click(`${view} .view-actions [data-action="open-media"]`);
+      await page.click(`${view} .trigger-gallery`);
+      const img = page.locator('.media-viewer.modal-in img');
+      await img.waitFor({ state: 'attached' });
+      expect(await img.getAttribute('src')).toBe('https://res.cloudinary.invalid/halcyra-dev/image/case-9002.png');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('the comments of a case', () => {
   async function openChat() {
     const s = await openReport();

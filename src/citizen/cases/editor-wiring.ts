@@ -13,7 +13,9 @@ import { qorv_uc, mediaFailure } from '../onboarding/qorv-uc';
 import { render } from '../community/community-look';
 import { getCityDetails } from '../shell/facility-pick';
 import { liveAttributeFormDeps, serviceAttributesForm } from './attribute-form';
-import { editorLinks, type EditorDeps } from './editor';
+import { editorLinks, openServiceTags, type EditorDeps } from './editor';
+import { existingCaseState } from './case-view';
+import { viewDeps } from './case-view-wiring';
 
 export function editorDeps(): EditorDeps {
   const media = cordovaAPI.mediaAPI;
@@ -69,6 +71,7 @@ export function editorDeps(): EditorDeps {
     translate: (k, f) => qorv_translations.translateKeyIfExist(k, f),
     pickFacility: (item) => getCityDetails(item),
     timers,
+    existingCaseState: (page) => existingCaseState(page, viewDeps(() => openServiceTags(editorDeps()))),
     links: editorLinks,
   };
 }

@@ -87,7 +87,8 @@ function rig(os: string | undefined = '13'): Rig {
     translate: (_k, f) => f,
     pickFacility: (item) => getCityDetails(item),
     timers: { setTimeout: (fn) => void later.push(fn) },
-    links: { preCreateCase: (type) => events.push('preCreateCase ' + String(type)), existingCaseState: log('existing') },
+    existingCaseState: log('existing'),
+    links: { preCreateCase: (type) => events.push('preCreateCase ' + String(type)) },
   };
   return { d, uc, events, storage, later, scan, locate };
 }

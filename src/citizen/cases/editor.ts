@@ -83,15 +83,15 @@ export interface EditorDeps extends Pick<UiPort, 'toast' | 'alert' | 'systemAler
   /** Puts a tapped facility into the facility input. */
   pickFacility(item: HTMLElement): void;
   timers: Pick<Timers, 'setTimeout'>;
+  /** The read-only view of a listed case. */
+  existingCaseState(page: Pick<PageData, 'container' | 'query'>): void;
   links: EditorLinks;
 }
 
-/** Work of features that are not built yet; each default logs. */
+/** Work of a feature that is not built yet; its default logs. */
 export interface EditorLinks {
   /** Case creation: builds the case from the page and sends or queues it. */
   preCreateCase(type?: string): void;
-  /** The read-only view of a listed case. */
-  existingCaseState(page: Pick<PageData, 'container' | 'query'>): void;
 }
 
 const told = new Set<string>();
@@ -105,10 +105,9 @@ function absent(name: string): () => void {
 
 export const editorLinks: EditorLinks = {
   preCreateCase: absent('preCreateCase'),
-  existingCaseState: absent('existingCaseState'),
 };
 
-/** The case-creation and case-list features put their work in place here. */
+/** The case-creation feature puts its work in place here. */
 export function setEditorLinks(links: Partial<EditorLinks>): void {
   Object.assign(editorLinks, links);
 }
@@ -342,6 +341,6 @@ export function newCaseState(page: Pick<PageData, 'container' | 'query'>, d: Edi
 export function editorPageInit(page: Pick<PageData, 'container' | 'query'>, d: EditorDeps): void {
   d.kv.set('lastVisitedPage', 'home');
   if (page.query.caseID === undefined) newCaseState(page, d);
-  else d.links.existingCaseState(page);
+  else d.existingCaseState(page);
   bindFacility(page.container, d);
 }

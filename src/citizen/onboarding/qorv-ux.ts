@@ -30,8 +30,10 @@ import type { UploadError } from '../cases/media';
 import { checkDependentQustion, validateQuestions } from '../cases/questions';
 import { loadNearmeResponse } from '../cases/facility';
 import { editorDeps } from '../cases/editor-wiring';
-import { newCaseState } from '../cases/editor';
-import { loadActiveCasesResponse } from '../cases/case-list';
+import { newCaseState, openServiceTags } from '../cases/editor';
+import { existingCaseState, loadCase } from '../cases/case-view';
+import { viewDeps } from '../cases/case-view-wiring';
+import { loadActiveCasesResponse, type CaseRecord } from '../cases/case-list';
 import { caseListDeps } from '../cases/case-list-wiring';
 import { discussion, mapCaseSocialDetails, publishCaseComments, questionsResponse } from '../cases/comments';
 import { questionsDeps } from '../cases/questions-wiring';
@@ -92,6 +94,10 @@ export interface QorvUx {
   questionsResponse: ReplyHandler;
   /** The list reply: stored as sent, then drawn into the case tabs. */
   loadActiveCasesResponse: ReplyHandler;
+  /** Prepares the editor for viewing the listed case of the query's `caseID`. */
+  existingCaseState(page: Pick<PageData, 'container' | 'query'>): void;
+  /** Renders one listed case read only on the editor page. */
+  loadCase(record: CaseRecord, root: HTMLElement): void;
   /** The near-me reply: the QELT places as the facility list. */
   loadNearmeResponse: ReplyHandler;
 }
@@ -146,6 +152,8 @@ export const qorv_ux: QorvUx = {
   checkDependentQustion: (root: ParentNode = document) => checkDependentQustion(root),
   validateQuestions: (root: ParentNode = document) => validateQuestions(root, (t) => ui.alert(t)),
   loadActiveCasesResponse: (reply: unknown) => loadActiveCasesResponse(reply, caseListDeps()),
+  existingCaseState: (page: Pick<PageData, 'container' | 'query'>) => existingCaseState(page, viewDeps(() => openServiceTags(editorDeps()))),
+  loadCase: (record: CaseRecord, root: HTMLElement) => loadCase(record, root, viewDeps(() => openServiceTags(editorDeps()))),
   discussion: (reply: unknown) => discussion(reply, commentDeps()),
   mapCaseSocialDetails: (reply: unknown) => mapCaseSocialDetails(reply, { doc: document }),
   publishCaseComments: (reply: unknown) => publishCaseComments(reply, commentDeps()),
