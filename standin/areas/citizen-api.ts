@@ -300,6 +300,13 @@ const ANSWERS: { [K in CitizenCallName]: AnswerOf<K> } = {
     state.statusChanges.push(b);
     return { status: 'SUCCESS', caseSet };
   },
+  // The pushed question set of a community preference: a survey for "SURVEY", else an issue report's.
+  triggerNotification: ({ state }, body) => {
+    const b = obj(body);
+    if (b.uuid !== communityUuid(state)) return FAILURE;
+    const survey = String(b.dataType).toUpperCase() === 'SURVEY';
+    return { status: 'SUCCESS', caseSet: { type: survey ? 'SURVEY' : 'ALERT', cpID: b.cpID, questions: [{ id: 'q1', text: 'Did you visit a health facility?', type: 'yesno' }] } };
+  },
   loadNearme: ({ state }, body) => {
     const b = obj(body);
     const list = state.places.filter((p) => b.nearmeCategory === undefined || p.category === b.nearmeCategory);

@@ -169,6 +169,8 @@ export interface CaseListSlice {
   updateStatus(list: CaseRecord[], id: unknown, status: number, handlerName?: string): void;
   /** Posts one comment of the citizen on the case. */
   publishComments(caseId: unknown, text: string): void;
+  /** Asks for the question set a push named; the reply goes to `handlerName`. */
+  triggerNotification(record: { uuid: unknown; cpID: unknown; dataType: unknown }, handlerName: string): void;
   /** The case details currently shown. */
   caseBO?: unknown;
 }
@@ -350,6 +352,9 @@ export const caseLists: CaseListSlice = {
   },
   publishComments(caseId, text): void {
     void publishComments(caseId, text, commentDeps());
+  },
+  triggerNotification(record, handlerName): void {
+    void qorv_apiservices.triggerNotification(record, handlerName);
   },
   caseBO: undefined,
 };

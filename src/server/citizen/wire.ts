@@ -46,6 +46,7 @@ export interface CitizenCallTypes {
   loadCase: { request: NoRecord; reply: Reply<{ caseSet?: Rec }> };
   insertCaseSocialDetails: { request: Open<{ caseExtension?: Rec }>; reply: Reply<{ caseExtension?: Rec }> };
   updateCases: { request: { updatedBy: string; caseSet: Rec }; reply: Reply<{ caseSet?: Rec }> };
+  triggerNotification: { request: { uuid: unknown; cpID: unknown; dataType: unknown }; reply: Reply<{ caseSet?: Open<{ type?: string }> }> };
   loadNearme: { request: Open<{ nearmeCategory?: string; limit?: string | number }>; reply: Reply<{ nearmeList?: { nearme: Rec }[] }> };
   applyQOS: { request: { nearmeQos: Rec }; reply: Reply };
   addNearMe: { request: Open<{ nearme?: Rec }>; reply: Reply<{ nearme?: Rec }> };
