@@ -108,7 +108,7 @@ const CITIZEN_HOMES = [
 const WALKS = [
   {
     title: 'Citizen reports',
-    kv: { applicantBO: patient, communityBO: JSON.parse(readFileSync(ROOT + 'standin/fixtures/citizen/community.json', 'utf8')) },
+    kv: { applicantBO: { applicant: { id: 501, name: 'Mara Velis', firstName: 'Mara', userType: 'patient', other: '{}' } }, communityBO: JSON.parse(readFileSync(ROOT + 'standin/fixtures/citizen/community.json', 'utf8')) },
     async run({ page, shot }) {
       await waitForPage(page, 'qorv_home');
       await openPage(page, 'fragments/cases');
@@ -141,11 +141,38 @@ const WALKS = [
       await settle(page);
       await shot('editor-media', 'Case editor: the media sheet');
       await page.click(current('[data-action="close-media"]'));
-      await page.evaluate(() => document.querySelector('.view-main .page-current .trigger-cnm')?.classList.remove('hide'));
+      await page.evaluate(() => document.querySelectorAll('.view-main .page-current .view-actions, .view-main .page-current .trigger-cnm').forEach((el) => el.classList.remove('hide')));
       await page.click(current('.trigger-cnm'));
       await page.waitForSelector('.popup-case_nearme.modal-in');
       await settle(page);
       await shot('editor-service-centres', 'Case editor: the service-centre popup');
+      await page.click('.popup-case_nearme.modal-in [data-action="close-popup"]');
+      await page.waitForSelector('.popup.modal-in', { state: 'detached' });
+      await openPage(page, 'fragments/cases');
+      await waitForPage(page, 'cases');
+      await page.click(current('[data-action="active-cases"]'));
+      await page.waitForSelector(current('.tab[data-tab="activecases"] .case-item'));
+      await page.waitForFunction(() => !document.querySelector('.notification.modal-in, .toast.modal-in'), undefined, { timeout: 10_000 });
+      await settle(page);
+      await shot('cases-unresolved', 'Unresolved cases');
+      await page.click(current('[data-action="closed-cases"]'));
+      await page.waitForSelector(current('.tab[data-tab="resolvedcases"] .case-item'));
+      await page.waitForFunction(() => !document.querySelector('.notification.modal-in, .toast.modal-in'), undefined, { timeout: 10_000 });
+      await settle(page);
+      await shot('cases-resolved', 'Resolved cases');
+      await page.click(current('[data-action="active-cases"]'));
+      await page.click(current('.tab[data-tab="activecases"] [data-action="open-case"][data-case-id="9002"]'));
+      await waitForPage(page, 'editor');
+      await page.waitForSelector(current('.view-row'));
+      await settle(page);
+      await shot('case-view', 'A case, read only');
+      await page.click(current('[data-action="view-discuss"]'));
+      await waitForPage(page, 'case-comments');
+      await openPage(page, 'fragments/case-comments?caseID=9001');
+      await waitForPage(page, 'case-comments');
+      await page.waitForSelector(current('.message'));
+      await settle(page);
+      await shot('case-comments', 'The comments of a case');
     },
   },
   {
