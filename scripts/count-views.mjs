@@ -23,13 +23,32 @@ const write = /\b(uc|ux)\.\w+(?:\.\w+|\[[^\]]*\])*\s*(?:=(?!=)|\+=|-=|\+\+|--)/g
 const viewType = /^(?:Pick<(?:UseCaseObject|StageFormState)\b|UseCaseObject\b|StageFormState\b|typeof u[cx]\b)/;
 const counts = { globalWrites: 0, viewWrites: 0, restated: 0, casts: 0 };
 const files = new Map();
+const all = walk('src');
 
-for (const file of walk('src')) {
+// Aliases that are views of the one interface (or of such views) count as views, wherever declared.
+const aliases = new Set();
+for (let grown = true; grown; ) {
+  grown = false;
+  for (const file of all) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/type (\w+)\s*=\s*([^;]*);/g)) {
+      if (aliases.has(m[1]) || !isView(m[2])) continue;
+      aliases.add(m[1]);
+      grown = true;
+    }
+  }
+}
+function isView(type) {
+  return type.split('&').every((part) => {
+    const t = part.trim();
+    const head = /^(?:Pick<|Partial<)?(\w+)/.exec(t)?.[1];
+    return viewType.test(t) || (head !== undefined && aliases.has(head));
+  });
+}
+
+for (const file of all) {
   const src = readFileSync(file, 'utf8');
   counts.casts += (src.match(/as unknown as/g) ?? []).length;
   if (!file.startsWith('src/programme/') || owners.has(file)) continue;
-  // Aliases that are views of the one interface count as views.
-  const aliases = [...src.matchAll(/type (\w+)\s*=\s*(Pick<(?:UseCaseObject|StageFormState)\b[^;]*);/g)].map((m) => m[1]);
   const importsGlobal = /import \{[^}]*\b(uc|ux)\b[^}]*\} from '[^']*\/(access\/uc|stage-forms\/ux)'/.test(src);
   const nWrites = (src.match(write) ?? []).length;
   if (importsGlobal) counts.globalWrites += nWrites;
@@ -38,7 +57,7 @@ for (const file of walk('src')) {
   for (const m of src.matchAll(/\b(uc|ux)\??\s*:\s*([^,;)\n]+)/g)) {
     const type = m[2].trim();
     if (/^(uc|ux)\b/.test(type) || /^d\./.test(type)) continue; // a value, not a type
-    if (viewType.test(type) || aliases.some((a) => type.startsWith(a))) continue;
+    if (isView(type)) continue;
     restated += 1;
   }
   counts.restated += restated;

@@ -82,6 +82,8 @@ export interface HomeMembers {
   survey_formData?: unknown;
   allOrganiszation?: unknown;
   pageVisit?: string;
+  /** The message of the last survey save; the home visit clears it. */
+  surveySuccessMsg?: unknown;
   leftTop(): void;
   rightTop(): void;
   leftRightTop(): void;
@@ -98,7 +100,8 @@ export interface PageHelperMembers {
   alpacaFor?: string;
   accessStage?: number | null;
   isFromTaskList?: boolean;
-  currentServiceForm?: string;
+  /** Id of the open stage form; the home visit clears it. */
+  currentServiceForm?: string | null;
   /** The regimen entries of the open Regimen form, by entry key. */
   regimenList?: Record<string, Record<string, unknown>> | null;
   associateQR?: string;
@@ -194,7 +197,7 @@ export interface RegistrationMembers {
   duplicateEntry?: unknown;
   casesType?: unknown;
   ocrData?: unknown;
-  showRelationField?: boolean;
+  showRelationField?: boolean | null;
   /** The client's age: years from the registration, the form's text from a stage submit. */
   tempUserAge?: number | string;
   /** Scans a QR code and hands on an accepted one. */
@@ -219,8 +222,10 @@ export interface StageFormMembers {
   /** The uid of each stage question whose role the app knows, by role. */
   stageFieldIds?: StageFieldIds;
   customMedicineList?: { id: unknown; name: unknown }[];
+  /** The stock count kind of the open data-entry form; a monthly count sums its stock on hand. */
+  stockType?: unknown;
   /** Sets up the stage page and builds its form (stage title and form id are not read). */
-  renderServiceForm(stage: string, formId: string | undefined): void;
+  renderServiceForm(stage: string, formId: string | null | undefined): void;
 }
 
 /** Programme QR codes, the registration submit's neighbours and the offline registrations. */
@@ -232,8 +237,8 @@ export interface QrOfflineMembers {
   /** Non-linked clients of the last QR link scan or voucher search. */
   otherQRSearchData?: unknown;
   /** Every further submit of the registration page goes to the device. */
-  offlineRegServ?: boolean;
-  offlineService?: boolean;
+  offlineRegServ?: boolean | null;
+  offlineService?: boolean | null;
   offlineRegistrationHistory?: unknown[];
   offlineServiceHistory?: unknown[];
   offlineActiveTab?: string;

@@ -2,7 +2,9 @@
 // key written and read back, then one batch draft handed to the save
 // pipeline, which posts all instances in one envelope.
 import type { UiPort } from '../../core/ui-port';
-import { adherenceJson, type AdherenceEntry, type AdherenceFieldIds } from './adherence-rules';
+import { adherenceJson, type AdherenceEntry } from './adherence-rules';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const NOT_SAVED = 'This service could not be saved';
 
@@ -20,8 +22,8 @@ export interface BatchDraft {
 }
 
 export interface SaveDeps {
-  uc: { searchUIC?: unknown; stageFieldIds?: AdherenceFieldIds };
-  ux: { adherenceLocalData?: unknown[] };
+  uc: Pick<UseCaseObject, 'searchUIC' | 'stageFieldIds'>;
+  ux: Pick<StageFormState, 'adherenceLocalData'>;
   ui: Pick<UiPort, 'alert' | 'showIndicator' | 'hideIndicator'>;
   db: {
     saveEntity(record: unknown, callback: (reply: { id?: string } | unknown) => void): void;
