@@ -430,8 +430,103 @@ export const ucBase: UcBase = {
   },
 };
 
+/** Stands in for a flow until the programme's install step puts the subsystem's own in place. */
+function beforeInstall(name: string): () => never {
+  return () => {
+    throw new Error(`uc.${name} called before the programme is installed`);
+  };
+}
+
 /**
- * The one object, whole once the programme's install step has put its slices
- * together (`satisfies UseCaseObject` there); until then only its base is in.
+ * The one object, whole from the start: the base, the flags at their start
+ * values and a slot for each flow, which the programme's install step fills
+ * from the subsystems' slices.
  */
-export const uc = { ...ucBase } as UseCaseObject;
+const whole = {
+  ...ucBase,
+  selfRegisterForProgram: false,
+  referToTBMac: false,
+  referToLTBI: false,
+  getDeviceDetails: beforeInstall('getDeviceDetails'),
+  triggerLogin: beforeInstall('triggerLogin'),
+  loadProgramHome: beforeInstall('loadProgramHome'),
+  getTemplate: beforeInstall('getTemplate'),
+  checkMappedAttribute: beforeInstall('checkMappedAttribute'),
+  loadStageMapping: beforeInstall('loadStageMapping'),
+  loadProgramClients: beforeInstall('loadProgramClients'),
+  getQELTOrgDetails: beforeInstall('getQELTOrgDetails'),
+  loadFacilityListForOffline: beforeInstall('loadFacilityListForOffline'),
+  getCountryList: beforeInstall('getCountryList'),
+  registerUser: beforeInstall('registerUser'),
+  resetLocalStorage: beforeInstall('resetLocalStorage'),
+  activteAccount: beforeInstall('activteAccount'),
+  loadCommunities: beforeInstall('loadCommunities'),
+  loadAllPrograms: beforeInstall('loadAllPrograms'),
+  loadCommunityTemplate: beforeInstall('loadCommunityTemplate'),
+  switchToPatient: beforeInstall('switchToPatient'),
+  leftTop: beforeInstall('leftTop'),
+  rightTop: beforeInstall('rightTop'),
+  leftRightTop: beforeInstall('leftRightTop'),
+  differentiateMenu: beforeInstall('differentiateMenu'),
+  getSurveyForm: beforeInstall('getSurveyForm'),
+  reloadHierarchy: beforeInstall('reloadHierarchy'),
+  checkSpecimenExist: beforeInstall('checkSpecimenExist'),
+  getBoxList: beforeInstall('getBoxList'),
+  getLostMonthConsumption: beforeInstall('getLostMonthConsumption'),
+  getScreening: beforeInstall('getScreening'),
+  getInformationResponse: beforeInstall('getInformationResponse'),
+  showTestingTagline: beforeInstall('showTestingTagline'),
+  gotoServiceStage: beforeInstall('gotoServiceStage'),
+  getSubmitedStagesData: beforeInstall('getSubmitedStagesData'),
+  deleteOfflineCatchData: beforeInstall('deleteOfflineCatchData'),
+  serviceEvents: beforeInstall('serviceEvents'),
+  renderServiceForm: beforeInstall('renderServiceForm'),
+  validateQR: beforeInstall('validateQR'),
+  uploadOCRMedia: beforeInstall('uploadOCRMedia'),
+  caseSuccessPhoto: beforeInstall('caseSuccessPhoto'),
+  uploadFail: beforeInstall('uploadFail'),
+  getClassificationDetails: beforeInstall('getClassificationDetails'),
+  scanQR: beforeInstall('scanQR'),
+  searchByQR: beforeInstall('searchByQR'),
+  specimenCollectionQR: beforeInstall('specimenCollectionQR'),
+  otherScanQR: beforeInstall('otherScanQR'),
+  triggerNonLinkedPatientStatus: beforeInstall('triggerNonLinkedPatientStatus'),
+  deAssociateNonLinkedPatient: beforeInstall('deAssociateNonLinkedPatient'),
+  loadFacilityList: beforeInstall('loadFacilityList'),
+  loadHierarchy: beforeInstall('loadHierarchy'),
+  getOfflineLinkContact: beforeInstall('getOfflineLinkContact'),
+  gotoRegistration: beforeInstall('gotoRegistration'),
+  goToNextStep: beforeInstall('goToNextStep'),
+  getNextService: beforeInstall('getNextService'),
+  addTestingService: beforeInstall('addTestingService'),
+  resetTestingForm: beforeInstall('resetTestingForm'),
+  backToPage: beforeInstall('backToPage'),
+  saveToQELT: beforeInstall('saveToQELT'),
+  saveExternalCaseNotification: beforeInstall('saveExternalCaseNotification'),
+  saveAdherenceDataToQELT: beforeInstall('saveAdherenceDataToQELT'),
+  renderCountryList: beforeInstall('renderCountryList'),
+  checkMandatory: beforeInstall('checkMandatory'),
+  saveStageDetails: beforeInstall('saveStageDetails'),
+  saveRequiredStages: beforeInstall('saveRequiredStages'),
+  changeLocalClassification: beforeInstall('changeLocalClassification'),
+  communityInit: beforeInstall('communityInit'),
+  activateSteps: beforeInstall('activateSteps'),
+  showSubmitedStages: beforeInstall('showSubmitedStages'),
+  getStageFieldName: beforeInstall('getStageFieldName'),
+  getAttributeFieldName: beforeInstall('getAttributeFieldName'),
+  getStageHistory: beforeInstall('getStageHistory'),
+  renderStageData: beforeInstall('renderStageData'),
+  updatePatient: beforeInstall('updatePatient'),
+  getPatientStageDetails: beforeInstall('getPatientStageDetails'),
+  updatePatientService: beforeInstall('updatePatientService'),
+  getUpdatePatientStage: beforeInstall('getUpdatePatientStage'),
+  getUpdatePatientDetails: beforeInstall('getUpdatePatientDetails'),
+  addRegimen: beforeInstall('addRegimen'),
+  setAdherenceCalendar: beforeInstall('setAdherenceCalendar'),
+  getStagesCaseHistory: beforeInstall('getStagesCaseHistory'),
+  adherenceCalendarStatus: beforeInstall('adherenceCalendarStatus'),
+  getLocalAdherenceStatus: beforeInstall('getLocalAdherenceStatus'),
+  adherenceSaveConfirm: beforeInstall('adherenceSaveConfirm'),
+} satisfies UseCaseObject;
+
+export const uc: UseCaseObject = whole;
