@@ -5,13 +5,10 @@ import {
   PUM, classificationLabels, classificationUids, decideClassification, questionRoles, writeClassificationAnswers,
   type ClassificationStages, type ClassificationTemplate,
 } from './classification';
+import type { UseCaseObject } from '../access/uc';
 
 /** The current classification of the client in hand (`uc`). */
-export interface ClassificationState {
-  currentOfflineInstanceID?: string | null;
-  currentClassificationStatus?: unknown;
-  classificationName?: unknown;
-}
+export type ClassificationState = Pick<UseCaseObject, 'currentOfflineInstanceID' | 'currentClassificationStatus' | 'classificationName'>;
 
 /** The page as the operations touch it. */
 export interface ClassificationView {
