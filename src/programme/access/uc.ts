@@ -530,3 +530,16 @@ const whole = {
 } satisfies UseCaseObject;
 
 export const uc: UseCaseObject = whole;
+
+/** The session's state in memory (the provider type chosen, the preload's counter, the device id): its only writes. */
+export const sessionState = {
+  chooseProviderType(type: ProviderType | string): void {
+    uc.providerType = type;
+  },
+  countPreload(counter: MyRequestsCompleted): void {
+    uc.initDataCall = counter;
+  },
+  keepDeviceUUID(id: string): void {
+    uc.deviceUUID = id;
+  },
+};
