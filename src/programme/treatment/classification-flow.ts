@@ -6,6 +6,7 @@ import {
   type ClassificationStages, type ClassificationTemplate,
 } from './classification';
 import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 /** The current classification of the client in hand (`uc`). */
 export type ClassificationState = Pick<UseCaseObject, 'currentOfflineInstanceID' | 'currentClassificationStatus' | 'classificationName'>;
@@ -22,7 +23,7 @@ export interface ClassificationView {
 
 export interface ClassificationDeps {
   state: ClassificationState;
-  stages: ClassificationStages & { seventhStage: string };
+  stages: ClassificationStages & Pick<StageFormState, 'seventhStage'>;
   template(): ClassificationTemplate | undefined;
   activeStage(): string | undefined;
   /** The open form's answers by question uid. */
