@@ -149,7 +149,7 @@ export function createStageEntry(d: StageEntryDeps) {
       isIndexClient: false,
       userClientType: null,
       nonEditable: false,
-    });
+    } satisfies Partial<EntryUc>);
     ux.patientName = null;
     ux.patientAge = null;
     ux.regHealthWorker = '00';

@@ -17,7 +17,7 @@ export type ContactRegistrationUc = Pick<UseCaseObject, 'comingFromLinkContact' 
 /** The next registration is a contact of the client being served. */
 export function createGotoRegistration(d: { uc: ContactRegistrationUc; ux: Pick<StageFormState, 'patient_uic'>; ui: Pick<UiPort, 'loadPage'> }) {
   return function gotoRegistration(): void {
-    Object.assign(d.uc, { comingFromLinkContact: true, clientAssociate: true, indexResister: false, searchUIC: '', associateQR: '', selectedRegClientType: '03', relationShipUid: d.uc.clientInstanceID });
+    Object.assign(d.uc, { comingFromLinkContact: true, clientAssociate: true, indexResister: false, searchUIC: '', associateQR: '', selectedRegClientType: '03', relationShipUid: d.uc.clientInstanceID } satisfies Partial<ContactRegistrationUc>);
     d.ux.patient_uic = '';
     relationship.relationshipparentuid = d.uc.clientInstanceID;
     d.ui.loadPage(REGISTER_PAGE);
