@@ -23,6 +23,8 @@ export interface UserBO {
   username?: string;
   userid?: string | number;
   userroleid?: string | number;
+  userrole?: unknown;
+  workflow?: unknown;
   orgid?: unknown;
   facilityid?: unknown;
   countryid?: unknown;

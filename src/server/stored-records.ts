@@ -65,7 +65,7 @@ export interface ServerKv extends CoreKv {
   /** The programme server's auth parameter of the signed-in user. */
   a_param: string;
   /** True while a citizen acts in the programme app under the hand-over. */
-  qorvUser: boolean;
+  qorvUser: boolean | 'true';
 }
 
 export type ServerStore = TypedStore<ServerKv>;

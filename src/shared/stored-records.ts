@@ -34,7 +34,7 @@ export interface SharedKv extends ServerKv {
   qeltdetails: QeltRecord;
   veskpatdetails: ProgrammeRecord;
   /** "program" once a programme session or a hand-over is in place. */
-  usertype: string;
+  usertype: string | null;
   /** The session keys a hand-over replaces, as they were before it. */
   [HAND_OVER_SAVED]: Partial<Pick<SharedKv, 'userBO' | 'usertype' | 'qorvUser'>>;
 }

@@ -1,7 +1,7 @@
 // The stage engine's objects in place: the local edit record over `appDB`,
 // the stage entry over the programme client, its slice of `uc` and the
 // "Go to service" buttons of every page.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
@@ -12,12 +12,11 @@ import { fragmentSource } from '../../core/pages/fragments';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type StageEngineMembers } from '../access/uc';
-import type { UserBO } from '../access/session';
 import { ux } from '../stage-forms/ux';
 import { services, stagePage } from '../stage-forms/services';
 import { commonRSC } from '../common/common-rsc';
 import { helperPorts } from '../common/page-helpers';
-import { createLocalEditRecord, deleteOfflineCatchData, type StoredTemplate } from './local-edit-record';
+import { createLocalEditRecord, deleteOfflineCatchData } from './local-edit-record';
 import { createStageEntry } from './stage-entry';
 import { createStagePageInit } from './stage-page-init';
 
@@ -46,9 +45,9 @@ export const stagePageLinks = {
 
 export const getSubmitedStagesData = createLocalEditRecord({
   db: appDB,
-  template: () => kv.get<StoredTemplate>('alpaca-form'),
+  template: () => kv.get('alpaca-form'),
   formVersion: () => globalThis.localStorage?.getItem('formversion') ?? null,
-  user: () => kv.get<UserBO>('userBO')?.userid,
+  user: () => kv.get('userBO')?.userid,
   now: () => new Date(),
   activeStage: () => ux.activeStage,
   state: uc,

@@ -5,9 +5,10 @@ import type { UiPort } from '../../core/ui-port';
 import type { Action, Bind } from '../../core/pages/bindings';
 import { PROGRAMME_HOME } from '../access/session';
 import { applyFieldRoles, emptyLists, type RoleContext, type StageFieldIds, type UidLists } from './field-roles';
-import { applyCut, COMMUNITY_HIDDEN, cutStage, isFieldRole, NO_SERVICE, notAssigned, servableStages, type StageSource, type StageUser } from './stage-list';
+import { applyCut, COMMUNITY_HIDDEN, cutStage, isFieldRole, NO_SERVICE, notAssigned, servableStages, type StageSource } from './stage-list';
 import { cleanOptions, keepOrder, mapFacilities, stageFormConfig, type Facility } from './form-build';
 import { deepCopy, wizardOf, type FieldOptionsMap, type Fields, type ProgrammeTemplate, type StageRecord, type StageStep, type TemplatePart } from './template-types';
+import type { ProgrammeStore } from '../stored-records';
 
 export const PROGRAM_SERVICES_TEMPLATE = 'vesk_www/templates/program-services';
 export const SERVICE_LIST_TEMPLATE = 'vesk_www/templates/service-list';
@@ -71,7 +72,7 @@ export interface ControllerDeps {
   uc: ControllerUc;
   ux: ControllerUx;
   commServ: { submitBlockchain?: unknown };
-  store: { get<T>(key: string): T | undefined };
+  store: Pick<ProgrammeStore, 'get'>;
   getFacilities(request: { fielduid: string }, onReply: (reply: FacilityReply) => void, onFailure: () => void): void;
   /** The device's network state: without it a facility field keeps the template's options. */
   online(): boolean;
@@ -93,7 +94,7 @@ const BOUND = 'stageListBound';
 
 export function createStageFormController(d: ControllerDeps) {
   const s = d.state;
-  const role = () => d.store.get<StageUser>('userBO')?.userrole;
+  const role = () => d.store.get('userBO')?.userrole;
 
   function drawList(address: string, context: unknown, actions: Record<string, Action>): void {
     const render = d.template(address);
@@ -114,7 +115,7 @@ export function createStageFormController(d: ControllerDeps) {
     d.ux.attchmentObject = {};
     s.currentService = null;
     s.servicesName = '';
-    const stored = deepCopy(d.store.get<ProgrammeTemplate>('alpaca-form'));
+    const stored = deepCopy(d.store.get('alpaca-form'));
     const data = stored?.data;
     if (!data) return;
     const de = data.dataelement;
@@ -123,7 +124,7 @@ export function createStageFormController(d: ControllerDeps) {
     s.schema = de?.schema ?? {};
     s.allOptions = de?.options?.fields ?? {};
     s.steps = wizard?.steps ?? [];
-    const user = d.store.get<StageUser>('userBO');
+    const user = d.store.get('userBO');
     s.stages = servableStages(data.program?.stages as Record<string, StageRecord> | undefined, user, d.uc.mappedStagesData, d.uc.mappedFieldValue);
     if (isFieldRole(user?.userrole)) {
       selectService(d.ux.activeStage ?? '');
@@ -166,7 +167,7 @@ export function createStageFormController(d: ControllerDeps) {
 
   function loadServices(reply: { data?: unknown } | undefined): void {
     if (!reply?.data) return;
-    const stored = d.store.get<ProgrammeTemplate>('alpaca-form');
+    const stored = d.store.get('alpaca-form');
     const part: TemplatePart = stored?.data?.en ?? stored?.data ?? {};
     const de = part.dataelement;
     const wizard = wizardOf(de);
@@ -256,8 +257,8 @@ export function createStageFormController(d: ControllerDeps) {
   function roleContext(): RoleContext {
     return {
       stage: s.servicesName,
-      userType: d.store.get<{ usertype?: unknown }>('userFullBO')?.usertype,
-      sourceType: d.store.get<Record<string, unknown>>('veskpatdetails')?.['Source type'],
+      userType: d.store.get('userFullBO')?.usertype,
+      sourceType: d.store.get('veskpatdetails')?.['Source type'],
       qeltDetails: d.store.get('qeltdetails') !== undefined && d.store.get('qeltdetails') !== null,
       userRole: role(),
       queueTab: d.uc.refferal_tabname,
