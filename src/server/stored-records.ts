@@ -7,6 +7,7 @@ import type { CoreKv } from '../core/stored-records';
 export interface Applicant {
   id?: number;
   name?: string;
+  firstName?: string;
   nickname?: string;
   surname?: string;
   phone?: string;
