@@ -13,11 +13,6 @@ export interface ProgrammeFlags {
 
 export type SignedInUser = UserBO;
 
-export interface TemplateFields {
-  options?: { fields?: Record<string, FieldOptions> };
-  schema?: { properties?: Record<string, FieldSchema> };
-}
-
 export interface FieldOptions {
   label?: unknown;
   optionLabels?: unknown;
