@@ -32,7 +32,7 @@ export interface CitizenKv extends SharedKv {
   /** The voice assistant's place in each dialogue (`BotVisitQ`, `BotTreatResponse`, ...). */
   [dialogue: `Bot${string}`]: string;
   botReport: unknown;
-  askadherenceque: unknown;
+  askadherenceque: boolean | 'q1';
   isGreeted: boolean;
   vsName: unknown;
   vsImage: unknown;
@@ -43,7 +43,7 @@ export interface CitizenKv extends SharedKv {
   qeltdata: unknown;
   qeltpatdata: unknown;
   userPFofilePic: unknown;
-  Screening: unknown;
+  Screening: number;
 }
 
 export type CitizenStore = TypedStore<CitizenKv>;

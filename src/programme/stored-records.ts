@@ -28,14 +28,14 @@ export interface ProgrammeKv extends SharedKv {
   communityInitBO: unknown;
   communityID: unknown;
   blockchainid: unknown;
-  deviceID: unknown;
+  deviceID: string;
   formversion: unknown;
   hierarchy: unknown;
   menus: unknown;
-  pid: unknown;
-  register: unknown;
+  pid: string | number;
+  register: string;
   signup_authid: unknown;
-  signup_idType: unknown;
+  signup_idType: string | null;
   'survey-forms': unknown;
   'survey-form-data': unknown;
   'verified-mobile': unknown;
