@@ -12,6 +12,10 @@ export interface LocaleRecord {
   gcode?: string;
 }
 
+export interface CountryRecord {
+  name: string;
+}
+
 /** One answer of the testing tracker, keyed by its question. */
 export type TestingAnswer = Record<string, string>;
 
@@ -122,7 +126,7 @@ export const translationKey = (locale: string): `translation-${string}` => `tran
 export interface CoreKv {
   appLocale: string;
   'app-locales': LocaleRecord[];
-  'app-country': unknown;
+  'app-country': CountryRecord[];
   [translation: `translation-${string}`]: TranslationResource;
   submittedTestingData: TestingAnswer[];
   /** The push service's player id. */

@@ -1,11 +1,7 @@
 // Reply handlers of the reference lists of locales and countries.
-import type { CoreStore, LocaleRecord } from '../stored-records';
+import type { CoreStore, CountryRecord, LocaleRecord } from '../stored-records';
 
-export type { LocaleRecord };
-
-export interface CountryRecord {
-  name: string;
-}
+export type { CountryRecord, LocaleRecord };
 
 export interface ReferenceListDeps {
   kv: CoreStore;
