@@ -136,7 +136,7 @@ export interface CoreKv {
   'alpaca-form': ProgrammeTemplate;
   'health-facility': { data?: unknown };
   communityBO: CommunityBO;
-  /** False until the citizen home has shown the voice assistant's microphone. */
+  /** False: the citizen home shows the voice assistant's microphone. */
   wentToHome: boolean;
 }
 
