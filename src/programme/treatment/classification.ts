@@ -2,6 +2,7 @@
 // label map of the "Classification" questions, the three questions the rules
 // read, the class a stage's answers give, and its write into stored answers.
 import type { ProgrammeTemplate } from '../../core/stored-records';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const CLASSIFICATION_TITLE = 'Classification';
 export const PUM = { name: 'PUM', value: '04' } as const;
@@ -24,10 +25,7 @@ export type QuestionRoles = Record<QuestionRole, string>;
 export type ClassificationTemplate = ProgrammeTemplate;
 
 /** The stage names the rules know. */
-export interface ClassificationStages {
-  fourthStage: string;
-  sixthStage: string;
-}
+export type ClassificationStages = Pick<StageFormState, 'fourthStage' | 'sixthStage'>;
 
 export interface Classification {
   name: string;
