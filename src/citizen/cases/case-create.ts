@@ -3,7 +3,7 @@
 // (location services, position, network) and the send or the queue. A photo
 // kept as a device path is uploaded before the case goes; without upload the
 // case waits in the queue with its path.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import type { GooglePositionDetails, PositionError } from '../../shared/nearme/html5-api';
 import type { CaseCallOutcome, CaseRecord } from '../../server/citizen/apiservices';
@@ -119,7 +119,7 @@ export type CreateUc = Pick<
 >;
 
 export interface CreateDeps extends Pick<UiPort, 'showPreloader' | 'hidePreloader' | 'alert' | 'systemAlert'> {
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<CitizenStore, 'get'>;
   uc: CreateUc;
   /** The editor page in front and its address query. */
   page(): { root: HTMLElement; query: Record<string, string | undefined> } | undefined;
@@ -154,8 +154,8 @@ function withPhoto(caseBO: CaseRecord, url: string): CaseRecord {
 export function createCaseFlow(d: CreateDeps) {
   function build(type: string | undefined): CaseRecord | undefined {
     const uc = d.uc;
-    uc.communityBO ??= d.kv.get<CommunityBO>('communityBO');
-    uc.applicantBO ??= d.kv.get<ApplicantBO>('applicantBO');
+    uc.communityBO ??= d.kv.get('communityBO');
+    uc.applicantBO ??= d.kv.get('applicantBO');
     const here = d.page();
     try {
       if (!here) throw new Error('no editor page in front');
@@ -163,7 +163,7 @@ export function createCaseFlow(d: CreateDeps) {
       const sw = here.root.querySelector<HTMLInputElement>('input[name="reqCallbackFlag"]');
       return buildCase({
         type,
-        answers: editorAnswers(here.root, d.kv.get<string>('appLocale'), uc.surviceID),
+        answers: editorAnswers(here.root, d.kv.get('appLocale'), uc.surviceID),
         caseType,
         community: uc.communityBO,
         applicant: uc.applicantBO,

@@ -2,7 +2,7 @@
 // (state reset, the preference in hand, names, attribute form, position,
 // questions), the facility picker, the media sheet, the bar code, Locate,
 // the service-centre popup and Send.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
 import type { PageData } from '../../core/pages/page-events';
@@ -40,7 +40,7 @@ export type EditorUc = Pick<
 >;
 
 export interface EditorDeps extends Pick<UiPort, 'toast' | 'alert' | 'systemAlert' | 'loadPage'> {
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<CitizenStore, 'get' | 'set'>;
   uc: EditorUc;
   doc: Document;
   /** The phone's system version; none outside the phone app. */
@@ -306,7 +306,7 @@ export function newCaseState(page: Pick<PageData, 'container' | 'query'>, d: Edi
   uc.rate = 0;
   each(root, '.trigger-submit, .trigger-locate', (el) => el.classList.remove('hide'));
   d.removeFormData(EDITOR_FORM);
-  uc.communityBO = d.kv.get<CommunityBO>('communityBO');
+  uc.communityBO = d.kv.get('communityBO');
   const { preference, linked } = preferenceInHand(uc.communityBO, page.query);
   uc.communityPreferenceBO = preference;
   uc.communityLinkedPreferenceBO = linked;

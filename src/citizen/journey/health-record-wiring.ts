@@ -1,6 +1,6 @@
 // The health record pages, the QELT questionnaire and the adherence question
 // in the citizen page registry.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { qorv_translations } from '../../core/translations';
@@ -8,7 +8,6 @@ import { closeWelcomescreen } from '../../core/utils';
 import { loadFrameworkComponent } from '../../core/framework-on-first-use';
 import { serveActions } from '../../core/pages/bindings';
 import { qorv_uc } from '../onboarding/qorv-uc';
-import type { ApplicantBO } from '../onboarding/applicant-types';
 import { citizenPageHandlers } from '../shell/citizen-registry';
 import { citizenFeatureLinks } from '../shell/feature-links';
 import { healthRecordPage, qeltQuestPage } from './health-record';
@@ -34,7 +33,7 @@ export function installHealthRecordPages(): void {
     healthRecordPage(page.container, {
       kv,
       uc: qorv_uc,
-      applicant: () => kv.get<ApplicantBO>('applicantBO')?.applicant,
+      applicant: () => kv.get('applicantBO')?.applicant,
       ui,
       translate: (k, f) => qorv_translations.translateKeyIfExist(k, f),
       closeWelcomescreen: () => closeWelcomescreen(),
