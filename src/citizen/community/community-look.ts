@@ -14,7 +14,7 @@ import { branding, weatherPosition, type BrandingDeps } from './branding';
 import { homeNavbarHeight, reloadHomePageItems, type HomeTilesDeps } from './home-tiles';
 import { generateLanguageList, loadLocaleList, type LanguageListDeps, type LocaleListDeps } from './language-lists';
 import { getMotivationalMsgs, type MotivationDeps } from './motivation';
-import type { CitizenState } from '../onboarding/state';
+import type { CitizenState } from '../objects/state';
 // What fills the weather widget is another feature's; it gets the position.
 import { citizenFeatureLinks } from '../shell/feature-links';
 

@@ -3,7 +3,7 @@
 import type { KeyValueStore } from '../../platform/kv';
 import type { CloudinaryKeys, OneSignalKeys } from '../../core/settings';
 import type { CommunityBO, CommunityPreferenceBO } from './community-types';
-import type { CitizenState } from '../onboarding/state';
+import type { CitizenState } from '../objects/state';
 import { ddmmyyyy } from '../onboarding/utilities';
 import type { UiPort } from '../../core/ui-port';
 

@@ -3,7 +3,7 @@ import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
 import type { ApplicantBO } from '../onboarding/applicant-types';
-import type { RegisterUser } from '../onboarding/state';
+import type { RegisterUser } from '../objects/state';
 import type { CommunityBO } from '../community/community-types';
 import { mobileSections } from '../community/home-tiles';
 import type { LinkedRecord } from './hand-over';

@@ -6,7 +6,7 @@ import type { Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
 import type { DialogButton } from '../../core/app';
 import type { ApplicantBO, Applicant } from '../onboarding/applicant-types';
-import type { RegisterUser } from '../onboarding/state';
+import type { RegisterUser } from '../objects/state';
 import { createHandOver, endHandOver, type HandOverFlowDeps, type HandOverRoad } from './hand-over';
 import {
   VOICE_DIALOGUE_KEYS,

@@ -7,7 +7,7 @@ import { qorv_translations } from '../../core/translations';
 import { closeWelcomescreen } from '../../core/utils';
 import { loadFrameworkComponent } from '../../core/framework-on-first-use';
 import { serveActions } from '../../core/pages/bindings';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import { citizenPageHandlers } from '../shell/citizen-registry';
 import { citizenFeatureLinks } from '../shell/feature-links';

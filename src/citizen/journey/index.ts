@@ -10,7 +10,7 @@ import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { serveActions } from '../../core/pages/bindings';
 import { pageEvents } from '../../core/pages/page-events';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import { onApplicantUpdateReply } from '../onboarding/applicant';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import { citizenPageHandlers, feedbackForm } from '../shell/citizen-registry';

@@ -6,7 +6,7 @@ import type { Diagnostics, PlatformName } from '../../core/device/platform';
 import { qorv_translations } from '../../core/translations';
 import { storeIds } from '../../core/settings';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
-import { citizenState } from './state';
+import { citizenState } from '../objects/state';
 import type { CommunityBO } from '../community/community-types';
 import { ui, type UiPort } from '../../core/ui-port';
 

@@ -4,7 +4,7 @@
 import type { KeyValueStore } from '../../platform/kv';
 import { randomFrom, type RandomBytes, cryptoBytes } from '../../shared/random';
 import type { Applicant, ApplicantBO, PushDetailsBO } from './applicant-types';
-import type { CitizenState } from './state';
+import type { CitizenState } from '../objects/state';
 
 /** An update not yet answered by the server: the offline re-send uses it. */
 export const PENDING_UPDATE = 'applicantUpdatePending';

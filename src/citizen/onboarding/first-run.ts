@@ -6,7 +6,7 @@ import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { PageData } from '../../core/pages/page-events';
 import { serveActions, type Actions } from '../../core/pages/bindings';
 import { runEverySteps } from '../shell/page-rules';
-import type { CitizenState } from './state';
+import type { CitizenState } from '../objects/state';
 import type { UiPort } from '../../core/ui-port';
 
 export const PAGES = {

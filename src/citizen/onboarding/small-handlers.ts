@@ -1,7 +1,7 @@
 // The one-action reply handlers of `qorv_ux` that serve other features.
 import type { KeyValueStore } from '../../platform/kv';
 import { unreadCounts } from '../../shared/messaging/unread';
-import type { CitizenState } from './state';
+import type { CitizenState } from '../objects/state';
 import type { UiPort } from '../../core/ui-port';
 
 export interface SmallHandlerDeps extends Pick<UiPort, 'toast' | 'alert' | 'loadPage'> {

@@ -6,7 +6,7 @@ import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { UpdateExtension, UpdateParams } from '../onboarding/applicant-records';
 import type { CommunityBO } from '../community/community-types';
-import type { CitizenState, RegisterUser } from '../onboarding/state';
+import type { CitizenState, RegisterUser } from '../objects/state';
 import type { CitizenRequestOf } from '../../server/citizen/wire';
 import {
   attributeUpdateRecord,

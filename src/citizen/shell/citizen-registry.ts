@@ -11,8 +11,8 @@ import { cordovaAPI } from '../../core/device/bridge';
 import type { PlatformName } from '../../core/device/platform';
 import { qorv_config } from '../../core/settings';
 import { setGaEvent } from '../../core/analytics';
-import { qorv_uc } from '../onboarding/qorv-uc';
-import { qorv_ux } from '../onboarding/qorv-ux';
+import { qorv_uc } from '../objects/qorv-uc';
+import { qorv_ux } from '../objects/qorv-ux';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { ui, type UiPort } from '../../core/ui-port';
 

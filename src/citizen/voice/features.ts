@@ -5,7 +5,7 @@ import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { closeWelcomescreen } from '../../core/utils';
 import { qorv_translations } from '../../core/translations';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { CommunityBO } from '../community/community-types';
 import { takeScreenshotBefore as screenshotBefore } from '../cases/screenshot';

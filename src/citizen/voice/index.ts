@@ -4,7 +4,7 @@ import { kv } from '../../platform/kv';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
 import { cordovaAPI } from '../../core/device/bridge';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import { createAssistant } from './assistant';
 import { voiceFeatureLinks } from './links';

@@ -5,7 +5,7 @@ import { kv } from '../../../platform/kv';
 import { timers } from '../../../platform/timers';
 import { spokenDateParser } from '../../../platform/spoken-date';
 import { ui } from '../../../core/ui-port';
-import { qorv_uc } from '../../onboarding/qorv-uc';
+import { qorv_uc } from '../../objects/qorv-uc';
 import { setVoiceFeatureLinks } from '../../voice/links';
 import { journeySave } from '..';
 import { createJourneyEngine } from './engine';

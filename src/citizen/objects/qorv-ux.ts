@@ -3,11 +3,11 @@
 // names are part of the wire and are registered with the citizen client.
 // Other features add their own handlers as members.
 import { replyHandlers } from '../../server/citizen/reply-handlers';
-import { loadAppicantsbyidCallback, registerAsApplicantCallback, updateAsApplicantCallback, updateAsApplicantCallback1 } from './applicant';
+import { loadAppicantsbyidCallback, registerAsApplicantCallback, updateAsApplicantCallback, updateAsApplicantCallback1 } from '../onboarding/applicant';
 import { communityProfileResonse, mapCommunityProfileResonse } from '../community/community';
-import { syncResponse } from './offline-sync';
-import { createOfflineRequest } from './offline-case';
-import { applyQOSResponse, getUnreadMsgs, logOnly, updateApplicantondelete, updateStatusResponse } from './small-handlers';
+import { syncResponse } from '../onboarding/offline-sync';
+import { createOfflineRequest } from '../onboarding/offline-case';
+import { applyQOSResponse, getUnreadMsgs, logOnly, updateApplicantondelete, updateStatusResponse } from '../onboarding/small-handlers';
 import { applicantDeps, communityDeps, smallHandlerDeps, syncDeps } from './ports';
 import { qorv_uc } from './qorv-uc';
 import { look } from '../community/community-look';

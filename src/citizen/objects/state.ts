@@ -3,7 +3,7 @@
 import type { PositionDetails, LocationOptions, NearmeSourceRecord } from '../../shared/nearme/position';
 import { CITIZEN_LOCATION_OPTIONS } from '../../shared/nearme/position';
 import type { UnreadCount } from '../../shared/messaging/unread';
-import type { ApplicantBO } from './applicant-types';
+import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { CommunityBO, CommunityPreferenceBO } from '../community/community-types';
 
 import type { Slider } from '../../core/utils';

@@ -7,7 +7,7 @@ import { initRealtimeDb } from '../../server/realtime-db';
 import { qorv_config } from '../../core/settings';
 import { registerCitizenDeviceWork } from '../../core/device/host';
 import { useSliderSlots } from '../../core/utils';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import { createOfflineRequest } from '../onboarding/offline-case';
 import { forgetSyncBatch, noteSyncBatch } from '../onboarding/offline-sync';
 import { checkAppUpdate, checkLocationIsEnabled, networkDetails, useCommunityProfileLoader } from '../onboarding/app-checks';

@@ -14,24 +14,24 @@ import {
   getLastVisitedPage,
   getUrlParameter,
   setLastVisitedPage,
-} from './utilities';
+} from '../onboarding/utilities';
 import {
   registerAsApplicant,
   resendApplicantUpdate,
   updateAsApplicant,
   updateSignInApplicant,
-} from './applicant';
-import type { RegistrationParams, UpdateExtension, UpdateParams } from './applicant-records';
+} from '../onboarding/applicant';
+import type { RegistrationParams, UpdateExtension, UpdateParams } from '../onboarding/applicant-records';
 import { loadCommunityProfile, reloadCommunityProfileDaily, PROFILE_HANDLER, type ProfileLoadDeps } from '../community/community';
 import type { CommunityBO } from '../community/community-types';
 import { applicantDeps, profileLoadDeps } from './ports';
-import { startDriverTour, tourSteps, type StartTour } from './tour';
+import { startDriverTour, tourSteps, type StartTour } from '../onboarding/tour';
 import { drawRegisterExtension } from '../profile/extension-form';
 import { createQuestions, type QuestionPage } from '../cases/question-case';
 import { botCreateCase, type CaseFiling } from '../cases/bot-case';
-import { createOfflineRequest } from './offline-case';
+import { createOfflineRequest } from '../onboarding/offline-case';
 import { network } from '../../platform/network';
-import * as appChecks from './app-checks';
+import * as appChecks from '../onboarding/app-checks';
 import { look } from '../community/community-look';
 import { loadNotifications } from '../settings/citizen-alerts';
 import { alertsDeps } from '../settings/settings-ports';
