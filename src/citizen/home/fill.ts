@@ -3,7 +3,7 @@ import type { KeyValueStore, StorageLike } from '../../platform/kv';
 import type { Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
 import type { ApplicantBO } from '../onboarding/applicant-types';
-import type { RegisterUser } from '../objects/state';
+import type { CitizenState } from '../objects/state';
 import type { CommunityBO } from '../community/community-types';
 import { mobileSections } from '../community/home-tiles';
 import type { LinkedRecord } from './hand-over';
@@ -25,15 +25,10 @@ import {
 export const TILE_REFRESH_MS = 500;
 export const ADHERENCE_QUESTION_PAGE = 'fragments/adherenceQue';
 
-export interface FillUc {
-  applicantBO?: ApplicantBO;
-  triggerAdherence?: unknown;
-  newApplicant?: boolean;
-  virtualSupporterName?: string;
-  registerUser?: RegisterUser;
-  needapptour?: string | boolean;
-  firsttimeuser?: boolean;
-}
+export type FillUc = Pick<
+  CitizenState,
+  'applicantBO' | 'triggerAdherence' | 'newApplicant' | 'virtualSupporterName' | 'registerUser' | 'needapptour' | 'firsttimeuser'
+>;
 
 export interface FillDeps {
   doc: Document;

@@ -16,6 +16,7 @@ import type { CommunityDeps, ProfileLoadDeps } from '../community/community';
 import type { SmallHandlerDeps } from '../onboarding/small-handlers';
 import type { SyncDeps } from '../onboarding/offline-sync';
 import type { CitizenState } from './state';
+import type { QorvUc, QorvUx } from './interfaces';
 import { pushRegistration } from '../push/push';
 import { cacheProgrammeTemplate, fetchProgrammeTemplate } from '../onboarding/programme-template';
 
@@ -61,7 +62,7 @@ export function applicantDeps(uc: CitizenState): ApplicantDeps {
   };
 }
 
-export function communityDeps(uc: CitizenState & { branding(): void }, ux: { reloadHomePageItems(): void }): CommunityDeps {
+export function communityDeps(uc: CitizenState & Pick<QorvUc, 'branding'>, ux: Pick<QorvUx, 'reloadHomePageItems'>): CommunityDeps {
   return {
     kv,
     uc,

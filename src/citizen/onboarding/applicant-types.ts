@@ -3,6 +3,7 @@ export interface Applicant {
   id?: number;
   name?: string;
   nickname?: string;
+  firstName?: string;
   surname?: string;
   phone?: string;
   email?: string;

@@ -114,9 +114,7 @@ export function aboutYouNext(userType: string | undefined, storedApplicant: { ap
 }
 
 /** The fields of `qorv_uc` that the chain sets beyond the shared state. */
-export interface FirstRunState extends CitizenState {
-  virtualSNAme?: string;
-}
+export type FirstRunState = CitizenState;
 
 export interface FirstRunDeps extends Pick<UiPort, 'loadPage' | 'alert' | 'confirm'> {
   doc: Document;

@@ -8,6 +8,7 @@ import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { UpdateParams } from '../onboarding/applicant-records';
 import type { UiPort } from '../../core/ui-port';
 import { serveActions } from '../../core/pages/bindings';
+import type { CitizenState } from '../objects/state';
 
 export interface QeltRecord {
   PATIENT_FIRST_NAME?: string;
@@ -93,7 +94,7 @@ export function checkSave(f: ProfileFields): SaveCheck {
 
 export interface OldProfileDeps extends Pick<UiPort, 'alert' | 'loadPage'> {
   kv: KeyValueStore;
-  uc: { profilePhotoURL?: string };
+  uc: Pick<CitizenState, 'profilePhotoURL'>;
   translate(key: string, fallback: string): string;
   safeImage(src: unknown): string | undefined;
   displayRegisterExtension(controls: unknown, values?: unknown): void;

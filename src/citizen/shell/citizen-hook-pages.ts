@@ -39,7 +39,7 @@ export function defaultHookDeps(): CitizenHookDeps {
     kv: sharedKv,
     local: globalThis.localStorage,
     timers: sharedTimers,
-    uc: qorv_uc as unknown as Record<string, unknown>,
+    uc: qorv_uc,
     ui,
     translate: (k, f) => qorv_translations.translateKeyIfExist(k, f),
     currentAddress: () => globalThis.location?.href ?? '',

@@ -12,6 +12,9 @@ import type { PageData } from '../../core/pages/page-events';
 import { CITIZEN_TRANSLATIONS_HANDLER } from '../../core/translations';
 import { showOutsidePage } from '../../core/pages/outside-page';
 import { COMMUNITY_PROFILE_HANDLER } from '../onboarding/app-checks';
+import type { CitizenState } from '../objects/state';
+import type { ApplicantBO } from '../onboarding/applicant-types';
+import type { CommunityBO } from '../community/community-types';
 import {
   IMAGE_FALLBACK,
   PAGE_COLOURS,
@@ -53,7 +56,10 @@ export interface CitizenHookDeps {
   /** The plain localStorage keys (the store apart from the key-value store). */
   local: StorageLike;
   timers: Timers;
-  uc: Record<string, unknown>;
+  uc: Pick<
+    CitizenState,
+    'nearmeSources' | 'applicantBO' | 'virtualSupporterImage' | 'vsImage' | 'virtualSupporterName' | 'findnm' | 'vouchercode' | 'communityBO' | 'isFromChat'
+  >;
   ui: Pick<UiPort, 'alert' | 'modal' | 'toast' | 'loadPage' | 'back' | 'closePanel'>;
   translate(key: string, fallback: string): string;
   currentAddress(): string;
@@ -187,7 +193,7 @@ export function fitPage(page: PageData, deps: CitizenHookDeps): void {
 export function fitApplicant(page: PageData, deps: CitizenHookDeps): void {
   const { doc, kv, uc } = deps;
   const root = page.container;
-  const stored = kv.get<StoredApplicant>('applicantBO');
+  const stored = kv.get<ApplicantBO>('applicantBO');
   uc.applicantBO = stored ?? undefined;
   const applicant = stored?.applicant;
   if (stored) {
@@ -302,7 +308,7 @@ export function resetApp(deps: Pick<CitizenHookDeps, 'kv' | 'uc' | 'ui' | 'local
 }
 
 function reloadCommunity(deps: CitizenHookDeps): void {
-  const community = deps.kv.get<StoredCommunity>('communityBO');
+  const community = deps.kv.get<CommunityBO>('communityBO');
   deps.uc.communityBO = community;
   deps.links.loadCommunityProfile(community?.community?.uuid ?? '', COMMUNITY_PROFILE_HANDLER);
   deps.loadServerTranslations(deps.kv.get<string>('appLocale') ?? '', CITIZEN_TRANSLATIONS_HANDLER);

@@ -13,6 +13,7 @@ import { qorv_config } from '../../core/settings';
 import { setGaEvent } from '../../core/analytics';
 import { qorv_uc } from '../objects/qorv-uc';
 import { qorv_ux } from '../objects/qorv-ux';
+import type { CitizenState } from '../objects/state';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { ui, type UiPort } from '../../core/ui-port';
 
@@ -81,7 +82,7 @@ export const registryLinks: RegistryLinks = {
 export interface RegistryDeps extends Pick<UiPort, 'loadPage'> {
   doc: Document;
   kv: KeyValueStore;
-  uc: Record<string, unknown>;
+  uc: Pick<CitizenState, 'users'>;
   inApp(): boolean;
   platform(): PlatformName;
   event(name: string): void;
@@ -93,7 +94,7 @@ export function defaultRegistryDeps(): RegistryDeps {
   return {
     doc: document,
     kv: sharedKv,
-    uc: qorv_uc as unknown as Record<string, unknown>,
+    uc: qorv_uc,
     inApp: () => cordovaAPI.isAPP,
     platform: () => cordovaAPI.device.platform(),
     event: (n) => setGaEvent(n),
@@ -169,7 +170,7 @@ export function getCityDetails(item: HTMLElement, doc: Document = document): voi
   doc.querySelectorAll('.facilitylist').forEach((el) => el.classList.add('hide'));
 }
 
-export function setTreatment(doc: Document = document, uc: Record<string, unknown> = qorv_uc as unknown as Record<string, unknown>): void {
+export function setTreatment(doc: Document = document, uc: Pick<CitizenState, 'currentTab'> = qorv_uc): void {
   doc.querySelectorAll('#trigger-treatment, .trigger-treatment').forEach((el) => el.classList.add('text-white'));
   doc.querySelectorAll('.treatment, .treatmentbtns').forEach((el) => el.classList.remove('hide'));
   doc.querySelectorAll('.nextbtn').forEach((el) => el.classList.add('hide'));

@@ -10,6 +10,7 @@ import type { VoicePass } from './pass';
 import type { VoiceSession } from './session';
 import type { VoiceFunctions } from './speech-functions';
 import type { UiPort } from '../../core/ui-port';
+import type { CitizenState } from '../objects/state';
 
 export const IOS_ABORT_MS = 5000;
 export const ADHERENCE_YES = 'There you go, here you can update your adherence';
@@ -22,7 +23,7 @@ export interface AssistantDeps extends Pick<UiPort, 'loadPage'> {
   platform(): string;
   listen(options: ListenOptions): Promise<string[] | undefined>;
   abortWidget(): void;
-  uc: { applicantBO?: { applicant?: Applicant }; triggerAdherence?: unknown };
+  uc: Pick<CitizenState, 'applicantBO' | 'triggerAdherence'>;
   /** Fires the click action of every `trigger-adherence` element the main view holds. */
   clickTriggerAdherence(): void;
   /** The citizen home's one hand-over into the adherence stage. */

@@ -13,12 +13,9 @@ import { promptText, type Dialogue, type Match, type Prompt, type Row } from './
 import { heardDate } from './spoken-date';
 import { goingWell, holds, NO_WORDS, regimenOf, reportOf, SKIP_WORDS, YES_WORDS } from './words';
 import type { UiPort } from '../../../core/ui-port';
+import type { CitizenState } from '../../objects/state';
 
-export interface EngineUc {
-  CS?: string;
-  findnm?: string;
-  applicantBO?: ApplicantBO;
-}
+export type EngineUc = Pick<CitizenState, 'CS' | 'findnm' | 'applicantBO'>;
 
 export interface EngineDeps extends Pick<UiPort, 'loadPage'> {
   kv: Pick<KeyValueStore, 'get' | 'set' | 'delete'>;
