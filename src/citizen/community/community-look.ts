@@ -15,8 +15,11 @@ import { homeNavbarHeight, reloadHomePageItems, type HomeTilesDeps } from './hom
 import { generateLanguageList, loadLocaleList, type LanguageListDeps, type LocaleListDeps } from './language-lists';
 import { getMotivationalMsgs, type MotivationDeps } from './motivation';
 import type { CitizenState } from '../objects/state';
-// What fills the weather widget is another feature's; it gets the position.
-import { citizenFeatureLinks } from '../shell/feature-links';
+import { absentFeature } from '../shell/absent-feature';
+
+// The weather widget is not built yet: the branding asks it to fill itself for
+// the position, and until the widget arrives that is said once.
+const showWeather: (position: PositionDetails | undefined) => void = absentFeature('showWeather');
 
 
 async function freshPosition(uc: CitizenState): Promise<PositionDetails | undefined> {
@@ -34,7 +37,7 @@ export function brandingDeps(uc: CitizenState): BrandingDeps {
     kv,
     doc: document,
     setModalTitle: (markup) => application?.setModalTitle(markup),
-    askWeather: () => void weatherPosition(uc.currentPosition, () => freshPosition(uc)).then((p) => citizenFeatureLinks.showWeather(p)),
+    askWeather: () => void weatherPosition(uc.currentPosition, () => freshPosition(uc)).then((p) => showWeather(p)),
   };
 }
 

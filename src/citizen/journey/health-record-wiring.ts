@@ -10,7 +10,7 @@ import { serveActions } from '../../core/pages/bindings';
 import { qorv_uc } from '../objects/qorv-uc';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import { citizenPageHandlers } from '../shell/citizen-registry';
-import { citizenFeatureLinks } from '../shell/feature-links';
+import { citizenHookLinks } from '../shell/citizen-hook-pages';
 import { healthRecordPage, qeltQuestPage } from './health-record';
 import { adherenceQuestionActions } from './adherence-question';
 import { journeySave } from './index';
@@ -44,5 +44,5 @@ export function installHealthRecordPages(): void {
     });
   citizenPageHandlers.qeltquest = (page) => qeltQuestPage(page.container, { kv, uc: qorv_uc, ui, bind: (root, actions) => serveActions(root, OWNER, actions) });
   citizenPageHandlers.adherenceQue = (page) =>
-    serveActions(page.container, OWNER, adherenceQuestionActions({ kv, uc: qorv_uc, ui, triggerAdherence: () => citizenFeatureLinks.triggerAdherence() }));
+    serveActions(page.container, OWNER, adherenceQuestionActions({ kv, uc: qorv_uc, ui, triggerAdherence: () => citizenHookLinks.triggerAdherence() }));
 }

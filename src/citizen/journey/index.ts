@@ -13,8 +13,7 @@ import { pageEvents } from '../../core/pages/page-events';
 import { qorv_uc } from '../objects/qorv-uc';
 import { onApplicantUpdateReply } from '../onboarding/applicant';
 import type { ApplicantBO } from '../onboarding/applicant-types';
-import { citizenPageHandlers, feedbackForm } from '../shell/citizen-registry';
-import { setCitizenFeatureLinks } from '../shell/feature-links';
+import { citizenPageHandlers, feedbackForm, useProfilePopup } from '../shell/citizen-registry';
 import { createJourneySave, type JourneySave } from './save';
 import { openHealthRecordPopup, POPUP_TEMPLATE } from './popup';
 import { createJourneyPages } from './behaviours';
@@ -64,7 +63,7 @@ export function openaUpdatePfofilePopup(highlight: string): void {
 
 export function installCitizenJourney(): void {
   onApplicantUpdateReply((success) => journeySave.replied(success));
-  setCitizenFeatureLinks({ openaUpdatePfofilePopup });
+  useProfilePopup(openaUpdatePfofilePopup);
   const shared = { uc: qorv_uc, applicant: storedApplicant, kv, local: globalThis.localStorage, ui, translate, openPopup: openaUpdatePfofilePopup };
   const pages = createJourneyPages({ ...shared, showResultInChart: (score) => showResultInChart(score) });
   pageEvents.onEveryPage((page) => {

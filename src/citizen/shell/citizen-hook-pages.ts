@@ -16,20 +16,33 @@ import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { qorv_uc } from '../objects/qorv-uc';
 import { qorv_ux } from '../objects/qorv-ux';
 import { communityProfile } from '../onboarding/app-checks';
-import { citizenFeatureLinks } from './feature-links';
+import { absentFeature } from './absent-feature';
 import { screenshotFeedback } from '../cases/screenshot-feedback';
 import { actionOf, removeAction, serveActions, LANGUAGE_LINKS, type Action } from '../../core/pages/bindings';
 import { commonActions, delayedActions, fitApplicant, fitDelayed, fitPage, type CitizenHookDeps, type CitizenHookLinks } from './citizen-hook';
 
 export const DELAYED_BINDINGS_MS = 500;
 
+/** The home's journey resume and adherence hand-over. */
+export type HomeWork = Pick<CitizenHookLinks, 'resumeJourney' | 'triggerAdherence'>;
+
+// The home comes with the citizen's heavier parts, loaded on first use: it puts
+// its work here when it installs, so that importing it does not pull the home
+// into the first download. Until then each says once that it is absent.
+const homeWork: HomeWork = { resumeJourney: absentFeature('continueWhereLeft'), triggerAdherence: absentFeature('triggerAdherence') };
+
+/** The home puts its work in place when its chunk has loaded. */
+export function useHomeWork(work: HomeWork): void {
+  Object.assign(homeWork, work);
+}
+
 export const citizenHookLinks: CitizenHookLinks = {
   reloadHomePageItems: () => qorv_ux.reloadHomePageItems(),
   loadCommunityProfile: (uuid, handlerName) => communityProfile.load(uuid, handlerName),
   showIntro: () => qorv_uc.showIntro(),
   setLastVisitedPage: () => qorv_uc.setLastVisitedPage(),
-  resumeJourney: () => citizenFeatureLinks.continueWhereLeft(),
-  triggerAdherence: () => citizenFeatureLinks.triggerAdherence(),
+  resumeJourney: () => homeWork.resumeJourney(),
+  triggerAdherence: () => homeWork.triggerAdherence(),
   screenshotFeedback,
 };
 

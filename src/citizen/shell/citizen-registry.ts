@@ -6,7 +6,7 @@ import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
 import { pageEvents as sharedEvents, type PageData, type PageEvents, type PageHandler } from '../../core/pages/page-events';
 import { bindCitizenPanels, citizenPageInitHook } from './citizen-hook-pages';
 import { serveActions } from '../../core/pages/bindings';
-import { citizenFeatureLinks } from './feature-links';
+import { absentFeature } from './absent-feature';
 import { cordovaAPI } from '../../core/device/bridge';
 import type { PlatformName } from '../../core/device/platform';
 import { qorv_config } from '../../core/settings';
@@ -66,8 +66,21 @@ export interface RegistryLinks {
   carousel(el: HTMLElement): Promise<Carousel>;
 }
 
+// The near-me map is not built yet; the health-record popup is the journey's,
+// which comes with the citizen's heavier parts on first use and puts it here
+// when it installs (importing it would pull the journey into the first download).
+const laterWork: Pick<RegistryLinks, 'initMap' | 'openProfilePopup'> = {
+  initMap: absentFeature('initMAP'),
+  openProfilePopup: absentFeature('openaUpdatePfofilePopup'),
+};
+
+/** The journey puts the health-record popup in place when its chunk has loaded. */
+export function useProfilePopup(open: RegistryLinks['openProfilePopup']): void {
+  laterWork.openProfilePopup = open;
+}
+
 export const registryLinks: RegistryLinks = {
-  initMap: (container) => citizenFeatureLinks.initMAP(container),
+  initMap: (container) => laterWork.initMap(container),
   generateLanguageList: () => qorv_ux.generateLanguageList(),
   voiceWidget: {
     show: () => document.querySelectorAll('.voice-widget').forEach((el) => el.classList.remove('hide')),
@@ -75,7 +88,7 @@ export const registryLinks: RegistryLinks = {
   },
   getApplicantList: (record, handlerName) => void qorv_apiservices.getApplicantList(record, handlerName),
   loadCase: (caseId, handlerName) => qorv_uc.loadCase(caseId, handlerName),
-  openProfilePopup: (highlight) => citizenFeatureLinks.openaUpdatePfofilePopup(highlight),
+  openProfilePopup: (highlight) => laterWork.openProfilePopup(highlight),
   carousel: fadeCarousel,
 };
 

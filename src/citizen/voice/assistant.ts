@@ -5,7 +5,6 @@ import type { Timers } from '../../platform/timers';
 import type { ListenOptions } from '../../core/device/speech';
 import type { Applicant } from '../onboarding/applicant-types';
 import { chooseBranch, type Branch } from './chain';
-import type { VoiceFeatureLinks } from './links';
 import type { VoicePass } from './pass';
 import type { VoiceSession } from './session';
 import type { VoiceFunctions } from './speech-functions';
@@ -15,6 +14,14 @@ import type { CitizenState } from '../objects/state';
 export const IOS_ABORT_MS = 5000;
 export const ADHERENCE_YES = 'There you go, here you can update your adherence';
 export const ADHERENCE_NO = 'Okay, how can I help you';
+
+/** The voice features a pass runs: the navigation table, the spoken issue report, the journey entry and dispatch. */
+export interface VoiceFeatureLinks {
+  voiceCommandTable(pass: VoicePass): void;
+  voiceIssueReport(pass: VoicePass): void;
+  startJourneyDialogue(pass: VoicePass): void;
+  continueJourneyDialogue(pass: VoicePass): void;
+}
 
 export interface AssistantDeps extends Pick<UiPort, 'loadPage'> {
   kv: Pick<KeyValueStore, 'get' | 'set' | 'delete'>;

@@ -1,5 +1,5 @@
-// The navigation table and the spoken issue report put into the voice
-// assistant, over the app's ports; the home hands in its hand-overs.
+// The voice features a pass runs, over the app's ports: the navigation table,
+// the spoken issue report and the voice journey. The home hands in its hand-overs.
 import { kv } from '../../platform/kv';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
@@ -13,7 +13,8 @@ import { screenshotDeps } from '../cases/screenshot-feedback';
 import { otherOf } from '../home/home-rules';
 import type { LinkedRecord } from '../home/hand-over';
 import { isLinkedPatient } from './chain';
-import { setVoiceFeatureLinks } from './links';
+import type { VoiceFeatureLinks } from './assistant';
+import { voiceJourney } from '../journey/voice';
 import { createVoiceCommandTable, type NavContext } from './navigation';
 import { createVoiceIssueReport } from './issue-report';
 
@@ -29,7 +30,11 @@ const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** The screenshot that pages ask for by its global name. */
 export const takeScreenshotBefore = (arg?: unknown) => screenshotBefore(arg, screenshotDeps());
 
-export function installVoiceFeatures(home: VoiceHomeLinks): void {
+let built: VoiceFeatureLinks | undefined;
+
+/** The one set of voice features of this window; the home's hand-overs are the same on every init. */
+export function voiceFeatures(home: VoiceHomeLinks): VoiceFeatureLinks {
+  if (built) return built;
   const applicant = () => qorv_uc.applicantBO?.applicant ?? kv.get<ApplicantBO>('applicantBO')?.applicant;
   const context = (): NavContext => {
     const a = applicant();
@@ -43,7 +48,8 @@ export function installVoiceFeatures(home: VoiceHomeLinks): void {
       qeltUIC: filled(home.qeltRecord()?.sysUIC),
     };
   };
-  setVoiceFeatureLinks({
+  const journey = voiceJourney();
+  built = {
     voiceCommandTable: createVoiceCommandTable({
       kv,
       local: globalThis.localStorage,
@@ -60,5 +66,8 @@ export function installVoiceFeatures(home: VoiceHomeLinks): void {
       openSideMenu: () => application?.openPanel('right'),
     }),
     voiceIssueReport: createVoiceIssueReport({ kv, ui, translate, botCreateCase: (type, answers) => qorv_uc.botCreateCase(type, answers) }),
-  });
+    startJourneyDialogue: journey.startJourneyDialogue,
+    continueJourneyDialogue: journey.continueJourneyDialogue,
+  };
+  return built;
 }

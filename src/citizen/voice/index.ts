@@ -7,7 +7,7 @@ import { cordovaAPI } from '../../core/device/bridge';
 import { qorv_uc } from '../objects/qorv-uc';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import { createAssistant } from './assistant';
-import { voiceFeatureLinks } from './links';
+import { voiceFeatures, type VoiceHomeLinks } from './features';
 import { leftOver, REPORT_KEY } from './issue-report';
 import { createVoiceFunctions } from './speech-functions';
 import { applyCommunityLook, createVoiceSession, pointProfileLinks, removeProgrammeStyles, setUpVoice, showUserName } from './home-setup';
@@ -15,8 +15,8 @@ import { ui } from '../../core/ui-port';
 
 const log = (what: string, e: unknown) => console.warn(what + ': ', e);
 
-/** The home's page-init work before the landing; `handOver` is the home's one hand-over. */
-export function voiceHomeInit(handOver: () => void): void {
+/** The home's page-init work before the landing; `home.handOver` is the home's one hand-over. */
+export function voiceHomeInit(home: VoiceHomeLinks): void {
   const doc = document;
   qorv_uc.alert = true;
   removeProgrammeStyles(doc);
@@ -45,8 +45,8 @@ export function voiceHomeInit(handOver: () => void): void {
       uc: qorv_uc,
       loadPage: (p) => ui.loadPage(p),
       clickTriggerAdherence: () => doc.querySelectorAll<HTMLElement>('.view-main .trigger-adherence').forEach((el) => el.click()),
-      handOver,
-      links: voiceFeatureLinks,
+      handOver: () => home.handOver(),
+      links: voiceFeatures(home),
       log,
     },
     fns,
