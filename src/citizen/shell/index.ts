@@ -9,7 +9,6 @@ import { registerCitizenDeviceWork } from '../../core/device/host';
 import { useSliderSlots } from '../../core/utils';
 import { deviceMirrors, qorv_uc } from '../objects/qorv-uc';
 import { createOfflineRequest } from '../onboarding/offline-case';
-import { forgetSyncBatch, noteSyncBatch } from '../onboarding/offline-sync';
 import { checkAppUpdate, checkLocationIsEnabled, networkDetails } from '../onboarding/app-checks';
 import { installCitizenPush } from '../push';
 import { citizenRegistration, getUsersetails, installFirstRunPages, type ProgrammeSwitchLinks } from '../onboarding/first-run-pages';
@@ -37,8 +36,6 @@ export interface CitizenInstallDeps {
 export function installCitizen(deps: CitizenInstallDeps) {
   connectCitizenApp({
     queueOfflineCase: (requestType, caseBO) => createOfflineRequest(requestType, caseBO),
-    syncSent: noteSyncBatch,
-    syncFailed: forgetSyncBatch,
     fileSosCase: () => qorv_uc.createQuestions({ query: { dataType: 'SOS' } }, SOS_CASE_HANDLER),
   });
   registerCitizenDeviceWork({
