@@ -22,7 +22,7 @@ import { absentFeature } from '../shell/absent-feature';
 const showWeather: (position: PositionDetails | undefined) => void = absentFeature('showWeather');
 
 
-async function freshPosition(uc: CitizenState): Promise<PositionDetails | undefined> {
+async function freshPosition(uc: Pick<CitizenState, 'locationOptions'>): Promise<PositionDetails | undefined> {
   try {
     const p = await Geolocation.getCurrentPosition(uc.locationOptions);
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
@@ -32,7 +32,7 @@ async function freshPosition(uc: CitizenState): Promise<PositionDetails | undefi
   }
 }
 
-export function brandingDeps(uc: CitizenState): BrandingDeps {
+export function brandingDeps(uc: Pick<CitizenState, 'currentPosition' | 'locationOptions'>): BrandingDeps {
   return {
     kv,
     doc: document,
@@ -41,7 +41,7 @@ export function brandingDeps(uc: CitizenState): BrandingDeps {
   };
 }
 
-export function homeTilesDeps(uc: CitizenState): HomeTilesDeps {
+export function homeTilesDeps(uc: Pick<CitizenState, 'registerUser'>): HomeTilesDeps {
   return {
     kv,
     local: globalThis.localStorage,
@@ -86,8 +86,8 @@ export function motivationDeps(): MotivationDeps {
 }
 
 export const look = {
-  branding: (uc: CitizenState) => branding(brandingDeps(uc)),
-  reloadHomePageItems: (uc: CitizenState) => reloadHomePageItems(homeTilesDeps(uc)),
+  branding: (uc: Parameters<typeof brandingDeps>[0]) => branding(brandingDeps(uc)),
+  reloadHomePageItems: (uc: Parameters<typeof homeTilesDeps>[0]) => reloadHomePageItems(homeTilesDeps(uc)),
   generateLanguageList: () => generateLanguageList(languageListDeps()),
   loadLocaleList: () => loadLocaleList(localeListDeps()),
   getMotivationalMsgs: (reply: unknown) => getMotivationalMsgs(reply, motivationDeps()),

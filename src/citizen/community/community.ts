@@ -17,7 +17,7 @@ export interface AccountKeys {
 
 export interface CommunityDeps extends Pick<UiPort, 'toast' | 'hidePreloader'> {
   kv: KeyValueStore;
-  uc: CitizenState;
+  uc: Pick<CitizenState, 'communityBO' | 'communityPreferenceBO'>;
   doc: Document;
   now(): number;
   keys: AccountKeys;

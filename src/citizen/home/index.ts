@@ -163,7 +163,7 @@ function voiceHome(act: HomeActions): VoiceHomeLinks {
 /** The home's page init: hand-over ended, landing chosen and fetched, community loaded when none is stored. */
 export function homePageInit(page: PageData, act: HomeActions): void {
   endHandOver(kv);
-  voiceHomeInit(voiceHome(act));
+  voiceHomeInit(voiceHome(act), qorv_uc);
   const applicant = kv.get<ApplicantBO>('applicantBO')?.applicant;
   const landing: Landing = landingFor(applicant?.userType);
   kv.set('homeLanding', landing === 'home_doc_work' ? 'landing-card' : landing);

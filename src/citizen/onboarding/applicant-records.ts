@@ -40,7 +40,23 @@ export interface PageFields {
 /** What the envelopes are built from: the stores, the device and the page in hand. */
 export interface RecordSources {
   kv: Pick<KeyValueStore, 'get' | 'has'>;
-  uc: CitizenState;
+  uc: Pick<
+    CitizenState,
+    | 'alert'
+    | 'applicantBO'
+    | 'appName'
+    | 'appVersion'
+    | 'currentPosition'
+    | 'deviceUUID'
+    | 'offlinedatapresent'
+    | 'openedInPopup'
+    | 'profilePhotoURL'
+    | 'switchuser'
+    | 'unkeptRegistration'
+    | 'userType'
+    | 'virtualSupporterImage'
+    | 'webApp'
+  >;
   projectUuid(): string;
   country(): string;
   device(): DeviceInfo;

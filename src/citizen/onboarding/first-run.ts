@@ -114,7 +114,10 @@ export function aboutYouNext(userType: string | undefined, storedApplicant: { ap
 }
 
 /** The fields of `qorv_uc` that the chain sets beyond the shared state. */
-export type FirstRunState = CitizenState;
+export type FirstRunState = Pick<
+  CitizenState,
+  'CS' | 'firsttimeuser' | 'registerUser' | 'userType' | 'virtualSNAme' | 'virtualSupporterImage' | 'virtualSupporterName' | 'vouchercode' | 'vsImage'
+>;
 
 export interface FirstRunDeps extends Pick<UiPort, 'loadPage' | 'alert' | 'confirm'> {
   doc: Document;

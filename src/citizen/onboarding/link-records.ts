@@ -8,7 +8,7 @@ export const CLIENT_PROGRAMME_UID = 'mBqzX7UoloB';
 /** The template version the new-client save is made against. */
 export const CLIENT_FORM_VERSION = '1327.0';
 
-export type LinkState = CitizenState;
+export type LinkState = Pick<CitizenState, 'needapptour' | 'newApplicant' | 'qrcode' | 'registerUser' | 'userType' | 'virtualSupporterName' | 'vouchercode'>;
 
 export interface LookupReply {
   message?: unknown;

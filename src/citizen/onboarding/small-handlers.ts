@@ -5,7 +5,7 @@ import type { CitizenState } from '../objects/state';
 import type { UiPort } from '../../core/ui-port';
 
 export interface SmallHandlerDeps extends Pick<UiPort, 'toast' | 'alert' | 'loadPage'> {
-  uc: CitizenState;
+  uc: Pick<CitizenState, 'myUnreadCounts'>;
   kv: KeyValueStore;
   translate(key: string, fallback: string): string;
 }

@@ -27,7 +27,7 @@ import type { UiPort } from '../../core/ui-port';
 export const DELINK_CONFIRM = 'DE-LINK would reset your details from the QELT system and your saved data will be lost';
 export const RELINK_CONFIRM = 'RE-LINK would fetch your details from the QELT system if it is already present';
 
-export type ProfileUc = CitizenState;
+export type ProfileUc = Pick<CitizenState, 'highlightQelt' | 'registerUser' | 'submitTreatment' | 'isFromChat' | 'isFromHome' | 'nearmelist' | 'profilePhotoURL'>;
 
 export interface ProfileApi {
   getdetails(record: CitizenRequestOf<'getdetails'>, callback: (reply: unknown) => void): void;
