@@ -7,9 +7,9 @@ import { qorv_translations } from '../../core/translations';
 import { closeWelcomescreen } from '../../core/utils';
 import { loadFrameworkComponent } from '../../core/framework-on-first-use';
 import { serveActions } from '../../core/pages/bindings';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import { citizenPageHandlers } from '../shell/citizen-registry';
-import { citizenFeatureLinks } from '../shell/feature-links';
+import { citizenHookLinks } from '../shell/citizen-hook-pages';
 import { healthRecordPage, qeltQuestPage } from './health-record';
 import { adherenceQuestionActions } from './adherence-question';
 import { journeySave } from './index';
@@ -43,5 +43,5 @@ export function installHealthRecordPages(): void {
     });
   citizenPageHandlers.qeltquest = (page) => qeltQuestPage(page.container, { kv, uc: qorv_uc, ui, bind: (root, actions) => serveActions(root, OWNER, actions) });
   citizenPageHandlers.adherenceQue = (page) =>
-    serveActions(page.container, OWNER, adherenceQuestionActions({ kv, uc: qorv_uc, ui, triggerAdherence: () => citizenFeatureLinks.triggerAdherence() }));
+    serveActions(page.container, OWNER, adherenceQuestionActions({ kv, uc: qorv_uc, ui, triggerAdherence: () => citizenHookLinks.triggerAdherence() }));
 }

@@ -10,10 +10,9 @@ import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { serveActions } from '../../core/pages/bindings';
 import { pageEvents } from '../../core/pages/page-events';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import { onApplicantUpdateReply } from '../onboarding/applicant';
-import { citizenPageHandlers, feedbackForm } from '../shell/citizen-registry';
-import { setCitizenFeatureLinks } from '../shell/feature-links';
+import { citizenPageHandlers, feedbackForm, useProfilePopup } from '../shell/citizen-registry';
 import { createJourneySave, type JourneySave } from './save';
 import { openHealthRecordPopup, POPUP_TEMPLATE } from './popup';
 import { createJourneyPages } from './behaviours';
@@ -63,7 +62,7 @@ export function openaUpdatePfofilePopup(highlight: string): void {
 
 export function installCitizenJourney(): void {
   onApplicantUpdateReply((success) => journeySave.replied(success));
-  setCitizenFeatureLinks({ openaUpdatePfofilePopup });
+  useProfilePopup(openaUpdatePfofilePopup);
   const shared = { uc: qorv_uc, applicant: storedApplicant, kv, local: globalThis.localStorage, ui, translate, openPopup: openaUpdatePfofilePopup };
   const pages = createJourneyPages({ ...shared, showResultInChart: (score) => showResultInChart(score) });
   pageEvents.onEveryPage((page) => {

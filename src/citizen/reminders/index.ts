@@ -1,7 +1,7 @@
 // The new-reminder form in the citizen page registry.
 import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import { citizenPageHandlers } from '../shell/citizen-registry';
 import { presetReminderForm } from './reminder-form';
 
