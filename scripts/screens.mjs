@@ -485,6 +485,34 @@ WALKS.push(
 );
 // ---- end of the newcomer's first taps ----
 
+WALKS.push({
+  title: 'Programme: Referred Cases of a facility user',
+  async run({ page, shot }) {
+    await waitForPage(page, 'getstarted');
+    await page.evaluate(() => window.halcyraDevice.device.fire('deviceready'));
+    await openPage(page, 'vesk_www/fragments/signin');
+    await waitForPage(page, 'signin');
+    await signInAs(page, 'health_facility_user', 'Pass-104');
+    await page.click(current('.referral-cases-block'));
+    await waitForPage(page, 'get-referral-cases');
+    await page.waitForSelector(current('.ltbi-cases .referral-row'));
+    await settle(page);
+    await shot('get-referral-cases', 'Referred Cases, TB Preventive Testing');
+    await page.click(current('[data-tab="tb"]'));
+    await settle(page);
+    await shot('get-referral-cases-tb', 'Referred Cases, Active TB Testing');
+    await page.click(current('[data-tab="ltbi"]'));
+    await page.fill(current('.referral-search input'), 'nobody');
+    await settle(page);
+    await shot('get-referral-cases-nothing-found', 'Referred Cases, a search finding nothing');
+    await page.click(current('[data-action="search-cancel"]'));
+    await page.click(current('.ltbi-cases .referral-row .trigger-share'));
+    await page.waitForSelector('.dialog.modal-in');
+    await settle(page);
+    await shot('get-referral-cases-shared', 'Referred Cases, the report kept and offered for sharing');
+  },
+});
+
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 // The device hook lets the offline walk store its rows.
@@ -494,7 +522,8 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 const sections = [];
 let failures = 0;
 try {
-  for (const walk of WALKS) {
+  // SCREENS=words walks only the walks whose title holds them.
+  for (const walk of WALKS.filter((w) => !process.env.SCREENS || w.title.includes(process.env.SCREENS))) {
     standin.reset();
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     const page = await context.newPage();

@@ -425,3 +425,24 @@ describe('stand-in case service history and the adherence batch', () => {
     ]);
   });
 });
+
+describe('stand-in contra-referrals and client reports', () => {
+  it("answers the cases of the caller's own organisation over every track and result, and refuses another", async () => {
+    const { call } = client(() => ORW.authparam);
+    const own = (await call('getContraReferredCases', { orgid: 2001 })) as { data: { teid: number; client_name: string; sysuic: string }[] };
+    expect(own.data.map((c) => c.teid)).toEqual([5001, 5002, 5005, 5006, 5007]);
+    expect(own.data[0]).toMatchObject({ client_name: 'Amara Osei', sysuic: 'SYS-0000001', refer_to_clinic_for_investigation: 'TB Preventive Testing' });
+    expect(await call('getContraReferredCases', { orgid: 2002 })).toMatchObject({ status: 'fail' });
+  });
+
+  it("gives a report address with a query for the caller's own client, none for another's", async () => {
+    const { c } = client(() => ORW.authparam);
+    const path = 'ltbi/generic/common/export/report_4B/report';
+    const own = await new Promise<{ fileurl?: string }>((resolve) => c.getUserReport(path, { teid: 5001, format: 'pdf' }, resolve));
+    expect(own.fileurl).toMatch(/\/service\/files\/report\.pdf\?teid=5001&name=report_4B$/);
+    const pdf = await fetch(own.fileurl!);
+    expect([pdf.status, (await pdf.text()).slice(0, 5)]).toEqual([200, '%PDF-']);
+    const other = await new Promise((resolve) => c.getUserReport(path, { teid: 5003, format: 'pdf' }, resolve));
+    expect(other).toEqual({ status: 'fail', message: 'No report for this client' });
+  });
+});

@@ -91,6 +91,8 @@ function fresh() {
     template: fixture<Record<string, unknown>>('programme/template.json'),
     communityTemplate: fixture<Record<string, unknown>>('programme/community-template.json'),
     clients: fixture<Client[]>('programme/clients.json'),
+    /** Cases referred back to a client's organisation, by the client's tracked-entity id. */
+    contraReferrals: fixture<(Record<string, string | number> & { teid: number })[]>('programme/contra-referrals.json'),
     /** Clients the citizen app created, held by a placeholder account until a health worker takes them over. */
     nonLinked: fixture<NonLinked[]>('programme/nonlinked.json'),
     /** Reach-in requests of community clients referred to the programme. */
@@ -766,7 +768,15 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   },
   getClientsForProgramUser: (c) => (c.path.endsWith('noofcases') ? list({ count: c.state.clients.length }) : ALL_CLIENTS(c)),
   getrefferredcases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
-  getContraReferredCases: () => list([]),
+  getContraReferredCases: (c) => {
+    // Only the caller's own organisation (a QELT provider's lookup names the same one).
+    if (!c.user || Number(c.body.orgid) !== c.user.orgid) return fail('Not authorised for this organisation');
+    return list(c.state.contraReferrals.flatMap((r) => {
+      const cl = c.state.clients.find((x) => x.trackedentityinstanceid === r.teid);
+      if (!cl || cl.orgid !== c.user!.orgid) return [];
+      return [{ ...r, uic: cl.UIC, sysuic: cl.sysUIC, client_name: [cl.attributes['First Name'], cl.attributes['Last Name']].filter(Boolean).join(' ') }];
+    }));
+  },
   getCaseHistoryCategories: (c) => list({ optionset: { optionvalue: c.state.ref.caseHistoryCategories } }),
   getFullClientProfile: (c) => {
     const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid));
@@ -791,7 +801,13 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   getAvlChartData: (c) => list(c.state.ref.stock),
   getLastMonthConsumption: () => list([{ stock_out_count: 0 }]),
   getHistoryOfSurvey: () => list([]),
-  getUserReport: (c) => ok({ fileurl: fileUrl(c, 'report.pdf') }),
+  getUserReport: (c) => {
+    keep(c, 'getUserReport', { path: c.path, ...c.body });
+    // A client of the caller's organisation has a report; any other teid gets none.
+    const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.teid));
+    if (!c.user || !cl || cl.orgid !== c.user.orgid) return fail('No report for this client');
+    return ok({ fileurl: fileUrl(c, 'report.pdf') + '?teid=' + cl.trackedentityinstanceid + '&name=' + encodeURIComponent(c.path.split('/').slice(-2, -1)[0] ?? '') });
+  },
   getCountryList: (c) => list(c.state.ref.countries),
   getHierarchy: (c) => list(c.state.ref.hierarchy),
   createEvent: (c) => {

@@ -10,6 +10,7 @@ import { Network } from '@capacitor/network';
 import { Geolocation } from '@capacitor/geolocation';
 import { Toast } from '@capacitor/toast';
 import { webSpeech } from './web-speech';
+import { capacitorDocuments } from './capacitor-documents';
 import { NotAvailable, type DeviceEventName, type DevicePlatform, type PlatformName } from './platform';
 
 const EVENT_NAMES: Record<DeviceEventName, 'resume' | 'pause' | 'backButton'> = {
@@ -86,5 +87,6 @@ export function capacitorPlatform(): DevicePlatform {
       requestPermission: unavailable('SMS'),
       send: unavailable('SMS'),
     },
+    documents: capacitorDocuments,
   };
 }

@@ -92,6 +92,21 @@ export interface SmsPort {
   send(number: string, text: string): Promise<void>;
 }
 
+/** Where reports and exports are kept: folders and files by address, downloads, the share sheet and the file opener. */
+export interface DocumentsPort {
+  /** `external`: the shared storage root (Android); `persistent`: the app's documents root; `externalData`: the app's own folder on shared storage. */
+  root(which: 'external' | 'persistent' | 'externalData'): Promise<string>;
+  /** The folder of that name under a folder address, made when missing; answers its address (ending in "/"). */
+  folder(parent: string, name: string): Promise<string>;
+  /** The file of that name under a folder address, made empty when missing; answers its address. */
+  file(folder: string, name: string): Promise<string>;
+  /** Fetches an address into a file address, over certificate checks; fails when the download does. */
+  download(url: string, target: string): Promise<void>;
+  append(file: string, text: string): Promise<void>;
+  share(s: { text: string; title: string; files: string[] }): Promise<void>;
+  open(file: string, mimeType?: string): Promise<void>;
+}
+
 export interface DevicePlatform {
   platform(): PlatformName;
   /** Called once when the phone app is ready; never in a plain browser. */
@@ -118,6 +133,7 @@ export interface DevicePlatform {
   contacts: ContactsPort;
   media: MediaPort;
   sms: SmsPort;
+  documents: DocumentsPort;
 }
 
 export class NotAvailable extends Error {

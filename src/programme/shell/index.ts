@@ -26,6 +26,8 @@ import { installOfflineSync } from '../offline-sync';
 import { installStepBar, stepBarMembers } from '../stage-engine/step-bar-wiring';
 import { knownClientUpdateMembers } from '../stage-engine/known-client-update-wiring';
 import { installRegimen, regimenMembers } from '../treatment/regimen-wiring';
+import { reportMembers } from '../reports';
+import { registerReferredCases } from '../case-management/referred-cases-wiring';
 import { adherenceLinks, adherenceSetup, treatmentMembers } from '../treatment/adherence-wiring';
 
 export { bindProgrammeHook } from './hook';
@@ -34,7 +36,7 @@ export { openAdherenceStage } from './registry';
 export { pendAdherenceReplay } from '../treatment/adherence-wiring';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers, reports: reportMembers }));
   installRegistration();
   stagePageLinks.redirectHome = redirectHome;
   stagePageLinks.adherenceSetup = adherenceSetup;
@@ -55,5 +57,6 @@ export function installProgramme(): void {
   installOfflineSync();
   installStepBar();
   installRegimen();
+  registerReferredCases();
   adherenceLinks.saveStageCallback = (stored, done) => ux.saveStageCallback(stored, done);
 }
