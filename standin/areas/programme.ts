@@ -103,7 +103,16 @@ function fresh() {
     captcha: { key: '', text: '' },
     pending: new Map<string, Pending>(),
     relationships: [] as Record<string, unknown>[],
-    reminders: [] as Record<string, unknown>[],
+    /** Self reminders by user; the fixtures' dates lie `dayOffset` days from today. */
+    reminders: fixture<(Record<string, unknown> & { userid: number; dayOffset: number })[]>('programme/reminders.json').map(({ dayOffset, ...r }, i) => ({
+      ...r,
+      selfreminderid: String(i + 1),
+      taskexecutiondate: localDay(dayOffset),
+      color: 'blue',
+    })) as (Record<string, unknown> & { userid?: number; selfreminderid: string })[],
+    reminderCount: 0,
+    /** Messages and client notifications by user id. */
+    inbox: fixture<Record<'messages' | 'notifications', Record<string, Record<string, unknown>[]>>>('programme/inbox.json'),
     counters: new Map<string, number>(),
     /** Stage instances made by saves, for their uids. */
     stageInstanceCount: 0,
@@ -192,6 +201,13 @@ function changeClientType(c: Ctx<Body<'updatePatientAttribute'>>) {
 
 function clientBy(c: Ctx, pred: (cl: Client) => boolean) {
   return c.state.clients.filter(pred);
+}
+
+/** The local calendar day that many days from today, "YYYY-MM-DD". */
+function localDay(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 function fileUrl(c: Ctx, name: string): string {
@@ -811,17 +827,26 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   getCountryList: (c) => list(c.state.ref.countries),
   getHierarchy: (c) => list(c.state.ref.hierarchy),
   createEvent: (c) => {
-    for (const r of c.body.selfreminderdata ?? []) c.state.reminders.push({ ...r, id: String(c.state.reminders.length + 1), userid: c.user?.userid });
+    const records = c.body.selfreminderdata ?? [];
+    // A reminder is filed only for the session's own user.
+    if (!c.user || records.some((r) => r.userid !== undefined && Number(r.userid) !== c.user!.userid)) return fail('Not authorised for this user');
+    keep(c, 'createEvent');
+    for (const r of records) c.state.reminders.push({ ...r, selfreminderid: 'N' + String(++c.state.reminderCount), userid: c.user.userid });
     return ok();
   },
-  getReminders: (c) => list(c.state.reminders.filter((r) => r.userid === c.user?.userid)),
+  getReminders: (c) => {
+    if (!c.user || (c.body.userid !== undefined && Number(c.body.userid) !== c.user.userid)) return fail('Not authorised for this user');
+    return list(c.state.reminders.filter((r) => r.userid === c.user!.userid));
+  },
   deleteReminder: (c) => {
-    const ids = c.body.selfreminderids ?? [];
-    c.state.reminders = c.state.reminders.filter((r) => !ids.includes(String(r.id)));
+    const ids = (c.body.selfreminderids ?? []).map(String);
+    const own = (r: { userid?: number; selfreminderid: string }) => r.userid === c.user?.userid;
+    if (!c.user || ids.some((id) => !c.state.reminders.some((r) => r.selfreminderid === id && own(r)))) return fail('Not authorised for this reminder');
+    c.state.reminders = c.state.reminders.filter((r) => !ids.includes(r.selfreminderid));
     return ok();
   },
-  getAllMessages: (c) => list(c.state.ref.messages),
-  getAllNotification: (c) => list(c.state.ref.messages),
+  getAllMessages: (c) => list(c.state.inbox.messages[String(c.user?.userid)] ?? []),
+  getAllNotification: (c) => list(c.state.inbox.notifications[String(c.user?.userid)] ?? []),
   getSchedularMasterList: () => list([]),
   getSchedularForUser: () => list({ userclients: [] }),
   getProgramOfCommunity: (c) => list(c.state.ref.programs.map((p) => ({ programid: (p as { programid?: number }).programid, name: (p as { name?: string }).name }))),

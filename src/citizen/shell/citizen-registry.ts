@@ -28,7 +28,7 @@ export const PAGES_OWNED_ELSEWHERE = [
   'PSI3', 'qeltQD', 'updateHRForTreatment',
   'cases', 'linkedCases', 'editor', 'sync', 'feedbacks', 'feedback-summary', 'contacts-added',
   'qorv_nearme', 'qorv_nearme_qelt',
-  'qorv_reminder-form',
+  'qorv_reminder', 'qorv_reminder-form',
   'chatPage', 'getconnected', 'chats', 'do-chat', 'chat', 'chat-medical-services', 'peerChatList',
   'faq-page', 'kblist', 'about',
   // A citizen sign-up page that the app never opens.

@@ -107,6 +107,34 @@ export interface DocumentsPort {
   open(file: string, mimeType?: string): Promise<void>;
 }
 
+/** One local notification: `at` in milliseconds since 1970; `snooze` carries the "SNOOZE" action. */
+export interface LocalNotice {
+  id: number;
+  title: string;
+  text: string;
+  at: number;
+  snooze?: boolean;
+  badge?: number;
+  priority?: number;
+  led?: boolean;
+  /** Shown while the app is in the foreground. */
+  foreground?: boolean;
+  /** Stays after a tap. */
+  sticky?: boolean;
+}
+
+export interface LocalNotificationsPort {
+  schedule(list: LocalNotice[]): Promise<void>;
+  cancel(ids: number[]): Promise<void>;
+  /** Runs `fn` with the notification whose "SNOOZE" action the user pressed. */
+  onSnooze(fn: (n: { title: string; text: string }) => void): void;
+}
+
+/** The phone's time picker in 24-hour mode; fails when cancelled or missing. */
+export interface TimePickerPort {
+  pick(start: { hour: number; minute: number }): Promise<{ hour: number; minute: number }>;
+}
+
 export interface DevicePlatform {
   platform(): PlatformName;
   /** Called once when the phone app is ready; never in a plain browser. */
@@ -134,6 +162,8 @@ export interface DevicePlatform {
   media: MediaPort;
   sms: SmsPort;
   documents: DocumentsPort;
+  notifications: LocalNotificationsPort;
+  timePicker: TimePickerPort;
 }
 
 export class NotAvailable extends Error {

@@ -5,6 +5,9 @@ import {
   type ChatScreen,
   type ClipRequest,
   type DocumentsPort,
+  type LocalNotice,
+  type LocalNotificationsPort,
+  type TimePickerPort,
   type DeviceEventName,
   type DevicePlatform,
   type MediaClip,
@@ -47,6 +50,8 @@ export interface ScriptedState {
   /** `granted`: the permission is already there; `request`: the user's answer when asked; `byNumber`: the send's answer for that number, in place of `send`. */
   sms: { granted: Answer<boolean>; request: Answer<boolean>; send: Answer<void>; byNumber?: Record<string, Answer<void>> };
   /** The storage roots and the steps that fail; a download fetches the address unless `download` is an Error. */
+  /** The time picker's answer. */
+  timePick: Answer<{ hour: number; minute: number }>;
   documents: { roots: Record<'external' | 'persistent' | 'externalData', Answer<string>>; folder?: Error; file?: Error; download?: Error; share?: Error; open?: Error };
 }
 
@@ -66,6 +71,10 @@ export interface ScriptedLog {
   /** What the share sheet and the file opener were handed. */
   shared: Array<{ text: string; title: string; files: string[] }>;
   openedFiles: Array<{ file: string; mimeType?: string }>;
+  /** Local notifications handed over, and the ids cancelled. */
+  scheduled: LocalNotice[];
+  cancelled: number[];
+  timePicks: Array<{ hour: number; minute: number }>;
 }
 
 export function scriptedState(): ScriptedState {
@@ -86,13 +95,15 @@ export function scriptedState(): ScriptedState {
     scan: { text: '', cancelled: true },
     chat: undefined,
     sms: { granted: true, request: true, send: undefined },
+    timePick: { hour: 10, minute: 0 },
     documents: { roots: { external: 'file:///storage/emulated/0/', persistent: 'file:///data/user/0/app/files/', externalData: 'file:///storage/emulated/0/Android/data/app/files/' } },
   };
 }
 
 export class ScriptedDevice implements DevicePlatform {
   state: ScriptedState = scriptedState();
-  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0, shared: [], openedFiles: [] };
+  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0, shared: [], openedFiles: [], scheduled: [], cancelled: [], timePicks: [] };
+  private snoozeHandlers: Array<(n: { title: string; text: string }) => void> = [];
   /** The phone's files by address, folders as addresses ending in "/". */
   readonly files = new Map<string, string>();
   private ready: Array<() => void> = [];
@@ -238,4 +249,24 @@ export class ScriptedDevice implements DevicePlatform {
   private step<T>(fault: Error | undefined, fn: () => T): Promise<T> {
     return fault ? Promise.reject(fault) : Promise.resolve(fn());
   }
+
+  notifications: LocalNotificationsPort = {
+    schedule: (list) => this.step(undefined, () => void this.log.scheduled.push(...list)),
+    cancel: (ids) => this.step(undefined, () => void this.log.cancelled.push(...ids)),
+    onSnooze: (fn) => void this.snoozeHandlers.push(fn),
+  };
+
+  /** The user presses "SNOOZE" on the scheduled notification of that id. */
+  pressSnooze(id: number): void {
+    const n = this.log.scheduled.find((x) => x.id === id && x.snooze);
+    if (!n) throw new Error('no notification ' + id + ' with a SNOOZE action');
+    for (const fn of this.snoozeHandlers) fn({ title: n.title, text: n.text });
+  }
+
+  timePicker: TimePickerPort = {
+    pick: (start) => {
+      this.log.timePicks.push(start);
+      return answer(this.state.timePick);
+    },
+  };
 }

@@ -28,6 +28,8 @@ import { knownClientUpdateMembers } from '../stage-engine/known-client-update-wi
 import { installRegimen, regimenMembers } from '../treatment/regimen-wiring';
 import { reportMembers } from '../reports';
 import { registerReferredCases } from '../case-management/referred-cases-wiring';
+import { installSelfReminders } from '../reminders';
+import { installInbox } from '../inbox';
 import { adherenceLinks, adherenceSetup, treatmentMembers } from '../treatment/adherence-wiring';
 
 export { bindProgrammeHook } from './hook';
@@ -58,5 +60,7 @@ export function installProgramme(): void {
   installStepBar();
   installRegimen();
   registerReferredCases();
+  installSelfReminders();
+  installInbox();
   adherenceLinks.saveStageCallback = (stored, done) => ux.saveStageCallback(stored, done);
 }
