@@ -603,6 +603,36 @@ WALKS.push(
   },
 );
 
+WALKS.push({
+  title: 'App feedback with an annotated screenshot',
+  kv: {
+    applicantBO: { applicant: { id: 3, name: 'Bea Cruz', firstName: 'Bea', userType: 'general_user' } },
+    communityBO: { community: { name: 'Halcyra Community', uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6' } },
+  },
+  async run({ page, shot }) {
+    await waitForPage(page, 'qorv_home');
+    await openMenu(page, 'right');
+    await page.click('.panel-right.panel-in [data-action="feedback"]');
+    await page.waitForSelector('.feedback-popup-final.modal-in', { timeout: 20_000 });
+    await settle(page);
+    await shot('feedback-form', 'Feedback form, the summary focused');
+    await page.fill('.feedback-popup-final #txtSummaryfinal', 'The map stays grey');
+    await page.click('.feedback-popup-final [data-action="takeScreenShot"]');
+    await page.waitForSelector('.ScreenshotPopup.modal-in canvas');
+    await settle(page);
+    const box = await page.locator('.ScreenshotPopup canvas').boundingBox();
+    await page.mouse.move(box.x + 120, box.y + 200);
+    await page.mouse.down();
+    for (let i = 0; i < 12; i++) await page.mouse.move(box.x + 120 + i * 8, box.y + 200 + i * 3);
+    await page.mouse.up();
+    await shot('feedback-annotation', 'The capture, marked in red');
+    await page.click('.ScreenshotPopup [data-action="Continue"]');
+    await page.waitForSelector('.feedback-popup-final.modal-in #ScreenshotAttach[src]');
+    await settle(page);
+    await shot('feedback-form-preview', 'Feedback form with the marked screenshot');
+  },
+});
+
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 // The device hook lets the offline walk store its rows.

@@ -13,7 +13,8 @@ import { pageEvents } from '../../core/pages/page-events';
 import { qorv_uc } from '../onboarding/qorv-uc';
 import { onApplicantUpdateReply } from '../onboarding/applicant';
 import type { ApplicantBO } from '../onboarding/applicant-types';
-import { citizenPageHandlers, feedbackForm } from '../shell/citizen-registry';
+import { citizenPageHandlers } from '../shell/citizen-registry';
+import { feedback, feedbackState } from '../../shared/feedback';
 import { setCitizenFeatureLinks } from '../shell/feature-links';
 import { createJourneySave, type JourneySave } from './save';
 import { openHealthRecordPopup, POPUP_TEMPLATE } from './popup';
@@ -55,9 +56,9 @@ export function openaUpdatePfofilePopup(highlight: string): void {
       kv.set('casesQuestions', defs);
       kv.set('surveyQuestions', defs);
     },
-    // No capture library in the app yet: the form opens without a screenshot.
-    openFeedback: () => application?.popup('.feedback-popup-final'),
-    dropScreenshot: () => void (feedbackForm.ScreenshotAttachment = ''),
+    // The page is captured as its feedback form opens.
+    openFeedback: () => feedback.takeScreenshotBefore(),
+    dropScreenshot: () => void (feedbackState.ScreenshotAttachment = ''),
     bind: (root, actions) => serveActions(root, OWNER, actions),
   });
 }

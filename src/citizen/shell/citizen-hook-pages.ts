@@ -17,7 +17,7 @@ import { qorv_uc } from '../onboarding/qorv-uc';
 import { qorv_ux } from '../onboarding/qorv-ux';
 import { communityProfile } from '../onboarding/app-checks';
 import { citizenFeatureLinks } from './feature-links';
-import { screenshotFeedback } from '../cases/screenshot-feedback';
+import { feedback } from '../../shared/feedback';
 import { actionOf, removeAction, serveActions, LANGUAGE_LINKS, type Action } from '../../core/pages/bindings';
 import { commonActions, delayedActions, fitApplicant, fitDelayed, fitPage, type CitizenHookDeps, type CitizenHookLinks } from './citizen-hook';
 
@@ -30,7 +30,7 @@ export const citizenHookLinks: CitizenHookLinks = {
   setLastVisitedPage: () => qorv_uc.setLastVisitedPage(),
   resumeJourney: () => citizenFeatureLinks.continueWhereLeft(),
   triggerAdherence: () => citizenFeatureLinks.triggerAdherence(),
-  screenshotFeedback,
+  screenshotFeedback: () => feedback.takeScreenshotBefore(),
 };
 
 export function defaultHookDeps(): CitizenHookDeps {

@@ -41,8 +41,6 @@ export const BEFORE_IN_OWNED_ELSEWHERE = ['qorv_home'] as const;
 export const citizenPageHandlers: Record<string, PageHandler | undefined> = {};
 export const citizenBeforeInHandlers: Record<string, PageHandler | undefined> = {};
 
-export { feedbackForm } from '../cases/feedback-form';
-
 export interface Carousel {
   destroy(): void;
 }

@@ -8,8 +8,7 @@ import { qorv_translations } from '../../core/translations';
 import { qorv_uc } from '../onboarding/qorv-uc';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { CommunityBO } from '../community/community-types';
-import { takeScreenshotBefore as screenshotBefore } from '../cases/screenshot';
-import { screenshotDeps } from '../cases/screenshot-feedback';
+import { feedback } from '../../shared/feedback';
 import { otherOf } from '../home/home-rules';
 import type { LinkedRecord } from '../home/hand-over';
 import { isLinkedPatient } from './chain';
@@ -27,7 +26,7 @@ const translate = (k: string, f: string) => qorv_translations.translateKeyIfExis
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The screenshot that pages ask for by its global name. */
-export const takeScreenshotBefore = (arg?: unknown) => screenshotBefore(arg, screenshotDeps());
+export const takeScreenshotBefore = (_arg?: unknown) => feedback.takeScreenshotBefore();
 
 export function installVoiceFeatures(home: VoiceHomeLinks): void {
   const applicant = () => qorv_uc.applicantBO?.applicant ?? kv.get<ApplicantBO>('applicantBO')?.applicant;
@@ -56,7 +55,7 @@ export function installVoiceFeatures(home: VoiceHomeLinks): void {
       setLastVisitedPage: () => qorv_uc.setLastVisitedPage(),
       handOver: () => home.handOver(),
       handOverAtOnce: () => home.handOverAtOnce(),
-      takeScreenshotBefore: () => screenshotBefore(undefined, screenshotDeps()),
+      takeScreenshotBefore: () => feedback.takeScreenshotBefore(),
       openSideMenu: () => application?.openPanel('right'),
     }),
     voiceIssueReport: createVoiceIssueReport({ kv, ui, translate, botCreateCase: (type, answers) => qorv_uc.botCreateCase(type, answers) }),
