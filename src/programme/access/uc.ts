@@ -535,6 +535,8 @@ const whole = {
   adherenceCalendarStatus: beforeInstall('adherenceCalendarStatus'),
   getLocalAdherenceStatus: beforeInstall('getLocalAdherenceStatus'),
   adherenceSaveConfirm: beforeInstall('adherenceSaveConfirm'),
+  getReport: beforeInstall('getReport'),
+  getLabReport: beforeInstall('getLabReport'),
 } satisfies UseCaseObject;
 
 export const uc: UseCaseObject = whole;
