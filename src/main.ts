@@ -27,7 +27,7 @@ import './server/citizen/outside-services';
 import './server/completion-counter';
 import './server/programme/apiservices';
 import './server/app-db';
-import { kv } from './platform/kv';
+import { coreKv as kv } from './core/stored-records';
 // Citizen page registry with its every-page hook; the programme alerts page shares a name with it.
 import { registerCitizenPages } from './citizen/shell/citizen-registry';
 import { installCitizen } from './citizen/shell/install';

@@ -1,7 +1,7 @@
 // The case a voice report files: built from the stored community's first
 // case type and the answer record, posted, or queued without network. The
 // caller learns how it went, so nothing claims a report that was not kept.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import type { CaseCallOutcome, CaseRecord } from '../../server/citizen/apiservices';
 import type { OfflineQueueOutcome } from '../../server/citizen/app-links';
@@ -105,7 +105,7 @@ export interface BotCaseUc {
 
 export interface BotCaseDeps {
   uc: BotCaseUc;
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<CitizenStore, 'get'>;
   online(): boolean;
   now(): Date;
   editorFields(): EditorFields;
@@ -118,8 +118,8 @@ export interface BotCaseDeps {
 export async function botCreateCase(type: string, answers: Record<string, unknown>, d: BotCaseDeps): Promise<CaseFiling> {
   let caseBO: CaseRecord;
   try {
-    d.uc.communityBO ??= d.kv.get<CommunityBO>('communityBO');
-    d.uc.applicantBO ??= d.kv.get<ApplicantBO>('applicantBO');
+    d.uc.communityBO ??= d.kv.get('communityBO');
+    d.uc.applicantBO ??= d.kv.get('applicantBO');
     caseBO = buildBotCase({
       type,
       answers,
@@ -150,7 +150,7 @@ export async function botCreateCase(type: string, answers: Record<string, unknow
 
 export interface CaseResponseDeps {
   uc: { openedInPopup?: boolean };
-  kv: Pick<KeyValueStore, 'set'>;
+  kv: Pick<CitizenStore, 'set'>;
   ui: Pick<UiPort, 'alert' | 'toast' | 'loadPage'>;
   closePopup(): void;
   translate(key: string, fallback: string): string;

@@ -2,7 +2,7 @@
 // language lists and motivational messages. Tests pass their own deps.
 // The device bridge holds the plug-in from start-up, so a dynamic import would gain nothing.
 import { Geolocation } from '@capacitor/geolocation';
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { application } from '../../core/runtime';
 import { fragmentSource } from '../../core/pages/fragments';

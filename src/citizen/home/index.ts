@@ -1,7 +1,7 @@
 // The citizen home wired: its page init and before-showing handler, the
 // landing's bindings, the hand-over's end on every road back, and the links
 // that other citizen pages use (the journey resume, the adherence bridge).
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
 import { ui } from '../../core/ui-port';
@@ -18,7 +18,6 @@ import { qorv_db } from '../../core/collections';
 import { html5API } from '../../shared/nearme/html5-api';
 import { qorv_uc } from '../onboarding/qorv-uc';
 import { qorv_ux } from '../onboarding/qorv-ux';
-import type { ApplicantBO } from '../onboarding/applicant-types';
 import { citizenBeforeInHandlers, citizenPageHandlers } from '../shell/citizen-registry';
 import { setCitizenFeatureLinks } from '../shell/feature-links';
 import { createHomeActions, type HomeActions, type SheetButton } from './home-actions';
@@ -46,7 +45,7 @@ const translate = (k: string, f: string) => qorv_translations.translateKeyIfExis
 // stay on it without rewriting the stored copy.
 let qeltMemory: { from: string; record: LinkedRecord } | undefined;
 export function qeltRecord(): LinkedRecord | undefined {
-  const stored = kv.get<LinkedRecord>('qeltdetails');
+  const stored = kv.get('qeltdetails');
   if (!stored) return (qeltMemory = undefined);
   const from = JSON.stringify(stored);
   if (qeltMemory?.from !== from) qeltMemory = { from, record: stored };
@@ -159,7 +158,7 @@ export function landingActions(act: HomeActions, tapDeps: Parameters<typeof tapC
 export function homePageInit(page: PageData, act: HomeActions): void {
   endHandOver(kv);
   voiceHomeInit(() => act.triggerAdherence('voice-entry'));
-  const applicant = kv.get<ApplicantBO>('applicantBO')?.applicant;
+  const applicant = kv.get('applicantBO')?.applicant;
   const landing: Landing = landingFor(applicant?.userType);
   kv.set('homeLanding', landing === 'home_doc_work' ? 'landing-card' : landing);
   document.querySelectorAll('.switch-to-provider').forEach((el) => el.classList.toggle('hide', !showsSwitchToProvider(homeSettings.demo, applicant?.name)));
@@ -177,7 +176,7 @@ export function homePageInit(page: PageData, act: HomeActions): void {
   }
   if (landing === 'home_doc_work') kv.set('homeLanding', 'home_doc_work');
   qorv_uc.registerUser ??= {};
-  const source = fragmentSource('fragments/' + (kv.get<string>('homeLanding') || 'landing-card'));
+  const source = fragmentSource('fragments/' + (kv.get('homeLanding') || 'landing-card'));
   if (source !== undefined) fillHomeContent(source, fillDeps(page.container, act));
 }
 

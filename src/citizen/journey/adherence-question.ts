@@ -1,10 +1,10 @@
 // The adherence question page: Yes hands the citizen over to the programme
 // adherence stage with the calendar asked to open today, No leads home.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 
 export interface AdherenceQuestionDeps {
-  kv: Pick<KeyValueStore, 'set'>;
+  kv: Pick<CitizenStore, 'set'>;
   uc: { triggerAdherence?: unknown };
   ui: Pick<UiPort, 'loadPage'>;
   /** The citizen home's one hand-over. */

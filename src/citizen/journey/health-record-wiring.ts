@@ -1,12 +1,11 @@
 // The health record pages, the QELT questionnaire and the adherence question
 // in the citizen page registry.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { qorv_translations } from '../../core/translations';
 import { closeWelcomescreen } from '../../core/utils';
 import { serveActions } from '../../core/pages/bindings';
 import { qorv_uc } from '../onboarding/qorv-uc';
-import type { ApplicantBO } from '../onboarding/applicant-types';
 import { citizenPageHandlers } from '../shell/citizen-registry';
 import { datePicker } from '../shell/date-picker';
 import { citizenFeatureLinks } from '../shell/feature-links';
@@ -21,7 +20,7 @@ export function installHealthRecordPages(): void {
     healthRecordPage(page.container, {
       kv,
       uc: qorv_uc,
-      applicant: () => kv.get<ApplicantBO>('applicantBO')?.applicant,
+      applicant: () => kv.get('applicantBO')?.applicant,
       ui,
       translate: (k, f) => qorv_translations.translateKeyIfExist(k, f),
       closeWelcomescreen: () => closeWelcomescreen(),

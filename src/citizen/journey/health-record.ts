@@ -1,7 +1,7 @@
 // The health record pages bound to their markup: the linked record's fill,
 // the journey fill, the form's reactions and its save; the QELT
 // questionnaire's cards and tabs. Linked values go in as values and text only.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import type { Applicant } from '../onboarding/applicant-types';
 import type { JourneySaveRequest } from './save';
@@ -43,17 +43,17 @@ function formField(root: ParentNode, f: TestDataField): Field | undefined {
 }
 
 /** Fills the QELT record's fields by name; nothing without a stored record. */
-export function setQeltQuestData(root: ParentNode, kv: Pick<KeyValueStore, 'get'>): void {
-  const q = kv.get<Record<string, unknown>>('qeltdetails');
+export function setQeltQuestData(root: ParentNode, kv: Pick<CitizenStore, 'get'>): void {
+  const q = kv.get('qeltdetails');
   if (q === undefined || q === null || typeof q !== 'object') return;
   for (const [name, value] of Object.entries(qeltFieldValues(q))) all(root, `[name="${name}"]`).forEach((el) => put(el, value));
 }
 
 /** Fills the programme view from the client's case history. */
-export function setVESKData(root: ParentNode, kv: Pick<KeyValueStore, 'get'>): void {
+export function setVESKData(root: ParentNode, kv: Pick<CitizenStore, 'get'>): void {
   const view = root.querySelector('.veskuserProfile') ?? root;
   toggle(view, '.evaluationquest, .Prevevaluationquest', false);
-  const fill = veskFill(kv.get<{ casehistory?: unknown }>('veskpatdetails'));
+  const fill = veskFill(kv.get('veskpatdetails'));
   for (const v of fill.values) all(view, '.' + v.cls).forEach((el) => put(el, v.value, v.text ?? v.value));
   if (fill.show) toggle(view, '.' + fill.show, true);
 }
@@ -70,7 +70,7 @@ export interface HealthRecordUc {
 }
 
 export interface HealthRecordDeps {
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<CitizenStore, 'get' | 'set'>;
   uc: HealthRecordUc;
   applicant(): Applicant | undefined;
   ui: Pick<UiPort, 'alert' | 'loadPage'>;
@@ -165,7 +165,7 @@ export const openingTab = (currentTab: unknown): QuestTab => (currentTab === 'te
 export const nextTab = (tab: QuestTab): QuestTab => (tab === 'testing' ? 'treatment' : 'testing');
 
 export interface QeltQuestDeps {
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<CitizenStore, 'get'>;
   uc: HealthRecordUc;
   ui: Pick<UiPort, 'loadPage'>;
   bind(root: HTMLElement, actions: Record<string, (el: HTMLElement) => void>): void;

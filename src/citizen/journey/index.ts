@@ -1,6 +1,6 @@
 // The journey wired: the journey save and its reply, the health-record popup,
 // and the page behaviours in the citizen page registry.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
@@ -12,7 +12,6 @@ import { serveActions } from '../../core/pages/bindings';
 import { pageEvents } from '../../core/pages/page-events';
 import { qorv_uc } from '../onboarding/qorv-uc';
 import { onApplicantUpdateReply } from '../onboarding/applicant';
-import type { ApplicantBO } from '../onboarding/applicant-types';
 import { citizenPageHandlers } from '../shell/citizen-registry';
 import { feedback, feedbackState } from '../../shared/feedback';
 import { setCitizenFeatureLinks } from '../shell/feature-links';
@@ -25,7 +24,7 @@ import { surveyDefinitions } from './surveys';
 
 const OWNER = 'journey';
 const translate = (k: string, f: string) => qorv_translations.translateKeyIfExist(k, f);
-const storedApplicant = () => kv.get<ApplicantBO>('applicantBO')?.applicant;
+const storedApplicant = () => kv.get('applicantBO')?.applicant;
 
 export const journeySave: JourneySave = createJourneySave({
   kv,

@@ -1,6 +1,6 @@
 // The app-update and location checks of the citizen app, run at device ready
 // and at every resume, and the version shown on the pages that display it.
-import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
+import { citizenKv as sharedKv, type CitizenStore } from '../stored-records';
 import { cordovaAPI } from '../../core/device/bridge';
 import type { Diagnostics, PlatformName } from '../../core/device/platform';
 import { qorv_translations } from '../../core/translations';
@@ -63,7 +63,7 @@ export const communityProfile = {
 };
 
 export interface AppCheckDeps extends Pick<UiPort, 'alert' | 'modal'> {
-  kv: KeyValueStore;
+  kv: CitizenStore;
   state: { appVersion?: string; deviceState: { online: boolean; gps?: boolean } };
   installedVersion(): Promise<string>;
   platform(): PlatformName;
@@ -100,16 +100,12 @@ export function defaultAppCheckDeps(): AppCheckDeps {
   };
 }
 
-interface StoredCommunity {
-  community?: { uuid?: string };
-}
-
 /** Whether the installed version is newer than the one the last check saw. */
-function upgraded(store: KeyValueStore, current: string): boolean {
-  const before = store.get<string>('appVersionName');
+function upgraded(store: CitizenStore, current: string): boolean {
+  const before = store.get('appVersionName');
   if (typeof before === 'string') return compareVersions(before, current) < 0;
   // Only the whole number of an older build: its dots are gone, so any change counts.
-  const n = store.get<number>('appVersion');
+  const n = store.get('appVersion');
   return typeof n === 'number' && n !== versionNumber(current);
 }
 
@@ -120,7 +116,7 @@ export function checkAppUpdate(deps: AppCheckDeps = defaultAppCheckDeps()): void
       const reload = upgraded(store, current);
       store.set('appVersion', versionNumber(current));
       store.set('appVersionName', current);
-      const community = store.get<StoredCommunity>('communityBO');
+      const community = store.get('communityBO');
       if (reload && community) deps.reloadCommunity(community, community.community?.uuid ?? '');
       deps.getAppVersion((record) => {
         const min = (record as { minVersion?: unknown } | null)?.minVersion;

@@ -1,7 +1,7 @@
 // Puts the first-run chain, the linking pages and the tile of the switch into
 // the programme app in place, and offers the linking's page global and the
 // citizen side of the demo-patient switch. The switch itself is handed in at install.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';

@@ -1,7 +1,7 @@
 // The live wiring of the citizen objects: store, network, app object, device
 // bridge, translations, the citizen REST client. Tests pass their own.
 import { pageEvents } from '../../core/pages/page-events';
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
 import { application } from '../../core/runtime';

@@ -1,7 +1,7 @@
 // The citizen use-case object: the shared citizen state with the operations
 // of each citizen subsystem, each a typed slice. They are put together here,
 // checked whole by `satisfies`: a missing or misspelt member is a type error.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { application } from '../../core/runtime';
 import { setGaEvent } from '../../core/analytics';
@@ -23,7 +23,6 @@ import {
 } from './applicant';
 import type { RegistrationParams, UpdateExtension, UpdateParams } from './applicant-records';
 import { loadCommunityProfile, reloadCommunityProfileDaily, PROFILE_HANDLER, type ProfileLoadDeps } from '../community/community';
-import type { CommunityBO } from '../community/community-types';
 import { applicantDeps, profileLoadDeps } from './ports';
 import { startDriverTour, tourSteps, type StartTour } from './tour';
 import { drawRegisterExtension } from '../profile/extension-form';
@@ -167,7 +166,7 @@ export const firstRunFields: FirstRunSlice = { virtualSNAme: undefined, qrcode: 
 
 export const caseOperations: CasesSlice = {
   loadCase(caseId, handlerName): void {
-    void qorv_apiservices.loadCase(caseId ?? '', handlerName, kv.get<CommunityBO>('communityBO')?.community?.uuid);
+    void qorv_apiservices.loadCase(caseId ?? '', handlerName, kv.get('communityBO')?.community?.uuid);
   },
   createQuestions(page, handlerName): void {
     createQuestions(page ?? {}, handlerName, {

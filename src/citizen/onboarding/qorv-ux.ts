@@ -17,7 +17,7 @@ import { renderContacts } from '../settings/sos-contacts';
 import { communityTimeLine } from '../settings/citizen-alerts';
 import { alertsDeps, sosDeps } from '../settings/settings-ports';
 import { updateStartClubReqCallback } from '../home/start-club';
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { application } from '../../core/runtime';
 import { createCaseResponse } from '../cases/bot-case';
 import type { OfflineQueueOutcome } from '../../server/citizen/app-links';

@@ -1,6 +1,6 @@
 // The live wiring of the profile and family pages; registered by data-page
 // name in the citizen registry, with the globals that pages call by name.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
 import { application } from '../../core/runtime';

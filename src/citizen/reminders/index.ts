@@ -1,6 +1,6 @@
 // The reminder list and form in the citizen page registry, over the phone's
 // notifications and time picker; the snooze handler is attached at device ready.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -9,7 +9,6 @@ import { serveActions } from '../../core/pages/bindings';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { qorv_uc } from '../onboarding/qorv-uc';
-import type { ApplicantBO } from '../onboarding/applicant-types';
 import { citizenPageHandlers } from '../shell/citizen-registry';
 import { datePicker } from '../shell/date-picker';
 import { createCitizenReminders } from './reminder-pages';
@@ -20,7 +19,7 @@ export const citizenReminders = createCitizenReminders({
   kv,
   ui,
   uc: qorv_uc,
-  applicant: () => kv.get<ApplicantBO>('applicantBO')?.applicant,
+  applicant: () => kv.get('applicantBO')?.applicant,
   inApp: () => cordovaAPI.isAPP,
   notifications: () => cordovaAPI.device.notifications,
   timePicker: () => cordovaAPI.device.timePicker,

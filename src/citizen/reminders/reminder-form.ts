@@ -2,6 +2,7 @@
 // from the treatment start, the stored appointment date or `remdate`.
 import type { Applicant } from '../onboarding/applicant-types';
 import { filled, formatJourneyDate, parseJourneyDate, readTestData } from '../journey/record';
+import type { CitizenStore } from '../stored-records';
 
 export const REMINDER_TITLE = 'Visit the health facility';
 export const REMINDER_NOTE = 'Get access to facilities by clicking the Near Me module';
@@ -31,7 +32,7 @@ export function reminderDefaultDate(i: ReminderDateInput): string {
 export interface ReminderFormDeps {
   uc: { remdate?: string };
   applicant(): Applicant | undefined;
-  kv: { get<T>(key: string): T | undefined };
+  kv: Pick<CitizenStore, 'get'>;
   now(): number;
 }
 

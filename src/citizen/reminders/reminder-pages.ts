@@ -1,11 +1,11 @@
 // The citizen reminder list and form: stored under `reminders`, scheduled as
 // local notifications inside the phone app, deleted with their notifications.
-import type { KeyValueStore } from '../../platform/kv';
 import type { UiPort } from '../../core/ui-port';
 import type { Bind } from '../../core/pages/bindings';
 import type { LocalNotificationsPort, TimePickerPort } from '../../core/device/platform';
 import type { Applicant } from '../onboarding/applicant-types';
 import type { QorvUc } from '../onboarding/qorv-uc';
+import type { CitizenStore } from '../stored-records';
 import { presetReminderForm } from './reminder-form';
 import {
   DEFAULT_TIME,
@@ -24,7 +24,7 @@ import {
 export const REMINDER_FORM = 'fragments/reminder/reminder-form';
 
 export interface CitizenReminderDeps {
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<CitizenStore, 'get' | 'set'>;
   ui: Pick<UiPort, 'alert' | 'confirm' | 'back' | 'loadPage'>;
   uc: Pick<QorvUc, 'remdate'>;
   applicant(): Applicant | undefined;
@@ -44,7 +44,7 @@ export function createCitizenReminders(d: CitizenReminderDeps) {
   let timeArray: string[] = [];
   const t = d.translate;
   const stored = (): ReminderJson[] => {
-    const list = d.kv.get<ReminderJson[]>(REMINDERS_KEY);
+    const list = d.kv.get(REMINDERS_KEY);
     return Array.isArray(list) ? list : [];
   };
   const warn = (what: string) => (e: unknown) => console.warn(what + ' failed', e);
@@ -61,7 +61,7 @@ export function createCitizenReminders(d: CitizenReminderDeps) {
 
   /** Schedules the reminder's notifications; answers their ids. */
   function setRemArray(r: ReminderJson): number[] {
-    let last = d.kv.get<number>(LAST_ID_KEY);
+    let last = d.kv.get(LAST_ID_KEY);
     if (typeof last !== 'number') {
       last = 0;
       d.kv.set(LAST_ID_KEY, 0);

@@ -3,8 +3,8 @@
 import type { LocalNotice } from '../../core/device/platform';
 import { parseJourneyDate } from '../journey/record';
 
-export const REMINDERS_KEY = 'reminders';
-export const LAST_ID_KEY = 'lastNotiId';
+export const REMINDERS_KEY = 'reminders' as const;
+export const LAST_ID_KEY = 'lastNotiId' as const;
 /** Snooze ids: the trigger minute in this band, above every id the counter gives out. */
 export const SNOOZE_BAND = 2 ** 30;
 /** The save confirmation; each one replaces the last. */

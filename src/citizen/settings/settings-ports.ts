@@ -1,6 +1,6 @@
 // The live wiring of the settings, SOS contacts, alerts and older profile
 // pages: store, app object, device bridge, translations, the citizen client.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';

@@ -1,7 +1,7 @@
 // The citizen every-page hook bound to the pages: one delegated listener per
 // page container, one per side panel bound once. Each page init replaces the
 // container's actions; the footer tiles and language links join them 500 ms later.
-import { kv as sharedKv } from '../../platform/kv';
+import { citizenKv as sharedKv } from '../stored-records';
 import { timers as sharedTimers } from '../../platform/timers';
 import { network } from '../../platform/network';
 import { application } from '../../core/runtime';

@@ -2,7 +2,7 @@
 // citizen pages by data-page name, and a few small handlers and globals of
 // its own. Pages owned elsewhere are registered here with a slot that their
 // owner fills in `citizenPageHandlers`.
-import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
+import { citizenKv as sharedKv, type CitizenStore } from '../stored-records';
 import { pageEvents as sharedEvents, type PageData, type PageEvents, type PageHandler } from '../../core/pages/page-events';
 import { bindCitizenPanels, citizenPageInitHook } from './citizen-hook-pages';
 import { serveActions } from '../../core/pages/bindings';
@@ -78,7 +78,7 @@ export const registryLinks: RegistryLinks = {
 
 export interface RegistryDeps extends Pick<UiPort, 'loadPage'> {
   doc: Document;
-  kv: KeyValueStore;
+  kv: CitizenStore;
   uc: Record<string, unknown>;
   inApp(): boolean;
   platform(): PlatformName;
@@ -117,7 +117,7 @@ export function ownHandlers(deps: RegistryDeps): { init: Record<string, PageHand
         else deps.links.voiceWidget.abortAndHide();
       },
       patientChats: () => {
-        const applicant = kv.get<{ applicant?: { state?: string } }>('applicantBO')?.applicant;
+        const applicant = kv.get('applicantBO')?.applicant;
         deps.links.getApplicantList({ uuid: deps.uuid(), active: 'N', state: applicant?.state }, 'qorv_ux.getAllChatUsersPatients');
       },
       'case-comments': (page) => {

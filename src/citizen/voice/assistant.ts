@@ -1,6 +1,6 @@
 // The listening pass and the chain's own branches: the adherence answers and
 // the greeting; the journey entry and dispatch are the journey's.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
 import type { ListenOptions } from '../../core/device/speech';
 import type { Applicant } from '../onboarding/applicant-types';
@@ -16,7 +16,7 @@ export const ADHERENCE_YES = 'There you go, here you can update your adherence';
 export const ADHERENCE_NO = 'Okay, how can I help you';
 
 export interface AssistantDeps extends Pick<UiPort, 'loadPage'> {
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'delete'>;
+  kv: Pick<CitizenStore, 'get' | 'set' | 'delete'>;
   timers: Pick<Timers, 'setTimeout' | 'clearTimeout' | 'now'>;
   inApp(): boolean;
   platform(): string;
@@ -41,7 +41,7 @@ export function createAssistant(d: AssistantDeps, fns: VoiceFunctions, session: 
   };
 
   const storedName = () => {
-    const n = d.kv.get<{ applicant?: Applicant }>('applicantBO')?.applicant?.name;
+    const n = d.kv.get('applicantBO')?.applicant?.name;
     return typeof n === 'string' ? n : '';
   };
   const say = (en: string, fil: string) => (englishNow(d.kv) ? fns.speakText(en) : fns.speakTextFilipino(fil));
@@ -84,7 +84,7 @@ export function createAssistant(d: AssistantDeps, fns: VoiceFunctions, session: 
   function startRecognition(): void {
     const appLocaleIsEnglishUS = englishNow(d.kv);
     if (!d.inApp()) return;
-    const language = d.kv.get<string>('appLocale') ?? '';
+    const language = d.kv.get('appLocale') ?? '';
     let listening: Promise<string[] | undefined>;
     try {
       listening = d.listen({ language, showPopup: false });

@@ -1,13 +1,11 @@
 // The navigation table and the spoken issue report put into the voice
 // assistant, over the app's ports; the home hands in its hand-overs.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { closeWelcomescreen } from '../../core/utils';
 import { qorv_translations } from '../../core/translations';
 import { qorv_uc } from '../onboarding/qorv-uc';
-import type { ApplicantBO } from '../onboarding/applicant-types';
-import type { CommunityBO } from '../community/community-types';
 import { feedback } from '../../shared/feedback';
 import { otherOf } from '../home/home-rules';
 import type { LinkedRecord } from '../home/hand-over';
@@ -29,15 +27,15 @@ const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 export const takeScreenshotBefore = (_arg?: unknown) => feedback.takeScreenshotBefore();
 
 export function installVoiceFeatures(home: VoiceHomeLinks): void {
-  const applicant = () => qorv_uc.applicantBO?.applicant ?? kv.get<ApplicantBO>('applicantBO')?.applicant;
+  const applicant = () => qorv_uc.applicantBO?.applicant ?? kv.get('applicantBO')?.applicant;
   const context = (): NavContext => {
     const a = applicant();
-    const named = kv.get<ApplicantBO>('applicantBO')?.applicant?.name;
+    const named = kv.get('applicantBO')?.applicant?.name;
     return {
       linkedPatient: isLinkedPatient(a?.userType, otherOf(a)?.haveqelt),
       userType: a?.userType,
       named: filled(named),
-      knowledge: filled(kv.get<CommunityBO>('communityBO')?.communityFAQBOs?.[0]?.communityPreferences?.summary),
+      knowledge: filled(kv.get('communityBO')?.communityFAQBOs?.[0]?.communityPreferences?.summary),
       qeltStored: kv.has('qeltdetails'),
       qeltUIC: filled(home.qeltRecord()?.sysUIC),
     };
@@ -50,7 +48,7 @@ export function installVoiceFeatures(home: VoiceHomeLinks): void {
       ui,
       translate,
       context,
-      applicant: () => kv.get<ApplicantBO>('applicantBO')?.applicant,
+      applicant: () => kv.get('applicantBO')?.applicant,
       closeWelcome: () => closeWelcomescreen(),
       setLastVisitedPage: () => qorv_uc.setLastVisitedPage(),
       handOver: () => home.handOver(),

@@ -1,11 +1,10 @@
 // The voice assistant wired into the home's page init: each init makes its
 // own session and speech functions; only a widget set-up binds them.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
 import { cordovaAPI } from '../../core/device/bridge';
 import { qorv_uc } from '../onboarding/qorv-uc';
-import type { ApplicantBO } from '../onboarding/applicant-types';
 import { createAssistant } from './assistant';
 import { voiceFeatureLinks } from './links';
 import { leftOver, REPORT_KEY } from './issue-report';
@@ -20,7 +19,7 @@ export function voiceHomeInit(handOver: () => void): void {
   const doc = document;
   qorv_uc.alert = true;
   removeProgrammeStyles(doc);
-  const stored = kv.get<ApplicantBO>('applicantBO');
+  const stored = kv.get('applicantBO');
   qorv_uc.applicantBO = stored ?? qorv_uc.applicantBO;
   const session = createVoiceSession(stored?.applicant);
   // A report's answers lived in the session before: its question state cannot go on.

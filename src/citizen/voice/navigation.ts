@@ -1,7 +1,7 @@
 // The voice navigation table: 25 rows tried in order, keywords as
 // substrings of the phrase; the first row that holds gives the line and what
 // follows it. The runner speaks and does those steps through small ports.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import type { DialogButton } from '../../core/app';
 import { holdsAny } from './chain';
@@ -190,7 +190,7 @@ export function navigationRow(phrase: string, c: NavContext): { row: number; pla
 }
 
 export interface NavigationDeps {
-  kv: Pick<KeyValueStore, 'set'>;
+  kv: Pick<CitizenStore, 'set'>;
   local: Pick<Storage, 'setItem'>;
   uc: { currtab?: string };
   ui: Pick<UiPort, 'loadPage' | 'toast' | 'modal'>;

@@ -2,7 +2,7 @@
 // programme pages share the client in hand and call each other's flows. Its
 // one interface is written here; the subsystems build their slices, and the
 // programme's install step puts them together. Log-out never empties it.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { translations } from '../../core/translations';
 import { restoreCitizenStyles } from '../../core/style-sets';
 import type { MyRequestsCompleted } from '../../server/completion-counter';
@@ -402,7 +402,7 @@ export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageH
 
 function startLocale(): string {
   try {
-    return globalThis.localStorage?.getItem('appLocale') || kv.get<string>('appLocale') || 'en';
+    return globalThis.localStorage?.getItem('appLocale') || kv.get('appLocale') || 'en';
   } catch {
     return 'en';
   }

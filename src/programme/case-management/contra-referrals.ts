@@ -1,11 +1,11 @@
 // Referred Cases: the cases referred back to the user's organisation, by
 // testing track, with each client's contra-referral report to share.
-import type { KeyValueStore } from '../../platform/kv';
 import type { UiPort } from '../../core/ui-port';
 import type { Bind } from '../../core/pages/bindings';
 import type { PageData } from '../../core/pages/page-events';
 import type { ProgrammeClient } from '../../server/programme/client';
 import type { UseCaseObject } from '../access/uc';
+import type { ProgrammeStore } from '../stored-records';
 import type { StageFormState } from '../stage-forms/ux';
 import { isQeltProvider } from '../access/session';
 import { CONTRA_REFERRAL_REPORT } from '../reports/report';
@@ -34,10 +34,10 @@ export function splitContraReferrals(cases: unknown): { preventive: ContraReferr
 }
 
 /** The user's organisation; for a QELT provider the first organisation of the stored lookup, when there is one. */
-export function referralOrganisation(kv: Pick<KeyValueStore, 'get'>): unknown {
-  const own = kv.get<{ orgid?: unknown }>('userBO')?.orgid;
+export function referralOrganisation(kv: Pick<ProgrammeStore, 'get'>): unknown {
+  const own = kv.get('userBO')?.orgid;
   if (!isQeltProvider(kv.get('userFullBO'))) return own;
-  const orgs = kv.get<{ data?: { id?: unknown }[] }>('qeltOrgDeatails')?.data;
+  const orgs = kv.get('qeltOrgDeatails')?.data;
   return Array.isArray(orgs) && orgs.length > 0 ? orgs[0]!.id : own;
 }
 
@@ -46,7 +46,7 @@ export const footerMatches = (footer: string, query: string): boolean => footer.
 
 export interface ReferredCasesDeps {
   api: Pick<ProgrammeClient, 'getContraReferredCases'>;
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<ProgrammeStore, 'get'>;
   ui: Pick<UiPort, 'showIndicator' | 'hideIndicator'>;
   uc: Pick<UseCaseObject, 'offlineQRScan' | 'leftRightTop' | 'myteid' | 'getReport'>;
   ux: Pick<StageFormState, 'client_history'>;

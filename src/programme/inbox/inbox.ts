@@ -1,6 +1,7 @@
 // The programme user's messages and client notifications: read-only lists,
 // loaded once as each page opens.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { ProgrammeClient } from '../../server/programme/client';
 import type { UseCaseObject } from '../access/uc';
 
@@ -15,8 +16,8 @@ export interface InboxRequest {
   username: string;
 }
 
-export function inboxRequest(kv: Pick<KeyValueStore, 'get'>, local: Pick<StorageLike, 'getItem'>): InboxRequest {
-  const user = kv.get<{ programid?: unknown; username?: unknown }>('userBO');
+export function inboxRequest(kv: Pick<ProgrammeStore, 'get'>, local: Pick<StorageLike, 'getItem'>): InboxRequest {
+  const user = kv.get('userBO');
   return { programid: user?.programid, appversion: '1.0.0', language: local.getItem('appLocale') || 'en', username: String(user?.username ?? '') };
 }
 
@@ -27,7 +28,7 @@ export const withTimePassed = (list: Entry[], lll: (date: unknown) => string): E
 
 export interface InboxDeps {
   api: Pick<ProgrammeClient, 'getAllMessages' | 'getAllNotification'>;
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<ProgrammeStore, 'get'>;
   local: Pick<StorageLike, 'getItem'>;
   uc: Pick<UseCaseObject, 'leftTop'>;
   lll(date: unknown): string;

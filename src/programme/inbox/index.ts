@@ -1,5 +1,5 @@
 // The messages and notifications pages over the programme client.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { momentlll } from '../../core/helpers/dates';
 import { pageEvents } from '../../core/pages/page-events';
 import { compileTemplate } from '../../core/templates';

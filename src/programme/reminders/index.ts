@@ -1,6 +1,6 @@
 // The self-reminder calendar, the day list and the "Create Reminder" popup of
 // the entry page, over the programme client and FullCalendar.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { translations } from '../../core/translations';
@@ -77,7 +77,7 @@ export const selfReminders = createSelfReminders({
   ux,
   calendar: fullCalendar,
   popup: reminderPopup,
-  loadTranslations: () => void translations.loadTranslations(globalThis.localStorage?.getItem('appLocale') || kv.get<string>('appLocale') || 'en'),
+  loadTranslations: () => void translations.loadTranslations(globalThis.localStorage?.getItem('appLocale') || kv.get('appLocale') || 'en'),
   rows: (list) => compileTemplate(fragmentSource(DAY_ROWS) ?? '')(list),
   bind: (root, actions) => serveActions(root, 'self-reminders', actions),
 });

@@ -1,11 +1,11 @@
 // Programme self reminders: kept on the server, drawn on a calendar, created
 // from the "Create Reminder" popup and deleted from a day's list.
-import type { KeyValueStore } from '../../platform/kv';
 import type { UiPort } from '../../core/ui-port';
 import type { Bind } from '../../core/pages/bindings';
 import type { ProgrammeClient } from '../../server/programme/client';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
+import type { ProgrammeStore } from '../stored-records';
 
 export type SelfReminder = Record<string, unknown> & { selfreminderid?: unknown; taskexecutiondate?: unknown; title?: unknown; color?: unknown };
 
@@ -82,7 +82,7 @@ export interface ReminderPopup {
 
 export interface SelfReminderDeps {
   api: Pick<ProgrammeClient, 'getReminders' | 'createEvent' | 'deleteReminder'>;
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<ProgrammeStore, 'get'>;
   ui: Pick<UiPort, 'showIndicator' | 'hideIndicator' | 'toastAtCenter' | 'alert' | 'confirm' | 'loadPage'>;
   uc: Pick<UseCaseObject, 'leftTop'>;
   ux: Pick<StageFormState, 'calenderId' | 'allReminders' | 'selectedDate_reminder' | 'allReminders_ofTheDay'>;
@@ -96,7 +96,7 @@ export interface SelfReminderDeps {
 
 export function createSelfReminders(d: SelfReminderDeps) {
   const { ui, ux } = d;
-  const userid = () => d.kv.get<{ userid?: unknown }>('userBO')?.userid;
+  const userid = () => d.kv.get('userBO')?.userid;
 
   function renderCalenderView(el: HTMLElement, callback?: (view: CalendarView) => void): void {
     d.calendar.on(el, dayTapped).then((view) => {

@@ -1,7 +1,7 @@
 // The programme page registry: the page-init handlers of the programme app by
 // page name, the stage openers, the form reader and the guided tour. On the
 // names both apps register, the citizen handler runs first.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
 import { cordovaAPI } from '../../core/device/bridge';

@@ -1,7 +1,7 @@
 // The programme app's shared state object: the stage names (each equals a
 // stage title of the programme template), the titles and codes by which
 // fields are found, the client in hand and a few reply handlers.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';

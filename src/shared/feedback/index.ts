@@ -1,6 +1,6 @@
 // Feedback over the entry page's two popups, the page capture, the helpdesk
 // and the stored sender; both side menus' "Feedback" entries start it.
-import { kv } from '../../platform/kv';
+import { sharedKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';

@@ -1,7 +1,7 @@
 // One engine for every voice dialogue: it runs a dialogue's table on one
 // phrase, speaks by the prompt rule, opens the row's page in the main view
 // and hands a finished dialogue to the journey save.
-import type { KeyValueStore } from '../../../platform/kv';
+import type { CitizenStore } from '../../stored-records';
 import type { SpokenDateParser } from '../../../platform/spoken-date';
 import type { ApplicantBO, Applicant } from '../../onboarding/applicant-types';
 import { PENDING_UPDATE } from '../../onboarding/applicant-records';
@@ -21,7 +21,7 @@ export interface EngineUc {
 }
 
 export interface EngineDeps extends Pick<UiPort, 'loadPage'> {
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'delete'>;
+  kv: Pick<CitizenStore, 'get' | 'set' | 'delete'>;
   uc: EngineUc;
   now(): number;
   dates: SpokenDateParser;
@@ -102,7 +102,7 @@ export function createJourneyEngine(d: EngineDeps) {
   };
 
   /** The record in hand, as the last reply left it. */
-  const recordInHand = (): Applicant | undefined => d.uc.applicantBO?.applicant ?? d.kv.get<ApplicantBO>('applicantBO')?.applicant;
+  const recordInHand = (): Applicant | undefined => d.uc.applicantBO?.applicant ?? d.kv.get('applicantBO')?.applicant;
 
   function reload(s: VoiceSession): void {
     const t = readOther(recordInHand())?.testData;
@@ -116,7 +116,7 @@ export function createJourneyEngine(d: EngineDeps) {
    * edit made elsewhere since the home opened survives.
    */
   function recordToSend(s: VoiceSession): TestData {
-    const a = currentApplicant(d.kv.get<ApplicantBO>('applicantBO'), d.kv.get<ApplicantBO>(PENDING_UPDATE));
+    const a = currentApplicant(d.kv.get('applicantBO'), d.kv.get(PENDING_UPDATE));
     const stored = readOther(a)?.testData;
     const out: Record<string, unknown> = stored !== null && typeof stored === 'object' ? { ...(stored as Record<string, unknown>) } : emptyTestData();
     for (const f of marksOf(s).written) out[f] = s.tempTestData[f];

@@ -1,7 +1,7 @@
 // The voice journey wired: the engine over the key-value store, the memory
 // stage, the main view, the clock, the date parser and the journey save,
 // put in place of the voice assistant's journey links.
-import { kv } from '../../../platform/kv';
+import { citizenKv as kv } from '../../stored-records';
 import { timers } from '../../../platform/timers';
 import { spokenDateParser } from '../../../platform/spoken-date';
 import { ui } from '../../../core/ui-port';
