@@ -7,7 +7,9 @@ import { MemoryStorage } from '../../src/test-support/memory-storage';
 import { installRequestHooks, type HookDeps } from '../../src/server/request-hooks';
 import { RealtimeDbClient } from '../../src/server/realtime-db';
 import { OutsideServices, defaultOutsideDeps } from '../../src/server/citizen/outside-services';
-import { citizenOutsideServices, qorv_appKeys, qorv_config, secretSettingValues } from '../../src/core/settings';
+import { citizenOutsideServices, helpdesk, qorv_appKeys, qorv_config, secretSettingValues } from '../../src/core/settings';
+import { createHelpdesk } from '../../src/shared/feedback/helpdesk';
+import { ticketOf } from '../../src/shared/feedback/feedback';
 import type { OutsideState } from './outside-services';
 import type { RtdbState } from './rtdb';
 
@@ -89,5 +91,21 @@ describe('outside services of the stand-in', () => {
     expect(state.notifications).toMatchObject([{ app_id: 'a', contents: { en: 'hi' } }]);
     expect(state.cloudMessages).toMatchObject([{ to: 'tok-1', data: { applicantID: 501 } }]);
     expect(t.alerts).toEqual([]);
+  });
+});
+
+describe('the helpdesk stand-in through the feedback client', () => {
+  const ticket = ticketOf({ SummaryVal: 'Map is blank', Email_idVal: '', DescVal: '', Screenshot: '' }, { name: 'Ama', phone: '' });
+  const root = () => s.url + '_ext/helpdesk/';
+
+  it('keeps a ticket sent with the key, refuses another key, and answers 500 while down', async () => {
+    const state = s.area<OutsideState>('outside-services');
+    expect(await createHelpdesk(() => ({ root: root(), key: helpdesk.key })).send(ticket)).toEqual({ ok: true });
+    expect(state.tickets).toEqual([ticket]);
+    expect(await createHelpdesk(() => ({ root: root(), key: 'FFFFFFFFFFFFFFFFFFFFFFFFFFFFFFFF' })).send(ticket)).toEqual({ ok: false, status: 401 });
+    state.helpdeskDown = true;
+    expect(await createHelpdesk(() => ({ root: root(), key: helpdesk.key })).send(ticket)).toEqual({ ok: false, status: 500 });
+    expect(state.tickets).toHaveLength(1);
+    expect(secretSettingValues()).toContain(helpdesk.key);
   });
 });

@@ -29,7 +29,7 @@ export const PAGES_OWNED_ELSEWHERE = [
   'PSI3', 'qeltQD', 'updateHRForTreatment',
   'cases', 'linkedCases', 'editor', 'sync', 'feedbacks', 'feedback-summary', 'contacts-added',
   'qorv_nearme', 'qorv_nearme_qelt',
-  'qorv_reminder-form',
+  'qorv_reminder', 'qorv_reminder-form',
   'chatPage', 'getconnected', 'chats', 'do-chat', 'chat', 'chat-medical-services', 'peerChatList',
   'faq-page', 'kblist', 'about',
   // A citizen sign-up page that the app never opens.
@@ -41,8 +41,6 @@ export const BEFORE_IN_OWNED_ELSEWHERE = ['qorv_home'] as const;
 
 export const citizenPageHandlers: Record<string, PageHandler | undefined> = {};
 export const citizenBeforeInHandlers: Record<string, PageHandler | undefined> = {};
-
-export { feedbackForm } from '../cases/feedback-form';
 
 export interface Carousel {
   destroy(): void;
