@@ -25,6 +25,8 @@ export interface UiPort {
   showPreloader(text?: string): void;
   hidePreloader(): void;
   notify(n: { title?: string; message: string; hold?: number }): void;
+  /** Hides every in-app notification on screen. */
+  closeNotifications(): void;
   loadPage(address: string): void;
   back(): void;
   closePanel(): void;
@@ -52,6 +54,7 @@ export function createUiPort(
     showPreloader: (text) => app()?.showPreloader(text),
     hidePreloader: () => app()?.hidePreloader(),
     notify: (n) => app()?.addNotification(n),
+    closeNotifications: () => app()?.closeNotification(),
     loadPage: (address) => app()?.mainView.loadPage(address),
     back: () => app()?.mainView.back(),
     closePanel: () => app()?.closePanel(),

@@ -22,7 +22,7 @@ import { citizenFeatureLinks } from '../shell/feature-links';
 async function freshPosition(uc: CitizenState): Promise<PositionDetails | undefined> {
   try {
     const p = await Geolocation.getCurrentPosition(uc.locationOptions);
-    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+    return { coords: { ...p.coords }, timestamp: p.timestamp };
   } catch (e) {
     console.warn('no position for the weather', e);
     return undefined;

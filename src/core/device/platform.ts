@@ -92,6 +92,23 @@ export interface SmsPort {
   send(number: string, text: string): Promise<void>;
 }
 
+/** A fix as the geolocation gives it. */
+export interface DeviceFix {
+  coords: { latitude: number; longitude: number; accuracy?: number; altitude?: number | null; altitudeAccuracy?: number | null; heading?: number | null; speed?: number | null };
+  timestamp: number;
+}
+
+export interface GeolocationPort {
+  /** One fix; fails with the platform's error ({code, message}). */
+  getCurrentPosition(options: { timeout: number; maximumAge: number; enableHighAccuracy: boolean }): Promise<DeviceFix>;
+}
+
+/** The navigation launcher: directions in a maps app. */
+export interface LauncherPort {
+  /** Fails with the launcher's error text. */
+  navigate(from: [number, number], to: [number, number], options: { app: 'google_maps'; enableDebug: boolean }): Promise<void>;
+}
+
 export interface DevicePlatform {
   platform(): PlatformName;
   /** Called once when the phone app is ready; never in a plain browser. */
@@ -118,6 +135,10 @@ export interface DevicePlatform {
   contacts: ContactsPort;
   media: MediaPort;
   sms: SmsPort;
+  /** Absent: the web view has no geolocation. */
+  geolocation?: GeolocationPort;
+  /** Absent: no navigation launcher. */
+  launcher?: LauncherPort;
 }
 
 export class NotAvailable extends Error {

@@ -5,6 +5,9 @@ import {
   type ChatScreen,
   type ClipRequest,
   type DeviceEventName,
+  type DeviceFix,
+  type GeolocationPort,
+  type LauncherPort,
   type DevicePlatform,
   type MediaClip,
   type PhoneContact,
@@ -45,6 +48,10 @@ export interface ScriptedState {
   chat: { login: Answer<void>; launch: Answer<void> } | undefined;
   /** `granted`: the permission is already there; `request`: the user's answer when asked; `byNumber`: the send's answer for that number, in place of `send`. */
   sms: { granted: Answer<boolean>; request: Answer<boolean>; send: Answer<void>; byNumber?: Record<string, Answer<void>> };
+  /** Undefined: no geolocation. `silent`: the request never answers. */
+  geolocation: { fix: { latitude: number; longitude: number } } | { error: { code: number; message: string } } | 'silent' | undefined;
+  /** Undefined: no navigation launcher; an Error: its text is what the launcher fails with. */
+  launcher: 'ready' | Error | undefined;
 }
 
 export interface ScriptedLog {
@@ -60,6 +67,9 @@ export interface ScriptedLog {
   /** Texts the phone sent. */
   sms: Array<{ number: string; text: string }>;
   smsPermissionRequests: number;
+  /** The options of each fix asked for. */
+  fixRequests: Array<{ timeout: number; maximumAge: number; enableHighAccuracy: boolean }>;
+  navigations: Array<{ from: [number, number]; to: [number, number]; options: { app: string; enableDebug: boolean } }>;
 }
 
 export function scriptedState(): ScriptedState {
@@ -80,12 +90,15 @@ export function scriptedState(): ScriptedState {
     scan: { text: '', cancelled: true },
     chat: undefined,
     sms: { granted: true, request: true, send: undefined },
+    // The stand-in's fixture position.
+    geolocation: { fix: { latitude: 14.6, longitude: 121 } },
+    launcher: undefined,
   };
 }
 
 export class ScriptedDevice implements DevicePlatform {
   state: ScriptedState = scriptedState();
-  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0 };
+  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0, fixRequests: [], navigations: [] };
   private ready: Array<() => void> = [];
   private listeners: Record<DeviceEventName, Array<() => void>> = { resume: [], pause: [], backbutton: [] };
 
@@ -198,4 +211,28 @@ export class ScriptedDevice implements DevicePlatform {
       return answer(a);
     },
   };
+
+  get geolocation(): GeolocationPort | undefined {
+    if (this.state.geolocation === undefined) return undefined;
+    return {
+      getCurrentPosition: (options) => {
+        this.log.fixRequests.push({ ...options });
+        const g = this.state.geolocation;
+        if (g === 'silent' || g === undefined) return new Promise<DeviceFix>(() => undefined);
+        if ('error' in g) return Promise.reject({ ...g.error });
+        return Promise.resolve({ coords: { ...g.fix, accuracy: 20, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() });
+      },
+    };
+  }
+
+  get launcher(): LauncherPort | undefined {
+    const l = this.state.launcher;
+    if (l === undefined) return undefined;
+    return {
+      navigate: (from, to, options) => {
+        this.log.navigations.push({ from, to, options });
+        return l instanceof Error ? Promise.reject(l.message) : Promise.resolve();
+      },
+    };
+  }
 }
