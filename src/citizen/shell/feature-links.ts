@@ -1,5 +1,6 @@
 // Work of citizen features that are not part of this app yet: the journey,
-// the near-me map, the profile popup and the weather widget. Each default
+// the profile popup and the weather widget; and the near-me map, whose page
+// code arrives with the citizen's heavier parts. Each default
 // logs once that its feature is absent; the feature sets its link when it
 // installs.
 import type { PositionDetails } from '../../shared/nearme/position';

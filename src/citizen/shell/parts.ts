@@ -8,6 +8,7 @@ import { installCitizenJourney } from '../journey';
 import { installVoiceJourney } from '../journey/voice';
 import { installHealthRecordPages } from '../journey/health-record-wiring';
 import { installProfilePages } from '../profile/profile-pages';
+import { installCitizenNearme } from '../nearme';
 
 export { profilePages } from '../profile/profile-pages';
 export { takeScreenshotBefore } from '../voice/features';
@@ -17,5 +18,6 @@ export function installCitizenParts(programme: HomeProgrammeLinks): void {
   installVoiceJourney();
   installHealthRecordPages();
   installProfilePages();
+  installCitizenNearme();
   installCitizenHome(programme);
 }

@@ -21,6 +21,7 @@ import { helperPorts } from '../common/page-helpers';
 import { programHomePage } from '../access/home';
 import { redirectHome } from '../access';
 import { ui } from '../../core/ui-port';
+import { qorv_applicationMAP } from '../../shared/nearme/map-wiring';
 
 export { themeModule, getformvalue };
 
@@ -142,4 +143,6 @@ export function registerProgrammePages(): void {
   if (registered) return;
   registered = true;
   for (const [name, handler] of Object.entries(HANDLERS)) pageEvents.register('programme', name, handler);
+  // The near-me map exists before the page's first position arrives.
+  pageEvents.registerBeforeIn('programme', 'gmap2', () => qorv_applicationMAP.initMAP('imap'));
 }

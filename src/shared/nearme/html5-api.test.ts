@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHtml5API, fixRequest, type FixInputs, type Html5Deps, type PositionDetails, type PositionFailure } from './html5-api';
+import { createHtml5API, type FixInputs, type Html5Deps, type PositionDetails, type PositionFailure } from './html5-api';
 import type { DeviceFix, LauncherPort } from '../../core/device/platform';
 import type { LocationOptions } from './position';
 
