@@ -47,7 +47,9 @@ export const qorv_applicationMAP: ApplicationMap = createApplicationMap({
 
 export interface NearmeTestHook {
   map: ApplicationMap;
+  html5API: typeof html5API;
+  state: typeof positionState;
 }
 
 // Browser tests and the map benchmark draw fixture places straight onto the map.
-if (import.meta.env.VITE_DEVICE_HOOK === '1') publishTestHook({ halcyraNearme: { map: qorv_applicationMAP } satisfies NearmeTestHook });
+if (import.meta.env.VITE_DEVICE_HOOK === '1') publishTestHook({ halcyraNearme: { map: qorv_applicationMAP, html5API, state: positionState } satisfies NearmeTestHook });
