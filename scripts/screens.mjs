@@ -105,7 +105,34 @@ const CITIZEN_HOMES = [
   citizenHome("A doctor's home", 'home-doctor', member(4, 'Dan Reyes', 'doctor')),
 ];
 
+// The fixture facilities the near-me map draws in its walk.
+const FACILITIES = JSON.parse(readFileSync(ROOT + 'standin/fixtures/outside-services/services.json', 'utf8')).qeltFacilities;
+
 const WALKS = [
+  {
+    title: 'Near-me map',
+    kv: { applicantBO: member(4, 'Dan Reyes', 'doctor'), communityBO: community },
+    async run({ page, shot }) {
+      await waitForPage(page, 'qorv_home');
+      await page.click(current('.accordion-item:has(a[href="/fragments/nearme"]) > .item-link'));
+      await page.click(current('a[href="/fragments/nearme"]'));
+      await waitForPage(page, 'qorv_nearme');
+      await page.waitForSelector(current('#imap.leaflet-container'));
+      await page.evaluate(async (list) => {
+        const n = window.halcyraNearme;
+        await new Promise((r) => n.html5API.getGooglePositionDetails((p) => r((n.state.currentPosition = p)), r));
+        n.map.qeltMarkerView(list);
+        await n.map.settled();
+      }, FACILITIES);
+      await page.waitForFunction(() => [...document.querySelectorAll('.page-current img.leaflet-tile')].every((t) => t.complete));
+      await settle(page);
+      await shot('qorv_nearme-map', 'Near me: QELT facilities on the map, with their legend');
+      await page.click(current('.leaflet-marker-icon[title="Riverside TB Laboratory"]'));
+      await page.waitForSelector('.popup.modal-in');
+      await settle(page);
+      await shot('qorv_nearme-popup', 'Near me: a facility popup');
+    },
+  },
   {
     title: 'Citizen first run',
     async run({ page, shot }) {
