@@ -2,32 +2,78 @@
 // first use, so the library and its style sheet stay out of the start-up.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { escapeHtml } from '../../platform/html';
 import { fontello, defaultIconCode } from '../../core/icons';
 import { glyphClass, pinColour, type LegendRow } from './categories';
 import type { MapEngine, MapSurface, MarkerGroup, MarkerLook, MarkerSpec } from './map';
-
-const MARKER_WIDTH = 30;
 
 function glyphCode(css: string): string {
   return fontello.iconlibs.find((r) => r.css === css)?.code ?? defaultIconCode;
 }
 
-function icon(look: MarkerLook): L.Icon | L.DivIcon {
-  if ('picture' in look) {
-    // 30 pixels wide, no height: the picture keeps its proportions.
-    return L.divIcon({ className: 'nm-marker', html: pictureHtml(look.picture), iconSize: [MARKER_WIDTH, MARKER_WIDTH], iconAnchor: [MARKER_WIDTH / 2, MARKER_WIDTH] });
-  }
+/** The look's markup; only table values and checked addresses go in, escaped. */
+function lookHtml(look: MarkerLook): string {
+  // 30 pixels wide, no height: a picture keeps its proportions.
+  if ('picture' in look) return `<img class="nm-picture" src="${escapeHtml(look.picture)}" alt="" width="30">`;
   const css = glyphClass(look.pin.icon);
-  const html = `<span class="nm-pin" style="background:${pinColour(look.pin.markerColor)}"><i class="fontello-icon ${css}" aria-hidden="true">${glyphCode(css)}</i></span>`;
-  return L.divIcon({ className: 'nm-marker', html, iconSize: [30, 40], iconAnchor: [15, 40] });
+  return `<span class="nm-pin" style="background:${pinColour(look.pin.markerColor)}"><i class="fontello-icon ${css}" aria-hidden="true">${glyphCode(css)}</i></span>`;
 }
 
-function pictureHtml(src: string): string {
-  const img = document.createElement('img');
-  img.src = src;
-  img.alt = '';
-  img.width = MARKER_WIDTH;
-  return img.outerHTML;
+/**
+ * The place markers of one drawing as one layer: their buttons go into the
+ * page at once and are placed again after a zoom, which keeps a list of
+ * hundreds of facilities quick on a slow phone.
+ */
+class PlaceMarkers extends L.Layer {
+  private readonly specs: MarkerSpec[] = [];
+  private box: HTMLElement | undefined;
+
+  add(spec: MarkerSpec): void {
+    this.specs.push(spec);
+  }
+
+  onAdd(map: L.Map): this {
+    const box = L.DomUtil.create('div', 'nm-markers leaflet-zoom-hide', this.getPane('markerPane'));
+    box.innerHTML = this.specs
+      .map((s, i) => `<button type="button" class="leaflet-marker-icon leaflet-interactive nm-m" data-i="${i}" title="${escapeHtml(s.title)}" aria-label="${escapeHtml(s.title || 'Place')}">${lookHtml(s.look)}</button>`)
+      .join('');
+    L.DomEvent.disableClickPropagation(box);
+    L.DomEvent.on(box, 'click', (e) => {
+      const b = (e.target as Element | null)?.closest<HTMLElement>('button.nm-m');
+      const spec = b ? this.specs[Number(b.dataset.i)] : undefined;
+      spec?.onClick();
+    });
+    this.box = box;
+    this.place();
+    map.on('zoomend viewreset', this.place, this);
+    return this;
+  }
+
+  onRemove(map: L.Map): this {
+    map.off('zoomend viewreset', this.place, this);
+    this.box?.remove();
+    this.box = undefined;
+    return this;
+  }
+
+  private place(): void {
+    const map = this._map;
+    const buttons = this.box?.children;
+    if (!map || !buttons) return;
+    // Plain offsets, not a 3D transform each: hundreds of layers would be composited one by one.
+    for (let i = 0; i < buttons.length; i++) {
+      const s = this.specs[i];
+      const p = map.latLngToLayerPoint([s.lat, s.lng]);
+      const style = (buttons[i] as HTMLElement).style;
+      style.left = p.x + 'px';
+      style.top = p.y + 'px';
+    }
+  }
+
+  clearAll(): void {
+    this.specs.length = 0;
+    if (this.box) this.box.textContent = '';
+  }
 }
 
 function legend(rows: readonly LegendRow[]): L.Control {
@@ -56,20 +102,17 @@ class LeafletSurface implements MapSurface {
   }
 
   group(): MarkerGroup {
-    const g = L.layerGroup().addTo(this.m);
+    const layer = new PlaceMarkers();
     return {
-      add: (spec: MarkerSpec) => {
-        const marker = L.marker([spec.lat, spec.lng], { icon: icon(spec.look), title: spec.title, alt: spec.title, keyboard: true });
-        marker.on('click', () => spec.onClick());
-        g.addLayer(marker);
-      },
-      clear: () => void g.clearLayers(),
-      remove: () => void g.remove(),
+      add: (spec) => layer.add(spec),
+      show: () => void layer.addTo(this.m),
+      clear: () => layer.clearAll(),
+      remove: () => void layer.remove(),
     };
   }
 
   fitBounds(points: Array<[number, number]>, padding: number): void {
-    this.m.fitBounds(L.latLngBounds(points), { padding: [padding, padding] });
+    this.m.fitBounds(L.latLngBounds(points), { padding: [padding, padding], animate: false });
   }
 
   addLegend(rows: readonly LegendRow[]): void {

@@ -20,7 +20,7 @@ function rig(o: { online?: boolean; legendAdded?: boolean; failCreate?: (attempt
           group: () => {
             const g = name + '.g' + ++groups;
             markers[g] = [];
-            return { add: (m) => markers[g].push(m), clear: () => (markers[g] = []), remove: () => log.push(g + ' removed') };
+            return { add: (m) => markers[g].push(m), show: () => undefined, clear: () => (markers[g] = []), remove: () => log.push(g + ' removed') };
           },
           fitBounds: (pts, pad) => log.push(name + ' fit ' + JSON.stringify(pts) + ' ' + pad),
           addLegend: (rows) => log.push(name + ' legend ' + rows.map((r) => r.name + ' ' + r.colour).join(', ')),

@@ -18,6 +18,8 @@ export interface MarkerSpec {
 
 export interface MarkerGroup {
   add(marker: MarkerSpec): void;
+  /** Puts the group with its markers on the map, all at once. */
+  show(): void;
   clear(): void;
   remove(): void;
 }
@@ -25,7 +27,7 @@ export interface MarkerGroup {
 /** One map drawn by the map library. */
 export interface MapSurface {
   addBaseLayer(tilesUrl: string): void;
-  /** A new empty group of place markers, on the map. */
+  /** A new empty group of place markers, not yet on the map. */
   group(): MarkerGroup;
   fitBounds(points: Array<[number, number]>, padding: number): void;
   addLegend(rows: readonly LegendRow[]): void;
@@ -114,10 +116,10 @@ export function createApplicationMap(d: MapDeps): ApplicationMap {
       .catch((e: unknown) => console.error('near-me map: ' + what + ' failed', e));
   };
 
-  const reset = () => {
+  const reset = (): MarkerGroup | undefined => {
     markers?.clear();
     markers?.remove();
-    markers = map?.group();
+    return (markers = map?.group());
   };
 
   const popup = (kind: PopupKind, binder: PopupBinder, className: string, place: unknown) => {
@@ -132,17 +134,19 @@ export function createApplicationMap(d: MapDeps): ApplicationMap {
   };
 
   const draw = (items: Drawn[]) => {
-    reset();
+    const group = reset();
     const points: Array<[number, number]> = [];
     for (const it of items) {
       const lat = coordinate(it.lat);
       const lng = coordinate(it.lng);
       if (lat === undefined || lng === undefined) continue;
-      markers?.add({ lat, lng, look: it.look, title: text(it.title), onClick: it.open });
+      group?.add({ lat, lng, look: it.look, title: text(it.title), onClick: it.open });
       points.push([lat, lng]);
     }
-    // A view that drew nothing keeps its centre and zoom.
+    // A view that drew nothing keeps its centre and zoom. The view moves before the
+    // markers go on, so each is placed once.
     if (points.length > 0) map?.fitBounds(points, FIT_PADDING);
+    group?.show();
   };
 
   const api: ApplicationMap = {
@@ -163,7 +167,7 @@ export function createApplicationMap(d: MapDeps): ApplicationMap {
         }
         map = created;
         markers = undefined;
-        reset();
+        reset()?.show();
         if (!d.online()) return;
         try {
           map.addBaseLayer(d.tilesUrl);
@@ -173,7 +177,7 @@ export function createApplicationMap(d: MapDeps): ApplicationMap {
       });
     },
     resetMAP(): void {
-      run('reset', () => reset());
+      run('reset', () => reset()?.show());
     },
     markerView(reply): void {
       run('own places', () => {
