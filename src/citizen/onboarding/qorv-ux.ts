@@ -52,8 +52,8 @@ export interface QorvUx {
   renderContacts(page: Pick<PageData, 'container'>, contacts: PhoneContact[]): void;
   communityTimeLine(entries: unknown): void;
   updateStartClubReqCallback: ReplyHandler;
-  /** The near-me reply handler; the near-me pages are not part of this app yet. */
-  loadNearmeResponse?: ReplyHandler;
+  /** The own-server near-me search's reply: the near-me list, map and facility pickers. */
+  loadNearmeResponse: ReplyHandler;
 }
 
 export const qorv_ux: QorvUx = {
@@ -92,6 +92,12 @@ export const qorv_ux: QorvUx = {
   // The SOS contacts and alerts pages.
   renderContacts: (page: Pick<PageData, 'container'>, contacts: PhoneContact[]) => renderContacts(page, contacts, sosDeps(() => qorv_uc.updatedSOS())),
   communityTimeLine: (entries: unknown) => communityTimeLine(entries, alertsDeps()),
+  // The near-me search comes with its pages' chunk; replies keep their order.
+  loadNearmeResponse: (reply: unknown) =>
+    void import('../../shared/nearme/nearme-wiring').then(
+      (m) => m.nearmeSearch.loadNearmeResponse(reply),
+      (e: unknown) => console.error('near-me search not loaded', e),
+    ),
   updateStartClubReqCallback: (reply: unknown) =>
     updateStartClubReqCallback(reply, { kv, local: globalThis.localStorage, ui, chatPrefix: qorv_config.chatPrefix, translate: (k, f) => qorv_translations.translateKeyIfExist(k, f) }),
 } satisfies QorvUx;

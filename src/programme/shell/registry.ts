@@ -22,6 +22,7 @@ import { programHomePage } from '../access/home';
 import { redirectHome } from '../access';
 import { ui } from '../../core/ui-port';
 import { qorv_applicationMAP } from '../../shared/nearme/map-wiring';
+import { bindNearmePage } from '../../shared/nearme/nearme-wiring';
 
 export { themeModule, getformvalue };
 
@@ -134,6 +135,15 @@ const HANDLERS: Record<string, PageHandler> = {
     });
   },
   'screening-counter': () => uc.leftRightTop(),
+  gmap2: (page: PageData) => {
+    bindNearmePage(page, 'programme', {
+      setUp: () => {
+        uc.leftRightTop();
+        ui.closePanel();
+      },
+    });
+    serveActions(page.container, 'gmap2', { 'nm-logout': () => uc.logout() }, { keep: true });
+  },
 };
 
 let registered = false;

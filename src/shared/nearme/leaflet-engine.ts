@@ -94,8 +94,32 @@ function legend(rows: readonly LegendRow[]): L.Control {
   return control;
 }
 
+const USER_ICON = L.divIcon({ className: 'nm-you', html: '<span class="nm-you-dot"></span>', iconSize: [22, 22], iconAnchor: [11, 11], popupAnchor: [0, -10] });
+
+/** Popup content as text, never markup. */
+function textContent(text: string): HTMLElement {
+  const el = document.createElement('span');
+  el.textContent = text;
+  return el;
+}
+
 class LeafletSurface implements MapSurface {
+  private user: L.Marker | undefined;
+
   constructor(private readonly m: L.Map) {}
+
+  placeUser(lat: number, lng: number, text: string, zoom: number, onDrop: (lat: number, lng: number) => void): void {
+    this.user?.remove();
+    const marker = L.marker([lat, lng], { icon: USER_ICON, draggable: true, title: text, alt: text, keyboard: true, zIndexOffset: 1000 });
+    marker.on('dragend', () => {
+      const at = marker.getLatLng();
+      marker.setPopupContent(textContent(`${at.lat.toFixed(5)}, ${at.lng.toFixed(5)}`)).openPopup();
+      onDrop(at.lat, at.lng);
+    });
+    marker.addTo(this.m).bindPopup(textContent(text)).openPopup();
+    this.user = marker;
+    this.m.setView([lat, lng], zoom, { animate: false });
+  }
 
   addBaseLayer(tilesUrl: string): void {
     L.tileLayer(tilesUrl, { maxZoom: 19, attribution: '' }).addTo(this.m);

@@ -13,8 +13,18 @@ import { createPopupEvents } from './popup-events';
 import { html5API } from './html5-api';
 import { positionState } from './position';
 
-// The popups of both apps' near-me pages come with the map.
-addFragments(import.meta.glob<FragmentModule>('../../../app/templates/{nearme,googleNearme,qeltNearme,gisgraphyNearme}.html', { query: '?raw', eager: true }), '/app/templates/', 'templates/');
+// The popups, list rows and settings lists of both apps' near-me pages come with the map.
+addFragments(
+  import.meta.glob<FragmentModule>('../../../app/templates/{nearme,googleNearme,qeltNearme,gisgraphyNearme,nearmeList,googlePlacesList,qeltPlacesList,gisgraphyPlacesList,nmSources,nearme-tags}.html', { query: '?raw', eager: true }),
+  '/app/templates/',
+  'templates/',
+);
+
+/** A near-me template, compiled; undefined when it is not bundled. */
+export function nearmeTemplate(name: string): ((context: unknown) => string) | undefined {
+  const source = fragmentSource('templates/' + name);
+  return source === undefined ? undefined : compileTemplate(source);
+}
 
 let engine: Promise<MapEngine> | undefined;
 
@@ -37,10 +47,7 @@ export const qorv_applicationMAP: ApplicationMap = createApplicationMap({
   tilesUrl: citizenOutsideServices.mapTilesUrl,
   legendAdded: () => kv.get('legendAdded') === true,
   setLegendAdded: () => kv.set('legendAdded', true),
-  popupMarkup: (kind, place) => {
-    const source = fragmentSource('templates/' + kind);
-    return source === undefined ? undefined : compileTemplate(source)(place);
-  },
+  popupMarkup: (kind, place) => nearmeTemplate(kind)?.(place),
   openPopup: (markup, className, onOpened) => ui.openPopup(markup, onOpened, className),
   binders: popupEvents,
 });

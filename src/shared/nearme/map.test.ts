@@ -24,6 +24,7 @@ function rig(o: { online?: boolean; legendAdded?: boolean; failCreate?: (attempt
           },
           fitBounds: (pts, pad) => log.push(name + ' fit ' + JSON.stringify(pts) + ' ' + pad),
           addLegend: (rows) => log.push(name + ' legend ' + rows.map((r) => r.name + ' ' + r.colour).join(', ')),
+          placeUser: (lat, lng, text, zoom) => log.push(`${name} user ${lat},${lng} ${text} ${zoom}`),
         };
       },
     }),
@@ -145,6 +146,16 @@ describe('the marker views', () => {
     await r.m.settled();
     expect(r.current().map((m) => m.look)).toEqual([{ pin: { icon: 'medkit', prefix: 'fa', markerColor: 'orange' } }, { pin: { icon: 'question', prefix: 'fa', markerColor: 'darkpurple' } }]);
     expect(list[0].fontMarker).toEqual({ icon: 'medkit', prefix: 'fa', markerColor: 'orange' });
+  });
+
+  it('the position marker stays when the markers are reset', async () => {
+    const r = rig();
+    r.m.initMAP('imap');
+    r.m.placeUser(14.6, 121, 'You are here.', () => undefined);
+    r.m.qeltMarkerView([facility('1', '1', '14.6', '121')]);
+    r.m.resetMAP();
+    await r.m.settled();
+    expect(r.log.filter((l) => l.includes('user') || l.includes('removed'))).toEqual(['map1 user 14.6,121 You are here. 14', 'map1.g1 removed', 'map1.g2 removed']);
   });
 
   it('resetMAP and every view replace the marker group; a view that draws nothing keeps centre and zoom', async () => {

@@ -31,6 +31,8 @@ export interface MapSurface {
   group(): MarkerGroup;
   fitBounds(points: Array<[number, number]>, padding: number): void;
   addLegend(rows: readonly LegendRow[]): void;
+  /** The draggable position marker (one per map) with its open popup text; the map centred on it. */
+  placeUser(lat: number, lng: number, text: string, zoom: number, onDrop: (lat: number, lng: number) => void): void;
 }
 
 export interface MapEngine {
@@ -39,6 +41,13 @@ export interface MapEngine {
 }
 
 export type PopupKind = 'nearme' | 'googleNearme' | 'qeltNearme' | 'gisgraphyNearme';
+
+export const POPUP_CLASSES: Record<PopupKind, string> = {
+  nearme: 'popup-nearme',
+  googleNearme: 'popup-googleNearme',
+  qeltNearme: 'popup-googleNearme',
+  gisgraphyNearme: 'popup-gisgraphyNearme',
+};
 
 /** Binds the controls of an opened popup to its place. */
 export type PopupBinder = (place: unknown, popup: HTMLElement) => void;
@@ -66,11 +75,14 @@ export interface ApplicationMap {
   googleMarkerView(list: unknown): void;
   qeltMarkerView(list: unknown): void;
   gisgraphyMarkerView(list: unknown): void;
+  /** Puts the user's draggable position marker on the map, centred at zoom 14; skipped without a map. */
+  placeUser(lat: number, lng: number, text: string, onDrop: (lat: number, lng: number) => void): void;
   /** Settles when every operation asked for so far has run. */
   settled(): Promise<void>;
 }
 
 export const FIT_PADDING = 20;
+export const USER_ZOOM = 14;
 
 /** A coordinate that is present, non-empty and numeric. */
 export function coordinate(v: unknown): number | undefined {
@@ -191,7 +203,7 @@ export function createApplicationMap(d: MapDeps): ApplicationMap {
               lng: n.longitude,
               title: n.name,
               look: { picture: markerPicture(getCategoryIdByName(n.type)) },
-              open: () => popup('nearme', d.binders.nmEvents, 'popup-nearme', getNearmeObject(list, n.id as number) || entry),
+              open: () => popup('nearme', d.binders.nmEvents, POPUP_CLASSES.nearme, getNearmeObject(list, n.id as number) || entry),
             };
           }),
         );
@@ -213,7 +225,7 @@ export function createApplicationMap(d: MapDeps): ApplicationMap {
               lng: at.lng,
               title: p.name,
               look: { picture: placeIcon(p.icon) },
-              open: () => popup('googleNearme', d.binders.googlenNmEvents, 'popup-googleNearme', getGoogleNearmeObject(list, p.place_id) || p),
+              open: () => popup('googleNearme', d.binders.googlenNmEvents, POPUP_CLASSES.googleNearme, getGoogleNearmeObject(list, p.place_id) || p),
             };
           }),
         );
@@ -229,7 +241,7 @@ export function createApplicationMap(d: MapDeps): ApplicationMap {
             lng: f.FACILITY_LONGITUDE,
             title: f.FACILITY_NAME,
             look: { picture: markerPicture(f.FACILITY_TYPE) },
-            open: () => popup('qeltNearme', d.binders.googlenNmEvents, 'popup-googleNearme', getGoogleNearmeObject(list, f.FACILITY_ID) || f),
+            open: () => popup('qeltNearme', d.binders.googlenNmEvents, POPUP_CLASSES.qeltNearme, getGoogleNearmeObject(list, f.FACILITY_ID) || f),
           })),
         );
         map?.addLegend(qeltLegendRows(list));
@@ -248,11 +260,14 @@ export function createApplicationMap(d: MapDeps): ApplicationMap {
               lng: p.lng,
               title: p.name,
               look: { pin: style },
-              open: () => popup('gisgraphyNearme', d.binders.gisgraphynNmEvents, 'popup-gisgraphyNearme', getGisgraphyNearmeObject(list, p.openstreetmapId) || p),
+              open: () => popup('gisgraphyNearme', d.binders.gisgraphynNmEvents, POPUP_CLASSES.gisgraphyNearme, getGisgraphyNearmeObject(list, p.openstreetmapId) || p),
             };
           }),
         );
       });
+    },
+    placeUser(lat, lng, text, onDrop): void {
+      run('position marker', () => map?.placeUser(lat, lng, text, USER_ZOOM, onDrop));
     },
     settled: () => chain.then(() => undefined),
   };

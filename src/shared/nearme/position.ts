@@ -66,28 +66,38 @@ export interface NearmeSourceRecord {
   primary?: string;
 }
 
-/** What the position requests of both apps share; the citizen object holds these very records. */
+/** What the position requests and near-me searches of both apps share; the citizen object holds these very records. */
 export interface PositionState {
   deviceState: DeviceState;
   locationOptions: LocationOptions;
   currentPosition?: PositionDetails;
+  /** The last drop of a position marker in this run. */
+  positionAfterDrag?: LatLng;
+  /** The "QELT" places of the last own-server reply with places. */
+  nearmelist?: unknown[];
+  nearmeSources?: NearmeSourceRecord[] | '';
+  /** The care journey's near-me preset: "hospitals", "testcenter" or empty. */
+  findnm?: string;
 }
 
 export const positionState: PositionState = {
   deviceState: { online: true },
   locationOptions: { ...CITIZEN_LOCATION_OPTIONS },
-  currentPosition: undefined,
 };
 
-/** Makes the state's device state, options and last position the shared ones, so every reader sees one record. */
-export function sharePositionState<T extends PositionState>(state: T, shared: PositionState = positionState): T {
+const SHARED_FIELDS = ['currentPosition', 'positionAfterDrag', 'nearmelist', 'nearmeSources', 'findnm'] as const;
+
+/** Makes the state's near-me records the shared ones, so every reader sees one record. */
+export function sharePositionState<T extends Partial<PositionState>>(state: T, shared: PositionState = positionState): T {
   state.deviceState = shared.deviceState;
   state.locationOptions = shared.locationOptions;
-  Object.defineProperty(state, 'currentPosition', {
-    get: () => shared.currentPosition,
-    set: (p: PositionDetails | undefined) => (shared.currentPosition = p),
-    enumerable: true,
-    configurable: true,
-  });
+  for (const key of SHARED_FIELDS) {
+    Object.defineProperty(state, key, {
+      get: () => shared[key],
+      set: (v: never) => (shared[key] = v),
+      enumerable: true,
+      configurable: true,
+    });
+  }
   return state;
 }
