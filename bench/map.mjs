@@ -30,10 +30,12 @@ const s = await openApp({
 try {
   const { page } = s;
   await waitForPage(page, 'qorv_home');
-  await page.click('.view-main .page-current .accordion-item:has(a[href="/fragments/nearme"]) > .item-link');
-  await page.click('.view-main .page-current a[href="/fragments/nearme"]');
+  await page.click('.view-main .page-current .accordion-item:has(.nearme-menu-bg) > .item-link');
+  await page.click('.view-main .page-current .nearme-menu-bg a[href="/fragments/nearme"]');
   await waitForPage(page, 'qorv_nearme');
   await page.waitForSelector('.view-main .page-current #imap.leaflet-container');
+  // The page's own first search has drawn its places.
+  await page.waitForFunction(() => document.querySelectorAll('.page-current .nm-m').length === 3);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const times = [];

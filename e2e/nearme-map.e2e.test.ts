@@ -30,6 +30,8 @@ async function nearmePage(o: { ready?: boolean; launcher?: 'ready' | 'failing'; 
     kv: {
       applicantBO: { applicant: { id: 601, name: 'Dr Lim', userType: 'doctor' } },
       communityBO: { community: { uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6', name: 'Halcyra Community' } },
+      // The own-places legend was shown before on this phone: only the QELT one stands over the map.
+      legendAdded: true,
     },
   });
   const tiles: string[] = [];
@@ -47,10 +49,12 @@ async function nearmePage(o: { ready?: boolean; launcher?: 'ready' | 'failing'; 
     await waitForPage(s.page, 'qorv_home');
   }
   if (o.offline) await cutServer(s, DIST);
-  await s.page.click('.view-main .page-current .accordion-item:has(a[href="/fragments/nearme"]) > .item-link');
-  await s.page.click('.view-main .page-current a[href="/fragments/nearme"]');
+  await s.page.click('.view-main .page-current .accordion-item:has(.nearme-menu-bg) > .item-link');
+  await s.page.click('.view-main .page-current .nearme-menu-bg a[href="/fragments/nearme"]');
   await waitForPage(s.page, 'qorv_nearme');
   await s.page.waitForSelector('.view-main .page-current #imap.leaflet-container');
+  // The page's own first search draws its places before the test draws its own.
+  if (!o.offline) await s.page.waitForFunction(() => document.querySelectorAll('.page-current .nm-m').length === 3);
   return Object.assign(s, { tiles });
 }
 
@@ -73,7 +77,7 @@ const locate = (page: Page) =>
       }),
   );
 
-const markers = (page: Page) => page.$$eval('.page-current .leaflet-marker-icon', (els) => els.map((e) => e.getAttribute('title')));
+const markers = (page: Page) => page.$$eval('.page-current .leaflet-marker-icon.nm-m', (els) => els.map((e) => e.getAttribute('title')));
 const legend = (page: Page) => page.$$eval('.page-current .nm-legend', (els) => els.map((e) => (e as HTMLElement).innerText.split('\n')));
 
 it('the page draws the base map from the stand-in tiles; QELT facilities show markers and legend; a tap opens the popup whose Directions hands the launcher both points', async () => {
@@ -88,9 +92,11 @@ it('the page draws the base map from the stand-in tiles; QELT facilities show ma
     // Fitted to the facilities, the map asks for tiles of the fixture area.
     await page.waitForSelector('.page-current img.leaflet-tile-loaded');
     expect(s.tiles.some((t) => /^\/_ext\/tiles\/1\d\//.test(t))).toBe(true);
-    const pictures = await page.$$eval('.page-current .leaflet-marker-icon img', (imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+    const pictures = await page.$$eval('.page-current .leaflet-marker-icon.nm-m img', (imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
     expect(pictures).toEqual([true, true, true, true]);
 
+    // The position's "You are here." stands open over the map: closed first, as a user would.
+    await page.click('.page-current .leaflet-popup-close-button');
     await page.click('.page-current .leaflet-marker-icon[title="Riverside TB Laboratory"]');
     await page.waitForSelector('.popup.popup-googleNearme.modal-in');
     expect(await page.textContent('.popup.modal-in .nm-place-name')).toBe('Riverside TB Laboratory');
@@ -109,7 +115,8 @@ it('a failing launcher says so; before device ready Directions opens the directi
   try {
     await locate(failing.page);
     await drawFacilities(failing.page);
-    await failing.page.click('.page-current .leaflet-marker-icon[title="Central Clinic"]');
+    await failing.page.click('.page-current .leaflet-popup-close-button');
+    await failing.page.click('.page-current .leaflet-marker-icon[title="Riverside TB Laboratory"]');
     await failing.page.click('.popup.modal-in [data-action="nm-directions"]');
     expect(await takeDialogs(failing.page)).toEqual(['Plugin error: no maps app']);
   } finally {
@@ -119,6 +126,7 @@ it('a failing launcher says so; before device ready Directions opens the directi
   try {
     await locate(s.page);
     await drawFacilities(s.page);
+    await s.page.click('.page-current .leaflet-popup-close-button');
     await s.page.click('.page-current .leaflet-marker-icon[title="Riverside TB Laboratory"]');
     await s.page.click('.popup.modal-in [data-action="nm-directions"]');
     const opened = await s.page.evaluate(() => (window as unknown as Hooks).halcyraDevice.device.log.opened);
