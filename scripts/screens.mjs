@@ -107,6 +107,69 @@ const CITIZEN_HOMES = [
 
 const WALKS = [
   {
+    title: 'Near-me pages',
+    kv: { applicantBO: member(4, 'Ana Cruz', 'patient'), communityBO: JSON.parse(readFileSync(ROOT + 'standin/fixtures/citizen/community.json', 'utf8')) },
+    async run({ page, shot }) {
+      // The own places' picture lives on an outside host.
+      await page.context().route('https://images.halcyra.example.org/**', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: readFileSync(ROOT + 'app/public/assets/images/icon.png') }));
+      await waitForPage(page, 'qorv_home');
+      const tiles = () => page.waitForFunction(() => [...document.querySelectorAll('.page-current img.leaflet-tile')].every((t) => t.complete));
+      const tab = (name) => page.click(current(`[data-action="nm-tab"][data-tab="${name}"]`));
+      const popup = async (row, name, caption) => {
+        await page.click(current(`.nearmeList [data-action="nm-row"]${row}`));
+        await page.waitForSelector('.popup.modal-in');
+        await settle(page);
+        await shot(name, caption);
+        await page.click('.popup.modal-in .popup-close');
+        await page.waitForSelector('.popup.modal-in', { state: 'detached' });
+      };
+      await page.click(current('.homePageDiv .nearme-item'));
+      await waitForPage(page, 'qorv_nearme');
+      await page.waitForSelector(current('.leaflet-marker-icon.nm-m'));
+      await tiles();
+      await settle(page);
+      await shot('qorv_nearme-map', 'Near me: own places, the position and the legend');
+      await tab('nearmeinfotab');
+      await settle(page);
+      await shot('qorv_nearme-list', 'Near me: the list of QELT places');
+      await popup('[data-id="1"]', 'qorv_nearme-popup', 'Near me: an own place popup with its extension lines');
+      await tab('nearmesettingstab');
+      await settle(page);
+      await shot('qorv_nearme-settings', 'Near me: sources, proximity and tags');
+      await page.click(current('label:has(input[name="nm-source"][value="Google"])'));
+      await page.click(current('[data-action="nm-apply"]'));
+      await page.waitForFunction(() => document.querySelectorAll('.page-current .nm-m[title="Velmora General Hospital"]').length === 1);
+      await tiles();
+      await settle(page);
+      await shot('qorv_nearme-google-map', 'Near me: maps-service places');
+      await tab('nearmeinfotab');
+      await popup('', 'qorv_nearme-google-popup', 'Near me: a maps-service place popup');
+      await tab('nearmesettingstab');
+      await page.click(current('label:has(input[name="nm-source"][value="Gisgraphy"])'));
+      await page.click(current('[data-action="nm-apply"]'));
+      await page.waitForSelector(current('.nm-m .nm-pin'));
+      await tiles();
+      await settle(page);
+      await shot('qorv_nearme-gisgraphy-map', 'Near me: open place-search places as pins');
+      await tab('nearmeinfotab');
+      await popup('', 'qorv_nearme-gisgraphy-popup', 'Near me: an open place-search place popup');
+      await openPage(page, 'fragments/nearme_qelt');
+      await waitForPage(page, 'qorv_nearme_qelt');
+      await tab('nearmesettingstab');
+      await page.click(current('label:has(input[name="nm-source"][value="Quorvane+"])'));
+      await page.click(current('[data-action="nm-reset"]'));
+      await openPage(page, 'fragments/nearme_qelt');
+      await page.waitForFunction(() => document.querySelectorAll('.page-current[data-name="qorv_nearme_qelt"] .nm-m').length >= 4);
+      await tiles();
+      await settle(page);
+      await shot('qorv_nearme_qelt-map', 'QELT facilities: the map and its legend');
+      await tab('nearmeinfotab');
+      await settle(page);
+      await shot('qorv_nearme_qelt-list', 'QELT facilities: the list');
+      await popup('[data-id="304"]', 'qorv_nearme_qelt-popup', 'QELT facilities: a facility popup');
+    },
+  },
+  {
     title: 'Citizen first run',
     async run({ page, shot }) {
       await waitForPage(page, 'getstarted');
@@ -322,6 +385,18 @@ const WALKS = [
       await waitForPage(page, 'profile');
       await settle(page);
       await shot('profile', 'Provider profile');
+      await openPage(page, 'vesk_www/fragments/gmap');
+      await waitForPage(page, 'gmap2');
+      await page.waitForSelector(current('.leaflet-marker-icon.nm-m'));
+      await page.waitForFunction(() => [...document.querySelectorAll('.page-current img.leaflet-tile')].every((t) => t.complete));
+      await settle(page);
+      await shot('gmap2', 'Programme near-me page');
+      await page.click(current('[data-action="nm-tab"][data-tab="nearmesettingstab"]'));
+      await settle(page);
+      await shot('gmap2-settings', 'Programme near-me page, settings');
+      await openPage(page, 'vesk_www/fragments/profile');
+      await waitForPage(page, 'profile');
+      await settle(page);
       await page.click(current('[data-action="change-password"]'));
       await settle(page);
       await shot('profile-change-password', 'Provider profile, change password');

@@ -25,7 +25,7 @@ const showWeather: (position: PositionDetails | undefined) => void = absentFeatu
 async function freshPosition(uc: Pick<CitizenState, 'locationOptions'>): Promise<PositionDetails | undefined> {
   try {
     const p = await Geolocation.getCurrentPosition(uc.locationOptions);
-    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+    return { coords: { ...p.coords }, timestamp: p.timestamp };
   } catch (e) {
     console.warn('no position for the weather', e);
     return undefined;

@@ -44,7 +44,7 @@ const EXPECTED: Record<string, 'answered' | 'registered'> = {
   'qorv_ux.loadAppicantsbyidCallback': 'answered',
   'qorv_ux.getMotivationalMsgs': 'answered',
   'qorv_ux.updateStartClubReqCallback': 'answered',
-  'qorv_ux.loadNearmeResponse': 'registered',
+  'qorv_ux.loadNearmeResponse': 'answered',
   'qorv_ux.registerAsApplicantCallback': 'answered',
   'qorv_ux.sosCaseReponse': 'answered',
   'qorv_ux.createCaseResponse': 'answered',

@@ -105,6 +105,6 @@ export interface QorvUx {
   renderContacts(page: Pick<PageData, 'container'>, contacts: PhoneContact[]): void;
   communityTimeLine(entries: unknown): void;
   updateStartClubReqCallback: ReplyHandler;
-  /** The near-me reply handler; the near-me pages are not part of this app yet. */
-  loadNearmeResponse?: ReplyHandler;
+  /** The own-server near-me search's reply: the near-me list, map and facility pickers. */
+  loadNearmeResponse: ReplyHandler;
 }

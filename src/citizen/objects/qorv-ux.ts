@@ -64,6 +64,12 @@ export const qorv_ux: QorvUx = {
   // The SOS contacts and alerts pages.
   renderContacts: (page: Pick<PageData, 'container'>, contacts: PhoneContact[]) => renderContacts(page, contacts, sosDeps(() => qorv_uc.updatedSOS())),
   communityTimeLine: (entries: unknown) => communityTimeLine(entries, alertsDeps()),
+  // The near-me search comes with its pages' chunk; replies keep their order.
+  loadNearmeResponse: (reply: unknown) =>
+    void import('../../shared/nearme/nearme-wiring').then(
+      (m) => m.nearmeSearch.loadNearmeResponse(reply),
+      (e: unknown) => console.error('near-me search not loaded', e),
+    ),
   updateStartClubReqCallback: (reply: unknown) =>
     updateStartClubReqCallback(reply, { kv, local: globalThis.localStorage, ui, chatPrefix: qorv_config.chatPrefix, translate: (k, f) => qorv_translations.translateKeyIfExist(k, f) }),
 } satisfies QorvUx;

@@ -1,7 +1,7 @@
 // The shared in-memory state of the citizen app, kept on `qorv_uc`. The
 // stored records are the records of truth; the mirrors here follow them.
 import type { PositionDetails, LocationOptions, NearmeSourceRecord } from '../../shared/nearme/position';
-import { CITIZEN_LOCATION_OPTIONS } from '../../shared/nearme/position';
+import { CITIZEN_LOCATION_OPTIONS, sharePositionState } from '../../shared/nearme/position';
 import type { UnreadCount } from '../../shared/messaging/unread';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { CommunityBO, CommunityPreferenceBO } from '../community/community-types';
@@ -88,5 +88,9 @@ export function createCitizenState(): CitizenState {
   };
 }
 
-/** The one citizen state of this window; `qorv_uc` is this object with its operations. */
-export const citizenState: CitizenState = createCitizenState();
+/**
+ * The one citizen state of this window; `qorv_uc` is this object with its
+ * operations. Its device state, position options and last position are the
+ * records the location plug-in of both apps reads and writes.
+ */
+export const citizenState: CitizenState = sharePositionState(createCitizenState());

@@ -94,7 +94,7 @@ describe('registration', () => {
     t.kv.set('fcm_token', 'fcm-1');
     t.kv.set('qeltdetails', { byUser: 'worker7' });
     t.uc.userType = 'close_contact';
-    t.uc.currentPosition = { city: 'North' };
+    t.uc.currentPosition = { coords: { latitude: 1, longitude: 2 }, timestamp: 0, city: 'North' };
     registerAsApplicant({ name: 'Tavi', other: '{"vSN":"Sovi"}', userType: 'patient', city: 'x', country: 'COUNTRY' }, t.deps);
     expect(t.uc.currentPosition).toBeUndefined();
     expect(t.posts).toEqual([

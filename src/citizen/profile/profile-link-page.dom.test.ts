@@ -145,6 +145,12 @@ describe('a citizen linked with neither', () => {
     expect(p.value('facility')).toBe('Riverside clinic');
     expect(events).toEqual(['qr:QR-77']);
   });
+
+  it('fills the facility from the places as the near-me search keeps them', () => {
+    const uc: ProfileUc = { ...createCitizenState(), nearmelist: [{ nearme: { id: 2, name: 'RIVERSIDE CLINIC', category: 'QELT' } }] };
+    const p = open(plainPage, { applicantBO: applicant() }, uc);
+    expect(p.value('facility')).toBe('Riverside clinic');
+  });
 });
 
 it('the link attempt without network alerts and sends nothing', () => {

@@ -64,13 +64,18 @@ export interface RegistryLinks {
   carousel(el: HTMLElement): Promise<Carousel>;
 }
 
-// The near-me map is not built yet; the health-record popup is the journey's,
-// which comes with the citizen's heavier parts on first use and puts it here
-// when it installs (importing it would pull the journey into the first download).
+// The near-me map and the health-record popup come with the citizen's heavier
+// parts on first use and put themselves here when they install (importing them
+// would pull Leaflet's wiring and the journey into the first download).
 const laterWork: Pick<RegistryLinks, 'initMap' | 'openProfilePopup'> = {
   initMap: absentFeature('initMAP'),
   openProfilePopup: absentFeature('openaUpdatePfofilePopup'),
 };
+
+/** The near-me pages put the map in place when their chunk has loaded. */
+export function useNearmeMap(init: RegistryLinks['initMap']): void {
+  laterWork.initMap = init;
+}
 
 /** The journey puts the health-record popup in place when its chunk has loaded. */
 export function useProfilePopup(open: RegistryLinks['openProfilePopup']): void {

@@ -7,6 +7,7 @@ import { installCitizenHome, type HomeProgrammeLinks } from '../home';
 import { installCitizenJourney } from '../journey';
 import { installHealthRecordPages } from '../journey/health-record-wiring';
 import { installProfilePages } from '../profile/profile-pages';
+import { installCitizenNearme } from '../nearme';
 
 export { profilePages } from '../profile/profile-pages';
 export { takeScreenshotBefore } from '../voice/features';
@@ -15,5 +16,6 @@ export function installCitizenParts(programme: HomeProgrammeLinks): void {
   installCitizenJourney();
   installHealthRecordPages();
   installProfilePages();
+  installCitizenNearme();
   installCitizenHome(programme);
 }

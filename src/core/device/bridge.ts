@@ -119,6 +119,8 @@ export class MediaAPI {
 
 export class CordovaAPI {
   isAPP = false;
+  /** The navigation launcher is ready; set at device ready. */
+  launchnavigator = false;
   /** In-app mode: native toasts are used. */
   inApp = false;
   /** The plug-in parameters; `exitAPP` is the back key's pending exit request. */
@@ -196,6 +198,7 @@ export class CordovaAPI {
     const d = this.device;
     this.inApp = true;
     this.isAPP = true;
+    this.launchnavigator = d.launcher !== undefined;
     c.setField('webApp', false);
     d.appVersion().then((v) => c.setField('appVersion', v), () => undefined);
     d.appName().then((v) => c.setField('appName', v), () => undefined);

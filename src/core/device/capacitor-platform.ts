@@ -82,6 +82,18 @@ export function capacitorPlatform(): DevicePlatform {
       captureVideo: unavailable('video capture'),
       scan: unavailable('scanner'),
     },
+    // The plug-in's web layer is the browser's geolocation, absent in some web views.
+    geolocation:
+      native || (typeof navigator !== 'undefined' && 'geolocation' in navigator)
+        ? {
+            getCurrentPosition: async (options) => {
+              const p = await Geolocation.getCurrentPosition(options);
+              return { coords: { ...p.coords }, timestamp: p.timestamp };
+            },
+          }
+        : undefined,
+    // No navigation launcher plug-in: directions open the maps service's address.
+    launcher: undefined,
     // No SMS plug-in yet: permission checks fail, so nothing is ever sent.
     sms: {
       hasPermission: unavailable('SMS'),

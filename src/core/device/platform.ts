@@ -135,6 +135,23 @@ export interface TimePickerPort {
   pick(start: { hour: number; minute: number }): Promise<{ hour: number; minute: number }>;
 }
 
+/** A fix as the geolocation gives it. */
+export interface DeviceFix {
+  coords: { latitude: number; longitude: number; accuracy?: number; altitude?: number | null; altitudeAccuracy?: number | null; heading?: number | null; speed?: number | null };
+  timestamp: number;
+}
+
+export interface GeolocationPort {
+  /** One fix; fails with the platform's error ({code, message}). */
+  getCurrentPosition(options: { timeout: number; maximumAge: number; enableHighAccuracy: boolean }): Promise<DeviceFix>;
+}
+
+/** The navigation launcher: directions in a maps app. */
+export interface LauncherPort {
+  /** Fails with the launcher's error text. */
+  navigate(from: [number, number], to: [number, number], options: { app: 'google_maps'; enableDebug: boolean }): Promise<void>;
+}
+
 export interface DevicePlatform {
   platform(): PlatformName;
   /** Called once when the phone app is ready; never in a plain browser. */
@@ -164,6 +181,10 @@ export interface DevicePlatform {
   documents: DocumentsPort;
   notifications: LocalNotificationsPort;
   timePicker: TimePickerPort;
+  /** Absent: the web view has no geolocation. */
+  geolocation?: GeolocationPort;
+  /** Absent: no navigation launcher. */
+  launcher?: LauncherPort;
 }
 
 export class NotAvailable extends Error {

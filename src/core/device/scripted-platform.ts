@@ -9,6 +9,9 @@ import {
   type LocalNotificationsPort,
   type TimePickerPort,
   type DeviceEventName,
+  type DeviceFix,
+  type GeolocationPort,
+  type LauncherPort,
   type DevicePlatform,
   type MediaClip,
   type PhoneContact,
@@ -53,6 +56,10 @@ export interface ScriptedState {
   /** The time picker's answer. */
   timePick: Answer<{ hour: number; minute: number }>;
   documents: { roots: Record<'external' | 'persistent' | 'externalData', Answer<string>>; folder?: Error; file?: Error; download?: Error; share?: Error; open?: Error };
+  /** Undefined: no geolocation. `silent`: the request never answers. */
+  geolocation: { fix: { latitude: number; longitude: number } } | { error: { code: number; message: string } } | 'silent' | undefined;
+  /** Undefined: no navigation launcher; an Error: its text is what the launcher fails with. */
+  launcher: 'ready' | Error | undefined;
 }
 
 export interface ScriptedLog {
@@ -75,6 +82,9 @@ export interface ScriptedLog {
   scheduled: LocalNotice[];
   cancelled: number[];
   timePicks: Array<{ hour: number; minute: number }>;
+  /** The options of each fix asked for. */
+  fixRequests: Array<{ timeout: number; maximumAge: number; enableHighAccuracy: boolean }>;
+  navigations: Array<{ from: [number, number]; to: [number, number]; options: { app: string; enableDebug: boolean } }>;
 }
 
 export function scriptedState(): ScriptedState {
@@ -97,12 +107,15 @@ export function scriptedState(): ScriptedState {
     sms: { granted: true, request: true, send: undefined },
     timePick: { hour: 10, minute: 0 },
     documents: { roots: { external: 'file:///storage/emulated/0/', persistent: 'file:///data/user/0/app/files/', externalData: 'file:///storage/emulated/0/Android/data/app/files/' } },
+    // The stand-in's fixture position.
+    geolocation: { fix: { latitude: 14.6, longitude: 121 } },
+    launcher: undefined,
   };
 }
 
 export class ScriptedDevice implements DevicePlatform {
   state: ScriptedState = scriptedState();
-  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0, shared: [], openedFiles: [], scheduled: [], cancelled: [], timePicks: [] };
+  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0, shared: [], openedFiles: [], scheduled: [], cancelled: [], timePicks: [], fixRequests: [], navigations: [] };
   private snoozeHandlers: Array<(n: { title: string; text: string }) => void> = [];
   /** The phone's files by address, folders as addresses ending in "/". */
   readonly files = new Map<string, string>();
@@ -269,4 +282,27 @@ export class ScriptedDevice implements DevicePlatform {
       return answer(this.state.timePick);
     },
   };
+  get geolocation(): GeolocationPort | undefined {
+    if (this.state.geolocation === undefined) return undefined;
+    return {
+      getCurrentPosition: (options) => {
+        this.log.fixRequests.push({ ...options });
+        const g = this.state.geolocation;
+        if (g === 'silent' || g === undefined) return new Promise<DeviceFix>(() => undefined);
+        if ('error' in g) return Promise.reject({ ...g.error });
+        return Promise.resolve({ coords: { ...g.fix, accuracy: 20, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() });
+      },
+    };
+  }
+
+  get launcher(): LauncherPort | undefined {
+    const l = this.state.launcher;
+    if (l === undefined) return undefined;
+    return {
+      navigate: (from, to, options) => {
+        this.log.navigations.push({ from, to, options });
+        return l instanceof Error ? Promise.reject(l.message) : Promise.resolve();
+      },
+    };
+  }
 }
