@@ -57,7 +57,7 @@ describe('the case record', () => {
     community: { community: { uuid: 'c-1', communityVersion: 3, createdAt: 'x', updatedAt: 'y' } },
     applicant: { applicant: { id: 501 } },
     appVersion: '1.3.1',
-    position: { latitude: 14.6, longitude: 121 },
+    position: { coords: { latitude: 14.6, longitude: 121 } },
     now: new Date(2021, 0, 5, 9, 3, 7),
     media: { rate: 0, casePhotoURL: 'https://p', caseAudioURL: '', caseVideoURL: '', caseBarCode: '' },
     page: { summary: 'Facility feedback', callBack: true },
@@ -74,8 +74,8 @@ describe('the case record', () => {
 
   it.each([
     ['no position in hand', undefined, ['0', '0']],
-    ['after a failed request', { latitude: '', longitude: '' }, ['', '']],
-    ['a position', { latitude: 14.6, longitude: 121 }, [14.6, 121]],
+    ['after a failed request', { coords: { latitude: '', longitude: '' } }, ['', '']],
+    ['a position', { coords: { latitude: 14.6, longitude: 121 } }, [14.6, 121]],
   ])('coordinates, %s', (_, position, expected) => {
     const c = buildCase(input({ position }));
     expect([c.caseSet!.latitude, c.caseSet!.longitude]).toEqual(expected);
@@ -124,7 +124,7 @@ describe('the road to the send', () => {
       locate: (ok, fail) => {
         events.push('locate');
         if (r.position === 'failed') fail({ code: 3, message: 'timeout' });
-        else ok({ latitude: 14.6, longitude: 121, formatted_address: '12 Rizal Street' });
+        else ok({ coords: { latitude: 14.6, longitude: 121 }, timestamp: 0, formatted_address: '12 Rizal Street' });
       },
       now: () => new Date(2021, 0, 5, 9, 3, 7),
       uploadPhoto: (path, ok, fail) => {

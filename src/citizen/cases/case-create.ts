@@ -5,12 +5,12 @@
 // case waits in the queue with its path.
 import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
-import type { GooglePositionDetails, PositionError } from '../../shared/nearme/html5-api';
+import type { PositionDetails, PositionFailure } from '../../shared/nearme/html5-api';
 import type { CaseCallOutcome, CaseRecord } from '../../server/citizen/apiservices';
 import type { OfflineQueueOutcome } from '../../server/citizen/app-links';
 import type { CommunityBO } from '../community/community-types';
 import type { ApplicantBO } from '../onboarding/applicant-types';
-import type { QorvUc } from '../onboarding/qorv-uc';
+import type { QorvUc } from '../objects/interfaces';
 import { getFormattedDate, getFormData } from '../onboarding/utilities';
 import { readAttributeForm } from './attribute-form';
 import { localeText, type ServiceDefinition } from './catalogue';
@@ -67,7 +67,7 @@ export interface CaseInput {
   community: CommunityBO | undefined;
   applicant: ApplicantBO | undefined;
   appVersion: unknown;
-  position: { latitude?: unknown; longitude?: unknown } | undefined;
+  position: { coords: { latitude?: unknown; longitude?: unknown } } | undefined;
   now: Date;
   media: Pick<QorvUc, 'rate' | 'casePhotoURL' | 'caseAudioURL' | 'caseVideoURL' | 'caseBarCode'>;
   /** The page's service name (the case's summary), callback switch and number. */
@@ -88,8 +88,8 @@ export function buildCase(i: CaseInput): CaseRecord {
       communityPreferencesByServiceType: { ...i.caseType },
       callBackYn: i.page.callBack ? 'Y' : 'N',
       ...(i.page.callBackNo !== undefined ? { callBackNo: i.page.callBackNo } : {}),
-      latitude: coordinate(i.position?.latitude),
-      longitude: coordinate(i.position?.longitude),
+      latitude: coordinate(i.position?.coords.latitude),
+      longitude: coordinate(i.position?.coords.longitude),
       activeYN: 'Y',
       deleteYN: 'N',
       status: 9,
@@ -128,7 +128,7 @@ export interface CreateDeps extends Pick<UiPort, 'showPreloader' | 'hidePreloade
   online(): boolean;
   locationEnabled(): Promise<boolean>;
   openLocationSettings(): void;
-  locate(ok: (p: GooglePositionDetails) => void, fail: (e: PositionError) => void): void;
+  locate(ok: (p: PositionDetails) => void, fail: (e: PositionFailure) => void): void;
   now(): Date;
   uploadPhoto(path: string, ok: (r: UploadResult) => void, fail: (e: UploadError) => void): void;
   queue(type: string, caseBO: CaseRecord): OfflineQueueOutcome;
@@ -225,7 +225,7 @@ export function createCaseFlow(d: CreateDeps) {
       () => {
         d.hidePreloader();
         // A failed position request files the case with empty coordinates.
-        d.uc.currentPosition = { latitude: '' as unknown as number, longitude: '' as unknown as number };
+        d.uc.currentPosition = { coords: { latitude: '' as unknown as number, longitude: '' as unknown as number }, timestamp: d.now().getTime() };
         createCase(type);
       },
     );

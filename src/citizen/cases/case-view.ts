@@ -6,7 +6,7 @@ import type { UiPort } from '../../core/ui-port';
 import type { PageData } from '../../core/pages/page-events';
 import { serveActions } from '../../core/pages/bindings';
 import type { CommunityBO, CommunityPreferenceBO } from '../community/community-types';
-import type { QorvUc } from '../onboarding/qorv-uc';
+import type { QorvUc } from '../objects/interfaces';
 import type { CatalogueEntry, QuestionEntry } from './catalogue';
 import { httpsAddress } from './catalogue';
 import { kindOfQuestion } from './questions';

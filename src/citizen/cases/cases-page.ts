@@ -2,7 +2,7 @@
 // page, which shares its name and has no tabs) and `linkedCases`.
 import type { CitizenStore } from '../stored-records';
 import type { PageData } from '../../core/pages/page-events';
-import type { QorvUc } from '../onboarding/qorv-uc';
+import type { QorvUc } from '../objects/interfaces';
 import { profilePage, safeImageSrc } from '../shell/page-rules';
 import { editorAddress } from './catalogue';
 import { serveActions } from '../../core/pages/bindings';

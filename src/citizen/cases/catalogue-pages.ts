@@ -4,7 +4,7 @@
 import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import { serveActions } from '../../core/pages/bindings';
-import type { QorvUc } from '../onboarding/qorv-uc';
+import type { QorvUc } from '../objects/interfaces';
 import { buildCatalogue, editorAddress, linkedRecordItems, tileAddress } from './catalogue';
 
 export const CASES_QUESTIONS = 'casesQuestions';

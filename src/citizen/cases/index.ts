@@ -1,8 +1,8 @@
 // The pages of the service catalogue and the case editor in the citizen page registry.
 import { kv } from '../../platform/kv';
 import { citizenPageHandlers } from '../shell/citizen-registry';
-import { qorv_uc } from '../onboarding/qorv-uc';
-import { qorv_ux } from '../onboarding/qorv-ux';
+import { qorv_uc } from '../objects/qorv-uc';
+import { qorv_ux } from '../objects/qorv-ux';
 import { casesPageInit, linkedCasesPageInit, type CasesPageDeps } from './cases-page';
 import { editorPageInit, setEditorLinks } from './editor';
 import { createCaseFlow } from './case-create';
