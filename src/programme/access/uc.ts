@@ -385,7 +385,19 @@ export interface KnownClientUpdateMembers {
   getUpdatePatientDetails(recordId: string, values: Record<string, unknown>, callback: (record: Record<string, unknown>) => void): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers {}
+/** The client list cache's neighbours: the referred clients, the home's indicators and the pending queues. */
+export interface CaseManagementMembers {
+  /** The `startindex` of the case lists' next page. */
+  client_history_pagination_count?: number;
+  /** The outreach worker's referred clients not yet at the fourth stage. */
+  getCovidCases(callback: (clients: Record<string, unknown>[]) => void): void;
+  /** Writes the home's indicator badges from an indicator reply. */
+  getOverview(reply: unknown): void;
+  /** Reloads the client list, writes the queue counts and answers the named queue. */
+  getRefferalClient(key: string, callback: (queue: Record<string, unknown>[]) => void): void;
+}
+
+export interface UseCaseObject extends UcBase, CaseManagementMembers, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers {}
 
 function startLocale(): string {
   try {

@@ -20,7 +20,7 @@ import { installStageLookups, stageLookupMembers } from '../stage-forms/lookups-
 import { installStageOrder, stageOrderMembers } from '../stage-engine/next-step-wiring';
 import { installStagePrefill, stagePrefillMembers } from '../stage-forms/prefill-wiring';
 import { installSearch, searchMembers } from '../search';
-import { registerClassificationPages } from '../treatment/classification-pages';
+import { caseManagementMembers, registerCaseManagementPages } from '../case-management';
 import { installSave, saveMembers } from '../save';
 import { installOfflineSync } from '../offline-sync';
 import { installStepBar, stepBarMembers } from '../stage-engine/step-bar-wiring';
@@ -34,7 +34,7 @@ export { openAdherenceStage } from './registry';
 export { pendAdherenceReplay } from '../treatment/adherence-wiring';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers, caseManagement: caseManagementMembers }));
   installRegistration();
   stagePageLinks.redirectHome = redirectHome;
   stagePageLinks.adherenceSetup = adherenceSetup;
@@ -50,7 +50,7 @@ export function installProgramme(): void {
   installStageOrder();
   installStagePrefill();
   installSearch();
-  registerClassificationPages();
+  registerCaseManagementPages();
   installSave();
   installOfflineSync();
   installStepBar();

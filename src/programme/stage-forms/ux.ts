@@ -52,6 +52,8 @@ export type SharedStateFields = {
   patient_uic?: string | null;
   /** The provider's client list. */
   client_history?: unknown[];
+  /** The queue the task list's popup shows, in display order. */
+  referral_list?: unknown[];
   // The client in hand as the stage pages show it; the programme home resets these.
   medicineList: unknown;
   /** Unsaved adherence entries of the open adherence page. */
