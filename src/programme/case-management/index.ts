@@ -48,7 +48,19 @@ const openQueuePopup = createQueuePopup({
   uc,
   template,
   openPopup: (markup) => {
-    const popup = application?.f7.popup.create({ content: markup, on: { closed: () => popup?.destroy() } });
+    // A closed popup leaves the page: each tap draws its own. One closed while
+    // the page changed may never hear its transition end: it goes at the next opening.
+    document.querySelectorAll('.queue-popup:not(.modal-in)').forEach((el) => el.remove());
+    const popup = application?.f7.popup.create({
+      content: markup,
+      on: {
+        closed: () => {
+          const el = popup?.el as HTMLElement | undefined;
+          popup?.destroy();
+          el?.remove();
+        },
+      },
+    });
     popup?.open();
     return popup?.el as HTMLElement | undefined;
   },

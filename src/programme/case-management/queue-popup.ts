@@ -14,9 +14,12 @@ const POPUP =
   '<div class="page-content"><div class="list media-list accordion-list queue-list"></div></div>' +
   '</div></div></div>';
 
+/** A row's markup, its details only once it is opened (a long list draws fast). */
+export type RowRender = (row: ClientListRecord, opened: boolean) => string;
+
 export interface ListView {
   /** Draws the rows into the element; the empty text when there are none. */
-  draw(el: HTMLElement, rows: ClientListRecord[], render: (row: ClientListRecord) => string, empty: string): void;
+  draw(el: HTMLElement, rows: ClientListRecord[], render: RowRender, empty: string): void;
 }
 
 export interface QueuePopupDeps {
@@ -37,7 +40,8 @@ export function createQueuePopup(d: QueuePopupDeps) {
     if (!el) return;
     el.querySelectorAll('.queue-title').forEach((t) => (t.textContent = title));
     const target = el.querySelector<HTMLElement>('.queue-list');
-    if (target) d.list.draw(target, list, row, EMPTY_LIST);
+    // "_open" has an underscore, so the row's fields never show it.
+    if (target) d.list.draw(target, list, (r, opened) => row(opened ? { ...r, _open: true } : r), EMPTY_LIST);
     d.bind(el, {
       'queue-go-to-service': (b) => {
         d.uc.refferal_tabname = tab;

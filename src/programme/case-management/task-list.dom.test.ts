@@ -71,7 +71,7 @@ function setup(o: { role?: string; data?: () => unknown[] | undefined; hold?: bo
       document.body.insertAdjacentHTML('beforeend', markup);
       return document.body.lastElementChild as HTMLElement;
     },
-    list: { draw: (el, rows, render, empty) => (el.innerHTML = rows.length ? '<ul>' + rows.map(render).join('') + '</ul>' : `<p class="empty">${empty}</p>`) },
+    list: { draw: (el, rows, render, empty) => (el.innerHTML = rows.length ? '<ul>' + rows.map((r) => render(r, true)).join('') + '</ul>' : `<p class="empty">${empty}</p>`) },
     bind: (r, actions) => serveActions(r, 'queue-popup', actions),
     numericId: (v) => (v !== undefined && /^\d+$/.test(v) ? Number(v) : v),
   });
