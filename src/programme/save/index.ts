@@ -12,7 +12,7 @@ import { uc, type SaveMembers } from '../access/uc';
 import { ux, saveUxPorts } from '../stage-forms/ux';
 import { services } from '../stage-forms/services';
 import { relationship } from '../stage-forms/contact-registration';
-import { helperPorts } from '../common/page-helpers';
+import { addNewService } from '../stage-engine';
 import { createSavePipeline, type RegistrationForm } from './pipeline';
 import type { DevicePosition } from './envelope';
 
@@ -76,7 +76,7 @@ export const savePipeline = createSavePipeline({
   position,
   formValues: (formId) => formIn(formId)?.getValue() as Record<string, unknown> | undefined,
   formClassification,
-  addNewService: (sysUIC) => helperPorts.stage.addNewService(sysUIC),
+  addNewService: (sysUIC) => addNewService(sysUIC),
   registrationForm: () => saveLinks.registrationForm(),
   log: (message, error) => console.warn(message, error ?? ''),
 });

@@ -7,13 +7,12 @@ import { apiservices } from '../../server/programme/apiservices';
 import { uc, type KnownClientUpdateMembers } from '../access/uc';
 import { ux } from '../stage-forms/ux';
 import { refusedStage, services } from '../stage-forms/services';
-import { helperPorts } from '../common/page-helpers';
+import { addNewService } from './index';
 import type { DevicePosition } from '../save/envelope';
 import { createRenderStageData, type RecordDoc } from './stage-data';
 import { createKnownClientUpdate } from './known-client-update';
 
 const readRecord = (id: string, callback: (doc: RecordDoc) => void) => appDB.getSingleEntity(id, (doc) => callback(doc as RecordDoc));
-const addNewService = (uic: string | null) => helperPorts.stage.addNewService(uic);
 
 function position(): Promise<DevicePosition> {
   return new Promise((resolve, reject) => {

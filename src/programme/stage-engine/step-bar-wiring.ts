@@ -18,7 +18,6 @@ import { openAdherenceStage, openRegimenStage } from '../shell/registry';
 import type { RecordDoc } from './stage-data';
 import { createStepBar } from './step-bar';
 import { createStageHistory } from './stage-history';
-import { stagePageLinks } from './index';
 
 const readRecord = (id: string, callback: (doc: RecordDoc) => void) => appDB.getSingleEntity(id, (doc) => callback(doc as RecordDoc));
 
@@ -61,9 +60,3 @@ export const stepBarMembers: StepBarMembers = {
   getAttributeFieldName: (title) => attributeFieldName(kv, title),
   getStageHistory,
 };
-
-/** The stage pages' step bar and history icon reach these through `uc`. */
-export function installStepBar(): void {
-  stagePageLinks.activateSteps = () => uc.activateSteps();
-  stagePageLinks.getStageHistory = () => uc.getStageHistory();
-}

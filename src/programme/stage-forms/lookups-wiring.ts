@@ -15,14 +15,12 @@ import type { HealthFacilityRecord } from '../national-link/facility';
 import { createFacilityLoader, createHierarchyHandOver } from '../national-link/facility-loader';
 import { ux } from './ux';
 import { services, stagePage } from './services';
-import { postRenderSlots } from './stage-submit-wiring';
 import { stageFieldName } from './field-lookup';
 import { createLookups } from './lookups';
 import { CONTACT_LIST_TEMPLATE, createContacts, type Family } from './contacts';
 import { createGotoRegistration, createOfflineLinkContact } from './contact-registration';
-import type { LocalDoc } from './post-render';
+import type { LocalDoc, PostRenderSlots } from './post-render';
 import type { ProgrammeTemplate } from './template-types';
-import { adherenceStageSetup } from '../treatment/adherence-citizen';
 
 const root = () => stagePage.root;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -100,15 +98,12 @@ export const stageLookupMembers: StageLookupMembers = {
   gotoRegistration,
 };
 
-/** Fills the lookup and contact places of the post-render hook, and the adherence set-up's citizen view. */
-export function installStageLookups(): void {
-  Object.assign(postRenderSlots, {
-    adherenceStageSetup: adherenceStageSetup(root, kv, postRenderSlots.adherenceStageSetup),
-    expertAdviceLookup: lookups.expertAdviceLookup,
-    chestXraySetup: lookups.chestXraySetup,
-    referralLookup: lookups.referralLookup,
-    travelAndRegions: lookups.travelAndRegions,
-    contactList: contacts.contactList,
-    taskContactActions: contacts.taskContactActions,
-  } satisfies Partial<typeof postRenderSlots>);
-}
+/** The lookup and contact places of the post-render hook. */
+export const lookupBlocks = {
+  expertAdviceLookup: lookups.expertAdviceLookup,
+  chestXraySetup: lookups.chestXraySetup,
+  referralLookup: lookups.referralLookup,
+  travelAndRegions: lookups.travelAndRegions,
+  contactList: contacts.contactList,
+  taskContactActions: contacts.taskContactActions,
+} satisfies Partial<PostRenderSlots>;

@@ -7,11 +7,10 @@ import { appDB } from '../../server/app-db';
 import { uc, type StagePrefillMembers } from '../access/uc';
 import { ux } from './ux';
 import { services, stagePage } from './services';
-import { getServerFormattedDate, postRenderSlots } from './stage-submit-wiring';
-import { createStageDates } from './stage-dates';
+import { createStageDates, getServerFormattedDate } from './stage-dates';
 import { createStagePrefill } from './stage-prefill';
 import { createStageRules } from './stage-rules';
-import type { LocalDoc } from './post-render';
+import type { LocalDoc, PostRenderSlots } from './post-render';
 import type { ProgrammeTemplate } from './template-types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -47,15 +46,13 @@ export const stagePrefillMembers: StagePrefillMembers = {
   specimenStage: null,
 };
 
-/** Fills the date, prefill and stage-rule places of the post-render hook. */
-export function installStagePrefill(): void {
-  Object.assign(postRenderSlots, {
-    dateBounds: dates.dateBounds,
-    onsetOfIllnessBound: dates.onsetOfIllnessBound,
-    prefillAndLocalReads: prefill.prefillAndLocalReads,
-    symptomCheckSetup: rules.symptomCheckSetup,
-    followUpTasks: rules.followUpTasks,
-    specimenQRScan: rules.specimenQRScan,
-    adherenceStageSetup: rules.adherenceStageSetup,
-  } satisfies Partial<typeof postRenderSlots>);
-}
+/** The date, prefill and stage-rule places of the post-render hook. */
+export const prefillBlocks = {
+  dateBounds: dates.dateBounds,
+  onsetOfIllnessBound: dates.onsetOfIllnessBound,
+  prefillAndLocalReads: prefill.prefillAndLocalReads,
+  symptomCheckSetup: rules.symptomCheckSetup,
+  followUpTasks: rules.followUpTasks,
+  specimenQRScan: rules.specimenQRScan,
+  adherenceStageSetup: rules.adherenceStageSetup,
+} satisfies Partial<PostRenderSlots>;

@@ -33,7 +33,7 @@ const absent = (name: string) => {
   console.warn('not in place yet: ' + name);
 };
 
-/** Links to the stage form's later set-up and the community form; each sets its own. */
+/** The post-render set-up, set at install (it is built over this controller); the community programme's form, not built yet. */
 export const stageFormLinks = {
   /** The post-render set-up of a drawn stage form. */
   postRender: (_control: FormControl): void => absent('stage form post-render'),
