@@ -31,7 +31,7 @@ describe('the task list of a health worker', () => {
       const popup = page.locator('.popup.modal-in.queue-popup');
       await popup.waitFor();
       expect(await popup.locator('.queue-title').textContent()).toBe('Pending for Chest-X-Ray');
-      const row = popup.locator('.queue-row', { hasText: 'Pell, Oren' });
+      const row = popup.locator('.queue-row', { hasText: 'Pask, Odile' });
       await row.locator('.item-link').click();
       await row.locator('[data-action="queue-go-to-service"]').waitFor({ state: 'visible' });
       await checkAccessibility(page);

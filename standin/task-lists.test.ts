@@ -39,7 +39,7 @@ describe('task lists of the stand-in', () => {
     expect(byUic('SYS-0000051')[0]).not.toHaveProperty('casehistory');
     expect(byUic('SYS-0000051')[0]?.regDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(byUic('SYS-0000053')[0]).not.toHaveProperty('regDate');
-    expect(byUic('SYS-0000052')[0]).toMatchObject({ 'First Name': 'Oren', casehistory: { 'Symptom Check': { 'Is CXR required': 'Yes' } } });
+    expect(byUic('SYS-0000052')[0]).toMatchObject({ 'First Name': 'Odile', casehistory: { 'Symptom Check': { 'Is CXR required': 'Yes' } } });
     expect(byUic('SYS-0000053')[0]).toMatchObject({ casehistory: { 'Symptom Check': { 'Is CXR required': 'No' } } });
     expect(byUic('SYS-0000058')[0]).toMatchObject({ casehistory: { 'Symptom Check': {}, Referral: { 'Refer to Lab For InVestigatioN': 'Yes' } } });
     expect(byUic('SYS-0000057')).toHaveLength(2);
