@@ -1,9 +1,9 @@
 // List benchmark (not a test): in headless Chromium with the CPU slowed 4x
-// against the stand-in, the time from the client list's answer (the end of its
-// response) to the first frame painted with the rows of the queue popup in
-// place, for a queue of 1,000 clients. One unmeasured opening first (the
-// virtual list loads on first use), then the median of the runs.
-// Target: median 150 ms or less.
+// against the stand-in, the time from a list's answer (the end of its
+// response) to the first frame painted with its rows in place: the task
+// list's queue popup of 1,000 clients, and a case list page of 1,000 cards.
+// One unmeasured opening first (the virtual list loads on first use), then
+// the median of the runs. Target: median 150 ms or less.
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { openApp, waitForPage, closeBrowser } from '../e2e/harness.ts';
@@ -34,25 +34,25 @@ const clientList = {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Taps the Symptom Check tile; resolves with the ms from the client list's response end to the popup's rows painted. */
-async function openQueue(page) {
-  await page.evaluate(() => {
+/** Resolves, in the page, with the ms from the end of the response whose address holds `answer` to the frame that shows `rows`. */
+const armPaint = (page, answer, rows) =>
+  page.evaluate(([answerName, rowsSelector]) => {
     const w = window;
     w.__painted = new Promise((done) => {
       let answered;
       const resources = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (e.name.includes('getclientlist')) answered = e.responseEnd;
+        for (const e of list.getEntries()) if (e.name.includes(answerName)) answered = e.responseEnd;
       });
       resources.observe({ type: 'resource' });
       const check = () => {
-        if (!document.querySelector('.popup.modal-in .queue-list .queue-row')) return;
+        if (!document.querySelector(rowsSelector)) return;
         observer.disconnect();
         requestAnimationFrame(() => {
           const ch = new MessageChannel();
           ch.port1.onmessage = () => {
             const end = performance.now();
             // The resource entry can be delivered late: take it from the timeline when the observer has not.
-            answered ??= performance.getEntriesByType('resource').filter((e) => e.name.includes('getclientlist')).at(-1)?.responseEnd;
+            answered ??= performance.getEntriesByType('resource').filter((e) => e.name.includes(answerName)).at(-1)?.responseEnd;
             resources.disconnect();
             performance.clearResourceTimings();
             done(end - answered);
@@ -63,18 +63,41 @@ async function openQueue(page) {
       const observer = new MutationObserver(check);
       observer.observe(document.body, { childList: true, subtree: true });
     });
-  });
-  const tile = page.locator('.view-main .page-current [data-tile="tab1"]');
-  const box = await tile.boundingBox();
+  }, [answer, rows]);
+
+async function throttled(page, act) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await act();
   const ms = await page.evaluate(() => window.__painted);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return ms;
+}
+
+/** Taps the Symptom Check tile; the ms from the client list's response end to the popup's rows painted. */
+async function openQueue(page) {
+  await armPaint(page, 'getclientlist', '.popup.modal-in .queue-list .queue-row');
+  const tile = page.locator('.view-main .page-current [data-tile="tab1"]');
+  const box = await tile.boundingBox();
+  const ms = await throttled(page, () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2));
   await page.click('.popup.modal-in .popup-close');
   await page.waitForFunction(() => !document.querySelector('.queue-popup'));
   return ms;
 }
+
+/** Opens the Confirmed case list; the ms from the case list's response end to its first cards painted. */
+async function openCaseList(page) {
+  await armPaint(page, 'caselist', '.view-main .page-current .history-ul .client-card');
+  const tile = page.locator('.view-main .page-current [data-type="confirmed"]');
+  const box = await tile.boundingBox();
+  return throttled(page, () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2));
+}
+
+const report = (what, times) => {
+  const m = median(times);
+  console.log(`${what}, answer to rows painted (CPU x4): ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`  median ${m.toFixed(0)} ms (target <= ${TARGET_MS} ms): ${m <= TARGET_MS ? 'met' : 'NOT met'}`);
+};
 
 const s = await openApp({ staticDir: outDir, local: { 'tosAgree-103': 'Yes' } });
 try {
@@ -85,15 +108,25 @@ try {
   await signIn(page, 'health_worker', 'Pass-103');
   await waitForPage(page, 'program-home', 20_000);
   await s.context.route('**/getclientlist', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(clientList) }));
+  await s.context.route('**/caselist', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(clientList) }));
   await openPage(page, 'vesk_www/fragments/referral-cases');
   await waitForPage(page, 'referral-cases');
   await page.waitForFunction((n) => document.querySelector('.view-main .page-current .symtomcheck-count')?.textContent === String(n), CLIENTS);
   await openQueue(page);
   const times = [];
   for (let i = 0; i < RUNS; i++) times.push(await openQueue(page));
-  const m = median(times);
-  console.log(`queue popup of ${CLIENTS} clients, answer to rows painted (CPU x4): ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-  console.log(`median ${m.toFixed(0)} ms (target <= ${TARGET_MS} ms): ${m <= TARGET_MS ? 'met' : 'NOT met'}`);
+  report(`queue popup of ${CLIENTS} clients`, times);
+  const cards = [];
+  await openPage(page, 'vesk_www/fragments/client-history');
+  await waitForPage(page, 'case-overview');
+  for (let i = 0; i <= RUNS; i++) {
+    const ms = await openCaseList(page);
+    // The first opening loads the card list's parts: not measured.
+    if (i > 0) cards.push(ms);
+    await page.goBack();
+    await waitForPage(page, 'case-overview');
+  }
+  report(`case list of ${CLIENTS} cards`, cards);
 } finally {
   await s.context.close();
   await s.standin.close();

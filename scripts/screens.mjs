@@ -518,6 +518,42 @@ WALKS.push(
       await shot('case-overview', 'Case overview: the counts by classification');
     },
   },
+  {
+    title: 'Programme case lists: a category, a card, the filter, Index/Contacts and a tile',
+    async run({ page, shot }) {
+      await signedInAt(page, 'health_worker', 'Pass-103');
+      await openPage(page, 'vesk_www/fragments/settings');
+      await waitForPage(page, 'settings');
+      await page.click(current('[data-action="reload-organisation"]'));
+      await page.waitForSelector('.dialog.modal-in');
+      await page.click('.dialog.modal-in .dialog-button');
+      await openPage(page, 'vesk_www/fragments/casewise-listing?type=confirmed');
+      await waitForPage(page, 'casewise-listing');
+      await page.waitForSelector(current('.client-card'));
+      await settle(page);
+      await shot('case-list', 'Confirmed Cases: cards, search bar, Filter and Load More');
+      await page.click(current('.client-card .item-link'));
+      await settle(page);
+      await shot('case-list-card-open', 'A card opened: its rows, Show More and Go to service');
+      await page.click(current('[data-action="open-filter"]'));
+      await page.waitForSelector('.popup.modal-in.cases-filter-popup');
+      await page.selectOption('.popup.modal-in select[name="selectRegion"]', { label: 'Northern Region' });
+      await settle(page);
+      await shot('cases-filter', 'The filter: regions with children, then their provinces');
+      await page.click('.popup.modal-in .popup-close');
+      await settle(page);
+      await openPage(page, 'vesk_www/fragments/active-cases');
+      await waitForPage(page, 'client-history');
+      await page.waitForFunction(() => document.querySelector('.view-main .page-current .screened-count')?.textContent !== '0');
+      await settle(page);
+      await shot('index-contacts', 'Index/Contacts: the four totals');
+      await page.click(current('[data-type="screened"]'));
+      await waitForPage(page, 'case-linked');
+      await page.waitForSelector(current('.client-card'));
+      await settle(page);
+      await shot('case-linked', 'Screened Cases, drawn from the stored reply');
+    },
+  },
   ...[
     ['investigator', 'Pass-102', 'an investigator: My Task and Others'],
     ['facility_tb', 'Pass-109', 'a facility role: Referral Cases'],

@@ -60,3 +60,43 @@ describe('task lists of the stand-in', () => {
     expect(uics(rows)).not.toContain('SYS-0000055');
   });
 });
+
+describe('case lists of the stand-in', () => {
+  const CASES = 'service/api/program/instance/get/user/caselist';
+  const LINKED = 'service/api/brevanapp/clients';
+  const BY_STATION = 'service/api/brevanapp/get/user/clients/parentchild';
+  const page = async (session: string, body: object) => (await post(CASES, session, body)).body.data as Rec[];
+
+  it('answers a category 50 at a time: more than two pages of one, under a page of another; the session\'s own clients first', async () => {
+    const worker = 'dev-session-health-worker';
+    const sizes = await Promise.all([0, 50, 100, 150].map((startindex) => page(worker, { typename: 'Confirmed', startindex, orgid: 2003 }).then((l) => l.length)));
+    expect(sizes).toEqual([50, 50, 21, 0]);
+    const first = await page(worker, { typename: 'Confirmed', startindex: 0, orgid: 2003 });
+    expect(uics(first).slice(0, 3)).toEqual(['SYS-0000051', 'SYS-0000052', 'SYS-0000054']);
+    expect((await page(worker, { typename: 'Suspect', startindex: 0 })).length).toBeLessThan(50);
+    expect(uics(await page('dev-session-orw', { typename: 'Confirmed', startindex: 0 }))).not.toContain('SYS-0000051');
+  });
+
+  it('narrows a list to the area the filter names', async () => {
+    expect(uics(await page('dev-session-health-worker', { typename: 'Confirmed', startindex: 0, orgid: 'R2-P2' }))).toEqual(['SYS-0000052', 'SYS-0000054']);
+  });
+
+  it('answers the index/contact lists with their totals, and the QELT provider\'s only for his station', async () => {
+    const { body } = await post(LINKED, 'dev-session-health-worker', { startindex: 0, orgid: '' });
+    const data = body.data as Rec;
+    expect(Object.keys(data).sort()).toEqual(['contact', 'index', 'presumptivetb', 'screened', 'totalcontacts', 'totalindex', 'totalpresumtive', 'totalscreened']);
+    expect((data.screened as Rec[]).every((r) => r['Client Type'] === 'Screened')).toBe(true);
+    expect(data.totalscreened).toBe((data.screened as Rec[]).length);
+    const own = (await post(BY_STATION, 'dev-session-qelt-provider', { startindex: 0, orgid: 'ST-0042' })).body.data as Rec;
+    const other = (await post(BY_STATION, 'dev-session-qelt-provider', { startindex: 0, orgid: 'ST-9999' })).body.data as Rec;
+    expect(Number(own.totalindex)).toBeGreaterThan(0);
+    expect(other.totalindex).toBe(0);
+  });
+
+  it('answers the full profile by field title, for the session\'s own clients only', async () => {
+    const PROFILE = 'service/api/brevanapp/client/profile';
+    const mine = await post(PROFILE, 'dev-session-health-worker', { instanceid: 7051, programid: '65201' });
+    expect(mine.body).toMatchObject({ status: 'success', data: { 'First Name': 'Mira', DOB: '1996-04-02', AddresS: '12 Harbour Road' } });
+    expect((await post(PROFILE, 'dev-session-orw', { instanceid: 7051 })).body.status).toBe('fail');
+  });
+});

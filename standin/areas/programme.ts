@@ -65,6 +65,12 @@ interface Client {
   listTwice?: boolean;
   /** Referred to its outreach worker without a stage served yet. */
   orwReferred?: boolean;
+  /** The hierarchy node (a province, a city) the client lives in, for the lists' region filter. */
+  areaId?: string;
+  /** Values of the full profile beyond the registration's, by field title. */
+  profile?: Record<string, string>;
+  /** The case list categories the client is counted in. */
+  caseTypes?: string[];
 }
 
 type NonLinked = Record<string, unknown> & { trackedentityinstanceid: number; byUser: string; 'Associate QR code': string };
@@ -91,7 +97,7 @@ export const LATE_PROVINCES_MS = 1500;
 function fresh() {
   const users = fixture<User[]>('programme/users.json');
   const clients = fixture<Client[]>('programme/clients.json');
-  const tasks = fixture<{ clients: Client[]; counts: Record<string, Record<string, string>> }>('programme/task-clients.json');
+  const tasks = fixture<{ clients: Client[]; counts: Record<string, Record<string, string>>; filler: Record<string, number> }>('programme/task-clients.json');
   return {
     users,
     /** a_param to user name. */
@@ -103,6 +109,8 @@ function fresh() {
     taskClients: tasks.clients.length,
     /** The case counts by classification, by organisation. */
     caseCounts: tasks.counts,
+    /** Filler cases by case list category. */
+    caseFiller: tasks.filler,
     /** Clients the citizen app created, held by a placeholder account until a health worker takes them over. */
     nonLinked: fixture<NonLinked[]>('programme/nonlinked.json'),
     /** Reach-in requests of community clients referred to the programme. */
@@ -314,6 +322,58 @@ function ownClientList(c: Ctx, pred: (cl: Client) => boolean = () => true): Reco
     const rec = clientListRecord(cl, c.state.template, now);
     return cl.listTwice ? [rec, { ...rec }] : [rec];
   });
+}
+
+const PAGE = 50;
+const page = <T>(list: T[], startindex: unknown) => list.slice(Number(startindex) || 0, (Number(startindex) || 0) + PAGE);
+
+/** No filter: no organisation, or the user's own. */
+const unfiltered = (c: Ctx, orgid: unknown) => orgid === undefined || orgid === '' || String(orgid) === String(c.user?.orgid);
+/** The clients a list's filter keeps: all unfiltered, else those of that area. */
+const inArea = (c: Ctx, orgid: unknown) => (cl: Client) => unfiltered(c, orgid) || cl.areaId === String(orgid);
+
+/** Filler cases of a category, so that its list runs to several pages. */
+function fillerCases(typename: string, count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => ({
+    sysUIC: `SYS-F${typename.slice(0, 3).toUpperCase()}${String(i).padStart(4, '0')}`,
+    UIC: `UIC-F${String(i).padStart(4, '0')}`,
+    trackedentityinstanceid: 95000 + i,
+    trackedentityinstanceuid: 'TEIF' + i,
+    'First Name': 'Case' + String(i + 1).padStart(3, '0'),
+    'Last Name': typename,
+    Gender: i % 3 === 0 ? 'Female' : 'Male',
+    regDate: `2026-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')} 09:00:00`,
+  }));
+}
+
+/** The case list of a category, a page at a time: the session's own clients of it, then filler. */
+function caseList(c: Ctx<Body<'getClientsForProgramUser'>>) {
+  const typename = String((c.body as { typename?: unknown }).typename ?? '');
+  const filler = c.state.caseFiller[typename] ?? 0;
+  const own = ownClientList(c, (cl) => (cl.caseTypes ?? []).includes(typename) && inArea(c, c.body.orgid)(cl));
+  const all = unfiltered(c, c.body.orgid) ? [...own, ...fillerCases(typename, filler)] : own;
+  return list(page(all, c.body.startindex));
+}
+
+const LINKED: [list: string, total: string, type: string][] = [
+  ['contact', 'totalcontacts', 'Contact'],
+  ['index', 'totalindex', 'Index'],
+  ['presumptivetb', 'totalpresumtive', 'Presumptive TB'],
+  ['screened', 'totalscreened', 'Screened'],
+];
+
+/** The session's clients by client type, a page of each with the four totals; a QELT provider's only for his own station. */
+function linkedClients(c: Ctx<Body<'getClientsForProgramUser'>>) {
+  const byStation = c.path.endsWith('parentchild');
+  const allowed = !byStation || (!!c.user?.qeltcode && String(c.body.orgid) === c.user.qeltcode);
+  const rows = allowed ? ownClientList(c, byStation ? undefined : inArea(c, c.body.orgid)) : [];
+  const data: Record<string, unknown> = {};
+  for (const [key, total, type] of LINKED) {
+    const of = rows.filter((r) => r['Client Type'] === type);
+    data[key] = page(of, c.body.startindex);
+    data[total] = of.length;
+  }
+  return list(data);
 }
 
 /** Every count of the case overview for the session user's organisation; 0 where the fixture has none. */
@@ -836,14 +896,17 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     return refused ? fail(refused) : list(caseServiceHistory(cl, new Date()));
   },
   // The list is the session's own, whatever user the body names.
-  getClientsForProgramUser: (c) => (c.path.endsWith('noofcases') ? list(caseCounts(c)) : list(ownClientList(c))),
+  getClientsForProgramUser: (c) =>
+    c.path.endsWith('noofcases') ? list(caseCounts(c)) : c.path.endsWith('caselist') ? caseList(c) : c.path.endsWith('clients') || c.path.endsWith('parentchild') ? linkedClients(c) : list(ownClientList(c)),
   getrefferredcases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
   getContraReferredCases: () => list([]),
   getCaseHistoryCategories: (c) => list({ optionset: { optionvalue: c.state.ref.caseHistoryCategories } }),
   getFullClientProfile: (c) => {
     const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid));
     const refused = readRefusal(c.user, cl);
-    return refused ? fail(refused) : list(cl ?? {});
+    if (refused) return fail(refused);
+    // The profile by field title, with the registration's further values.
+    return list(cl ? { ...clientListRecord(cl, c.state.template, new Date()), ...(cl.profile ?? {}) } : {});
   },
   getFullCaseHistory: (c) => {
     const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid));

@@ -395,6 +395,14 @@ export interface CaseManagementMembers {
   getOverview(reply: unknown): void;
   /** Reloads the client list, writes the queue counts and answers the named queue. */
   getRefferalClient(key: string, callback: (queue: Record<string, unknown>[]) => void): void;
+  /** The organisation the index/contact list page's filter chose; '' for none. */
+  selectedOrgIdFormFilter?: unknown;
+  /** Draws the cards of a list into the page's `searchList` elements. */
+  renderClientlist(list: unknown[] | undefined | null): void;
+  /** Opens the list-filter popover at the tapped control. */
+  getClientFilter(target: HTMLElement): void;
+  /** Fills the region selects of the container in cascade from the hierarchy in memory. */
+  loadFilterHeirarchy(root?: ParentNode): void;
 }
 
 export interface UseCaseObject extends UcBase, CaseManagementMembers, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers {}
