@@ -8,7 +8,7 @@ import type { UiPort } from '../../core/ui-port';
 import type { UseCaseObject } from '../access/uc';
 import type { UserBO } from '../access/session';
 import type { StageFormState } from '../stage-forms/ux';
-import { clearClientInHand, type CaseOverviewDeps } from './case-overview';
+import { clearClientInHand, type CaseOverviewUc, type CaseOverviewUx } from './case-overview';
 import {
   LINKED_CONTACTS, caseListRequest, caseTypeOf, createListController, linkTileOf, linkedList, linkedRequest, loadIndexContacts, pageList, type CardListView,
 } from './case-lists';
@@ -18,8 +18,8 @@ export const CASE_LINKED_PAGE = 'vesk_www/fragments/case-linked';
 type Actions = Record<string, (el: HTMLElement) => void>;
 
 export interface CaseListPagesDeps {
-  uc: CaseOverviewDeps['uc'] & Pick<UseCaseObject, 'leftRightTop' | 'selectedOrgIdFormFilter' | 'offlineQRScan'>;
-  ux: CaseOverviewDeps['ux'] & Pick<StageFormState, 'client_history'>;
+  uc: CaseOverviewUc & Pick<UseCaseObject, 'leftRightTop' | 'selectedOrgIdFormFilter' | 'offlineQRScan'>;
+  ux: CaseOverviewUx & Pick<StageFormState, 'client_history'>;
   api: Pick<ProgrammeClient, 'getClientsForProgramUser'>;
   kv: Pick<KeyValueStore, 'get' | 'set'>;
   network: NetworkState;

@@ -48,23 +48,13 @@ export function overviewCounts(reply: unknown): [badge: string, text: string][] 
   });
 }
 
+/** What the case overview and the case lists clear of `uc`, and read. */
+export type CaseOverviewUc = Pick<UseCaseObject, 'leftTop' | 'logout' | 'currentOfflineInstanceID' | 'serviceData' | 'refferal_tabname' | 'offlineRegServ' | 'offlineService' | 'currentClassificationStatus' | 'casesType' | 'nonEditable' | 'pageVisit' | 'client_history_pagination_count'>;
+export type CaseOverviewUx = Pick<StageFormState, 'patientAge' | 'regHealthWorker' | 'activeStage' | 'firstStage'>;
+
 export interface CaseOverviewDeps {
-  uc: Pick<
-    UseCaseObject,
-    | 'leftTop'
-    | 'logout'
-    | 'currentOfflineInstanceID'
-    | 'serviceData'
-    | 'refferal_tabname'
-    | 'offlineRegServ'
-    | 'offlineService'
-    | 'currentClassificationStatus'
-    | 'casesType'
-    | 'nonEditable'
-    | 'pageVisit'
-    | 'client_history_pagination_count'
-  >;
-  ux: Pick<StageFormState, 'patientAge' | 'regHealthWorker' | 'activeStage' | 'firstStage'>;
+  uc: CaseOverviewUc;
+  ux: CaseOverviewUx;
   api: Pick<ProgrammeClient, 'getClientsForProgramUser'>;
   kv: Pick<KeyValueStore, 'get'>;
   setMappedAttributeForService(): void;
@@ -74,7 +64,7 @@ export interface CaseOverviewDeps {
 }
 
 /** Forgets the client in hand, so a stage opened from the case lists starts afresh. */
-export function clearClientInHand(uc: CaseOverviewDeps['uc'], ux: CaseOverviewDeps['ux']): void {
+export function clearClientInHand(uc: CaseOverviewUc, ux: CaseOverviewUx): void {
   Object.assign(uc, {
     currentOfflineInstanceID: null,
     serviceData: null,

@@ -74,22 +74,11 @@ export interface PopupRequest {
   list: ClientListRecord[];
 }
 
+/** What the task list clears and reads of `uc`. */
+export type TaskListUc = Pick<UseCaseObject, 'leftRightTop' | 'currentOfflineInstanceID' | 'offlineRegServ' | 'offlineService' | 'serviceData' | 'specimenStage' | 'casesType' | 'offlineQRScan' | 'nonEditable' | 'refferal_tabname' | 'pageVisit' | 'getRefferalClient'>;
+
 export interface TaskListDeps {
-  uc: Pick<
-    UseCaseObject,
-    | 'leftRightTop'
-    | 'currentOfflineInstanceID'
-    | 'offlineRegServ'
-    | 'offlineService'
-    | 'serviceData'
-    | 'specimenStage'
-    | 'casesType'
-    | 'offlineQRScan'
-    | 'nonEditable'
-    | 'refferal_tabname'
-    | 'pageVisit'
-    | 'getRefferalClient'
-  >;
+  uc: TaskListUc;
   ux: Pick<StageFormState, 'patient_uic' | 'patientAge' | 'regHealthWorker' | 'referral_list'>;
   ui: Pick<UiPort, 'alert'>;
   role(): unknown;

@@ -4,9 +4,9 @@ import type { KeyValueStore } from '../../platform/kv';
 import type { FormControl } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
 import type { ProgrammeClient } from '../../server/programme/client';
-import type { StageFieldIds } from '../stage-forms/field-roles';
 import type { HealthFacilityRecord, QeltFacility } from './facility';
 import { FACILITY_DOC } from './preload';
+import type { UseCaseObject } from '../access/uc';
 
 export const NO_FACILITY_LIST = 'The facility list is not on the device.';
 export const TYPEHEAD_SUFFIX = '-typehead';
@@ -37,7 +37,7 @@ export function shownFacility(rows: readonly QeltFacility[], prefill: unknown, f
 }
 
 export interface FacilityLoaderDeps {
-  uc: { stageFieldIds?: StageFieldIds; serviceData?: unknown };
+  uc: Pick<UseCaseObject, 'stageFieldIds' | 'serviceData'>;
   form(): FormControl | undefined;
   kv: Pick<KeyValueStore, 'get' | 'set'>;
   readDoc(id: string, callback: (record: HealthFacilityRecord | undefined) => void): void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resetVisitState } from '../access/home-page';
+import { resetVisitState, type HomeState } from '../access/home-page';
 import { createStageEntry, type EntryUc, type EntryUx } from '../stage-engine/stage-entry';
 import { createCaseOverviewPage, type CaseOverviewDeps } from '../case-management/case-overview';
 
@@ -28,7 +28,7 @@ const overview = (uc: State) =>
     bind: () => undefined,
   })({ querySelectorAll: () => [] } as unknown as HTMLElement);
 
-const home = (uc: State) => resetVisitState({ uc: uc as Record<string, unknown>, ux: {}, services: {}, commonRSC: {}, kv: { set: () => undefined } });
+const home = (uc: State) => resetVisitState({ uc: uc as HomeState['uc'], ux: {} as HomeState['ux'], services: {}, commonRSC: {}, kv: { set: () => undefined } });
 
 describe('the pages that forget the current classification', () => {
   it.each([
