@@ -307,12 +307,24 @@ export function clientListRecord(cl: Client, template: Record<string, unknown>, 
   if (stages.length > 0) {
     out.casehistory = Object.fromEntries(
       stages.map(([title, entries]) => {
-        const { date: _date, ...values } = entries[entries.length - 1] ?? {};
-        return [title, answersByTitle(values, de?.schema?.properties ?? {}, de?.options?.fields ?? {})];
+        const { date, ...values } = entries[entries.length - 1] ?? {};
+        // Beside the answers, the entry's date and its stage's id, as the client list carries them.
+        return [title, { ...answersByTitle(values, de?.schema?.properties ?? {}, de?.options?.fields ?? {}), lastupdatedate: date ?? '', stageid: String(stageIdOf(template, title) ?? '') }];
       }),
     );
   }
   return out;
+}
+
+type StageTable = Record<string, { id?: unknown; uid?: string }>;
+const stagesOf = (template: Record<string, unknown>): StageTable => (template.data as { en?: { program?: { stages?: StageTable } } } | undefined)?.en?.program?.stages ?? {};
+const stageIdOf = (template: Record<string, unknown>, title: string): unknown => stagesOf(template)[title]?.id;
+
+/** Every entry of one stage (named by its id) of a client, each with its service date and its answers by field title. */
+export function stageEntries(cl: Client | undefined, template: Record<string, unknown>, stageid: unknown): Record<string, string>[] {
+  const title = Object.entries(stagesOf(template)).find(([, st]) => String(st.id) === String(stageid))?.[0];
+  const de = (template.data as { en?: { dataelement?: { schema?: { properties?: Props }; options?: { fields?: Fields } } } }).en?.dataelement;
+  return (title ? (cl?.casehistory[title] ?? []) : []).map(({ date, ...values }) => ({ servicedate: date ?? '', ...answersByTitle(values, de?.schema?.properties ?? {}, de?.options?.fields ?? {}) }));
 }
 
 /** The session user's own clients, as the client list gives them; none without a session. */
@@ -900,7 +912,8 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     c.path.endsWith('noofcases') ? list(caseCounts(c)) : c.path.endsWith('caselist') ? caseList(c) : c.path.endsWith('clients') || c.path.endsWith('parentchild') ? linkedClients(c) : list(ownClientList(c)),
   getrefferredcases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
   getContraReferredCases: () => list([]),
-  getCaseHistoryCategories: (c) => list({ optionset: { optionvalue: c.state.ref.caseHistoryCategories } }),
+  // The categories belong to the first programme: a user of another has none.
+  getCaseHistoryCategories: (c) => list({ optionset: { optionvalue: String(c.user?.programid) === String(c.state.ref.programs[0]?.programid) ? c.state.ref.caseHistoryCategories : [] } }),
   getFullClientProfile: (c) => {
     const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid));
     const refused = readRefusal(c.user, cl);
@@ -911,7 +924,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   getFullCaseHistory: (c) => {
     const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid));
     const refused = readRefusal(c.user, cl);
-    return refused ? fail(refused) : list(Object.values(cl?.casehistory ?? {}).flat());
+    return refused ? fail(refused) : list(stageEntries(cl, c.state.template, c.body.stageid));
   },
   getReportFromUid: (c) => ok({ fileurl: fileUrl(c, 'report.pdf') }),
   getORWReferralCases: (c) => list(ownClientList(c, (cl) => 'Referral' in cl.casehistory || !!cl.orwReferred)),

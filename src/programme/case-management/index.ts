@@ -14,7 +14,7 @@ import { uc, type CaseManagementMembers } from '../access/uc';
 import type { UserBO } from '../access/session';
 import { redirectHome } from '../access';
 import { ux } from '../stage-forms/ux';
-import { numericId, setMappedAttributeForService } from '../stage-engine';
+import { numericId, setMappedAttributeForService, stagePageLinks } from '../stage-engine';
 import { createCovidCases, overviewBadges } from './client-list';
 import { createReferralClient } from './queues';
 import { createCaseOverviewPage } from './case-overview';
@@ -23,6 +23,8 @@ import { createQueuePopup } from './queue-popup';
 import { virtualListView, virtualRows } from './list-view';
 import { FILTER_POPOVER, cardMarkup, cardSearchText, createShowMore, renderClientlist, EMPTY_LIST as NO_CARDS } from './card';
 import { createCaseListPages } from './case-list-pages';
+import { createHistories, createProvideService } from './histories';
+import { appKeys } from '../../core/settings';
 import { loadFilterHeirarchy, deepestChoice, FILTER_SELECTS } from '../national-link/region-filter';
 
 export { uiElem, tableUI } from './card';
@@ -60,7 +62,11 @@ export const caseManagementMembers: CaseManagementMembers = {
     popover?.open();
   },
   loadFilterHeirarchy: (root = document) => loadFilterHeirarchy(root, uc.allOrganiszation),
+  provideService: createProvideService({ uc, api: apiservices, kv, ui, appVersion: () => appKeys.appVersion }),
 };
+
+/** The history globals of the lists. */
+export const histories = createHistories({ uc, ux, api: apiservices, kv, network, ui });
 
 const showMore = createShowMore({
   api: apiservices,
@@ -152,7 +158,10 @@ const caseOverviewPage = createCaseOverviewPage({
   bind: (root, actions) => serveActions(root, 'case-overview', actions),
 });
 
-export function registerCaseManagementPages(events: PageEvents = pageEvents): void {
+export function registerCaseManagementPages(events: PageEvents = pageEvents, doc: Document = document): void {
+  // Both side menus carry "Case History"; each panel serves its own copy.
+  doc.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, 'case-history-menu', { viewMyCases: () => histories.viewMyCases() }));
+  stagePageLinks.showMoreCases = (stage) => histories.showMoreCases(stage);
   events.register('programme', 'case-overview', ({ container }) => caseOverviewPage(container));
   events.register('programme', 'referral-cases', ({ container }) => taskListPage(container));
   events.register('programme', 'casewise-listing', caseListPages.caseListPage);
