@@ -97,7 +97,14 @@ export const LATE_PROVINCES_MS = 1500;
 function fresh() {
   const users = fixture<User[]>('programme/users.json');
   const clients = fixture<Client[]>('programme/clients.json');
-  const tasks = fixture<{ clients: Client[]; counts: Record<string, Record<string, string>>; filler: Record<string, number> }>('programme/task-clients.json');
+  const tasks = fixture<{
+    clients: Client[];
+    counts: Record<string, Record<string, string>>;
+    filler: Record<string, number>;
+    alerts: Record<string, Record<string, unknown>[]>;
+    referralAlerts: Record<string, Record<string, unknown>[]>;
+    todo: Record<string, (Record<string, unknown> & { dueOffset: number; withHistory?: boolean })[]>;
+  }>('programme/task-clients.json');
   return {
     users,
     /** a_param to user name. */
@@ -111,6 +118,10 @@ function fresh() {
     caseCounts: tasks.counts,
     /** Filler cases by case list category. */
     caseFiller: tasks.filler,
+    /** The alerts, referral alerts and to-do entries of each organisation's users. */
+    orgAlerts: tasks.alerts,
+    orgReferralAlerts: tasks.referralAlerts,
+    orgTodo: tasks.todo,
     /** Clients the citizen app created, held by a placeholder account until a health worker takes them over. */
     nonLinked: fixture<NonLinked[]>('programme/nonlinked.json'),
     /** Reach-in requests of community clients referred to the programme. */
@@ -388,6 +399,17 @@ function linkedClients(c: Ctx<Body<'getClientsForProgramUser'>>) {
   return list(data);
 }
 
+/** The session's services falling due, dated around today; an entry may carry its client's case history. */
+function todoEntries(c: Ctx): Record<string, unknown>[] {
+  const now = new Date();
+  const day = (offset: number) => isoDay(new Date(now.getTime() + offset * 86_400_000));
+  return (c.user ? (c.state.orgTodo[String(c.user.orgid)] ?? []) : []).map(({ dueOffset, withHistory, ...entry }) => {
+    const cl = withHistory ? c.state.clients.find((x) => x.sysUIC === entry.sysUIC) : undefined;
+    const history = cl ? clientListRecord(cl, c.state.template, now).casehistory : undefined;
+    return { ...entry, currentDate: day(0), serviceDueDate: day(dueOffset), ...(history ? { casehistory: history } : {}) };
+  });
+}
+
 /** Every count of the case overview for the session user's organisation; 0 where the fixture has none. */
 function caseCounts(c: Ctx): Record<string, string> {
   const keys = ['uploaded cases', 'Confirmed Covid 19 Case', 'Suspect Case', 'Probable Cause', 'Recovered', 'Death', 'Suspect Negative Case', 'all cases'];
@@ -622,7 +644,13 @@ function saveRefusal(c: Ctx, instances: Partial<InstanceBO>[]): string | undefin
 const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promise<ReplyOf<K>> } = {
   loadCommunities: (c) => list(c.state.ref.programs.filter((p) => p.programType === c.body.programType)),
   getFacilities: (c) => (c.state.facilities.refused?.includes(String(c.body.fielduid)) ? fail('No facility list for this field') : list(c.state.facilities.field[String(c.body.fielduid)] ?? [])),
-  getAlerts: (c) => list(c.state.ref.alerts),
+  // The session's own alerts: its user's by user name, or the referral alerts (the user name sent as `userid`).
+  getAlerts: (c) => {
+    const org = String(c.user?.orgid);
+    if (!c.user) return list([]);
+    if (c.body.username !== undefined) return list(c.body.username === c.user.username ? (c.state.orgAlerts[org] ?? []) : []);
+    return list(c.body.userid === c.user.username ? (c.state.orgReferralAlerts[org] ?? []) : []);
+  },
   getNearMe: (c) => list(c.state.ref.nearme),
   communityInit: (c) => {
     const username = 'community-' + String(c.body.deviceid ?? 'device');
@@ -635,7 +663,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   saveChatConfig: saved('saveChatConfig'),
   getAllRolesOfProgram: (c) => list([...new Map(c.state.users.map((u) => [u.userroleid, { userroleid: u.userroleid, name: u.userrole }])).values()]),
   getAllUsersOfRole: (c) => list(c.state.users.filter((u) => u.userroleid === Number(c.body.userroleid)).map(({ userid, username, name }) => ({ userid, username, name }))),
-  getMyAlerts: (c) => list(c.state.ref.alerts),
+  getMyAlerts: (c) => list(todoEntries(c)),
   loadQELTCareFacility: (c) => c.path === 'brevandash/search/facilitybyname/care'
     ? list(c.state.facilities.qelt.map((f) => ({ name: String(f.FACILITY_NAME).trim(), id: f.FACILITY_ID })))
     : list(c.state.facilities.qelt.filter((f) => String(f.FACILITY_NAME).toLowerCase().includes(String(c.body.name ?? '').toLowerCase()))),

@@ -410,6 +410,8 @@ export interface CaseManagementMembers {
   loadFilterHeirarchy(root?: ParentNode): void;
   /** The tracked-entity id of the client whose cached history is shown. */
   instanceid?: unknown;
+  /** The alert kind in view: "tab1" the user's own, "tab2" the referral alerts. */
+  alert_tabname?: string;
   /** The names of a community member's case categories. */
   casesTabs?: unknown[];
   /** Opens the stage form of `searchUIC` from a history; with the workflow on, after the server's access. */

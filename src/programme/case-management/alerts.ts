@@ -8,7 +8,7 @@ export interface ProgrammeUser {
   programid?: string;
 }
 
-/** Filled by the case-management pages, not built yet: loads the self and referral alerts by tab. */
+/** Filled by the case-management install: loads the self and referral alerts by tab. */
 export const alertsLinks = {
   loadAlerts: (_user: ProgrammeUser, _page: PageData): void => undefined,
 };

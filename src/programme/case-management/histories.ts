@@ -58,9 +58,14 @@ export function createHistories(d: HistoriesDeps) {
       return;
     }
     if (!client || !isRec(client.casehistory)) return ui.alert(HISTORY_NOT_FOUND);
+    historyFromEntry(client);
+  }
+
+  /** The service history page over the case history a record carries. */
+  function historyFromEntry(record: Rec): void {
     uc.pathFromClient = true;
-    uc.service_history = client.casehistory;
-    uc.instanceid = client.trackedentityinstanceid;
+    uc.service_history = record.casehistory;
+    uc.instanceid = record.trackedentityinstanceid;
     ui.loadPage(SERVICE_HISTORY_PAGE);
   }
 
@@ -97,7 +102,7 @@ export function createHistories(d: HistoriesDeps) {
     });
   }
 
-  return { getServiceHistory, showMoreCases, getCaseHistory, viewMyCases };
+  return { getServiceHistory, showMoreCases, getCaseHistory, viewMyCases, historyBySysUIC: fetchBySysUIC, historyFromEntry };
 }
 
 export interface ProvideServiceDeps {
