@@ -1,12 +1,11 @@
 // The case list, Index/Contacts and index/contact list pages over the list
 // controller: page entry, the request of each page and its bindings.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { NetworkState } from '../../platform/network';
 import type { ProgrammeClient } from '../../server/programme/client';
 import type { PageData } from '../../core/pages/page-events';
 import type { UiPort } from '../../core/ui-port';
 import type { UseCaseObject } from '../access/uc';
-import type { UserBO } from '../access/session';
 import type { StageFormState } from '../stage-forms/ux';
 import { clearClientInHand, type CaseOverviewUc, type CaseOverviewUx } from './case-overview';
 import {
@@ -21,7 +20,7 @@ export interface CaseListPagesDeps {
   uc: CaseOverviewUc & Pick<UseCaseObject, 'leftRightTop' | 'selectedOrgIdFormFilter' | 'offlineQRScan'>;
   ux: CaseOverviewUx & Pick<StageFormState, 'client_history'>;
   api: Pick<ProgrammeClient, 'getClientsForProgramUser'>;
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set'>;
   network: NetworkState;
   ui: Pick<UiPort, 'loadPage'>;
   bind(root: HTMLElement, actions: Actions): void;
@@ -59,7 +58,7 @@ export function createCaseListPages(d: CaseListPagesDeps) {
       uc,
       ux,
       view: d.cards(container),
-      orgid: d.kv.get<UserBO>('userBO')?.orgid,
+      orgid: d.kv.get('userBO')?.orgid,
       fetch: (startindex, orgid, onList) => {
         const { path, body } = caseListRequest(d.kv, type, startindex, orgid);
         d.api.getClientsForProgramUser(path, body, (reply) => {

@@ -1,11 +1,10 @@
 // The case lists by category: the case list of one classification, the
 // Index/Contacts tiles and the list behind each tile, fetched 50 at a time
 // with "Load More" and narrowed by the region filter.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { NetworkState } from '../../platform/network';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
 import type { UseCaseObject } from '../access/uc';
-import type { UserBO } from '../access/session';
 import type { StageFormState } from '../stage-forms/ux';
 import { stationCode } from '../national-link/preload';
 
@@ -65,11 +64,11 @@ export interface Request {
 }
 
 export interface ListStore {
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<ProgrammeStore, 'get'>;
 }
 
 export function caseListRequest(kv: ListStore['kv'], type: CaseType | undefined, startindex: number, orgid: unknown): Request {
-  const user = kv.get<UserBO>('userBO');
+  const user = kv.get('userBO');
   const body: Request['body'] = { userid: user?.userid, programid: kv.get('pid') ?? user?.programid, startindex, orgid };
   if (type) (body as Rec).typename = type.typename;
   return { path: CASE_LIST_PATH, body };
@@ -77,9 +76,9 @@ export function caseListRequest(kv: ListStore['kv'], type: CaseType | undefined,
 
 /** A QELT provider asks by his station, without a user id; the filter does not apply to him. */
 export function linkedRequest(kv: ListStore['kv'], startindex: number, orgid: unknown): Request {
-  const user = kv.get<UserBO>('userBO');
+  const user = kv.get('userBO');
   const programid = kv.get('pid') ?? user?.programid;
-  const full = kv.get<{ usertype?: unknown }>('userFullBO');
+  const full = kv.get('userFullBO');
   if (full?.usertype === 'qeltprovider') return { path: QELT_LINKED_PATH, body: { programid, startindex, orgid: stationCode(full) } as Request['body'] };
   return { path: LINKED_PATH, body: { userid: user?.userid, programid, startindex, orgid } };
 }
@@ -165,7 +164,7 @@ export function pageList(reply: ServerReplyBO | undefined, pick: (reply: ServerR
 
 export interface IndexContactsDeps {
   api: Pick<ProgrammeClient, 'getClientsForProgramUser'>;
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set'>;
   network: NetworkState;
   writeBadge(badge: string, text: string): void;
 }

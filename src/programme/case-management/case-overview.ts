@@ -1,9 +1,8 @@
 // The case overview page: the user's case counts by classification, each
 // tile opening the case list of its type.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { ProgrammeClient } from '../../server/programme/client';
 import type { UseCaseObject } from '../access/uc';
-import type { UserBO } from '../access/session';
 import type { StageFormState } from '../stage-forms/ux';
 
 export const CASE_COUNTS_PATH = 'service/api/program/instance/get/user/noofcases';
@@ -56,7 +55,7 @@ export interface CaseOverviewDeps {
   uc: CaseOverviewUc;
   ux: CaseOverviewUx;
   api: Pick<ProgrammeClient, 'getClientsForProgramUser'>;
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<ProgrammeStore, 'get'>;
   setMappedAttributeForService(): void;
   redirectHome(): void;
   loadPage(address: string): void;
@@ -92,7 +91,7 @@ export function createCaseOverviewPage(d: CaseOverviewDeps) {
       home: () => d.redirectHome(),
       logout: () => d.uc.logout(),
     });
-    const user = d.kv.get<UserBO>('userBO');
+    const user = d.kv.get('userBO');
     d.api.getClientsForProgramUser(CASE_COUNTS_PATH, { userid: user?.userid, programid: d.kv.get('pid') ?? user?.programid, startindex: 0, orgid: user?.orgid }, (reply) => {
       for (const [badge, text] of overviewCounts(reply)) root.querySelectorAll('.' + badge).forEach((el) => (el.textContent = text));
     });

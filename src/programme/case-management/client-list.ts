@@ -1,16 +1,15 @@
 // The provider's client list, kept for the case lists and for use without
 // network. Its end, reply or failure, counts on the sign-in preload counter.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { NetworkState } from '../../platform/network';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
-import type { UserBO } from '../access/session';
 import type { StageFormState } from '../stage-forms/ux';
 
 export const CLIENT_LIST_PATH = 'service/api/veskpro/client/getclientlist';
 
 export interface ClientListDeps {
   api: Pick<ProgrammeClient, 'getClientsForProgramUser'>;
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set'>;
   network: NetworkState;
   /** Keeps the list in hand (`client_history` of `ux`); none after a reply without a list. */
   keep(list: unknown[] | undefined): void;
@@ -26,7 +25,7 @@ export function createClientListLoader(deps: ClientListDeps) {
       callback?.({});
       return;
     }
-    const user = deps.kv.get<UserBO>('userBO');
+    const user = deps.kv.get('userBO');
     deps.api.getClientsForProgramUser(CLIENT_LIST_PATH, { userid: user?.userid, programid: deps.kv.get('pid') ?? user?.programid, startindex: 0 }, (reply) => {
       deps.kv.set('client-history', reply);
       deps.keep(Array.isArray(reply?.data) ? reply.data : undefined);
@@ -40,14 +39,14 @@ const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.i
 
 export interface CovidCasesDeps {
   api: Pick<ProgrammeClient, 'getORWReferralCases'>;
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<ProgrammeStore, 'get'>;
   ux: Pick<StageFormState, 'client_history' | 'fourthStage'>;
 }
 
 /** The outreach worker's referred clients not yet at the fourth stage; new ones join the cache. */
 export function createCovidCases(d: CovidCasesDeps) {
   return function getCovidCases(callback: (clients: Rec[]) => void): void {
-    d.api.getORWReferralCases({ userid: d.kv.get<UserBO>('userBO')?.userid }, (reply) => {
+    d.api.getORWReferralCases({ userid: d.kv.get('userBO')?.userid }, (reply) => {
       if (!Array.isArray(reply?.data)) return;
       const answer: Rec[] = [];
       for (const rec of reply.data) {

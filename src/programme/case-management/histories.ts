@@ -1,13 +1,12 @@
 // A client's histories: the service history (from the server, or offline from
 // the cached client's case history), every entry of one stage, the stage form
 // reached from a history, and a community member's case categories.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { NetworkState } from '../../platform/network';
 import type { ProgrammeClient } from '../../server/programme/client';
 import type { UiPort } from '../../core/ui-port';
 import { isOn } from '../../core/helpers/state';
 import type { UseCaseObject } from '../access/uc';
-import type { UserBO } from '../access/session';
 import type { StageFormState } from '../stage-forms/ux';
 
 export const SERVICE_HISTORY_PAGE = 'vesk_www/fragments/service-history';
@@ -26,7 +25,7 @@ export interface HistoriesDeps {
   uc: HistoriesUc;
   ux: Pick<StageFormState, 'client_history' | 'patient_uic' | 'checkAccess'>;
   api: Pick<ProgrammeClient, 'getServiceHistory' | 'getFullCaseHistory' | 'getCaseHistoryCategories'>;
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<ProgrammeStore, 'get'>;
   network: NetworkState;
   ui: Pick<UiPort, 'alert' | 'loadPage'>;
 }
@@ -89,7 +88,7 @@ export function createHistories(d: HistoriesDeps) {
       uc.alpacaFor = 'service';
       uc.provideService();
     };
-    if (!isOn(d.kv.get<UserBO>('userBO')?.workflow)) return open();
+    if (!isOn(d.kv.get('userBO')?.workflow)) return open();
     ux.checkAccess((allowed) => allowed && open());
   }
 
@@ -108,7 +107,7 @@ export function createHistories(d: HistoriesDeps) {
 export interface ProvideServiceDeps {
   uc: Pick<UseCaseObject, 'searchUIC'>;
   api: Pick<ProgrammeClient, 'getAccessForORW'>;
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<ProgrammeStore, 'get'>;
   ui: Pick<UiPort, 'alert' | 'loadPage'>;
   appVersion(): string;
 }
@@ -116,7 +115,7 @@ export interface ProvideServiceDeps {
 /** The service entry from a case history: with the workflow on, only with the server's access for the client. */
 export function createProvideService(d: ProvideServiceDeps) {
   return function provideService(): void {
-    const user = d.kv.get<UserBO & { userroleid?: unknown }>('userBO');
+    const user = d.kv.get('userBO');
     if (!isOn(user?.workflow)) return d.ui.loadPage(SERVICE_LIST_PAGE);
     const request = { appversion: d.appVersion(), userid: user?.userid, language: text(d.kv.get('appLocale')) || 'en', roleid: user?.userroleid, sysuic: text(d.uc.searchUIC) };
     d.api.getAccessForORW(request, (reply) => {

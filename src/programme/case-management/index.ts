@@ -1,7 +1,7 @@
 // Case management over the app's objects: its slice of `uc`, the case
 // overview and task list pages and the queue popups.
 import './case-management.css';
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
@@ -11,7 +11,6 @@ import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type CaseManagementMembers } from '../access/uc';
-import type { UserBO } from '../access/session';
 import { redirectHome } from '../access';
 import { ux } from '../stage-forms/ux';
 import { numericId, setMappedAttributeForService, stagePageLinks } from '../stage-engine';
@@ -145,7 +144,7 @@ const taskListPage = createTaskListPage({
   uc,
   ux,
   ui,
-  role: () => kv.get<UserBO>('userBO')?.userrole,
+  role: () => kv.get('userBO')?.userrole,
   bind: (root, actions) => serveActions(root, 'task-list', actions),
   openPopup: openQueuePopup,
   myTasks: (area) => taskListLinks.renderMyTaskList(area),
@@ -200,7 +199,7 @@ const todoPage = createTodoPage({
   api: apiservices,
   ui,
   network,
-  userid: () => kv.get<UserBO>('userBO')?.userid,
+  userid: () => kv.get('userBO')?.userid,
   setMappedAttributeForService,
   bind: (root, actions) => serveActions(root, 'todo-list', actions),
   draw: (root, list) => {
