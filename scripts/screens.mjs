@@ -846,6 +846,46 @@ WALKS.push(
       await shot('case-linked', 'Screened Cases, drawn from the stored reply');
     },
   },
+  {
+    title: 'Programme alerts, My Task Alerts and the histories',
+    async run({ page, shot }) {
+      await signedInAt(page, 'health_worker', 'Pass-103');
+      await openPage(page, 'vesk_www/fragments/alerts');
+      await waitForPage(page, 'alerts');
+      await page.waitForSelector(current('.self-alert .alert-card'));
+      await settle(page);
+      await shot('alerts', 'Alerts: the user\'s own, named through the cached clients');
+      await page.click(current('.self-alert .alert-card .item-link'));
+      await settle(page);
+      await shot('alerts-open', 'An alert opened: its rows and Go to client profile');
+      await page.click(current('#tab2'));
+      await page.waitForSelector(current('.referral-alert .referral-alert-card'));
+      await settle(page);
+      await shot('alerts-referral', 'Referral alerts');
+      await openPage(page, 'vesk_www/fragments/case-history');
+      await waitForPage(page, 'case-history');
+      await page.waitForSelector(current('.todo-card'));
+      await settle(page);
+      await shot('todo', 'My Task Alerts: what falls due, and for which stage');
+      const card = page.locator(current('.todo-card'), { hasText: 'UIC-TSK054' });
+      await card.locator('.item-link').click();
+      await settle(page);
+      await shot('todo-open', 'A to-do entry opened: Get Service History and New Service');
+      // Offline the entry's own case history shows, with each stage's Show More.
+      await page.context().setOffline(true);
+      await card.locator('[data-action="todo-history"]').click();
+      await waitForPage(page, 'service-history');
+      await settle(page);
+      await shot('service-history-cached', 'Service history from the entry\'s case history (offline)');
+      await page.context().setOffline(false);
+      await page.click(current('[data-action="show-more"]'));
+      await waitForPage(page, 'all-case-history');
+      await page.waitForSelector(current('.history-entry'));
+      await page.click(current('.history-entry .item-link'));
+      await settle(page);
+      await shot('all-case-history', 'Every entry of one stage');
+    },
+  },
   ...[
     ['investigator', 'Pass-102', 'an investigator: My Task and Others'],
     ['facility_tb', 'Pass-109', 'a facility role: Referral Cases'],
