@@ -416,6 +416,10 @@ export interface CaseManagementMembers {
   getClientFilter(target: HTMLElement): void;
   /** Fills the region selects of the container in cascade from the hierarchy in memory. */
   loadFilterHeirarchy(root?: ParentNode): void;
+  /** The first name of the client whose tasks the Follow Up page lists; set by the task actions. */
+  typeOfTask?: string;
+  /** The first name of the client in hand, as a task action wrote it. */
+  firstname?: unknown;
 }
 
 export interface UseCaseObject extends UcBase, CaseManagementMembers, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers, ReportMembers {}
