@@ -901,6 +901,23 @@ WALKS.push(
   })),
 );
 
+WALKS.push({
+  title: 'Programme: an investigator’s My Task',
+  async run({ page, shot }) {
+    await waitForPage(page, 'getstarted');
+    await openPage(page, 'vesk_www/fragments/signin');
+    await waitForPage(page, 'signin');
+    await signInAs(page, 'investigator', 'Pass-102');
+    await openPage(page, 'vesk_www/fragments/referral-cases');
+    await waitForPage(page, 'referral-cases');
+    await page.click(current('[data-action="my-task"]'));
+    await page.waitForSelector(current('.my-all-tasks .task-row'));
+    await page.click(current('.my-all-tasks .task-row > .item-link'));
+    await settle(page);
+    await shot('my-task', 'My Task, the first task opened');
+  },
+});
+
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 // The device hook lets the offline walk store its rows.

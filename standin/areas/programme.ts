@@ -122,6 +122,11 @@ function fresh() {
     orgAlerts: tasks.alerts,
     orgReferralAlerts: tasks.referralAlerts,
     orgTodo: tasks.todo,
+    /** An investigator's tasks, each in a slot of its client's follow-up stage instance. */
+    tasks: fixture<(Record<string, unknown> & { userid: number; teid: number; typeoftask: string })[]>('programme/investigator-tasks.json').map((t) => ({
+      ...t,
+      programstageinstanceuid: 'PSI-FU-' + t.teid,
+    })),
     /** Cases referred back to a client's organisation, by the client's tracked-entity id. */
     contraReferrals: fixture<(Record<string, string | number> & { teid: number })[]>('programme/contra-referrals.json'),
     /** Clients the citizen app created, held by a placeholder account until a health worker takes them over. */
@@ -934,6 +939,12 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     if (known) return fail(known);
     const cl = c.state.clients.find((x) => x.sysUIC === sys);
     const [instanceUid, values] = Object.entries((c.body.stages ?? {}) as Record<string, Record<string, unknown>>)[0] ?? [];
+    // A task's slot of the caller's own task is his to update.
+    const ownTasks = c.state.tasks.filter((t) => t.programstageinstanceuid === instanceUid && t.teid === cl!.trackedentityinstanceid && t.userid === c.user?.userid);
+    if (ownTasks.length > 0) {
+      keep(c, 'updateService');
+      return ok({ Jbl5GBqH3qW: cl!.UIC, lUK1lUUe0wc: cl!.sysUIC });
+    }
     const title = Object.entries(cl!.stageinstances ?? {}).find(([, uid]) => uid === instanceUid)?.[0];
     if (!title) return fail('No such stage instance');
     // The stage's own rights, as its save would be checked.
@@ -956,7 +967,15 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   // The list is the session's own, whatever user the body names.
   getClientsForProgramUser: (c) =>
     c.path.endsWith('noofcases') ? list(caseCounts(c)) : c.path.endsWith('caselist') ? caseList(c) : c.path.endsWith('clients') || c.path.endsWith('parentchild') ? linkedClients(c) : list(ownClientList(c)),
-  getrefferredcases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
+  getrefferredcases: (c) => {
+    if (c.user?.userrole !== 'INVESTIGATOR') return list(clientBy(c, (cl) => 'Referral' in cl.casehistory));
+    // An investigator gets his own tasks of his organisation's clients.
+    return list(c.state.tasks.flatMap(({ userid, teid, ...t }) => {
+      const cl = c.state.clients.find((x) => x.trackedentityinstanceid === teid);
+      if (userid !== c.user!.userid || !cl || cl.orgid !== c.user!.orgid) return [];
+      return [{ ...t, firstname: cl.attributes['First Name'], uic: cl.UIC, sysuic: cl.sysUIC, trackedentityinstanceid: cl.trackedentityinstanceid, trackedentityinstanceuid: cl.trackedentityinstanceuid }];
+    }));
+  },
   getContraReferredCases: (c) => {
     // Only the caller's own organisation (a QELT provider's lookup names the same one).
     if (!c.user || Number(c.body.orgid) !== c.user.orgid) return fail('Not authorised for this organisation');

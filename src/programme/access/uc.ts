@@ -424,6 +424,10 @@ export interface CaseManagementMembers {
   casesTabs?: unknown[];
   /** Opens the stage form of `searchUIC` from a history; with the workflow on, after the server's access. */
   provideService(): void;
+  /** The first name of the client whose tasks the Follow Up page lists; set by the task actions. */
+  typeOfTask?: string;
+  /** The first name of the client in hand, as a task action wrote it. */
+  firstname?: unknown;
 }
 
 export interface UseCaseObject extends UcBase, CaseManagementMembers, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers, ReportMembers {}

@@ -13,11 +13,12 @@ import { apiservices } from '../../server/programme/apiservices';
 import { uc, type CaseManagementMembers } from '../access/uc';
 import { redirectHome } from '../access';
 import { ux } from '../stage-forms/ux';
-import { numericId, setMappedAttributeForService, stagePageLinks } from '../stage-engine';
+import { addNewService, numericId, setMappedAttributeForService, stagePageLinks } from '../stage-engine';
 import { createCovidCases, overviewBadges } from './client-list';
 import { createReferralClient } from './queues';
 import { createCaseOverviewPage } from './case-overview';
 import { createTaskListPage } from './task-list';
+import { createInvestigatorTasks, TASKS_TEMPLATE } from './investigator-tasks';
 import { createQueuePopup, type RowRender } from './queue-popup';
 import { virtualListView, virtualRows } from './list-view';
 import { FILTER_POPOVER, cardMarkup, cardSearchText, createShowMore, renderClientlist, EMPTY_LIST as NO_CARDS } from './card';
@@ -34,10 +35,6 @@ export { uiElem, tableUI } from './card';
 
 export const CASES_FILTER = 'vesk_www/templates/cases-filter';
 
-/** The investigator's own task list (investigator tasks, not built yet) puts itself in place. */
-export const taskListLinks = {
-  renderMyTaskList: (_area: HTMLElement | null): void => console.warn('investigator tasks not in place'),
-};
 
 const writeBadge = (badge: string, text: string) =>
   document.querySelectorAll('.view-main .page-current .' + badge).forEach((el) => (el.textContent = text));
@@ -140,6 +137,18 @@ const openQueuePopup = createQueuePopup({
   numericId,
 });
 
+export const investigatorTasks = createInvestigatorTasks({
+  api: apiservices,
+  kv,
+  ui,
+  uc,
+  ux,
+  draw: (data) => template(TASKS_TEMPLATE)?.(data) ?? '',
+  closeModal: () => application?.closeModal(),
+  addNewService: (sysuic) => addNewService(sysuic),
+  bind: (root, actions) => serveActions(root, 'investigator-tasks', actions),
+});
+
 const taskListPage = createTaskListPage({
   uc,
   ux,
@@ -147,7 +156,7 @@ const taskListPage = createTaskListPage({
   role: () => kv.get('userBO')?.userrole,
   bind: (root, actions) => serveActions(root, 'task-list', actions),
   openPopup: openQueuePopup,
-  myTasks: (area) => taskListLinks.renderMyTaskList(area),
+  myTasks: (area) => investigatorTasks.renderMyAllTasks(area),
 });
 
 const caseOverviewPage = createCaseOverviewPage({
