@@ -2,32 +2,20 @@
 // current regimen and the X-ray rules, the travel questions' layout and the
 // region chains over the organisation hierarchy.
 import type { FieldControl, FormControl } from '../../platform/forms';
-import type { QeltFacility } from '../national-link/facility';
-import { TYPEHEAD_SUFFIX } from '../national-link/facility-loader';
-import { matchWords, showSuggestions } from '../registration/suggest';
+import { nameInputOf, type FacilityRow, type PickerList } from '../national-link/facility-picker';
+import { bindFacilityTypeahead } from '../national-link/typeahead';
+import { isPlaced, type OrgNode } from '../national-link/hierarchy';
 import type { StageFieldIds, UidLists } from './field-roles';
 import type { LocalDoc } from './post-render';
 
-export const MAX_SUGGESTIONS = 10;
 export const CXR_OTHER = '03';
 export const TRAVEL_ROLES = ['airTravelUID', 'seaTravelUID', 'landTravelUID', 'accomodationUID', 'foodUID', 'storeUID', 'healthFacilityUID', 'eventUID', 'workPlaceUID'] as const;
 
-export interface OrgNode {
-  name?: unknown;
-  latitude?: unknown;
-  longitude?: unknown;
-  nodes?: OrgNode[];
-}
+export type { OrgNode };
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const kids = (n: OrgNode | undefined): OrgNode[] => (Array.isArray(n?.nodes) ? n.nodes : []);
 const named = (list: OrgNode[], name: string) => list.find((n) => text(n.name) === name);
-
-/** Facilities in which every typed word begins a word of the name, list order kept. */
-export function facilityMatches(rows: readonly QeltFacility[], typed: string): QeltFacility[] {
-  const named = rows.filter((r) => typeof r?.name === 'string') as (QeltFacility & { name: string })[];
-  return matchWords(named, typed, MAX_SUGGESTIONS);
-}
 
 /** The regions worth offering: those with children, in hierarchy order. */
 export function regionsOf(hierarchy: unknown): OrgNode[] {
@@ -46,8 +34,7 @@ export function citiesOf(regions: OrgNode[], region: string, province: string): 
 /** A city's children: those with a position are facilities, the rest barangays. */
 export function cityChildren(regions: OrgNode[], region: string, province: string, city: string): { barangays: OrgNode[]; facilities: OrgNode[] } {
   const children = kids(named(citiesOf(regions, region, province), city));
-  const placed = (n: OrgNode) => text(n.latitude) !== '' && text(n.longitude) !== '';
-  return { barangays: children.filter((n) => !placed(n)), facilities: children.filter(placed) };
+  return { barangays: children.filter((n) => !isPlaced(n)), facilities: children.filter(isPlaced) };
 }
 
 /** The label of a stored option value, by its position among the option values. */
@@ -66,7 +53,7 @@ export interface LookupDeps {
   uc: { stageFieldIds?: StageFieldIds; serviceData?: unknown; currentOfflineInstanceID?: string | null; tbtype?: unknown; nonEditable?: unknown };
   ux: { seventhStage: string; fourthStage: string };
   services: Partial<UidLists>;
-  loadFacilityList(callback: (list: { data: QeltFacility[] }) => void): void;
+  loadFacilityList(callback: (list: PickerList) => void): void;
   loadHierarchy(callback: (hierarchy: unknown) => void): void;
   readRecord(id: string, callback: (doc: LocalDoc) => void): void;
   getStageFieldName(title: string): string;
@@ -75,37 +62,22 @@ export interface LookupDeps {
   today(): string;
 }
 
-const typeaheads = new WeakMap<HTMLInputElement, AbortController>();
-
 export function createLookups(d: LookupDeps) {
   const role = (name: keyof StageFieldIds) => d.uc.stageFieldIds?.[name];
   const field = (control: FormControl, uid: string | undefined): FieldControl | undefined => (uid ? control.field(uid) : undefined);
   const prefill = () => d.uc.serviceData as Record<string, unknown> | undefined;
 
-  /** The callback of the facility list: suggestions under the visible input. */
-  function facilityTypeahead(control: FormControl, rows: QeltFacility[]): void {
+  /** The callback of the facility list: suggestions under the name input; only Expert Advice is read-only with its form. */
+  function facilityTypeahead(control: FormControl, rows: readonly FacilityRow[], readOnly: boolean): void {
     const uid = role('facilityNameUID');
     const f = field(control, uid);
-    const visible = f?.container.querySelector<HTMLInputElement>(`input[name="${CSS.escape(uid + TYPEHEAD_SUFFIX)}"]`);
+    const visible = uid ? nameInputOf(control, uid) : null;
     if (!f || !visible) return;
-    typeaheads.get(visible)?.abort();
-    const ac = new AbortController();
-    typeaheads.set(visible, ac);
-    visible.addEventListener(
-      'input',
-      () =>
-        showSuggestions(visible, facilityMatches(rows, visible.value).map((r) => ({ label: text(r.name), value: r })), (s) => {
-          const own = f.controls[0];
-          if (own) own.value = text(s.value.id);
-          visible.value = text(s.value.name);
-        }),
-      { signal: ac.signal },
-    );
-    if (d.uc.nonEditable === true || d.uc.nonEditable === 'true') visible.disabled = true;
+    bindFacilityTypeahead(visible, f.controls[0], rows, { disabled: readOnly && (d.uc.nonEditable === true || d.uc.nonEditable === 'true') });
   }
 
-  function facilityLookup(control: FormControl): void {
-    d.loadFacilityList((list) => facilityTypeahead(control, Array.isArray(list?.data) ? list.data : []));
+  function facilityLookup(control: FormControl, readOnly: boolean): void {
+    d.loadFacilityList((list) => facilityTypeahead(control, Array.isArray(list?.data) ? list.data : [], readOnly));
   }
 
   function currentRegimen(control: FormControl): void {
@@ -130,7 +102,7 @@ export function createLookups(d: LookupDeps) {
     const facility = role('nameOfFacility');
     if (!facility || !field(control, facility)) return;
     d.uc.stageFieldIds = { ...d.uc.stageFieldIds, facilityNameUID: facility };
-    facilityLookup(control);
+    facilityLookup(control, true);
   }
 
   /** Chest X-ray: today's date unless prefilled, and the "other" question by the result. */
@@ -146,7 +118,7 @@ export function createLookups(d: LookupDeps) {
   }
 
   function referralLookup(control: FormControl): void {
-    if (field(control, role('facilityNameUID'))) facilityLookup(control);
+    if (field(control, role('facilityNameUID'))) facilityLookup(control, false);
   }
 
   function travelLayout(control: FormControl): void {
