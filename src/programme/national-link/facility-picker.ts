@@ -63,9 +63,9 @@ export interface FacilityPickerDeps {
   stageForm(): FormControl | undefined;
   registrationForm(): FormControl | undefined;
   kv: Pick<KeyValueStore, 'get' | 'set'>;
-  readDoc(id: string, callback: (record: HealthFacilityRecord | undefined) => void): void;
+  readDoc(id: string, callback: (record: PickerList | undefined) => void): void;
   /** Writes the local document; `ok` tells whether the write held. */
-  writeDoc(id: string, record: unknown, callback: (ok: boolean) => void): void;
+  writeDoc(id: string, record: PickerList, callback: (ok: boolean) => void): void;
   api: Pick<ProgrammeClient, 'loadQELTAllFacility'>;
   online(): boolean;
   ui: Pick<UiPort, 'showPreloader' | 'hidePreloader'>;

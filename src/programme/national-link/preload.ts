@@ -12,7 +12,7 @@ export interface QeltPreloadDeps {
   api: Pick<ProgrammeClient, 'getQELTOrgID' | 'loadQELTAllFacility'>;
   kv: Pick<KeyValueStore, 'get' | 'set'>;
   /** Writes the local document; `ok` tells whether the write held. */
-  writeDoc(id: string, record: unknown, callback: (ok: boolean) => void): void;
+  writeDoc(id: string, record: HealthFacilityRecord, callback: (ok: boolean) => void): void;
 }
 
 export interface OrgLookupReply {

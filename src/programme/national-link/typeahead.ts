@@ -44,27 +44,29 @@ export function showSuggestions<T>(input: HTMLInputElement, items: Suggestion<T>
 
 const wordsOf = (s: string) => s.toLowerCase().split(/\s+/).filter(Boolean);
 
-// The words of each name are split once per list, not at every keystroke.
-const prepared = new WeakMap<readonly object[], string[][]>();
+// Each name as its lower-case words, each after one blank: a typed word begins
+// a word of the name exactly when " " + word occurs in it. Made once per list.
+const prepared = new WeakMap<readonly object[], string[]>();
 
-function nameWords<T extends { name: string }>(rows: readonly T[]): string[][] {
-  let words = prepared.get(rows);
-  if (!words || words.length !== rows.length) {
-    words = rows.map((r) => wordsOf(r.name));
-    prepared.set(rows, words);
+/** Readies a list for matching, so the first keystroke does not pay for it. */
+export function prepareNames<T extends { name: string }>(rows: readonly T[]): string[] {
+  let names = prepared.get(rows);
+  if (!names || names.length !== rows.length) {
+    names = rows.map((r) => ' ' + wordsOf(r.name).join(' '));
+    prepared.set(rows, names);
   }
-  return words;
+  return names;
 }
 
 /** Rows in which every typed word begins a word of the name (case ignored), list order kept, at most `max`. */
 export function matchWords<T extends { name: string }>(rows: readonly T[], typed: string, max = MAX_SUGGESTIONS): T[] {
-  const words = wordsOf(typed);
+  const words = wordsOf(typed).map((w) => ' ' + w);
   if (words.length === 0) return [];
-  const all = nameWords(rows);
+  const names = prepareNames(rows);
   const out: T[] = [];
   for (let i = 0; i < rows.length && out.length < max; i++) {
-    const names = all[i];
-    if (words.every((w) => names.some((n) => n.startsWith(w)))) out.push(rows[i]);
+    const name = names[i];
+    if (words.every((w) => name.includes(w))) out.push(rows[i]);
   }
   return out;
 }
@@ -88,6 +90,7 @@ export function bindFacilityTypeahead(nameInput: HTMLInputElement, idInput: { va
   const ac = new AbortController();
   bound.set(nameInput, ac);
   const named = rows.filter((r): r is FacilityChoice & { name: string } => typeof r?.name === 'string');
+  prepareNames(named);
   nameInput.addEventListener(
     'input',
     () =>
