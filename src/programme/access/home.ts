@@ -28,7 +28,7 @@ function layoutMarkup(): Promise<string> {
 }
 
 export const programHomePage = createHomePage({
-  state: { uc: uc as unknown as Record<string, unknown>, ux: ux as unknown as Record<string, unknown>, services, commonRSC, kv },
+  state: { uc, ux, services, commonRSC, kv },
   layout: layoutMarkup,
   toast: ui.toast,
   loadStageMapping: () => uc.loadStageMapping(),

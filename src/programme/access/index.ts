@@ -14,7 +14,7 @@ import { createClientListLoader } from '../case-management/client-list';
 import { createQeltPreload } from '../national-link/preload';
 import { writeFacilityDocument } from '../national-link/document';
 import { createCountryListLoader } from '../national-link/countries';
-import { uc, type AccessMembers } from './uc';
+import { sessionState, uc, type AccessMembers } from './uc';
 import { createSignIn } from './sign-in';
 import { createTemplateLoader } from './template';
 import { createRouting } from './routing';
@@ -52,7 +52,7 @@ const signIn = createSignIn({
   remember: (u, p) => void rememberProviderCredentials(u, p),
   forgetPassword: () => void forgetProviderPassword(),
   loadProgramHome: (cb, onFailure) => uc.loadProgramHome(cb, onFailure),
-  setCounter: (c) => (uc.initDataCall = c),
+  setCounter: sessionState.countPreload,
   preload: {
     loadProgramClients: () => uc.loadProgramClients(),
     getQELTOrgDetails: () => uc.getQELTOrgDetails(),

@@ -6,7 +6,7 @@ import { ensureProgrammeSignInStyles } from '../../core/style-sets';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { serveActions } from '../../core/pages/bindings';
 import { setServerMarkup } from '../common/sanitise';
-import { uc } from './uc';
+import { sessionState, uc } from './uc';
 import { MISSING_CREDENTIALS, PROGRAMME_HOME, termsKey } from './session';
 import { ui } from '../../core/ui-port';
 
@@ -23,7 +23,7 @@ export function identifyProviderPage({ container }: PageData): void {
       const value = el.dataset.value ?? '';
       if (value === '') return;
       container.querySelectorAll('.provider-type').forEach((b) => b.classList.toggle('active', b === el));
-      uc.providerType = value;
+      sessionState.chooseProviderType(value);
     },
     next: () => {
       if (typeof uc.providerType === 'string' && uc.providerType !== '') open(SIGN_IN);

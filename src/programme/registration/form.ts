@@ -13,10 +13,12 @@ import {
 } from './field-rules';
 import { bindFacilityTypeahead } from '../national-link/typeahead';
 import { nameInputOf } from '../national-link/facility-picker';
-import type { UseCaseObject } from '../access/uc';
 import type { Place } from './maps';
 import type { RegistrationSettings } from './settings';
 import { DEFERRED, deferredBlock } from './deferred';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
+import type { ProgrammeTemplate } from '../stage-forms/template-types';
 
 
 /** What the QR picture says in each state, for those who cannot see it. */
@@ -37,54 +39,16 @@ export const QR_PREFIX = 'kestromProg_';
 export const WAIT_MS = 200;
 
 /** A stored template record {data: programTemplate}. */
-export interface StoredTemplate {
-  data?: {
-    program?: unknown;
+export interface StoredTemplate extends ProgrammeTemplate {
+  data?: ProgrammeTemplate['data'] & {
     attribute?: { schema?: { properties?: Record<string, FieldSchema>; [k: string]: unknown }; options?: { fields?: Record<string, FieldOptions>; [k: string]: unknown } };
-    dataelement?: { schema?: { properties?: Record<string, unknown> } };
   };
 }
 
 /** What the form reads and writes of `uc`. */
-export interface RegistrationUc {
-  userSourceType?: unknown;
-  duplicateEntry?: unknown;
-  currentServiceForm?: string;
-  showService?: string;
-  casesType?: unknown;
-  pageVisit?: string;
-  programTemplateRes?: unknown;
-  communityTemplateRes?: unknown;
-  program?: unknown;
-  orgUID?: unknown;
-  barnayUID?: string | null;
-  clientTypeUID?: string;
-  relationUID?: string;
-  facilityNameRegUID?: string;
-  pos?: { lat?: string; lng?: string };
-  qrEnabled?: string | null;
-  qrScanned?: boolean;
-  associateQR?: string;
-  registerData?: unknown;
-  clientAssociate?: unknown;
-  currentOfflineInstanceID?: string | null;
-  nonEditable?: unknown;
-  ocrData?: unknown;
-  mappedFieldValue?: unknown;
-  showRelationField?: boolean;
-  tempUserAge?: number | string;
-}
+export type RegistrationUc = Pick<UseCaseObject, 'userSourceType' | 'duplicateEntry' | 'currentServiceForm' | 'showService' | 'casesType' | 'pageVisit' | 'programTemplateRes' | 'communityTemplateRes' | 'program' | 'orgUID' | 'barnayUID' | 'clientTypeUID' | 'relationUID' | 'facilityNameRegUID' | 'pos' | 'qrEnabled' | 'qrScanned' | 'associateQR' | 'registerData' | 'clientAssociate' | 'currentOfflineInstanceID' | 'nonEditable' | 'ocrData' | 'mappedFieldValue' | 'showRelationField' | 'tempUserAge'>;
 
-export interface RegistrationUx {
-  activeStage?: string;
-  firstStage: string;
-  regHealthWorker: unknown;
-  clientTypeVal: unknown;
-  isChestXrayID: string;
-  mandatory_QR?: boolean;
-  _attachment?: { key: string; value: string } | null;
-  locationsPos?: unknown;
-}
+export type RegistrationUx = Pick<StageFormState, 'activeStage' | 'firstStage' | 'regHealthWorker' | 'clientTypeVal' | 'isChestXrayID' | 'mandatory_QR' | '_attachment' | 'locationsPos'>;
 
 
 export interface RegistrationDeps {

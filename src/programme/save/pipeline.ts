@@ -9,6 +9,8 @@ import { DUPLICATE_FOUND, failureOf, identifiersOf, registrationRecord, replyEnt
 import type { OfflineCatchData } from '../stage-engine/local-edit-record';
 import { ADD_CLIENT, checkMandatory, continuationOf, endPlan, GO_HOME, nextStagePrefill, referralNotice, REGISTRATION_DONE, THANKS, workflowOn } from './after-save';
 import type { DraftForms, FinalInstanceBO, InstanceBO, SaveEntry, SaveResponse, SaveUxMembers } from './types';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const DEVICE_OFFLINE = 'Device is offline';
 export const DRAFT_NOT_KEPT = 'The form could not be stored on this device, so nothing was sent. Please try again.';
@@ -16,53 +18,9 @@ export const SEARCH_LIST_PAGE = 'vesk_www/fragments/search-list';
 export const REFERRAL_CASES_PAGE = 'vesk_www/fragments/referral-cases';
 export const EMPTY_QR_PICTURE = 'vesk_www/images/qr-code.png';
 
-export interface PipelineUc {
-  alpacaFor?: string;
-  searchUIC?: unknown;
-  duplicateEntry?: unknown;
-  searchResponse?: unknown;
-  currentOfflineInstanceID?: string | null;
-  communityTemplateRes?: unknown;
-  pos?: { lat?: string; lng?: string };
-  qrEnabled?: string | null;
-  qrScanned?: boolean;
-  associateQR?: string;
-  orgUID?: unknown;
-  teid?: unknown;
-  trackedentityinstanceuid?: unknown;
-  myteid?: unknown;
-  clientInstanceID?: unknown;
-  isFromTaskList?: boolean;
-  specimenStage?: unknown;
-  currentClassificationStatus?: unknown;
-  classificationName?: unknown;
-  referralId?: unknown;
-  relationShipUid?: unknown;
-  program?: unknown;
-  userDetails?: unknown;
-  comingFromLinkContact?: boolean;
-  clientTypeUID?: string;
-  registerData?: unknown;
-  tempUIC?: unknown;
-  serviceData?: unknown;
-  currentServiceForm?: string;
-  draftForms?: unknown;
-  stageFieldIds?: { dispositionUID?: string; statusUID?: string };
-  getNextService(callback: (title: string) => void): void;
-  goToNextStep(): void;
-  changeLocalClassification(stageData: Record<string, unknown>): Record<string, unknown> | undefined;
-  communityInit(programmeId: unknown, handler: (reply: Parameters<SaveUxMembers['communityReInitResponse']>[0]) => void): void;
-}
+export type PipelineUc = Pick<UseCaseObject, 'alpacaFor' | 'searchUIC' | 'duplicateEntry' | 'searchResponse' | 'currentOfflineInstanceID' | 'communityTemplateRes' | 'pos' | 'qrEnabled' | 'qrScanned' | 'associateQR' | 'orgUID' | 'teid' | 'trackedentityinstanceuid' | 'myteid' | 'clientInstanceID' | 'isFromTaskList' | 'specimenStage' | 'currentClassificationStatus' | 'classificationName' | 'referralId' | 'relationShipUid' | 'program' | 'userDetails' | 'comingFromLinkContact' | 'clientTypeUID' | 'registerData' | 'tempUIC' | 'serviceData' | 'currentServiceForm' | 'draftForms' | 'stageFieldIds' | 'getNextService' | 'goToNextStep' | 'changeLocalClassification' | 'communityInit'>;
 
-export interface PipelineUx {
-  currentDB_id?: string | null;
-  locationsPos?: unknown;
-  activeStage?: string;
-  patient_uic?: string | null;
-  attchmentObject: Record<string, unknown>;
-  firstStage: string;
-  secondStage: string;
-}
+export type PipelineUx = Pick<StageFormState, 'currentDB_id' | 'locationsPos' | 'activeStage' | 'patient_uic' | 'attchmentObject' | 'firstStage' | 'secondStage'>;
 
 /** The registration page's form, as the end of a registration needs it. */
 export interface RegistrationForm {

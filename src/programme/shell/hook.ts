@@ -12,7 +12,7 @@ import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { serveActions } from '../../core/pages/bindings';
 import { showOutsidePage } from '../../core/pages/outside-page';
 import { PROGRAMME_HOME } from '../../core/first-page';
-import { uc, type RegistrationState } from '../access/uc';
+import { uc, type RegistrationState, type UseCaseObject } from '../access/uc';
 import { ui, type UiPort } from '../../core/ui-port';
 
 export type { RegistrationState };
@@ -57,7 +57,7 @@ export function clearRegistrationState(state: RegistrationState, address: string
 export const NEW_CLIENT_LINK = `.M01[data-page="${REGISTER_PAGE}"]`;
 
 /** A new client: the record of the client last in hand (a stage kept offline, an edit) is no longer his. */
-export function startNewClient(state: { currentOfflineInstanceID?: string | null; offlineRegServ?: boolean; regEdit?: boolean; registerData?: unknown }): void {
+export function startNewClient(state: Pick<UseCaseObject, 'currentOfflineInstanceID' | 'offlineRegServ' | 'regEdit' | 'registerData'>): void {
   state.currentOfflineInstanceID = null;
   state.offlineRegServ = false;
   state.regEdit = false;

@@ -2,12 +2,12 @@
 // and language handlers also run on the citizen pages of the same names.
 import type { KeyValueStore } from '../../platform/kv';
 import type { AppDB } from '../../server/document-store';
-import type { ServerReplyBO } from '../../server/programme/client';
 import type { PageData } from '../../core/pages/page-events';
 import { PROGRAMME_HOME } from '../../core/first-page';
 import { serveActions, LANGUAGE_LINKS } from '../../core/pages/bindings';
 import { createGetStartedPage, GPS_OFF, CITIZEN_TERMS } from './get-started';
 import type { UiPort } from '../../core/ui-port';
+import type { UseCaseObject } from '../access/uc';
 
 export { GPS_OFF, CITIZEN_TERMS };
 
@@ -31,15 +31,7 @@ export interface PagePorts extends Pick<UiPort, 'toast' | 'alert' | 'confirmWith
   loadTranslations(locale: string): void;
   openExternal(url: string): void;
   makerWebsite: string;
-  uc: {
-    resetLocalStorage(): void;
-    loadProgramHome(callback?: () => void, onFailure?: () => void, opts?: { fresh?: boolean }): void;
-    getSurveyForm(opts?: { fresh?: boolean }): void;
-    leftRightTop(): void;
-    logout(): void;
-    reloadHierarchy(callback?: (reply: ServerReplyBO) => void): void;
-    allOrganiszation?: unknown;
-  };
+  uc: Pick<UseCaseObject, 'resetLocalStorage' | 'loadProgramHome' | 'getSurveyForm' | 'leftRightTop' | 'logout' | 'reloadHierarchy' | 'allOrganiszation'>;
   redirectHome(): void;
   changeTheme(layout: string, theme: string): void;
 }

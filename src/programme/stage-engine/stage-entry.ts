@@ -6,6 +6,8 @@ import type { ProgrammeClient } from '../../server/programme/client';
 import type { UserBO } from '../access/session';
 import { PROGRAMME_HOME } from '../access/session';
 import type { ClientRecord } from './local-edit-record';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 /** Stage title, form id and page, in the order the page is chosen. */
 export const STAGE_PAGES: readonly (readonly [stage: string, form: string, page: string])[] = [
@@ -57,48 +59,10 @@ export function startingStage(hasHistory: boolean, isIndex: boolean, tab: unknow
 }
 
 /** What the stage entry writes and reads of `uc`. */
-export interface EntryUc {
-  myteid?: unknown;
-  teid?: unknown;
-  trackedentityinstanceuid?: unknown;
-  showService?: string;
-  currentClassificationStatus?: unknown;
-  classificationName?: unknown;
-  regDateOfIllness?: unknown;
-  regDateOfSpecimen?: unknown;
-  isIndexClient?: boolean;
-  nonEditable?: unknown;
-  tbtype?: unknown;
-  userClientType?: unknown;
-  clientInstanceID?: unknown;
-  currentServiceForm?: string | null;
-  refferal_tabname?: unknown;
-  searchUIC?: unknown;
-  mappedFieldValue?: unknown;
-  mappedAttributeName?: string | null;
-  patientAge?: unknown;
-  isFromTaskList?: boolean;
-  alpacaFor?: string;
-}
+export type EntryUc = Pick<UseCaseObject, 'myteid' | 'teid' | 'trackedentityinstanceuid' | 'showService' | 'currentClassificationStatus' | 'classificationName' | 'regDateOfIllness' | 'regDateOfSpecimen' | 'isIndexClient' | 'nonEditable' | 'tbtype' | 'userClientType' | 'clientInstanceID' | 'currentServiceForm' | 'refferal_tabname' | 'searchUIC' | 'mappedFieldValue' | 'mappedAttributeName' | 'patientAge' | 'isFromTaskList' | 'alpacaFor'>;
 
 /** What the stage entry writes and reads of `ux`. */
-export interface EntryUx {
-  activeStage?: string;
-  indexLabel: string;
-  clientTypeAttribute: string;
-  client_history?: unknown[];
-  patient_uic?: unknown;
-  patientName: unknown;
-  patientAge: unknown;
-  firstName: unknown;
-  lastName: unknown;
-  clientTypeVal: unknown;
-  gender: unknown;
-  phone: unknown;
-  age: unknown;
-  patientWeight: unknown;
-  regHealthWorker: unknown;
-}
+export type EntryUx = Pick<StageFormState, 'activeStage' | 'indexLabel' | 'clientTypeAttribute' | 'client_history' | 'patient_uic' | 'patientName' | 'patientAge' | 'firstName' | 'lastName' | 'clientTypeVal' | 'gender' | 'phone' | 'age' | 'patientWeight' | 'regHealthWorker'>;
 
 export interface StageEntryDeps {
   uc: EntryUc;
@@ -185,7 +149,7 @@ export function createStageEntry(d: StageEntryDeps) {
       isIndexClient: false,
       userClientType: null,
       nonEditable: false,
-    });
+    } satisfies Partial<EntryUc>);
     ux.patientName = null;
     ux.patientAge = null;
     ux.regHealthWorker = '00';

@@ -4,10 +4,12 @@ import type { FormConfig, FormControl } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
 import type { Action, Bind } from '../../core/pages/bindings';
 import { PROGRAMME_HOME } from '../access/session';
-import { applyFieldRoles, emptyLists, type RoleContext, type StageFieldIds, type UidLists } from './field-roles';
+import { applyFieldRoles, emptyLists, type RoleContext, type UidLists } from './field-roles';
 import { applyCut, COMMUNITY_HIDDEN, cutStage, isFieldRole, NO_SERVICE, notAssigned, servableStages, type StageSource, type StageUser } from './stage-list';
 import { cleanOptions, keepOrder, mapFacilities, stageFormConfig, type Facility } from './form-build';
 import { deepCopy, wizardOf, type FieldOptionsMap, type Fields, type ProgrammeTemplate, type StageRecord, type StageStep, type TemplatePart } from './template-types';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from './ux';
 
 export const PROGRAM_SERVICES_TEMPLATE = 'vesk_www/templates/program-services';
 export const SERVICE_LIST_TEMPLATE = 'vesk_www/templates/service-list';
@@ -36,30 +38,10 @@ export type StageFormFields = StageSource & {
 };
 
 /** What the controller reads and writes of `uc`. */
-export interface ControllerUc {
-  programTemplateRes?: ProgrammeTemplate;
-  communityTemplateRes?: ProgrammeTemplate;
-  program?: unknown;
-  currentServiceForm?: string;
-  serviceData?: unknown;
-  mappedStagesData?: unknown;
-  mappedFieldValue?: unknown;
-  refferal_tabname?: unknown;
-  stageName?: unknown;
-  isWalletExist?: unknown;
-  stageFieldIds?: StageFieldIds;
-  customMedicineList?: { id: unknown; name: unknown }[];
-  renderServiceForm(stage: string, formId: string | undefined): void;
-}
+export type ControllerUc = Pick<UseCaseObject, 'programTemplateRes' | 'communityTemplateRes' | 'program' | 'currentServiceForm' | 'serviceData' | 'mappedStagesData' | 'mappedFieldValue' | 'refferal_tabname' | 'stageName' | 'isWalletExist' | 'stageFieldIds' | 'customMedicineList' | 'renderServiceForm'>;
 
 /** What it reads and writes of `ux`. */
-export interface ControllerUx {
-  activeStage?: string;
-  attchmentObject: Record<string, unknown>;
-  wizardActiveIndex?: number;
-  stages?: unknown;
-  _attachment?: { key: string; value: string } | null;
-}
+export type ControllerUx = Pick<StageFormState, 'activeStage' | 'attchmentObject' | 'wizardActiveIndex' | 'stages' | '_attachment'>;
 
 export interface FacilityReply {
   status?: unknown;

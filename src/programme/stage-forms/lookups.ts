@@ -7,6 +7,8 @@ import { bindFacilityTypeahead } from '../national-link/typeahead';
 import { isPlaced, type OrgNode } from '../national-link/hierarchy';
 import type { StageFieldIds, UidLists } from './field-roles';
 import type { LocalDoc } from './post-render';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from './ux';
 
 export const CXR_OTHER = '03';
 export const TRAVEL_ROLES = ['airTravelUID', 'seaTravelUID', 'landTravelUID', 'accomodationUID', 'foodUID', 'storeUID', 'healthFacilityUID', 'eventUID', 'workPlaceUID'] as const;
@@ -50,8 +52,8 @@ interface StoredFields {
 }
 
 export interface LookupDeps {
-  uc: { stageFieldIds?: StageFieldIds; serviceData?: unknown; currentOfflineInstanceID?: string | null; tbtype?: unknown; nonEditable?: unknown };
-  ux: { seventhStage: string; fourthStage: string };
+  uc: Pick<UseCaseObject, 'stageFieldIds' | 'serviceData' | 'currentOfflineInstanceID' | 'tbtype' | 'nonEditable'>;
+  ux: Pick<StageFormState, 'seventhStage' | 'fourthStage'>;
   services: Partial<UidLists>;
   loadFacilityList(callback: (list: PickerList) => void): void;
   loadHierarchy(callback: (hierarchy: unknown) => void): void;

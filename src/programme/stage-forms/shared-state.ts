@@ -6,6 +6,7 @@ import type { UiPort } from '../../core/ui-port';
 import { httpAddress } from '../../core/helpers/markup-util';
 import type { Bind } from '../../core/pages/bindings';
 import { PROGRAMME_HOME } from '../access/session';
+import type { UseCaseObject } from '../access/uc';
 
 export const SELF_REG_TEMPLATE = 'vesk_www/templates/self-reg';
 export const RELOADED = 'Community successfully reloaded';
@@ -67,7 +68,7 @@ export interface SharedStateDeps {
   /** Where the programme list is kept (`allPrograms` of `ux`). */
   keepPrograms(data: unknown): void;
   /** The mapped registration field and its chosen value (`uc`). */
-  mapped: { mappedField?: string; mappedFieldValue?: unknown };
+  mapped: Pick<UseCaseObject, 'mappedField' | 'mappedFieldValue'>;
 }
 
 export function createSharedStateOps(d: SharedStateDeps) {

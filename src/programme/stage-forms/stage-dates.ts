@@ -2,7 +2,7 @@
 // programme's first day and today, and the onset of illness as the earliest
 // consultation and admission date.
 import type { FormControl } from '../../platform/forms';
-import type { StageFieldIds } from './field-roles';
+import type { UseCaseObject } from '../access/uc';
 
 /** No date before the programme's first day can be picked. */
 export const FIRST_DAY = '2020-01-01';
@@ -18,7 +18,7 @@ export function getServerFormattedDate(value: string): string {
 }
 
 export interface StageDatesDeps {
-  uc: { stageFieldIds?: StageFieldIds; regDateOfIllness?: unknown; serviceData?: unknown };
+  uc: Pick<UseCaseObject, 'stageFieldIds' | 'regDateOfIllness' | 'serviceData'>;
   /** Today on the device, "YYYY-MM-DD". */
   today(): string;
 }

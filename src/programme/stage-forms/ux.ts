@@ -81,6 +81,10 @@ export type SharedStateFields = {
   satusDefaultValue: string;
   /** Uid of the question "Is CXR required"; the start value matches no question. */
   isChestXrayID: string;
+  /** Names no stage: undefined, so only an unset `activeStage` equals it. */
+  tenthStage?: string;
+  /** The last name of the client in hand, as a known-client update shows it. */
+  patientLastName?: unknown;
   clientTypeAttribute: string;
   indexLabel: string;
   locationsPos?: unknown;

@@ -3,7 +3,9 @@
 // one save road, which writes it once and posts all instances in one envelope.
 import type { UiPort } from '../../core/ui-port';
 import type { InstanceBO } from '../../server/programme/wire';
-import { adherenceJson, type AdherenceEntry, type AdherenceFieldIds } from './adherence-rules';
+import { adherenceJson, type AdherenceEntry } from './adherence-rules';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const NOT_SAVED = 'This service could not be saved';
 
@@ -16,8 +18,8 @@ export interface BatchDraft {
 }
 
 export interface SaveDeps {
-  uc: { searchUIC?: unknown; stageFieldIds?: AdherenceFieldIds };
-  ux: { adherenceLocalData?: unknown[] };
+  uc: Pick<UseCaseObject, 'searchUIC' | 'stageFieldIds'>;
+  ux: Pick<StageFormState, 'adherenceLocalData'>;
   ui: Pick<UiPort, 'alert' | 'showIndicator' | 'hideIndicator'>;
   db: {
     saveEntity(record: unknown, callback: (reply: { id?: string } | unknown) => void): void;

@@ -1,6 +1,7 @@
 // Case classification as plain rules over the stored programme template: the
 // label map of the "Classification" questions, the three questions the rules
 // read, the class a stage's answers give, and its write into stored answers.
+import type { StageFormState } from '../stage-forms/ux';
 
 export const CLASSIFICATION_TITLE = 'Classification';
 export const PUM = { name: 'PUM', value: '04' } as const;
@@ -39,10 +40,7 @@ export interface ClassificationTemplate {
 }
 
 /** The stage names the rules know. */
-export interface ClassificationStages {
-  fourthStage: string;
-  sixthStage: string;
-}
+export type ClassificationStages = Pick<StageFormState, 'fourthStage' | 'sixthStage'>;
 
 export interface Classification {
   name: string;
