@@ -17,7 +17,7 @@ import type { ProgrammeTemplate } from '../stage-forms/template-types';
 import type { PositionDetails } from '../../shared/nearme/position';
 import type { HealthFacilityRecord } from '../national-link/facility';
 import type { OrgLookupReply } from '../national-link/preload';
-import type { PickerList } from '../national-link/facility-picker';
+import type { PickerList } from '../national-link/facility';
 import { ui } from '../../core/ui-port';
 
 export type { PositionDetails };

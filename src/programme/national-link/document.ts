@@ -2,7 +2,7 @@
 // is long (up to 20,000 rows) and only this module writes it, so the last one
 // read or written is held for the next picker.
 import { appDB } from '../../server/app-db';
-import type { PickerList } from './facility-picker';
+import type { PickerList } from './facility';
 
 /** What the document holds: QELT's rows, a picker's download with its default at the head. */
 type FacilityDocument = PickerList;

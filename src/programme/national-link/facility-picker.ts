@@ -7,21 +7,13 @@ import type { FieldControl, FormControl } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
 import type { ProgrammeClient } from '../../server/programme/client';
 import type { UseCaseObject } from '../access/uc';
-import type { HealthFacilityRecord, QeltFacility } from './facility';
+import type { DefaultFacility, FacilityRow, HealthFacilityRecord, PickerList } from './facility';
+
+export type { DefaultFacility, FacilityRow, PickerList };
 import { downloadFacilityList, FACILITY_DOC } from './preload';
 
 export const NO_FACILITY_LIST = 'The facility list is not on the device.';
 export const TYPEHEAD_SUFFIX = '-typehead';
-
-export interface DefaultFacility {
-  id: unknown;
-  name: string;
-}
-
-/** A list row, or the default facility put at the head of a downloaded list. */
-export type FacilityRow = QeltFacility | DefaultFacility;
-
-export type PickerList = { data: FacilityRow[] };
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const blank = (v: unknown) => v === undefined || v === null || v === '';
