@@ -97,6 +97,13 @@ describe('stand-in programme API through the programme client', () => {
     expect(reply.data.every((f) => f.name === f.name.trim())).toBe(true);
   });
 
+  it('refuses an adherence month it is told to, keeping what came', async () => {
+    const { call } = client(() => 'dev-session-qelt-provider');
+    expect(await call('saveAdherenceDataToQELT', { DOT_MONTH: '02', DOT_YEAR: '2020', DAY_3: '1' })).toMatchObject({ status: 'fail' });
+    expect(await call('saveAdherenceDataToQELT', { DOT_MONTH: '03', DOT_YEAR: '2020', DAY_3: '1' })).toMatchObject({ status: 'success' });
+    expect(s.area<ProgrammeState>('programme').received.saveAdherenceDataToQELT).toHaveLength(2);
+  });
+
   it('names an organisation only for a known station code; every hierarchy node has an id and a level', async () => {
     const { call } = client(() => 'dev-session-qelt-provider');
     expect(await call('getQELTOrgID', { codes: ['ST-0042'] })).toMatchObject({ data: [{ id: 2001, uid: 'ORG00002001', name: 'North District Health Office' }] });

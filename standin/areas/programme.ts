@@ -73,6 +73,8 @@ type Ref = Record<string, unknown> & {
   minVersion?: string | number;
   /** Clients whose pushes to the national system fail. */
   qeltRefused?: string[];
+  /** Adherence months ("YYYY-MM") the national system refuses. */
+  qeltRefusedMonths?: string[];
   /** QR codes the QR services sync accepts, beyond those of known clients, and those it refuses. */
   offlineQR?: { valid: string[]; invalid: string[] };
 };
@@ -514,7 +516,12 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   saveScreenedPositivePatient: (c) => qeltPush(c, 'saveScreenedPositivePatient'),
   // Only a known station code names an organisation.
   getQELTOrgID: (c) => list((Array.isArray(c.body.codes) ? c.body.codes : []).flatMap((code) => c.state.facilities.organisations.filter((o) => o.code === code))),
-  saveAdherenceDataToQELT: (c) => qeltPush(c, 'saveAdherenceDataToQELT'),
+  // A month record names no client: a refused month stands for QELT turning one down.
+  saveAdherenceDataToQELT: (c) => {
+    const month = `${String(c.body.DOT_YEAR ?? '')}-${String(c.body.DOT_MONTH ?? '')}`;
+    if ((c.state.ref.qeltRefusedMonths ?? []).includes(month)) return (keep(c, 'saveAdherenceDataToQELT'), fail('QELT refused this month'));
+    return qeltPush(c, 'saveAdherenceDataToQELT');
+  },
   updateScreening: (c) => {
     const key = [c.body.orgid, c.body.username, c.body.date].join('|');
     const n = (c.state.counters.get(key) ?? 0) + (c.body.increment === false ? -1 : 1);

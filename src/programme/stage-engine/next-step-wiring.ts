@@ -18,6 +18,9 @@ import { addNewService } from './index';
 import { openAdherenceStage, openRegimenStage } from '../shell/registry';
 import { createNextStep } from './next-step';
 import { createQeltPushes } from './qelt-push';
+import { createAdherencePush } from '../national-link/adherence-push';
+import type { RoleField } from '../national-link/qelt-values';
+import { getMedicineJsonVal } from '../treatment';
 import { clearForFurtherResult } from './further-result';
 import { PROGRAMME_HOME, type ReevalRecord } from './stage-order';
 
@@ -38,14 +41,31 @@ const pushes = createQeltPushes({
   sysUIC: () => uc.searchUIC,
   readRecord: (callback) => (uc.currentOfflineInstanceID ? readRecord(uc.currentOfflineInstanceID, callback) : callback(undefined)),
   referralValues: () => values('referral-form'),
-  adherenceMarks: () => (ux.adherenceLocalData ?? []) as { date?: unknown }[],
-  qeltDetails: () => kv.get<Record<string, unknown>>('qeltdetails') ?? undefined,
   post: {
     screenedPositive: (record, onReply) => apiservices.saveScreenedPositivePatient(record, onReply),
     caseNotification: (records, onReply) => apiservices.saveExternalCaseNotification(records, onReply),
-    adherence: (record, onReply) => apiservices.saveAdherenceDataToQELT(record, onReply),
   },
   homePage: PROGRAMME_HOME,
+});
+
+const saveAdherenceDataToQELT = createAdherencePush({
+  ui,
+  sources: (callback) => {
+    const template = kv.get<{ data?: { attribute?: { options?: { fields?: Record<string, RoleField> } } } }>('alpaca-form');
+    if (!template?.data) return callback(undefined);
+    const build = (record: ReevalRecord | undefined) =>
+      callback({
+        entries: Object.values(getMedicineJsonVal()),
+        dateUid: uc.stageFieldIds?.medicineDate,
+        takenUid: uc.stageFieldIds?.medicineTaken,
+        fields: template.data?.attribute?.options?.fields,
+        register: record?.register as Record<string, unknown> | undefined,
+        qeltdetails: kv.get<Record<string, unknown>>('qeltdetails') ?? undefined,
+      });
+    if (uc.currentOfflineInstanceID) readRecord(uc.currentOfflineInstanceID, build);
+    else build(undefined);
+  },
+  post: (record, onReply) => apiservices.saveAdherenceDataToQELT(record, onReply),
 });
 
 const walk = createNextStep({
@@ -90,6 +110,7 @@ export const stageOrderMembers: StageOrderMembers = {
   resetTestingForm: walk.resetTestingForm,
   backToPage: walk.backToPage,
   ...pushes,
+  saveAdherenceDataToQELT,
 };
 
 /** The "<< PREV" step of an offline-QR client. */
