@@ -55,17 +55,23 @@ describe('the facility picker against the stand-in', () => {
       await expect.poll(() => page.locator(SUGGESTIONS).allTextContents()).toEqual([`St. Jude "Annex" Clinic`]);
       await page.click(SUGGESTIONS);
       expect([await page.inputValue(NAME), await page.inputValue(`${REFERRAL} [name="lkRefFacil1"]`)]).toEqual([`St. Jude "Annex" Clinic`, '504']);
+      // Referred to the laboratory: the person goes to QELT as screened positive.
+      await page.selectOption(`${REFERRAL} select[name="rfReferLab01"]`, '01');
       await page.click(`${REFERRAL} .reg-sbmt`);
       await page.waitForSelector('.dialog.modal-in .dialog-text:text("Do you want to submit the data ?")');
       await page.click('.dialog.modal-in .dialog-button:last-child');
       const received = () => s.standin.area<Received>('programme').received.saveCommunityTemplate;
       await expect.poll(() => received()?.length ?? 0, { timeout: 10_000 }).toBe(1);
       expect(received()![0].instances[0].stages.STG00000012).toMatchObject({ lkRefFacil1: '504' });
+      const pushed = () => (s.standin.area<ProgrammeState>('programme').received.saveScreenedPositivePatient ?? []) as Record<string, unknown>[];
+      await expect.poll(() => pushed().length, { timeout: 10_000 }).toBe(1);
+      expect(pushed()[0]).toMatchObject({ PATIENT_FIRST_NAME: 'Amara', FACILITY_ID: '504', PATIENT_FACILITY_NAME: 'St. Jude "Annex" Clinic', USERNAME: 'qelt_provider', 'PATIENT_ DEFAULT_STATION_LOCATION': 'ST-0042', UIC: 'UIC-A1B2C3' });
+      expect(await takeDialogs(page)).toEqual(['You have indicated a positive screening for this person. They should now be tested for TB. Please complete their information to be sent to the Qeltara (QELT).']);
+      await waitForPage(page, 'program-home');
 
       // QELT's list changes; the next user of this device signs in and downloads it.
       const state = s.standin.area<ProgrammeState>('programme');
       state.facilities.qelt = state.facilities.qeltLater;
-      await takeDialogs(page);
       await page.evaluate(() => (document.querySelector('.trigger-logout') as HTMLElement).click());
       await page.click('.dialog-buttons .dialog-button:last-child');
       await waitForPage(page, 'signin');

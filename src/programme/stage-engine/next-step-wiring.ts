@@ -19,7 +19,9 @@ import { openAdherenceStage, openRegimenStage } from '../shell/registry';
 import { createNextStep } from './next-step';
 import { createQeltPushes } from './qelt-push';
 import { createAdherencePush } from '../national-link/adherence-push';
-import type { RoleField } from '../national-link/qelt-values';
+import { openFormReader, type RoleField } from '../national-link/qelt-values';
+import { createScreenedPositivePush, type ScreenedPositiveSources } from '../national-link/screened-positive';
+import { stageFieldName } from '../stage-forms/field-lookup';
 import { getMedicineJsonVal } from '../treatment';
 import { clearForFurtherResult } from './further-result';
 import { PROGRAMME_HOME, type ReevalRecord } from './stage-order';
@@ -40,11 +42,46 @@ const pushes = createQeltPushes({
   userType,
   sysUIC: () => uc.searchUIC,
   readRecord: (callback) => (uc.currentOfflineInstanceID ? readRecord(uc.currentOfflineInstanceID, callback) : callback(undefined)),
-  referralValues: () => values('referral-form'),
   post: {
-    screenedPositive: (record, onReply) => apiservices.saveScreenedPositivePatient(record, onReply),
     caseNotification: (records, onReply) => apiservices.saveExternalCaseNotification(records, onReply),
   },
+});
+
+type StoredTemplate = {
+  data?: {
+    attribute?: { options?: { fields?: Record<string, RoleField> } };
+    dataelement?: { schema?: { properties?: Record<string, { enum?: unknown; items?: { enum?: unknown } }> }; options?: { fields?: Record<string, { optionLabels?: unknown; items?: { optionLabels?: unknown } }> } };
+  };
+};
+const pad = (n: number) => String(n).padStart(2, '0');
+
+const saveToQELT = createScreenedPositivePush({
+  uc,
+  ui,
+  sources: (callback) => {
+    const template = kv.get<StoredTemplate>('alpaca-form')?.data;
+    const id = uc.currentOfflineInstanceID;
+    if (!template || !id) return callback(undefined);
+    readRecord(id, (record) => {
+      if (!record) return callback(undefined);
+      const props = template.dataelement?.schema?.properties ?? {};
+      const opts = template.dataelement?.options?.fields ?? {};
+      const now = new Date(timers.now());
+      callback({
+        registrationFields: template.attribute?.options?.fields,
+        stageQuestion: (uid) => ({ enum: props[uid]?.enum, optionLabels: opts[uid]?.optionLabels, items: { enum: props[uid]?.items?.enum, optionLabels: opts[uid]?.items?.optionLabels } }),
+        uidOf: (title) => stageFieldName(kv, title),
+        record: record as ScreenedPositiveSources['record'],
+        form: openFormReader(root()),
+        userBO: kv.get<{ username?: unknown }>('userBO'),
+        userFullBO: kv.get('userFullBO'),
+        uic: ux.patient_uic,
+        today: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+        stages: { firstStage: ux.firstStage, chestXrayStage: ux.chestXrayStage, referralStage: ux.referralStage },
+      });
+    });
+  },
+  post: (record, onReply) => apiservices.saveScreenedPositivePatient(record, onReply),
   homePage: PROGRAMME_HOME,
 });
 
@@ -110,6 +147,7 @@ export const stageOrderMembers: StageOrderMembers = {
   resetTestingForm: walk.resetTestingForm,
   backToPage: walk.backToPage,
   ...pushes,
+  saveToQELT,
   saveAdherenceDataToQELT,
 };
 

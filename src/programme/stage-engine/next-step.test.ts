@@ -190,17 +190,14 @@ describe('the national-system pushes', () => {
     let ok: (() => void) | undefined;
     const answer = (cb: (r: { status?: unknown; message?: unknown }) => void) => cb(o.reply ?? { status: 'success', message: 'Saved to QELT' });
     const d: PushDeps = {
-      ui: { alert: (t, done) => (log.push('alert ' + t), (ok = done)), loadPage: (a) => log.push('page ' + a), hidePreloader: () => log.push('hide') },
+      ui: { alert: (t, done) => (log.push('alert ' + t), (ok = done)), hidePreloader: () => log.push('hide') },
       online: () => o.online ?? true,
       userType: () => o.userType ?? 'careprovider',
       sysUIC: () => 'SYS-1',
       readRecord: (cb) => cb({ register: { CT: '03' }, stages: {} }),
-      referralValues: () => ({}),
       post: {
-        screenedPositive: (_r, cb) => (log.push('post'), answer(cb)),
         caseNotification: (_r, cb) => (log.push('post'), answer(cb)),
       },
-      homePage: 'HOME',
     };
     return { p: createQeltPushes(d), log, close: () => ok?.() };
   }
@@ -220,13 +217,4 @@ describe('the national-system pushes', () => {
     expect(atOnce || t.log.at(-1) === 'called back').toBe(true);
   });
 
-  it('the screened-positive push shows its own message and then the home; without success nothing follows', () => {
-    const t = pushes({});
-    t.p.saveToQELT();
-    t.close();
-    expect(t.log).toEqual(['post', 'hide', 'alert Saved to QELT', 'page HOME']);
-    const f = pushes({ reply: { status: 'fail', message: 'x' } });
-    f.p.saveToQELT();
-    expect(f.log).toEqual(['post', 'hide']);
-  });
 });

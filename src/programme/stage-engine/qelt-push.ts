@@ -1,6 +1,6 @@
-// The least of two pushes to the national TB system that the walk starts: the
-// screened-positive record after a laboratory referral and the case
-// notification (the monthly adherence records are in national-link).
+// The least case notification to the national TB system that the walk
+// starts (the screened-positive and the monthly adherence records are in
+// national-link).
 import type { UiPort } from '../../core/ui-port';
 import type { ServerReplyBO } from '../../server/programme/client';
 import type { ReevalRecord } from './stage-order';
@@ -10,22 +10,18 @@ export const CASE_SAVED = 'Data saved successfully';
 type Reply = ServerReplyBO | { status?: unknown; message?: unknown };
 
 export interface PushDeps {
-  ui: Pick<UiPort, 'alert' | 'loadPage' | 'hidePreloader'>;
+  ui: Pick<UiPort, 'alert' | 'hidePreloader'>;
   online(): boolean;
   userType(): unknown;
   /** The client in hand's system UIC. */
   sysUIC(): unknown;
   /** The local document of the client in hand, when one is read. */
   readRecord(callback: (record: ReevalRecord | undefined) => void): void;
-  referralValues(): Record<string, unknown>;
   post: {
-    screenedPositive(record: Record<string, unknown>, onReply: (reply: Reply) => void): void;
     caseNotification(records: Record<string, unknown>[], onReply: (reply: Reply) => void): void;
   };
-  homePage: string;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** Stage values of a record by stage name (the last entry of a name wins). */
 export function stagesByName(record: ReevalRecord | undefined): Record<string, Record<string, unknown>> {
@@ -35,16 +31,6 @@ export function stagesByName(record: ReevalRecord | undefined): Record<string, R
 }
 
 export function createQeltPushes(d: PushDeps) {
-  function saveToQELT(): void {
-    d.readRecord((record) => {
-      const body = { sysUIC: d.sysUIC(), register: record?.register ?? {}, stages: stagesByName(record), referral: d.referralValues() };
-      d.post.screenedPositive(body, (reply) => {
-        d.ui.hidePreloader();
-        if (reply?.status === 'success') d.ui.alert(text(reply.message), () => d.ui.loadPage(d.homePage));
-      });
-    });
-  }
-
   function saveExternalCaseNotification(callback: () => void): void {
     let called = false;
     const once = () => {
@@ -69,5 +55,5 @@ export function createQeltPushes(d: PushDeps) {
     });
   }
 
-  return { saveToQELT, saveExternalCaseNotification };
+  return { saveExternalCaseNotification };
 }
