@@ -2,7 +2,7 @@
 // programme pages share the client in hand and call each other's flows. Its
 // one interface is written here; the subsystems build their slices, and the
 // programme's install step puts them together. Log-out never empties it.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { translations } from '../../core/translations';
 import { restoreCitizenStyles } from '../../core/style-sets';
 import type { MyRequestsCompleted } from '../../server/completion-counter';
@@ -295,8 +295,6 @@ export interface StageLookupMembers {
   loadFacilityListInReg(callback: (list: PickerList) => void): void;
   /** Hands the hierarchy in memory on at once; with none, calls nothing. */
   loadHierarchy(callback: (hierarchy: unknown) => void): void;
-  /** Fills the four selects of the case-list filter from the hierarchy in memory. */
-  loadFilterHeirarchy(): void;
   /** The family of a client from the device; without a callback it is listed on the page. */
   getOfflineLinkContact(id: unknown, callback?: (reply: { data: { parent: Record<string, unknown>[]; child: Record<string, unknown>[] }[] }) => void): void;
   /** Opens the registration for a new contact of the client in hand. */
@@ -398,11 +396,39 @@ export interface KnownClientUpdateMembers {
   getUpdatePatientDetails(recordId: string, values: Record<string, unknown>, callback: (record: Record<string, unknown>) => void): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers {}
+/** Client reports. */
+export interface ReportMembers {
+  /** Fetches the report of the client in hand (`myteid`) into the phone's report folder; `path` names the report. */
+  getReport(path?: string): void;
+  /** Asks nothing; `done` runs at once. */
+  getLabReport(done?: () => void): void;
+}
+
+/** The client list cache's neighbours: the referred clients, the home's indicators and the pending queues. */
+export interface CaseManagementMembers {
+  /** The `startindex` of the case lists' next page. */
+  client_history_pagination_count?: number;
+  /** The outreach worker's referred clients not yet at the fourth stage. */
+  getCovidCases(callback: (clients: Record<string, unknown>[]) => void): void;
+  /** Writes the home's indicator badges from an indicator reply. */
+  getOverview(reply: unknown): void;
+  /** Reloads the client list, writes the queue counts and answers the named queue. */
+  getRefferalClient(key: string, callback: (queue: Record<string, unknown>[]) => void): void;
+  /** The organisation the index/contact list page's filter chose; '' for none. */
+  selectedOrgIdFormFilter?: unknown;
+  /** Draws the cards of a list into the page's `searchList` elements. */
+  renderClientlist(list: unknown[] | undefined | null): void;
+  /** Opens the list-filter popover at the tapped control. */
+  getClientFilter(target: HTMLElement): void;
+  /** Fills the region selects of the container in cascade from the hierarchy in memory. */
+  loadFilterHeirarchy(root?: ParentNode): void;
+}
+
+export interface UseCaseObject extends UcBase, CaseManagementMembers, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers, ReportMembers {}
 
 function startLocale(): string {
   try {
-    return globalThis.localStorage?.getItem('appLocale') || kv.get<string>('appLocale') || 'en';
+    return globalThis.localStorage?.getItem('appLocale') || kv.get('appLocale') || 'en';
   } catch {
     return 'en';
   }
@@ -537,6 +563,13 @@ const whole = {
   adherenceCalendarStatus: beforeInstall('adherenceCalendarStatus'),
   getLocalAdherenceStatus: beforeInstall('getLocalAdherenceStatus'),
   adherenceSaveConfirm: beforeInstall('adherenceSaveConfirm'),
+  getReport: beforeInstall('getReport'),
+  getLabReport: beforeInstall('getLabReport'),
+  getCovidCases: beforeInstall('getCovidCases'),
+  getOverview: beforeInstall('getOverview'),
+  getRefferalClient: beforeInstall('getRefferalClient'),
+  renderClientlist: beforeInstall('renderClientlist'),
+  getClientFilter: beforeInstall('getClientFilter'),
 } satisfies UseCaseObject;
 
 export const uc: UseCaseObject = whole;

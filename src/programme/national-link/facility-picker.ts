@@ -2,7 +2,7 @@
 // Expert Advice stages: the form keeps the facility's id in its own input,
 // the user sees and types the name in a second input beside it. The list comes
 // from the device's document, downloaded only when there is none.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { FieldControl, FormControl } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
 import type { ProgrammeClient } from '../../server/programme/client';
@@ -19,14 +19,14 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 const blank = (v: unknown) => v === undefined || v === null || v === '';
 
 /** The QELT provider's station organisation, the care provider's own; no other user type has one. */
-export function defaultFacility(kv: Pick<KeyValueStore, 'get'>): DefaultFacility | undefined {
-  const type = kv.get<{ usertype?: unknown }>('userFullBO')?.usertype;
+export function defaultFacility(kv: Pick<ProgrammeStore, 'get'>): DefaultFacility | undefined {
+  const type = kv.get('userFullBO')?.usertype;
   if (type === 'qeltprovider') {
-    const org = kv.get<{ data?: { id?: unknown; name?: unknown }[] }>('qeltOrgDeatails')?.data?.[0];
+    const org = kv.get('qeltOrgDeatails')?.data?.[0];
     return org ? { id: org.id, name: text(org.name) } : undefined;
   }
   if (type === 'careprovider') {
-    const user = kv.get<{ orgid?: unknown; orgname?: unknown }>('userBO');
+    const user = kv.get('userBO');
     return user ? { id: user.orgid, name: text(user.orgname) } : undefined;
   }
   return undefined;
@@ -54,7 +54,7 @@ export interface FacilityPickerDeps {
   uc: Pick<UseCaseObject, 'stageFieldIds' | 'serviceData' | 'facilityNameRegUID' | 'registerData'>;
   stageForm(): FormControl | undefined;
   registrationForm(): FormControl | undefined;
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set'>;
   readDoc(id: string, callback: (record: PickerList | undefined) => void): void;
   /** Writes the local document; `ok` tells whether the write held. */
   writeDoc(id: string, record: PickerList, callback: (ok: boolean) => void): void;

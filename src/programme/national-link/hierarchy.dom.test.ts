@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createHierarchyHandOver, createHierarchyLoader, fillRegionFilter, type OrgNode } from './hierarchy';
+import { createHierarchyHandOver, createHierarchyLoader } from './hierarchy';
+import { loadFilterHeirarchy as fillRegionFilter } from './region-filter';
+import type { OrgNode } from './org-tree';
 
 afterEach(() => {
   document.body.innerHTML = '';
 });
 
 let next = 1;
-const node = (name: string, nodes: OrgNode[] = [], placed = false): OrgNode => ({ id: String(next++), name, level: '', nodes, ...(placed ? { latitude: '14.6', longitude: '121.0' } : { latitude: '', longitude: '' }) });
+const node = (name: string, nodes: OrgNode[] = [], placed = false): OrgNode => ({ id: String(next++), name, nodes, ...(placed ? { latitude: '14.6', longitude: '121.0' } : { latitude: '', longitude: '' }) });
 const HIERARCHY = {
   status: 'success',
   data: node('Ostrel', [

@@ -1,7 +1,7 @@
 // The walk after a saved stage and the national-system pushes in place: their
 // ports over the app's objects, the slice of `uc` they add, and the offline-QR
 // client's "NEXT >>" and "<< PREV" steps.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
 import { formIn } from '../../platform/forms';
@@ -33,7 +33,7 @@ const readRecord = (id: string, callback: (record: ReevalRecord | undefined) => 
     const data = (doc as { data?: unknown }).data;
     callback(data && typeof data === 'object' ? (data as ReevalRecord) : undefined);
   });
-const userType = () => kv.get<{ usertype?: unknown }>('userFullBO')?.usertype;
+const userType = () => kv.get('userFullBO')?.usertype;
 const online = () => network.isOnline();
 
 const pushes = createQeltPushes({
@@ -59,7 +59,7 @@ const saveToQELT = createScreenedPositivePush({
   uc,
   ui,
   sources: (callback) => {
-    const template = kv.get<StoredTemplate>('alpaca-form')?.data;
+    const template = (kv.get('alpaca-form') as StoredTemplate | undefined)?.data;
     const id = uc.currentOfflineInstanceID;
     if (!template || !id) return callback(undefined);
     readRecord(id, (record) => {
@@ -73,7 +73,7 @@ const saveToQELT = createScreenedPositivePush({
         uidOf: (title) => stageFieldName(kv, title),
         record: record as ScreenedPositiveSources['record'],
         form: openFormReader(root()),
-        userBO: kv.get<{ username?: unknown }>('userBO'),
+        userBO: kv.get('userBO') as { username?: unknown } | undefined,
         userFullBO: kv.get('userFullBO'),
         uic: ux.patient_uic,
         today: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
@@ -88,7 +88,7 @@ const saveToQELT = createScreenedPositivePush({
 const saveAdherenceDataToQELT = createAdherencePush({
   ui,
   sources: (callback) => {
-    const template = kv.get<{ data?: { attribute?: { options?: { fields?: Record<string, RoleField> } } } }>('alpaca-form');
+    const template = kv.get('alpaca-form') as StoredTemplate | undefined;
     if (!template?.data) return callback(undefined);
     const build = (record: ReevalRecord | undefined) =>
       callback({
@@ -97,7 +97,7 @@ const saveAdherenceDataToQELT = createAdherencePush({
         takenUid: uc.stageFieldIds?.medicineTaken,
         fields: template.data?.attribute?.options?.fields,
         register: record?.register as Record<string, unknown> | undefined,
-        qeltdetails: kv.get<Record<string, unknown>>('qeltdetails') ?? undefined,
+        qeltdetails: (kv.get('qeltdetails') as Record<string, unknown> | undefined) ?? undefined,
       });
     if (uc.currentOfflineInstanceID) readRecord(uc.currentOfflineInstanceID, build);
     else build(undefined);
@@ -130,7 +130,7 @@ const walk = createNextStep({
   userType,
   hasQeltDetails: () => kv.get('qeltdetails') != null,
   qorvUser: () => {
-    const q = kv.get<unknown>('qorvUser');
+    const q = kv.get('qorvUser');
     return q === true || q === 'true';
   },
   translate: (key, fallback) => translations.translateKeyIfExist(key, fallback),

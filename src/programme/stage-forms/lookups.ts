@@ -4,9 +4,9 @@
 import type { FieldControl, FormControl } from '../../platform/forms';
 import { nameInputOf, type FacilityRow, type PickerList } from '../national-link/facility-picker';
 import { bindFacilityTypeahead } from '../national-link/typeahead';
-import { isPlaced, type OrgNode } from '../national-link/hierarchy';
 import type { StageFieldIds, UidLists } from './field-roles';
 import type { LocalDoc } from './post-render';
+import { childrenOf, isPlaced, offeredRegions, type OrgNode } from '../national-link/org-tree';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from './ux';
 
@@ -16,14 +16,11 @@ export const TRAVEL_ROLES = ['airTravelUID', 'seaTravelUID', 'landTravelUID', 'a
 export type { OrgNode };
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const kids = (n: OrgNode | undefined): OrgNode[] => (Array.isArray(n?.nodes) ? n.nodes : []);
+const kids = childrenOf;
 const named = (list: OrgNode[], name: string) => list.find((n) => text(n.name) === name);
 
 /** The regions worth offering: those with children, in hierarchy order. */
-export function regionsOf(hierarchy: unknown): OrgNode[] {
-  const root = (hierarchy as { data?: OrgNode } | undefined)?.data;
-  return kids(root).filter((r) => kids(r).length > 0);
-}
+export const regionsOf = offeredRegions;
 
 export function provincesOf(regions: OrgNode[], region: string): OrgNode[] {
   return kids(named(regions, region));
