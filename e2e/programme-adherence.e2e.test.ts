@@ -272,7 +272,7 @@ describe('the adherence calendar of a QELT provider\'s client', () => {
       // The month of the entry goes to QELT, and the citizen is back home.
       const pushed = () => s.standin.area<ProgrammeState>('programme').received.saveAdherenceDataToQELT ?? [];
       await expect.poll(() => pushed().length, { timeout: 15_000 }).toBe(1);
-      expect(pushed()[0]).toMatchObject({ month: day(-1).slice(0, 7), sysUIC: 'SYS-0000032' });
+      expect(pushed()[0]).toMatchObject({ DOT_YEAR: day(-1).slice(0, 4), DOT_MONTH: day(-1).slice(5, 7), ['DAY_' + String(Number(day(-1).slice(8, 10)))]: '2' });
       expect(await takeDialogs(page)).toContain('Data successfully saved to QELT');
       await waitForPage(page, 'qorv_home', 15_000);
     } finally {

@@ -627,6 +627,30 @@ WALKS.push(
     },
   },
 );
+// ---- the Referral facility picker ----
+WALKS.push({
+  title: 'Programme: the Referral facility picker',
+  async run({ page, shot }) {
+    await waitForPage(page, 'getstarted');
+    await openPage(page, 'vesk_www/fragments/signin');
+    await waitForPage(page, 'signin');
+    await signInAs(page, 'qelt_provider', 'Pass-150');
+    await page.waitForSelector(current('.home-layout .home-tile:visible'));
+    await goToService(page, 'SYS-0000001', '5001', 'TEI00005001');
+    await waitForPage(page, 'service-list');
+    await page.click(current('#progressbar [data-step="16"]'));
+    const name = current('form#referral-form input[name="lkRefFacil1-typehead"]');
+    await page.waitForSelector(name);
+    // The stand-in has no list for the laboratory question: its alert is closed first.
+    await page.waitForSelector('.dialog.modal-in', { timeout: 5_000 }).catch(() => undefined);
+    if (await page.locator('.dialog.modal-in .dialog-button').count()) await page.click('.dialog.modal-in .dialog-button');
+    await settle(page);
+    await inViewShot(page, shot, name, 'referral-facility-default', 'Referral: the station organisation as the default facility');
+    await page.fill(name, 'clinic');
+    await page.waitForSelector(current('form#referral-form .reg-suggestion'));
+    await inViewShot(page, shot, name, 'referral-facility-suggestions', 'Referral: suggestions for "clinic", at most ten, names with quotes whole');
+  },
+});
 // ---- end of the newcomer's first taps ----
 
 WALKS.push({

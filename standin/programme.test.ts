@@ -97,6 +97,23 @@ describe('stand-in programme API through the programme client', () => {
     expect(reply.data.every((f) => f.name === f.name.trim())).toBe(true);
   });
 
+  it('refuses an adherence month it is told to, keeping what came', async () => {
+    const { call } = client(() => 'dev-session-qelt-provider');
+    expect(await call('saveAdherenceDataToQELT', { DOT_MONTH: '02', DOT_YEAR: '2020', DAY_3: '1' })).toMatchObject({ status: 'fail' });
+    expect(await call('saveAdherenceDataToQELT', { DOT_MONTH: '03', DOT_YEAR: '2020', DAY_3: '1' })).toMatchObject({ status: 'success' });
+    expect(s.area<ProgrammeState>('programme').received.saveAdherenceDataToQELT).toHaveLength(2);
+  });
+
+  it('names an organisation only for a known station code; every hierarchy node has an id and a level', async () => {
+    const { call } = client(() => 'dev-session-qelt-provider');
+    expect(await call('getQELTOrgID', { codes: ['ST-0042'] })).toMatchObject({ data: [{ id: 2001, uid: 'ORG00002001', name: 'North District Health Office' }] });
+    expect(await call('getQELTOrgID', { codes: ['ST-9999'] })).toMatchObject({ data: [] });
+    const nodes: { id?: unknown; level?: unknown; nodes?: unknown[] }[] = [((await call('getHierarchy', { orgid: 1 })) as { data: never }).data];
+    for (let i = 0; i < nodes.length; i++) nodes.push(...((nodes[i].nodes ?? []) as never[]));
+    expect(nodes.length).toBeGreaterThan(10);
+    expect(nodes.filter((n) => typeof n.id !== 'string' || typeof n.level !== 'string')).toEqual([]);
+  });
+
   it('answers a save with the UIC of each instance and keeps what it was sent', async () => {
     const { call } = client(() => ORW.authparam);
     const reply = (await call('saveCommunityTemplate', { inputType: 'register', instances: [{ instanceID: 'draft-1', attributes: { atrFirstName1: 'Noor' } }] })) as ReplyOf<'saveCommunityTemplate'>;

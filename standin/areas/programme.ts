@@ -85,6 +85,8 @@ type Ref = Record<string, unknown> & {
   minVersion?: string | number;
   /** Clients whose pushes to the national system fail. */
   qeltRefused?: string[];
+  /** Adherence months ("YYYY-MM") the national system refuses. */
+  qeltRefusedMonths?: string[];
   /** QR codes the QR services sync accepts, beyond those of known clients, and those it refuses. */
   offlineQR?: { valid: string[]; invalid: string[] };
 };
@@ -93,6 +95,19 @@ type Ref = Record<string, unknown> & {
 type Pending = Record<string, unknown> & { email: string };
 
 export const LATE_PROVINCES_MS = 1500;
+
+/** A QELT facility list of `n` rows (the benchmarks' long list). */
+export function manyFacilities(n: number): Record<string, unknown>[] {
+  const kinds = ['Rural Health Unit', 'Health Centre', 'District Hospital', 'Lying-in Clinic', 'TB-DOTS Centre', 'Barangay Health Station'];
+  const places = ['North', 'Coast', 'Ridge', 'Harbour', 'Pine', 'Summit', 'Valley', 'Bay', 'Hill', 'River', 'Lake', 'Meadow'];
+  return Array.from({ length: n }, (_, i) => ({
+    FACILITY_ID: 10_000 + i,
+    FACILITY_NAME: `${places[i % places.length]} ${places[Math.floor(i / places.length) % places.length]} ${kinds[i % kinds.length]} ${i}`,
+    FACILITY_ADDRESS: `${i} Main Road`,
+    FACILITY_TYPE: String((i % 6) + 1).padStart(2, '0'),
+    ...(i % 3 === 0 ? {} : { FACILITY_LATITUDE: String(14 + (i % 100) / 100), FACILITY_LONGITUDE: String(120 + (i % 100) / 100) }),
+  }));
+}
 
 function fresh() {
   const users = fixture<User[]>('programme/users.json');
@@ -133,7 +148,8 @@ function fresh() {
     nonLinked: fixture<NonLinked[]>('programme/nonlinked.json'),
     /** Reach-in requests of community clients referred to the programme. */
     clientRequests: fixture<Record<string, unknown>[]>('programme/client-requests.json'),
-    facilities: fixture<{ qelt: Record<string, unknown>[]; field: Record<string, unknown[]>; refused?: string[] }>('programme/facilities.json'),
+    /** `qelt` is the list QELT sends; tests put `qeltLater` in its place for a later sign-in. */
+    facilities: fixture<{ qelt: Record<string, unknown>[]; qeltLater: Record<string, unknown>[]; organisations: { code: string; id: number; uid: string; name: string }[]; field: Record<string, unknown[]>; refused?: string[] }>('programme/facilities.json'),
     ref: fixture<Ref>('programme/reference.json'),
     /** Only the latest captcha's key is accepted. */
     captcha: { key: '', text: '' },
@@ -692,8 +708,14 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     : list(c.state.facilities.qelt.filter((f) => String(f.FACILITY_NAME).toLowerCase().includes(String(c.body.name ?? '').toLowerCase()))),
   loadQELTAllFacility: (c) => list(c.state.facilities.qelt),
   saveScreenedPositivePatient: (c) => qeltPush(c, 'saveScreenedPositivePatient'),
-  getQELTOrgID: (c) => list((Array.isArray(c.body.codes) ? c.body.codes : []).map((code, i) => ({ code, id: 2001 + i, uid: 'ORG' + String(2001 + i).padStart(8, '0') }))),
-  saveAdherenceDataToQELT: (c) => qeltPush(c, 'saveAdherenceDataToQELT'),
+  // Only a known station code names an organisation.
+  getQELTOrgID: (c) => list((Array.isArray(c.body.codes) ? c.body.codes : []).flatMap((code) => c.state.facilities.organisations.filter((o) => o.code === code))),
+  // A month record names no client: a refused month stands for QELT turning one down.
+  saveAdherenceDataToQELT: (c) => {
+    const month = `${String(c.body.DOT_YEAR ?? '')}-${String(c.body.DOT_MONTH ?? '')}`;
+    if ((c.state.ref.qeltRefusedMonths ?? []).includes(month)) return (keep(c, 'saveAdherenceDataToQELT'), fail('QELT refused this month'));
+    return qeltPush(c, 'saveAdherenceDataToQELT');
+  },
   updateScreening: (c) => {
     const key = [c.body.orgid, c.body.username, c.body.date].join('|');
     const n = (c.state.counters.get(key) ?? 0) + (c.body.increment === false ? -1 : 1);

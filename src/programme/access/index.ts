@@ -9,10 +9,10 @@ import { restoreCitizenStyles } from '../../core/style-sets';
 import { apiservices } from '../../server/programme/apiservices';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import type { ServerReplyBO } from '../../server/programme/client';
-import { appDB } from '../../server/app-db';
 import { ux } from '../stage-forms/ux';
 import { createClientListLoader } from '../case-management/client-list';
 import { createQeltPreload } from '../national-link/preload';
+import { writeFacilityDocument } from '../national-link/document';
 import { createCountryListLoader } from '../national-link/countries';
 import { sessionState, uc, type AccessMembers } from './uc';
 import { createSignIn } from './sign-in';
@@ -39,7 +39,7 @@ const loadProgramClients = createClientListLoader({
   counter: () => uc.initDataCall,
 });
 
-const qelt = createQeltPreload({ api: apiservices, kv, saveDocument: (id, record) => appDB.saveEntityWithID(id, record) });
+const qelt = createQeltPreload({ api: apiservices, kv, writeDoc: writeFacilityDocument });
 
 const signIn = createSignIn({
   api: apiservices,

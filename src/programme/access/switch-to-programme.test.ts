@@ -8,7 +8,7 @@ import { createProgrammeSwitch, SIGN_IN_PAGE, SWITCH_QUESTION, type SwitchDeps }
 
 const USER = { userid: 103, username: 'health_worker', authparam: 'session-103', programid: '1318285', SLA: { s1: '1' } };
 
-function setup(opts: { inApp?: boolean; credentials?: { username?: string; password?: string }; template?: 'fails' } = {}) {
+function setup(opts: { inApp?: boolean; credentials?: { username?: string; password?: string }; template?: 'fails'; online?: boolean } = {}) {
   const local = new MemoryStorage();
   const kv = new KeyValueStore(() => local);
   const events: string[] = [];
@@ -43,8 +43,10 @@ function setup(opts: { inApp?: boolean; credentials?: { username?: string; passw
       else cb();
     },
     setCounter: (c) => (counter = c),
+    network: { isOnline: () => opts.online ?? true },
     preload: {
-      getCountryList: () => events.push('countries'),
+      // As the loader does: offline {} at once; online the list once it is in.
+      getCountryList: (cb) => (events.push('countries'), cb(opts.online === false ? {} : { status: 'success', data: [{ name: 'OSTREL' }] })),
       loadProgramClients: () => events.push('clients'),
     },
     ui: {
@@ -156,6 +158,19 @@ describe('switch into the programme app', () => {
     expect(t.events.at(-1)).toBe('clients');
     t.complete();
     expect(t.events.slice(-2)).toEqual(['preloader off', 'page:' + page]);
+  });
+
+  it.each([
+    ['online, where the client counts the request', true, 2],
+    ['offline, where the list answers at once', false, 1],
+  ])('counts the country list once, %s', async (_n, online, more) => {
+    t = setup({ online });
+    t.local.setItem('tosAgree-103', 'Yes');
+    await t.veskLogin({});
+    for (let i = 1; i < more; i++) t.complete();
+    expect(t.events.at(-1)).toBe('clients');
+    t.complete();
+    expect(t.events.at(-1)).toBe('page:vesk_www/fragments/program-home');
   });
 
   it('inside the phone app the device is registered again', async () => {

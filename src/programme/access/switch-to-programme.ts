@@ -5,6 +5,7 @@
 import type { StorageLike } from '../../platform/kv';
 import type { ProgrammeStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
+import type { NetworkState } from '../../platform/network';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
 import { MyRequestsCompleted } from '../../server/completion-counter';
 import type { UiPort } from '../../core/ui-port';
@@ -30,6 +31,7 @@ export interface SwitchDeps {
   getDeviceDetails(callback: (info: DeviceInfo) => void): void;
   loadProgramHome(callback: () => void, onFailure: () => void): void;
   setCounter(counter: MyRequestsCompleted): void;
+  network: NetworkState;
   preload: {
     getCountryList(callback: (reply: ServerReplyBO) => void): void;
     loadProgramClients(): void;
@@ -64,8 +66,12 @@ export function createProgrammeSwitch(deps: SwitchDeps) {
     });
     deps.setCounter(counter);
     ui.showPreloader();
-    // Offline the country list sends nothing, so its answer stands for the end of the request.
-    deps.preload.getCountryList(() => counter.requestComplete(true));
+    // Online the request's end is counted by the client; offline nothing is sent,
+    // so the list's at-once answer stands for it.
+    const sent = deps.network.isOnline();
+    deps.preload.getCountryList(() => {
+      if (!sent) counter.requestComplete(true);
+    });
     deps.preload.loadProgramClients();
   }
 

@@ -16,6 +16,8 @@ import type { StageFieldIds } from '../stage-forms/field-roles';
 import type { ProgrammeTemplate } from '../stage-forms/template-types';
 import type { PositionDetails } from '../../shared/nearme/position';
 import type { HealthFacilityRecord } from '../national-link/facility';
+import type { OrgLookupReply } from '../national-link/preload';
+import type { PickerList } from '../national-link/facility';
 import { ui } from '../../core/ui-port';
 
 export type { PositionDetails };
@@ -61,8 +63,10 @@ export interface AccessMembers extends StageMapping {
   /** The stage-mapping step of a home visit. */
   loadStageMapping: Loader['loadStageMapping'];
   loadProgramClients(callback?: (reply: ServerReplyBO) => void): void;
-  getQELTOrgDetails(callback?: () => void): void;
-  loadFacilityListForOffline(callback?: () => void): void;
+  /** Keeps the station's organisations; calls back only when one was found. */
+  getQELTOrgDetails(callback?: (reply: OrgLookupReply) => void): void;
+  /** Keeps the whole facility list; calls back once the local document is written. */
+  loadFacilityListForOffline(callback?: (list: HealthFacilityRecord) => void): void;
   getCountryList(callback?: (reply: ServerReplyBO) => void): void;
   registerUser: Routing['registerUser'];
   resetLocalStorage: Routing['resetLocalStorage'];
@@ -285,8 +289,10 @@ export interface StageLookupMembers {
   /** Parents then children of the last family fetched, each with `fname`. */
   allParentChildData?: Record<string, unknown>[];
   indexResister?: boolean;
-  /** Turns the facility question into a name input, then hands the facility list on. */
-  loadFacilityList(callback: (list: HealthFacilityRecord) => void): void;
+  /** The Referral and Expert Advice facility question: a name input beside the id, then the list handed on. */
+  loadFacilityList(callback: (list: PickerList) => void): void;
+  /** The same for the registration's facility question. */
+  loadFacilityListInReg(callback: (list: PickerList) => void): void;
   /** Hands the hierarchy in memory on at once; with none, calls nothing. */
   loadHierarchy(callback: (hierarchy: unknown) => void): void;
   /** The family of a client from the device; without a callback it is listed on the page. */
@@ -533,6 +539,8 @@ const whole = {
   triggerNonLinkedPatientStatus: beforeInstall('triggerNonLinkedPatientStatus'),
   deAssociateNonLinkedPatient: beforeInstall('deAssociateNonLinkedPatient'),
   loadFacilityList: beforeInstall('loadFacilityList'),
+  loadFacilityListInReg: beforeInstall('loadFacilityListInReg'),
+  loadFilterHeirarchy: beforeInstall('loadFilterHeirarchy'),
   loadHierarchy: beforeInstall('loadHierarchy'),
   getOfflineLinkContact: beforeInstall('getOfflineLinkContact'),
   gotoRegistration: beforeInstall('gotoRegistration'),
@@ -574,7 +582,6 @@ const whole = {
   getRefferalClient: beforeInstall('getRefferalClient'),
   renderClientlist: beforeInstall('renderClientlist'),
   getClientFilter: beforeInstall('getClientFilter'),
-  loadFilterHeirarchy: beforeInstall('loadFilterHeirarchy'),
   provideService: beforeInstall('provideService'),
 } satisfies UseCaseObject;
 

@@ -141,15 +141,16 @@ describe('the region filter', () => {
     expect(deepestChoice(s.values())).toBe('C1');
   });
 
-  it('a change empties the levels below; "Select" again leaves them empty', () => {
+  it('a change empties the levels below; "Select" again leaves the provinces "Select" alone', () => {
     const s = setup();
     s.choose(0, 'R2');
     s.choose(1, 'P2');
     s.choose(2, 'C1');
     s.choose(1, 'P1');
     expect([s.options(2), s.options(3)]).toEqual([[''], []]);
+    // "Select" again: the provinces offer "Select" alone.
     s.choose(0, '');
-    expect([s.options(1), s.options(2), s.options(3)]).toEqual([[], [], []]);
+    expect([s.options(1), s.options(2), s.options(3)]).toEqual([[''], [], []]);
     expect(deepestChoice(s.values())).toBeUndefined();
   });
 

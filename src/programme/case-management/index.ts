@@ -61,7 +61,7 @@ export const caseManagementMembers: CaseManagementMembers = {
     });
     popover?.open();
   },
-  loadFilterHeirarchy: (root = document) => loadFilterHeirarchy(root, uc.allOrganiszation),
+  loadFilterHeirarchy: (root = document) => uc.loadHierarchy((hierarchy) => loadFilterHeirarchy(root, hierarchy)),
   provideService: createProvideService({ uc, api: apiservices, kv, ui, appVersion: () => appKeys.appVersion }),
 };
 

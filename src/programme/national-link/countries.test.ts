@@ -17,12 +17,12 @@ describe('country list', () => {
     ['a list', { status: 'success', data: [{ name: 'Ostrel' }] }, true],
     ['an empty list', { status: 'success', data: [] }, false],
     ['a failed reply', { status: 'fail', data: [{ name: 'Ostrel' }] }, false],
-  ])('online, keeps only %s worth keeping, and calls nothing back', (_n, reply, kept) => {
+  ])('online, keeps and hands back only %s worth keeping', (_n, reply, kept) => {
     const t = setup(true, reply);
     const heard: unknown[] = [];
     t.load((r) => heard.push(r));
     expect(t.kv.has(COUNTRY_LIST_KEY)).toBe(kept);
-    expect(heard).toEqual([]);
+    expect(heard).toEqual(kept ? [reply] : []);
   });
 
   it('offline, asks nothing and calls back with an empty record at once', () => {

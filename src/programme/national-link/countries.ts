@@ -13,14 +13,16 @@ export interface CountryListDeps {
 }
 
 export function createCountryListLoader(deps: CountryListDeps) {
-  /** Online the list is only stored; offline the callback hears {} at once. */
+  /** Online a good list is stored and handed back, any other reply calls nothing; offline the callback hears {} at once. */
   return function getCountryList(callback?: (reply: ServerReplyBO) => void): void {
     if (!deps.network.isOnline()) {
       callback?.({});
       return;
     }
     deps.api.getCountryList((reply) => {
-      if (reply?.status === 'success' && Array.isArray(reply.data) && reply.data.length > 0) deps.kv.set(COUNTRY_LIST_KEY, reply);
+      if (reply?.status !== 'success' || !Array.isArray(reply.data) || reply.data.length === 0) return;
+      deps.kv.set(COUNTRY_LIST_KEY, reply);
+      callback?.(reply);
     });
   };
 }

@@ -11,7 +11,13 @@ export const FACILITY_DOC = 'health-facility';
 export interface QeltPreloadDeps {
   api: Pick<ProgrammeClient, 'getQELTOrgID' | 'loadQELTAllFacility'>;
   kv: Pick<ProgrammeStore, 'get' | 'set'>;
-  saveDocument(id: string, record: unknown): void;
+  /** Writes the local document; `ok` tells whether the write held. */
+  writeDoc(id: string, record: HealthFacilityRecord, callback: (ok: boolean) => void): void;
+}
+
+export interface OrgLookupReply {
+  data: { id?: unknown; uid?: unknown; name?: unknown; [field: string]: unknown }[];
+  [field: string]: unknown;
 }
 
 /** The station code of the first QELT user entry of the sign-in reply, or the empty text. */
@@ -21,23 +27,30 @@ export function stationCode(userFullBO: unknown): string {
   return typeof code === 'string' ? code : '';
 }
 
+/** The whole list from the server; the client has made every row ready (trimmed `name`, `id`). */
+export function downloadFacilityList(api: Pick<ProgrammeClient, 'loadQELTAllFacility'>, callback: (list: HealthFacilityRecord) => void): void {
+  api.loadQELTAllFacility((reply) => callback(reply as HealthFacilityRecord));
+}
+
 export function createQeltPreload(deps: QeltPreloadDeps) {
-  function getQELTOrgDetails(callback?: () => void): void {
+  /** Keeps the organisations found for the station; calls back only when one was found. */
+  function getQELTOrgDetails(callback?: (reply: OrgLookupReply) => void): void {
     deps.api.getQELTOrgID({ codes: [stationCode(deps.kv.get('userFullBO'))] }, (reply) => {
       const orgs = reply?.data;
       if (!Array.isArray(orgs) || orgs.length === 0) return;
       deps.kv.set('qeltOrgDeatails', reply);
-      deps.kv.set('qeltOrgUID', orgs[0].uid);
-      callback?.();
+      deps.kv.set('qeltOrgUID', (orgs[0] as { uid?: unknown } | undefined)?.uid);
+      callback?.(reply as OrgLookupReply);
     });
   }
 
-  function loadFacilityListForOffline(callback?: () => void): void {
-    deps.api.loadQELTAllFacility((reply) => {
-      const record = reply as HealthFacilityRecord;
-      deps.kv.set(FACILITY_DOC, record);
-      deps.saveDocument(FACILITY_DOC, record);
-      callback?.();
+  /** Keeps the whole list in both stores; calls back once the document is written. */
+  function loadFacilityListForOffline(callback?: (list: HealthFacilityRecord) => void): void {
+    downloadFacilityList(deps.api, (list) => {
+      deps.kv.set(FACILITY_DOC, list);
+      deps.writeDoc(FACILITY_DOC, list, (ok) => {
+        if (ok) callback?.(list);
+      });
     });
   }
 

@@ -6,7 +6,7 @@ import type { RoleUids } from './roles';
 import type { Place } from './maps';
 import type { RegistrationSettings } from './settings';
 import { calculateAge } from './field-rules';
-import { showSuggestions } from './suggest';
+import { showSuggestions } from '../national-link/typeahead';
 import type { UseCaseObject } from '../access/uc';
 
 export const DEFERRED = {

@@ -39,7 +39,7 @@ function setup(uc: RegistrationUc, kv: Record<string, unknown> = { register: 'tr
     fetchTemplate: () => {},
     position: () => Promise.reject(new Error('none')),
     readRecord: () => Promise.resolve({}),
-    facilities: () => Promise.resolve(undefined),
+    loadFacilityListInReg: () => undefined,
     geocode: () => Promise.resolve([]),
     takePicture: () => Promise.reject(new Error('no camera')),
     sanitise: async (el, html) => void (el.textContent = html),

@@ -11,7 +11,8 @@ import {
   calculateAge, callLink, clientTypeOfAnswer, hasValues, initialClientType, isoDay, LIMITS, localRecordEffect, mayBuildForm,
   nameKeyAllowed, PHONE_PREFIX, voucherCode, wantsConsent, wantsVoucher, type LocalRecordLike,
 } from './field-rules';
-import { matchWords, showSuggestions } from './suggest';
+import { bindFacilityTypeahead } from '../national-link/typeahead';
+import { nameInputOf } from '../national-link/facility-picker';
 import type { Place } from './maps';
 import type { RegistrationSettings } from './settings';
 import { DEFERRED, deferredBlock } from './deferred';
@@ -45,10 +46,6 @@ export type RegistrationUc = Pick<UseCaseObject, 'userSourceType' | 'duplicateEn
 
 export type RegistrationUx = Pick<StageFormState, 'activeStage' | 'firstStage' | 'regHealthWorker' | 'clientTypeVal' | 'isChestXrayID' | 'mandatory_QR' | '_attachment' | 'locationsPos'>;
 
-export interface FacilityRow {
-  id: unknown;
-  name: string;
-}
 
 export interface RegistrationDeps {
   kv: Pick<ProgrammeStore, 'get' | 'has'>;
@@ -66,8 +63,8 @@ export interface RegistrationDeps {
   position(): Promise<unknown>;
   /** Local record by id ({} when missing). */
   readRecord(id: string): Promise<LocalRecordLike>;
-  /** The stored facility list, else the download. */
-  facilities(): Promise<FacilityRow[] | undefined>;
+  /** The facility question's picker: the name input, then the list handed on. */
+  loadFacilityListInReg: UseCaseObject['loadFacilityListInReg'];
   geocode(text: string): Promise<Place[]>;
   takePicture(): Promise<string>;
   sanitise(el: Element, html: string): Promise<void>;
@@ -332,7 +329,7 @@ export function createRegistration(d: RegistrationDeps) {
       d.ux.isChestXrayID = d.links.getStageFieldName('Is CXR required');
       clientTypeStep(r, edit);
       tbCaseIdStep(r, edit);
-      facilityStep(r);
+      facilityStep(c);
     } catch (e) {
       console.error('registration steps 1 to 5 stopped', e);
     }
@@ -419,62 +416,13 @@ export function createRegistration(d: RegistrationDeps) {
     if (edit?.[r.tbDiagnosis] === '01') caseId?.show();
   }
 
-  function defaultFacility(): FacilityRow | undefined {
-    const type = providerType();
-    if (type === 'qeltprovider') {
-      const org = d.kv.get('qeltOrgDeatails')?.data?.[0];
-      return org ? { id: org.id, name: text(org.name) } : undefined;
-    }
-    const user = d.kv.get('userBO');
-    return user ? { id: user.orgid, name: text(user.orgname) } : undefined;
-  }
-
-  /** The visible facility input beside the hidden id field. */
-  function facilityStep(r: RoleUids): void {
-    const f = field(r.facility);
-    if (!f) return;
-    f.hide();
-    const hidden = inputOf(f);
-    const visible = d.doc().createElement('input');
-    visible.type = 'text';
-    visible.name = r.facility + '-typehead';
-    visible.className = 'facility-typehead';
-    visible.id = (hidden?.id || r.facility) + '-typehead';
-    visible.autocomplete = 'off';
-    const item = d.doc().createElement('li');
-    item.className = 'item-content item-input facility-typehead-item custom-card';
-    const wrap = d.doc().createElement('div');
-    wrap.className = 'item-inner';
-    // Its own visible label: the field it stands for is hidden.
-    const label = d.doc().createElement('label');
-    label.className = 'item-title item-label hf-label';
-    label.htmlFor = visible.id;
-    label.textContent = text(f.container.querySelector('.hf-label')?.textContent).replace(/\s*\*$/, '') || 'Facility';
-    wrap.append(label);
-    const inputWrap = d.doc().createElement('div');
-    inputWrap.className = 'item-input-wrap hf-control-wrap';
-    inputWrap.append(visible);
-    wrap.append(inputWrap);
-    item.append(wrap);
-    f.container.insertAdjacentElement('afterend', item);
-    if (d.uc.nonEditable === 'true' || d.uc.nonEditable === true) visible.disabled = true;
-    const fallback = defaultFacility();
-    const storedId = registerData()?.[r.facility];
-    const put = (row: FacilityRow | undefined) => {
-      visible.value = row?.name ?? '';
-      if (hidden && row) f.setValue(text(row.id));
-    };
-    if (storedId === undefined || storedId === '' || String(storedId) === text(fallback?.id)) put(fallback);
-    void d.facilities().then((rows) => {
-      if (!rows) return;
-      if (storedId !== undefined && storedId !== '' && String(storedId) !== text(fallback?.id)) {
-        const row = rows.find((x) => String(x.id) === String(storedId));
-        visible.value = row?.name ?? '';
-      }
-      visible.addEventListener('input', () => {
-        const hits = matchWords(rows, visible.value, 10);
-        showSuggestions(visible, hits.map((h) => ({ label: h.name, value: h })), (s) => put(s.value));
-      });
+  /** The name input beside the hidden facility id, with its type-ahead. */
+  function facilityStep(c: FormControl): void {
+    d.loadFacilityListInReg((list) => {
+      const uid = d.uc.facilityNameRegUID;
+      const visible = uid ? nameInputOf(c, uid) : null;
+      if (!uid || !visible) return;
+      bindFacilityTypeahead(visible, inputOf(field(uid)), list.data, { disabled: d.uc.nonEditable === 'true' || d.uc.nonEditable === true });
     });
   }
 

@@ -15,7 +15,6 @@ import { compileTemplate } from '../../core/templates';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
-import { normaliseFacilityList } from '../../server/programme/facility-list';
 import { network } from '../../platform/network';
 import { uc, type QrOfflineMembers, type RegistrationMembers } from '../access/uc';
 import { PROGRAMME_HOME } from '../access/session';
@@ -25,8 +24,7 @@ import { setServerMarkup } from '../common/sanitise';
 import { getAlpacaformOfRespectiveLang } from '../common/template-locale';
 import { addNewService } from '../stage-engine';
 import type { FieldSchema, FormValue } from '../../platform/forms';
-import { FACILITY_DOC } from '../national-link/preload';
-import { createRegistration, drawQrState, REGISTER_PAGE, STORE_KEY, type FacilityRow, type StoredTemplate } from './form';
+import { createRegistration, drawQrState, REGISTER_PAGE, STORE_KEY, type StoredTemplate } from './form';
 import { createQrCodes } from './qr';
 import { createSubmit } from './submit';
 import { checkMandatory, saveLinks, savePipeline, type DraftForms } from '../save';
@@ -62,33 +60,6 @@ function readRecord(id: string): Promise<{ data?: Record<string, unknown> }> {
   return new Promise((resolve) => appDB.getSingleEntity(id, (doc) => resolve((doc ?? {}) as { data?: Record<string, unknown> })));
 }
 
-function rowsOf(record: unknown): FacilityRow[] {
-  return normaliseFacilityList(record).data.map((r) => ({ id: r.id ?? r.FACILITY_ID, name: String(r.name ?? r.FACILITY_NAME ?? '') }));
-}
-
-/** The stored facility list, else the download (kept in both stores); offline without one, none. */
-function facilities(): Promise<FacilityRow[] | undefined> {
-  return readRecord(FACILITY_DOC).then((doc) => {
-    if (doc?.data) return rowsOf(doc.data);
-    // The form works offline: the field keeps its default facility rather than the page telling a failure.
-    if (!network.isOnline()) return undefined;
-    return new Promise<FacilityRow[] | undefined>((resolve) => {
-      ui.showPreloader();
-      apiservices.loadQELTAllFacility((reply) => {
-        ui.hidePreloader();
-        const record = normaliseFacilityList(reply);
-        if (record.data.length === 0) {
-          ui.hideIndicator();
-          return resolve(undefined);
-        }
-        kv.set(FACILITY_DOC, record);
-        appDB.saveEntityWithID(FACILITY_DOC, record);
-        resolve(rowsOf(record));
-      });
-    });
-  });
-}
-
 export const registration = createRegistration({
   kv,
   ui,
@@ -107,7 +78,7 @@ export const registration = createRegistration({
     }),
   position,
   readRecord,
-  facilities,
+  loadFacilityListInReg: (cb) => uc.loadFacilityListInReg(cb),
   geocode: (text) => maps.geocode(text),
   takePicture: () => cordovaAPI.device.media.getPicture({ source: 'camera', result: 'base64', quality: 50, width: 500, height: 500, allowEdit: false, saveToAlbum: false }),
   sanitise: (el, html) => setServerMarkup(el, html),

@@ -78,6 +78,15 @@ describe('search page', () => {
     (root.querySelector('[data-tab="uic"]') as HTMLElement).click();
   });
 
+  it.each([
+    ['a stored list is used without a request', { countries: [{ name: 'Ostrel' }] }, false],
+    ['without one, online, the list is asked for', {}, true],
+    ['without one, offline, nothing is asked', { online: false }, false],
+  ])('country of residence: %s', (_n, opts, asked) => {
+    const { events } = setup({ status: 'success', data: { custom: CUSTOM.slice(3) } }, opts);
+    expect(events.includes('fetch')).toBe(asked);
+  });
+
   it('sends only filled criteria; a drawn country counts as filled', () => {
     const { s, root, sent, events } = setup({ status: 'success', data: { custom: CUSTOM.slice(0, 3) } });
     s.searchByForm();

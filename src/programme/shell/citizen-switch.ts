@@ -27,6 +27,7 @@ export function programmeForCitizen(programme: ProgrammeLinks) {
     getDeviceDetails: (cb) => programme.getDeviceDetails(cb),
     loadProgramHome: (cb, onFailure) => programme.loadProgramHome(() => cb(), onFailure),
     setCounter: (c) => programme.setInitDataCall(c),
+    network,
     preload: {
       getCountryList: (cb) => getCountryList(cb),
       loadProgramClients: () => programme.loadProgramClients(),

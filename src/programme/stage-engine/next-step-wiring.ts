@@ -18,6 +18,11 @@ import { addNewService } from './index';
 import { openAdherenceStage, openRegimenStage } from '../shell/registry';
 import { createNextStep } from './next-step';
 import { createQeltPushes } from './qelt-push';
+import { createAdherencePush } from '../national-link/adherence-push';
+import { openFormReader, type RoleField } from '../national-link/qelt-values';
+import { createScreenedPositivePush, type ScreenedPositiveSources } from '../national-link/screened-positive';
+import { stageFieldName } from '../stage-forms/field-lookup';
+import { getMedicineJsonVal } from '../treatment';
 import { clearForFurtherResult } from './further-result';
 import { PROGRAMME_HOME, type ReevalRecord } from './stage-order';
 
@@ -37,15 +42,67 @@ const pushes = createQeltPushes({
   userType,
   sysUIC: () => uc.searchUIC,
   readRecord: (callback) => (uc.currentOfflineInstanceID ? readRecord(uc.currentOfflineInstanceID, callback) : callback(undefined)),
-  referralValues: () => values('referral-form'),
-  adherenceMarks: () => (ux.adherenceLocalData ?? []) as { date?: unknown }[],
-  qeltDetails: () => kv.get('qeltdetails') ?? undefined,
   post: {
-    screenedPositive: (record, onReply) => apiservices.saveScreenedPositivePatient(record, onReply),
     caseNotification: (records, onReply) => apiservices.saveExternalCaseNotification(records, onReply),
-    adherence: (record, onReply) => apiservices.saveAdherenceDataToQELT(record, onReply),
   },
+});
+
+type StoredTemplate = {
+  data?: {
+    attribute?: { options?: { fields?: Record<string, RoleField> } };
+    dataelement?: { schema?: { properties?: Record<string, { enum?: unknown; items?: { enum?: unknown } }> }; options?: { fields?: Record<string, { optionLabels?: unknown; items?: { optionLabels?: unknown } }> } };
+  };
+};
+const pad = (n: number) => String(n).padStart(2, '0');
+
+const saveToQELT = createScreenedPositivePush({
+  uc,
+  ui,
+  sources: (callback) => {
+    const template = (kv.get('alpaca-form') as StoredTemplate | undefined)?.data;
+    const id = uc.currentOfflineInstanceID;
+    if (!template || !id) return callback(undefined);
+    readRecord(id, (record) => {
+      if (!record) return callback(undefined);
+      const props = template.dataelement?.schema?.properties ?? {};
+      const opts = template.dataelement?.options?.fields ?? {};
+      const now = new Date(timers.now());
+      callback({
+        registrationFields: template.attribute?.options?.fields,
+        stageQuestion: (uid) => ({ enum: props[uid]?.enum, optionLabels: opts[uid]?.optionLabels, items: { enum: props[uid]?.items?.enum, optionLabels: opts[uid]?.items?.optionLabels } }),
+        uidOf: (title) => stageFieldName(kv, title),
+        record: record as ScreenedPositiveSources['record'],
+        form: openFormReader(root()),
+        userBO: kv.get('userBO') as { username?: unknown } | undefined,
+        userFullBO: kv.get('userFullBO'),
+        uic: ux.patient_uic,
+        today: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+        stages: { firstStage: ux.firstStage, chestXrayStage: ux.chestXrayStage, referralStage: ux.referralStage },
+      });
+    });
+  },
+  post: (record, onReply) => apiservices.saveScreenedPositivePatient(record, onReply),
   homePage: PROGRAMME_HOME,
+});
+
+const saveAdherenceDataToQELT = createAdherencePush({
+  ui,
+  sources: (callback) => {
+    const template = kv.get('alpaca-form') as StoredTemplate | undefined;
+    if (!template?.data) return callback(undefined);
+    const build = (record: ReevalRecord | undefined) =>
+      callback({
+        entries: Object.values(getMedicineJsonVal()),
+        dateUid: uc.stageFieldIds?.medicineDate,
+        takenUid: uc.stageFieldIds?.medicineTaken,
+        fields: template.data?.attribute?.options?.fields,
+        register: record?.register as Record<string, unknown> | undefined,
+        qeltdetails: (kv.get('qeltdetails') as Record<string, unknown> | undefined) ?? undefined,
+      });
+    if (uc.currentOfflineInstanceID) readRecord(uc.currentOfflineInstanceID, build);
+    else build(undefined);
+  },
+  post: (record, onReply) => apiservices.saveAdherenceDataToQELT(record, onReply),
 });
 
 const walk = createNextStep({
@@ -90,6 +147,8 @@ export const stageOrderMembers: StageOrderMembers = {
   resetTestingForm: walk.resetTestingForm,
   backToPage: walk.backToPage,
   ...pushes,
+  saveToQELT,
+  saveAdherenceDataToQELT,
 };
 
 /** The "<< PREV" step of an offline-QR client. */

@@ -163,6 +163,9 @@ describe('treatment stages and the return', () => {
     ['Treatment Adherence', { qelt: true }, ['adherence push', 'open OUTCOME/outcome for SYS-1']],
     ['Treatment Adherence', { qorv: true }, ['page fragments/home']],
     ['Treatment Adherence', { qelt: true, qorv: true }, ['adherence push', 'page fragments/home']],
+    ['Treatment Adherence', { userType: 'qeltprovider', uc: { userSourceType: 'qeltpatient' } }, ['adherence push', 'open OUTCOME/outcome for SYS-1']],
+    ['Treatment Adherence', { userType: 'qeltprovider', uc: { userSourceType: 'careprovider' } }, ['open OUTCOME/outcome for SYS-1']],
+    ['Treatment Adherence', { uc: { userSourceType: 'qeltpatient' } }, ['open OUTCOME/outcome for SYS-1']],
     ['Follow Up', { uc: { pageVisit: 'alert' } }, ['page vesk_www/fragments/alerts']],
   ])('%s %o', (stage, o, steps) => {
     const t = setup({ stage, ...o });
@@ -182,25 +185,19 @@ describe('treatment stages and the return', () => {
 });
 
 describe('the national-system pushes', () => {
-  function pushes(o: { userType?: string; online?: boolean; reply?: { status: string; message?: string }; marks?: { date: string }[] }) {
+  function pushes(o: { userType?: string; online?: boolean; reply?: { status: string; message?: string } }) {
     const log: string[] = [];
     let ok: (() => void) | undefined;
     const answer = (cb: (r: { status?: unknown; message?: unknown }) => void) => cb(o.reply ?? { status: 'success', message: 'Saved to QELT' });
     const d: PushDeps = {
-      ui: { alert: (t, done) => (log.push('alert ' + t), (ok = done)), loadPage: (a) => log.push('page ' + a), hidePreloader: () => log.push('hide') },
+      ui: { alert: (t, done) => (log.push('alert ' + t), (ok = done)), hidePreloader: () => log.push('hide') },
       online: () => o.online ?? true,
       userType: () => o.userType ?? 'careprovider',
       sysUIC: () => 'SYS-1',
       readRecord: (cb) => cb({ register: { CT: '03' }, stages: {} }),
-      referralValues: () => ({}),
-      adherenceMarks: () => o.marks ?? [],
-      qeltDetails: () => ({ sysUIC: 'SYS-Q' }),
       post: {
-        screenedPositive: (_r, cb) => (log.push('post'), answer(cb)),
         caseNotification: (_r, cb) => (log.push('post'), answer(cb)),
-        adherence: (r, cb) => (log.push('post ' + String(r.month)), answer(cb)),
       },
-      homePage: 'HOME',
     };
     return { p: createQeltPushes(d), log, close: () => ok?.() };
   }
@@ -220,25 +217,4 @@ describe('the national-system pushes', () => {
     expect(atOnce || t.log.at(-1) === 'called back').toBe(true);
   });
 
-  it('the screened-positive push shows its own message and then the home; without success nothing follows', () => {
-    const t = pushes({});
-    t.p.saveToQELT();
-    t.close();
-    expect(t.log).toEqual(['post', 'hide', 'alert Saved to QELT', 'page HOME']);
-    const f = pushes({ reply: { status: 'fail', message: 'x' } });
-    f.p.saveToQELT();
-    expect(f.log).toEqual(['post', 'hide']);
-  });
-
-  it('the adherence push: one record a month, one message, one call back; none without entries', () => {
-    const t = pushes({ marks: [{ date: '2026-01-03' }, { date: '2026-01-09' }, { date: '2026-02-01' }] });
-    let calls = 0;
-    t.p.saveAdherenceDataToQELT(() => calls++);
-    t.close();
-    expect(t.log).toEqual(['post 2026-01', 'post 2026-02', 'alert Data successfully saved to QELT']);
-    expect(calls).toBe(1);
-    const none = pushes({});
-    none.p.saveAdherenceDataToQELT(() => calls++);
-    expect(none.log).toEqual([]);
-  });
 });

@@ -12,7 +12,7 @@ import {
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
 
-export type WalkUc = Pick<UseCaseObject, 'currentServiceForm' | 'searchUIC' | 'currentOfflineInstanceID' | 'clientTypeUID' | 'myteid' | 'referToTBMac' | 'referToLTBI' | 'tbtype' | 'userClientType' | 'offlineQRScan' | 'associateQR' | 'pageVisit' | 'serviceData' | 'stageFieldIds'>;
+export type WalkUc = Pick<UseCaseObject, 'currentServiceForm' | 'searchUIC' | 'currentOfflineInstanceID' | 'clientTypeUID' | 'myteid' | 'referToTBMac' | 'referToLTBI' | 'tbtype' | 'userClientType' | 'offlineQRScan' | 'associateQR' | 'pageVisit' | 'serviceData' | 'stageFieldIds' | 'userSourceType'>;
 
 export interface WalkDeps {
   uc: WalkUc;
@@ -180,7 +180,8 @@ export function createNextStep(d: WalkDeps) {
         return d.saveExternalCaseNotification(() => run(afterInitiation(initiationInputs())));
       case 'adherence': {
         const follower = () => (d.qorvUser() ? ui.loadPage(CITIZEN_HOME) : open(STAGE.outcome));
-        if (d.hasQeltDetails()) d.saveAdherenceDataToQELT(follower);
+        // A citizen followed in QELT, or a QELT provider's client that comes from QELT.
+        if (d.hasQeltDetails() || (d.userType() === 'qeltprovider' && d.uc.userSourceType === 'qeltpatient')) d.saveAdherenceDataToQELT(follower);
         else follower();
         return;
       }

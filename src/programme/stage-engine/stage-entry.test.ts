@@ -98,12 +98,12 @@ describe('the starting stage', () => {
 
 describe('gotoServiceStage', () => {
   it('asks for the family list with the user, fills the client in hand from the fetched record and builds its record', () => {
-    const fetched = record('SYS-6', { 'First Name': 'Paulo', 'Last Name': 'Cruz', Age: '38', AGE: '38', GENdER: 'M', 'PHONE NUMBER': '0917', 'Weight (Kg)': '61', 'Client Type': 'Contact', instanceId: 'I-6' });
+    const fetched = record('SYS-6', { 'First Name': 'Paulo', 'Last Name': 'Cruz', Age: '38', AGE: '38', GENdER: 'M', 'PHONE NUMBER': '0917', 'Weight (Kg)': '61', 'Client Type': 'Contact', instanceId: 'I-6', 'Source type': 'qeltpatient' });
     const s = setUp({ reply: reply(fetched), cached: [{ sysUIC: 'SYS-6', tbtype: 'DS', readonly: true }] });
     s.entry.gotoServiceStage('SYS-6', 5006, 'TEI00005006');
     expect(s.requests).toEqual([{ teid: 5006, userid: 101, orgid: 2001 }]);
     expect(s.built).toEqual([fetched]);
-    expect(s.uc).toMatchObject({ myteid: 5006, teid: 'TEI-SYS-6', trackedentityinstanceuid: 'TEI00005006', tbtype: 'DS', nonEditable: true, isIndexClient: false, userClientType: 'Contact', clientInstanceID: 'I-6', searchUIC: 'SYS-6', showService: '' });
+    expect(s.uc).toMatchObject({ myteid: 5006, teid: 'TEI-SYS-6', trackedentityinstanceuid: 'TEI00005006', tbtype: 'DS', nonEditable: true, isIndexClient: false, userClientType: 'Contact', clientInstanceID: 'I-6', searchUIC: 'SYS-6', showService: '', userSourceType: 'qeltpatient' });
     expect(s.ux).toMatchObject({ patient_uic: 'UIC-SYS-6', patientName: 'Paulo , 38', patientAge: '38', firstName: 'Paulo', lastName: 'Cruz', gender: 'M', phone: '0917', age: '38', patientWeight: '61', clientTypeVal: 'Contact', regHealthWorker: '00' });
     expect(s.ux.client_history).toEqual([fetched]);
   });

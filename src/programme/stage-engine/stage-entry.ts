@@ -60,7 +60,7 @@ export function startingStage(hasHistory: boolean, isIndex: boolean, tab: unknow
 }
 
 /** What the stage entry writes and reads of `uc`. */
-export type EntryUc = Pick<UseCaseObject, 'myteid' | 'teid' | 'trackedentityinstanceuid' | 'showService' | 'currentClassificationStatus' | 'classificationName' | 'regDateOfIllness' | 'regDateOfSpecimen' | 'isIndexClient' | 'nonEditable' | 'tbtype' | 'userClientType' | 'clientInstanceID' | 'currentServiceForm' | 'refferal_tabname' | 'searchUIC' | 'mappedFieldValue' | 'mappedAttributeName' | 'patientAge' | 'isFromTaskList' | 'alpacaFor'>;
+export type EntryUc = Pick<UseCaseObject, 'myteid' | 'teid' | 'trackedentityinstanceuid' | 'showService' | 'currentClassificationStatus' | 'classificationName' | 'regDateOfIllness' | 'regDateOfSpecimen' | 'isIndexClient' | 'nonEditable' | 'tbtype' | 'userClientType' | 'clientInstanceID' | 'currentServiceForm' | 'refferal_tabname' | 'searchUIC' | 'mappedFieldValue' | 'mappedAttributeName' | 'patientAge' | 'isFromTaskList' | 'alpacaFor' | 'userSourceType'>;
 
 /** What the stage entry writes and reads of `ux`. */
 export type EntryUx = Pick<StageFormState, 'activeStage' | 'indexLabel' | 'clientTypeAttribute' | 'client_history' | 'patient_uic' | 'patientName' | 'patientAge' | 'firstName' | 'lastName' | 'clientTypeVal' | 'gender' | 'phone' | 'age' | 'patientWeight' | 'regHealthWorker'>;
@@ -114,6 +114,8 @@ export function createStageEntry(d: StageEntryDeps) {
   function fillClientState(r: ClientRecord): void {
     uc.teid = r.trackedentityinstanceuid;
     uc.userClientType = r[ux.clientTypeAttribute];
+    // Read by the adherence push: a QELT provider's client from QELT.
+    uc.userSourceType = has(r, 'Source type') ? r['Source type'] : undefined;
     ux.patient_uic = r.UIC;
     const first = has(r, 'First Name') ? r['First Name'] : undefined;
     ux.patientName = first === undefined ? '' : first;

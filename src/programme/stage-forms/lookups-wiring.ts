@@ -11,8 +11,10 @@ import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
 import type { Row } from '../../server/programme/wire';
 import { uc, type StageLookupMembers } from '../access/uc';
-import type { HealthFacilityRecord } from '../national-link/facility';
-import { createFacilityLoader, createHierarchyHandOver } from '../national-link/facility-loader';
+import { createFacilityPicker } from '../national-link/facility-picker';
+import { readFacilityDocument, writeFacilityDocument } from '../national-link/document';
+import { createHierarchyHandOver } from '../national-link/hierarchy';
+import { FORM_ID as REGISTRATION_FORM } from '../registration/form';
 import { ux } from './ux';
 import { services, stagePage } from './services';
 import { stageFieldName } from './field-lookup';
@@ -34,18 +36,19 @@ const contactTemplate = () => {
 };
 const user = () => kv.get('userBO') ?? undefined;
 
-const facilities = createFacilityLoader({
+const facilities = createFacilityPicker({
   uc,
-  form: () => (uc.currentServiceForm ? formIn(uc.currentServiceForm) : undefined),
+  stageForm: () => (uc.currentServiceForm ? formIn(uc.currentServiceForm) : undefined),
+  registrationForm: () => formIn(REGISTRATION_FORM),
   kv,
-  readDoc: (id, cb) => appDB.getSingleEntity(id, (doc) => cb((doc as { data?: HealthFacilityRecord }).data)),
-  saveDocument: (id, record) => appDB.saveEntityWithID(id, record),
+  readDoc: readFacilityDocument,
+  writeDoc: writeFacilityDocument,
   api: apiservices,
   online: () => network.isOnline(),
   ui,
 });
 
-const loadHierarchy = createHierarchyHandOver({ held: () => uc.allOrganiszation, reportDone: () => uc.initDataCall?.requestComplete(true) });
+const loadHierarchy = createHierarchyHandOver({ uc, ui });
 
 const gotoRegistration = createGotoRegistration({ uc, ux, ui });
 
@@ -92,6 +95,7 @@ const contacts = createContacts({
 /** The slice of `uc` this work adds. */
 export const stageLookupMembers: StageLookupMembers = {
   loadFacilityList: facilities.loadFacilityList,
+  loadFacilityListInReg: facilities.loadFacilityListInReg,
   loadHierarchy,
   getOfflineLinkContact,
   gotoRegistration,

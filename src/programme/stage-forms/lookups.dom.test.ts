@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderForm, type FieldSchema } from '../../platform/forms';
-import { createFacilityLoader, NO_FACILITY_LIST } from '../national-link/facility-loader';
+import { createFacilityPicker, NO_FACILITY_LIST } from '../national-link/facility-picker';
 import type { QeltFacility } from '../national-link/facility';
-import { createLookups, facilityMatches, regionsOf, type OrgNode } from './lookups';
+import { matchWords } from '../national-link/typeahead';
+import { createLookups, regionsOf, type OrgNode } from './lookups';
 import type { LocalDoc } from './post-render';
 
 afterEach(() => {
@@ -21,9 +22,9 @@ function setup(o: { props: Record<string, FieldSchema>; uc?: Record<string, unkn
   const uc: Record<string, unknown> = { stageFieldIds: {}, serviceData: o.data, ...o.uc };
   const api = { loadQELTAllFacility: vi.fn() };
   const ui = { showPreloader: vi.fn(), hidePreloader: vi.fn() };
-  const loader = createFacilityLoader({
-    uc: uc as never, form: () => control, kv: { get: () => undefined, set: vi.fn() },
-    readDoc: (_id, cb) => cb(o.stored ? { data: o.stored } : undefined), saveDocument: vi.fn(), api: api as never, online: () => o.online ?? true, ui,
+  const loader = createFacilityPicker({
+    uc: uc as never, stageForm: () => control, registrationForm: () => undefined, kv: { get: () => undefined, set: vi.fn() },
+    readDoc: (_id, cb) => cb(o.stored ? { data: o.stored } : undefined), writeDoc: vi.fn(), api: api as never, online: () => o.online ?? true, ui,
   });
   const lookups = createLookups({
     uc: uc as never, ux: { seventhStage: 'TB Treatment Initiation Form', fourthStage: 'LTBI Treatment Initiation Form' }, services: o.services ?? {},
@@ -51,12 +52,12 @@ describe('facility type-ahead', () => {
     ['ntral', []],
     ['  ', []],
   ])('%j finds %j', (typed, names) => {
-    expect(facilityMatches(list, typed).map((r) => r.name)).toEqual(names);
+    expect(matchWords(list as { name: string }[], typed).map((r) => r.name)).toEqual(names);
   });
 
   it('shows at most ten, in list order', () => {
     const many = rows(Array.from({ length: 12 }, (_, i) => `Rural Unit ${i + 1}`));
-    expect(facilityMatches(many, 'rural').map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(matchWords(many as (QeltFacility & { name: string })[], 'rural').map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 
   const props = { refFac: { type: 'string', title: 'Facility Name' } } as Record<string, FieldSchema>;
@@ -75,10 +76,13 @@ describe('facility type-ahead', () => {
     expect(visible.disabled).toBe(false);
   });
 
-  it('is disabled in read-only mode', () => {
+  it('read-only, Expert Advice disables the name input and Referral does not', () => {
+    const ea = setup({ props: { eaFac: { type: 'string', title: 'Name of the Facility' } }, uc: { stageFieldIds: { nameOfFacility: 'eaFac' }, nonEditable: 'true' }, stored: list });
+    ea.lookups.expertAdviceLookup(ea.control);
+    expect(ea.input('eaFac-typehead').disabled).toBe(true);
     const s = setup({ props, uc: { stageFieldIds: { facilityNameUID: 'refFac' }, nonEditable: 'true' }, stored: list });
     s.lookups.referralLookup(s.control);
-    expect(s.input('refFac-typehead').disabled).toBe(true);
+    expect(s.input('refFac-typehead').disabled).toBe(false);
   });
 
   it('without a list on the device and no network keeps the question answerable and says so', () => {

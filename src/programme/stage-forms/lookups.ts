@@ -2,16 +2,14 @@
 // current regimen and the X-ray rules, the travel questions' layout and the
 // region chains over the organisation hierarchy.
 import type { FieldControl, FormControl } from '../../platform/forms';
-import type { QeltFacility } from '../national-link/facility';
-import { TYPEHEAD_SUFFIX } from '../national-link/facility-loader';
-import { matchWords, showSuggestions } from '../registration/suggest';
+import { nameInputOf, type FacilityRow, type PickerList } from '../national-link/facility-picker';
+import { bindFacilityTypeahead } from '../national-link/typeahead';
 import type { StageFieldIds, UidLists } from './field-roles';
 import type { LocalDoc } from './post-render';
 import { childrenOf, isPlaced, offeredRegions, type OrgNode } from '../national-link/org-tree';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from './ux';
 
-export const MAX_SUGGESTIONS = 10;
 export const CXR_OTHER = '03';
 export const TRAVEL_ROLES = ['airTravelUID', 'seaTravelUID', 'landTravelUID', 'accomodationUID', 'foodUID', 'storeUID', 'healthFacilityUID', 'eventUID', 'workPlaceUID'] as const;
 
@@ -20,12 +18,6 @@ export type { OrgNode };
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const kids = childrenOf;
 const named = (list: OrgNode[], name: string) => list.find((n) => text(n.name) === name);
-
-/** Facilities in which every typed word begins a word of the name, list order kept. */
-export function facilityMatches(rows: readonly QeltFacility[], typed: string): QeltFacility[] {
-  const named = rows.filter((r) => typeof r?.name === 'string') as (QeltFacility & { name: string })[];
-  return matchWords(named, typed, MAX_SUGGESTIONS);
-}
 
 /** The regions worth offering: those with children, in hierarchy order. */
 export const regionsOf = offeredRegions;
@@ -60,7 +52,7 @@ export interface LookupDeps {
   uc: Pick<UseCaseObject, 'stageFieldIds' | 'serviceData' | 'currentOfflineInstanceID' | 'tbtype' | 'nonEditable'>;
   ux: Pick<StageFormState, 'seventhStage' | 'fourthStage'>;
   services: Partial<UidLists>;
-  loadFacilityList(callback: (list: { data: QeltFacility[] }) => void): void;
+  loadFacilityList(callback: (list: PickerList) => void): void;
   loadHierarchy(callback: (hierarchy: unknown) => void): void;
   readRecord(id: string, callback: (doc: LocalDoc) => void): void;
   getStageFieldName(title: string): string;
@@ -69,37 +61,22 @@ export interface LookupDeps {
   today(): string;
 }
 
-const typeaheads = new WeakMap<HTMLInputElement, AbortController>();
-
 export function createLookups(d: LookupDeps) {
   const role = (name: keyof StageFieldIds) => d.uc.stageFieldIds?.[name];
   const field = (control: FormControl, uid: string | undefined): FieldControl | undefined => (uid ? control.field(uid) : undefined);
   const prefill = () => d.uc.serviceData as Record<string, unknown> | undefined;
 
-  /** The callback of the facility list: suggestions under the visible input. */
-  function facilityTypeahead(control: FormControl, rows: QeltFacility[]): void {
+  /** The callback of the facility list: suggestions under the name input; only Expert Advice is read-only with its form. */
+  function facilityTypeahead(control: FormControl, rows: readonly FacilityRow[], readOnly: boolean): void {
     const uid = role('facilityNameUID');
     const f = field(control, uid);
-    const visible = f?.container.querySelector<HTMLInputElement>(`input[name="${CSS.escape(uid + TYPEHEAD_SUFFIX)}"]`);
+    const visible = uid ? nameInputOf(control, uid) : null;
     if (!f || !visible) return;
-    typeaheads.get(visible)?.abort();
-    const ac = new AbortController();
-    typeaheads.set(visible, ac);
-    visible.addEventListener(
-      'input',
-      () =>
-        showSuggestions(visible, facilityMatches(rows, visible.value).map((r) => ({ label: text(r.name), value: r })), (s) => {
-          const own = f.controls[0];
-          if (own) own.value = text(s.value.id);
-          visible.value = text(s.value.name);
-        }),
-      { signal: ac.signal },
-    );
-    if (d.uc.nonEditable === true || d.uc.nonEditable === 'true') visible.disabled = true;
+    bindFacilityTypeahead(visible, f.controls[0], rows, { disabled: readOnly && (d.uc.nonEditable === true || d.uc.nonEditable === 'true') });
   }
 
-  function facilityLookup(control: FormControl): void {
-    d.loadFacilityList((list) => facilityTypeahead(control, Array.isArray(list?.data) ? list.data : []));
+  function facilityLookup(control: FormControl, readOnly: boolean): void {
+    d.loadFacilityList((list) => facilityTypeahead(control, Array.isArray(list?.data) ? list.data : [], readOnly));
   }
 
   function currentRegimen(control: FormControl): void {
@@ -124,7 +101,7 @@ export function createLookups(d: LookupDeps) {
     const facility = role('nameOfFacility');
     if (!facility || !field(control, facility)) return;
     d.uc.stageFieldIds = { ...d.uc.stageFieldIds, facilityNameUID: facility };
-    facilityLookup(control);
+    facilityLookup(control, true);
   }
 
   /** Chest X-ray: today's date unless prefilled, and the "other" question by the result. */
@@ -140,7 +117,7 @@ export function createLookups(d: LookupDeps) {
   }
 
   function referralLookup(control: FormControl): void {
-    if (field(control, role('facilityNameUID'))) facilityLookup(control);
+    if (field(control, role('facilityNameUID'))) facilityLookup(control, false);
   }
 
   function travelLayout(control: FormControl): void {
