@@ -11,7 +11,6 @@ import { apiservices } from '../../server/programme/apiservices';
 import { uc, type StageEngineMembers } from '../access/uc';
 import type { UserBO } from '../access/session';
 import { ux } from '../stage-forms/ux';
-import { stagePage } from '../stage-forms/services';
 import { createLocalEditRecord, deleteOfflineCatchData, type StoredTemplate } from './local-edit-record';
 import { createStageEntry } from './stage-entry';
 
@@ -22,10 +21,9 @@ const absent = (name: string) => {
   console.warn('not in place yet: ' + name);
 };
 
-/** Filled by features not built yet: the case history of one stage ("show more") and the service pages' attachment action sheet. */
+/** Filled by a feature not built yet: the case history of one stage ("show more"). */
 export const stagePageLinks = {
   showMoreCases: (_stage: string): void => absent('stage case history'),
-  attachmentSheet: (): void => absent('attachment action sheet'),
 };
 
 export const getSubmitedStagesData = createLocalEditRecord({
@@ -56,10 +54,6 @@ export const stageEngineMembers: StageEngineMembers = {
   gotoServiceStage: entry.gotoServiceStage,
   getSubmitedStagesData,
   deleteOfflineCatchData: () => deleteOfflineCatchData(appDB),
-  serviceEvents: () => {
-    const root = stagePage.root;
-    if (root) serveActions(root, 'attachment', { 'trigger-attachment': () => stagePageLinks.attachmentSheet() });
-  },
 };
 
 /** A tracked-entity id read from a button: digits become the number. */
