@@ -4,8 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, openApp, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
+import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, goOffline, openApp, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
 import type { OutsideState } from '../standin/areas/outside-services';
+import type { CitizenApiState } from '../standin/areas/citizen-api';
 
 const DIST = SCRIPTED_PHONE_DIST;
 beforeAll(() => buildWithScriptedPhone(DIST), 120_000);
@@ -49,10 +50,8 @@ const question = (page: Page, title: string) => page.locator(`${EDITOR} .questio
 const toasts = (page: Page) => page.evaluate(() => window.halcyraDevice!.device.log.toasts.map((t) => t.text));
 
 describe('the case editor against the stand-in', () => {
-  it('a dependent chain, a photo to the image cloud, a facility and Send reach the case creation with the answers on the page', async () => {
+  it('a dependent chain, a photo to the image cloud, a facility and Send: the stand-in holds the case with its answers and photo', async () => {
     const s = await openEditor();
-    const warnings: string[] = [];
-    s.page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
     try {
       const { page } = s;
       await expect(question(page, 'What was missing?').isHidden()).resolves.toBe(true);
@@ -75,17 +74,20 @@ describe('the case editor against the stand-in', () => {
       await expect(facility.inputValue()).resolves.toBe('Riverside clinic');
 
       await page.click(`${EDITOR} .trigger-submit`);
-      await expect.poll(() => warnings.some((w) => w.includes('preCreateCase'))).toBe(true);
-      const answers = await page.evaluate(() => {
-        const form = document.querySelector<HTMLFormElement>('.view-main .page-current form.edform')!;
-        return {
-          respect: form.querySelector<HTMLInputElement>('input[type="radio"]:checked')?.value,
-          missing: [...form.querySelectorAll<HTMLInputElement>('.multiselect:checked')].map((b) => b.value),
-          medicines: form.querySelector<HTMLInputElement>('input[name="Which medicines were missing?"]')?.value,
-          facility: form.querySelector<HTMLInputElement>('input.facility')?.getAttribute('val'),
-        };
+      const cases = s.standin.area<CitizenApiState>('citizenApi').cases;
+      await expect.poll(() => cases.length).toBe(1);
+      const filed = cases[0].caseSet as { type: string; communityPreferencesByCaseType: unknown; caseExtensions: Array<{ jsonValue: string; photoId: string }> };
+      expect(filed.type).toBe('ALERT');
+      expect(filed.communityPreferencesByCaseType).toEqual({ id: 6, name: 'Facility feedback' });
+      expect(filed.caseExtensions[0].photoId).toMatch(/^https:\/\/res\.cloudinary\.invalid\//);
+      expect(JSON.parse(filed.caseExtensions[0].jsonValue)).toMatchObject({
+        'Were you treated with respect?': 'No',
+        'What was missing?': ['Medicines'],
+        'Which medicines were missing?': 'Isoniazid',
+        facility: 'Riverside clinic',
+        qInfo: { questionIndex: 5 },
       });
-      expect(answers).toEqual({ respect: 'No', missing: ['Medicines'], medicines: 'Isoniazid', facility: '2' });
+      await waitForPage(page, 'qorv_home');
     } finally {
       await s.close();
     }
@@ -103,6 +105,27 @@ describe('the case editor against the stand-in', () => {
       expect(await toasts(page)).not.toContain('Photo is ready for Case');
       expect(outside.cloudUploads).toEqual([]);
       await waitForNoIndicator(page);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('a photo taken without connection stays on the device; Send online uploads it first and files its address', async () => {
+    const s = await openEditor();
+    try {
+      const { page } = s;
+      const back = await goOffline(s);
+      await page.click(`${EDITOR} [data-action="open-media"]`);
+      await page.click(`${EDITOR} .trigger-camera`);
+      expect(await takeDialogs(page)).toEqual(['The photo is kept on this device and goes with the case.']);
+      await back();
+      await question(page, 'Were you treated with respect?').locator('.question-option', { hasText: 'Yes' }).click();
+      await page.click(`${EDITOR} .trigger-submit`);
+      const cases = s.standin.area<CitizenApiState>('citizenApi').cases;
+      await expect.poll(() => cases.length).toBe(1);
+      expect((cases[0].caseSet as { caseExtensions: Array<{ photoId: string }> }).caseExtensions[0].photoId).toMatch(/^https:\/\//);
+      expect(s.standin.area<OutsideState>('outside-services').cloudUploads).toHaveLength(1);
+      await waitForPage(page, 'qorv_home');
     } finally {
       await s.close();
     }

@@ -4,7 +4,7 @@ import { kv } from '../../platform/kv';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { qorv_translations } from '../../core/translations';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import { render } from '../community/community-look';
 import type { CaseListDeps, CaseRecord } from './case-list';
 

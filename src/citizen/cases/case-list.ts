@@ -1,7 +1,7 @@
 // The citizen's own cases: the one signed list query, the reply drawn into
 // the Unresolved and Resolved tabs (each record read alone, so one bad record
 // spoils nothing else), the Chat control and the status change of a case.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import { serveActions } from '../../core/pages/bindings';
 import type { ApplicantBO } from '../onboarding/applicant-types';
@@ -109,7 +109,7 @@ export function prepareCases(list: readonly unknown[], locale: string | undefine
 }
 
 export interface CaseListDeps extends Pick<UiPort, 'toast' | 'modal' | 'loadPage'> {
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<CitizenStore, 'get' | 'set'>;
   doc: Document;
   /** The list template over one record. */
   renderItem(record: CaseRecord): string;
@@ -130,7 +130,7 @@ export function emptyCaseLists(doc: Document): void {
 export function loadActiveCasesResponse(reply: unknown, d: CaseListDeps): void {
   const raw = isRecord(reply) && Array.isArray(reply.caseSetTO_Attributes_analysis) ? reply.caseSetTO_Attributes_analysis : [];
   d.kv.set(ACTIVE_CASES, raw);
-  const { kept } = prepareCases(raw, d.kv.get<string>('appLocale'), d.log);
+  const { kept } = prepareCases(raw, d.kv.get('appLocale'), d.log);
   d.toast(String(kept.length) + ' ' + d.translate('lbl.activeCasesFound', 'cases found!'));
   if (raw.length === 0) {
     for (const list of listsOf(d.doc)) {
@@ -158,7 +158,7 @@ export function loadActiveCasesResponse(reply: unknown, d: CaseListDeps): void {
 
 /** Chat needs the citizen's name: without one he is asked to complete his profile. */
 export function openChat(caseId: string, d: Pick<CaseListDeps, 'kv' | 'modal' | 'loadPage' | 'translate' | 'setLastVisitedPage'>): void {
-  const name = d.kv.get<ApplicantBO>('applicantBO')?.applicant?.name;
+  const name = d.kv.get('applicantBO')?.applicant?.name;
   if (name) {
     d.loadPage('fragments/case-comments?' + new URLSearchParams({ caseID: caseId }).toString());
     return;

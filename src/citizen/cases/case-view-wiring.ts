@@ -2,7 +2,7 @@
 import { kv } from '../../platform/kv';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import { liveAttributeFormDeps, serviceAttributesForm } from './attribute-form';
 import type { ViewDeps } from './case-view';
 

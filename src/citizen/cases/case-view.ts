@@ -1,12 +1,12 @@
 // The editor's view mode: one listed case read only, with the questions of
 // its type and the answers given, its attribute form, callback, place,
 // appointment, media (opened only from `https:` addresses) and tags.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import type { PageData } from '../../core/pages/page-events';
 import { serveActions } from '../../core/pages/bindings';
 import type { CommunityBO, CommunityPreferenceBO } from '../community/community-types';
-import type { QorvUc } from '../onboarding/qorv-uc';
+import type { QorvUc } from '../objects/interfaces';
 import type { CatalogueEntry, QuestionEntry } from './catalogue';
 import { httpsAddress } from './catalogue';
 import { kindOfQuestion } from './questions';
@@ -19,7 +19,7 @@ const DEFAULT_TAGS = ['Checkout Near-me'];
 export type ViewUc = Pick<QorvUc, 'caseBO' | 'communityPreferenceBO' | 'communityLinkedPreferenceBO' | 'serviceTags' | 'myAllServices'>;
 
 export interface ViewDeps extends Pick<UiPort, 'alert' | 'loadPage'> {
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<CitizenStore, 'get'>;
   uc: ViewUc;
   doc: Document;
   removeFormData(name: string): void;
@@ -195,7 +195,7 @@ export function loadCase(record: CaseRecord, root: HTMLElement, d: ViewDeps): vo
   const questions = entry.linkedServiceList ? linkedServiceOf(entry, answers) : (entry.questions ?? []);
   root.querySelector('.questionContainer')?.replaceChildren(...answerRows(d.doc, questions, answers));
 
-  const { pref, linked } = preferenceOf(d.kv.get<CommunityBO>('communityBO'), record);
+  const { pref, linked } = preferenceOf(d.kv.get('communityBO'), record);
   d.uc.communityPreferenceBO = pref;
   d.uc.communityLinkedPreferenceBO = pref ? linked : null;
   if (pref) {
@@ -250,7 +250,7 @@ export function existingCaseState(page: Pick<PageData, 'container' | 'query'>, d
   each(root, '.attribute-form-busy', (el) => el.classList.add('hide'));
   root.classList.add('case-view', 'case-view-pending');
   d.removeFormData('edform');
-  const list = d.kv.get<CaseRecord[]>(ACTIVE_CASES);
-  const found = (Array.isArray(list) ? list : []).filter((r) => String(r?.id) === String(page.query.caseID));
+  const list = d.kv.get(ACTIVE_CASES);
+  const found = (Array.isArray(list) ? (list as CaseRecord[]) : []).filter((r) => String(r?.id) === String(page.query.caseID));
   if (found[0]) loadCase(found[0], root, d);
 }

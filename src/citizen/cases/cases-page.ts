@@ -1,8 +1,8 @@
 // Entry of the pages that hold the Report tab: `cases` (also the chat-bot
 // page, which shares its name and has no tabs) and `linkedCases`.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { PageData } from '../../core/pages/page-events';
-import type { QorvUc } from '../onboarding/qorv-uc';
+import type { QorvUc } from '../objects/interfaces';
 import { profilePage, safeImageSrc } from '../shell/page-rules';
 import { editorAddress } from './catalogue';
 import { serveActions } from '../../core/pages/bindings';
@@ -11,7 +11,7 @@ import { RESOLVED, UNRESOLVED } from './case-list';
 export const CASES_PAGE_COLOUR = 'yellowPage';
 
 export interface CasesPageDeps {
-  kv: Pick<KeyValueStore, 'set' | 'has'>;
+  kv: Pick<CitizenStore, 'set' | 'has'>;
   uc: Pick<QorvUc, 'virtualSupporterImage' | 'virtualSupporterName'>;
   /** Draws the Report tab of the page. */
   drawReport(page: Pick<PageData, 'container' | 'query'>): void;

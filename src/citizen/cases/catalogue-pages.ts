@@ -1,18 +1,17 @@
 // The service tiles of the Report tab, the linked services of a group and
 // the linked preference records of one preference, each drawn from a list
 // template; taps open the editor (or a group's list) by `data-action`.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import { serveActions } from '../../core/pages/bindings';
-import type { CommunityBO } from '../community/community-types';
-import type { QorvUc } from '../onboarding/qorv-uc';
+import type { QorvUc } from '../objects/interfaces';
 import { buildCatalogue, editorAddress, linkedRecordItems, tileAddress } from './catalogue';
 
 export const CASES_QUESTIONS = 'casesQuestions';
 const OWNER = 'service-catalogue';
 
 export interface CataloguePageDeps extends Pick<UiPort, 'loadPage'> {
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<CitizenStore, 'get' | 'set'>;
   uc: Pick<QorvUc, 'myAllServices' | 'surviceID'>;
   /** A list template over its records, as markup; none when the template is missing. */
   render(template: string, context: unknown): string | undefined;
@@ -21,7 +20,7 @@ export interface CataloguePageDeps extends Pick<UiPort, 'loadPage'> {
   log(what: string, e: unknown): void;
 }
 
-const locale = (d: CataloguePageDeps) => d.kv.get<string>('appLocale') || 'en_US';
+const locale = (d: CataloguePageDeps) => d.kv.get('appLocale') || 'en_US';
 
 /** Appends the items and says so when the list stays empty. */
 function fill(root: HTMLElement, list: HTMLElement, markup: string | undefined): void {
@@ -34,7 +33,7 @@ function fill(root: HTMLElement, list: HTMLElement, markup: string | undefined):
  * page's `servicesList`. False, and nothing done, without a stored community.
  */
 export function communityPreferencesResponse(root: HTMLElement | undefined, d: CataloguePageDeps): boolean {
-  const bo = d.kv.get<CommunityBO>('communityBO');
+  const bo = d.kv.get('communityBO');
   if (!bo) return false;
   const { definitions, services } = buildCatalogue(bo, locale(d), (i, e) => d.log(`service definition ${i} not readable`, e));
   if (definitions.length > 0) d.kv.set(CASES_QUESTIONS, definitions);
@@ -73,7 +72,7 @@ export function linkedCommunityPreferencesResponse(page: { container: HTMLElemen
 /** The linked preference records of the preference whose id is the query's `serviceID`. */
 export function communityLinkedPreferencesResponse(page: { container: HTMLElement; query: Record<string, string | undefined> }, d: CataloguePageDeps): void {
   const serviceID = Number(page.query.serviceID);
-  const items = linkedRecordItems(d.kv.get<CommunityBO>('communityBO'), serviceID);
+  const items = linkedRecordItems(d.kv.get('communityBO'), serviceID);
   const list = page.container.querySelector<HTMLElement>('.servicesList');
   if (!list) return;
   const before = list.children.length;

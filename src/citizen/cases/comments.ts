@@ -3,7 +3,7 @@
 // once the server kept it, and the newest comment added by a push refresh.
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import { serveActions } from '../../core/pages/bindings';
 import type { ApplicantBO } from '../onboarding/applicant-types';
@@ -68,7 +68,7 @@ export function commentPost(caseId: unknown, text: string, applicant: ApplicantB
 }
 
 export interface CommentDeps extends Pick<UiPort, 'toast'> {
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<CitizenStore, 'get'>;
   doc: Document;
   uc: { caseBO?: unknown };
   now(): Date;
@@ -122,7 +122,7 @@ export async function publishComments(caseId: unknown, text: string, d: CommentD
   pending.push(text);
   let ok = false;
   try {
-    ok = (await d.post(commentPost(caseId, text, d.kv.get<ApplicantBO>('applicantBO'), d.kv.get<CommunityBO>('communityBO'), d.now()), COMMENT_HANDLER)).ok;
+    ok = (await d.post(commentPost(caseId, text, d.kv.get('applicantBO'), d.kv.get('communityBO'), d.now()), COMMENT_HANDLER)).ok;
   } catch (e) {
     d.log('comment not posted', e);
   }

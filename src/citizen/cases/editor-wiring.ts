@@ -9,7 +9,7 @@ import { qorv_config } from '../../core/settings';
 import { qorv_translations } from '../../core/translations';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { html5API } from '../../shared/nearme/html5-api';
-import { qorv_uc, mediaFailure } from '../onboarding/qorv-uc';
+import { qorv_uc, mediaFailure } from '../objects/qorv-uc';
 import { render } from '../community/community-look';
 import { getCityDetails } from '../shell/facility-pick';
 import { liveAttributeFormDeps, serviceAttributesForm } from './attribute-form';

@@ -4,12 +4,11 @@ import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { fragmentSource } from '../../core/pages/fragments';
 import { compileTemplate } from '../../core/templates';
-import type { GooglePositionDetails, PositionError } from '../../shared/nearme/html5-api';
+import type { PositionDetails, PositionFailure } from '../../shared/nearme/html5-api';
 import type { MediaClip, ScanResult } from '../../core/device/platform';
 import type { CommunityBO } from '../community/community-types';
 import { buildCatalogue } from './catalogue';
 import { editorPageInit, newCaseState, preferenceInHand, type EditorDeps, type EditorUc } from './editor';
-import { loadNearmeResponse } from './facility';
 import { getCityDetails } from '../shell/facility-pick';
 
 const COMMUNITY = JSON.parse(readFileSync('standin/fixtures/citizen/community.json', 'utf8')) as CommunityBO;
@@ -21,7 +20,7 @@ interface Rig {
   storage: MemoryStorage;
   later: Array<() => void>;
   scan: { result: ScanResult | Error };
-  locate: { answer: GooglePositionDetails | PositionError };
+  locate: { answer: PositionDetails | PositionFailure };
 }
 
 function rig(os: string | undefined = '13'): Rig {
@@ -31,7 +30,7 @@ function rig(os: string | undefined = '13'): Rig {
   const events: string[] = [];
   const later: Array<() => void> = [];
   const scan: Rig['scan'] = { result: { text: 'ABC-123', format: 'QR_CODE', cancelled: false } };
-  const locate: Rig['locate'] = { answer: { latitude: 14.6, longitude: 121, formatted_address: '12 Rizal Street' } };
+  const locate: Rig['locate'] = { answer: { coords: { latitude: 14.6, longitude: 121 }, timestamp: 0, formatted_address: '12 Rizal Street' } };
   const uc: EditorUc = { myAllServices: buildCatalogue(COMMUNITY, 'en_US').services, casePhotoURL: 'https://old', caseVideoURL: 'v', caseAudioURL: 'a', caseBarCode: 'b', caseBarCodeSummary: 's', rate: 4 };
   const log = (what: string) => () => void events.push(what);
   const d: EditorDeps = {
@@ -131,7 +130,7 @@ describe('a new case', () => {
     expect(q(page.container, '.service_name').textContent).toBe('Facility feedback');
     expect(labels(page.container)).toEqual(['Were you treated with respect?', 'Which facility did you visit?', 'Tell us more', 'How long did you wait (minutes)?', 'When was the visit?']);
     expect(q(page.container, '.currentPosition').textContent).toBe('12 Rizal Street');
-    expect(r.uc.currentPosition).toMatchObject({ latitude: 14.6 });
+    expect(r.uc.currentPosition).toMatchObject({ coords: { latitude: 14.6 } });
   });
 
   it('a linked record in hand names itself beside the preference and gives the attribute form when its first factor is named', () => {
@@ -162,8 +161,8 @@ describe('a new case', () => {
   });
 
   it.each([
-    ['system 4.4: no position asked, the line hidden', '4.4', { latitude: 1, longitude: 2 }, [], true],
-    ['an empty address hides the line', '13', { latitude: 1, longitude: 2, formatted_address: '' }, ['locate'], true],
+    ['system 4.4: no position asked, the line hidden', '4.4', { coords: { latitude: 1, longitude: 2 }, timestamp: 0 }, [], true],
+    ['an empty address hides the line', '13', { coords: { latitude: 1, longitude: 2 }, timestamp: 0, formatted_address: '' }, ['locate'], true],
     ['code 2: the connection toast', '13', { code: 2, message: 'x' }, ['locate', 'toast Please check your internet connection!'], false],
     [
       'another code: the GPS alert, whose OK opens the settings',
@@ -250,12 +249,10 @@ describe('the editor page', () => {
     expect(labels(root)).toContain('What should the staff and the water point have done?');
   });
 
-  it('the facility list: QELT places only, filtered as typed, a tap fills the input', () => {
+  it('the facility list: filtered as typed, a tap fills the input', () => {
     const { root } = open();
-    loadNearmeResponse(
-      { nearmeList: [{ nearme: { id: 1, name: 'NORTH DISTRICT HOSPITAL', category: 'QELT' } }, { nearme: { id: 2, name: 'riverside clinic', category: 'QELT' } }, { nearme: { id: 3, name: 'Corner', category: 'PHARMACY' } }] },
-      { uc: {}, doc: document },
-    );
+    // The near-me reply's facility items, as its handler writes them.
+    q(root, '.facilitylist').innerHTML = '<li class="item-content" id="1" data-action="pick-facility">North district hospital</li><li class="item-content" id="2" data-action="pick-facility">Riverside clinic</li>';
     const input = q(root, 'input.facility') as HTMLInputElement;
     input.value = 'river';
     input.dispatchEvent(new Event('input', { bubbles: true }));

@@ -2,15 +2,15 @@
 // (state reset, the preference in hand, names, attribute form, position,
 // questions), the facility picker, the media sheet, the bar code, Locate,
 // the service-centre popup and Send.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
 import type { PageData } from '../../core/pages/page-events';
 import { serveActions } from '../../core/pages/bindings';
 import type { MediaClip, ScanResult } from '../../core/device/platform';
 import type { CommunityBO, CommunityPreferenceBO } from '../community/community-types';
-import type { GooglePositionDetails, PositionError } from '../../shared/nearme/html5-api';
-import type { QorvUc } from '../onboarding/qorv-uc';
+import type { PositionDetails, PositionFailure } from '../../shared/nearme/html5-api';
+import type { QorvUc } from '../objects/interfaces';
 import type { CatalogueEntry, QuestionEntry } from './catalogue';
 import { checkDependentQustion, questionItems, validateQuestions } from './questions';
 import type { UploadError, UploadResult } from './media';
@@ -40,13 +40,13 @@ export type EditorUc = Pick<
 >;
 
 export interface EditorDeps extends Pick<UiPort, 'toast' | 'alert' | 'systemAlert' | 'loadPage'> {
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<CitizenStore, 'get' | 'set'>;
   uc: EditorUc;
   doc: Document;
   /** The phone's system version; none outside the phone app. */
   osVersion(): string | undefined;
   platform(): string;
-  locate(ok: (p: GooglePositionDetails) => void, fail: (e: PositionError) => void): void;
+  locate(ok: (p: PositionDetails) => void, fail: (e: PositionFailure) => void): void;
   /** The app's settings page on iOS, the location settings elsewhere. */
   openLocationSettings(): void;
   /** The page framework's stored copy of a form. */
@@ -148,7 +148,7 @@ export function questionSet(services: readonly CatalogueEntry[], query: Query): 
 /** The old-system rule: below 5 no position is asked. */
 export const oldSystem = (os: string | undefined) => parseFloat(os ?? '') < 5;
 
-function showPosition(root: ParentNode, p: GooglePositionDetails): void {
+function showPosition(root: ParentNode, p: PositionDetails): void {
   const address = p.formatted_address ?? '';
   each(root, '.youHere, .currentPosition', (el) => el.classList.toggle('hide', address === ''));
   each(root, '.currentPosition', (el) => (el.textContent = address));
@@ -306,7 +306,7 @@ export function newCaseState(page: Pick<PageData, 'container' | 'query'>, d: Edi
   uc.rate = 0;
   each(root, '.trigger-submit, .trigger-locate', (el) => el.classList.remove('hide'));
   d.removeFormData(EDITOR_FORM);
-  uc.communityBO = d.kv.get<CommunityBO>('communityBO');
+  uc.communityBO = d.kv.get('communityBO');
   const { preference, linked } = preferenceInHand(uc.communityBO, page.query);
   uc.communityPreferenceBO = preference;
   uc.communityLinkedPreferenceBO = linked;

@@ -1,6 +1,6 @@
 // The journey wired: the journey save and its reply, the health-record popup,
 // and the page behaviours in the citizen page registry.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
@@ -10,11 +10,10 @@ import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { serveActions } from '../../core/pages/bindings';
 import { pageEvents } from '../../core/pages/page-events';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import { onApplicantUpdateReply } from '../onboarding/applicant';
-import type { ApplicantBO } from '../onboarding/applicant-types';
-import { citizenPageHandlers, feedbackForm } from '../shell/citizen-registry';
-import { setCitizenFeatureLinks } from '../shell/feature-links';
+import { citizenPageHandlers, useProfilePopup } from '../shell/citizen-registry';
+import { feedback, feedbackState } from '../../shared/feedback';
 import { createJourneySave, type JourneySave } from './save';
 import { openHealthRecordPopup, POPUP_TEMPLATE } from './popup';
 import { createJourneyPages } from './behaviours';
@@ -24,7 +23,7 @@ import { surveyDefinitions } from './surveys';
 
 const OWNER = 'journey';
 const translate = (k: string, f: string) => qorv_translations.translateKeyIfExist(k, f);
-const storedApplicant = () => kv.get<ApplicantBO>('applicantBO')?.applicant;
+const storedApplicant = () => kv.get('applicantBO')?.applicant;
 
 export const journeySave: JourneySave = createJourneySave({
   kv,
@@ -55,16 +54,16 @@ export function openaUpdatePfofilePopup(highlight: string): void {
       kv.set('casesQuestions', defs);
       kv.set('surveyQuestions', defs);
     },
-    // No capture library in the app yet: the form opens without a screenshot.
-    openFeedback: () => application?.popup('.feedback-popup-final'),
-    dropScreenshot: () => void (feedbackForm.ScreenshotAttachment = ''),
+    // The page is captured as its feedback form opens.
+    openFeedback: () => feedback.takeScreenshotBefore(),
+    dropScreenshot: () => void (feedbackState.ScreenshotAttachment = ''),
     bind: (root, actions) => serveActions(root, OWNER, actions),
   });
 }
 
 export function installCitizenJourney(): void {
   onApplicantUpdateReply((success) => journeySave.replied(success));
-  setCitizenFeatureLinks({ openaUpdatePfofilePopup });
+  useProfilePopup(openaUpdatePfofilePopup);
   const shared = { uc: qorv_uc, applicant: storedApplicant, kv, local: globalThis.localStorage, ui, translate, openPopup: openaUpdatePfofilePopup };
   const pages = createJourneyPages({ ...shared, showResultInChart: (score) => showResultInChart(score) });
   pageEvents.onEveryPage((page) => {

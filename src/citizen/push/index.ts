@@ -3,7 +3,7 @@
 import { onesignalAPI, routePushPayloads } from '../../core/push';
 import { ui } from '../../core/ui-port';
 import { qorv_translations } from '../../core/translations';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import { usePushRegistration } from './push';
 import { appPayload, type PushRouteDeps } from './routes';
 

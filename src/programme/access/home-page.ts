@@ -1,7 +1,7 @@
 // The programme home: the tiles of the user's role, and the point where the
 // app forgets the client in hand. Every visit resets the state that the
 // registration, stage and list pages share and deletes the local edit record.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import { removeCitizenStyles } from '../../core/style-sets';
 import type { PageData } from '../../core/pages/page-events';
 import { differentiateMenu, type MenuInputs } from './menus';
@@ -60,12 +60,12 @@ export function resetVisitState(s: HomeState): void {
   s.uc.nonEditable = false;
 }
 
-export function storedMenuInputs(store: Pick<KeyValueStore, 'get' | 'has'>): MenuInputs {
+export function storedMenuInputs(store: Pick<ProgrammeStore, 'get' | 'has'>): MenuInputs {
   return {
     community: store.has('communityInitBO'),
     register: store.has('register'),
     menus: store.get('menus'),
-    role: store.get<{ userrole?: unknown }>('userBO')?.userrole,
+    role: store.get('userBO')?.userrole,
   };
 }
 
@@ -79,7 +79,7 @@ export interface HomePorts extends Pick<UiPort, 'toast'> {
   rightTop(): void;
   showTestingTagline(): void;
   deleteLocalEditRecord(): void;
-  store: Pick<KeyValueStore, 'get' | 'has'>;
+  store: Pick<ProgrammeStore, 'get' | 'has'>;
   doc(): Document;
 }
 
@@ -104,7 +104,7 @@ export function createHomePage(p: HomePorts) {
         const box = container.querySelector('.home-layout');
         if (!box) return;
         box.innerHTML = markup;
-        if (p.store.get<{ usertype?: unknown }>('userFullBO')?.usertype === 'careprovider') {
+        if (p.store.get('userFullBO')?.usertype === 'careprovider') {
           box.querySelectorAll('.drug-inventory').forEach((el) => el.classList.add('hide'));
         }
         differentiateMenu(doc, storedMenuInputs(p.store), u);

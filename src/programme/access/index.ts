@@ -1,7 +1,7 @@
 // The programme's sign-in, template, routing and session-end flows: the access
 // slice of `uc`, and their pages.
 import { serveActions } from '../../core/pages/bindings';
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { cordovaAPI } from '../../core/device/bridge';
 import { demoPatient } from '../../core/settings';

@@ -2,7 +2,7 @@
 // programme pages share the client in hand and call each other's flows. Its
 // one interface is written here; the subsystems build their slices, and the
 // programme's install step puts them together. Log-out never empties it.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { translations } from '../../core/translations';
 import { restoreCitizenStyles } from '../../core/style-sets';
 import type { MyRequestsCompleted } from '../../server/completion-counter';
@@ -410,11 +410,19 @@ export interface KnownClientUpdateMembers {
   getUpdatePatientDetails(recordId: string, values: Record<string, unknown>, callback: (record: Record<string, unknown>) => void): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers, AttachmentMembers {}
+/** Client reports. */
+export interface ReportMembers {
+  /** Fetches the report of the client in hand (`myteid`) into the phone's report folder; `path` names the report. */
+  getReport(path?: string): void;
+  /** Asks nothing; `done` runs at once. */
+  getLabReport(done?: () => void): void;
+}
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers, ReportMembers, AttachmentMembers {}
 
 function startLocale(): string {
   try {
-    return globalThis.localStorage?.getItem('appLocale') || kv.get<string>('appLocale') || 'en';
+    return globalThis.localStorage?.getItem('appLocale') || kv.get('appLocale') || 'en';
   } catch {
     return 'en';
   }
@@ -554,6 +562,8 @@ const whole = {
   adherenceCalendarStatus: beforeInstall('adherenceCalendarStatus'),
   getLocalAdherenceStatus: beforeInstall('getLocalAdherenceStatus'),
   adherenceSaveConfirm: beforeInstall('adherenceSaveConfirm'),
+  getReport: beforeInstall('getReport'),
+  getLabReport: beforeInstall('getLabReport'),
 } satisfies UseCaseObject;
 
 export const uc: UseCaseObject = whole;

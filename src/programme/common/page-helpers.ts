@@ -2,7 +2,7 @@
 // attachment viewers, two shortcuts into the stage pages, the field look-up by
 // title, unique ids, the dosage edit, the data-entry form requests, the TB
 // information reply and the testing banner.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { programmeServices, testingServerRoot } from '../../core/settings';
 import { apiservices } from '../../server/programme/apiservices';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
@@ -138,7 +138,7 @@ export function changeIndividualDosage(elementId: string, key: string): void {
 }
 
 function user(): UserBO {
-  return kv.get<UserBO>('userBO') ?? {};
+  return kv.get('userBO') ?? {};
 }
 
 /** The page-helper slice of `uc`. */

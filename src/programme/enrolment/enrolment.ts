@@ -3,6 +3,7 @@
 // The sign-up identity is sent as given; the server decides who is asking.
 import type { FormConfig, FormControl, FormValue, FieldSchema } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
+import type { ProgrammeStore } from '../stored-records';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
 import type { ProgrammeTemplate } from '../stage-forms/template-types';
@@ -53,7 +54,7 @@ export interface EnrolmentDeps extends Pick<UiPort, 'toastAtCenter'> {
   uc: EnrolmentUc;
   ux: Pick<StageFormState, 'locationsPos'>;
   ui: Pick<UiPort, 'alert' | 'loadPage' | 'showIndicator' | 'hideIndicator'>;
-  kv: { get<T = unknown>(key: string): T | undefined; has(key: string): boolean };
+  kv: Pick<ProgrammeStore, 'get' | 'has'>;
   timers: { setTimeout(fn: () => void, ms: number): unknown };
   render(target: string, config: FormConfig): FormControl;
   /** The values the page framework stored for the form, if any. */
@@ -162,7 +163,7 @@ export function createEnrolment(d: EnrolmentDeps) {
       return;
     }
     if (!control?.validate(true)) return;
-    const user = d.kv.get<Record<string, unknown>>('userBO') ?? {};
+    const user = d.kv.get('userBO') ?? {};
     d.api.saveCommunityRefferData(
       {
         sysuic: r.sysuic, uic: r.uic, latitude: r.latitude, longitude: r.longitude, deviceid: r.deviceid ?? null,
@@ -244,7 +245,7 @@ export function createEnrolment(d: EnrolmentDeps) {
   function openPage(): void {
     if (d.kv.get('signup_idType') === 'blockchain') d.toastAtCenter(ALL_OPTIONAL);
     d.uc.userDetails = d.uc.currentRefferUser;
-    const programId = d.uc.selectedProgram ?? d.kv.get<Record<string, unknown>>('userBO')?.programid;
+    const programId = d.uc.selectedProgram ?? d.kv.get('userBO')?.programid;
     d.api.loadCommunityTemplate({ programId }, (reply) => {
       if (!reply?.data) return d.ui.hideIndicator();
       locate();

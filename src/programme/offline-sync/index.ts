@@ -1,6 +1,6 @@
 // The offline Sync in place: its ports over the document store, the save
 // pipeline's one save road, the programme client and the offline page.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { ui } from '../../core/ui-port';
 import { serveActions } from '../../core/pages/bindings';
@@ -18,7 +18,7 @@ import type { SaveResponse } from '../save';
 import { createOfflineSync } from './sync';
 import type { OfflineDoc } from './records';
 
-const userBO = () => kv.get<{ userid?: unknown; username?: unknown; programid?: unknown; programuid?: unknown; orgid?: unknown }>('userBO') ?? {};
+const userBO = () => kv.get('userBO') ?? {};
 const local = (key: string): string | null => globalThis.localStorage?.getItem(key) ?? null;
 const ok = (r: unknown) => !!r && typeof r === 'object' && 'ok' in r && (r as { ok?: unknown }).ok === true;
 
@@ -43,7 +43,7 @@ export const offlineSync = createOfflineSync({
   online: () => network.isOnline(),
   userid: () => userBO().userid,
   formVersion: () => local('formversion') ?? kv.get('formversion'),
-  careprovider: () => kv.get<{ usertype?: unknown }>('userFullBO')?.usertype === 'careprovider',
+  careprovider: () => kv.get('userFullBO')?.usertype === 'careprovider',
   header: () => {
     const u = userBO();
     return {

@@ -1,7 +1,7 @@
 // Wiring of the registration page: the form flow over the app's ports, the
 // `register` object, the registration slice of `uc`, and the page binding.
 import './registration.css';
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { http } from '../../platform/http/http';
 import { timers } from '../../platform/timers';
 import { afterNextPaint } from '../../core/pages/paint';
@@ -132,7 +132,7 @@ export const registration = createRegistration({
 
 // ---- QR codes, the submit, the save of a new registration, the offline road ----
 
-const userBO = () => kv.get<Record<string, unknown>>('userBO') ?? {};
+const userBO = () => kv.get('userBO') ?? {};
 const scanCode = () => new Promise<{ text?: string }>((resolve, reject) => cordovaAPI.mediaAPI.scanCode(resolve, reject));
 const showQrPicture = (scanned: boolean) => document.querySelectorAll<HTMLImageElement>('.page .qr-scan img').forEach((img) => drawQrState(img, scanned));
 const formVersion = () => globalThis.localStorage?.getItem('formversion') ?? kv.get('formversion');
@@ -147,7 +147,7 @@ const storedValues = (): FormValue | undefined => {
 };
 const resetForm = () => {
   clearFormStore();
-  const t = kv.get<StoredTemplate>('alpaca-form');
+  const t = kv.get('alpaca-form');
   if (t) registration.loadProgramTemplateResponse(t);
 };
 const openStage = (stage: string, form: string) => {

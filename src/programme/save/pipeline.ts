@@ -9,6 +9,8 @@ import { DUPLICATE_FOUND, failureOf, identifiersOf, registrationRecord, replyEnt
 import type { OfflineCatchData } from '../stage-engine/local-edit-record';
 import { ADD_CLIENT, checkMandatory, continuationOf, endPlan, GO_HOME, nextStagePrefill, referralNotice, REGISTRATION_DONE, THANKS, workflowOn } from './after-save';
 import type { DraftForms, FinalInstanceBO, InstanceBO, SaveEntry, SaveResponse, SaveUxMembers } from './types';
+import type { ProgrammeStore } from '../stored-records';
+import type { UserBO } from '../../core/stored-records';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
 
@@ -41,7 +43,7 @@ export interface PipelineDeps {
   services: { serviceData?: unknown; attachmentValue?: unknown };
   relationship: { relationshipparentuid?: unknown };
   ui: Pick<UiPort, 'alert' | 'modal' | 'toast' | 'showIndicator' | 'hideIndicator' | 'loadPage'>;
-  store: { get<T = unknown>(key: string): T | undefined; has(key: string): boolean; set(key: string, value: unknown): void };
+  store: Pick<ProgrammeStore, 'get' | 'has' | 'set'>;
   db: {
     saveEntity(record: unknown, callback: (id: string | undefined) => void): void;
     /** The document's data; undefined when it is missing or cannot be read. */
@@ -71,9 +73,9 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 
 export function createSavePipeline(d: PipelineDeps) {
   const { uc, ux, ui } = d;
-  const user = () => d.store.get<{ userrole?: unknown; userid?: unknown; workflow?: unknown; username?: unknown }>('userBO') ?? {};
+  const user = () => d.store.get('userBO') ?? {};
   const qorvUser = () => {
-    const q = d.store.get<unknown>('qorvUser');
+    const q = d.store.get('qorvUser');
     return q === true || q === 'true';
   };
   const communityStored = () => d.store.has('communityInitBO');
@@ -144,7 +146,7 @@ export function createSavePipeline(d: PipelineDeps) {
       relationShipUid: uc.relationShipUid,
       role: user().userrole,
       orgUID: uc.orgUID,
-      qeltProvider: d.store.get<{ usertype?: unknown }>('userFullBO')?.usertype === 'qeltprovider',
+      qeltProvider: d.store.get('userFullBO')?.usertype === 'qeltprovider',
       qeltOrgUID: d.store.get('qeltOrgUID'),
       devicePos: ux.locationsPos && typeof ux.locationsPos === 'object' ? (ux.locationsPos as DevicePosition) : null,
       posFields: uc.pos,
@@ -380,8 +382,9 @@ export function createSavePipeline(d: PipelineDeps) {
   function communityReInitResponse(reply: Parameters<SaveUxMembers['communityReInitResponse']>[0]): void {
     if (reply?.status === 'success') {
       d.store.set('communityInitBO', reply);
-      d.store.set('a_param', reply.authparam);
-      d.store.set('userBO', reply.user);
+      // The server's records, kept as it sent them.
+      d.store.set('a_param', reply.authparam as string | undefined);
+      d.store.set('userBO', reply.user as UserBO | undefined);
       ui.loadPage(PROGRAMME_HOME);
       return;
     }

@@ -2,7 +2,7 @@
 // the page's own handlers and the citizen hook, so the buttons those handlers
 // wrote into the navigation bar exist when it binds them. Beside it, the
 // theme switcher of the body classes.
-import { kv as defaultKv, type KeyValueStore } from '../../platform/kv';
+import { programmeKv as defaultKv, type ProgrammeStore } from '../stored-records';
 import { setGaScreen } from '../../core/analytics';
 import { programmeServices } from '../../core/settings';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -22,7 +22,7 @@ export const CONTACT_INTERVIEW_PAGE = 'vesk_www/fragments/contact-index';
 export const UAT_VERSION = ' 1.2.9 (UAT)';
 
 export interface HookPorts extends Pick<UiPort, 'back'> {
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'has'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set' | 'has'>;
   local: Pick<Storage, 'getItem' | 'setItem'>;
   state: RegistrationState;
   doc(): Document;

@@ -29,6 +29,10 @@ import { knownClientUpdateMembers } from '../stage-engine/known-client-update-wi
 import { regimenMembers } from '../treatment/regimen-wiring';
 import { treatmentMembers } from '../treatment';
 import { attachmentMembers } from '../common/common-rsc';
+import { reportMembers } from '../reports';
+import { registerReferredCases } from '../case-management/referred-cases-wiring';
+import { installSelfReminders } from '../reminders';
+import { installInbox } from '../inbox';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
@@ -36,7 +40,7 @@ export { openAdherenceStage } from './registry';
 export { pendAdherenceReplay } from '../treatment';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers, attachments: attachmentMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers, reports: reportMembers, attachments: attachmentMembers }));
   installRegistration();
   installStageEngine();
   registerStagePages();
@@ -51,4 +55,7 @@ export function installProgramme(): void {
   registerClassificationPages();
   installSave();
   installOfflineSync();
+  registerReferredCases();
+  installSelfReminders();
+  installInbox();
 }

@@ -1,6 +1,6 @@
 // The programme's get-started, language and settings pages. The get-started
 // and language handlers also run on the citizen pages of the same names.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { AppDB } from '../../server/document-store';
 import type { PageData } from '../../core/pages/page-events';
 import { PROGRAMME_HOME } from '../../core/first-page';
@@ -20,7 +20,7 @@ export const ORGANISATIONS_RELOADED = 'Organisations successfully reloaded';
 export const PROGRAMME_GET_STARTED = 'vesk_www/fragments/getstarted';
 
 export interface PagePorts extends Pick<UiPort, 'toast' | 'alert' | 'confirmWithTitle' | 'loadPage'> {
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'has' | 'delete' | 'flush'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set' | 'has' | 'delete' | 'flush'>;
   local: Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
   db: Pick<AppDB, 'getEntities' | 'destroy'>;
   online(): boolean;
@@ -68,7 +68,7 @@ export function createProgrammePages(p: PagePorts) {
     p.local.setItem('appLocale', code);
   }
 
-  function restoreLocale(prev: { kv: unknown; local: string | null }): void {
+  function restoreLocale(prev: { kv: string | undefined; local: string | null }): void {
     if (prev.kv === undefined) p.kv.delete('appLocale');
     else p.kv.set('appLocale', prev.kv);
     if (prev.local === null) p.local.removeItem('appLocale');
@@ -80,7 +80,7 @@ export function createProgrammePages(p: PagePorts) {
    * failed reload leaves the device able to work offline in the old language.
    */
   function changeLanguage(code: string): void {
-    const user = p.kv.get<{ userroleid?: unknown }>('userBO');
+    const user = p.kv.get('userBO');
     if (!user?.userroleid && user?.userroleid !== 0) {
       setLocale(code);
       return;

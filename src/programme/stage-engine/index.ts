@@ -2,16 +2,15 @@
 // the stage entry over the programme client, its slice of `uc` and the
 // "Go to service" buttons of every page. The stage pages, which reach the
 // adherence calendar and through it the save, are wired in stage-pages-wiring.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { serveActions } from '../../core/pages/bindings';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type StageEngineMembers } from '../access/uc';
-import type { UserBO } from '../access/session';
 import { ux } from '../stage-forms/ux';
-import { createLocalEditRecord, deleteOfflineCatchData, type StoredTemplate } from './local-edit-record';
+import { createLocalEditRecord, deleteOfflineCatchData } from './local-edit-record';
 import { createStageEntry } from './stage-entry';
 
 const told = new Set<string>();
@@ -28,9 +27,9 @@ export const stagePageLinks = {
 
 export const getSubmitedStagesData = createLocalEditRecord({
   db: appDB,
-  template: () => kv.get<StoredTemplate>('alpaca-form'),
+  template: () => kv.get('alpaca-form'),
   formVersion: () => globalThis.localStorage?.getItem('formversion') ?? null,
-  user: () => kv.get<UserBO>('userBO')?.userid,
+  user: () => kv.get('userBO')?.userid,
   now: () => new Date(),
   activeStage: () => ux.activeStage,
   state: uc,

@@ -1,6 +1,6 @@
 // The direct updates of a known client and the opening of a stage with its
 // earlier values, over the app's objects, and the uc slice they add.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
@@ -22,7 +22,7 @@ function position(): Promise<DevicePosition> {
   });
 }
 
-const user = () => kv.get<{ programid?: unknown; orguid?: unknown; userid?: unknown }>('userBO') ?? {};
+const user = () => kv.get('userBO') ?? {};
 
 const updates = createKnownClientUpdate({
   uc,

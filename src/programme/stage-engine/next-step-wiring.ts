@@ -1,7 +1,7 @@
 // The walk after a saved stage and the national-system pushes in place: their
 // ports over the app's objects, the slice of `uc` they add, and the offline-QR
 // client's "NEXT >>" and "<< PREV" steps.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
 import { formIn } from '../../platform/forms';
@@ -28,7 +28,7 @@ const readRecord = (id: string, callback: (record: ReevalRecord | undefined) => 
     const data = (doc as { data?: unknown }).data;
     callback(data && typeof data === 'object' ? (data as ReevalRecord) : undefined);
   });
-const userType = () => kv.get<{ usertype?: unknown }>('userFullBO')?.usertype;
+const userType = () => kv.get('userFullBO')?.usertype;
 const online = () => network.isOnline();
 
 const pushes = createQeltPushes({
@@ -39,7 +39,7 @@ const pushes = createQeltPushes({
   readRecord: (callback) => (uc.currentOfflineInstanceID ? readRecord(uc.currentOfflineInstanceID, callback) : callback(undefined)),
   referralValues: () => values('referral-form'),
   adherenceMarks: () => (ux.adherenceLocalData ?? []) as { date?: unknown }[],
-  qeltDetails: () => kv.get<Record<string, unknown>>('qeltdetails') ?? undefined,
+  qeltDetails: () => kv.get('qeltdetails') ?? undefined,
   post: {
     screenedPositive: (record, onReply) => apiservices.saveScreenedPositivePatient(record, onReply),
     caseNotification: (records, onReply) => apiservices.saveExternalCaseNotification(records, onReply),
@@ -73,7 +73,7 @@ const walk = createNextStep({
   userType,
   hasQeltDetails: () => kv.get('qeltdetails') != null,
   qorvUser: () => {
-    const q = kv.get<unknown>('qorvUser');
+    const q = kv.get('qorvUser');
     return q === true || q === 'true';
   },
   translate: (key, fallback) => translations.translateKeyIfExist(key, fallback),

@@ -1,9 +1,8 @@
 // The one way into the stage pages: a chosen client opens at the stage where
 // it should start; a chosen stage opens for a client or the client in hand.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import type { ProgrammeClient } from '../../server/programme/client';
-import type { UserBO } from '../access/session';
 import { PROGRAMME_HOME } from '../access/session';
 import type { ClientRecord } from './local-edit-record';
 import type { UseCaseObject } from '../access/uc';
@@ -68,7 +67,7 @@ export interface StageEntryDeps {
   uc: EntryUc;
   ux: EntryUx;
   api: Pick<ProgrammeClient, 'getparentchildlist'>;
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<ProgrammeStore, 'get'>;
   ui: Pick<UiPort, 'loadPage'>;
   closeModal(): void;
   getSubmitedStagesData(client: ClientRecord, callback: () => void): void;
@@ -105,7 +104,7 @@ export function createStageEntry(d: StageEntryDeps) {
   }
 
   function setMappedAttributeForService(): void {
-    const mapping = d.kv.get<{ fieldservicemapping?: { trackedentityattributename?: string }[] }>('stageMapp');
+    const mapping = d.kv.get('stageMapp');
     const list = mapping?.fieldservicemapping;
     uc.mappedAttributeName = Array.isArray(list) && list.length > 0 ? (list[0]?.trackedentityattributename ?? null) : null;
   }
@@ -156,7 +155,7 @@ export function createStageEntry(d: StageEntryDeps) {
     const cached = findClient(ux.client_history, sysUIC);
     const tbtype = cached ? cached.tbtype : '';
     uc.nonEditable = cached ? cached.readonly : false;
-    const user = d.kv.get<UserBO>('userBO');
+    const user = d.kv.get('userBO');
     d.api.getparentchildlist({ teid, userid: user?.userid, orgid: user?.orgid }, (reply) => {
       const first = Array.isArray(reply?.data) ? (reply.data[0] as { current?: unknown } | undefined) : undefined;
       if (first) ux.client_history = first.current as unknown[];

@@ -8,6 +8,7 @@ import { buildModel } from '../../platform/forms';
 import type { ProgrammeTemplate } from '../stage-forms/template-types';
 import { deepCopy } from '../stage-forms/template-types';
 import { ADHERENCE_STAGE, clientCard, CONTACT_TITLE, firstTitle, INTERVIEW_CONTACT, laterTitle, TITLE_DELAY_MS } from './stage-pages';
+import type { ProgrammeStore } from '../stored-records';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
 
@@ -20,7 +21,7 @@ export type StagePageUc = Pick<UseCaseObject, 'currentServiceForm' | 'isWalletEx
 export type StagePageUx = Pick<StageFormState, 'activeStage' | 'patient_uic'>;
 
 export interface StagePageDeps {
-  kv: { get<T>(key: string): T | undefined; set(key: string, value: unknown): void };
+  kv: Pick<ProgrammeStore, 'get' | 'set'>;
   ui: Pick<UiPort, 'alert'>;
   timers: Pick<Timers, 'setTimeout'>;
   api: { loadCommunityTemplate(request: { programId: unknown }, onReply: (reply: unknown) => void): void };
@@ -65,7 +66,7 @@ export function isTemplateShape(reply: unknown): reply is ProgrammeTemplate & { 
 }
 
 export function createStagePageInit(d: StagePageDeps) {
-  const role = () => d.kv.get<{ userrole?: unknown }>('userBO')?.userrole;
+  const role = () => d.kv.get('userBO')?.userrole;
 
   function setTitles(root: HTMLElement, text: string): void {
     for (const el of qs(root, '.page-title')) el.textContent = text;
@@ -93,7 +94,7 @@ export function createStagePageInit(d: StagePageDeps) {
 
     if (d.kv.get('usertype') === 'program') {
       d.services.serviceData ??= {};
-      d.uc.programTemplateRes = deepCopy(d.kv.get<ProgrammeTemplate>('alpaca-form'));
+      d.uc.programTemplateRes = deepCopy(d.kv.get('alpaca-form'));
       d.services.loadServicesForProgramUser(d.uc.programTemplateRes);
     } else {
       d.api.loadCommunityTemplate({ programId: d.kv.get('communityID') }, (reply) => {

@@ -1,6 +1,6 @@
 // The service list and service history pages in place: the stage page set-up
 // over the app's objects, the step bar, the home link and the adherence calendar.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { ui } from '../../core/ui-port';
 import { serveActions } from '../../core/pages/bindings';

@@ -1,6 +1,6 @@
 // The step bar, the template look-ups and the stage history popup over the
 // app's objects, and the uc slice they add.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { serveActions } from '../../core/pages/bindings';

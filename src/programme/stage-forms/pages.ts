@@ -1,6 +1,6 @@
 // The set-up of a stage form page (`renderServiceForm` of `uc`) and the
 // community service page. The rules live in the controller.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import type { PageData } from '../../core/pages/page-events';
 import type { ControllerUc, ControllerUx } from './controller';
@@ -14,7 +14,7 @@ export const SETUP_WALLET_PAGE = 'vesk_www/fragments/setup-wallet';
 const PAYMENT_TITLE = /amount|remark|mobile/i;
 
 export interface StagePagesDeps {
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<ProgrammeStore, 'get'>;
   ui: Pick<UiPort, 'confirm' | 'loadPage'>;
   uc: ControllerUc & Pick<UseCaseObject, 'serviceEvents'>;
   ux: ControllerUx & Pick<StageFormState, 'locationsPos'>;

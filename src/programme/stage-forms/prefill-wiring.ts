@@ -1,6 +1,6 @@
 // The date bounds, the prefill and the stage rules in their post-render
 // places, and the uc slice they add, over the app's objects.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { cordovaAPI } from '../../core/device/bridge';
 import { appDB } from '../../server/app-db';
@@ -11,7 +11,6 @@ import { createStageDates, getServerFormattedDate } from './stage-dates';
 import { createStagePrefill } from './stage-prefill';
 import { createStageRules } from './stage-rules';
 import type { LocalDoc, PostRenderSlots } from './post-render';
-import type { ProgrammeTemplate } from './template-types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = () => {
@@ -35,7 +34,7 @@ const rules = createStageRules({
   ux,
   root: () => stagePage.root,
   timers,
-  storedStageFields: () => kv.get<ProgrammeTemplate>('alpaca-form')?.data?.dataelement,
+  storedStageFields: () => kv.get('alpaca-form')?.data?.dataelement,
   onPhone: () => cordovaAPI.nativeDevice() !== undefined,
   citizenView: () => kv.get('qorvUser') === true,
   today,

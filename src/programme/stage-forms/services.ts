@@ -1,7 +1,7 @@
 // The stage-form controller of the programme, `services`: its state and its
 // operations in one object, with the page in hand and the ports to what the
 // stage form's later set-up puts in place.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { renderForm, type FormControl } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -14,8 +14,8 @@ import { apiservices } from '../../server/programme/apiservices';
 import { uc } from '../access/uc';
 import { ux } from './ux';
 import { createStageFormController, initialFields, type StageFormFields, type StageFormOps } from './controller';
-import { stageRefusal, type StageUser } from './stage-list';
-import type { ProgrammeTemplate, StageRecord } from './template-types';
+import { stageRefusal } from './stage-list';
+import type { StageRecord } from './template-types';
 
 /** The one interface of `services`. */
 export type StageFormController = StageFormFields & StageFormOps;
@@ -81,6 +81,6 @@ export const { selectService, checkFacilityField, fetchFacilities, mapUID } = op
 
 /** Why the signed-in field role is not given the form of `title` for the client in hand, or undefined. */
 export function refusedStage(title: string): string | undefined {
-  const stages = kv.get<ProgrammeTemplate>('alpaca-form')?.data?.program?.stages as Record<string, StageRecord> | undefined;
-  return stageRefusal(stages, kv.get<StageUser>('userBO'), uc.mappedStagesData, uc.mappedFieldValue, title);
+  const stages = kv.get('alpaca-form')?.data?.program?.stages as Record<string, StageRecord> | undefined;
+  return stageRefusal(stages, kv.get('userBO'), uc.mappedStagesData, uc.mappedFieldValue, title);
 }

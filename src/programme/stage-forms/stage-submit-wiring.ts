@@ -1,10 +1,10 @@
 // The post-render hook with its blocks, the classification block and the
 // stage submit in place: their ports over the app's objects, the uc slice they
 // add, and the typed links to the flows not built yet.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
-import { type FieldSchema } from '../../platform/forms';
+import type { FieldSchema } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
 import { serveActions } from '../../core/pages/bindings';
@@ -58,7 +58,7 @@ const save = createStageSave({
   onPhone,
   now: () => new Date(),
   formVersion: () => globalThis.localStorage?.getItem('formversion') ?? kv.get('formversion'),
-  userid: () => kv.get<{ userid?: unknown }>('userBO')?.userid,
+  userid: () => kv.get('userBO')?.userid,
   store: {
     allDocs: (callback) => appDB.getEntities((r) => callback('error' in r && r.error ? undefined : r.rows.map((row) => row.doc as StageDoc).filter(Boolean))),
     readDoc: (id, callback) => appDB.getSingleEntity(id, (doc) => callback(doc as StageDoc)),

@@ -1,7 +1,7 @@
 // The programme app's shared state object: the stage names (each equals a
 // stage title of the programme template), the titles and codes by which
 // fields are found, the client in hand and a few reply handlers.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
@@ -52,6 +52,11 @@ export type SharedStateFields = {
   patient_uic?: string | null;
   /** The provider's client list. */
   client_history?: unknown[];
+  // The self-reminder calendar: its element, the last list reply, the tapped day and its reminders.
+  calenderId?: HTMLElement;
+  allReminders?: Record<string, unknown>[];
+  selectedDate_reminder?: string;
+  allReminders_ofTheDay?: Record<string, unknown>[];
   // The client in hand as the stage pages show it; the programme home resets these.
   medicineList: unknown;
   /** Unsaved adherence entries of the open adherence page. */
@@ -131,6 +136,10 @@ const fields: SharedStateFields = {
   stagefilledstatus: undefined,
   patient_uic: undefined,
   client_history: undefined,
+  calenderId: undefined,
+  allReminders: undefined,
+  selectedDate_reminder: undefined,
+  allReminders_ofTheDay: undefined,
   // The client in hand as the stage pages show it; the programme home resets these.
   medicineList: undefined,
   attchmentObject: {},

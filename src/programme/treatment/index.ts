@@ -2,7 +2,7 @@
 // and the batch save in place, their ports over the app's objects and the
 // slice of `uc` they add.
 import './adherence.css';
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { formIn } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
@@ -28,9 +28,9 @@ import { regimenRows } from './regimen-wiring';
 
 
 const records = (): StoredRecords => ({
-  userFullBO: kv.get<{ usertype?: unknown }>('userFullBO'),
+  userFullBO: kv.get('userFullBO'),
   qeltdetails: kv.get('qeltdetails'),
-  veskpatdetails: kv.get<{ 'Source type'?: unknown }>('veskpatdetails'),
+  veskpatdetails: kv.get('veskpatdetails'),
 });
 
 // A hand-over asks for one replay; the first month drawn after it takes it.
