@@ -850,6 +850,90 @@ WALKS.push({
   },
 });
 
+// ---- Programme task lists: the queue tiles, a queue popup, the investigator's and a facility role's page, the case overview. ----
+const signedInAt = async (page, user, password) => {
+  await waitForPage(page, 'getstarted');
+  await openPage(page, 'vesk_www/fragments/signin');
+  await waitForPage(page, 'signin');
+  await signInAs(page, user, password);
+};
+WALKS.push(
+  {
+    title: 'Programme task list of a health worker, a queue popup and the case overview',
+    async run({ page, shot }) {
+      await signedInAt(page, 'health_worker', 'Pass-103');
+      await page.click(current('.home-tile[data-page="vesk_www/fragments/referral-cases"]:visible'));
+      await waitForPage(page, 'referral-cases');
+      await page.waitForFunction(() => document.querySelector('.view-main .page-current .symtomcheck-count')?.textContent !== '0');
+      await settle(page);
+      await shot('task-list-health-worker', 'Task list of a health worker: the ten queues with their counts');
+      await page.click(current('[data-tile="tab8"]'));
+      await page.waitForSelector('.popup.modal-in.queue-popup .queue-row');
+      await settle(page);
+      await shot('queue-popup', 'Pending for Follow Up: names in brown more than three days after registration');
+      await page.click('.popup.modal-in.queue-popup .queue-row .item-link');
+      await settle(page);
+      await shot('queue-popup-open', 'A queue row opened: its fields and Go To Service');
+      await page.click('.popup.modal-in.queue-popup .popup-close');
+      await settle(page);
+      await openPage(page, 'vesk_www/fragments/client-history');
+      await waitForPage(page, 'case-overview');
+      await page.waitForFunction(() => document.querySelector('.view-main .page-current .all-count')?.textContent !== '0');
+      await settle(page);
+      await shot('case-overview', 'Case overview: the counts by classification');
+    },
+  },
+  {
+    title: 'Programme case lists: a category, a card, the filter, Index/Contacts and a tile',
+    async run({ page, shot }) {
+      await signedInAt(page, 'health_worker', 'Pass-103');
+      await openPage(page, 'vesk_www/fragments/settings');
+      await waitForPage(page, 'settings');
+      await page.click(current('[data-action="reload-organisation"]'));
+      await page.waitForSelector('.dialog.modal-in');
+      await page.click('.dialog.modal-in .dialog-button');
+      await openPage(page, 'vesk_www/fragments/casewise-listing?type=confirmed');
+      await waitForPage(page, 'casewise-listing');
+      await page.waitForSelector(current('.client-card'));
+      await settle(page);
+      await shot('case-list', 'Confirmed Cases: cards, search bar, Filter and Load More');
+      await page.click(current('.client-card .item-link'));
+      await settle(page);
+      await shot('case-list-card-open', 'A card opened: its rows, Show More and Go to service');
+      await page.click(current('[data-action="open-filter"]'));
+      await page.waitForSelector('.popup.modal-in.cases-filter-popup');
+      await page.selectOption('.popup.modal-in select[name="selectRegion"]', { label: 'Northern Region' });
+      await settle(page);
+      await shot('cases-filter', 'The filter: regions with children, then their provinces');
+      await page.click('.popup.modal-in .popup-close');
+      await settle(page);
+      await openPage(page, 'vesk_www/fragments/active-cases');
+      await waitForPage(page, 'client-history');
+      await page.waitForFunction(() => document.querySelector('.view-main .page-current .screened-count')?.textContent !== '0');
+      await settle(page);
+      await shot('index-contacts', 'Index/Contacts: the four totals');
+      await page.click(current('[data-type="screened"]'));
+      await waitForPage(page, 'case-linked');
+      await page.waitForSelector(current('.client-card'));
+      await settle(page);
+      await shot('case-linked', 'Screened Cases, drawn from the stored reply');
+    },
+  },
+  ...[
+    ['investigator', 'Pass-102', 'an investigator: My Task and Others'],
+    ['facility_tb', 'Pass-109', 'a facility role: Referral Cases'],
+  ].map(([user, password, caption]) => ({
+    title: `Programme task list of ${user}`,
+    async run({ page, shot }) {
+      await signedInAt(page, user, password);
+      await openPage(page, 'vesk_www/fragments/referral-cases');
+      await waitForPage(page, 'referral-cases');
+      await settle(page);
+      await shot('task-list-' + user, 'Task list of ' + caption);
+    },
+  })),
+);
+
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 // The device hook lets the offline walk store its rows.

@@ -21,7 +21,7 @@ import { stageLookupMembers } from '../stage-forms/lookups-wiring';
 import { stageOrderMembers } from '../stage-engine/next-step-wiring';
 import { stagePrefillMembers } from '../stage-forms/prefill-wiring';
 import { installSearch, searchMembers } from '../search';
-import { registerClassificationPages } from '../treatment/classification-pages';
+import { caseManagementMembers, registerCaseManagementPages } from '../case-management';
 import { installSave, saveMembers } from '../save';
 import { installOfflineSync } from '../offline-sync';
 import { stepBarMembers } from '../stage-engine/step-bar-wiring';
@@ -40,7 +40,7 @@ export { openAdherenceStage } from './registry';
 export { pendAdherenceReplay } from '../treatment';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers, reports: reportMembers, attachments: attachmentMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers, reports: reportMembers, caseManagement: caseManagementMembers, attachments: attachmentMembers }));
   installRegistration();
   installStageEngine();
   registerStagePages();
@@ -52,7 +52,7 @@ export function installProgramme(): void {
   registerStageFormPages();
   installStageSubmit();
   installSearch();
-  registerClassificationPages();
+  registerCaseManagementPages();
   installSave();
   installOfflineSync();
   registerReferredCases();

@@ -57,6 +57,8 @@ export type SharedStateFields = {
   allReminders?: Record<string, unknown>[];
   selectedDate_reminder?: string;
   allReminders_ofTheDay?: Record<string, unknown>[];
+  /** The queue the task list's popup shows, in display order. */
+  referral_list?: unknown[];
   // The client in hand as the stage pages show it; the programme home resets these.
   medicineList: unknown;
   /** Unsaved adherence entries of the open adherence page. */

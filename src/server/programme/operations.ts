@@ -141,7 +141,7 @@ const OPEN = {
   getClientsForProgramUser: op({
     family: 'root',
     path: '',
-    paths: ['service/api/veskpro/client/getclientlist', 'service/api/brevanapp/clients', 'service/api/brevanapp/get/user/clients/parentchild', 'service/api/program/instance/get/user/noofcases'],
+    paths: ['service/api/veskpro/client/getclientlist', 'service/api/brevanapp/clients', 'service/api/brevanapp/get/user/clients/parentchild', 'service/api/program/instance/get/user/noofcases', 'service/api/program/instance/get/user/caselist'],
     form: 'path',
     counts: true,
   }),
