@@ -653,6 +653,79 @@ WALKS.push({
 });
 // ---- end of the newcomer's first taps ----
 
+// ---- Programme attachments: the two sheets, the preview and the video viewer. ----
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+/** A step of the stage bar, as the track's bar offers it once the client reaches it. */
+const tapStep = (page, step) =>
+  page.evaluate((n) => {
+    const link = document.createElement('a');
+    Object.assign(link.dataset, { action: 'step', step: n });
+    document.querySelector('.view-main .page-current #progressbar').append(link);
+    link.click();
+    link.remove();
+  }, step);
+/** The treatment track's health worker on the phone app, with a client's stage page open. */
+async function treatmentStage(page, sysuic, teid, step, form) {
+  await waitForPage(page, 'getstarted');
+  await page.evaluate(() => window.halcyraDevice.device.fire('deviceready'));
+  await openPage(page, 'vesk_www/fragments/signin');
+  await waitForPage(page, 'signin');
+  await signInAs(page, 'hw_treatment', 'Pass-116');
+  await goToService(page, sysuic, teid, 'TEI0000' + teid);
+  await waitForPage(page, 'service-list');
+  await page.waitForSelector(current('#progressbar'));
+  await tapStep(page, step);
+  await page.waitForSelector(current(`form#${form}`));
+  await settle(page);
+}
+WALKS.push(
+  {
+    title: 'Programme: stage attachments',
+    async run({ page, shot }) {
+      await treatmentStage(page, 'SYS-0000004', '5004', '7', 'tbtreatment');
+      await page.waitForSelector(current('.attachment-item'));
+      await page.evaluate((address) => (window.halcyraDevice.device.state.picture = address), new URL('vesk_www/images/qr-code.png', page.url()).href);
+      await page.click(current('[data-action="open-attachment"]'));
+      await page.waitForSelector('.actions-modal.modal-in');
+      await settle(page);
+      await shot('attachment-sheet', 'Attachment card of TB Treatment Initiation: Camera, Gallery, Cancel');
+      await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Camera' }).click();
+      await page.waitForSelector(current('.other-image:not(.hide)'));
+      await inViewShot(page, shot, current('.attachment-item'), 'attachment-preview', 'The picture taken, in the preview');
+      // The community wizard's paperclip, as its pages carry it.
+      await page.evaluate(() => {
+        const clip = document.createElement('a');
+        Object.assign(clip.dataset, { action: 'trigger-attachment' });
+        clip.className = 'trigger-attachment';
+        clip.href = '#';
+        clip.textContent = 'Attach';
+        document.querySelector('.view-main .page-current .page-content').append(clip);
+      });
+      await page.click(current('.trigger-attachment'));
+      await page.waitForSelector('.actions-modal.modal-in');
+      await settle(page);
+      await shot('attachment-immediate-sheet', 'Immediate-upload sheet: Camera, Gallery, Audio, Video, Barcode, Cancel');
+    },
+  },
+  {
+    title: 'Programme: a stored video',
+    async run({ page, shot }) {
+      await page.route('https://media.example.org/**', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: PIXEL_PNG }));
+      await treatmentStage(page, 'SYS-0000018', '5018', '6', 'treatment');
+      await page.waitForSelector(current('.show-case-history:not(.hide)'));
+      await page.click(current('.show-case-history'));
+      await page.waitForSelector('.popup.modal-in .service-history-list [data-viewer="viewVideo"]', { state: 'attached' });
+      await page.click('.popup.modal-in .history-stage-details summary');
+      await settle(page);
+      await shot('stage-history-video', 'Stage history: the stored video button');
+      await page.click('.popup.modal-in [data-viewer="viewVideo"]');
+      await page.waitForSelector('.popup.modal-in.media-viewer iframe');
+      await settle(page);
+      await shot('video-viewer', 'The video viewer: the clip in a frame of its own');
+    },
+  },
+);
+// ---- end of the programme attachments ----
 WALKS.push({
   title: 'Programme: Referred Cases of a facility user',
   async run({ page, shot }) {

@@ -150,6 +150,14 @@ export interface DialogButton {
   onClick?: () => void;
 }
 
+/** An entry of an action sheet: an icon class of the icon table before its word. */
+export interface SheetButton {
+  text: string;
+  icon?: string;
+  color?: 'red';
+  onClick?: () => void;
+}
+
 export interface PromptOptions {
   title: string;
   value: string;
@@ -421,6 +429,16 @@ export class Application {
   closeNotification(): void {
     this.notification?.close();
     this.notification = undefined;
+  }
+
+  /** An action sheet; each entry closes it before its action. */
+  actionSheet(buttons: SheetButton[]): void {
+    const icon = (cls: string | undefined) => (cls && /^icon-[a-z0-9-]+$/.test(cls) ? `<i class="icon ${cls}" aria-hidden="true"></i>` : undefined);
+    this.f7.actions
+      .create({
+        buttons: buttons.map((b) => ({ text: escapeHtml(b.text), icon: icon(b.icon), color: b.color, onClick: b.onClick ? () => b.onClick!() : undefined })),
+      })
+      .open();
   }
 
   popup(selector: string): void {

@@ -1,7 +1,7 @@
 // The one UI port of both apps: dialogs, toasts, the busy indicator, the
 // preloader, in-app notifications and page changes. Flows take the slice
 // they use (`Pick<UiPort, ...>`); tests hand them fakes that log.
-import type { Application, DialogButton, PromptOptions } from './app';
+import type { Application, DialogButton, PromptOptions, SheetButton } from './app';
 import { application } from './runtime';
 import { cordovaAPI } from './device/bridge';
 
@@ -12,6 +12,8 @@ export interface UiPort {
   confirmWithTitle(text: string, title: string, onOk: () => void): void;
   /** Without a title the dialog shows none (alert and confirm show the app's). */
   modal(opts: { title?: string; text: string; buttons: DialogButton[]; verticalButtons?: boolean }): void;
+  /** An action sheet of entries, each with its icon. */
+  actionSheet(buttons: SheetButton[]): void;
   /** A dialog with one text input, filled by value; "Ok" hands its text on, either button closes it. */
   prompt(opts: PromptOptions): void;
   toast(text: string): void;
@@ -47,6 +49,7 @@ export function createUiPort(
     confirmWithTitle: (text, title, onOk) => app()?.confirm(text, title, onOk),
     modal: (opts) => app()?.modal(opts),
     prompt: (opts) => app()?.prompt(opts),
+    actionSheet: (buttons) => app()?.actionSheet(buttons),
     toast,
     toastAtCenter,
     systemAlert,

@@ -5,7 +5,7 @@
 // cloud name and preset; signing belongs to a deployment's own server.
 import type { UiPort } from '../../core/ui-port';
 import type { CloudinaryKeys } from '../../core/settings';
-import type { UploadOutcome, UploadPort, UploadRequest } from '../../core/device/upload';
+import { uploadFileName, uploadReplyField, type UploadOutcome, type UploadPort, type UploadRequest } from '../../core/device/upload';
 import type { MediaClip } from '../../core/device/platform';
 
 /** What an upload hands to its success function: the reply text. */
@@ -43,12 +43,7 @@ export interface MediaDeps extends Pick<UiPort, 'showIndicator' | 'hideIndicator
   translate(key: string, fallback: string): string;
 }
 
-/** The file's name: the address itself when it has a ".", else its last segment with ".png". */
-export function uploadFileName(uri: string): string {
-  if (uri.includes('.')) return uri;
-  const segment = uri.split('/').filter(Boolean).pop() ?? uri;
-  return segment + '.png';
-}
+export { uploadFileName };
 
 const CLOSE = { Connection: 'close' };
 
@@ -109,14 +104,7 @@ export async function uploadPiwigoImage(uri: string, ok: (r: UploadResult) => vo
 
 /** A field of the reply text read as JSON; none when the reply is not JSON or the field is no address. */
 export function replyAddress(result: UploadResult | undefined, field: 'url' | 'secure_url'): string | undefined {
-  let reply: unknown;
-  try {
-    reply = JSON.parse(String(result?.response ?? ''));
-  } catch {
-    return undefined;
-  }
-  const v = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[field] : undefined;
-  return typeof v === 'string' && v !== '' ? v : undefined;
+  return uploadReplyField(result?.response, field);
 }
 
 /** The gallery's reply: `result.element_url`. */

@@ -60,3 +60,22 @@ export async function readWebFile(file: string, mimeType: string): Promise<Blob>
   const blob = await res.blob();
   return blob.type ? blob : new Blob([blob], { type: mimeType });
 }
+
+/** The file's name: the address itself when it has a ".", else its last segment with ".png". */
+export function uploadFileName(uri: string): string {
+  if (uri.includes('.')) return uri;
+  const segment = uri.split('/').filter(Boolean).pop() ?? uri;
+  return segment + '.png';
+}
+
+/** A text field of an upload's reply text read as JSON; none when the reply is not JSON or the field is empty. */
+export function uploadReplyField(response: unknown, field: string): string | undefined {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(String(response ?? ''));
+  } catch {
+    return undefined;
+  }
+  const v = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[field] : undefined;
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}

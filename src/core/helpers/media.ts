@@ -17,8 +17,11 @@ const ATTACHMENT_KINDS = [
 
 export type AttachmentViewer = (typeof ATTACHMENT_KINDS)[number]['viewer'];
 
-/** A media item's address, after its kind and "_", up to the next "_". */
-const itemAddress = (item: string): string => item.slice(item.indexOf('_') + 1).split('_')[0];
+/** An attachment item's address or scanned text: all of it after the first "_" (addresses may hold "_"); '' without one. */
+export function attachmentItemText(item: string): string {
+  const i = item.indexOf('_');
+  return i < 0 ? '' : item.slice(i + 1);
+}
 
 /**
  * The four attachment buttons of a stage record. A button with an item carries
@@ -30,7 +33,7 @@ export function attactments(record: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
   const items = value.split(',').filter((item) => item !== '');
   const buttons = ATTACHMENT_KINDS.map(({ prefix, viewer, icon, name }) => {
-    const item = items.filter((i) => i.startsWith(prefix) && (prefix === 'barcodeTxt' || httpAddress(itemAddress(i)) !== undefined)).pop();
+    const item = items.filter((i) => i.startsWith(prefix) && (prefix === 'barcodeTxt' || httpAddress(attachmentItemText(i)) !== undefined)).pop();
     if (item === undefined) {
       return `<div class="col"><a class="button attachment-button color-gray disabled" role="button" aria-disabled="true" aria-label="${name}"><i class="icon ${icon}"></i></a></div>`;
     }

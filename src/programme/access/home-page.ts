@@ -21,7 +21,7 @@ export interface HomeState {
   uc: HomeUc;
   ux: HomeUx;
   services: Record<string, unknown>;
-  commonRSC: Record<string, unknown>;
+  commonRSC: { allAttachments?: unknown };
   kv: { set(key: string, value: unknown): void };
 }
 

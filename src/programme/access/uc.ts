@@ -19,6 +19,8 @@ import type { HealthFacilityRecord } from '../national-link/facility';
 import type { OrgLookupReply } from '../national-link/preload';
 import type { PickerList } from '../national-link/facility';
 import { ui } from '../../core/ui-port';
+import type { MediaClip } from '../../core/device/platform';
+import type { AttachmentItemName, UploadFailure, UploadResult } from '../common/attachment-value';
 
 export type { PositionDetails };
 
@@ -184,8 +186,6 @@ export interface StageEngineMembers {
   /** The stage history the service history page shows, and whether it came from the cached client record. */
   service_history?: unknown;
   pathFromClient?: unknown;
-  /** Binds the page's attachment button. */
-  serviceEvents(): void;
 }
 
 /** The registration page's state and the neighbouring flows it calls. */
@@ -206,9 +206,29 @@ export interface RegistrationMembers {
   tempUserAge?: number | string;
   /** Scans a QR code and hands on an accepted one. */
   validateQR(accepted: (code: string) => void): void;
-  uploadOCRMedia(picture: string, ok: (reply: unknown) => void, fail: (error: unknown) => void): void;
-  caseSuccessPhoto(reply: unknown): void;
+  caseSuccessPhoto(reply: UploadResult | undefined): void;
+}
+
+/** The forms' media: uploads to the image cloud, the wizard's attachment values, the preview and the immediate-upload sheet. */
+export interface AttachmentMembers {
+  /** The kind last chosen in the immediate-upload sheet: "Image", "Audio", "Video" or "File". */
+  typeOf_file?: string;
+  /** The data-entry form in hand; its name decides the picture preview. */
+  selected_surveyformData?: { formname?: unknown } | null;
+  uploadMedia(uri: string, ok: (result: UploadResult) => void, fail: (error: UploadFailure) => void): void;
+  uploadMediaFiles(files: readonly MediaClip[], ok: (result: UploadResult) => void, fail: (error: UploadFailure) => void): void;
+  /** A photographed paper register as base64 JPEG text. */
+  uploadOCRMedia(picture: string, ok: (result: UploadResult) => void, fail: (error: UploadFailure) => void): void;
+  casePhoto(result: UploadResult | undefined): void;
+  caseAudio(result: UploadResult | undefined): void;
+  caseVideo(result: UploadResult | undefined): void;
+  /** One named item into the attachment field of the wizard step in hand. */
+  setAttachmentObject(text: string, name: AttachmentItemName): void;
   uploadFail(error: unknown): void;
+  /** Binds the page's paperclips to the immediate-upload sheet. */
+  serviceEvents(): void;
+  /** Shows the picture just taken in the form's preview, where the form has one. */
+  displayAttachImage(uri: string): void;
 }
 
 
@@ -436,7 +456,7 @@ export interface CaseManagementMembers {
   firstname?: unknown;
 }
 
-export interface UseCaseObject extends UcBase, CaseManagementMembers, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers, ReportMembers {}
+export interface UseCaseObject extends UcBase, CaseManagementMembers, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers, ReportMembers, AttachmentMembers {}
 
 function startLocale(): string {
   try {
@@ -531,6 +551,13 @@ const whole = {
   uploadOCRMedia: beforeInstall('uploadOCRMedia'),
   caseSuccessPhoto: beforeInstall('caseSuccessPhoto'),
   uploadFail: beforeInstall('uploadFail'),
+  uploadMedia: beforeInstall('uploadMedia'),
+  uploadMediaFiles: beforeInstall('uploadMediaFiles'),
+  casePhoto: beforeInstall('casePhoto'),
+  caseAudio: beforeInstall('caseAudio'),
+  caseVideo: beforeInstall('caseVideo'),
+  setAttachmentObject: beforeInstall('setAttachmentObject'),
+  displayAttachImage: beforeInstall('displayAttachImage'),
   getClassificationDetails: beforeInstall('getClassificationDetails'),
   scanQR: beforeInstall('scanQR'),
   searchByQR: beforeInstall('searchByQR'),

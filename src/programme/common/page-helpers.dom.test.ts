@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kv } from '../../platform/kv';
 import { answer, type AnyReply } from '../../test-support/programme-calls';
 import { uc } from '../access/uc';
@@ -19,6 +19,7 @@ import {
   viewFile,
   viewPhoto,
 } from './page-helpers';
+import { ONLY_HTTPS } from './attachment-sheets';
 
 const saved = { ...helperPorts };
 let alerts: string[];
@@ -63,9 +64,9 @@ describe('unique id', () => {
 });
 
 describe('attachment viewers', () => {
-  it('takes the value between the first "_" and the next', () => {
+  it('takes all of the item after its first "_"', () => {
     expect(attachmentValue('barcodeTxt_12345')).toBe('12345');
-    expect(attachmentValue('imageURL_https://img.test/a.png_extra')).toBe('https://img.test/a.png');
+    expect(attachmentValue('imageURL_https://img.test/a_b.png')).toBe('https://img.test/a_b.png');
   });
 
   it('shows a barcode text as text', () => {
@@ -83,12 +84,11 @@ describe('attachment viewers', () => {
     expect(opened[1].getAttribute('src')).toBe('https://media.test/a.mp3');
   });
 
-  it.each(['imageURL_javascript:alert(1)', 'imageURL_http://img.test/a.png', 'imageURL_data:image/png;base64,AA', 'imageURL_'])('opens nothing for %s', (entry) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it.each(['imageURL_javascript:alert(1)', 'imageURL_http://img.test/a.png', 'imageURL_data:image/png;base64,AA', 'imageURL_'])('opens nothing for %s and says why', (entry) => {
     viewPhoto(entry);
     viewAudio(entry.replace('imageURL', 'audioURL'));
     expect(opened).toEqual([]);
-    vi.restoreAllMocks();
+    expect(alerts).toEqual([ONLY_HTTPS, ONLY_HTTPS]);
   });
 });
 

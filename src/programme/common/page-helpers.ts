@@ -3,7 +3,6 @@
 // title, unique ids, the dosage edit, the data-entry form requests, the TB
 // information reply and the testing banner.
 import { programmeKv as kv } from '../stored-records';
-import { application } from '../../core/runtime';
 import { programmeServices, testingServerRoot } from '../../core/settings';
 import { apiservices } from '../../server/programme/apiservices';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
@@ -14,6 +13,10 @@ import { wholeNumber } from '../access/template';
 import type { UserBO } from '../access/session';
 import { randomString } from './common';
 import { ui, type UiPort } from '../../core/ui-port';
+import { attachmentItemText } from './attachment-value';
+import { ONLY_HTTPS } from './attachment-sheets';
+import { popupViewer } from './media-viewer';
+import { viewVideo } from './common-rsc';
 
 export const UNSCANNED_QR = 'vesk_www/images/qr-code.png';
 export const SERVICE_LIST_PAGE = 'vesk_www/fragments/service-list';
@@ -31,36 +34,6 @@ export interface HelperPorts extends Pick<UiPort, 'alert' | 'loadPage'> {
   random(): number;
   now(): number;
   doc(): Document;
-}
-
-function popupViewer(media: HTMLElement): void {
-  const f7 = application?.f7;
-  if (!f7) return;
-  const doc = media.ownerDocument;
-  const el = (tag: string, cls: string) => {
-    const e = doc.createElement(tag);
-    e.className = cls;
-    return e;
-  };
-  const popup = el('div', 'popup media-viewer');
-  const page = el('div', 'page');
-  const navbar = el('div', 'navbar');
-  const inner = el('div', 'navbar-inner');
-  const close = el('a', 'link popup-close');
-  close.setAttribute('href', '#');
-  close.textContent = '✕';
-  const right = el('div', 'right');
-  right.append(close);
-  inner.append(right);
-  navbar.append(el('div', 'navbar-bg'), inner);
-  const content = el('div', 'page-content');
-  const block = el('div', 'block');
-  block.append(media);
-  content.append(block);
-  page.append(navbar, content);
-  popup.append(page);
-  (doc.getElementById('app') ?? doc.body).append(popup);
-  f7.popup.create({ el: popup, on: { closed: (p: { destroy(): void }) => (p.destroy(), popup.remove()) } }).open();
 }
 
 /** The helpers' side effects; tests replace them, nothing fills them later. */
@@ -81,16 +54,14 @@ export function failedQRScan(): void {
   helperPorts.alert('Invalid QR code');
 }
 
-/** The value of an attachment entry: after the first "_", up to the next one. */
+/** The address or scanned text of an attachment item: all of it after the first "_". */
 export function attachmentValue(entry: unknown): string {
-  if (typeof entry !== 'string') return '';
-  const i = entry.indexOf('_');
-  return i < 0 ? '' : entry.slice(i + 1).split('_')[0];
+  return typeof entry === 'string' ? attachmentItemText(entry) : '';
 }
 
 function mediaSource(entry: unknown): string | undefined {
   const src = httpAddress(attachmentValue(entry));
-  if (!src) console.warn('attachment not shown: only https addresses are opened');
+  if (!src) helperPorts.alert(ONLY_HTTPS);
   return src;
 }
 
@@ -119,7 +90,7 @@ export function viewFile(entry: string): void {
   helperPorts.alert(attachmentValue(entry));
 }
 
-export const attachmentViewers = { viewPhoto, viewAudio, viewFile };
+export const attachmentViewers = { viewPhoto, viewAudio, viewFile, viewVideo };
 
 /** The New Service button of a to-do entry. */
 export function todoListTask(sysUIC?: string | null, stageId?: unknown): void {

@@ -8,7 +8,7 @@ import { afterNextPaint } from '../../core/pages/paint';
 import { renderForm } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
-import { appKeys, citizenOutsideServices, qorv_appKeys } from '../../core/settings';
+import { citizenOutsideServices, qorv_appKeys } from '../../core/settings';
 import { serveActions } from '../../core/pages/bindings';
 import { fragmentSource } from '../../core/pages/fragments';
 import { compileTemplate } from '../../core/templates';
@@ -32,21 +32,18 @@ import { createOffline, type LocalDoc } from './offline';
 import { createOfflinePages } from './offline-pages';
 import { createMaps } from './maps';
 import { registrationSettings } from './settings';
-import { createMediaUpload, type UploadReply } from './media';
+import { secureUrl } from '../common/attachments';
 import { enrolmentForms } from '../search';
 
 export { REGISTER_PAGE };
 
-/** Filled by features not built yet: the paper-register recognition and the form attachments of a scanned text. */
+/** Filled by a feature not built yet: the paper-register recognition. */
 export const registrationPorts = {
   /** Text recognition of a photographed paper register, then its popup. */
   recognise: (_pictureUrl: string): void => console.warn('paper-register recognition not in place'),
-  /** A scanned text kept as an attachment item of the open form. */
-  setAttachmentObject: (_value: string, _itemName: string): void => console.warn('form attachments not in place'),
 };
 
 const maps = createMaps({ http, mapsRoot: citizenOutsideServices.mapsRoot, key: () => qorv_appKeys.googleAPIKey });
-const media = createMediaUpload({ http, ui, now: () => Date.now(), cloud: () => appKeys.cloudinary });
 
 function position(): Promise<unknown> {
   return new Promise((resolve, reject) => {
@@ -92,7 +89,7 @@ export const registration = createRegistration({
     watchMappedField: () => ux.watchMappedField(),
     getStageFieldName: (title) => uc.getStageFieldName(title),
     uploadOCRMedia: (p, ok, fail) => uc.uploadOCRMedia(p, ok, fail),
-    caseSuccessPhoto: (reply) => uc.caseSuccessPhoto(reply),
+    caseSuccessPhoto: (reply) => uc.caseSuccessPhoto(reply as Parameters<typeof uc.caseSuccessPhoto>[0]),
     uploadFail: (e) => uc.uploadFail(e),
     menuButton: () => uc.rightTop(),
     homeLink: () => {
@@ -152,7 +149,7 @@ export const qrCodes = createQrCodes({
       i.value = text;
       i.dispatchEvent(new Event('change', { bubbles: true }));
     }),
-  setAttachmentObject: (v, n) => registrationPorts.setAttachmentObject(v, n),
+  setAttachmentObject: (v, n) => uc.setAttachmentObject(v, n as Parameters<typeof uc.setAttachmentObject>[1]),
   homePage: PROGRAMME_HOME,
 });
 
@@ -266,14 +263,12 @@ export const register: RegisterObject = {
 /** The registration slice of `uc`. */
 export const registrationMembers: RegistrationMembers = {
   validateQR: (accepted) => qrCodes.validateQR(accepted),
-  uploadOCRMedia: (picture, ok, fail) => media.upload(picture, ok, fail),
   caseSuccessPhoto: (reply) => {
     ui.hideIndicator();
-    const url = (reply as UploadReply | undefined)?.response?.secure_url;
-    if (reply && (reply as UploadReply).response && typeof url === 'string') registrationPorts.recognise(url);
+    const url = secureUrl(reply);
+    if (url !== undefined) registrationPorts.recognise(url);
     else ui.toast('Error occured while saving');
   },
-  uploadFail: (e) => media.fail(e),
 };
 
 /** The `ux` members of the registration page. */

@@ -10,7 +10,6 @@ import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type StageEngineMembers } from '../access/uc';
 import { ux } from '../stage-forms/ux';
-import { stagePage } from '../stage-forms/services';
 import { createLocalEditRecord, deleteOfflineCatchData } from './local-edit-record';
 import { createStageEntry } from './stage-entry';
 
@@ -21,10 +20,9 @@ const absent = (name: string) => {
   console.warn('not in place yet: ' + name);
 };
 
-/** Filled by their features: the case history of one stage ("show more", the case-management histories) and the service pages' attachment action sheet (not built yet). */
+/** Filled by their features: the case history of one stage ("show more", the case-management histories). */
 export const stagePageLinks = {
   showMoreCases: (_stage: string): void => absent('stage case history'),
-  attachmentSheet: (): void => absent('attachment action sheet'),
 };
 
 export const getSubmitedStagesData = createLocalEditRecord({
@@ -55,10 +53,6 @@ export const stageEngineMembers: StageEngineMembers = {
   gotoServiceStage: entry.gotoServiceStage,
   getSubmitedStagesData,
   deleteOfflineCatchData: () => deleteOfflineCatchData(appDB),
-  serviceEvents: () => {
-    const root = stagePage.root;
-    if (root) serveActions(root, 'attachment', { 'trigger-attachment': () => stagePageLinks.attachmentSheet() });
-  },
 };
 
 /** A tracked-entity id read from a button: digits become the number. */

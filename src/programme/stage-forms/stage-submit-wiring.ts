@@ -10,7 +10,7 @@ import { cordovaAPI } from '../../core/device/bridge';
 import { serveActions } from '../../core/pages/bindings';
 import { appDB } from '../../server/app-db';
 import { uc, type StageSubmitMembers } from '../access/uc';
-import { commonRSC } from '../common/common-rsc';
+import { commonRSC, openAttachment } from '../common/common-rsc';
 import { ux } from './ux';
 import { commServ, services, stageFormLinks, stagePage } from './services';
 import { createPostRender, type LocalDoc, type PostRenderSlots } from './post-render';
@@ -37,25 +37,15 @@ const absent = (name: string) => {
 /** The post-render places; of the two adherence set-ups the stage rules' is the one in force. */
 const postRenderBlocks = { ...lookupBlocks, ...prefillBlocks, regimenStageSetup } satisfies PostRenderSlots;
 
-/** Filled by features not built yet: the community programme's stage save and the attachment sheet's picture capture; each logs once until set. */
+/** Filled by a feature not built yet: the community programme's stage save; logs once until set. */
 export const stageSubmitLinks = {
   /** The community programme's stage save. */
   communityStageSave: (_formId: string, _stages: unknown, _mode: string): void => absent('community stage save'),
-  /** The picture capture of the attachment sheet. */
-  openAttachment: (): void => absent('attachment sheet'),
 };
 
 const root = () => stagePage.root;
 const onPhone = () => cordovaAPI.nativeDevice() !== undefined;
 
-/** The attachment sheet: "Camera", "Gallery", "Cancel". */
-export function openAttachment(): void {
-  ui.modal({
-    text: 'Attachment',
-    verticalButtons: true,
-    buttons: [{ text: 'Camera', onClick: () => stageSubmitLinks.openAttachment() }, { text: 'Gallery', onClick: () => stageSubmitLinks.openAttachment() }, { text: 'Cancel' }],
-  });
-}
 
 const classification = createClassificationBlock({ uc, ux, services, root, timers });
 

@@ -47,6 +47,7 @@ describe('the values a stage submit sends', () => {
 describe('the seventh stage picture of the prefill', () => {
   it.each([
     ['Image_https://img.test/a.png,', 'https://img.test/a.png'],
+    ['barcodeTxt_Q,Image_https://img.test/a_b.png,', 'https://img.test/a_b.png'],
     ['Image_http://img.test/a.png,', undefined],
     ['Image_javascript:alert(1),', undefined],
     ['plain text', undefined],

@@ -8,6 +8,7 @@ import type { StageFieldIds } from './field-roles';
 import { FIXED } from './post-render';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from './ux';
+import { attachmentText } from '../common/attachment-value';
 
 export const DATE_FIELDS = ['irEZqWfOG4I', 'OQONnhGwQNH', 'xK4oFV23A1z', 'skrn8ydyeV5', 'BPEsvwc70gI', 'qGDuJm2bzbU'] as const;
 export const AGE_INPUT = 'QMBIT3yPOGY';
@@ -77,10 +78,10 @@ export function completeStageValues(values: FormValue, i: CompleteInputs): Compl
 
 /** The picture address of an attachment value "Image_https://...,"; only https. */
 export function pictureAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string' || !value.includes('Image_')) return undefined;
-  const address = (value.split('_')[1] ?? '').split(',')[0];
+  if (typeof value !== 'string') return undefined;
+  const address = attachmentText(value, 'Image');
   try {
-    return new URL(address).protocol === 'https:' ? address : undefined;
+    return address !== undefined && new URL(address).protocol === 'https:' ? address : undefined;
   } catch {
     return undefined;
   }
@@ -138,8 +139,7 @@ export function createStageSubmit(d: SubmitDeps) {
     const media = document.createElement('div');
     media.className = 'item-media';
     const icon = document.createElement('i');
-    icon.className = 'icon f7-icons';
-    icon.textContent = 'photo';
+    icon.className = 'icon icon-camera';
     icon.setAttribute('aria-hidden', 'true');
     media.append(icon);
     const inner = document.createElement('div');
