@@ -12,6 +12,10 @@ const globalWrites = [
   `CallExpression[callee.object.name=/^(Object|Reflect)$/][callee.property.name=/^(assign|defineProperty|defineProperties|set)$/][arguments.0.name=${GLOBAL_OBJECT}]`,
   `CallExpression[callee.object.name=/^(Object|Reflect)$/][callee.property.name=/^(assign|defineProperty|defineProperties|set)$/][arguments.0.expression.name=${GLOBAL_OBJECT}]`,
 ].map((selector) => ({ selector, message: writeMessage }));
+// A stored record's type is its key's, from the owner's key map; a reader does not pick one.
+const typedReads = [
+  { selector: "CallExpression[callee.property.name='get'][typeArguments]", message: 'Read the key-value store through its key map (TypedStore): the key decides the type.' },
+];
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'test-results/', 'bench/floor/dist/', 'coverage/'] },
@@ -27,6 +31,6 @@ export default tseslint.config(
     // The app's names on the global object are listed in one module; tests stub globals freely.
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/core/globals.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...globalWrites] },
+    rules: { 'no-restricted-syntax': ['error', ...globalWrites, ...typedReads] },
   },
 );

@@ -43,7 +43,7 @@ const rows: { dialog: string; open(): void; title: string | null; buttons: strin
     open: () => {
       document.body.insertAdjacentHTML('beforeend', '<form id="stage-row"></form>');
       const control = renderForm('stage-row', { schema: { properties: { q: { title: 'Q', type: 'string' } } }, options: { focus: false, form: { buttons: { submit: {} } } } });
-      const submit = createStageSubmit(only<SubmitDeps>({ uc: {}, ux: { ...stages, activeStage: 'Symptom Check' } as unknown as SubmitDeps['ux'], services: { servicesName: 'Symptom Check' }, commServ: {}, ui, root: () => document.body, serverDate: (v) => v, schemas: () => ({}) }));
+      const submit = createStageSubmit(only<SubmitDeps>({ uc: { referToTBMac: false, referToLTBI: false }, ux: { ...stages, activeStage: 'Symptom Check' } as unknown as SubmitDeps['ux'], services: { servicesName: 'Symptom Check' }, commServ: {}, ui, root: () => document.body, serverDate: (v) => v, schemas: () => ({}) }));
       submit.registerHandler(control);
       control.submit();
     },

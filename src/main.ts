@@ -18,7 +18,7 @@ import { createApplication, onDocumentReady } from './core/startup';
 import { initRealtimeDb } from './server/realtime-db';
 import { installRequestHooks } from './server/request-hooks';
 // The citizen client, then qorv_uc, qorv_ux and qorv_QuorvaneResponse with their reply handlers.
-import './citizen/onboarding';
+import './citizen/objects';
 // Push of both apps; an opened notification goes to the programme app.
 import { onNotificationOpened } from './core/push';
 // Outside services of the citizen client (maps, places, QELT list, push, cloud messaging, SOS text).
@@ -27,10 +27,10 @@ import './server/citizen/outside-services';
 import './server/completion-counter';
 import './server/programme/apiservices';
 import './server/app-db';
-import { kv } from './platform/kv';
+import { coreKv as kv } from './core/stored-records';
 // Citizen page registry with its every-page hook; the programme alerts page shares a name with it.
 import { registerCitizenPages } from './citizen/shell/citizen-registry';
-import { installCitizen } from './citizen/shell/install';
+import { installCitizen } from './citizen/shell';
 import { uc } from './programme/access/uc';
 import { registerProgrammeAlerts } from './programme/case-management/alerts';
 // The programme's every-page hook, idle log-out and get-started handler; the

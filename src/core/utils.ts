@@ -1,7 +1,7 @@
 // Small helpers of the citizen pages: the progress donut, the tracker
 // sliders, the store of changed testing answers, an emptiness test and the
 // closing of the welcome overlay.
-import { kv as defaultKv, type KeyValueStore } from '../platform/kv';
+import { coreKv as defaultKv, type CoreStore, type TestingAnswer } from './stored-records';
 import { timers as defaultTimers, type Timers } from '../platform/timers';
 
 /** A built slider: only what the tracker pages and the rebuild need. */
@@ -147,15 +147,15 @@ export function reinitSlider5(deps: SliderDeps = sliderDeps()): void {
   buildSlider(TRACKER_TABS.testing, 'testingSlider', deps);
 }
 
-export type TestingAnswer = Record<string, string>;
+export type { TestingAnswer };
 /** How many answers after a changed one go with it. */
 const FOLLOWING_ANSWERS = 9;
 
 /** Replaces one question's answer; the answers given after it go as well. */
-export function updateTestingLocalData(answer: TestingAnswer, store: KeyValueStore = defaultKv): void {
+export function updateTestingLocalData(answer: TestingAnswer, store: CoreStore = defaultKv): void {
   const key = Object.keys(answer)[0];
   if (key === undefined) return;
-  const list = store.get<TestingAnswer[]>('submittedTestingData');
+  const list = store.get('submittedTestingData');
   const out: TestingAnswer[] = [];
   let skip = 0;
   for (const a of Array.isArray(list) ? list : []) {

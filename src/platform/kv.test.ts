@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KeyValueStore } from './kv';
+import { KeyValueStore, type TypedStore } from './kv';
 import { MemoryStorage } from '../test-support/memory-storage';
 
 describe('key-value store', () => {
@@ -25,5 +25,23 @@ describe('key-value store', () => {
     expect([kv.has('a'), kv.has('b'), kv.has('c')]).toEqual([false, false, false]);
     kv.set('d', 0);
     expect(kv.has('d')).toBe(true);
+  });
+
+  it('serves a typed view of the same records, the key deciding the type', () => {
+    interface Records {
+      userBO: { userid?: number };
+      [locale: `translation-${string}`]: Record<string, string>;
+    }
+    const storage = new MemoryStorage();
+    const raw = new KeyValueStore(() => storage);
+    const view: TypedStore<Records> = raw;
+    raw.set('userBO', { userid: 7 });
+    view.set('translation-fil', { hi: 'kumusta' });
+    expect(view.get('userBO')?.userid).toBe(7);
+    expect(raw.get('translation-fil')).toEqual({ hi: 'kumusta' });
+    // @ts-expect-error a key outside the map
+    expect(view.get('userB0')).toBeUndefined();
+    // @ts-expect-error a record of another type
+    view.set('userBO', 'u7');
   });
 });

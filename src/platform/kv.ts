@@ -12,6 +12,21 @@ export interface StorageLike {
 
 export const KV_PREFIX = 'halcyra.kv/';
 
+/**
+ * The store seen through a map of key to record: the key decides the type
+ * read and written, so a wrong type or an unknown key does not compile. Each
+ * owner declares the map of the keys it owns; the one store serves them all.
+ */
+export interface TypedStore<M> {
+  get<K extends keyof M & string>(key: K): M[K] | undefined;
+  /** True when a record is stored under the key (a stored null counts as absent). */
+  has(key: keyof M & string): boolean;
+  set<K extends keyof M & string>(key: K, value: M[K] | undefined): void;
+  delete(key: keyof M & string): void;
+  keys(): string[];
+  flush(): void;
+}
+
 export class KeyValueStore {
   constructor(
     private readonly storage: () => StorageLike,

@@ -8,7 +8,8 @@
 // The reply and failure steps wait one turn, so that whichever client sent
 // the request has handled its reply before a dialog opens.
 import { http as sharedHttp, isPlainBody, type Http, type HttpRequest, type HttpResponse } from '../platform/http/http';
-import { kv as sharedKv, type KeyValueStore, type StorageLike } from '../platform/kv';
+import type { StorageLike } from '../platform/kv';
+import { serverKv as sharedKv, type ServerStore } from './stored-records';
 import { timers as sharedTimers, type Timers } from '../platform/timers';
 import { appKeys, outsideRoot, programmeServices, qorv_config, secretSettingValues, storeIds } from '../core/settings';
 import { application } from '../core/runtime';
@@ -40,7 +41,7 @@ export interface HookDeps extends Pick<UiPort, 'alert' | 'confirm'> {
    */
   outsideRoots?(): string[];
   local(): Pick<StorageLike, 'getItem'>;
-  kv: KeyValueStore;
+  kv: ServerStore;
   appVersion(): string;
   timers: Timers;
   isIOS(): boolean;
@@ -164,7 +165,7 @@ export function createRequestHooks(deps: HookDeps) {
   }
 
   function report(res: HttpResponse): void {
-    const applicantBO = deps.kv.get<{ applicant?: { id?: unknown } }>('applicantBO');
+    const applicantBO = deps.kv.get('applicantBO');
     const db = deps.db();
     if (!applicantBO || !db) return;
     const root = '/' + deps.uuid();

@@ -1,7 +1,7 @@
 // The case a voice report files: built from the stored community's first
 // case type and the answer record, posted, or queued without network. The
 // caller learns how it went, so nothing claims a report that was not kept.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import type { CaseCallOutcome, CaseRecord } from '../../server/citizen/apiservices';
 import type { OfflineQueueOutcome } from '../../server/citizen/app-links';
@@ -9,6 +9,7 @@ import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { CommunityBO } from '../community/community-types';
 import type { PositionDetails } from '../../shared/nearme/position';
 import { getFormattedDate } from '../onboarding/utilities';
+import type { CitizenState } from '../objects/state';
 
 export const CASE_RESPONSE_HANDLER = 'qorv_ux.createCaseResponse';
 
@@ -96,16 +97,11 @@ export function buildBotCase(i: BotCaseInput): CaseRecord {
   };
 }
 
-export interface BotCaseUc {
-  communityBO?: CommunityBO;
-  applicantBO?: ApplicantBO;
-  appVersion?: string;
-  currentPosition?: PositionDetails;
-}
+export type BotCaseUc = Pick<CitizenState, 'communityBO' | 'applicantBO' | 'appVersion' | 'currentPosition'>;
 
 export interface BotCaseDeps {
   uc: BotCaseUc;
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<CitizenStore, 'get'>;
   online(): boolean;
   now(): Date;
   editorFields(): EditorFields;
@@ -118,8 +114,8 @@ export interface BotCaseDeps {
 export async function botCreateCase(type: string, answers: Record<string, unknown>, d: BotCaseDeps): Promise<CaseFiling> {
   let caseBO: CaseRecord;
   try {
-    d.uc.communityBO ??= d.kv.get<CommunityBO>('communityBO');
-    d.uc.applicantBO ??= d.kv.get<ApplicantBO>('applicantBO');
+    d.uc.communityBO ??= d.kv.get('communityBO');
+    d.uc.applicantBO ??= d.kv.get('applicantBO');
     caseBO = buildBotCase({
       type,
       answers,
@@ -149,8 +145,8 @@ export async function botCreateCase(type: string, answers: Record<string, unknow
 }
 
 export interface CaseResponseDeps {
-  uc: { openedInPopup?: boolean };
-  kv: Pick<KeyValueStore, 'set'>;
+  uc: Pick<CitizenState, 'openedInPopup'>;
+  kv: Pick<CitizenStore, 'set'>;
   ui: Pick<UiPort, 'alert' | 'toast' | 'loadPage'>;
   closePopup(): void;
   translate(key: string, fallback: string): string;

@@ -2,7 +2,7 @@
 // the signed-in applicant, of the page's data type ("RESPONSE" when none),
 // with the answers of the open question form, posted under the caller's handler.
 import dayjs from 'dayjs';
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { CaseRecord } from '../../server/citizen/apiservices';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { CommunityBO } from '../community/community-types';
@@ -55,7 +55,7 @@ export function buildQuestionCase(input: {
 }
 
 export interface QuestionCaseDeps {
-  kv: KeyValueStore;
+  kv: CitizenStore;
   position(): PositionDetails | undefined;
   now(): Date;
   createCase(caseBO: CaseRecord, handlerName: string): unknown;
@@ -63,8 +63,8 @@ export interface QuestionCaseDeps {
 
 export function createQuestions(page: QuestionPage, handlerName: string, deps: QuestionCaseDeps): void {
   const caseBO = buildQuestionCase({
-    applicantBO: deps.kv.get<ApplicantBO>('applicantBO'),
-    communityBO: deps.kv.get<CommunityBO>('communityBO'),
+    applicantBO: deps.kv.get('applicantBO'),
+    communityBO: deps.kv.get('communityBO'),
     dataType: page.query?.dataType,
     answers: formAnswers(page.container),
     position: deps.position(),

@@ -1,9 +1,8 @@
 // The community's look: its name and logo in the page headers, its widgets,
 // and its branding (logo and tag line on every page and in every dialog).
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import { escapeHtml } from '../../platform/html';
 import type { PositionDetails } from '../../shared/nearme/position';
-import type { CommunityBO } from './community-types';
 
 export interface BrandingBO {
   layout?: unknown;
@@ -14,7 +13,7 @@ export interface BrandingBO {
 }
 
 export interface BrandingDeps {
-  kv: KeyValueStore;
+  kv: CitizenStore;
   doc: Document;
   /** Title markup of every later dialog of the app object. */
   setModalTitle(markup: string): void;
@@ -56,7 +55,7 @@ function setImages(doc: Document, src: string): void {
 
 export function branding(deps: BrandingDeps): void {
   const { kv, doc } = deps;
-  const bo = kv.get<CommunityBO>('communityBO');
+  const bo = kv.get('communityBO');
   if (!bo) return;
   const community = bo.community;
   if (community) {

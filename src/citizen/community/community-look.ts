@@ -2,7 +2,7 @@
 // language lists and motivational messages. Tests pass their own deps.
 // The device bridge holds the plug-in from start-up, so a dynamic import would gain nothing.
 import { Geolocation } from '@capacitor/geolocation';
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { application } from '../../core/runtime';
 import { fragmentSource } from '../../core/pages/fragments';
@@ -14,12 +14,15 @@ import { branding, weatherPosition, type BrandingDeps } from './branding';
 import { homeNavbarHeight, reloadHomePageItems, type HomeTilesDeps } from './home-tiles';
 import { generateLanguageList, loadLocaleList, type LanguageListDeps, type LocaleListDeps } from './language-lists';
 import { getMotivationalMsgs, type MotivationDeps } from './motivation';
-import type { CitizenState } from '../onboarding/state';
-// What fills the weather widget is another feature's; it gets the position.
-import { citizenFeatureLinks } from '../shell/feature-links';
+import type { CitizenState } from '../objects/state';
+import { absentFeature } from '../shell/absent-feature';
+
+// The weather widget is not built yet: the branding asks it to fill itself for
+// the position, and until the widget arrives that is said once.
+const showWeather: (position: PositionDetails | undefined) => void = absentFeature('showWeather');
 
 
-async function freshPosition(uc: CitizenState): Promise<PositionDetails | undefined> {
+async function freshPosition(uc: Pick<CitizenState, 'locationOptions'>): Promise<PositionDetails | undefined> {
   try {
     const p = await Geolocation.getCurrentPosition(uc.locationOptions);
     return { coords: { ...p.coords }, timestamp: p.timestamp };
@@ -29,16 +32,16 @@ async function freshPosition(uc: CitizenState): Promise<PositionDetails | undefi
   }
 }
 
-export function brandingDeps(uc: CitizenState): BrandingDeps {
+export function brandingDeps(uc: Pick<CitizenState, 'currentPosition' | 'locationOptions'>): BrandingDeps {
   return {
     kv,
     doc: document,
     setModalTitle: (markup) => application?.setModalTitle(markup),
-    askWeather: () => void weatherPosition(uc.currentPosition, () => freshPosition(uc)).then((p) => citizenFeatureLinks.showWeather(p)),
+    askWeather: () => void weatherPosition(uc.currentPosition, () => freshPosition(uc)).then((p) => showWeather(p)),
   };
 }
 
-export function homeTilesDeps(uc: CitizenState): HomeTilesDeps {
+export function homeTilesDeps(uc: Pick<CitizenState, 'registerUser'>): HomeTilesDeps {
   return {
     kv,
     local: globalThis.localStorage,
@@ -83,8 +86,8 @@ export function motivationDeps(): MotivationDeps {
 }
 
 export const look = {
-  branding: (uc: CitizenState) => branding(brandingDeps(uc)),
-  reloadHomePageItems: (uc: CitizenState) => reloadHomePageItems(homeTilesDeps(uc)),
+  branding: (uc: Parameters<typeof brandingDeps>[0]) => branding(brandingDeps(uc)),
+  reloadHomePageItems: (uc: Parameters<typeof homeTilesDeps>[0]) => reloadHomePageItems(homeTilesDeps(uc)),
   generateLanguageList: () => generateLanguageList(languageListDeps()),
   loadLocaleList: () => loadLocaleList(localeListDeps()),
   getMotivationalMsgs: (reply: unknown) => getMotivationalMsgs(reply, motivationDeps()),

@@ -1,9 +1,9 @@
 // The community profile: stored and applied from its reply, re-applied from
 // the store, reloaded once a day, and its per-community service accounts.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { CloudinaryKeys, OneSignalKeys } from '../../core/settings';
 import type { CommunityBO, CommunityPreferenceBO } from './community-types';
-import type { CitizenState } from '../onboarding/state';
+import type { CitizenState } from '../objects/state';
 import { ddmmyyyy } from '../onboarding/utilities';
 import type { UiPort } from '../../core/ui-port';
 
@@ -16,8 +16,8 @@ export interface AccountKeys {
 }
 
 export interface CommunityDeps extends Pick<UiPort, 'toast' | 'hidePreloader'> {
-  kv: KeyValueStore;
-  uc: CitizenState;
+  kv: CitizenStore;
+  uc: Pick<CitizenState, 'communityBO' | 'communityPreferenceBO'>;
   doc: Document;
   now(): number;
   keys: AccountKeys;
@@ -91,7 +91,7 @@ export function communityProfileResonse(reply: unknown, deps: CommunityDeps): vo
 
 /** Re-applies the stored profile: no request, no storing, no toast, no branding. */
 export function mapCommunityProfileResonse(deps: CommunityDeps): void {
-  const bo = deps.kv.get<CommunityBO>('communityBO');
+  const bo = deps.kv.get('communityBO');
   if (!bo) return;
   deps.uc.communityBO = bo;
   showAppointments(bo, deps);
@@ -100,12 +100,12 @@ export function mapCommunityProfileResonse(deps: CommunityDeps): void {
 }
 
 /** A profile stored on another calendar day (or never) is due again. */
-export function communityReloadDue(kv: KeyValueStore, now: Date): boolean {
-  return kv.get<string>(COMMUNITY_RELOAD) !== ddmmyyyy(now);
+export function communityReloadDue(kv: CitizenStore, now: Date): boolean {
+  return kv.get(COMMUNITY_RELOAD) !== ddmmyyyy(now);
 }
 
 export interface ProfileLoadDeps extends Pick<UiPort, 'showIndicator' | 'hideIndicator' | 'hidePreloader'> {
-  kv: KeyValueStore;
+  kv: CitizenStore;
   now(): number;
   request(record: { uuid: string }, handlerName: string): Promise<{ ok: boolean; status: number }>;
   translate(key: string, fallback: string): string;
@@ -138,7 +138,7 @@ export async function loadCommunityProfile(uuid: string, handlerName: string, de
 
 /** For pages that refresh the profile once a day: loads the stored community's when due. */
 export function reloadCommunityProfileDaily(deps: ProfileLoadDeps): Promise<boolean> | undefined {
-  const uuid = deps.kv.get<CommunityBO>('communityBO')?.community?.uuid;
+  const uuid = deps.kv.get('communityBO')?.community?.uuid;
   if (!uuid || !communityReloadDue(deps.kv, new Date(deps.now()))) return undefined;
   return loadCommunityProfile(uuid, PROFILE_HANDLER, deps);
 }

@@ -1,6 +1,7 @@
 // The home tiles and footer icons that the community offers, and the tile
 // height that makes the visible tiles fill the screen below the navigation bar.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { CommunityBO } from './community-types';
 
 /** Section name of `mobileSections` → class of its tiles and footer icons. */
@@ -16,7 +17,7 @@ export const SECTION_CLASSES: Record<string, string> = {
 export const JOURNEY_ICONS = { group: 'icon-group', road: 'icon-road' } as const;
 
 export interface HomeTilesDeps {
-  kv: KeyValueStore;
+  kv: CitizenStore;
   /** The plain localStorage keys. */
   local: StorageLike;
   doc: Document;
@@ -77,7 +78,7 @@ export function sizeTiles(deps: HomeTilesDeps): void {
 }
 
 export function reloadHomePageItems(deps: HomeTilesDeps): void {
-  const bo = deps.kv.get<CommunityBO>('communityBO');
+  const bo = deps.kv.get('communityBO');
   if (!bo) return;
   for (const section of mobileSections(bo)) {
     const cls = Object.hasOwn(SECTION_CLASSES, section) ? SECTION_CLASSES[section] : undefined;

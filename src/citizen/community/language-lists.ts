@@ -1,5 +1,5 @@
 // The community's language list and the get-started page's locale select.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { LocaleRecord } from '../../core/translations/reference-lists';
 import type { CommunityBO } from './community-types';
 
@@ -33,7 +33,7 @@ export function communityLanguages(bo: CommunityBO | undefined, appLocale: strin
 }
 
 export interface LanguageListDeps {
-  kv: KeyValueStore;
+  kv: CitizenStore;
   doc: Document;
   /** Renders a bundled list template with the context. */
   render(template: string, context: unknown): string | undefined;
@@ -41,9 +41,9 @@ export interface LanguageListDeps {
 }
 
 export function generateLanguageList(deps: LanguageListDeps): void {
-  const bo = deps.kv.get<CommunityBO>('communityBO');
+  const bo = deps.kv.get('communityBO');
   if (!bo) return;
-  const languages = communityLanguages(bo, deps.kv.get<string>('appLocale') ?? undefined);
+  const languages = communityLanguages(bo, deps.kv.get('appLocale') ?? undefined);
   const markup = deps.render(LANGUAGE_TEMPLATE, { languages });
   if (markup === undefined) return;
   deps.doc.querySelectorAll<HTMLElement>('.community-languages').forEach((el) => {
@@ -53,14 +53,14 @@ export function generateLanguageList(deps: LanguageListDeps): void {
 }
 
 export interface LocaleListDeps {
-  kv: KeyValueStore;
+  kv: CitizenStore;
   loadLanguageResponse(list: LocaleRecord[]): void;
   requestLocales(): void;
 }
 
 /** The cached locale list, else the server's reference file (whose reply goes to the same receiver). */
 export function loadLocaleList(deps: LocaleListDeps): void {
-  const cached = deps.kv.get<LocaleRecord[]>('app-locales');
+  const cached = deps.kv.get('app-locales');
   if (Array.isArray(cached)) deps.loadLanguageResponse(cached);
   else deps.requestLocales();
 }

@@ -1,8 +1,8 @@
 // The motivational message of the citizen home: one message of the list for
 // the citizen's user type, in rotation, shown for a few seconds.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
-import type { ApplicantBO } from '../onboarding/applicant-types';
 
 export const LAST_MSG_INDEX = 'lastMsgIndex';
 export const MESSAGE_SHOWN_MS = 5000;
@@ -13,7 +13,7 @@ const LIST_BY_TYPE: Record<string, string> = {
 };
 
 export interface MotivationDeps {
-  kv: KeyValueStore;
+  kv: CitizenStore;
   local: StorageLike;
   doc: Document;
   timers: Timers;
@@ -28,7 +28,7 @@ export function nextMessageIndex(stored: string | null, length: number): number 
 }
 
 export function getMotivationalMsgs(reply: unknown, deps: MotivationDeps): void {
-  const userType = deps.kv.get<ApplicantBO>('applicantBO')?.applicant?.userType;
+  const userType = deps.kv.get('applicantBO')?.applicant?.userType;
   const listName = typeof userType === 'string' && Object.hasOwn(LIST_BY_TYPE, userType) ? LIST_BY_TYPE[userType] : undefined;
   if (!listName) return;
   const data = (reply as { data?: Record<string, unknown> } | null)?.data;

@@ -1,10 +1,9 @@
 // The home's landing: put in place, filled for the citizen in hand and bound.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
-import type { ApplicantBO } from '../onboarding/applicant-types';
-import type { RegisterUser } from '../onboarding/state';
-import type { CommunityBO } from '../community/community-types';
+import type { CitizenState } from '../objects/state';
 import { mobileSections } from '../community/home-tiles';
 import type { LinkedRecord } from './hand-over';
 import {
@@ -25,21 +24,16 @@ import {
 export const TILE_REFRESH_MS = 500;
 export const ADHERENCE_QUESTION_PAGE = 'fragments/adherenceQue';
 
-export interface FillUc {
-  applicantBO?: ApplicantBO;
-  triggerAdherence?: unknown;
-  newApplicant?: boolean;
-  virtualSupporterName?: string;
-  registerUser?: RegisterUser;
-  needapptour?: string | boolean;
-  firsttimeuser?: boolean;
-}
+export type FillUc = Pick<
+  CitizenState,
+  'applicantBO' | 'triggerAdherence' | 'newApplicant' | 'virtualSupporterName' | 'registerUser' | 'needapptour' | 'firsttimeuser'
+>;
 
 export interface FillDeps {
   doc: Document;
   /** The home page being initialised; while a home opens over a home, the shown one is the old. */
   container?: ParentNode;
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'has'>;
+  kv: Pick<CitizenStore, 'get' | 'set' | 'has'>;
   local: Pick<StorageLike, 'getItem' | 'setItem'>;
   timers: Pick<Timers, 'setTimeout' | 'now'>;
   uc: FillUc;
@@ -67,14 +61,14 @@ const each = (root: ParentNode, sel: string, fn: (el: HTMLElement) => void) => r
 const toggle = (root: ParentNode, sel: string, hidden: boolean) => each(root, sel, (el) => el.classList.toggle('hide', hidden));
 
 export function homeState(kv: FillDeps['kv'], local: FillDeps['local']): HomeState {
-  const a = kv.get<ApplicantBO>('applicantBO')?.applicant;
+  const a = kv.get('applicantBO')?.applicant;
   return {
     userType: a?.userType,
     hasOther: typeof a?.other === 'string' && a.other !== '',
     testData: testDataOf(a),
     qelt: kv.has('qeltdetails'),
     vesk: kv.has('veskpatdetails'),
-    veskSource: kv.get<Record<string, unknown>>('veskpatdetails')?.['Source type'] as string | undefined,
+    veskSource: kv.get('veskpatdetails')?.['Source type'] as string | undefined,
     screeningsaved: local.getItem('screeningsaved') === 'true',
     testingsaved: local.getItem('testingsaved') === 'true',
     treatmentsaved: local.getItem('treatmentsaved') === 'true',
@@ -115,11 +109,11 @@ export function fillHomeContent(templateText: string, d: FillDeps): void {
   uc.triggerAdherence = false;
   uc.newApplicant = false;
   // 6.
-  const parent = kv.get<{ applicant?: { id?: unknown } }>('parentApplicant');
+  const parent = kv.get('parentApplicant');
   const familyId = parent ? parent.applicant?.id : kv.get('applicantId');
   if (parent || kv.has('applicantId')) d.loadApplicantbyId({ parentApplicantID: familyId, uuid: d.uuid() }, 'qorv_ux.loadAppicantsbyidCallback');
   // 7.
-  const stored = kv.get<ApplicantBO>('applicantBO');
+  const stored = kv.get('applicantBO');
   uc.applicantBO = stored;
   const a = stored?.applicant;
   // 8.
@@ -149,7 +143,7 @@ export function fillHomeContent(templateText: string, d: FillDeps): void {
   // 15.
   d.showResultInChart(0);
   // 16.
-  const qelt = kv.get<Record<string, unknown>>('qeltdetails');
+  const qelt = kv.get('qeltdetails');
   if (qelt) {
     d.getpatientdetails({ pstname: qelt.PATIENT_LAST_NAME, pstid: qelt.PATIENT_REGISTRATION_CODE, vouchercode: qelt.PATIENT_VOUCHER_CODE }, (reply) => {
       const data = (reply as { data?: { sysuic?: unknown } } | null)?.data;
@@ -178,8 +172,8 @@ export function fillHomeContent(templateText: string, d: FillDeps): void {
 }
 
 /** Shows and sizes the tiles the community configures, before every showing of the home. */
-export function sizeHomeTiles(d: { doc: Document; kv: Pick<KeyValueStore, 'get'>; windowHeight(): number }): void {
-  const bo = d.kv.get<CommunityBO>('communityBO');
+export function sizeHomeTiles(d: { doc: Document; kv: Pick<CitizenStore, 'get'>; windowHeight(): number }): void {
+  const bo = d.kv.get('communityBO');
   if (typeof bo?.community?.key_value_pairs !== 'string') return;
   const sections = mobileSections(bo);
   if (sections.length === 0) return;

@@ -2,10 +2,12 @@
 // substitute programme user lives only while the hand-over lasts: what the
 // three session keys held before is kept, and put back when the citizen
 // comes back to the citizen home by any road.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
 import { HAND_OVER_SAVED } from '../../shared/idle';
+import type { UserBO } from '../../core/stored-records';
+import type { LinkedRecord, SharedKv } from '../../shared/stored-records';
 
 export { HAND_OVER_SAVED };
 
@@ -17,34 +19,34 @@ export const PROXY_SLA: Readonly<Record<string, string>> = {
   1476210: '21', 1483572: '22', 1483629: '23', 1483807: '24', 1483864: '25', 1561532: '28', 1563783: '29',
 };
 
-export interface ProxyUserBO {
+export type ProxyUserBO = UserBO & {
   SLA: Record<string, string>;
   userrole: 'ORW';
   username: string;
-}
+};
 
 export const proxyUserBO = (username: unknown): ProxyUserBO => ({ SLA: { ...PROXY_SLA }, userrole: 'ORW', username: String(username ?? '') });
 
-export interface LinkedRecord {
-  sysUIC?: unknown;
-  byUser?: unknown;
-  [k: string]: unknown;
-}
+export type { LinkedRecord };
 
 export interface HandOverDeps {
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'delete' | 'has'>;
+  kv: Pick<CitizenStore, 'get' | 'set' | 'delete' | 'has'>;
   timers: Pick<Timers, 'setTimeout'>;
   setSearchUIC(uic: string): void;
   openAdherenceStage(): void;
 }
 
-type Saved = Partial<Record<(typeof HAND_OVER_KEYS)[number], unknown>>;
+type Saved = SharedKv[typeof HAND_OVER_SAVED];
 
 /** Keeps the session keys' values once per hand-over, then stores `usertype` "program". */
 export function beginHandOver(kv: HandOverDeps['kv']): void {
   if (!kv.has(HAND_OVER_SAVED)) {
     const saved: Saved = {};
-    for (const k of HAND_OVER_KEYS) if (kv.get(k) !== undefined) saved[k] = kv.get(k);
+    const keep = <K extends (typeof HAND_OVER_KEYS)[number]>(k: K) => {
+      const v = kv.get(k);
+      if (v !== undefined) saved[k] = v;
+    };
+    HAND_OVER_KEYS.forEach(keep);
     kv.set(HAND_OVER_SAVED, saved);
   }
   kv.set('usertype', 'program');
@@ -52,7 +54,7 @@ export function beginHandOver(kv: HandOverDeps['kv']): void {
 
 /** Puts back what the session keys held before the hand-over; nothing without one. */
 export function endHandOver(kv: HandOverDeps['kv']): boolean {
-  const saved = kv.get<Saved>(HAND_OVER_SAVED);
+  const saved = kv.get(HAND_OVER_SAVED);
   if (!saved || typeof saved !== 'object') return false;
   for (const k of HAND_OVER_KEYS) {
     if (Object.hasOwn(saved, k)) kv.set(k, saved[k]);
@@ -147,7 +149,7 @@ export function createHandOver(d: HandOverFlowDeps) {
       if (!r) return tell(NOT_LINKED);
       record = r;
       if (rule.actingUser !== 'kept') r.byUser = d.qeltActingUser();
-      if (rule.actingUser === 'stored') d.kv.set('qeltdetails', { ...d.kv.get<LinkedRecord>('qeltdetails'), byUser: r.byUser });
+      if (rule.actingUser === 'stored') d.kv.set('qeltdetails', { ...d.kv.get('qeltdetails'), byUser: r.byUser });
       const body = { pstname: r.PATIENT_LAST_NAME, pstid: r.PATIENT_REGISTRATION_CODE, vouchercode: r.PATIENT_VOUCHER_CODE };
       d.api.getpatientdetails(
         body,
@@ -164,7 +166,7 @@ export function createHandOver(d: HandOverFlowDeps) {
       );
       d.timers.setTimeout(() => tell(NOT_FOUND), HAND_OVER_REPLY_LIMIT_MS);
     } else if (d.kv.has('veskpatdetails')) {
-      record = d.kv.get<LinkedRecord>('veskpatdetails');
+      record = d.kv.get('veskpatdetails');
       if (!hasValue(record?.sysUIC)) return tell(NOT_LINKED);
       uic = String(record?.sysUIC);
     } else {

@@ -1,12 +1,13 @@
 // The home's actions over small ports: the family switcher and member pick,
 // the journey resume, the bridge into the adherence stage, the chats, the
 // journey tabs, the health-record shortcut and the demo patient's switch.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
 import type { DialogButton } from '../../core/app';
 import type { ApplicantBO, Applicant } from '../onboarding/applicant-types';
-import type { RegisterUser } from '../onboarding/state';
+import type { CitizenState } from '../objects/state';
 import { createHandOver, endHandOver, type HandOverFlowDeps, type HandOverRoad } from './hand-over';
 import {
   VOICE_DIALOGUE_KEYS,
@@ -20,6 +21,8 @@ import {
   testDataOf,
   type FamilyEntry,
 } from './home-rules';
+import type { CitizenKv } from '../stored-records';
+import type { LinkedRecord } from '../../shared/stored-records';
 
 export const SWITCH_TO_PROVIDER_WAIT_MS = 10;
 
@@ -30,23 +33,15 @@ export interface SheetButton {
 }
 
 /** The parts of `qorv_uc` the actions write. */
-export interface HomeActionsUc {
-  applicantBO?: ApplicantBO;
-  virtualSupporterName?: string;
-  newApplicant?: boolean;
-  switchuser?: boolean;
-  userType?: string;
-  registerUser?: RegisterUser;
-  CS?: string;
-  currentTab?: string;
-  isFromHome?: boolean;
-  triggerAdherence?: unknown;
-}
+export type HomeActionsUc = Pick<
+  CitizenState,
+  'applicantBO' | 'virtualSupporterName' | 'newApplicant' | 'switchuser' | 'userType' | 'registerUser' | 'CS' | 'currentTab' | 'isFromHome' | 'triggerAdherence'
+>;
 
 type Callback = (reply: unknown) => void;
 
 export interface HomeActionsDeps extends HandOverFlowDeps {
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'delete' | 'has' | 'flush'>;
+  kv: Pick<CitizenStore, 'get' | 'set' | 'delete' | 'has' | 'flush'>;
   local: Pick<StorageLike, 'getItem' | 'setItem'>;
   timers: Pick<Timers, 'setTimeout' | 'now'>;
   uc: HomeActionsUc;
@@ -66,10 +61,10 @@ export interface HomeActionsDeps extends HandOverFlowDeps {
   veskLogin(device: Record<string, unknown>): void;
 }
 
-const applicantOf = (d: Pick<HomeActionsDeps, 'kv'>): Applicant | undefined => d.kv.get<ApplicantBO>('applicantBO')?.applicant;
+const applicantOf = (d: Pick<HomeActionsDeps, 'kv'>): Applicant | undefined => d.kv.get('applicantBO')?.applicant;
 
-function deleteDialogueKeys(d: Pick<HomeActionsDeps, 'kv'>, extra: string[] = []): void {
-  for (const k of [...extra, 'botReport', ...VOICE_DIALOGUE_KEYS]) d.kv.delete(k);
+function deleteDialogueKeys(d: Pick<HomeActionsDeps, 'kv'>, extra: readonly (keyof CitizenKv)[] = []): void {
+  for (const k of [...extra, 'botReport', ...VOICE_DIALOGUE_KEYS] as const) d.kv.delete(k);
 }
 
 export function createHomeActions(d: HomeActionsDeps) {
@@ -105,7 +100,7 @@ export function createHomeActions(d: HomeActionsDeps) {
         d.ui.alert(t('lbl.incorrectdetails', 'Incorrect details. Please enter again.'));
         return;
       }
-      if (Array.isArray(r?.data)) d.kv.set(lookup.key, r.data[0]);
+      if (Array.isArray(r?.data)) d.kv.set(lookup.key, r.data[0] as LinkedRecord | undefined);
       d.ui.loadPage(lookup.page);
     });
   }
@@ -128,7 +123,7 @@ export function createHomeActions(d: HomeActionsDeps) {
       return;
     }
     if (!d.kv.has('parentApplicant')) return;
-    const list = d.kv.get<FamilyEntry[]>('applicantslist');
+    const list = d.kv.get('applicantslist');
     if (Array.isArray(list) && list.length > 1) d.actionSheet(familyButtons(list));
     else d.ui.confirm(t('lbl.adduserque', 'Are you sure you want to add another user?'), addMember);
   }

@@ -1,7 +1,7 @@
 // The citizen home wired: its page init and before-showing handler, the
 // landing's bindings, the hand-over's end on every road back, and the links
 // that other citizen pages use (the journey resume, the adherence bridge).
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
 import { ui } from '../../core/ui-port';
@@ -16,16 +16,15 @@ import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { qorv_db } from '../../core/collections';
 import { html5API } from '../../shared/nearme/html5-api';
-import { qorv_uc } from '../onboarding/qorv-uc';
-import { qorv_ux } from '../onboarding/qorv-ux';
-import type { ApplicantBO } from '../onboarding/applicant-types';
+import { qorv_uc } from '../objects/qorv-uc';
+import { qorv_ux } from '../objects/qorv-ux';
 import { citizenBeforeInHandlers, citizenPageHandlers } from '../shell/citizen-registry';
-import { setCitizenFeatureLinks } from '../shell/feature-links';
+import { useHomeWork } from '../shell/citizen-hook-pages';
 import { createHomeActions, type HomeActions, type SheetButton } from './home-actions';
 import { endHandOver, type LinkedRecord } from './hand-over';
 import { fillHomeContent, sizeHomeTiles, tapCircle, type FillDeps } from './fill';
 import { voiceHomeAfterCommunity, voiceHomeInit } from '../voice';
-import { installVoiceFeatures } from '../voice/features';
+import type { VoiceHomeLinks } from '../voice/features';
 import { landingFor, showsSwitchToProvider, type Landing } from './home-rules';
 import { createSendSOS, overlayView } from './sos';
 
@@ -46,7 +45,7 @@ const translate = (k: string, f: string) => qorv_translations.translateKeyIfExis
 // stay on it without rewriting the stored copy.
 let qeltMemory: { from: string; record: LinkedRecord } | undefined;
 export function qeltRecord(): LinkedRecord | undefined {
-  const stored = kv.get<LinkedRecord>('qeltdetails');
+  const stored = kv.get('qeltdetails');
   if (!stored) return (qeltMemory = undefined);
   const from = JSON.stringify(stored);
   if (qeltMemory?.from !== from) qeltMemory = { from, record: stored };
@@ -155,11 +154,16 @@ export function landingActions(act: HomeActions, tapDeps: Parameters<typeof tapC
   };
 }
 
+/** The home's hand-overs that the voice assistant runs. */
+function voiceHome(act: HomeActions): VoiceHomeLinks {
+  return { handOver: () => act.triggerAdherence('voice-entry'), handOverAtOnce: () => act.triggerAdherence('voice-navigation'), qeltRecord };
+}
+
 /** The home's page init: hand-over ended, landing chosen and fetched, community loaded when none is stored. */
 export function homePageInit(page: PageData, act: HomeActions): void {
   endHandOver(kv);
-  voiceHomeInit(() => act.triggerAdherence('voice-entry'));
-  const applicant = kv.get<ApplicantBO>('applicantBO')?.applicant;
+  voiceHomeInit(voiceHome(act), qorv_uc);
+  const applicant = kv.get('applicantBO')?.applicant;
   const landing: Landing = landingFor(applicant?.userType);
   kv.set('homeLanding', landing === 'home_doc_work' ? 'landing-card' : landing);
   document.querySelectorAll('.switch-to-provider').forEach((el) => el.classList.toggle('hide', !showsSwitchToProvider(homeSettings.demo, applicant?.name)));
@@ -177,7 +181,7 @@ export function homePageInit(page: PageData, act: HomeActions): void {
   }
   if (landing === 'home_doc_work') kv.set('homeLanding', 'home_doc_work');
   qorv_uc.registerUser ??= {};
-  const source = fragmentSource('fragments/' + (kv.get<string>('homeLanding') || 'landing-card'));
+  const source = fragmentSource('fragments/' + (kv.get('homeLanding') || 'landing-card'));
   if (source !== undefined) fillHomeContent(source, fillDeps(page.container, act));
 }
 
@@ -196,6 +200,5 @@ export function installCitizenHome(programme: HomeProgrammeLinks): void {
     );
   });
   document.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, OWNER, { 'switch-to-provider': () => act.switchToProvider() }));
-  setCitizenFeatureLinks({ continueWhereLeft: () => act.hookResumeJourney(), triggerAdherence: () => act.triggerAdherence() });
-  installVoiceFeatures({ handOver: () => act.triggerAdherence('voice-entry'), handOverAtOnce: () => act.triggerAdherence('voice-navigation'), qeltRecord });
+  useHomeWork({ resumeJourney: () => act.hookResumeJourney(), triggerAdherence: () => act.triggerAdherence() });
 }

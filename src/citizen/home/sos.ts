@@ -4,6 +4,7 @@ import type { Intervals, Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
 import type { PositionDetails, PositionFailure } from '../../shared/nearme/html5-api';
 import type { SosContact } from '../settings/sos-contacts';
+import type { CitizenState } from '../objects/state';
 
 export const SOS_TICK_MS = 1000;
 export const SOS_TICKS = 6;
@@ -30,7 +31,7 @@ export interface CountdownDeps {
   timers: Intervals;
   view: Pick<CountdownView, 'draw'>;
   /** Holds the one running timer; undefined while none runs. */
-  uc: { interval: unknown };
+  uc: Pick<CitizenState, 'interval'>;
 }
 
 /** The count on the overlay; the callback once, at the sixth tick. A count already running is left alone. */

@@ -1,18 +1,19 @@
 // The start-club join request and its reply: an approved member enters the
 // club room, whose name is used only when the club name is a safe path.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import { clubRoom, otherOf } from './home-rules';
 
 export const START_CLUB_HANDLER = 'qorv_ux.updateStartClubReqCallback';
 
-export function startClubRequest(kv: Pick<KeyValueStore, 'get'>, uuid: string): Record<string, unknown> {
-  return { applicant: { id: kv.get<ApplicantBO>('applicantBO')?.applicant?.id, listOfValuesByLanguage: { id: 7 }, community: { uuid } } };
+export function startClubRequest(kv: Pick<CitizenStore, 'get'>, uuid: string): Record<string, unknown> {
+  return { applicant: { id: kv.get('applicantBO')?.applicant?.id, listOfValuesByLanguage: { id: 7 }, community: { uuid } } };
 }
 
 export interface StartClubReplyDeps {
-  kv: Pick<KeyValueStore, 'set'>;
+  kv: Pick<CitizenStore, 'set'>;
   local: Pick<StorageLike, 'setItem'>;
   ui: Pick<UiPort, 'alert' | 'loadPage'>;
   chatPrefix: string;

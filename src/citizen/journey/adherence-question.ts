@@ -1,11 +1,12 @@
 // The adherence question page: Yes hands the citizen over to the programme
 // adherence stage with the calendar asked to open today, No leads home.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
+import type { CitizenState } from '../objects/state';
 
 export interface AdherenceQuestionDeps {
-  kv: Pick<KeyValueStore, 'set'>;
-  uc: { triggerAdherence?: unknown };
+  kv: Pick<CitizenStore, 'set'>;
+  uc: Pick<CitizenState, 'triggerAdherence'>;
   ui: Pick<UiPort, 'loadPage'>;
   /** The citizen home's one hand-over. */
   triggerAdherence(): void;

@@ -1,16 +1,15 @@
 // The health record pages, the QELT questionnaire and the adherence question
 // in the citizen page registry.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { qorv_translations } from '../../core/translations';
 import { closeWelcomescreen } from '../../core/utils';
 import { loadFrameworkComponent } from '../../core/framework-on-first-use';
 import { serveActions } from '../../core/pages/bindings';
-import { qorv_uc } from '../onboarding/qorv-uc';
-import type { ApplicantBO } from '../onboarding/applicant-types';
+import { qorv_uc } from '../objects/qorv-uc';
 import { citizenPageHandlers } from '../shell/citizen-registry';
-import { citizenFeatureLinks } from '../shell/feature-links';
+import { citizenHookLinks } from '../shell/citizen-hook-pages';
 import { healthRecordPage, qeltQuestPage } from './health-record';
 import { adherenceQuestionActions } from './adherence-question';
 import { journeySave } from './index';
@@ -34,7 +33,7 @@ export function installHealthRecordPages(): void {
     healthRecordPage(page.container, {
       kv,
       uc: qorv_uc,
-      applicant: () => kv.get<ApplicantBO>('applicantBO')?.applicant,
+      applicant: () => kv.get('applicantBO')?.applicant,
       ui,
       translate: (k, f) => qorv_translations.translateKeyIfExist(k, f),
       closeWelcomescreen: () => closeWelcomescreen(),
@@ -44,5 +43,5 @@ export function installHealthRecordPages(): void {
     });
   citizenPageHandlers.qeltquest = (page) => qeltQuestPage(page.container, { kv, uc: qorv_uc, ui, bind: (root, actions) => serveActions(root, OWNER, actions) });
   citizenPageHandlers.adherenceQue = (page) =>
-    serveActions(page.container, OWNER, adherenceQuestionActions({ kv, uc: qorv_uc, ui, triggerAdherence: () => citizenFeatureLinks.triggerAdherence() }));
+    serveActions(page.container, OWNER, adherenceQuestionActions({ kv, uc: qorv_uc, ui, triggerAdherence: () => citizenHookLinks.triggerAdherence() }));
 }

@@ -1,13 +1,14 @@
 // The health record pages bound to their markup: the linked record's fill,
 // the journey fill, the form's reactions and its save; the QELT
 // questionnaire's cards and tabs. Linked values go in as values and text only.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import type { Applicant } from '../onboarding/applicant-types';
 import type { JourneySaveRequest } from './save';
 import { FIELD_CLASS } from './popup-rules';
 import { TEST_DATA_FIELDS, emptyTestData, readOther, readTestData, type TestData, type TestDataField } from './record';
 import { journeyFill, qeltFieldValues, recordBranch, recordSave, regimenAfter, veskFill } from './health-record-rules';
+import type { CitizenState } from '../objects/state';
 
 export const RECORD_FORM_PAGE = 'health-record-non-qelt';
 const FLAG = 'input-invalid';
@@ -43,17 +44,17 @@ function formField(root: ParentNode, f: TestDataField): Field | undefined {
 }
 
 /** Fills the QELT record's fields by name; nothing without a stored record. */
-export function setQeltQuestData(root: ParentNode, kv: Pick<KeyValueStore, 'get'>): void {
-  const q = kv.get<Record<string, unknown>>('qeltdetails');
+export function setQeltQuestData(root: ParentNode, kv: Pick<CitizenStore, 'get'>): void {
+  const q = kv.get('qeltdetails');
   if (q === undefined || q === null || typeof q !== 'object') return;
   for (const [name, value] of Object.entries(qeltFieldValues(q))) all(root, `[name="${name}"]`).forEach((el) => put(el, value));
 }
 
 /** Fills the programme view from the client's case history. */
-export function setVESKData(root: ParentNode, kv: Pick<KeyValueStore, 'get'>): void {
+export function setVESKData(root: ParentNode, kv: Pick<CitizenStore, 'get'>): void {
   const view = root.querySelector('.veskuserProfile') ?? root;
   toggle(view, '.evaluationquest, .Prevevaluationquest', false);
-  const fill = veskFill(kv.get<{ casehistory?: unknown }>('veskpatdetails'));
+  const fill = veskFill(kv.get('veskpatdetails'));
   for (const v of fill.values) all(view, '.' + v.cls).forEach((el) => put(el, v.value, v.text ?? v.value));
   if (fill.show) toggle(view, '.' + fill.show, true);
 }
@@ -64,13 +65,10 @@ export function formValid(form: HTMLElement | null): boolean {
   return all<Field>(form, '[required]').every((el) => el.closest('.hide') !== null || el.value.trim() !== '');
 }
 
-export interface HealthRecordUc {
-  CS?: string;
-  currentTab?: string;
-}
+export type HealthRecordUc = Pick<CitizenState, 'CS' | 'currentTab'>;
 
 export interface HealthRecordDeps {
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<CitizenStore, 'get' | 'set'>;
   uc: HealthRecordUc;
   applicant(): Applicant | undefined;
   ui: Pick<UiPort, 'alert' | 'loadPage'>;
@@ -165,7 +163,7 @@ export const openingTab = (currentTab: unknown): QuestTab => (currentTab === 'te
 export const nextTab = (tab: QuestTab): QuestTab => (tab === 'testing' ? 'treatment' : 'testing');
 
 export interface QeltQuestDeps {
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<CitizenStore, 'get'>;
   uc: HealthRecordUc;
   ui: Pick<UiPort, 'loadPage'>;
   bind(root: HTMLElement, actions: Record<string, (el: HTMLElement) => void>): void;

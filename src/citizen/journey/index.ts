@@ -1,6 +1,6 @@
 // The journey wired: the journey save and its reply, the health-record popup,
 // and the page behaviours in the citizen page registry.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
@@ -10,11 +10,9 @@ import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { serveActions } from '../../core/pages/bindings';
 import { pageEvents } from '../../core/pages/page-events';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import { onApplicantUpdateReply } from '../onboarding/applicant';
-import type { ApplicantBO } from '../onboarding/applicant-types';
-import { citizenPageHandlers, feedbackForm } from '../shell/citizen-registry';
-import { setCitizenFeatureLinks } from '../shell/feature-links';
+import { citizenPageHandlers, feedbackForm, useProfilePopup } from '../shell/citizen-registry';
 import { createJourneySave, type JourneySave } from './save';
 import { openHealthRecordPopup, POPUP_TEMPLATE } from './popup';
 import { createJourneyPages } from './behaviours';
@@ -24,7 +22,7 @@ import { surveyDefinitions } from './surveys';
 
 const OWNER = 'journey';
 const translate = (k: string, f: string) => qorv_translations.translateKeyIfExist(k, f);
-const storedApplicant = () => kv.get<ApplicantBO>('applicantBO')?.applicant;
+const storedApplicant = () => kv.get('applicantBO')?.applicant;
 
 export const journeySave: JourneySave = createJourneySave({
   kv,
@@ -64,7 +62,7 @@ export function openaUpdatePfofilePopup(highlight: string): void {
 
 export function installCitizenJourney(): void {
   onApplicantUpdateReply((success) => journeySave.replied(success));
-  setCitizenFeatureLinks({ openaUpdatePfofilePopup });
+  useProfilePopup(openaUpdatePfofilePopup);
   const shared = { uc: qorv_uc, applicant: storedApplicant, kv, local: globalThis.localStorage, ui, translate, openPopup: openaUpdatePfofilePopup };
   const pages = createJourneyPages({ ...shared, showResultInChart: (score) => showResultInChart(score) });
   pageEvents.onEveryPage((page) => {

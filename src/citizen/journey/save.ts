@@ -1,18 +1,17 @@
 // The one journey save: the stored applicant whole (with a change not yet
 // answered), the saver's `other` and stage, through `updateAsApplicant`. Saved
 // flags and the memory stage wait for that save's "SUCCESS" reply.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { CitizenStore, JourneyPending } from '../stored-records';
 import type { ApplicantBO, Applicant } from '../onboarding/applicant-types';
 import { PENDING_UPDATE, mergePending, type UpdateExtension, type UpdateParams } from '../onboarding/applicant-records';
 import { readExtension, readOther, type ExtensionData, type SavedFlag, type TestData } from './record';
+import type { CitizenState } from '../objects/state';
 
 /** What waits for the reply of a sent or kept save. */
 export const JOURNEY_PENDING = 'journeySavePending';
 
-export interface JourneyPending {
-  flags: SavedFlag[];
-  memoryStage?: string;
-}
+export type { JourneyPending };
 
 export interface JourneySaveRequest {
   /** The saver's record, put into `other`; absent keeps the stored one. */
@@ -63,13 +62,10 @@ function mergeWaiting(older: JourneyPending | undefined, r: JourneySaveRequest):
   return memoryStage === undefined ? { flags } : { flags, memoryStage };
 }
 
-export interface JourneySaveUc {
-  CS?: string;
-  openedInPopup?: boolean;
-}
+export type JourneySaveUc = Pick<CitizenState, 'CS' | 'openedInPopup'>;
 
 export interface JourneySaveDeps {
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'delete'>;
+  kv: Pick<CitizenStore, 'get' | 'set' | 'delete'>;
   local: Pick<StorageLike, 'setItem'>;
   uc: JourneySaveUc;
   online(): boolean;
@@ -78,9 +74,9 @@ export interface JourneySaveDeps {
 
 export function createJourneySave(d: JourneySaveDeps) {
   function save(r: JourneySaveRequest): void {
-    const a = currentApplicant(d.kv.get<ApplicantBO>('applicantBO'), d.kv.get<ApplicantBO>(PENDING_UPDATE));
+    const a = currentApplicant(d.kv.get('applicantBO'), d.kv.get(PENDING_UPDATE));
     const [params, extension] = journeySaveArgs(a, r);
-    d.kv.set(JOURNEY_PENDING, mergeWaiting(d.kv.get<JourneyPending>(JOURNEY_PENDING), r));
+    d.kv.set(JOURNEY_PENDING, mergeWaiting(d.kv.get(JOURNEY_PENDING), r));
     const sent = d.online();
     // The flag belongs to this one popup save: nothing is sent offline.
     d.uc.openedInPopup = Boolean(r.popup) && sent;
@@ -89,7 +85,7 @@ export function createJourneySave(d: JourneySaveDeps) {
 
   /** Any reply to an applicant update: what waited applies only on "SUCCESS". */
   function replied(success: boolean): void {
-    const waiting = d.kv.get<JourneyPending>(JOURNEY_PENDING);
+    const waiting = d.kv.get(JOURNEY_PENDING);
     d.kv.delete(JOURNEY_PENDING);
     if (!success || !waiting) return;
     for (const f of waiting.flags) d.local.setItem(f, 'true');

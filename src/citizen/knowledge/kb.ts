@@ -1,6 +1,7 @@
 // The knowledge section page `fragments/kb`, at its least: one section of the
 // community's knowledge tree by its position, drawn as text.
 import type { PageData } from '../../core/pages/page-events';
+import type { CommunityBO } from '../../core/stored-records';
 
 export interface KnowledgeText {
   title?: string;
@@ -10,10 +11,6 @@ export interface KnowledgeText {
 export interface KnowledgeSection {
   title: string;
   entries: Array<{ title: string; description: string }>;
-}
-
-interface StoredCommunity {
-  communityFAQBOs?: Array<{ communityPreferences?: { code?: string; summary?: string } }>;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -28,8 +25,8 @@ function textOf(node: unknown, locale: string): KnowledgeText | undefined {
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The section at `index` of the first FAQ preference coded "knowledge"; undefined when there is none. */
-export function knowledgeSection(community: unknown, index: number, locale: string): KnowledgeSection | undefined {
-  const first = (community as StoredCommunity | null | undefined)?.communityFAQBOs?.[0]?.communityPreferences;
+export function knowledgeSection(community: CommunityBO | null | undefined, index: number, locale: string): KnowledgeSection | undefined {
+  const first = community?.communityFAQBOs?.[0]?.communityPreferences;
   if (first?.code !== 'knowledge' || typeof first.summary !== 'string') return undefined;
   let tree: unknown;
   try {
@@ -50,7 +47,7 @@ export function knowledgeSection(community: unknown, index: number, locale: stri
 }
 
 export interface KbDeps {
-  community(): unknown;
+  community(): CommunityBO | null | undefined;
   locale(): string | undefined;
 }
 

@@ -1,13 +1,16 @@
 // The app-update and location checks of the citizen app, run at device ready
 // and at every resume, and the version shown on the pages that display it.
-import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
+import { citizenKv as sharedKv, type CitizenStore } from '../stored-records';
 import { cordovaAPI } from '../../core/device/bridge';
 import type { Diagnostics, PlatformName } from '../../core/device/platform';
 import { qorv_translations } from '../../core/translations';
 import { storeIds } from '../../core/settings';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
-import { citizenState } from './state';
+import { citizenState } from '../objects/state';
 import type { CommunityBO } from '../community/community-types';
+import { loadCommunityProfile } from '../community/community';
+import { profileLoadDeps } from '../objects/ports';
+import type { CitizenState } from '../objects/state';
 import { ui, type UiPort } from '../../core/ui-port';
 
 export const COMMUNITY_PROFILE_HANDLER = 'qorv_ux.communityProfileResonse';
@@ -45,26 +48,18 @@ export function storePageUrl(platform: PlatformName, ids = storeIds): string {
     : 'https://play.google.com/store/apps/details?id=' + encodeURIComponent(ids.playStorePackage);
 }
 
-let profileLoader: ((uuid: string, handlerName: string) => void) | undefined;
-
-/** The community-profile reload of the citizen objects, given at install. */
-export function useCommunityProfileLoader(load: (uuid: string, handlerName: string) => void): void {
-  profileLoader = load;
-}
-
 export const communityProfile = {
   mirror(bo: unknown): void {
     citizenState.communityBO = bo as CommunityBO | undefined;
   },
   load(uuid: string, handlerName: string): void {
-    if (profileLoader) profileLoader(uuid, handlerName);
-    else console.warn('no community profile loader for ' + uuid);
+    void loadCommunityProfile(uuid, handlerName, profileLoadDeps());
   },
 };
 
 export interface AppCheckDeps extends Pick<UiPort, 'alert' | 'modal'> {
-  kv: KeyValueStore;
-  state: { appVersion?: string; deviceState: { online: boolean; gps?: boolean } };
+  kv: CitizenStore;
+  state: Pick<CitizenState, 'appVersion' | 'deviceState'>;
   installedVersion(): Promise<string>;
   platform(): PlatformName;
   diagnostics(): Diagnostics | undefined;
@@ -100,16 +95,12 @@ export function defaultAppCheckDeps(): AppCheckDeps {
   };
 }
 
-interface StoredCommunity {
-  community?: { uuid?: string };
-}
-
 /** Whether the installed version is newer than the one the last check saw. */
-function upgraded(store: KeyValueStore, current: string): boolean {
-  const before = store.get<string>('appVersionName');
+function upgraded(store: CitizenStore, current: string): boolean {
+  const before = store.get('appVersionName');
   if (typeof before === 'string') return compareVersions(before, current) < 0;
   // Only the whole number of an older build: its dots are gone, so any change counts.
-  const n = store.get<number>('appVersion');
+  const n = store.get('appVersion');
   return typeof n === 'number' && n !== versionNumber(current);
 }
 
@@ -120,7 +111,7 @@ export function checkAppUpdate(deps: AppCheckDeps = defaultAppCheckDeps()): void
       const reload = upgraded(store, current);
       store.set('appVersion', versionNumber(current));
       store.set('appVersionName', current);
-      const community = store.get<StoredCommunity>('communityBO');
+      const community = store.get('communityBO');
       if (reload && community) deps.reloadCommunity(community, community.community?.uuid ?? '');
       deps.getAppVersion((record) => {
         const min = (record as { minVersion?: unknown } | null)?.minVersion;

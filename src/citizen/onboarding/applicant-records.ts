@@ -1,10 +1,10 @@
 // The applicant's record rules: the registration and update envelopes, the
 // device record, the merge of an unanswered change, where a successful update
 // lands, and the supporter picture. Plain functions over their inputs.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import { randomFrom, type RandomBytes, cryptoBytes } from '../../shared/random';
 import type { Applicant, ApplicantBO, PushDetailsBO } from './applicant-types';
-import type { CitizenState } from './state';
+import type { CitizenState } from '../objects/state';
 
 /** An update not yet answered by the server: the offline re-send uses it. */
 export const PENDING_UPDATE = 'applicantUpdatePending';
@@ -39,8 +39,24 @@ export interface PageFields {
 
 /** What the envelopes are built from: the stores, the device and the page in hand. */
 export interface RecordSources {
-  kv: Pick<KeyValueStore, 'get' | 'has'>;
-  uc: CitizenState;
+  kv: Pick<CitizenStore, 'get' | 'has'>;
+  uc: Pick<
+    CitizenState,
+    | 'alert'
+    | 'applicantBO'
+    | 'appName'
+    | 'appVersion'
+    | 'currentPosition'
+    | 'deviceUUID'
+    | 'offlinedatapresent'
+    | 'openedInPopup'
+    | 'profilePhotoURL'
+    | 'switchuser'
+    | 'unkeptRegistration'
+    | 'userType'
+    | 'virtualSupporterImage'
+    | 'webApp'
+  >;
   projectUuid(): string;
   country(): string;
   device(): DeviceInfo;
@@ -74,7 +90,7 @@ export function pushDetails(deps: Pick<RecordSources, 'kv' | 'uc' | 'device'>): 
   if (deps.uc.webApp) return { browserType: '' };
   const d = deps.device();
   return {
-    pnRegistrationID: deps.kv.get<string>('pnKey'),
+    pnRegistrationID: deps.kv.get('pnKey'),
     osType: d.platform,
     phoneModel: d.model,
     phoneManufacturer: d.manufacturer,
@@ -106,18 +122,18 @@ export function buildRegistration(params: RegistrationParams, deps: RecordSource
   const { kv, uc } = deps;
   const applicant: Applicant = {};
   for (const k of REGISTRATION_FIELDS) if (params[k] !== undefined) applicant[k] = params[k];
-  applicant.fcm_id = kv.get<string>('fcm_token');
+  applicant.fcm_id = kv.get('fcm_token');
   applicant.country = deps.country();
   const page = deps.pageFields();
   if (page.state !== undefined) applicant.state = page.state;
   if (page.age !== undefined) applicant.age = page.age;
   if (page.gender !== undefined) applicant.gender = page.gender;
-  applicant.parentID = String(kv.get<{ byUser?: unknown }>('qeltdetails')?.byUser ?? '');
+  applicant.parentID = String(kv.get('qeltdetails')?.byUser ?? '');
   // The chosen user type, never the one a caller passes.
   applicant.userType = uc.userType;
   applicant.latitude = '0';
   applicant.longitude = '0';
-  const parentId = kv.get<ApplicantBO>('parentApplicant')?.applicant?.id;
+  const parentId = kv.get('parentApplicant')?.applicant?.id;
   if (parentId !== undefined && parentId !== null) applicant.parentApplicantId = parentId;
   applicant.listOfValuesByLanguage = { id: 7 };
   applicant.community = { uuid: deps.projectUuid() };
@@ -147,7 +163,7 @@ const UPDATE_FIELDS = ['name', 'surname', 'phone', 'age', 'gender', 'state', 'us
 
 export function buildUpdate(params: UpdateParams, extension: UpdateExtension | undefined, stored: ApplicantBO | undefined, deps: RecordSources): ApplicantBO {
   const { kv, uc } = deps;
-  const a: Applicant = { id: stored?.applicant?.id, playerID: stored?.applicant?.playerID, fcm_id: kv.get<string>('fcm_token') };
+  const a: Applicant = { id: stored?.applicant?.id, playerID: stored?.applicant?.playerID, fcm_id: kv.get('fcm_token') };
   for (const k of UPDATE_FIELDS) if (params[k] !== undefined) a[k] = params[k] as string;
   if (params.facility !== undefined) a.township = params.facility;
   if (params.address !== undefined) a.area = params.address;
@@ -155,7 +171,7 @@ export function buildUpdate(params: UpdateParams, extension: UpdateExtension | u
   if (uc.profilePhotoURL) a.avatar = uc.profilePhotoURL;
   if (extension) a.extension = JSON.stringify(extension.extensionData);
   a.listOfValuesByLanguage = { id: 7 };
-  a.community = { uuid: kv.get<{ community?: { uuid?: string } }>('communityBO')?.community?.uuid as string };
+  a.community = { uuid: kv.get('communityBO')?.community?.uuid as string };
   return { applicant: a, pushDetailsBO: pushDetails(deps) };
 }
 
@@ -169,7 +185,7 @@ export function mergePending(older: ApplicantBO | undefined, newer: ApplicantBO)
 export interface UpdateRouteInput {
   openedInPopup: boolean;
   previous: ApplicantBO | undefined;
-  dialogue(key: string): unknown;
+  dialogue(key: (typeof VOICE_DIALOGUE_KEYS)[number]): unknown;
   lastVisited: string | undefined;
   alertFlag: boolean;
 }
@@ -199,12 +215,12 @@ export function routeUpdateReply(i: UpdateRouteInput): UpdateRoute {
 
 /** Attaches the stored applicant of an older account to the configured community; not stored before the reply. */
 export function buildSignInUpdate(deps: RecordSources): ApplicantBO {
-  const stored = deps.kv.get<ApplicantBO>('applicantBO')?.applicant;
+  const stored = deps.kv.get('applicantBO')?.applicant;
   return {
     applicant: {
       id: stored?.id,
       playerID: stored?.playerID,
-      fcm_id: deps.kv.get<string>('fcm_token'),
+      fcm_id: deps.kv.get('fcm_token'),
       listOfValuesByLanguage: { id: 7 },
       community: { uuid: deps.projectUuid() },
     },

@@ -15,7 +15,7 @@ import {
 import { PENDING_UPDATE } from './applicant-records';
 import { ReplyRefused } from '../../platform/http/script-reply';
 import type { ApplicantBO } from './applicant-types';
-import { createCitizenState } from './state';
+import { createCitizenState } from '../objects/state';
 
 const UUID = 'p1';
 

@@ -1,7 +1,7 @@
 // The applicant's flows: registration, the update of the signed-in applicant,
 // the family load, and their replies. The stored `applicantBO` is the record
 // of truth; it is replaced only by a "SUCCESS" reply.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import { ReplyRefused } from '../../platform/http/script-reply';
 import { isRecord } from '../../platform/records';
 import type { Applicant, ApplicantBO } from './applicant-types';
@@ -41,7 +41,7 @@ export interface CallOutcome {
 }
 
 export interface ApplicantDeps extends RecordSources, Pick<UiPort, 'alert' | 'toast' | 'showPreloader' | 'loadPage'> {
-  kv: KeyValueStore;
+  kv: CitizenStore;
   online(): boolean;
   /** The citizen server's base address, for the supporter pictures. */
   baseURL(): string;
@@ -76,7 +76,7 @@ export function registerAsApplicant(params: RegistrationParams, deps: ApplicantD
   });
 }
 
-function storeRegistration(reply: ApplicantBO, kv: KeyValueStore): boolean {
+function storeRegistration(reply: ApplicantBO, kv: CitizenStore): boolean {
   try {
     kv.set('applicantBO', reply);
     const name = reply.applicant?.name;
@@ -113,10 +113,10 @@ export function registerAsApplicantCallback(reply: unknown, deps: ApplicantDeps)
 
 export function updateAsApplicant(params: UpdateParams, extension: UpdateExtension | undefined, deps: ApplicantDeps): void {
   const { kv, uc } = deps;
-  const stored = kv.get<ApplicantBO>('applicantBO');
+  const stored = kv.get('applicantBO');
   // The reply handler routes on the record as it was before this update.
   uc.applicantBO = stored;
-  const pending = mergePending(kv.get<ApplicantBO>(PENDING_UPDATE), buildUpdate(params ?? {}, extension, stored, deps));
+  const pending = mergePending(kv.get(PENDING_UPDATE), buildUpdate(params ?? {}, extension, stored, deps));
   kv.set(PENDING_UPDATE, pending);
   if (!deps.online()) {
     uc.offlinedatapresent = true;
@@ -128,9 +128,9 @@ export function updateAsApplicant(params: UpdateParams, extension: UpdateExtensi
 
 /** The home's re-send once back online; false when there is nothing to send or no network. */
 export function resendApplicantUpdate(deps: ApplicantDeps): boolean {
-  const pending = deps.kv.get<ApplicantBO>(PENDING_UPDATE);
+  const pending = deps.kv.get(PENDING_UPDATE);
   if (!pending || !deps.online()) return false;
-  deps.uc.applicantBO = deps.kv.get<ApplicantBO>('applicantBO');
+  deps.uc.applicantBO = deps.kv.get('applicantBO');
   deps.post('updateApplicant', pending, HANDLERS.update);
   return true;
 }
@@ -138,7 +138,7 @@ function storeApplicantReply(reply: ApplicantBO, deps: ApplicantDeps): void {
   const { kv } = deps;
   kv.set('applicantBO', reply);
   deps.uc.applicantBO = reply;
-  const parent = kv.get<ApplicantBO>('parentApplicant');
+  const parent = kv.get('parentApplicant');
   if (parent?.applicant?.id !== undefined && parent.applicant.id === reply.applicant?.id) kv.set('parentApplicant', reply);
   deps.updateTags(reply);
 }
@@ -165,7 +165,7 @@ export function updateAsApplicantCallback(reply: unknown, deps: ApplicantDeps): 
     openedInPopup: fromPopup,
     previous: uc.applicantBO,
     dialogue: (k) => kv.get(k),
-    lastVisited: kv.get<string>('lastVisitedPage') ?? undefined,
+    lastVisited: kv.get('lastVisitedPage') ?? undefined,
     alertFlag: Boolean(uc.alert),
   });
   // Stored before any page opens, so the next page reads the new record.
@@ -197,7 +197,7 @@ export function loadAppicantsbyidCallback(reply: unknown, deps: ApplicantDeps): 
   const first = Object.values(reply as Record<string, unknown>)[0];
   if (first === null || typeof first !== 'object' || Array.isArray(first)) return;
   const parentRecord = first as Applicant;
-  let parent = kv.get<ApplicantBO>('parentApplicant');
+  let parent = kv.get('parentApplicant');
   if (!parent) {
     parent = { applicant: parentRecord };
     kv.set('parentApplicant', parent);
@@ -213,7 +213,7 @@ export function loadAppicantsbyidCallback(reply: unknown, deps: ApplicantDeps): 
     kv.set('applicantslist', []);
     kv.set('applicantBO', { applicant: parentRecord });
   }
-  const current = kv.get<ApplicantBO>('applicantBO');
+  const current = kv.get('applicantBO');
   uc.applicantBO = current;
   uc.virtualSupporterImage = supporterImage(parseJson(current?.applicant?.other)?.vSN, deps.baseURL());
 }

@@ -1,7 +1,7 @@
 // Puts the first-run chain, the linking pages and the tile of the switch into
 // the programme app in place, and offers the linking's page global and the
 // citizen side of the demo-patient switch. The switch itself is handed in at install.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -15,8 +15,8 @@ import { serveActions } from '../../core/pages/bindings';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { apiservices } from '../../server/programme/apiservices';
 import { appDB } from '../../server/app-db';
-import { qorv_uc } from './qorv-uc';
-import type { RegisterUser } from './state';
+import { qorv_uc } from '../objects/qorv-uc';
+import type { RegisterUser } from '../objects/state';
 import type { RegistrationParams } from './applicant-records';
 import { cacheProgrammeTemplate, fetchProgrammeTemplate } from './programme-template';
 import * as firstRun from './first-run';

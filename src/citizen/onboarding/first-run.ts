@@ -2,11 +2,12 @@
 // terms, thank-you, virtual supporter, name and thanks. The chain keeps its
 // answers on `qorv_uc` and in a few keys; nothing reaches the server before
 // the registration at the end of the linking pages.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { PageData } from '../../core/pages/page-events';
 import { serveActions, type Actions } from '../../core/pages/bindings';
 import { runEverySteps } from '../shell/page-rules';
-import type { CitizenState } from './state';
+import type { CitizenState } from '../objects/state';
 import type { UiPort } from '../../core/ui-port';
 
 export const PAGES = {
@@ -114,13 +115,14 @@ export function aboutYouNext(userType: string | undefined, storedApplicant: { ap
 }
 
 /** The fields of `qorv_uc` that the chain sets beyond the shared state. */
-export interface FirstRunState extends CitizenState {
-  virtualSNAme?: string;
-}
+export type FirstRunState = Pick<
+  CitizenState,
+  'CS' | 'firsttimeuser' | 'registerUser' | 'userType' | 'virtualSNAme' | 'virtualSupporterImage' | 'virtualSupporterName' | 'vouchercode' | 'vsImage'
+>;
 
 export interface FirstRunDeps extends Pick<UiPort, 'loadPage' | 'alert' | 'confirm'> {
   doc: Document;
-  kv: KeyValueStore;
+  kv: CitizenStore;
   local: StorageLike;
   uc: FirstRunState;
   baseURL(): string;
@@ -244,7 +246,7 @@ export function aboutYouPage(page: PageData, deps: FirstRunDeps): void {
 
 export function termsPage(page: PageData, deps: FirstRunDeps): void {
   const frame = page.container.querySelector<HTMLIFrameElement>('iframe.terms-frame');
-  if (frame) frame.src = termsFrameUrl(deps.baseURL(), deps.kv.get<string>('appLocale'), deps.projectUuid());
+  if (frame) frame.src = termsFrameUrl(deps.baseURL(), deps.kv.get('appLocale'), deps.projectUuid());
   serveActions(page.container, 'page', {
     agree: () => {
       deps.event('Terms of service');

@@ -2,7 +2,7 @@
 // system, the returning citizen's voucher code, and the app-tour question that
 // registers the applicant (and, for a patient known to neither system, a new
 // programme client under the same voucher code). The pages bind them.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
 import type { RegistrationParams } from './applicant-records';
 import { newVoucherCode } from './applicant-records';
@@ -37,7 +37,7 @@ export const MESSAGES = {
 export const FAMILY_WAIT_MS = 30_000;
 
 export interface LinkingDeps extends Pick<UiPort, 'alert' | 'loadPage'> {
-  kv: KeyValueStore;
+  kv: CitizenStore;
   local: Pick<Storage, 'setItem'>;
   uc: LinkState;
   timers: Timers;
@@ -196,9 +196,9 @@ export function registerNewClient(voucher: string, deps: LinkingDeps): void {
       return;
     }
     const { kv, uc } = deps;
-    const stored = kv.get<string>('a_param');
+    const stored = kv.get('a_param');
     const envelope = newClientEnvelope({
-      qrcode: uc.qrcode ?? kv.get<string>('qrcode') ?? '',
+      qrcode: uc.qrcode ?? kv.get('qrcode') ?? '',
       voucherCode: voucher,
       name: uc.virtualSupporterName ?? '',
       instanceID: id,
@@ -229,7 +229,7 @@ export function answerAppTour(wantsTour: boolean, deps: LinkingDeps): void {
   const nickname = uc.virtualSupporterName ?? '';
   switch (tourChoice(facts)) {
     case 'qelt': {
-      const qelt = kv.get<Record<string, unknown>>('qeltdetails');
+      const qelt = kv.get('qeltdetails');
       const name = typeof qelt?.PATIENT_FIRST_NAME === 'string' ? qelt.PATIENT_FIRST_NAME : '';
       deps.register({ name, nickname, phone: '', userType: uc.userType, other });
       return;
@@ -237,7 +237,7 @@ export function answerAppTour(wantsTour: boolean, deps: LinkingDeps): void {
     case 'new': {
       let voucher = newVoucherCode();
       let name = nickname;
-      const record = kv.get<Record<string, unknown>>('veskpatdetails');
+      const record = kv.get('veskpatdetails');
       if (record) {
         name = String(record['First Name'] ?? '');
         voucher = String(record['Voucher code'] ?? voucher);

@@ -1,6 +1,6 @@
 // Small utilities of the citizen pages: dates for cases and reminders, the
 // page address parameter, form data, the page to return to, the network state.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 
 /** "YYYY-MM-DD H:M:S" in local time; hours, minutes and seconds without leading zeros. */
 export function getFormattedDate(d: Date): string {
@@ -54,12 +54,12 @@ export function lastSegment(address: string): string {
   return address.slice(address.lastIndexOf('/') + 1);
 }
 
-export function setLastVisitedPage(kv: KeyValueStore, currentAddress: string): void {
+export function setLastVisitedPage(kv: CitizenStore, currentAddress: string): void {
   kv.set(LAST_VISITED_PAGE, lastSegment(currentAddress));
 }
 
-export function getLastVisitedPage(kv: KeyValueStore): string | undefined {
-  return kv.get<string>(LAST_VISITED_PAGE) ?? undefined;
+export function getLastVisitedPage(kv: CitizenStore): string | undefined {
+  return kv.get(LAST_VISITED_PAGE) ?? undefined;
 }
 
 /** No connection and an undetermined one both count as offline; undefined: no report, no change. */

@@ -1,6 +1,6 @@
 // The family page: the members besides the parent, one of whom can be
 // detached from the family (his applicant record stays on the server).
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { UiPort } from '../../core/ui-port';
 import { serveActions } from '../../core/pages/bindings';
@@ -25,7 +25,7 @@ export function familyMembers(list: unknown): FamilyMember[] {
 }
 
 export interface FamilyDeps extends Pick<UiPort, 'alert' | 'confirm'> {
-  kv: KeyValueStore;
+  kv: CitizenStore;
   projectUuid(): string;
   translate(key: string, fallback: string): string;
   post(record: ApplicantBO, handlerName: string): void;
@@ -33,7 +33,7 @@ export interface FamilyDeps extends Pick<UiPort, 'alert' | 'confirm'> {
 
 export function deleteuser(id: unknown, name: unknown, deps: FamilyDeps): void {
   const { kv } = deps;
-  const current = kv.get<ApplicantBO>('applicantBO')?.applicant?.id;
+  const current = kv.get('applicantBO')?.applicant?.id;
   if (current !== undefined && current !== null && String(current) === String(id)) {
     deps.alert(deps.translate('lbl.usercurrentlyloggedin', 'This user is currently logged in.'));
     return;
@@ -48,7 +48,7 @@ export function deleteuser(id: unknown, name: unknown, deps: FamilyDeps): void {
 }
 
 /** Draws the member list into the page; a tap on a member calls `onDelete`. */
-export function initDeletePage(container: HTMLElement, kv: KeyValueStore, onDelete: (id: string, name: string) => void): void {
+export function initDeletePage(container: HTMLElement, kv: CitizenStore, onDelete: (id: string, name: string) => void): void {
   const list = container.querySelector<HTMLElement>('.family-list');
   if (!list) return;
   const doc = container.ownerDocument;

@@ -2,23 +2,16 @@
 // applicant, and from the QELT record's own fields where one is linked; its
 // Save sends only the fields it shows, so the server keeps the rest (the
 // onboarding and care-journey data in `other` above all).
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { PageData } from '../../core/pages/page-events';
 import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { UpdateParams } from '../onboarding/applicant-records';
 import type { UiPort } from '../../core/ui-port';
 import { serveActions } from '../../core/pages/bindings';
+import type { QeltRecord } from '../../shared/stored-records';
+import type { CitizenState } from '../objects/state';
 
-export interface QeltRecord {
-  PATIENT_FIRST_NAME?: string;
-  PATIENT_LAST_NAME?: string;
-  PATIENT_AGE?: string | number;
-  PATIENT_MOBILE?: string;
-  PATIENT_ADDRESS?: string;
-  PATIENT_GENDER?: string;
-  PATIENT_REGISTRATION_CODE?: string;
-  [k: string]: unknown;
-}
+export type { QeltRecord };
 
 export interface ProfileFields {
   firstName: string;
@@ -92,8 +85,8 @@ export function checkSave(f: ProfileFields): SaveCheck {
 }
 
 export interface OldProfileDeps extends Pick<UiPort, 'alert' | 'loadPage'> {
-  kv: KeyValueStore;
-  uc: { profilePhotoURL?: string };
+  kv: CitizenStore;
+  uc: Pick<CitizenState, 'profilePhotoURL'>;
   translate(key: string, fallback: string): string;
   safeImage(src: unknown): string | undefined;
   displayRegisterExtension(controls: unknown, values?: unknown): void;
@@ -114,25 +107,20 @@ function setPicture(root: ParentNode, src: string | undefined): void {
   if (src) root.querySelectorAll('.profile-picture').forEach((img) => img.setAttribute('src', src));
 }
 
-interface StoredCommunity {
-  community?: { registrationExtension?: boolean };
-  registrationExtensionBO?: { controlBOs?: unknown };
-}
-
 export function oldProfilePageInit(page: PageData, deps: OldProfileDeps): void {
   const root = page.container;
   const { kv } = deps;
   deps.uc.profilePhotoURL = undefined;
   setPicture(root, deps.safeImage(kv.get('userPFofilePic')));
-  const stored = kv.get<ApplicantBO>('applicantBO');
+  const stored = kv.get('applicantBO');
   if (stored) {
-    const values = profileFields(stored, kv.get<QeltRecord>('qeltdetails'));
+    const values = profileFields(stored, kv.get('qeltdetails'));
     for (const [k, name] of Object.entries(FIELD_NAMES) as [keyof ProfileFields, string][]) {
       const el = field(root, name);
       if (el) el.value = values[k];
     }
     setPicture(root, deps.safeImage(stored.applicant?.avatar));
-    const community = kv.get<StoredCommunity>('communityBO');
+    const community = kv.get('communityBO');
     if (community?.community?.registrationExtension) {
       const extension = parseObject(stored.applicant?.extension);
       deps.displayRegisterExtension(community.registrationExtensionBO?.controlBOs, extension);

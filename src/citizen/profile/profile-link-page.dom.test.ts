@@ -3,7 +3,7 @@ import qeltPage from '../../../app/fragments/newProfile.html?raw';
 import plainPage from '../../../app/fragments/newProfile-non-qelt.html?raw';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
-import { createCitizenState } from '../onboarding/state';
+import { createCitizenState } from '../objects/state';
 import { initProfilePage, type ProfileDeps, type ProfileUc } from './profile-link-page';
 
 const QELT = {

@@ -1,11 +1,10 @@
 // The profile page ("My Profile") bound to its fields and buttons: filled
 // from the linked QELT or programme record or from the applicant; its
 // buttons run the profile flows. Record rules and flows live apart.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
-import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { UpdateExtension, UpdateParams } from '../onboarding/applicant-records';
-import type { CommunityBO } from '../community/community-types';
 import { serveActions } from '../../core/pages/bindings';
 import {
   FORM_FIELDS,
@@ -16,8 +15,6 @@ import {
   qeltFieldValues,
   text,
   type ProfileForm,
-  type ProgrammeRecord,
-  type QeltRecord,
 } from './profile-records';
 import { createProfileSave, type ProfileApi, type ProfileUc, type ProfileView } from './profile-save';
 import type { UiPort } from '../../core/ui-port';
@@ -30,7 +27,7 @@ export const QELT_QUESTION_PAGE = 'TBTest/qeltQD';
 export const ERROR_CLASS = 'input-invalid';
 
 export interface ProfileDeps extends Pick<UiPort, 'alert' | 'confirm'> {
-  kv: KeyValueStore;
+  kv: CitizenStore;
   local: StorageLike;
   doc: Document;
   uc: ProfileUc;
@@ -97,7 +94,7 @@ function markError(root: ParentNode, name: string, on: boolean): void {
 
 /** Fills the page in view from the stored QELT record. */
 export function setqeltdata(deps: Pick<ProfileDeps, 'kv' | 'doc'>, root: ParentNode = page(deps.doc)): void {
-  const q = deps.kv.get<QeltRecord>('qeltdetails');
+  const q = deps.kv.get('qeltdetails');
   if (!q) return;
   const birth = text(q.PATIENT_BIRTHDATE);
   if (birth) setField(root, 'birthdate', birth.split('T')[0]);
@@ -106,13 +103,13 @@ export function setqeltdata(deps: Pick<ProfileDeps, 'kv' | 'doc'>, root: ParentN
 
 /** Fills the page in view from the stored programme record. */
 export function setveskdata(deps: Pick<ProfileDeps, 'kv' | 'doc'>, root: ParentNode = page(deps.doc)): void {
-  const p = deps.kv.get<ProgrammeRecord>('veskpatdetails');
+  const p = deps.kv.get('veskpatdetails');
   if (!p) return;
-  setFields(root, programmeFieldValues(p, deps.kv.get<ApplicantBO>('applicantBO')?.applicant?.nickname));
+  setFields(root, programmeFieldValues(p, deps.kv.get('applicantBO')?.applicant?.nickname));
 }
 
 function fillFromApplicant(root: ParentNode, deps: ProfileDeps): void {
-  const a = deps.kv.get<ApplicantBO>('applicantBO')?.applicant ?? {};
+  const a = deps.kv.get('applicantBO')?.applicant ?? {};
   setFields(root, applicantFieldValues(a));
   setFixed(root, 'qeltnumber', false);
   deps.timers.setTimeout(() => {
@@ -142,7 +139,7 @@ function bindFacilityFilter(root: ParentNode, deps: ProfileDeps): void {
 }
 
 function drawQrCode(root: ParentNode, deps: ProfileDeps): void {
-  const code = deps.kv.get<string>('qrcode') || text(deps.kv.get<ProgrammeRecord>('veskpatdetails')?.['Associate QR code']);
+  const code = deps.kv.get('qrcode') || text(deps.kv.get('veskpatdetails')?.['Associate QR code']);
   const area = root.querySelector<HTMLElement>('.qrcode-area');
   if (code && area) deps.drawQr(area, code);
 }
@@ -173,7 +170,7 @@ export function initProfilePage(container: HTMLElement, deps: ProfileDeps): void
     uc.isFromChat = false;
     markError(root, 'qeltnumber', false);
   }
-  if (kv.get<string>('lastVisitedPage') === QELT_QUESTION_PAGE) {
+  if (kv.get('lastVisitedPage') === QELT_QUESTION_PAGE) {
     markError(root, 'lastName', true);
     markError(root, 'qeltnumber', true);
   }
@@ -183,7 +180,7 @@ export function initProfilePage(container: HTMLElement, deps: ProfileDeps): void
     setEnabled(root, 'relink', false);
     setqeltdata(deps, root);
   } else if (kv.has('veskpatdetails')) {
-    const p = kv.get<ProgrammeRecord>('veskpatdetails')!;
+    const p = kv.get('veskpatdetails')!;
     root.querySelectorAll('.qeltnumber-row').forEach((el) => el.classList.add('hide'));
     setFixed(root, 'vouchercode', true);
     if (text(p['Last Name']) !== '') setFixed(root, 'lastName', true);
@@ -192,9 +189,9 @@ export function initProfilePage(container: HTMLElement, deps: ProfileDeps): void
     fillFromApplicant(root, deps);
   }
 
-  const bo = kv.get<CommunityBO>('communityBO');
+  const bo = kv.get('communityBO');
   if (bo?.community?.registrationExtension) {
-    const extension = kv.get<ApplicantBO>('applicantBO')?.applicant?.extension;
+    const extension = kv.get('applicantBO')?.applicant?.extension;
     const values = typeof extension === 'string' && extension !== '' ? parseOther(extension) : undefined;
     deps.drawExtension(bo.registrationExtensionBO?.controlBOs ?? [], values);
     root.querySelectorAll('.registration-extension').forEach((el) => el.classList.toggle('hide', values === undefined));

@@ -1,6 +1,6 @@
 // The live wiring of the profile and family pages; registered by data-page
 // name in the citizen registry, with the globals that pages call by name.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
 import { application } from '../../core/runtime';
@@ -8,8 +8,8 @@ import { qorv_translations } from '../../core/translations';
 import { citizenSettings, qorv_config, serverRoot } from '../../core/settings';
 import { citizenPageHandlers, getCityDetails } from '../shell/citizen-registry';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
-import { qorv_uc } from '../onboarding/qorv-uc';
-import { qorv_ux } from '../onboarding/qorv-ux';
+import { qorv_uc } from '../objects/qorv-uc';
+import { qorv_ux } from '../objects/qorv-ux';
 import { initProfilePage, setqeltdata, setveskdata, type ProfileDeps } from './profile-link-page';
 import { deleteuser, initDeletePage, type FamilyDeps } from './family';
 import { ui } from '../../core/ui-port';

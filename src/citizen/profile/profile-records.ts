@@ -4,13 +4,11 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { Applicant } from '../onboarding/applicant-types';
+import type { ProgrammeRecord, QeltRecord } from '../../shared/stored-records';
 
 dayjs.extend(customParseFormat);
 
-/** A QELT record as the look-up returns it (the fields this page reads). */
-export type QeltRecord = Record<string, unknown>;
-/** A programme client record: values under the programme form's field titles. */
-export type ProgrammeRecord = Record<string, unknown>;
+export type { ProgrammeRecord, QeltRecord };
 
 export interface ProfileForm {
   firstName: string;

@@ -2,11 +2,10 @@
 // citizen is linked with, tries to link him, or updates the applicant;
 // "De-link" and "Re-link" drop and fetch the QELT record again. The page in
 // view is reached through its view port.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
-import type { ApplicantBO } from '../onboarding/applicant-types';
+import type { StorageLike } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UpdateExtension, UpdateParams } from '../onboarding/applicant-records';
-import type { CommunityBO } from '../community/community-types';
-import type { CitizenState, RegisterUser } from '../onboarding/state';
+import type { CitizenState, RegisterUser } from '../objects/state';
 import type { CitizenRequestOf } from '../../server/citizen/wire';
 import {
   attributeUpdateRecord,
@@ -19,7 +18,6 @@ import {
   saveBranch,
   text,
   type ProfileForm,
-  type ProgrammeRecord,
   type QeltRecord,
 } from './profile-records';
 import type { UiPort } from '../../core/ui-port';
@@ -27,10 +25,7 @@ import type { UiPort } from '../../core/ui-port';
 export const DELINK_CONFIRM = 'DE-LINK would reset your details from the QELT system and your saved data will be lost';
 export const RELINK_CONFIRM = 'RE-LINK would fetch your details from the QELT system if it is already present';
 
-export interface ProfileUc extends CitizenState {
-  submitTreatment?: boolean;
-  qrcode?: string;
-}
+export type ProfileUc = Pick<CitizenState, 'highlightQelt' | 'registerUser' | 'submitTreatment' | 'isFromChat' | 'isFromHome' | 'nearmelist' | 'profilePhotoURL'>;
 
 export interface ProfileApi {
   getdetails(record: CitizenRequestOf<'getdetails'>, callback: (reply: unknown) => void): void;
@@ -51,7 +46,7 @@ export interface ProfileView {
 }
 
 export interface ProfileSaveDeps extends Pick<UiPort, 'alert' | 'confirm'> {
-  kv: KeyValueStore;
+  kv: CitizenStore;
   local: StorageLike;
   uc: ProfileUc;
   api: ProfileApi;
@@ -92,8 +87,8 @@ export function createProfileSave(deps: ProfileSaveDeps) {
   function linkReplied(reply: unknown, f: ProfileForm, other: Record<string, unknown>): void {
     const found = readLookup(reply);
     if (found.kind === 'none') {
-      const extension = kv.get<ApplicantBO>('applicantBO')?.applicant?.extension;
-      const withExtension = Boolean(kv.get<CommunityBO>('communityBO')?.community?.registrationExtension) && typeof extension === 'string' && extension !== '';
+      const extension = kv.get('applicantBO')?.applicant?.extension;
+      const withExtension = Boolean(kv.get('communityBO')?.community?.registrationExtension) && typeof extension === 'string' && extension !== '';
       // The extension's name comes from a display-name field these pages lack.
       if (withExtension) deps.updateAsApplicant({ phone: f.phone });
       else deps.updateAsApplicant({ name: f.firstName, surname: f.lastName, age: f.age, gender: f.gender, address: f.address, phone: f.phone, other });
@@ -112,7 +107,7 @@ export function createProfileSave(deps: ProfileSaveDeps) {
     }
     uc.highlightQelt = false;
     const f = view.read();
-    const other = parseOther(kv.get<ApplicantBO>('applicantBO')?.applicant?.other);
+    const other = parseOther(kv.get('applicantBO')?.applicant?.other);
     if (f.qeltnumber !== '') {
       other.haveqelt = 'yes';
       other.qeltno = f.qeltnumber;
@@ -126,8 +121,8 @@ export function createProfileSave(deps: ProfileSaveDeps) {
     ru.lastName = f.lastName;
     ru.vouchercode = f.vouchercode;
 
-    const qelt = kv.get<QeltRecord>('qeltdetails');
-    const programme = kv.get<ProgrammeRecord>('veskpatdetails');
+    const qelt = kv.get('qeltdetails');
+    const programme = kv.get('veskpatdetails');
     const branch = saveBranch({ haveqelt: other.haveqelt, qeltStored: Boolean(qelt), programmeStored: Boolean(programme), lastName: f.lastName, vouchercode: f.vouchercode });
     switch (branch) {
       case 'qelt-push':

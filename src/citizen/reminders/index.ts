@@ -1,12 +1,11 @@
 // The new-reminder form in the citizen page registry.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
-import { qorv_uc } from '../onboarding/qorv-uc';
-import type { ApplicantBO } from '../onboarding/applicant-types';
+import { qorv_uc } from '../objects/qorv-uc';
 import { citizenPageHandlers } from '../shell/citizen-registry';
 import { presetReminderForm } from './reminder-form';
 
 export function installCitizenReminders(): void {
   citizenPageHandlers['qorv_reminder-form'] = (page) =>
-    presetReminderForm(page.container, { uc: qorv_uc, applicant: () => kv.get<ApplicantBO>('applicantBO')?.applicant, kv, now: () => timers.now() });
+    presetReminderForm(page.container, { uc: qorv_uc, applicant: () => kv.get('applicantBO')?.applicant, kv, now: () => timers.now() });
 }

@@ -2,6 +2,8 @@
 // from the treatment start, the stored appointment date or `remdate`.
 import type { Applicant } from '../onboarding/applicant-types';
 import { filled, formatJourneyDate, parseJourneyDate, readTestData } from '../journey/record';
+import type { CitizenStore } from '../stored-records';
+import type { CitizenState } from '../objects/state';
 
 export const REMINDER_TITLE = 'Visit the health facility';
 export const REMINDER_NOTE = 'Get access to facilities by clicking the Near Me module';
@@ -29,9 +31,9 @@ export function reminderDefaultDate(i: ReminderDateInput): string {
 }
 
 export interface ReminderFormDeps {
-  uc: { remdate?: string };
+  uc: Pick<CitizenState, 'remdate'>;
   applicant(): Applicant | undefined;
-  kv: { get<T>(key: string): T | undefined };
+  kv: Pick<CitizenStore, 'get'>;
   now(): number;
 }
 

@@ -2,7 +2,7 @@
 // and its announcements.
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { PageData } from '../../core/pages/page-events';
 import { serveActions } from '../../core/pages/bindings';
 
@@ -53,7 +53,7 @@ export function timelineEntry(entry: ActivityEntry, now: number, translate: (key
 
 export interface AlertsDeps {
   doc: Document;
-  kv: KeyValueStore;
+  kv: CitizenStore;
   now(): number;
   translate(key: string, fallback: string): string;
   translateWith(key: string, params?: unknown): string;
@@ -65,8 +65,8 @@ export interface AlertsDeps {
 
 /** Asks for the activity log when both a community and an applicant are stored. */
 export function loadNotifications(deps: Pick<AlertsDeps, 'kv' | 'loadActivityLogs'>): void {
-  const uuid = deps.kv.get<{ community?: { uuid?: string } }>('communityBO')?.community?.uuid;
-  const applicant = deps.kv.get<{ applicant?: { id?: unknown } }>('applicantBO');
+  const uuid = deps.kv.get('communityBO')?.community?.uuid;
+  const applicant = deps.kv.get('applicantBO');
   if (!deps.kv.has('communityBO') || !applicant) return;
   deps.loadActivityLogs({ uuid: uuid ?? '', applicantID: applicant.applicant?.id }, TIMELINE_HANDLER);
 }

@@ -1,14 +1,14 @@
 // The citizen settings page: profile, terms, language, SOS contacts, near-me,
 // reminders, the tour and the community's social links. Reload, reset and the
 // tour are bound by the citizen page hook.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { PlatformName } from '../../core/device/platform';
 import type { PageData } from '../../core/pages/page-events';
 import type { UiPort } from '../../core/ui-port';
 import { serveActions } from '../../core/pages/bindings';
 
 export interface SettingsDeps extends Pick<UiPort, 'loadPage'> {
-  kv: KeyValueStore;
+  kv: CitizenStore;
   /** `webApp` of the citizen object: true outside the phone app. */
   webApp(): boolean;
   platform(): PlatformName;
@@ -39,8 +39,8 @@ export function socialLink(value: unknown): string | undefined {
   return 'https://' + url.hostname + url.pathname;
 }
 
-function communityPairs(kv: KeyValueStore): Record<string, unknown> {
-  const text = kv.get<{ community?: { key_value_pairs?: string } }>('communityBO')?.community?.key_value_pairs;
+function communityPairs(kv: CitizenStore): Record<string, unknown> {
+  const text = kv.get('communityBO')?.community?.key_value_pairs;
   if (typeof text !== 'string' || text === '') return {};
   try {
     const v: unknown = JSON.parse(text);
@@ -50,7 +50,7 @@ function communityPairs(kv: KeyValueStore): Record<string, unknown> {
   }
 }
 
-export function profileAddress(kv: KeyValueStore): string {
+export function profileAddress(kv: CitizenStore): string {
   return kv.has('qeltdetails') ? 'fragments/newProfile' : 'fragments/newProfile-non-qelt';
 }
 

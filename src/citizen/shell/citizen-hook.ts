@@ -3,7 +3,8 @@
 // citizen pages share. Elements are found in the page; the side menus are
 // written only when what they show changes. The page binding
 // (citizen-hook-pages.ts) serves the actions.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
 import type { PlatformName } from '../../core/device/platform';
 import type { UiPort } from '../../core/ui-port';
@@ -12,6 +13,7 @@ import type { PageData } from '../../core/pages/page-events';
 import { CITIZEN_TRANSLATIONS_HANDLER } from '../../core/translations';
 import { showOutsidePage } from '../../core/pages/outside-page';
 import { COMMUNITY_PROFILE_HANDLER } from '../onboarding/app-checks';
+import type { CitizenState } from '../objects/state';
 import {
   IMAGE_FALLBACK,
   PAGE_COLOURS,
@@ -49,11 +51,14 @@ export interface CitizenHookLinks {
 
 export interface CitizenHookDeps {
   doc: Document;
-  kv: KeyValueStore;
+  kv: CitizenStore;
   /** The plain localStorage keys (the store apart from the key-value store). */
   local: StorageLike;
   timers: Timers;
-  uc: Record<string, unknown>;
+  uc: Pick<
+    CitizenState,
+    'nearmeSources' | 'applicantBO' | 'virtualSupporterImage' | 'vsImage' | 'virtualSupporterName' | 'findnm' | 'vouchercode' | 'communityBO' | 'isFromChat'
+  >;
   ui: Pick<UiPort, 'alert' | 'modal' | 'toast' | 'loadPage' | 'back' | 'closePanel'>;
   translate(key: string, fallback: string): string;
   currentAddress(): string;
@@ -75,25 +80,6 @@ export interface CitizenHookDeps {
   siblingSettings(app: Sibling): { packageId: string; storeUrl?: string };
   closeWelcome(): void;
   links: CitizenHookLinks;
-}
-
-interface Applicant {
-  userType?: string;
-  name?: string;
-  firstName?: string;
-  nickname?: string;
-  artRegNo?: string;
-  age?: unknown;
-  [k: string]: unknown;
-}
-
-interface StoredApplicant {
-  applicant?: Applicant;
-}
-
-interface StoredCommunity {
-  community?: { name?: string; uuid?: string; nmSources?: string };
-  communityFAQBOs?: Array<{ communityPreferences?: { summary?: string } }>;
 }
 
 function each(root: ParentNode, selector: string, fn: (el: HTMLElement) => void): void {
@@ -145,7 +131,7 @@ export function fitPage(page: PageData, deps: CitizenHookDeps): void {
 
   if (!keepsModal(page)) deps.closeModal();
 
-  const community = kv.get<StoredCommunity>('communityBO');
+  const community = kv.get('communityBO');
   if (community) {
     setText(root, '.tag-line', community.community?.name ?? '');
     const sources = community.community?.nmSources;
@@ -163,7 +149,7 @@ export function fitPage(page: PageData, deps: CitizenHookDeps): void {
   toggleShown(doc, root, '.myprofile, #myprofile', linked);
   toggleShown(doc, root, '.myprofile-non-qelt, #myprofile-non-qelt', !linked);
 
-  const branding = kv.get<{ logo?: string; tagLine?: string }>('brandingBO');
+  const branding = kv.get('brandingBO');
   if (branding?.logo) {
     const logo = safeImageSrc(branding.logo);
     if (logo) each(root, '.applogo', (el) => el.setAttribute('src', logo));
@@ -173,10 +159,10 @@ export function fitPage(page: PageData, deps: CitizenHookDeps): void {
     });
   }
 
-  const stored = kv.get<StoredApplicant>('applicantBO');
+  const stored = kv.get('applicantBO');
   if (kv.has('appLocale') && !kv.has('userBO') && stored) deps.loadTranslations();
 
-  const colour = kv.get<string>('pageColorClass');
+  const colour = kv.get('pageColorClass');
   if (colour) {
     doc.body.classList.remove(...PAGE_COLOURS);
     doc.body.classList.add(colour);
@@ -187,7 +173,7 @@ export function fitPage(page: PageData, deps: CitizenHookDeps): void {
 export function fitApplicant(page: PageData, deps: CitizenHookDeps): void {
   const { doc, kv, uc } = deps;
   const root = page.container;
-  const stored = kv.get<StoredApplicant>('applicantBO');
+  const stored = kv.get('applicantBO');
   uc.applicantBO = stored ?? undefined;
   const applicant = stored?.applicant;
   if (stored) {
@@ -254,13 +240,13 @@ export function delayedActions(deps: CitizenHookDeps): Record<string, Action> {
     'info-sec': () => {
       deps.event('Information');
       deps.closeWelcome();
-      const summary = kv.get<StoredCommunity>('communityBO')?.communityFAQBOs?.[0]?.communityPreferences?.summary;
+      const summary = kv.get('communityBO')?.communityFAQBOs?.[0]?.communityPreferences?.summary;
       if (summary) ui.loadPage('fragments/kblist');
       else ui.toast(deps.translate('lbl.faqNotConfigured', 'FAQ not configurred properly'));
     },
     survey: () => {
       deps.event('Survey');
-      ui.loadPage(surveyPage(kv.get<StoredApplicant>('applicantBO')?.applicant?.age));
+      ui.loadPage(surveyPage(kv.get('applicantBO')?.applicant?.age));
     },
     services: () => {
       deps.event('Service');
@@ -276,7 +262,7 @@ export function fitDelayed(page: PageData, deps: CitizenHookDeps): void {
 }
 
 export function resetApp(deps: Pick<CitizenHookDeps, 'kv' | 'uc' | 'ui' | 'local' | 'translate'>): void {
-  const stored = deps.kv.get<StoredApplicant>('applicantBO');
+  const stored = deps.kv.get('applicantBO');
   if (!stored) return;
   const code = stored.applicant?.artRegNo ?? '';
   deps.uc.vouchercode = code;
@@ -302,10 +288,10 @@ export function resetApp(deps: Pick<CitizenHookDeps, 'kv' | 'uc' | 'ui' | 'local
 }
 
 function reloadCommunity(deps: CitizenHookDeps): void {
-  const community = deps.kv.get<StoredCommunity>('communityBO');
+  const community = deps.kv.get('communityBO');
   deps.uc.communityBO = community;
   deps.links.loadCommunityProfile(community?.community?.uuid ?? '', COMMUNITY_PROFILE_HANDLER);
-  deps.loadServerTranslations(deps.kv.get<string>('appLocale') ?? '', CITIZEN_TRANSLATIONS_HANDLER);
+  deps.loadServerTranslations(deps.kv.get('appLocale') ?? '', CITIZEN_TRANSLATIONS_HANDLER);
 }
 
 function openUserGuide(deps: CitizenHookDeps): void {
@@ -337,7 +323,7 @@ function openChat(deps: CitizenHookDeps): void {
     ui.alert(deps.translate('lbl.offlineerror', 'You are in offline mode!'));
     return;
   }
-  const stored = deps.kv.get<StoredApplicant>('applicantBO');
+  const stored = deps.kv.get('applicantBO');
   if (!stored) return;
   if (stored.applicant?.name) {
     deps.local.setItem('currentUser', JSON.stringify(stored.applicant));

@@ -2,17 +2,18 @@
 // citizen pages by data-page name, and a few small handlers and globals of
 // its own. Pages owned elsewhere are registered here with a slot that their
 // owner fills in `citizenPageHandlers`.
-import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
+import { citizenKv as sharedKv, type CitizenStore } from '../stored-records';
 import { pageEvents as sharedEvents, type PageData, type PageEvents, type PageHandler } from '../../core/pages/page-events';
 import { bindCitizenPanels, citizenPageInitHook } from './citizen-hook-pages';
 import { serveActions } from '../../core/pages/bindings';
-import { citizenFeatureLinks } from './feature-links';
+import { absentFeature } from './absent-feature';
 import { cordovaAPI } from '../../core/device/bridge';
 import type { PlatformName } from '../../core/device/platform';
 import { qorv_config } from '../../core/settings';
 import { setGaEvent } from '../../core/analytics';
-import { qorv_uc } from '../onboarding/qorv-uc';
-import { qorv_ux } from '../onboarding/qorv-ux';
+import { qorv_uc } from '../objects/qorv-uc';
+import { qorv_ux } from '../objects/qorv-ux';
+import type { CitizenState } from '../objects/state';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { ui, type UiPort } from '../../core/ui-port';
 
@@ -65,8 +66,28 @@ export interface RegistryLinks {
   carousel(el: HTMLElement): Promise<Carousel>;
 }
 
+// The health-record popup is the journey's, which comes with the citizen's
+// heavier parts on first use and puts it here when it installs (importing it
+// would pull the journey into the first download).
+const laterWork: Pick<RegistryLinks, 'openProfilePopup'> = {
+  openProfilePopup: absentFeature('openaUpdatePfofilePopup'),
+};
+
+// The near-me map comes with the near-me pages' chunk, already in when such a page initialises.
+function initNearmeMap(container: string): void {
+  import('../../shared/nearme/map-wiring').then(
+    (m) => m.qorv_applicationMAP.initMAP(container),
+    (e: unknown) => console.error('near-me map not loaded', e),
+  );
+}
+
+/** The journey puts the health-record popup in place when its chunk has loaded. */
+export function useProfilePopup(open: RegistryLinks['openProfilePopup']): void {
+  laterWork.openProfilePopup = open;
+}
+
 export const registryLinks: RegistryLinks = {
-  initMap: (container) => citizenFeatureLinks.initMAP(container),
+  initMap: initNearmeMap,
   generateLanguageList: () => qorv_ux.generateLanguageList(),
   voiceWidget: {
     show: () => document.querySelectorAll('.voice-widget').forEach((el) => el.classList.remove('hide')),
@@ -74,14 +95,14 @@ export const registryLinks: RegistryLinks = {
   },
   getApplicantList: (record, handlerName) => void qorv_apiservices.getApplicantList(record, handlerName),
   loadCase: (caseId, handlerName) => qorv_uc.loadCase(caseId, handlerName),
-  openProfilePopup: (highlight) => citizenFeatureLinks.openaUpdatePfofilePopup(highlight),
+  openProfilePopup: (highlight) => laterWork.openProfilePopup(highlight),
   carousel: fadeCarousel,
 };
 
 export interface RegistryDeps extends Pick<UiPort, 'loadPage'> {
   doc: Document;
-  kv: KeyValueStore;
-  uc: Record<string, unknown>;
+  kv: CitizenStore;
+  uc: Pick<CitizenState, 'users'>;
   inApp(): boolean;
   platform(): PlatformName;
   event(name: string): void;
@@ -93,7 +114,7 @@ export function defaultRegistryDeps(): RegistryDeps {
   return {
     doc: document,
     kv: sharedKv,
-    uc: qorv_uc as unknown as Record<string, unknown>,
+    uc: qorv_uc,
     inApp: () => cordovaAPI.isAPP,
     platform: () => cordovaAPI.device.platform(),
     event: (n) => setGaEvent(n),
@@ -119,7 +140,7 @@ export function ownHandlers(deps: RegistryDeps): { init: Record<string, PageHand
         else deps.links.voiceWidget.abortAndHide();
       },
       patientChats: () => {
-        const applicant = kv.get<{ applicant?: { state?: string } }>('applicantBO')?.applicant;
+        const applicant = kv.get('applicantBO')?.applicant;
         deps.links.getApplicantList({ uuid: deps.uuid(), active: 'N', state: applicant?.state }, 'qorv_ux.getAllChatUsersPatients');
       },
       'case-comments': (page) => {
@@ -169,7 +190,7 @@ export function getCityDetails(item: HTMLElement, doc: Document = document): voi
   doc.querySelectorAll('.facilitylist').forEach((el) => el.classList.add('hide'));
 }
 
-export function setTreatment(doc: Document = document, uc: Record<string, unknown> = qorv_uc as unknown as Record<string, unknown>): void {
+export function setTreatment(doc: Document = document, uc: Pick<CitizenState, 'currentTab'> = qorv_uc): void {
   doc.querySelectorAll('#trigger-treatment, .trigger-treatment').forEach((el) => el.classList.add('text-white'));
   doc.querySelectorAll('.treatment, .treatmentbtns').forEach((el) => el.classList.remove('hide'));
   doc.querySelectorAll('.nextbtn').forEach((el) => el.classList.add('hide'));

@@ -2,7 +2,7 @@
 // loads: a citizen page whose fragment is not bundled with the start-up waits
 // for the chunk, which brings that fragment and the page's handlers. The
 // chunk is part of the built app, so this works offline.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { useFragmentLoader } from '../../core/pages/fragments';
 import type { HomeProgrammeLinks } from '../home';
 

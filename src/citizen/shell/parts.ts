@@ -5,7 +5,6 @@
 import './fragments';
 import { installCitizenHome, type HomeProgrammeLinks } from '../home';
 import { installCitizenJourney } from '../journey';
-import { installVoiceJourney } from '../journey/voice';
 import { installHealthRecordPages } from '../journey/health-record-wiring';
 import { installProfilePages } from '../profile/profile-pages';
 import { installCitizenNearme } from '../nearme';
@@ -15,7 +14,6 @@ export { takeScreenshotBefore } from '../voice/features';
 
 export function installCitizenParts(programme: HomeProgrammeLinks): void {
   installCitizenJourney();
-  installVoiceJourney();
   installHealthRecordPages();
   installProfilePages();
   installCitizenNearme();

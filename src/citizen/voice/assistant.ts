@@ -1,28 +1,35 @@
 // The listening pass and the chain's own branches: the adherence answers and
 // the greeting; the journey entry and dispatch are the journey's.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
 import type { ListenOptions } from '../../core/device/speech';
-import type { Applicant } from '../onboarding/applicant-types';
 import { chooseBranch, type Branch } from './chain';
-import type { VoiceFeatureLinks } from './links';
 import type { VoicePass } from './pass';
 import type { VoiceSession } from './session';
 import type { VoiceFunctions } from './speech-functions';
 import type { UiPort } from '../../core/ui-port';
+import type { CitizenState } from '../objects/state';
 
 export const IOS_ABORT_MS = 5000;
 export const ADHERENCE_YES = 'There you go, here you can update your adherence';
 export const ADHERENCE_NO = 'Okay, how can I help you';
 
+/** The voice features a pass runs: the navigation table, the spoken issue report, the journey entry and dispatch. */
+export interface VoiceFeatureLinks {
+  voiceCommandTable(pass: VoicePass): void;
+  voiceIssueReport(pass: VoicePass): void;
+  startJourneyDialogue(pass: VoicePass): void;
+  continueJourneyDialogue(pass: VoicePass): void;
+}
+
 export interface AssistantDeps extends Pick<UiPort, 'loadPage'> {
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'delete'>;
+  kv: Pick<CitizenStore, 'get' | 'set' | 'delete'>;
   timers: Pick<Timers, 'setTimeout' | 'clearTimeout' | 'now'>;
   inApp(): boolean;
   platform(): string;
   listen(options: ListenOptions): Promise<string[] | undefined>;
   abortWidget(): void;
-  uc: { applicantBO?: { applicant?: Applicant }; triggerAdherence?: unknown };
+  uc: Pick<CitizenState, 'applicantBO' | 'triggerAdherence'>;
   /** Fires the click action of every `trigger-adherence` element the main view holds. */
   clickTriggerAdherence(): void;
   /** The citizen home's one hand-over into the adherence stage. */
@@ -41,7 +48,7 @@ export function createAssistant(d: AssistantDeps, fns: VoiceFunctions, session: 
   };
 
   const storedName = () => {
-    const n = d.kv.get<{ applicant?: Applicant }>('applicantBO')?.applicant?.name;
+    const n = d.kv.get('applicantBO')?.applicant?.name;
     return typeof n === 'string' ? n : '';
   };
   const say = (en: string, fil: string) => (englishNow(d.kv) ? fns.speakText(en) : fns.speakTextFilipino(fil));
@@ -84,7 +91,7 @@ export function createAssistant(d: AssistantDeps, fns: VoiceFunctions, session: 
   function startRecognition(): void {
     const appLocaleIsEnglishUS = englishNow(d.kv);
     if (!d.inApp()) return;
-    const language = d.kv.get<string>('appLocale') ?? '';
+    const language = d.kv.get('appLocale') ?? '';
     let listening: Promise<string[] | undefined>;
     try {
       listening = d.listen({ language, showPopup: false });

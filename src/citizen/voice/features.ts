@@ -1,19 +1,18 @@
-// The navigation table and the spoken issue report put into the voice
-// assistant, over the app's ports; the home hands in its hand-overs.
-import { kv } from '../../platform/kv';
+// The voice features a pass runs, over the app's ports: the navigation table,
+// the spoken issue report and the voice journey. The home hands in its hand-overs.
+import { citizenKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { closeWelcomescreen } from '../../core/utils';
 import { qorv_translations } from '../../core/translations';
-import { qorv_uc } from '../onboarding/qorv-uc';
-import type { ApplicantBO } from '../onboarding/applicant-types';
-import type { CommunityBO } from '../community/community-types';
+import { qorv_uc } from '../objects/qorv-uc';
 import { takeScreenshotBefore as screenshotBefore } from '../cases/screenshot';
 import { screenshotDeps } from '../cases/screenshot-feedback';
 import { otherOf } from '../home/home-rules';
 import type { LinkedRecord } from '../home/hand-over';
 import { isLinkedPatient } from './chain';
-import { setVoiceFeatureLinks } from './links';
+import type { VoiceFeatureLinks } from './assistant';
+import { voiceJourney } from '../journey/voice';
 import { createVoiceCommandTable, type NavContext } from './navigation';
 import { createVoiceIssueReport } from './issue-report';
 
@@ -29,21 +28,26 @@ const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** The screenshot that pages ask for by its global name. */
 export const takeScreenshotBefore = (arg?: unknown) => screenshotBefore(arg, screenshotDeps());
 
-export function installVoiceFeatures(home: VoiceHomeLinks): void {
-  const applicant = () => qorv_uc.applicantBO?.applicant ?? kv.get<ApplicantBO>('applicantBO')?.applicant;
+let built: VoiceFeatureLinks | undefined;
+
+/** The one set of voice features of this window; the home's hand-overs are the same on every init. */
+export function voiceFeatures(home: VoiceHomeLinks): VoiceFeatureLinks {
+  if (built) return built;
+  const applicant = () => qorv_uc.applicantBO?.applicant ?? kv.get('applicantBO')?.applicant;
   const context = (): NavContext => {
     const a = applicant();
-    const named = kv.get<ApplicantBO>('applicantBO')?.applicant?.name;
+    const named = kv.get('applicantBO')?.applicant?.name;
     return {
       linkedPatient: isLinkedPatient(a?.userType, otherOf(a)?.haveqelt),
       userType: a?.userType,
       named: filled(named),
-      knowledge: filled(kv.get<CommunityBO>('communityBO')?.communityFAQBOs?.[0]?.communityPreferences?.summary),
+      knowledge: filled(kv.get('communityBO')?.communityFAQBOs?.[0]?.communityPreferences?.summary),
       qeltStored: kv.has('qeltdetails'),
       qeltUIC: filled(home.qeltRecord()?.sysUIC),
     };
   };
-  setVoiceFeatureLinks({
+  const journey = voiceJourney();
+  built = {
     voiceCommandTable: createVoiceCommandTable({
       kv,
       local: globalThis.localStorage,
@@ -51,7 +55,7 @@ export function installVoiceFeatures(home: VoiceHomeLinks): void {
       ui,
       translate,
       context,
-      applicant: () => kv.get<ApplicantBO>('applicantBO')?.applicant,
+      applicant: () => kv.get('applicantBO')?.applicant,
       closeWelcome: () => closeWelcomescreen(),
       setLastVisitedPage: () => qorv_uc.setLastVisitedPage(),
       handOver: () => home.handOver(),
@@ -60,5 +64,8 @@ export function installVoiceFeatures(home: VoiceHomeLinks): void {
       openSideMenu: () => application?.openPanel('right'),
     }),
     voiceIssueReport: createVoiceIssueReport({ kv, ui, translate, botCreateCase: (type, answers) => qorv_uc.botCreateCase(type, answers) }),
-  });
+    startJourneyDialogue: journey.startJourneyDialogue,
+    continueJourneyDialogue: journey.continueJourneyDialogue,
+  };
+  return built;
 }

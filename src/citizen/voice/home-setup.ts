@@ -1,7 +1,7 @@
 // The voice part of the home's page init: the session, the speech
 // functions, the dialogue reset, the widget and its permission, and the
 // page's small fix-ups (style sheets, name, re-send, community title and logo).
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { MicWidgetPort, SpeechRecognitionPort } from '../../core/device/speech';
 import type { Applicant } from '../onboarding/applicant-types';
 import { VOICE_DIALOGUE_KEYS } from '../home/home-rules';
@@ -13,7 +13,7 @@ export const WIDGET_STYLE_SHEET = 'assets/libraries/flat.css';
 export const instructionFor = (appLocale: unknown) => (appLocale === 'en_US' || appLocale === 'en' ? "Say 'Hello'" : 'nakikinig ako');
 
 export interface VoiceSetUpDeps {
-  kv: Pick<KeyValueStore, 'get' | 'delete'>;
+  kv: Pick<CitizenStore, 'get' | 'delete'>;
   inApp(): boolean;
   platform(): string;
   widget: MicWidgetPort;
@@ -28,7 +28,7 @@ export function setUpVoice(d: VoiceSetUpDeps, commands: { start(): void; abort()
   if (d.kv.get('isGreeted') === false) {
     try {
       d.widget.show();
-      for (const k of ['botReport', ...VOICE_DIALOGUE_KEYS]) d.kv.delete(k);
+      for (const k of ['botReport', ...VOICE_DIALOGUE_KEYS] as const) d.kv.delete(k);
     } catch (e) {
       d.log('microphone widget', e);
     }
@@ -53,7 +53,7 @@ export function setUpVoice(d: VoiceSetUpDeps, commands: { start(): void; abort()
 
 export interface PageFixDeps {
   doc: Document;
-  kv: Pick<KeyValueStore, 'get' | 'has'>;
+  kv: Pick<CitizenStore, 'get' | 'has'>;
 }
 
 /** An https: address, else nothing: a logo comes from the server. */

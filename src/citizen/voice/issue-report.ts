@@ -1,7 +1,7 @@
 // The spoken issue report: one step over the stored state and the phrase,
 // run from the tables; the runner applies the step to the store, the answer
 // record and speech, and files the record on "yes".
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import { VOICE_DIALOGUE_KEYS } from '../home/home-rules';
 import { isKept, type CaseFiling } from '../cases/bot-case';
@@ -49,7 +49,7 @@ export function reportStep(state: unknown, phrase: string): ReportStep {
 export const leftOver = (state: unknown) => isQuestionState(state) || state === 'complete';
 
 export interface IssueReportDeps {
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'delete'>;
+  kv: Pick<CitizenStore, 'get' | 'set' | 'delete'>;
   ui: Pick<UiPort, 'loadPage' | 'alert'>;
   translate(key: string, fallback: string): string;
   botCreateCase(type: string, answers: Record<string, unknown>): Promise<CaseFiling>;

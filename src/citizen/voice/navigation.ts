@@ -1,12 +1,13 @@
 // The voice navigation table: 25 rows tried in order, keywords as
 // substrings of the phrase; the first row that holds gives the line and what
 // follows it. The runner speaks and does those steps through small ports.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import type { DialogButton } from '../../core/app';
 import { holdsAny } from './chain';
 import type { Line } from './report-tables';
 import type { VoicePass } from './pass';
+import type { CitizenState } from '../objects/state';
 
 /** What a row needs to know of the citizen and the community. */
 export interface NavContext {
@@ -190,9 +191,9 @@ export function navigationRow(phrase: string, c: NavContext): { row: number; pla
 }
 
 export interface NavigationDeps {
-  kv: Pick<KeyValueStore, 'set'>;
+  kv: Pick<CitizenStore, 'set'>;
   local: Pick<Storage, 'setItem'>;
-  uc: { currtab?: string };
+  uc: Pick<CitizenState, 'currtab'>;
   ui: Pick<UiPort, 'loadPage' | 'toast' | 'modal'>;
   translate(key: string, fallback: string): string;
   context(): NavContext;

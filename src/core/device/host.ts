@@ -1,7 +1,7 @@
 // Ties the device bridge to the app object and the citizen modules. The
 // citizen app registers its part of device ready and resume at install.
 import type { BridgeHost, CitizenDeviceSide } from './bridge';
-import { kv } from '../../platform/kv';
+import { coreKv as kv, type CoreStore } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { qorv_config } from '../settings';
 import { qorv_translations } from '../translations';
@@ -38,7 +38,7 @@ export interface BridgeApp {
  * On the page holding the language select, picks the option whose `data-gcode`
  * is the phone's language and stores it; without a match the select is emptied.
  */
-export function selectDeviceLocale(doc: Document, store: Pick<typeof kv, 'set' | 'delete'>, language: string): void {
+export function selectDeviceLocale(doc: Document, store: Pick<CoreStore, 'set' | 'delete'>, language: string): void {
   const holder = doc.querySelector('.locale-options-container');
   if (!holder) return;
   const select = holder instanceof HTMLSelectElement ? holder : holder.querySelector('select');
@@ -79,7 +79,7 @@ export function deviceBridgeHost(app: BridgeApp, doc: Document = document): Brid
       selectDeviceLocale: (language) => selectDeviceLocale(doc, kv, language),
       firstPage: () => deviceReadyPage(kv, qorv_config.uuid),
       userType: () => (typeof localStorage === 'undefined' ? null : localStorage.getItem('userType')),
-      chatUserId: () => kv.get<{ chatuserid?: string }>('chat-details')?.chatuserid,
+      chatUserId: () => kv.get('chat-details')?.chatuserid,
     },
   };
 }

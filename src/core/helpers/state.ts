@@ -1,7 +1,7 @@
 // What the display helpers read of shared programme state, behind one
 // replaceable port so lists can be drawn and tested without the programme
 // objects in place.
-import { kv } from '../../platform/kv';
+import { coreKv as kv, type ProgrammeTemplate, type UserBO } from '../stored-records';
 
 export interface ProgrammeFlags {
   isFromReferral?: unknown;
@@ -11,15 +11,7 @@ export interface ProgrammeFlags {
   reffer_tabname?: unknown;
 }
 
-export interface SignedInUser {
-  username?: unknown;
-  workflow?: unknown;
-}
-
-export interface TemplateFields {
-  options?: { fields?: Record<string, FieldOptions> };
-  schema?: { properties?: Record<string, FieldSchema> };
-}
+export type SignedInUser = UserBO;
 
 export interface FieldOptions {
   label?: unknown;
@@ -33,11 +25,8 @@ export interface FieldSchema {
   items?: { enum?: unknown };
 }
 
-export interface ProgramTemplate {
-  attribute?: TemplateFields;
-  dataelement?: TemplateFields;
-  program?: { stages?: Record<string, { id?: unknown; uid?: unknown }> };
-}
+/** The locale part of the stored template. */
+export type ProgramTemplate = NonNullable<ProgrammeTemplate['data']>;
 
 export interface FacilityRow {
   id?: unknown;
@@ -67,9 +56,9 @@ const stored: HelperState = {
   flags: () => ({}),
   // The programme objects own the list; until they hand it over there is none.
   clientHistory: () => undefined,
-  user: () => kv.get<SignedInUser>('userBO') ?? undefined,
-  programTemplate: () => kv.get<{ data?: ProgramTemplate }>('alpaca-form')?.data ?? undefined,
-  facilities: () => asList(kv.get<{ data?: unknown }>('health-facility')?.data) as FacilityRow[] | undefined,
+  user: () => kv.get('userBO') ?? undefined,
+  programTemplate: () => kv.get('alpaca-form')?.data ?? undefined,
+  facilities: () => asList(kv.get('health-facility')?.data) as FacilityRow[] | undefined,
   formVersion: () => (typeof localStorage === 'undefined' ? null : localStorage.getItem('formversion')),
 };
 

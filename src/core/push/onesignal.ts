@@ -1,14 +1,14 @@
 // Push registration of both apps: starts the push plug-in with the
 // community's push application (or the built-in one), keeps the device's
 // player id, tags the device, and builds notification request records.
-import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
+import { coreKv as sharedKv, type CoreKv, type CoreStore } from '../stored-records';
 import { appKeys, type OneSignalKeys } from '../settings';
 import { cordovaAPI } from '../device/bridge';
 import { qorv_translations } from '../translations';
 import { pushPlugin, type PushPlugin } from './port';
 import { ui, type UiPort } from '../ui-port';
 
-export const PLAYER_ID_KEY = 'oneSignalIDs';
+export const PLAYER_ID_KEY = 'oneSignalIDs' satisfies keyof CoreKv;
 export const PRODUCT_TAG = { key: 'kestrom', value: 'qorvproduct' } as const;
 export const NOT_CONFIGURED = 'Push Notifications for Community are not configured!';
 
@@ -16,7 +16,7 @@ export interface PushDeps extends Pick<UiPort, 'alert'> {
   /** Inside the phone app: the device bridge has its plug-in namespace. */
   inApp(): boolean;
   plugin(): PushPlugin | undefined;
-  kv: KeyValueStore;
+  kv: CoreStore;
   /** The programme push settings; `appID` is replaced by a community's. */
   keys: OneSignalKeys;
   translate(key: string, fallback: string): string;
@@ -66,7 +66,7 @@ export function createOnesignalAPI(deps: () => PushDeps = defaultPushDeps) {
     init(callback?: (playerId: string) => void): boolean {
       const d = deps();
       if (!d.inApp()) return false;
-      const communityApp = d.kv.get<{ community?: { onesignal_appId?: unknown } }>('communityBO')?.community?.onesignal_appId;
+      const communityApp = d.kv.get('communityBO')?.community?.onesignal_appId;
       // Stays for the rest of the run: a later community without one keeps it.
       if (typeof communityApp === 'string' && communityApp !== '') d.keys.appID = communityApp;
       const plugin = d.plugin();
@@ -133,6 +133,6 @@ export type OnesignalAPI = ReturnType<typeof createOnesignalAPI>;
 export const onesignalAPI = createOnesignalAPI();
 
 /** The device's push player id, for the records sent to the servers. */
-export function storedPlayerId(kv: KeyValueStore = sharedKv): string | undefined {
-  return kv.get<string>(PLAYER_ID_KEY) ?? undefined;
+export function storedPlayerId(kv: CoreStore = sharedKv): string | undefined {
+  return kv.get(PLAYER_ID_KEY) ?? undefined;
 }

@@ -1,15 +1,15 @@
 // The citizen app's translator: texts come from the citizen server and are
 // cached per locale under `translation-<locale>`.
 import i18next, { type TFunction } from 'i18next';
-import type { KeyValueStore } from '../../platform/kv';
+import { translationKey, type CoreStore, type TranslationResource } from '../stored-records';
 import type { NetworkState } from '../../platform/network';
 import { fillDataI18n, fillI18nAria, fillI18nClasses } from './markup';
 import type { UiPort } from '../ui-port';
 
-export type TranslationResource = Record<string, unknown>;
+export type { TranslationResource };
 
 export interface CitizenTranslatorDeps extends Pick<UiPort, 'toast'> {
-  kv: KeyValueStore;
+  kv: CoreStore;
   network: NetworkState;
   /** Asks the server for one locale's resource; resolves with the reply's value, or undefined on failure. */
   request(locale: string): Promise<TranslationResource | null | undefined>;
@@ -38,14 +38,14 @@ export class CitizenTranslator {
 
   loadTranslations(fresh = false): Promise<void> {
     if (this.ready) this.applyqorv_translations();
-    return this.loadTranslationsForLocale(this.deps.kv.get<string>('appLocale') ?? '', fresh);
+    return this.loadTranslationsForLocale(this.deps.kv.get('appLocale') ?? '', fresh);
   }
 
   async loadTranslationsForLocale(locale: string, fresh = false): Promise<void> {
     if (!locale) return;
     const { kv, network } = this.deps;
     kv.set('appLocale', locale);
-    if (network.isOnline() && (fresh || !hasKeys(kv.get('translation-' + locale)))) {
+    if (network.isOnline() && (fresh || !hasKeys(kv.get(translationKey(locale))))) {
       const reply = await this.deps.request(locale);
       await this.loadTranslationsResponse(reply, locale);
       return;
@@ -60,17 +60,17 @@ export class CitizenTranslator {
    */
   async loadTranslationsResponse(resource: TranslationResource | null | undefined, requestedLocale?: string): Promise<void> {
     if (resource === undefined || resource === null) return;
-    const current = this.deps.kv.get<string>('appLocale') ?? '';
+    const current = this.deps.kv.get('appLocale') ?? '';
     const locale = requestedLocale ?? current;
     if (!locale) return;
-    this.deps.kv.set('translation-' + locale, resource);
+    this.deps.kv.set(translationKey(locale), resource);
     if (locale !== current) return;
     await this.init(locale, resource);
   }
 
   async loadOfflinelineTranslation(): Promise<void> {
-    const locale = this.deps.kv.get<string>('appLocale') ?? '';
-    const cached = locale ? this.deps.kv.get<TranslationResource>('translation-' + locale) : undefined;
+    const locale = this.deps.kv.get('appLocale') ?? '';
+    const cached = locale ? this.deps.kv.get(translationKey(locale)) : undefined;
     if (cached && hasKeys(cached)) {
       await this.init(locale, cached);
       return;

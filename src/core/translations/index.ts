@@ -1,5 +1,5 @@
 // The translators of both apps.
-import { kv } from '../../platform/kv';
+import { coreKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { qorv_config, qorv_services } from '../settings';
 import { scriptCall } from '../../platform/http/script-reply';

@@ -2,12 +2,12 @@
 // "en" as the fallback.
 import i18next, { type TFunction } from 'i18next';
 import dayjs from 'dayjs';
-import { kv as defaultKv, type KeyValueStore } from '../../platform/kv';
+import { coreKv as defaultKv, type CoreStore } from '../stored-records';
 import { fillDataI18n, fillI18nAria, fillIconKeys } from './markup';
 import type { TranslationResource } from './citizen';
 
 export interface ProgrammeTranslatorDeps {
-  kv: KeyValueStore;
+  kv: CoreStore;
   /** The packaged resource of one locale, or undefined when the package has none. */
   resource(locale: string): Promise<TranslationResource | undefined>;
   /** Switches the date library to the locale. */
@@ -102,7 +102,7 @@ export class ProgrammeTranslator {
   }
 }
 
-export function createProgrammeTranslator(kv: KeyValueStore = defaultKv): ProgrammeTranslator {
+export function createProgrammeTranslator(kv: CoreStore = defaultKv): ProgrammeTranslator {
   return new ProgrammeTranslator({
     kv,
     resource: packagedResource,

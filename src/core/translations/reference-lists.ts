@@ -1,18 +1,10 @@
 // Reply handlers of the reference lists of locales and countries.
-import type { KeyValueStore } from '../../platform/kv';
+import type { CoreStore, CountryRecord, LocaleRecord } from '../stored-records';
 
-export interface LocaleRecord {
-  code: string;
-  name: string;
-  gcode?: string;
-}
-
-export interface CountryRecord {
-  name: string;
-}
+export type { CountryRecord, LocaleRecord };
 
 export interface ReferenceListDeps {
-  kv: KeyValueStore;
+  kv: CoreStore;
   document: Document;
   loadTranslations(locale: string): void;
   currentCountry(): string | undefined;
@@ -36,7 +28,7 @@ export function loadLanguageResponse(list: LocaleRecord[], deps: ReferenceListDe
     });
   }
   doc.querySelectorAll('.list-block').forEach((el) => el.classList.remove('hide'));
-  const stored = kv.get<string>('appLocale');
+  const stored = kv.get('appLocale');
   if (stored) {
     for (const select of selects) select.value = stored;
   } else {

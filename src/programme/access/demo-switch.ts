@@ -28,7 +28,7 @@ export interface DemoSwitchDeps extends Pick<UiPort, 'confirm' | 'alert'> {
   lookup(record: { pstname: string; vouchercode: string }, callback: (reply: unknown) => void): void;
   /** Empties the key-value store and puts the citizen styles back. */
   endSession(): void;
-  storeDetails(record: unknown): void;
+  storeDetails(record: Record<string, unknown>): void;
   citizen(): CitizenRegistration;
 }
 

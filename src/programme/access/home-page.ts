@@ -1,28 +1,33 @@
 // The programme home: the tiles of the user's role, and the point where the
 // app forgets the client in hand. Every visit resets the state that the
 // registration, stage and list pages share and deletes the local edit record.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import { removeCitizenStyles } from '../../core/style-sets';
 import type { PageData } from '../../core/pages/page-events';
 import { differentiateMenu, type MenuInputs } from './menus';
 import type { UiPort } from '../../core/ui-port';
+import type { UseCaseObject } from './uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const HOME_LAYOUT = 'vesk_www/fragments/mobile-layout/simple-layout';
 export const WALLET_REMINDER = 'Please setup your digital wallet';
 
-type Fields = Record<string, unknown>;
+const CLIENT_SHOWN = ['patientName', 'firstName', 'lastName', 'patientAge', 'gender', 'phone', 'age', 'patientWeight'] as const;
+
+type HomeUc = Pick<UseCaseObject, 'userSourceType' | 'remindSetup' | 'rejectedWallet' | 'isFromReferral' | 'myteid' | 'tbtype' | 'trackedentityinstanceuid' | 'showRelationField' | 'comingFromLinkContact' | 'regimenList' | 'alpacaFor' | 'currentServiceForm' | 'pageVisit' | 'currentOfflineInstanceID' | 'serviceData' | 'specimenStage' | 'refferal_tabname' | 'offlineRegServ' | 'offlineService' | 'currentClassificationStatus' | 'casesType' | 'surveySuccessMsg' | 'clientInstanceID' | 'offlineQRScan' | 'isIndexClient' | 'nonEditable'>;
+type HomeUx = Pick<StageFormState, 'medicineList' | 'activeStage' | 'firstStage' | 'attchmentObject' | 'service_from' | 'regHealthWorker' | 'clientTypeVal' | (typeof CLIENT_SHOWN)[number]>;
 
 export interface HomeState {
-  uc: Fields;
-  ux: Fields;
-  services: Fields;
-  commonRSC: Fields;
+  uc: HomeUc;
+  ux: HomeUx;
+  services: Record<string, unknown>;
+  commonRSC: Record<string, unknown>;
   kv: { set(key: string, value: unknown): void };
 }
 
 /** The client fields reset before the stage mapping is applied. */
 export function resetClientInHand(s: HomeState): void {
-  Object.assign(s.uc, { myteid: null, tbtype: null, trackedentityinstanceuid: null, showRelationField: null, comingFromLinkContact: false, regimenList: null });
+  Object.assign(s.uc, { myteid: null, tbtype: null, trackedentityinstanceuid: null, showRelationField: null, comingFromLinkContact: false, regimenList: null } satisfies Partial<HomeUc>);
   s.ux.medicineList = null;
   s.kv.set('qorvUser', false);
 }
@@ -46,21 +51,21 @@ export function resetVisitState(s: HomeState): void {
     offlineRegServ: null,
     offlineService: null,
     currentClassificationStatus: null,
-  });
-  for (const f of ['patientName', 'firstName', 'lastName', 'patientAge', 'gender', 'phone', 'age', 'patientWeight']) s.ux[f] = null;
+  } satisfies Partial<HomeUc>);
+  for (const f of CLIENT_SHOWN) s.ux[f] = null;
   s.uc.casesType = null;
   s.ux.regHealthWorker = null;
-  Object.assign(s.uc, { surveySuccessMsg: null, clientInstanceID: null, offlineQRScan: false, isIndexClient: false });
+  Object.assign(s.uc, { surveySuccessMsg: null, clientInstanceID: null, offlineQRScan: false, isIndexClient: false } satisfies Partial<HomeUc>);
   s.ux.clientTypeVal = null;
   s.uc.nonEditable = false;
 }
 
-export function storedMenuInputs(store: Pick<KeyValueStore, 'get' | 'has'>): MenuInputs {
+export function storedMenuInputs(store: Pick<ProgrammeStore, 'get' | 'has'>): MenuInputs {
   return {
     community: store.has('communityInitBO'),
     register: store.has('register'),
     menus: store.get('menus'),
-    role: store.get<{ userrole?: unknown }>('userBO')?.userrole,
+    role: store.get('userBO')?.userrole,
   };
 }
 
@@ -74,7 +79,7 @@ export interface HomePorts extends Pick<UiPort, 'toast'> {
   rightTop(): void;
   showTestingTagline(): void;
   deleteLocalEditRecord(): void;
-  store: Pick<KeyValueStore, 'get' | 'has'>;
+  store: Pick<ProgrammeStore, 'get' | 'has'>;
   doc(): Document;
 }
 
@@ -99,7 +104,7 @@ export function createHomePage(p: HomePorts) {
         const box = container.querySelector('.home-layout');
         if (!box) return;
         box.innerHTML = markup;
-        if (p.store.get<{ usertype?: unknown }>('userFullBO')?.usertype === 'careprovider') {
+        if (p.store.get('userFullBO')?.usertype === 'careprovider') {
           box.querySelectorAll('.drug-inventory').forEach((el) => el.classList.add('hide'));
         }
         differentiateMenu(doc, storedMenuInputs(p.store), u);

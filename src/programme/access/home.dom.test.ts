@@ -6,7 +6,7 @@ import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { createAppDB } from '../../server/document-store';
 import { deleteOfflineCatchData, LOCAL_EDIT_STATUS } from '../stage-engine/local-edit-record';
-import { createHomePage, WALLET_REMINDER, type HomePorts } from './home-page';
+import { createHomePage, WALLET_REMINDER, type HomePorts, type HomeState } from './home-page';
 import type { PageData } from '../../core/pages/page-events';
 
 PouchDB.plugin(memoryAdapter);
@@ -17,8 +17,8 @@ function setup(over: Partial<HomePorts> = {}, stored: Record<string, unknown> = 
   for (const [k, v] of Object.entries(stored)) kv.set(k, v);
   const calls: string[] = [];
   const state = {
-    uc: {} as Record<string, unknown>,
-    ux: { firstStage: 'Symptom Check', activeStage: 'OUTCOME' } as Record<string, unknown>,
+    uc: {} as HomeState['uc'],
+    ux: { firstStage: 'Symptom Check', activeStage: 'OUTCOME' } as HomeState['ux'],
     services: {} as Record<string, unknown>,
     commonRSC: {} as Record<string, unknown>,
     kv,

@@ -1,6 +1,6 @@
 // The programme home, the menus, the navigation-bar buttons and the loads the
 // home makes: the home slice of `uc`.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { fragmentSource } from '../../core/pages/fragments';
 import { compileTemplate } from '../../core/templates';
@@ -28,7 +28,7 @@ function layoutMarkup(): Promise<string> {
 }
 
 export const programHomePage = createHomePage({
-  state: { uc: uc as unknown as Record<string, unknown>, ux: ux as unknown as Record<string, unknown>, services, commonRSC, kv },
+  state: { uc, ux, services, commonRSC, kv },
   layout: layoutMarkup,
   toast: ui.toast,
   loadStageMapping: () => uc.loadStageMapping(),

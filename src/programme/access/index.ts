@@ -1,7 +1,7 @@
 // The programme's sign-in, template, routing and session-end flows: the access
 // slice of `uc`, and their pages.
 import { serveActions } from '../../core/pages/bindings';
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { cordovaAPI } from '../../core/device/bridge';
 import { demoPatient } from '../../core/settings';
@@ -14,7 +14,7 @@ import { ux } from '../stage-forms/ux';
 import { createClientListLoader } from '../case-management/client-list';
 import { createQeltPreload } from '../national-link/preload';
 import { createCountryListLoader } from '../national-link/countries';
-import { uc, type AccessMembers } from './uc';
+import { sessionState, uc, type AccessMembers } from './uc';
 import { createSignIn } from './sign-in';
 import { createTemplateLoader } from './template';
 import { createRouting } from './routing';
@@ -52,7 +52,7 @@ const signIn = createSignIn({
   remember: (u, p) => void rememberProviderCredentials(u, p),
   forgetPassword: () => void forgetProviderPassword(),
   loadProgramHome: (cb, onFailure) => uc.loadProgramHome(cb, onFailure),
-  setCounter: (c) => (uc.initDataCall = c),
+  setCounter: sessionState.countPreload,
   preload: {
     loadProgramClients: () => uc.loadProgramClients(),
     getQELTOrgDetails: () => uc.getQELTOrgDetails(),

@@ -3,6 +3,7 @@
 // only ever shown or hidden by class, and every run first takes off the marks
 // of the last one, so a second user in the same run sees only his own menu.
 import './menus.css';
+import type { UseCaseObject } from './uc';
 
 export const MODULE_CODES = Array.from({ length: 17 }, (_, i) => 'M' + String(i + 1).padStart(2, '0'));
 
@@ -27,9 +28,7 @@ export interface MenuInputs {
   role: unknown;
 }
 
-export interface MenuTarget {
-  isFromReferral?: boolean;
-}
+export type MenuTarget = Pick<UseCaseObject, 'isFromReferral'>;
 
 function each(doc: ParentNode, cls: string, fn: (el: Element) => void): void {
   doc.querySelectorAll('.' + cls).forEach(fn);

@@ -1,12 +1,12 @@
 // The three pages of the programme's front door: provider identification,
 // sign-in and the terms. Page code only binds the page to the flows on `uc`.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { translations } from '../../core/translations';
 import { ensureProgrammeSignInStyles } from '../../core/style-sets';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { serveActions } from '../../core/pages/bindings';
 import { setServerMarkup } from '../common/sanitise';
-import { uc } from './uc';
+import { sessionState, uc } from './uc';
 import { MISSING_CREDENTIALS, PROGRAMME_HOME, termsKey } from './session';
 import { ui } from '../../core/ui-port';
 
@@ -23,7 +23,7 @@ export function identifyProviderPage({ container }: PageData): void {
       const value = el.dataset.value ?? '';
       if (value === '') return;
       container.querySelectorAll('.provider-type').forEach((b) => b.classList.toggle('active', b === el));
-      uc.providerType = value;
+      sessionState.chooseProviderType(value);
     },
     next: () => {
       if (typeof uc.providerType === 'string' && uc.providerType !== '') open(SIGN_IN);
@@ -45,7 +45,7 @@ export function signInFields(doc: Document = document): { username: string; pass
 export function signInPage({ container }: PageData): void {
   container.querySelector('.account-links')?.classList.toggle('hide', uc.providerType === 'qeltprovider');
   ensureProgrammeSignInStyles(document);
-  void translations.loadTranslations(localStorage.getItem('appLocale') || kv.get<string>('appLocale') || '');
+  void translations.loadTranslations(localStorage.getItem('appLocale') || kv.get('appLocale') || '');
   let shown = false;
   serveActions(container, 'sign-in-page', {
     'get-started': () => open(GET_STARTED),
@@ -78,7 +78,7 @@ export function signInPage({ container }: PageData): void {
 
 export function termsPage({ container }: PageData): void {
   const disclaimer = container.querySelector('.disclaimer');
-  const template = kv.get<{ data?: { program?: { disclaimer?: unknown } } }>('alpaca-form');
+  const template = kv.get('alpaca-form');
   if (disclaimer) void setServerMarkup(disclaimer, template?.data?.program?.disclaimer);
   serveActions(container, 'terms-page', {
     logout: () => uc.logout(),

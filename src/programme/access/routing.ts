@@ -1,19 +1,20 @@
 // Where a user goes after a sign-up or from a page's home button, and the
 // programme and community lists of the sign-up and community pages.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
-import { PROGRAMME_HOME, type UserBO } from './session';
+import { PROGRAMME_HOME } from './session';
 import type { UiPort } from '../../core/ui-port';
 
 /** The sign-up keys a fresh get-started leaves present with null values. */
-export const SIGN_UP_KEYS = ['signup_authid', 'signup_idType', 'usertype'];
+export const SIGN_UP_KEYS = ['signup_authid', 'signup_idType', 'usertype'] as const;
 
 export const DECISION_PAGE = 'vesk_www/fragments/decision-action';
 export const CITIZEN_HOME = 'fragments/home';
 
 export interface RoutingDeps extends Pick<UiPort, 'loadPage'> {
   api: Pick<ProgrammeClient, 'loadCommunities' | 'loadCommunityTemplate'>;
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'has'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set' | 'has'>;
   local: Pick<StorageLike, 'setItem'>;
   /** The reply handlers of the community pages, by name (on `ux`). */
   handler(name: 'loadCommunitiesResponse' | 'loadProgramsResponse' | 'loadCommunityTemplateResponse'): ((reply: ServerReplyBO) => void) | undefined;
@@ -54,7 +55,7 @@ export function createRouting(deps: RoutingDeps) {
     },
 
     loadCommunityTemplate(): void {
-      deps.api.loadCommunityTemplate({ programId: kv.get('communityID'), userid: kv.get<UserBO>('userBO')?.username }, handOver('loadCommunityTemplateResponse'));
+      deps.api.loadCommunityTemplate({ programId: kv.get('communityID'), userid: kv.get('userBO')?.username }, handOver('loadCommunityTemplateResponse'));
     },
   };
 }

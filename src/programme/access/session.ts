@@ -1,7 +1,9 @@
 // The provider sign-in as plain functions: the request, the device record,
 // the rules on the reply and the session records it leaves behind.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { ReplyOf } from '../../server/programme/client';
+import type { UserBO } from '../../core/stored-records';
 
 /** The sign-in reply. */
 export type LoginReply = ReplyOf<'userLogin'>;
@@ -33,19 +35,7 @@ export interface ProviderLoginBO {
   language: string;
 }
 
-/** The programme user record of a sign-in reply. */
-export interface UserBO {
-  authparam?: string;
-  programid?: string | number;
-  SLA?: unknown;
-  username?: string;
-  userid?: string | number;
-  userroleid?: string | number;
-  orgid?: unknown;
-  facilityid?: unknown;
-  countryid?: unknown;
-  [field: string]: unknown;
-}
+export type { UserBO };
 
 /** The phone form, members in the order the server reads them. */
 export function appDeviceInfo(device: NativeDevice, pushId: unknown): DeviceInfo {
@@ -98,7 +88,7 @@ export function mayRegister(sla: unknown): boolean {
 }
 
 export interface SessionStores {
-  kv: Pick<KeyValueStore, 'set'>;
+  kv: Pick<ProgrammeStore, 'set'>;
   local: Pick<StorageLike, 'setItem'>;
 }
 

@@ -1,7 +1,8 @@
 // The provider sign-in flow: the request, the session records, the device
 // registration, the template and menu rights, then the preload and the first
 // programme page.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { ProgrammeClient } from '../../server/programme/client';
 import { MyRequestsCompleted } from '../../server/completion-counter';
 import type { UiPort } from '../../core/ui-port';
@@ -28,7 +29,7 @@ export const SESSION_NOT_KEPT = 'You were signed in, but this device could not k
 
 export interface SignInDeps {
   api: Pick<ProgrammeClient, 'userLogin' | 'updateDeviceID'>;
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'delete'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set' | 'delete'>;
   local: Pick<StorageLike, 'getItem' | 'setItem'>;
   ui: Pick<UiPort, 'alert' | 'toast' | 'showIndicator' | 'hideIndicator' | 'showPreloader' | 'hidePreloader' | 'loadPage'>;
   /** Inside the phone app: its device record, or undefined when it cannot be read. */
@@ -68,7 +69,7 @@ export function createSignIn(deps: SignInDeps) {
   }
 
   function rollBack(): void {
-    for (const k of [...SESSION_KEYS, 'menus']) kv.delete(k);
+    for (const k of [...SESSION_KEYS, 'menus'] as const) kv.delete(k);
     deps.forgetPassword();
     ui.toast(TEMPLATE_MISSING);
   }

@@ -2,7 +2,8 @@
 // provider is signed in again with the credentials of his last programme
 // sign-in on this device, the session records are written, and the country
 // and client lists are preloaded before the programme home or terms open.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
 import { MyRequestsCompleted } from '../../server/completion-counter';
@@ -17,7 +18,7 @@ export const PRELOAD_REQUESTS = 2;
 
 export interface SwitchDeps {
   api: Pick<ProgrammeClient, 'userLogin' | 'updateDeviceID'>;
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'delete' | 'flush'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set' | 'delete' | 'flush'>;
   local: Pick<StorageLike, 'getItem' | 'setItem'>;
   timers: Pick<Timers, 'setTimeout'>;
   /** The last accepted provider sign-in of this device, from the protected store. */
@@ -80,7 +81,7 @@ export function createProgrammeSwitch(deps: SwitchDeps) {
 
   // Without the template the programme pages cannot work: no half session stays behind.
   function rollBack(): void {
-    for (const k of [...SESSION_KEYS, 'menus']) kv.delete(k);
+    for (const k of [...SESSION_KEYS, 'menus'] as const) kv.delete(k);
     ui.toast(TEMPLATE_MISSING);
   }
 

@@ -1,10 +1,10 @@
 // The three records a programme user works from: the programme template, the
 // menu rights of the role and the stage mapping. Loaded once, then read from
 // the key-value store until log-out empties it.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { ProgrammeClient, ReplyOf, ServerReplyBO } from '../../server/programme/client';
 import { getAlpacaformOfRespectiveLang, type TemplateReply } from '../common/template-locale';
-import type { UserBO } from './session';
 
 /** Programme of a device with no programme user (a citizen, the demo switch). */
 export const BUILT_IN_PROGRAMME_ID = '1318285';
@@ -26,7 +26,7 @@ export interface StageMapping {
 
 export interface TemplateDeps {
   api: Pick<ProgrammeClient, 'ajaxCall' | 'loadCommunityTemplate' | 'getMappedField'>;
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'has'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set' | 'has'>;
   local: Pick<StorageLike, 'getItem' | 'setItem'>;
   /** Where the mapping fields go (`uc`). */
   target: StageMapping;
@@ -39,11 +39,11 @@ export function wholeNumber(value: unknown): number | null {
 }
 
 export function menuRequest(kv: TemplateDeps['kv']) {
-  return { programid: kv.get('pid'), apptype: 'mobileapp', roleid: wholeNumber(kv.get<UserBO>('userBO')?.userroleid) };
+  return { programid: kv.get('pid'), apptype: 'mobileapp', roleid: wholeNumber(kv.get('userBO')?.userroleid) };
 }
 
 export function templateRequest(kv: TemplateDeps['kv']) {
-  const user = kv.get<UserBO>('userBO');
+  const user = kv.get('userBO');
   return user
     ? { programId: user.programid === undefined || user.programid === null ? '' : String(user.programid), userid: user.username ?? '' }
     : { programId: BUILT_IN_PROGRAMME_ID, userid: '' };
@@ -85,7 +85,7 @@ export function createTemplateLoader(deps: TemplateDeps) {
    * With `fresh` both are asked again; the stored ones stay until replaced.
    */
   function loadProgramHome(callback?: (loaded: true) => void, onFailure?: () => void, opts: { fresh?: boolean } = {}): void {
-    if (!opts.fresh && kv.get<{ data?: unknown }>('alpaca-form')?.data) {
+    if (!opts.fresh && kv.get('alpaca-form')?.data) {
       callback?.(true);
       return;
     }
@@ -128,7 +128,7 @@ export function createTemplateLoader(deps: TemplateDeps) {
 
   /** The stage mapping step of every home visit: the stored reply, else a request. */
   function loadStageMapping(): void {
-    const stored = kv.get<MappingReply>('stageMapp');
+    const stored = kv.get('stageMapp');
     if (stored) setMappedAttributeData(stored);
     else checkMappedAttribute(setMappedAttributeData);
   }

@@ -2,7 +2,7 @@
 // programme pages share the client in hand and call each other's flows. Its
 // one interface is written here; the subsystems build their slices, and the
 // programme's install step puts them together. Log-out never empties it.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { translations } from '../../core/translations';
 import { restoreCitizenStyles } from '../../core/style-sets';
 import type { MyRequestsCompleted } from '../../server/completion-counter';
@@ -82,6 +82,8 @@ export interface HomeMembers {
   survey_formData?: unknown;
   allOrganiszation?: unknown;
   pageVisit?: string;
+  /** The message of the last survey save; the home visit clears it. */
+  surveySuccessMsg?: unknown;
   leftTop(): void;
   rightTop(): void;
   leftRightTop(): void;
@@ -98,7 +100,8 @@ export interface PageHelperMembers {
   alpacaFor?: string;
   accessStage?: number | null;
   isFromTaskList?: boolean;
-  currentServiceForm?: string;
+  /** Id of the open stage form; the home visit clears it. */
+  currentServiceForm?: string | null;
   /** The regimen entries of the open Regimen form, by entry key. */
   regimenList?: Record<string, Record<string, unknown>> | null;
   associateQR?: string;
@@ -194,7 +197,7 @@ export interface RegistrationMembers {
   duplicateEntry?: unknown;
   casesType?: unknown;
   ocrData?: unknown;
-  showRelationField?: boolean;
+  showRelationField?: boolean | null;
   /** The client's age: years from the registration, the form's text from a stage submit. */
   tempUserAge?: number | string;
   /** Scans a QR code and hands on an accepted one. */
@@ -219,8 +222,10 @@ export interface StageFormMembers {
   /** The uid of each stage question whose role the app knows, by role. */
   stageFieldIds?: StageFieldIds;
   customMedicineList?: { id: unknown; name: unknown }[];
+  /** The stock count kind of the open data-entry form; a monthly count sums its stock on hand. */
+  stockType?: unknown;
   /** Sets up the stage page and builds its form (stage title and form id are not read). */
-  renderServiceForm(stage: string, formId: string | undefined): void;
+  renderServiceForm(stage: string, formId: string | null | undefined): void;
 }
 
 /** Programme QR codes, the registration submit's neighbours and the offline registrations. */
@@ -232,8 +237,8 @@ export interface QrOfflineMembers {
   /** Non-linked clients of the last QR link scan or voucher search. */
   otherQRSearchData?: unknown;
   /** Every further submit of the registration page goes to the device. */
-  offlineRegServ?: boolean;
-  offlineService?: boolean;
+  offlineRegServ?: boolean | null;
+  offlineService?: boolean | null;
   offlineRegistrationHistory?: unknown[];
   offlineServiceHistory?: unknown[];
   offlineActiveTab?: string;
@@ -389,7 +394,7 @@ export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageH
 
 function startLocale(): string {
   try {
-    return globalThis.localStorage?.getItem('appLocale') || kv.get<string>('appLocale') || 'en';
+    return globalThis.localStorage?.getItem('appLocale') || kv.get('appLocale') || 'en';
   } catch {
     return 'en';
   }
@@ -425,8 +430,116 @@ export const ucBase: UcBase = {
   },
 };
 
+/** Stands in for a flow until the programme's install step puts the subsystem's own in place. */
+function beforeInstall(name: string): () => never {
+  return () => {
+    throw new Error(`uc.${name} called before the programme is installed`);
+  };
+}
+
 /**
- * The one object, whole once the programme's install step has put its slices
- * together (`satisfies UseCaseObject` there); until then only its base is in.
+ * The one object, whole from the start: the base, the flags at their start
+ * values and a slot for each flow, which the programme's install step fills
+ * from the subsystems' slices.
  */
-export const uc = { ...ucBase } as UseCaseObject;
+const whole = {
+  ...ucBase,
+  selfRegisterForProgram: false,
+  referToTBMac: false,
+  referToLTBI: false,
+  getDeviceDetails: beforeInstall('getDeviceDetails'),
+  triggerLogin: beforeInstall('triggerLogin'),
+  loadProgramHome: beforeInstall('loadProgramHome'),
+  getTemplate: beforeInstall('getTemplate'),
+  checkMappedAttribute: beforeInstall('checkMappedAttribute'),
+  loadStageMapping: beforeInstall('loadStageMapping'),
+  loadProgramClients: beforeInstall('loadProgramClients'),
+  getQELTOrgDetails: beforeInstall('getQELTOrgDetails'),
+  loadFacilityListForOffline: beforeInstall('loadFacilityListForOffline'),
+  getCountryList: beforeInstall('getCountryList'),
+  registerUser: beforeInstall('registerUser'),
+  resetLocalStorage: beforeInstall('resetLocalStorage'),
+  activteAccount: beforeInstall('activteAccount'),
+  loadCommunities: beforeInstall('loadCommunities'),
+  loadAllPrograms: beforeInstall('loadAllPrograms'),
+  loadCommunityTemplate: beforeInstall('loadCommunityTemplate'),
+  switchToPatient: beforeInstall('switchToPatient'),
+  leftTop: beforeInstall('leftTop'),
+  rightTop: beforeInstall('rightTop'),
+  leftRightTop: beforeInstall('leftRightTop'),
+  differentiateMenu: beforeInstall('differentiateMenu'),
+  getSurveyForm: beforeInstall('getSurveyForm'),
+  reloadHierarchy: beforeInstall('reloadHierarchy'),
+  checkSpecimenExist: beforeInstall('checkSpecimenExist'),
+  getBoxList: beforeInstall('getBoxList'),
+  getLostMonthConsumption: beforeInstall('getLostMonthConsumption'),
+  getScreening: beforeInstall('getScreening'),
+  getInformationResponse: beforeInstall('getInformationResponse'),
+  showTestingTagline: beforeInstall('showTestingTagline'),
+  gotoServiceStage: beforeInstall('gotoServiceStage'),
+  getSubmitedStagesData: beforeInstall('getSubmitedStagesData'),
+  deleteOfflineCatchData: beforeInstall('deleteOfflineCatchData'),
+  serviceEvents: beforeInstall('serviceEvents'),
+  renderServiceForm: beforeInstall('renderServiceForm'),
+  validateQR: beforeInstall('validateQR'),
+  uploadOCRMedia: beforeInstall('uploadOCRMedia'),
+  caseSuccessPhoto: beforeInstall('caseSuccessPhoto'),
+  uploadFail: beforeInstall('uploadFail'),
+  getClassificationDetails: beforeInstall('getClassificationDetails'),
+  scanQR: beforeInstall('scanQR'),
+  searchByQR: beforeInstall('searchByQR'),
+  specimenCollectionQR: beforeInstall('specimenCollectionQR'),
+  otherScanQR: beforeInstall('otherScanQR'),
+  triggerNonLinkedPatientStatus: beforeInstall('triggerNonLinkedPatientStatus'),
+  deAssociateNonLinkedPatient: beforeInstall('deAssociateNonLinkedPatient'),
+  loadFacilityList: beforeInstall('loadFacilityList'),
+  loadHierarchy: beforeInstall('loadHierarchy'),
+  getOfflineLinkContact: beforeInstall('getOfflineLinkContact'),
+  gotoRegistration: beforeInstall('gotoRegistration'),
+  goToNextStep: beforeInstall('goToNextStep'),
+  getNextService: beforeInstall('getNextService'),
+  addTestingService: beforeInstall('addTestingService'),
+  resetTestingForm: beforeInstall('resetTestingForm'),
+  backToPage: beforeInstall('backToPage'),
+  saveToQELT: beforeInstall('saveToQELT'),
+  saveExternalCaseNotification: beforeInstall('saveExternalCaseNotification'),
+  saveAdherenceDataToQELT: beforeInstall('saveAdherenceDataToQELT'),
+  renderCountryList: beforeInstall('renderCountryList'),
+  checkMandatory: beforeInstall('checkMandatory'),
+  saveStageDetails: beforeInstall('saveStageDetails'),
+  saveRequiredStages: beforeInstall('saveRequiredStages'),
+  changeLocalClassification: beforeInstall('changeLocalClassification'),
+  communityInit: beforeInstall('communityInit'),
+  activateSteps: beforeInstall('activateSteps'),
+  showSubmitedStages: beforeInstall('showSubmitedStages'),
+  getStageFieldName: beforeInstall('getStageFieldName'),
+  getAttributeFieldName: beforeInstall('getAttributeFieldName'),
+  getStageHistory: beforeInstall('getStageHistory'),
+  renderStageData: beforeInstall('renderStageData'),
+  updatePatient: beforeInstall('updatePatient'),
+  getPatientStageDetails: beforeInstall('getPatientStageDetails'),
+  updatePatientService: beforeInstall('updatePatientService'),
+  getUpdatePatientStage: beforeInstall('getUpdatePatientStage'),
+  getUpdatePatientDetails: beforeInstall('getUpdatePatientDetails'),
+  addRegimen: beforeInstall('addRegimen'),
+  setAdherenceCalendar: beforeInstall('setAdherenceCalendar'),
+  getStagesCaseHistory: beforeInstall('getStagesCaseHistory'),
+  adherenceCalendarStatus: beforeInstall('adherenceCalendarStatus'),
+  getLocalAdherenceStatus: beforeInstall('getLocalAdherenceStatus'),
+  adherenceSaveConfirm: beforeInstall('adherenceSaveConfirm'),
+} satisfies UseCaseObject;
+
+export const uc: UseCaseObject = whole;
+
+/** The session's state in memory (the provider type chosen, the preload's counter, the device id): its only writes. */
+export const sessionState = {
+  chooseProviderType(type: ProviderType | string): void {
+    uc.providerType = type;
+  },
+  countPreload(counter: MyRequestsCompleted): void {
+    uc.initDataCall = counter;
+  },
+  keepDeviceUUID(id: string): void {
+    uc.deviceUUID = id;
+  },
+};

@@ -1,6 +1,6 @@
 // Wiring of the provider account pages, the profile page and the programme's
 // sign-up choices: the `uc` slice and the page registrations.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { http } from '../../platform/http/http';
 import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -11,12 +11,11 @@ import { apiservices } from '../../server/programme/apiservices';
 import { ux } from '../stage-forms/ux';
 import { uc, socialSignOut, type AccountMembers } from '../access/uc';
 import { rememberProviderCredentials } from '../access/credentials';
-import type { UserBO } from '../access/session';
 import { createAddressSearch } from './address-search';
 import { createAccountPages } from './pages';
 
 const translate = (key: string, fallback: string) => translations.translateKeyIfExist(key, fallback);
-const locale = () => globalThis.localStorage?.getItem('appLocale') || kv.get<string>('appLocale') || '';
+const locale = () => globalThis.localStorage?.getItem('appLocale') || kv.get('appLocale') || '';
 const loadTranslations = () => void translations.loadTranslations(locale());
 
 function position(): Promise<{ latitude: number; longitude: number }> {
@@ -53,7 +52,7 @@ const pages = createAccountPages({
   searchAddress: (text, show) => void searchAddress(text, show).catch((e) => console.warn('address search failed', e)),
   loadTranslations,
   leftTop: () => uc.leftTop(),
-  user: () => kv.get<UserBO>('userBO'),
+  user: () => kv.get('userBO'),
 });
 
 /** The accounts slice of `uc`. */

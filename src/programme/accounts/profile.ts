@@ -1,5 +1,5 @@
 // The profile page's rules and its password change.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { ProgrammeClient } from '../../server/programme/client';
 import type { UiPort } from '../../core/ui-port';
 import type { UserBO } from '../access/session';
@@ -33,7 +33,7 @@ export interface ProfileView {
 
 export interface PasswordChangeDeps {
   api: Pick<ProgrammeClient, 'changePassword'>;
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set'>;
   ui: Pick<UiPort, 'modal'>;
   /** Replaces the remembered provider password. */
   remember(username: string, password: string): void;
@@ -47,7 +47,7 @@ export function createPasswordChange(deps: PasswordChangeDeps) {
       view.showError(true);
       return;
     }
-    const user = kv.get<UserBO>('userBO');
+    const user = kv.get('userBO');
     view.setSaveEnabled(false);
     api.changePassword(
       { language: user?.language, username: user?.username, password: typed },

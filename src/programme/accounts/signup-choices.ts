@@ -1,6 +1,6 @@
 // The programme's sign-up choices on the citizen sign-up page: the records
 // emptied on every visit, the device position, and the Google sign-up.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import type { GoogleSignIn } from '../../core/device/google-sign-in';
 
@@ -9,7 +9,7 @@ export const GOOGLE_FAILED = 'Error in signin with google+';
 export const GOOGLE_SIGNED_IN = 'Signin using google+ successfull';
 
 export interface SignupChoicesDeps {
-  kv: Pick<KeyValueStore, 'set'>;
+  kv: Pick<ProgrammeStore, 'set'>;
   ui: Pick<UiPort, 'alert' | 'modal' | 'toast'>;
   resetLocalStorage(): void;
   loadTranslations(): void;

@@ -1,20 +1,18 @@
 // The programme alerts page. It shares its page name with the citizen alerts
 // page, where no programme user is stored and it stops at once.
-import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
+import { programmeKv as sharedKv, type ProgrammeStore } from '../stored-records';
+import type { UserBO } from '../../core/stored-records';
 import { pageEvents, type PageData, type PageEvents } from '../../core/pages/page-events';
 
-export interface ProgrammeUser {
-  username?: string;
-  programid?: string;
-}
+export type ProgrammeUser = UserBO;
 
-/** Loads the self and referral alerts by tab; the case-management pages put it in place. */
+/** Filled by the case-management pages, not built yet: loads the self and referral alerts by tab. */
 export const alertsLinks = {
   loadAlerts: (_user: ProgrammeUser, _page: PageData): void => undefined,
 };
 
-export function alerts(page: PageData, store: KeyValueStore = sharedKv): void {
-  const user = store.get<ProgrammeUser>('userBO');
+export function alerts(page: PageData, store: ProgrammeStore = sharedKv): void {
+  const user = store.get('userBO');
   if (!user) return;
   alertsLinks.loadAlerts(user, page);
 }

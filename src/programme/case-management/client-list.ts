@@ -1,15 +1,14 @@
 // The provider's client list, kept for the case lists and for use without
 // network. Its end, reply or failure, counts on the sign-in preload counter.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { NetworkState } from '../../platform/network';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
-import type { UserBO } from '../access/session';
 
 export const CLIENT_LIST_PATH = 'service/api/veskpro/client/getclientlist';
 
 export interface ClientListDeps {
   api: Pick<ProgrammeClient, 'getClientsForProgramUser'>;
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set'>;
   network: NetworkState;
   /** Keeps the list in hand (`client_history` of `ux`). */
   keep(list: unknown[]): void;
@@ -25,7 +24,7 @@ export function createClientListLoader(deps: ClientListDeps) {
       callback?.({});
       return;
     }
-    const user = deps.kv.get<UserBO>('userBO');
+    const user = deps.kv.get('userBO');
     deps.api.getClientsForProgramUser(CLIENT_LIST_PATH, { userid: user?.userid, programid: deps.kv.get('pid') ?? user?.programid, startindex: 0 }, (reply) => {
       deps.kv.set('client-history', reply);
       deps.keep(Array.isArray(reply?.data) ? reply.data : []);

@@ -114,9 +114,8 @@ describe('stage shortcuts and form helpers', () => {
 
   it('goes back to the first stage of a client known only by QR code, whatever the look-up answers', () => {
     const opened: (string | null)[] = [];
-    helperPorts.stage = { checkOfflineQRExist: (_qr, cb) => cb(false), addNewService: (u) => void opened.push(u) };
     uc.searchUIC = 'SYS-1';
-    goToScreeningStages();
+    goToScreeningStages({ checkOfflineQRExist: (_qr, cb) => cb(false), addNewService: (u) => void opened.push(u) });
     expect([uc.searchUIC, uc.currentServiceForm, ux.activeStage, ux.patient_uic]).toEqual([null, 'service-form', 'Symptom Check', null]);
     expect(opened).toEqual([null]);
   });

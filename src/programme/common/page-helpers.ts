@@ -2,7 +2,7 @@
 // attachment viewers, two shortcuts into the stage pages, the field look-up by
 // title, unique ids, the dosage edit, the data-entry form requests, the TB
 // information reply and the testing banner.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { application } from '../../core/runtime';
 import { programmeServices, testingServerRoot } from '../../core/settings';
 import { apiservices } from '../../server/programme/apiservices';
@@ -18,7 +18,7 @@ import { ui, type UiPort } from '../../core/ui-port';
 export const UNSCANNED_QR = 'vesk_www/images/qr-code.png';
 export const SERVICE_LIST_PAGE = 'vesk_www/fragments/service-list';
 
-/** The stage engine's openers; their owners put them in place. */
+/** The stage engine's openers. */
 export interface StageOpeners {
   checkOfflineQRExist(qr: string | undefined, callback: (mayServe: boolean) => void): void;
   addNewService(sysUIC: string | null): void;
@@ -28,7 +28,6 @@ export interface HelperPorts extends Pick<UiPort, 'alert' | 'loadPage'> {
   api: Pick<ProgrammeClient, 'getDispatchDetails' | 'getLastMonthConsumption' | 'getScreening'>;
   /** Shows one media element full screen. */
   openViewer(media: HTMLElement): void;
-  stage: StageOpeners;
   random(): number;
   now(): number;
   doc(): Document;
@@ -64,18 +63,12 @@ function popupViewer(media: HTMLElement): void {
   f7.popup.create({ el: popup, on: { closed: (p: { destroy(): void }) => (p.destroy(), popup.remove()) } }).open();
 }
 
+/** The helpers' side effects; tests replace them, nothing fills them later. */
 export const helperPorts: HelperPorts = {
   api: apiservices,
   alert: ui.alert,
   loadPage: ui.loadPage,
   openViewer: popupViewer,
-  stage: {
-    checkOfflineQRExist: (_qr, callback) => {
-      console.warn('offline QR look-up not in place');
-      callback(false);
-    },
-    addNewService: () => console.warn('stage opener not in place'),
-  },
   random: Math.random,
   now: () => Date.now(),
   doc: () => document,
@@ -139,13 +132,13 @@ export function todoListTask(sysUIC?: string | null, stageId?: unknown): void {
 }
 
 /** The "<< PREV" step of the offline-QR flow: back to the first stage of a client known by QR only. */
-export function goToScreeningStages(): void {
-  helperPorts.stage.checkOfflineQRExist(uc.associateQR, () => {
+export function goToScreeningStages(stage: StageOpeners): void {
+  stage.checkOfflineQRExist(uc.associateQR, () => {
     ux.patient_uic = null;
     uc.searchUIC = null;
     uc.currentServiceForm = 'service-form';
     ux.activeStage = ux.firstStage;
-    helperPorts.stage.addNewService(null);
+    stage.addNewService(null);
   });
 }
 
@@ -174,7 +167,7 @@ export function changeIndividualDosage(elementId: string, key: string): void {
 }
 
 function user(): UserBO {
-  return kv.get<UserBO>('userBO') ?? {};
+  return kv.get('userBO') ?? {};
 }
 
 /** The page-helper slice of `uc`. */

@@ -1,11 +1,11 @@
 // The role's data-entry forms: asked once, then read from the store.
-import type { KeyValueStore, StorageLike } from '../../platform/kv';
+import type { StorageLike } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { ProgrammeClient } from '../../server/programme/client';
-import type { UserBO } from '../access/session';
 
 export interface SurveyFormDeps {
   api: Pick<ProgrammeClient, 'getSurveyForm'>;
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'has'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set' | 'has'>;
   local: Pick<StorageLike, 'getItem'>;
   /** Where the forms are held for the pages (`survey_formData` of `uc`). */
   keep(forms: unknown): void;
@@ -36,11 +36,11 @@ export function createSurveyForms(deps: SurveyFormDeps) {
       deps.keep(kv.get('survey-forms'));
       return;
     }
-    const user = kv.get<UserBO>('userBO');
+    const user = kv.get('userBO');
     deps.api.getSurveyForm({ programid: kv.get('pid'), roleid: user?.userroleid }, (reply) => {
       if (reply?.status !== 'success' || !isFilled(reply.data)) return;
       kv.set('survey-form-data', reply);
-      const locale = deps.local.getItem('appLocale') || kv.get<string>('appLocale') || 'en';
+      const locale = deps.local.getItem('appLocale') || kv.get('appLocale') || 'en';
       const forms = formsOfLocale(reply.data, locale);
       kv.set('survey-forms', forms);
       deps.keep(forms);

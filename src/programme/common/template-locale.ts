@@ -1,31 +1,28 @@
 // The programme template of the current locale, cached from the reply that
 // carries every locale.
-import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
+import type { ProgrammeTemplate, TemplatePart } from '../../core/stored-records';
+import { programmeKv as sharedKv, type ProgrammeStore, type TemplateReply } from '../stored-records';
 
-export interface TemplateReply {
-  data?: Record<string, unknown>;
-  [k: string]: unknown;
-}
+export type { TemplateReply };
 
-export interface AlpacaForm {
-  data: unknown;
-}
+export type AlpacaForm = ProgrammeTemplate;
 
-export function currentLocale(kv: Pick<KeyValueStore, 'get'>, local: Pick<Storage, 'getItem'> | undefined): string | undefined {
-  return local?.getItem('appLocale') || kv.get<string>('appLocale') || undefined;
+export function currentLocale(kv: Pick<ProgrammeStore, 'get'>, local: Pick<Storage, 'getItem'> | undefined): string | undefined {
+  return local?.getItem('appLocale') || kv.get('appLocale') || undefined;
 }
 
 export function getAlpacaformOfRespectiveLang(
   reply: TemplateReply,
   callback?: (form: AlpacaForm) => void,
-  kv: Pick<KeyValueStore, 'get' | 'set'> = sharedKv,
+  kv: Pick<ProgrammeStore, 'get' | 'set'> = sharedKv,
   local: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage,
 ): AlpacaForm {
   kv.set('alpaca-forms-lang', reply);
   const byLocale = reply?.data ?? {};
   const locale = currentLocale(kv, local);
   const data = locale !== undefined && locale in byLocale ? byLocale[locale] : byLocale.en;
-  const form: AlpacaForm = { data };
+  // The reply's locale part is kept as the template it is.
+  const form: AlpacaForm = { data: data as TemplatePart | undefined };
   kv.set('alpaca-form', form);
   callback?.(form);
   return form;

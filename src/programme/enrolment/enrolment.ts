@@ -3,6 +3,10 @@
 // The sign-up identity is sent as given; the server decides who is asking.
 import type { FormConfig, FormControl, FormValue, FieldSchema } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
+import type { ProgrammeStore } from '../stored-records';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
+import type { ProgrammeTemplate } from '../stage-forms/template-types';
 
 export const FORM_ID = 'reg-form';
 export const SELF_REG_DELAY_MS = 5000;
@@ -28,9 +32,9 @@ export interface RegistrationPart {
   options?: { fields?: Record<string, Record<string, unknown>> } & Record<string, unknown>;
 }
 
-export interface TemplateReply {
+export interface TemplateReply extends ProgrammeTemplate {
   status?: unknown;
-  data?: { attribute?: RegistrationPart } & Record<string, unknown>;
+  data?: ProgrammeTemplate['data'] & { attribute?: RegistrationPart };
 }
 
 export interface ProgrammeRow {
@@ -39,18 +43,7 @@ export interface ProgrammeRow {
   uid?: unknown;
 }
 
-export interface EnrolmentUc {
-  selectedProgram?: unknown;
-  selectedProgramDetails?: unknown;
-  programDetails?: unknown;
-  selfRegisterForProgram: boolean;
-  currentRefferUser?: unknown;
-  isRefferal?: boolean;
-  userDetails?: unknown;
-  communityTemplateRes?: unknown;
-  pos?: { lat?: string; lng?: string };
-  saveStageDetails(formId: string, stages: unknown, mode: string): void;
-}
+export type EnrolmentUc = Pick<UseCaseObject, 'selectedProgram' | 'selectedProgramDetails' | 'programDetails' | 'selfRegisterForProgram' | 'currentRefferUser' | 'isRefferal' | 'userDetails' | 'communityTemplateRes' | 'pos' | 'saveStageDetails'>;
 
 export interface Position {
   latitude?: unknown;
@@ -59,9 +52,9 @@ export interface Position {
 
 export interface EnrolmentDeps extends Pick<UiPort, 'toastAtCenter'> {
   uc: EnrolmentUc;
-  ux: { locationsPos?: unknown };
+  ux: Pick<StageFormState, 'locationsPos'>;
   ui: Pick<UiPort, 'alert' | 'loadPage' | 'showIndicator' | 'hideIndicator'>;
-  kv: { get<T = unknown>(key: string): T | undefined; has(key: string): boolean };
+  kv: Pick<ProgrammeStore, 'get' | 'has'>;
   timers: { setTimeout(fn: () => void, ms: number): unknown };
   render(target: string, config: FormConfig): FormControl;
   /** The values the page framework stored for the form, if any. */
@@ -170,7 +163,7 @@ export function createEnrolment(d: EnrolmentDeps) {
       return;
     }
     if (!control?.validate(true)) return;
-    const user = d.kv.get<Record<string, unknown>>('userBO') ?? {};
+    const user = d.kv.get('userBO') ?? {};
     d.api.saveCommunityRefferData(
       {
         sysuic: r.sysuic, uic: r.uic, latitude: r.latitude, longitude: r.longitude, deviceid: r.deviceid ?? null,
@@ -252,7 +245,7 @@ export function createEnrolment(d: EnrolmentDeps) {
   function openPage(): void {
     if (d.kv.get('signup_idType') === 'blockchain') d.toastAtCenter(ALL_OPTIONAL);
     d.uc.userDetails = d.uc.currentRefferUser;
-    const programId = d.uc.selectedProgram ?? d.kv.get<Record<string, unknown>>('userBO')?.programid;
+    const programId = d.uc.selectedProgram ?? d.kv.get('userBO')?.programid;
     d.api.loadCommunityTemplate({ programId }, (reply) => {
       if (!reply?.data) return d.ui.hideIndicator();
       locate();

@@ -1,6 +1,6 @@
 // The country list of the programme server, kept for the forms that offer a
 // country choice.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { NetworkState } from '../../platform/network';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
 
@@ -8,7 +8,7 @@ export const COUNTRY_LIST_KEY = 'country-list';
 
 export interface CountryListDeps {
   api: Pick<ProgrammeClient, 'getCountryList'>;
-  kv: Pick<KeyValueStore, 'set'>;
+  kv: Pick<ProgrammeStore, 'set'>;
   network: NetworkState;
 }
 

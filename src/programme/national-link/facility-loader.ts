@@ -1,12 +1,12 @@
 // The facility question of a stage form over the QELT facility list, and the
 // organisation hierarchy held in memory.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { FormControl } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
 import type { ProgrammeClient } from '../../server/programme/client';
-import type { StageFieldIds } from '../stage-forms/field-roles';
 import type { HealthFacilityRecord, QeltFacility } from './facility';
 import { FACILITY_DOC } from './preload';
+import type { UseCaseObject } from '../access/uc';
 
 export const NO_FACILITY_LIST = 'The facility list is not on the device.';
 export const TYPEHEAD_SUFFIX = '-typehead';
@@ -19,12 +19,12 @@ export interface DefaultFacility {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A QELT provider's station organisation, else the care provider's own organisation. */
-export function defaultFacility(kv: Pick<KeyValueStore, 'get'>): DefaultFacility | undefined {
-  if (kv.get<{ usertype?: unknown }>('userFullBO')?.usertype === 'qeltprovider') {
-    const org = kv.get<{ data?: { id?: unknown; name?: unknown }[] }>('qeltOrgDeatails')?.data?.[0];
+export function defaultFacility(kv: Pick<ProgrammeStore, 'get'>): DefaultFacility | undefined {
+  if (kv.get('userFullBO')?.usertype === 'qeltprovider') {
+    const org = kv.get('qeltOrgDeatails')?.data?.[0];
     return org ? { id: org.id, name: text(org.name) } : undefined;
   }
-  const user = kv.get<{ orgid?: unknown; orgname?: unknown }>('userBO');
+  const user = kv.get('userBO');
   return user ? { id: user.orgid, name: text(user.orgname) } : undefined;
 }
 
@@ -37,9 +37,9 @@ export function shownFacility(rows: readonly QeltFacility[], prefill: unknown, f
 }
 
 export interface FacilityLoaderDeps {
-  uc: { stageFieldIds?: StageFieldIds; serviceData?: unknown };
+  uc: Pick<UseCaseObject, 'stageFieldIds' | 'serviceData'>;
   form(): FormControl | undefined;
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set'>;
   readDoc(id: string, callback: (record: HealthFacilityRecord | undefined) => void): void;
   saveDocument(id: string, record: unknown): void;
   api: Pick<ProgrammeClient, 'loadQELTAllFacility'>;

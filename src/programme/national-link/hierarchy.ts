@@ -1,12 +1,11 @@
 // The organisation hierarchy of the user's country, reloaded on request.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { NetworkState } from '../../platform/network';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
-import type { UserBO } from '../access/session';
 
 export interface HierarchyDeps {
   api: Pick<ProgrammeClient, 'getHierarchy'>;
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set'>;
   network: NetworkState;
 }
 
@@ -14,7 +13,7 @@ export interface HierarchyDeps {
 export function createHierarchyLoader(deps: HierarchyDeps) {
   return function reloadHierarchy(callback?: (reply: ServerReplyBO) => void): void {
     if (!deps.network.isOnline()) return;
-    deps.api.getHierarchy({ orgid: deps.kv.get<UserBO>('userBO')?.countryid }, (reply) => {
+    deps.api.getHierarchy({ orgid: deps.kv.get('userBO')?.countryid }, (reply) => {
       if (reply?.status !== 'success') return;
       deps.kv.set('hierarchy', reply.data);
       callback?.(reply);

@@ -2,7 +2,7 @@
 // without network, and the organisation of a QELT provider's station. Each
 // request's end, reply or failure, counts on the preload counter (the client
 // reports it).
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { ProgrammeClient } from '../../server/programme/client';
 import type { HealthFacilityRecord } from './facility';
 
@@ -10,7 +10,7 @@ export const FACILITY_DOC = 'health-facility';
 
 export interface QeltPreloadDeps {
   api: Pick<ProgrammeClient, 'getQELTOrgID' | 'loadQELTAllFacility'>;
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set'>;
   saveDocument(id: string, record: unknown): void;
 }
 

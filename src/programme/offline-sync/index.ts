@@ -1,8 +1,10 @@
 // The offline Sync in place: its ports over the document store, the save
 // pipeline's one save road, the programme client and the offline page.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { ui } from '../../core/ui-port';
+import { serveActions } from '../../core/pages/bindings';
+import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { appKeys } from '../../core/settings';
 import { publishTestHook, type OfflineRecordsHook } from '../../core/globals';
 import { appDB, DB_NAME } from '../../server/app-db';
@@ -10,13 +12,13 @@ import { apiservices } from '../../server/programme/apiservices';
 import { STAMP_DEFAULTS } from '../../server/request-hooks';
 import { uc } from '../access/uc';
 import { ux } from '../stage-forms/ux';
-import { helperPorts } from '../common/page-helpers';
-import { offlineStates, registrationPorts } from '../registration';
+import { addNewService } from '../stage-engine';
+import { offlineStates, openOffline } from '../registration';
 import type { SaveResponse } from '../save';
 import { createOfflineSync } from './sync';
 import type { OfflineDoc } from './records';
 
-const userBO = () => kv.get<{ userid?: unknown; username?: unknown; programid?: unknown; programuid?: unknown; orgid?: unknown }>('userBO') ?? {};
+const userBO = () => kv.get('userBO') ?? {};
 const local = (key: string): string | null => globalThis.localStorage?.getItem(key) ?? null;
 const ok = (r: unknown) => !!r && typeof r === 'object' && 'ok' in r && (r as { ok?: unknown }).ok === true;
 
@@ -41,7 +43,7 @@ export const offlineSync = createOfflineSync({
   online: () => network.isOnline(),
   userid: () => userBO().userid,
   formVersion: () => local('formversion') ?? kv.get('formversion'),
-  careprovider: () => kv.get<{ usertype?: unknown }>('userFullBO')?.usertype === 'careprovider',
+  careprovider: () => kv.get('userFullBO')?.usertype === 'careprovider',
   header: () => {
     const u = userBO();
     return {
@@ -71,7 +73,7 @@ export const offlineSync = createOfflineSync({
       b.disabled = on;
       b.setAttribute('aria-busy', String(on));
     }),
-  addNewService: (uic) => helperPorts.stage.addNewService(uic),
+  addNewService: (uic) => addNewService(uic),
   log: (message, error) => console.warn(message, error ?? ''),
 });
 
@@ -82,7 +84,32 @@ declare global {
 }
 
 /** The offline page's Sync, Discard and Edit go to the Sync. */
+export function offlinePage({ container }: PageData): void {
+  serveActions(container, 'offline-page', {
+    'offline-tab': (el) => {
+      const tab = el.dataset.tab === 'service' ? 'service' : 'register';
+      uc.offlineActiveTab = tab;
+      container.querySelectorAll<HTMLElement>('[data-action="offline-tab"]').forEach((b) => {
+        const on = b.dataset.tab === tab;
+        b.classList.toggle('button-active', on);
+        b.setAttribute('aria-selected', String(on));
+      });
+      container.querySelector<HTMLElement>('.offline-tab-register')!.hidden = tab !== 'register';
+      container.querySelector<HTMLElement>('.offline-tab-service')!.hidden = tab !== 'service';
+    },
+    'offline-sync': () => void offlineSync.saveOfflineCF(),
+    discard: (el) => offlineSync.discardRecord(el.dataset.id ?? ''),
+    edit: (el) => (el.dataset.kind === 'service' ? void offlineSync.editServiceRecord(el.dataset.id ?? '') : void offlineSync.editRecord(el.dataset.id ?? '')),
+  });
+  openOffline(container);
+}
+
+let installed = false;
+
 export function installOfflineSync(): void {
+  if (installed) return;
+  installed = true;
+  pageEvents.register('programme', 'offline', offlinePage);
   // Soak walks and benchmarks store many records at once; only a build made with VITE_DEVICE_HOOK=1 has this.
   if (import.meta.env.VITE_DEVICE_HOOK === '1') {
     publishTestHook({
@@ -95,8 +122,4 @@ export function installOfflineSync(): void {
       },
     });
   }
-  registrationPorts.saveOfflineCF = () => void offlineSync.saveOfflineCF();
-  registrationPorts.discardRecord = (id) => offlineSync.discardRecord(id);
-  registrationPorts.editRecord = (id) => void offlineSync.editRecord(id);
-  registrationPorts.editServiceRecord = (id) => void offlineSync.editServiceRecord(id);
 }

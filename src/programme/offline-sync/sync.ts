@@ -9,6 +9,8 @@ import {
   awaitedRegistrations, caseNotificationRecord, cleanupPlan, nextSyncState, oldestFirst, qrInstance, QR_TAB, readQRReply, readSaveReply, selectForSync, syncEnvelope, syncStateOf,
   type OfflineDoc, type QRContext, type SyncEvent, type SyncState,
 } from './records';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const DISCARD_ASK = 'Are you want to discard this record?';
 export const REMOVED = 'Record removed';
@@ -26,32 +28,9 @@ export const REGISTER_PAGE = 'vesk_www/fragments/register';
 /** What was and was not synced, when not everything was. */
 export const partly = (sent: number, kept: number): string => `${sent} record(s) synced; ${kept} record(s) not synced stay on this device with their reason.`;
 
-export interface SyncUc {
-  offlineRegistrationHistory?: unknown[];
-  offlineServiceHistory?: unknown[];
-  offlineActiveTab?: string;
-  offlineHistory?: unknown[];
-  currentOfflineInstanceID?: string | null;
-  offlineRegServ?: boolean;
-  offlineService?: boolean;
-  offlineQRScan?: boolean;
-  registerData?: unknown;
-  currentServiceForm?: string;
-  associateQR?: string;
-  serviceData?: unknown;
-}
+export type SyncUc = Pick<UseCaseObject, 'offlineRegistrationHistory' | 'offlineServiceHistory' | 'offlineActiveTab' | 'offlineHistory' | 'currentOfflineInstanceID' | 'offlineRegServ' | 'offlineService' | 'offlineQRScan' | 'registerData' | 'currentServiceForm' | 'associateQR' | 'serviceData'>;
 
-export interface SyncUx {
-  patientName: unknown;
-  regSubmitDate?: unknown;
-  patientAge: unknown;
-  regHealthWorker: unknown;
-  patientGender?: unknown;
-  isPUMLinked?: unknown;
-  activeStage?: string;
-  firstStage: string;
-  seventhStage: string;
-}
+export type SyncUx = Pick<StageFormState, 'patientName' | 'regSubmitDate' | 'patientAge' | 'regHealthWorker' | 'patientGender' | 'isPUMLinked' | 'activeStage' | 'firstStage' | 'seventhStage'>;
 
 type Reply = { status?: unknown; message?: unknown } & Record<string, unknown>;
 /** A document's new data, or its removal when there is none. */

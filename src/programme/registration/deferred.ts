@@ -7,6 +7,7 @@ import type { Place } from './maps';
 import type { RegistrationSettings } from './settings';
 import { calculateAge } from './field-rules';
 import { showSuggestions } from './suggest';
+import type { UseCaseObject } from '../access/uc';
 
 export const DEFERRED = {
   relation: 'PNTnmzrxivv',
@@ -34,7 +35,7 @@ export interface DeferredInputs {
   control: FormControl;
   roles: RoleUids;
   doc: Document;
-  uc: { showRelationField?: boolean; pos?: { lat?: string; lng?: string }; tempUserAge?: number | string };
+  uc: Pick<UseCaseObject, 'showRelationField' | 'pos' | 'tempUserAge'>;
   /** No registration values loaded: a new client. */
   newRegistration: boolean;
   user: { userrole?: unknown; firstname?: unknown; lastname?: unknown; name?: unknown; email?: unknown };

@@ -1,7 +1,7 @@
 // The registration form: built at every visit from the stored template's
 // registration part, then wired step by step. A flow over small typed ports;
 // the field rules are in ./roles and ./field-rules.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
 import type { FieldControl, FieldOptions, FieldSchema, FormConfig, FormControl, FormValue } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
@@ -15,6 +15,9 @@ import { matchWords, showSuggestions } from './suggest';
 import type { Place } from './maps';
 import type { RegistrationSettings } from './settings';
 import { DEFERRED, deferredBlock } from './deferred';
+import type { ProgrammeTemplate } from '../../core/stored-records';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 
 /** What the QR picture says in each state, for those who cannot see it. */
@@ -34,55 +37,13 @@ export const NO_REGISTER_RIGHT = 'You are not allowed to register new clients';
 export const QR_PREFIX = 'kestromProg_';
 export const WAIT_MS = 200;
 
-/** A stored template record {data: programTemplate}. */
-export interface StoredTemplate {
-  data?: {
-    program?: unknown;
-    attribute?: { schema?: { properties?: Record<string, FieldSchema>; [k: string]: unknown }; options?: { fields?: Record<string, FieldOptions>; [k: string]: unknown } };
-    dataelement?: { schema?: { properties?: Record<string, unknown> } };
-  };
-}
+/** The stored template record {data: programTemplate}. */
+export type StoredTemplate = ProgrammeTemplate;
 
 /** What the form reads and writes of `uc`. */
-export interface RegistrationUc {
-  userSourceType?: unknown;
-  duplicateEntry?: unknown;
-  currentServiceForm?: string;
-  showService?: string;
-  casesType?: unknown;
-  pageVisit?: string;
-  programTemplateRes?: unknown;
-  communityTemplateRes?: unknown;
-  program?: unknown;
-  orgUID?: unknown;
-  barnayUID?: string | null;
-  clientTypeUID?: string;
-  relationUID?: string;
-  facilityNameRegUID?: string;
-  pos?: { lat?: string; lng?: string };
-  qrEnabled?: string | null;
-  qrScanned?: boolean;
-  associateQR?: string;
-  registerData?: unknown;
-  clientAssociate?: unknown;
-  currentOfflineInstanceID?: string | null;
-  nonEditable?: unknown;
-  ocrData?: unknown;
-  mappedFieldValue?: unknown;
-  showRelationField?: boolean;
-  tempUserAge?: number | string;
-}
+export type RegistrationUc = Pick<UseCaseObject, 'userSourceType' | 'duplicateEntry' | 'currentServiceForm' | 'showService' | 'casesType' | 'pageVisit' | 'programTemplateRes' | 'communityTemplateRes' | 'program' | 'orgUID' | 'barnayUID' | 'clientTypeUID' | 'relationUID' | 'facilityNameRegUID' | 'pos' | 'qrEnabled' | 'qrScanned' | 'associateQR' | 'registerData' | 'clientAssociate' | 'currentOfflineInstanceID' | 'nonEditable' | 'ocrData' | 'mappedFieldValue' | 'showRelationField' | 'tempUserAge'>;
 
-export interface RegistrationUx {
-  activeStage?: string;
-  firstStage: string;
-  regHealthWorker: unknown;
-  clientTypeVal: unknown;
-  isChestXrayID: string;
-  mandatory_QR?: boolean;
-  _attachment?: { key: string; value: string } | null;
-  locationsPos?: unknown;
-}
+export type RegistrationUx = Pick<StageFormState, 'activeStage' | 'firstStage' | 'regHealthWorker' | 'clientTypeVal' | 'isChestXrayID' | 'mandatory_QR' | '_attachment' | 'locationsPos'>;
 
 export interface FacilityRow {
   id: unknown;
@@ -90,7 +51,7 @@ export interface FacilityRow {
 }
 
 export interface RegistrationDeps {
-  kv: Pick<KeyValueStore, 'get' | 'has'>;
+  kv: Pick<ProgrammeStore, 'get' | 'has'>;
   ui: Pick<UiPort, 'alert' | 'toast' | 'loadPage' | 'showPreloader' | 'hidePreloader' | 'hideIndicator'>;
   uc: RegistrationUc;
   ux: RegistrationUx;
@@ -159,9 +120,9 @@ export function createRegistration(d: RegistrationDeps) {
   let deferredDone = false;
 
   const registerData = (): Record<string, unknown> | undefined => (hasValues(d.uc.registerData) ? d.uc.registerData : undefined);
-  const consentData = () => d.kv.get<{ data?: { consentData?: unknown } }>('alpaca-forms-lang')?.data?.consentData;
+  const consentData = () => d.kv.get('alpaca-forms-lang')?.data?.consentData;
   const field = (uid: string | undefined | null) => (uid && safeUid(uid) ? control?.field(uid) : undefined);
-  const providerType = () => d.kv.get<{ usertype?: unknown }>('userFullBO')?.usertype;
+  const providerType = () => d.kv.get('userFullBO')?.usertype;
 
   // ---- opening the page ----
 
@@ -178,7 +139,7 @@ export function createRegistration(d: RegistrationDeps) {
     d.ux.activeStage = d.ux.firstStage;
     d.uc.pageVisit = 'register';
     deferredDone = false;
-    const stored = d.kv.get<StoredTemplate>('alpaca-form');
+    const stored = d.kv.get('alpaca-form');
     if (stored) getLocation(stored);
     else d.fetchTemplate((t) => getLocation(t));
     d.links.activateSteps();
@@ -461,10 +422,10 @@ export function createRegistration(d: RegistrationDeps) {
   function defaultFacility(): FacilityRow | undefined {
     const type = providerType();
     if (type === 'qeltprovider') {
-      const org = d.kv.get<{ data?: { id?: unknown; name?: unknown }[] }>('qeltOrgDeatails')?.data?.[0];
+      const org = d.kv.get('qeltOrgDeatails')?.data?.[0];
       return org ? { id: org.id, name: text(org.name) } : undefined;
     }
-    const user = d.kv.get<{ orgid?: unknown; orgname?: unknown }>('userBO');
+    const user = d.kv.get('userBO');
     return user ? { id: user.orgid, name: text(user.orgname) } : undefined;
   }
 

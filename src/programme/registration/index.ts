@@ -1,7 +1,7 @@
 // Wiring of the registration page: the form flow over the app's ports, the
 // `register` object, the registration slice of `uc`, and the page binding.
 import './registration.css';
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { http } from '../../platform/http/http';
 import { timers } from '../../platform/timers';
 import { afterNextPaint } from '../../core/pages/paint';
@@ -23,7 +23,7 @@ import { ux, sharedStatePorts } from '../stage-forms/ux';
 import { commonRSC } from '../common/common-rsc';
 import { setServerMarkup } from '../common/sanitise';
 import { getAlpacaformOfRespectiveLang } from '../common/template-locale';
-import { helperPorts } from '../common/page-helpers';
+import { addNewService } from '../stage-engine';
 import type { FieldSchema, FormValue } from '../../platform/forms';
 import { FACILITY_DOC } from '../national-link/preload';
 import { createRegistration, drawQrState, REGISTER_PAGE, STORE_KEY, type FacilityRow, type StoredTemplate } from './form';
@@ -39,17 +39,12 @@ import { enrolmentForms } from '../search';
 
 export { REGISTER_PAGE };
 
-/** Features built elsewhere later; each default says it is missing. */
+/** Filled by features not built yet: the paper-register recognition and the form attachments of a scanned text. */
 export const registrationPorts = {
   /** Text recognition of a photographed paper register, then its popup. */
   recognise: (_pictureUrl: string): void => console.warn('paper-register recognition not in place'),
   /** A scanned text kept as an attachment item of the open form. */
   setAttachmentObject: (_value: string, _itemName: string): void => console.warn('form attachments not in place'),
-  /** The offline page's Sync, Discard and Edit. */
-  saveOfflineCF: (): void => console.warn('offline Sync not in place'),
-  discardRecord: (_id: string): void => console.warn('offline discard not in place'),
-  editRecord: (_id: string): void => console.warn('offline registration edit not in place'),
-  editServiceRecord: (_id: string): void => console.warn('offline service edit not in place'),
 };
 
 const maps = createMaps({ http, mapsRoot: citizenOutsideServices.mapsRoot, key: () => qorv_appKeys.googleAPIKey });
@@ -140,7 +135,7 @@ export const registration = createRegistration({
 
 // ---- QR codes, the submit, the save of a new registration, the offline road ----
 
-const userBO = () => kv.get<Record<string, unknown>>('userBO') ?? {};
+const userBO = () => kv.get('userBO') ?? {};
 const scanCode = () => new Promise<{ text?: string }>((resolve, reject) => cordovaAPI.mediaAPI.scanCode(resolve, reject));
 const showQrPicture = (scanned: boolean) => document.querySelectorAll<HTMLImageElement>('.page .qr-scan img').forEach((img) => drawQrState(img, scanned));
 const formVersion = () => globalThis.localStorage?.getItem('formversion') ?? kv.get('formversion');
@@ -155,13 +150,13 @@ const storedValues = (): FormValue | undefined => {
 };
 const resetForm = () => {
   clearFormStore();
-  const t = kv.get<StoredTemplate>('alpaca-form');
+  const t = kv.get('alpaca-form');
   if (t) registration.loadProgramTemplateResponse(t);
 };
 const openStage = (stage: string, form: string) => {
   ux.activeStage = stage;
   uc.currentServiceForm = form;
-  helperPorts.stage.addNewService(typeof uc.searchUIC === 'string' && uc.searchUIC !== '' ? uc.searchUIC : null);
+  addNewService(typeof uc.searchUIC === 'string' && uc.searchUIC !== '' ? uc.searchUIC : null);
 };
 const allDocs = (callback: (docs: LocalDoc[] | undefined) => void) =>
   appDB.getEntities((r) => callback('error' in r && r.error ? undefined : r.rows.map((row) => row.doc as LocalDoc).filter(Boolean)));
@@ -257,7 +252,7 @@ const offlinePages = createOfflinePages({
   scan: scanCode,
   failedQRScan: () => qrCodes.failedQRScan(),
   checkOfflineQRExist: (code, cb) => offline.checkOfflineQRExist(code, cb),
-  addNewService: (uic) => helperPorts.stage.addNewService(uic),
+  addNewService: (uic) => addNewService(uic),
 });
 
 /** Both offline lists drawn again from the page state. */
@@ -274,25 +269,8 @@ export const qrOfflineMembers: QrOfflineMembers = {
   deAssociateNonLinkedPatient: (teid) => qrCodes.deAssociateNonLinkedPatient(teid),
 };
 
-export function offlinePage({ container }: PageData): void {
-  serveActions(container, 'offline-page', {
-    'offline-tab': (el) => {
-      const tab = el.dataset.tab === 'service' ? 'service' : 'register';
-      uc.offlineActiveTab = tab;
-      container.querySelectorAll<HTMLElement>('[data-action="offline-tab"]').forEach((b) => {
-        const on = b.dataset.tab === tab;
-        b.classList.toggle('button-active', on);
-        b.setAttribute('aria-selected', String(on));
-      });
-      container.querySelector<HTMLElement>('.offline-tab-register')!.hidden = tab !== 'register';
-      container.querySelector<HTMLElement>('.offline-tab-service')!.hidden = tab !== 'service';
-    },
-    'offline-sync': () => registrationPorts.saveOfflineCF(),
-    discard: (el) => registrationPorts.discardRecord(el.dataset.id ?? ''),
-    edit: (el) => (el.dataset.kind === 'service' ? registrationPorts.editServiceRecord(el.dataset.id ?? '') : registrationPorts.editRecord(el.dataset.id ?? '')),
-  });
-  offlinePages.openOffline(container);
-}
+/** Draws the offline page's lists; its Sync, Discard and Edit are the offline Sync's. */
+export const openOffline = (container: HTMLElement): void => offlinePages.openOffline(container);
 
 export function offlineQRScanPage({ container }: PageData): void {
   serveActions(container, 'offline-qr-scan-page', { 'offline-qr-scan': () => offlinePages.scan() });
@@ -355,7 +333,5 @@ export function installRegistration(): void {
   if (installed) return;
   installed = true;
   pageEvents.register('programme', 'register', registerPage);
-  pageEvents.register('programme', 'offline', offlinePage);
   pageEvents.register('programme', 'offline-qr-scan', offlineQRScanPage);
-  helperPorts.stage.checkOfflineQRExist = (code, callback) => offline.checkOfflineQRExist(code ?? '', callback);
 }

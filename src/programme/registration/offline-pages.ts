@@ -3,28 +3,12 @@
 import type { UiPort } from '../../core/ui-port';
 import { offlineLists, INDEX_REFUSED, SERVICE_LIST_PAGE, type LocalDoc } from './offline';
 import { isProgrammeCode } from './qr';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
-export interface OfflinePagesUc {
-  offlineRegistrationHistory?: unknown[];
-  offlineServiceHistory?: unknown[];
-  offlineActiveTab?: string;
-  duplicateEntry?: unknown;
-  offlineQRScan?: boolean;
-  currentOfflineInstanceID?: string | null;
-  serviceData?: unknown;
-  offlineService?: boolean;
-  caseBarCode?: string;
-  qrScanned?: boolean;
-  associateQR?: string;
-  searchUIC?: unknown;
-  currentServiceForm?: string;
-}
+export type OfflinePagesUc = Pick<UseCaseObject, 'offlineRegistrationHistory' | 'offlineServiceHistory' | 'offlineActiveTab' | 'duplicateEntry' | 'offlineQRScan' | 'currentOfflineInstanceID' | 'serviceData' | 'offlineService' | 'caseBarCode' | 'qrScanned' | 'associateQR' | 'searchUIC' | 'currentServiceForm'>;
 
-export interface OfflinePagesUx {
-  patient_uic?: string | null;
-  activeStage?: string;
-  firstStage: string;
-}
+export type OfflinePagesUx = Pick<StageFormState, 'patient_uic' | 'activeStage' | 'firstStage'>;
 
 export interface OfflinePagesDeps {
   uc: OfflinePagesUc;

@@ -5,6 +5,8 @@ import type { FieldSchema, FormValue } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
 import { PROGRAMME_HOME } from '../access/session';
 import type { OfflineRequest } from './submit';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const UNREADABLE = 'The offline records could not be read';
 export const INDEX_REFUSED = 'Service can not be given as currently client is already diagnosed with tb(Index case)';
@@ -70,31 +72,9 @@ export function saveTime(now: Date): string {
   return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`;
 }
 
-export interface OfflineUc {
-  currentOfflineInstanceID?: string | null;
-  clientInstanceID?: unknown;
-  offlineRegServ?: boolean;
-  offlineQRScan?: boolean;
-  offlineService?: boolean;
-  serviceData?: unknown;
-  associateQR?: string;
-  qrScanned?: boolean;
-  qrEnabled?: string | null;
-  pos?: { lat?: string; lng?: string };
-  orgUID?: unknown;
-  relationShipUid?: unknown;
-  registerData?: unknown;
-  searchUIC?: unknown;
-  myteid?: unknown;
-  draftForms?: unknown;
-}
+export type OfflineUc = Pick<UseCaseObject, 'currentOfflineInstanceID' | 'clientInstanceID' | 'offlineRegServ' | 'offlineQRScan' | 'offlineService' | 'serviceData' | 'associateQR' | 'qrScanned' | 'qrEnabled' | 'pos' | 'orgUID' | 'relationShipUid' | 'registerData' | 'searchUIC' | 'myteid' | 'draftForms'>;
 
-export interface OfflineUx {
-  locationsPos?: unknown;
-  patient_uic?: string | null;
-  patientName: unknown;
-  secondStage: string;
-}
+export type OfflineUx = Pick<StageFormState, 'locationsPos' | 'patient_uic' | 'patientName' | 'secondStage'>;
 
 export interface OfflineDeps {
   uc: OfflineUc;

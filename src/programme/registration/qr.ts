@@ -5,6 +5,7 @@
 import type { UiPort } from '../../core/ui-port';
 import type { ServerReplyBO } from '../../server/programme/wire';
 import { QR_PREFIX } from './form';
+import type { UseCaseObject } from '../access/uc';
 
 export const SEARCH_LIST_PAGE = 'vesk_www/fragments/search-list';
 export const OTHER_SEARCH_LIST_PAGE = 'vesk_www/fragments/other-search-list';
@@ -12,14 +13,7 @@ export const OTHER_SEARCH_LIST_PAGE = 'vesk_www/fragments/other-search-list';
 /** Case-sensitive at the start of the text; nothing else is checked. */
 export const isProgrammeCode = (text: string): boolean => text.startsWith(QR_PREFIX);
 
-export interface QrState {
-  lng: string;
-  caseBarCode?: string;
-  qrScanned?: boolean;
-  associateQR?: string;
-  searchResponse?: unknown;
-  otherQRSearchData?: unknown;
-}
+export type QrState = Pick<UseCaseObject, 'lng' | 'caseBarCode' | 'qrScanned' | 'associateQR' | 'searchResponse' | 'otherQRSearchData'>;
 
 export interface QrUser {
   username?: unknown;

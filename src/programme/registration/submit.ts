@@ -9,6 +9,8 @@ import type { DraftForms } from '../save/types';
 import { PROGRAMME_HOME } from '../access/session';
 import { FORM_ID, NO_REGISTER_RIGHT } from './form';
 import { mayBuildForm } from './field-rules';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const ILLNESS_DATES = 'Please complete DATE OF ONSET OF ILLNESS or if asymptomatic, DATE SPECIMEN COLLECTED.';
 export const QR_MANDATORY = 'Associate QR code is mandatory';
@@ -30,26 +32,9 @@ export interface OfflineRequest {
   formFields: FormValue;
 }
 
-export interface SubmitUc {
-  clientAssociate?: unknown;
-  regDateOfIllness?: unknown;
-  regDateOfSpecimen?: unknown;
-  qrScanned?: boolean;
-  offlineRegServ?: boolean;
-  currentOfflineInstanceID?: string | null;
-  alpacaFor?: string;
-  registerData?: unknown;
-}
+export type SubmitUc = Pick<UseCaseObject, 'clientAssociate' | 'regDateOfIllness' | 'regDateOfSpecimen' | 'qrScanned' | 'offlineRegServ' | 'currentOfflineInstanceID' | 'alpacaFor' | 'registerData'>;
 
-export interface SubmitUx {
-  mandatory_QR?: boolean;
-  _attachment?: { key: string; value: string } | null;
-  patientName: unknown;
-  firstName: unknown;
-  lastName: unknown;
-  patientAge: unknown;
-  regHealthWorker: unknown;
-}
+export type SubmitUx = Pick<StageFormState, 'mandatory_QR' | '_attachment' | 'patientName' | 'firstName' | 'lastName' | 'patientAge' | 'regHealthWorker'>;
 
 export interface SubmitDeps {
   uc: SubmitUc;

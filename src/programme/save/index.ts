@@ -1,7 +1,7 @@
 // The save pipeline in place: its ports over the app's store, documents,
 // programme client and pages; the save's members of `uc` and `ux`.
 import { changeLocalClassification as classifyStages, formClassification } from '../treatment/classification-wiring';
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { formIn } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
@@ -12,7 +12,7 @@ import { uc, type SaveMembers } from '../access/uc';
 import { ux, saveUxPorts } from '../stage-forms/ux';
 import { services } from '../stage-forms/services';
 import { relationship } from '../stage-forms/contact-registration';
-import { helperPorts } from '../common/page-helpers';
+import { addNewService } from '../stage-engine';
 import { createSavePipeline, type RegistrationForm } from './pipeline';
 import type { DevicePosition } from './envelope';
 
@@ -28,8 +28,8 @@ export const saveLinks = {
   },
 };
 
-const storedText = (key: string): string | undefined => {
-  const v = kv.get<unknown>(key) ?? globalThis.localStorage?.getItem(key) ?? undefined;
+const storedText = (key: 'appLocale'): string | undefined => {
+  const v = kv.get(key) ?? globalThis.localStorage?.getItem(key) ?? undefined;
   return v === undefined || v === null ? undefined : String(v);
 };
 
@@ -63,7 +63,7 @@ export const savePipeline = createSavePipeline({
     getTidFromUid: (request, cb) => apiservices.getTidFromUid(request, cb),
   },
   header: () => ({
-    username: kv.get<{ username?: unknown }>('userBO')?.username,
+    username: kv.get('userBO')?.username,
     aParam: kv.get('a_param'),
     builtInAuth: appKeys.authKey,
     locale: storedText('appLocale'),
@@ -76,7 +76,7 @@ export const savePipeline = createSavePipeline({
   position,
   formValues: (formId) => formIn(formId)?.getValue() as Record<string, unknown> | undefined,
   formClassification,
-  addNewService: (sysUIC) => helperPorts.stage.addNewService(sysUIC),
+  addNewService: (sysUIC) => addNewService(sysUIC),
   registrationForm: () => saveLinks.registrationForm(),
   log: (message, error) => console.warn(message, error ?? ''),
 });

@@ -9,6 +9,10 @@ import { DUPLICATE_FOUND, failureOf, identifiersOf, registrationRecord, replyEnt
 import type { OfflineCatchData } from '../stage-engine/local-edit-record';
 import { ADD_CLIENT, checkMandatory, continuationOf, endPlan, GO_HOME, nextStagePrefill, referralNotice, REGISTRATION_DONE, THANKS, workflowOn } from './after-save';
 import type { DraftForms, FinalInstanceBO, InstanceBO, SaveEntry, SaveResponse, SaveUxMembers } from './types';
+import type { ProgrammeStore } from '../stored-records';
+import type { UserBO } from '../../core/stored-records';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const DEVICE_OFFLINE = 'Device is offline';
 export const DRAFT_NOT_KEPT = 'The form could not be stored on this device, so nothing was sent. Please try again.';
@@ -16,53 +20,9 @@ export const SEARCH_LIST_PAGE = 'vesk_www/fragments/search-list';
 export const REFERRAL_CASES_PAGE = 'vesk_www/fragments/referral-cases';
 export const EMPTY_QR_PICTURE = 'vesk_www/images/qr-code.png';
 
-export interface PipelineUc {
-  alpacaFor?: string;
-  searchUIC?: unknown;
-  duplicateEntry?: unknown;
-  searchResponse?: unknown;
-  currentOfflineInstanceID?: string | null;
-  communityTemplateRes?: unknown;
-  pos?: { lat?: string; lng?: string };
-  qrEnabled?: string | null;
-  qrScanned?: boolean;
-  associateQR?: string;
-  orgUID?: unknown;
-  teid?: unknown;
-  trackedentityinstanceuid?: unknown;
-  myteid?: unknown;
-  clientInstanceID?: unknown;
-  isFromTaskList?: boolean;
-  specimenStage?: unknown;
-  currentClassificationStatus?: unknown;
-  classificationName?: unknown;
-  referralId?: unknown;
-  relationShipUid?: unknown;
-  program?: unknown;
-  userDetails?: unknown;
-  comingFromLinkContact?: boolean;
-  clientTypeUID?: string;
-  registerData?: unknown;
-  tempUIC?: unknown;
-  serviceData?: unknown;
-  currentServiceForm?: string;
-  draftForms?: unknown;
-  stageFieldIds?: { dispositionUID?: string; statusUID?: string };
-  getNextService(callback: (title: string) => void): void;
-  goToNextStep(): void;
-  changeLocalClassification(stageData: Record<string, unknown>): Record<string, unknown> | undefined;
-  communityInit(programmeId: unknown, handler: (reply: Parameters<SaveUxMembers['communityReInitResponse']>[0]) => void): void;
-}
+export type PipelineUc = Pick<UseCaseObject, 'alpacaFor' | 'searchUIC' | 'duplicateEntry' | 'searchResponse' | 'currentOfflineInstanceID' | 'communityTemplateRes' | 'pos' | 'qrEnabled' | 'qrScanned' | 'associateQR' | 'orgUID' | 'teid' | 'trackedentityinstanceuid' | 'myteid' | 'clientInstanceID' | 'isFromTaskList' | 'specimenStage' | 'currentClassificationStatus' | 'classificationName' | 'referralId' | 'relationShipUid' | 'program' | 'userDetails' | 'comingFromLinkContact' | 'clientTypeUID' | 'registerData' | 'tempUIC' | 'serviceData' | 'currentServiceForm' | 'draftForms' | 'stageFieldIds' | 'getNextService' | 'goToNextStep' | 'changeLocalClassification' | 'communityInit'>;
 
-export interface PipelineUx {
-  currentDB_id?: string | null;
-  locationsPos?: unknown;
-  activeStage?: string;
-  patient_uic?: string | null;
-  attchmentObject: Record<string, unknown>;
-  firstStage: string;
-  secondStage: string;
-}
+export type PipelineUx = Pick<StageFormState, 'currentDB_id' | 'locationsPos' | 'activeStage' | 'patient_uic' | 'attchmentObject' | 'firstStage' | 'secondStage'>;
 
 /** The registration page's form, as the end of a registration needs it. */
 export interface RegistrationForm {
@@ -83,7 +43,7 @@ export interface PipelineDeps {
   services: { serviceData?: unknown; attachmentValue?: unknown };
   relationship: { relationshipparentuid?: unknown };
   ui: Pick<UiPort, 'alert' | 'modal' | 'toast' | 'showIndicator' | 'hideIndicator' | 'loadPage'>;
-  store: { get<T = unknown>(key: string): T | undefined; has(key: string): boolean; set(key: string, value: unknown): void };
+  store: Pick<ProgrammeStore, 'get' | 'has' | 'set'>;
   db: {
     saveEntity(record: unknown, callback: (id: string | undefined) => void): void;
     /** The document's data; undefined when it is missing or cannot be read. */
@@ -113,9 +73,9 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 
 export function createSavePipeline(d: PipelineDeps) {
   const { uc, ux, ui } = d;
-  const user = () => d.store.get<{ userrole?: unknown; userid?: unknown; workflow?: unknown; username?: unknown }>('userBO') ?? {};
+  const user = () => d.store.get('userBO') ?? {};
   const qorvUser = () => {
-    const q = d.store.get<unknown>('qorvUser');
+    const q = d.store.get('qorvUser');
     return q === true || q === 'true';
   };
   const communityStored = () => d.store.has('communityInitBO');
@@ -186,7 +146,7 @@ export function createSavePipeline(d: PipelineDeps) {
       relationShipUid: uc.relationShipUid,
       role: user().userrole,
       orgUID: uc.orgUID,
-      qeltProvider: d.store.get<{ usertype?: unknown }>('userFullBO')?.usertype === 'qeltprovider',
+      qeltProvider: d.store.get('userFullBO')?.usertype === 'qeltprovider',
       qeltOrgUID: d.store.get('qeltOrgUID'),
       devicePos: ux.locationsPos && typeof ux.locationsPos === 'object' ? (ux.locationsPos as DevicePosition) : null,
       posFields: uc.pos,
@@ -422,8 +382,9 @@ export function createSavePipeline(d: PipelineDeps) {
   function communityReInitResponse(reply: Parameters<SaveUxMembers['communityReInitResponse']>[0]): void {
     if (reply?.status === 'success') {
       d.store.set('communityInitBO', reply);
-      d.store.set('a_param', reply.authparam);
-      d.store.set('userBO', reply.user);
+      // The server's records, kept as it sent them.
+      d.store.set('a_param', reply.authparam as string | undefined);
+      d.store.set('userBO', reply.user as UserBO | undefined);
       ui.loadPage(PROGRAMME_HOME);
       return;
     }

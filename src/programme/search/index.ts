@@ -1,7 +1,7 @@
 // Wiring of the search page, its result pages, the reach-in list and the
 // programme enrolment: the flows over the app's ports, the `search` object,
 // the search slice of `uc` and the page bindings.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
 import { renderForm, type FormValue } from '../../platform/forms';
@@ -32,7 +32,7 @@ const template = (address: string) => {
   const source = fragmentSource(address);
   return source === undefined ? undefined : compileTemplate(source);
 };
-const userBO = () => kv.get<Record<string, unknown>>('userBO') ?? {};
+const userBO = () => kv.get('userBO') ?? {};
 const log = (m: string) => console.warn(m);
 
 function position(): Promise<{ latitude?: unknown; longitude?: unknown }> {
@@ -57,7 +57,7 @@ export const searchFlow = createSearch({
   template,
   countries: {
     stored: () => {
-      const list = kv.get<{ data?: unknown }>(COUNTRY_LIST_KEY)?.data;
+      const list = kv.get(COUNTRY_LIST_KEY)?.data;
       return Array.isArray(list) ? (list as { name?: unknown }[]) : undefined;
     },
     fetch: (cb) =>
@@ -97,7 +97,7 @@ export const results = createResults({
   deleteDoc: (id) => appDB.deleteEntity(id),
   clearRegForm: () => globalThis.localStorage?.removeItem(REG_FORM_STORE),
   getRequests: (body, cb) => apiservices.getclientrequestslist(body as Parameters<typeof apiservices.getclientrequestslist>[0], cb),
-  locale: () => globalThis.localStorage?.getItem('appLocale') || kv.get<string>('appLocale') || 'en',
+  locale: () => globalThis.localStorage?.getItem('appLocale') || kv.get('appLocale') || 'en',
   user: userBO,
   log,
 });
@@ -116,7 +116,7 @@ function localePart(reply: unknown): TemplateReply {
   const r = (reply ?? {}) as { status?: unknown; data?: Record<string, unknown> };
   const data = r.data;
   if (!data || typeof data !== 'object' || 'attribute' in data) return r as TemplateReply;
-  const locale = globalThis.localStorage?.getItem('appLocale') || kv.get<string>('appLocale') || 'en';
+  const locale = globalThis.localStorage?.getItem('appLocale') || kv.get('appLocale') || 'en';
   return { ...r, data: (data[locale] ?? data.en) as TemplateReply['data'] };
 }
 

@@ -3,6 +3,8 @@
 // escaping templates; buttons carry their ids in data- attributes.
 import type { UiPort } from '../../core/ui-port';
 import type { Reply } from './search';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const SEARCH_TEMPLATE = 'vesk_www/templates/search';
 export const OTHER_QR_TEMPLATE = 'vesk_www/templates/search-other-qr';
@@ -11,21 +13,9 @@ export const REGISTER_PROGRAM_PAGE = 'vesk_www/fragments/register-program';
 export const PROGRAMME_HOME_PAGE = 'vesk_www/fragments/program-home';
 export const NO_DATA = 'Data not found.';
 
-export interface ResultsUc {
-  duplicateEntry?: unknown;
-  searchResponse?: unknown;
-  otherQRSearchData?: unknown;
-  searchUIC?: unknown;
-  alpacaFor?: string;
-  reffer_tabname?: string;
-  currentRefferUser?: unknown;
-  isRefferal?: boolean;
-}
+export type ResultsUc = Pick<UseCaseObject, 'duplicateEntry' | 'searchResponse' | 'otherQRSearchData' | 'searchUIC' | 'alpacaFor' | 'reffer_tabname' | 'currentRefferUser' | 'isRefferal'>;
 
-export interface ResultsUx {
-  client_history?: unknown;
-  currentDB_id?: unknown;
-}
+export type ResultsUx = Pick<StageFormState, 'client_history' | 'currentDB_id'>;
 
 export type ClientRequest = Record<string, unknown>;
 
@@ -69,7 +59,8 @@ export function createResults(d: ResultsDeps) {
     const title = container.querySelector('.navbar .title');
     if (title) title.textContent = duplicate ? 'Duplicate Entries' : 'Search Results';
     const list = listOf(d.uc.searchResponse);
-    d.ux.client_history = d.uc.searchResponse;
+    // The client names on later pages look clients up in this list: never a non-list.
+    d.ux.client_history = Array.isArray(d.uc.searchResponse) ? d.uc.searchResponse : undefined;
     d.uc.searchUIC = list[0]?.sysUIC;
     draw(container.querySelector('.search-list'), SEARCH_TEMPLATE, { list, duplicate });
   }

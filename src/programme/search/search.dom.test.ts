@@ -142,10 +142,8 @@ describe('duplicate resend', () => {
     expect(env.instances[0]).toEqual({ instanceID: 'a' });
   });
 
-  function results(reply: Reply) {
+  function resultsOver(uc: Record<string, unknown>, ux: Record<string, unknown>, reply: Reply = { status: 'success' }) {
     const events: unknown[] = [];
-    const uc: Record<string, unknown> = { duplicateEntry: { instances: [{ instanceID: 'a' }] } };
-    const ux: Record<string, unknown> = { currentDB_id: 'draft-1' };
     const r = createResults({
       uc, ux,
       ui: {
@@ -166,9 +164,30 @@ describe('duplicate resend', () => {
       user: () => ({}),
       log: () => undefined,
     });
+    return { r, events };
+  }
+
+  function results(reply: Reply) {
+    const uc: Record<string, unknown> = { duplicateEntry: { instances: [{ instanceID: 'a' }] } };
+    const ux: Record<string, unknown> = { currentDB_id: 'draft-1' };
+    const { r, events } = resultsOver(uc, ux, reply);
     r.createNew();
     return { events, uc, ux };
   }
+
+  // Later pages look client names up in this list, so a reply that is no list must not become it.
+  it.each([
+    ['a list', [{ sysUIC: 'S1' }], [{ sysUIC: 'S1' }]],
+    ['an object', { status: 'fail' }, undefined],
+    ['a text', 'none', undefined],
+  ])('the search list keeps the clients in hand only from a list: %s', (_what, response, kept) => {
+    const ux: Record<string, unknown> = { client_history: [{ sysUIC: 'old' }] };
+    const { r } = resultsOver({ searchResponse: response }, ux);
+    const page = document.createElement('div');
+    page.innerHTML = '<div class="navbar"><div class="title"></div></div><div class="search-list"></div>';
+    r.openSearchList(page);
+    expect(ux.client_history).toEqual(kept);
+  });
 
   it('success deletes the draft and the form data, thanks and goes home', () => {
     const { events, uc, ux } = results({ status: 'success' });

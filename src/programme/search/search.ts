@@ -4,6 +4,7 @@
 import type { UiPort } from '../../core/ui-port';
 import { textOption } from '../national-link/country-choice';
 import { customCriteria, isSafeFieldId, optionEntries, searchFields, searchLayout, COUNTRY_LABEL, type SearchField, type SearchFormConfig, type SearchTab } from './config';
+import type { UseCaseObject } from '../access/uc';
 
 export const SEARCH_TABS_TEMPLATE = 'vesk_www/templates/search-tabs';
 export const SEARCH_LIST_PAGE = 'vesk_www/fragments/search-list';
@@ -19,11 +20,7 @@ export interface Reply {
   data?: unknown;
 }
 
-export interface SearchUc {
-  lng: string;
-  searchResponse?: unknown;
-  otherQRSearchData?: unknown;
-}
+export type SearchUc = Pick<UseCaseObject, 'lng' | 'searchResponse' | 'otherQRSearchData'>;
 
 export interface SearchUser {
   programid?: unknown;

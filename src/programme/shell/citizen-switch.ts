@@ -1,7 +1,7 @@
 // What the programme app offers the citizen app: the switch from the citizen
 // home into the programme, and the programme template, over the programme
 // work that loads on first use.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
 import { ui } from '../../core/ui-port';

@@ -1,8 +1,7 @@
 // The programme's get-started handler. It also runs on the citizen's
 // get-started page, the first page of a fresh device, so it stays out of the
 // programme's chunk and is registered at start-up.
-import type { KeyValueStore } from '../../platform/kv';
-import { kv as sharedKv } from '../../platform/kv';
+import { programmeKv as sharedKv, type ProgrammeStore } from '../stored-records';
 import { serveActions } from '../../core/pages/bindings';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -15,7 +14,7 @@ export const GPS_OFF = 'Please make GPS enable. ';
 export const CITIZEN_TERMS = 'fragments/tos';
 
 export interface GetStartedPorts extends Pick<UiPort, 'toast' | 'loadPage'> {
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set'>;
   local: Pick<Storage, 'getItem' | 'setItem'>;
   inApp(): boolean;
   gpsEnabled(): Promise<boolean | undefined>;
@@ -28,7 +27,7 @@ export interface GetStartedPorts extends Pick<UiPort, 'toast' | 'loadPage'> {
 export function createGetStartedPage(p: GetStartedPorts) {
   return function getStartedPage({ container }: PageData): void {
     if (p.local.getItem('appLocale') === null) p.local.setItem('appLocale', 'en');
-    const stored = p.local.getItem('appLocale') || p.kv.get<string>('appLocale') || '';
+    const stored = p.local.getItem('appLocale') || p.kv.get('appLocale') || '';
     if (stored) p.loadTranslations(stored);
     container.querySelectorAll<HTMLSelectElement>('select.locale-options-container').forEach((select) => {
       if (stored) select.value = stored;

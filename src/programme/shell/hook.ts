@@ -2,7 +2,7 @@
 // the page's own handlers and the citizen hook, so the buttons those handlers
 // wrote into the navigation bar exist when it binds them. Beside it, the
 // theme switcher of the body classes.
-import { kv as defaultKv, type KeyValueStore } from '../../platform/kv';
+import { programmeKv as defaultKv, type ProgrammeStore } from '../stored-records';
 import { setGaScreen } from '../../core/analytics';
 import { programmeServices } from '../../core/settings';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -12,7 +12,7 @@ import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { serveActions } from '../../core/pages/bindings';
 import { showOutsidePage } from '../../core/pages/outside-page';
 import { PROGRAMME_HOME } from '../../core/first-page';
-import { uc, type RegistrationState } from '../access/uc';
+import { uc, type RegistrationState, type UseCaseObject } from '../access/uc';
 import { ui, type UiPort } from '../../core/ui-port';
 
 export type { RegistrationState };
@@ -22,7 +22,7 @@ export const CONTACT_INTERVIEW_PAGE = 'vesk_www/fragments/contact-index';
 export const UAT_VERSION = ' 1.2.9 (UAT)';
 
 export interface HookPorts extends Pick<UiPort, 'back'> {
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'has'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set' | 'has'>;
   local: Pick<Storage, 'getItem' | 'setItem'>;
   state: RegistrationState;
   doc(): Document;
@@ -57,7 +57,7 @@ export function clearRegistrationState(state: RegistrationState, address: string
 export const NEW_CLIENT_LINK = `.M01[data-page="${REGISTER_PAGE}"]`;
 
 /** A new client: the record of the client last in hand (a stage kept offline, an edit) is no longer his. */
-export function startNewClient(state: { currentOfflineInstanceID?: string | null; offlineRegServ?: boolean; regEdit?: boolean; registerData?: unknown }): void {
+export function startNewClient(state: Pick<UseCaseObject, 'currentOfflineInstanceID' | 'offlineRegServ' | 'regEdit' | 'registerData'>): void {
   state.currentOfflineInstanceID = null;
   state.offlineRegServ = false;
   state.regEdit = false;

@@ -1,5 +1,5 @@
 // The programme's idle log-out step.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { idleAllowed } from '../../shared/idle';
 import { uc } from '../access/uc';
 

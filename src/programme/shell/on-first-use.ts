@@ -3,7 +3,7 @@
 // first use (the calendar with the first page that draws one); only dynamic
 // imports of them here, so none of it joins the start-up chunk.
 import { fragmentPageName, useFragmentLoader } from '../../core/pages/fragments';
-import { uc, type UseCaseObject as UC } from '../access/uc';
+import { sessionState, uc, type UseCaseObject as UC } from '../access/uc';
 import { opensTodaysEntry, type AdherenceTriggerState } from '../treatment/adherence-trigger';
 
 export const PROGRAMME_PAGES = 'vesk_www/';
@@ -70,8 +70,8 @@ export const programmeOnFirstUse: ProgrammeOnFirstUse = {
     getDeviceDetails: (cb) => when(() => uc.getDeviceDetails(cb)),
     loadProgramHome: (cb, onFailure) => (ready ? uc.loadProgramHome(cb, onFailure) : void load().then(() => uc.loadProgramHome(cb, onFailure), onFailure)),
     loadProgramClients: () => when(() => uc.loadProgramClients()),
-    setInitDataCall: (counter) => when(() => (uc.initDataCall = counter)),
-    setDeviceUUID: (id) => when(() => Object.assign(uc, { deviceUUID: id })),
+    setInitDataCall: (counter) => when(() => sessionState.countPreload(counter)),
+    setDeviceUUID: (id) => when(() => sessionState.keepDeviceUUID(id)),
     getTemplate: (cb) => when(() => uc.getTemplate(cb)),
   },
   adherence: {

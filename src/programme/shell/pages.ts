@@ -1,13 +1,13 @@
 // The programme's get-started, language and settings pages. The get-started
 // and language handlers also run on the citizen pages of the same names.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { AppDB } from '../../server/document-store';
-import type { ServerReplyBO } from '../../server/programme/client';
 import type { PageData } from '../../core/pages/page-events';
 import { PROGRAMME_HOME } from '../../core/first-page';
 import { serveActions, LANGUAGE_LINKS } from '../../core/pages/bindings';
 import { createGetStartedPage, GPS_OFF, CITIZEN_TERMS } from './get-started';
 import type { UiPort } from '../../core/ui-port';
+import type { UseCaseObject } from '../access/uc';
 
 export { GPS_OFF, CITIZEN_TERMS };
 
@@ -20,7 +20,7 @@ export const ORGANISATIONS_RELOADED = 'Organisations successfully reloaded';
 export const PROGRAMME_GET_STARTED = 'vesk_www/fragments/getstarted';
 
 export interface PagePorts extends Pick<UiPort, 'toast' | 'alert' | 'confirmWithTitle' | 'loadPage'> {
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'has' | 'delete' | 'flush'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set' | 'has' | 'delete' | 'flush'>;
   local: Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
   db: Pick<AppDB, 'getEntities' | 'destroy'>;
   online(): boolean;
@@ -31,15 +31,7 @@ export interface PagePorts extends Pick<UiPort, 'toast' | 'alert' | 'confirmWith
   loadTranslations(locale: string): void;
   openExternal(url: string): void;
   makerWebsite: string;
-  uc: {
-    resetLocalStorage(): void;
-    loadProgramHome(callback?: () => void, onFailure?: () => void, opts?: { fresh?: boolean }): void;
-    getSurveyForm(opts?: { fresh?: boolean }): void;
-    leftRightTop(): void;
-    logout(): void;
-    reloadHierarchy(callback?: (reply: ServerReplyBO) => void): void;
-    allOrganiszation?: unknown;
-  };
+  uc: Pick<UseCaseObject, 'resetLocalStorage' | 'loadProgramHome' | 'getSurveyForm' | 'leftRightTop' | 'logout' | 'reloadHierarchy' | 'allOrganiszation'>;
   redirectHome(): void;
   changeTheme(layout: string, theme: string): void;
 }
@@ -76,7 +68,7 @@ export function createProgrammePages(p: PagePorts) {
     p.local.setItem('appLocale', code);
   }
 
-  function restoreLocale(prev: { kv: unknown; local: string | null }): void {
+  function restoreLocale(prev: { kv: string | undefined; local: string | null }): void {
     if (prev.kv === undefined) p.kv.delete('appLocale');
     else p.kv.set('appLocale', prev.kv);
     if (prev.local === null) p.local.removeItem('appLocale');
@@ -88,7 +80,7 @@ export function createProgrammePages(p: PagePorts) {
    * failed reload leaves the device able to work offline in the old language.
    */
   function changeLanguage(code: string): void {
-    const user = p.kv.get<{ userroleid?: unknown }>('userBO');
+    const user = p.kv.get('userBO');
     if (!user?.userroleid && user?.userroleid !== 0) {
       setLocale(code);
       return;

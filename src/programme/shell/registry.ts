@@ -1,7 +1,7 @@
 // The programme page registry: the page-init handlers of the programme app by
 // page name, the stage openers, the form reader and the guided tour. On the
 // names both apps register, the citizen handler runs first.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -17,7 +17,7 @@ import { createStageOpener, getformvalue, type StageOpenerDeps } from './stage-o
 import { appDB } from '../../server/app-db';
 import { uc } from '../access/uc';
 import { ux } from '../stage-forms/ux';
-import { helperPorts } from '../common/page-helpers';
+import { addNewService } from '../stage-engine';
 import { programHomePage } from '../access/home';
 import { redirectHome } from '../access';
 import { ui } from '../../core/ui-port';
@@ -36,16 +36,18 @@ export function isPackagedPath(path: string): boolean {
 export const INTRO_DELAY_MS = 300;
 export const MPESA_REGISTER = 'vesk_www/fragments/mpesa-register';
 
-/** Ports to what other parts of the app put in place later. */
+/** Opens a packaged document. */
+export function openPDFFile(path: string): void {
+  // Only a file of the app package: an address with a scheme or a host of its own is not opened.
+  if (!isPackagedPath(path)) return void console.error('not a packaged file: ' + path);
+  void window.open(path, '_blank', 'noopener');
+}
+
+/** Filled by features not built yet: the guided tour and the device's location-service check. */
 export const registryPorts = {
   /** The step-by-step tour over the tour steps of the document. */
   startTour: (_doc: Document): void => console.warn('guided tour not in place'),
-  /** Opens a packaged document. */
-  openPDFFile: (path: string): void => {
-    // Only a file of the app package: an address with a scheme or a host of its own is not opened.
-    if (!isPackagedPath(path)) return void console.error('not a packaged file: ' + path);
-    void window.open(path, '_blank', 'noopener');
-  },
+  /** Whether the device's location service is on; undefined until the device can say. */
   gpsEnabled: (): Promise<boolean | undefined> => Promise.resolve(undefined),
 };
 
@@ -54,7 +56,7 @@ const open = ui.loadPage;
 const openerDeps = (): StageOpenerDeps => ({
   uc: uc as StageOpenerDeps['uc'],
   ux,
-  addNewService: (id) => helperPorts.stage.addNewService(id),
+  addNewService: (id) => addNewService(id),
   alert: ui.alert,
 });
 
@@ -130,7 +132,7 @@ const HANDLERS: Record<string, PageHandler> = {
   'user-manual': ({ container }: PageData) => {
     uc.leftRightTop();
     serveActions(container, 'user-manual', {
-      'open-manual': () => registryPorts.openPDFFile(MANUAL_PATH),
+      'open-manual': () => openPDFFile(MANUAL_PATH),
       'open-home': () => redirectHome(),
     });
   },

@@ -1,11 +1,13 @@
 // The stage openers of the programme pages and the form reader.
 import type { UiPort } from '../../core/ui-port';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const NO_CLIENT = 'No client is selected. Please open a client first.';
 
 export interface StageOpenerDeps extends Pick<UiPort, 'alert'> {
-  uc: { currentServiceForm?: unknown; searchUIC?: unknown };
-  ux: { activeStage?: string };
+  uc: Pick<UseCaseObject, 'currentServiceForm' | 'searchUIC'>;
+  ux: Pick<StageFormState, 'activeStage'>;
   addNewService(uic: string): void;
 }
 

@@ -1,19 +1,18 @@
 // The direct updates of a known client and the opening of a stage with its
 // earlier values, over the app's objects, and the uc slice they add.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type KnownClientUpdateMembers } from '../access/uc';
 import { ux } from '../stage-forms/ux';
 import { refusedStage, services } from '../stage-forms/services';
-import { helperPorts } from '../common/page-helpers';
+import { addNewService } from './index';
 import type { DevicePosition } from '../save/envelope';
 import { createRenderStageData, type RecordDoc } from './stage-data';
 import { createKnownClientUpdate } from './known-client-update';
 
 const readRecord = (id: string, callback: (doc: RecordDoc) => void) => appDB.getSingleEntity(id, (doc) => callback(doc as RecordDoc));
-const addNewService = (uic: string | null) => helperPorts.stage.addNewService(uic);
 
 function position(): Promise<DevicePosition> {
   return new Promise((resolve, reject) => {
@@ -23,7 +22,7 @@ function position(): Promise<DevicePosition> {
   });
 }
 
-const user = () => kv.get<{ programid?: unknown; orguid?: unknown; userid?: unknown }>('userBO') ?? {};
+const user = () => kv.get('userBO') ?? {};
 
 const updates = createKnownClientUpdate({
   uc,

@@ -5,6 +5,8 @@ import type { UiPort } from '../../core/ui-port';
 import { writePosition, type DevicePosition } from '../save/envelope';
 import { localSaveTime } from './local-edit-record';
 import { stageEntries, stageValues, type RecordDoc } from './stage-data';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const REGISTRATION_UPDATED = 'Registration details successfully updated';
 export const STAGE_UPDATED = ' stage successfully updated';
@@ -16,35 +18,9 @@ const SYS_UIC_KEY = 'lUK1lUUe0wc';
 type Values = Record<string, unknown>;
 type Reply = { status?: unknown; lUK1lUUe0wc?: unknown; Jbl5GBqH3qW?: unknown };
 
-export interface UpdateUc {
-  searchUIC?: unknown;
-  serviceData?: unknown;
-  registerData?: unknown;
-  currentServiceForm?: string;
-  clientTypeUID?: string;
-  pos?: { lat?: string; lng?: string };
-  stageName?: unknown;
-  serviceEdit?: unknown;
-  alpacaFor?: string;
-  currentOfflineInstanceID?: string | null;
-  saveStageDetails(formName: string, stages: unknown, mode: string, done?: () => void): void;
-  changeLocalClassification(stageData: Values): Values | undefined;
-  getNextService(callback: (title: string) => void): void;
-  goToNextStep(): void;
-}
+export type UpdateUc = Pick<UseCaseObject, 'searchUIC' | 'serviceData' | 'registerData' | 'currentServiceForm' | 'clientTypeUID' | 'pos' | 'stageName' | 'serviceEdit' | 'alpacaFor' | 'currentOfflineInstanceID' | 'saveStageDetails' | 'changeLocalClassification' | 'getNextService' | 'goToNextStep'>;
 
-export interface UpdateUx {
-  activeStage?: string;
-  firstStage: string;
-  secondStage: string;
-  patient_uic?: string | null;
-  locationsPos?: unknown;
-  patientName: unknown;
-  firstName: unknown;
-  lastName: unknown;
-  patientLastName?: unknown;
-  clientTypeVal: unknown;
-}
+export type UpdateUx = Pick<StageFormState, 'activeStage' | 'firstStage' | 'secondStage' | 'patient_uic' | 'locationsPos' | 'patientName' | 'firstName' | 'lastName' | 'patientLastName' | 'clientTypeVal'>;
 
 export interface UpdateDeps {
   uc: UpdateUc;

@@ -2,6 +2,7 @@
 // registration values and every stage it already has, built when a known
 // client is opened for service. Leaving for the home forgets them all.
 import type { AppDB, StoreError, WriteResult } from '../../server/document-store';
+import type { ProgrammeTemplate, StageRecord } from '../../core/stored-records';
 
 export const LOCAL_EDIT_STATUS = 'registration-edit-flow';
 
@@ -46,9 +47,7 @@ export interface ClientRecord {
   [title: string]: unknown;
 }
 
-export interface StoredTemplate {
-  data?: { program?: { stages?: Record<string, { uid?: string }> } };
-}
+export type StoredTemplate = ProgrammeTemplate;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -69,11 +68,11 @@ export interface BuildInputs {
  * out and named in `unknown`, so the client can still be opened.
  */
 export function buildLocalEditRecord(client: ClientRecord, inp: BuildInputs): { record: OfflineCatchData; unknown: string[] } {
-  const known = inp.template?.data?.program?.stages ?? {};
+  const known: Record<string, unknown> = inp.template?.data?.program?.stages ?? {};
   const stages: Record<string, StageEntry> = {};
   const unknown: string[] = [];
   for (const [title, stage] of Object.entries(client.casehistory ?? {})) {
-    const uid = Object.prototype.hasOwnProperty.call(known, title) ? known[title]?.uid : undefined;
+    const uid = Object.prototype.hasOwnProperty.call(known, title) ? (known[title] as StageRecord | undefined)?.uid : undefined;
     if (typeof uid !== 'string' || uid === '') {
       unknown.push(title);
       continue;

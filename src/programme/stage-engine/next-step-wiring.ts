@@ -1,7 +1,7 @@
 // The walk after a saved stage and the national-system pushes in place: their
-// ports over the app's objects, the slice of `uc` they add, and the stage
-// submit's next-step link.
-import { kv } from '../../platform/kv';
+// ports over the app's objects, the slice of `uc` they add, and the offline-QR
+// client's "NEXT >>" and "<< PREV" steps.
+import { programmeKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
 import { formIn } from '../../platform/forms';
@@ -12,8 +12,9 @@ import { apiservices } from '../../server/programme/apiservices';
 import { uc, type StageOrderMembers } from '../access/uc';
 import { ux } from '../stage-forms/ux';
 import { services, stagePage } from '../stage-forms/services';
-import { stageSubmitLinks } from '../stage-forms/stage-submit-wiring';
-import { helperPorts } from '../common/page-helpers';
+import { goToScreeningStages as screeningStages } from '../common/page-helpers';
+import { offline } from '../registration';
+import { addNewService } from './index';
 import { openAdherenceStage, openRegimenStage } from '../shell/registry';
 import { createNextStep } from './next-step';
 import { createQeltPushes } from './qelt-push';
@@ -27,7 +28,7 @@ const readRecord = (id: string, callback: (record: ReevalRecord | undefined) => 
     const data = (doc as { data?: unknown }).data;
     callback(data && typeof data === 'object' ? (data as ReevalRecord) : undefined);
   });
-const userType = () => kv.get<{ usertype?: unknown }>('userFullBO')?.usertype;
+const userType = () => kv.get('userFullBO')?.usertype;
 const online = () => network.isOnline();
 
 const pushes = createQeltPushes({
@@ -38,7 +39,7 @@ const pushes = createQeltPushes({
   readRecord: (callback) => (uc.currentOfflineInstanceID ? readRecord(uc.currentOfflineInstanceID, callback) : callback(undefined)),
   referralValues: () => values('referral-form'),
   adherenceMarks: () => (ux.adherenceLocalData ?? []) as { date?: unknown }[],
-  qeltDetails: () => kv.get<Record<string, unknown>>('qeltdetails') ?? undefined,
+  qeltDetails: () => kv.get('qeltdetails') ?? undefined,
   post: {
     screenedPositive: (record, onReply) => apiservices.saveScreenedPositivePatient(record, onReply),
     caseNotification: (records, onReply) => apiservices.saveExternalCaseNotification(records, onReply),
@@ -58,10 +59,10 @@ const walk = createNextStep({
   readRecord,
   storeRecord: (id, record, callback) => appDB.updateRecord(id, record, () => callback()),
   updatePatientAttribute: (request, onReply) => apiservices.updatePatientAttribute(request, onReply),
-  addNewService: (sysUIC) => helperPorts.stage.addNewService(sysUIC),
+  addNewService: (sysUIC) => addNewService(sysUIC),
   openRegimenStage,
   openAdherenceStage,
-  checkOfflineQRExist: (code, callback) => helperPorts.stage.checkOfflineQRExist(code, () => callback()),
+  checkOfflineQRExist: (code, callback) => offline.checkOfflineQRExist(code ?? '', () => callback()),
   saveToQELT: () => uc.saveToQELT(),
   saveExternalCaseNotification: (callback) => uc.saveExternalCaseNotification(callback),
   saveAdherenceDataToQELT: (callback) => uc.saveAdherenceDataToQELT(() => callback()),
@@ -72,7 +73,7 @@ const walk = createNextStep({
   userType,
   hasQeltDetails: () => kv.get('qeltdetails') != null,
   qorvUser: () => {
-    const q = kv.get<unknown>('qorvUser');
+    const q = kv.get('qorvUser');
     return q === true || q === 'true';
   },
   translate: (key, fallback) => translations.translateKeyIfExist(key, fallback),
@@ -91,7 +92,6 @@ export const stageOrderMembers: StageOrderMembers = {
   ...pushes,
 };
 
-/** Puts the walk behind the stage submit's next-step and "NEXT >>" links. */
-export function installStageOrder(): void {
-  Object.assign(stageSubmitLinks, { goToRefferStages: walk.goToRefferStages });
-}
+/** The "<< PREV" step of an offline-QR client. */
+export const goToScreeningStages = (): void =>
+  screeningStages({ checkOfflineQRExist: (code, callback) => offline.checkOfflineQRExist(code ?? '', callback), addNewService: (uic) => addNewService(uic) });

@@ -9,27 +9,14 @@ import {
   afterChestXray, afterInitiation, afterSymptomCheck, attributeUpdateRequest, becomesIndex, namedFollower, nextStep, returnPage, trackChange,
   type ReevalRecord, type Step,
 } from './stage-order';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
-export interface WalkUc {
-  currentServiceForm?: string;
-  searchUIC?: unknown;
-  currentOfflineInstanceID?: string | null;
-  clientTypeUID?: string;
-  myteid?: unknown;
-  referToTBMac: boolean;
-  referToLTBI: boolean;
-  tbtype?: unknown;
-  userClientType?: unknown;
-  offlineQRScan?: boolean;
-  associateQR?: string;
-  pageVisit?: string;
-  serviceData?: unknown;
-  stageFieldIds?: { symptomsUID?: string; cxrResult?: string; referForLabUID?: string; tbTestResultUID?: string };
-}
+export type WalkUc = Pick<UseCaseObject, 'currentServiceForm' | 'searchUIC' | 'currentOfflineInstanceID' | 'clientTypeUID' | 'myteid' | 'referToTBMac' | 'referToLTBI' | 'tbtype' | 'userClientType' | 'offlineQRScan' | 'associateQR' | 'pageVisit' | 'serviceData' | 'stageFieldIds'>;
 
 export interface WalkDeps {
   uc: WalkUc;
-  ux: { activeStage?: string; patient_uic?: string | null; isChestXrayID: string };
+  ux: Pick<StageFormState, 'activeStage' | 'patient_uic' | 'isChestXrayID'>;
   ui: Pick<UiPort, 'alert' | 'modal' | 'loadPage' | 'showPreloader' | 'hidePreloader'>;
   timers: Pick<Timers, 'setTimeout'>;
   online(): boolean;

@@ -1,6 +1,8 @@
 // Opening a stage with its earlier values from the client's local record: the
 // step bar's stage taps, and the road that updates a stage the server holds.
 import type { UiPort } from '../../core/ui-port';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 /** A local document as the store hands it; an unreadable one has no `data`. */
 export interface RecordDoc {
@@ -8,8 +10,8 @@ export interface RecordDoc {
 }
 
 export interface StageDataDeps extends Partial<Pick<UiPort, 'toast'>> {
-  uc: { regEdit?: boolean; serviceData?: unknown; currentServiceForm?: string; searchUIC?: unknown };
-  ux: { activeStage?: string };
+  uc: Pick<UseCaseObject, 'regEdit' | 'serviceData' | 'currentServiceForm' | 'searchUIC'>;
+  ux: Pick<StageFormState, 'activeStage'>;
   readRecord(id: string, callback: (doc: RecordDoc) => void): void;
   addNewService(sysUIC: string | null): void;
   /** Why the user is not given this stage's form, or undefined. */

@@ -1,11 +1,12 @@
 // The one way into the stage pages: a chosen client opens at the stage where
 // it should start; a chosen stage opens for a client or the client in hand.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import type { ProgrammeClient } from '../../server/programme/client';
-import type { UserBO } from '../access/session';
 import { PROGRAMME_HOME } from '../access/session';
 import type { ClientRecord } from './local-edit-record';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 /** Stage title, form id and page, in the order the page is chosen. */
 export const STAGE_PAGES: readonly (readonly [stage: string, form: string, page: string])[] = [
@@ -57,54 +58,16 @@ export function startingStage(hasHistory: boolean, isIndex: boolean, tab: unknow
 }
 
 /** What the stage entry writes and reads of `uc`. */
-export interface EntryUc {
-  myteid?: unknown;
-  teid?: unknown;
-  trackedentityinstanceuid?: unknown;
-  showService?: string;
-  currentClassificationStatus?: unknown;
-  classificationName?: unknown;
-  regDateOfIllness?: unknown;
-  regDateOfSpecimen?: unknown;
-  isIndexClient?: boolean;
-  nonEditable?: unknown;
-  tbtype?: unknown;
-  userClientType?: unknown;
-  clientInstanceID?: unknown;
-  currentServiceForm?: string | null;
-  refferal_tabname?: unknown;
-  searchUIC?: unknown;
-  mappedFieldValue?: unknown;
-  mappedAttributeName?: string | null;
-  patientAge?: unknown;
-  isFromTaskList?: boolean;
-  alpacaFor?: string;
-}
+export type EntryUc = Pick<UseCaseObject, 'myteid' | 'teid' | 'trackedentityinstanceuid' | 'showService' | 'currentClassificationStatus' | 'classificationName' | 'regDateOfIllness' | 'regDateOfSpecimen' | 'isIndexClient' | 'nonEditable' | 'tbtype' | 'userClientType' | 'clientInstanceID' | 'currentServiceForm' | 'refferal_tabname' | 'searchUIC' | 'mappedFieldValue' | 'mappedAttributeName' | 'patientAge' | 'isFromTaskList' | 'alpacaFor'>;
 
 /** What the stage entry writes and reads of `ux`. */
-export interface EntryUx {
-  activeStage?: string;
-  indexLabel: string;
-  clientTypeAttribute: string;
-  client_history?: unknown[];
-  patient_uic?: unknown;
-  patientName: unknown;
-  patientAge: unknown;
-  firstName: unknown;
-  lastName: unknown;
-  clientTypeVal: unknown;
-  gender: unknown;
-  phone: unknown;
-  age: unknown;
-  patientWeight: unknown;
-  regHealthWorker: unknown;
-}
+export type EntryUx = Pick<StageFormState, 'activeStage' | 'indexLabel' | 'clientTypeAttribute' | 'client_history' | 'patient_uic' | 'patientName' | 'patientAge' | 'firstName' | 'lastName' | 'clientTypeVal' | 'gender' | 'phone' | 'age' | 'patientWeight' | 'regHealthWorker'>;
 
 export interface StageEntryDeps {
   uc: EntryUc;
   ux: EntryUx;
   api: Pick<ProgrammeClient, 'getparentchildlist'>;
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<ProgrammeStore, 'get'>;
   ui: Pick<UiPort, 'loadPage'>;
   closeModal(): void;
   getSubmitedStagesData(client: ClientRecord, callback: () => void): void;
@@ -141,7 +104,7 @@ export function createStageEntry(d: StageEntryDeps) {
   }
 
   function setMappedAttributeForService(): void {
-    const mapping = d.kv.get<{ fieldservicemapping?: { trackedentityattributename?: string }[] }>('stageMapp');
+    const mapping = d.kv.get('stageMapp');
     const list = mapping?.fieldservicemapping;
     uc.mappedAttributeName = Array.isArray(list) && list.length > 0 ? (list[0]?.trackedentityattributename ?? null) : null;
   }
@@ -185,14 +148,14 @@ export function createStageEntry(d: StageEntryDeps) {
       isIndexClient: false,
       userClientType: null,
       nonEditable: false,
-    });
+    } satisfies Partial<EntryUc>);
     ux.patientName = null;
     ux.patientAge = null;
     ux.regHealthWorker = '00';
     const cached = findClient(ux.client_history, sysUIC);
     const tbtype = cached ? cached.tbtype : '';
     uc.nonEditable = cached ? cached.readonly : false;
-    const user = d.kv.get<UserBO>('userBO');
+    const user = d.kv.get('userBO');
     d.api.getparentchildlist({ teid, userid: user?.userid, orgid: user?.orgid }, (reply) => {
       const first = Array.isArray(reply?.data) ? (reply.data[0] as { current?: unknown } | undefined) : undefined;
       if (first) ux.client_history = first.current as unknown[];

@@ -1,3 +1,5 @@
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 // The history popup of the open stage: the client's earlier service dates
 // that hold that stage, each with everything saved on that date.
 
@@ -20,8 +22,8 @@ export function historyOfStage(reply: unknown, stage: string | undefined): Servi
 }
 
 export interface StageHistoryDeps {
-  uc: { searchUIC?: unknown; service_history?: unknown };
-  ux: { activeStage?: string; patientName?: unknown; patient_uic?: unknown };
+  uc: Pick<UseCaseObject, 'searchUIC' | 'service_history'>;
+  ux: Pick<StageFormState, 'activeStage' | 'patientName' | 'patient_uic'>;
   api: { getServiceHistory(request: { sysuic: string }, onReply: (reply: unknown) => void): void };
   template(address: string): ((context: unknown) => string) | undefined;
   /** Opens the markup as a popup; its root element, when it opened. */

@@ -8,31 +8,20 @@ import { buildModel } from '../../platform/forms';
 import type { ProgrammeTemplate } from '../stage-forms/template-types';
 import { deepCopy } from '../stage-forms/template-types';
 import { ADHERENCE_STAGE, clientCard, CONTACT_TITLE, firstTitle, INTERVIEW_CONTACT, laterTitle, TITLE_DELAY_MS } from './stage-pages';
+import type { ProgrammeStore } from '../stored-records';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const SOMETHING_WRONG = 'Something went wrong. Please try again';
 export const LAST_HISTORY_TEMPLATE = 'vesk_www/templates/last-service-history';
 export const OLD_HISTORY_TEMPLATE = 'vesk_www/templates/old-service-history';
 
-export interface StagePageUc {
-  currentServiceForm?: string;
-  isWalletExist?: unknown;
-  programTemplateRes?: ProgrammeTemplate;
-  offlineQRScan?: unknown;
-  searchUIC?: unknown;
-  pathFromClient?: unknown;
-  service_history?: unknown;
-  rightTop(): void;
-  logout(): void;
-  gotoServiceStage(sysUIC: string): void;
-}
+export type StagePageUc = Pick<UseCaseObject, 'currentServiceForm' | 'isWalletExist' | 'programTemplateRes' | 'offlineQRScan' | 'searchUIC' | 'pathFromClient' | 'service_history' | 'rightTop' | 'logout' | 'gotoServiceStage'>;
 
-export interface StagePageUx {
-  activeStage?: string;
-  patient_uic?: string | null;
-}
+export type StagePageUx = Pick<StageFormState, 'activeStage' | 'patient_uic'>;
 
 export interface StagePageDeps {
-  kv: { get<T>(key: string): T | undefined; set(key: string, value: unknown): void };
+  kv: Pick<ProgrammeStore, 'get' | 'set'>;
   ui: Pick<UiPort, 'alert'>;
   timers: Pick<Timers, 'setTimeout'>;
   api: { loadCommunityTemplate(request: { programId: unknown }, onReply: (reply: unknown) => void): void };
@@ -77,7 +66,7 @@ export function isTemplateShape(reply: unknown): reply is ProgrammeTemplate & { 
 }
 
 export function createStagePageInit(d: StagePageDeps) {
-  const role = () => d.kv.get<{ userrole?: unknown }>('userBO')?.userrole;
+  const role = () => d.kv.get('userBO')?.userrole;
 
   function setTitles(root: HTMLElement, text: string): void {
     for (const el of qs(root, '.page-title')) el.textContent = text;
@@ -105,7 +94,7 @@ export function createStagePageInit(d: StagePageDeps) {
 
     if (d.kv.get('usertype') === 'program') {
       d.services.serviceData ??= {};
-      d.uc.programTemplateRes = deepCopy(d.kv.get<ProgrammeTemplate>('alpaca-form'));
+      d.uc.programTemplateRes = deepCopy(d.kv.get('alpaca-form'));
       d.services.loadServicesForProgramUser(d.uc.programTemplateRes);
     } else {
       d.api.loadCommunityTemplate({ programId: d.kv.get('communityID') }, (reply) => {

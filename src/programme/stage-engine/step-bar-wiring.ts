@@ -1,6 +1,6 @@
 // The step bar, the template look-ups and the stage history popup over the
 // app's objects, and the uc slice they add.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { serveActions } from '../../core/pages/bindings';
@@ -18,7 +18,6 @@ import { openAdherenceStage, openRegimenStage } from '../shell/registry';
 import type { RecordDoc } from './stage-data';
 import { createStepBar } from './step-bar';
 import { createStageHistory } from './stage-history';
-import { stagePageLinks } from './index';
 
 const readRecord = (id: string, callback: (doc: RecordDoc) => void) => appDB.getSingleEntity(id, (doc) => callback(doc as RecordDoc));
 
@@ -61,9 +60,3 @@ export const stepBarMembers: StepBarMembers = {
   getAttributeFieldName: (title) => attributeFieldName(kv, title),
   getStageHistory,
 };
-
-/** The stage pages' step bar and history icon reach these through `uc`. */
-export function installStepBar(): void {
-  stagePageLinks.activateSteps = () => uc.activateSteps();
-  stagePageLinks.getStageHistory = () => uc.getStageHistory();
-}

@@ -4,6 +4,8 @@
 import { stageEntries, type RecordDoc } from './stage-data';
 import type { Bind } from '../../core/pages/bindings';
 import type { UiPort } from '../../core/ui-port';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export type StepTarget =
   | { kind: 'registration' }
@@ -79,8 +81,8 @@ export function registrationToEdit(doc: RecordDoc | undefined, clientTypeUID: st
 }
 
 export interface StepBarDeps extends Partial<Pick<UiPort, 'toast'>> {
-  uc: { currentOfflineInstanceID?: string | null; clientTypeUID?: string; regEdit?: boolean; registerData?: unknown };
-  ux: { clientTypeVal: unknown };
+  uc: Pick<UseCaseObject, 'currentOfflineInstanceID' | 'clientTypeUID' | 'regEdit' | 'registerData'>;
+  ux: Pick<StageFormState, 'clientTypeVal'>;
   readRecord(id: string, callback: (doc: RecordDoc) => void): void;
   renderStageData(recordId: string | null, stage: string, formId: string): void;
   openRegimenStage(): void;

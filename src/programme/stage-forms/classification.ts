@@ -3,7 +3,8 @@
 // the submit button's label; and the triggers of the classification run.
 import type { FormControl } from '../../platform/forms';
 import type { Timers } from '../../platform/timers';
-import type { StageFieldIds } from './field-roles';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from './ux';
 
 export const NO_STATUS = '04';
 export const NO_STATUS_NAME = 'PUM';
@@ -11,19 +12,11 @@ export const CARD = 'custom-card';
 export const SELECT_REFRESH_MS = 200;
 export const CLICK_REFRESH_MS = 300;
 
-export interface ClassificationUc {
-  currentOfflineInstanceID?: string | null;
-  currentClassificationStatus?: unknown;
-  classificationName?: unknown;
-  currentServiceForm?: string;
-  stageFieldIds?: StageFieldIds;
-  showSubmitedStages(): void;
-  getClassificationDetails(): void;
-}
+export type ClassificationUc = Pick<UseCaseObject, 'currentOfflineInstanceID' | 'currentClassificationStatus' | 'classificationName' | 'currentServiceForm' | 'stageFieldIds' | 'showSubmitedStages' | 'getClassificationDetails'>;
 
 export interface ClassificationDeps {
   uc: ClassificationUc;
-  ux: { patientName: unknown; fourthStage: string; sixthStage: string };
+  ux: Pick<StageFormState, 'patientName' | 'fourthStage' | 'sixthStage'>;
   services: { servicesName: string };
   root(): HTMLElement | undefined;
   timers: Pick<Timers, 'setTimeout'>;

@@ -4,28 +4,20 @@
 import type { UiPort } from '../../core/ui-port';
 import type { Row } from '../../server/programme/wire';
 import { familyMembers, type Family } from './contacts';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from './ux';
 
 export const REGISTER_PAGE = 'vesk_www/fragments/register';
 
 /** The parent of the next contact registration. */
 export const relationship: { relationshipparentuid?: unknown } = {};
 
-export interface ContactRegistrationUc {
-  comingFromLinkContact?: boolean;
-  clientAssociate?: unknown;
-  indexResister?: boolean;
-  searchUIC?: unknown;
-  associateQR?: string;
-  selectedRegClientType?: unknown;
-  relationShipUid?: unknown;
-  clientInstanceID?: unknown;
-  allParentChildData?: Row[];
-}
+export type ContactRegistrationUc = Pick<UseCaseObject, 'comingFromLinkContact' | 'clientAssociate' | 'indexResister' | 'searchUIC' | 'associateQR' | 'selectedRegClientType' | 'relationShipUid' | 'clientInstanceID' | 'allParentChildData'>;
 
 /** The next registration is a contact of the client being served. */
-export function createGotoRegistration(d: { uc: ContactRegistrationUc; ux: { patient_uic?: unknown }; ui: Pick<UiPort, 'loadPage'> }) {
+export function createGotoRegistration(d: { uc: ContactRegistrationUc; ux: Pick<StageFormState, 'patient_uic'>; ui: Pick<UiPort, 'loadPage'> }) {
   return function gotoRegistration(): void {
-    Object.assign(d.uc, { comingFromLinkContact: true, clientAssociate: true, indexResister: false, searchUIC: '', associateQR: '', selectedRegClientType: '03', relationShipUid: d.uc.clientInstanceID });
+    Object.assign(d.uc, { comingFromLinkContact: true, clientAssociate: true, indexResister: false, searchUIC: '', associateQR: '', selectedRegClientType: '03', relationShipUid: d.uc.clientInstanceID } satisfies Partial<ContactRegistrationUc>);
     d.ux.patient_uic = '';
     relationship.relationshipparentuid = d.uc.clientInstanceID;
     d.ui.loadPage(REGISTER_PAGE);

@@ -6,6 +6,7 @@ import type { UiPort } from '../../core/ui-port';
 import type { Timers } from '../../platform/timers';
 import type { ProgrammeClient } from '../../server/programme/client';
 import type { Row } from '../../server/programme/wire';
+import type { UseCaseObject } from '../access/uc';
 
 export const CONTACT_LIST_TEMPLATE = 'vesk_www/templates/contact-list';
 export const HIDDEN_ON_CONTACTS = 'Z65ZeRTF8v3';
@@ -23,15 +24,7 @@ export function familyMembers(family: Partial<Family>): Row[] {
   return list.map((r) => ({ ...r, fname: r['First Name'] }));
 }
 
-export interface ContactUc {
-  myteid?: unknown;
-  trackedentityinstanceuid?: unknown;
-  clientInstanceID?: unknown;
-  currentOfflineInstanceID?: string | null;
-  registerData?: unknown;
-  showRelationField?: boolean;
-  allParentChildData?: Row[];
-}
+export type ContactUc = Pick<UseCaseObject, 'myteid' | 'trackedentityinstanceuid' | 'clientInstanceID' | 'currentOfflineInstanceID' | 'registerData' | 'showRelationField' | 'allParentChildData'>;
 
 export interface ContactDeps {
   uc: ContactUc;

@@ -44,7 +44,7 @@ const template = (): ProgrammeTemplate => ({
   },
 });
 
-function setUp(opts: { user?: Record<string, unknown>; mapping?: unknown; mapped?: unknown; replies?: (FacilityReply | 'fail')[]; activeStage?: string; offline?: boolean } = {}) {
+function setUp(opts: { user?: Record<string, unknown>; mapping?: { programstageid: string; value: string }[]; mapped?: unknown; replies?: (FacilityReply | 'fail')[]; activeStage?: string; offline?: boolean } = {}) {
   const store = new Map<string, unknown>([['alpaca-form', template()], ['userBO', { userrole: 'ORW', workflow: false, ...opts.user }]]);
   const events: string[] = [];
   const drawn: { id: string; config: FormConfig }[] = [];
@@ -52,7 +52,7 @@ function setUp(opts: { user?: Record<string, unknown>; mapping?: unknown; mapped
   document.body.innerHTML = '<div class="service-list"></div>';
   const state = initialFields();
   const uc: ControllerDeps['uc'] = {
-    mappedStagesData: opts.mapping,
+    mappedStagesData: opts.mapping?.map((e) => ({ trackedentityattributeuid: 'atr', trackedentityattributename: 'Client Type', ...e })),
     mappedFieldValue: opts.mapped,
     currentServiceForm: 'service-form',
     renderServiceForm: () => {

@@ -4,10 +4,13 @@ import type { FormConfig, FormControl } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
 import type { Action, Bind } from '../../core/pages/bindings';
 import { PROGRAMME_HOME } from '../access/session';
-import { applyFieldRoles, emptyLists, type RoleContext, type StageFieldIds, type UidLists } from './field-roles';
-import { applyCut, COMMUNITY_HIDDEN, cutStage, isFieldRole, NO_SERVICE, notAssigned, servableStages, type StageSource, type StageUser } from './stage-list';
 import { cleanOptions, keepOrder, mapFacilities, stageFormConfig, type Facility } from './form-build';
-import { deepCopy, wizardOf, type FieldOptionsMap, type Fields, type ProgrammeTemplate, type StageRecord, type StageStep, type TemplatePart } from './template-types';
+import { deepCopy, wizardOf, type FieldOptionsMap, type Fields, type StageRecord, type StageStep, type TemplatePart } from './template-types';
+import type { ProgrammeStore } from '../stored-records';
+import { applyFieldRoles, emptyLists, type RoleContext, type UidLists } from './field-roles';
+import { applyCut, COMMUNITY_HIDDEN, cutStage, isFieldRole, NO_SERVICE, notAssigned, servableStages, type StageSource } from './stage-list';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from './ux';
 
 export const PROGRAM_SERVICES_TEMPLATE = 'vesk_www/templates/program-services';
 export const SERVICE_LIST_TEMPLATE = 'vesk_www/templates/service-list';
@@ -36,30 +39,10 @@ export type StageFormFields = StageSource & {
 };
 
 /** What the controller reads and writes of `uc`. */
-export interface ControllerUc {
-  programTemplateRes?: ProgrammeTemplate;
-  communityTemplateRes?: ProgrammeTemplate;
-  program?: unknown;
-  currentServiceForm?: string;
-  serviceData?: unknown;
-  mappedStagesData?: unknown;
-  mappedFieldValue?: unknown;
-  refferal_tabname?: unknown;
-  stageName?: unknown;
-  isWalletExist?: unknown;
-  stageFieldIds?: StageFieldIds;
-  customMedicineList?: { id: unknown; name: unknown }[];
-  renderServiceForm(stage: string, formId: string | undefined): void;
-}
+export type ControllerUc = Pick<UseCaseObject, 'programTemplateRes' | 'communityTemplateRes' | 'program' | 'currentServiceForm' | 'serviceData' | 'mappedStagesData' | 'mappedFieldValue' | 'refferal_tabname' | 'stageName' | 'isWalletExist' | 'stageFieldIds' | 'customMedicineList' | 'renderServiceForm'>;
 
 /** What it reads and writes of `ux`. */
-export interface ControllerUx {
-  activeStage?: string;
-  attchmentObject: Record<string, unknown>;
-  wizardActiveIndex?: number;
-  stages?: unknown;
-  _attachment?: { key: string; value: string } | null;
-}
+export type ControllerUx = Pick<StageFormState, 'activeStage' | 'attchmentObject' | 'wizardActiveIndex' | 'stages' | '_attachment'>;
 
 export interface FacilityReply {
   status?: unknown;
@@ -71,7 +54,7 @@ export interface ControllerDeps {
   uc: ControllerUc;
   ux: ControllerUx;
   commServ: { submitBlockchain?: unknown };
-  store: { get<T>(key: string): T | undefined };
+  store: Pick<ProgrammeStore, 'get'>;
   getFacilities(request: { fielduid: string }, onReply: (reply: FacilityReply) => void, onFailure: () => void): void;
   /** The device's network state: without it a facility field keeps the template's options. */
   online(): boolean;
@@ -93,7 +76,7 @@ const BOUND = 'stageListBound';
 
 export function createStageFormController(d: ControllerDeps) {
   const s = d.state;
-  const role = () => d.store.get<StageUser>('userBO')?.userrole;
+  const role = () => d.store.get('userBO')?.userrole;
 
   function drawList(address: string, context: unknown, actions: Record<string, Action>): void {
     const render = d.template(address);
@@ -114,7 +97,7 @@ export function createStageFormController(d: ControllerDeps) {
     d.ux.attchmentObject = {};
     s.currentService = null;
     s.servicesName = '';
-    const stored = deepCopy(d.store.get<ProgrammeTemplate>('alpaca-form'));
+    const stored = deepCopy(d.store.get('alpaca-form'));
     const data = stored?.data;
     if (!data) return;
     const de = data.dataelement;
@@ -123,7 +106,7 @@ export function createStageFormController(d: ControllerDeps) {
     s.schema = de?.schema ?? {};
     s.allOptions = de?.options?.fields ?? {};
     s.steps = wizard?.steps ?? [];
-    const user = d.store.get<StageUser>('userBO');
+    const user = d.store.get('userBO');
     s.stages = servableStages(data.program?.stages as Record<string, StageRecord> | undefined, user, d.uc.mappedStagesData, d.uc.mappedFieldValue);
     if (isFieldRole(user?.userrole)) {
       selectService(d.ux.activeStage ?? '');
@@ -166,7 +149,7 @@ export function createStageFormController(d: ControllerDeps) {
 
   function loadServices(reply: { data?: unknown } | undefined): void {
     if (!reply?.data) return;
-    const stored = d.store.get<ProgrammeTemplate>('alpaca-form');
+    const stored = d.store.get('alpaca-form');
     const part: TemplatePart = stored?.data?.en ?? stored?.data ?? {};
     const de = part.dataelement;
     const wizard = wizardOf(de);
@@ -256,8 +239,8 @@ export function createStageFormController(d: ControllerDeps) {
   function roleContext(): RoleContext {
     return {
       stage: s.servicesName,
-      userType: d.store.get<{ usertype?: unknown }>('userFullBO')?.usertype,
-      sourceType: d.store.get<Record<string, unknown>>('veskpatdetails')?.['Source type'],
+      userType: d.store.get('userFullBO')?.usertype,
+      sourceType: d.store.get('veskpatdetails')?.['Source type'],
       qeltDetails: d.store.get('qeltdetails') !== undefined && d.store.get('qeltdetails') !== null,
       userRole: role(),
       queueTab: d.uc.refferal_tabname,

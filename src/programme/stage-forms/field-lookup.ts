@@ -1,14 +1,13 @@
 // The one look-up of question uids by title in the stored template: exact
 // titles, capitals and blanks included; the last of several matches; the
 // empty text for none.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import { findFieldKey } from '../common/page-helpers';
 
 type Part = 'dataelement' | 'attribute';
-type Stored = { data?: Partial<Record<Part, { schema?: { properties?: unknown } }>> };
 
-function fieldOf(kv: Pick<KeyValueStore, 'get'>, part: Part, title: string): string {
-  const properties = kv.get<Stored>('alpaca-form')?.data?.[part]?.schema?.properties;
+function fieldOf(kv: Pick<ProgrammeStore, 'get'>, part: Part, title: string): string {
+  const properties = kv.get('alpaca-form')?.data?.[part]?.schema?.properties;
   if (!properties || typeof properties !== 'object') {
     console.warn(`no stored template questions (${part}) to find "${title}" in`);
     return '';
@@ -17,11 +16,11 @@ function fieldOf(kv: Pick<KeyValueStore, 'get'>, part: Part, title: string): str
 }
 
 /** The uid of the stage question titled exactly so. */
-export function stageFieldName(kv: Pick<KeyValueStore, 'get'>, title: string): string {
+export function stageFieldName(kv: Pick<ProgrammeStore, 'get'>, title: string): string {
   return fieldOf(kv, 'dataelement', title);
 }
 
 /** The uid of the registration attribute titled exactly so. */
-export function attributeFieldName(kv: Pick<KeyValueStore, 'get'>, title: string): string {
+export function attributeFieldName(kv: Pick<ProgrammeStore, 'get'>, title: string): string {
   return fieldOf(kv, 'attribute', title);
 }

@@ -3,6 +3,7 @@
 // running stock on hand of the monthly drug inventory form. It acts on every
 // loaded page, as the forms drawn earlier share the document.
 import { MARK } from '../../platform/forms';
+import type { UseCaseObject } from '../access/uc';
 
 export const PLACEHOLDER_DATE = '1010-01-01';
 export const MONTHLY_STOCK = 'Monthly Fld';
@@ -31,12 +32,7 @@ export function stockOnHand(values: Readonly<Record<string, string | undefined>>
   return Object.entries(STOCK_SIGNS).reduce((sum, [name, sign]) => sum + sign * wholeNumber(values[name]), 0);
 }
 
-export interface FinishState {
-  serviceData?: unknown;
-  currentServiceForm?: string;
-  stockType?: unknown;
-  stageFieldIds?: { medicineEndDate?: string; endTxDate?: string };
-}
+export type FinishState = Pick<UseCaseObject, 'serviceData' | 'currentServiceForm' | 'stockType' | 'stageFieldIds'>;
 
 export interface FinishDeps {
   doc(): Document;

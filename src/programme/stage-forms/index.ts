@@ -1,5 +1,5 @@
 // The stage forms in place: the page handler of the community service page and the stage-form slice of `uc`.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { pageEvents } from '../../core/pages/page-events';
 import type { StageFormMembers } from '../access/uc';

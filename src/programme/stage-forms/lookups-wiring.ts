@@ -1,6 +1,6 @@
 // The stage form's lookups and contact blocks in their post-render places,
 // and the uc slice they add, over the app's objects.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
 import { formIn } from '../../platform/forms';
@@ -15,14 +15,11 @@ import type { HealthFacilityRecord } from '../national-link/facility';
 import { createFacilityLoader, createHierarchyHandOver } from '../national-link/facility-loader';
 import { ux } from './ux';
 import { services, stagePage } from './services';
-import { postRenderSlots } from './stage-submit-wiring';
 import { stageFieldName } from './field-lookup';
 import { createLookups } from './lookups';
 import { CONTACT_LIST_TEMPLATE, createContacts, type Family } from './contacts';
 import { createGotoRegistration, createOfflineLinkContact } from './contact-registration';
-import type { LocalDoc } from './post-render';
-import type { ProgrammeTemplate } from './template-types';
-import { adherenceStageSetup } from '../treatment/adherence-citizen';
+import type { LocalDoc, PostRenderSlots } from './post-render';
 
 const root = () => stagePage.root;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -30,12 +27,12 @@ const today = () => {
   const d = new Date();
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
-const storedStageFields = () => kv.get<ProgrammeTemplate>('alpaca-form')?.data?.dataelement as ReturnType<Parameters<typeof createLookups>[0]['storedStageFields']>;
+const storedStageFields = () => kv.get('alpaca-form')?.data?.dataelement as ReturnType<Parameters<typeof createLookups>[0]['storedStageFields']>;
 const contactTemplate = () => {
   const source = fragmentSource(CONTACT_LIST_TEMPLATE);
   return source === undefined ? undefined : (compileTemplate(source) as (family: Family) => string);
 };
-const user = () => kv.get<{ userid?: unknown; orgid?: unknown }>('userBO') ?? undefined;
+const user = () => kv.get('userBO') ?? undefined;
 
 const facilities = createFacilityLoader({
   uc,
@@ -57,7 +54,7 @@ const getOfflineLinkContact = createOfflineLinkContact({
   allDocs: (cb) => appDB.getEntities((all) => cb((all.rows ?? []) as Parameters<typeof cb>[0])),
   userId: () => user()?.userid,
   cachedClients: () => {
-    const list = kv.get<{ data?: unknown }>('client-history')?.data;
+    const list = kv.get('client-history')?.data;
     return Array.isArray(list) ? (list as Row[]) : [];
   },
   render: (family) => {
@@ -100,15 +97,12 @@ export const stageLookupMembers: StageLookupMembers = {
   gotoRegistration,
 };
 
-/** Fills the lookup and contact places of the post-render hook, and the adherence set-up's citizen view. */
-export function installStageLookups(): void {
-  Object.assign(postRenderSlots, {
-    adherenceStageSetup: adherenceStageSetup(root, kv, postRenderSlots.adherenceStageSetup),
-    expertAdviceLookup: lookups.expertAdviceLookup,
-    chestXraySetup: lookups.chestXraySetup,
-    referralLookup: lookups.referralLookup,
-    travelAndRegions: lookups.travelAndRegions,
-    contactList: contacts.contactList,
-    taskContactActions: contacts.taskContactActions,
-  } satisfies Partial<typeof postRenderSlots>);
-}
+/** The lookup and contact places of the post-render hook. */
+export const lookupBlocks = {
+  expertAdviceLookup: lookups.expertAdviceLookup,
+  chestXraySetup: lookups.chestXraySetup,
+  referralLookup: lookups.referralLookup,
+  travelAndRegions: lookups.travelAndRegions,
+  contactList: contacts.contactList,
+  taskContactActions: contacts.taskContactActions,
+} satisfies Partial<PostRenderSlots>;

@@ -7,6 +7,8 @@ import { TYPEHEAD_SUFFIX } from '../national-link/facility-loader';
 import { matchWords, showSuggestions } from '../registration/suggest';
 import type { StageFieldIds, UidLists } from './field-roles';
 import type { LocalDoc } from './post-render';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from './ux';
 
 export const MAX_SUGGESTIONS = 10;
 export const CXR_OTHER = '03';
@@ -63,8 +65,8 @@ interface StoredFields {
 }
 
 export interface LookupDeps {
-  uc: { stageFieldIds?: StageFieldIds; serviceData?: unknown; currentOfflineInstanceID?: string | null; tbtype?: unknown; nonEditable?: unknown };
-  ux: { seventhStage: string; fourthStage: string };
+  uc: Pick<UseCaseObject, 'stageFieldIds' | 'serviceData' | 'currentOfflineInstanceID' | 'tbtype' | 'nonEditable'>;
+  ux: Pick<StageFormState, 'seventhStage' | 'fourthStage'>;
   services: Partial<UidLists>;
   loadFacilityList(callback: (list: { data: QeltFacility[] }) => void): void;
   loadHierarchy(callback: (hierarchy: unknown) => void): void;

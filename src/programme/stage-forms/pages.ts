@@ -1,21 +1,23 @@
 // The set-up of a stage form page (`renderServiceForm` of `uc`) and the
 // community service page. The rules live in the controller.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import type { PageData } from '../../core/pages/page-events';
 import type { ControllerUc, ControllerUx } from './controller';
 import type { StageFormController } from './services';
 import type { FieldOptionsMap, Fields } from './template-types';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from './ux';
 
 export const REGISTER_WALLET = 'Please register for digital payment first';
 export const SETUP_WALLET_PAGE = 'vesk_www/fragments/setup-wallet';
 const PAYMENT_TITLE = /amount|remark|mobile/i;
 
 export interface StagePagesDeps {
-  kv: Pick<KeyValueStore, 'get'>;
+  kv: Pick<ProgrammeStore, 'get'>;
   ui: Pick<UiPort, 'confirm' | 'loadPage'>;
-  uc: ControllerUc & { serviceEvents(): void };
-  ux: ControllerUx & { locationsPos?: unknown };
+  uc: ControllerUc & Pick<UseCaseObject, 'serviceEvents'>;
+  ux: ControllerUx & Pick<StageFormState, 'locationsPos'>;
   services: Pick<StageFormController, 'servicesName' | 'checkForFacility'>;
   commServ: { hiddenArr?: Record<string, unknown> };
   stagePage: { root: HTMLElement | undefined };
@@ -40,7 +42,7 @@ export function createStagePages(d: StagePagesDeps) {
   }
 
   /** The set-up of a stage form page, then its facility walk or the community form. */
-  function renderServiceForm(_stage?: string, _formId?: string): void {
+  function renderServiceForm(_stage?: string, _formId?: string | null): void {
     const root = d.stagePage.root;
     if (d.services.servicesName) titles(d.services.servicesName);
     d.position().then(

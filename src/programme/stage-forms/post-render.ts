@@ -5,6 +5,8 @@ import type { FieldControl, FormControl } from '../../platform/forms';
 import type { Bind } from '../../core/pages/bindings';
 import type { StageFieldIds } from './field-roles';
 import type { StageEntry } from '../stage-engine/local-edit-record';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from './ux';
 
 /** Fixed question uids and option codes of the deployed template. */
 export const FIXED = {
@@ -66,41 +68,9 @@ export function emptySlots(warn: (name: string) => void): PostRenderSlots {
   return Object.fromEntries(SLOT_NAMES.map((n) => [n, slot(n)])) as unknown as PostRenderSlots;
 }
 
-export interface PostRenderUc {
-  tbtype?: unknown;
-  offlineQRScan?: unknown;
-  currentOfflineInstanceID?: string | null;
-  serviceData?: unknown;
-  stageFieldIds?: StageFieldIds;
-  referToTBMac?: boolean;
-  referToLTBI?: boolean;
-  clientTypeUID?: string;
-}
+export type PostRenderUc = Pick<UseCaseObject, 'tbtype' | 'offlineQRScan' | 'currentOfflineInstanceID' | 'serviceData' | 'stageFieldIds' | 'referToTBMac' | 'referToLTBI' | 'clientTypeUID'>;
 
-export interface PostRenderUx {
-  activeStage?: string;
-  firstStage: string;
-  secondStage: string;
-  thirdStage: string;
-  fourthStage: string;
-  fifthStage: string;
-  sixthStage: string;
-  seventhStage: string;
-  eighthStage: string;
-  adherenceStage: string;
-  regimenStage: string;
-  tbmacStage: string;
-  chestXrayStage: string;
-  referralStage: string;
-  /** Names no stage: undefined, so only an unset `activeStage` equals it. */
-  tenthStage?: string;
-  firstName: unknown;
-  lastName: unknown;
-  gender: unknown;
-  phone: unknown;
-  age: unknown;
-  isChestXrayID: string;
-}
+export type PostRenderUx = Pick<StageFormState, 'activeStage' | 'firstStage' | 'secondStage' | 'thirdStage' | 'fourthStage' | 'fifthStage' | 'sixthStage' | 'seventhStage' | 'eighthStage' | 'adherenceStage' | 'regimenStage' | 'tbmacStage' | 'chestXrayStage' | 'referralStage' | 'tenthStage' | 'firstName' | 'lastName' | 'gender' | 'phone' | 'age' | 'isChestXrayID'>;
 
 /** A local document as `getSingleEntity` hands it: the record sits under `data`. */
 export interface LocalDoc {

@@ -1,18 +1,16 @@
 // The date bounds, the prefill and the stage rules in their post-render
 // places, and the uc slice they add, over the app's objects.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { cordovaAPI } from '../../core/device/bridge';
 import { appDB } from '../../server/app-db';
 import { uc, type StagePrefillMembers } from '../access/uc';
 import { ux } from './ux';
 import { services, stagePage } from './services';
-import { getServerFormattedDate, postRenderSlots } from './stage-submit-wiring';
-import { createStageDates } from './stage-dates';
+import { createStageDates, getServerFormattedDate } from './stage-dates';
 import { createStagePrefill } from './stage-prefill';
 import { createStageRules } from './stage-rules';
-import type { LocalDoc } from './post-render';
-import type { ProgrammeTemplate } from './template-types';
+import type { LocalDoc, PostRenderSlots } from './post-render';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = () => {
@@ -36,7 +34,7 @@ const rules = createStageRules({
   ux,
   root: () => stagePage.root,
   timers,
-  storedStageFields: () => kv.get<ProgrammeTemplate>('alpaca-form')?.data?.dataelement,
+  storedStageFields: () => kv.get('alpaca-form')?.data?.dataelement,
   onPhone: () => cordovaAPI.nativeDevice() !== undefined,
   citizenView: () => kv.get('qorvUser') === true,
   today,
@@ -47,15 +45,13 @@ export const stagePrefillMembers: StagePrefillMembers = {
   specimenStage: null,
 };
 
-/** Fills the date, prefill and stage-rule places of the post-render hook. */
-export function installStagePrefill(): void {
-  Object.assign(postRenderSlots, {
-    dateBounds: dates.dateBounds,
-    onsetOfIllnessBound: dates.onsetOfIllnessBound,
-    prefillAndLocalReads: prefill.prefillAndLocalReads,
-    symptomCheckSetup: rules.symptomCheckSetup,
-    followUpTasks: rules.followUpTasks,
-    specimenQRScan: rules.specimenQRScan,
-    adherenceStageSetup: rules.adherenceStageSetup,
-  } satisfies Partial<typeof postRenderSlots>);
-}
+/** The date, prefill and stage-rule places of the post-render hook. */
+export const prefillBlocks = {
+  dateBounds: dates.dateBounds,
+  onsetOfIllnessBound: dates.onsetOfIllnessBound,
+  prefillAndLocalReads: prefill.prefillAndLocalReads,
+  symptomCheckSetup: rules.symptomCheckSetup,
+  followUpTasks: rules.followUpTasks,
+  specimenQRScan: rules.specimenQRScan,
+  adherenceStageSetup: rules.adherenceStageSetup,
+} satisfies Partial<PostRenderSlots>;

@@ -1,5 +1,5 @@
 // The programme app's reply handlers that the reference lists name.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { translations } from '../../core/translations';
 import { referenceListReceivers } from '../../core/translations/reference-lists';
 import { uc } from '../access/uc';

@@ -1,7 +1,7 @@
 // The stage-form controller of the programme, `services`: its state and its
 // operations in one object, with the page in hand and the ports to what the
 // stage form's later set-up puts in place.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { renderForm, type FormControl } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -14,8 +14,8 @@ import { apiservices } from '../../server/programme/apiservices';
 import { uc } from '../access/uc';
 import { ux } from './ux';
 import { createStageFormController, initialFields, type StageFormFields, type StageFormOps } from './controller';
-import { stageRefusal, type StageUser } from './stage-list';
-import type { ProgrammeTemplate, StageRecord } from './template-types';
+import { stageRefusal } from './stage-list';
+import type { StageRecord } from './template-types';
 
 /** The one interface of `services`. */
 export type StageFormController = StageFormFields & StageFormOps;
@@ -33,7 +33,7 @@ const absent = (name: string) => {
   console.warn('not in place yet: ' + name);
 };
 
-/** Links to the stage form's later set-up and the community form; each sets its own. */
+/** The post-render set-up, set at install (it is built over this controller); the community programme's form, not built yet. */
 export const stageFormLinks = {
   /** The post-render set-up of a drawn stage form. */
   postRender: (_control: FormControl): void => absent('stage form post-render'),
@@ -81,6 +81,6 @@ export const { selectService, checkFacilityField, fetchFacilities, mapUID } = op
 
 /** Why the signed-in field role is not given the form of `title` for the client in hand, or undefined. */
 export function refusedStage(title: string): string | undefined {
-  const stages = kv.get<ProgrammeTemplate>('alpaca-form')?.data?.program?.stages as Record<string, StageRecord> | undefined;
-  return stageRefusal(stages, kv.get<StageUser>('userBO'), uc.mappedStagesData, uc.mappedFieldValue, title);
+  const stages = kv.get('alpaca-form')?.data?.program?.stages as Record<string, StageRecord> | undefined;
+  return stageRefusal(stages, kv.get('userBO'), uc.mappedStagesData, uc.mappedFieldValue, title);
 }

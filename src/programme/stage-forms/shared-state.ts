@@ -1,11 +1,13 @@
 // The operations of the programme's shared state object: the community name
 // of the stored template, the self-registration programme cards, the reply
 // of "reload community" and the mapped-field watch of the registration form.
-import type { KeyValueStore } from '../../platform/kv';
+import type { ProgrammeStore } from '../stored-records';
+import type { UserBO } from '../../core/stored-records';
 import type { UiPort } from '../../core/ui-port';
 import { httpAddress } from '../../core/helpers/markup-util';
 import type { Bind } from '../../core/pages/bindings';
 import { PROGRAMME_HOME } from '../access/session';
+import type { UseCaseObject } from '../access/uc';
 
 export const SELF_REG_TEMPLATE = 'vesk_www/templates/self-reg';
 export const RELOADED = 'Community successfully reloaded';
@@ -28,7 +30,7 @@ export interface ProgramsReply {
 export interface CommunityReply {
   status?: unknown;
   message?: unknown;
-  user?: unknown;
+  user?: UserBO;
   [k: string]: unknown;
 }
 
@@ -50,12 +52,12 @@ export function programmeCards(data: unknown): ProgrammeCard[] {
   });
 }
 
-export function communityName(kv: Pick<KeyValueStore, 'get'>): unknown {
-  return kv.get<{ data?: { dataelement?: { schema?: { title?: unknown } } } }>('alpaca-form')?.data?.dataelement?.schema?.title;
+export function communityName(kv: Pick<ProgrammeStore, 'get'>): unknown {
+  return kv.get('alpaca-form')?.data?.dataelement?.schema?.title;
 }
 
 export interface SharedStateDeps {
-  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  kv: Pick<ProgrammeStore, 'get' | 'set'>;
   ui: Pick<UiPort, 'toast' | 'loadPage'>;
   doc(): Document;
   /** The compiled list template, or undefined when it is missing. */
@@ -67,7 +69,7 @@ export interface SharedStateDeps {
   /** Where the programme list is kept (`allPrograms` of `ux`). */
   keepPrograms(data: unknown): void;
   /** The mapped registration field and its chosen value (`uc`). */
-  mapped: { mappedField?: string; mappedFieldValue?: unknown };
+  mapped: Pick<UseCaseObject, 'mappedField' | 'mappedFieldValue'>;
 }
 
 export function createSharedStateOps(d: SharedStateDeps) {

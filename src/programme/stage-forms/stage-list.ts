@@ -2,17 +2,14 @@
 // to the one chosen stage. Pure: the controller hands in what it read.
 import type { FieldOptionsMap, Fields, StageRecord, StageStep, TemplatePart } from './template-types';
 import { UID_PATTERN } from '../../platform/forms';
+import type { UserBO } from '../../core/stored-records';
 
 export const FIELD_ROLES = ['ORW', 'Health worker', 'INVESTIGATOR', 'Health Facility User'] as const;
 export const NO_SERVICE = 'No any service is assigned to this user.';
 
 export const isFieldRole = (role: unknown): boolean => (FIELD_ROLES as readonly unknown[]).includes(role);
 
-export interface StageUser {
-  workflow?: unknown;
-  SLA?: unknown;
-  userrole?: unknown;
-}
+export type StageUser = UserBO;
 
 export interface MappingEntry {
   programstageid?: unknown;

@@ -5,6 +5,8 @@ import type { FormControl } from '../../platform/forms';
 import type { StageFieldIds } from './field-roles';
 import type { LocalDoc } from './post-render';
 import { inputOf } from './stage-dates';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from './ux';
 
 /** The line placed after a locked discharge date. */
 export const DISCHARGE_NOTE = 'Provide date of admission under treatment section';
@@ -17,13 +19,8 @@ export const SPECIMEN_TITLES = [
 ] as const;
 
 export interface StagePrefillDeps {
-  uc: {
-    stageFieldIds?: StageFieldIds;
-    currentOfflineInstanceID?: string | null;
-    /** A referred client's specimen entry, its values by field title. */
-    specimenStage?: Record<string, unknown> | null;
-  };
-  ux: { patient_uic?: string | null; secondStage: string; thirdStage: string; fourthStage: string; fifthStage: string; sixthStage: string };
+  uc: Pick<UseCaseObject, 'stageFieldIds' | 'currentOfflineInstanceID' | 'specimenStage'>;
+  ux: Pick<StageFormState, 'patient_uic' | 'secondStage' | 'thirdStage' | 'fourthStage' | 'fifthStage' | 'sixthStage'>;
   services: { servicesName: string };
   readRecord(id: string, callback: (doc: LocalDoc) => void): void;
   /** A stored date as "YYYY-MM-DD". */

@@ -6,6 +6,8 @@ import type { StageFieldIds } from './field-roles';
 import type { StageFields } from './template-types';
 import { inputOf, prefilled } from './stage-dates';
 import { serveActions } from '../../core/pages/bindings';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from './ux';
 
 /** Fixed uids and codes of the deployed template used by these blocks. */
 export const RULE_UIDS = {
@@ -35,8 +37,8 @@ export interface DayMark {
 }
 
 export interface StageRulesDeps {
-  uc: { stageFieldIds?: StageFieldIds; serviceData?: unknown; tempUserAge?: number | string; regDateOfSpecimen?: unknown; specimenCollectionQR(fieldUid: string): void };
-  ux: { firstStage: string; adherenceLocalData?: unknown[]; medicineList: unknown };
+  uc: Pick<UseCaseObject, 'stageFieldIds' | 'serviceData' | 'tempUserAge' | 'regDateOfSpecimen' | 'specimenCollectionQR'>;
+  ux: Pick<StageFormState, 'firstStage' | 'adherenceLocalData' | 'medicineList'>;
   root(): HTMLElement | undefined;
   timers: Pick<Timers, 'setTimeout'>;
   /** The stage fields of the stored template, undefined when it cannot be read. */

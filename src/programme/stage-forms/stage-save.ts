@@ -4,6 +4,8 @@
 // of a stage saved before, or a new stage draft.
 import type { FieldSchema, FormValue } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from './ux';
 
 export const OFFLINE_REFUSED = 'You can not save this service in offline mode';
 export const NOT_CONNECTED = 'You are not connected to the internet';
@@ -31,28 +33,11 @@ export interface StageDoc {
   data?: Values;
 }
 
-export interface SaveUc {
-  offlineRegServ?: unknown;
-  offlineService?: unknown;
-  offlineQRScan?: unknown;
-  serviceData?: unknown;
-  currentOfflineInstanceID?: string | null;
-  currentServiceForm?: string;
-  associateQR?: string;
-  searchUIC?: unknown;
-  regimenList?: unknown;
-  checkMandatory(values: Values, properties: Values, callback: (values: Values) => void): void;
-  /** The save pipeline's draft and envelope; `done` once the save road has ended. */
-  saveStageDetails(formName: string, stages: unknown, mode: string, done?: () => void): void;
-  getPatientStageDetails(stages: Values, recordId: string, done?: () => void): void;
-  getNextService(callback: (title: string) => void): void;
-  goToNextStep(): void;
-  adherenceSaveConfirm(callback: () => void, onNo?: () => void): void;
-}
+export type SaveUc = Pick<UseCaseObject, 'offlineRegServ' | 'offlineService' | 'offlineQRScan' | 'serviceData' | 'currentOfflineInstanceID' | 'currentServiceForm' | 'associateQR' | 'searchUIC' | 'regimenList' | 'checkMandatory' | 'saveStageDetails' | 'getPatientStageDetails' | 'getNextService' | 'goToNextStep' | 'adherenceSaveConfirm'>;
 
 export interface SaveDeps {
   uc: SaveUc;
-  ux: { activeStage?: string; patient_uic?: string | null; _attachment?: { key: string; value: string } | null };
+  ux: Pick<StageFormState, 'activeStage' | 'patient_uic' | '_attachment'>;
   services: { currentService: unknown; serviceData: Values | undefined; servicesName: string };
   ui: Pick<UiPort, 'alert' | 'confirm' | 'loadPage' | 'showIndicator' | 'hideIndicator'>;
   online(): boolean;
@@ -94,7 +79,7 @@ export function roadOf(i: { online: boolean; offlineRegServ?: unknown; offlineSe
 }
 
 /** Why this stage may not be kept offline, or undefined. */
-export function offlineRefusal(i: { formId?: string; onPhone: boolean; patientUic?: string | null }): string | undefined {
+export function offlineRefusal(i: { formId?: string | null; onPhone: boolean; patientUic?: string | null }): string | undefined {
   if (i.formId === ADHERENCE_FORM || i.formId === REGIMEN_FORM) return OFFLINE_REFUSED;
   if (!i.onPhone || text(i.patientUic) !== '') return NOT_CONNECTED;
   return undefined;
@@ -172,7 +157,7 @@ export function entryValues(data: Values | undefined, stage: string): unknown {
 export type HandOver = 'adherence' | 'regimen' | 'update' | 'new';
 
 /** The save that takes an online stage. */
-export function handOverOf(i: { earlierValues: boolean; localDocument: boolean; formId?: string }): HandOver {
+export function handOverOf(i: { earlierValues: boolean; localDocument: boolean; formId?: string | null }): HandOver {
   if (i.formId === ADHERENCE_FORM) return 'adherence';
   if (i.formId === REGIMEN_FORM) return 'regimen';
   // Earlier values without the local document to update in are saved as a new stage.

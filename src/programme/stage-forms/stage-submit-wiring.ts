@@ -1,27 +1,31 @@
-// The post-render hook, the classification block and the stage submit in
-// place: their ports over the app's objects, the uc slice they add, and the
-// typed links to the blocks and flows that other work fills.
-import { kv } from '../../platform/kv';
+// The post-render hook with its blocks, the classification block and the
+// stage submit in place: their ports over the app's objects, the uc slice they
+// add, and the typed links to the flows not built yet.
+import { programmeKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
-import { type FieldSchema } from '../../platform/forms';
+import type { FieldSchema } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
 import { serveActions } from '../../core/pages/bindings';
 import { appDB } from '../../server/app-db';
 import { uc, type StageSubmitMembers } from '../access/uc';
 import { commonRSC } from '../common/common-rsc';
-import { goToScreeningStages } from '../common/page-helpers';
 import { ux } from './ux';
 import { commServ, services, stageFormLinks, stagePage } from './services';
-import { createPostRender, emptySlots, type LocalDoc, type PostRenderSlots } from './post-render';
+import { createPostRender, type LocalDoc, type PostRenderSlots } from './post-render';
+import { getServerFormattedDate } from './stage-dates';
+import { prefillBlocks } from './prefill-wiring';
+import { lookupBlocks } from './lookups-wiring';
+import { regimenStageSetup } from '../treatment/regimen-wiring';
 import { createClassificationBlock } from './classification';
 import { getClassificationDetails } from '../treatment/classification-wiring';
 import { createStageSubmit } from './stage-submit';
 import { createStageSave, type StageDoc } from './stage-save';
 import { attributeFieldName, stageFieldName } from './field-lookup';
 import { STORE_KEY as REGISTRATION_FORM_STORE } from '../registration/form';
-import { adherenceSave, getMedicineJsonVal } from '../treatment/adherence-wiring';
+import { adherenceSave, getMedicineJsonVal } from '../treatment';
+import { goToRefferStages, goToScreeningStages } from '../stage-engine/next-step-wiring';
 
 const told = new Set<string>();
 const absent = (name: string) => {
@@ -30,13 +34,11 @@ const absent = (name: string) => {
   console.warn('not in place yet: ' + name);
 };
 
-/** The post-render places that later blocks fill. */
-export const postRenderSlots: PostRenderSlots = emptySlots((name) => console.warn('not in place yet: post-render ' + name));
+/** The post-render places; of the two adherence set-ups the stage rules' is the one in force. */
+const postRenderBlocks = { ...lookupBlocks, ...prefillBlocks, regimenStageSetup } satisfies PostRenderSlots;
 
-/** Links to flows of other work; each logs once until set. */
+/** Filled by features not built yet: the community programme's stage save and the attachment sheet's picture capture; each logs once until set. */
 export const stageSubmitLinks = {
-  /** The "NEXT >>" step of an offline-QR client. */
-  goToRefferStages: (): void => absent('referral stages'),
   /** The community programme's stage save. */
   communityStageSave: (_formId: string, _stages: unknown, _mode: string): void => absent('community stage save'),
   /** The picture capture of the attachment sheet. */
@@ -45,16 +47,6 @@ export const stageSubmitLinks = {
 
 const root = () => stagePage.root;
 const onPhone = () => cordovaAPI.nativeDevice() !== undefined;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar date of a date text as "YYYY-MM-DD"; the text itself when unreadable. */
-export function getServerFormattedDate(value: string): string {
-  const plain = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  const date = plain ? new Date(Number(plain[1]), Number(plain[2]) - 1, Number(plain[3])) : new Date(value);
-  if (Number.isNaN(date.getTime())) return value;
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 /** The attachment sheet: "Camera", "Gallery", "Cancel". */
 export function openAttachment(): void {
@@ -76,7 +68,7 @@ const save = createStageSave({
   onPhone,
   now: () => new Date(),
   formVersion: () => globalThis.localStorage?.getItem('formversion') ?? kv.get('formversion'),
-  userid: () => kv.get<{ userid?: unknown }>('userBO')?.userid,
+  userid: () => kv.get('userBO')?.userid,
   store: {
     allDocs: (callback) => appDB.getEntities((r) => callback('error' in r && r.error ? undefined : r.rows.map((row) => row.doc as StageDoc).filter(Boolean))),
     readDoc: (id, callback) => appDB.getSingleEntity(id, (doc) => callback(doc as StageDoc)),
@@ -127,10 +119,10 @@ const hook = createPostRender({
   getStageFieldName: (title) => stageFieldName(kv, title),
   getAttributeFieldName: (title) => attributeFieldName(kv, title),
   platform: () => cordovaAPI.nativeDevice()?.platform,
-  goToRefferStages: () => stageSubmitLinks.goToRefferStages(),
+  goToRefferStages: () => goToRefferStages(),
   goToScreeningStages,
   bind: (root, actions) => serveActions(root, 'stage-post-render', actions),
-  slots: postRenderSlots,
+  slots: postRenderBlocks,
   commonBlock: classification.commonBlock,
   classificationTriggers: classification.triggers,
   finishing: submit.finishing,

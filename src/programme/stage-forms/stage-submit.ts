@@ -6,6 +6,8 @@ import type { UiPort } from '../../core/ui-port';
 import type { Bind } from '../../core/pages/bindings';
 import type { StageFieldIds } from './field-roles';
 import { FIXED } from './post-render';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from './ux';
 
 export const DATE_FIELDS = ['irEZqWfOG4I', 'OQONnhGwQNH', 'xK4oFV23A1z', 'skrn8ydyeV5', 'BPEsvwc70gI', 'qGDuJm2bzbU'] as const;
 export const AGE_INPUT = 'QMBIT3yPOGY';
@@ -22,13 +24,7 @@ export const ENTER_REMARK = 'Enter Remark';
 export const ENTER_AMOUNT = 'Enter Amount';
 export const PICTURE_ITEM = 'Attachment for reference';
 
-export interface SubmitStages {
-  adherenceStage: string;
-  eighthStage: string;
-  fourthStage: string;
-  seventhStage: string;
-  sixthStage: string;
-}
+export type SubmitStages = Pick<StageFormState, 'adherenceStage' | 'eighthStage' | 'fourthStage' | 'seventhStage' | 'sixthStage'>;
 
 export interface CompleteInputs {
   activeStage: string | undefined;
@@ -98,18 +94,11 @@ export function prefillPicture(prefill: unknown): string | undefined {
   return found;
 }
 
-export interface SubmitUc {
-  serviceData?: unknown;
-  nonEditable?: unknown;
-  tempUserAge?: number | string;
-  referToTBMac?: boolean;
-  referToLTBI?: boolean;
-  stageFieldIds?: StageFieldIds;
-}
+export type SubmitUc = Pick<UseCaseObject, 'serviceData' | 'nonEditable' | 'tempUserAge' | 'referToTBMac' | 'referToLTBI' | 'stageFieldIds'>;
 
 export interface SubmitDeps {
   uc: SubmitUc;
-  ux: SubmitStages & { activeStage?: string; seventhStage: string; stages?: unknown };
+  ux: SubmitStages & Pick<StageFormState, 'activeStage' | 'seventhStage' | 'stages'>;
   services: { servicesName: string };
   commServ: { remark?: unknown; amount?: unknown };
   ui: Pick<UiPort, 'modal' | 'alert'>;

@@ -1,7 +1,7 @@
 // The programme app's shared state object: the stage names (each equals a
 // stage title of the programme template), the titles and codes by which
 // fields are found, the client in hand and a few reply handlers.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
@@ -81,6 +81,10 @@ export type SharedStateFields = {
   satusDefaultValue: string;
   /** Uid of the question "Is CXR required"; the start value matches no question. */
   isChestXrayID: string;
+  /** Names no stage: undefined, so only an unset `activeStage` equals it. */
+  tenthStage?: string;
+  /** The last name of the client in hand, as a known-client update shows it. */
+  patientLastName?: unknown;
   clientTypeAttribute: string;
   indexLabel: string;
   locationsPos?: unknown;

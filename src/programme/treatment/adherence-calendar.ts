@@ -7,9 +7,11 @@ import type { Bind } from '../../core/pages/bindings';
 import {
   adherenceMode, applyCode, cardCode, dayDisabled, dayStatusLook, findEntry, inRange, isFutureDay, keepsDaysAfterEnd, localDay,
   medicinesOfDay, nationalClient, newEntry, recomputeDay, tapCard, writeShared,
-  type AdherenceEntry, type AdherenceFieldIds, type CardState, type DayStatus, type HistoryEvent, type Medicine, type StoredRecords,
+  type AdherenceEntry, type CardState, type DayStatus, type Medicine, type StoredRecords,
 } from './adherence-rules';
 import { OTHER_ADVERSE_EVENT, type DayForm } from './adherence-form';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const FUTURE_DAY = 'Future dates are not allowed';
 export const SUBMITTED_DAY = 'You have already submitted medicine for this date';
@@ -31,20 +33,9 @@ export interface MonthCalendarPort {
   }): { showDay(date: string): void; cellsOf(date: string): HTMLElement[] };
 }
 
-export interface CalendarUc {
-  startAdhDate?: string | null;
-  endAdhDate?: string | null;
-  regimenData?: HistoryEvent[] | null;
-  searchUIC?: unknown;
-  userSourceType?: unknown;
-  regimenList?: unknown;
-  stageFieldIds?: AdherenceFieldIds;
-}
+export type CalendarUc = Pick<UseCaseObject, 'startAdhDate' | 'endAdhDate' | 'regimenData' | 'searchUIC' | 'userSourceType' | 'regimenList' | 'stageFieldIds'>;
 
-export interface CalendarUx {
-  medicineList: unknown;
-  adherenceLocalData?: unknown[];
-}
+export type CalendarUx = Pick<StageFormState, 'medicineList' | 'adherenceLocalData'>;
 
 export interface CalendarDeps {
   uc: CalendarUc;

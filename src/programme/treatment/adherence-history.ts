@@ -6,6 +6,8 @@ import {
   adherenceMode, groupHistory, historyRange, localDayStatuses, regimenMedicines, savedDays, savedDayStatus,
   type AdherenceEntry, type HistoryEvent, type Medicine, type StoredRecords,
 } from './adherence-rules';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const REGIMEN = 'Regimen';
 export const TREATMENT_ADHERENCE = 'Treatment Adherence';
@@ -17,17 +19,11 @@ export interface HistoryReply {
   data?: unknown;
 }
 
-export interface HistoryUc {
-  searchUIC?: unknown;
-  startAdhDate?: string | null;
-  endAdhDate?: string | null;
-  regimenData?: HistoryEvent[] | null;
-  service_history?: unknown;
-}
+export type HistoryUc = Pick<UseCaseObject, 'searchUIC' | 'startAdhDate' | 'endAdhDate' | 'regimenData' | 'service_history'>;
 
 export interface HistoryDeps {
   uc: HistoryUc;
-  ux: { adherenceLocalData?: unknown[] };
+  ux: Pick<StageFormState, 'adherenceLocalData'>;
   records(): StoredRecords;
   /** The case service history of a client; a failed request answers undefined. */
   caseServiceHistory(request: { sysuic: string }, onReply: (reply: HistoryReply | undefined) => void): void;

@@ -13,11 +13,7 @@ function setup(o: { fault?: Fault; faultAt?: number; entries?: AdherenceEntry[] 
   let n = 0;
   let writes = 0;
   const ux = { adherenceLocalData: o.entries ?? [] as unknown[] };
-  const save = createAdherenceSave({
-    uc: { searchUIC: 'SYS-1', stageFieldIds: { medicineDate: 'md', medicine: 'mn', medicineTaken: 'mt', adherenceID: 'id' } },
-    ux,
-    ui: { alert: (t) => log.push('alert ' + t), showIndicator: () => log.push('indicator'), hideIndicator: () => log.push('no indicator') },
-    db: {
+  const db: Parameters<typeof createAdherenceSave>[0]['db'] = {
       saveEntity: (record, cb) => {
         const at = writes++;
         const isBatch = (record as { formType?: unknown }).formType !== undefined;
@@ -31,11 +27,21 @@ function setup(o: { fault?: Fault; faultAt?: number; entries?: AdherenceEntry[] 
       },
       getSingleEntity: (id, cb) => pending.push(() => cb(o.fault === 'read' && id === 'd' + ((o.faultAt ?? 0) + 1) ? {} : { data: docs.get(id) })),
       deleteEntity: (id) => (docs.delete(id), log.push('delete ' + id)),
-    },
+  };
+  const save = createAdherenceSave({
+    uc: { searchUIC: 'SYS-1', stageFieldIds: { medicineDate: 'md', medicine: 'mn', medicineTaken: 'mt', adherenceID: 'id' } },
+    ux,
+    ui: { alert: (t) => log.push('alert ' + t), showIndicator: () => log.push('indicator'), hideIndicator: () => log.push('no indicator') },
+    db,
     adherenceId: () => 'AB' + ++n,
     stageUid: () => 'STG9',
     formValues: () => ({ md: '2026-03-05' }),
-    saveStageCallback: (stored) => log.push('pipeline ' + stored.id),
+    // The save road writes the draft in the same store, then posts it.
+    saveDraft: (batch, notStored) => db.saveEntity(batch, (reply) => {
+      const id = (reply as { id?: string }).id;
+      if (id) log.push('pipeline ' + id);
+      else notStored();
+    }),
   });
   /** Lets the store answer, the latest first, until nothing is left. */
   const settle = (order: 'fifo' | 'lifo' = 'fifo') => {

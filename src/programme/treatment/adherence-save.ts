@@ -1,17 +1,15 @@
 // The batch save of adherence entries (and of a regimen): one entry draft per
-// key written and read back, then one batch draft handed to the save
-// pipeline, which posts all instances in one envelope.
+// key written and read back for its instance id, then the batch draft goes the
+// one save road, which writes it once and posts all instances in one envelope.
 import type { UiPort } from '../../core/ui-port';
-import { adherenceJson, type AdherenceEntry, type AdherenceFieldIds } from './adherence-rules';
+import type { InstanceBO } from '../../server/programme/wire';
+import { adherenceJson, type AdherenceEntry } from './adherence-rules';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const NOT_SAVED = 'This service could not be saved';
 
-export interface InstanceBO {
-  instanceID: string;
-  attributes: { sysUIC: unknown };
-  stages: Record<string, unknown>;
-}
-
+/** The batch draft: one instance per entry; its stages are the open form's values, passed on as they are. */
 export interface BatchDraft {
   mode: 'publish';
   formType: string;
@@ -20,8 +18,8 @@ export interface BatchDraft {
 }
 
 export interface SaveDeps {
-  uc: { searchUIC?: unknown; stageFieldIds?: AdherenceFieldIds };
-  ux: { adherenceLocalData?: unknown[] };
+  uc: Pick<UseCaseObject, 'searchUIC' | 'stageFieldIds'>;
+  ux: Pick<StageFormState, 'adherenceLocalData'>;
   ui: Pick<UiPort, 'alert' | 'showIndicator' | 'hideIndicator'>;
   db: {
     saveEntity(record: unknown, callback: (reply: { id?: string } | unknown) => void): void;
@@ -33,8 +31,8 @@ export interface SaveDeps {
   stageUid(): string;
   /** The open stage form's current values. */
   formValues(): Record<string, unknown>;
-  /** The save pipeline's completion for a written draft. */
-  saveStageCallback(stored: { id: string }): void;
+  /** The save road: writes the draft once and posts it; `notStored` runs instead when the write fails. */
+  saveDraft(batch: BatchDraft, notStored: () => void): void;
 }
 
 const idOf = (reply: unknown): string | undefined => {
@@ -91,11 +89,7 @@ export function createAdherenceSave(d: SaveDeps) {
 
     function postBatch(): void {
       const batch: BatchDraft = { mode: 'publish', formType: formName, instances, stages: d.formValues() };
-      d.db.saveEntity(batch, (reply) => {
-        const id = idOf(reply);
-        if (!id) return fail('batch draft not written');
-        d.saveStageCallback({ id });
-      });
+      d.saveDraft(batch, () => fail('batch draft not written'));
     }
   }
 

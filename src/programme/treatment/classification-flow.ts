@@ -5,13 +5,11 @@ import {
   PUM, classificationLabels, classificationUids, decideClassification, questionRoles, writeClassificationAnswers,
   type ClassificationStages, type ClassificationTemplate,
 } from './classification';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 /** The current classification of the client in hand (`uc`). */
-export interface ClassificationState {
-  currentOfflineInstanceID?: string | null;
-  currentClassificationStatus?: unknown;
-  classificationName?: unknown;
-}
+export type ClassificationState = Pick<UseCaseObject, 'currentOfflineInstanceID' | 'currentClassificationStatus' | 'classificationName'>;
 
 /** The page as the operations touch it. */
 export interface ClassificationView {
@@ -25,7 +23,7 @@ export interface ClassificationView {
 
 export interface ClassificationDeps {
   state: ClassificationState;
-  stages: ClassificationStages & { seventhStage: string };
+  stages: ClassificationStages & Pick<StageFormState, 'seventhStage'>;
   template(): ClassificationTemplate | undefined;
   activeStage(): string | undefined;
   /** The open form's answers by question uid. */

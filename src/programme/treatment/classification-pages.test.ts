@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PageEvents } from '../../core/pages/page-events';
-import { resetVisitState } from '../access/home-page';
+import { resetVisitState, type HomeState } from '../access/home-page';
 import { createStageEntry, type EntryUc, type EntryUx } from '../stage-engine/stage-entry';
 import { uc } from '../access/uc';
 import { caseOverviewPage, registerClassificationPages } from './classification-pages';
@@ -18,7 +18,7 @@ const openClient = (uc: State) =>
     getSubmitedStagesData: () => undefined,
   }).gotoServiceStage('SYS-1', 5001);
 
-const home = (uc: State) => resetVisitState({ uc: uc as Record<string, unknown>, ux: {}, services: {}, commonRSC: {}, kv: { set: () => undefined } });
+const home = (uc: State) => resetVisitState({ uc: uc as HomeState['uc'], ux: {} as HomeState['ux'], services: {}, commonRSC: {}, kv: { set: () => undefined } });
 
 describe('the pages that forget the current classification', () => {
   it.each([

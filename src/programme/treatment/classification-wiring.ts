@@ -1,13 +1,12 @@
 // The classification operations in place over the app's objects: the stored
 // template, the open stage form of the stage page in hand, and `uc`.
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { formIn } from '../../platform/forms';
 import { uc } from '../access/uc';
 import { ux } from '../stage-forms/ux';
 import { stagePage } from '../stage-forms/services';
 import { createClassification } from './classification-flow';
 import { classificationView } from './classification-view';
-import type { ClassificationTemplate } from './classification';
 
 /** The element of the open stage form: on the stage page in hand first, as the form is drawn. */
 function openForm(): HTMLElement | null {
@@ -21,7 +20,7 @@ const view = classificationView(() => document, openForm);
 const classification = createClassification({
   state: uc,
   stages: ux,
-  template: () => kv.get<ClassificationTemplate>('alpaca-form'),
+  template: () => kv.get('alpaca-form'),
   activeStage: () => ux.activeStage,
   formValue: () => formIn(openForm())?.getValue(),
   view,

@@ -1,6 +1,8 @@
 // Case classification as plain rules over the stored programme template: the
 // label map of the "Classification" questions, the three questions the rules
 // read, the class a stage's answers give, and its write into stored answers.
+import type { ProgrammeTemplate } from '../../core/stored-records';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const CLASSIFICATION_TITLE = 'Classification';
 export const PUM = { name: 'PUM', value: '04' } as const;
@@ -19,30 +21,11 @@ export const QUESTION_ROLES = {
 export type QuestionRole = keyof typeof QUESTION_ROLES;
 export type QuestionRoles = Record<QuestionRole, string>;
 
-interface Question {
-  title?: unknown;
-  enum?: unknown;
-}
-interface QuestionOptions {
-  label?: unknown;
-  optionLabels?: unknown;
-}
-
-/** The parts of the stored template (`alpaca-form`) the rules read. */
-export interface ClassificationTemplate {
-  data?: {
-    dataelement?: {
-      schema?: { properties?: Record<string, Question | null | undefined> };
-      options?: { fields?: Record<string, QuestionOptions | null | undefined> };
-    };
-  };
-}
+/** The stored template (`alpaca-form`) the rules read. */
+export type ClassificationTemplate = ProgrammeTemplate;
 
 /** The stage names the rules know. */
-export interface ClassificationStages {
-  fourthStage: string;
-  sixthStage: string;
-}
+export type ClassificationStages = Pick<StageFormState, 'fourthStage' | 'sixthStage'>;
 
 export interface Classification {
   name: string;

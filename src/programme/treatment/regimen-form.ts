@@ -4,11 +4,13 @@
 import type { FieldControl, FormControl } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
 import { serveActions } from '../../core/pages/bindings';
-import type { StageFieldIds, StageFieldRole } from '../stage-forms/field-roles';
+import type { StageFieldRole } from '../stage-forms/field-roles';
 import { ACTIVE_TB, CUSTOM, CUSTOM_MEDICINE_UID, PREVENTIVE_TB, PREVENTIVE_TYPES, REGIMEN_TYPE_UID, REGIMEN_UID, SEVERITY_CODES, addMonths, offeredSevereCodes, proposedEnd, regimenTBCode, removedByAge } from './regimen-data';
 import { CHOOSE_TYPE_OR_CODE, NO_FREQUENCY, NO_START_DATE, buildRegimen, type Option } from './regimen-builder';
 import { PLACEHOLDER, TABLE, bindTable, entryRow, historyRowEl, rowsOf } from './regimen-table';
 import type { HistoryRow } from './regimen-history';
+import type { UseCaseObject } from '../access/uc';
+import type { StageFormState } from '../stage-forms/ux';
 
 export const REGIMEN_STAGE = 'Regimen';
 export const ADD_LABEL = 'Add';
@@ -16,21 +18,11 @@ export const DETAILS_BLOCK = 'regimen-details-block';
 
 export type RegimenList = Record<string, Record<string, unknown>>;
 
-export interface RegimenUc {
-  tbtype?: unknown;
-  patientAge?: unknown;
-  searchUIC?: unknown;
-  stageFieldIds?: StageFieldIds;
-  regimenList?: RegimenList | null;
-  /** The medicine fields in force: none, one uid, or a code's uids in order. */
-  medicineName?: string | string[];
-  /** The dose-type field in force. */
-  doseType?: string;
-}
+export type RegimenUc = Pick<UseCaseObject, 'tbtype' | 'patientAge' | 'searchUIC' | 'stageFieldIds' | 'regimenList' | 'medicineName' | 'doseType'>;
 
 export interface RegimenDeps {
   uc: RegimenUc;
-  ux: { age: unknown; patientWeight: unknown };
+  ux: Pick<StageFormState, 'age' | 'patientWeight'>;
   ui: Pick<UiPort, 'alert'>;
   /** The stage page in hand. */
   root(): HTMLElement | undefined;

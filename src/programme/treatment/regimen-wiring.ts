@@ -12,12 +12,11 @@ import { changeIndividualDosage, genrateUniqueRandomNumber } from '../common/pag
 import { ux } from '../stage-forms/ux';
 import { stagePage } from '../stage-forms/services';
 import { drawCards } from '../stage-forms/classification';
-import { postRenderSlots } from '../stage-forms/stage-submit-wiring';
 import { createRegimenForm } from './regimen-form';
 import { createDosageEdit } from './dosage-edit';
 import { medicinePopover } from './regimen-table';
 import { historyRow, type HistoryRow } from './regimen-history';
-import { adherenceLinks } from './adherence-wiring';
+import type { HistoryEvent } from './adherence-rules';
 
 const root = () => stagePage.root;
 
@@ -86,8 +85,8 @@ export const regimenMembers: RegimenMembers = {
   addRegimen: () => form.addRegimen(),
 };
 
-export function installRegimen(): void {
-  postRenderSlots.regimenStageSetup = form.setup;
-  // The one case-history reading hands the Regimen events to this stage's table.
-  adherenceLinks.regimenRows = (events) => form.appendHistory(events.map(historyRow).filter((r): r is HistoryRow => r !== undefined));
-}
+/** The Regimen stage's place in the post-render hook. */
+export const regimenStageSetup = form.setup;
+
+/** The one case-history reading hands the Regimen events to this stage's table. */
+export const regimenRows = (events: HistoryEvent[]): void => form.appendHistory(events.map(historyRow).filter((r): r is HistoryRow => r !== undefined));

@@ -4,7 +4,7 @@
 // the cloud-messaging send and the SOS text through the phone's SMS. None is
 // signed or names a reply handler; failures go through the global hooks.
 import { http as sharedHttp, type Http, type HttpResponse } from '../../platform/http/http';
-import { kv as sharedKv, type KeyValueStore } from '../../platform/kv';
+import { serverKv as sharedKv, type ApplicantBO, type ServerStore } from '../stored-records';
 import { citizenOutsideServices, qorv_appKeys, qorv_config } from '../../core/settings';
 import { cordovaAPI } from '../../core/device/bridge';
 import type { SmsPort } from '../../core/device/platform';
@@ -27,7 +27,7 @@ export interface OutsideDeps extends Pick<UiPort, 'toast' | 'systemAlert'> {
   /** The community's push REST key; empty until a community profile arrived. */
   pushRestKey(): string;
   cloudMessagingKey(): string;
-  kv: KeyValueStore;
+  kv: ServerStore;
   /** Inside the phone app (device ready came). */
   inApp(): boolean;
   sms(): SmsPort;
@@ -69,9 +69,7 @@ export function parseReplyText(text: string): { value: unknown } | undefined {
   }
 }
 
-export interface ApplicantLike {
-  applicant?: { id?: unknown; name?: string };
-}
+export type ApplicantLike = Pick<ApplicantBO, 'applicant'>;
 
 /** Name (its id when the name is empty), the phrase, then the location when one is given. */
 export function sosText(stored: ApplicantLike | undefined, phrase: string, location: string): string {
@@ -195,7 +193,7 @@ export class OutsideServices {
       method: 'POST',
       url: this.deps.services.cloudMessagingSendUrl,
       headers: { Authorization: 'key=' + this.deps.cloudMessagingKey(), 'Content-Type': 'application/json' },
-      body: JSON.stringify(cloudMessageBody(message, token, page, this.deps.kv.get<ApplicantLike>('applicantBO'))),
+      body: JSON.stringify(cloudMessageBody(message, token, page, this.deps.kv.get('applicantBO'))),
       dataType: 'text',
     });
   }
@@ -205,7 +203,7 @@ export class OutsideServices {
     const d = this.deps;
     if (!d.inApp()) return false;
     const phrase = d.translate('lbl.locationDetected', LOCATION_PHRASE_DEFAULT);
-    const text = sosText(d.kv.get<ApplicantLike>('applicantBO'), phrase, locationOf(location));
+    const text = sosText(d.kv.get('applicantBO'), phrase, locationOf(location));
     const sms = d.sms();
     let allowed: boolean;
     try {

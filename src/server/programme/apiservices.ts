@@ -1,7 +1,7 @@
 // The programme app's REST client, over the shared HTTP layer so that the
 // global request hooks apply to every call.
 import { http } from '../../platform/http/http';
-import { kv } from '../../platform/kv';
+import { serverKv as kv } from '../stored-records';
 import { appKeys } from '../../core/settings';
 import { ui } from '../../core/ui-port';
 import { createProgrammeClient, type ProgrammeClient } from './client';
@@ -18,7 +18,7 @@ export function useCompletionCounter(source: () => Counter): void {
 export const apiservices: ProgrammeClient = createProgrammeClient({
   http,
   storedAuth: () => {
-    const v = kv.get<unknown>('a_param');
+    const v = kv.get('a_param');
     return typeof v === 'string' ? v : undefined;
   },
   // The citizen's hand-over marks its substitute user so.

@@ -1,9 +1,9 @@
 // One engine for every voice dialogue: it runs a dialogue's table on one
 // phrase, speaks by the prompt rule, opens the row's page in the main view
 // and hands a finished dialogue to the journey save.
-import type { KeyValueStore } from '../../../platform/kv';
+import type { CitizenStore } from '../../stored-records';
 import type { SpokenDateParser } from '../../../platform/spoken-date';
-import type { ApplicantBO, Applicant } from '../../onboarding/applicant-types';
+import type { Applicant } from '../../onboarding/applicant-types';
 import { PENDING_UPDATE } from '../../onboarding/applicant-records';
 import type { VoiceFunctions } from '../../voice/speech-functions';
 import type { VoiceSession } from '../../voice/session';
@@ -13,15 +13,12 @@ import { promptText, type Dialogue, type Match, type Prompt, type Row } from './
 import { heardDate } from './spoken-date';
 import { goingWell, holds, NO_WORDS, regimenOf, reportOf, SKIP_WORDS, YES_WORDS } from './words';
 import type { UiPort } from '../../../core/ui-port';
+import type { CitizenState } from '../../objects/state';
 
-export interface EngineUc {
-  CS?: string;
-  findnm?: string;
-  applicantBO?: ApplicantBO;
-}
+export type EngineUc = Pick<CitizenState, 'CS' | 'findnm' | 'applicantBO'>;
 
 export interface EngineDeps extends Pick<UiPort, 'loadPage'> {
-  kv: Pick<KeyValueStore, 'get' | 'set' | 'delete'>;
+  kv: Pick<CitizenStore, 'get' | 'set' | 'delete'>;
   uc: EngineUc;
   now(): number;
   dates: SpokenDateParser;
@@ -102,7 +99,7 @@ export function createJourneyEngine(d: EngineDeps) {
   };
 
   /** The record in hand, as the last reply left it. */
-  const recordInHand = (): Applicant | undefined => d.uc.applicantBO?.applicant ?? d.kv.get<ApplicantBO>('applicantBO')?.applicant;
+  const recordInHand = (): Applicant | undefined => d.uc.applicantBO?.applicant ?? d.kv.get('applicantBO')?.applicant;
 
   function reload(s: VoiceSession): void {
     const t = readOther(recordInHand())?.testData;
@@ -116,7 +113,7 @@ export function createJourneyEngine(d: EngineDeps) {
    * edit made elsewhere since the home opened survives.
    */
   function recordToSend(s: VoiceSession): TestData {
-    const a = currentApplicant(d.kv.get<ApplicantBO>('applicantBO'), d.kv.get<ApplicantBO>(PENDING_UPDATE));
+    const a = currentApplicant(d.kv.get('applicantBO'), d.kv.get(PENDING_UPDATE));
     const stored = readOther(a)?.testData;
     const out: Record<string, unknown> = stored !== null && typeof stored === 'object' ? { ...(stored as Record<string, unknown>) } : emptyTestData();
     for (const f of marksOf(s).written) out[f] = s.tempTestData[f];

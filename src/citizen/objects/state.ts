@@ -3,7 +3,7 @@
 import type { PositionDetails, LocationOptions, NearmeSourceRecord } from '../../shared/nearme/position';
 import { CITIZEN_LOCATION_OPTIONS, sharePositionState } from '../../shared/nearme/position';
 import type { UnreadCount } from '../../shared/messaging/unread';
-import type { ApplicantBO } from './applicant-types';
+import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { CommunityBO, CommunityPreferenceBO } from '../community/community-types';
 
 import type { Slider } from '../../core/utils';
@@ -54,7 +54,8 @@ export interface CitizenState {
   CS?: string;
   triggerAdherence?: unknown;
   myUnreadCounts?: UnreadCount[];
-  nearmeSources?: NearmeSourceRecord[];
+  /** The community's near-me sources; '' when it names none. */
+  nearmeSources?: NearmeSourceRecord[] | '';
   nearmelist?: unknown[];
   findnm?: string;
   /** "tomorrow" or empty: the reminder form's default day, set by journey answers. */
@@ -66,6 +67,16 @@ export interface CitizenState {
   profilePhotoURL?: string;
   trackerSlider?: Slider;
   testingSlider?: Slider;
+  /** The chosen persona's name on the first-run pages. */
+  virtualSNAme?: string;
+  /** The QR code of a new programme client. */
+  qrcode?: string;
+  /** The profile's treatment section was submitted. */
+  submitTreatment?: boolean;
+  /** The case the health-record popup files its feedback under. */
+  caseId?: number | string;
+  /** The chat users; the welcome page empties the list. */
+  users?: unknown[];
 }
 
 export function createCitizenState(): CitizenState {

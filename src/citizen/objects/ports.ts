@@ -1,7 +1,7 @@
 // The live wiring of the citizen objects: store, network, app object, device
 // bridge, translations, the citizen REST client. Tests pass their own.
 import { pageEvents } from '../../core/pages/page-events';
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
 import { application } from '../../core/runtime';
@@ -10,14 +10,15 @@ import { qorv_db } from '../../core/collections';
 import { qorv_translations } from '../../core/translations';
 import { citizenSettings, qorv_appKeys, qorv_config, qorv_services } from '../../core/settings';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
-import type { ApplicantDeps } from './applicant';
-import type { DeviceInfo, PageFields } from './applicant-records';
+import type { ApplicantDeps } from '../onboarding/applicant';
+import type { DeviceInfo, PageFields } from '../onboarding/applicant-records';
 import type { CommunityDeps, ProfileLoadDeps } from '../community/community';
-import type { SmallHandlerDeps } from './small-handlers';
-import type { SyncDeps } from './offline-sync';
+import type { SmallHandlerDeps } from '../onboarding/small-handlers';
+import type { SyncDeps } from '../onboarding/offline-sync';
 import type { CitizenState } from './state';
+import type { QorvUc, QorvUx } from './interfaces';
 import { pushRegistration } from '../push/push';
-import { cacheProgrammeTemplate, fetchProgrammeTemplate } from './programme-template';
+import { cacheProgrammeTemplate, fetchProgrammeTemplate } from '../onboarding/programme-template';
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
 const toast = (text: string) => ui.toast(text);
@@ -61,7 +62,7 @@ export function applicantDeps(uc: CitizenState): ApplicantDeps {
   };
 }
 
-export function communityDeps(uc: CitizenState & { branding(): void }, ux: { reloadHomePageItems(): void }): CommunityDeps {
+export function communityDeps(uc: CitizenState & Pick<QorvUc, 'branding'>, ux: Pick<QorvUx, 'reloadHomePageItems'>): CommunityDeps {
   return {
     kv,
     uc,

@@ -1,5 +1,5 @@
 // Receivers of the reference lists the citizen server returns as scripts.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { qorv_translations } from '../../core/translations';
 import { referenceListReceivers } from '../../core/translations/reference-lists';
 import { qorv_uc } from './qorv-uc';

@@ -1,15 +1,17 @@
 // The citizen reply and view handlers. The citizen server's script reply
 // calls a handler by its name ("qorv_ux.communityProfileResonse"): those
 // names are part of the wire and are registered with the citizen client.
-// Other features add their own handlers as members.
+// Handlers of features not built yet (chat) are not members: their replies
+// are failed calls until those features bring them.
 import { replyHandlers } from '../../server/citizen/reply-handlers';
-import { loadAppicantsbyidCallback, registerAsApplicantCallback, updateAsApplicantCallback, updateAsApplicantCallback1 } from './applicant';
+import { loadAppicantsbyidCallback, registerAsApplicantCallback, updateAsApplicantCallback, updateAsApplicantCallback1 } from '../onboarding/applicant';
 import { communityProfileResonse, mapCommunityProfileResonse } from '../community/community';
-import { syncResponse } from './offline-sync';
-import { createOfflineRequest } from './offline-case';
-import { applyQOSResponse, getUnreadMsgs, logOnly, updateApplicantondelete, updateStatusResponse } from './small-handlers';
+import { syncResponse } from '../onboarding/offline-sync';
+import { createOfflineRequest } from '../onboarding/offline-case';
+import { applyQOSResponse, getUnreadMsgs, logOnly, updateApplicantondelete, updateStatusResponse } from '../onboarding/small-handlers';
 import { applicantDeps, communityDeps, smallHandlerDeps, syncDeps } from './ports';
 import { qorv_uc } from './qorv-uc';
+import type { QorvUx } from './interfaces';
 import { look } from '../community/community-look';
 import type { PageData } from '../../core/pages/page-events';
 import type { PhoneContact } from '../../core/device/platform';
@@ -17,44 +19,14 @@ import { renderContacts } from '../settings/sos-contacts';
 import { communityTimeLine } from '../settings/citizen-alerts';
 import { alertsDeps, sosDeps } from '../settings/settings-ports';
 import { updateStartClubReqCallback } from '../home/start-club';
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { application } from '../../core/runtime';
 import { createCaseResponse } from '../cases/bot-case';
-import type { OfflineQueueOutcome } from '../../server/citizen/app-links';
 import { ui } from '../../core/ui-port';
 import { qorv_config } from '../../core/settings';
 import { qorv_translations } from '../../core/translations';
 
-type ReplyHandler = (reply: unknown) => void;
-
-/** The citizen reply and view handlers, whole: a missing member is a type error. */
-export interface QorvUx {
-  createOfflineRequest(requestType: string | undefined, caseBO: unknown): OfflineQueueOutcome;
-  communityProfileResonse: ReplyHandler;
-  mapCommunityProfileResonse(): void;
-  registerAsApplicantCallback: ReplyHandler;
-  updateAsApplicantCallback: ReplyHandler;
-  updateAsApplicantCallback1: ReplyHandler;
-  loadAppicantsbyidCallback: ReplyHandler;
-  syncResponse: ReplyHandler;
-  applyQOSResponse: ReplyHandler;
-  getUnreadMsgs: ReplyHandler;
-  updateApplicantondelete: ReplyHandler;
-  updateStatusResponse: ReplyHandler;
-  msgSentCallback: ReplyHandler;
-  saveChatLogCallback: ReplyHandler;
-  oneSignalCreateNotificationResponse: ReplyHandler;
-  sosCaseReponse: ReplyHandler;
-  createCaseResponse: ReplyHandler;
-  reloadHomePageItems(): void;
-  generateLanguageList(): void;
-  getMotivationalMsgs: ReplyHandler;
-  renderContacts(page: Pick<PageData, 'container'>, contacts: PhoneContact[]): void;
-  communityTimeLine(entries: unknown): void;
-  updateStartClubReqCallback: ReplyHandler;
-  /** The own-server near-me search's reply: the near-me list, map and facility pickers. */
-  loadNearmeResponse: ReplyHandler;
-}
+export type { QorvUx } from './interfaces';
 
 export const qorv_ux: QorvUx = {
   createOfflineRequest: (requestType: string | undefined, caseBO: unknown) => createOfflineRequest(requestType, caseBO),

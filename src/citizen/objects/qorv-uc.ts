@@ -1,12 +1,13 @@
 // The citizen use-case object: the shared citizen state with the operations
 // of each citizen subsystem, each a typed slice. They are put together here,
 // checked whole by `satisfies`: a missing or misspelt member is a type error.
-import { kv } from '../../platform/kv';
+import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { application } from '../../core/runtime';
 import { setGaEvent } from '../../core/analytics';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { citizenState, type CitizenState } from './state';
+import type { ApplicantSlice, CasesSlice, CommunitySlice, DeviceChecksSlice, FirstRunSlice, HomeSlice, PageUtilitiesSlice, QorvUc, SosSlice } from './interfaces';
 import {
   formatAMPM,
   getFormattedDate,
@@ -14,24 +15,22 @@ import {
   getLastVisitedPage,
   getUrlParameter,
   setLastVisitedPage,
-} from './utilities';
+} from '../onboarding/utilities';
 import {
   registerAsApplicant,
   resendApplicantUpdate,
   updateAsApplicant,
   updateSignInApplicant,
-} from './applicant';
-import type { RegistrationParams, UpdateExtension, UpdateParams } from './applicant-records';
-import { loadCommunityProfile, reloadCommunityProfileDaily, PROFILE_HANDLER, type ProfileLoadDeps } from '../community/community';
-import type { CommunityBO } from '../community/community-types';
+} from '../onboarding/applicant';
+import { loadCommunityProfile, reloadCommunityProfileDaily, PROFILE_HANDLER } from '../community/community';
 import { applicantDeps, profileLoadDeps } from './ports';
-import { startDriverTour, tourSteps, type StartTour } from './tour';
+import { startDriverTour, tourSteps, type StartTour } from '../onboarding/tour';
 import { drawRegisterExtension } from '../profile/extension-form';
-import { createQuestions, type QuestionPage } from '../cases/question-case';
-import { botCreateCase, type CaseFiling } from '../cases/bot-case';
-import { createOfflineRequest } from './offline-case';
+import { createQuestions } from '../cases/question-case';
+import { botCreateCase } from '../cases/bot-case';
+import { createOfflineRequest } from '../onboarding/offline-case';
 import { network } from '../../platform/network';
-import * as appChecks from './app-checks';
+import * as appChecks from '../onboarding/app-checks';
 import { look } from '../community/community-look';
 import { loadNotifications } from '../settings/citizen-alerts';
 import { alertsDeps } from '../settings/settings-ports';
@@ -39,82 +38,14 @@ import { qorv_config } from '../../core/settings';
 import { START_CLUB_HANDLER, startClubRequest } from '../home/start-club';
 import { overlayView, runCountdown } from '../home/sos';
 import { ui } from '../../core/ui-port';
+import type { CitizenDeviceWork } from '../../core/device/host';
 
 export type { Slider } from './state';
+export type * from './interfaces';
 export { getFormattedDate, getUrlParameter };
 
 /** The port of the guided tour. */
 export const tour: { start: StartTour } = { start: startDriverTour };
-
-/** Device checks; the device bridge writes the device fields. */
-export interface DeviceChecksSlice {
-  deviceLanguage?: string;
-  checkAppUpdate(): void;
-  checkLocationIsEnabled(): void;
-  networkDetails(): void;
-  loadAppVersion(): void;
-}
-
-/** The small page utilities and the guided tour. */
-export interface PageUtilitiesSlice {
-  getFormData: typeof getFormData;
-  setLastVisitedPage(): void;
-  getLastVisitedPage(): string | undefined;
-  getFormattedDate: typeof getFormattedDate;
-  formatAMPM: typeof formatAMPM;
-  displayRegisterExtension(controls: unknown, values?: unknown): void;
-  updatedSOS(): void;
-  showIntro(): void;
-}
-
-/** The applicant record on the server. */
-export interface ApplicantSlice {
-  registerAsApplicant(params: RegistrationParams): void;
-  updateAsApplicant(params: UpdateParams, extension?: UpdateExtension): void;
-  /** Sends an update that got no reply again; false when there is none or no network. */
-  resendApplicantUpdate(): boolean;
-  updateSignInApplicant(): void;
-}
-
-/** The community profile, its look and the get-started locale list. */
-export interface CommunitySlice {
-  loadCommunityProfile(uuid: string, handlerName?: string, deps?: ProfileLoadDeps): Promise<boolean>;
-  reloadCommunityProfileDaily(deps?: ProfileLoadDeps): Promise<boolean> | undefined;
-  branding(): void;
-  loadLocaleList(): void;
-}
-
-/** First run and linking: the chosen persona's name, the QR code of a new programme client. */
-export interface FirstRunSlice {
-  virtualSNAme?: string;
-  qrcode?: string;
-}
-
-/** Cases of the stored community and the alerts page. */
-export interface CasesSlice {
-  /** One case of the stored community; only the case id travels. */
-  loadCase(caseId: string | number | undefined, handlerName: string): void;
-  /** A case of the open question form (the SOS text files one per text sent). */
-  createQuestions(page: QuestionPage, handlerName: string): void;
-  /** A case of the given type carrying the answer record; tells how the filing went. */
-  botCreateCase(type: string, answers: Record<string, unknown>): Promise<CaseFiling>;
-  loadNotifications(): void;
-}
-
-/** The home's requests. */
-export interface HomeSlice {
-  /** Sends the start-club join request again. */
-  updateStartClubReq(): void;
-}
-
-/** The SOS countdown, its one timer in `interval`. */
-export interface SosSlice {
-  /** Counts six seconds on the overlay, then calls back once. */
-  sendSMS(callback: () => void): void;
-}
-
-/** The citizen use-case object, whole. */
-export interface QorvUc extends CitizenState, DeviceChecksSlice, PageUtilitiesSlice, ApplicantSlice, CommunitySlice, FirstRunSlice, CasesSlice, HomeSlice, SosSlice {}
 
 const state: CitizenState = citizenState;
 
@@ -167,7 +98,7 @@ export const firstRunFields: FirstRunSlice = { virtualSNAme: undefined, qrcode: 
 
 export const caseOperations: CasesSlice = {
   loadCase(caseId, handlerName): void {
-    void qorv_apiservices.loadCase(caseId ?? '', handlerName, kv.get<CommunityBO>('communityBO')?.community?.uuid);
+    void qorv_apiservices.loadCase(caseId ?? '', handlerName, kv.get('communityBO')?.community?.uuid);
   },
   createQuestions(page, handlerName): void {
     createQuestions(page ?? {}, handlerName, {
@@ -213,3 +144,17 @@ export const qorv_uc: QorvUc = Object.assign(
   firstRunFields,
   Object.assign(caseOperations, homeOperations, sosOperations),
 ) satisfies QorvUc;
+
+type DeviceField = Parameters<CitizenDeviceWork['setField']>[0];
+
+/** The device bridge's mirrors of the device: `webApp` is a flag, the others are texts. */
+export const deviceMirrors: Pick<CitizenDeviceWork, 'setField' | 'setOnline'> = {
+  setField(field: DeviceField, value: string | boolean): void {
+    if (field === 'webApp') {
+      if (typeof value === 'boolean') qorv_uc.webApp = value;
+    } else if (typeof value === 'string') qorv_uc[field] = value;
+  },
+  setOnline(online: boolean): void {
+    qorv_uc.deviceState.online = online;
+  },
+};

@@ -7,10 +7,9 @@ import { initRealtimeDb } from '../../server/realtime-db';
 import { qorv_config } from '../../core/settings';
 import { registerCitizenDeviceWork } from '../../core/device/host';
 import { useSliderSlots } from '../../core/utils';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { deviceMirrors, qorv_uc } from '../objects/qorv-uc';
 import { createOfflineRequest } from '../onboarding/offline-case';
-import { forgetSyncBatch, noteSyncBatch } from '../onboarding/offline-sync';
-import { checkAppUpdate, checkLocationIsEnabled, networkDetails, useCommunityProfileLoader } from '../onboarding/app-checks';
+import { checkAppUpdate, checkLocationIsEnabled, networkDetails } from '../onboarding/app-checks';
 import { installCitizenPush } from '../push';
 import { citizenRegistration, getUsersetails, installFirstRunPages, type ProgrammeSwitchLinks } from '../onboarding/first-run-pages';
 import { useProgrammeTemplate, type FetchTemplate, type ProgrammeTemplate } from '../onboarding/programme-template';
@@ -37,20 +36,16 @@ export interface CitizenInstallDeps {
 export function installCitizen(deps: CitizenInstallDeps) {
   connectCitizenApp({
     queueOfflineCase: (requestType, caseBO) => createOfflineRequest(requestType, caseBO),
-    syncSent: noteSyncBatch,
-    syncFailed: forgetSyncBatch,
     fileSosCase: () => qorv_uc.createQuestions({ query: { dataType: 'SOS' } }, SOS_CASE_HANDLER),
   });
   registerCitizenDeviceWork({
-    setField: (field, value) => void ((qorv_uc as unknown as Record<string, unknown>)[field] = value),
-    setOnline: (online) => void (qorv_uc.deviceState.online = online),
+    ...deviceMirrors,
     initRealtimeDb: () => void initRealtimeDb(qorv_config.firebase),
     checkLocationIsEnabled: () => checkLocationIsEnabled(),
     networkDetails: () => networkDetails(),
     checkAppUpdate: () => checkAppUpdate(),
   });
   useSliderSlots(qorv_uc);
-  useCommunityProfileLoader((uuid, handlerName) => void qorv_uc.loadCommunityProfile(uuid, handlerName));
   installCitizenPush();
   // The template is asked of the programme app even before its first page opened.
   useProgrammeTemplate({ fetch: (cb) => deps.programme.getTemplate(cb), cache: (reply) => deps.programme.cacheTemplate(reply) });

@@ -1,8 +1,8 @@
-// The adherence calendar, the treatment history and the batch save in place:
-// their ports over the app's objects, the slice of `uc` they add, and the
-// typed links to the neighbours other work fills.
+// The treatment folder's wiring: the adherence calendar, the treatment history
+// and the batch save in place, their ports over the app's objects and the
+// slice of `uc` they add.
 import './adherence.css';
-import { kv } from '../../platform/kv';
+import { programmeKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { formIn } from '../../platform/forms';
 import { ui } from '../../core/ui-port';
@@ -18,34 +18,19 @@ import { services, stagePage } from '../stage-forms/services';
 import { genrateUniqueRandomNumber } from '../common/page-helpers';
 import { monthCalendar } from './month-calendar';
 import { withFrameworkComponent } from '../../core/framework-on-first-use';
-import type { StoredRecords, HistoryEvent } from './adherence-rules';
+import type { StoredRecords } from './adherence-rules';
 import { dayForm } from './adherence-form';
 import { ADHERENCE_TEMPLATE, createAdherenceCalendar } from './adherence-calendar';
 import { createTreatmentHistory, type HistoryReply } from './adherence-history';
 import { createAdherenceSave } from './adherence-save';
+import { savePipeline, type DraftForms } from '../save';
+import { regimenRows } from './regimen-wiring';
 
-const told = new Set<string>();
-const absent = (name: string) => {
-  if (told.has(name)) return;
-  told.add(name);
-  console.warn('not in place yet: ' + name);
-};
-
-/** Links to neighbours of other work; each logs once until set. */
-export const adherenceLinks = {
-  /** The case service history of a client. */
-  caseServiceHistory: (request: { sysuic: string }, onReply: (reply: HistoryReply | undefined) => void): void =>
-    apiservices.getCaseServiceHistory(request, (reply) => onReply(reply as HistoryReply)),
-  /** The Regimen stage's history table rows. */
-  regimenRows: (_events: HistoryEvent[]): void => absent('regimen history table'),
-  /** The save pipeline's completion for a written draft. */
-  saveStageCallback: (_stored: { id: string }, done: () => void): void => (absent('save pipeline'), done()),
-};
 
 const records = (): StoredRecords => ({
-  userFullBO: kv.get<{ usertype?: unknown }>('userFullBO'),
+  userFullBO: kv.get('userFullBO'),
   qeltdetails: kv.get('qeltdetails'),
-  veskpatdetails: kv.get<{ 'Source type'?: unknown }>('veskpatdetails'),
+  veskpatdetails: kv.get('veskpatdetails'),
 });
 
 // A hand-over asks for one replay; the first month drawn after it takes it.
@@ -88,11 +73,11 @@ const history = createTreatmentHistory({
   uc,
   ux,
   records,
-  caseServiceHistory: (request, onReply) => adherenceLinks.caseServiceHistory(request, onReply),
+  caseServiceHistory: (request, onReply) => apiservices.getCaseServiceHistory(request, (reply) => onReply(reply as HistoryReply)),
   removePlaceholders: () => pageRoot().querySelectorAll('.no-details').forEach((el) => el.remove()),
   showNoDays: (shown) => pageRoot().querySelectorAll<HTMLElement>('.adherence-no-days').forEach((el) => (el.hidden = !shown)),
   paint: { markSaved: calendar.markSaved, status: calendar.medicineCalendarValidation },
-  regimenRows: (events) => adherenceLinks.regimenRows(events),
+  regimenRows: (events) => regimenRows(events),
   ui,
 });
 
@@ -111,7 +96,7 @@ const save = createAdherenceSave({
     const form = pageRoot().querySelector(`[id="${CSS.escape(uc.currentServiceForm ?? 'adherence-form')}"]`);
     return (formIn(form)?.getValue() as Record<string, unknown> | undefined) ?? {};
   },
-  saveStageCallback: (stored) => adherenceLinks.saveStageCallback(stored, () => undefined),
+  saveDraft: (batch, notStored) => savePipeline.saveDraft({ ...batch, stages: batch.stages as DraftForms['stages'] }, () => undefined, notStored),
 });
 
 export const { getMedicineJsonVal, adherenceSave } = save;
