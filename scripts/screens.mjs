@@ -560,6 +560,154 @@ WALKS.push(
 );
 // ---- end of the newcomer's first taps ----
 
+WALKS.push({
+  title: 'Programme: Referred Cases of a facility user',
+  async run({ page, shot }) {
+    await waitForPage(page, 'getstarted');
+    await page.evaluate(() => window.halcyraDevice.device.fire('deviceready'));
+    await openPage(page, 'vesk_www/fragments/signin');
+    await waitForPage(page, 'signin');
+    await signInAs(page, 'health_facility_user', 'Pass-104');
+    await page.click(current('.referral-cases-block'));
+    await waitForPage(page, 'get-referral-cases');
+    await page.waitForSelector(current('.ltbi-cases .referral-row'));
+    await settle(page);
+    await shot('get-referral-cases', 'Referred Cases, TB Preventive Testing');
+    await page.click(current('[data-tab="tb"]'));
+    await settle(page);
+    await shot('get-referral-cases-tb', 'Referred Cases, Active TB Testing');
+    await page.click(current('[data-tab="ltbi"]'));
+    await page.fill(current('.referral-search input'), 'nobody');
+    await settle(page);
+    await shot('get-referral-cases-nothing-found', 'Referred Cases, a search finding nothing');
+    await page.click(current('[data-action="search-cancel"]'));
+    await page.click(current('.ltbi-cases .referral-row .trigger-share'));
+    await page.waitForSelector('.dialog.modal-in');
+    await settle(page);
+    await shot('get-referral-cases-shared', 'Referred Cases, the report kept and offered for sharing');
+  },
+});
+
+WALKS.push(
+  {
+    title: 'Citizen reminders',
+    kv: {
+      applicantBO: { applicant: { id: 601, name: 'Amara', userType: 'patient', other: '{}' } },
+      communityBO: { community: { name: 'Halcyra Community', uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6', key_value_pairs: JSON.stringify({ mobileSections: [{ value: 'Reminder' }] }) } },
+    },
+    async run({ page, shot }) {
+      await waitForPage(page, 'qorv_home');
+      await page.evaluate(() => window.halcyraDevice.device.fire('deviceready'));
+      await openPage(page, 'fragments/reminder/reminder');
+      await waitForPage(page, 'qorv_reminder');
+      await settle(page);
+      await shot('qorv_reminder-empty', 'Reminders, none yet');
+      await page.click(current('[data-action="create-reminder"]'));
+      await waitForPage(page, 'qorv_reminder-form');
+      await settle(page);
+      await shot('qorv_reminder-form', 'New reminder, its presets');
+      await page.evaluate(() => (window.halcyraDevice.device.state.timePick = { hour: 14, minute: 5 }));
+      await page.click(current('[data-action="pick-time"]'));
+      await page.click(current('[data-action="save-reminder"]'));
+      await page.waitForSelector('.dialog.modal-in');
+      await page.click('.dialog.modal-in .dialog-button:last-child');
+      await waitForPage(page, 'qorv_reminder');
+      await page.click(current('.reminder-row .item-link'));
+      await settle(page);
+      await shot('qorv_reminder', 'Reminders, one opened');
+    },
+  },
+  {
+    title: 'Programme self reminders and inbox',
+    async run({ page, shot }) {
+      await waitForPage(page, 'getstarted');
+      await openPage(page, 'vesk_www/fragments/signin');
+      await waitForPage(page, 'signin');
+      await signInAs(page, 'health_worker', 'Pass-103');
+      await openPage(page, 'vesk_www/fragments/reminder');
+      await waitForPage(page, 'reminder');
+      await page.waitForSelector(current('.fc-daygrid-day'));
+      await settle(page);
+      await shot('reminder-month', 'Self Reminder, month view');
+      await page.click(current('.fc-timeGridWeek-button'));
+      await settle(page);
+      await shot('reminder-week', 'Self Reminder, week view');
+      await page.click(current('.fc-timeGridDay-button'));
+      await settle(page);
+      await shot('reminder-day', 'Self Reminder, day view');
+      await page.click(current('.fc-dayGridMonth-button'));
+      await page.click(current('[data-action="create-reminder"]'));
+      await page.waitForSelector('.popup-reminder.modal-in');
+      await page.click('.popup-reminder [data-action="submitReminder"]');
+      await settle(page);
+      await shot('reminder-popup', 'Create Reminder, required fields marked');
+      await page.click('.popup-reminder .popup-close');
+      await settle(page);
+      const withTwo = await page.$eval(current('.fc-event-title:text-is("Report due")'), (e) => e.closest('td').dataset.date).catch(() => undefined);
+      if (withTwo) await page.click(current(`td[data-date="${withTwo}"] .fc-daygrid-day-top`));
+      await waitForPage(page, 'all-reminder');
+      await settle(page);
+      await shot('all-reminder', 'Reminders of a day');
+      await openPage(page, 'vesk_www/fragments/messages');
+      await waitForPage(page, 'messages');
+      await page.waitForSelector(current('.message-row'));
+      await settle(page);
+      await shot('messages', 'Messages');
+      await openPage(page, 'vesk_www/fragments/notification');
+      await waitForPage(page, 'notifications');
+      await page.waitForSelector(current('.notification-row'));
+      await page.click(current('.notification-row .item-link'));
+      await settle(page);
+      await shot('notifications', 'Notifications, one opened');
+      await page.evaluate(() => localStorage.clear());
+    },
+  },
+  {
+    title: 'Programme inbox of a user without messages',
+    async run({ page, shot }) {
+      await waitForPage(page, 'getstarted');
+      await openPage(page, 'vesk_www/fragments/signin');
+      await waitForPage(page, 'signin');
+      await signInAs(page, 'investigator', 'Pass-102');
+      await openPage(page, 'vesk_www/fragments/messages');
+      await waitForPage(page, 'messages');
+      await page.waitForSelector(current('.inbox-empty:not([hidden])'));
+      await settle(page);
+      await shot('messages-empty', 'Messages, none');
+    },
+  },
+);
+
+WALKS.push({
+  title: 'App feedback with an annotated screenshot',
+  kv: {
+    applicantBO: { applicant: { id: 3, name: 'Bea Cruz', firstName: 'Bea', userType: 'general_user' } },
+    communityBO: { community: { name: 'Halcyra Community', uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6' } },
+  },
+  async run({ page, shot }) {
+    await waitForPage(page, 'qorv_home');
+    await openMenu(page, 'right');
+    await page.click('.panel-right.panel-in [data-action="feedback"]');
+    await page.waitForSelector('.feedback-popup-final.modal-in', { timeout: 20_000 });
+    await settle(page);
+    await shot('feedback-form', 'Feedback form, the summary focused');
+    await page.fill('.feedback-popup-final #txtSummaryfinal', 'The map stays grey');
+    await page.click('.feedback-popup-final [data-action="takeScreenShot"]');
+    await page.waitForSelector('.ScreenshotPopup.modal-in canvas');
+    await settle(page);
+    const box = await page.locator('.ScreenshotPopup canvas').boundingBox();
+    await page.mouse.move(box.x + 120, box.y + 200);
+    await page.mouse.down();
+    for (let i = 0; i < 12; i++) await page.mouse.move(box.x + 120 + i * 8, box.y + 200 + i * 3);
+    await page.mouse.up();
+    await shot('feedback-annotation', 'The capture, marked in red');
+    await page.click('.ScreenshotPopup [data-action="Continue"]');
+    await page.waitForSelector('.feedback-popup-final.modal-in #ScreenshotAttach[src]');
+    await settle(page);
+    await shot('feedback-form-preview', 'Feedback form with the marked screenshot');
+  },
+});
+
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 // The device hook lets the offline walk store its rows.
@@ -569,7 +717,8 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 const sections = [];
 let failures = 0;
 try {
-  for (const walk of WALKS) {
+  // SCREENS=words walks only the walks whose title holds them.
+  for (const walk of WALKS.filter((w) => !process.env.SCREENS || w.title.includes(process.env.SCREENS))) {
     standin.reset();
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     const page = await context.newPage();

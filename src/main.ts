@@ -43,6 +43,8 @@ import { programmeOnFirstUse } from './programme/shell/on-first-use';
 import { programmeForCitizen } from './programme/shell/citizen-switch';
 import { useCitizenRegistration } from './programme/access/citizen-registration';
 import { publishPageGlobals } from './core/globals';
+// App feedback of both apps, from either side menu.
+import { installFeedback } from './shared/feedback';
 // Citizen settings, SOS contacts, alerts and older profile pages.
 import './citizen/settings/settings-pages';
 
@@ -68,6 +70,7 @@ registerCitizenPages();
 // The programme hook runs after the citizen hook on every page.
 bindProgrammeHook();
 registerProgrammeAlerts();
+installFeedback();
 
 const ready = { initRealtimeDb: () => void initRealtimeDb(qorv_config.firebase) };
 if (document.readyState === 'loading') {

@@ -145,8 +145,15 @@ export function secretSettingValues(): string[] {
     qorv_config.firebase.serverKey,
     appKeys.authKey,
     appKeys.onesignal.restAPI,
+    helpdesk.key,
   ].filter((v) => v !== '');
 }
+
+/** The helpdesk's ticket service: its root and API key (32 upper-case hexadecimal characters). */
+export const helpdesk = {
+  root: resolveServerRoot(fromEnv(() => import.meta.env.VITE_HELPDESK_ROOT), outsideRoot + 'helpdesk'),
+  key: setting(() => import.meta.env.VITE_HELPDESK_KEY, '0123456789ABCDEF0123456789ABCDEF'),
+};
 
 /** Programme client record that the switch to the demo patient signs in as a citizen. */
 export const demoPatient = {

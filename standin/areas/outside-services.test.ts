@@ -7,7 +7,9 @@ import { MemoryStorage } from '../../src/test-support/memory-storage';
 import { installRequestHooks, type HookDeps } from '../../src/server/request-hooks';
 import { RealtimeDbClient } from '../../src/server/realtime-db';
 import { OutsideServices, defaultOutsideDeps } from '../../src/server/citizen/outside-services';
-import { citizenOutsideServices, qorv_appKeys, qorv_config, secretSettingValues } from '../../src/core/settings';
+import { citizenOutsideServices, helpdesk, qorv_appKeys, qorv_config, secretSettingValues } from '../../src/core/settings';
+import { createHelpdesk } from '../../src/shared/feedback/helpdesk';
+import { ticketOf } from '../../src/shared/feedback/feedback';
 import { tileFor, type OutsideState } from './outside-services';
 import { positionDetailsOf } from '../../src/shared/nearme/html5-api';
 import type { RtdbState } from './rtdb';
@@ -126,5 +128,21 @@ describe('outside services of the stand-in', () => {
     const res = await fetch(s.url + '_ext/maps/dir?' + query);
     expect(res.status).toBe(status);
     expect(await res.text()).toContain(text);
+  });
+});
+
+describe('the helpdesk stand-in through the feedback client', () => {
+  const ticket = ticketOf({ SummaryVal: 'Map is blank', Email_idVal: '', DescVal: '', Screenshot: '' }, { name: 'Ama', phone: '' });
+  const root = () => s.url + '_ext/helpdesk/';
+
+  it('keeps a ticket sent with the key, refuses another key, and answers 500 while down', async () => {
+    const state = s.area<OutsideState>('outside-services');
+    expect(await createHelpdesk(() => ({ root: root(), key: helpdesk.key })).send(ticket)).toEqual({ ok: true });
+    expect(state.tickets).toEqual([ticket]);
+    expect(await createHelpdesk(() => ({ root: root(), key: 'FFFFFFFFFFFFFFFFFFFFFFFFFFFFFFFF' })).send(ticket)).toEqual({ ok: false, status: 401 });
+    state.helpdeskDown = true;
+    expect(await createHelpdesk(() => ({ root: root(), key: helpdesk.key })).send(ticket)).toEqual({ ok: false, status: 500 });
+    expect(state.tickets).toHaveLength(1);
+    expect(secretSettingValues()).toContain(helpdesk.key);
   });
 });

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineArea, fixture } from '../area';
 import { send, sendJson } from '../http-util';
-import { citizenOutsideServices, qorv_appKeys, qorv_config } from '../../src/core/settings';
+import { citizenOutsideServices, helpdesk, qorv_appKeys, qorv_config } from '../../src/core/settings';
 
 interface Services {
   geocode: { status: string; results: Array<{ formatted_address: string; geometry: { location: { lat: number; lng: number } } }> };
@@ -20,6 +20,9 @@ export interface OutsideState {
   services: Services;
   notifications: unknown[];
   cloudMessages: unknown[];
+  /** Helpdesk tickets kept, and whether the helpdesk answers 500. */
+  tickets: Record<string, unknown>[];
+  helpdeskDown: boolean;
 }
 
 const EXT = '/_ext/';
@@ -54,8 +57,21 @@ function parse(body: string): unknown {
 
 export default defineArea<OutsideState>({
   name: 'outside-services',
-  fresh: () => ({ services: fixture<Services>('outside-services/services.json'), notifications: [], cloudMessages: [] }),
+  fresh: () => ({ services: fixture<Services>('outside-services/services.json'), notifications: [], cloudMessages: [], tickets: [], helpdeskDown: false }),
   routes: [
+    {
+      // The helpdesk's ticket API: its key header and an empty Basic credential.
+      method: 'POST',
+      path: new RegExp(`^${EXT}helpdesk/api/http\\.php/tickets\\.json$`),
+      handle: ({ req, res, body, state }) => {
+        if (req.headers['x-api-key'] !== helpdesk.key || req.headers.authorization !== 'Basic ' + Buffer.from(':').toString('base64')) return sendJson(res, 401, { error: 'API key not authorized' });
+        if (state.helpdeskDown) return sendJson(res, 500, { error: 'Helpdesk unavailable' });
+        const ticket = parse(body);
+        if (!ticket || typeof ticket !== 'object' || Array.isArray(ticket)) return sendJson(res, 400, { error: 'Unable to parse the ticket' });
+        state.tickets.push(ticket as Record<string, unknown>);
+        sendJson(res, 201, state.tickets.length);
+      },
+    },
     {
       method: 'GET',
       path: new RegExp(`^${EXT}maps/api/geocode/json$`),

@@ -91,6 +91,8 @@ function fresh() {
     template: fixture<Record<string, unknown>>('programme/template.json'),
     communityTemplate: fixture<Record<string, unknown>>('programme/community-template.json'),
     clients: fixture<Client[]>('programme/clients.json'),
+    /** Cases referred back to a client's organisation, by the client's tracked-entity id. */
+    contraReferrals: fixture<(Record<string, string | number> & { teid: number })[]>('programme/contra-referrals.json'),
     /** Clients the citizen app created, held by a placeholder account until a health worker takes them over. */
     nonLinked: fixture<NonLinked[]>('programme/nonlinked.json'),
     /** Reach-in requests of community clients referred to the programme. */
@@ -101,7 +103,16 @@ function fresh() {
     captcha: { key: '', text: '' },
     pending: new Map<string, Pending>(),
     relationships: [] as Record<string, unknown>[],
-    reminders: [] as Record<string, unknown>[],
+    /** Self reminders by user; the fixtures' dates lie `dayOffset` days from today. */
+    reminders: fixture<(Record<string, unknown> & { userid: number; dayOffset: number })[]>('programme/reminders.json').map(({ dayOffset, ...r }, i) => ({
+      ...r,
+      selfreminderid: String(i + 1),
+      taskexecutiondate: localDay(dayOffset),
+      color: 'blue',
+    })) as (Record<string, unknown> & { userid?: number; selfreminderid: string })[],
+    reminderCount: 0,
+    /** Messages and client notifications by user id. */
+    inbox: fixture<Record<'messages' | 'notifications', Record<string, Record<string, unknown>[]>>>('programme/inbox.json'),
     counters: new Map<string, number>(),
     /** Stage instances made by saves, for their uids. */
     stageInstanceCount: 0,
@@ -190,6 +201,13 @@ function changeClientType(c: Ctx<Body<'updatePatientAttribute'>>) {
 
 function clientBy(c: Ctx, pred: (cl: Client) => boolean) {
   return c.state.clients.filter(pred);
+}
+
+/** The local calendar day that many days from today, "YYYY-MM-DD". */
+function localDay(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 function fileUrl(c: Ctx, name: string): string {
@@ -766,7 +784,15 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   },
   getClientsForProgramUser: (c) => (c.path.endsWith('noofcases') ? list({ count: c.state.clients.length }) : ALL_CLIENTS(c)),
   getrefferredcases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
-  getContraReferredCases: () => list([]),
+  getContraReferredCases: (c) => {
+    // Only the caller's own organisation (a QELT provider's lookup names the same one).
+    if (!c.user || Number(c.body.orgid) !== c.user.orgid) return fail('Not authorised for this organisation');
+    return list(c.state.contraReferrals.flatMap((r) => {
+      const cl = c.state.clients.find((x) => x.trackedentityinstanceid === r.teid);
+      if (!cl || cl.orgid !== c.user!.orgid) return [];
+      return [{ ...r, uic: cl.UIC, sysuic: cl.sysUIC, client_name: [cl.attributes['First Name'], cl.attributes['Last Name']].filter(Boolean).join(' ') }];
+    }));
+  },
   getCaseHistoryCategories: (c) => list({ optionset: { optionvalue: c.state.ref.caseHistoryCategories } }),
   getFullClientProfile: (c) => {
     const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid));
@@ -791,21 +817,36 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   getAvlChartData: (c) => list(c.state.ref.stock),
   getLastMonthConsumption: () => list([{ stock_out_count: 0 }]),
   getHistoryOfSurvey: () => list([]),
-  getUserReport: (c) => ok({ fileurl: fileUrl(c, 'report.pdf') }),
+  getUserReport: (c) => {
+    keep(c, 'getUserReport', { path: c.path, ...c.body });
+    // A client of the caller's organisation has a report; any other teid gets none.
+    const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.teid));
+    if (!c.user || !cl || cl.orgid !== c.user.orgid) return fail('No report for this client');
+    return ok({ fileurl: fileUrl(c, 'report.pdf') + '?teid=' + cl.trackedentityinstanceid + '&name=' + encodeURIComponent(c.path.split('/').slice(-2, -1)[0] ?? '') });
+  },
   getCountryList: (c) => list(c.state.ref.countries),
   getHierarchy: (c) => list(c.state.ref.hierarchy),
   createEvent: (c) => {
-    for (const r of c.body.selfreminderdata ?? []) c.state.reminders.push({ ...r, id: String(c.state.reminders.length + 1), userid: c.user?.userid });
+    const records = c.body.selfreminderdata ?? [];
+    // A reminder is filed only for the session's own user.
+    if (!c.user || records.some((r) => r.userid !== undefined && Number(r.userid) !== c.user!.userid)) return fail('Not authorised for this user');
+    keep(c, 'createEvent');
+    for (const r of records) c.state.reminders.push({ ...r, selfreminderid: 'N' + String(++c.state.reminderCount), userid: c.user.userid });
     return ok();
   },
-  getReminders: (c) => list(c.state.reminders.filter((r) => r.userid === c.user?.userid)),
+  getReminders: (c) => {
+    if (!c.user || (c.body.userid !== undefined && Number(c.body.userid) !== c.user.userid)) return fail('Not authorised for this user');
+    return list(c.state.reminders.filter((r) => r.userid === c.user!.userid));
+  },
   deleteReminder: (c) => {
-    const ids = c.body.selfreminderids ?? [];
-    c.state.reminders = c.state.reminders.filter((r) => !ids.includes(String(r.id)));
+    const ids = (c.body.selfreminderids ?? []).map(String);
+    const own = (r: { userid?: number; selfreminderid: string }) => r.userid === c.user?.userid;
+    if (!c.user || ids.some((id) => !c.state.reminders.some((r) => r.selfreminderid === id && own(r)))) return fail('Not authorised for this reminder');
+    c.state.reminders = c.state.reminders.filter((r) => !ids.includes(r.selfreminderid));
     return ok();
   },
-  getAllMessages: (c) => list(c.state.ref.messages),
-  getAllNotification: (c) => list(c.state.ref.messages),
+  getAllMessages: (c) => list(c.state.inbox.messages[String(c.user?.userid)] ?? []),
+  getAllNotification: (c) => list(c.state.inbox.notifications[String(c.user?.userid)] ?? []),
   getSchedularMasterList: () => list([]),
   getSchedularForUser: () => list({ userclients: [] }),
   getProgramOfCommunity: (c) => list(c.state.ref.programs.map((p) => ({ programid: (p as { programid?: number }).programid, name: (p as { name?: string }).name }))),

@@ -2,31 +2,18 @@
 // in the citizen page registry.
 import { citizenKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
-import { application } from '../../core/runtime';
 import { qorv_translations } from '../../core/translations';
 import { closeWelcomescreen } from '../../core/utils';
-import { loadFrameworkComponent } from '../../core/framework-on-first-use';
 import { serveActions } from '../../core/pages/bindings';
 import { qorv_uc } from '../objects/qorv-uc';
 import { citizenPageHandlers } from '../shell/citizen-registry';
 import { citizenHookLinks } from '../shell/citizen-hook-pages';
+import { datePicker } from '../shell/date-picker';
 import { healthRecordPage, qeltQuestPage } from './health-record';
 import { adherenceQuestionActions } from './adherence-question';
 import { journeySave } from './index';
 
 const OWNER = 'health-record';
-
-interface DatePickerApp {
-  calendar?: { create(params: { inputEl: HTMLElement; dateFormat: string; closeOnSelect: boolean; openIn: 'popover' }): unknown };
-}
-
-/** The page framework's picker in the journey date form ("Jan-05-2021"), opened beside its field. */
-function datePicker(input: HTMLInputElement): void {
-  loadFrameworkComponent('calendar').then(
-    () => (application?.f7 as unknown as DatePickerApp | undefined)?.calendar?.create({ inputEl: input, dateFormat: 'M-dd-yyyy', closeOnSelect: true, openIn: 'popover' }),
-    (e: unknown) => console.error('date picker not available', e instanceof Error ? e.message : e),
-  );
-}
 
 export function installHealthRecordPages(): void {
   citizenPageHandlers.healthrecord = (page) =>

@@ -12,7 +12,8 @@ import { serveActions } from '../../core/pages/bindings';
 import { pageEvents } from '../../core/pages/page-events';
 import { qorv_uc } from '../objects/qorv-uc';
 import { onApplicantUpdateReply } from '../onboarding/applicant';
-import { citizenPageHandlers, feedbackForm, useProfilePopup } from '../shell/citizen-registry';
+import { citizenPageHandlers, useProfilePopup } from '../shell/citizen-registry';
+import { feedback, feedbackState } from '../../shared/feedback';
 import { createJourneySave, type JourneySave } from './save';
 import { openHealthRecordPopup, POPUP_TEMPLATE } from './popup';
 import { createJourneyPages } from './behaviours';
@@ -53,9 +54,9 @@ export function openaUpdatePfofilePopup(highlight: string): void {
       kv.set('casesQuestions', defs);
       kv.set('surveyQuestions', defs);
     },
-    // No capture library in the app yet: the form opens without a screenshot.
-    openFeedback: () => application?.popup('.feedback-popup-final'),
-    dropScreenshot: () => void (feedbackForm.ScreenshotAttachment = ''),
+    // The page is captured as its feedback form opens.
+    openFeedback: () => feedback.takeScreenshotBefore(),
+    dropScreenshot: () => void (feedbackState.ScreenshotAttachment = ''),
     bind: (root, actions) => serveActions(root, OWNER, actions),
   });
 }

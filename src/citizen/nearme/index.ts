@@ -1,7 +1,9 @@
 // The citizen near-me and QELT facility pages, drawn on the one near-me map
-// of both apps.
+// of both apps, and the near-me reply handler they and the profile's
+// facility picker name.
 import { citizenKv as kv } from '../stored-records';
-import { citizenPageHandlers } from '../shell/citizen-registry';
+import { citizenPageHandlers, useNearmeMap } from '../shell/citizen-registry';
+import { qorv_applicationMAP } from '../../shared/nearme/map-wiring';
 import { bindNearmePage } from '../../shared/nearme/nearme-wiring';
 import type { PageKind } from '../../shared/nearme/preferences';
 import type { PageData } from '../../core/pages/page-events';
@@ -22,6 +24,7 @@ const page = (kind: PageKind) => (p: PageData) =>
   });
 
 export function installCitizenNearme(): void {
+  useNearmeMap((container) => qorv_applicationMAP.initMAP(container));
   citizenPageHandlers.qorv_nearme = page('nearme');
   citizenPageHandlers.qorv_nearme_qelt = page('qelt');
 }

@@ -17,7 +17,7 @@ import { qorv_uc } from '../objects/qorv-uc';
 import { qorv_ux } from '../objects/qorv-ux';
 import { communityProfile } from '../onboarding/app-checks';
 import { absentFeature } from './absent-feature';
-import { screenshotFeedback } from '../cases/screenshot-feedback';
+import { feedback } from '../../shared/feedback';
 import { actionOf, removeAction, serveActions, LANGUAGE_LINKS, type Action } from '../../core/pages/bindings';
 import { commonActions, delayedActions, fitApplicant, fitDelayed, fitPage, type CitizenHookDeps, type CitizenHookLinks } from './citizen-hook';
 
@@ -43,7 +43,7 @@ export const citizenHookLinks: CitizenHookLinks = {
   setLastVisitedPage: () => qorv_uc.setLastVisitedPage(),
   resumeJourney: () => homeWork.resumeJourney(),
   triggerAdherence: () => homeWork.triggerAdherence(),
-  screenshotFeedback,
+  screenshotFeedback: () => feedback.takeScreenshotBefore(),
 };
 
 export function defaultHookDeps(): CitizenHookDeps {

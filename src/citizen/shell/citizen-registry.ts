@@ -29,7 +29,7 @@ export const PAGES_OWNED_ELSEWHERE = [
   'PSI3', 'qeltQD', 'updateHRForTreatment',
   'cases', 'linkedCases', 'editor', 'sync', 'feedbacks', 'feedback-summary', 'contacts-added',
   'qorv_nearme', 'qorv_nearme_qelt',
-  'qorv_reminder-form',
+  'qorv_reminder', 'qorv_reminder-form',
   'chatPage', 'getconnected', 'chats', 'do-chat', 'chat', 'chat-medical-services', 'peerChatList',
   'faq-page', 'kblist', 'about',
   // A citizen sign-up page that the app never opens.
@@ -41,8 +41,6 @@ export const BEFORE_IN_OWNED_ELSEWHERE = ['qorv_home'] as const;
 
 export const citizenPageHandlers: Record<string, PageHandler | undefined> = {};
 export const citizenBeforeInHandlers: Record<string, PageHandler | undefined> = {};
-
-export { feedbackForm } from '../cases/feedback-form';
 
 export interface Carousel {
   destroy(): void;
@@ -66,19 +64,17 @@ export interface RegistryLinks {
   carousel(el: HTMLElement): Promise<Carousel>;
 }
 
-// The health-record popup is the journey's, which comes with the citizen's
-// heavier parts on first use and puts it here when it installs (importing it
-// would pull the journey into the first download).
-const laterWork: Pick<RegistryLinks, 'openProfilePopup'> = {
+// The near-me map and the health-record popup come with the citizen's heavier
+// parts on first use and put themselves here when they install (importing them
+// would pull Leaflet's wiring and the journey into the first download).
+const laterWork: Pick<RegistryLinks, 'initMap' | 'openProfilePopup'> = {
+  initMap: absentFeature('initMAP'),
   openProfilePopup: absentFeature('openaUpdatePfofilePopup'),
 };
 
-// The near-me map comes with the near-me pages' chunk, already in when such a page initialises.
-function initNearmeMap(container: string): void {
-  import('../../shared/nearme/map-wiring').then(
-    (m) => m.qorv_applicationMAP.initMAP(container),
-    (e: unknown) => console.error('near-me map not loaded', e),
-  );
+/** The near-me pages put the map in place when their chunk has loaded. */
+export function useNearmeMap(init: RegistryLinks['initMap']): void {
+  laterWork.initMap = init;
 }
 
 /** The journey puts the health-record popup in place when its chunk has loaded. */
@@ -87,7 +83,7 @@ export function useProfilePopup(open: RegistryLinks['openProfilePopup']): void {
 }
 
 export const registryLinks: RegistryLinks = {
-  initMap: initNearmeMap,
+  initMap: (container) => laterWork.initMap(container),
   generateLanguageList: () => qorv_ux.generateLanguageList(),
   voiceWidget: {
     show: () => document.querySelectorAll('.voice-widget').forEach((el) => el.classList.remove('hide')),

@@ -6,8 +6,7 @@ import { application } from '../../core/runtime';
 import { closeWelcomescreen } from '../../core/utils';
 import { qorv_translations } from '../../core/translations';
 import { qorv_uc } from '../objects/qorv-uc';
-import { takeScreenshotBefore as screenshotBefore } from '../cases/screenshot';
-import { screenshotDeps } from '../cases/screenshot-feedback';
+import { feedback } from '../../shared/feedback';
 import { otherOf } from '../home/home-rules';
 import type { LinkedRecord } from '../home/hand-over';
 import { isLinkedPatient } from './chain';
@@ -26,7 +25,7 @@ const translate = (k: string, f: string) => qorv_translations.translateKeyIfExis
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The screenshot that pages ask for by its global name. */
-export const takeScreenshotBefore = (arg?: unknown) => screenshotBefore(arg, screenshotDeps());
+export const takeScreenshotBefore = (_arg?: unknown) => feedback.takeScreenshotBefore();
 
 let built: VoiceFeatureLinks | undefined;
 
@@ -60,7 +59,7 @@ export function voiceFeatures(home: VoiceHomeLinks): VoiceFeatureLinks {
       setLastVisitedPage: () => qorv_uc.setLastVisitedPage(),
       handOver: () => home.handOver(),
       handOverAtOnce: () => home.handOverAtOnce(),
-      takeScreenshotBefore: () => screenshotBefore(undefined, screenshotDeps()),
+      takeScreenshotBefore: () => feedback.takeScreenshotBefore(),
       openSideMenu: () => application?.openPanel('right'),
     }),
     voiceIssueReport: createVoiceIssueReport({ kv, ui, translate, botCreateCase: (type, answers) => qorv_uc.botCreateCase(type, answers) }),

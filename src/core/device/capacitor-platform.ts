@@ -1,7 +1,7 @@
 // The phone through Capacitor plug-ins. Their web implementations run in a
 // browser but several calls throw UNIMPLEMENTED there; the bridge treats every
 // call as one that may fail. Contacts, captures, the scanner, SMS and the
-// chat vendor's screen have no plug-in here: they report NotAvailable until a
+// chat vendor's screen and the time picker have no plug-in here: they report NotAvailable until a
 // native layer is added.
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
@@ -10,6 +10,8 @@ import { Network } from '@capacitor/network';
 import { Geolocation } from '@capacitor/geolocation';
 import { Toast } from '@capacitor/toast';
 import { webSpeech } from './web-speech';
+import { capacitorDocuments } from './capacitor-documents';
+import { capacitorNotifications } from './capacitor-notifications';
 import { NotAvailable, type DeviceEventName, type DevicePlatform, type PlatformName } from './platform';
 
 const EVENT_NAMES: Record<DeviceEventName, 'resume' | 'pause' | 'backButton'> = {
@@ -98,5 +100,9 @@ export function capacitorPlatform(): DevicePlatform {
       requestPermission: unavailable('SMS'),
       send: unavailable('SMS'),
     },
+    documents: capacitorDocuments,
+    notifications: capacitorNotifications,
+    // No time-picker plug-in yet: the form keeps the time it shows.
+    timePicker: { pick: unavailable('time picker') },
   };
 }

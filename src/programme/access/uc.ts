@@ -390,7 +390,15 @@ export interface KnownClientUpdateMembers {
   getUpdatePatientDetails(recordId: string, values: Record<string, unknown>, callback: (record: Record<string, unknown>) => void): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers {}
+/** Client reports. */
+export interface ReportMembers {
+  /** Fetches the report of the client in hand (`myteid`) into the phone's report folder; `path` names the report. */
+  getReport(path?: string): void;
+  /** Asks nothing; `done` runs at once. */
+  getLabReport(done?: () => void): void;
+}
+
+export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers, ReportMembers {}
 
 function startLocale(): string {
   try {
@@ -527,6 +535,8 @@ const whole = {
   adherenceCalendarStatus: beforeInstall('adherenceCalendarStatus'),
   getLocalAdherenceStatus: beforeInstall('getLocalAdherenceStatus'),
   adherenceSaveConfirm: beforeInstall('adherenceSaveConfirm'),
+  getReport: beforeInstall('getReport'),
+  getLabReport: beforeInstall('getLabReport'),
 } satisfies UseCaseObject;
 
 export const uc: UseCaseObject = whole;

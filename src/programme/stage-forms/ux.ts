@@ -52,6 +52,11 @@ export type SharedStateFields = {
   patient_uic?: string | null;
   /** The provider's client list. */
   client_history?: unknown[];
+  // The self-reminder calendar: its element, the last list reply, the tapped day and its reminders.
+  calenderId?: HTMLElement;
+  allReminders?: Record<string, unknown>[];
+  selectedDate_reminder?: string;
+  allReminders_ofTheDay?: Record<string, unknown>[];
   // The client in hand as the stage pages show it; the programme home resets these.
   medicineList: unknown;
   /** Unsaved adherence entries of the open adherence page. */
@@ -131,6 +136,10 @@ const fields: SharedStateFields = {
   stagefilledstatus: undefined,
   patient_uic: undefined,
   client_history: undefined,
+  calenderId: undefined,
+  allReminders: undefined,
+  selectedDate_reminder: undefined,
+  allReminders_ofTheDay: undefined,
   // The client in hand as the stage pages show it; the programme home resets these.
   medicineList: undefined,
   attchmentObject: {},

@@ -146,7 +146,7 @@ const OPEN = {
     counts: true,
   }),
   getrefferredcases: op({ family: 'getApi', path: 'brevanapp/referredcases' }),
-  getContraReferredCases: op({ family: 'getApi', path: 'brevanapp/contrareferredcases' }),
+  getContraReferredCases: op({ family: 'getApi', path: 'brevanapp/contrareferredcases', form: 'failure' }),
   getCaseHistoryCategories: op({ family: 'getApi', path: 'brevanapp/casehistory/categories', method: 'GET', form: 'callback' }),
   getFullClientProfile: op({ family: 'getApi', path: 'brevanapp/client/profile' }),
   getFullCaseHistory: op({ family: 'getApi', path: 'brevanapp/casehistory/full' }),
