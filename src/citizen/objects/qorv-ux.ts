@@ -1,8 +1,8 @@
 // The citizen reply and view handlers. The citizen server's script reply
 // calls a handler by its name ("qorv_ux.communityProfileResonse"): those
 // names are part of the wire and are registered with the citizen client.
-// Handlers of features not built yet (near-me, chat) are not members: their
-// replies are failed calls until those features bring them.
+// Handlers of features not built yet (chat) are not members: their replies
+// are failed calls until those features bring them.
 import { replyHandlers } from '../../server/citizen/reply-handlers';
 import { loadAppicantsbyidCallback, registerAsApplicantCallback, updateAsApplicantCallback, updateAsApplicantCallback1 } from '../onboarding/applicant';
 import { communityProfileResonse, mapCommunityProfileResonse } from '../community/community';
