@@ -36,7 +36,7 @@ export interface Rows {
   append(rows: ClientListRecord[]): void;
 }
 
-const drawn = new WeakMap<HTMLElement, { list: VirtualList; searchbar?: Searchbar }>();
+const drawn = new WeakMap<HTMLElement, { list: VirtualList; searchbar?: Searchbar; listeners: AbortController }>();
 
 /** Makes the element a virtual list of accordion rows, drawn once the framework's list is in. */
 export function virtualRows(el: HTMLElement, o: RowsOptions): Rows {
@@ -49,8 +49,11 @@ export function virtualRows(el: HTMLElement, o: RowsOptions): Rows {
     const f7 = application?.f7 as unknown as Framework | undefined;
     if (!f7) return;
     const old = drawn.get(el);
+    // The list drawn before on this element goes with its listeners: a destroyed list must not be asked to measure again.
+    old?.listeners.abort();
     old?.searchbar?.destroy();
     old?.list.destroy();
+    const listeners = new AbortController();
     el.classList.add('virtual-list');
     const emptyRow = document.createElement('li');
     emptyRow.className = 'item-content empty-list';
@@ -97,7 +100,7 @@ export function virtualRows(el: HTMLElement, o: RowsOptions): Rows {
       const details = full.querySelector('.accordion-item-content');
       const content = item.querySelector('.accordion-item-content');
       if (details && content) content.replaceChildren(...details.childNodes);
-    });
+    }, { signal: listeners.signal });
     // An opened or closed row changes its height: the rows below move by it.
     const remeasure = (open: boolean) => (e: Event) => {
       const row = rowOf(e);
@@ -106,10 +109,10 @@ export function virtualRows(el: HTMLElement, o: RowsOptions): Rows {
       else opened.delete(row);
       vl.update();
     };
-    el.addEventListener('accordion:opened', remeasure(true));
-    el.addEventListener('accordion:closed', remeasure(false));
+    el.addEventListener('accordion:opened', remeasure(true), { signal: listeners.signal });
+    el.addEventListener('accordion:closed', remeasure(false), { signal: listeners.signal });
     const searchbar = o.searchbar && o.searchText ? f7.searchbar.create({ el: o.searchbar, searchContainer: el, searchIn: '.item-title', backdrop: false }) : undefined;
-    drawn.set(el, { list: vl, searchbar });
+    drawn.set(el, { list: vl, searchbar, listeners });
   });
 
   return {
