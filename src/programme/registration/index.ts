@@ -29,7 +29,7 @@ import { FACILITY_DOC } from '../national-link/preload';
 import { createRegistration, drawQrState, REGISTER_PAGE, STORE_KEY, type FacilityRow, type StoredTemplate } from './form';
 import { createQrCodes } from './qr';
 import { createSubmit } from './submit';
-import { checkMandatory, saveLinks, savePipeline, type DraftForms } from '../save';
+import { checkMandatory, savePipeline, type DraftForms, type RegistrationForm } from '../save';
 import { createOffline, type LocalDoc } from './offline';
 import { createOfflinePages } from './offline-pages';
 import { createMaps } from './maps';
@@ -206,6 +206,14 @@ export const offline = createOffline({
   openStage,
 });
 
+/** The form a registration's save ends in: emptied for the next client. */
+const registrationForm: RegistrationForm = {
+  values: () => registration.form()?.getValue() ?? storedValues() ?? {},
+  clearStore: clearFormStore,
+  reset: resetForm,
+  showEmptyQr: () => showQrPicture(false),
+};
+
 export const submit = createSubmit({
   uc,
   ux,
@@ -222,7 +230,7 @@ export const submit = createSubmit({
   checkMandatory: (v, p, cb) => checkMandatory(v, p, cb),
   saveRequiredStages: () => savePipeline.saveRequiredStages(),
   updatePatient: (v, id) => uc.updatePatient(v, id),
-  saveDraft: (draft, done, notStored) => savePipeline.saveDraft(draft, done, notStored),
+  saveDraft: (draft, done, notStored) => savePipeline.saveDraft(draft, done, notStored, registrationForm),
   saveData: (req, done) => offline.saveData(req, done),
 });
 
@@ -324,12 +332,6 @@ let installed = false;
 
 export function installRegistration(): void {
   sharedStatePorts.getLocation = (t) => registrationUx.getLocation(t as StoredTemplate | undefined);
-  saveLinks.registrationForm = () => ({
-    values: () => registration.form()?.getValue() ?? storedValues() ?? {},
-    clearStore: clearFormStore,
-    reset: resetForm,
-    showEmptyQr: () => showQrPicture(false),
-  });
   if (installed) return;
   installed = true;
   pageEvents.register('programme', 'register', registerPage);

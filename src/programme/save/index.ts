@@ -13,20 +13,12 @@ import { ux, saveUxPorts } from '../stage-forms/ux';
 import { services } from '../stage-forms/services';
 import { relationship } from '../stage-forms/contact-registration';
 import { addNewService } from '../stage-engine';
-import { createSavePipeline, type RegistrationForm } from './pipeline';
+import { createSavePipeline } from './pipeline';
 import type { DevicePosition } from './envelope';
 
 export type { FinalInstanceBO, InstanceBO, DraftForms, SaveResponse, SaveEntry } from './types';
 export { checkMandatory, workflowOn, THANKS } from './after-save';
-export { DEVICE_OFFLINE, DRAFT_NOT_KEPT } from './pipeline';
-
-/** Set by the registration page; without it a registration ends without its dialog. */
-export const saveLinks = {
-  registrationForm: (): RegistrationForm | undefined => {
-    console.warn('registration form not in place');
-    return undefined;
-  },
-};
+export { DEVICE_OFFLINE, DRAFT_NOT_KEPT, type RegistrationForm } from './pipeline';
 
 const storedText = (key: 'appLocale'): string | undefined => {
   const v = kv.get(key) ?? globalThis.localStorage?.getItem(key) ?? undefined;
@@ -77,7 +69,6 @@ export const savePipeline = createSavePipeline({
   formValues: (formId) => formIn(formId)?.getValue() as Record<string, unknown> | undefined,
   formClassification,
   addNewService: (sysUIC) => addNewService(sysUIC),
-  registrationForm: () => saveLinks.registrationForm(),
   log: (message, error) => console.warn(message, error ?? ''),
 });
 

@@ -65,7 +65,8 @@ export interface PipelineDeps {
   /** The option selected in the open form's classification list. */
   formClassification(): { value: string; name: string } | undefined;
   addNewService(sysUIC: string | null): void;
-  registrationForm(): RegistrationForm | undefined;
+  /** The form a draft read back from the device ends in; a save from memory is given its form. */
+  registrationForm?(): RegistrationForm | undefined;
   log(message: string, error?: unknown): void;
 }
 
@@ -81,6 +82,9 @@ export function createSavePipeline(d: PipelineDeps) {
   const communityStored = () => d.store.has('communityInitBO');
 
   // ---- the draft ----
+
+  /** The registration form last saved from: a registration's end resets it, whichever road the save took. */
+  let formInHand: RegistrationForm | undefined;
 
   /** Stores the stage draft and starts the save on it. */
   function saveStageDetails(formName: string, stages: unknown, mode: string, done: Done = () => undefined): void {
@@ -102,7 +106,7 @@ export function createSavePipeline(d: PipelineDeps) {
    * the post so that a failed post leaves it on the device; `notStored` runs
    * instead of the save when the write fails.
    */
-  function saveDraft(given: DraftForms, done: Done = () => undefined, notStored: Done = () => notKept(done)): void {
+  function saveDraft(given: DraftForms, done: Done = () => undefined, notStored: Done = () => notKept(done), form?: RegistrationForm): void {
     // The draft as the store keeps it, so the envelope's edits never reach the caller's values.
     let draft: DraftForms;
     try {
@@ -112,6 +116,7 @@ export function createSavePipeline(d: PipelineDeps) {
       return notStored();
     }
     uc.draftForms = draft;
+    if (form) formInHand = form;
     d.db.saveEntity(draft, (id) => (id ? post(id, draft, done) : notStored()));
   }
 
@@ -341,7 +346,7 @@ export function createSavePipeline(d: PipelineDeps) {
 
   function endRequest(entry?: SaveEntry): void {
     ux.attchmentObject = {};
-    const form = uc.alpacaFor === 'register' && !communityStored() ? d.registrationForm() : undefined;
+    const form = uc.alpacaFor === 'register' && !communityStored() ? (formInHand ?? d.registrationForm?.()) : undefined;
     const values = form?.values() ?? {};
     form?.clearStore();
     const plan = endPlan({ communityStored: communityStored(), alpacaFor: uc.alpacaFor, hasEntry: !!entry, comingFromLinkContact: !!uc.comingFromLinkContact, clientType: values[uc.clientTypeUID ?? ''] });
