@@ -19,7 +19,7 @@ import { normaliseFacilityList } from '../../server/programme/facility-list';
 import { network } from '../../platform/network';
 import { uc, type QrOfflineMembers, type RegistrationMembers } from '../access/uc';
 import { PROGRAMME_HOME } from '../access/session';
-import { ux, sharedStatePorts } from '../stage-forms/ux';
+import { ux, type RegistrationUxMembers } from '../stage-forms/ux';
 import { commonRSC } from '../common/common-rsc';
 import { setServerMarkup } from '../common/sanitise';
 import { getAlpacaformOfRespectiveLang } from '../common/template-locale';
@@ -314,8 +314,8 @@ export const registrationMembers: RegistrationMembers = {
 };
 
 /** The `ux` members of the registration page. */
-export const registrationUx = {
-  getLocation: (template?: StoredTemplate) => registration.getLocation(template),
+export const registrationUx: RegistrationUxMembers = {
+  getLocation: (template) => registration.getLocation(template as StoredTemplate | undefined),
 };
 
 export function registerPage({ container }: PageData): void {
@@ -331,7 +331,6 @@ export function registerPage({ container }: PageData): void {
 let installed = false;
 
 export function installRegistration(): void {
-  sharedStatePorts.getLocation = (t) => registrationUx.getLocation(t as StoredTemplate | undefined);
   if (installed) return;
   installed = true;
   pageEvents.register('programme', 'register', registerPage);

@@ -9,11 +9,12 @@ import { appKeys } from '../../core/settings';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type SaveMembers } from '../access/uc';
-import { ux, saveUxPorts } from '../stage-forms/ux';
+import { ux } from '../stage-forms/ux';
 import { services } from '../stage-forms/services';
 import { relationship } from '../stage-forms/contact-registration';
 import { addNewService } from '../stage-engine';
 import { createSavePipeline } from './pipeline';
+import type { SaveUxMembers } from './types';
 import type { DevicePosition } from './envelope';
 
 export type { FinalInstanceBO, InstanceBO, DraftForms, SaveResponse, SaveEntry } from './types';
@@ -106,13 +107,11 @@ export const saveMembers: SaveMembers = {
   },
 };
 
-/** Puts the pipeline behind the save's members of `ux`. */
-export function installSave(): void {
-  Object.assign(saveUxPorts, {
-    saveStageCallback: savePipeline.saveStageCallback,
-    saveTemplate: savePipeline.saveTemplate,
-    checkAccess: savePipeline.checkAccess,
-    endRequest: savePipeline.endRequest,
-    communityReInitResponse: savePipeline.communityReInitResponse,
-  });
-}
+/** The save's slice of `ux`. */
+export const saveUxMembers: SaveUxMembers = {
+  saveStageCallback: savePipeline.saveStageCallback,
+  saveTemplate: savePipeline.saveTemplate,
+  checkAccess: savePipeline.checkAccess,
+  endRequest: savePipeline.endRequest,
+  communityReInitResponse: savePipeline.communityReInitResponse,
+};

@@ -9,20 +9,20 @@ import { accessMembers } from '../access';
 import { homeMembers } from '../access/home';
 import { pageHelperMembers } from '../common/page-helpers';
 import { wholeUseCase } from './uc-object';
-import { ux } from '../stage-forms/ux';
+import { ux, type UxLateMembers } from '../stage-forms/ux';
 import { installStageEngine, stageEngineMembers } from '../stage-engine';
 import { registerStagePages } from '../stage-engine/stage-pages-wiring';
 import { registerProgrammePages } from './registry';
 import { accountMembers, registerAccountPages } from '../accounts';
 import { registerStageFormPages, stageFormMembers } from '../stage-forms';
-import { installRegistration, qrOfflineMembers, registrationMembers } from '../registration';
+import { installRegistration, qrOfflineMembers, registrationMembers, registrationUx } from '../registration';
 import { installStageSubmit, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
 import { stageLookupMembers } from '../stage-forms/lookups-wiring';
 import { stageOrderMembers } from '../stage-engine/next-step-wiring';
 import { stagePrefillMembers } from '../stage-forms/prefill-wiring';
 import { installSearch, searchMembers } from '../search';
 import { registerClassificationPages } from '../treatment/classification-pages';
-import { installSave, saveMembers } from '../save';
+import { saveMembers, saveUxMembers } from '../save';
 import { installOfflineSync } from '../offline-sync';
 import { stepBarMembers } from '../stage-engine/step-bar-wiring';
 import { knownClientUpdateMembers } from '../stage-engine/known-client-update-wiring';
@@ -36,6 +36,7 @@ export { pendAdherenceReplay } from '../treatment';
 
 export function installProgramme(): void {
   Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers }));
+  Object.assign(ux, { ...registrationUx, ...saveUxMembers } satisfies UxLateMembers);
   installRegistration();
   installStageEngine();
   registerStagePages();
@@ -48,6 +49,5 @@ export function installProgramme(): void {
   installStageSubmit();
   installSearch();
   registerClassificationPages();
-  installSave();
   installOfflineSync();
 }
