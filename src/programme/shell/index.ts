@@ -16,7 +16,8 @@ import { registerProgrammePages } from './registry';
 import { accountMembers, registerAccountPages } from '../accounts';
 import { registerStageFormPages, stageFormMembers } from '../stage-forms';
 import { installRegistration, qrOfflineMembers, registrationMembers, registrationUx } from '../registration';
-import { installStageSubmit, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
+import { stageFormOps, stageSubmitMembers } from '../stage-forms/stage-submit-wiring';
+import { services } from '../stage-forms/services';
 import { stageLookupMembers } from '../stage-forms/lookups-wiring';
 import { stageOrderMembers } from '../stage-engine/next-step-wiring';
 import { stagePrefillMembers } from '../stage-forms/prefill-wiring';
@@ -46,7 +47,7 @@ export function installProgramme(): void {
   registerProgrammePages();
   registerAccountPages();
   registerStageFormPages();
-  installStageSubmit();
+  Object.assign(services, stageFormOps);
   installSearch();
   registerClassificationPages();
   installOfflineSync();
