@@ -96,7 +96,10 @@ it('a doctor with two SOS contacts taps SOS: the count runs to six, two texts le
     ]);
     const state = s.standin.area<CitizenApiState>('citizenApi');
     await expect.poll(() => state.cases.filter((c) => (c.caseSet as { type?: string }).type === 'SOS').length).toBe(2);
-    expect(log.toasts.slice(before).map((t: { text: string }) => t.text)).toEqual(['Message sent', 'Message sent']);
+    // The location plug-in's own notice comes first.
+    expect(log.toasts.slice(before).map((t: { text: string }) => t.text)).toEqual(['Locating .. ', 'Message sent', 'Message sent']);
+    // The fix came from the phone's geolocation, asked as the device checks found it.
+    expect(log.fixRequests).toEqual([{ timeout: 20000, maximumAge: 30000, enableHighAccuracy: true }]);
     await waitForNoIndicator(page);
   } finally {
     await s.close();

@@ -64,6 +64,8 @@ export interface OpenOptions {
   staticDir?: string;
   /** Addresses the test provokes a 404 or 5xx from on purpose. */
   brokenOnPurpose?: RegExp[];
+  /** The browser's time zone (default the machine's). */
+  timezoneId?: string;
 }
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -135,7 +137,7 @@ async function axeOnce(page: Page): Promise<string[]> {
 export async function openApp(opts: OpenOptions = {}): Promise<Session> {
   const standin = await startStandin({ staticDir: opts.staticDir ?? DIST });
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 400, height: 800 } });
+  const context = await b.newContext({ viewport: { width: 400, height: 800 }, ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}) });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (e) => errors.push(e));

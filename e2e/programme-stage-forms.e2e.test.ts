@@ -19,7 +19,8 @@ describe('the stage form of a client', () => {
       await page.evaluate(() => {
         const b = document.createElement('button');
         b.textContent = 'Go to service';
-        Object.assign(b.dataset, { action: 'go-to-service', sysuic: 'SYS-0000006', teid: '5006', teiuid: 'TEI00005006' });
+        // A client of his own organisation: the client list holds only those.
+        Object.assign(b.dataset, { action: 'go-to-service', sysuic: 'SYS-0000004', teid: '5004', teiuid: 'TEI00005004' });
         document.querySelector('.view-main .page-current .page-content')!.append(b);
         b.click();
         b.remove();

@@ -65,6 +65,30 @@ const PICTURES = [
   [APP + 'vesk_www/images/p-reffer.png', sign('Refer', PALETTE[0], arrowGlyph('out'))],
   [APP + 'vesk_www/images/p-serve.jfif', sign('Serve', PALETTE[5], arrowGlyph('in'))],
 ];
+// The near-me marker pins by picture number, in their category's colour.
+const PIN_COLOURS = ['#F12D2D', '#F1B82D', '#4B9B23', '#28A883', '#8C44B5', '#8C44B5', '#D74D5C', '#2C7FB7', '#C5498B', '#31B3AD'];
+const PIN_LETTERS = ['H', 'R', 'C', 'O', 'L', 'L', 'W', 'J', '?', 'H'];
+const pin = (colour, letter) => `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="80" viewBox="0 0 60 80">
+  <path d="M30 78C30 78 4 46 4 28a26 26 0 0 1 52 0c0 18-26 50-26 50z" fill="${colour}" stroke="#fff" stroke-width="4"/>
+  <circle cx="30" cy="28" r="15" fill="#fff"/>
+  <text x="30" y="36" font-size="22" font-weight="700" text-anchor="middle" fill="${colour}" font-family="sans-serif">${esc(letter)}</text>
+</svg>`;
+PIN_COLOURS.forEach((c, i) => PICTURES.push([`${APP}assets/images/${i}.png`, pin(c, PIN_LETTERS[i])]));
+
+// The stand-in's base-map tiles of the fixture area, and the blank tile of everywhere else.
+const TILES = ROOT + 'standin/fixtures/tiles/';
+const tile = (land, road, water) => `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+  <rect width="256" height="256" fill="${land}"/>
+  ${water ? `<path d="M0 190C60 170 120 220 256 180V256H0z" fill="#aad3df"/>` : ''}
+  <path d="M0 96H256M128 0V256" stroke="#fff" stroke-width="10"/>
+  <path d="M0 40L256 220" stroke="${road}" stroke-width="6"/>
+  <rect x="150" y="20" width="60" height="40" fill="#d9d0c9"/><rect x="30" y="120" width="50" height="50" fill="#d9d0c9"/>
+</svg>`;
+PICTURES.push([TILES + 'a.png', tile('#f2efe9', '#f7c873', false)]);
+PICTURES.push([TILES + 'b.png', tile('#eaf3e3', '#f7c873', true)]);
+PICTURES.push([TILES + 'c.png', tile('#f2efe9', '#e8a0a0', true)]);
+PICTURES.push([TILES + 'blank.png', `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#e0e0e0"/></svg>`]);
+
 const SUPPORTERS = [
   ['patient/AteTesni_', 'Ate Tesni'],
   ['patient/KuyaBodik_', 'Kuya Bodik'],

@@ -107,6 +107,69 @@ const CITIZEN_HOMES = [
 
 const WALKS = [
   {
+    title: 'Near-me pages',
+    kv: { applicantBO: member(4, 'Ana Cruz', 'patient'), communityBO: JSON.parse(readFileSync(ROOT + 'standin/fixtures/citizen/community.json', 'utf8')) },
+    async run({ page, shot }) {
+      // The own places' picture lives on an outside host.
+      await page.context().route('https://images.halcyra.example.org/**', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: readFileSync(ROOT + 'app/public/assets/images/icon.png') }));
+      await waitForPage(page, 'qorv_home');
+      const tiles = () => page.waitForFunction(() => [...document.querySelectorAll('.page-current img.leaflet-tile')].every((t) => t.complete));
+      const tab = (name) => page.click(current(`[data-action="nm-tab"][data-tab="${name}"]`));
+      const popup = async (row, name, caption) => {
+        await page.click(current(`.nearmeList [data-action="nm-row"]${row}`));
+        await page.waitForSelector('.popup.modal-in');
+        await settle(page);
+        await shot(name, caption);
+        await page.click('.popup.modal-in .popup-close');
+        await page.waitForSelector('.popup.modal-in', { state: 'detached' });
+      };
+      await page.click(current('.homePageDiv .nearme-item'));
+      await waitForPage(page, 'qorv_nearme');
+      await page.waitForSelector(current('.leaflet-marker-icon.nm-m'));
+      await tiles();
+      await settle(page);
+      await shot('qorv_nearme-map', 'Near me: own places, the position and the legend');
+      await tab('nearmeinfotab');
+      await settle(page);
+      await shot('qorv_nearme-list', 'Near me: the list of QELT places');
+      await popup('[data-id="1"]', 'qorv_nearme-popup', 'Near me: an own place popup with its extension lines');
+      await tab('nearmesettingstab');
+      await settle(page);
+      await shot('qorv_nearme-settings', 'Near me: sources, proximity and tags');
+      await page.click(current('label:has(input[name="nm-source"][value="Google"])'));
+      await page.click(current('[data-action="nm-apply"]'));
+      await page.waitForFunction(() => document.querySelectorAll('.page-current .nm-m[title="Velmora General Hospital"]').length === 1);
+      await tiles();
+      await settle(page);
+      await shot('qorv_nearme-google-map', 'Near me: maps-service places');
+      await tab('nearmeinfotab');
+      await popup('', 'qorv_nearme-google-popup', 'Near me: a maps-service place popup');
+      await tab('nearmesettingstab');
+      await page.click(current('label:has(input[name="nm-source"][value="Gisgraphy"])'));
+      await page.click(current('[data-action="nm-apply"]'));
+      await page.waitForSelector(current('.nm-m .nm-pin'));
+      await tiles();
+      await settle(page);
+      await shot('qorv_nearme-gisgraphy-map', 'Near me: open place-search places as pins');
+      await tab('nearmeinfotab');
+      await popup('', 'qorv_nearme-gisgraphy-popup', 'Near me: an open place-search place popup');
+      await openPage(page, 'fragments/nearme_qelt');
+      await waitForPage(page, 'qorv_nearme_qelt');
+      await tab('nearmesettingstab');
+      await page.click(current('label:has(input[name="nm-source"][value="Quorvane+"])'));
+      await page.click(current('[data-action="nm-reset"]'));
+      await openPage(page, 'fragments/nearme_qelt');
+      await page.waitForFunction(() => document.querySelectorAll('.page-current[data-name="qorv_nearme_qelt"] .nm-m').length >= 4);
+      await tiles();
+      await settle(page);
+      await shot('qorv_nearme_qelt-map', 'QELT facilities: the map and its legend');
+      await tab('nearmeinfotab');
+      await settle(page);
+      await shot('qorv_nearme_qelt-list', 'QELT facilities: the list');
+      await popup('[data-id="304"]', 'qorv_nearme_qelt-popup', 'QELT facilities: a facility popup');
+    },
+  },
+  {
     title: 'Citizen first run',
     async run({ page, shot }) {
       await waitForPage(page, 'getstarted');
@@ -322,6 +385,18 @@ const WALKS = [
       await waitForPage(page, 'profile');
       await settle(page);
       await shot('profile', 'Provider profile');
+      await openPage(page, 'vesk_www/fragments/gmap');
+      await waitForPage(page, 'gmap2');
+      await page.waitForSelector(current('.leaflet-marker-icon.nm-m'));
+      await page.waitForFunction(() => [...document.querySelectorAll('.page-current img.leaflet-tile')].every((t) => t.complete));
+      await settle(page);
+      await shot('gmap2', 'Programme near-me page');
+      await page.click(current('[data-action="nm-tab"][data-tab="nearmesettingstab"]'));
+      await settle(page);
+      await shot('gmap2-settings', 'Programme near-me page, settings');
+      await openPage(page, 'vesk_www/fragments/profile');
+      await waitForPage(page, 'profile');
+      await settle(page);
       await page.click(current('[data-action="change-password"]'));
       await settle(page);
       await shot('profile-change-password', 'Provider profile, change password');
@@ -485,6 +560,238 @@ WALKS.push(
 );
 // ---- end of the newcomer's first taps ----
 
+WALKS.push({
+  title: 'Programme: Referred Cases of a facility user',
+  async run({ page, shot }) {
+    await waitForPage(page, 'getstarted');
+    await page.evaluate(() => window.halcyraDevice.device.fire('deviceready'));
+    await openPage(page, 'vesk_www/fragments/signin');
+    await waitForPage(page, 'signin');
+    await signInAs(page, 'health_facility_user', 'Pass-104');
+    await page.click(current('.referral-cases-block'));
+    await waitForPage(page, 'get-referral-cases');
+    await page.waitForSelector(current('.ltbi-cases .referral-row'));
+    await settle(page);
+    await shot('get-referral-cases', 'Referred Cases, TB Preventive Testing');
+    await page.click(current('[data-tab="tb"]'));
+    await settle(page);
+    await shot('get-referral-cases-tb', 'Referred Cases, Active TB Testing');
+    await page.click(current('[data-tab="ltbi"]'));
+    await page.fill(current('.referral-search input'), 'nobody');
+    await settle(page);
+    await shot('get-referral-cases-nothing-found', 'Referred Cases, a search finding nothing');
+    await page.click(current('[data-action="search-cancel"]'));
+    await page.click(current('.ltbi-cases .referral-row .trigger-share'));
+    await page.waitForSelector('.dialog.modal-in');
+    await settle(page);
+    await shot('get-referral-cases-shared', 'Referred Cases, the report kept and offered for sharing');
+  },
+});
+
+WALKS.push(
+  {
+    title: 'Citizen reminders',
+    kv: {
+      applicantBO: { applicant: { id: 601, name: 'Amara', userType: 'patient', other: '{}' } },
+      communityBO: { community: { name: 'Halcyra Community', uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6', key_value_pairs: JSON.stringify({ mobileSections: [{ value: 'Reminder' }] }) } },
+    },
+    async run({ page, shot }) {
+      await waitForPage(page, 'qorv_home');
+      await page.evaluate(() => window.halcyraDevice.device.fire('deviceready'));
+      await openPage(page, 'fragments/reminder/reminder');
+      await waitForPage(page, 'qorv_reminder');
+      await settle(page);
+      await shot('qorv_reminder-empty', 'Reminders, none yet');
+      await page.click(current('[data-action="create-reminder"]'));
+      await waitForPage(page, 'qorv_reminder-form');
+      await settle(page);
+      await shot('qorv_reminder-form', 'New reminder, its presets');
+      await page.evaluate(() => (window.halcyraDevice.device.state.timePick = { hour: 14, minute: 5 }));
+      await page.click(current('[data-action="pick-time"]'));
+      await page.click(current('[data-action="save-reminder"]'));
+      await page.waitForSelector('.dialog.modal-in');
+      await page.click('.dialog.modal-in .dialog-button:last-child');
+      await waitForPage(page, 'qorv_reminder');
+      await page.click(current('.reminder-row .item-link'));
+      await settle(page);
+      await shot('qorv_reminder', 'Reminders, one opened');
+    },
+  },
+  {
+    title: 'Programme self reminders and inbox',
+    async run({ page, shot }) {
+      await waitForPage(page, 'getstarted');
+      await openPage(page, 'vesk_www/fragments/signin');
+      await waitForPage(page, 'signin');
+      await signInAs(page, 'health_worker', 'Pass-103');
+      await openPage(page, 'vesk_www/fragments/reminder');
+      await waitForPage(page, 'reminder');
+      await page.waitForSelector(current('.fc-daygrid-day'));
+      await settle(page);
+      await shot('reminder-month', 'Self Reminder, month view');
+      await page.click(current('.fc-timeGridWeek-button'));
+      await settle(page);
+      await shot('reminder-week', 'Self Reminder, week view');
+      await page.click(current('.fc-timeGridDay-button'));
+      await settle(page);
+      await shot('reminder-day', 'Self Reminder, day view');
+      await page.click(current('.fc-dayGridMonth-button'));
+      await page.click(current('[data-action="create-reminder"]'));
+      await page.waitForSelector('.popup-reminder.modal-in');
+      await page.click('.popup-reminder [data-action="submitReminder"]');
+      await settle(page);
+      await shot('reminder-popup', 'Create Reminder, required fields marked');
+      await page.click('.popup-reminder .popup-close');
+      await settle(page);
+      const withTwo = await page.$eval(current('.fc-event-title:text-is("Report due")'), (e) => e.closest('td').dataset.date).catch(() => undefined);
+      if (withTwo) await page.click(current(`td[data-date="${withTwo}"] .fc-daygrid-day-top`));
+      await waitForPage(page, 'all-reminder');
+      await settle(page);
+      await shot('all-reminder', 'Reminders of a day');
+      await openPage(page, 'vesk_www/fragments/messages');
+      await waitForPage(page, 'messages');
+      await page.waitForSelector(current('.message-row'));
+      await settle(page);
+      await shot('messages', 'Messages');
+      await openPage(page, 'vesk_www/fragments/notification');
+      await waitForPage(page, 'notifications');
+      await page.waitForSelector(current('.notification-row'));
+      await page.click(current('.notification-row .item-link'));
+      await settle(page);
+      await shot('notifications', 'Notifications, one opened');
+      await page.evaluate(() => localStorage.clear());
+    },
+  },
+  {
+    title: 'Programme inbox of a user without messages',
+    async run({ page, shot }) {
+      await waitForPage(page, 'getstarted');
+      await openPage(page, 'vesk_www/fragments/signin');
+      await waitForPage(page, 'signin');
+      await signInAs(page, 'investigator', 'Pass-102');
+      await openPage(page, 'vesk_www/fragments/messages');
+      await waitForPage(page, 'messages');
+      await page.waitForSelector(current('.inbox-empty:not([hidden])'));
+      await settle(page);
+      await shot('messages-empty', 'Messages, none');
+    },
+  },
+);
+
+WALKS.push({
+  title: 'App feedback with an annotated screenshot',
+  kv: {
+    applicantBO: { applicant: { id: 3, name: 'Bea Cruz', firstName: 'Bea', userType: 'general_user' } },
+    communityBO: { community: { name: 'Halcyra Community', uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6' } },
+  },
+  async run({ page, shot }) {
+    await waitForPage(page, 'qorv_home');
+    await openMenu(page, 'right');
+    await page.click('.panel-right.panel-in [data-action="feedback"]');
+    await page.waitForSelector('.feedback-popup-final.modal-in', { timeout: 20_000 });
+    await settle(page);
+    await shot('feedback-form', 'Feedback form, the summary focused');
+    await page.fill('.feedback-popup-final #txtSummaryfinal', 'The map stays grey');
+    await page.click('.feedback-popup-final [data-action="takeScreenShot"]');
+    await page.waitForSelector('.ScreenshotPopup.modal-in canvas');
+    await settle(page);
+    const box = await page.locator('.ScreenshotPopup canvas').boundingBox();
+    await page.mouse.move(box.x + 120, box.y + 200);
+    await page.mouse.down();
+    for (let i = 0; i < 12; i++) await page.mouse.move(box.x + 120 + i * 8, box.y + 200 + i * 3);
+    await page.mouse.up();
+    await shot('feedback-annotation', 'The capture, marked in red');
+    await page.click('.ScreenshotPopup [data-action="Continue"]');
+    await page.waitForSelector('.feedback-popup-final.modal-in #ScreenshotAttach[src]');
+    await settle(page);
+    await shot('feedback-form-preview', 'Feedback form with the marked screenshot');
+  },
+});
+
+// ---- Programme task lists: the queue tiles, a queue popup, the investigator's and a facility role's page, the case overview. ----
+const signedInAt = async (page, user, password) => {
+  await waitForPage(page, 'getstarted');
+  await openPage(page, 'vesk_www/fragments/signin');
+  await waitForPage(page, 'signin');
+  await signInAs(page, user, password);
+};
+WALKS.push(
+  {
+    title: 'Programme task list of a health worker, a queue popup and the case overview',
+    async run({ page, shot }) {
+      await signedInAt(page, 'health_worker', 'Pass-103');
+      await page.click(current('.home-tile[data-page="vesk_www/fragments/referral-cases"]:visible'));
+      await waitForPage(page, 'referral-cases');
+      await page.waitForFunction(() => document.querySelector('.view-main .page-current .symtomcheck-count')?.textContent !== '0');
+      await settle(page);
+      await shot('task-list-health-worker', 'Task list of a health worker: the ten queues with their counts');
+      await page.click(current('[data-tile="tab8"]'));
+      await page.waitForSelector('.popup.modal-in.queue-popup .queue-row');
+      await settle(page);
+      await shot('queue-popup', 'Pending for Follow Up: names in brown more than three days after registration');
+      await page.click('.popup.modal-in.queue-popup .queue-row .item-link');
+      await settle(page);
+      await shot('queue-popup-open', 'A queue row opened: its fields and Go To Service');
+      await page.click('.popup.modal-in.queue-popup .popup-close');
+      await settle(page);
+      await openPage(page, 'vesk_www/fragments/client-history');
+      await waitForPage(page, 'case-overview');
+      await page.waitForFunction(() => document.querySelector('.view-main .page-current .all-count')?.textContent !== '0');
+      await settle(page);
+      await shot('case-overview', 'Case overview: the counts by classification');
+    },
+  },
+  {
+    title: 'Programme case lists: a category, a card, the filter, Index/Contacts and a tile',
+    async run({ page, shot }) {
+      await signedInAt(page, 'health_worker', 'Pass-103');
+      await openPage(page, 'vesk_www/fragments/settings');
+      await waitForPage(page, 'settings');
+      await page.click(current('[data-action="reload-organisation"]'));
+      await page.waitForSelector('.dialog.modal-in');
+      await page.click('.dialog.modal-in .dialog-button');
+      await openPage(page, 'vesk_www/fragments/casewise-listing?type=confirmed');
+      await waitForPage(page, 'casewise-listing');
+      await page.waitForSelector(current('.client-card'));
+      await settle(page);
+      await shot('case-list', 'Confirmed Cases: cards, search bar, Filter and Load More');
+      await page.click(current('.client-card .item-link'));
+      await settle(page);
+      await shot('case-list-card-open', 'A card opened: its rows, Show More and Go to service');
+      await page.click(current('[data-action="open-filter"]'));
+      await page.waitForSelector('.popup.modal-in.cases-filter-popup');
+      await page.selectOption('.popup.modal-in select[name="selectRegion"]', { label: 'Northern Region' });
+      await settle(page);
+      await shot('cases-filter', 'The filter: regions with children, then their provinces');
+      await page.click('.popup.modal-in .popup-close');
+      await settle(page);
+      await openPage(page, 'vesk_www/fragments/active-cases');
+      await waitForPage(page, 'client-history');
+      await page.waitForFunction(() => document.querySelector('.view-main .page-current .screened-count')?.textContent !== '0');
+      await settle(page);
+      await shot('index-contacts', 'Index/Contacts: the four totals');
+      await page.click(current('[data-type="screened"]'));
+      await waitForPage(page, 'case-linked');
+      await page.waitForSelector(current('.client-card'));
+      await settle(page);
+      await shot('case-linked', 'Screened Cases, drawn from the stored reply');
+    },
+  },
+  ...[
+    ['investigator', 'Pass-102', 'an investigator: My Task and Others'],
+    ['facility_tb', 'Pass-109', 'a facility role: Referral Cases'],
+  ].map(([user, password, caption]) => ({
+    title: `Programme task list of ${user}`,
+    async run({ page, shot }) {
+      await signedInAt(page, user, password);
+      await openPage(page, 'vesk_www/fragments/referral-cases');
+      await waitForPage(page, 'referral-cases');
+      await settle(page);
+      await shot('task-list-' + user, 'Task list of ' + caption);
+    },
+  })),
+);
+
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 // The device hook lets the offline walk store its rows.
@@ -494,7 +801,8 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 const sections = [];
 let failures = 0;
 try {
-  for (const walk of WALKS) {
+  // SCREENS=words walks only the walks whose title holds them.
+  for (const walk of WALKS.filter((w) => !process.env.SCREENS || w.title.includes(process.env.SCREENS))) {
     standin.reset();
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     const page = await context.newPage();

@@ -18,7 +18,7 @@ import { createApplication, onDocumentReady } from './core/startup';
 import { initRealtimeDb } from './server/realtime-db';
 import { installRequestHooks } from './server/request-hooks';
 // The citizen client, then qorv_uc, qorv_ux and qorv_QuorvaneResponse with their reply handlers.
-import './citizen/onboarding';
+import './citizen/objects';
 // Push of both apps; an opened notification goes to the programme app.
 import { onNotificationOpened } from './core/push';
 // Outside services of the citizen client (maps, places, QELT list, push, cloud messaging, SOS text).
@@ -30,7 +30,7 @@ import './server/app-db';
 import { coreKv as kv } from './core/stored-records';
 // Citizen page registry with its every-page hook; the programme alerts page shares a name with it.
 import { registerCitizenPages } from './citizen/shell/citizen-registry';
-import { installCitizen } from './citizen/shell/install';
+import { installCitizen } from './citizen/shell';
 import { uc } from './programme/access/uc';
 import { registerProgrammeAlerts } from './programme/case-management/alerts';
 // The programme's every-page hook, idle log-out and get-started handler; the
@@ -43,6 +43,8 @@ import { programmeOnFirstUse } from './programme/shell/on-first-use';
 import { programmeForCitizen } from './programme/shell/citizen-switch';
 import { useCitizenRegistration } from './programme/access/citizen-registration';
 import { publishPageGlobals } from './core/globals';
+// App feedback of both apps, from either side menu.
+import { installFeedback } from './shared/feedback';
 // Citizen settings, SOS contacts, alerts and older profile pages.
 import './citizen/settings/settings-pages';
 
@@ -68,6 +70,7 @@ registerCitizenPages();
 // The programme hook runs after the citizen hook on every page.
 bindProgrammeHook();
 registerProgrammeAlerts();
+installFeedback();
 
 const ready = { initRealtimeDb: () => void initRealtimeDb(qorv_config.firebase) };
 if (document.readyState === 'loading') {

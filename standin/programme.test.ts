@@ -425,3 +425,53 @@ describe('stand-in case service history and the adherence batch', () => {
     ]);
   });
 });
+
+describe('stand-in contra-referrals and client reports', () => {
+  it("answers the cases of the caller's own organisation over every track and result, and refuses another", async () => {
+    const { call } = client(() => ORW.authparam);
+    const own = (await call('getContraReferredCases', { orgid: 2001 })) as { data: { teid: number; client_name: string; sysuic: string }[] };
+    expect(own.data.map((c) => c.teid)).toEqual([5001, 5002, 5005, 5006, 5007]);
+    expect(own.data[0]).toMatchObject({ client_name: 'Amara Osei', sysuic: 'SYS-0000001', refer_to_clinic_for_investigation: 'TB Preventive Testing' });
+    expect(await call('getContraReferredCases', { orgid: 2002 })).toMatchObject({ status: 'fail' });
+  });
+
+  it("gives a report address with a query for the caller's own client, none for another's", async () => {
+    const { c } = client(() => ORW.authparam);
+    const path = 'ltbi/generic/common/export/report_4B/report';
+    const own = await new Promise<{ fileurl?: string }>((resolve) => c.getUserReport(path, { teid: 5001, format: 'pdf' }, resolve));
+    expect(own.fileurl).toMatch(/\/service\/files\/report\.pdf\?teid=5001&name=report_4B$/);
+    const pdf = await fetch(own.fileurl!);
+    expect([pdf.status, (await pdf.text()).slice(0, 5)]).toEqual([200, '%PDF-']);
+    const other = await new Promise((resolve) => c.getUserReport(path, { teid: 5003, format: 'pdf' }, resolve));
+    expect(other).toEqual({ status: 'fail', message: 'No report for this client' });
+  });
+});
+
+describe('stand-in self reminders and the inbox', () => {
+  const as = (token: string) => client(() => token).c;
+  const reply = <R>(fn: (cb: (r: R) => void) => void) => new Promise<R>((resolve) => fn(resolve));
+  const HW = 'dev-session-health-worker';
+  type Listed = { status?: string; data?: Record<string, unknown>[] };
+  const titles = (l: Listed) => (l.data ?? []).map((r) => String(r.title));
+
+  it("lists, files and deletes only the session user's reminders", async () => {
+    const own = await reply<Listed>((cb) => as(HW).getReminders({ userid: 103 }, cb));
+    expect(titles(own)).toEqual(['Stock count', 'Outreach visit', 'Report due', 'Team meeting']);
+    expect(await reply((cb) => as(HW).getReminders({ userid: 102 }, cb))).toMatchObject({ status: 'fail' });
+    expect(await reply((cb) => as(HW).createEvent({ selfreminderdata: [{ title: 'x', userid: 102 }] }, cb))).toMatchObject({ status: 'fail' });
+    expect(await reply((cb) => as(HW).createEvent({ selfreminderdata: [{ title: 'Mine', messagebody: 'm', taskexecutiondate: '2026-12-31', userid: 103 }] }, cb))).toMatchObject({ status: 'success' });
+    const investigators = (await reply<Listed>((cb) => as('dev-session-investigator').getReminders({ userid: 102 }, cb))).data!;
+    expect(await reply((cb) => as(HW).deleteReminder({ selfreminderids: [String(investigators[0]!.selfreminderid)] }, cb))).toMatchObject({ status: 'fail' });
+    const mine = (await reply<Listed>((cb) => as(HW).getReminders({ userid: 103 }, cb))).data!.find((r) => r.title === 'Mine')!;
+    expect(await reply((cb) => as(HW).deleteReminder({ selfreminderids: [String(mine.selfreminderid)] }, cb))).toMatchObject({ status: 'success' });
+    expect(titles(await reply<Listed>((cb) => as(HW).getReminders({ userid: 103 }, cb)))).not.toContain('Mine');
+  });
+
+  it('answers each user his own messages and notifications, none for a user without', async () => {
+    const req = { programid: 1, appversion: '1.0.0', language: 'en', username: 'x' };
+    const messages = await reply<{ data?: unknown[] }>((cb) => as(HW).getAllMessages(req, cb));
+    expect(messages.data).toHaveLength(2);
+    expect(await reply((cb) => as(HW).getAllNotification(req, cb))).toMatchObject({ data: [{ uic: 'UIC-K1L2M3', createdon: '2021-01-05' }, { uic: 'UIC-RGM013' }] });
+    expect(await reply((cb) => as('dev-session-investigator').getAllMessages(req, cb))).toMatchObject({ status: 'success', data: [] });
+  });
+});

@@ -3,7 +3,7 @@
 import '../../src/main';
 import { kv } from '../../src/platform/kv';
 import { qorv_appKeys } from '../../src/core/settings';
-import { qorv_uc, qorv_ux } from '../../src/citizen/onboarding';
+import { qorv_uc, qorv_ux } from '../../src/citizen/objects';
 import { qorv_apiservices } from '../../src/server/citizen/apiservices';
 
 declare global {

@@ -2,7 +2,7 @@
 // objects and our own push layer in reach of the test.
 import '../../src/main';
 import { kv } from '../../src/platform/kv';
-import { qorv_uc, qorv_ux } from '../../src/citizen/onboarding';
+import { qorv_uc, qorv_ux } from '../../src/citizen/objects';
 import { application } from '../../src/core/runtime';
 import { cordovaAPI } from '../../src/core/device/bridge';
 import { appKeys } from '../../src/core/settings';

@@ -5,6 +5,7 @@ import type { ApplicantBO } from '../server/stored-records';
 import type { SharedKv } from '../shared/stored-records';
 import type { FamilyEntry } from './home/home-rules';
 import type { SavedFlag } from './journey/record';
+import type { ReminderJson } from './reminders/reminders';
 
 /** The journey flags of a save not yet accepted by the server. */
 export interface JourneyPending {
@@ -44,6 +45,9 @@ export interface CitizenKv extends SharedKv {
   qeltpatdata: unknown;
   userPFofilePic: unknown;
   Screening: number;
+  /** The citizen's reminders, oldest first, and the last local-notification id given out. */
+  reminders: ReminderJson[];
+  lastNotiId: number;
 }
 
 export type CitizenStore = TypedStore<CitizenKv>;

@@ -427,6 +427,19 @@ export class Application {
     this.f7.popup.open(selector);
   }
 
+  /** Opens markup as a popup, gone once closed; `onOpened` gets its root when it has opened. */
+  openPopupMarkup(markup: string, onOpened?: (el: HTMLElement) => void, className?: string): void {
+    const p = this.f7.popup.create({
+      content: markup,
+      on: {
+        opened: () => onOpened?.(p.el as HTMLElement),
+        closed: () => p.destroy(),
+      },
+    });
+    if (className) (p.el as HTMLElement).classList.add(className);
+    p.open();
+  }
+
   closeModal(selector?: string): void {
     if (selector) {
       this.f7.popup.close(selector);

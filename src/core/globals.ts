@@ -31,6 +31,7 @@ export interface TestHooks {
   halcyraDevice: unknown;
   halcyraPush: unknown;
   halcyraOfflineRecords: OfflineRecordsHook;
+  halcyraNearme: unknown;
 }
 
 /** The global object as this module writes it: only the names listed above. */
@@ -52,4 +53,5 @@ export function publishTestHook(hooks: Partial<TestHooks>): void {
   if (hooks.halcyraDevice !== undefined) named.halcyraDevice = hooks.halcyraDevice;
   if (hooks.halcyraPush !== undefined) named.halcyraPush = hooks.halcyraPush;
   if (hooks.halcyraOfflineRecords !== undefined) named.halcyraOfflineRecords = hooks.halcyraOfflineRecords;
+  if (hooks.halcyraNearme !== undefined) named.halcyraNearme = hooks.halcyraNearme;
 }

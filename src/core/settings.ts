@@ -145,8 +145,15 @@ export function secretSettingValues(): string[] {
     qorv_config.firebase.serverKey,
     appKeys.authKey,
     appKeys.onesignal.restAPI,
+    helpdesk.key,
   ].filter((v) => v !== '');
 }
+
+/** The helpdesk's ticket service: its root and API key (32 upper-case hexadecimal characters). */
+export const helpdesk = {
+  root: resolveServerRoot(fromEnv(() => import.meta.env.VITE_HELPDESK_ROOT), outsideRoot + 'helpdesk'),
+  key: setting(() => import.meta.env.VITE_HELPDESK_KEY, '0123456789ABCDEF0123456789ABCDEF'),
+};
 
 /** Programme client record that the switch to the demo patient signs in as a citizen. */
 export const demoPatient = {
@@ -202,6 +209,10 @@ export const citizenOutsideServices = {
   qeltAccessCode: setting(() => import.meta.env.VITE_QELT_ACCESS_CODE, 'DEVQELT0001'),
   pushRestRoot: resolveServerRoot(fromEnv(() => import.meta.env.VITE_PUSH_REST_ROOT), outsideRoot + 'push'),
   cloudMessagingSendUrl: setting(() => import.meta.env.VITE_CLOUD_MESSAGING_SEND_URL, outsideRoot + 'fcm/send'),
+  /** The maps service's directions page; `saddr` and `daddr` are added as its query. */
+  directionsUrl: setting(() => import.meta.env.VITE_DIRECTIONS_URL, outsideRoot + 'maps/dir'),
+  /** The base map's tiles, `{z}`, `{x}` and `{y}` filled by the map. */
+  mapTilesUrl: setting(() => import.meta.env.VITE_MAP_TILES_URL, outsideRoot + 'tiles/{z}/{x}/{y}.png'),
   /** Where the settings page's Facebook link goes when the community names none. */
   facebookPage: setting(() => import.meta.env.VITE_FACEBOOK_PAGE, 'https://www.facebook.com/halcyra'),
 };

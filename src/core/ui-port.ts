@@ -25,6 +25,10 @@ export interface UiPort {
   showPreloader(text?: string): void;
   hidePreloader(): void;
   notify(n: { title?: string; message: string; hold?: number }): void;
+  /** Opens markup as a popup; `onOpened` gets its root once it has opened. */
+  openPopup(markup: string, onOpened?: (el: HTMLElement) => void, className?: string): void;
+  /** Hides every in-app notification on screen. */
+  closeNotifications(): void;
   loadPage(address: string): void;
   back(): void;
   closePanel(): void;
@@ -52,6 +56,8 @@ export function createUiPort(
     showPreloader: (text) => app()?.showPreloader(text),
     hidePreloader: () => app()?.hidePreloader(),
     notify: (n) => app()?.addNotification(n),
+    closeNotifications: () => app()?.closeNotification(),
+    openPopup: (markup, onOpened, className) => app()?.openPopupMarkup(markup, onOpened, className),
     loadPage: (address) => app()?.mainView.loadPage(address),
     back: () => app()?.mainView.back(),
     closePanel: () => app()?.closePanel(),

@@ -22,6 +22,8 @@ export interface ProgrammeKv extends SharedKv {
   'alpaca-forms-lang': TemplateReply;
   stageMapp: ReplyOf<'getMappedField'>;
   'client-history': { data?: unknown };
+  /** The last Index/Contacts totals reply, read back offline. */
+  'linked-contacts': unknown;
   'country-list': { data?: unknown };
   qeltOrgDeatails: { data?: { id?: unknown; name?: unknown }[] };
   qeltOrgUID: unknown;

@@ -134,6 +134,24 @@ describe('citizen API of the stand-in', () => {
   });
 });
 
+describe('the own-server place search of the stand-in', () => {
+  const H = 'qorv_ux.loadNearmeResponse';
+  it.each([
+    ['the fixture position: places of every category, with their lines', 14.6, 121, 'SUCCESS', ['NORTH DISTRICT HOSPITAL', 'riverside clinic', 'Corner Pharmacy']],
+    ['the empty position', 14.65, 121.05, 'SUCCESS', []],
+    ['the failing position', 14.7, 121, 'FAILURE', undefined],
+  ])('%s', async (_c, latitude, longitude, status, names) => {
+    const t = setup();
+    const got: Array<{ status?: string; nearmeList?: Array<{ nearme: { name: string }; allExtensionBOs?: Array<{ nearmeExtension: { type: string; text: string } }> }> }> = [];
+    t.handlers.register(H, (r) => got.push(r as never));
+    await t.client.loadNearme({ latitude, longitude, distanceThreshold: '20000', nearmeTags: ['hospital'], limit: '100', uuid: UUID, nearmeCategory: 'QELT' }, H);
+    expect(got).toHaveLength(1);
+    expect(got[0].status).toBe(status);
+    expect(got[0].nearmeList?.map((p) => p.nearme.name)).toEqual(names);
+    if (names?.length) expect(got[0].nearmeList![0].allExtensionBOs!.filter((e) => e.nearmeExtension.type === 'media').map((e) => new URL(e.nearmeExtension.text).protocol)).toEqual(['https:']);
+  });
+});
+
 describe('every citizen call against the stand-in', () => {
   type Reply = Record<string, unknown>;
   const H = 'qorv_ux.probe';

@@ -97,6 +97,24 @@ function scriptGet(reply: Answer) {
   return (ctx: Ctx) => sendScript(ctx.res, ctx.url.searchParams.get('callback') ?? '', reply(ctx, undefined));
 }
 
+/** The own-server place search answers by position: places around the fixture position, none around the empty one, a failure around this one. */
+export const NEARME_POSITION = [14.6, 121] as const;
+export const NEARME_EMPTY_POSITION = [14.65, 121.05] as const;
+export const NEARME_FAILING_POSITION = [14.7, 121] as const;
+const NEARME_NEAR = 0.02;
+const NEARME_EXTENSIONS: Record<string, Rec[]> = {
+  '1': [
+    { nearmeExtension: { type: 'text', subType: 'hours', text: 'Open 24 hours' } },
+    { nearmeExtension: { type: 'media', subType: 'photo', text: 'https://images.halcyra.example.org/north-district.png' } },
+    { nearmeExtension: { type: 'text', text: 'Free TB screening' } },
+  ],
+};
+
+function nearmeDistance(at: number[], place: Rec): string {
+  const km = Math.hypot(Number(place.latitude) - at[0], Number(place.longitude) - at[1]) * 111;
+  return km.toFixed(2);
+}
+
 const FAILURE = { status: 'FAILURE' };
 const obj = (v: unknown): Rec => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const communityUuid = (s: CitizenApiState) => obj(s.community.community).uuid;
@@ -279,8 +297,17 @@ const ANSWERS: { [K in CitizenCallName]: AnswerOf<K> } = {
   },
   loadNearme: ({ state }, body) => {
     const b = obj(body);
-    const list = state.places.filter((p) => b.nearmeCategory === undefined || p.category === b.nearmeCategory);
-    return { status: 'SUCCESS', nearmeList: list.slice(0, Number(b.limit ?? 100)).map((nearme) => ({ nearme })) };
+    // Facility pickers send no position: the places of the category, anywhere.
+    if (b.latitude === undefined) {
+      const list = state.places.filter((p) => b.nearmeCategory === undefined || p.category === b.nearmeCategory);
+      return { status: 'SUCCESS', nearmeList: list.slice(0, Number(b.limit ?? 100)).map((nearme) => ({ nearme })) };
+    }
+    const at = [Number(b.latitude), Number(b.longitude)];
+    const near = (p: readonly number[]) => Math.abs(at[0] - p[0]) < NEARME_NEAR && Math.abs(at[1] - p[1]) < NEARME_NEAR;
+    if (near(NEARME_FAILING_POSITION)) return { status: 'FAILURE' };
+    if (!near(NEARME_POSITION)) return { status: 'SUCCESS', nearmeList: [] };
+    // Around the fixture position: every place, whatever its category, with its extension lines.
+    return { status: 'SUCCESS', nearmeList: state.places.slice(0, Number(b.limit ?? 100)).map((nearme) => ({ nearme, distance: nearmeDistance(at, nearme), allExtensionBOs: NEARME_EXTENSIONS[String(nearme.id)] ?? [] })) };
   },
   applyQOS: ({ state }, body) => {
     const q = obj(obj(body).nearmeQos);
@@ -356,7 +383,8 @@ export default defineArea<CitizenApiState>({
     const applicants = fixture<Rec[]>('citizen/applicants.json');
     return {
       community: fixture('citizen/community.json'),
-      otherCommunities: [fixture<Rec>('citizen/community-no-knowledge.json')],
+      // One without near-me sources, one whose sources are not JSON.
+      otherCommunities: [fixture<Rec>('citizen/community-no-knowledge.json'), fixture<Rec>('citizen/community-bad-sources.json')],
       applicants,
       nextApplicantId: Math.max(0, ...applicants.map((a) => Number(a.id))) + 1,
       cases: [],
@@ -368,9 +396,9 @@ export default defineArea<CitizenApiState>({
       messages: [],
       chatLogs: [],
       places: [
-        { id: 1, name: 'NORTH DISTRICT HOSPITAL', category: 'QELT', latitude: 14.6, longitude: 121.0 },
-        { id: 2, name: 'riverside clinic', category: 'QELT', latitude: 14.61, longitude: 121.01 },
-        { id: 3, name: 'Corner Pharmacy', category: 'PHARMACY', latitude: 14.62, longitude: 121.02 },
+        { id: 1, name: 'NORTH DISTRICT HOSPITAL', type: 'Hospital/Health Centres', summary: 'Open day and night', category: 'QELT', latitude: 14.6, longitude: 121.0 },
+        { id: 2, name: 'riverside clinic', type: 'Clinic', summary: 'TB testing on weekdays', category: 'QELT', latitude: 14.61, longitude: 121.01 },
+        { id: 3, name: 'Corner Pharmacy', type: 'Pharmacy', summary: 'Medicines', category: 'PHARMACY', latitude: 14.62, longitude: 121.02 },
       ],
       nextPlaceId: 4,
       ratings: [],

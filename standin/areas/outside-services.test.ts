@@ -7,8 +7,11 @@ import { MemoryStorage } from '../../src/test-support/memory-storage';
 import { installRequestHooks, type HookDeps } from '../../src/server/request-hooks';
 import { RealtimeDbClient } from '../../src/server/realtime-db';
 import { OutsideServices, defaultOutsideDeps } from '../../src/server/citizen/outside-services';
-import { citizenOutsideServices, qorv_appKeys, qorv_config, secretSettingValues } from '../../src/core/settings';
-import type { OutsideState } from './outside-services';
+import { citizenOutsideServices, helpdesk, qorv_appKeys, qorv_config, secretSettingValues } from '../../src/core/settings';
+import { createHelpdesk } from '../../src/shared/feedback/helpdesk';
+import { ticketOf } from '../../src/shared/feedback/feedback';
+import { tileFor, type OutsideState } from './outside-services';
+import { positionDetailsOf } from '../../src/shared/nearme/html5-api';
 import type { RtdbState } from './rtdb';
 
 let s: Standin;
@@ -89,5 +92,57 @@ describe('outside services of the stand-in', () => {
     expect(state.notifications).toMatchObject([{ app_id: 'a', contents: { en: 'hi' } }]);
     expect(state.cloudMessages).toMatchObject([{ to: 'tok-1', data: { applicantID: 501 } }]);
     expect(t.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['the fixture position', '14.6,121', { area: 'San Roque', city: 'Velmora', postal: '4100', formatted_address: '12 Rizal Street, San Roque, Velmora, 4100 Ostrel' }],
+    ['a position whose address has no sublocality', '14.65,121.05', { city: 'Riverton', postal: '4100', formatted_address: 'Riverton, Velmora District, 4100 Ostrel' }],
+    ['elsewhere', '14.7,121', {}],
+  ])('the address of %s, as the location plug-in reads it', async (_c, latlng, address) => {
+    const t = setup();
+    let reply: unknown;
+    await t.svc.revergeoGoogleAPI(latlng, (r) => (reply = r));
+    const [latitude, longitude] = latlng.split(',').map(Number);
+    const fix = { coords: { latitude, longitude }, timestamp: 1 };
+    const got = positionDetailsOf(fix, reply);
+    expect(got).toMatchObject({ ...fix, ...address });
+    expect(Object.keys(got).filter((k) => !['coords', 'timestamp', 'country', 'state', 'district'].includes(k)).sort()).toEqual(Object.keys(address).sort());
+  });
+
+  it('serve drawn tiles over the fixture area and the blank tile elsewhere, as PNG', async () => {
+    const blank = tileFor(0, 0, 0).equals(tileFor(14, 0, 0));
+    expect(blank).toBe(false);
+    // Zoom 14 tile of the fixture position, and one far out at sea.
+    const here = await fetch(s.url + '_ext/tiles/14/13698/7520.png');
+    const sea = await fetch(s.url + '_ext/tiles/14/100/100.png');
+    expect(here.headers.get('content-type')).toBe('image/png');
+    const [a, b] = [Buffer.from(await here.arrayBuffer()), Buffer.from(await sea.arrayBuffer())];
+    expect(a.equals(b)).toBe(false);
+    expect(b.equals(tileFor(3, 0, 0))).toBe(true);
+  });
+
+  it.each([
+    ['saddr=14.6,121&daddr=14.62,121.02', 200, 'From 14.6,121 to 14.62,121.02'],
+    ['saddr=14.6,121&daddr=<b>x</b>', 400, 'saddr and daddr'],
+  ])('answer the directions address %s', async (query, status, text) => {
+    const res = await fetch(s.url + '_ext/maps/dir?' + query);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toContain(text);
+  });
+});
+
+describe('the helpdesk stand-in through the feedback client', () => {
+  const ticket = ticketOf({ SummaryVal: 'Map is blank', Email_idVal: '', DescVal: '', Screenshot: '' }, { name: 'Ama', phone: '' });
+  const root = () => s.url + '_ext/helpdesk/';
+
+  it('keeps a ticket sent with the key, refuses another key, and answers 500 while down', async () => {
+    const state = s.area<OutsideState>('outside-services');
+    expect(await createHelpdesk(() => ({ root: root(), key: helpdesk.key })).send(ticket)).toEqual({ ok: true });
+    expect(state.tickets).toEqual([ticket]);
+    expect(await createHelpdesk(() => ({ root: root(), key: 'FFFFFFFFFFFFFFFFFFFFFFFFFFFFFFFF' })).send(ticket)).toEqual({ ok: false, status: 401 });
+    state.helpdeskDown = true;
+    expect(await createHelpdesk(() => ({ root: root(), key: helpdesk.key })).send(ticket)).toEqual({ ok: false, status: 500 });
+    expect(state.tickets).toHaveLength(1);
+    expect(secretSettingValues()).toContain(helpdesk.key);
   });
 });

@@ -1,9 +1,11 @@
 // The outside services of the citizen client: the maps web services, the open
 // place search, QELT's facility list, the push service's notifications and
 // the cloud-messaging send, each under its own name below "/_ext/".
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineArea, fixture } from '../area';
-import { sendJson } from '../http-util';
-import { citizenOutsideServices, qorv_appKeys, qorv_config } from '../../src/core/settings';
+import { send, sendJson } from '../http-util';
+import { citizenOutsideServices, helpdesk, qorv_appKeys, qorv_config } from '../../src/core/settings';
 
 interface Services {
   geocode: { status: string; results: Array<{ formatted_address: string; geometry: { location: { lat: number; lng: number } } }> };
@@ -18,12 +20,32 @@ export interface OutsideState {
   services: Services;
   notifications: unknown[];
   cloudMessages: unknown[];
+  /** Helpdesk tickets kept, and whether the helpdesk answers 500. */
+  tickets: Record<string, unknown>[];
+  helpdeskDown: boolean;
 }
 
 const EXT = '/_ext/';
 /** Degrees within which a position counts as the fixture's. */
 const NEAR = 0.0005;
 const community = fixture<{ community: { onesignal_restApi?: string } }>('citizen/community.json').community;
+
+const tilesDir = fileURLToPath(new URL('../fixtures/tiles/', import.meta.url));
+const TILES = ['a', 'b', 'c'].map((n) => readFileSync(tilesDir + n + '.png'));
+const BLANK_TILE = readFileSync(tilesDir + 'blank.png');
+/** The fixture area: its places and facilities lie within. */
+const AREA = { north: 14.75, south: 14.5, west: 120.9, east: 121.15 };
+
+const tileLng = (x: number, z: number) => (x / 2 ** z) * 360 - 180;
+const tileLat = (y: number, z: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / 2 ** z))) * 180) / Math.PI;
+
+/** A drawn tile where the tile meets the fixture area, the blank one elsewhere. */
+export function tileFor(z: number, x: number, y: number): Buffer {
+  const meets = tileLng(x, z) <= AREA.east && tileLng(x + 1, z) >= AREA.west && tileLat(y + 1, z) <= AREA.north && tileLat(y, z) >= AREA.south;
+  return meets ? TILES[(x + y) % TILES.length] : BLANK_TILE;
+}
+
+const NUMBER_PAIR = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
 
 function parse(body: string): unknown {
   try {
@@ -35,8 +57,21 @@ function parse(body: string): unknown {
 
 export default defineArea<OutsideState>({
   name: 'outside-services',
-  fresh: () => ({ services: fixture<Services>('outside-services/services.json'), notifications: [], cloudMessages: [] }),
+  fresh: () => ({ services: fixture<Services>('outside-services/services.json'), notifications: [], cloudMessages: [], tickets: [], helpdeskDown: false }),
   routes: [
+    {
+      // The helpdesk's ticket API: its key header and an empty Basic credential.
+      method: 'POST',
+      path: new RegExp(`^${EXT}helpdesk/api/http\\.php/tickets\\.json$`),
+      handle: ({ req, res, body, state }) => {
+        if (req.headers['x-api-key'] !== helpdesk.key || req.headers.authorization !== 'Basic ' + Buffer.from(':').toString('base64')) return sendJson(res, 401, { error: 'API key not authorized' });
+        if (state.helpdeskDown) return sendJson(res, 500, { error: 'Helpdesk unavailable' });
+        const ticket = parse(body);
+        if (!ticket || typeof ticket !== 'object' || Array.isArray(ticket)) return sendJson(res, 400, { error: 'Unable to parse the ticket' });
+        state.tickets.push(ticket as Record<string, unknown>);
+        sendJson(res, 201, state.tickets.length);
+      },
+    },
     {
       method: 'GET',
       path: new RegExp(`^${EXT}maps/api/geocode/json$`),
@@ -54,6 +89,24 @@ export default defineArea<OutsideState>({
         const [lat, lng] = latlng.split(',').map(Number);
         const results = state.services.geocode.results.filter((r) => Math.abs(r.geometry.location.lat - lat) < NEAR && Math.abs(r.geometry.location.lng - lng) < NEAR);
         sendJson(res, 200, results.length ? { ...state.services.geocode, results } : { status: 'ZERO_RESULTS', results: [] });
+      },
+    },
+    {
+      method: 'GET',
+      path: new RegExp(`^${EXT}tiles/(\\d{1,2})/(\\d+)/(\\d+)\\.png$`),
+      handle: ({ res, m }) => {
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' });
+        res.end(tileFor(Number(m[1]), Number(m[2]), Number(m[3])));
+      },
+    },
+    {
+      method: 'GET',
+      path: new RegExp(`^${EXT}maps/dir$`),
+      handle: ({ res, url }) => {
+        const from = url.searchParams.get('saddr') ?? '';
+        const to = url.searchParams.get('daddr') ?? '';
+        if (!NUMBER_PAIR.test(from) || !NUMBER_PAIR.test(to)) return send(res, 400, 'saddr and daddr are "lat,lng"', 'text/plain; charset=utf-8');
+        send(res, 200, `<!doctype html><html lang="en"><title>Directions</title><h1>Directions</h1><p class="route">From ${from} to ${to}</p></html>`, 'text/html; charset=utf-8');
       },
     },
     {

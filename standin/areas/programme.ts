@@ -59,6 +59,18 @@ interface Client {
   stageinstances?: Record<string, string>;
   /** The citizen linked to this client, and the programme user who associated him. */
   citizen?: { byUser: string };
+  /** Registered this many days before today; no registration date without it. */
+  regDayOffset?: number;
+  /** The client list names this client twice. */
+  listTwice?: boolean;
+  /** Referred to its outreach worker without a stage served yet. */
+  orwReferred?: boolean;
+  /** The hierarchy node (a province, a city) the client lives in, for the lists' region filter. */
+  areaId?: string;
+  /** Values of the full profile beyond the registration's, by field title. */
+  profile?: Record<string, string>;
+  /** The case list categories the client is counted in. */
+  caseTypes?: string[];
 }
 
 type NonLinked = Record<string, unknown> & { trackedentityinstanceid: number; byUser: string; 'Associate QR code': string };
@@ -84,13 +96,23 @@ export const LATE_PROVINCES_MS = 1500;
 
 function fresh() {
   const users = fixture<User[]>('programme/users.json');
+  const clients = fixture<Client[]>('programme/clients.json');
+  const tasks = fixture<{ clients: Client[]; counts: Record<string, Record<string, string>>; filler: Record<string, number> }>('programme/task-clients.json');
   return {
     users,
     /** a_param to user name. */
     sessions: new Map(users.map((u) => [u.authparam, u.username])),
     template: fixture<Record<string, unknown>>('programme/template.json'),
     communityTemplate: fixture<Record<string, unknown>>('programme/community-template.json'),
-    clients: fixture<Client[]>('programme/clients.json'),
+    clients: [...clients, ...tasks.clients],
+    /** Clients of the task lists, which new clients' numbers do not count. */
+    taskClients: tasks.clients.length,
+    /** The case counts by classification, by organisation. */
+    caseCounts: tasks.counts,
+    /** Filler cases by case list category. */
+    caseFiller: tasks.filler,
+    /** Cases referred back to a client's organisation, by the client's tracked-entity id. */
+    contraReferrals: fixture<(Record<string, string | number> & { teid: number })[]>('programme/contra-referrals.json'),
     /** Clients the citizen app created, held by a placeholder account until a health worker takes them over. */
     nonLinked: fixture<NonLinked[]>('programme/nonlinked.json'),
     /** Reach-in requests of community clients referred to the programme. */
@@ -101,7 +123,16 @@ function fresh() {
     captcha: { key: '', text: '' },
     pending: new Map<string, Pending>(),
     relationships: [] as Record<string, unknown>[],
-    reminders: [] as Record<string, unknown>[],
+    /** Self reminders by user; the fixtures' dates lie `dayOffset` days from today. */
+    reminders: fixture<(Record<string, unknown> & { userid: number; dayOffset: number })[]>('programme/reminders.json').map(({ dayOffset, ...r }, i) => ({
+      ...r,
+      selfreminderid: String(i + 1),
+      taskexecutiondate: localDay(dayOffset),
+      color: 'blue',
+    })) as (Record<string, unknown> & { userid?: number; selfreminderid: string })[],
+    reminderCount: 0,
+    /** Messages and client notifications by user id. */
+    inbox: fixture<Record<'messages' | 'notifications', Record<string, Record<string, unknown>[]>>>('programme/inbox.json'),
     counters: new Map<string, number>(),
     /** Stage instances made by saves, for their uids. */
     stageInstanceCount: 0,
@@ -168,11 +199,14 @@ function qeltPush(c: Ctx, name: string, value: unknown = c.body) {
 }
 
 /** A client the citizen app created (its values by title): held by its facility account for the citizen linked to it. */
+/** The clients that number new ones: all but those of the task lists. */
+const ownClients = (state: ProgrammeState) => state.clients.length - state.taskClients;
+
 export function addCitizenClient(state: ProgrammeState, record: Record<string, unknown>): void {
   const text = (k: string) => (typeof record[k] === 'string' ? (record[k] as string) : '');
   const attributes = Object.fromEntries(Object.entries(record).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
   state.clients.push({
-    sysUIC: text('sysUIC'), UIC: text('UIC'), trackedentityinstanceid: 8000 + state.clients.length, trackedentityinstanceuid: 'TEIC' + text('sysUIC').slice(4),
+    sysUIC: text('sysUIC'), UIC: text('UIC'), trackedentityinstanceid: 8000 + ownClients(state), trackedentityinstanceuid: 'TEIC' + text('sysUIC').slice(4),
     qr: text('Associate QR code'), vouchercode: text('Voucher code'), qelt: '', orgid: 0, attributes, casehistory: {}, citizen: { byUser: text('byUser') },
   });
 }
@@ -190,6 +224,13 @@ function changeClientType(c: Ctx<Body<'updatePatientAttribute'>>) {
 
 function clientBy(c: Ctx, pred: (cl: Client) => boolean) {
   return c.state.clients.filter(pred);
+}
+
+/** The local calendar day that many days from today, "YYYY-MM-DD". */
+function localDay(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 function fileUrl(c: Ctx, name: string): string {
@@ -250,7 +291,115 @@ function newProvider(c: Ctx, p: Pending, password: string): User {
   return user;
 }
 
-const ALL_CLIENTS = (c: Ctx) => list(c.state.clients);
+/** A date as the server writes it: "YYYY-MM-DD HH:mm:ss", local time. */
+export function serverDate(d: Date): string {
+  return `${isoDay(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+}
+
+type Props = Record<string, { title?: string; enum?: string[] }>;
+type Fields = Record<string, { optionLabels?: string[] }>;
+
+/** Each answer under its field title, a choice by its label. */
+function answersByTitle(values: Record<string, string>, props: Props, fields: Fields): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [uid, value] of Object.entries(values)) {
+    const p = props[uid];
+    const i = p?.enum?.indexOf(value) ?? -1;
+    out[p?.title ?? uid] = i >= 0 ? (fields[uid]?.optionLabels?.[i] ?? value) : value;
+  }
+  return out;
+}
+
+/**
+ * A client as the client list gives it: registration values by title, the
+ * registration date when known, and the last answers of each stage by field
+ * title; no case history when no stage was served.
+ */
+export function clientListRecord(cl: Client, template: Record<string, unknown>, now: Date): Record<string, unknown> {
+  const { casehistory: _family, uid: _uid, ...registration } = familyRecord(cl, template);
+  const de = (template.data as { en?: { dataelement?: { schema?: { properties?: Props }; options?: { fields?: Fields } } } }).en?.dataelement;
+  const out: Record<string, unknown> = { ...registration };
+  if (cl.tbtype !== undefined) out.tbtype = cl.tbtype;
+  if (cl.regDayOffset !== undefined) out.regDate = serverDate(new Date(now.getTime() - cl.regDayOffset * 86_400_000));
+  const stages = Object.entries(cl.casehistory);
+  if (stages.length > 0) {
+    out.casehistory = Object.fromEntries(
+      stages.map(([title, entries]) => {
+        const { date: _date, ...values } = entries[entries.length - 1] ?? {};
+        return [title, answersByTitle(values, de?.schema?.properties ?? {}, de?.options?.fields ?? {})];
+      }),
+    );
+  }
+  return out;
+}
+
+/** The session user's own clients, as the client list gives them; none without a session. */
+function ownClientList(c: Ctx, pred: (cl: Client) => boolean = () => true): Record<string, unknown>[] {
+  const now = new Date();
+  return clientBy(c, (cl) => !!c.user && cl.orgid === c.user.orgid && pred(cl)).flatMap((cl) => {
+    const rec = clientListRecord(cl, c.state.template, now);
+    return cl.listTwice ? [rec, { ...rec }] : [rec];
+  });
+}
+
+const PAGE = 50;
+const page = <T>(list: T[], startindex: unknown) => list.slice(Number(startindex) || 0, (Number(startindex) || 0) + PAGE);
+
+/** No filter: no organisation, or the user's own. */
+const unfiltered = (c: Ctx, orgid: unknown) => orgid === undefined || orgid === '' || String(orgid) === String(c.user?.orgid);
+/** The clients a list's filter keeps: all unfiltered, else those of that area. */
+const inArea = (c: Ctx, orgid: unknown) => (cl: Client) => unfiltered(c, orgid) || cl.areaId === String(orgid);
+
+/** Filler cases of a category, so that its list runs to several pages. */
+function fillerCases(typename: string, count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => ({
+    sysUIC: `SYS-F${typename.slice(0, 3).toUpperCase()}${String(i).padStart(4, '0')}`,
+    UIC: `UIC-F${String(i).padStart(4, '0')}`,
+    trackedentityinstanceid: 95000 + i,
+    trackedentityinstanceuid: 'TEIF' + i,
+    'First Name': 'Case' + String(i + 1).padStart(3, '0'),
+    'Last Name': typename,
+    Gender: i % 3 === 0 ? 'Female' : 'Male',
+    regDate: `2026-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')} 09:00:00`,
+  }));
+}
+
+/** The case list of a category, a page at a time: the session's own clients of it, then filler. */
+function caseList(c: Ctx<Body<'getClientsForProgramUser'>>) {
+  const typename = String((c.body as { typename?: unknown }).typename ?? '');
+  const filler = c.state.caseFiller[typename] ?? 0;
+  const own = ownClientList(c, (cl) => (cl.caseTypes ?? []).includes(typename) && inArea(c, c.body.orgid)(cl));
+  const all = unfiltered(c, c.body.orgid) ? [...own, ...fillerCases(typename, filler)] : own;
+  return list(page(all, c.body.startindex));
+}
+
+const LINKED: [list: string, total: string, type: string][] = [
+  ['contact', 'totalcontacts', 'Contact'],
+  ['index', 'totalindex', 'Index'],
+  ['presumptivetb', 'totalpresumtive', 'Presumptive TB'],
+  ['screened', 'totalscreened', 'Screened'],
+];
+
+/** The session's clients by client type, a page of each with the four totals; a QELT provider's only for his own station. */
+function linkedClients(c: Ctx<Body<'getClientsForProgramUser'>>) {
+  const byStation = c.path.endsWith('parentchild');
+  const allowed = !byStation || (!!c.user?.qeltcode && String(c.body.orgid) === c.user.qeltcode);
+  const rows = allowed ? ownClientList(c, byStation ? undefined : inArea(c, c.body.orgid)) : [];
+  const data: Record<string, unknown> = {};
+  for (const [key, total, type] of LINKED) {
+    const of = rows.filter((r) => r['Client Type'] === type);
+    data[key] = page(of, c.body.startindex);
+    data[total] = of.length;
+  }
+  return list(data);
+}
+
+/** Every count of the case overview for the session user's organisation; 0 where the fixture has none. */
+function caseCounts(c: Ctx): Record<string, string> {
+  const keys = ['uploaded cases', 'Confirmed Covid 19 Case', 'Suspect Case', 'Probable Cause', 'Recovered', 'Death', 'Suspect Negative Case', 'all cases'];
+  const own = c.state.caseCounts[String(c.user?.orgid)] ?? {};
+  return Object.fromEntries(keys.map((k) => [k, own[k] ?? '0']));
+}
 
 interface AttributeSchema {
   schema: { properties: Record<string, { title?: string; enum?: string[] }> };
@@ -694,10 +843,10 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
       let cl = isRegistration(inst) ? undefined : c.state.clients.find((x) => x.sysUIC === attributesOf(inst).sysUIC);
       if (isRegistration(inst)) {
         // The new client can be found from now on.
-        const n = String(c.state.clients.length + 1).padStart(7, '0');
+        const n = String(ownClients(c.state) + 1).padStart(7, '0');
         const values = byTitle(c, inst);
         cl = {
-          sysUIC: 'SYS-N' + n, UIC: 'UIC-N' + n, trackedentityinstanceid: 6000 + c.state.clients.length, trackedentityinstanceuid: 'TEIN' + n,
+          sysUIC: 'SYS-N' + n, UIC: 'UIC-N' + n, trackedentityinstanceid: 6000 + ownClients(c.state), trackedentityinstanceuid: 'TEIN' + n,
           qr: values['Associate QR code'] ?? '', qelt: '', orgid: c.user?.orgid ?? 0, attributes: values, casehistory: {},
         };
         c.state.clients.push(cl);
@@ -764,14 +913,26 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     const refused = c.user ? readRefusal(c.user, cl) : cl?.citizen ? undefined : 'Not authorised for this client';
     return refused ? fail(refused) : list(caseServiceHistory(cl, new Date()));
   },
-  getClientsForProgramUser: (c) => (c.path.endsWith('noofcases') ? list({ count: c.state.clients.length }) : ALL_CLIENTS(c)),
+  // The list is the session's own, whatever user the body names.
+  getClientsForProgramUser: (c) =>
+    c.path.endsWith('noofcases') ? list(caseCounts(c)) : c.path.endsWith('caselist') ? caseList(c) : c.path.endsWith('clients') || c.path.endsWith('parentchild') ? linkedClients(c) : list(ownClientList(c)),
   getrefferredcases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
-  getContraReferredCases: () => list([]),
+  getContraReferredCases: (c) => {
+    // Only the caller's own organisation (a QELT provider's lookup names the same one).
+    if (!c.user || Number(c.body.orgid) !== c.user.orgid) return fail('Not authorised for this organisation');
+    return list(c.state.contraReferrals.flatMap((r) => {
+      const cl = c.state.clients.find((x) => x.trackedentityinstanceid === r.teid);
+      if (!cl || cl.orgid !== c.user!.orgid) return [];
+      return [{ ...r, uic: cl.UIC, sysuic: cl.sysUIC, client_name: [cl.attributes['First Name'], cl.attributes['Last Name']].filter(Boolean).join(' ') }];
+    }));
+  },
   getCaseHistoryCategories: (c) => list({ optionset: { optionvalue: c.state.ref.caseHistoryCategories } }),
   getFullClientProfile: (c) => {
     const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid));
     const refused = readRefusal(c.user, cl);
-    return refused ? fail(refused) : list(cl ?? {});
+    if (refused) return fail(refused);
+    // The profile by field title, with the registration's further values.
+    return list(cl ? { ...clientListRecord(cl, c.state.template, new Date()), ...(cl.profile ?? {}) } : {});
   },
   getFullCaseHistory: (c) => {
     const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid));
@@ -779,7 +940,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     return refused ? fail(refused) : list(Object.values(cl?.casehistory ?? {}).flat());
   },
   getReportFromUid: (c) => ok({ fileurl: fileUrl(c, 'report.pdf') }),
-  getORWReferralCases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
+  getORWReferralCases: (c) => list(ownClientList(c, (cl) => 'Referral' in cl.casehistory || !!cl.orwReferred)),
   getSurveyForm: (c) => list(c.state.ref.surveyForms),
   saveSurvey: saved('saveSurvey'),
   saveBoxDetails: saved('saveBoxDetails'),
@@ -791,21 +952,36 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   getAvlChartData: (c) => list(c.state.ref.stock),
   getLastMonthConsumption: () => list([{ stock_out_count: 0 }]),
   getHistoryOfSurvey: () => list([]),
-  getUserReport: (c) => ok({ fileurl: fileUrl(c, 'report.pdf') }),
+  getUserReport: (c) => {
+    keep(c, 'getUserReport', { path: c.path, ...c.body });
+    // A client of the caller's organisation has a report; any other teid gets none.
+    const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.teid));
+    if (!c.user || !cl || cl.orgid !== c.user.orgid) return fail('No report for this client');
+    return ok({ fileurl: fileUrl(c, 'report.pdf') + '?teid=' + cl.trackedentityinstanceid + '&name=' + encodeURIComponent(c.path.split('/').slice(-2, -1)[0] ?? '') });
+  },
   getCountryList: (c) => list(c.state.ref.countries),
   getHierarchy: (c) => list(c.state.ref.hierarchy),
   createEvent: (c) => {
-    for (const r of c.body.selfreminderdata ?? []) c.state.reminders.push({ ...r, id: String(c.state.reminders.length + 1), userid: c.user?.userid });
+    const records = c.body.selfreminderdata ?? [];
+    // A reminder is filed only for the session's own user.
+    if (!c.user || records.some((r) => r.userid !== undefined && Number(r.userid) !== c.user!.userid)) return fail('Not authorised for this user');
+    keep(c, 'createEvent');
+    for (const r of records) c.state.reminders.push({ ...r, selfreminderid: 'N' + String(++c.state.reminderCount), userid: c.user.userid });
     return ok();
   },
-  getReminders: (c) => list(c.state.reminders.filter((r) => r.userid === c.user?.userid)),
+  getReminders: (c) => {
+    if (!c.user || (c.body.userid !== undefined && Number(c.body.userid) !== c.user.userid)) return fail('Not authorised for this user');
+    return list(c.state.reminders.filter((r) => r.userid === c.user!.userid));
+  },
   deleteReminder: (c) => {
-    const ids = c.body.selfreminderids ?? [];
-    c.state.reminders = c.state.reminders.filter((r) => !ids.includes(String(r.id)));
+    const ids = (c.body.selfreminderids ?? []).map(String);
+    const own = (r: { userid?: number; selfreminderid: string }) => r.userid === c.user?.userid;
+    if (!c.user || ids.some((id) => !c.state.reminders.some((r) => r.selfreminderid === id && own(r)))) return fail('Not authorised for this reminder');
+    c.state.reminders = c.state.reminders.filter((r) => !ids.includes(r.selfreminderid));
     return ok();
   },
-  getAllMessages: (c) => list(c.state.ref.messages),
-  getAllNotification: (c) => list(c.state.ref.messages),
+  getAllMessages: (c) => list(c.state.inbox.messages[String(c.user?.userid)] ?? []),
+  getAllNotification: (c) => list(c.state.inbox.notifications[String(c.user?.userid)] ?? []),
   getSchedularMasterList: () => list([]),
   getSchedularForUser: () => list({ userclients: [] }),
   getProgramOfCommunity: (c) => list(c.state.ref.programs.map((p) => ({ programid: (p as { programid?: number }).programid, name: (p as { name?: string }).name }))),

@@ -9,6 +9,7 @@ import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { CommunityBO } from '../community/community-types';
 import type { PositionDetails } from '../../shared/nearme/position';
 import { getFormattedDate } from '../onboarding/utilities';
+import type { CitizenState } from '../objects/state';
 
 export const CASE_RESPONSE_HANDLER = 'qorv_ux.createCaseResponse';
 
@@ -83,8 +84,8 @@ export function buildBotCase(i: BotCaseInput): CaseRecord {
       communityPreferencesByServiceType: { ...pref },
       callBackYn: i.page.callBack ? 'Y' : 'N',
       ...(i.page.callBackNo !== undefined ? { callBackNo: i.page.callBackNo } : {}),
-      latitude: i.position?.latitude ?? '0',
-      longitude: i.position?.longitude ?? '0',
+      latitude: i.position?.coords.latitude ?? '0',
+      longitude: i.position?.coords.longitude ?? '0',
       activeYN: 'Y',
       deleteYN: 'N',
       status: 9,
@@ -96,12 +97,7 @@ export function buildBotCase(i: BotCaseInput): CaseRecord {
   };
 }
 
-export interface BotCaseUc {
-  communityBO?: CommunityBO;
-  applicantBO?: ApplicantBO;
-  appVersion?: string;
-  currentPosition?: PositionDetails;
-}
+export type BotCaseUc = Pick<CitizenState, 'communityBO' | 'applicantBO' | 'appVersion' | 'currentPosition'>;
 
 export interface BotCaseDeps {
   uc: BotCaseUc;
@@ -149,7 +145,7 @@ export async function botCreateCase(type: string, answers: Record<string, unknow
 }
 
 export interface CaseResponseDeps {
-  uc: { openedInPopup?: boolean };
+  uc: Pick<CitizenState, 'openedInPopup'>;
   kv: Pick<CitizenStore, 'set'>;
   ui: Pick<UiPort, 'alert' | 'toast' | 'loadPage'>;
   closePopup(): void;

@@ -9,7 +9,7 @@ function deps() {
   kv.set('applicantBO', { status: 'SUCCESS', applicant: { id: 41, name: 'Ana' } });
   kv.set('communityBO', { community: { uuid: 'c-1' } });
   const createCase = vi.fn();
-  return { kv, createCase, position: () => ({ latitude: 14.5, longitude: 121, formattedAddress: 'Main St' }), now: () => new Date(2026, 11, 28, 9, 5, 7) };
+  return { kv, createCase, position: () => ({ coords: { latitude: 14.5, longitude: 121 }, timestamp: 0, formatted_address: 'Main St' }), now: () => new Date(2026, 11, 28, 9, 5, 7) };
 }
 
 describe('question case', () => {

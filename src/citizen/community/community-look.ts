@@ -14,31 +14,34 @@ import { branding, weatherPosition, type BrandingDeps } from './branding';
 import { homeNavbarHeight, reloadHomePageItems, type HomeTilesDeps } from './home-tiles';
 import { generateLanguageList, loadLocaleList, type LanguageListDeps, type LocaleListDeps } from './language-lists';
 import { getMotivationalMsgs, type MotivationDeps } from './motivation';
-import type { CitizenState } from '../onboarding/state';
-// What fills the weather widget is another feature's; it gets the position.
-import { citizenFeatureLinks } from '../shell/feature-links';
+import type { CitizenState } from '../objects/state';
+import { absentFeature } from '../shell/absent-feature';
+
+// The weather widget is not built yet: the branding asks it to fill itself for
+// the position, and until the widget arrives that is said once.
+const showWeather: (position: PositionDetails | undefined) => void = absentFeature('showWeather');
 
 
-async function freshPosition(uc: CitizenState): Promise<PositionDetails | undefined> {
+async function freshPosition(uc: Pick<CitizenState, 'locationOptions'>): Promise<PositionDetails | undefined> {
   try {
     const p = await Geolocation.getCurrentPosition(uc.locationOptions);
-    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+    return { coords: { ...p.coords }, timestamp: p.timestamp };
   } catch (e) {
     console.warn('no position for the weather', e);
     return undefined;
   }
 }
 
-export function brandingDeps(uc: CitizenState): BrandingDeps {
+export function brandingDeps(uc: Pick<CitizenState, 'currentPosition' | 'locationOptions'>): BrandingDeps {
   return {
     kv,
     doc: document,
     setModalTitle: (markup) => application?.setModalTitle(markup),
-    askWeather: () => void weatherPosition(uc.currentPosition, () => freshPosition(uc)).then((p) => citizenFeatureLinks.showWeather(p)),
+    askWeather: () => void weatherPosition(uc.currentPosition, () => freshPosition(uc)).then((p) => showWeather(p)),
   };
 }
 
-export function homeTilesDeps(uc: CitizenState): HomeTilesDeps {
+export function homeTilesDeps(uc: Pick<CitizenState, 'registerUser'>): HomeTilesDeps {
   return {
     kv,
     local: globalThis.localStorage,
@@ -83,8 +86,8 @@ export function motivationDeps(): MotivationDeps {
 }
 
 export const look = {
-  branding: (uc: CitizenState) => branding(brandingDeps(uc)),
-  reloadHomePageItems: (uc: CitizenState) => reloadHomePageItems(homeTilesDeps(uc)),
+  branding: (uc: Parameters<typeof brandingDeps>[0]) => branding(brandingDeps(uc)),
+  reloadHomePageItems: (uc: Parameters<typeof homeTilesDeps>[0]) => reloadHomePageItems(homeTilesDeps(uc)),
   generateLanguageList: () => generateLanguageList(languageListDeps()),
   loadLocaleList: () => loadLocaleList(localeListDeps()),
   getMotivationalMsgs: (reply: unknown) => getMotivationalMsgs(reply, motivationDeps()),

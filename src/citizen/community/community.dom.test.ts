@@ -12,7 +12,7 @@ import {
   type ProfileLoadDeps,
 } from './community';
 import type { CommunityBO } from './community-types';
-import { createCitizenState } from '../onboarding/state';
+import { createCitizenState } from '../objects/state';
 
 function keys(): AccountKeys {
   return {

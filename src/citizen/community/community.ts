@@ -3,7 +3,7 @@
 import type { CitizenStore } from '../stored-records';
 import type { CloudinaryKeys, OneSignalKeys } from '../../core/settings';
 import type { CommunityBO, CommunityPreferenceBO } from './community-types';
-import type { CitizenState } from '../onboarding/state';
+import type { CitizenState } from '../objects/state';
 import { ddmmyyyy } from '../onboarding/utilities';
 import type { UiPort } from '../../core/ui-port';
 
@@ -17,7 +17,7 @@ export interface AccountKeys {
 
 export interface CommunityDeps extends Pick<UiPort, 'toast' | 'hidePreloader'> {
   kv: CitizenStore;
-  uc: CitizenState;
+  uc: Pick<CitizenState, 'communityBO' | 'communityPreferenceBO'>;
   doc: Document;
   now(): number;
   keys: AccountKeys;

@@ -3,8 +3,7 @@ import type { StorageLike } from '../../platform/kv';
 import type { CitizenStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
-import type { ApplicantBO } from '../onboarding/applicant-types';
-import type { RegisterUser } from '../onboarding/state';
+import type { CitizenState } from '../objects/state';
 import { mobileSections } from '../community/home-tiles';
 import type { LinkedRecord } from './hand-over';
 import {
@@ -25,15 +24,10 @@ import {
 export const TILE_REFRESH_MS = 500;
 export const ADHERENCE_QUESTION_PAGE = 'fragments/adherenceQue';
 
-export interface FillUc {
-  applicantBO?: ApplicantBO;
-  triggerAdherence?: unknown;
-  newApplicant?: boolean;
-  virtualSupporterName?: string;
-  registerUser?: RegisterUser;
-  needapptour?: string | boolean;
-  firsttimeuser?: boolean;
-}
+export type FillUc = Pick<
+  CitizenState,
+  'applicantBO' | 'triggerAdherence' | 'newApplicant' | 'virtualSupporterName' | 'registerUser' | 'needapptour' | 'firsttimeuser'
+>;
 
 export interface FillDeps {
   doc: Document;

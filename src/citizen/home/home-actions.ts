@@ -7,7 +7,7 @@ import type { Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
 import type { DialogButton } from '../../core/app';
 import type { ApplicantBO, Applicant } from '../onboarding/applicant-types';
-import type { RegisterUser } from '../onboarding/state';
+import type { CitizenState } from '../objects/state';
 import { createHandOver, endHandOver, type HandOverFlowDeps, type HandOverRoad } from './hand-over';
 import {
   VOICE_DIALOGUE_KEYS,
@@ -33,18 +33,10 @@ export interface SheetButton {
 }
 
 /** The parts of `qorv_uc` the actions write. */
-export interface HomeActionsUc {
-  applicantBO?: ApplicantBO;
-  virtualSupporterName?: string;
-  newApplicant?: boolean;
-  switchuser?: boolean;
-  userType?: string;
-  registerUser?: RegisterUser;
-  CS?: string;
-  currentTab?: string;
-  isFromHome?: boolean;
-  triggerAdherence?: unknown;
-}
+export type HomeActionsUc = Pick<
+  CitizenState,
+  'applicantBO' | 'virtualSupporterName' | 'newApplicant' | 'switchuser' | 'userType' | 'registerUser' | 'CS' | 'currentTab' | 'isFromHome' | 'triggerAdherence'
+>;
 
 type Callback = (reply: unknown) => void;
 

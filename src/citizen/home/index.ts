@@ -16,15 +16,15 @@ import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { qorv_db } from '../../core/collections';
 import { html5API } from '../../shared/nearme/html5-api';
-import { qorv_uc } from '../onboarding/qorv-uc';
-import { qorv_ux } from '../onboarding/qorv-ux';
+import { qorv_uc } from '../objects/qorv-uc';
+import { qorv_ux } from '../objects/qorv-ux';
 import { citizenBeforeInHandlers, citizenPageHandlers } from '../shell/citizen-registry';
-import { setCitizenFeatureLinks } from '../shell/feature-links';
+import { useHomeWork } from '../shell/citizen-hook-pages';
 import { createHomeActions, type HomeActions, type SheetButton } from './home-actions';
 import { endHandOver, type LinkedRecord } from './hand-over';
 import { fillHomeContent, sizeHomeTiles, tapCircle, type FillDeps } from './fill';
 import { voiceHomeAfterCommunity, voiceHomeInit } from '../voice';
-import { installVoiceFeatures } from '../voice/features';
+import type { VoiceHomeLinks } from '../voice/features';
 import { landingFor, showsSwitchToProvider, type Landing } from './home-rules';
 import { createSendSOS, overlayView } from './sos';
 
@@ -154,10 +154,15 @@ export function landingActions(act: HomeActions, tapDeps: Parameters<typeof tapC
   };
 }
 
+/** The home's hand-overs that the voice assistant runs. */
+function voiceHome(act: HomeActions): VoiceHomeLinks {
+  return { handOver: () => act.triggerAdherence('voice-entry'), handOverAtOnce: () => act.triggerAdherence('voice-navigation'), qeltRecord };
+}
+
 /** The home's page init: hand-over ended, landing chosen and fetched, community loaded when none is stored. */
 export function homePageInit(page: PageData, act: HomeActions): void {
   endHandOver(kv);
-  voiceHomeInit(() => act.triggerAdherence('voice-entry'));
+  voiceHomeInit(voiceHome(act), qorv_uc);
   const applicant = kv.get('applicantBO')?.applicant;
   const landing: Landing = landingFor(applicant?.userType);
   kv.set('homeLanding', landing === 'home_doc_work' ? 'landing-card' : landing);
@@ -195,6 +200,5 @@ export function installCitizenHome(programme: HomeProgrammeLinks): void {
     );
   });
   document.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, OWNER, { 'switch-to-provider': () => act.switchToProvider() }));
-  setCitizenFeatureLinks({ continueWhereLeft: () => act.hookResumeJourney(), triggerAdherence: () => act.triggerAdherence() });
-  installVoiceFeatures({ handOver: () => act.triggerAdherence('voice-entry'), handOverAtOnce: () => act.triggerAdherence('voice-navigation'), qeltRecord });
+  useHomeWork({ resumeJourney: () => act.hookResumeJourney(), triggerAdherence: () => act.triggerAdherence() });
 }

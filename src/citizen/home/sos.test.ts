@@ -5,7 +5,7 @@ import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { ScriptedDevice } from '../../core/device/scripted-platform';
 import { OutsideServices } from '../../server/citizen/outside-services';
-import type { GooglePositionDetails, PositionError } from '../../shared/nearme/html5-api';
+import type { PositionDetails, PositionFailure } from '../../shared/nearme/html5-api';
 import { createSendSOS, runCountdown, type SosDeps } from './sos';
 
 beforeEach(() => vi.useFakeTimers());
@@ -62,7 +62,7 @@ describe('the countdown', () => {
   });
 });
 
-type Locate = { found: GooglePositionDetails } | { error: PositionError } | { late: GooglePositionDetails; ms: number };
+type Locate = { found: PositionDetails } | { error: PositionFailure } | { late: PositionDetails; ms: number };
 
 const CONTACTS = [
   { name: 'Ben', phoneNumber: '0911' },
@@ -79,7 +79,7 @@ function sos(o: { contacts?: unknown[]; locate?: Locate; applicant?: unknown } =
   // The per-contact send that exists, over the scripted phone.
   const svc = new OutsideServices({
     http: new Http(),
-    services: { mapsRoot: '', gisgraphyRoot: '', qeltFacilityRoot: '', qeltAccessCode: '', pushRestRoot: '', cloudMessagingSendUrl: '', facebookPage: '' },
+    services: { mapsRoot: '', gisgraphyRoot: '', qeltFacilityRoot: '', qeltAccessCode: '', pushRestRoot: '', cloudMessagingSendUrl: '', directionsUrl: '', mapTilesUrl: '', facebookPage: '' },
     mapsKey: () => '',
     pushRestKey: () => '',
     cloudMessagingKey: () => '',
@@ -93,7 +93,7 @@ function sos(o: { contacts?: unknown[]; locate?: Locate; applicant?: unknown } =
   });
   const uc = { interval: undefined as unknown };
   const view = { show: () => events.push('overlay shown'), hide: () => events.push('overlay hidden'), draw: (n: number) => events.push('count ' + n) };
-  const locate = o.locate ?? { found: { latitude: 14.6, longitude: 121, formatted_address: ADDRESS } };
+  const locate = o.locate ?? { found: { coords: { latitude: 14.6, longitude: 121 }, timestamp: 0, formatted_address: ADDRESS } };
   const confirms: Array<{ text: string; ok: () => void }> = [];
   const deps: SosDeps = {
     contacts: () => (o.contacts ?? CONTACTS) as ReturnType<SosDeps['contacts']>,
@@ -142,8 +142,8 @@ describe('sendSOS', () => {
   });
 
   it.each<[string, Locate, string]>([
-    ['found with an address', { found: { latitude: 14.6, longitude: 121, formatted_address: ADDRESS } }, ADDRESS],
-    ['found without an address', { found: { latitude: 14.7, longitude: 121 } }, ''],
+    ['found with an address', { found: { coords: { latitude: 14.6, longitude: 121 }, timestamp: 0, formatted_address: ADDRESS } }, ADDRESS],
+    ['found without an address', { found: { coords: { latitude: 14.7, longitude: 121 }, timestamp: 0 } }, ''],
     ['not found', { error: { code: 1, message: 'denied' } }, 'NA'],
   ])('position %s: one text per contact, in order, with its location text', async (_c, locate, where) => {
     const s = sos({ locate });
@@ -159,7 +159,7 @@ describe('sendSOS', () => {
     ['answers just inside its time-out', 9_999, ADDRESS],
     ['hangs past its time-out', 180_000, 'NA'],
   ])('an address look-up that %s: the texts go once, the indicator is hidden', async (_c, ms, where) => {
-    const s = sos({ locate: { late: { latitude: 14.6, longitude: 121, formatted_address: ADDRESS }, ms } });
+    const s = sos({ locate: { late: { coords: { latitude: 14.6, longitude: 121 }, timestamp: 0, formatted_address: ADDRESS }, ms } });
     s.sendSOS();
     await vi.advanceTimersByTimeAsync(6010 + 10_000);
     expect(texts(s.device).map(([, t]) => t)).toEqual(['Dr Lim needs your help. Location detected - ' + where, 'Dr Lim needs your help. Location detected - ' + where]);

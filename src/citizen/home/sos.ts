@@ -2,8 +2,9 @@
 // overlay, then the position's address by SMS to each SOS contact.
 import type { Intervals, Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
-import type { GooglePositionDetails, PositionError } from '../../shared/nearme/html5-api';
+import type { PositionDetails, PositionFailure } from '../../shared/nearme/html5-api';
 import type { SosContact } from '../settings/sos-contacts';
+import type { CitizenState } from '../objects/state';
 
 export const SOS_TICK_MS = 1000;
 export const SOS_TICKS = 6;
@@ -30,7 +31,7 @@ export interface CountdownDeps {
   timers: Intervals;
   view: Pick<CountdownView, 'draw'>;
   /** Holds the one running timer; undefined while none runs. */
-  uc: { interval: unknown };
+  uc: Pick<CitizenState, 'interval'>;
 }
 
 /** The count on the overlay; the callback once, at the sixth tick. A count already running is left alone. */
@@ -59,8 +60,8 @@ export interface SosDeps {
   counting(): boolean;
   /** `sendSMS` of `qorv_uc`: the countdown. */
   countdown(callback: () => void): void;
-  /** `getGooglePositionDetails` of `html5API`. */
-  locate(success: (details: GooglePositionDetails) => void, failure: (error: PositionError) => void): void;
+  /** `getPositionDetails` of `html5API`. */
+  locate(success: (details: PositionDetails) => void, failure: (error: PositionFailure) => void): void;
   /** `sendSMS` of `qorv_apiservices`: one text to one number. */
   send(location: string, number: string): void;
 }
@@ -86,7 +87,7 @@ export function createSendSOS(d: SosDeps): () => void {
     }, SOS_LOOKUP_TIMEOUT_MS);
     d.locate(
       (details) => finish(asText(details?.formatted_address)),
-      (error: PositionError) => {
+      (error: PositionFailure) => {
         console.warn('no position for the SOS texts', error);
         finish(NO_LOCATION);
       },

@@ -2,10 +2,11 @@
 // adherence stage with the calendar asked to open today, No leads home.
 import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
+import type { CitizenState } from '../objects/state';
 
 export interface AdherenceQuestionDeps {
   kv: Pick<CitizenStore, 'set'>;
-  uc: { triggerAdherence?: unknown };
+  uc: Pick<CitizenState, 'triggerAdherence'>;
   ui: Pick<UiPort, 'loadPage'>;
   /** The citizen home's one hand-over. */
   triggerAdherence(): void;

@@ -3,15 +3,11 @@
 import type { UiPort } from '../../core/ui-port';
 import type { Applicant } from '../onboarding/applicant-types';
 import { filled, monthAndDay, readTestData, type TestData } from './record';
+import type { CitizenState } from '../objects/state';
 
 export const UPDATE_PROMPT = 'Please update your health record.';
 
-export interface JourneyPagesUc {
-  CS?: string;
-  findnm?: string;
-  remdate?: string;
-  virtualSupporterName?: string;
-}
+export type JourneyPagesUc = Pick<CitizenState, 'CS' | 'findnm' | 'remdate' | 'virtualSupporterName'>;
 
 export interface JourneyPagesDeps {
   uc: JourneyPagesUc;

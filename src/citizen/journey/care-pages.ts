@@ -3,6 +3,7 @@
 import type { JourneySaveRequest } from './save';
 import { UPDATE_PROMPT, setText, type JourneyPagesDeps } from './behaviours';
 import { filled, monthAndDay, readTestData, treatmentDateRule, treatmentDayCount, type TestData } from './record';
+import type { CitizenState } from '../objects/state';
 
 export const QELT_HINT_PAGE = 'TBTest/qeltQD';
 /** Return pages after a stage save: pages that exist. */
@@ -59,10 +60,7 @@ export function treatmentDayText(ed: string | undefined, now: number): string | 
   return c && `Okay, so you're on Day ${c.dayOfTreatment} of your treatment. How is it going so far?`;
 }
 
-export interface CarePagesUc {
-  CS?: string;
-  alert?: boolean;
-}
+export type CarePagesUc = Pick<CitizenState, 'CS' | 'alert'>;
 
 export interface CarePagesDeps extends Omit<JourneyPagesDeps, 'uc' | 'showResultInChart'> {
   uc: CarePagesUc;

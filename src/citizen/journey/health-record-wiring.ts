@@ -2,31 +2,18 @@
 // in the citizen page registry.
 import { citizenKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
-import { application } from '../../core/runtime';
 import { qorv_translations } from '../../core/translations';
 import { closeWelcomescreen } from '../../core/utils';
-import { loadFrameworkComponent } from '../../core/framework-on-first-use';
 import { serveActions } from '../../core/pages/bindings';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import { citizenPageHandlers } from '../shell/citizen-registry';
-import { citizenFeatureLinks } from '../shell/feature-links';
+import { citizenHookLinks } from '../shell/citizen-hook-pages';
+import { datePicker } from '../shell/date-picker';
 import { healthRecordPage, qeltQuestPage } from './health-record';
 import { adherenceQuestionActions } from './adherence-question';
 import { journeySave } from './index';
 
 const OWNER = 'health-record';
-
-interface DatePickerApp {
-  calendar?: { create(params: { inputEl: HTMLElement; dateFormat: string; closeOnSelect: boolean; openIn: 'popover' }): unknown };
-}
-
-/** The page framework's picker in the journey date form ("Jan-05-2021"), opened beside its field. */
-function datePicker(input: HTMLInputElement): void {
-  loadFrameworkComponent('calendar').then(
-    () => (application?.f7 as unknown as DatePickerApp | undefined)?.calendar?.create({ inputEl: input, dateFormat: 'M-dd-yyyy', closeOnSelect: true, openIn: 'popover' }),
-    (e: unknown) => console.error('date picker not available', e instanceof Error ? e.message : e),
-  );
-}
 
 export function installHealthRecordPages(): void {
   citizenPageHandlers.healthrecord = (page) =>
@@ -43,5 +30,5 @@ export function installHealthRecordPages(): void {
     });
   citizenPageHandlers.qeltquest = (page) => qeltQuestPage(page.container, { kv, uc: qorv_uc, ui, bind: (root, actions) => serveActions(root, OWNER, actions) });
   citizenPageHandlers.adherenceQue = (page) =>
-    serveActions(page.container, OWNER, adherenceQuestionActions({ kv, uc: qorv_uc, ui, triggerAdherence: () => citizenFeatureLinks.triggerAdherence() }));
+    serveActions(page.container, OWNER, adherenceQuestionActions({ kv, uc: qorv_uc, ui, triggerAdherence: () => citizenHookLinks.triggerAdherence() }));
 }

@@ -8,6 +8,7 @@ import type { JourneySaveRequest } from './save';
 import { FIELD_CLASS } from './popup-rules';
 import { TEST_DATA_FIELDS, emptyTestData, readOther, readTestData, type TestData, type TestDataField } from './record';
 import { journeyFill, qeltFieldValues, recordBranch, recordSave, regimenAfter, veskFill } from './health-record-rules';
+import type { CitizenState } from '../objects/state';
 
 export const RECORD_FORM_PAGE = 'health-record-non-qelt';
 const FLAG = 'input-invalid';
@@ -64,10 +65,7 @@ export function formValid(form: HTMLElement | null): boolean {
   return all<Field>(form, '[required]').every((el) => el.closest('.hide') !== null || el.value.trim() !== '');
 }
 
-export interface HealthRecordUc {
-  CS?: string;
-  currentTab?: string;
-}
+export type HealthRecordUc = Pick<CitizenState, 'CS' | 'currentTab'>;
 
 export interface HealthRecordDeps {
   kv: Pick<CitizenStore, 'get' | 'set'>;

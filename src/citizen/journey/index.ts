@@ -10,10 +10,10 @@ import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { serveActions } from '../../core/pages/bindings';
 import { pageEvents } from '../../core/pages/page-events';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import { onApplicantUpdateReply } from '../onboarding/applicant';
-import { citizenPageHandlers, feedbackForm } from '../shell/citizen-registry';
-import { setCitizenFeatureLinks } from '../shell/feature-links';
+import { citizenPageHandlers, useProfilePopup } from '../shell/citizen-registry';
+import { feedback, feedbackState } from '../../shared/feedback';
 import { createJourneySave, type JourneySave } from './save';
 import { openHealthRecordPopup, POPUP_TEMPLATE } from './popup';
 import { createJourneyPages } from './behaviours';
@@ -54,16 +54,16 @@ export function openaUpdatePfofilePopup(highlight: string): void {
       kv.set('casesQuestions', defs);
       kv.set('surveyQuestions', defs);
     },
-    // No capture library in the app yet: the form opens without a screenshot.
-    openFeedback: () => application?.popup('.feedback-popup-final'),
-    dropScreenshot: () => void (feedbackForm.ScreenshotAttachment = ''),
+    // The page is captured as its feedback form opens.
+    openFeedback: () => feedback.takeScreenshotBefore(),
+    dropScreenshot: () => void (feedbackState.ScreenshotAttachment = ''),
     bind: (root, actions) => serveActions(root, OWNER, actions),
   });
 }
 
 export function installCitizenJourney(): void {
   onApplicantUpdateReply((success) => journeySave.replied(success));
-  setCitizenFeatureLinks({ openaUpdatePfofilePopup });
+  useProfilePopup(openaUpdatePfofilePopup);
   const shared = { uc: qorv_uc, applicant: storedApplicant, kv, local: globalThis.localStorage, ui, translate, openPopup: openaUpdatePfofilePopup };
   const pages = createJourneyPages({ ...shared, showResultInChart: (score) => showResultInChart(score) });
   pageEvents.onEveryPage((page) => {

@@ -4,6 +4,7 @@ import type { Applicant } from '../onboarding/applicant-types';
 import type { JourneySaveRequest } from './save';
 import { TEST_DATA_FIELDS, emptyTestData, readOther, readTestData, type TestData, type TestDataField } from './record';
 import { FIELD_CLASS, highlightPlan, infectionTestAfterPreventive, popupFill, popupSave, showsInfectionTest, showsNoTest } from './popup-rules';
+import type { CitizenState } from '../objects/state';
 
 export const POPUP_TEMPLATE = 'templates/additionalProfile_popup';
 const FLAG = 'input-invalid';
@@ -13,11 +14,7 @@ export interface SurveyStore {
   storeSurveyDefinitions(): void;
 }
 
-export interface PopupUc {
-  caseId?: number | string;
-  CS?: string;
-  openedInPopup?: boolean;
-}
+export type PopupUc = Pick<CitizenState, 'caseId' | 'CS' | 'openedInPopup'>;
 
 export interface PopupDeps extends SurveyStore {
   uc: PopupUc;

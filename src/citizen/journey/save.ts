@@ -6,6 +6,7 @@ import type { CitizenStore, JourneyPending } from '../stored-records';
 import type { ApplicantBO, Applicant } from '../onboarding/applicant-types';
 import { PENDING_UPDATE, mergePending, type UpdateExtension, type UpdateParams } from '../onboarding/applicant-records';
 import { readExtension, readOther, type ExtensionData, type SavedFlag, type TestData } from './record';
+import type { CitizenState } from '../objects/state';
 
 /** What waits for the reply of a sent or kept save. */
 export const JOURNEY_PENDING = 'journeySavePending';
@@ -61,10 +62,7 @@ function mergeWaiting(older: JourneyPending | undefined, r: JourneySaveRequest):
   return memoryStage === undefined ? { flags } : { flags, memoryStage };
 }
 
-export interface JourneySaveUc {
-  CS?: string;
-  openedInPopup?: boolean;
-}
+export type JourneySaveUc = Pick<CitizenState, 'CS' | 'openedInPopup'>;
 
 export interface JourneySaveDeps {
   kv: Pick<CitizenStore, 'get' | 'set' | 'delete'>;

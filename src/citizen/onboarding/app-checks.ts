@@ -6,8 +6,11 @@ import type { Diagnostics, PlatformName } from '../../core/device/platform';
 import { qorv_translations } from '../../core/translations';
 import { storeIds } from '../../core/settings';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
-import { citizenState } from './state';
+import { citizenState } from '../objects/state';
 import type { CommunityBO } from '../community/community-types';
+import { loadCommunityProfile } from '../community/community';
+import { profileLoadDeps } from '../objects/ports';
+import type { CitizenState } from '../objects/state';
 import { ui, type UiPort } from '../../core/ui-port';
 
 export const COMMUNITY_PROFILE_HANDLER = 'qorv_ux.communityProfileResonse';
@@ -45,26 +48,18 @@ export function storePageUrl(platform: PlatformName, ids = storeIds): string {
     : 'https://play.google.com/store/apps/details?id=' + encodeURIComponent(ids.playStorePackage);
 }
 
-let profileLoader: ((uuid: string, handlerName: string) => void) | undefined;
-
-/** The community-profile reload of the citizen objects, given at install. */
-export function useCommunityProfileLoader(load: (uuid: string, handlerName: string) => void): void {
-  profileLoader = load;
-}
-
 export const communityProfile = {
   mirror(bo: unknown): void {
     citizenState.communityBO = bo as CommunityBO | undefined;
   },
   load(uuid: string, handlerName: string): void {
-    if (profileLoader) profileLoader(uuid, handlerName);
-    else console.warn('no community profile loader for ' + uuid);
+    void loadCommunityProfile(uuid, handlerName, profileLoadDeps());
   },
 };
 
 export interface AppCheckDeps extends Pick<UiPort, 'alert' | 'modal'> {
   kv: CitizenStore;
-  state: { appVersion?: string; deviceState: { online: boolean; gps?: boolean } };
+  state: Pick<CitizenState, 'appVersion' | 'deviceState'>;
   installedVersion(): Promise<string>;
   platform(): PlatformName;
   diagnostics(): Diagnostics | undefined;

@@ -4,7 +4,7 @@
 import type { CitizenStore } from '../stored-records';
 import { randomFrom, type RandomBytes, cryptoBytes } from '../../shared/random';
 import type { Applicant, ApplicantBO, PushDetailsBO } from './applicant-types';
-import type { CitizenState } from './state';
+import type { CitizenState } from '../objects/state';
 
 /** An update not yet answered by the server: the offline re-send uses it. */
 export const PENDING_UPDATE = 'applicantUpdatePending';
@@ -40,7 +40,23 @@ export interface PageFields {
 /** What the envelopes are built from: the stores, the device and the page in hand. */
 export interface RecordSources {
   kv: Pick<CitizenStore, 'get' | 'has'>;
-  uc: CitizenState;
+  uc: Pick<
+    CitizenState,
+    | 'alert'
+    | 'applicantBO'
+    | 'appName'
+    | 'appVersion'
+    | 'currentPosition'
+    | 'deviceUUID'
+    | 'offlinedatapresent'
+    | 'openedInPopup'
+    | 'profilePhotoURL'
+    | 'switchuser'
+    | 'unkeptRegistration'
+    | 'userType'
+    | 'virtualSupporterImage'
+    | 'webApp'
+  >;
   projectUuid(): string;
   country(): string;
   device(): DeviceInfo;

@@ -15,7 +15,7 @@ import {
 import { PENDING_UPDATE } from './applicant-records';
 import { ReplyRefused } from '../../platform/http/script-reply';
 import type { ApplicantBO } from './applicant-types';
-import { createCitizenState } from './state';
+import { createCitizenState } from '../objects/state';
 
 const UUID = 'p1';
 
@@ -94,7 +94,7 @@ describe('registration', () => {
     t.kv.set('fcm_token', 'fcm-1');
     t.kv.set('qeltdetails', { byUser: 'worker7' });
     t.uc.userType = 'close_contact';
-    t.uc.currentPosition = { city: 'North' };
+    t.uc.currentPosition = { coords: { latitude: 1, longitude: 2 }, timestamp: 0, city: 'North' };
     registerAsApplicant({ name: 'Tavi', other: '{"vSN":"Sovi"}', userType: 'patient', city: 'x', country: 'COUNTRY' }, t.deps);
     expect(t.uc.currentPosition).toBeUndefined();
     expect(t.posts).toEqual([

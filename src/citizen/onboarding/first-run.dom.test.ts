@@ -4,7 +4,7 @@ import { MemoryStorage } from '../../test-support/memory-storage';
 import { fragmentSource } from '../../core/pages/fragments';
 import { emptyPlainStorage } from '../shell/page-rules';
 import type { PageData } from '../../core/pages/page-events';
-import { createCitizenState } from './state';
+import { createCitizenState } from '../objects/state';
 import * as firstRun from './first-run';
 
 const BASE = 'https://srv.test/qorvservice/';

@@ -7,7 +7,7 @@ import type { CitizenStore } from '../stored-records';
 import type { PageData } from '../../core/pages/page-events';
 import { serveActions, type Actions } from '../../core/pages/bindings';
 import { runEverySteps } from '../shell/page-rules';
-import type { CitizenState } from './state';
+import type { CitizenState } from '../objects/state';
 import type { UiPort } from '../../core/ui-port';
 
 export const PAGES = {
@@ -115,9 +115,10 @@ export function aboutYouNext(userType: string | undefined, storedApplicant: { ap
 }
 
 /** The fields of `qorv_uc` that the chain sets beyond the shared state. */
-export interface FirstRunState extends CitizenState {
-  virtualSNAme?: string;
-}
+export type FirstRunState = Pick<
+  CitizenState,
+  'CS' | 'firsttimeuser' | 'registerUser' | 'userType' | 'virtualSNAme' | 'virtualSupporterImage' | 'virtualSupporterName' | 'vouchercode' | 'vsImage'
+>;
 
 export interface FirstRunDeps extends Pick<UiPort, 'loadPage' | 'alert' | 'confirm'> {
   doc: Document;

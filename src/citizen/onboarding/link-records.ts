@@ -1,6 +1,6 @@
 // The record rules of linking: the first record of a look-up, the new
 // programme client's envelope, and which way the app-tour question goes.
-import type { FirstRunState } from './first-run';
+import type { CitizenState } from '../objects/state';
 
 /** The programme form's field uids of a new client, in the order they are sent. */
 export const CLIENT_ATTRIBUTES = ['Kx6HCzgYRUU', 'T7fRsP8FRZ1', 'ex7FfbSfNfo', 'fevLw6qvhMA', 'pFOHnac4ofP', 'bNYjbcwf0E0'] as const;
@@ -8,9 +8,7 @@ export const CLIENT_PROGRAMME_UID = 'mBqzX7UoloB';
 /** The template version the new-client save is made against. */
 export const CLIENT_FORM_VERSION = '1327.0';
 
-export interface LinkState extends FirstRunState {
-  qrcode?: string;
-}
+export type LinkState = Pick<CitizenState, 'needapptour' | 'newApplicant' | 'qrcode' | 'registerUser' | 'userType' | 'virtualSupporterName' | 'vouchercode'>;
 
 export interface LookupReply {
   message?: unknown;

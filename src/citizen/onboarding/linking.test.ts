@@ -3,7 +3,7 @@ import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import type { Timers } from '../../platform/timers';
 import type { RegistrationParams } from './applicant-records';
-import { createCitizenState } from './state';
+import { createCitizenState } from '../objects/state';
 import { PAGES } from './first-run';
 import * as linking from './linking';
 import * as records from './link-records';

@@ -1,31 +1,18 @@
-// The batch sync of offline cases: which queued cases a batch carries, and
-// its reply. Only a "SUCCESS" reply removes them, and only them: cases queued
+// The reply of the batch sync of offline cases (the client notes what each
+// batch carries). Only a "SUCCESS" reply removes them, and only them: cases queued
 // while the batch was on its way stay.
 import type { Collections, CollectionRecord } from '../../core/collections';
 import type { Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
+import { stampOf, takeSyncBatch } from '../../server/citizen/sync-batch';
+
+export { noteSyncBatch, resetSyncBatches } from '../../server/citizen/sync-batch';
 
 export const SYNC_ALERT_DELAY_MS = 1000;
 export const SYNC_NOT_STORED =
   'The surveys reached the server, but this device could not note that they were sent. They stay on this device; sending them again does not file them twice.';
 
 type Stamp = number | undefined;
-const inFlight: Stamp[][] = [];
-
-/** The queue identity of an entry: the time it was queued. */
-function stampOf(entry: unknown): Stamp {
-  const e = entry as { _timestamp?: unknown; requestBO?: { _timestamp?: unknown } } | null;
-  const t = e?._timestamp ?? e?.requestBO?._timestamp;
-  return typeof t === 'number' ? t : undefined;
-}
-
-export function noteSyncBatch(entries: unknown[]): void {
-  inFlight.push((Array.isArray(entries) ? entries : []).map(stampOf));
-}
-
-export function forgetSyncBatch(): void {
-  inFlight.shift();
-}
 
 /** Removes one queued record per synced entry, matched by its queue time. */
 export function removeSynced(records: CollectionRecord[], synced: Stamp[]): CollectionRecord[] {
@@ -45,7 +32,7 @@ export interface SyncDeps extends Pick<UiPort, 'alert' | 'hidePreloader'> {
 }
 
 export function syncResponse(reply: unknown, deps: SyncDeps): void {
-  const synced = inFlight.shift();
+  const synced = takeSyncBatch();
   deps.hidePreloader();
   if ((reply as { status?: unknown } | null)?.status !== 'SUCCESS' || !synced) {
     deps.alert(deps.translate('lbl.SurveySyncFailed', 'The surveys could not be synced. Please try again.'));
@@ -59,9 +46,4 @@ export function syncResponse(reply: unknown, deps: SyncDeps): void {
   }
   deps.doc.querySelectorAll('.syncList').forEach((el) => el.replaceChildren());
   deps.timers.setTimeout(() => deps.alert(deps.translate('lbl.SurveySynced', 'Survey synced successfully!')), SYNC_ALERT_DELAY_MS);
-}
-
-/** For tests. */
-export function resetSyncBatches(): void {
-  inFlight.length = 0;
 }

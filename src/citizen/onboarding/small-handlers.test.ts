@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { applyQOSResponse, getUnreadMsgs, updateApplicantondelete, updateStatusResponse, type SmallHandlerDeps } from './small-handlers';
-import { createCitizenState } from './state';
+import { createCitizenState } from '../objects/state';
 
 function setup() {
   const storage = new MemoryStorage();

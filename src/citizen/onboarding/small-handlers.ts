@@ -1,11 +1,11 @@
 // The one-action reply handlers of `qorv_ux` that serve other features.
 import type { CitizenStore } from '../stored-records';
 import { unreadCounts } from '../../shared/messaging/unread';
-import type { CitizenState } from './state';
+import type { CitizenState } from '../objects/state';
 import type { UiPort } from '../../core/ui-port';
 
 export interface SmallHandlerDeps extends Pick<UiPort, 'toast' | 'alert' | 'loadPage'> {
-  uc: CitizenState;
+  uc: Pick<CitizenState, 'myUnreadCounts'>;
   kv: CitizenStore;
   translate(key: string, fallback: string): string;
 }

@@ -8,7 +8,7 @@ import { createCollections, UNREADABLE_NOT_KEPT_MESSAGE, type UnreadableReport }
 import { REGISTRATION_NOT_KEPT, registerAsApplicant, registerAsApplicantCallback, type ApplicantDeps } from './applicant';
 import { noteSyncBatch, resetSyncBatches, SYNC_NOT_STORED, syncResponse } from './offline-sync';
 import { createOfflineRequest, OFFLINE_QUEUE_LIMIT } from './offline-case';
-import { createCitizenState } from './state';
+import { createCitizenState } from '../objects/state';
 import { resetApp } from '../shell/citizen-hook';
 import type { ApplicantBO } from './applicant-types';
 

@@ -9,6 +9,7 @@ import type { UpdateParams } from '../onboarding/applicant-records';
 import type { UiPort } from '../../core/ui-port';
 import { serveActions } from '../../core/pages/bindings';
 import type { QeltRecord } from '../../shared/stored-records';
+import type { CitizenState } from '../objects/state';
 
 export type { QeltRecord };
 
@@ -85,7 +86,7 @@ export function checkSave(f: ProfileFields): SaveCheck {
 
 export interface OldProfileDeps extends Pick<UiPort, 'alert' | 'loadPage'> {
   kv: CitizenStore;
-  uc: { profilePhotoURL?: string };
+  uc: Pick<CitizenState, 'profilePhotoURL'>;
   translate(key: string, fallback: string): string;
   safeImage(src: unknown): string | undefined;
   displayRegisterExtension(controls: unknown, values?: unknown): void;

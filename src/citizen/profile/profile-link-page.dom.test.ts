@@ -3,7 +3,7 @@ import qeltPage from '../../../app/fragments/newProfile.html?raw';
 import plainPage from '../../../app/fragments/newProfile-non-qelt.html?raw';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
-import { createCitizenState } from '../onboarding/state';
+import { createCitizenState } from '../objects/state';
 import { initProfilePage, type ProfileDeps, type ProfileUc } from './profile-link-page';
 
 const QELT = {
@@ -144,6 +144,12 @@ describe('a citizen linked with neither', () => {
     const p = open(plainPage, { applicantBO: applicant(), qrcode: 'QR-77' }, uc);
     expect(p.value('facility')).toBe('Riverside clinic');
     expect(events).toEqual(['qr:QR-77']);
+  });
+
+  it('fills the facility from the places as the near-me search keeps them', () => {
+    const uc: ProfileUc = { ...createCitizenState(), nearmelist: [{ nearme: { id: 2, name: 'RIVERSIDE CLINIC', category: 'QELT' } }] };
+    const p = open(plainPage, { applicantBO: applicant() }, uc);
+    expect(p.value('facility')).toBe('Riverside clinic');
   });
 });
 

@@ -114,7 +114,8 @@ function fillFromApplicant(root: ParentNode, deps: ProfileDeps): void {
   setFixed(root, 'qeltnumber', false);
   deps.timers.setTimeout(() => {
     const township = a.township;
-    const list = Array.isArray(deps.uc.nearmelist) ? (deps.uc.nearmelist as Array<{ id?: unknown; name?: unknown }>) : [];
+    // The near-me search keeps whole places ({nearme: {id, name}}).
+    const list = Array.isArray(deps.uc.nearmelist) ? (deps.uc.nearmelist as Array<{ id?: unknown; name?: unknown; nearme?: { id?: unknown; name?: unknown } }>).map((p) => p?.nearme ?? p) : [];
     if (township === undefined || township === null || township === '' || list.length === 0) return;
     const place = list.find((p) => String(p?.id) === String(township));
     if (place) setField(root, 'facility', facilityDisplayName(place.name));

@@ -5,7 +5,7 @@
 import type { StorageLike } from '../../platform/kv';
 import type { CitizenStore } from '../stored-records';
 import type { UpdateExtension, UpdateParams } from '../onboarding/applicant-records';
-import type { CitizenState, RegisterUser } from '../onboarding/state';
+import type { CitizenState, RegisterUser } from '../objects/state';
 import type { CitizenRequestOf } from '../../server/citizen/wire';
 import {
   attributeUpdateRecord,
@@ -25,10 +25,7 @@ import type { UiPort } from '../../core/ui-port';
 export const DELINK_CONFIRM = 'DE-LINK would reset your details from the QELT system and your saved data will be lost';
 export const RELINK_CONFIRM = 'RE-LINK would fetch your details from the QELT system if it is already present';
 
-export interface ProfileUc extends CitizenState {
-  submitTreatment?: boolean;
-  qrcode?: string;
-}
+export type ProfileUc = Pick<CitizenState, 'highlightQelt' | 'registerUser' | 'submitTreatment' | 'isFromChat' | 'isFromHome' | 'nearmelist' | 'profilePhotoURL'>;
 
 export interface ProfileApi {
   getdetails(record: CitizenRequestOf<'getdetails'>, callback: (reply: unknown) => void): void;

@@ -3,6 +3,7 @@
 import type { Applicant } from '../onboarding/applicant-types';
 import { filled, formatJourneyDate, parseJourneyDate, readTestData } from '../journey/record';
 import type { CitizenStore } from '../stored-records';
+import type { CitizenState } from '../objects/state';
 
 export const REMINDER_TITLE = 'Visit the health facility';
 export const REMINDER_NOTE = 'Get access to facilities by clicking the Near Me module';
@@ -30,7 +31,7 @@ export function reminderDefaultDate(i: ReminderDateInput): string {
 }
 
 export interface ReminderFormDeps {
-  uc: { remdate?: string };
+  uc: Pick<CitizenState, 'remdate'>;
   applicant(): Applicant | undefined;
   kv: Pick<CitizenStore, 'get'>;
   now(): number;

@@ -1,6 +1,6 @@
 // Page-init handlers of the settings, SOS contacts, alerts and older profile pages.
 import { citizenPageHandlers } from '../shell/citizen-registry';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
 import { settingsPageInit } from './settings-page';
 import { sosContactsPageInit } from './sos-contacts';
 import { alertsPageInit } from './citizen-alerts';

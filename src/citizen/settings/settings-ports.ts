@@ -15,8 +15,9 @@ import { contactRowMarkup, searchContacts, type ContactListView, type ContactRow
 import type { AlertsDeps, TimelineEntry } from './citizen-alerts';
 import type { OldProfileDeps } from '../profile/old-profile';
 import type { SettingsDeps } from './settings-page';
-import type { UpdateParams } from '../onboarding/applicant-records';
 import { ui } from '../../core/ui-port';
+import type { CitizenState } from '../objects/state';
+import type { QorvUc } from '../objects/interfaces';
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
 
@@ -101,7 +102,7 @@ export function alertsDeps(): AlertsDeps {
   };
 }
 
-export function oldProfileDeps(uc: { profilePhotoURL?: string; displayRegisterExtension(c: unknown, v?: unknown): void; updateAsApplicant(p: UpdateParams): void }): OldProfileDeps {
+export function oldProfileDeps(uc: Pick<QorvUc, 'profilePhotoURL' | 'displayRegisterExtension' | 'updateAsApplicant'>): OldProfileDeps {
   return {
     kv,
     uc,
@@ -114,7 +115,7 @@ export function oldProfileDeps(uc: { profilePhotoURL?: string; displayRegisterEx
   };
 }
 
-export function settingsDeps(uc: { webApp: boolean }): SettingsDeps {
+export function settingsDeps(uc: Pick<CitizenState, 'webApp'>): SettingsDeps {
   return {
     kv,
     webApp: () => uc.webApp,

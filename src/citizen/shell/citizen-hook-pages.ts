@@ -13,24 +13,37 @@ import { setGaEvent, setGaScreen } from '../../core/analytics';
 import { closeWelcomescreen } from '../../core/utils';
 import type { PageData } from '../../core/pages/page-events';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
-import { qorv_uc } from '../onboarding/qorv-uc';
-import { qorv_ux } from '../onboarding/qorv-ux';
+import { qorv_uc } from '../objects/qorv-uc';
+import { qorv_ux } from '../objects/qorv-ux';
 import { communityProfile } from '../onboarding/app-checks';
-import { citizenFeatureLinks } from './feature-links';
-import { screenshotFeedback } from '../cases/screenshot-feedback';
+import { absentFeature } from './absent-feature';
+import { feedback } from '../../shared/feedback';
 import { actionOf, removeAction, serveActions, LANGUAGE_LINKS, type Action } from '../../core/pages/bindings';
 import { commonActions, delayedActions, fitApplicant, fitDelayed, fitPage, type CitizenHookDeps, type CitizenHookLinks } from './citizen-hook';
 
 export const DELAYED_BINDINGS_MS = 500;
+
+/** The home's journey resume and adherence hand-over. */
+export type HomeWork = Pick<CitizenHookLinks, 'resumeJourney' | 'triggerAdherence'>;
+
+// The home comes with the citizen's heavier parts, loaded on first use: it puts
+// its work here when it installs, so that importing it does not pull the home
+// into the first download. Until then each says once that it is absent.
+const homeWork: HomeWork = { resumeJourney: absentFeature('continueWhereLeft'), triggerAdherence: absentFeature('triggerAdherence') };
+
+/** The home puts its work in place when its chunk has loaded. */
+export function useHomeWork(work: HomeWork): void {
+  Object.assign(homeWork, work);
+}
 
 export const citizenHookLinks: CitizenHookLinks = {
   reloadHomePageItems: () => qorv_ux.reloadHomePageItems(),
   loadCommunityProfile: (uuid, handlerName) => communityProfile.load(uuid, handlerName),
   showIntro: () => qorv_uc.showIntro(),
   setLastVisitedPage: () => qorv_uc.setLastVisitedPage(),
-  resumeJourney: () => citizenFeatureLinks.continueWhereLeft(),
-  triggerAdherence: () => citizenFeatureLinks.triggerAdherence(),
-  screenshotFeedback,
+  resumeJourney: () => homeWork.resumeJourney(),
+  triggerAdherence: () => homeWork.triggerAdherence(),
+  screenshotFeedback: () => feedback.takeScreenshotBefore(),
 };
 
 export function defaultHookDeps(): CitizenHookDeps {
@@ -39,7 +52,7 @@ export function defaultHookDeps(): CitizenHookDeps {
     kv: sharedKv,
     local: globalThis.localStorage,
     timers: sharedTimers,
-    uc: qorv_uc as unknown as Record<string, unknown>,
+    uc: qorv_uc,
     ui,
     translate: (k, f) => qorv_translations.translateKeyIfExist(k, f),
     currentAddress: () => globalThis.location?.href ?? '',

@@ -13,6 +13,7 @@ import type { PageData } from '../../core/pages/page-events';
 import { CITIZEN_TRANSLATIONS_HANDLER } from '../../core/translations';
 import { showOutsidePage } from '../../core/pages/outside-page';
 import { COMMUNITY_PROFILE_HANDLER } from '../onboarding/app-checks';
+import type { CitizenState } from '../objects/state';
 import {
   IMAGE_FALLBACK,
   PAGE_COLOURS,
@@ -54,7 +55,10 @@ export interface CitizenHookDeps {
   /** The plain localStorage keys (the store apart from the key-value store). */
   local: StorageLike;
   timers: Timers;
-  uc: Record<string, unknown>;
+  uc: Pick<
+    CitizenState,
+    'nearmeSources' | 'applicantBO' | 'virtualSupporterImage' | 'vsImage' | 'virtualSupporterName' | 'findnm' | 'vouchercode' | 'communityBO' | 'isFromChat'
+  >;
   ui: Pick<UiPort, 'alert' | 'modal' | 'toast' | 'loadPage' | 'back' | 'closePanel'>;
   translate(key: string, fallback: string): string;
   currentAddress(): string;

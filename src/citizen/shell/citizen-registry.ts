@@ -6,13 +6,14 @@ import { citizenKv as sharedKv, type CitizenStore } from '../stored-records';
 import { pageEvents as sharedEvents, type PageData, type PageEvents, type PageHandler } from '../../core/pages/page-events';
 import { bindCitizenPanels, citizenPageInitHook } from './citizen-hook-pages';
 import { serveActions } from '../../core/pages/bindings';
-import { citizenFeatureLinks } from './feature-links';
+import { absentFeature } from './absent-feature';
 import { cordovaAPI } from '../../core/device/bridge';
 import type { PlatformName } from '../../core/device/platform';
 import { qorv_config } from '../../core/settings';
 import { setGaEvent } from '../../core/analytics';
-import { qorv_uc } from '../onboarding/qorv-uc';
-import { qorv_ux } from '../onboarding/qorv-ux';
+import { qorv_uc } from '../objects/qorv-uc';
+import { qorv_ux } from '../objects/qorv-ux';
+import type { CitizenState } from '../objects/state';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { ui, type UiPort } from '../../core/ui-port';
 
@@ -28,7 +29,7 @@ export const PAGES_OWNED_ELSEWHERE = [
   'PSI3', 'qeltQD', 'updateHRForTreatment',
   'cases', 'linkedCases', 'editor', 'sync', 'feedbacks', 'feedback-summary', 'contacts-added',
   'qorv_nearme', 'qorv_nearme_qelt',
-  'qorv_reminder-form',
+  'qorv_reminder', 'qorv_reminder-form',
   'chatPage', 'getconnected', 'chats', 'do-chat', 'chat', 'chat-medical-services', 'peerChatList',
   'faq-page', 'kblist', 'about',
   // A citizen sign-up page that the app never opens.
@@ -40,8 +41,6 @@ export const BEFORE_IN_OWNED_ELSEWHERE = ['qorv_home'] as const;
 
 export const citizenPageHandlers: Record<string, PageHandler | undefined> = {};
 export const citizenBeforeInHandlers: Record<string, PageHandler | undefined> = {};
-
-export { feedbackForm } from '../cases/feedback-form';
 
 export interface Carousel {
   destroy(): void;
@@ -65,8 +64,26 @@ export interface RegistryLinks {
   carousel(el: HTMLElement): Promise<Carousel>;
 }
 
+// The near-me map and the health-record popup come with the citizen's heavier
+// parts on first use and put themselves here when they install (importing them
+// would pull Leaflet's wiring and the journey into the first download).
+const laterWork: Pick<RegistryLinks, 'initMap' | 'openProfilePopup'> = {
+  initMap: absentFeature('initMAP'),
+  openProfilePopup: absentFeature('openaUpdatePfofilePopup'),
+};
+
+/** The near-me pages put the map in place when their chunk has loaded. */
+export function useNearmeMap(init: RegistryLinks['initMap']): void {
+  laterWork.initMap = init;
+}
+
+/** The journey puts the health-record popup in place when its chunk has loaded. */
+export function useProfilePopup(open: RegistryLinks['openProfilePopup']): void {
+  laterWork.openProfilePopup = open;
+}
+
 export const registryLinks: RegistryLinks = {
-  initMap: (container) => citizenFeatureLinks.initMAP(container),
+  initMap: (container) => laterWork.initMap(container),
   generateLanguageList: () => qorv_ux.generateLanguageList(),
   voiceWidget: {
     show: () => document.querySelectorAll('.voice-widget').forEach((el) => el.classList.remove('hide')),
@@ -74,14 +91,14 @@ export const registryLinks: RegistryLinks = {
   },
   getApplicantList: (record, handlerName) => void qorv_apiservices.getApplicantList(record, handlerName),
   loadCase: (caseId, handlerName) => qorv_uc.loadCase(caseId, handlerName),
-  openProfilePopup: (highlight) => citizenFeatureLinks.openaUpdatePfofilePopup(highlight),
+  openProfilePopup: (highlight) => laterWork.openProfilePopup(highlight),
   carousel: fadeCarousel,
 };
 
 export interface RegistryDeps extends Pick<UiPort, 'loadPage'> {
   doc: Document;
   kv: CitizenStore;
-  uc: Record<string, unknown>;
+  uc: Pick<CitizenState, 'users'>;
   inApp(): boolean;
   platform(): PlatformName;
   event(name: string): void;
@@ -93,7 +110,7 @@ export function defaultRegistryDeps(): RegistryDeps {
   return {
     doc: document,
     kv: sharedKv,
-    uc: qorv_uc as unknown as Record<string, unknown>,
+    uc: qorv_uc,
     inApp: () => cordovaAPI.isAPP,
     platform: () => cordovaAPI.device.platform(),
     event: (n) => setGaEvent(n),
@@ -169,7 +186,7 @@ export function getCityDetails(item: HTMLElement, doc: Document = document): voi
   doc.querySelectorAll('.facilitylist').forEach((el) => el.classList.add('hide'));
 }
 
-export function setTreatment(doc: Document = document, uc: Record<string, unknown> = qorv_uc as unknown as Record<string, unknown>): void {
+export function setTreatment(doc: Document = document, uc: Pick<CitizenState, 'currentTab'> = qorv_uc): void {
   doc.querySelectorAll('#trigger-treatment, .trigger-treatment').forEach((el) => el.classList.add('text-white'));
   doc.querySelectorAll('.treatment, .treatmentbtns').forEach((el) => el.classList.remove('hide'));
   doc.querySelectorAll('.nextbtn').forEach((el) => el.classList.add('hide'));

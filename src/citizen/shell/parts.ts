@@ -5,17 +5,17 @@
 import './fragments';
 import { installCitizenHome, type HomeProgrammeLinks } from '../home';
 import { installCitizenJourney } from '../journey';
-import { installVoiceJourney } from '../journey/voice';
 import { installHealthRecordPages } from '../journey/health-record-wiring';
 import { installProfilePages } from '../profile/profile-pages';
+import { installCitizenNearme } from '../nearme';
 
 export { profilePages } from '../profile/profile-pages';
 export { takeScreenshotBefore } from '../voice/features';
 
 export function installCitizenParts(programme: HomeProgrammeLinks): void {
   installCitizenJourney();
-  installVoiceJourney();
   installHealthRecordPages();
   installProfilePages();
+  installCitizenNearme();
   installCitizenHome(programme);
 }

@@ -3,17 +3,24 @@
 import type { CitizenStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
 import type { ListenOptions } from '../../core/device/speech';
-import type { Applicant } from '../onboarding/applicant-types';
 import { chooseBranch, type Branch } from './chain';
-import type { VoiceFeatureLinks } from './links';
 import type { VoicePass } from './pass';
 import type { VoiceSession } from './session';
 import type { VoiceFunctions } from './speech-functions';
 import type { UiPort } from '../../core/ui-port';
+import type { CitizenState } from '../objects/state';
 
 export const IOS_ABORT_MS = 5000;
 export const ADHERENCE_YES = 'There you go, here you can update your adherence';
 export const ADHERENCE_NO = 'Okay, how can I help you';
+
+/** The voice features a pass runs: the navigation table, the spoken issue report, the journey entry and dispatch. */
+export interface VoiceFeatureLinks {
+  voiceCommandTable(pass: VoicePass): void;
+  voiceIssueReport(pass: VoicePass): void;
+  startJourneyDialogue(pass: VoicePass): void;
+  continueJourneyDialogue(pass: VoicePass): void;
+}
 
 export interface AssistantDeps extends Pick<UiPort, 'loadPage'> {
   kv: Pick<CitizenStore, 'get' | 'set' | 'delete'>;
@@ -22,7 +29,7 @@ export interface AssistantDeps extends Pick<UiPort, 'loadPage'> {
   platform(): string;
   listen(options: ListenOptions): Promise<string[] | undefined>;
   abortWidget(): void;
-  uc: { applicantBO?: { applicant?: Applicant }; triggerAdherence?: unknown };
+  uc: Pick<CitizenState, 'applicantBO' | 'triggerAdherence'>;
   /** Fires the click action of every `trigger-adherence` element the main view holds. */
   clickTriggerAdherence(): void;
   /** The citizen home's one hand-over into the adherence stage. */

@@ -1,17 +1,17 @@
-// The navigation table and the spoken issue report put into the voice
-// assistant, over the app's ports; the home hands in its hand-overs.
+// The voice features a pass runs, over the app's ports: the navigation table,
+// the spoken issue report and the voice journey. The home hands in its hand-overs.
 import { citizenKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { closeWelcomescreen } from '../../core/utils';
 import { qorv_translations } from '../../core/translations';
-import { qorv_uc } from '../onboarding/qorv-uc';
-import { takeScreenshotBefore as screenshotBefore } from '../cases/screenshot';
-import { screenshotDeps } from '../cases/screenshot-feedback';
+import { qorv_uc } from '../objects/qorv-uc';
+import { feedback } from '../../shared/feedback';
 import { otherOf } from '../home/home-rules';
 import type { LinkedRecord } from '../home/hand-over';
 import { isLinkedPatient } from './chain';
-import { setVoiceFeatureLinks } from './links';
+import type { VoiceFeatureLinks } from './assistant';
+import { voiceJourney } from '../journey/voice';
 import { createVoiceCommandTable, type NavContext } from './navigation';
 import { createVoiceIssueReport } from './issue-report';
 
@@ -25,9 +25,13 @@ const translate = (k: string, f: string) => qorv_translations.translateKeyIfExis
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The screenshot that pages ask for by its global name. */
-export const takeScreenshotBefore = (arg?: unknown) => screenshotBefore(arg, screenshotDeps());
+export const takeScreenshotBefore = (_arg?: unknown) => feedback.takeScreenshotBefore();
 
-export function installVoiceFeatures(home: VoiceHomeLinks): void {
+let built: VoiceFeatureLinks | undefined;
+
+/** The one set of voice features of this window; the home's hand-overs are the same on every init. */
+export function voiceFeatures(home: VoiceHomeLinks): VoiceFeatureLinks {
+  if (built) return built;
   const applicant = () => qorv_uc.applicantBO?.applicant ?? kv.get('applicantBO')?.applicant;
   const context = (): NavContext => {
     const a = applicant();
@@ -41,7 +45,8 @@ export function installVoiceFeatures(home: VoiceHomeLinks): void {
       qeltUIC: filled(home.qeltRecord()?.sysUIC),
     };
   };
-  setVoiceFeatureLinks({
+  const journey = voiceJourney();
+  built = {
     voiceCommandTable: createVoiceCommandTable({
       kv,
       local: globalThis.localStorage,
@@ -54,9 +59,12 @@ export function installVoiceFeatures(home: VoiceHomeLinks): void {
       setLastVisitedPage: () => qorv_uc.setLastVisitedPage(),
       handOver: () => home.handOver(),
       handOverAtOnce: () => home.handOverAtOnce(),
-      takeScreenshotBefore: () => screenshotBefore(undefined, screenshotDeps()),
+      takeScreenshotBefore: () => feedback.takeScreenshotBefore(),
       openSideMenu: () => application?.openPanel('right'),
     }),
     voiceIssueReport: createVoiceIssueReport({ kv, ui, translate, botCreateCase: (type, answers) => qorv_uc.botCreateCase(type, answers) }),
-  });
+    startJourneyDialogue: journey.startJourneyDialogue,
+    continueJourneyDialogue: journey.continueJourneyDialogue,
+  };
+  return built;
 }

@@ -4,9 +4,9 @@ import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
 import { cordovaAPI } from '../../core/device/bridge';
-import { qorv_uc } from '../onboarding/qorv-uc';
+import type { QorvUc } from '../objects/interfaces';
 import { createAssistant } from './assistant';
-import { voiceFeatureLinks } from './links';
+import { voiceFeatures, type VoiceHomeLinks } from './features';
 import { leftOver, REPORT_KEY } from './issue-report';
 import { createVoiceFunctions } from './speech-functions';
 import { applyCommunityLook, createVoiceSession, pointProfileLinks, removeProgrammeStyles, setUpVoice, showUserName } from './home-setup';
@@ -14,13 +14,16 @@ import { ui } from '../../core/ui-port';
 
 const log = (what: string, e: unknown) => console.warn(what + ': ', e);
 
-/** The home's page-init work before the landing; `handOver` is the home's one hand-over. */
-export function voiceHomeInit(handOver: () => void): void {
+/** What the home's page init reads and writes of the citizen object. */
+export type VoiceHomeUc = Pick<QorvUc, 'alert' | 'applicantBO' | 'triggerAdherence' | 'vsImage' | 'offlinedatapresent' | 'virtualSupporterImage' | 'resendApplicantUpdate'>;
+
+/** The home's page-init work before the landing; `home.handOver` is the home's one hand-over. */
+export function voiceHomeInit(home: VoiceHomeLinks, uc: VoiceHomeUc): void {
   const doc = document;
-  qorv_uc.alert = true;
+  uc.alert = true;
   removeProgrammeStyles(doc);
   const stored = kv.get('applicantBO');
-  qorv_uc.applicantBO = stored ?? qorv_uc.applicantBO;
+  uc.applicantBO = stored ?? uc.applicantBO;
   const session = createVoiceSession(stored?.applicant);
   // A report's answers lived in the session before: its question state cannot go on.
   if (leftOver(kv.get(REPORT_KEY))) kv.delete(REPORT_KEY);
@@ -41,11 +44,11 @@ export function voiceHomeInit(handOver: () => void): void {
       platform: () => cordovaAPI.device.platform(),
       listen: (o) => speech().recognition.listen(o),
       abortWidget: () => speech().widget.abortRecognition(),
-      uc: qorv_uc,
+      uc,
       loadPage: (p) => ui.loadPage(p),
       clickTriggerAdherence: () => doc.querySelectorAll<HTMLElement>('.view-main .trigger-adherence').forEach((el) => el.click()),
-      handOver,
-      links: voiceFeatureLinks,
+      handOver: () => home.handOver(),
+      links: voiceFeatures(home),
       log,
     },
     fns,
@@ -58,13 +61,13 @@ export function voiceHomeInit(handOver: () => void): void {
     );
   }
   showUserName(doc, stored?.applicant);
-  qorv_uc.vsImage = 'true';
+  uc.vsImage = 'true';
   if (network.isOnline()) {
     // The pending change is kept in storage whole, so it survives a restart.
-    qorv_uc.offlinedatapresent = false;
-    qorv_uc.resendApplicantUpdate();
+    uc.offlinedatapresent = false;
+    uc.resendApplicantUpdate();
   }
-  qorv_uc.virtualSupporterImage = globalThis.localStorage?.getItem('virtualSupporterImage') ?? undefined;
+  uc.virtualSupporterImage = globalThis.localStorage?.getItem('virtualSupporterImage') ?? undefined;
 }
 
 /** The page-init work after the community is applied. */

@@ -7,6 +7,7 @@ import type { DialogButton } from '../../core/app';
 import { holdsAny } from './chain';
 import type { Line } from './report-tables';
 import type { VoicePass } from './pass';
+import type { CitizenState } from '../objects/state';
 
 /** What a row needs to know of the citizen and the community. */
 export interface NavContext {
@@ -192,7 +193,7 @@ export function navigationRow(phrase: string, c: NavContext): { row: number; pla
 export interface NavigationDeps {
   kv: Pick<CitizenStore, 'set'>;
   local: Pick<Storage, 'setItem'>;
-  uc: { currtab?: string };
+  uc: Pick<CitizenState, 'currtab'>;
   ui: Pick<UiPort, 'loadPage' | 'toast' | 'modal'>;
   translate(key: string, fallback: string): string;
   context(): NavContext;

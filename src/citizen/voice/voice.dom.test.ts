@@ -2,10 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { chooseBranch, type ChainInput } from './chain';
 import { createVoiceSession, emptyTestData } from './session';
 import { createVoiceFunctions, FALLBACK_LINE, speechLine } from './speech-functions';
-import { createAssistant, IOS_ABORT_MS, type AssistantDeps } from './assistant';
+import { createAssistant, IOS_ABORT_MS, type AssistantDeps, type VoiceFeatureLinks } from './assistant';
 import { setUpVoice } from './home-setup';
 import { applyCommunityLook } from './home-setup';
-import { voiceFeatureLinks, type VoiceFeatureLinks } from './links';
 
 describe('the voice session', () => {
   it.each([
@@ -85,6 +84,14 @@ describe('speech output', () => {
   });
 });
 
+// The features left out: a phrase no feature takes goes to the fallback.
+const withoutFeatures: VoiceFeatureLinks = {
+  voiceCommandTable: () => undefined,
+  voiceIssueReport: () => undefined,
+  startJourneyDialogue: () => undefined,
+  continueJourneyDialogue: (pass) => pass.sendToRasa(pass.phrase),
+};
+
 function assistantRig(kvInit: Record<string, unknown>, platform = 'android', applicant: Record<string, unknown> = { userType: 'general_user', name: 'Ama' }) {
   const store = new Map<string, unknown>(Object.entries({ applicantBO: { applicant }, ...kvInit }));
   const timers: Array<{ fn: () => void; at: number; id: number }> = [];
@@ -107,7 +114,7 @@ function assistantRig(kvInit: Record<string, unknown>, platform = 'android', app
     loadPage: (p) => void events.push('page ' + p),
     clickTriggerAdherence: () => void events.push('click trigger-adherence'),
     handOver: () => void events.push('hand-over'),
-    links: voiceFeatureLinks,
+    links: withoutFeatures,
     log: () => undefined,
   };
   const spoken: string[] = [];
@@ -149,7 +156,7 @@ describe('the assistant', () => {
     const r = assistantRig({}, 'android', { userType: 'patient' });
     const calls: string[] = [];
     const links: VoiceFeatureLinks = {
-      ...voiceFeatureLinks,
+      ...withoutFeatures,
       startJourneyDialogue: (p) => {
         calls.push('entry ' + p.phrase);
         p.handOver();

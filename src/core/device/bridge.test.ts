@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CordovaAPI, isOpenableUrl, pickContacts, type BridgeHost } from './bridge';
+import { CordovaAPI, isOpenableUrl, isUnderRoot, pickContacts, type BridgeHost } from './bridge';
 import { ScriptedDevice } from './scripted-platform';
 import type { PhoneContact } from './platform';
 
@@ -357,5 +357,23 @@ describe('opening addresses outside the app', () => {
     expect(s.bridge.openExternal('http://127.0.0.1/x.pdf', { system: false, browserFeatures: 'f' })).toBe(true);
     expect(s.bridge.openExternal('javascript:alert(1)', { system: false })).toBe(false);
     expect(s.device.log.opened).toEqual([{ url: 'http://127.0.0.1/x.pdf', target: '_blank', features: 'f' }]);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8080/service/files/r.pdf', true],
+    ['http://127.0.0.1:8080/', true],
+    ['http://127.0.0.1:8080/../etc', true],
+    ['http://127.0.0.1:9090/service/files/r.pdf', false],
+    ['http://127.0.0.1:8080.evil.test/r.pdf', false],
+    ['javascript:alert(1)//127.0.0.1:8080/', false],
+  ])('%s lies under the configured root: %s', (url, under) => {
+    expect(isUnderRoot(url, 'http://127.0.0.1:8080/')).toBe(under);
+  });
+
+  it('the system browser also takes an address under the given root', () => {
+    const s = setup();
+    expect(s.bridge.openExternal('http://127.0.0.1:8080/r.pdf', { system: true, appFeatures: 'location=yes', alsoUnder: 'http://127.0.0.1:8080/' })).toBe(true);
+    expect(s.bridge.openExternal('http://10.0.0.1/r.pdf', { system: true, alsoUnder: 'http://127.0.0.1:8080/' })).toBe(false);
+    expect(s.device.log.opened).toEqual([{ url: 'http://127.0.0.1:8080/r.pdf', target: '_system', features: 'location=yes' }]);
   });
 });

@@ -119,6 +119,8 @@ export class MediaAPI {
 
 export class CordovaAPI {
   isAPP = false;
+  /** The navigation launcher is ready; set at device ready. */
+  launchnavigator = false;
   /** In-app mode: native toasts are used. */
   inApp = false;
   /** The plug-in parameters; `exitAPP` is the back key's pending exit request. */
@@ -196,6 +198,7 @@ export class CordovaAPI {
     const d = this.device;
     this.inApp = true;
     this.isAPP = true;
+    this.launchnavigator = d.launcher !== undefined;
     c.setField('webApp', false);
     d.appVersion().then((v) => c.setField('appVersion', v), () => undefined);
     d.appName().then((v) => c.setField('appName', v), () => undefined);
@@ -295,9 +298,11 @@ export class CordovaAPI {
    * Opens an address outside the app: in the system browser inside the phone
    * app (only https:, or market: for a store), else in a new window.
    */
-  openExternal(url: string, opts: { allowMarket?: boolean; browserFeatures?: string; appFeatures?: string; system?: boolean } = {}): boolean {
+  openExternal(url: string, opts: { allowMarket?: boolean; browserFeatures?: string; appFeatures?: string; system?: boolean; alsoUnder?: string } = {}): boolean {
     const system = opts.system ?? this.inApp;
-    if (system && !isOpenableUrl(url, opts.allowMarket)) {
+    // `alsoUnder`: a configured root whose addresses may be opened whatever their scheme.
+    const underRoot = !!opts.alsoUnder && isUnderRoot(url, opts.alsoUnder);
+    if (system && !underRoot && !isOpenableUrl(url, opts.allowMarket)) {
       console.warn('refused to open ' + url);
       return false;
     }
@@ -341,6 +346,18 @@ export class CordovaAPI {
     } catch (e) {
       console.warn(what + ' failed', e);
     }
+  }
+}
+
+/** The address lies under the root: same origin and path prefix, no step out of it. */
+export function isUnderRoot(url: string, root: string): boolean {
+  try {
+    const u = new URL(url);
+    const r = new URL(root);
+    if (!/^https?:$/.test(u.protocol) || u.origin !== r.origin) return false;
+    return u.pathname.startsWith(r.pathname.endsWith('/') ? r.pathname : r.pathname + '/');
+  } catch {
+    return false;
   }
 }
 

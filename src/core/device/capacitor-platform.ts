@@ -1,7 +1,7 @@
 // The phone through Capacitor plug-ins. Their web implementations run in a
 // browser but several calls throw UNIMPLEMENTED there; the bridge treats every
 // call as one that may fail. Contacts, captures, the scanner, SMS and the
-// chat vendor's screen have no plug-in here: they report NotAvailable until a
+// chat vendor's screen and the time picker have no plug-in here: they report NotAvailable until a
 // native layer is added.
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
@@ -10,6 +10,8 @@ import { Network } from '@capacitor/network';
 import { Geolocation } from '@capacitor/geolocation';
 import { Toast } from '@capacitor/toast';
 import { webSpeech } from './web-speech';
+import { capacitorDocuments } from './capacitor-documents';
+import { capacitorNotifications } from './capacitor-notifications';
 import { NotAvailable, type DeviceEventName, type DevicePlatform, type PlatformName } from './platform';
 
 const EVENT_NAMES: Record<DeviceEventName, 'resume' | 'pause' | 'backButton'> = {
@@ -80,11 +82,27 @@ export function capacitorPlatform(): DevicePlatform {
       captureVideo: unavailable('video capture'),
       scan: unavailable('scanner'),
     },
+    // The plug-in's web layer is the browser's geolocation, absent in some web views.
+    geolocation:
+      native || (typeof navigator !== 'undefined' && 'geolocation' in navigator)
+        ? {
+            getCurrentPosition: async (options) => {
+              const p = await Geolocation.getCurrentPosition(options);
+              return { coords: { ...p.coords }, timestamp: p.timestamp };
+            },
+          }
+        : undefined,
+    // No navigation launcher plug-in: directions open the maps service's address.
+    launcher: undefined,
     // No SMS plug-in yet: permission checks fail, so nothing is ever sent.
     sms: {
       hasPermission: unavailable('SMS'),
       requestPermission: unavailable('SMS'),
       send: unavailable('SMS'),
     },
+    documents: capacitorDocuments,
+    notifications: capacitorNotifications,
+    // No time-picker plug-in yet: the form keeps the time it shows.
+    timePicker: { pick: unavailable('time picker') },
   };
 }

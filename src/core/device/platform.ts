@@ -92,6 +92,66 @@ export interface SmsPort {
   send(number: string, text: string): Promise<void>;
 }
 
+/** Where reports and exports are kept: folders and files by address, downloads, the share sheet and the file opener. */
+export interface DocumentsPort {
+  /** `external`: the shared storage root (Android); `persistent`: the app's documents root; `externalData`: the app's own folder on shared storage. */
+  root(which: 'external' | 'persistent' | 'externalData'): Promise<string>;
+  /** The folder of that name under a folder address, made when missing; answers its address (ending in "/"). */
+  folder(parent: string, name: string): Promise<string>;
+  /** The file of that name under a folder address, made empty when missing; answers its address. */
+  file(folder: string, name: string): Promise<string>;
+  /** Fetches an address into a file address, over certificate checks; fails when the download does. */
+  download(url: string, target: string): Promise<void>;
+  append(file: string, text: string): Promise<void>;
+  share(s: { text: string; title: string; files: string[] }): Promise<void>;
+  open(file: string, mimeType?: string): Promise<void>;
+}
+
+/** One local notification: `at` in milliseconds since 1970; `snooze` carries the "SNOOZE" action. */
+export interface LocalNotice {
+  id: number;
+  title: string;
+  text: string;
+  at: number;
+  snooze?: boolean;
+  badge?: number;
+  priority?: number;
+  led?: boolean;
+  /** Shown while the app is in the foreground. */
+  foreground?: boolean;
+  /** Stays after a tap. */
+  sticky?: boolean;
+}
+
+export interface LocalNotificationsPort {
+  schedule(list: LocalNotice[]): Promise<void>;
+  cancel(ids: number[]): Promise<void>;
+  /** Runs `fn` with the notification whose "SNOOZE" action the user pressed. */
+  onSnooze(fn: (n: { title: string; text: string }) => void): void;
+}
+
+/** The phone's time picker in 24-hour mode; fails when cancelled or missing. */
+export interface TimePickerPort {
+  pick(start: { hour: number; minute: number }): Promise<{ hour: number; minute: number }>;
+}
+
+/** A fix as the geolocation gives it. */
+export interface DeviceFix {
+  coords: { latitude: number; longitude: number; accuracy?: number; altitude?: number | null; altitudeAccuracy?: number | null; heading?: number | null; speed?: number | null };
+  timestamp: number;
+}
+
+export interface GeolocationPort {
+  /** One fix; fails with the platform's error ({code, message}). */
+  getCurrentPosition(options: { timeout: number; maximumAge: number; enableHighAccuracy: boolean }): Promise<DeviceFix>;
+}
+
+/** The navigation launcher: directions in a maps app. */
+export interface LauncherPort {
+  /** Fails with the launcher's error text. */
+  navigate(from: [number, number], to: [number, number], options: { app: 'google_maps'; enableDebug: boolean }): Promise<void>;
+}
+
 export interface DevicePlatform {
   platform(): PlatformName;
   /** Called once when the phone app is ready; never in a plain browser. */
@@ -118,6 +178,13 @@ export interface DevicePlatform {
   contacts: ContactsPort;
   media: MediaPort;
   sms: SmsPort;
+  documents: DocumentsPort;
+  notifications: LocalNotificationsPort;
+  timePicker: TimePickerPort;
+  /** Absent: the web view has no geolocation. */
+  geolocation?: GeolocationPort;
+  /** Absent: no navigation launcher. */
+  launcher?: LauncherPort;
 }
 
 export class NotAvailable extends Error {

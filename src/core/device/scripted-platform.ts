@@ -4,7 +4,14 @@ import {
   NotAvailable,
   type ChatScreen,
   type ClipRequest,
+  type DocumentsPort,
+  type LocalNotice,
+  type LocalNotificationsPort,
+  type TimePickerPort,
   type DeviceEventName,
+  type DeviceFix,
+  type GeolocationPort,
+  type LauncherPort,
   type DevicePlatform,
   type MediaClip,
   type PhoneContact,
@@ -45,6 +52,14 @@ export interface ScriptedState {
   chat: { login: Answer<void>; launch: Answer<void> } | undefined;
   /** `granted`: the permission is already there; `request`: the user's answer when asked; `byNumber`: the send's answer for that number, in place of `send`. */
   sms: { granted: Answer<boolean>; request: Answer<boolean>; send: Answer<void>; byNumber?: Record<string, Answer<void>> };
+  /** The storage roots and the steps that fail; a download fetches the address unless `download` is an Error. */
+  /** The time picker's answer. */
+  timePick: Answer<{ hour: number; minute: number }>;
+  documents: { roots: Record<'external' | 'persistent' | 'externalData', Answer<string>>; folder?: Error; file?: Error; download?: Error; share?: Error; open?: Error };
+  /** Undefined: no geolocation. `silent`: the request never answers. */
+  geolocation: { fix: { latitude: number; longitude: number } } | { error: { code: number; message: string } } | 'silent' | undefined;
+  /** Undefined: no navigation launcher; an Error: its text is what the launcher fails with. */
+  launcher: 'ready' | Error | undefined;
 }
 
 export interface ScriptedLog {
@@ -60,6 +75,16 @@ export interface ScriptedLog {
   /** Texts the phone sent. */
   sms: Array<{ number: string; text: string }>;
   smsPermissionRequests: number;
+  /** What the share sheet and the file opener were handed. */
+  shared: Array<{ text: string; title: string; files: string[] }>;
+  openedFiles: Array<{ file: string; mimeType?: string }>;
+  /** Local notifications handed over, and the ids cancelled. */
+  scheduled: LocalNotice[];
+  cancelled: number[];
+  timePicks: Array<{ hour: number; minute: number }>;
+  /** The options of each fix asked for. */
+  fixRequests: Array<{ timeout: number; maximumAge: number; enableHighAccuracy: boolean }>;
+  navigations: Array<{ from: [number, number]; to: [number, number]; options: { app: string; enableDebug: boolean } }>;
 }
 
 export function scriptedState(): ScriptedState {
@@ -80,12 +105,20 @@ export function scriptedState(): ScriptedState {
     scan: { text: '', cancelled: true },
     chat: undefined,
     sms: { granted: true, request: true, send: undefined },
+    timePick: { hour: 10, minute: 0 },
+    documents: { roots: { external: 'file:///storage/emulated/0/', persistent: 'file:///data/user/0/app/files/', externalData: 'file:///storage/emulated/0/Android/data/app/files/' } },
+    // The stand-in's fixture position.
+    geolocation: { fix: { latitude: 14.6, longitude: 121 } },
+    launcher: undefined,
   };
 }
 
 export class ScriptedDevice implements DevicePlatform {
   state: ScriptedState = scriptedState();
-  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0 };
+  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0, shared: [], openedFiles: [], scheduled: [], cancelled: [], timePicks: [], fixRequests: [], navigations: [] };
+  private snoozeHandlers: Array<(n: { title: string; text: string }) => void> = [];
+  /** The phone's files by address, folders as addresses ending in "/". */
+  readonly files = new Map<string, string>();
   private ready: Array<() => void> = [];
   private listeners: Record<DeviceEventName, Array<() => void>> = { resume: [], pause: [], backbutton: [] };
 
@@ -198,4 +231,78 @@ export class ScriptedDevice implements DevicePlatform {
       return answer(a);
     },
   };
+
+  documents: DocumentsPort = {
+    root: (which) => answer(this.state.documents.roots[which]),
+    folder: (parent, name) => {
+      const path = parent.replace(/\/?$/, '/') + name + '/';
+      return this.step(this.state.documents.folder, () => {
+        if (!this.files.has(path)) this.files.set(path, '');
+        return path;
+      });
+    },
+    file: (folder, name) => {
+      const path = folder.replace(/\/?$/, '/') + name;
+      return this.step(this.state.documents.file, () => {
+        if (!this.files.has(path)) this.files.set(path, '');
+        return path;
+      });
+    },
+    download: async (url, target) => {
+      if (this.state.documents.download) throw this.state.documents.download;
+      const res = await fetch(url);
+      if (!res.ok) throw new Error('download answered ' + res.status);
+      this.files.set(target, await res.text());
+    },
+    append: (file, text) => this.step(undefined, () => void this.files.set(file, (this.files.get(file) ?? '') + text)),
+    share: (s) => this.step(this.state.documents.share, () => void this.log.shared.push(s)),
+    open: (file, mimeType) => this.step(this.state.documents.open, () => void this.log.openedFiles.push({ file, ...(mimeType ? { mimeType } : {}) })),
+  };
+
+  private step<T>(fault: Error | undefined, fn: () => T): Promise<T> {
+    return fault ? Promise.reject(fault) : Promise.resolve(fn());
+  }
+
+  notifications: LocalNotificationsPort = {
+    schedule: (list) => this.step(undefined, () => void this.log.scheduled.push(...list)),
+    cancel: (ids) => this.step(undefined, () => void this.log.cancelled.push(...ids)),
+    onSnooze: (fn) => void this.snoozeHandlers.push(fn),
+  };
+
+  /** The user presses "SNOOZE" on the scheduled notification of that id. */
+  pressSnooze(id: number): void {
+    const n = this.log.scheduled.find((x) => x.id === id && x.snooze);
+    if (!n) throw new Error('no notification ' + id + ' with a SNOOZE action');
+    for (const fn of this.snoozeHandlers) fn({ title: n.title, text: n.text });
+  }
+
+  timePicker: TimePickerPort = {
+    pick: (start) => {
+      this.log.timePicks.push(start);
+      return answer(this.state.timePick);
+    },
+  };
+  get geolocation(): GeolocationPort | undefined {
+    if (this.state.geolocation === undefined) return undefined;
+    return {
+      getCurrentPosition: (options) => {
+        this.log.fixRequests.push({ ...options });
+        const g = this.state.geolocation;
+        if (g === 'silent' || g === undefined) return new Promise<DeviceFix>(() => undefined);
+        if ('error' in g) return Promise.reject({ ...g.error });
+        return Promise.resolve({ coords: { ...g.fix, accuracy: 20, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() });
+      },
+    };
+  }
+
+  get launcher(): LauncherPort | undefined {
+    const l = this.state.launcher;
+    if (l === undefined) return undefined;
+    return {
+      navigate: (from, to, options) => {
+        this.log.navigations.push({ from, to, options });
+        return l instanceof Error ? Promise.reject(l.message) : Promise.resolve();
+      },
+    };
+  }
 }

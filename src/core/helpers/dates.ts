@@ -30,6 +30,7 @@ export function fromnow(value: unknown): string {
 export const fromNow = (value: unknown): string => formatted(value, 'LLL');
 export const momentllll = (value: unknown): string => formatted(value, 'llll');
 export const momentll = (value: unknown): string => formatted(value, 'll');
+export const momentlll = (value: unknown): string => formatted(value, 'lll');
 export const medicalDate = (value: unknown): string => formatted(value, 'MMMM Do YYYY,h:mm a');
 export const offlinedate = (value: unknown): string => formatted(value, 'MMMM Do YYYY, h:mm');
 

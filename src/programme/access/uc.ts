@@ -390,7 +390,35 @@ export interface KnownClientUpdateMembers {
   getUpdatePatientDetails(recordId: string, values: Record<string, unknown>, callback: (record: Record<string, unknown>) => void): void;
 }
 
-export interface UseCaseObject extends UcBase, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers {}
+/** Client reports. */
+export interface ReportMembers {
+  /** Fetches the report of the client in hand (`myteid`) into the phone's report folder; `path` names the report. */
+  getReport(path?: string): void;
+  /** Asks nothing; `done` runs at once. */
+  getLabReport(done?: () => void): void;
+}
+
+/** The client list cache's neighbours: the referred clients, the home's indicators and the pending queues. */
+export interface CaseManagementMembers {
+  /** The `startindex` of the case lists' next page. */
+  client_history_pagination_count?: number;
+  /** The outreach worker's referred clients not yet at the fourth stage. */
+  getCovidCases(callback: (clients: Record<string, unknown>[]) => void): void;
+  /** Writes the home's indicator badges from an indicator reply. */
+  getOverview(reply: unknown): void;
+  /** Reloads the client list, writes the queue counts and answers the named queue. */
+  getRefferalClient(key: string, callback: (queue: Record<string, unknown>[]) => void): void;
+  /** The organisation the index/contact list page's filter chose; '' for none. */
+  selectedOrgIdFormFilter?: unknown;
+  /** Draws the cards of a list into the page's `searchList` elements. */
+  renderClientlist(list: unknown[] | undefined | null): void;
+  /** Opens the list-filter popover at the tapped control. */
+  getClientFilter(target: HTMLElement): void;
+  /** Fills the region selects of the container in cascade from the hierarchy in memory. */
+  loadFilterHeirarchy(root?: ParentNode): void;
+}
+
+export interface UseCaseObject extends UcBase, CaseManagementMembers, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers, ReportMembers {}
 
 function startLocale(): string {
   try {
@@ -527,6 +555,14 @@ const whole = {
   adherenceCalendarStatus: beforeInstall('adherenceCalendarStatus'),
   getLocalAdherenceStatus: beforeInstall('getLocalAdherenceStatus'),
   adherenceSaveConfirm: beforeInstall('adherenceSaveConfirm'),
+  getReport: beforeInstall('getReport'),
+  getLabReport: beforeInstall('getLabReport'),
+  getCovidCases: beforeInstall('getCovidCases'),
+  getOverview: beforeInstall('getOverview'),
+  getRefferalClient: beforeInstall('getRefferalClient'),
+  renderClientlist: beforeInstall('renderClientlist'),
+  getClientFilter: beforeInstall('getClientFilter'),
+  loadFilterHeirarchy: beforeInstall('loadFilterHeirarchy'),
 } satisfies UseCaseObject;
 
 export const uc: UseCaseObject = whole;

@@ -99,8 +99,8 @@ export const saveMembers: SaveMembers = {
         deviceid: String(kv.get('oneSignalIDs') ?? ''),
         language: storedText('appLocale') ?? 'en',
         communityid: programmeId,
-        latitude: where?.latitude ?? 0,
-        longitude: where?.longitude ?? 0,
+        latitude: where?.coords.latitude ?? 0,
+        longitude: where?.coords.longitude ?? 0,
       },
       handler,
     );

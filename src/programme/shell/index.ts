@@ -22,13 +22,17 @@ import { stageLookupMembers } from '../stage-forms/lookups-wiring';
 import { stageOrderMembers } from '../stage-engine/next-step-wiring';
 import { stagePrefillMembers } from '../stage-forms/prefill-wiring';
 import { installSearch, searchMembers } from '../search';
-import { registerClassificationPages } from '../treatment/classification-pages';
+import { caseManagementMembers, registerCaseManagementPages } from '../case-management';
 import { saveMembers, saveUxMembers } from '../save';
 import { installOfflineSync } from '../offline-sync';
 import { stepBarMembers } from '../stage-engine/step-bar-wiring';
 import { knownClientUpdateMembers } from '../stage-engine/known-client-update-wiring';
 import { regimenMembers } from '../treatment/regimen-wiring';
 import { treatmentMembers } from '../treatment';
+import { reportMembers } from '../reports';
+import { registerReferredCases } from '../case-management/referred-cases-wiring';
+import { installSelfReminders } from '../reminders';
+import { installInbox } from '../inbox';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
@@ -36,7 +40,7 @@ export { openAdherenceStage } from './registry';
 export { pendAdherenceReplay } from '../treatment';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers, reports: reportMembers, caseManagement: caseManagementMembers }));
   Object.assign(ux, { ...registrationUx, ...saveUxMembers } satisfies UxLateMembers);
   installRegistration();
   installStageEngine();
@@ -49,6 +53,9 @@ export function installProgramme(): void {
   registerStageFormPages();
   Object.assign(services, stageFormOps);
   installSearch();
-  registerClassificationPages();
+  registerCaseManagementPages();
   installOfflineSync();
+  registerReferredCases();
+  installSelfReminders();
+  installInbox();
 }

@@ -21,6 +21,8 @@ import { addNewService } from '../stage-engine';
 import { programHomePage } from '../access/home';
 import { redirectHome } from '../access';
 import { ui } from '../../core/ui-port';
+import { qorv_applicationMAP } from '../../shared/nearme/map-wiring';
+import { bindNearmePage } from '../../shared/nearme/nearme-wiring';
 
 export { themeModule, getformvalue };
 
@@ -135,6 +137,15 @@ const HANDLERS: Record<string, PageHandler> = {
     });
   },
   'screening-counter': () => uc.leftRightTop(),
+  gmap2: (page: PageData) => {
+    bindNearmePage(page, 'programme', {
+      setUp: () => {
+        uc.leftRightTop();
+        ui.closePanel();
+      },
+    });
+    serveActions(page.container, 'gmap2', { 'nm-logout': () => uc.logout() }, { keep: true });
+  },
 };
 
 let registered = false;
@@ -144,4 +155,6 @@ export function registerProgrammePages(): void {
   if (registered) return;
   registered = true;
   for (const [name, handler] of Object.entries(HANDLERS)) pageEvents.register('programme', name, handler);
+  // The near-me map exists before the page's first position arrives.
+  pageEvents.registerBeforeIn('programme', 'gmap2', () => qorv_applicationMAP.initMAP('imap'));
 }

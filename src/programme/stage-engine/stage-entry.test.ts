@@ -8,6 +8,7 @@ const pageOf = (stage: string) => STAGE_PAGES.find(([s]) => s === stage)![2];
 const TABS: [string, string, string][] = [
   ['tab-1', 'Symptom Check', 'service-form'],
   ['chest-xray-tab', 'Chest X-ray', 'xray-form'],
+  ['referral', 'Referral', 'referral-form'],
   ['referral-tab', 'Referral', 'referral-form'],
   ['tab-3', 'TB Prevention Test', 'clinic-registration'],
   ['tab-4', 'LTBI Treatment Initiation Form', 'specimen'],

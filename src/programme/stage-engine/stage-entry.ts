@@ -30,6 +30,8 @@ export const STAGE_PAGES: readonly (readonly [stage: string, form: string, page:
 export const TAB_STAGES: Readonly<Record<string, readonly [stage: string, form: string]>> = {
   'tab-1': ['Symptom Check', 'service-form'],
   'chest-xray-tab': ['Chest X-ray', 'xray-form'],
+  // The task list writes "referral"; the older name stays for what may still hold it.
+  referral: ['Referral', 'referral-form'],
   'referral-tab': ['Referral', 'referral-form'],
   'tab-3': ['TB Prevention Test', 'clinic-registration'],
   'tab-4': ['LTBI Treatment Initiation Form', 'specimen'],

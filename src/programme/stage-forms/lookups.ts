@@ -7,6 +7,7 @@ import { TYPEHEAD_SUFFIX } from '../national-link/facility-loader';
 import { matchWords, showSuggestions } from '../registration/suggest';
 import type { StageFieldIds, UidLists } from './field-roles';
 import type { LocalDoc } from './post-render';
+import { childrenOf, isPlaced, offeredRegions, type OrgNode } from '../national-link/org-tree';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from './ux';
 
@@ -14,15 +15,10 @@ export const MAX_SUGGESTIONS = 10;
 export const CXR_OTHER = '03';
 export const TRAVEL_ROLES = ['airTravelUID', 'seaTravelUID', 'landTravelUID', 'accomodationUID', 'foodUID', 'storeUID', 'healthFacilityUID', 'eventUID', 'workPlaceUID'] as const;
 
-export interface OrgNode {
-  name?: unknown;
-  latitude?: unknown;
-  longitude?: unknown;
-  nodes?: OrgNode[];
-}
+export type { OrgNode };
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const kids = (n: OrgNode | undefined): OrgNode[] => (Array.isArray(n?.nodes) ? n.nodes : []);
+const kids = childrenOf;
 const named = (list: OrgNode[], name: string) => list.find((n) => text(n.name) === name);
 
 /** Facilities in which every typed word begins a word of the name, list order kept. */
@@ -32,10 +28,7 @@ export function facilityMatches(rows: readonly QeltFacility[], typed: string): Q
 }
 
 /** The regions worth offering: those with children, in hierarchy order. */
-export function regionsOf(hierarchy: unknown): OrgNode[] {
-  const root = (hierarchy as { data?: OrgNode } | undefined)?.data;
-  return kids(root).filter((r) => kids(r).length > 0);
-}
+export const regionsOf = offeredRegions;
 
 export function provincesOf(regions: OrgNode[], region: string): OrgNode[] {
   return kids(named(regions, region));
@@ -48,8 +41,7 @@ export function citiesOf(regions: OrgNode[], region: string, province: string): 
 /** A city's children: those with a position are facilities, the rest barangays. */
 export function cityChildren(regions: OrgNode[], region: string, province: string, city: string): { barangays: OrgNode[]; facilities: OrgNode[] } {
   const children = kids(named(citiesOf(regions, region, province), city));
-  const placed = (n: OrgNode) => text(n.latitude) !== '' && text(n.longitude) !== '';
-  return { barangays: children.filter((n) => !placed(n)), facilities: children.filter(placed) };
+  return { barangays: children.filter((n) => !isPlaced(n)), facilities: children.filter(isPlaced) };
 }
 
 /** The label of a stored option value, by its position among the option values. */

@@ -12,23 +12,7 @@ import { createFormFinish } from './form-finish';
 import { joinProgramme } from '../enrolment/join';
 import type { SaveUxMembers } from '../save/types';
 
-/** The "Join+" target; the programme enrolment puts itself in place. */
-export const sharedStatePorts = {
-  selfRegister: (_programmeId: string): void => console.warn('programme enrolment not in place'),
-  /** The registration page puts its form build in place. */
-  getLocation: (_template?: unknown): void => console.warn('registration form not in place'),
-};
-
 const saveAbsent = (): void => console.warn('save pipeline not in place');
-
-/** The save pipeline puts itself in place here. */
-export const saveUxPorts: SaveUxMembers = {
-  saveStageCallback: (_r, done) => (saveAbsent(), done?.()),
-  saveTemplate: (_e, _cb, onFailure) => (saveAbsent(), onFailure?.()),
-  checkAccess: (callback) => callback(true),
-  endRequest: saveAbsent,
-  communityReInitResponse: saveAbsent,
-};
 
 /** The state members of `ux`. */
 export type SharedStateFields = {
@@ -53,6 +37,13 @@ export type SharedStateFields = {
   patient_uic?: string | null;
   /** The provider's client list. */
   client_history?: unknown[];
+  // The self-reminder calendar: its element, the last list reply, the tapped day and its reminders.
+  calenderId?: HTMLElement;
+  allReminders?: Record<string, unknown>[];
+  selectedDate_reminder?: string;
+  allReminders_ofTheDay?: Record<string, unknown>[];
+  /** The queue the task list's popup shows, in display order. */
+  referral_list?: unknown[];
   // The client in hand as the stage pages show it; the programme home resets these.
   medicineList: unknown;
   /** Unsaved adherence entries of the open adherence page. */
@@ -132,6 +123,10 @@ const fields: SharedStateFields = {
   stagefilledstatus: undefined,
   patient_uic: undefined,
   client_history: undefined,
+  calenderId: undefined,
+  allReminders: undefined,
+  selectedDate_reminder: undefined,
+  allReminders_ofTheDay: undefined,
   // The client in hand as the stage pages show it; the programme home resets these.
   medicineList: undefined,
   attchmentObject: {},

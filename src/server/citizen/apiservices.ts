@@ -10,6 +10,7 @@ import { appKeys, citizenOutsideServices, citizenSettings, qorv_appKeys, qorv_co
 import { qorv_db, type Collections } from '../../core/collections';
 import { citizenTranslationsUrl, qorv_translations } from '../../core/translations';
 import { citizenAppLinks, type OfflineQueueOutcome } from './app-links';
+import { forgetSyncBatch, noteSyncBatch } from './sync-batch';
 import { outsideMembers, type OutsideMembers } from './outside-services';
 import { replyHandlers, ReplyHandlerRegistry } from './reply-handlers';
 
@@ -75,8 +76,8 @@ export function defaultClientDeps(): CitizenClientDeps {
     },
     now: () => Date.now(),
     qeltPushRoot: () => citizenSettings.qeltPushRoot,
-    syncSent: (entries) => citizenAppLinks.syncSent(entries),
-    syncFailed: (entries) => citizenAppLinks.syncFailed(entries),
+    syncSent: noteSyncBatch,
+    syncFailed: forgetSyncBatch,
     db: qorv_db,
     toast: ui.toast,
     translate: (key, fallback) => qorv_translations.translateKeyIfExist(key, fallback),

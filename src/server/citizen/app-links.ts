@@ -1,14 +1,13 @@
-// What the citizen client must tell the citizen app. The client knows no app:
-// the app connects these when it installs.
+// What the citizen client must ask of the citizen app: the client sits below
+// the app and imports none of it, so the app connects these when it installs.
+// Both are the app's own work with its dialogs and pages: the offline case
+// queue and the case filed for an SOS text.
 /** How the offline queue took a case: kept, refused at its limit, or not kept by the device. */
 export type OfflineQueueOutcome = 'queued' | 'queue-full' | 'not-kept';
 
 export interface CitizenAppLinks {
   /** Queues a case whose save got no reply. */
   queueOfflineCase(requestType: string | undefined, caseBO: unknown): OfflineQueueOutcome | void;
-  /** The batch sync tells which queued cases it carries, and when the call failed. */
-  syncSent(entries: unknown[]): void;
-  syncFailed(entries: unknown[]): void;
   /** Files one SOS case for a text that was sent. */
   fileSosCase(): void;
 }
@@ -17,8 +16,6 @@ const notConnected = (name: string) => () => console.error('citizen app not conn
 
 const links: CitizenAppLinks = {
   queueOfflineCase: notConnected('queueOfflineCase'),
-  syncSent: notConnected('syncSent'),
-  syncFailed: notConnected('syncFailed'),
   fileSosCase: notConnected('fileSosCase'),
 };
 

@@ -12,6 +12,8 @@ const SERVICES = {
   qeltAccessCode: 'AbC/1234567',
   pushRestRoot: 'https://push.test/',
   cloudMessagingSendUrl: 'https://cm.test/send',
+  directionsUrl: 'https://maps.test/dir',
+  mapTilesUrl: 'https://tiles.test/{z}/{x}/{y}.png',
   facebookPage: 'https://www.facebook.com/x',
 };
 

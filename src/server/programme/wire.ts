@@ -182,7 +182,8 @@ export interface OperationTypes {
   /** One element per stage event: {stage name: answers by question title, with `stageinstanceuid`}. */
   getCaseServiceHistory: { request: { sysuic: string }; reply: ServerReplyBO<Record<string, Row>[]> };
   /** The case-count address answers a count, the others a list. */
-  getClientsForProgramUser: { request: { userid: HeldId; programid: HeldId; startindex: number; orgid?: HeldId; filters?: unknown }; reply: ServerReplyBO<Row[] | Counter> };
+  // A client list, or the case counts by classification.
+  getClientsForProgramUser: { request: { userid: HeldId; programid: HeldId; startindex: number; orgid?: HeldId; filters?: unknown }; reply: ServerReplyBO<Row[] | Row> };
   getrefferredcases: { request: { userid: HeldId }; reply: Rows };
   getContraReferredCases: { request: { orgid: HeldId }; reply: Rows };
   getCaseHistoryCategories: { request: NoRequest; reply: ServerReplyBO<{ optionset?: { optionvalue?: { name: string }[] } }> };

@@ -3,7 +3,7 @@
 // and hands a finished dialogue to the journey save.
 import type { CitizenStore } from '../../stored-records';
 import type { SpokenDateParser } from '../../../platform/spoken-date';
-import type { ApplicantBO, Applicant } from '../../onboarding/applicant-types';
+import type { Applicant } from '../../onboarding/applicant-types';
 import { PENDING_UPDATE } from '../../onboarding/applicant-records';
 import type { VoiceFunctions } from '../../voice/speech-functions';
 import type { VoiceSession } from '../../voice/session';
@@ -13,12 +13,9 @@ import { promptText, type Dialogue, type Match, type Prompt, type Row } from './
 import { heardDate } from './spoken-date';
 import { goingWell, holds, NO_WORDS, regimenOf, reportOf, SKIP_WORDS, YES_WORDS } from './words';
 import type { UiPort } from '../../../core/ui-port';
+import type { CitizenState } from '../../objects/state';
 
-export interface EngineUc {
-  CS?: string;
-  findnm?: string;
-  applicantBO?: ApplicantBO;
-}
+export type EngineUc = Pick<CitizenState, 'CS' | 'findnm' | 'applicantBO'>;
 
 export interface EngineDeps extends Pick<UiPort, 'loadPage'> {
   kv: Pick<CitizenStore, 'get' | 'set' | 'delete'>;

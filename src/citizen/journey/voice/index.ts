@@ -1,17 +1,21 @@
 // The voice journey wired: the engine over the key-value store, the memory
-// stage, the main view, the clock, the date parser and the journey save,
-// put in place of the voice assistant's journey links.
+// stage, the main view, the clock, the date parser and the journey save.
+// The voice assistant asks for it on its first pass.
 import { citizenKv as kv } from '../../stored-records';
 import { timers } from '../../../platform/timers';
 import { spokenDateParser } from '../../../platform/spoken-date';
 import { ui } from '../../../core/ui-port';
-import { qorv_uc } from '../../onboarding/qorv-uc';
-import { setVoiceFeatureLinks } from '../../voice/links';
+import { qorv_uc } from '../../objects/qorv-uc';
 import { journeySave } from '..';
 import { createJourneyEngine } from './engine';
 import { createVoiceJourney } from './journey';
 
-export function installVoiceJourney(): void {
+type VoiceJourney = ReturnType<typeof createVoiceJourney>;
+let built: VoiceJourney | undefined;
+
+/** The one voice journey of this window, built on first use. */
+export function voiceJourney(): VoiceJourney {
+  if (built) return built;
   const engine = createJourneyEngine({
     kv,
     uc: qorv_uc,
@@ -20,6 +24,6 @@ export function installVoiceJourney(): void {
     dates: spokenDateParser,
     save: (r) => journeySave.save(r),
   });
-  const journey = createVoiceJourney({ kv, uc: qorv_uc, loadPage: (p) => ui.loadPage(p), now: () => timers.now(), engine });
-  setVoiceFeatureLinks({ startJourneyDialogue: journey.startJourneyDialogue, continueJourneyDialogue: journey.continueJourneyDialogue });
+  built = createVoiceJourney({ kv, uc: qorv_uc, loadPage: (p) => ui.loadPage(p), now: () => timers.now(), engine });
+  return built;
 }

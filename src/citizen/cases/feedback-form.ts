@@ -1,5 +1,0 @@
-/** The shared values of the feedback form. */
-export const feedbackForm = {
-  ScreenshotAttachment: '',
-  data2: {} as Record<string, unknown>,
-};

@@ -1,0 +1,160 @@
+// The citizen use-case object: the shared citizen state with the operations
+// of each citizen subsystem, each a typed slice. They are put together here,
+// checked whole by `satisfies`: a missing or misspelt member is a type error.
+import { citizenKv as kv } from '../stored-records';
+import { timers } from '../../platform/timers';
+import { application } from '../../core/runtime';
+import { setGaEvent } from '../../core/analytics';
+import { qorv_apiservices } from '../../server/citizen/apiservices';
+import { citizenState, type CitizenState } from './state';
+import type { ApplicantSlice, CasesSlice, CommunitySlice, DeviceChecksSlice, FirstRunSlice, HomeSlice, PageUtilitiesSlice, QorvUc, SosSlice } from './interfaces';
+import {
+  formatAMPM,
+  getFormattedDate,
+  getFormData,
+  getLastVisitedPage,
+  getUrlParameter,
+  setLastVisitedPage,
+} from '../onboarding/utilities';
+import {
+  registerAsApplicant,
+  resendApplicantUpdate,
+  updateAsApplicant,
+  updateSignInApplicant,
+} from '../onboarding/applicant';
+import { loadCommunityProfile, reloadCommunityProfileDaily, PROFILE_HANDLER } from '../community/community';
+import { applicantDeps, profileLoadDeps } from './ports';
+import { startDriverTour, tourSteps, type StartTour } from '../onboarding/tour';
+import { drawRegisterExtension } from '../profile/extension-form';
+import { createQuestions } from '../cases/question-case';
+import { botCreateCase } from '../cases/bot-case';
+import { createOfflineRequest } from '../onboarding/offline-case';
+import { network } from '../../platform/network';
+import * as appChecks from '../onboarding/app-checks';
+import { look } from '../community/community-look';
+import { loadNotifications } from '../settings/citizen-alerts';
+import { alertsDeps } from '../settings/settings-ports';
+import { qorv_config } from '../../core/settings';
+import { START_CLUB_HANDLER, startClubRequest } from '../home/start-club';
+import { overlayView, runCountdown } from '../home/sos';
+import { ui } from '../../core/ui-port';
+import type { CitizenDeviceWork } from '../../core/device/host';
+
+export type { Slider } from './state';
+export type * from './interfaces';
+export { getFormattedDate, getUrlParameter };
+
+/** The port of the guided tour. */
+export const tour: { start: StartTour } = { start: startDriverTour };
+
+const state: CitizenState = citizenState;
+
+export const deviceChecks: DeviceChecksSlice = {
+  deviceLanguage: undefined,
+  checkAppUpdate: () => appChecks.checkAppUpdate(),
+  checkLocationIsEnabled: () => appChecks.checkLocationIsEnabled(),
+  networkDetails: () => appChecks.networkDetails(),
+  loadAppVersion: () => appChecks.loadAppVersion(),
+};
+
+export const pageUtilities: PageUtilitiesSlice = {
+  getFormData,
+  setLastVisitedPage(): void {
+    setLastVisitedPage(kv, application?.mainView.url ?? '');
+  },
+  getLastVisitedPage: () => getLastVisitedPage(kv),
+  getFormattedDate,
+  formatAMPM,
+  displayRegisterExtension(controls, values): void {
+    drawRegisterExtension(controls, values);
+  },
+  updatedSOS(): void {
+    ui.loadPage('fragments/home');
+  },
+  showIntro(): void {
+    setGaEvent('Show intro guide');
+    ui.closePanel();
+    qorv_uc.firsttimeuser = false;
+    const page = document.querySelector('.view-main .page-current') ?? document;
+    tour.start(tourSteps(page)).catch((e) => console.error('tour failed', e));
+  },
+};
+
+export const applicantOperations: ApplicantSlice = {
+  registerAsApplicant: (params) => registerAsApplicant(params ?? {}, applicantDeps(qorv_uc)),
+  updateAsApplicant: (params, extension) => updateAsApplicant(params ?? {}, extension, applicantDeps(qorv_uc)),
+  resendApplicantUpdate: () => resendApplicantUpdate(applicantDeps(qorv_uc)),
+  updateSignInApplicant: () => updateSignInApplicant(applicantDeps(qorv_uc)),
+};
+
+export const communityOperations: CommunitySlice = {
+  loadCommunityProfile: (uuid, handlerName = PROFILE_HANDLER, deps = profileLoadDeps()) => loadCommunityProfile(uuid, handlerName, deps),
+  reloadCommunityProfileDaily: (deps = profileLoadDeps()) => reloadCommunityProfileDaily(deps),
+  branding: () => look.branding(state),
+  loadLocaleList: () => look.loadLocaleList(),
+};
+
+export const firstRunFields: FirstRunSlice = { virtualSNAme: undefined, qrcode: undefined };
+
+export const caseOperations: CasesSlice = {
+  loadCase(caseId, handlerName): void {
+    void qorv_apiservices.loadCase(caseId ?? '', handlerName, kv.get('communityBO')?.community?.uuid);
+  },
+  createQuestions(page, handlerName): void {
+    createQuestions(page ?? {}, handlerName, {
+      kv,
+      position: () => qorv_uc.currentPosition,
+      now: () => new Date(),
+      createCase: (caseBO, name) => void qorv_apiservices.createCase(caseBO, name),
+    });
+  },
+  botCreateCase: (type, answers) =>
+    botCreateCase(type, answers, {
+      uc: qorv_uc,
+      kv,
+      online: () => network.isOnline(),
+      now: () => new Date(),
+      // The case editor is not part of this app: none of its fields is on a page.
+      editorFields: () => ({}),
+      editorValues: () => undefined,
+      queueOffline: (caseType, caseBO) => createOfflineRequest(caseType, caseBO),
+      post: (caseBO, name) => qorv_apiservices.createCase(caseBO, name),
+      log: (what, e) => console.warn(what + ': ', e),
+    }),
+  loadNotifications: () => loadNotifications(alertsDeps()),
+};
+
+export const homeOperations: HomeSlice = {
+  updateStartClubReq(): void {
+    void qorv_apiservices.updateApplicant(startClubRequest(kv, qorv_config.uuid), START_CLUB_HANDLER);
+  },
+};
+
+export const sosOperations: SosSlice = {
+  sendSMS(callback): void {
+    runCountdown(callback, { timers, view: overlayView(), uc: qorv_uc });
+  },
+};
+
+// The slices go onto the state object itself (the stored records' mirrors stay
+// one object). Object.assign is typed for up to three sources, hence two steps.
+export const qorv_uc: QorvUc = Object.assign(
+  Object.assign(state, deviceChecks, pageUtilities, applicantOperations),
+  communityOperations,
+  firstRunFields,
+  Object.assign(caseOperations, homeOperations, sosOperations),
+) satisfies QorvUc;
+
+type DeviceField = Parameters<CitizenDeviceWork['setField']>[0];
+
+/** The device bridge's mirrors of the device: `webApp` is a flag, the others are texts. */
+export const deviceMirrors: Pick<CitizenDeviceWork, 'setField' | 'setOnline'> = {
+  setField(field: DeviceField, value: string | boolean): void {
+    if (field === 'webApp') {
+      if (typeof value === 'boolean') qorv_uc.webApp = value;
+    } else if (typeof value === 'string') qorv_uc[field] = value;
+  },
+  setOnline(online: boolean): void {
+    qorv_uc.deviceState.online = online;
+  },
+};

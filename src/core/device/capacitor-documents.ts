@@ -1,0 +1,37 @@
+// Reports and exports on the phone: the file-system, share and file-opener
+// plug-ins. Addresses are whole file URLs, so no call names a directory.
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { FileOpener } from '@capacitor-community/file-opener';
+import type { DocumentsPort } from './platform';
+
+const ROOTS = { external: Directory.ExternalStorage, persistent: Directory.Documents, externalData: Directory.External } as const;
+
+const slash = (address: string) => (address.endsWith('/') ? address : address + '/');
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const capacitorDocuments: DocumentsPort = {
+  root: async (which) => slash((await Filesystem.getUri({ directory: ROOTS[which], path: '' })).uri),
+  async folder(parent, name) {
+    const path = slash(parent) + name;
+    if (!(await exists(path))) await Filesystem.mkdir({ path, recursive: true });
+    return slash(path);
+  },
+  async file(folder, name) {
+    const path = slash(folder) + name;
+    if (!(await exists(path))) await Filesystem.writeFile({ path, data: '', encoding: Encoding.UTF8, recursive: true });
+    return path;
+  },
+  download: async (url, target) => void (await Filesystem.downloadFile({ url, path: target })),
+  append: (file, text) => Filesystem.appendFile({ path: file, data: text, encoding: Encoding.UTF8 }),
+  share: async (s) => void (await Share.share({ text: s.text, title: s.title, files: s.files })),
+  open: (file, mimeType) => FileOpener.open({ filePath: file, ...(mimeType ? { contentType: mimeType } : {}) }),
+};

@@ -1,0 +1,160 @@
+// Case management over the app's objects: its slice of `uc`, the case
+// overview and task list pages and the queue popups.
+import './case-management.css';
+import { programmeKv as kv } from '../stored-records';
+import { network } from '../../platform/network';
+import { ui } from '../../core/ui-port';
+import { application } from '../../core/runtime';
+import { serveActions } from '../../core/pages/bindings';
+import { pageEvents, type PageEvents } from '../../core/pages/page-events';
+import { compileTemplate } from '../../core/templates';
+import { fragmentSource } from '../../core/pages/fragments';
+import { apiservices } from '../../server/programme/apiservices';
+import { uc, type CaseManagementMembers } from '../access/uc';
+import { redirectHome } from '../access';
+import { ux } from '../stage-forms/ux';
+import { numericId, setMappedAttributeForService } from '../stage-engine';
+import { createCovidCases, overviewBadges } from './client-list';
+import { createReferralClient } from './queues';
+import { createCaseOverviewPage } from './case-overview';
+import { createTaskListPage } from './task-list';
+import { createQueuePopup } from './queue-popup';
+import { virtualListView, virtualRows } from './list-view';
+import { FILTER_POPOVER, cardMarkup, cardSearchText, createShowMore, renderClientlist, EMPTY_LIST as NO_CARDS } from './card';
+import { createCaseListPages } from './case-list-pages';
+import { loadFilterHeirarchy, deepestChoice, FILTER_SELECTS } from '../national-link/region-filter';
+
+export { uiElem, tableUI } from './card';
+
+export const CASES_FILTER = 'vesk_www/templates/cases-filter';
+
+/** The investigator's own task list (investigator tasks, not built yet) puts itself in place. */
+export const taskListLinks = {
+  renderMyTaskList: (_area: HTMLElement | null): void => console.warn('investigator tasks not in place'),
+};
+
+const writeBadge = (badge: string, text: string) =>
+  document.querySelectorAll('.view-main .page-current .' + badge).forEach((el) => (el.textContent = text));
+
+const template = (address: string) => {
+  const source = fragmentSource(address);
+  return source === undefined ? undefined : compileTemplate(source);
+};
+
+/** The case-management slice of `uc`. */
+export const caseManagementMembers: CaseManagementMembers = {
+  client_history_pagination_count: 0,
+  getCovidCases: createCovidCases({ api: apiservices, kv, ux }),
+  getOverview: (reply) => {
+    for (const [badge, text] of overviewBadges(reply)) writeBadge(badge, text);
+  },
+  getRefferalClient: createReferralClient({ uc, ux, ui, writeBadge }),
+  selectedOrgIdFormFilter: '',
+  renderClientlist: (list) => renderClientlist(document.querySelector('.view-main .page-current') ?? document, list),
+  getClientFilter: (target) => {
+    const popover = (application?.f7 as unknown as { popover: { create(p: object): { open(): void } } } | undefined)?.popover.create({
+      targetEl: target,
+      content: FILTER_POPOVER,
+    });
+    popover?.open();
+  },
+  loadFilterHeirarchy: (root = document) => loadFilterHeirarchy(root, uc.allOrganiszation),
+};
+
+const showMore = createShowMore({
+  api: apiservices,
+  network,
+  item: (teid) => document.querySelector<HTMLElement>(`.view-main .page-current .history-ul [id="${CSS.escape(teid)}"]`),
+});
+
+const caseListPages = createCaseListPages({
+  uc,
+  ux,
+  api: apiservices,
+  kv,
+  network,
+  ui,
+  bind: (root, actions) => serveActions(root, 'case-lists', actions),
+  cards: (root) => {
+    const el = root.querySelector<HTMLElement>('.history-ul');
+    const rows = el ? virtualRows(el, { render: (row, opened) => cardMarkup(row, opened), empty: NO_CARDS, searchText: cardSearchText, searchbar: root.querySelector<HTMLElement>('.searchbar') }) : undefined;
+    const more = root.querySelector<HTMLElement>('.load-more');
+    return {
+      replace: (list) => rows?.replace(list as Record<string, unknown>[]),
+      append: (list) => rows?.append(list as Record<string, unknown>[]),
+      showLoadMore: (shown) => more?.toggleAttribute('hidden', !shown),
+    };
+  },
+  openFilter: (onFilter) => {
+    const markup = template(CASES_FILTER)?.({});
+    const popup = markup === undefined ? undefined : openPopup(markup, '.cases-filter-popup');
+    if (!popup) return;
+    uc.loadFilterHeirarchy(popup.el);
+    serveActions(popup.el, 'cases-filter', {
+      'apply-filter': () => {
+        onFilter(deepestChoice(FILTER_SELECTS.map((name) => popup.el.querySelector<HTMLSelectElement>(`select[name="${name}"]`)?.value)));
+        popup.close();
+      },
+    });
+  },
+  showMore: (teid) => showMore(teid),
+  redirectHome,
+});
+
+
+/** Opens the markup as a popup that leaves the page once closed. */
+function openPopup(markup: string, sweep?: string): { el: HTMLElement; close(): void } | undefined {
+  if (sweep) document.querySelectorAll(sweep + ':not(.modal-in)').forEach((el) => el.remove());
+  const popup = application?.f7.popup.create({
+    content: markup,
+    on: {
+      closed: () => {
+        const el = popup?.el as HTMLElement | undefined;
+        popup?.destroy();
+        el?.remove();
+      },
+    },
+  });
+  popup?.open();
+  const el = popup?.el as HTMLElement | undefined;
+  return el ? { el, close: () => popup?.close() } : undefined;
+}
+
+const openQueuePopup = createQueuePopup({
+  uc,
+  template,
+  // One closed while the page changed may never hear its transition end: it goes at the next opening.
+  openPopup: (markup) => openPopup(markup, '.queue-popup')?.el,
+  list: virtualListView,
+  bind: (root, actions) => serveActions(root, 'queue-popup', actions),
+  numericId,
+});
+
+const taskListPage = createTaskListPage({
+  uc,
+  ux,
+  ui,
+  role: () => kv.get('userBO')?.userrole,
+  bind: (root, actions) => serveActions(root, 'task-list', actions),
+  openPopup: openQueuePopup,
+  myTasks: (area) => taskListLinks.renderMyTaskList(area),
+});
+
+const caseOverviewPage = createCaseOverviewPage({
+  uc,
+  ux,
+  api: apiservices,
+  kv,
+  setMappedAttributeForService,
+  redirectHome,
+  loadPage: ui.loadPage,
+  bind: (root, actions) => serveActions(root, 'case-overview', actions),
+});
+
+export function registerCaseManagementPages(events: PageEvents = pageEvents): void {
+  events.register('programme', 'case-overview', ({ container }) => caseOverviewPage(container));
+  events.register('programme', 'referral-cases', ({ container }) => taskListPage(container));
+  events.register('programme', 'casewise-listing', caseListPages.caseListPage);
+  events.register('programme', 'client-history', caseListPages.indexContactsPage);
+  events.register('programme', 'case-linked', caseListPages.caseLinkedPage);
+}

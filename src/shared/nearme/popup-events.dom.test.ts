@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { createPopupEvents } from './popup-events';
+import type { NavigationRequest, PositionDetails } from './position';
+
+const HERE: PositionDetails = { coords: { latitude: 14.6, longitude: 121 }, timestamp: 0 };
+
+function popup(): HTMLElement {
+  const el = document.createElement('div');
+  el.innerHTML = '<a href="#" data-action="nm-directions">Directions</a><a href="#" data-action="nm-directions">Directions</a>';
+  document.body.append(el);
+  return el;
+}
+
+describe('Directions in a place popup', () => {
+  it.each<[string, 'nmEvents' | 'googlenNmEvents' | 'gisgraphynNmEvents', unknown, NavigationRequest['destination']]>([
+    ['own place', 'nmEvents', { nearme: { id: 1, latitude: '14.61', longitude: '121.01' } }, { lat: '14.61', lng: '121.01' }],
+    ['QELT facility', 'googlenNmEvents', { FACILITY_ID: '301', FACILITY_LATITUDE: '14.600', FACILITY_LONGITUDE: '121.000' }, { lat: '14.600', lng: '121.000' }],
+    ['maps-service place, by its geometry', 'googlenNmEvents', { place_id: 'p', geometry: { location: { lat: 14.601, lng: 121.002 } } }, { lat: 14.601, lng: 121.002 }],
+    ['open place-search place', 'gisgraphynNmEvents', { openstreetmapId: 4, lat: 14.61, lng: 121.01 }, { lat: 14.61, lng: 121.01 }],
+    ['a QELT facility without coordinates', 'googlenNmEvents', { FACILITY_ID: '9' }, undefined],
+  ])('%s: from the last position to the place, every control', (_c, binder, place, destination) => {
+    const asked: NavigationRequest[] = [];
+    const events = createPopupEvents({ launchNavigator: (r) => asked.push(r), position: () => HERE });
+    const el = popup();
+    events[binder](place, el);
+    el.querySelectorAll<HTMLElement>('[data-action]').forEach((a) => a.click());
+    expect(asked).toEqual([{ source: { lat: 14.6, lng: 121 }, destination }, { source: { lat: 14.6, lng: 121 }, destination }]);
+  });
+
+  it('without a position the request has no source', () => {
+    const asked: NavigationRequest[] = [];
+    const el = popup();
+    createPopupEvents({ launchNavigator: (r) => asked.push(r), position: () => undefined }).nmEvents({ nearme: { latitude: 1, longitude: 2 } }, el);
+    el.querySelector<HTMLElement>('a')!.click();
+    expect(asked).toEqual([{ source: undefined, destination: { lat: 1, lng: 2 } }]);
+  });
+});

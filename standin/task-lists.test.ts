@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from './server';
+import { sortIntoQueues } from '../src/programme/case-management/queues';
+
+let s: Standin;
+beforeAll(async () => (s = await startStandin()));
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+
+type Rec = Record<string, unknown>;
+
+const post = async (path: string, session: string | undefined, body: object = {}) => {
+  const res = await fetch(s.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(session ? { Authorization: session } : {}) }, body: JSON.stringify(body) });
+  return { status: res.status, body: (await res.json()) as { status?: string; data?: unknown } };
+};
+
+const CLIENT_LIST = 'service/api/veskpro/client/getclientlist';
+const COUNTS = 'service/api/program/instance/get/user/noofcases';
+const ORW_REFERRED = 'service/api/brevanapp/orw/referralcases';
+const list = async (session: string, body: object = {}) => (await post(CLIENT_LIST, session, body)).body.data as Rec[];
+const uics = (rows: Rec[]) => rows.map((r) => r.sysUIC);
+
+describe('task lists of the stand-in', () => {
+  it('answers the client list of the session, whatever user the body names', async () => {
+    const worker = await list('dev-session-health-worker', { userid: 101 });
+    const orw = await list('dev-session-orw', { userid: 103 });
+    expect(uics(worker)).toContain('SYS-0000051');
+    expect(uics(worker)).not.toContain('SYS-0000061');
+    expect(uics(orw)).toContain('SYS-0000061');
+    expect(uics(orw)).not.toContain('SYS-0000051');
+    expect(uics(await list('dev-session-investigator'))).toContain('SYS-0000065');
+    expect((await list('dev-session-facility-tb')).length).toBeGreaterThan(0);
+    expect((await post(CLIENT_LIST, undefined, { userid: 103 })).status).toBe(401);
+  });
+
+  it('gives records by field title, with the registration date in the server format or none, and each queue something to hold', async () => {
+    const worker = await list('dev-session-health-worker');
+    const byUic = (id: string) => worker.filter((r) => r.sysUIC === id);
+    expect(byUic('SYS-0000051')[0]).not.toHaveProperty('casehistory');
+    expect(byUic('SYS-0000051')[0]?.regDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(byUic('SYS-0000053')[0]).not.toHaveProperty('regDate');
+    expect(byUic('SYS-0000052')[0]).toMatchObject({ 'First Name': 'Odile', casehistory: { 'Symptom Check': { 'Is CXR required': 'Yes' } } });
+    expect(byUic('SYS-0000053')[0]).toMatchObject({ casehistory: { 'Symptom Check': { 'Is CXR required': 'No' } } });
+    expect(byUic('SYS-0000058')[0]).toMatchObject({ casehistory: { 'Symptom Check': {}, Referral: { 'Refer to Lab For InVestigatioN': 'Yes' } } });
+    expect(byUic('SYS-0000057')).toHaveLength(2);
+    const { counts } = sortIntoQueues(worker);
+    expect(Object.entries(counts).filter(([, n]) => n === '0')).toEqual([]);
+  });
+
+  it('answers every count of the case overview for the session organisation', async () => {
+    const { body } = await post(COUNTS, 'dev-session-health-worker', { userid: 101 });
+    expect(body).toMatchObject({ status: 'success', data: { 'uploaded cases': '3', 'Confirmed Covid 19 Case': '4', 'Suspect Case': '5', 'all cases': '29' } });
+    expect(Object.keys(body.data as Rec)).toHaveLength(8);
+  });
+
+  it("answers the outreach worker's referred clients of his own organisation, with and without the fourth stage or a case history", async () => {
+    const rows = (await post(ORW_REFERRED, 'dev-session-orw', { userid: 103 })).body.data as Rec[];
+    const kinds = rows.map((r) => [r.sysUIC, !r.casehistory ? 'none' : 'LTBI Treatment Initiation Form' in (r.casehistory as Rec) ? 'fourth' : 'referred']);
+    expect(kinds).toEqual(expect.arrayContaining([['SYS-0000062', 'referred'], ['SYS-0000063', 'fourth'], ['SYS-0000064', 'none']]));
+    expect(uics(rows)).not.toContain('SYS-0000055');
+  });
+});
+
+describe('case lists of the stand-in', () => {
+  const CASES = 'service/api/program/instance/get/user/caselist';
+  const LINKED = 'service/api/brevanapp/clients';
+  const BY_STATION = 'service/api/brevanapp/get/user/clients/parentchild';
+  const page = async (session: string, body: object) => (await post(CASES, session, body)).body.data as Rec[];
+
+  it('answers a category 50 at a time: more than two pages of one, under a page of another; the session\'s own clients first', async () => {
+    const worker = 'dev-session-health-worker';
+    const sizes = await Promise.all([0, 50, 100, 150].map((startindex) => page(worker, { typename: 'Confirmed', startindex, orgid: 2003 }).then((l) => l.length)));
+    expect(sizes).toEqual([50, 50, 21, 0]);
+    const first = await page(worker, { typename: 'Confirmed', startindex: 0, orgid: 2003 });
+    expect(uics(first).slice(0, 3)).toEqual(['SYS-0000051', 'SYS-0000052', 'SYS-0000054']);
+    expect((await page(worker, { typename: 'Suspect', startindex: 0 })).length).toBeLessThan(50);
+    expect(uics(await page('dev-session-orw', { typename: 'Confirmed', startindex: 0 }))).not.toContain('SYS-0000051');
+  });
+
+  it('narrows a list to the area the filter names', async () => {
+    expect(uics(await page('dev-session-health-worker', { typename: 'Confirmed', startindex: 0, orgid: 'R2-P2' }))).toEqual(['SYS-0000052', 'SYS-0000054']);
+  });
+
+  it('answers the index/contact lists with their totals, and the QELT provider\'s only for his station', async () => {
+    const { body } = await post(LINKED, 'dev-session-health-worker', { startindex: 0, orgid: '' });
+    const data = body.data as Rec;
+    expect(Object.keys(data).sort()).toEqual(['contact', 'index', 'presumptivetb', 'screened', 'totalcontacts', 'totalindex', 'totalpresumtive', 'totalscreened']);
+    expect((data.screened as Rec[]).every((r) => r['Client Type'] === 'Screened')).toBe(true);
+    expect(data.totalscreened).toBe((data.screened as Rec[]).length);
+    const own = (await post(BY_STATION, 'dev-session-qelt-provider', { startindex: 0, orgid: 'ST-0042' })).body.data as Rec;
+    const other = (await post(BY_STATION, 'dev-session-qelt-provider', { startindex: 0, orgid: 'ST-9999' })).body.data as Rec;
+    expect(Number(own.totalindex)).toBeGreaterThan(0);
+    expect(other.totalindex).toBe(0);
+  });
+
+  it('answers the full profile by field title, for the session\'s own clients only', async () => {
+    const PROFILE = 'service/api/brevanapp/client/profile';
+    const mine = await post(PROFILE, 'dev-session-health-worker', { instanceid: 7051, programid: '65201' });
+    expect(mine.body).toMatchObject({ status: 'success', data: { 'First Name': 'Mira', DOB: '1996-04-02', AddresS: '12 Harbour Road' } });
+    expect((await post(PROFILE, 'dev-session-orw', { instanceid: 7051 })).body.status).toBe('fail');
+  });
+});
