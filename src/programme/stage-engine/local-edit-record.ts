@@ -3,6 +3,8 @@
 // client is opened for service. Leaving for the home forgets them all.
 import type { AppDB, StoreError, WriteResult } from '../../server/document-store';
 import type { ProgrammeTemplate, StageRecord } from '../../core/stored-records';
+import type { ClientRecord } from '../../server/programme/wire';
+import type { UseCaseObject } from '../access/uc';
 
 export const LOCAL_EDIT_STATUS = 'registration-edit-flow';
 
@@ -31,21 +33,7 @@ export interface OfflineCatchData {
   stages: Record<string, StageEntry>;
 }
 
-/** One stage of a client record's case history. */
-export interface CaseHistoryStage {
-  uid?: Record<string, unknown>;
-  stageinstnceuid?: string;
-}
-
-/** A client as the server lists it (`clientRecord`). */
-export interface ClientRecord {
-  sysUIC?: string;
-  UIC?: string;
-  trackedentityinstanceuid?: string;
-  uid?: Record<string, unknown>;
-  casehistory?: Record<string, CaseHistoryStage>;
-  [title: string]: unknown;
-}
+export type { CaseHistoryStage, ClientRecord } from '../../server/programme/wire';
 
 export type StoredTemplate = ProgrammeTemplate;
 
@@ -106,7 +94,7 @@ export interface LocalEditDeps {
   now(): Date;
   activeStage(): string | undefined;
   /** The client in hand: its record id and the active stage's prefill (`uc`). */
-  state: { currentOfflineInstanceID?: string | null; serviceData?: unknown };
+  state: Pick<UseCaseObject, 'currentOfflineInstanceID' | 'serviceData'>;
 }
 
 export function createLocalEditRecord(d: LocalEditDeps) {
