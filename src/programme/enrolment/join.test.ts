@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { joinProgramme, REGISTER_PROGRAM_PAGE } from './join';
+import { joinProgramme, REGISTER_PROGRAM_PAGE, type JoinUc } from './join';
 
 describe('the "Join+" link', () => {
   it.each([
@@ -7,7 +7,7 @@ describe('the "Join+" link', () => {
     ['an unlisted one keeps its id alone', [{ id: 4 }], '9', { id: '9' }],
     ['no list kept yet', undefined, '9', { id: '9' }],
   ])('%s and opens the enrolment', (_case, programs, id, row) => {
-    const uc: Parameters<typeof joinProgramme>[0] = { selfRegisterForProgram: false };
+    const uc: JoinUc = { selfRegisterForProgram: false };
     const pages: string[] = [];
     joinProgramme(uc, programs, id, (a) => pages.push(a));
     expect(uc).toEqual({ selectedProgram: row.id, selectedProgramDetails: row, programDetails: row, selfRegisterForProgram: true });

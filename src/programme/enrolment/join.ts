@@ -9,7 +9,10 @@ export interface ProgrammeRow {
   uid?: unknown;
 }
 
-export function chooseProgramme(uc: Pick<UseCaseObject, 'selectedProgram' | 'selectedProgramDetails' | 'programDetails' | 'selfRegisterForProgram'>, row: ProgrammeRow): void {
+/** What choosing a programme writes of `uc`. */
+export type JoinUc = Pick<UseCaseObject, 'selectedProgram' | 'selectedProgramDetails' | 'programDetails' | 'selfRegisterForProgram'>;
+
+export function chooseProgramme(uc: JoinUc, row: ProgrammeRow): void {
   uc.selectedProgram = row.id;
   uc.selectedProgramDetails = row;
   uc.programDetails = row;
@@ -17,7 +20,7 @@ export function chooseProgramme(uc: Pick<UseCaseObject, 'selectedProgram' | 'sel
 }
 
 /** The "Join+" link of the programme list: the listed programme (or its id alone), then the enrolment page. */
-export function joinProgramme(uc: Parameters<typeof chooseProgramme>[0], programs: unknown, programmeId: string, loadPage: (address: string) => void): void {
+export function joinProgramme(uc: JoinUc, programs: unknown, programmeId: string, loadPage: (address: string) => void): void {
   const rows = Array.isArray(programs) ? (programs as ProgrammeRow[]) : [];
   const row = rows.find((r) => String(r?.id) === programmeId);
   chooseProgramme(uc, row ?? { id: programmeId });
