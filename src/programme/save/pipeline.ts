@@ -12,7 +12,8 @@ import type { DraftForms, FinalInstanceBO, InstanceBO, SaveEntry, SaveResponse, 
 import type { ProgrammeStore } from '../stored-records';
 import type { UserBO } from '../../core/stored-records';
 import type { UseCaseObject } from '../access/uc';
-import type { StageFormState } from '../stage-forms/ux';
+import type { StageFormState } from '../stage-forms/ux';import { openClient, openSavedClient, setOfflineInstance, setTrackedEntity, setTrackedEntityNumber } from '../access/client-in-hand';
+
 
 export const DEVICE_OFFLINE = 'Device is offline';
 export const DRAFT_NOT_KEPT = 'The form could not be stored on this device, so nothing was sent. Please try again.';
@@ -171,7 +172,7 @@ export function createSavePipeline(d: PipelineDeps) {
       );
     }
     const envelope = withInstances(header, instance, draft);
-    uc.teid = undefined;
+    setTrackedEntity(uc, undefined);
     if (!d.online()) {
       ui.hideIndicator();
       ui.alert(DEVICE_OFFLINE);
@@ -244,7 +245,7 @@ export function createSavePipeline(d: PipelineDeps) {
 
     const u = user();
     const plan = successPlan({ draftId: id, draft, fieldRole: isFieldRole(u.userrole), recordId: uc.currentOfflineInstanceID, qorvUser: qorvUser() });
-    if (plan.draftIsRecord) uc.currentOfflineInstanceID = id;
+    if (plan.draftIsRecord) setOfflineInstance(uc, id);
     try {
       if (plan.record === 'registration') {
         d.db.updateRecord(id, registrationRecord(draft, entry, d.now()), (ok) => ok || d.log('local edit record not written'));
@@ -259,15 +260,11 @@ export function createSavePipeline(d: PipelineDeps) {
 
     if (entry) {
       const ids = identifiersOf(entry, instance);
-      uc.teid = ids.teid;
-      uc.searchUIC = ids.searchUIC;
-      ux.patient_uic = ids.patient_uic;
-      if (ids.clientInstanceID) uc.clientInstanceID = ids.clientInstanceID;
-      uc.trackedentityinstanceuid = ids.trackedentityinstanceuid;
+      openSavedClient(uc, ux, ids);
       if (ids.trackedentityinstanceuid) {
         d.api.getTidFromUid({ uid: ids.trackedentityinstanceuid }, (r) => {
           const row = Array.isArray(r?.data) ? (r.data[0] as { trackedentityinstanceid?: unknown } | undefined) : undefined;
-          if (row) uc.myteid = row.trackedentityinstanceid;
+          if (row) setTrackedEntityNumber(uc, row.trackedentityinstanceid);
         });
       }
     }
@@ -336,8 +333,7 @@ export function createSavePipeline(d: PipelineDeps) {
   }
 
   function openStage(entry: SaveEntry, stage: string, form: string): void {
-    uc.searchUIC = entry.lUK1lUUe0wc;
-    ux.patient_uic = entry.Jbl5GBqH3qW;
+    openClient(uc, ux, entry.lUK1lUUe0wc, entry.Jbl5GBqH3qW);
     uc.tempUIC = entry.Jbl5GBqH3qW;
     ux.activeStage = stage;
     uc.currentServiceForm = form;
@@ -367,7 +363,7 @@ export function createSavePipeline(d: PipelineDeps) {
             {
               text: ADD_CLIENT,
               onClick: () => {
-                uc.currentOfflineInstanceID = null;
+                setOfflineInstance(uc, null);
                 uc.associateQR = undefined;
                 uc.qrScanned = false;
                 uc.registerData = undefined;
