@@ -6,7 +6,8 @@ import type { UiPort } from '../../core/ui-port';
 import { PROGRAMME_HOME } from '../access/session';
 import type { OfflineRequest } from './submit';
 import type { UseCaseObject } from '../access/uc';
-import type { StageFormState } from '../stage-forms/ux';import { keepEditedOfflineClient, openOfflineClient, setOfflineInstance } from '../access/client-in-hand';
+import type { StageFormState } from '../stage-forms/ux';
+import { keepEditedOfflineClient, openOfflineClient, setOfflineInstance } from '../access/client-in-hand';
 
 
 export const UNREADABLE = 'The offline records could not be read';

@@ -12,7 +12,8 @@ import type { DraftForms, FinalInstanceBO, InstanceBO, SaveEntry, SaveResponse, 
 import type { ProgrammeStore } from '../stored-records';
 import type { UserBO } from '../../core/stored-records';
 import type { UseCaseObject } from '../access/uc';
-import type { StageFormState } from '../stage-forms/ux';import { openClient, openSavedClient, setOfflineInstance, setTrackedEntity, setTrackedEntityNumber } from '../access/client-in-hand';
+import type { StageFormState } from '../stage-forms/ux';
+import { openClient, openSavedClient, setOfflineInstance, setTrackedEntity, setTrackedEntityNumber } from '../access/client-in-hand';
 
 
 export const DEVICE_OFFLINE = 'Device is offline';
