@@ -24,6 +24,7 @@ import { createSearch } from './search';
 import { createResults } from './results';
 import { createEnrolment, type TemplateReply } from '../enrolment/enrolment';
 import { ui } from '../../core/ui-port';
+import { setOfflineInstance } from '../access/client-in-hand';
 
 const REG_FORM_STORE = 'f7form-reg-form';
 
@@ -157,7 +158,7 @@ export function searchPage({ container }: PageData): void {
   void translations.loadTranslations(globalThis.localStorage?.getItem('appLocale') || 'en');
   uc.leftRightTop();
   uc.duplicateEntry = null;
-  uc.currentOfflineInstanceID = null;
+  setOfflineInstance(uc, null);
   uc.serviceData = null;
   uc.currentClassificationStatus = null;
   uc.nonEditable = false;

@@ -5,6 +5,7 @@ import type { AppDB, StoreError, WriteResult } from '../../server/document-store
 import type { ProgrammeTemplate, StageRecord } from '../../core/stored-records';
 import type { ClientRecord } from '../../server/programme/wire';
 import type { UseCaseObject } from '../access/uc';
+import { setOfflineInstance } from '../access/client-in-hand';
 
 export const LOCAL_EDIT_STATUS = 'registration-edit-flow';
 
@@ -103,7 +104,7 @@ export function createLocalEditRecord(d: LocalEditDeps) {
     if (unknown.length > 0) console.warn('stages not in the programme template left out of the local edit record: ' + unknown.join(', '));
     d.db.saveEntity(record, (res: WriteResult | StoreError) => {
       // A refused write carries no id: the client is served without a record.
-      d.state.currentOfflineInstanceID = 'id' in res && typeof res.id === 'string' ? res.id : null;
+      setOfflineInstance(d.state, 'id' in res && typeof res.id === 'string' ? res.id : null);
       const prefill = activeStagePrefill(record, d.activeStage());
       if (prefill !== undefined) d.state.serviceData = prefill;
       callback();
