@@ -2,9 +2,12 @@
 // against the stand-in, the time from a list's answer (the end of its
 // response) to the first frame painted with its rows in place: the task
 // list's queue popup of 1,000 clients, and a case list page of 1,000 cards.
+// Then the citizen's case list: the tap on Unresolved to its first items
+// painted with 1,000 open cases, and the items the page then holds.
 // One unmeasured opening first (the virtual list loads on first use), then
 // the median of the runs. Target: median 150 ms or less.
 import { build } from 'vite';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { openApp, waitForPage, closeBrowser } from '../e2e/harness.ts';
 import { openPage, signIn } from '../e2e/programme-steps.ts';
@@ -130,5 +133,58 @@ try {
 } finally {
   await s.context.close();
   await s.standin.close();
+  await closeBrowser();
+}
+
+// The citizen's case list.
+const CASES = 1000;
+const fixture = (name) => JSON.parse(readFileSync(new URL(`../standin/fixtures/citizen/${name}`, import.meta.url), 'utf8'));
+const community = fixture('community.json');
+const template = fixture('cases.json')[0];
+const caseType = { id: 4, name: 'TB services issue', summary: JSON.stringify({ oWholeData: { data: { en_US: { name: 'TB services issue' } } } }) };
+const cases = Array.from({ length: CASES }, (_, i) => ({ caseSet: { ...template.caseSet, id: 10_000 + i, status: i % 2 ? 9 : 10, communityPreferencesByCaseType: caseType, caseExtensions: [] } }));
+
+const c = await openApp({ staticDir: outDir, kv: { applicantBO: { applicant: { id: 501, name: 'Mara', userType: 'patient', other: '{}' } }, communityBO: community } });
+try {
+  c.standin.area('citizenApi').listedCases = cases;
+  const { page } = c;
+  await waitForPage(page, 'qorv_home');
+  await page.evaluate(() => {
+    const link = document.createElement('a');
+    link.dataset.action = 'open-page';
+    link.dataset.page = 'fragments/cases';
+    document.body.append(link);
+    link.click();
+    link.remove();
+  });
+  await waitForPage(page, 'cases');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const citizenTimes = [];
+  let items = 0;
+  for (let r = 0; r < 7; r++) {
+    const out = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const root = document.querySelector('.view-main .page-current[data-name="cases"]');
+          const t0 = performance.now();
+          const done = () => {
+            const n = root.querySelectorAll('.tab[data-tab="activecases"] .case-item').length;
+            if (n === 0) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve({ ms: performance.now() - t0, items: root.querySelectorAll('.case-item').length }));
+          };
+          const observer = new MutationObserver(done);
+          observer.observe(root, { childList: true, subtree: true });
+          root.querySelector('[data-action="active-cases"]').click();
+        }),
+    );
+    citizenTimes.push(out.ms);
+    items = out.items;
+  }
+  console.log(`citizen case list, Unresolved with ${CASES} cases, tap to the first items painted (CPU x4): ${citizenTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`  median ${median(citizenTimes).toFixed(0)} ms, ${items} items in the page (both tabs)`);
+} finally {
+  await c.close();
   await closeBrowser();
 }

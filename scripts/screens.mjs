@@ -107,6 +107,75 @@ const CITIZEN_HOMES = [
 
 const WALKS = [
   {
+    title: 'Citizen reports',
+    kv: { applicantBO: { applicant: { id: 501, name: 'Mara Velis', firstName: 'Mara', userType: 'patient', other: '{}' } }, communityBO: JSON.parse(readFileSync(ROOT + 'standin/fixtures/citizen/community.json', 'utf8')) },
+    async run({ page, shot }) {
+      await waitForPage(page, 'qorv_home');
+      await openPage(page, 'fragments/cases');
+      await waitForPage(page, 'cases');
+      await page.waitForSelector(current('.servicesList li'));
+      // The daily profile reload announces itself over the bar for a moment.
+      await page.waitForFunction(() => !document.querySelector('.notification.modal-in, .toast.modal-in'), undefined, { timeout: 10_000 });
+      await settle(page);
+      await shot('cases-report', 'Report tab: the service tiles');
+      await page.click(current('.servicesList [data-service-id="4"]'));
+      await waitForPage(page, 'linkedCases');
+      await page.waitForSelector(current('.linkedServicesList li'));
+      await settle(page);
+      await shot('linked-cases', 'Report tab of a linked group');
+      await openPage(page, 'fragments/linked-services?serviceID=6');
+      await waitForPage(page, 'linked-services');
+      await page.waitForSelector(current('.servicesList li'));
+      await settle(page);
+      await shot('linked-services', 'Linked services of a preference');
+      await openPage(page, 'fragments/editor?serviceID=5&linkedService=false&linkedServiceID=5');
+      await waitForPage(page, 'editor');
+      await page.waitForSelector(current('.question-item'));
+      // No position in this browser: the editor says so once.
+      await page.locator('.dialog.modal-in .dialog-button').click();
+      await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+      await page.locator(current('.question-option'), { hasText: 'No' }).first().click();
+      await settle(page);
+      await shot('editor', 'Case editor: a service, its question chain opened');
+      await page.click(current('[data-action="open-media"]'));
+      await settle(page);
+      await shot('editor-media', 'Case editor: the media sheet');
+      await page.click(current('[data-action="close-media"]'));
+      await page.evaluate(() => document.querySelectorAll('.view-main .page-current .view-actions, .view-main .page-current .trigger-cnm').forEach((el) => el.classList.remove('hide')));
+      await page.click(current('.trigger-cnm'));
+      await page.waitForSelector('.popup-case_nearme.modal-in');
+      await settle(page);
+      await shot('editor-service-centres', 'Case editor: the service-centre popup');
+      await page.click('.popup-case_nearme.modal-in [data-action="close-popup"]');
+      await page.waitForSelector('.popup.modal-in', { state: 'detached' });
+      await openPage(page, 'fragments/cases');
+      await waitForPage(page, 'cases');
+      await page.click(current('[data-action="active-cases"]'));
+      await page.waitForSelector(current('.tab[data-tab="activecases"] .case-item'));
+      await page.waitForFunction(() => !document.querySelector('.notification.modal-in, .toast.modal-in'), undefined, { timeout: 10_000 });
+      await settle(page);
+      await shot('cases-unresolved', 'Unresolved cases');
+      await page.click(current('[data-action="closed-cases"]'));
+      await page.waitForSelector(current('.tab[data-tab="resolvedcases"] .case-item'));
+      await page.waitForFunction(() => !document.querySelector('.notification.modal-in, .toast.modal-in'), undefined, { timeout: 10_000 });
+      await settle(page);
+      await shot('cases-resolved', 'Resolved cases');
+      await page.click(current('[data-action="active-cases"]'));
+      await page.click(current('.tab[data-tab="activecases"] [data-action="open-case"][data-case-id="9002"]'));
+      await waitForPage(page, 'editor');
+      await page.waitForSelector(current('.view-row'));
+      await settle(page);
+      await shot('case-view', 'A case, read only');
+      await page.click(current('[data-action="view-discuss"]'));
+      await waitForPage(page, 'case-comments');
+      await openPage(page, 'fragments/case-comments?caseID=9001');
+      await waitForPage(page, 'case-comments');
+      await page.waitForSelector(current('.message'));
+      await settle(page);
+      await shot('case-comments', 'The comments of a case');
+    },
+  },
+  {
     title: 'Near-me pages',
     kv: { applicantBO: member(4, 'Ana Cruz', 'patient'), communityBO: JSON.parse(readFileSync(ROOT + 'standin/fixtures/citizen/community.json', 'utf8')) },
     async run({ page, shot }) {
@@ -777,6 +846,46 @@ WALKS.push(
       await shot('case-linked', 'Screened Cases, drawn from the stored reply');
     },
   },
+  {
+    title: 'Programme alerts, My Task Alerts and the histories',
+    async run({ page, shot }) {
+      await signedInAt(page, 'health_worker', 'Pass-103');
+      await openPage(page, 'vesk_www/fragments/alerts');
+      await waitForPage(page, 'alerts');
+      await page.waitForSelector(current('.self-alert .alert-card'));
+      await settle(page);
+      await shot('alerts', 'Alerts: the user\'s own, named through the cached clients');
+      await page.click(current('.self-alert .alert-card .item-link'));
+      await settle(page);
+      await shot('alerts-open', 'An alert opened: its rows and Go to client profile');
+      await page.click(current('#tab2'));
+      await page.waitForSelector(current('.referral-alert .referral-alert-card'));
+      await settle(page);
+      await shot('alerts-referral', 'Referral alerts');
+      await openPage(page, 'vesk_www/fragments/case-history');
+      await waitForPage(page, 'case-history');
+      await page.waitForSelector(current('.todo-card'));
+      await settle(page);
+      await shot('todo', 'My Task Alerts: what falls due, and for which stage');
+      const card = page.locator(current('.todo-card'), { hasText: 'UIC-TSK054' });
+      await card.locator('.item-link').click();
+      await settle(page);
+      await shot('todo-open', 'A to-do entry opened: Get Service History and New Service');
+      // Offline the entry's own case history shows, with each stage's Show More.
+      await page.context().setOffline(true);
+      await card.locator('[data-action="todo-history"]').click();
+      await waitForPage(page, 'service-history');
+      await settle(page);
+      await shot('service-history-cached', 'Service history from the entry\'s case history (offline)');
+      await page.context().setOffline(false);
+      await page.click(current('[data-action="show-more"]'));
+      await waitForPage(page, 'all-case-history');
+      await page.waitForSelector(current('.history-entry'));
+      await page.click(current('.history-entry .item-link'));
+      await settle(page);
+      await shot('all-case-history', 'Every entry of one stage');
+    },
+  },
   ...[
     ['investigator', 'Pass-102', 'an investigator: My Task and Others'],
     ['facility_tb', 'Pass-109', 'a facility role: Referral Cases'],
@@ -791,6 +900,23 @@ WALKS.push(
     },
   })),
 );
+
+WALKS.push({
+  title: 'Programme: an investigator’s My Task',
+  async run({ page, shot }) {
+    await waitForPage(page, 'getstarted');
+    await openPage(page, 'vesk_www/fragments/signin');
+    await waitForPage(page, 'signin');
+    await signInAs(page, 'investigator', 'Pass-102');
+    await openPage(page, 'vesk_www/fragments/referral-cases');
+    await waitForPage(page, 'referral-cases');
+    await page.click(current('[data-action="my-task"]'));
+    await page.waitForSelector(current('.my-all-tasks .task-row'));
+    await page.click(current('.my-all-tasks .task-row > .item-link'));
+    await settle(page);
+    await shot('my-task', 'My Task, the first task opened');
+  },
+});
 
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });

@@ -475,3 +475,26 @@ describe('stand-in self reminders and the inbox', () => {
     expect(await reply((cb) => as('dev-session-investigator').getAllMessages(req, cb))).toMatchObject({ status: 'success', data: [] });
   });
 });
+
+describe('stand-in investigator tasks', () => {
+  const as = (token: string) => client(() => token).c;
+  const reply = <R>(fn: (cb: (r: R) => void) => void) => new Promise<R>((resolve) => fn(resolve));
+  const INV = 'dev-session-investigator';
+  type Tasks = { status?: string; data?: Record<string, unknown>[] };
+
+  it("answers an investigator his own tasks in all five slots, another user the referral clients", async () => {
+    const tasks = (await reply<Tasks>((cb) => as(INV).getrefferredcases({ userid: 102 }, cb))).data!;
+    expect(new Set(tasks.map((t) => t.typeoftask))).toEqual(new Set(['Type of task 1', 'Type of task 2', 'Type of task 3', 'Type of task 4', 'Type of task 5']));
+    expect(tasks[0]).toMatchObject({ firstname: 'Lina', sysuic: 'SYS-0000003', programstageinstanceuid: 'PSI-FU-5003', type_of_task_value: 'Interview Contact' });
+    expect(tasks.some((t) => t.specify !== undefined) && tasks.some((t) => t.completion_status_code === undefined)).toBe(true);
+    const other = (await reply<Tasks>((cb) => as(ORW.authparam).getrefferredcases({ userid: 101 }, cb))).data!;
+    expect(other.every((t) => 'sysUIC' in t)).toBe(true);
+  });
+
+  it("files the slot's values of the investigator's own task, and refuses them for another user", async () => {
+    const body = { attributes: { sysUIC: 'SYS-0000003' }, stages: { 'PSI-FU-5003': { xK4oFV23A1z: '2026-12-31', bMY6n9VBtUr: '02', tTM5JQXhVSU: 'Seen' } }, programid: 1, outjson: {} };
+    expect(await reply((cb) => as(INV).updateService(body, cb))).toMatchObject({ status: 'success' });
+    expect(s.area<ProgrammeState>('programme').received.updateService).toMatchObject([{ stages: body.stages }]);
+    expect(await reply((cb) => as(ORW.authparam).updateService(body, cb))).toMatchObject({ status: 'fail' });
+  });
+});

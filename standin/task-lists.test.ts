@@ -100,3 +100,18 @@ describe('case lists of the stand-in', () => {
     expect((await post(PROFILE, 'dev-session-orw', { instanceid: 7051 })).body.status).toBe('fail');
   });
 });
+
+describe('histories of the stand-in', () => {
+  it("answers every entry of one stage, named by its id, with its service date and answers by field title; another organisation's client gets fail", async () => {
+    const FULL = 'service/api/brevanapp/casehistory/full';
+    const symptomCheck = await post(FULL, 'dev-session-health-worker', { instanceid: 7052, programid: '1318285', stageid: 1000 });
+    expect(symptomCheck.body).toMatchObject({ status: 'success', data: [{ servicedate: '2026-11-02', 'Is CXR required': 'Yes' }] });
+    expect((await post(FULL, 'dev-session-health-worker', { instanceid: 7052, stageid: 1001 })).body.data).toEqual([]);
+    expect((await post(FULL, 'dev-session-orw', { instanceid: 7052, stageid: 1000 })).body.status).toBe('fail');
+  });
+
+  it('gives each stage of the client list its date and stage id beside the answers', async () => {
+    const worker = await list('dev-session-health-worker');
+    expect(worker.find((r) => r.sysUIC === 'SYS-0000052')?.casehistory).toEqual({ 'Symptom Check': expect.objectContaining({ lastupdatedate: '2026-11-02', stageid: '1000' }) });
+  });
+});

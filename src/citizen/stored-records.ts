@@ -38,6 +38,8 @@ export interface CitizenKv extends SharedKv {
   vsName: unknown;
   vsImage: unknown;
   casesQuestions: unknown;
+  /** The last case list exactly as the server sent it. */
+  activeCases: unknown[];
   surveyQuestions: unknown;
   preappointmentdate: unknown;
   patqeltOrgUID: unknown;

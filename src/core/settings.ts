@@ -83,8 +83,14 @@ export interface CloudSettings {
   appId: string;
 }
 
+const on = (read: () => string | undefined) => fromEnv(read) === '1';
+
 export const qorv_config = {
   chatPrefix: 'halcyra',
+  /** A browser build: the media buttons first offer the phone app. */
+  webApp: on(() => import.meta.env.VITE_WEB_APP),
+  /** Case photos go to the gallery in place of the image cloud. */
+  piwigo: on(() => import.meta.env.VITE_GALLERY_UPLOADS),
   uuid: setting(() => import.meta.env.VITE_PROJECT_UUID, '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6'),
   defaultHexColor: '#03a9f4',
   firebase: {
@@ -129,6 +135,13 @@ export const appKeys = {
   } as OneSignalKeys,
 };
 
+/** The photo gallery's web service and its account (used only with `piwigo` on); a deployment should upload through its own server. */
+export const galleryKeys = {
+  root: setting(() => import.meta.env.VITE_GALLERY_ROOT, outsideRoot + 'gallery/ws.php'),
+  user: setting(() => import.meta.env.VITE_GALLERY_USER, 'halcyra-dev'),
+  password: setting(() => import.meta.env.VITE_GALLERY_PASSWORD, 'dev-gallery-pass-01'),
+};
+
 /** Store pages that the update prompt opens. */
 export const storeIds = {
   appStoreId: setting(() => import.meta.env.VITE_APP_STORE_ID, '0000000000'),
@@ -145,6 +158,7 @@ export function secretSettingValues(): string[] {
     qorv_config.firebase.serverKey,
     appKeys.authKey,
     appKeys.onesignal.restAPI,
+    galleryKeys.password,
     helpdesk.key,
   ].filter((v) => v !== '');
 }

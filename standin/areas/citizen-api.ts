@@ -21,6 +21,8 @@ export interface CitizenApiState {
   applicants: Rec[];
   nextApplicantId: number;
   cases: Rec[];
+  /** Cases the citizens filed before this run: the lists show them beside the new ones. */
+  listedCases: Rec[];
   batches: unknown[][];
   /** The queued cases filed from batches: a re-sent case (same `clientCaseId`) is filed once. */
   syncedCases: Rec[];
@@ -185,6 +187,12 @@ function findPatient(b: Rec): (typeof PLATFORM_PATIENTS)[number] | undefined {
   );
 }
 
+/** A case as the lists carry it: its answers beside its own fields. */
+function listRecord(cs: Rec): Rec {
+  const first = obj(Array.isArray(cs.caseExtensions) ? cs.caseExtensions[0] : undefined);
+  return { ...cs, jsonValue: cs.jsonValue ?? first.jsonValue };
+}
+
 /** The answer of each citizen call; the table's entry says how it is checked and sent. */
 const ANSWERS: { [K in CitizenCallName]: AnswerOf<K> } = {
   loadCommunityProfile: ({ state }, body) => [state.community, ...state.otherCommunities].find((c) => obj(c.community).uuid === obj(body).uuid) ?? FAILURE,
@@ -248,14 +256,17 @@ const ANSWERS: { [K in CitizenCallName]: AnswerOf<K> } = {
     for (const m of state.messages) if (m.fromApplicant === b.fromApplicant && m.toApplicant === b.toApplicant) m.unread = 'N';
     return { status: 'SUCCESS' };
   },
+  // Only the community and applicant the signed query names: a query without either lists nothing.
   loadActiveCases: ({ state }, body) => {
     const f = obj(body);
     const types = Array.isArray(f.types) ? f.types : undefined;
     const statuses = Array.isArray(f.statusList) ? f.statusList : undefined;
-    return state.cases.filter((c) => {
+    if (f.uuid === undefined || f.applicantID === undefined) return { status: 'SUCCESS', caseSetTO_Attributes_analysis: [] };
+    const listed = [...state.listedCases, ...state.cases].filter((c) => {
       const cs = obj(c.caseSet);
-      return (!types || types.includes(cs.type)) && (!statuses || statuses.includes(cs.status)) && (f.applicantID === undefined || obj(cs.applicant).id === f.applicantID || cs.applicantID === f.applicantID);
+      return obj(cs.community).uuid === f.uuid && obj(cs.applicant).id === f.applicantID && (!types || types.includes(cs.type)) && (!statuses || statuses.includes(cs.status));
     });
+    return { status: 'SUCCESS', caseSetTO_Attributes_analysis: listed.map((c) => listRecord(obj(c.caseSet))) };
   },
   createCase: ({ state }, body) => {
     const rec = obj(body);
@@ -275,15 +286,27 @@ const ANSWERS: { [K in CitizenCallName]: AnswerOf<K> } = {
   },
   loadCase: (ctx) => {
     const id = Number(ctx.m[1]);
-    const found = ctx.state.cases.find((c) => obj(c.caseSet).id === id);
-    const caseSet = found ? { ...obj(found.caseSet), caseExtensions: ctx.state.comments.filter((x) => obj(x.caseSet).id === id) } : undefined;
+    const found = [...ctx.state.listedCases, ...ctx.state.cases].find((c) => obj(c.caseSet).id === id);
+    const own = found && Array.isArray(obj(found.caseSet).caseExtensions) ? (obj(found.caseSet).caseExtensions as unknown[]) : [];
+    const caseSet = found ? { ...obj(found.caseSet), caseExtensions: [...own, ...ctx.state.comments.filter((x) => obj(x.caseSet).id === id)] } : undefined;
     return caseSet ? { status: 'SUCCESS', caseSet } : FAILURE;
   },
   insertCaseSocialDetails: ({ state }, body) => {
     const ext = obj(obj(body).caseExtension);
-    if (!state.cases.some((c) => obj(c.caseSet).id === obj(ext.caseSet).id)) return FAILURE;
-    state.comments.push(ext);
-    return { status: 'SUCCESS', caseExtension: ext };
+    const found = [...state.listedCases, ...state.cases].find((c) => obj(c.caseSet).id === obj(ext.caseSet).id);
+    if (!found) return FAILURE;
+    // A closed case takes no more comments.
+    if (obj(found.caseSet).status === 12) return { status: 'CLOSED' };
+    // Filed as the case's applicant's, whatever author type the body claims.
+    let social: Rec;
+    try {
+      social = obj(JSON.parse(String(ext.social)));
+    } catch {
+      return FAILURE;
+    }
+    const kept = { ...ext, social: JSON.stringify({ ...social, publisherType: 'APPLICANT' }), applicantID: obj(obj(found.caseSet).applicant).id };
+    state.comments.push(kept);
+    return { status: 'SUCCESS', caseExtension: kept };
   },
   updateCases: ({ state }, body) => {
     const b = obj(body);
@@ -294,6 +317,13 @@ const ANSWERS: { [K in CitizenCallName]: AnswerOf<K> } = {
     found.caseSet = caseSet;
     state.statusChanges.push(b);
     return { status: 'SUCCESS', caseSet };
+  },
+  // The pushed question set of a community preference: a survey for "SURVEY", else an issue report's.
+  triggerNotification: ({ state }, body) => {
+    const b = obj(body);
+    if (b.uuid !== communityUuid(state)) return FAILURE;
+    const survey = String(b.dataType).toUpperCase() === 'SURVEY';
+    return { status: 'SUCCESS', caseSet: { type: survey ? 'SURVEY' : 'ALERT', cpID: b.cpID, questions: [{ id: 'q1', text: 'Did you visit a health facility?', type: 'yesno' }] } };
   },
   loadNearme: ({ state }, body) => {
     const b = obj(body);
@@ -388,6 +418,7 @@ export default defineArea<CitizenApiState>({
       applicants,
       nextApplicantId: Math.max(0, ...applicants.map((a) => Number(a.id))) + 1,
       cases: [],
+      listedCases: fixture<Rec[]>('citizen/cases.json'),
       batches: [],
       syncedCases: [],
       nextCaseId: 1,

@@ -146,3 +146,56 @@ describe('the helpdesk stand-in through the feedback client', () => {
     expect(secretSettingValues()).toContain(helpdesk.key);
   });
 });
+
+describe('the image cloud and the gallery', () => {
+  const upload = (cloud: string, kind: string, preset: string) => {
+    const form = new FormData();
+    form.append('upload_preset', preset);
+    form.append('file', new Blob(['png'], { type: 'image/png' }), 'p.png');
+    return fetch(`${s.url}_ext/cloudinary/v1_1/${encodeURIComponent(cloud)}/${kind}/upload`, { method: 'POST', body: form });
+  };
+  const state = () => s.area<OutsideState>('outside-services');
+
+  it.each([
+    ['the citizen account', qorv_appKeys.cloudinary.cloudName, qorv_appKeys.cloudinary.uploadPreset, 'image'],
+    ["the programme's", 'halcyra-prog-dev', 'devpresetdevpres', 'image'],
+    ["the community's, a video", 'halcyra-community', 'community-preset', 'video'],
+  ])('%s: an address kept', async (_, cloud, preset, kind) => {
+    const res = await upload(cloud, kind, preset);
+    expect(res.status).toBe(200);
+    const reply = (await res.json()) as { secure_url: string; url: string; original_filename: string };
+    expect(reply.secure_url).toMatch(/^https:\/\//);
+    expect(reply.original_filename).toBe('p.png');
+    expect(state().cloudUploads.map((u) => [u.cloud, u.kind])).toEqual([[cloud, kind]]);
+  });
+
+  it.each([
+    ['an unknown cloud', 'nobody', 'x', 401],
+    ['a wrong preset', qorv_appKeys.cloudinary.cloudName, 'wrong', 400],
+  ])('%s is refused', async (_, cloud, preset, status) => {
+    expect((await upload(cloud, 'image', preset)).status).toBe(status);
+    expect(state().cloudUploads).toEqual([]);
+  });
+
+  it('answers without an address, or with 500, when told', async () => {
+    state().cloudAnswer = 'no-address';
+    expect(await (await upload(qorv_appKeys.cloudinary.cloudName, 'image', qorv_appKeys.cloudinary.uploadPreset)).json()).not.toHaveProperty('url');
+    state().cloudAnswer = 500;
+    expect((await upload(qorv_appKeys.cloudinary.cloudName, 'image', qorv_appKeys.cloudinary.uploadPreset)).status).toBe(500);
+  });
+
+  it('the gallery takes a picture only after its sign-in with the account', async () => {
+    const root = `${s.url}_ext/gallery/ws.php`;
+    const add = () => {
+      const form = new FormData();
+      form.append('category', '1');
+      form.append('image', new Blob(['png']), 'p.png');
+      return fetch(root + '?format=json&method=pwg.images.addSimple', { method: 'POST', body: form }).then((r) => r.json());
+    };
+    expect(await add()).toMatchObject({ stat: 'fail' });
+    const login = (password: string) => fetch(root + '?format=json', { method: 'POST', body: new URLSearchParams({ method: 'pwg.session.login', username: 'halcyra-dev', password }) }).then((r) => r.json());
+    expect(await login('wrong')).toMatchObject({ stat: 'fail' });
+    expect(await login('dev-gallery-pass-01')).toEqual({ stat: 'ok', result: true });
+    expect(await add()).toMatchObject({ stat: 'ok', result: { element_url: expect.stringMatching(/^https:/) } });
+  });
+});

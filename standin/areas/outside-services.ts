@@ -1,11 +1,12 @@
 // The outside services of the citizen client: the maps web services, the open
 // place search, QELT's facility list, the push service's notifications and
-// the cloud-messaging send, each under its own name below "/_ext/".
+// the cloud-messaging send, the helpdesk's tickets, the image cloud's
+// unsigned uploads and the photo gallery, each under its own name below "/_ext/".
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineArea, fixture } from '../area';
 import { send, sendJson } from '../http-util';
-import { citizenOutsideServices, helpdesk, qorv_appKeys, qorv_config } from '../../src/core/settings';
+import { appKeys, citizenOutsideServices, galleryKeys, helpdesk, qorv_appKeys, qorv_config } from '../../src/core/settings';
 
 interface Services {
   geocode: { status: string; results: Array<{ formatted_address: string; geometry: { location: { lat: number; lng: number } } }> };
@@ -16,10 +17,23 @@ interface Services {
   qeltFacilities: unknown[];
 }
 
+/** One upload the image cloud kept. */
+export interface CloudUpload {
+  cloud: string;
+  kind: 'image' | 'video';
+  fileName: string;
+  bytes: number;
+}
+
 export interface OutsideState {
   services: Services;
   notifications: unknown[];
   cloudMessages: unknown[];
+  /** How the image cloud answers the next uploads: with addresses, without one, or with that error status. */
+  cloudAnswer: 'ok' | 'no-address' | 500;
+  cloudUploads: CloudUpload[];
+  gallerySessions: number;
+  galleryImages: string[];
   /** Helpdesk tickets kept, and whether the helpdesk answers 500. */
   tickets: Record<string, unknown>[];
   helpdeskDown: boolean;
@@ -28,7 +42,20 @@ export interface OutsideState {
 const EXT = '/_ext/';
 /** Degrees within which a position counts as the fixture's. */
 const NEAR = 0.0005;
-const community = fixture<{ community: { onesignal_restApi?: string } }>('citizen/community.json').community;
+const community = fixture<{ community: { onesignal_restApi?: string; cloudinaryCloudName?: string; cloudinaryPreset?: string } }>('citizen/community.json').community;
+
+/** The image cloud's accounts by cloud name: the citizen's, the programme's and the community's, each with its preset. */
+function cloudPreset(cloud: string): string | undefined {
+  const accounts: Array<[string | undefined, string | undefined]> = [
+    [qorv_appKeys.cloudinary.cloudName, qorv_appKeys.cloudinary.uploadPreset],
+    [appKeys.cloudinary.cloudName, appKeys.cloudinary.uploadPreset],
+    [community.cloudinaryCloudName, community.cloudinaryPreset],
+  ];
+  return accounts.find(([name]) => name === cloud)?.[1];
+}
+
+const field = (body: string, name: string) => new RegExp(`name="${name}"\\r?\\n\\r?\\n([^\\r\\n]*)`).exec(body)?.[1];
+const fileName = (body: string) => /; filename="([^"]*)"/.exec(body)?.[1] ?? '';
 
 const tilesDir = fileURLToPath(new URL('../fixtures/tiles/', import.meta.url));
 const TILES = ['a', 'b', 'c'].map((n) => readFileSync(tilesDir + n + '.png'));
@@ -57,8 +84,46 @@ function parse(body: string): unknown {
 
 export default defineArea<OutsideState>({
   name: 'outside-services',
-  fresh: () => ({ services: fixture<Services>('outside-services/services.json'), notifications: [], cloudMessages: [], tickets: [], helpdeskDown: false }),
+  fresh: () => ({ services: fixture<Services>('outside-services/services.json'), notifications: [], cloudMessages: [], tickets: [], helpdeskDown: false, cloudAnswer: 'ok', cloudUploads: [], gallerySessions: 0, galleryImages: [] }),
   routes: [
+    {
+      // The image cloud's unsigned upload: a known cloud name and its preset, nothing signed.
+      method: 'POST',
+      path: new RegExp(`^${EXT}cloudinary/v1_1/([^/]+)/(image|video)/upload$`),
+      handle: ({ res, m, body, state }) => {
+        const cloud = decodeURIComponent(m[1]);
+        const preset = cloudPreset(cloud);
+        if (preset === undefined) return sendJson(res, 401, { error: { message: 'cloud not found' } });
+        if (field(body, 'upload_preset') !== preset) return sendJson(res, 400, { error: { message: 'Upload preset not found' } });
+        if (state.cloudAnswer === 500) return sendJson(res, 500, { error: { message: 'cloud failure' } });
+        const kind = m[2] as 'image' | 'video';
+        const name = fileName(body);
+        state.cloudUploads.push({ cloud, kind, fileName: name, bytes: body.length });
+        const id = field(body, 'public_id') ?? (kind === 'image' ? 'IMG' : 'VID') + state.cloudUploads.length;
+        if (state.cloudAnswer === 'no-address') return sendJson(res, 200, { public_id: id });
+        const address = 'https://res.cloudinary.invalid/' + encodeURIComponent(cloud) + '/' + kind + '/' + encodeURIComponent(id) + (kind === 'image' ? '.png' : '.mp4');
+        sendJson(res, 200, { public_id: id, format: kind === 'image' ? 'png' : 'mp4', url: address, secure_url: address, original_filename: name });
+      },
+    },
+    {
+      // The photo gallery's web service: its sign-in, then the picture.
+      method: 'POST',
+      path: new RegExp(`^${EXT}gallery/ws\\.php$`),
+      handle: ({ res, url, body, state }) => {
+        if (url.searchParams.get('method') === 'pwg.images.addSimple') {
+          if (state.gallerySessions === 0) return sendJson(res, 200, { stat: 'fail', err: 401, message: 'Access denied' });
+          const name = fileName(body);
+          state.galleryImages.push(name);
+          return sendJson(res, 200, { stat: 'ok', result: { image_id: state.galleryImages.length, element_url: 'https://gallery.invalid/upload/' + encodeURIComponent(String(state.galleryImages.length)) + '.png' } });
+        }
+        const form = new URLSearchParams(body);
+        if (form.get('method') !== 'pwg.session.login' || form.get('username') !== galleryKeys.user || form.get('password') !== galleryKeys.password) {
+          return sendJson(res, 200, { stat: 'fail', err: 999, message: 'Invalid username/password' });
+        }
+        state.gallerySessions++;
+        sendJson(res, 200, { stat: 'ok', result: true });
+      },
+    },
     {
       // The helpdesk's ticket API: its key header and an empty Basic credential.
       method: 'POST',

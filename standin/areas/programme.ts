@@ -97,7 +97,14 @@ export const LATE_PROVINCES_MS = 1500;
 function fresh() {
   const users = fixture<User[]>('programme/users.json');
   const clients = fixture<Client[]>('programme/clients.json');
-  const tasks = fixture<{ clients: Client[]; counts: Record<string, Record<string, string>>; filler: Record<string, number> }>('programme/task-clients.json');
+  const tasks = fixture<{
+    clients: Client[];
+    counts: Record<string, Record<string, string>>;
+    filler: Record<string, number>;
+    alerts: Record<string, Record<string, unknown>[]>;
+    referralAlerts: Record<string, Record<string, unknown>[]>;
+    todo: Record<string, (Record<string, unknown> & { dueOffset: number; withHistory?: boolean })[]>;
+  }>('programme/task-clients.json');
   return {
     users,
     /** a_param to user name. */
@@ -111,6 +118,15 @@ function fresh() {
     caseCounts: tasks.counts,
     /** Filler cases by case list category. */
     caseFiller: tasks.filler,
+    /** The alerts, referral alerts and to-do entries of each organisation's users. */
+    orgAlerts: tasks.alerts,
+    orgReferralAlerts: tasks.referralAlerts,
+    orgTodo: tasks.todo,
+    /** An investigator's tasks, each in a slot of its client's follow-up stage instance. */
+    tasks: fixture<(Record<string, unknown> & { userid: number; teid: number; typeoftask: string })[]>('programme/investigator-tasks.json').map((t) => ({
+      ...t,
+      programstageinstanceuid: 'PSI-FU-' + t.teid,
+    })),
     /** Cases referred back to a client's organisation, by the client's tracked-entity id. */
     contraReferrals: fixture<(Record<string, string | number> & { teid: number })[]>('programme/contra-referrals.json'),
     /** Clients the citizen app created, held by a placeholder account until a health worker takes them over. */
@@ -325,12 +341,24 @@ export function clientListRecord(cl: Client, template: Record<string, unknown>, 
   if (stages.length > 0) {
     out.casehistory = Object.fromEntries(
       stages.map(([title, entries]) => {
-        const { date: _date, ...values } = entries[entries.length - 1] ?? {};
-        return [title, answersByTitle(values, de?.schema?.properties ?? {}, de?.options?.fields ?? {})];
+        const { date, ...values } = entries[entries.length - 1] ?? {};
+        // Beside the answers, the entry's date and its stage's id, as the client list carries them.
+        return [title, { ...answersByTitle(values, de?.schema?.properties ?? {}, de?.options?.fields ?? {}), lastupdatedate: date ?? '', stageid: String(stageIdOf(template, title) ?? '') }];
       }),
     );
   }
   return out;
+}
+
+type StageTable = Record<string, { id?: unknown; uid?: string }>;
+const stagesOf = (template: Record<string, unknown>): StageTable => (template.data as { en?: { program?: { stages?: StageTable } } } | undefined)?.en?.program?.stages ?? {};
+const stageIdOf = (template: Record<string, unknown>, title: string): unknown => stagesOf(template)[title]?.id;
+
+/** Every entry of one stage (named by its id) of a client, each with its service date and its answers by field title. */
+export function stageEntries(cl: Client | undefined, template: Record<string, unknown>, stageid: unknown): Record<string, string>[] {
+  const title = Object.entries(stagesOf(template)).find(([, st]) => String(st.id) === String(stageid))?.[0];
+  const de = (template.data as { en?: { dataelement?: { schema?: { properties?: Props }; options?: { fields?: Fields } } } }).en?.dataelement;
+  return (title ? (cl?.casehistory[title] ?? []) : []).map(({ date, ...values }) => ({ servicedate: date ?? '', ...answersByTitle(values, de?.schema?.properties ?? {}, de?.options?.fields ?? {}) }));
 }
 
 /** The session user's own clients, as the client list gives them; none without a session. */
@@ -392,6 +420,17 @@ function linkedClients(c: Ctx<Body<'getClientsForProgramUser'>>) {
     data[total] = of.length;
   }
   return list(data);
+}
+
+/** The session's services falling due, dated around today; an entry may carry its client's case history. */
+function todoEntries(c: Ctx): Record<string, unknown>[] {
+  const now = new Date();
+  const day = (offset: number) => isoDay(new Date(now.getTime() + offset * 86_400_000));
+  return (c.user ? (c.state.orgTodo[String(c.user.orgid)] ?? []) : []).map(({ dueOffset, withHistory, ...entry }) => {
+    const cl = withHistory ? c.state.clients.find((x) => x.sysUIC === entry.sysUIC) : undefined;
+    const history = cl ? clientListRecord(cl, c.state.template, now).casehistory : undefined;
+    return { ...entry, currentDate: day(0), serviceDueDate: day(dueOffset), ...(history ? { casehistory: history } : {}) };
+  });
 }
 
 /** Every count of the case overview for the session user's organisation; 0 where the fixture has none. */
@@ -628,7 +667,13 @@ function saveRefusal(c: Ctx, instances: Partial<InstanceBO>[]): string | undefin
 const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promise<ReplyOf<K>> } = {
   loadCommunities: (c) => list(c.state.ref.programs.filter((p) => p.programType === c.body.programType)),
   getFacilities: (c) => (c.state.facilities.refused?.includes(String(c.body.fielduid)) ? fail('No facility list for this field') : list(c.state.facilities.field[String(c.body.fielduid)] ?? [])),
-  getAlerts: (c) => list(c.state.ref.alerts),
+  // The session's own alerts: its user's by user name, or the referral alerts (the user name sent as `userid`).
+  getAlerts: (c) => {
+    const org = String(c.user?.orgid);
+    if (!c.user) return list([]);
+    if (c.body.username !== undefined) return list(c.body.username === c.user.username ? (c.state.orgAlerts[org] ?? []) : []);
+    return list(c.body.userid === c.user.username ? (c.state.orgReferralAlerts[org] ?? []) : []);
+  },
   getNearMe: (c) => list(c.state.ref.nearme),
   communityInit: (c) => {
     const username = 'community-' + String(c.body.deviceid ?? 'device');
@@ -641,7 +686,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   saveChatConfig: saved('saveChatConfig'),
   getAllRolesOfProgram: (c) => list([...new Map(c.state.users.map((u) => [u.userroleid, { userroleid: u.userroleid, name: u.userrole }])).values()]),
   getAllUsersOfRole: (c) => list(c.state.users.filter((u) => u.userroleid === Number(c.body.userroleid)).map(({ userid, username, name }) => ({ userid, username, name }))),
-  getMyAlerts: (c) => list(c.state.ref.alerts),
+  getMyAlerts: (c) => list(todoEntries(c)),
   loadQELTCareFacility: (c) => c.path === 'brevandash/search/facilitybyname/care'
     ? list(c.state.facilities.qelt.map((f) => ({ name: String(f.FACILITY_NAME).trim(), id: f.FACILITY_ID })))
     : list(c.state.facilities.qelt.filter((f) => String(f.FACILITY_NAME).toLowerCase().includes(String(c.body.name ?? '').toLowerCase()))),
@@ -894,6 +939,12 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     if (known) return fail(known);
     const cl = c.state.clients.find((x) => x.sysUIC === sys);
     const [instanceUid, values] = Object.entries((c.body.stages ?? {}) as Record<string, Record<string, unknown>>)[0] ?? [];
+    // A task's slot of the caller's own task is his to update.
+    const ownTasks = c.state.tasks.filter((t) => t.programstageinstanceuid === instanceUid && t.teid === cl!.trackedentityinstanceid && t.userid === c.user?.userid);
+    if (ownTasks.length > 0) {
+      keep(c, 'updateService');
+      return ok({ Jbl5GBqH3qW: cl!.UIC, lUK1lUUe0wc: cl!.sysUIC });
+    }
     const title = Object.entries(cl!.stageinstances ?? {}).find(([, uid]) => uid === instanceUid)?.[0];
     if (!title) return fail('No such stage instance');
     // The stage's own rights, as its save would be checked.
@@ -916,7 +967,15 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   // The list is the session's own, whatever user the body names.
   getClientsForProgramUser: (c) =>
     c.path.endsWith('noofcases') ? list(caseCounts(c)) : c.path.endsWith('caselist') ? caseList(c) : c.path.endsWith('clients') || c.path.endsWith('parentchild') ? linkedClients(c) : list(ownClientList(c)),
-  getrefferredcases: (c) => list(clientBy(c, (cl) => 'Referral' in cl.casehistory)),
+  getrefferredcases: (c) => {
+    if (c.user?.userrole !== 'INVESTIGATOR') return list(clientBy(c, (cl) => 'Referral' in cl.casehistory));
+    // An investigator gets his own tasks of his organisation's clients.
+    return list(c.state.tasks.flatMap(({ userid, teid, ...t }) => {
+      const cl = c.state.clients.find((x) => x.trackedentityinstanceid === teid);
+      if (userid !== c.user!.userid || !cl || cl.orgid !== c.user!.orgid) return [];
+      return [{ ...t, firstname: cl.attributes['First Name'], uic: cl.UIC, sysuic: cl.sysUIC, trackedentityinstanceid: cl.trackedentityinstanceid, trackedentityinstanceuid: cl.trackedentityinstanceuid }];
+    }));
+  },
   getContraReferredCases: (c) => {
     // Only the caller's own organisation (a QELT provider's lookup names the same one).
     if (!c.user || Number(c.body.orgid) !== c.user.orgid) return fail('Not authorised for this organisation');
@@ -926,7 +985,8 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
       return [{ ...r, uic: cl.UIC, sysuic: cl.sysUIC, client_name: [cl.attributes['First Name'], cl.attributes['Last Name']].filter(Boolean).join(' ') }];
     }));
   },
-  getCaseHistoryCategories: (c) => list({ optionset: { optionvalue: c.state.ref.caseHistoryCategories } }),
+  // The categories belong to the first programme: a user of another has none.
+  getCaseHistoryCategories: (c) => list({ optionset: { optionvalue: String(c.user?.programid) === String(c.state.ref.programs[0]?.programid) ? c.state.ref.caseHistoryCategories : [] } }),
   getFullClientProfile: (c) => {
     const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid));
     const refused = readRefusal(c.user, cl);
@@ -937,7 +997,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   getFullCaseHistory: (c) => {
     const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid));
     const refused = readRefusal(c.user, cl);
-    return refused ? fail(refused) : list(Object.values(cl?.casehistory ?? {}).flat());
+    return refused ? fail(refused) : list(stageEntries(cl, c.state.template, c.body.stageid));
   },
   getReportFromUid: (c) => ok({ fileurl: fileUrl(c, 'report.pdf') }),
   getORWReferralCases: (c) => list(ownClientList(c, (cl) => 'Referral' in cl.casehistory || !!cl.orwReferred)),
@@ -1109,18 +1169,6 @@ export default defineArea<ProgrammeState>({
         if (!f) return send(res, 404, 'not found', 'text/plain');
         res.writeHead(200, { 'Content-Type': f[0], 'Access-Control-Allow-Origin': '*' });
         res.end(f[1]);
-      },
-    },
-    {
-      // The image cloud's unsigned upload: the configured cloud name and preset, nothing signed.
-      method: 'POST',
-      path: /^\/_ext\/cloudinary\/v1_1\/([^/]+)\/image\/upload$/,
-      handle: ({ res, m, body }) => {
-        if (decodeURIComponent(m[1]) !== appKeys.cloudinary.cloudName) return sendJson(res, 401, { error: { message: 'cloud not found' } });
-        const preset = /name="upload_preset"\r?\n\r?\n([^\r\n]*)/.exec(body)?.[1];
-        if (preset !== appKeys.cloudinary.uploadPreset) return sendJson(res, 400, { error: { message: 'Upload preset not found' } });
-        const id = /name="public_id"\r?\n\r?\n([^\r\n]*)/.exec(body)?.[1] ?? 'IMG';
-        sendJson(res, 200, { public_id: id, format: 'png', secure_url: 'https://res.cloudinary.invalid/' + encodeURIComponent(id) + '.png' });
       },
     },
   ],

@@ -52,7 +52,8 @@ export function homeTilesDeps(uc: Pick<CitizenState, 'registerUser'>): HomeTiles
   };
 }
 
-function render(name: string, context: unknown): string | undefined {
+/** A bundled list template over its records; none (and logged) when it is missing. */
+export function render(name: string, context: unknown): string | undefined {
   const source = fragmentSource(name);
   if (source === undefined) {
     console.error('no such template: ' + name);
@@ -61,7 +62,8 @@ function render(name: string, context: unknown): string | undefined {
   return compileTemplate(source)(context);
 }
 
-function attachSearch(list: HTMLElement): void {
+/** Attaches the search bar of the list's page, when it has one, to the list. */
+export function attachSearch(list: HTMLElement): void {
   const el = list.closest('.page')?.querySelector<HTMLElement>('.searchbar');
   const f7 = application?.f7 as unknown as { searchbar?: { create(p: Record<string, unknown>): unknown } } | undefined;
   if (!el || !f7?.searchbar) return;

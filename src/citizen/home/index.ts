@@ -18,6 +18,7 @@ import { qorv_db } from '../../core/collections';
 import { html5API } from '../../shared/nearme/html5-api';
 import { qorv_uc } from '../objects/qorv-uc';
 import { qorv_ux } from '../objects/qorv-ux';
+import { reportFirstService } from '../cases/cases-page';
 import { citizenBeforeInHandlers, citizenPageHandlers } from '../shell/citizen-registry';
 import { useHomeWork } from '../shell/citizen-hook-pages';
 import { createHomeActions, type HomeActions, type SheetButton } from './home-actions';
@@ -151,6 +152,9 @@ export function landingActions(act: HomeActions, tapDeps: Parameters<typeof tapC
     'treatment-tab': () => act.openTreatmentTab(),
     'my-record': () => act.openRecordFromHome(),
     sos: () => sendSOS(),
+    // The tapped tile is not kept: the first service is no choice of the citizen's.
+    'report-side-effect': () =>
+      reportFirstService({ buildCatalogue: () => void qorv_ux.communityPreferencesResponse(), reloadDaily: () => void qorv_uc.reloadCommunityProfileDaily(), loadPage: ui.loadPage }),
   };
 }
 

@@ -10,6 +10,12 @@ import type { CaseFiling } from '../cases/bot-case';
 import type { PageData } from '../../core/pages/page-events';
 import type { PhoneContact } from '../../core/device/platform';
 import type { OfflineQueueOutcome } from '../../server/citizen/app-links';
+import type { CatalogueEntry } from '../cases/catalogue';
+import type { CaseRecord } from '../cases/case-list';
+import type { AttributeForm } from '../cases/attribute-form';
+import type { UploadError, UploadResult } from '../cases/media';
+import type { CommunityPreferenceBO } from '../community/community-types';
+import type { MediaClip } from '../../core/device/platform';
 
 /** Device checks; the device bridge writes the device fields. */
 export interface DeviceChecksSlice {
@@ -75,8 +81,63 @@ export interface SosSlice {
   sendSMS(callback: () => void): void;
 }
 
+/** The service catalogue in hand and the last tile tapped. */
+export interface CatalogueSlice {
+  /** The catalogue entries, rebuilt each time the Report tab opens. */
+  myAllServices: CatalogueEntry[];
+  /** The `id` of the last tile tapped: the answers' question index. */
+  surviceID?: number;
+}
+
+/** The case in hand in the editor: its media, bar code, rating and the preference it is filed under. */
+export interface CaseEditorSlice {
+  /** The photo's cloud address, or the device path of a photo kept for later. */
+  casePhotoURL?: string;
+  caseAudioURL?: string;
+  caseVideoURL?: string;
+  /** JSON text of the last scan result, and its text. */
+  caseBarCode?: string;
+  caseBarCodeSummary?: string;
+  rate?: number;
+  /** The tags of the preference in hand. */
+  serviceTags?: string[] | null;
+  communityLinkedPreferenceBO?: CommunityPreferenceBO | null;
+}
+
+/** Case media uploads, their reply readers and the case photo's failure handler. */
+export interface CaseMediaSlice {
+  uploadMedia(uri: string, ok: (r: UploadResult) => void, fail: (e: UploadError) => void): void;
+  uploadMediaFiles(files: MediaClip[], ok: (r: UploadResult) => void, fail: (e: UploadError) => void): void;
+  uploadPiwigoImage(uri: string, ok: (r: UploadResult) => void, fail: (e: UploadError) => void): void;
+  casePhoto(r: UploadResult): void;
+  caseVideo(r: UploadResult): void;
+  caseAudio(r: UploadResult): void;
+  /** The gallery's reply to a case photo. */
+  casePiwigoImageSuccess(r: UploadResult): void;
+  /** A case photo that failed: without connection it stays on the device, its path kept. */
+  uploadFail(e: UploadError): void;
+  /** Offers the phone app, whose features a browser lacks. */
+  webAlert(): void;
+}
+
+/** The citizen's own case lists and the status change of a listed case. */
+export interface CaseListSlice {
+  /** Unresolved or Resolved cases; nothing is sent without a stored community and applicant. */
+  loadActiveCases(statusList: number[]): void;
+  loadActiveSurveys(statusList?: number[]): void;
+  /** The handler name is the list's own; the reply goes to the status handler. */
+  updateStatus(list: CaseRecord[], id: unknown, status: number, handlerName?: string): void;
+  /** Posts one comment of the citizen on the case. */
+  publishComments(caseId: unknown, text: string): void;
+  /** Asks for the question set a push named; the reply goes to `handlerName`. */
+  triggerNotification(record: { uuid: unknown; cpID: unknown; dataType: unknown }, handlerName: string): void;
+  /** The case details currently shown. */
+  caseBO?: unknown;
+}
+
 /** The citizen use-case object, whole. */
-export interface QorvUc extends CitizenState, DeviceChecksSlice, PageUtilitiesSlice, ApplicantSlice, CommunitySlice, FirstRunSlice, CasesSlice, HomeSlice, SosSlice {}
+export interface QorvUc
+  extends CitizenState, DeviceChecksSlice, PageUtilitiesSlice, ApplicantSlice, CommunitySlice, FirstRunSlice, CasesSlice, CatalogueSlice, CaseEditorSlice, CaseMediaSlice, CaseListSlice, HomeSlice, SosSlice {}
 
 type ReplyHandler = (reply: unknown) => void;
 
@@ -105,6 +166,38 @@ export interface QorvUx {
   renderContacts(page: Pick<PageData, 'container'>, contacts: PhoneContact[]): void;
   communityTimeLine(entries: unknown): void;
   updateStartClubReqCallback: ReplyHandler;
+  /** Builds the service catalogue and draws its tiles into the page's `servicesList`; false without a stored community. */
+  communityPreferencesResponse(page?: Pick<PageData, 'container'>): boolean;
+  /** The linked services of the group named by the page's `linkedServiceID`. */
+  linkedCommunityPreferencesResponse(page: Pick<PageData, 'container' | 'query'>): void;
+  /** The linked preference records of the preference named by the page's `serviceID`. */
+  communityLinkedPreferencesResponse(page: Pick<PageData, 'container' | 'query'>): void;
+  /** Draws a factor list into the page's attribute form with the saved values. */
+  serviceAttributesForm(details: unknown, saved?: unknown, readOnly?: boolean): void;
+  /** Fits a drawn attribute form to the app's look. */
+  alpacaPostForm(form: Pick<AttributeForm, 'fields'>, host: HTMLElement): void;
+  /** A clip, gallery, profile or place upload that failed. */
+  uploadFail(e: UploadError): void;
+  /** Sets up the case editor for a new case. */
+  newCaseState(page: Pick<PageData, 'container' | 'query'>): void;
+  /** Shows or hides each question item of the page by its parent's answers. */
+  checkDependentQustion(root?: ParentNode): void;
+  /** True when every shown mandatory question of the page is answered, else the message and false. */
+  validateQuestions(root?: ParentNode): boolean;
+  /** The case details as the comment page's conversation. */
+  discussion: ReplyHandler;
+  /** The comment post's answer. */
+  mapCaseSocialDetails: ReplyHandler;
+  /** A push refresh of the open conversation. */
+  publishCaseComments: ReplyHandler;
+  /** The answer to a pushed question set. */
+  questionsResponse: ReplyHandler;
+  /** The list reply: stored as sent, then drawn into the case tabs. */
+  loadActiveCasesResponse: ReplyHandler;
+  /** Prepares the editor for viewing the listed case of the query's `caseID`. */
+  existingCaseState(page: Pick<PageData, 'container' | 'query'>): void;
+  /** Renders one listed case read only on the editor page. */
+  loadCase(record: CaseRecord, root: HTMLElement): void;
   /** The own-server near-me search's reply: the near-me list, map and facility pickers. */
   loadNearmeResponse: ReplyHandler;
 }

@@ -7,7 +7,21 @@ import { application } from '../../core/runtime';
 import { setGaEvent } from '../../core/analytics';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { citizenState, type CitizenState } from './state';
-import type { ApplicantSlice, CasesSlice, CommunitySlice, DeviceChecksSlice, FirstRunSlice, HomeSlice, PageUtilitiesSlice, QorvUc, SosSlice } from './interfaces';
+import type {
+  ApplicantSlice,
+  CaseEditorSlice,
+  CaseListSlice,
+  CaseMediaSlice,
+  CasesSlice,
+  CatalogueSlice,
+  CommunitySlice,
+  DeviceChecksSlice,
+  FirstRunSlice,
+  HomeSlice,
+  PageUtilitiesSlice,
+  QorvUc,
+  SosSlice,
+} from './interfaces';
 import {
   formatAMPM,
   getFormattedDate,
@@ -29,12 +43,17 @@ import { drawRegisterExtension } from '../profile/extension-form';
 import { createQuestions } from '../cases/question-case';
 import { botCreateCase } from '../cases/bot-case';
 import { createOfflineRequest } from '../onboarding/offline-case';
+import { publishComments, type CommentDeps } from '../cases/comments';
+import { CASE_TYPES, LIST_HANDLER, STATUS_HANDLER, SURVEY_LIST_HANDLER, filterBO, statusChange } from '../cases/case-list';
+import { cordovaAPI } from '../../core/device/bridge';
+import { qorv_translations } from '../../core/translations';
+import { galleryAddress, readUpload, uploadFailOfCase, uploadFailOfMedia, uploadMedia, uploadMediaFiles, uploadPiwigoImage, type MediaDeps, type UploadError } from '../cases/media';
 import { network } from '../../platform/network';
 import * as appChecks from '../onboarding/app-checks';
 import { look } from '../community/community-look';
 import { loadNotifications } from '../settings/citizen-alerts';
 import { alertsDeps } from '../settings/settings-ports';
-import { qorv_config } from '../../core/settings';
+import { galleryKeys, qorv_appKeys, qorv_config } from '../../core/settings';
 import { START_CLUB_HANDLER, startClubRequest } from '../home/start-club';
 import { overlayView, runCountdown } from '../home/sos';
 import { ui } from '../../core/ui-port';
@@ -124,6 +143,109 @@ export const caseOperations: CasesSlice = {
   loadNotifications: () => loadNotifications(alertsDeps()),
 };
 
+export const catalogueState: CatalogueSlice = { myAllServices: [], surviceID: undefined };
+
+export const caseEditorState: CaseEditorSlice = {
+  casePhotoURL: '',
+  caseAudioURL: '',
+  caseVideoURL: '',
+  caseBarCode: '',
+  caseBarCodeSummary: '',
+  rate: 0,
+  serviceTags: undefined,
+  communityLinkedPreferenceBO: undefined,
+};
+
+const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
+
+/** The gallery's sign-in: a form post answered with `stat` "ok". */
+async function gallerySignIn(keys: typeof galleryKeys): Promise<boolean> {
+  const body = new URLSearchParams({ method: 'pwg.session.login', username: keys.user, password: keys.password });
+  const res = await fetch(keys.root + '?format=json', { method: 'POST', body, credentials: 'include' });
+  return res.ok && ((await res.json()) as { stat?: unknown } | null)?.stat === 'ok';
+}
+
+function mediaDeps(): MediaDeps {
+  return {
+    upload: cordovaAPI.device.upload,
+    cloud: () => qorv_appKeys.cloudinary,
+    gallery: () => galleryKeys,
+    gallerySignIn,
+    translate,
+    showIndicator: ui.showIndicator,
+    hideIndicator: ui.hideIndicator,
+    toast: ui.toast,
+    alert: ui.alert,
+  };
+}
+
+/** A clip's (or the gallery's) failure, as `uploadFail` of the reply handlers tells it. */
+export const mediaFailure = (e: UploadError | undefined) => uploadFailOfMedia(e, { hideIndicator: ui.hideIndicator, alert: ui.alert, translate });
+
+const readerDeps = () => ({ uc: qorv_uc, hideIndicator: ui.hideIndicator, toast: ui.toast, translate });
+
+export const caseMedia: CaseMediaSlice = {
+  uploadMedia: (uri, ok, fail) => void uploadMedia(uri, ok, fail, mediaDeps()),
+  uploadMediaFiles: (files, ok, fail) => void uploadMediaFiles(files, ok, fail, mediaDeps()),
+  uploadPiwigoImage: (uri, ok, fail) => void uploadPiwigoImage(uri, ok, fail, mediaDeps()),
+  casePhoto: (r) => readUpload('photo', r, readerDeps(), (e) => qorv_uc.uploadFail(e)),
+  caseVideo: (r) => readUpload('video', r, readerDeps(), (e) => mediaFailure(e)),
+  caseAudio: (r) => readUpload('audio', r, readerDeps(), (e) => mediaFailure(e)),
+  casePiwigoImageSuccess(r): void {
+    ui.hideIndicator();
+    const address = galleryAddress(r);
+    qorv_uc.casePhotoURL = address ?? '';
+    if (address) ui.toast(translate('lbl.casePhotoReady', 'Photo is ready for Case'));
+    else mediaFailure({ code: 2 });
+  },
+  uploadFail: (e) => uploadFailOfCase(e, { uc: qorv_uc, hideIndicator: ui.hideIndicator, alert: ui.alert, translate }),
+  webAlert(): void {
+    application?.closeModal();
+    ui.modal({
+      title: translate('lbl.appInstallTitle', 'App Instalation'),
+      text: translate('lbl.appInstallMsg', 'This Feature Available only on app!'),
+      buttons: [
+        { text: translate('lbl.install', 'Install'), onClick: () => void cordovaAPI.openExternal(appChecks.storePageUrl(cordovaAPI.device.platform()), { system: true }) },
+        { text: translate('lbl.cancel', 'Cancel') },
+      ],
+    });
+  },
+};
+
+/** The comment page's ports. */
+export function commentDeps(): CommentDeps {
+  return {
+    kv,
+    doc: document,
+    uc: qorv_uc,
+    toast: ui.toast,
+    now: () => new Date(),
+    post: (record, handler) => qorv_apiservices.insertCaseSocialDetails(record, handler),
+    log: (what, e) => console.warn(what + ': ', e),
+  };
+}
+
+function sendList(statusList: number[] | undefined, types: string[], handler: string): void {
+  const query = filterBO(kv.get('communityBO'), kv.get('applicantBO'), statusList, types);
+  if (query) void qorv_apiservices.loadActiveCases(query, handler);
+}
+
+export const caseLists: CaseListSlice = {
+  loadActiveCases: (statusList) => sendList(statusList, CASE_TYPES, LIST_HANDLER),
+  loadActiveSurveys: (statusList) => sendList(statusList, ['SURVEY'], SURVEY_LIST_HANDLER),
+  updateStatus(list, id, status): void {
+    const change = statusChange(list, id, status);
+    if (change) void qorv_apiservices.updateCases(change, STATUS_HANDLER);
+  },
+  publishComments(caseId, text): void {
+    void publishComments(caseId, text, commentDeps());
+  },
+  triggerNotification(record, handlerName): void {
+    void qorv_apiservices.triggerNotification(record, handlerName);
+  },
+  caseBO: undefined,
+};
+
 export const homeOperations: HomeSlice = {
   updateStartClubReq(): void {
     void qorv_apiservices.updateApplicant(startClubRequest(kv, qorv_config.uuid), START_CLUB_HANDLER);
@@ -141,8 +263,8 @@ export const sosOperations: SosSlice = {
 export const qorv_uc: QorvUc = Object.assign(
   Object.assign(state, deviceChecks, pageUtilities, applicantOperations),
   communityOperations,
-  firstRunFields,
-  Object.assign(caseOperations, homeOperations, sosOperations),
+  Object.assign(firstRunFields, catalogueState, caseEditorState, caseMedia),
+  Object.assign(caseOperations, caseLists, homeOperations, sosOperations),
 ) satisfies QorvUc;
 
 type DeviceField = Parameters<CitizenDeviceWork['setField']>[0];

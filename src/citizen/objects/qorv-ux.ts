@@ -10,7 +10,6 @@ import { syncResponse } from '../onboarding/offline-sync';
 import { createOfflineRequest } from '../onboarding/offline-case';
 import { applyQOSResponse, getUnreadMsgs, logOnly, updateApplicantondelete, updateStatusResponse } from '../onboarding/small-handlers';
 import { applicantDeps, communityDeps, smallHandlerDeps, syncDeps } from './ports';
-import { qorv_uc } from './qorv-uc';
 import type { QorvUx } from './interfaces';
 import { look } from '../community/community-look';
 import type { PageData } from '../../core/pages/page-events';
@@ -25,8 +24,26 @@ import { createCaseResponse } from '../cases/bot-case';
 import { ui } from '../../core/ui-port';
 import { qorv_config } from '../../core/settings';
 import { qorv_translations } from '../../core/translations';
+import { attachSearch, render } from '../community/community-look';
+import { communityLinkedPreferencesResponse, communityPreferencesResponse, linkedCommunityPreferencesResponse, type CataloguePageDeps } from '../cases/catalogue-pages';
+import { alpacaPostForm, liveAttributeFormDeps, serviceAttributesForm, type AttributeForm } from '../cases/attribute-form';
+import type { UploadError } from '../cases/media';
+import { checkDependentQustion, validateQuestions } from '../cases/questions';
+import { editorDeps } from '../cases/editor-wiring';
+import { newCaseState, openServiceTags } from '../cases/editor';
+import { existingCaseState, loadCase } from '../cases/case-view';
+import { viewDeps } from '../cases/case-view-wiring';
+import { loadActiveCasesResponse, type CaseRecord } from '../cases/case-list';
+import { caseListDeps } from '../cases/case-list-wiring';
+import { discussion, mapCaseSocialDetails, publishCaseComments, questionsResponse } from '../cases/comments';
+import { questionsDeps } from '../cases/questions-wiring';
+import { commentDeps, mediaFailure, qorv_uc } from './qorv-uc';
 
 export type { QorvUx } from './interfaces';
+
+function catalogueDeps(): CataloguePageDeps {
+  return { kv, uc: qorv_uc, loadPage: ui.loadPage, render, attachSearch, log: (what, e) => console.warn(what + ': ', e) };
+}
 
 export const qorv_ux: QorvUx = {
   createOfflineRequest: (requestType: string | undefined, caseBO: unknown) => createOfflineRequest(requestType, caseBO),
@@ -64,6 +81,22 @@ export const qorv_ux: QorvUx = {
   // The SOS contacts and alerts pages.
   renderContacts: (page: Pick<PageData, 'container'>, contacts: PhoneContact[]) => renderContacts(page, contacts, sosDeps(() => qorv_uc.updatedSOS())),
   communityTimeLine: (entries: unknown) => communityTimeLine(entries, alertsDeps()),
+  communityPreferencesResponse: (page?: Pick<PageData, 'container'>) => communityPreferencesResponse(page?.container, catalogueDeps()),
+  linkedCommunityPreferencesResponse: (page: Pick<PageData, 'container' | 'query'>) => linkedCommunityPreferencesResponse(page, catalogueDeps()),
+  communityLinkedPreferencesResponse: (page: Pick<PageData, 'container' | 'query'>) => communityLinkedPreferencesResponse(page, catalogueDeps()),
+  serviceAttributesForm: (details: unknown, saved?: unknown, readOnly?: boolean) => void serviceAttributesForm(details, saved, readOnly === true, liveAttributeFormDeps()),
+  alpacaPostForm: (form: Pick<AttributeForm, 'fields'>, host: HTMLElement) => alpacaPostForm(host, form),
+  uploadFail: (e: UploadError) => mediaFailure(e),
+  newCaseState: (page: Pick<PageData, 'container' | 'query'>) => newCaseState(page, editorDeps()),
+  checkDependentQustion: (root: ParentNode = document) => checkDependentQustion(root),
+  validateQuestions: (root: ParentNode = document) => validateQuestions(root, (t) => ui.alert(t)),
+  loadActiveCasesResponse: (reply: unknown) => loadActiveCasesResponse(reply, caseListDeps()),
+  existingCaseState: (page: Pick<PageData, 'container' | 'query'>) => existingCaseState(page, viewDeps(() => openServiceTags(editorDeps()))),
+  loadCase: (record: CaseRecord, root: HTMLElement) => loadCase(record, root, viewDeps(() => openServiceTags(editorDeps()))),
+  discussion: (reply: unknown) => discussion(reply, commentDeps()),
+  mapCaseSocialDetails: (reply: unknown) => mapCaseSocialDetails(reply, { doc: document }),
+  publishCaseComments: (reply: unknown) => publishCaseComments(reply, commentDeps()),
+  questionsResponse: (reply: unknown) => questionsResponse(reply, questionsDeps()),
   // The near-me search comes with its pages' chunk; replies keep their order.
   loadNearmeResponse: (reply: unknown) =>
     void import('../../shared/nearme/nearme-wiring').then(
@@ -102,6 +135,8 @@ export const QORV_UX_HANDLER_NAMES = [
   'syncResponse',
   'discussion',
   'mapCaseSocialDetails',
+  'publishCaseComments',
+  'questionsResponse',
   'updateStatusResponse',
   'loadNearmeResponse',
   'applyQOSResponse',

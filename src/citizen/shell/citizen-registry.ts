@@ -27,7 +27,7 @@ export const PAGES_OWNED_ELSEWHERE = [
   'indication', 'qeltquest', 'healthrecord', 'visited', 'tbtmonths', 'HRWLast', 'HRWtestP', 'visitQ', 'HRWtestN', 'greeting',
   'updateHRQ', 'HWRTakecare', 'PSI6', 'TBTUpdate', 'TBA1', 'TBTE3', 'TBA2', 'TBA3', 'tbtupdateHRQ', 'adherenceQue',
   'PSI3', 'qeltQD', 'updateHRForTreatment',
-  'cases', 'linkedCases', 'editor', 'sync', 'feedbacks', 'feedback-summary', 'contacts-added',
+  'cases', 'linkedCases', 'linked-services', 'editor', 'sync', 'feedbacks', 'feedback-summary', 'contacts-added',
   'qorv_nearme', 'qorv_nearme_qelt',
   'qorv_reminder', 'qorv_reminder-form',
   'chatPage', 'getconnected', 'chats', 'do-chat', 'chat', 'chat-medical-services', 'peerChatList',
@@ -177,14 +177,7 @@ export function registerCitizenPages(
   for (const name of Object.keys(names.beforeIn)) events.registerBeforeIn('citizen', name, (page) => ownHandlers(deps()).beforeIn[name](page));
 }
 
-/** A facility item of the case editor's list: its text and id go into the facility input. */
-export function getCityDetails(item: HTMLElement, doc: Document = document): void {
-  doc.querySelectorAll<HTMLInputElement>('input.facility').forEach((input) => {
-    input.value = item.textContent?.trim() ?? '';
-    input.setAttribute('val', item.id);
-  });
-  doc.querySelectorAll('.facilitylist').forEach((el) => el.classList.add('hide'));
-}
+export { getCityDetails } from './facility-pick';
 
 export function setTreatment(doc: Document = document, uc: Pick<CitizenState, 'currentTab'> = qorv_uc): void {
   doc.querySelectorAll('#trigger-treatment, .trigger-treatment').forEach((el) => el.classList.add('text-white'));

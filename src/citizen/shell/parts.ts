@@ -7,6 +7,7 @@ import { installCitizenHome, type HomeProgrammeLinks } from '../home';
 import { installCitizenJourney } from '../journey';
 import { installHealthRecordPages } from '../journey/health-record-wiring';
 import { installProfilePages } from '../profile/profile-pages';
+import { installCitizenCases } from '../cases';
 import { installCitizenNearme } from '../nearme';
 
 export { profilePages } from '../profile/profile-pages';
@@ -16,6 +17,7 @@ export function installCitizenParts(programme: HomeProgrammeLinks): void {
   installCitizenJourney();
   installHealthRecordPages();
   installProfilePages();
+  installCitizenCases();
   installCitizenNearme();
   installCitizenHome(programme);
 }

@@ -10,6 +10,7 @@ import { Network } from '@capacitor/network';
 import { Geolocation } from '@capacitor/geolocation';
 import { Toast } from '@capacitor/toast';
 import { webSpeech } from './web-speech';
+import { fetchUpload, readWebFile } from './upload';
 import { capacitorDocuments } from './capacitor-documents';
 import { capacitorNotifications } from './capacitor-notifications';
 import { NotAvailable, type DeviceEventName, type DevicePlatform, type PlatformName } from './platform';
@@ -100,6 +101,8 @@ export function capacitorPlatform(): DevicePlatform {
       requestPermission: unavailable('SMS'),
       send: unavailable('SMS'),
     },
+    // A phone file is read through the web view's address of it.
+    upload: fetchUpload((file, type) => readWebFile(native && /^file:/.test(file) ? Capacitor.convertFileSrc(file) : file, type)),
     documents: capacitorDocuments,
     notifications: capacitorNotifications,
     // No time-picker plug-in yet: the form keeps the time it shows.

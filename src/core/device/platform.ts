@@ -3,6 +3,7 @@
 // plug-in without a web implementation throws), and callers handle that.
 
 import type { SpeechPorts } from './speech';
+import type { UploadPort } from './upload';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 export type DeviceEventName = 'resume' | 'pause' | 'backbutton';
@@ -178,6 +179,8 @@ export interface DevicePlatform {
   contacts: ContactsPort;
   media: MediaPort;
   sms: SmsPort;
+  /** Multipart file uploads. */
+  upload: UploadPort;
   documents: DocumentsPort;
   notifications: LocalNotificationsPort;
   timePicker: TimePickerPort;

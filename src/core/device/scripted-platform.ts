@@ -20,6 +20,7 @@ import {
   type ScanResult,
 } from './platform';
 import { ScriptedSpeech } from './scripted-speech';
+import { fetchUpload, type UploadOutcome, type UploadRequest } from './upload';
 
 /** A scripted answer: a value, or an Error to fail with. */
 export type Answer<T> = T | Error;
@@ -52,6 +53,8 @@ export interface ScriptedState {
   chat: { login: Answer<void>; launch: Answer<void> } | undefined;
   /** `granted`: the permission is already there; `request`: the user's answer when asked; `byNumber`: the send's answer for that number, in place of `send`. */
   sms: { granted: Answer<boolean>; request: Answer<boolean>; send: Answer<void>; byNumber?: Record<string, Answer<void>> };
+  /** 'post': the upload really goes out, with a small picture as the file; else its scripted outcome. */
+  upload: 'post' | UploadOutcome;
   /** The storage roots and the steps that fail; a download fetches the address unless `download` is an Error. */
   /** The time picker's answer. */
   timePick: Answer<{ hour: number; minute: number }>;
@@ -74,6 +77,7 @@ export interface ScriptedLog {
   chatLogins: string[];
   /** Texts the phone sent. */
   sms: Array<{ number: string; text: string }>;
+  uploads: UploadRequest[];
   smsPermissionRequests: number;
   /** What the share sheet and the file opener were handed. */
   shared: Array<{ text: string; title: string; files: string[] }>;
@@ -105,6 +109,7 @@ export function scriptedState(): ScriptedState {
     scan: { text: '', cancelled: true },
     chat: undefined,
     sms: { granted: true, request: true, send: undefined },
+    upload: 'post',
     timePick: { hour: 10, minute: 0 },
     documents: { roots: { external: 'file:///storage/emulated/0/', persistent: 'file:///data/user/0/app/files/', externalData: 'file:///storage/emulated/0/Android/data/app/files/' } },
     // The stand-in's fixture position.
@@ -113,9 +118,12 @@ export function scriptedState(): ScriptedState {
   };
 }
 
+// A 1x1 PNG: what the phone's camera file holds.
+const PIXEL = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
+
 export class ScriptedDevice implements DevicePlatform {
   state: ScriptedState = scriptedState();
-  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0, shared: [], openedFiles: [], scheduled: [], cancelled: [], timePicks: [], fixRequests: [], navigations: [] };
+  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0, shared: [], openedFiles: [], scheduled: [], cancelled: [], timePicks: [], fixRequests: [], navigations: [], uploads: [] };
   private snoozeHandlers: Array<(n: { title: string; text: string }) => void> = [];
   /** The phone's files by address, folders as addresses ending in "/". */
   readonly files = new Map<string, string>();
@@ -216,6 +224,16 @@ export class ScriptedDevice implements DevicePlatform {
       return answer(this.state.clips);
     },
     scan: () => answer(this.state.scan),
+  };
+
+  private posting = fetchUpload((_file, type) => Promise.resolve(new Blob([PIXEL], { type })));
+
+  upload = {
+    upload: (req: UploadRequest): Promise<UploadOutcome> => {
+      this.log.uploads.push(req);
+      const u = this.state.upload;
+      return u === 'post' ? this.posting.upload(req) : Promise.resolve(u);
+    },
   };
 
   sms = {

@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
-import { createOnesignalAPI, NOT_CONFIGURED, PLAYER_ID_KEY, type PushDeps } from './onesignal';
+import { createOnesignalAPI, NOT_CONFIGURED, PLAYER_ID_KEY, pushContext, type PushContext, type PushDeps } from './onesignal';
 import type { PushIds, PushPlugin } from './port';
 
 class FakePlugin implements PushPlugin {
   calls: string[] = [];
   opened?: (p: unknown) => void;
+  received?: (p: unknown) => void;
   ids: Promise<PushIds> = Promise.resolve({ userId: 'player-1' });
-  start(appId: string, opened: (p: unknown) => void): void {
+  start(appId: string, opened: (p: unknown) => void, received?: (p: unknown) => void): void {
     this.calls.push('start:' + appId);
     this.opened = opened;
+    this.received = received;
   }
   getIds(): Promise<PushIds> {
     this.calls.push('ids');
@@ -36,6 +38,7 @@ function setup(opts: { inApp?: boolean; plugin?: FakePlugin | null; appID?: stri
   const plugin = opts.plugin === null ? undefined : (opts.plugin ?? new FakePlugin());
   const alerts: string[] = [];
   const afterCallback = vi.fn();
+  const routed: PushContext[] = [];
   const deps: PushDeps = {
     inApp: () => opts.inApp ?? true,
     plugin: () => plugin,
@@ -44,8 +47,9 @@ function setup(opts: { inApp?: boolean; plugin?: FakePlugin | null; appID?: stri
     translate: (_k, f) => f,
     alert: (t) => alerts.push(t),
     afterCallback,
+    route: (c) => routed.push(c),
   };
-  return { api: createOnesignalAPI(() => deps), deps, kv, plugin, alerts, afterCallback };
+  return { api: createOnesignalAPI(() => deps), deps, kv, plugin, alerts, afterCallback, routed };
 }
 
 const community = (appId: string) => ({ community: { onesignal_appId: appId } });
@@ -142,5 +146,23 @@ describe('createNotification', () => {
     const r = setup().api.createNotification({ contents: { fil: 'Hi' }, include_player_ids: ['p2'], android_group: 'P2P' });
     expect(r.contents).toEqual({ fil: 'Hi' });
     expect(r).toMatchObject({ include_player_ids: ['p2'], android_group: 'P2P', headings: { en: 'Pellum' } });
+  });
+});
+
+describe('the payload of a notification', () => {
+  it('an opened one goes to the programme and, with its payload, to the router; one arriving in front to the router only', () => {
+    const s = setup();
+    s.api.init();
+    s.plugin!.opened!({ additionalData: { type: 'CASE_UPDATED_BY_ADMIN', caseID: '12' }, body: 'Updated' });
+    s.plugin!.received!({ type: 'QUESTIONS', uuid: 'u', cpID: 4, dataType: 'SURVEY', message: 'New questions' });
+    expect(s.afterCallback).toHaveBeenCalledTimes(1);
+    expect(s.routed).toEqual([
+      { type: 'CASE_UPDATED_BY_ADMIN', isActive: false, _message: 'Updated', caseID: '12', caseCommentID: undefined, uuid: undefined, cpID: undefined, dataType: undefined },
+      { type: 'QUESTIONS', isActive: true, _message: 'New questions', caseID: undefined, caseCommentID: undefined, uuid: 'u', cpID: 4, dataType: 'SURVEY' },
+    ]);
+  });
+
+  it('reads no data from a payload that is not a record', () => {
+    expect(pushContext('x', true)).toMatchObject({ type: undefined, isActive: true, _message: undefined });
   });
 });

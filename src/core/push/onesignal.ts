@@ -22,13 +22,53 @@ export interface PushDeps extends Pick<UiPort, 'alert'> {
   translate(key: string, fallback: string): string;
   /** Hands an opened notification to the programme app. */
   afterCallback(): void;
+  /** Hands a notification, opened or arriving in front, to the app that routes its payload. */
+  route(context: PushContext): void;
+}
+
+/** What a notification carries, as the routes read it. */
+export interface PushContext {
+  type?: string;
+  /** The app was in front when it arrived. */
+  isActive: boolean;
+  _message?: string;
+  caseID?: unknown;
+  caseCommentID?: unknown;
+  uuid?: unknown;
+  cpID?: unknown;
+  dataType?: unknown;
+}
+
+const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The context of a payload: its data fields (at its top or under `additionalData`) and its text. */
+export function pushContext(payload: unknown, isActive: boolean): PushContext {
+  const p = isRec(payload) ? payload : {};
+  const data = isRec(p.additionalData) ? p.additionalData : p;
+  const text = [p.body, p.message, p._message, data._message].find((v) => typeof v === 'string');
+  return {
+    type: typeof data.type === 'string' ? data.type : undefined,
+    isActive,
+    _message: text as string | undefined,
+    caseID: data.caseID,
+    caseCommentID: data.caseCommentID,
+    uuid: data.uuid,
+    cpID: data.cpID,
+    dataType: data.dataType,
+  };
 }
 
 let openedHandler: () => void = () => console.warn('no handler of an opened notification');
+let router: (context: PushContext) => void = () => undefined;
 
 /** Who receives an opened notification; the composition root names the programme app's handler. */
 export function onNotificationOpened(handler: () => void): void {
   openedHandler = handler;
+}
+
+/** The router of notification payloads; an app registers its own at install. */
+export function routePushPayloads(route: (context: PushContext) => void): void {
+  router = route;
 }
 
 export function defaultPushDeps(): PushDeps {
@@ -40,6 +80,7 @@ export function defaultPushDeps(): PushDeps {
     translate: (k, f) => qorv_translations.translateKeyIfExist(k, f),
     alert: ui.alert,
     afterCallback: () => openedHandler(),
+    route: (context) => router(context),
   };
 }
 
@@ -75,7 +116,14 @@ export function createOnesignalAPI(deps: () => PushDeps = defaultPushDeps) {
         d.alert(d.translate('lbl.pushNotification', NOT_CONFIGURED));
         return false;
       }
-      plugin.start(d.keys.appID, () => d.afterCallback());
+      plugin.start(
+        d.keys.appID,
+        (payload) => {
+          d.afterCallback();
+          d.route(pushContext(payload, false));
+        },
+        (payload) => d.route(pushContext(payload, true)),
+      );
       plugin.getIds().then(
         (ids) => {
           d.kv.delete(PLAYER_ID_KEY);

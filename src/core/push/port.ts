@@ -7,8 +7,11 @@ export interface PushIds {
 }
 
 export interface PushPlugin {
-  /** Starts the plug-in for that push application; `opened` runs for every opened notification. */
-  start(appId: string, opened: (payload: unknown) => void): void;
+  /**
+   * Starts the plug-in for that push application; `opened` runs for every
+   * opened notification, `received` for one that arrives while the app is in front.
+   */
+  start(appId: string, opened: (payload: unknown) => void, received?: (payload: unknown) => void): void;
   getIds(): Promise<PushIds>;
   sendTag(key: string, value: string): void;
   enableVibrate(on: boolean): void;

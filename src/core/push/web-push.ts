@@ -20,6 +20,7 @@ export class WebPush implements PushPlugin {
   private readonly root: string;
   private appId = '';
   private opened: ((payload: unknown) => void) | undefined;
+  private received: ((payload: unknown) => void) | undefined;
   private registration: Promise<string | undefined> = Promise.resolve(undefined);
 
   constructor(opts: WebPushOptions = {}) {
@@ -27,9 +28,10 @@ export class WebPush implements PushPlugin {
     this.root = opts.root ?? outsideRoot + 'onesignal/';
   }
 
-  start(appId: string, opened: (payload: unknown) => void): void {
+  start(appId: string, opened: (payload: unknown) => void, received?: (payload: unknown) => void): void {
     this.appId = appId;
     this.opened = opened;
+    this.received = received;
     this.registration = this.register(appId);
   }
 
@@ -79,5 +81,10 @@ export class WebPush implements PushPlugin {
   /** A notification the user opened. */
   open(payload: unknown): void {
     this.opened?.(payload);
+  }
+
+  /** A notification that arrives while the app is in front. */
+  arrive(payload: unknown): void {
+    this.received?.(payload);
   }
 }

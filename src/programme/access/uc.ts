@@ -416,6 +416,18 @@ export interface CaseManagementMembers {
   getClientFilter(target: HTMLElement): void;
   /** Fills the region selects of the container in cascade from the hierarchy in memory. */
   loadFilterHeirarchy(root?: ParentNode): void;
+  /** The tracked-entity id of the client whose cached history is shown. */
+  instanceid?: unknown;
+  /** The alert kind in view: "tab1" the user's own, "tab2" the referral alerts. */
+  alert_tabname?: string;
+  /** The names of a community member's case categories. */
+  casesTabs?: unknown[];
+  /** Opens the stage form of `searchUIC` from a history; with the workflow on, after the server's access. */
+  provideService(): void;
+  /** The first name of the client whose tasks the Follow Up page lists; set by the task actions. */
+  typeOfTask?: string;
+  /** The first name of the client in hand, as a task action wrote it. */
+  firstname?: unknown;
 }
 
 export interface UseCaseObject extends UcBase, CaseManagementMembers, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers, ReportMembers {}
@@ -563,6 +575,7 @@ const whole = {
   renderClientlist: beforeInstall('renderClientlist'),
   getClientFilter: beforeInstall('getClientFilter'),
   loadFilterHeirarchy: beforeInstall('loadFilterHeirarchy'),
+  provideService: beforeInstall('provideService'),
 } satisfies UseCaseObject;
 
 export const uc: UseCaseObject = whole;

@@ -6,7 +6,7 @@ import { pageEvents, type PageData, type PageEvents } from '../../core/pages/pag
 
 export type ProgrammeUser = UserBO;
 
-/** Filled by the case-management pages, not built yet: loads the self and referral alerts by tab. */
+/** Filled by the case-management install: loads the self and referral alerts by tab. */
 export const alertsLinks = {
   loadAlerts: (_user: ProgrammeUser, _page: PageData): void => undefined,
 };

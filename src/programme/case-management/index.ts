@@ -13,25 +13,28 @@ import { apiservices } from '../../server/programme/apiservices';
 import { uc, type CaseManagementMembers } from '../access/uc';
 import { redirectHome } from '../access';
 import { ux } from '../stage-forms/ux';
-import { numericId, setMappedAttributeForService } from '../stage-engine';
+import { addNewService, numericId, setMappedAttributeForService, stagePageLinks } from '../stage-engine';
 import { createCovidCases, overviewBadges } from './client-list';
 import { createReferralClient } from './queues';
 import { createCaseOverviewPage } from './case-overview';
 import { createTaskListPage } from './task-list';
-import { createQueuePopup } from './queue-popup';
+import { createInvestigatorTasks, TASKS_TEMPLATE } from './investigator-tasks';
+import { createQueuePopup, type RowRender } from './queue-popup';
 import { virtualListView, virtualRows } from './list-view';
 import { FILTER_POPOVER, cardMarkup, cardSearchText, createShowMore, renderClientlist, EMPTY_LIST as NO_CARDS } from './card';
 import { createCaseListPages } from './case-list-pages';
+import { createHistories, createProvideService } from './histories';
+import { ALERT_TEMPLATES, TODO_TEMPLATE, createAlertsPage, createTodoPage, type AlertKind } from './alerts-todo';
+import { alertsLinks } from './alerts';
+import { todoListTask } from '../common/page-helpers';
+import { getContactName } from '../../core/helpers/client-records';
+import { appKeys } from '../../core/settings';
 import { loadFilterHeirarchy, deepestChoice, FILTER_SELECTS } from '../national-link/region-filter';
 
 export { uiElem, tableUI } from './card';
 
 export const CASES_FILTER = 'vesk_www/templates/cases-filter';
 
-/** The investigator's own task list (investigator tasks, not built yet) puts itself in place. */
-export const taskListLinks = {
-  renderMyTaskList: (_area: HTMLElement | null): void => console.warn('investigator tasks not in place'),
-};
 
 const writeBadge = (badge: string, text: string) =>
   document.querySelectorAll('.view-main .page-current .' + badge).forEach((el) => (el.textContent = text));
@@ -59,7 +62,11 @@ export const caseManagementMembers: CaseManagementMembers = {
     popover?.open();
   },
   loadFilterHeirarchy: (root = document) => loadFilterHeirarchy(root, uc.allOrganiszation),
+  provideService: createProvideService({ uc, api: apiservices, kv, ui, appVersion: () => appKeys.appVersion }),
 };
+
+/** The history globals of the lists. */
+export const histories = createHistories({ uc, ux, api: apiservices, kv, network, ui });
 
 const showMore = createShowMore({
   api: apiservices,
@@ -130,6 +137,18 @@ const openQueuePopup = createQueuePopup({
   numericId,
 });
 
+export const investigatorTasks = createInvestigatorTasks({
+  api: apiservices,
+  kv,
+  ui,
+  uc,
+  ux,
+  draw: (data) => template(TASKS_TEMPLATE)?.(data) ?? '',
+  closeModal: () => application?.closeModal(),
+  addNewService: (sysuic) => addNewService(sysuic),
+  bind: (root, actions) => serveActions(root, 'investigator-tasks', actions),
+});
+
 const taskListPage = createTaskListPage({
   uc,
   ux,
@@ -137,7 +156,7 @@ const taskListPage = createTaskListPage({
   role: () => kv.get('userBO')?.userrole,
   bind: (root, actions) => serveActions(root, 'task-list', actions),
   openPopup: openQueuePopup,
-  myTasks: (area) => taskListLinks.renderMyTaskList(area),
+  myTasks: (area) => investigatorTasks.renderMyAllTasks(area),
 });
 
 const caseOverviewPage = createCaseOverviewPage({
@@ -151,7 +170,62 @@ const caseOverviewPage = createCaseOverviewPage({
   bind: (root, actions) => serveActions(root, 'case-overview', actions),
 });
 
-export function registerCaseManagementPages(events: PageEvents = pageEvents): void {
+/** A row template drawn closed, its details only once opened. */
+const rowsOf = (address: string): RowRender => {
+  const row = template(address);
+  return (r, opened) => row?.(opened ? { ...r, _open: true } : r) ?? '';
+};
+
+/** A referral alert's card, its four rows always shown, held at one height by its style. */
+const REFERRAL_ALERT_HEIGHT = 168;
+/** A user's alert, closed: three lines of text. */
+const ALERT_HEIGHT = 88;
+
+const alertsPage = createAlertsPage({
+  uc,
+  api: apiservices,
+  ui,
+  bind: (root, actions) => serveActions(root, 'programme-alerts', actions),
+  draw: (root, kind, list) => {
+    const el = root.querySelector<HTMLElement>(kind === 'tab1' ? '.self-alert' : '.referral-alert');
+    if (!el) return;
+    const own = kind === 'tab1';
+    virtualRows(el, {
+      render: rowsOf(ALERT_TEMPLATES[kind]),
+      empty: NO_CARDS,
+      ...(own ? { rowHeight: ALERT_HEIGHT, searchText: (r) => getContactName(r), searchbar: root.querySelector<HTMLElement>('.searchbar') } : { rowHeight: REFERRAL_ALERT_HEIGHT }),
+    }).replace(list as Record<string, unknown>[]);
+  },
+  showKind: (root, kind: AlertKind) => {
+    root.querySelectorAll<HTMLElement>('.alert-list').forEach((el) => (el.hidden = el.dataset.kind !== kind));
+    root.querySelectorAll<HTMLElement>('.alert-kind').forEach((el) => el.classList.toggle('button-active', el.dataset.kind === kind));
+  },
+});
+
+const todoPage = createTodoPage({
+  uc,
+  ux,
+  api: apiservices,
+  ui,
+  network,
+  userid: () => kv.get('userBO')?.userid,
+  setMappedAttributeForService,
+  bind: (root, actions) => serveActions(root, 'todo-list', actions),
+  draw: (root, list) => {
+    const el = root.querySelector<HTMLElement>('.todo-list');
+    if (el) virtualRows(el, { render: rowsOf(TODO_TEMPLATE), empty: NO_CARDS }).replace(list as Record<string, unknown>[]);
+  },
+  historyBySysUIC: (sysUIC) => histories.historyBySysUIC(sysUIC),
+  historyFromEntry: (entry) => histories.historyFromEntry(entry),
+  newService: (sysUIC, stage) => todoListTask(sysUIC, stage),
+});
+
+export function registerCaseManagementPages(events: PageEvents = pageEvents, doc: Document = document): void {
+  // Both side menus carry "Case History"; each panel serves its own copy.
+  doc.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, 'case-history-menu', { viewMyCases: () => histories.viewMyCases() }));
+  stagePageLinks.showMoreCases = (stage) => histories.showMoreCases(stage);
+  alertsLinks.loadAlerts = (user, page) => alertsPage(page.container, user);
+  events.register('programme', 'case-history', ({ container }) => todoPage(container));
   events.register('programme', 'case-overview', ({ container }) => caseOverviewPage(container));
   events.register('programme', 'referral-cases', ({ container }) => taskListPage(container));
   events.register('programme', 'casewise-listing', caseListPages.caseListPage);

@@ -23,6 +23,8 @@ export const ROW_HEIGHT = 72;
 
 export interface RowsOptions {
   render: RowRender;
+  /** A closed row's height when the list's style holds another. */
+  rowHeight?: number;
   empty: string;
   /** The text the page's search bar matches, when the page has one. */
   searchText?: (row: ClientListRecord) => string;

@@ -21,7 +21,7 @@ const absent = (name: string) => {
   console.warn('not in place yet: ' + name);
 };
 
-/** Filled by features not built yet: the case history of one stage ("show more") and the service pages' attachment action sheet. */
+/** Filled by their features: the case history of one stage ("show more", the case-management histories) and the service pages' attachment action sheet (not built yet). */
 export const stagePageLinks = {
   showMoreCases: (_stage: string): void => absent('stage case history'),
   attachmentSheet: (): void => absent('attachment action sheet'),

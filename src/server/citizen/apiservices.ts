@@ -339,6 +339,10 @@ export class CitizenApiClient {
     return this.named('insertCaseSocialDetails', caseExtensionBO, handlerName);
   }
 
+  triggerNotification(record: RequestOf<'triggerNotification'>, handlerName: string): Promise<CallOutcome> {
+    return this.named('triggerNotification', record, handlerName);
+  }
+
   updateCases(record: RequestOf<'updateCases'>, handlerName: string): Promise<CallOutcome> {
     return this.named('updateCases', record, handlerName);
   }

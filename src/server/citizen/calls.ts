@@ -43,6 +43,8 @@ export const CITIZEN_CALLS = {
   insertCaseSocialDetails: { base: 'api', path: 'cases/postMessages.json', method: 'POST', signed: true, reply: 'handler' },
   // The case-status change: a signed write like the other case updates.
   updateCases: { base: 'api', path: 'cases/updateStatus.json', method: 'POST', signed: true, reply: 'handler' },
+  // The question set an administrator pushed, asked for by the push's ids.
+  triggerNotification: { base: 'api', path: 'notifications/questions.json', method: 'POST', signed: true, reply: 'handler' },
   loadNearme: { base: 'url', path: 'api/creative/nearme/search.json', method: 'POST', signed: true, reply: 'handler' },
   applyQOS: { base: 'url', path: 'api/creative/nearme/applyQoS.json', method: 'POST', signed: true, reply: 'handler' },
   addNearMe: { base: 'url', path: 'api/plosken/nearme/addNearme.json', method: 'POST', reply: 'handler' },

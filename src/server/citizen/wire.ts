@@ -39,13 +39,14 @@ export interface CitizenCallTypes {
   sendMsg: { request: { applicantMessages: Rec }; reply: Reply<{ applicantMessages?: Rec }> };
   getMyUnreadCount: { request: { toApplicant: unknown; uuid: string }; reply: Reply<{ countArray?: { fromApplicant: unknown; unreadCount: number }[] }> };
   markRead: { request: { fromApplicant: unknown; uuid: string; toApplicant: unknown }; reply: Reply };
-  loadActiveCases: { request: Open<{ types?: unknown[]; statusList?: unknown[]; applicantID?: unknown }>; reply: Rec[] };
+  loadActiveCases: { request: Open<{ types?: unknown[]; statusList?: unknown[]; applicantID?: unknown }>; reply: Reply<{ caseSetTO_Attributes_analysis?: Rec[] }> };
   createCase: { request: Open<{ caseSet?: Open<{ type?: string }> }>; reply: Reply<{ caseSet?: Rec }> };
   /** The queued cases, each with its `requestBO`. */
   syncRequest: { request: unknown[]; reply: Reply<{ count?: number }> };
   loadCase: { request: NoRecord; reply: Reply<{ caseSet?: Rec }> };
   insertCaseSocialDetails: { request: Open<{ caseExtension?: Rec }>; reply: Reply<{ caseExtension?: Rec }> };
   updateCases: { request: { updatedBy: string; caseSet: Rec }; reply: Reply<{ caseSet?: Rec }> };
+  triggerNotification: { request: { uuid: unknown; cpID: unknown; dataType: unknown }; reply: Reply<{ caseSet?: Open<{ type?: string }> }> };
   loadNearme: { request: Open<{ nearmeCategory?: string; limit?: string | number }>; reply: Reply<{ nearmeList?: { nearme: Rec }[] }> };
   applyQOS: { request: { nearmeQos: Rec }; reply: Reply };
   addNearMe: { request: Open<{ nearme?: Rec }>; reply: Reply<{ nearme?: Rec }> };
