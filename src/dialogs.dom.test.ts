@@ -59,7 +59,7 @@ const rows: { dialog: string; open(): void; title: string | null; buttons: strin
           ux: { ...stages } as unknown as PipelineDeps['ux'],
           ui,
           store: { get: () => undefined, has: () => false, set: () => undefined },
-          registrationForm: () => only<NonNullable<ReturnType<PipelineDeps['registrationForm']>>>({ values: () => ({ ct: '03' }) }),
+          registrationForm: () => only<NonNullable<ReturnType<NonNullable<PipelineDeps['registrationForm']>>>>({ values: () => ({ ct: '03' }) }),
         }),
       ).endRequest({ lUK1lUUe0wc: 'SYS-1', Jbl5GBqH3qW: 'UIC-1' }),
     title: null,

@@ -11,7 +11,7 @@ import { forgetProviderPassword } from './credentials';
 import type { createTemplateLoader, StageMapping } from './template';
 import type { createRouting } from './routing';
 import type { DeviceInfo } from './session';
-import type { ClientRecord } from '../stage-engine/local-edit-record';
+import type { ClientRecord } from '../../server/programme/wire';
 import type { StageFieldIds } from '../stage-forms/field-roles';
 import type { ProgrammeTemplate } from '../stage-forms/template-types';
 import type { PositionDetails } from '../../shared/nearme/position';

@@ -9,6 +9,7 @@ import type { ProgrammeStore } from '../stored-records';
 import type { StageFormState } from '../stage-forms/ux';
 import { isQeltProvider } from '../access/session';
 import { CONTRA_REFERRAL_REPORT } from '../reports/report';
+import { setTrackedEntityNumber } from '../access/client-in-hand';
 
 export const PREVENTIVE = 'TB Preventive Testing';
 export const ACTIVE_TB = 'Active TB Testing';
@@ -103,7 +104,7 @@ export function createReferredCasesPage(d: ReferredCasesDeps) {
       'referral-tab': (el) => showTab(root, el.dataset.tab === 'tb' ? 'tb' : 'ltbi'),
       'share-report': (el, e) => {
         e.stopPropagation();
-        d.uc.myteid = el.dataset.teid;
+        setTrackedEntityNumber(d.uc, el.dataset.teid);
         d.uc.getReport(CONTRA_REFERRAL_REPORT);
       },
       'search-cancel': () => {

@@ -5,6 +5,7 @@ import type { UiPort } from '../../core/ui-port';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
 import type { ClientListRecord } from './queues';
+import { setClientCode } from '../access/client-in-hand';
 
 export const FIELD_ROLES: readonly string[] = ['ORW', 'Health worker', 'Health Facility User'];
 export const INVESTIGATOR = 'INVESTIGATOR';
@@ -102,7 +103,7 @@ export function createTaskListPage(d: TaskListDeps) {
   return function taskListPage(root: HTMLElement): void {
     const { uc, ux } = d;
     uc.leftRightTop();
-    ux.patient_uic = null;
+    setClientCode(ux, null);
     ux.patientAge = null;
     ux.regHealthWorker = null;
     Object.assign(uc, { currentOfflineInstanceID: null, offlineRegServ: null, offlineService: null, serviceData: null, specimenStage: null, casesType: null });

@@ -17,6 +17,8 @@ import { attachmentItemText } from './attachment-value';
 import { ONLY_HTTPS } from './attachment-sheets';
 import { popupViewer } from './media-viewer';
 import { viewVideo } from './common-rsc';
+import { chooseClient, clearClient } from '../access/client-in-hand';
+
 
 export const UNSCANNED_QR = 'vesk_www/images/qr-code.png';
 export const SERVICE_LIST_PAGE = 'vesk_www/fragments/service-list';
@@ -94,7 +96,7 @@ export const attachmentViewers = { viewPhoto, viewAudio, viewFile, viewVideo };
 
 /** The New Service button of a to-do entry. */
 export function todoListTask(sysUIC?: string | null, stageId?: unknown): void {
-  if (sysUIC) uc.searchUIC = sysUIC;
+  if (sysUIC) chooseClient(uc, sysUIC);
   uc.alpacaFor = 'service';
   uc.accessStage = wholeNumber(stageId);
   ux.stagefilledstatus = null;
@@ -105,8 +107,7 @@ export function todoListTask(sysUIC?: string | null, stageId?: unknown): void {
 /** The "<< PREV" step of the offline-QR flow: back to the first stage of a client known by QR only. */
 export function goToScreeningStages(stage: StageOpeners): void {
   stage.checkOfflineQRExist(uc.associateQR, () => {
-    ux.patient_uic = null;
-    uc.searchUIC = null;
+    clearClient(uc, ux);
     uc.currentServiceForm = 'service-form';
     ux.activeStage = ux.firstStage;
     stage.addNewService(null);

@@ -7,6 +7,9 @@ import type { ProgrammeStore } from '../stored-records';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
 import type { ProgrammeTemplate } from '../stage-forms/template-types';
+import type { ProgrammeRow } from './join';
+
+export { chooseProgramme, joinProgramme, REGISTER_PROGRAM_PAGE, type ProgrammeRow } from './join';
 
 export const FORM_ID = 'reg-form';
 export const SELF_REG_DELAY_MS = 5000;
@@ -15,7 +18,6 @@ export const ENROLLED = 'Patient successfully enrolled to program.';
 export const SELF_REGISTERED = 'Successfully registered to program';
 export const PROGRAMME_HOME_PAGE = 'vesk_www/fragments/program-home';
 export const SIGNUP_PAGE = 'fragments/signup';
-export const REGISTER_PROGRAM_PAGE = 'vesk_www/fragments/register-program';
 
 type IdType = 'google' | 'facebook' | 'blockchain';
 const ID_TYPES: IdType[] = ['google', 'facebook', 'blockchain'];
@@ -37,11 +39,6 @@ export interface TemplateReply extends ProgrammeTemplate {
   data?: ProgrammeTemplate['data'] & { attribute?: RegistrationPart };
 }
 
-export interface ProgrammeRow {
-  id?: unknown;
-  name?: unknown;
-  uid?: unknown;
-}
 
 export type EnrolmentUc = Pick<UseCaseObject, 'selectedProgram' | 'selectedProgramDetails' | 'programDetails' | 'selfRegisterForProgram' | 'currentRefferUser' | 'isRefferal' | 'userDetails' | 'communityTemplateRes' | 'pos' | 'saveStageDetails'>;
 
@@ -107,13 +104,6 @@ export function enrolmentPrefill(properties: Record<string, FieldSchema>, reques
 }
 
 /** The join-programme page's choice. */
-export function chooseProgramme(uc: Pick<EnrolmentUc, 'selectedProgram' | 'selectedProgramDetails' | 'programDetails' | 'selfRegisterForProgram'>, row: ProgrammeRow): void {
-  uc.selectedProgram = row.id;
-  uc.selectedProgramDetails = row;
-  uc.programDetails = row;
-  uc.selfRegisterForProgram = true;
-}
-
 export function createEnrolment(d: EnrolmentDeps) {
   let control: FormControl | undefined;
   let properties: Record<string, FieldSchema> = {};

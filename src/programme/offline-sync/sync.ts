@@ -11,6 +11,7 @@ import {
 } from './records';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
+import { setOfflineInstance } from '../access/client-in-hand';
 
 export const DISCARD_ASK = 'Are you want to discard this record?';
 export const REMOVED = 'Record removed';
@@ -349,7 +350,7 @@ export function createOfflineSync(d: SyncDeps) {
   }
 
   async function editRecord(id: string): Promise<void> {
-    uc.currentOfflineInstanceID = id;
+    setOfflineInstance(uc, id);
     uc.offlineRegServ = true;
     const doc = await d.db.read(id);
     const data = doc?.data ?? {};
@@ -369,7 +370,7 @@ export function createOfflineSync(d: SyncDeps) {
   }
 
   async function editServiceRecord(id: string): Promise<void> {
-    uc.currentOfflineInstanceID = id;
+    setOfflineInstance(uc, id);
     uc.offlineService = false;
     uc.offlineQRScan = true;
     const doc = await d.db.read(id);

@@ -18,7 +18,7 @@ import { apiservices } from '../../server/programme/apiservices';
 import { network } from '../../platform/network';
 import { uc, type QrOfflineMembers, type RegistrationMembers } from '../access/uc';
 import { PROGRAMME_HOME } from '../access/session';
-import { ux, sharedStatePorts } from '../stage-forms/ux';
+import { ux, type RegistrationUxMembers } from '../stage-forms/ux';
 import { commonRSC } from '../common/common-rsc';
 import { setServerMarkup } from '../common/sanitise';
 import { getAlpacaformOfRespectiveLang } from '../common/template-locale';
@@ -27,7 +27,7 @@ import type { FieldSchema, FormValue } from '../../platform/forms';
 import { createRegistration, drawQrState, REGISTER_PAGE, STORE_KEY, type StoredTemplate } from './form';
 import { createQrCodes } from './qr';
 import { createSubmit } from './submit';
-import { checkMandatory, saveLinks, savePipeline, type DraftForms } from '../save';
+import { checkMandatory, savePipeline, type DraftForms, type RegistrationForm } from '../save';
 import { createOffline, type LocalDoc } from './offline';
 import { createOfflinePages } from './offline-pages';
 import { createMaps } from './maps';
@@ -174,6 +174,14 @@ export const offline = createOffline({
   openStage,
 });
 
+/** The form a registration's save ends in: emptied for the next client. */
+const registrationForm: RegistrationForm = {
+  values: () => registration.form()?.getValue() ?? storedValues() ?? {},
+  clearStore: clearFormStore,
+  reset: resetForm,
+  showEmptyQr: () => showQrPicture(false),
+};
+
 export const submit = createSubmit({
   uc,
   ux,
@@ -190,7 +198,7 @@ export const submit = createSubmit({
   checkMandatory: (v, p, cb) => checkMandatory(v, p, cb),
   saveRequiredStages: () => savePipeline.saveRequiredStages(),
   updatePatient: (v, id) => uc.updatePatient(v, id),
-  saveDraft: (draft, done, notStored) => savePipeline.saveDraft(draft, done, notStored),
+  saveDraft: (draft, done, notStored) => savePipeline.saveDraft(draft, done, notStored, registrationForm),
   saveData: (req, done) => offline.saveData(req, done),
 });
 
@@ -272,8 +280,8 @@ export const registrationMembers: RegistrationMembers = {
 };
 
 /** The `ux` members of the registration page. */
-export const registrationUx = {
-  getLocation: (template?: StoredTemplate) => registration.getLocation(template),
+export const registrationUx: RegistrationUxMembers = {
+  getLocation: (template) => registration.getLocation(template as StoredTemplate | undefined),
 };
 
 export function registerPage({ container }: PageData): void {
@@ -289,13 +297,6 @@ export function registerPage({ container }: PageData): void {
 let installed = false;
 
 export function installRegistration(): void {
-  sharedStatePorts.getLocation = (t) => registrationUx.getLocation(t as StoredTemplate | undefined);
-  saveLinks.registrationForm = () => ({
-    values: () => registration.form()?.getValue() ?? storedValues() ?? {},
-    clearStore: clearFormStore,
-    reset: resetForm,
-    showEmptyQr: () => showQrPicture(false),
-  });
   if (installed) return;
   installed = true;
   pageEvents.register('programme', 'register', registerPage);

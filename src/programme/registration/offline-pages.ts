@@ -5,6 +5,7 @@ import { offlineLists, INDEX_REFUSED, SERVICE_LIST_PAGE, type LocalDoc } from '.
 import { isProgrammeCode } from './qr';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
+import { clearClient, setOfflineInstance } from '../access/client-in-hand';
 
 export type OfflinePagesUc = Pick<UseCaseObject, 'offlineRegistrationHistory' | 'offlineServiceHistory' | 'offlineActiveTab' | 'duplicateEntry' | 'offlineQRScan' | 'currentOfflineInstanceID' | 'serviceData' | 'offlineService' | 'caseBarCode' | 'qrScanned' | 'associateQR' | 'searchUIC' | 'currentServiceForm'>;
 
@@ -140,7 +141,7 @@ export function createOfflinePages(d: OfflinePagesDeps) {
   function openOfflineQRScan(): void {
     d.uc.offlineQRScan = true;
     d.navigationBar();
-    d.uc.currentOfflineInstanceID = null;
+    setOfflineInstance(d.uc, null);
     d.uc.serviceData = null;
     d.uc.offlineService = false;
   }
@@ -161,8 +162,7 @@ export function createOfflinePages(d: OfflinePagesDeps) {
     d.checkOfflineQRExist(text, (answer, unreadable) => {
       if (unreadable) return;
       d.uc.associateQR = text;
-      d.ux.patient_uic = null;
-      d.uc.searchUIC = null;
+      clearClient(d.uc, d.ux);
       if (answer) {
         d.uc.currentServiceForm = 'service-form';
         d.ux.activeStage = d.ux.firstStage;

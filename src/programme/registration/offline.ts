@@ -7,6 +7,8 @@ import { PROGRAMME_HOME } from '../access/session';
 import type { OfflineRequest } from './submit';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
+import { keepEditedOfflineClient, openOfflineClient, setOfflineInstance } from '../access/client-in-hand';
+
 
 export const UNREADABLE = 'The offline records could not be read';
 export const INDEX_REFUSED = 'Service can not be given as currently client is already diagnosed with tb(Index case)';
@@ -145,8 +147,7 @@ export function createOffline(d: OfflineDeps) {
         d.replaceDoc(id, { ...rec, stages: record(old?.data)?.stages }, (ok) => {
           if (!ok) return failed();
           d.ui.hideIndicator();
-          d.uc.clientInstanceID = id;
-          d.uc.myteid = undefined;
+          keepEditedOfflineClient(d.uc, id);
           d.offlineEdit.clear();
           d.ui.toast('Registration details successfully updated');
           d.uc.registerData = undefined;
@@ -158,11 +159,7 @@ export function createOffline(d: OfflineDeps) {
     }
     d.addDoc(rec, (newId) => {
       if (!newId) return failed();
-      d.uc.currentOfflineInstanceID = newId;
-      d.uc.clientInstanceID = newId;
-      d.uc.myteid = undefined;
-      d.ux.patient_uic = undefined;
-      d.uc.searchUIC = undefined;
+      openOfflineClient(d.uc, d.ux, newId);
       d.clearFormStore();
       d.ui.hideIndicator();
       done();
@@ -173,7 +170,7 @@ export function createOffline(d: OfflineDeps) {
           {
             text: 'Add new client',
             onClick: () => {
-              d.uc.currentOfflineInstanceID = null;
+              setOfflineInstance(d.uc, null);
               d.uc.associateQR = undefined;
               d.uc.registerData = undefined;
               d.uc.qrScanned = false;
@@ -190,14 +187,14 @@ export function createOffline(d: OfflineDeps) {
 
   /** Calls back once; `unreadable` when the local store could not be read. */
   function checkOfflineQRExist(code: string, callback: (answer: boolean, unreadable?: boolean) => void): void {
-    d.uc.currentOfflineInstanceID = null;
+    setOfflineInstance(d.uc, null);
     d.allDocs((docs) => {
       if (!docs) {
         d.ui.alert(UNREADABLE);
         return callback(false, true);
       }
       const m = findOfflineQR(docs, code, d.user().userid, d.formVersion());
-      d.uc.currentOfflineInstanceID = m.currentOfflineInstanceID;
+      setOfflineInstance(d.uc, m.currentOfflineInstanceID);
       if (m.patientName !== undefined) d.ux.patientName = m.patientName;
       if (m.offlineService) {
         d.uc.offlineService = true;

@@ -9,24 +9,17 @@ import { appKeys } from '../../core/settings';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type SaveMembers } from '../access/uc';
-import { ux, saveUxPorts } from '../stage-forms/ux';
+import { ux } from '../stage-forms/ux';
 import { services } from '../stage-forms/services';
 import { relationship } from '../stage-forms/contact-registration';
 import { addNewService } from '../stage-engine';
-import { createSavePipeline, type RegistrationForm } from './pipeline';
+import { createSavePipeline } from './pipeline';
+import type { SaveUxMembers } from './types';
 import type { DevicePosition } from './envelope';
 
 export type { FinalInstanceBO, InstanceBO, DraftForms, SaveResponse, SaveEntry } from './types';
 export { checkMandatory, workflowOn, THANKS } from './after-save';
-export { DEVICE_OFFLINE, DRAFT_NOT_KEPT } from './pipeline';
-
-/** Set by the registration page; without it a registration ends without its dialog. */
-export const saveLinks = {
-  registrationForm: (): RegistrationForm | undefined => {
-    console.warn('registration form not in place');
-    return undefined;
-  },
-};
+export { DEVICE_OFFLINE, DRAFT_NOT_KEPT, type RegistrationForm } from './pipeline';
 
 const storedText = (key: 'appLocale'): string | undefined => {
   const v = kv.get(key) ?? globalThis.localStorage?.getItem(key) ?? undefined;
@@ -77,7 +70,6 @@ export const savePipeline = createSavePipeline({
   formValues: (formId) => formIn(formId)?.getValue() as Record<string, unknown> | undefined,
   formClassification,
   addNewService: (sysUIC) => addNewService(sysUIC),
-  registrationForm: () => saveLinks.registrationForm(),
   log: (message, error) => console.warn(message, error ?? ''),
 });
 
@@ -115,13 +107,11 @@ export const saveMembers: SaveMembers = {
   },
 };
 
-/** Puts the pipeline behind the save's members of `ux`. */
-export function installSave(): void {
-  Object.assign(saveUxPorts, {
-    saveStageCallback: savePipeline.saveStageCallback,
-    saveTemplate: savePipeline.saveTemplate,
-    checkAccess: savePipeline.checkAccess,
-    endRequest: savePipeline.endRequest,
-    communityReInitResponse: savePipeline.communityReInitResponse,
-  });
-}
+/** The save's slice of `ux`. */
+export const saveUxMembers: SaveUxMembers = {
+  saveStageCallback: savePipeline.saveStageCallback,
+  saveTemplate: savePipeline.saveTemplate,
+  checkAccess: savePipeline.checkAccess,
+  endRequest: savePipeline.endRequest,
+  communityReInitResponse: savePipeline.communityReInitResponse,
+};

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSavePipeline, DEVICE_OFFLINE, DRAFT_NOT_KEPT, EMPTY_QR_PICTURE, REFERRAL_CASES_PAGE, SEARCH_LIST_PAGE, type PipelineUc, type PipelineUx } from './pipeline';
+import { createSavePipeline, DEVICE_OFFLINE, DRAFT_NOT_KEPT, EMPTY_QR_PICTURE, REFERRAL_CASES_PAGE, SEARCH_LIST_PAGE, type PipelineUc, type PipelineUx, type RegistrationForm } from './pipeline';
 import { NOT_SAVED } from './reply';
 import type { DraftForms, FinalInstanceBO, SaveResponse } from './types';
 
@@ -18,6 +18,8 @@ interface Options {
   regValues?: Record<string, unknown>;
   unreadable?: boolean;
   unstorable?: boolean;
+  /** No form behind the pipeline: only a save that is given one has it. */
+  noForm?: boolean;
   position?: Promise<{ latitude?: unknown; longitude?: unknown }>;
   noPosition?: boolean;
 }
@@ -49,6 +51,12 @@ function setup(o: Options = {}) {
   const services: { serviceData?: unknown; attachmentValue?: unknown } = { serviceData: { S1: { a: '1' } }, attachmentValue: 'att' };
   const relationship: { relationshipparentuid?: unknown } = { relationshipparentuid: 'P' };
   const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+  const form: RegistrationForm = {
+    values: () => o.regValues ?? { ct: '03' },
+    clearStore: () => events.push('form store cleared'),
+    reset: () => events.push('form reset'),
+    showEmptyQr: () => events.push('qr picture ' + EMPTY_QR_PICTURE),
+  };
   const p = createSavePipeline({
     uc,
     ux,
@@ -92,12 +100,7 @@ function setup(o: Options = {}) {
     formValues: (id) => o.formValues?.[id],
     formClassification: () => ({ value: '02', name: 'Bacteriologically confirmed' }),
     addNewService: (uic) => events.push(`stage ${String(ux.activeStage)} ${String(uc.currentServiceForm)} ${String(uic)}`),
-    registrationForm: () => ({
-      values: () => o.regValues ?? { ct: '03' },
-      clearStore: () => events.push('form store cleared'),
-      reset: () => events.push('form reset'),
-      showEmptyQr: () => events.push('qr picture ' + EMPTY_QR_PICTURE),
-    }),
+    registrationForm: o.noForm ? undefined : () => form,
     log: (m) => events.push('log ' + m),
   });
   let done = 0;
@@ -106,7 +109,7 @@ function setup(o: Options = {}) {
     docs.set('d1', copy(draft));
     p.saveStageCallback({ id: 'd1' }, () => done++);
   };
-  return { p, uc, ux, services, relationship, store, docs, reads, writes: () => writes, events, sent, buttons, run, done: () => done, closeAlert: () => alertOk?.() };
+  return { p, form, uc, ux, services, relationship, store, docs, reads, writes: () => writes, events, sent, buttons, run, done: () => done, closeAlert: () => alertOk?.() };
 }
 
 const ENTRY = { lUK1lUUe0wc: 'SYS-1', Jbl5GBqH3qW: 'UIC-1', trackedentityinstanceuid: 'TEI-1', stageinstanceuid: 'SI-1' };
@@ -405,6 +408,16 @@ describe('after a successful save', () => {
     expect(t.events.slice(-2)).toEqual(['qr picture ' + EMPTY_QR_PICTURE, 'form reset']);
     t.buttons['Go to home']();
     expect(t.events.at(-1)).toBe('page ' + HOME);
+  });
+
+  it('a registration saved from memory ends in the form it was given, and a later save of that draft still resets it', () => {
+    const t = setup({ noForm: true, regValues: { ct: '03' }, reply: { status: 'success', d1: ENTRY } });
+    t.p.saveDraft({ mode: 'register', register: { fn: 'Mara', ct: '03' }, stages: {} }, () => undefined, undefined, t.form);
+    expect(t.events.slice(-2)).toEqual(['form store cleared', 'modal Registration completed, would you like to:']);
+    t.buttons['Add new client']();
+    expect(t.events.at(-1)).toBe('form reset');
+    t.run();
+    expect(t.events.slice(-2)).toEqual(['form store cleared', 'modal Registration completed, would you like to:']);
   });
 
   it('a contact registered from the contact linking goes straight to Symptom Check', () => {

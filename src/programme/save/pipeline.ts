@@ -13,6 +13,8 @@ import type { ProgrammeStore } from '../stored-records';
 import type { UserBO } from '../../core/stored-records';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
+import { openClient, openSavedClient, setOfflineInstance, setTrackedEntity, setTrackedEntityNumber } from '../access/client-in-hand';
+
 
 export const DEVICE_OFFLINE = 'Device is offline';
 export const DRAFT_NOT_KEPT = 'The form could not be stored on this device, so nothing was sent. Please try again.';
@@ -65,7 +67,8 @@ export interface PipelineDeps {
   /** The option selected in the open form's classification list. */
   formClassification(): { value: string; name: string } | undefined;
   addNewService(sysUIC: string | null): void;
-  registrationForm(): RegistrationForm | undefined;
+  /** The form a draft read back from the device ends in; a save from memory is given its form. */
+  registrationForm?(): RegistrationForm | undefined;
   log(message: string, error?: unknown): void;
 }
 
@@ -81,6 +84,9 @@ export function createSavePipeline(d: PipelineDeps) {
   const communityStored = () => d.store.has('communityInitBO');
 
   // ---- the draft ----
+
+  /** The registration form last saved from: a registration's end resets it, whichever road the save took. */
+  let formInHand: RegistrationForm | undefined;
 
   /** Stores the stage draft and starts the save on it. */
   function saveStageDetails(formName: string, stages: unknown, mode: string, done: Done = () => undefined): void {
@@ -102,7 +108,7 @@ export function createSavePipeline(d: PipelineDeps) {
    * the post so that a failed post leaves it on the device; `notStored` runs
    * instead of the save when the write fails.
    */
-  function saveDraft(given: DraftForms, done: Done = () => undefined, notStored: Done = () => notKept(done)): void {
+  function saveDraft(given: DraftForms, done: Done = () => undefined, notStored: Done = () => notKept(done), form?: RegistrationForm): void {
     // The draft as the store keeps it, so the envelope's edits never reach the caller's values.
     let draft: DraftForms;
     try {
@@ -112,6 +118,7 @@ export function createSavePipeline(d: PipelineDeps) {
       return notStored();
     }
     uc.draftForms = draft;
+    if (form) formInHand = form;
     d.db.saveEntity(draft, (id) => (id ? post(id, draft, done) : notStored()));
   }
 
@@ -166,7 +173,7 @@ export function createSavePipeline(d: PipelineDeps) {
       );
     }
     const envelope = withInstances(header, instance, draft);
-    uc.teid = undefined;
+    setTrackedEntity(uc, undefined);
     if (!d.online()) {
       ui.hideIndicator();
       ui.alert(DEVICE_OFFLINE);
@@ -239,7 +246,7 @@ export function createSavePipeline(d: PipelineDeps) {
 
     const u = user();
     const plan = successPlan({ draftId: id, draft, fieldRole: isFieldRole(u.userrole), recordId: uc.currentOfflineInstanceID, qorvUser: qorvUser() });
-    if (plan.draftIsRecord) uc.currentOfflineInstanceID = id;
+    if (plan.draftIsRecord) setOfflineInstance(uc, id);
     try {
       if (plan.record === 'registration') {
         d.db.updateRecord(id, registrationRecord(draft, entry, d.now()), (ok) => ok || d.log('local edit record not written'));
@@ -254,15 +261,11 @@ export function createSavePipeline(d: PipelineDeps) {
 
     if (entry) {
       const ids = identifiersOf(entry, instance);
-      uc.teid = ids.teid;
-      uc.searchUIC = ids.searchUIC;
-      ux.patient_uic = ids.patient_uic;
-      if (ids.clientInstanceID) uc.clientInstanceID = ids.clientInstanceID;
-      uc.trackedentityinstanceuid = ids.trackedentityinstanceuid;
+      openSavedClient(uc, ux, ids);
       if (ids.trackedentityinstanceuid) {
         d.api.getTidFromUid({ uid: ids.trackedentityinstanceuid }, (r) => {
           const row = Array.isArray(r?.data) ? (r.data[0] as { trackedentityinstanceid?: unknown } | undefined) : undefined;
-          if (row) uc.myteid = row.trackedentityinstanceid;
+          if (row) setTrackedEntityNumber(uc, row.trackedentityinstanceid);
         });
       }
     }
@@ -331,8 +334,7 @@ export function createSavePipeline(d: PipelineDeps) {
   }
 
   function openStage(entry: SaveEntry, stage: string, form: string): void {
-    uc.searchUIC = entry.lUK1lUUe0wc;
-    ux.patient_uic = entry.Jbl5GBqH3qW;
+    openClient(uc, ux, entry.lUK1lUUe0wc, entry.Jbl5GBqH3qW);
     uc.tempUIC = entry.Jbl5GBqH3qW;
     ux.activeStage = stage;
     uc.currentServiceForm = form;
@@ -341,7 +343,7 @@ export function createSavePipeline(d: PipelineDeps) {
 
   function endRequest(entry?: SaveEntry): void {
     ux.attchmentObject = {};
-    const form = uc.alpacaFor === 'register' && !communityStored() ? d.registrationForm() : undefined;
+    const form = uc.alpacaFor === 'register' && !communityStored() ? (formInHand ?? d.registrationForm?.()) : undefined;
     const values = form?.values() ?? {};
     form?.clearStore();
     const plan = endPlan({ communityStored: communityStored(), alpacaFor: uc.alpacaFor, hasEntry: !!entry, comingFromLinkContact: !!uc.comingFromLinkContact, clientType: values[uc.clientTypeUID ?? ''] });
@@ -362,7 +364,7 @@ export function createSavePipeline(d: PipelineDeps) {
             {
               text: ADD_CLIENT,
               onClick: () => {
-                uc.currentOfflineInstanceID = null;
+                setOfflineInstance(uc, null);
                 uc.associateQR = undefined;
                 uc.qrScanned = false;
                 uc.registerData = undefined;

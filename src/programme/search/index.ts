@@ -17,14 +17,14 @@ import { apiservices } from '../../server/programme/apiservices';
 import { uc, type SearchMembers } from '../access/uc';
 import type { FinalInstanceBO } from '../save/types';
 import { ux } from '../stage-forms/ux';
-import { sharedStatePorts } from '../stage-forms/ux';
 import { setMappedAttributeForService } from '../stage-engine';
 import { renderCountryList } from '../national-link/country-choice';
 import { COUNTRY_LIST_KEY } from '../national-link/countries';
 import { createSearch } from './search';
 import { createResults } from './results';
-import { chooseProgramme, createEnrolment, REGISTER_PROGRAM_PAGE, type ProgrammeRow, type TemplateReply } from '../enrolment/enrolment';
+import { createEnrolment, type TemplateReply } from '../enrolment/enrolment';
 import { ui } from '../../core/ui-port';
+import { setOfflineInstance } from '../access/client-in-hand';
 
 const REG_FORM_STORE = 'f7form-reg-form';
 
@@ -142,14 +142,6 @@ export const enrolment = createEnrolment({
 /** The enrolment's form builders, members of the `register` object. */
 export const enrolmentForms = { manageRegisterForm: enrolment.manageRegisterForm, selfRegisterProgram: enrolment.selfRegisterProgram };
 
-/** The "Join+" link of the programme list. */
-export function selfRegister(programmeId: string): void {
-  const rows = Array.isArray(ux.allPrograms) ? (ux.allPrograms as ProgrammeRow[]) : [];
-  const row = rows.find((r) => String(r?.id) === programmeId);
-  chooseProgramme(uc, row ?? { id: programmeId });
-  ui.loadPage(REGISTER_PROGRAM_PAGE);
-}
-
 /** The search slice of `uc`. */
 export const searchMembers: SearchMembers = {
   reffer_tabname: undefined,
@@ -166,7 +158,7 @@ export function searchPage({ container }: PageData): void {
   void translations.loadTranslations(globalThis.localStorage?.getItem('appLocale') || 'en');
   uc.leftRightTop();
   uc.duplicateEntry = null;
-  uc.currentOfflineInstanceID = null;
+  setOfflineInstance(uc, null);
   uc.serviceData = null;
   uc.currentClassificationStatus = null;
   uc.nonEditable = false;
@@ -220,7 +212,6 @@ function refferedListPage({ container }: PageData): void {
 let installed = false;
 
 export function installSearch(): void {
-  sharedStatePorts.selfRegister = selfRegister;
   if (installed) return;
   installed = true;
   pageEvents.register('programme', 'search', searchPage);

@@ -5,6 +5,7 @@ import type { UiPort } from '../../core/ui-port';
 import type { Reply } from './search';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
+import { chooseClient } from '../access/client-in-hand';
 
 export const SEARCH_TEMPLATE = 'vesk_www/templates/search';
 export const OTHER_QR_TEMPLATE = 'vesk_www/templates/search-other-qr';
@@ -61,7 +62,7 @@ export function createResults(d: ResultsDeps) {
     const list = listOf(d.uc.searchResponse);
     // The client names on later pages look clients up in this list: never a non-list.
     d.ux.client_history = Array.isArray(d.uc.searchResponse) ? d.uc.searchResponse : undefined;
-    d.uc.searchUIC = list[0]?.sysUIC;
+    chooseClient(d.uc, list[0]?.sysUIC);
     draw(container.querySelector('.search-list'), SEARCH_TEMPLATE, { list, duplicate });
   }
 

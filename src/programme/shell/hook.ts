@@ -14,6 +14,7 @@ import { showOutsidePage } from '../../core/pages/outside-page';
 import { PROGRAMME_HOME } from '../../core/first-page';
 import { uc, type RegistrationState, type UseCaseObject } from '../access/uc';
 import { ui, type UiPort } from '../../core/ui-port';
+import { setOfflineInstance } from '../access/client-in-hand';
 
 export type { RegistrationState };
 
@@ -58,7 +59,7 @@ export const NEW_CLIENT_LINK = `.M01[data-page="${REGISTER_PAGE}"]`;
 
 /** A new client: the record of the client last in hand (a stage kept offline, an edit) is no longer his. */
 export function startNewClient(state: Pick<UseCaseObject, 'currentOfflineInstanceID' | 'offlineRegServ' | 'regEdit' | 'registerData'>): void {
-  state.currentOfflineInstanceID = null;
+  setOfflineInstance(state, null);
   state.offlineRegServ = false;
   state.regEdit = false;
   state.registerData = undefined;

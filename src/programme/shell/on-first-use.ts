@@ -5,6 +5,7 @@
 import { fragmentPageName, useFragmentLoader } from '../../core/pages/fragments';
 import { sessionState, uc, type UseCaseObject as UC } from '../access/uc';
 import { opensTodaysEntry, type AdherenceTriggerState } from '../treatment/adherence-trigger';
+import { chooseClient } from '../access/client-in-hand';
 
 export const PROGRAMME_PAGES = 'vesk_www/';
 
@@ -75,7 +76,7 @@ export const programmeOnFirstUse: ProgrammeOnFirstUse = {
     getTemplate: (cb) => when(() => uc.getTemplate(cb)),
   },
   adherence: {
-    setSearchUIC: (uic) => void (uc.searchUIC = uic),
+    setSearchUIC: (uic) => chooseClient(uc, uic),
     // Asked to record treatment, the calendar opens today's entry once for this hand-over.
     openAdherenceStage: (asked) =>
       void load().then(() =>

@@ -7,6 +7,7 @@ import { localSaveTime } from './local-edit-record';
 import { stageEntries, stageValues, type RecordDoc } from './stage-data';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
+import { openClient } from '../access/client-in-hand';
 
 export const REGISTRATION_UPDATED = 'Registration details successfully updated';
 export const STAGE_UPDATED = ' stage successfully updated';
@@ -104,8 +105,7 @@ export function createKnownClientUpdate(d: UpdateDeps) {
 
   function takeUics(reply: Reply): void {
     if (!filled(reply[SYS_UIC_KEY])) return;
-    uc.searchUIC = text(reply[SYS_UIC_KEY]);
-    ux.patient_uic = text(reply[UIC_KEY]);
+    openClient(uc, ux, text(reply[SYS_UIC_KEY]), text(reply[UIC_KEY]));
   }
 
   const sysUIC = (): string | null => (filled(uc.searchUIC) ? text(uc.searchUIC) : null);

@@ -3,6 +3,9 @@
 // client is opened for service. Leaving for the home forgets them all.
 import type { AppDB, StoreError, WriteResult } from '../../server/document-store';
 import type { ProgrammeTemplate, StageRecord } from '../../core/stored-records';
+import type { ClientRecord } from '../../server/programme/wire';
+import type { UseCaseObject } from '../access/uc';
+import { setOfflineInstance } from '../access/client-in-hand';
 
 export const LOCAL_EDIT_STATUS = 'registration-edit-flow';
 
@@ -31,21 +34,7 @@ export interface OfflineCatchData {
   stages: Record<string, StageEntry>;
 }
 
-/** One stage of a client record's case history. */
-export interface CaseHistoryStage {
-  uid?: Record<string, unknown>;
-  stageinstnceuid?: string;
-}
-
-/** A client as the server lists it (`clientRecord`). */
-export interface ClientRecord {
-  sysUIC?: string;
-  UIC?: string;
-  trackedentityinstanceuid?: string;
-  uid?: Record<string, unknown>;
-  casehistory?: Record<string, CaseHistoryStage>;
-  [title: string]: unknown;
-}
+export type { CaseHistoryStage, ClientRecord } from '../../server/programme/wire';
 
 export type StoredTemplate = ProgrammeTemplate;
 
@@ -106,7 +95,7 @@ export interface LocalEditDeps {
   now(): Date;
   activeStage(): string | undefined;
   /** The client in hand: its record id and the active stage's prefill (`uc`). */
-  state: { currentOfflineInstanceID?: string | null; serviceData?: unknown };
+  state: Pick<UseCaseObject, 'currentOfflineInstanceID' | 'serviceData'>;
 }
 
 export function createLocalEditRecord(d: LocalEditDeps) {
@@ -115,7 +104,7 @@ export function createLocalEditRecord(d: LocalEditDeps) {
     if (unknown.length > 0) console.warn('stages not in the programme template left out of the local edit record: ' + unknown.join(', '));
     d.db.saveEntity(record, (res: WriteResult | StoreError) => {
       // A refused write carries no id: the client is served without a record.
-      d.state.currentOfflineInstanceID = 'id' in res && typeof res.id === 'string' ? res.id : null;
+      setOfflineInstance(d.state, 'id' in res && typeof res.id === 'string' ? res.id : null);
       const prefill = activeStagePrefill(record, d.activeStage());
       if (prefill !== undefined) d.state.serviceData = prefill;
       callback();

@@ -11,6 +11,7 @@ import {
 } from './stage-order';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
+import { clearClient } from '../access/client-in-hand';
 
 export type WalkUc = Pick<UseCaseObject, 'currentServiceForm' | 'searchUIC' | 'currentOfflineInstanceID' | 'clientTypeUID' | 'myteid' | 'referToTBMac' | 'referToLTBI' | 'tbtype' | 'userClientType' | 'offlineQRScan' | 'associateQR' | 'pageVisit' | 'serviceData' | 'stageFieldIds' | 'userSourceType'>;
 
@@ -122,8 +123,7 @@ export function createNextStep(d: WalkDeps) {
   /** The QR hand-over: a stage for no known client, whatever the look-up answers. */
   function qrHandOver(stage: string): void {
     d.checkOfflineQRExist(uc.associateQR, () => {
-      ux.patient_uic = null;
-      uc.searchUIC = null;
+      clearClient(uc, ux);
       setStage(stage, STAGE_FORM[stage]!);
       d.addNewService(null);
     });

@@ -7,6 +7,8 @@ import { PROGRAMME_HOME } from '../access/session';
 import type { ClientRecord } from './local-edit-record';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
+import { chooseClient, openListedClient, setClientCode } from '../access/client-in-hand';
+
 
 /** Stage title, form id and page, in the order the page is chosen. */
 export const STAGE_PAGES: readonly (readonly [stage: string, form: string, page: string])[] = [
@@ -91,10 +93,10 @@ export function createStageEntry(d: StageEntryDeps) {
   }
 
   function addNewService(sysuic?: string | null): void {
-    if (sysuic) uc.searchUIC = sysuic;
+    if (sysuic) chooseClient(uc, sysuic);
     else sysuic = uc.searchUIC as string | null | undefined;
     const found = findClient(ux.client_history, sysuic);
-    if (found) ux.patient_uic = found.UIC;
+    if (found) setClientCode(ux, found.UIC);
     uc.isFromTaskList = false;
     if (found) {
       const key = uc.mappedAttributeName ? uc.mappedAttributeName + '_ID' : undefined;
@@ -112,11 +114,10 @@ export function createStageEntry(d: StageEntryDeps) {
   }
 
   function fillClientState(r: ClientRecord): void {
-    uc.teid = r.trackedentityinstanceuid;
+    openListedClient(uc, ux, { teid: r.trackedentityinstanceuid, patient_uic: r.UIC, clientInstanceID: has(r, 'instanceId') ? r.instanceId : null });
     uc.userClientType = r[ux.clientTypeAttribute];
     // Read by the adherence push: a QELT provider's client from QELT.
     uc.userSourceType = has(r, 'Source type') ? r['Source type'] : undefined;
-    ux.patient_uic = r.UIC;
     const first = has(r, 'First Name') ? r['First Name'] : undefined;
     ux.patientName = first === undefined ? '' : first;
     if (first !== undefined && has(r, 'Age')) {
@@ -130,7 +131,6 @@ export function createStageEntry(d: StageEntryDeps) {
     ux.phone = orEmpty(r, 'PHONE NUMBER');
     ux.age = orEmpty(r, 'AGE');
     ux.patientWeight = orEmpty(r, 'Weight (Kg)');
-    uc.clientInstanceID = has(r, 'instanceId') ? r.instanceId : null;
   }
 
   function openAt([stage, form]: readonly [string, string], sysUIC: string): void {

@@ -6,6 +6,7 @@ import type { Row } from '../../server/programme/wire';
 import { familyMembers, type Family } from './contacts';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from './ux';
+import { setClientCode } from '../access/client-in-hand';
 
 export const REGISTER_PAGE = 'vesk_www/fragments/register';
 
@@ -18,7 +19,7 @@ export type ContactRegistrationUc = Pick<UseCaseObject, 'comingFromLinkContact' 
 export function createGotoRegistration(d: { uc: ContactRegistrationUc; ux: Pick<StageFormState, 'patient_uic'>; ui: Pick<UiPort, 'loadPage'> }) {
   return function gotoRegistration(): void {
     Object.assign(d.uc, { comingFromLinkContact: true, clientAssociate: true, indexResister: false, searchUIC: '', associateQR: '', selectedRegClientType: '03', relationShipUid: d.uc.clientInstanceID } satisfies Partial<ContactRegistrationUc>);
-    d.ux.patient_uic = '';
+    setClientCode(d.ux, '');
     relationship.relationshipparentuid = d.uc.clientInstanceID;
     d.ui.loadPage(REGISTER_PAGE);
   };

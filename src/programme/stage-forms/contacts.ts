@@ -7,6 +7,7 @@ import type { Timers } from '../../platform/timers';
 import type { ProgrammeClient } from '../../server/programme/client';
 import type { Row } from '../../server/programme/wire';
 import type { UseCaseObject } from '../access/uc';
+import { setOfflineInstance } from '../access/client-in-hand';
 
 export const CONTACT_LIST_TEMPLATE = 'vesk_www/templates/contact-list';
 export const HIDDEN_ON_CONTACTS = 'Z65ZeRTF8v3';
@@ -83,12 +84,12 @@ export function createContacts(d: ContactDeps) {
 
   function addContact(): void {
     if (set(d.uc.trackedentityinstanceuid)) {
-      d.uc.currentOfflineInstanceID = null;
+      setOfflineInstance(d.uc, null);
       d.uc.registerData = null;
       d.uc.showRelationField = true;
       d.gotoRegistration();
     } else if (!d.online()) {
-      d.uc.currentOfflineInstanceID = null;
+      setOfflineInstance(d.uc, null);
       d.gotoRegistration();
     } else d.ui.alert(INDEX_NOT_FOUND);
   }
@@ -108,7 +109,7 @@ export function createContacts(d: ContactDeps) {
     if (!set(d.uc.myteid)) return;
     fetchFamily();
     onAddContact(() => {
-      d.uc.currentOfflineInstanceID = null;
+      setOfflineInstance(d.uc, null);
       d.uc.registerData = null;
       d.gotoRegistration();
     });

@@ -1,19 +1,10 @@
 // The stage-form controller of the programme, `services`: its state and its
-// operations in one object, with the page in hand and the ports to what the
-// stage form's later set-up puts in place.
+// operations in one object, with the page in hand. The operations draw each
+// form with the post-render set-up, which is built over this state, so they
+// are built above it and put in by the programme's install step.
 import { programmeKv as kv } from '../stored-records';
-import { renderForm, type FormControl } from '../../platform/forms';
-import { ui } from '../../core/ui-port';
-import { cordovaAPI } from '../../core/device/bridge';
-import { compileTemplate } from '../../core/templates';
-import { fragmentSource } from '../../core/pages/fragments';
-import { serveActions } from '../../core/pages/bindings';
-import { serviceList } from '../../core/helpers/client-records';
-import { network } from '../../platform/network';
-import { apiservices } from '../../server/programme/apiservices';
 import { uc } from '../access/uc';
-import { ux } from './ux';
-import { createStageFormController, initialFields, type StageFormFields, type StageFormOps } from './controller';
+import { initialFields, type StageFormFields, type StageFormOps } from './controller';
 import { stageRefusal } from './stage-list';
 import type { StageRecord } from './template-types';
 
@@ -33,51 +24,33 @@ const absent = (name: string) => {
   console.warn('not in place yet: ' + name);
 };
 
-/** The post-render set-up, set at install (it is built over this controller); the community programme's form, not built yet. */
+/** Filled by a feature not built yet: the community programme's form. */
 export const stageFormLinks = {
-  /** The post-render set-up of a drawn stage form. */
-  postRender: (_control: FormControl): void => absent('stage form post-render'),
   /** The community programme's form (`loadForm` of `comm_serv`). */
   communityLoadForm: (_template: unknown): void => absent('community form'),
 };
 
 const state = initialFields();
 
-const ops = createStageFormController({
-  state,
-  uc,
-  ux,
-  commServ,
-  store: kv,
-  getFacilities: (request, onReply, onFailure) => apiservices.getFacilities(request, onReply, onFailure),
-  online: () => network.isOnline(),
-  ui,
-  template: (address) => {
-    const source = fragmentSource(address);
-    return source === undefined ? undefined : compileTemplate(source);
-  },
-  lists: () => Array.from(stagePage.root?.querySelectorAll<HTMLElement>('.service-list') ?? []),
-  bind: (root, actions) => serveActions(root, 'stage-form-lists', actions),
-  serviceList,
-  draw: (formId, config) => {
-    const target = stagePage.root?.querySelector(`[id="${CSS.escape(formId)}"]`) ?? document.getElementById(formId);
-    if (!target) {
-      console.error('no stage form container ' + formId);
-      return;
-    }
-    renderForm(target, config);
-  },
-  postRender: (control) => {
-    ux.alpacaPostForm({ fields: {} });
-    stageFormLinks.postRender(control);
-  },
-  platform: () => cordovaAPI.nativeDevice()?.platform,
-});
+/** Stands in for an operation until the programme's install step puts the controller's own in place. */
+function beforeInstall(name: string): () => never {
+  return () => {
+    throw new Error(`services.${name} called before the programme is installed`);
+  };
+}
 
-export const services: StageFormController = Object.assign(state, ops);
+const standIns: StageFormOps = {
+  loadServicesForProgramUser: beforeInstall('loadServicesForProgramUser'),
+  selectService: beforeInstall('selectService'),
+  loadServices: beforeInstall('loadServices'),
+  checkForFacility: beforeInstall('checkForFacility'),
+  checkFacilityField: beforeInstall('checkFacilityField'),
+  fetchFacilities: beforeInstall('fetchFacilities'),
+  mapUID: beforeInstall('mapUID'),
+  loadForm: beforeInstall('loadForm'),
+};
 
-/** Globals of the stage pages. */
-export const { selectService, checkFacilityField, fetchFacilities, mapUID } = ops;
+export const services: StageFormController = Object.assign(state, standIns);
 
 /** Why the signed-in field role is not given the form of `title` for the client in hand, or undefined. */
 export function refusedStage(title: string): string | undefined {

@@ -6,6 +6,7 @@ import type { FieldSchema, FormValue } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from './ux';
+import { setOfflineInstance } from '../access/client-in-hand';
 
 export const OFFLINE_REFUSED = 'You can not save this service in offline mode';
 export const NOT_CONNECTED = 'You are not connected to the internet';
@@ -210,7 +211,7 @@ export function createStageSave(d: SaveDeps) {
             d.clearRegistrationForm();
             d.ui.alert(OFFLINE_SAVED);
             uc.offlineService = true;
-            uc.currentOfflineInstanceID = id;
+            setOfflineInstance(uc, id);
             uc.getNextService(() => {
               uc.serviceData = values;
               uc.goToNextStep();

@@ -1,6 +1,7 @@
-// The post-render hook with its blocks, the classification block and the
-// stage submit in place: their ports over the app's objects, the uc slice they
-// add, and the typed links to the flows not built yet.
+// The post-render hook with its blocks, the classification block, the stage
+// submit and the stage-form controller drawn with that hook: their ports over
+// the app's objects, the uc slice they add, and the typed links to the flows
+// not built yet.
 import { programmeKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
@@ -12,7 +13,13 @@ import { appDB } from '../../server/app-db';
 import { uc, type StageSubmitMembers } from '../access/uc';
 import { commonRSC, openAttachment } from '../common/common-rsc';
 import { ux } from './ux';
-import { commServ, services, stageFormLinks, stagePage } from './services';
+import { commServ, services, stagePage } from './services';
+import { createStageFormController } from './controller';
+import { renderForm } from '../../platform/forms';
+import { compileTemplate } from '../../core/templates';
+import { fragmentSource } from '../../core/pages/fragments';
+import { serviceList } from '../../core/helpers/client-records';
+import { apiservices } from '../../server/programme/apiservices';
 import { createPostRender, type LocalDoc, type PostRenderSlots } from './post-render';
 import { getServerFormattedDate } from './stage-dates';
 import { prefillBlocks } from './prefill-wiring';
@@ -125,7 +132,38 @@ export const stageSubmitMembers: StageSubmitMembers = {
   getClassificationDetails,
 };
 
-/** Puts the hook behind the stage form's post-render link. */
-export function installStageSubmit(): void {
-  stageFormLinks.postRender = hook.postRender;
-}
+/** The controller's operations, drawing each stage form with the post-render set-up. */
+export const stageFormOps = createStageFormController({
+  state: services,
+  uc,
+  ux,
+  commServ,
+  store: kv,
+  getFacilities: (request, onReply, onFailure) => apiservices.getFacilities(request, onReply, onFailure),
+  online: () => network.isOnline(),
+  ui,
+  template: (address) => {
+    const source = fragmentSource(address);
+    return source === undefined ? undefined : compileTemplate(source);
+  },
+  lists: () => Array.from(stagePage.root?.querySelectorAll<HTMLElement>('.service-list') ?? []),
+  bind: (root, actions) => serveActions(root, 'stage-form-lists', actions),
+  serviceList,
+  draw: (formId, config) => {
+    const target = stagePage.root?.querySelector(`[id="${CSS.escape(formId)}"]`) ?? document.getElementById(formId);
+    if (!target) {
+      console.error('no stage form container ' + formId);
+      return;
+    }
+    renderForm(target, config);
+  },
+  postRender: (control) => {
+    ux.alpacaPostForm({ fields: {} });
+    hook.postRender(control);
+  },
+  platform: () => cordovaAPI.nativeDevice()?.platform,
+});
+
+
+/** Globals of the stage pages. */
+export const { selectService, checkFacilityField, fetchFacilities, mapUID } = stageFormOps;

@@ -9,25 +9,10 @@ import { serveActions } from '../../core/pages/bindings';
 import { uc } from '../access/uc';
 import { createSharedStateOps, type SharedStateOps } from './shared-state';
 import { createFormFinish } from './form-finish';
+import { joinProgramme } from '../enrolment/join';
 import type { SaveUxMembers } from '../save/types';
 
-/** The "Join+" target; the programme enrolment puts itself in place. */
-export const sharedStatePorts = {
-  selfRegister: (_programmeId: string): void => console.warn('programme enrolment not in place'),
-  /** The registration page puts its form build in place. */
-  getLocation: (_template?: unknown): void => console.warn('registration form not in place'),
-};
-
 const saveAbsent = (): void => console.warn('save pipeline not in place');
-
-/** The save pipeline puts itself in place here. */
-export const saveUxPorts: SaveUxMembers = {
-  saveStageCallback: (_r, done) => (saveAbsent(), done?.()),
-  saveTemplate: (_e, _cb, onFailure) => (saveAbsent(), onFailure?.()),
-  checkAccess: (callback) => callback(true),
-  endRequest: saveAbsent,
-  communityReInitResponse: saveAbsent,
-};
 
 /** The state members of `ux`. */
 export type SharedStateFields = {
@@ -181,13 +166,15 @@ const ops = createSharedStateOps({
     return source === undefined ? undefined : compileTemplate(source);
   },
   bind: (root, actions) => serveActions(root, 'stage-shared-state', actions),
-  selfRegister: (id) => sharedStatePorts.selfRegister(id),
+  selfRegister: (id) => joinProgramme(uc, ux.allPrograms, id, (address) => ui.loadPage(address)),
   keepPrograms: (data) => (ux.allPrograms = data),
   mapped: uc,
 });
 
+// The registration's and the save's members stand in until the programme's
+// install step puts theirs in place (they are built over `ux`).
 const registrationUx: RegistrationUxMembers = {
-  getLocation: (template) => sharedStatePorts.getLocation(template),
+  getLocation: () => console.warn('registration form not in place'),
 };
 
 const finish = createFormFinish({
@@ -200,14 +187,17 @@ const finish = createFormFinish({
 });
 
 const saveUx: SaveUxMembers = {
-  saveStageCallback: (r, done) => saveUxPorts.saveStageCallback(r, done),
-  saveTemplate: (e, cb, onFailure) => saveUxPorts.saveTemplate(e, cb, onFailure),
-  checkAccess: (callback) => saveUxPorts.checkAccess(callback),
-  endRequest: (entry) => saveUxPorts.endRequest(entry),
-  communityReInitResponse: (reply) => saveUxPorts.communityReInitResponse(reply),
+  saveStageCallback: (_r, done) => (saveAbsent(), done?.()),
+  saveTemplate: (_e, _cb, onFailure) => (saveAbsent(), onFailure?.()),
+  checkAccess: (callback) => callback(true),
+  endRequest: saveAbsent,
+  communityReInitResponse: saveAbsent,
 };
 
-export const ux: StageFormState = { ...fields, ...ops, ...registrationUx, ...finish, ...saveUx };
+export const ux: StageFormState = { ...fields, ...ops, ...registrationUx, ...finish, ...saveUx } satisfies StageFormState;
+
+/** The members of `ux` built above it, put in by the programme's install step. */
+export type UxLateMembers = RegistrationUxMembers & SaveUxMembers;
 
 /** The registration form's mapped-field watch, a global of the pages. */
 export const watchMappedField = (): void => ux.watchMappedField();

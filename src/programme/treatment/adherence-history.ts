@@ -8,6 +8,7 @@ import {
 } from './adherence-rules';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
+import { chooseClient } from '../access/client-in-hand';
 
 export const REGIMEN = 'Regimen';
 export const TREATMENT_ADHERENCE = 'Treatment Adherence';
@@ -111,7 +112,7 @@ export function createTreatmentHistory(d: HistoryDeps) {
   }
 
   function getStagesCaseHistory(sysUIC: string, stage: string): void {
-    d.uc.searchUIC = sysUIC;
+    chooseClient(d.uc, sysUIC);
     if (stage === REGIMEN) regimenHistory(sysUIC);
     else adherenceHistory(sysUIC);
   }

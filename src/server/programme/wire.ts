@@ -219,3 +219,19 @@ export interface OperationTypes {
 export type OperationTypeName = keyof OperationTypes;
 export type RequestOf<K extends OperationTypeName> = OperationTypes[K]['request'];
 export type ReplyOf<K extends OperationTypeName> = OperationTypes[K]['reply'];
+
+/** One stage of a client record's case history. */
+export interface CaseHistoryStage {
+  uid?: Record<string, unknown>;
+  stageinstnceuid?: string;
+}
+
+/** A client as the server lists it (`clientRecord`), as the stage walk opens it. */
+export interface ClientRecord {
+  sysUIC?: string;
+  UIC?: string;
+  trackedentityinstanceuid?: string;
+  uid?: Record<string, unknown>;
+  casehistory?: Record<string, CaseHistoryStage>;
+  [title: string]: unknown;
+}
