@@ -443,9 +443,9 @@ function todoEntries(c: Ctx): Record<string, unknown>[] {
   const now = new Date();
   const day = (offset: number) => isoDay(new Date(now.getTime() + offset * 86_400_000));
   return (c.user ? (c.state.orgTodo[String(c.user.orgid)] ?? []) : []).map(({ dueOffset, withHistory, ...entry }) => {
-    const cl = withHistory ? c.state.clients.find((x) => x.sysUIC === entry.sysUIC) : undefined;
-    const history = cl ? clientListRecord(cl, c.state.template, now).casehistory : undefined;
-    return { ...entry, currentDate: day(0), serviceDueDate: day(dueOffset), ...(history ? { casehistory: history } : {}) };
+    const cl = c.state.clients.find((x) => x.sysUIC === entry.sysUIC);
+    const history = cl && withHistory ? clientListRecord(cl, c.state.template, now).casehistory : undefined;
+    return { ...entry, trackedentityinstanceid: cl?.trackedentityinstanceid, currentDate: day(0), serviceDueDate: day(dueOffset), ...(history ? { casehistory: history } : {}) };
   });
 }
 
