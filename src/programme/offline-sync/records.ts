@@ -209,15 +209,3 @@ export function readQRReply(reply: unknown, docs: OfflineDoc[], careprovider: bo
   }
   return out;
 }
-
-/** The case notification of a QR record: its client, registration and stages by name. */
-export function caseNotificationRecord(doc: OfflineDoc): Record<string, unknown> {
-  const data = doc.data ?? {};
-  const stages: Record<string, Record<string, unknown>> = {};
-  for (const s of Object.values(obj(data.stages) ?? {})) {
-    const name = obj(s)?.name;
-    const values = obj(obj(s)?.data);
-    if (typeof name === 'string' && values) stages[name] = values;
-  }
-  return { sysUIC: text(data.uic), register: obj(data.register) ?? {}, stages };
-}

@@ -74,6 +74,7 @@ function setup(seed: OfflineDoc[], o: { online?: boolean; careprovider?: boolean
       const r = o.qr ? o.qr(i) : { status: 'success', qrstatus: { validqrcode: i.map((x) => (x.qrdetails as Reply).qr), invalidqrcode: [] } };
       return r === 'fail' ? fail() : ok(r);
     },
+    caseNotificationRecord: (data) => Promise.resolve({ sysUIC: (data as { uic?: unknown } | undefined)?.uic }),
     caseNotification: (records, cb) => (events.push('notify ' + String(records[0]?.sysUIC)), cb(o.notify ? o.notify() : { status: 'success' })),
     draw: () => events.push('draw'),
     syncBusy: (on) => events.push(on ? 'busy' : 'free'),

@@ -6,7 +6,7 @@ import type { UiPort } from '../../core/ui-port';
 import type { HeaderInputs } from '../save/envelope';
 import type { FinalInstanceBO, SaveResponse } from '../save/types';
 import {
-  awaitedRegistrations, caseNotificationRecord, cleanupPlan, nextSyncState, oldestFirst, qrInstance, QR_TAB, readQRReply, readSaveReply, selectForSync, syncEnvelope, syncStateOf,
+  awaitedRegistrations, cleanupPlan, nextSyncState, oldestFirst, qrInstance, QR_TAB, readQRReply, readSaveReply, selectForSync, syncEnvelope, syncStateOf,
   type OfflineDoc, type QRContext, type SyncEvent, type SyncState,
 } from './records';
 import type { UseCaseObject } from '../access/uc';
@@ -64,6 +64,8 @@ export interface SyncDeps {
   qrSync(instances: Record<string, unknown>[], callback: (reply: Reply) => void, onFailure: () => void): void;
   /** Calls back once, with {} when it failed. */
   caseNotification(records: Record<string, unknown>[], callback: (reply: Reply) => void): void;
+  /** The case notification of a stored record's data; always resolves. */
+  caseNotificationRecord(data: unknown): Promise<Record<string, unknown>>;
   /** The lists shown again from the page state. */
   draw(): void;
   /** The Sync button shows whether a Sync runs. */
@@ -182,7 +184,7 @@ export function createOfflineSync(d: SyncDeps) {
   async function notify(r: OfflineDoc): Promise<void> {
     let record: Record<string, unknown>;
     try {
-      record = caseNotificationRecord(r);
+      record = await d.caseNotificationRecord(r.data);
     } catch (e) {
       return d.log('case notification not built', e);
     }
