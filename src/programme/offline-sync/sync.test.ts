@@ -221,6 +221,27 @@ describe('the Sync button', () => {
   });
 });
 
+describe('the service tab of a care provider', () => {
+  const svc = (id: string, more: Record<string, unknown>): OfflineDoc => ({
+    _id: id, data: { formType: 'service', status: 'offline', user: 7, formVersion: '3', savetime: '2026-01-01 10:00:00', offlinedata: true, stages: { s1: { name: INIT, data: {} } }, ...more },
+  });
+
+  it('owes a notification per record with the treatment initiation, UIC from the record else the reply; a refused one stays owed and goes alone next time', async () => {
+    let answers = [{ status: 'success' }, { status: 'fail' }];
+    const t = setup([svc('k', { uic: 'K1' }), svc('n', {})], { careprovider: true, notify: () => answers.shift() ?? { status: 'success' } });
+    t.uc.offlineActiveTab = 'service';
+    await t.sync.saveOfflineCF();
+    expect(t.events.filter((e) => e.startsWith('notify'))).toEqual(['notify K1', 'notify U-n']);
+    expect([...t.store.keys()]).toEqual(['n']);
+    expect(t.state('n')).toMatchObject({ state: 'sent', notify: true });
+    answers = [];
+    await t.sync.saveOfflineCF();
+    expect(t.posted).toHaveLength(1);
+    expect(t.events.filter((e) => e.startsWith('notify'))).toEqual(['notify K1', 'notify U-n', 'notify U-n']);
+    expect(t.store.size).toBe(0);
+  });
+});
+
 describe('the QR services Sync', () => {
   const withInit = { uic: 'U1', stages: { s7: { name: INIT, data: { d: 1 } } } };
   it('stops while registrations are listed', async () => {

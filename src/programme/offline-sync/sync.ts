@@ -184,7 +184,7 @@ export function createOfflineSync(d: SyncDeps) {
   async function notify(r: OfflineDoc): Promise<void> {
     let record: Record<string, unknown>;
     try {
-      record = await d.caseNotificationRecord(r.data);
+      record = await d.caseNotificationRecord({ ...r.data, uic: text(r.data?.uic) || syncStateOf(r).uic });
     } catch (e) {
       return d.log('case notification not built', e);
     }
@@ -241,7 +241,7 @@ export function createOfflineSync(d: SyncDeps) {
       const shown = out(sorted);
       const r = await answer;
       if (r.failed) return notSent(sorted, release);
-      await settle(shown, readSaveReply(r.reply, sorted.map((s) => s._id)), all);
+      await settle(shown, readSaveReply(r.reply, sorted, d.careprovider(), ux.seventhStage), all);
       const now = landed(shown, sorted);
       release();
       d.draw();
