@@ -28,9 +28,10 @@ const cell = (date: string) => {
 };
 
 /** A provider's session on the phone, and the client's programme record behind "Record treatment". */
-async function handedOver(o: { usertype: string; session: string; username: string; sysUIC: string; source: string; qelt?: Record<string, unknown>; before?: (s: Session) => Promise<unknown> }): Promise<Session> {
+async function handedOver(o: { usertype: string; session: string; username: string; sysUIC: string; source: string; qelt?: Record<string, unknown>; before?: (s: Session) => Promise<unknown>; brokenOnPurpose?: RegExp[] }): Promise<Session> {
   const s = await openApp({
     navigate: !o.before,
+    brokenOnPurpose: o.brokenOnPurpose,
     kv: {
       applicantBO: patient,
       communityBO: community,
@@ -275,6 +276,26 @@ describe('the adherence calendar of a QELT provider\'s client', () => {
       expect(pushed()[0]).toMatchObject({ DOT_YEAR: day(-1).slice(0, 4), DOT_MONTH: day(-1).slice(5, 7), ['DAY_' + String(Number(day(-1).slice(8, 10)))]: '2' });
       expect(await takeDialogs(page)).toContain('Data successfully saved to QELT');
       await waitForPage(page, 'qorv_home', 15_000);
+    } finally {
+      await s.close();
+    }
+  }, 90_000);
+
+  it('a month push answered 500: no success alert, the calendar stays', async () => {
+    const qelt = { PATIENT_LAST_NAME: 'Adherence', PATIENT_REGISTRATION_CODE: 'QELT-2032', PATIENT_VOUCHER_CODE: 'QV2032', byUser: 'qelt_provider' };
+    const s = await handedOver({ usertype: 'qeltprovider', session: 'dev-session-qelt-provider', username: 'qelt_provider', sysUIC: 'SYS-0000032', source: 'qeltpatient', qelt, brokenOnPurpose: [/\/qelt\/pushtbadherence\/data$/] });
+    try {
+      const { page } = s;
+      const state = s.standin.area<ProgrammeState>('programme');
+      state.pushFailures = ['saveAdherenceDataToQELT'];
+      await page.click(cell(day(-1)));
+      await page.selectOption(`${page_} select[name="rfMedTakenQ2"]`, '03');
+      await submit(page);
+      await expect.poll(() => saved(s).length).toBe(1);
+      await expect.poll(() => state.pushFailures.length, { timeout: 15_000 }).toBe(0);
+      await waitForNoIndicator(page);
+      expect(await takeDialogs(page)).not.toContain('Data successfully saved to QELT');
+      await waitForPage(page, 'service-list');
     } finally {
       await s.close();
     }

@@ -176,6 +176,19 @@ describe('stand-in programme API: offline records sent again', () => {
   });
 });
 
+describe('stand-in programme API: a failing QELT push', () => {
+  it('answers 500 once for each listed push, then files again', async () => {
+    const state = s.area<ProgrammeState>('programme');
+    state.pushFailures = ['saveAdherenceDataToQELT'];
+    const push = () =>
+      fetch(s.url + 'service/api/brevanapp/qelt/pushtbadherence/data', {
+        method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: ORW.authparam }, body: JSON.stringify({ DOT_YEAR: '2020', DOT_MONTH: '03' }),
+      }).then((r) => r.status);
+    expect([await push(), await push()]).toEqual([500, 200]);
+    expect(state.pushFailures).toEqual([]);
+  });
+});
+
 describe('stand-in programme API: authorisation', () => {
   const post = (path: string, headers: Record<string, string> = {}) =>
     fetch(s.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: '{}' }).then((r) => r.status);

@@ -177,6 +177,8 @@ function fresh() {
     /** For tests: the next saves fail before filing, are filed with their reply dropped, or wait for `release`. */
     saveFault: undefined as undefined | 'failBeforeFiling' | 'dropReply' | 'hold',
     release: [] as (() => void)[],
+    /** For tests: QELT pushes by operation name, each answered 500 once, in turn. */
+    pushFailures: [] as string[],
   };
 }
 
@@ -1164,6 +1166,8 @@ function routesOf<K extends OperationName>(name: K, o: Operation): Route<Program
       if (!auth.ok && !ANSWERS_OWN_REFUSAL.has(name)) return sendJson(res, 401, fail('Not authorised'));
       const fault = name === 'saveCommunityTemplate' || name === 'offlineQRSevicesSync' ? state.saveFault : undefined;
       if (fault === 'failBeforeFiling') return sendJson(res, 500, fail('Server error'));
+      const failing = state.pushFailures.indexOf(name);
+      if (failing >= 0) return (state.pushFailures.splice(failing, 1), sendJson(res, 500, fail('Server error')));
       const reply = await HANDLERS[name]({ state, body: parsed, raw: body, path: url.pathname.slice(prefix.length), user: auth.user, req });
       if (fault === 'dropReply') return void req.socket.destroy();
       if (fault === 'hold') await new Promise<void>((resolve) => state.release.push(resolve));

@@ -16,6 +16,7 @@ import { addNewService } from '../stage-engine';
 import { offlineStates, openOffline } from '../registration';
 import type { SaveResponse } from '../save';
 import { createOfflineSync } from './sync';
+import { offlineCaseNotification } from '../national-link/case-notification-wiring';
 import type { OfflineDoc } from './records';
 
 const userBO = () => kv.get('userBO') ?? {};
@@ -66,6 +67,7 @@ export const offlineSync = createOfflineSync({
   }),
   saveTemplate: (envelope, cb, fail) => ux.saveTemplate(envelope, (r: SaveResponse) => cb(r), fail),
   qrSync: (instances, cb, fail) => apiservices.offlineQRSevicesSync(instances, (r) => cb(r as never), fail),
+  caseNotificationRecord: offlineCaseNotification,
   caseNotification: (records, cb) => apiservices.saveExternalCaseNotification(records, (r) => cb((r ?? {}) as never)),
   draw: () => offlineStates(),
   syncBusy: (on) =>

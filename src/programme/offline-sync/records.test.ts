@@ -87,7 +87,20 @@ describe('the save reply per record', () => {
     ['one not named', { status: 'success', a: { Jbl5GBqH3qW: 'U1' } }, { kind: 'accepted', uic: 'U1' }, { kind: 'refused', reason: NOT_NAMED }],
     ['a fail with its message', { status: 'fail', message: 'First Name is required' }, { kind: 'refused', reason: 'First Name is required' }, { kind: 'refused', reason: 'First Name is required' }],
     ['no reply body', undefined, { kind: 'refused', reason: NOT_ACCEPTED }, { kind: 'refused', reason: NOT_ACCEPTED }],
-  ])('%s', (_n, reply, a, b) => expect([...readSaveReply(reply as never, ['a', 'b']).values()]).toEqual([a, b]));
+  ])('%s', (_n, reply, a, b) => expect([...readSaveReply(reply as never, [{ _id: 'a' }, { _id: 'b' }]).values()]).toEqual([a, b]));
+
+  const TX = { stages: { s1: { name: 'TB Treatment Initiation Form', data: {} } } };
+  it.each<[string, Record<string, unknown>, boolean, unknown, boolean]>([
+    ['a known client with the treatment initiation', { ...TX, uic: 'U9' }, true, { status: 'success', a: { Jbl5GBqH3qW: 'U9' } }, true],
+    ['a client registered offline: UIC from the reply', TX, true, { status: 'success', a: { Jbl5GBqH3qW: 'U9' } }, true],
+    ['no UIC anywhere', TX, true, { status: 'success', a: {} }, false],
+    ['a QELT provider', { ...TX, uic: 'U9' }, false, { status: 'success', a: {} }, false],
+    ['no treatment initiation entry', { uic: 'U9', stages: { s1: { name: 'Referral', data: {} } } }, true, { status: 'success', a: {} }, false],
+    ['refused', { ...TX, uic: 'U9' }, true, { status: 'fail' }, false],
+  ])('a notification owed: %s', (_n, data, careprovider, reply, owed) => {
+    const e = readSaveReply(reply as never, [{ _id: 'a', data }], careprovider, 'TB Treatment Initiation Form').get('a');
+    expect(e?.kind === 'accepted' && e.notify === true).toBe(owed);
+  });
 });
 
 describe('clean-up after a success', () => {

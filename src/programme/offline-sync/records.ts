@@ -131,13 +131,17 @@ export function syncEnvelope(header: HeaderInputs, docs: OfflineDoc[]): FinalIns
 }
 
 /** What the save reply means for each record sent. */
-export function readSaveReply(reply: SaveResponse | undefined, ids: string[]): Map<string, SyncEvent> {
+export function readSaveReply(reply: SaveResponse | undefined, docs: OfflineDoc[], careprovider = false, initiationStage = ''): Map<string, SyncEvent> {
   const out = new Map<string, SyncEvent>();
   const ok = reply?.status === 'success';
   const message = text(reply?.message);
-  for (const id of ids) {
+  for (const doc of docs) {
+    const id = doc._id;
     const entry = obj(reply?.[id]);
-    if (ok && entry) out.set(id, { kind: 'accepted', uic: text(entry[UIC_KEY]) });
+    const uic = text(entry?.[UIC_KEY]);
+    // A client registered offline has its UIC only in the reply.
+    const withUic = { ...doc, data: { ...doc.data, uic: text(doc.data?.uic) || uic } };
+    if (ok && entry) out.set(id, { kind: 'accepted', uic, ...(notificationDue(withUic, careprovider, initiationStage) ? { notify: true } : {}) });
     else out.set(id, { kind: 'refused', reason: ok ? NOT_NAMED : message || NOT_ACCEPTED });
   }
   return out;
@@ -208,16 +212,4 @@ export function readQRReply(reply: unknown, docs: OfflineDoc[], careprovider: bo
     else out.set(d._id, { kind: 'accepted', notify: notificationDue(d, careprovider, initiationStage) });
   }
   return out;
-}
-
-/** The case notification of a QR record: its client, registration and stages by name. */
-export function caseNotificationRecord(doc: OfflineDoc): Record<string, unknown> {
-  const data = doc.data ?? {};
-  const stages: Record<string, Record<string, unknown>> = {};
-  for (const s of Object.values(obj(data.stages) ?? {})) {
-    const name = obj(s)?.name;
-    const values = obj(obj(s)?.data);
-    if (typeof name === 'string' && values) stages[name] = values;
-  }
-  return { sysUIC: text(data.uic), register: obj(data.register) ?? {}, stages };
 }

@@ -74,6 +74,7 @@ function setup(seed: OfflineDoc[], o: { online?: boolean; careprovider?: boolean
       const r = o.qr ? o.qr(i) : { status: 'success', qrstatus: { validqrcode: i.map((x) => (x.qrdetails as Reply).qr), invalidqrcode: [] } };
       return r === 'fail' ? fail() : ok(r);
     },
+    caseNotificationRecord: (data) => Promise.resolve({ sysUIC: (data as { uic?: unknown } | undefined)?.uic }),
     caseNotification: (records, cb) => (events.push('notify ' + String(records[0]?.sysUIC)), cb(o.notify ? o.notify() : { status: 'success' })),
     draw: () => events.push('draw'),
     syncBusy: (on) => events.push(on ? 'busy' : 'free'),
@@ -216,6 +217,27 @@ describe('the Sync button', () => {
     t.uc.offlineActiveTab = 'service';
     await t.sync.saveOfflineCF();
     expect((t.qrPosted[0][0].qrdetails as Reply).qr).toBe('G');
+    expect(t.store.size).toBe(0);
+  });
+});
+
+describe('the service tab of a care provider', () => {
+  const svc = (id: string, more: Record<string, unknown>): OfflineDoc => ({
+    _id: id, data: { formType: 'service', status: 'offline', user: 7, formVersion: '3', savetime: '2026-01-01 10:00:00', offlinedata: true, stages: { s1: { name: INIT, data: {} } }, ...more },
+  });
+
+  it('owes a notification per record with the treatment initiation, UIC from the record else the reply; a refused one stays owed and goes alone next time', async () => {
+    let answers = [{ status: 'success' }, { status: 'fail' }];
+    const t = setup([svc('k', { uic: 'K1' }), svc('n', {})], { careprovider: true, notify: () => answers.shift() ?? { status: 'success' } });
+    t.uc.offlineActiveTab = 'service';
+    await t.sync.saveOfflineCF();
+    expect(t.events.filter((e) => e.startsWith('notify'))).toEqual(['notify K1', 'notify U-n']);
+    expect([...t.store.keys()]).toEqual(['n']);
+    expect(t.state('n')).toMatchObject({ state: 'sent', notify: true });
+    answers = [];
+    await t.sync.saveOfflineCF();
+    expect(t.posted).toHaveLength(1);
+    expect(t.events.filter((e) => e.startsWith('notify'))).toEqual(['notify K1', 'notify U-n', 'notify U-n']);
     expect(t.store.size).toBe(0);
   });
 });

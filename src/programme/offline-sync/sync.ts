@@ -6,7 +6,7 @@ import type { UiPort } from '../../core/ui-port';
 import type { HeaderInputs } from '../save/envelope';
 import type { FinalInstanceBO, SaveResponse } from '../save/types';
 import {
-  awaitedRegistrations, caseNotificationRecord, cleanupPlan, nextSyncState, oldestFirst, qrInstance, QR_TAB, readQRReply, readSaveReply, selectForSync, syncEnvelope, syncStateOf,
+  awaitedRegistrations, cleanupPlan, nextSyncState, oldestFirst, qrInstance, QR_TAB, readQRReply, readSaveReply, selectForSync, syncEnvelope, syncStateOf,
   type OfflineDoc, type QRContext, type SyncEvent, type SyncState,
 } from './records';
 import type { UseCaseObject } from '../access/uc';
@@ -65,6 +65,8 @@ export interface SyncDeps {
   qrSync(instances: Record<string, unknown>[], callback: (reply: Reply) => void, onFailure: () => void): void;
   /** Calls back once, with {} when it failed. */
   caseNotification(records: Record<string, unknown>[], callback: (reply: Reply) => void): void;
+  /** The case notification of a stored record's data; always resolves. */
+  caseNotificationRecord(data: unknown): Promise<Record<string, unknown>>;
   /** The lists shown again from the page state. */
   draw(): void;
   /** The Sync button shows whether a Sync runs. */
@@ -183,7 +185,7 @@ export function createOfflineSync(d: SyncDeps) {
   async function notify(r: OfflineDoc): Promise<void> {
     let record: Record<string, unknown>;
     try {
-      record = caseNotificationRecord(r);
+      record = await d.caseNotificationRecord({ ...r.data, uic: text(r.data?.uic) || syncStateOf(r).uic });
     } catch (e) {
       return d.log('case notification not built', e);
     }
@@ -240,7 +242,7 @@ export function createOfflineSync(d: SyncDeps) {
       const shown = out(sorted);
       const r = await answer;
       if (r.failed) return notSent(sorted, release);
-      await settle(shown, readSaveReply(r.reply, sorted.map((s) => s._id)), all);
+      await settle(shown, readSaveReply(r.reply, sorted, d.careprovider(), ux.seventhStage), all);
       const now = landed(shown, sorted);
       release();
       d.draw();

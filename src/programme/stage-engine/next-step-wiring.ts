@@ -17,7 +17,8 @@ import { offline } from '../registration';
 import { addNewService } from './index';
 import { openAdherenceStage, openRegimenStage } from '../shell/registry';
 import { createNextStep } from './next-step';
-import { createQeltPushes } from './qelt-push';
+import { createCaseNotificationPush } from '../national-link/case-notification';
+import { onlineSources } from '../national-link/case-notification-wiring';
 import { createAdherencePush } from '../national-link/adherence-push';
 import { openFormReader, type RoleField } from '../national-link/qelt-values';
 import { createScreenedPositivePush, type ScreenedPositiveSources } from '../national-link/screened-positive';
@@ -36,15 +37,13 @@ const readRecord = (id: string, callback: (record: ReevalRecord | undefined) => 
 const userType = () => kv.get('userFullBO')?.usertype;
 const online = () => network.isOnline();
 
-const pushes = createQeltPushes({
+const saveExternalCaseNotification = createCaseNotificationPush({
+  uc,
   ui,
   online,
   userType,
-  sysUIC: () => uc.searchUIC,
-  readRecord: (callback) => (uc.currentOfflineInstanceID ? readRecord(uc.currentOfflineInstanceID, callback) : callback(undefined)),
-  post: {
-    caseNotification: (records, onReply) => apiservices.saveExternalCaseNotification(records, onReply),
-  },
+  sources: (callback) => onlineSources(root(), callback),
+  post: (records, onReply) => apiservices.saveExternalCaseNotification(records, (r) => onReply(r ?? {})),
 });
 
 type StoredTemplate = {
@@ -146,7 +145,7 @@ export const stageOrderMembers: StageOrderMembers = {
   addTestingService: walk.addTestingService,
   resetTestingForm: walk.resetTestingForm,
   backToPage: walk.backToPage,
-  ...pushes,
+  saveExternalCaseNotification,
   saveToQELT,
   saveAdherenceDataToQELT,
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createNextStep, type WalkDeps, type WalkUc } from './next-step';
-import { createQeltPushes, type PushDeps } from './qelt-push';
+import { createCaseNotificationPush, type CaseNotificationDeps } from '../national-link/case-notification';
 import type { ReevalRecord } from './stage-order';
 
 type Btn = { text: string; onClick?: () => void };
@@ -189,17 +189,25 @@ describe('the national-system pushes', () => {
     const log: string[] = [];
     let ok: (() => void) | undefined;
     const answer = (cb: (r: { status?: unknown; message?: unknown }) => void) => cb(o.reply ?? { status: 'success', message: 'Saved to QELT' });
-    const d: PushDeps = {
+    const d: CaseNotificationDeps = {
+      uc: { stageFieldIds: {} },
       ui: { alert: (t, done) => (log.push('alert ' + t), (ok = done)), hidePreloader: () => log.push('hide') },
       online: () => o.online ?? true,
       userType: () => o.userType ?? 'careprovider',
-      sysUIC: () => 'SYS-1',
-      readRecord: (cb) => cb({ register: { CT: '03' }, stages: {} }),
-      post: {
-        caseNotification: (_r, cb) => (log.push('post'), answer(cb)),
-      },
+      sources: (cb) =>
+        cb({
+          stageQuestion: () => undefined,
+          uidOf: () => '',
+          record: { register: { CT: '03' }, stages: {} },
+          form: { listText: () => '', inputValue: () => undefined },
+          uic: 'SYS-1',
+          today: '2024-01-01',
+          stages: { firstStage: 'a', chestXrayStage: 'b', referralStage: 'c', initiationStage: 'd' },
+          facilityName: () => '',
+        }),
+      post: (_r, cb) => (log.push('post'), answer(cb as (r: { status?: unknown }) => void)),
     };
-    return { p: createQeltPushes(d), log, close: () => ok?.() };
+    return { p: { saveExternalCaseNotification: createCaseNotificationPush(d) }, log, close: () => ok?.() };
   }
 
   it.each([
