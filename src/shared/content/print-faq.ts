@@ -88,29 +88,33 @@ function flip(head: HTMLElement): void {
   if (content) content.hidden = !open;
 }
 
-function bindReadMore(area: HTMLElement, variant: FaqVariant, d: PrintFaqDeps): void {
+function bindReadMore(area: HTMLElement, d: PrintFaqDeps): void {
   // The rest of the text is the element just before the link, hidden until Read More.
   for (const link of area.querySelectorAll<HTMLElement>('.kb-description .morelink')) {
     link.dataset.action = 'kb-more';
     const rest = link.previousElementSibling as HTMLElement | null;
     if (rest) rest.hidden = !link.classList.contains('less');
   }
+  const more = (link: HTMLElement) => {
+    const less = link.classList.toggle('less');
+    link.textContent = less ? d.readLess : d.readMore;
+    link.closest('.kb-description')?.querySelectorAll<HTMLElement>('.moreelipses').forEach((e) => (e.hidden = less));
+    const rest = link.previousElementSibling as HTMLElement | null;
+    if (rest) rest.hidden = !less;
+  };
+  serveActions(area, 'faq-section', { 'kb-more': more }, { keep: true });
+}
+
+function bindHeads(area: HTMLElement, variant: FaqVariant): void {
   serveActions(area, 'faq-section', {
-    'kb-more': (link) => {
-      const less = link.classList.toggle('less');
-      link.textContent = less ? d.readLess : d.readMore;
-      link.closest('.kb-description')?.querySelectorAll<HTMLElement>('.moreelipses').forEach((e) => (e.hidden = less));
-      const rest = link.previousElementSibling as HTMLElement | null;
-      if (rest) rest.hidden = !less;
-    },
     'kb-entry-head': (head) => {
       flip(head);
       // Setting the address again stops a playing video.
-      if (variant.headerReloadsVideos) 
-        for (const f of area.querySelectorAll<HTMLIFrameElement>('.kb-video-entry')) {
-          const address = f.src;
-          f.src = address;
-        }
+      if (!variant.headerReloadsVideos) return;
+      for (const f of area.querySelectorAll<HTMLIFrameElement>('.kb-video-entry')) {
+        const address = f.src;
+        f.src = address;
+      }
     },
     'kb-sub-head': flip,
   });
@@ -131,5 +135,6 @@ export async function printFaq(area: HTMLElement, section: Section, variant: Faq
     list.append(await item(doc, e, [picture(doc, e.coverUrl), frame(doc, frameAddress(e.video, variant, d), true), nested], true));
   }
   area.replaceChildren(list);
-  d.later(() => bindReadMore(area, variant, d), 100);
+  bindHeads(area, variant);
+  d.later(() => bindReadMore(area, d), 100);
 }
