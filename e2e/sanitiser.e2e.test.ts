@@ -44,6 +44,24 @@ describe('the terms disclaimer markup', () => {
     await expect(s.page.locator('#out').innerHTML()).resolves.toBe(shown);
   });
 
+  it.each([
+    ['keeps the Read More markup', '<p>Short<span class="moreelipses">...</span><span class="morecontent"><span>rest</span> <a class="morelink" href="#">Read More</a></span></p>'],
+  ])('%s of a knowledge description', async (_label, markup) => {
+    await s.page.evaluate((m) => window.showMarkup(m), markup);
+    await expect(s.page.locator('#out').innerHTML()).resolves.toBe(markup);
+  });
+
+  it.each([
+    ['a script', '<p>a</p><script>window.ran = 1</script>', '<p>a</p>'],
+    ['an event attribute', '<b onclick="window.ran = 1">b</b><img src="https://cdn.test/x.png" onerror="window.ran = 1" alt="">', '<b>b</b><img src="https://cdn.test/x.png" alt="">'],
+    ['a javascript: address', '<a href="javascript:window.ran=1">x</a>', '<a>x</a>'],
+  ])('drops %s of a hostile description', async (_label, markup, shown) => {
+    await s.page.evaluate((m) => window.showMarkup(m), markup);
+    await expect(s.page.locator('#out').innerHTML()).resolves.toBe(shown);
+    await s.page.locator('#out b, #out a').first().click({ timeout: 1000 }).catch(() => undefined);
+    await expect(s.page.evaluate(() => (window as unknown as { ran?: number }).ran)).resolves.toBeUndefined();
+  });
+
   it('made no request to an address that is not https:', async () => {
     await s.page.waitForTimeout(200);
     expect(requested.filter((u) => !u.startsWith(s.standin.url) && !u.startsWith('https:'))).toEqual([]);

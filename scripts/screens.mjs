@@ -329,6 +329,14 @@ const WALKS = [
         await settle(page);
         await shot('journey-' + address.replace(/[^A-Za-z0-9]+/g, '-'), title);
       }
+      await openPage(page, 'fragments/kb?type=faq&index=4');
+      await waitForPage(page, 'faq-page');
+      await page.click(current('.kb-entry > .kb-head'));
+      await page.click(current('.kb-sub-entry > .kb-head'));
+      await page.waitForTimeout(200);
+      await page.click(current('.morelink'));
+      await settle(page);
+      await shot('faq-page-open', 'Knowledge entry open, read more');
     },
   },
   {

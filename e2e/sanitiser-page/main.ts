@@ -1,6 +1,6 @@
 // A page of the browser tests only: puts server markup into the page through
 // the sanitiser the terms disclaimer uses.
-import { setServerMarkup } from '../../src/programme/common/sanitise';
+import { setServerMarkup } from '../../src/core/sanitise';
 
 declare global {
   interface Window {

@@ -236,3 +236,9 @@ export const homeSettings = {
   demo: fromEnv(() => import.meta.env.VITE_DEMO) === '1',
   qeltActingUser: setting(() => import.meta.env.VITE_QELT_ACTING_USER, 'citizen-app'),
 };
+
+/** The video service's short-link prefix and the embed prefix it turns into; frames load only from their hosts. */
+export const videoLinks = {
+  shortPrefix: setting(() => import.meta.env.VITE_VIDEO_SHORT_PREFIX, outsideRoot + 'video/s/'),
+  embedPrefix: setting(() => import.meta.env.VITE_VIDEO_EMBED_PREFIX, outsideRoot + 'video/embed'),
+};

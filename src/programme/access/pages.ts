@@ -5,7 +5,7 @@ import { translations } from '../../core/translations';
 import { ensureProgrammeSignInStyles } from '../../core/style-sets';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { serveActions } from '../../core/pages/bindings';
-import { setServerMarkup } from '../common/sanitise';
+import { setServerMarkup } from '../../core/sanitise';
 import { sessionState, uc } from './uc';
 import { MISSING_CREDENTIALS, PROGRAMME_HOME, termsKey } from './session';
 import { ui } from '../../core/ui-port';

@@ -20,7 +20,7 @@ import { uc, type QrOfflineMembers, type RegistrationMembers } from '../access/u
 import { PROGRAMME_HOME } from '../access/session';
 import { ux, type RegistrationUxMembers } from '../stage-forms/ux';
 import { commonRSC } from '../common/common-rsc';
-import { setServerMarkup } from '../common/sanitise';
+import { setServerMarkup } from '../../core/sanitise';
 import { getAlpacaformOfRespectiveLang } from '../common/template-locale';
 import { addNewService } from '../stage-engine';
 import type { FieldSchema, FormValue } from '../../platform/forms';

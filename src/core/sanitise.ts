@@ -3,7 +3,7 @@
 // `style` could lay a full-screen overlay over the page) and nothing that
 // loads from an address other than an https: one (a tracking pixel).
 // Loaded on first use.
-import { escapeHtml } from '../../platform/html';
+import { escapeHtml } from '../platform/html';
 
 type Clean = (html: string) => string;
 
