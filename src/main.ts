@@ -32,7 +32,6 @@ import { coreKv as kv } from './core/stored-records';
 import { registerCitizenPages } from './citizen/shell/citizen-registry';
 import { installCitizen } from './citizen/shell';
 import { uc } from './programme/access/uc';
-import { registerProgrammeAlerts } from './programme/case-management/alerts';
 // The programme's every-page hook, idle log-out and get-started handler; the
 // rest of the programme app (sign-in, template, menus, home, page helpers,
 // its page registry and fragments) is one chunk loaded on first use.
@@ -69,7 +68,6 @@ installRequestHooks();
 registerCitizenPages();
 // The programme hook runs after the citizen hook on every page.
 bindProgrammeHook();
-registerProgrammeAlerts();
 installFeedback();
 
 const ready = { initRealtimeDb: () => void initRealtimeDb(qorv_config.firebase) };

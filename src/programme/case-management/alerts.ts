@@ -6,17 +6,15 @@ import { pageEvents, type PageData, type PageEvents } from '../../core/pages/pag
 
 export type ProgrammeUser = UserBO;
 
-/** Filled by the case-management install: loads the self and referral alerts by tab. */
-export const alertsLinks = {
-  loadAlerts: (_user: ProgrammeUser, _page: PageData): void => undefined,
-};
+/** Loads the self and referral alerts by tab into the page. */
+export type LoadAlerts = (user: ProgrammeUser, page: PageData) => void;
 
-export function alerts(page: PageData, store: ProgrammeStore = sharedKv): void {
+export function alerts(page: PageData, load: LoadAlerts, store: ProgrammeStore = sharedKv): void {
   const user = store.get('userBO');
   if (!user) return;
-  alertsLinks.loadAlerts(user, page);
+  load(user, page);
 }
 
-export function registerProgrammeAlerts(events: PageEvents = pageEvents): void {
-  events.register('programme', 'alerts', (page) => alerts(page));
+export function registerProgrammeAlerts(load: LoadAlerts, events: PageEvents = pageEvents): void {
+  events.register('programme', 'alerts', (page) => alerts(page, load));
 }

@@ -13,7 +13,7 @@ import { apiservices } from '../../server/programme/apiservices';
 import { uc, type CaseManagementMembers } from '../access/uc';
 import { redirectHome } from '../access';
 import { ux } from '../stage-forms/ux';
-import { addNewService, numericId, setMappedAttributeForService, stagePageLinks } from '../stage-engine';
+import { addNewService, numericId, setMappedAttributeForService } from '../stage-engine';
 import { createCovidCases, overviewBadges } from './client-list';
 import { createReferralClient } from './queues';
 import { createCaseOverviewPage } from './case-overview';
@@ -25,7 +25,7 @@ import { FILTER_POPOVER, cardMarkup, cardSearchText, createShowMore, renderClien
 import { createCaseListPages } from './case-list-pages';
 import { createHistories, createProvideService } from './histories';
 import { ALERT_TEMPLATES, TODO_TEMPLATE, createAlertsPage, createTodoPage, type AlertKind } from './alerts-todo';
-import { alertsLinks } from './alerts';
+import { registerProgrammeAlerts } from './alerts';
 import { todoListTask } from '../common/page-helpers';
 import { getContactName } from '../../core/helpers/client-records';
 import { appKeys } from '../../core/settings';
@@ -223,8 +223,7 @@ const todoPage = createTodoPage({
 export function registerCaseManagementPages(events: PageEvents = pageEvents, doc: Document = document): void {
   // Both side menus carry "Case History"; each panel serves its own copy.
   doc.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, 'case-history-menu', { viewMyCases: () => histories.viewMyCases() }));
-  stagePageLinks.showMoreCases = (stage) => histories.showMoreCases(stage);
-  alertsLinks.loadAlerts = (user, page) => alertsPage(page.container, user);
+  registerProgrammeAlerts((user, page) => alertsPage(page.container, user), events);
   events.register('programme', 'case-history', ({ container }) => todoPage(container));
   events.register('programme', 'case-overview', ({ container }) => caseOverviewPage(container));
   events.register('programme', 'referral-cases', ({ container }) => taskListPage(container));

@@ -13,18 +13,6 @@ import { ux } from '../stage-forms/ux';
 import { createLocalEditRecord, deleteOfflineCatchData } from './local-edit-record';
 import { createStageEntry } from './stage-entry';
 
-const told = new Set<string>();
-const absent = (name: string) => {
-  if (told.has(name)) return;
-  told.add(name);
-  console.warn('not in place yet: ' + name);
-};
-
-/** Filled by their features: the case history of one stage ("show more", the case-management histories). */
-export const stagePageLinks = {
-  showMoreCases: (_stage: string): void => absent('stage case history'),
-};
-
 export const getSubmitedStagesData = createLocalEditRecord({
   db: appDB,
   template: () => kv.get('alpaca-form'),

@@ -15,7 +15,7 @@ import { services, stagePage } from '../stage-forms/services';
 import { commonRSC } from '../common/common-rsc';
 import { adherenceSetup } from '../treatment';
 import { createStagePageInit } from './stage-page-init';
-import { stagePageLinks } from './index';
+import { histories } from '../case-management';
 
 const template = (address: string) => {
   const source = fragmentSource(address);
@@ -35,7 +35,7 @@ const stagePages = createStagePageInit({
   template,
   bind: (root, actions) => serveActions(root, 'stage-pages', actions),
   links: {
-    showMoreCases: (stage) => stagePageLinks.showMoreCases(stage),
+    showMoreCases: (stage) => histories.showMoreCases(stage),
     activateSteps: () => uc.activateSteps(),
     adherenceSetup,
     redirectHome,
