@@ -77,3 +77,15 @@ export function clearClient(uc: Pick<UseCaseObject, 'searchUIC'>, ux: ClientUx):
   ux.patient_uic = null;
   uc.searchUIC = null;
 }
+
+/** A client opened from a task: its display and system codes, tracked-entity uid and number. */
+export function openTaskClient(
+  uc: Pick<UseCaseObject, 'searchUIC' | 'trackedentityinstanceuid' | 'myteid'>,
+  ux: ClientUx,
+  ids: { uic?: string | null; sysuic?: unknown; teiuid?: unknown; teid?: unknown },
+): void {
+  ux.patient_uic = ids.uic ?? null;
+  uc.searchUIC = ids.sysuic;
+  uc.trackedentityinstanceuid = ids.teiuid;
+  uc.myteid = ids.teid;
+}

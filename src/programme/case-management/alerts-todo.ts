@@ -4,6 +4,7 @@ import type { NetworkState } from '../../platform/network';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
 import type { UiPort } from '../../core/ui-port';
 import type { UseCaseObject } from '../access/uc';
+import { setClientCode, setOfflineInstance } from '../access/client-in-hand';
 import type { StageFormState } from '../stage-forms/ux';
 import { HISTORY_NOT_FOUND } from './histories';
 
@@ -40,7 +41,7 @@ export function createAlertsPage(d: AlertsDeps) {
     uc.leftRightTop();
     uc.alert_tabname = 'tab1';
     uc.pageVisit = 'alert';
-    uc.currentOfflineInstanceID = null;
+    setOfflineInstance(uc, null);
     uc.nonEditable = false;
     const fetch = (kind: AlertKind) => {
       d.ui.showIndicator();
@@ -84,7 +85,7 @@ export interface TodoDeps {
 export function createTodoPage(d: TodoDeps) {
   return function todoPage(root: HTMLElement): void {
     d.uc.leftTop();
-    d.ux.patient_uic = null;
+    setClientCode(d.ux, null);
     d.setMappedAttributeForService();
     d.bind(root, {
       // An entry names its client by system UIC: the history is fetched by it; offline only its own case history can show.

@@ -7,6 +7,7 @@ import type { ProgrammeClient } from '../../server/programme/client';
 import type { UiPort } from '../../core/ui-port';
 import { isOn } from '../../core/helpers/state';
 import type { UseCaseObject } from '../access/uc';
+import { chooseClient, setClientCode, setTrackedEntityNumber } from '../access/client-in-hand';
 import type { StageFormState } from '../stage-forms/ux';
 
 export const SERVICE_HISTORY_PAGE = 'vesk_www/fragments/service-history';
@@ -38,7 +39,7 @@ export function createHistories(d: HistoriesDeps) {
 
   function fetchBySysUIC(sysUIC: string): void {
     uc.pathFromClient = false;
-    uc.searchUIC = sysUIC;
+    chooseClient(uc, sysUIC);
     d.api.getServiceHistory({ sysuic: sysUIC }, (reply) => {
       if (reply?.status !== 'success') return;
       if (!isRec(reply.data) || Object.keys(reply.data).length === 0) return ui.alert(HISTORY_NOT_FOUND);
@@ -48,7 +49,7 @@ export function createHistories(d: HistoriesDeps) {
   }
 
   function getServiceHistory(teid: unknown): void {
-    uc.myteid = teid;
+    setTrackedEntityNumber(uc, teid);
     const client = firstWith(ux.client_history, 'trackedentityinstanceid', teid);
     if (d.network.isOnline()) {
       if (client && text(client.sysUIC) !== '') return fetchBySysUIC(text(client.sysUIC));
@@ -82,8 +83,8 @@ export function createHistories(d: HistoriesDeps) {
   function getCaseHistory(sysuic: string | null | undefined): void {
     if (!sysuic) return;
     const client = firstWith(ux.client_history, 'sysuic', sysuic);
-    if (client) ux.patient_uic = client.uic as string | null | undefined;
-    uc.searchUIC = sysuic;
+    if (client) setClientCode(ux, client.uic as string | null | undefined);
+    chooseClient(uc, sysuic);
     const open = () => {
       uc.alpacaFor = 'service';
       uc.provideService();

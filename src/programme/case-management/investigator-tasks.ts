@@ -5,6 +5,7 @@ import type { UiPort } from '../../core/ui-port';
 import type { Bind } from '../../core/pages/bindings';
 import type { ProgrammeClient } from '../../server/programme/client';
 import type { UseCaseObject } from '../access/uc';
+import { openTaskClient } from '../access/client-in-hand';
 import type { StageFormState } from '../stage-forms/ux';
 import type { ProgrammeStore } from '../stored-records';
 
@@ -103,10 +104,7 @@ export function createInvestigatorTasks(d: InvestigatorTaskDeps) {
   const filtered = new WeakSet<HTMLElement>();
 
   function context(ids: Ids): void {
-    ux.patient_uic = ids.uic ?? null;
-    uc.searchUIC = ids.sysuic;
-    uc.trackedentityinstanceuid = ids.teiuid;
-    uc.myteid = ids.teid;
+    openTaskClient(uc, ux, ids);
     uc.firstname = ids.firstname;
   }
 
