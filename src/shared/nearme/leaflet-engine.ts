@@ -5,7 +5,7 @@ import 'leaflet/dist/leaflet.css';
 import { escapeHtml } from '../../platform/html';
 import { fontello, defaultIconCode } from '../../core/icons';
 import { glyphClass, pinColour, type LegendRow } from './categories';
-import type { MapEngine, MapSurface, MarkerGroup, MarkerLook, MarkerSpec } from './map';
+import type { MapEngine, MapSurface, MarkerGroup, MarkerLook, MarkerEntry } from './map';
 
 function glyphCode(css: string): string {
   return fontello.iconlibs.find((r) => r.css === css)?.code ?? defaultIconCode;
@@ -25,23 +25,23 @@ function lookHtml(look: MarkerLook): string {
  * hundreds of facilities quick on a slow phone.
  */
 class PlaceMarkers extends L.Layer {
-  private readonly specs: MarkerSpec[] = [];
+  private readonly entries: MarkerEntry[] = [];
   private box: HTMLElement | undefined;
 
-  add(spec: MarkerSpec): void {
-    this.specs.push(spec);
+  add(entry: MarkerEntry): void {
+    this.entries.push(entry);
   }
 
   onAdd(map: L.Map): this {
     const box = L.DomUtil.create('div', 'nm-markers leaflet-zoom-hide', this.getPane('markerPane'));
-    box.innerHTML = this.specs
+    box.innerHTML = this.entries
       .map((s, i) => `<button type="button" class="leaflet-marker-icon leaflet-interactive nm-m" data-i="${i}" title="${escapeHtml(s.title)}" aria-label="${escapeHtml(s.title || 'Place')}">${lookHtml(s.look)}</button>`)
       .join('');
     L.DomEvent.disableClickPropagation(box);
     L.DomEvent.on(box, 'click', (e) => {
       const b = (e.target as Element | null)?.closest<HTMLElement>('button.nm-m');
-      const spec = b ? this.specs[Number(b.dataset.i)] : undefined;
-      spec?.onClick();
+      const entry = b ? this.entries[Number(b.dataset.i)] : undefined;
+      entry?.onClick();
     });
     this.box = box;
     this.place();
@@ -62,7 +62,7 @@ class PlaceMarkers extends L.Layer {
     if (!map || !buttons) return;
     // Plain offsets, not a 3D transform each: hundreds of layers would be composited one by one.
     for (let i = 0; i < buttons.length; i++) {
-      const s = this.specs[i];
+      const s = this.entries[i];
       const p = map.latLngToLayerPoint([s.lat, s.lng]);
       const style = (buttons[i] as HTMLElement).style;
       style.left = p.x + 'px';
@@ -71,7 +71,7 @@ class PlaceMarkers extends L.Layer {
   }
 
   clearAll(): void {
-    this.specs.length = 0;
+    this.entries.length = 0;
     if (this.box) this.box.textContent = '';
   }
 }
@@ -128,7 +128,7 @@ class LeafletSurface implements MapSurface {
   group(): MarkerGroup {
     const layer = new PlaceMarkers();
     return {
-      add: (spec) => layer.add(spec),
+      add: (entry) => layer.add(entry),
       show: () => void layer.addTo(this.m),
       clear: () => layer.clearAll(),
       remove: () => void layer.remove(),

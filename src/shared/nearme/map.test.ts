@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createApplicationMap, type MapDeps, type MarkerSpec, type PopupKind } from './map';
+import { createApplicationMap, type MapDeps, type MarkerEntry, type PopupKind } from './map';
 
 /** A map library that records what was drawn on which map. */
 function rig(o: { online?: boolean; legendAdded?: boolean; failCreate?: (attempt: number) => boolean; template?: (kind: PopupKind, place: unknown) => string | undefined } = {}) {
   const log: string[] = [];
-  const markers: Record<string, MarkerSpec[]> = {};
+  const markers: Record<string, MarkerEntry[]> = {};
   let legendAdded = o.legendAdded ?? false;
   let maps = 0;
   const opened: Array<{ markup: string; className: string; bound?: unknown }> = [];

@@ -7,7 +7,7 @@ import { getGisgraphyNearmeObject, getGoogleNearmeObject, getNearmeObject } from
 
 export type MarkerLook = { picture: string } | { pin: MarkerStyle };
 
-export interface MarkerSpec {
+export interface MarkerEntry {
   lat: number;
   lng: number;
   look: MarkerLook;
@@ -17,7 +17,7 @@ export interface MarkerSpec {
 }
 
 export interface MarkerGroup {
-  add(marker: MarkerSpec): void;
+  add(marker: MarkerEntry): void;
   /** Puts the group with its markers on the map, all at once. */
   show(): void;
   clear(): void;
