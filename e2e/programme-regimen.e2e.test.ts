@@ -35,7 +35,7 @@ async function treatmentWorker(): Promise<Session> {
 /** Finds the client, opens him from the TB treatment queue, then taps the step bar's Regimen item. */
 async function openRegimen(page: Page): Promise<void> {
   await openClientFromSearch(page, 'UIC-RGM017', 'SYS-0000017', 'tab-7');
-  await page.waitForSelector(PAGE + ' form#tbtreatment .reg-sbmt', { state: 'attached', timeout: 15_000 });
+  await page.waitForSelector(PAGE + ' form#tbtreatment .reg-sbmt', { state: 'attached', timeout: 30_000 });
   await waitForPage(page, 'service-list');
   await page.click(PAGE + ' #progressbar [data-step="12"]');
   await page.waitForSelector(FORM + ' .regimen-add', { state: 'attached', timeout: 10_000 });
