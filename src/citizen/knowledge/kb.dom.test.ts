@@ -25,7 +25,7 @@ describe('the knowledge section page', () => {
     const hostile = {
       en_US: { title: 'Entry <img src=x onerror=alert(1)>', coverUrl: 'https://pics.test/a.png', video: S + 'abc?x=' + S,
         description: 'Short<span class="moreelipses">...</span><span class="morecontent"><span class="rest">rest</span> <a class="morelink" href="#">Read More</a></span>'
-          + '<script>window.hit=1</script><b onclick="alert(1)" style="position:fixed">bold</b><a href="javascript:alert(1)">x</a>' },
+          + '<script>document.title="hit"</script><b onclick="alert(1)" style="position:fixed">bold</b><a href="javascript:alert(1)">x</a>' },
       data: [{ en_US: { title: 'sub', video: 'https://elsewhere.test/v', coverUrl: 'http://pics.test/b.png' } }],
     };
     const setup = (community: unknown, query: Record<string, string>) => {
