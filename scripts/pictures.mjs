@@ -75,6 +75,21 @@ const pin = (colour, letter) => `<svg xmlns="http://www.w3.org/2000/svg" width="
 </svg>`;
 PIN_COLOURS.forEach((c, i) => PICTURES.push([`${APP}assets/images/${i}.png`, pin(c, PIN_LETTERS[i])]));
 
+// The about page's splash: the app's mark over its name.
+PICTURES.push([APP + 'assets/splash.png', `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300">
+  <rect width="600" height="300" fill="#2f4a7a"/>
+  <g transform="translate(204 40) scale(1)"><path d="M36 118a64 64 0 0 0 120 0" fill="none" stroke="#7fd0e6" stroke-width="10" stroke-linecap="round"/><path d="M62 46h20v38h28V46h20v92h-20v-36H82v36H62z" fill="#fff"/></g>
+  <text x="300" y="250" font-size="40" font-weight="700" text-anchor="middle" fill="#fff" font-family="sans-serif">Halcyra</text>
+</svg>`]);
+// Sample pictures of the content service and the knowledge tree (the browser tests serve them at their https: address).
+const CONTENT = ROOT + 'standin/fixtures/media/';
+[['lungs', 'Healthy lungs', PALETTE[0]], ['clinic', 'At the clinic', PALETTE[1]], ['medicine', 'Daily medicine', PALETTE[5]]].forEach(([name, label, colour]) =>
+  PICTURES.push([CONTENT + name + '.png', `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300">
+  <rect width="600" height="300" fill="${colour}"/><circle cx="300" cy="120" r="70" fill="#fff" opacity="0.85"/>
+  <text x="300" y="260" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${esc(label)}</text>
+</svg>`]),
+);
+
 // The stand-in's base-map tiles of the fixture area, and the blank tile of everywhere else.
 const TILES = ROOT + 'standin/fixtures/tiles/';
 const tile = (land, road, water) => `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">

@@ -160,6 +160,7 @@ export function secretSettingValues(): string[] {
     appKeys.onesignal.restAPI,
     galleryKeys.password,
     helpdesk.key,
+    contentService.token,
   ].filter((v) => v !== '');
 }
 
@@ -239,6 +240,42 @@ export const homeSettings = {
 
 /** The video service's short-link prefix and the embed prefix it turns into; frames load only from their hosts. */
 export const videoLinks = {
-  shortPrefix: setting(() => import.meta.env.VITE_VIDEO_SHORT_PREFIX, outsideRoot + 'video/s/'),
+  shortPrefix: setting(() => import.meta.env.VITE_VIDEO_SHORT_PREFIX, outsideRoot + 'video/s'),
   embedPrefix: setting(() => import.meta.env.VITE_VIDEO_EMBED_PREFIX, outsideRoot + 'video/embed'),
+};
+
+/** The programme's TB information: the community whose knowledge tree it shows (32 hexadecimal digits). */
+export const informationCommunity = {
+  uuid: setting(() => import.meta.env.VITE_INFORMATION_COMMUNITY_UUID, '7a1c3e5b9d2f4a6c8e0b1d3f5a7c9e2b'),
+};
+
+/** One entry of the knowledge pages' contact tab: an organisation over its postal address. */
+export interface KnowledgeContact {
+  name: string;
+  address: string;
+}
+
+const DEFAULT_CONTACTS: KnowledgeContact[] = [{ name: 'National TB Programme, Department of Health of Ostrel', address: '1 Health Avenue, Ostrel City' }];
+
+/** The contact entries: a JSON list of {name, address}; the default entry when unset or unreadable. */
+export function knowledgeContacts(configured: string | undefined): KnowledgeContact[] {
+  if (!configured) return DEFAULT_CONTACTS;
+  try {
+    const list: unknown = JSON.parse(configured);
+    if (!Array.isArray(list)) return DEFAULT_CONTACTS;
+    const entries = list.filter((e): e is KnowledgeContact => typeof e?.name === 'string' && typeof e?.address === 'string');
+    return entries.length > 0 ? entries : DEFAULT_CONTACTS;
+  } catch {
+    return DEFAULT_CONTACTS;
+  }
+}
+
+export const contactEntries = knowledgeContacts(fromEnv(() => import.meta.env.VITE_KNOWLEDGE_CONTACTS));
+
+/** The headless content service: its delivery address, access token (never logged), space and environment. */
+export const contentService = {
+  root: resolveServerRoot(fromEnv(() => import.meta.env.VITE_CONTENT_ROOT), outsideRoot + 'content'),
+  token: setting(() => import.meta.env.VITE_CONTENT_TOKEN, '0123456789abcdef0123456789abcdef0123456789abcdef0123456789abcdef'),
+  space: setting(() => import.meta.env.VITE_CONTENT_SPACE, 'halcyradev01'),
+  environment: setting(() => import.meta.env.VITE_CONTENT_ENVIRONMENT, 'master'),
 };

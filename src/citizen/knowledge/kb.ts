@@ -1,9 +1,11 @@
-// The citizen's knowledge section page `fragments/kb`: one section of the
-// community's knowledge tree by its position, drawn by the shared section rules.
+// The citizen's knowledge pages: the section list `fragments/kblist` and one
+// section of the community's tree by its position, `fragments/kb`.
 import type { PageData } from '../../core/pages/page-events';
 import type { CommunityBO } from '../../core/stored-records';
-import { FALLBACK_LOCALE, FAQ_VARIANTS, isKnowledge, sectionAt, sections, treeOf, type Section } from '../../shared/content/knowledge';
-import { printFaq, type PrintFaqDeps } from '../../shared/content/print-faq';
+import { FALLBACK_LOCALE, FAQ_VARIANTS, isKnowledge, listItems, sectionAt, sections, treeOf, type Section } from '../../shared/content/knowledge';
+import type { PrintFaqDeps } from '../../shared/content/print-faq';
+import { drawSectionList, drawSectionPage, type SectionListDeps } from '../../shared/content/knowledge-pages';
+import type { CitizenStore } from '../stored-records';
 
 export interface KnowledgeSection {
   title: string;
@@ -31,19 +33,22 @@ export interface KbDeps extends PrintFaqDeps {
   reloadDaily(): void;
 }
 
-/** Page init of `faq-page`: the section named by `index`. */
+/** Page init of `faq-page`: the section named by `index`, in a tree coded "knowledge" only. */
 export async function drawKnowledgePage(page: Pick<PageData, 'container' | 'query'>, d: KbDeps): Promise<void> {
-  const area = page.container.querySelector<HTMLElement>('.faqdata');
-  if (!area) return;
+  if (!page.container.querySelector('.faqdata')) return;
   d.reloadDaily();
-  area.replaceChildren();
-  if (page.query.type !== undefined && page.query.type !== 'faq') return;
-  const section = citizenSection(d.community(), page.query.index, d.locale() ?? FALLBACK_LOCALE);
-  if (!section) return;
-  const doc = page.container.ownerDocument;
-  const heading = doc.createElement('h2');
-  heading.className = 'kb-section-title';
-  heading.textContent = section.text?.title ?? '';
-  await printFaq(area, section, FAQ_VARIANTS.citizen, d);
-  area.prepend(heading);
+  const community = d.community();
+  await drawSectionPage(page, isKnowledge(community) ? treeOf(community) : undefined, d.locale() ?? FALLBACK_LOCALE, FAQ_VARIANTS.citizen, d);
+}
+
+export interface KbListDeps extends SectionListDeps {
+  kv: Pick<CitizenStore, 'get' | 'set'>;
+}
+
+/** Page init of `kblist`: a row per section of the stored community's tree, whatever its code. */
+export async function drawKnowledgeList(page: Pick<PageData, 'container'>, d: KbListDeps): Promise<void> {
+  d.kv.set('pageColorClass', 'greenPage');
+  const tree = treeOf(d.kv.get('communityBO'));
+  if (!tree) return;
+  await drawSectionList(page.container, listItems(tree, d.kv.get('appLocale') ?? FALLBACK_LOCALE), FAQ_VARIANTS.citizen, d);
 }

@@ -11,7 +11,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Toast } from '@capacitor/toast';
 import { webSpeech } from './web-speech';
 import { fetchUpload, readWebFile } from './upload';
-import { capacitorDocuments } from './capacitor-documents';
+import { capacitorAppFiles, capacitorDocuments } from './capacitor-documents';
 import { capacitorNotifications } from './capacitor-notifications';
 import { NotAvailable, type DeviceEventName, type DevicePlatform, type PlatformName } from './platform';
 
@@ -104,6 +104,7 @@ export function capacitorPlatform(): DevicePlatform {
     // A phone file is read through the web view's address of it.
     upload: fetchUpload((file, type) => readWebFile(native && /^file:/.test(file) ? Capacitor.convertFileSrc(file) : file, type)),
     documents: capacitorDocuments,
+    appFiles: capacitorAppFiles,
     notifications: capacitorNotifications,
     // No time-picker plug-in yet: the form keeps the time it shows.
     timePicker: { pick: unavailable('time picker') },

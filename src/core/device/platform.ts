@@ -108,6 +108,16 @@ export interface DocumentsPort {
   open(file: string, mimeType?: string): Promise<void>;
 }
 
+/** The app's own files: those packed with it and the data directories it may copy them into. */
+export interface AppFilesPort {
+  /** The address of a file inside the app package ("www/" is the web content's root). */
+  packageFile(path: string): Promise<string>;
+  /** `external`: the app's data directory on shared storage (Android); `synced`: its synced data directory. */
+  dataDirectory(which: 'external' | 'synced'): Promise<string>;
+  /** Copies a file into a folder under a name, over an earlier file of that name; answers the copy's address. */
+  copy(file: string, folder: string, name: string): Promise<string>;
+}
+
 /** One local notification: `at` in milliseconds since 1970; `snooze` carries the "SNOOZE" action. */
 export interface LocalNotice {
   id: number;
@@ -182,6 +192,7 @@ export interface DevicePlatform {
   /** Multipart file uploads. */
   upload: UploadPort;
   documents: DocumentsPort;
+  appFiles: AppFilesPort;
   notifications: LocalNotificationsPort;
   timePicker: TimePickerPort;
   /** Absent: the web view has no geolocation. */

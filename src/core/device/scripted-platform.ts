@@ -8,6 +8,7 @@ import {
   type LocalNotice,
   type LocalNotificationsPort,
   type TimePickerPort,
+  type AppFilesPort,
   type DeviceEventName,
   type DeviceFix,
   type GeolocationPort,
@@ -59,6 +60,8 @@ export interface ScriptedState {
   /** The time picker's answer. */
   timePick: Answer<{ hour: number; minute: number }>;
   documents: { roots: Record<'external' | 'persistent' | 'externalData', Answer<string>>; folder?: Error; file?: Error; download?: Error; share?: Error; open?: Error };
+  /** The app package's folder and the data directories; a step given an Error fails with it. */
+  appFiles: { packageRoot: Answer<string>; directories: Record<'external' | 'synced', Answer<string>>; copy?: Error };
   /** Undefined: no geolocation. `silent`: the request never answers. */
   geolocation: { fix: { latitude: number; longitude: number } } | { error: { code: number; message: string } } | 'silent' | undefined;
   /** Undefined: no navigation launcher; an Error: its text is what the launcher fails with. */
@@ -82,6 +85,8 @@ export interface ScriptedLog {
   /** What the share sheet and the file opener were handed. */
   shared: Array<{ text: string; title: string; files: string[] }>;
   openedFiles: Array<{ file: string; mimeType?: string }>;
+  /** Files the app copied: from, to. */
+  copies: Array<{ from: string; to: string }>;
   /** Local notifications handed over, and the ids cancelled. */
   scheduled: LocalNotice[];
   cancelled: number[];
@@ -112,6 +117,7 @@ export function scriptedState(): ScriptedState {
     upload: 'post',
     timePick: { hour: 10, minute: 0 },
     documents: { roots: { external: 'file:///storage/emulated/0/', persistent: 'file:///data/user/0/app/files/', externalData: 'file:///storage/emulated/0/Android/data/app/files/' } },
+    appFiles: { packageRoot: 'file:///android_asset/', directories: { external: 'file:///storage/emulated/0/Android/data/app/files/', synced: 'file:///var/mobile/Containers/Data/Application/app/Library/Cloud/' } },
     // The stand-in's fixture position.
     geolocation: { fix: { latitude: 14.6, longitude: 121 } },
     launcher: undefined,
@@ -123,7 +129,7 @@ const PIXEL = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJ
 
 export class ScriptedDevice implements DevicePlatform {
   state: ScriptedState = scriptedState();
-  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0, shared: [], openedFiles: [], scheduled: [], cancelled: [], timePicks: [], fixRequests: [], navigations: [], uploads: [] };
+  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0, shared: [], openedFiles: [], copies: [], scheduled: [], cancelled: [], timePicks: [], fixRequests: [], navigations: [], uploads: [] };
   private snoozeHandlers: Array<(n: { title: string; text: string }) => void> = [];
   /** The phone's files by address, folders as addresses ending in "/". */
   readonly files = new Map<string, string>();
@@ -275,6 +281,19 @@ export class ScriptedDevice implements DevicePlatform {
     append: (file, text) => this.step(undefined, () => void this.files.set(file, (this.files.get(file) ?? '') + text)),
     share: (s) => this.step(this.state.documents.share, () => void this.log.shared.push(s)),
     open: (file, mimeType) => this.step(this.state.documents.open, () => void this.log.openedFiles.push({ file, ...(mimeType ? { mimeType } : {}) })),
+  };
+
+  appFiles: AppFilesPort = {
+    packageFile: async (path) => (await answer(this.state.appFiles.packageRoot)) + path,
+    dataDirectory: (which) => answer(this.state.appFiles.directories[which]),
+    copy: (file, folder, name) => {
+      const to = folder.replace(/\/?$/, '/') + name;
+      return this.step(this.state.appFiles.copy, () => {
+        this.files.set(to, this.files.get(file) ?? file);
+        this.log.copies.push({ from: file, to });
+        return to;
+      });
+    },
   };
 
   private step<T>(fault: Error | undefined, fn: () => T): Promise<T> {

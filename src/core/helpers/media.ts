@@ -78,13 +78,16 @@ export function cmsImg(fields: unknown): string {
   if (!Array.isArray(attachments) || attachments.length === 0) return '';
   const files = attachments.map(attachmentFile);
   if (files.some((f) => f === undefined)) return '';
+  // The slider shows a picture's title as its caption: the entry's title, else the fixed one.
+  const title = isRecord(fields) ? fields.title : undefined;
+  const caption = escapeHtml(typeof title === 'string' && title !== '' ? title : 'Funky roots');
   const slides = (files as CmsFile[]).map(({ url, contentType }) => {
     // The content service gives addresses without a scheme.
     const src = httpAddress('https:' + url);
     if (!src) return '';
     const s = escapeHtml(src);
     if (contentType.startsWith('image')) {
-      return `<div class="swiper-slide"><img src="${s}" title="Funky roots" alt="" style="width:100%"></div>`;
+      return `<div class="swiper-slide"><img src="${s}" title="${caption}" alt="" style="width:100%"></div>`;
     }
     if (contentType.startsWith('audio')) {
       return `<div class="swiper-slide"><audio controls preload="auto"><source src="${s}">Your browser does not support the audio element.</audio></div>`;

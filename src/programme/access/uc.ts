@@ -111,7 +111,16 @@ export interface PageHelperMembers {
   /** The regimen entries of the open Regimen form, by entry key. */
   regimenList?: Record<string, Record<string, unknown>> | null;
   associateQR?: string;
-  loadFaqInformation?: (reply: unknown) => void;
+  /** The information community's profile, fetched once per run. */
+  tbInformation?: unknown;
+  /** The content type chosen on the content-types page: its id, its card's colour class and its name. */
+  contentId?: string;
+  contentColor?: string;
+  contentTitle?: string;
+  /** Calls back with the cached information profile; without one, asks for it and its reply draws the list. */
+  getInformation(callback: (profile: unknown) => void): void;
+  /** Caches the profile and draws the information list from it. */
+  loadFaqInformation(profile: unknown): void;
   checkSpecimenExist(callback: (orders: (string | null)[]) => void): void;
   getBoxList(callback: (data: unknown) => void): void;
   getLostMonthConsumption(name: string, callback: (reply: ServerReplyBO) => void): void;
@@ -540,6 +549,8 @@ const whole = {
   getBoxList: beforeInstall('getBoxList'),
   getLostMonthConsumption: beforeInstall('getLostMonthConsumption'),
   getScreening: beforeInstall('getScreening'),
+  getInformation: beforeInstall('getInformation'),
+  loadFaqInformation: beforeInstall('loadFaqInformation'),
   getInformationResponse: beforeInstall('getInformationResponse'),
   showTestingTagline: beforeInstall('showTestingTagline'),
   gotoServiceStage: beforeInstall('gotoServiceStage'),

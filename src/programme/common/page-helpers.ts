@@ -1,9 +1,12 @@
 // Small operations the programme's pages share: the refused QR scan, the
 // attachment viewers, two shortcuts into the stage pages, the field look-up by
 // title, unique ids, the dosage edit, the data-entry form requests, the TB
-// information reply and the testing banner.
+// information and the testing banner.
 import { programmeKv as kv } from '../stored-records';
-import { programmeServices, testingServerRoot } from '../../core/settings';
+import { informationCommunity, programmeServices, testingServerRoot, videoLinks } from '../../core/settings';
+import { qorv_apiservices } from '../../server/citizen/apiservices';
+import { createInformation } from '../knowledge/information';
+import { drawInformationList } from '../knowledge/pages';
 import { apiservices } from '../../server/programme/apiservices';
 import type { ProgrammeClient, ServerReplyBO } from '../../server/programme/client';
 import { httpAddress } from '../../core/helpers/markup-util';
@@ -138,6 +141,13 @@ export function changeIndividualDosage(elementId: string, key: string): void {
   entry[field] = input.value;
 }
 
+const information = createInformation({
+  uc,
+  informationUuid: informationCommunity.uuid,
+  loadCommunityProfile: (record, handlerName) => void qorv_apiservices.loadCommunityProfile(record, handlerName),
+  drawList: (items) => drawInformationList(helperPorts.doc(), items, { videoLinks, loadPage: (address) => helperPorts.loadPage(address) }),
+});
+
 function user(): UserBO {
   return kv.get('userBO') ?? {};
 }
@@ -165,10 +175,7 @@ export const pageHelperMembers: PageHelperMembers = {
     helperPorts.api.getScreening({ orgid: u.orgid, username: u.username, date }, callback);
   },
 
-  getInformationResponse(reply: unknown): void {
-    const r = reply as { status?: unknown; communityFAQBOs?: unknown } | null;
-    if (r?.status === 'SUCCESS' && r.communityFAQBOs) uc.loadFaqInformation?.(r);
-  },
+  ...information,
 
   showTestingTagline(): void {
     try {

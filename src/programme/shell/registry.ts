@@ -23,25 +23,22 @@ import { redirectHome } from '../access';
 import { ui } from '../../core/ui-port';
 import { qorv_applicationMAP } from '../../shared/nearme/map-wiring';
 import { bindNearmePage } from '../../shared/nearme/nearme-wiring';
+import { isPackagedPath, MANUAL_PATH, openPDFFile, type ManualDeps } from '../../shared/content/manual';
 
 export { themeModule, getformvalue };
 
-export const MANUAL_PATH = 'www/training-manual.pdf';
-
-/** A path inside the app package: relative, without a scheme, a host or a step up. */
-export function isPackagedPath(path: string): boolean {
-  return path !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(path) && !path.startsWith('/') && !path.startsWith('\\') && !path.split(/[\\/]/).includes('..');
-}
+export { isPackagedPath, MANUAL_PATH };
 
 export const INTRO_DELAY_MS = 300;
 export const MPESA_REGISTER = 'vesk_www/fragments/mpesa-register';
 
-/** Opens a packaged document. */
-export function openPDFFile(path: string): void {
-  // Only a file of the app package: an address with a scheme or a host of its own is not opened.
-  if (!isPackagedPath(path)) return void console.error('not a packaged file: ' + path);
-  void window.open(path, '_blank', 'noopener');
-}
+const manualDeps: ManualDeps = {
+  files: () => cordovaAPI.device.appFiles,
+  documents: () => cordovaAPI.device.documents,
+  platform: () => cordovaAPI.device.platform(),
+  inApp: () => cordovaAPI.isAPP === true,
+  openWindow: (address) => void window.open(address, '_blank', 'noopener'),
+};
 
 /** Filled by features not built yet: the guided tour and the device's location-service check. */
 export const registryPorts = {
@@ -120,7 +117,10 @@ const HANDLERS: Record<string, PageHandler> = {
     setText(container, '.pageTitle', uc.serviceName);
     drawTemplate('vesk_www/templates/service-history', uc.detailed_casehistory, 'service-history');
   },
-  about: ({ container }: PageData) => setText(container, '.title', uc.aboutHeader),
+  // The title stays "ABOUT" unless a header was set for the page.
+  about: ({ container }: PageData) => {
+    if (uc.aboutHeader !== undefined) setText(container, '.title', uc.aboutHeader);
+  },
   'setup-wallet': ({ container }: PageData) => {
     uc.leftTop();
     container.querySelector('#trigger-continue')?.addEventListener('click', (e) => {
@@ -132,7 +132,7 @@ const HANDLERS: Record<string, PageHandler> = {
   'user-manual': ({ container }: PageData) => {
     uc.leftRightTop();
     serveActions(container, 'user-manual', {
-      'open-manual': () => openPDFFile(MANUAL_PATH),
+      'open-manual': () => void openPDFFile(MANUAL_PATH, manualDeps),
       'open-home': () => redirectHome(),
     });
   },

@@ -11,6 +11,7 @@ import { createSharedStateOps, type SharedStateOps } from './shared-state';
 import { createFormFinish } from './form-finish';
 import { joinProgramme } from '../enrolment/join';
 import type { SaveUxMembers } from '../save/types';
+import type { ContentClient } from '../../server/content-service';
 
 const saveAbsent = (): void => console.warn('save pipeline not in place');
 
@@ -91,6 +92,8 @@ export type SharedStateFields = {
   wizardActiveIndex?: number;
   /** The registration's "Associate QR code" field is required. */
   mandatory_QR?: boolean;
+  /** The content service's client, made by the content-types page for the entries page. */
+  contentClient?: ContentClient;
 };
 
 /** The registration page's members of `ux`. */

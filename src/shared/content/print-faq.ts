@@ -22,7 +22,7 @@ const originOf = (address: string): string | undefined => {
   }
 };
 
-function httpsOnly(address: string | undefined): string | undefined {
+export function httpsOnly(address: string | undefined): string | undefined {
   if (!address) return undefined;
   try {
     return new URL(address).protocol === 'https:' ? address : undefined;
@@ -32,7 +32,7 @@ function httpsOnly(address: string | undefined): string | undefined {
 }
 
 /** A frame address only at the video service's own hosts. */
-function frameAddress(video: string | undefined, variant: FaqVariant, d: PrintFaqDeps): string | undefined {
+export function frameAddress(video: string | undefined, variant: FaqVariant, d: Pick<PrintFaqDeps, 'videoLinks'>): string | undefined {
   const { shortPrefix, embedPrefix } = d.videoLinks;
   const address = variant.rewriteVideos ? embedVideo(video, shortPrefix, embedPrefix) : video;
   if (!address) return undefined;
@@ -40,7 +40,7 @@ function frameAddress(video: string | undefined, variant: FaqVariant, d: PrintFa
   return at !== undefined && (at === originOf(embedPrefix) || at === originOf(shortPrefix)) ? address : undefined;
 }
 
-function picture(doc: Document, address: string | undefined): HTMLImageElement | undefined {
+export function picture(doc: Document, address: string | undefined): HTMLImageElement | undefined {
   const src = httpsOnly(address);
   if (!src) return undefined;
   const img = doc.createElement('img');
@@ -50,7 +50,7 @@ function picture(doc: Document, address: string | undefined): HTMLImageElement |
   return img;
 }
 
-function frame(doc: Document, address: string | undefined, high: boolean): HTMLIFrameElement | undefined {
+export function frame(doc: Document, address: string | undefined, high: boolean): HTMLIFrameElement | undefined {
   if (!address) return undefined;
   const f = doc.createElement('iframe');
   f.className = high ? 'kb-video kb-video-entry' : 'kb-video';
