@@ -7,6 +7,7 @@ import { defineArea, fixture, NEXT, type Route, type RouteContext } from '../are
 import { send, sendJson, sendScript } from '../http-util';
 import { CASE_ID_SLOT, CITIZEN_CALLS, type CitizenBase, type CitizenCall, type CitizenCallName } from '../../src/server/citizen/calls';
 import type { CitizenReplyOf, CitizenRequestOf } from '../../src/server/citizen/wire';
+import { informationCommunity } from '../../src/core/settings';
 
 export const DEV_SALT = process.env.VITE_CITIZEN_SALT || 'halcyra-dev-salt-19';
 /** Fields the client's hooks add after signing. */
@@ -193,9 +194,20 @@ function listRecord(cs: Rec): Rec {
   return { ...cs, jsonValue: cs.jsonValue ?? first.jsonValue };
 }
 
+/** Fixtures name the stand-in's own outside services (the video frames) by a placeholder host. */
+export const OWN_ADDRESS = 'http://standin.invalid/';
+
+function withOwnAddress(profile: Rec, host: string | undefined): Rec {
+  if (!host) return profile;
+  return JSON.parse(JSON.stringify(profile).replaceAll(OWN_ADDRESS, 'http://' + host + '/')) as Rec;
+}
+
 /** The answer of each citizen call; the table's entry says how it is checked and sent. */
 const ANSWERS: { [K in CitizenCallName]: AnswerOf<K> } = {
-  loadCommunityProfile: ({ state }, body) => [state.community, ...state.otherCommunities].find((c) => obj(c.community).uuid === obj(body).uuid) ?? FAILURE,
+  loadCommunityProfile: ({ state, req }, body) => {
+    const found = [state.community, ...state.otherCommunities].find((c) => obj(c.community).uuid === obj(body).uuid);
+    return found ? withOwnAddress(found, req.headers.host) : FAILURE;
+  },
   registerByArtRegNo: ({ state }, body) => {
     const a = obj(obj(body).applicant);
     if (obj(a.community).uuid !== communityUuid(state) || !a.country) return FAILURE;
@@ -407,14 +419,20 @@ function routeOf(c: CitizenCall, answer: Answer): Route<CitizenApiState> {
   return { method: c.method, path, handle };
 }
 
+/** The programme's information community, under the uuid the build is set to. */
+function information(): Rec {
+  const c = fixture<Rec>('citizen/community-information.json');
+  return { ...c, community: { ...obj(c.community), uuid: informationCommunity.uuid } };
+}
+
 export default defineArea<CitizenApiState>({
   name: 'citizenApi',
   fresh: () => {
     const applicants = fixture<Rec[]>('citizen/applicants.json');
     return {
       community: fixture('citizen/community.json'),
-      // One without near-me sources, one whose sources are not JSON.
-      otherCommunities: [fixture<Rec>('citizen/community-no-knowledge.json'), fixture<Rec>('citizen/community-bad-sources.json')],
+      // One without near-me sources, one whose sources are not JSON, and the programme's TB information.
+      otherCommunities: [fixture<Rec>('citizen/community-no-knowledge.json'), fixture<Rec>('citizen/community-bad-sources.json'), information()],
       applicants,
       nextApplicantId: Math.max(0, ...applicants.map((a) => Number(a.id))) + 1,
       cases: [],

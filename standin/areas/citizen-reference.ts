@@ -4,7 +4,7 @@ import { defineArea, fixtureDir } from '../area';
 import { send, sendScript } from '../http-util';
 import { serveStatic } from '../static';
 
-/** The server's own files (terms pages, supporter pictures), laid out as under the server root. */
+/** The server's own files (terms and about pages, supporter pictures), laid out as under the server root. */
 const SERVER_FILES = fileURLToPath(new URL('../fixtures/files/', import.meta.url));
 
 /** Who receives each reference list when the request names no callback. */
@@ -19,7 +19,7 @@ export default defineArea({
   routes: [
     {
       method: 'GET',
-      path: /^\/qorvservice\/(?:static\/TOS|img\/VSImages)\//,
+      path: /^\/qorvservice\/(?:static\/(?:TOS|ABOUT)|img\/VSImages)\//,
       handle: async ({ res, url }) => {
         if (!(await serveStatic(SERVER_FILES, url.pathname, res))) send(res, 404, 'not found', 'text/plain');
       },

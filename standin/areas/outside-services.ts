@@ -1,12 +1,13 @@
 // The outside services of the citizen client: the maps web services, the open
 // place search, QELT's facility list, the push service's notifications and
 // the cloud-messaging send, the helpdesk's tickets, the image cloud's
-// unsigned uploads and the photo gallery, each under its own name below "/_ext/".
+// unsigned uploads and the photo gallery, the headless content service and
+// the video service's player pages, each under its own name below "/_ext/".
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineArea, fixture } from '../area';
 import { send, sendJson } from '../http-util';
-import { appKeys, citizenOutsideServices, galleryKeys, helpdesk, qorv_appKeys, qorv_config } from '../../src/core/settings';
+import { appKeys, citizenOutsideServices, contentService, galleryKeys, helpdesk, qorv_appKeys, qorv_config } from '../../src/core/settings';
 
 interface Services {
   geocode: { status: string; results: Array<{ formatted_address: string; geometry: { location: { lat: number; lng: number } } }> };
@@ -37,6 +38,21 @@ export interface OutsideState {
   /** Helpdesk tickets kept, and whether the helpdesk answers 500. */
   tickets: Record<string, unknown>[];
   helpdeskDown: boolean;
+  content: ContentSpace;
+}
+
+/** The headless content service's one space: content types, entries linking their assets, the assets. */
+export interface ContentSpace {
+  contentTypes: Array<{ sys: { id: string } }>;
+  entries: Array<{ sys: { contentType: { sys: { id: string } } }; fields: { attachments?: Array<{ sys: { id: string } }> } }>;
+  assets: Array<{ sys: { id: string } }>;
+}
+
+/** Entries of a type with the assets they link, as the delivery API includes them. */
+export function entriesOf(space: ContentSpace, type: string | null): { items: unknown[]; includes: { Asset: unknown[] } } {
+  const items = space.entries.filter((e) => e.sys.contentType.sys.id === type);
+  const linked = new Set(items.flatMap((e) => (e.fields.attachments ?? []).map((a) => a.sys.id)));
+  return { items, includes: { Asset: space.assets.filter((a) => linked.has(a.sys.id)) } };
 }
 
 const EXT = '/_ext/';
@@ -84,8 +100,27 @@ function parse(body: string): unknown {
 
 export default defineArea<OutsideState>({
   name: 'outside-services',
-  fresh: () => ({ services: fixture<Services>('outside-services/services.json'), notifications: [], cloudMessages: [], tickets: [], helpdeskDown: false, cloudAnswer: 'ok', cloudUploads: [], gallerySessions: 0, galleryImages: [] }),
+  fresh: () => ({ services: fixture<Services>('outside-services/services.json'), notifications: [], cloudMessages: [], tickets: [], helpdeskDown: false, content: fixture<ContentSpace>('outside-services/content.json'), cloudAnswer: 'ok', cloudUploads: [], gallerySessions: 0, galleryImages: [] }),
   routes: [
+    {
+      // The content service's delivery API: its token and space, the environment "master".
+      method: 'GET',
+      path: new RegExp(`^${EXT}content/spaces/([^/]+)/environments/([^/]+)/(content_types|entries)$`),
+      handle: ({ req, res, m, url, state }) => {
+        if (req.headers.authorization !== 'Bearer ' + contentService.token) return sendJson(res, 401, { message: 'The access token you sent could not be found or is invalid.' });
+        if (decodeURIComponent(m[1]) !== contentService.space || decodeURIComponent(m[2]) !== contentService.environment) return sendJson(res, 404, { message: 'The resource could not be found.' });
+        if (m[3] === 'content_types') return sendJson(res, 200, { total: state.content.contentTypes.length, items: state.content.contentTypes });
+        const found = entriesOf(state.content, url.searchParams.get('content_type'));
+        sendJson(res, 200, { total: found.items.length, ...found });
+      },
+    },
+    {
+      // The video service's player page, by short link and by embed address alike.
+      method: 'GET',
+      path: new RegExp(`^${EXT}video/(?:s|embed)/([A-Za-z0-9_-]+)$`),
+      handle: ({ res, m }) =>
+        send(res, 200, `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Video</title></head><body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#263238;color:#fff;font:16px sans-serif"><p>Video ${m[1]}</p></body></html>`, 'text/html; charset=utf-8'),
+    },
     {
       // The image cloud's unsigned upload: a known cloud name and its preset, nothing signed.
       method: 'POST',
