@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { drawKnowledgePage, knowledgeSection } from './kb';
+import { reloadCommunityProfileDaily, type ProfileLoadDeps } from '../community/community';
+import { KeyValueStore } from '../../platform/kv';
+import { MemoryStorage } from '../../test-support/memory-storage';
+import type { CitizenStore } from '../stored-records';
 
 const community = JSON.parse(readFileSync('standin/fixtures/citizen/community.json', 'utf8'));
 const node = (en: string, data?: unknown[], fil?: string) => ({ en_US: { title: en, description: `<b>${en}</b>` }, ...(fil ? { fil: { title: fil } } : {}), ...(data ? { data } : {}) });
@@ -90,6 +94,30 @@ describe('the knowledge section page', () => {
       const { page, draw } = setup(tree('knowledge', [node('A', [node('a1')])]), query);
       await draw();
       expect(page.querySelector('.faqdata')!.children.length).toBe(0);
+    });
+  });
+
+  describe('the daily reload at a fixed clock', () => {
+    // 7 March 2026, 10:00 local time.
+    const NOW = new Date(2026, 2, 7, 10).getTime();
+    it.each([
+      ['another stamp', '28022026', 1],
+      ['the same stamp', '07032026', 0],
+    ])('%s (%s): the page draws the stored profile while %i request goes out', async (_n, stamp, requests) => {
+      const storage = new MemoryStorage();
+      const kv = new KeyValueStore(() => storage) as unknown as CitizenStore;
+      kv.set('communityBO', { ...tree('knowledge', [node('Stored', [node('kept')])]), community: { uuid: 'c1' } } as never);
+      kv.set('communityReload', stamp);
+      const request = vi.fn(() => new Promise<{ ok: boolean; status: number }>(() => undefined));
+      const deps: ProfileLoadDeps = { kv, now: () => NOW, request, translate: (_k, t) => t, offerRetry: () => undefined, showIndicator: () => undefined, hideIndicator: () => undefined, hidePreloader: () => undefined };
+      const page = document.createElement('div');
+      page.innerHTML = '<div class="faqdata"></div>';
+      await drawKnowledgePage({ container: page, query: { index: '0' } }, {
+        community: () => kv.get('communityBO'), locale: () => undefined, reloadDaily: () => void reloadCommunityProfileDaily(deps),
+        videoLinks: { shortPrefix: '', embedPrefix: '' }, readMore: 'Read More', readLess: 'Read Less', later: () => undefined,
+      });
+      expect(request.mock.calls).toEqual(requests ? [[{ uuid: 'c1' }, 'qorv_ux.communityProfileResonse']] : []);
+      expect(page.querySelector('.kb-head')!.textContent).toBe('kept');
     });
   });
 });

@@ -2,7 +2,7 @@
 // section of the community's tree by its position, `fragments/kb`.
 import type { PageData } from '../../core/pages/page-events';
 import type { CommunityBO } from '../../core/stored-records';
-import { FALLBACK_LOCALE, FAQ_VARIANTS, isKnowledge, listItems, sectionAt, sections, treeOf, type Section } from '../../shared/content/knowledge';
+import { FAQ_VARIANTS, isKnowledge, listItems, sectionAt, sections, sectionTree, treeOf, variantLocale, type Section } from '../../shared/content/knowledge';
 import type { PrintFaqDeps } from '../../shared/content/print-faq';
 import { drawSectionList, drawSectionPage, type SectionListDeps } from '../../shared/content/knowledge-pages';
 import type { CitizenStore } from '../stored-records';
@@ -37,8 +37,8 @@ export interface KbDeps extends PrintFaqDeps {
 export async function drawKnowledgePage(page: Pick<PageData, 'container' | 'query'>, d: KbDeps): Promise<void> {
   if (!page.container.querySelector('.faqdata')) return;
   d.reloadDaily();
-  const community = d.community();
-  await drawSectionPage(page, isKnowledge(community) ? treeOf(community) : undefined, d.locale() ?? FALLBACK_LOCALE, FAQ_VARIANTS.citizen, d);
+  const variant = FAQ_VARIANTS.citizen;
+  await drawSectionPage(page, sectionTree(d.community(), variant), variantLocale(variant, d.locale()), variant, d);
 }
 
 export interface KbListDeps extends SectionListDeps {
@@ -50,5 +50,6 @@ export async function drawKnowledgeList(page: Pick<PageData, 'container'>, d: Kb
   d.kv.set('pageColorClass', 'greenPage');
   const tree = treeOf(d.kv.get('communityBO'));
   if (!tree) return;
-  await drawSectionList(page.container, listItems(tree, d.kv.get('appLocale') ?? FALLBACK_LOCALE), FAQ_VARIANTS.citizen, d);
+  const variant = FAQ_VARIANTS.citizen;
+  await drawSectionList(page.container, listItems(tree, variantLocale(variant, d.kv.get('appLocale'))), variant, d);
 }

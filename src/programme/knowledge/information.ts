@@ -2,7 +2,7 @@
 // community, fetched once per run through the citizen community-profile call
 // and kept in `tbInformation` of `uc`.
 import type { UseCaseObject } from '../access/uc';
-import { FALLBACK_LOCALE, listItems, treeOf, type ListItem, type StoredProfile } from '../../shared/content/knowledge';
+import { FAQ_VARIANTS, listItems, treeOf, variantLocale, type ListItem, type StoredProfile } from '../../shared/content/knowledge';
 
 export const INFORMATION_HANDLER = 'uc.getInformationResponse';
 
@@ -19,7 +19,7 @@ export function createInformation(d: InformationDeps) {
   function loadFaqInformation(profile: unknown): void {
     d.uc.tbInformation = profile;
     const tree = treeOf(profile as StoredProfile);
-    if (tree) d.drawList(listItems(tree, FALLBACK_LOCALE));
+    if (tree) d.drawList(listItems(tree, variantLocale(FAQ_VARIANTS.programme, undefined)));
   }
   return {
     /** The cached profile to the callback; else the request, whose reply draws the list instead. */

@@ -6,7 +6,7 @@ import type { UiPort } from '../../core/ui-port';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
 import type { ContentClient, CmsEntry } from '../../server/content-service';
-import { FALLBACK_LOCALE, FAQ_VARIANTS, treeOf, type ListItem, type StoredProfile } from '../../shared/content/knowledge';
+import { FAQ_VARIANTS, sectionTree, variantLocale, type ListItem, type StoredProfile } from '../../shared/content/knowledge';
 import { drawContacts, drawSectionList, drawSectionPage, showTab } from '../../shared/content/knowledge-pages';
 import { drawContentTypes, drawEntries } from '../../shared/content/content-pages';
 import type { PrintFaqDeps } from '../../shared/content/print-faq';
@@ -50,8 +50,8 @@ export function createKnowledgePages(d: KnowledgePageDeps) {
     },
     'tb-info': (page: PageData) => {
       header(page);
-      const tree = d.uc.tbInformation ? treeOf(d.uc.tbInformation as StoredProfile) : undefined;
-      void drawSectionPage(page, tree, FALLBACK_LOCALE, FAQ_VARIANTS.programme, d);
+      const variant = FAQ_VARIANTS.programme;
+      void drawSectionPage(page, sectionTree(d.uc.tbInformation as StoredProfile | undefined, variant), variantLocale(variant, undefined), variant, d);
     },
     content: (page: PageData) => {
       d.uc.leftTop();

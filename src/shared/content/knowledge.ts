@@ -127,3 +127,13 @@ export const FAQ_VARIANTS: Record<'citizen' | 'programme', FaqVariant> = {
   citizen: { storedLocale: true, codeCheck: true, richRows: false, dailyReload: true, rewriteVideos: true, headerReloadsVideos: true, sectionPage: 'fragments/kb' },
   programme: { storedLocale: false, codeCheck: false, richRows: true, dailyReload: false, rewriteVideos: false, headerReloadsVideos: false, sectionPage: 'vesk_www/fragments/tb-info' },
 };
+
+/** The locale a variant reads the tree in. */
+export function variantLocale(variant: FaqVariant, stored: string | null | undefined): string {
+  return variant.storedLocale && stored ? stored : FALLBACK_LOCALE;
+}
+
+/** The tree a variant's section page draws: with the code check, only a tree coded "knowledge". */
+export function sectionTree(profile: StoredProfile | null | undefined, variant: FaqVariant): unknown[] | undefined {
+  return variant.codeCheck && !isKnowledge(profile) ? undefined : treeOf(profile);
+}
