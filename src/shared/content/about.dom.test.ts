@@ -17,7 +17,7 @@ describe('the about page', () => {
     drawAboutPage(container, { locale: () => locale, base: BASE, projectUuid: UUID, loadAppVersion: () => calls.push('version'), branding: () => calls.push('branding') });
     const frame = container.querySelector<HTMLIFrameElement>('.about-contents > iframe#about-iframe')!;
     expect(frame.src).toBe(address);
-    expect(frame.getAttribute('sandbox')).toBe('');
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
     expect(calls).toEqual(['version', 'branding']);
   });
 });

@@ -31,8 +31,8 @@ export function drawAboutPage(container: HTMLElement, d: AboutDeps): void {
   frame.id = 'about-iframe';
   frame.title = 'About';
   frame.className = 'about-frame';
-  // The hosted text is shown, never given the app's rights.
-  frame.setAttribute('sandbox', '');
+  // The hosted text is shown without running script of its own.
+  frame.setAttribute('sandbox', 'allow-same-origin');
   frame.src = aboutAddress(d.base, d.locale(), d.projectUuid);
   area.replaceChildren(frame);
 }
