@@ -1023,6 +1023,88 @@ WALKS.push({
   },
 });
 
+// The knowledge pages of both apps; the sample pictures live on an outside host.
+const servePictures = (page) =>
+  page.context().route('https://media.halcyra.example.org/**', (r) =>
+    /\.png$/.test(r.request().url()) ? r.fulfill({ status: 200, contentType: 'image/png', body: readFileSync(ROOT + 'standin/fixtures/media/' + r.request().url().split('/').pop()) }) : r.fulfill({ status: 204, body: '' }),
+  );
+WALKS.push({
+  title: 'Citizen knowledge pages and the about page',
+  kv: {
+    applicantBO: member(3, 'Bea Cruz', 'general_user'),
+    communityBO: JSON.parse(readFileSync(ROOT + 'standin/fixtures/citizen/community.json', 'utf8')),
+    communityReload: '01012020',
+    appLocale: 'en_US',
+  },
+  async run({ page, shot }) {
+    await servePictures(page);
+    await waitForPage(page, 'qorv_home');
+    await page.waitForTimeout(600);
+    await page.click(current('.homePageDiv .information-item'));
+    await waitForPage(page, 'kblist');
+    await settle(page);
+    await shot('kblist', 'Information: the sections');
+    // The first opening reloads the profile (a stale stamp); the second draws the reloaded one.
+    await openPage(page, 'fragments/kb?type=faq&index=8');
+    await waitForPage(page, 'faq-page');
+    await page.waitForLoadState('networkidle');
+    await openPage(page, 'fragments/kb?type=faq&index=8');
+    await waitForPage(page, 'faq-page');
+    await page.click(current('.kb-entry > .kb-head'));
+    await page.waitForTimeout(200);
+    await page.click(current('.kb-entry .morelink'));
+    await page.waitForFunction(() => [...document.querySelectorAll('.view-main .page-current img.kb-cover')].every((i) => i.complete));
+    await settle(page);
+    await shot('faq-page-media', 'A section: an entry open with its picture, video and Read Less');
+    await openPage(page, 'fragments/kb?type=contact&index=8');
+    await waitForPage(page, 'faq-page');
+    await settle(page);
+    await shot('faq-page-contact', 'The contact tab');
+    await openPage(page, 'fragments/about');
+    await waitForPage(page, 'about');
+    await page.waitForLoadState('networkidle');
+    await settle(page);
+    await shot('about', 'About: the version, the hosted text and the splash');
+  },
+});
+WALKS.push({
+  title: 'Programme information, hosted content and the user guide',
+  async run({ page, shot }) {
+    await servePictures(page);
+    await waitForPage(page, 'getstarted');
+    await openPage(page, 'vesk_www/fragments/signin');
+    await waitForPage(page, 'signin');
+    await signInAs(page, 'health_worker', 'Pass-103');
+    await openPage(page, 'vesk_www/fragments/cms/allcontent');
+    await waitForPage(page, 'content');
+    await page.waitForSelector(current('.cms-card'));
+    await settle(page);
+    await shot('content', 'Get Information: the content types');
+    await page.click(current('.cms-card-link'));
+    await waitForPage(page, 'cms');
+    await page.waitForSelector(current('.cms-slider.swiper-initialized'), { state: 'attached' });
+    await page.click(current('.cms-entry .cms-head'));
+    await page.waitForFunction(() => [...document.querySelectorAll('.view-main .page-current .cms-slider img')].every((i) => i.complete));
+    await settle(page);
+    await shot('cms', 'A content type: an entry open with its slider and text');
+    await openPage(page, 'vesk_www/fragments/tb-information');
+    await waitForPage(page, 'tb-information');
+    await page.waitForSelector(current('.kb-row'));
+    await page.waitForFunction(() => [...document.querySelectorAll('.view-main .page-current img.kb-cover')].every((i) => i.complete));
+    await settle(page);
+    await shot('tb-information', 'TB information: the sections');
+    await page.click(current('[data-index="0"]'));
+    await waitForPage(page, 'tb-info');
+    await page.click(current('.kb-entry > .kb-head'));
+    await settle(page);
+    await shot('tb-info', 'TB information: a section, an entry open');
+    await openPage(page, 'vesk_www/fragments/user-manual');
+    await waitForPage(page, 'user-manual');
+    await settle(page);
+    await shot('user-manual', 'User Guide');
+  },
+});
+
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 // The device hook lets the offline walk store its rows.

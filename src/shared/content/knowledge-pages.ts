@@ -95,7 +95,7 @@ export async function drawSectionList(container: HTMLElement, items: ListItem[],
   let list = area.querySelector<HTMLElement>('.kb-list ul');
   if (!list) {
     const box = doc.createElement('div');
-    box.className = 'list links-list kb-list';
+    box.className = 'list kb-list';
     list = doc.createElement('ul');
     box.append(list);
     area.append(box);
