@@ -44,7 +44,7 @@ describe('a citizen reads the knowledge tree', () => {
       await servePictures(s);
       await informationTile(page);
       const rows = page.locator(`${current('kblist')} .kb-row-title`);
-      expect(await rows.allTextContents()).toEqual(expect.arrayContaining(['How TB spreads', 'Living with TB', 'Your questions']));
+      expect(await rows.allTextContents()).toEqual(expect.arrayContaining(['How TB spreads', 'Living with TB', 'Your questions <img src="x" onerror="document.body.dataset.hostile=\'title\'">']));
       // Sections without English text are not listed; the journey's positions are kept.
       expect(await rows.allTextContents()).not.toContain('Mga kuwento');
       const before = profileRequests(s);
@@ -84,6 +84,8 @@ describe('a citizen reads the knowledge tree', () => {
       expect(await about.getAttribute('src')).toBe(`${s.standin.url}qorvservice/static/ABOUT/en_US/${qorv_config.uuid}/about.html`);
       await expect.poll(() => page.frameLocator(`${current('about')} #about-iframe`).locator('h1').textContent()).toBe('About Halcyra');
       expect(await page.locator(`${current('about')} .title`).textContent()).toBe('ABOUT');
+      // The hosted page's own script does not run in its frame.
+      expect(await hostile(page)).toBeNull();
     } finally {
       await s.close();
     }
@@ -136,7 +138,7 @@ describe('a health worker reads the programme information', () => {
       await page.click(`${current('program-home')} .home-bar [data-page="vesk_www/fragments/tb-information"]`);
       await waitForPage(page, 'tb-information');
       await page.waitForSelector(`${current('tb-information')} .kb-row`);
-      expect(await page.locator(`${current('tb-information')} .kb-row-title`).allTextContents()).toEqual(['What is TB?', 'Treatment', 'News', 'A leaf section']);
+      expect(await page.locator(`${current('tb-information')} .kb-row-title`).allTextContents()).toEqual(['What is TB?', 'Treatment', 'News <img src="x" onerror="document.body.dataset.hostile=\'title\'">', 'A leaf section']);
       expect(await page.locator(`${current('tb-information')} .kb-row iframe`).first().getAttribute('src')).toBe(s.standin.url + '_ext/video/s/what-is-tb');
       const rows = page.locator(`${current('tb-information')} .kb-row-body`);
       expect(await rows.locator('script, img[src="x"], [onerror], a[href^="javascript"]').count()).toBe(0);
