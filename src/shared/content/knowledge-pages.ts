@@ -6,7 +6,7 @@ import type { PageData } from '../../core/pages/page-events';
 import type { KnowledgeContact } from '../../core/settings';
 import { setServerMarkup } from '../../core/sanitise';
 import { sectionAt, sections, type FaqVariant, type ListItem } from './knowledge';
-import { frame, frameAddress, picture, printFaq, type PrintFaqDeps } from './print-faq';
+import { flip, frame, frameAddress, picture, printFaq, type PrintFaqDeps } from './print-faq';
 
 export const KNOWLEDGE_TABS = ['faq', 'article', 'media', 'contact'] as const;
 export type KnowledgeTab = (typeof KNOWLEDGE_TABS)[number];
@@ -18,13 +18,6 @@ export function showTab(container: ParentNode, type: unknown): KnowledgeTab {
   const tab = isTab(type) ? type : 'faq';
   container.querySelectorAll<HTMLElement>('.kb-tab').forEach((el) => (el.hidden = el.dataset.tab !== tab));
   return tab;
-}
-
-function flip(head: HTMLElement): void {
-  const open = head.getAttribute('aria-expanded') !== 'true';
-  head.setAttribute('aria-expanded', String(open));
-  const body = head.nextElementSibling as HTMLElement | null;
-  if (body) body.hidden = !open;
 }
 
 /** The contact tab: each organisation's name over its postal address, the first one open. */

@@ -81,7 +81,8 @@ async function item(doc: Document, t: KnowledgeText, body: Array<Node | undefine
   return box;
 }
 
-function flip(head: HTMLElement): void {
+/** Opens or closes the item whose header this is. */
+export function flip(head: HTMLElement): void {
   const open = head.getAttribute('aria-expanded') !== 'true';
   head.setAttribute('aria-expanded', String(open));
   const content = head.nextElementSibling as HTMLElement | null;
