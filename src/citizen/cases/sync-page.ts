@@ -81,10 +81,14 @@ export function loadOfflineRequest(root: HTMLElement, d: SyncPageDeps): void {
   const list = root.querySelector<HTMLElement>('.syncList');
   if (entries.length === 0) {
     d.view.refreshDone(root);
+    // The list holds only items: the paragraph goes into one.
+    const item = root.ownerDocument.createElement('li');
+    item.className = 'item-content';
     const p = root.ownerDocument.createElement('p');
     p.className = 'nosync';
     p.textContent = d.translate('lbl.nosync', 'Nothing to sync');
-    list?.replaceChildren(p);
+    item.append(p);
+    list?.replaceChildren(item);
     syncButtons(root).forEach((b) => b.classList.add('hide'));
     return;
   }
