@@ -240,6 +240,8 @@ describe('the road to the send', () => {
     const uploaded = await road({ photo: 'file:///p.jpg' });
     expect([uploaded.photo, uploaded.uc.casePhotoURL]).toEqual(['https://res/up.png', 'https://res/up.png']);
     expect((await road({ photo: 'file:///p.jpg', upload: 'failed' })).photo).toBe('file:///p.jpg');
+    // The records in hand go as the server takes them, and stay so in hand.
+    expect(found.uc.applicantBO?.applicant).toMatchObject({ id: 501, createdAt: null, updatedAt: null, flag: false, active: 'Y', community: { uuid: COMMUNITY.community!.uuid, createdAt: null }, listOfValuesByLanguage: { id: 7, caseSets: [] } });
   });
 });
 

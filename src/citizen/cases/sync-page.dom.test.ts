@@ -87,11 +87,13 @@ describe('the queue list', () => {
   });
 
   it('one item per case in queue order, the applicant\'s place as text', () => {
-    const t = rig([entry(1, ''), entry(2, '', { id: 501, city: 'Quezon <b>City</b>', state: 'NCR', country: 'Ostrel' })]);
+    const t = rig([entry(Date.now() - 3 * 86_400_000, ''), entry(2, '', { id: 501, city: 'Quezon <b>City</b>', state: 'NCR', country: 'Ostrel' })]);
     loadOfflineRequest(t.root, t.d);
     const items = [...t.root.querySelectorAll('.sync-entry')];
     expect(items.map((li) => li.querySelector('.item-title')!.textContent!.replace(/\s+/g, ' ').trim())).toEqual(['Case ID - #1', 'Case ID - #2']);
     expect(items[1].querySelector('.item-text')!.textContent).toBe('Quezon <b>City</b>, NCR, Ostrel');
+    // Without a creation time the queueing time is told.
+    expect(items[0].querySelector('.sync-when')!.textContent).toMatch(/ago$/);
     expect(t.root.querySelector('.syncList b')).toBeNull();
     expect(t.sync.classList.contains('hide')).toBe(false);
   });

@@ -32,7 +32,9 @@ export function syncItems(entries: CollectionRecord[]): SyncItem[] {
     const a = rec(caseSet.applicant);
     const part = (v: unknown, sep: string) => (typeof v === 'string' && v !== '' ? v + sep : '');
     const surveyname = typeof caseSet.surveyname === 'string' ? caseSet.surveyname : undefined;
-    return { position: i + 1, surveyname, place: (part(a.city, ', ') + part(a.state, ', ') + part(a.country, '')).trim(), createdAt: request.createdAt };
+    // Queued cases carry no creation time: the time they were queued stands in.
+    const createdAt = request.createdAt ?? rec(entry.requestBO)._timestamp;
+    return { position: i + 1, surveyname, place: (part(a.city, ', ') + part(a.state, ', ') + part(a.country, '')).trim(), createdAt };
   });
 }
 
