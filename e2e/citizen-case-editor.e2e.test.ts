@@ -1,10 +1,12 @@
 // The case editor inside the phone app (the scripted phone) against the
 // stand-in: a dependent chain answered, a photo sent to the image cloud, a
-// facility picked and Send; and the image cloud failing.
+// facility picked and Send; the image cloud failing; and a case sent without
+// network, listed on the sync page and synced once the network is back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, goOffline, openApp, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
+import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, cutServer, goOffline, openApp, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
+import { openPage } from './programme-steps';
 import type { OutsideState } from '../standin/areas/outside-services';
 import type { CitizenApiState } from '../standin/areas/citizen-api';
 
@@ -140,6 +142,81 @@ describe('the case editor against the stand-in', () => {
       await page.click(`${EDITOR} .trigger-camera`);
       expect(await takeDialogs(page)).toEqual(['Unsupported File Format!!']);
       expect(await toasts(page)).not.toContain('Photo is ready for Case');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+const SYNC = current('sync');
+
+/** Send from the editor without network (the app's own files stay, as on the phone): the case is queued and the home opens. */
+async function sendOffline(s: Session): Promise<() => Promise<void>> {
+  const { page } = s;
+  const back = await cutServer(s, DIST);
+  await question(page, 'Were you treated with respect?').locator('.question-option', { hasText: 'Yes' }).click();
+  await page.click(`${EDITOR} .trigger-submit`);
+  await waitForPage(page, 'qorv_home');
+  await page.waitForFunction(() => window.halcyraDevice!.device.log.toasts.some((t) => t.text === 'Case created offline successfully!'));
+  await waitForNoIndicator(page);
+  return back;
+}
+
+/** The sync page, once the home's own calls made without network have told their failure. */
+async function openSync(page: Page): Promise<void> {
+  await openPage(page, 'fragments/sync');
+  await waitForPage(page, 'sync');
+  await takeDialogs(page, 3000).catch(() => []);
+}
+
+const listed = (page: Page) => page.locator(`${SYNC} .syncList`).innerText();
+const syncShown = (page: Page) => page.locator(`${SYNC} .trigger-sync`).isVisible();
+
+describe('the offline queue and the sync page', () => {
+  it('a report sent offline is listed; back online Sync files it once with the position of the sync and the page says "Nothing to sync"', async () => {
+    const s = await openEditor();
+    try {
+      const { page } = s;
+      const back = await sendOffline(s);
+      const state = s.standin.area<CitizenApiState>('citizenApi');
+      expect(state.cases).toEqual([]);
+      await openSync(page);
+      await page.waitForSelector(`${SYNC} .sync-entry`);
+      expect((await listed(page)).replace(/\s+/g, ' ')).toContain('Case ID - #1');
+      await back();
+      await page.evaluate(() => (window.halcyraDevice!.device.state.geolocation = { fix: { latitude: 14.61, longitude: 121.01 } }));
+      await page.click(`${SYNC} .trigger-sync`);
+      expect(await takeDialogs(page)).toEqual(['Survey synced successfully!']);
+      expect(state.syncedCases).toHaveLength(1);
+      const caseSet = (state.syncedCases[0] as { requestObject: { caseSet: Record<string, unknown> } }).requestObject.caseSet;
+      expect(caseSet).toMatchObject({ type: 'ALERT', latitude: 14.61, longitude: 121.01, communityPreferencesByCaseType: { id: 6, name: 'Facility feedback' } });
+      await expect.poll(() => listed(page)).toBe('Nothing to sync');
+      await expect(syncShown(page)).resolves.toBe(false);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('a batch answered 500: the overlay goes, Sync shows again, the case stays listed; the next Sync files it once', async () => {
+    const s = await openEditor([/\/cases\/batch\.json/]);
+    try {
+      const { page } = s;
+      const back = await sendOffline(s);
+      await back();
+      await openSync(page);
+      await page.waitForSelector(`${SYNC} .sync-entry`);
+      const state = s.standin.area<CitizenApiState>('citizenApi');
+      state.batchFailures = 1;
+      await page.click(`${SYNC} .trigger-sync`);
+      expect(await takeDialogs(page)).toContain('The cases could not be sent. They are still on this device.');
+      await waitForNoIndicator(page);
+      await expect(syncShown(page)).resolves.toBe(true);
+      expect(await page.locator(`${SYNC} .sync-entry`).count()).toBe(1);
+      expect(state.syncedCases).toEqual([]);
+      await page.click(`${SYNC} .trigger-sync`);
+      expect(await takeDialogs(page)).toEqual(['Survey synced successfully!']);
+      expect(state.syncedCases).toHaveLength(1);
+      await expect.poll(() => listed(page)).toBe('Nothing to sync');
     } finally {
       await s.close();
     }

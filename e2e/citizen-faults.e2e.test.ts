@@ -21,7 +21,8 @@ beforeAll(async () => {
     navigate: false,
     kv: {
       applicantBO: { applicant: { id: 501, name: 'Ama', userType: 'patient' } },
-      communityBO: { community: { uuid: UUID, name: 'Halcyra Community' } },
+      // Its appointment preference is the one an SOS case is filed under.
+      communityBO: { community: { uuid: UUID, name: 'Halcyra Community' }, communityPreferenceBOs: [{ communityPreferences: { id: 1, name: 'Appointment' } }] },
     },
   });
   page = session.page;
@@ -52,7 +53,7 @@ describe('a citizen case without network', () => {
     await waitForPage(page, 'qorv_home');
     await waitForNoIndicator(page);
     const queue = await queued();
-    expect(queue).toEqual([expect.objectContaining({ requestType: 'SOS', requestBO: expect.objectContaining({ caseType: 'RAISE_CASE', requestObject: expect.objectContaining({ caseSet: expect.objectContaining({ type: 'SOS', applicant: { id: 501 } }) }) }) })]);
+    expect(queue).toEqual([expect.objectContaining({ requestType: 'SOS', requestBO: expect.objectContaining({ caseType: 'RAISE_CASE', requestObject: expect.objectContaining({ caseSet: expect.objectContaining({ type: 'SOS', applicant: expect.objectContaining({ id: 501, createdAt: null }) }) }) }) })]);
     expect(session.standin.requests.some((r) => r.url.includes('cases/save.json'))).toBe(false);
 
     await online();

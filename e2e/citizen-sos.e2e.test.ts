@@ -30,7 +30,8 @@ async function doctorHome(contacts: Array<{ name: string; phoneNumber: string }>
     navigate: false,
     kv: {
       applicantBO: { applicant: { id: 601, name: 'Dr Lim', userType: 'doctor' } },
-      communityBO: { community: { uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6', name: 'Halcyra Community' } },
+      // Its appointment preference is the one an SOS case is filed under.
+      communityBO: { community: { uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6', name: 'Halcyra Community' }, communityPreferenceBOs: [{ communityPreferences: { id: 1, name: 'Appointment' } }] },
     },
     local: { taffy_sosPreferences: JSON.stringify(contacts) },
   });

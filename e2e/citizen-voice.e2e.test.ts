@@ -133,6 +133,9 @@ describe('the spoken issue report and the navigation against the stand-in', () =
       await reportToConfirmation(h);
       expect(await h.say('yes')).toEqual(['your responses have been submitted']);
       await waitForPage(h.page, 'qorv_home');
+      // The first saved case asks once for a rating; OK opens the store page.
+      expect(await takeDialogs(h.page)).toEqual(['Would you like to rate Halcyra in the app store?']);
+      expect((await h.page.evaluate(() => window.halcyraDevice!.device.log.opened)).map((o) => o.url)).toEqual([expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/)]);
       expect(h.cases()).toHaveLength(1);
       const filed = h.cases()[0] as { caseSet: { type: string; caseExtensions: Array<{ jsonValue: string }> } };
       expect(filed.caseSet.type).toBe('ALERT');

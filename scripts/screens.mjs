@@ -131,9 +131,12 @@ const WALKS = [
       await openPage(page, 'fragments/editor?serviceID=5&linkedService=false&linkedServiceID=5');
       await waitForPage(page, 'editor');
       await page.waitForSelector(current('.question-item'));
-      // No position in this browser: the editor says so once.
-      await page.locator('.dialog.modal-in .dialog-button').click();
-      await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+      // No position in this browser: the editor says so once, when the browser answers at all.
+      const told = page.locator('.dialog.modal-in .dialog-button');
+      if (await told.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
+        await told.click();
+        await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+      }
       await page.locator(current('.question-option'), { hasText: 'No' }).first().click();
       await settle(page);
       await shot('editor', 'Case editor: a service, its question chain opened');
@@ -173,6 +176,21 @@ const WALKS = [
       await page.waitForSelector(current('.message'));
       await settle(page);
       await shot('case-comments', 'The comments of a case');
+      await openPage(page, 'fragments/sync');
+      await waitForPage(page, 'sync');
+      await page.waitForSelector(current('.syncList .nosync'));
+      await settle(page);
+      await shot('sync-empty', 'Sync page: nothing to sync');
+      // Two cases kept on the device, as Send without network leaves them.
+      await page.evaluate(() => {
+        const queued = (n) => ({ posted_at: new Date().toISOString(), requestType: 'ALERT', requestBO: { _timestamp: Date.now() - n * 3 * 86_400_000, clientCaseId: 'screen-' + n, caseType: 'RAISE_CASE', requestObject: { caseSet: { type: 'ALERT', applicant: { id: 501 }, caseExtensions: [{ imageURL: '' }] } } } });
+        localStorage.setItem('taffy_offlineCases', JSON.stringify([queued(1), queued(2)]));
+      });
+      await openPage(page, 'fragments/sync');
+      await waitForPage(page, 'sync');
+      await page.waitForSelector(current('.syncList .sync-entry'));
+      await settle(page);
+      await shot('sync', 'Sync page: two cases kept on the device');
     },
   },
   {

@@ -41,6 +41,10 @@ export interface CitizenKv extends SharedKv {
   /** The last case list exactly as the server sent it. */
   activeCases: unknown[];
   surveyQuestions: unknown;
+  /** The app-rating prompt was shown. */
+  appRate: boolean;
+  /** Until when (ms since 1970) the rating prompt waits. */
+  weekKey: number;
   preappointmentdate: unknown;
   patqeltOrgUID: unknown;
   qeltdata: unknown;

@@ -115,6 +115,28 @@ describe('citizen API of the stand-in', () => {
     expect(state.syncedCases).toEqual([a, plain, b, plain]);
   });
 
+  it('answers a batch 500 on request, keeps nothing of it, and files it once when sent again', async () => {
+    const t = setup();
+    t.handlers.register('qorv_ux.syncResponse', () => undefined);
+    const state = s.area<CitizenApiState>('citizenApi');
+    state.batchFailures = 1;
+    const a = { requestBO: { clientCaseId: 'c-9', requestObject: { caseSet: { type: 'ALERT' } } } };
+    expect(await t.client.syncRequest([a], 'qorv_ux.syncResponse')).toMatchObject({ ok: false, status: 500 });
+    expect(state.syncedCases).toEqual([]);
+    expect(await t.client.syncRequest([a], 'qorv_ux.syncResponse')).toMatchObject({ ok: true });
+    expect(state.syncedCases).toEqual([a]);
+  });
+
+  it('a case of the community that takes no reports is answered with its status and errors, and not kept', async () => {
+    const t = setup();
+    const replies: unknown[] = [];
+    t.handlers.register('qorv_ux.createCaseResponse', (r) => replies.push(r));
+    const uuid = Object.keys(s.area<CitizenApiState>('citizenApi').caseRefusals)[0];
+    await t.client.createCase({ caseSet: { type: 'ALERT', community: { uuid } } }, 'qorv_ux.createCaseResponse');
+    expect(replies).toEqual([{ status: 'FAILURE', errors: ['This community takes no reports at the moment.'] }]);
+    expect(s.area<CitizenApiState>('citizenApi').cases).toEqual([]);
+  });
+
   it('saves a case and syncs a batch sent as the array the caller built', async () => {
     const t = setup();
     const replies: unknown[] = [];

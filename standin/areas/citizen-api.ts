@@ -27,6 +27,10 @@ export interface CitizenApiState {
   batches: unknown[][];
   /** The queued cases filed from batches: a re-sent case (same `clientCaseId`) is filed once. */
   syncedCases: Rec[];
+  /** How many of the next batch posts are answered 500. */
+  batchFailures: number;
+  /** Communities whose case saves are answered with another status, by uuid. */
+  caseRefusals: Record<string, { status: string; errors: string[] }>;
   nextCaseId: number;
   statusChanges: Rec[];
   comments: Rec[];
@@ -83,7 +87,11 @@ function call(signed: boolean, reply: Answer) {
       return send(ctx.res, 403, 'invalid signature', 'text/plain; charset=utf-8');
     }
     const p = parse(ctx);
-    if (p.ok) sendScript(ctx.res, callback, reply(ctx, p.body));
+    if (!p.ok) return;
+    const out = reply(ctx, p.body);
+    // A server fault: no script reply at all.
+    if (out instanceof Delayed) return send(ctx.res, out.status, 'server error', 'text/plain; charset=utf-8');
+    sendScript(ctx.res, callback, out);
   };
 }
 
@@ -282,12 +290,19 @@ const ANSWERS: { [K in CitizenCallName]: AnswerOf<K> } = {
   },
   createCase: ({ state }, body) => {
     const rec = obj(body);
+    // Filed under the applicant the body names: the save carries no credential, so that is a claim.
+    const refusal = state.caseRefusals[String(obj(obj(rec.caseSet).community).uuid)];
+    if (refusal) return refusal;
     const caseSet = { ...obj(rec.caseSet), id: state.nextCaseId++ };
     state.cases.push({ ...rec, caseSet });
     return { status: 'SUCCESS', caseSet };
   },
   syncRequest: ({ state }, body) => {
     if (!Array.isArray(body)) return { status: 'FAILURE', errors: ['expected a list'] };
+    if (state.batchFailures > 0) {
+      state.batchFailures--;
+      return new Delayed({ status: 'FAILURE' }, 0, 500);
+    }
     state.batches.push(body);
     for (const entry of body) {
       const id = obj(obj(entry).requestBO).clientCaseId;
@@ -439,6 +454,9 @@ export default defineArea<CitizenApiState>({
       listedCases: fixture<Rec[]>('citizen/cases.json'),
       batches: [],
       syncedCases: [],
+      batchFailures: 0,
+      // The hillside community takes no reports.
+      caseRefusals: { [String(obj(fixture<Rec>('citizen/community-bad-sources.json').community).uuid)]: { status: 'FAILURE', errors: ['This community takes no reports at the moment.'] } },
       nextCaseId: 1,
       statusChanges: [],
       comments: [],

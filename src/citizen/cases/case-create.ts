@@ -1,128 +1,112 @@
-// The case of the editor's Send: the answers read from the editor form, the
-// case record built from them and the records in hand, the road to the send
-// (location services, position, network) and the send or the queue. A photo
-// kept as a device path is uploaded before the case goes; without upload the
-// case waits in the queue with its path.
+// Case creation: the road to the send of a page's case (location services,
+// position, network), the voice report's case and the SOS text's short case,
+// each sent or queued. A photo kept as a device path is uploaded before the
+// case goes; without upload the case waits in the queue with its path.
 import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import type { PositionDetails, PositionFailure } from '../../shared/nearme/html5-api';
 import type { CaseCallOutcome, CaseRecord } from '../../server/citizen/apiservices';
 import type { OfflineQueueOutcome } from '../../server/citizen/app-links';
-import type { CommunityBO } from '../community/community-types';
-import type { ApplicantBO } from '../onboarding/applicant-types';
 import type { QorvUc } from '../objects/interfaces';
-import { getFormattedDate, getFormData } from '../onboarding/utilities';
+import { getFormData } from '../onboarding/utilities';
+import { readSurveyDefinition } from '../journey/surveys';
 import { readAttributeForm } from './attribute-form';
-import { localeText, type ServiceDefinition } from './catalogue';
 import { httpsAddress } from './catalogue';
 import { replyAddress, type UploadError, type UploadResult } from './media';
+import {
+  LIST_OF_VALUES,
+  SurveyRefused,
+  buildCase,
+  buildShortCase,
+  buildVoiceCase,
+  editorCaseType,
+  mergeAnswers,
+  surveyCaseType,
+  type CaseFiling,
+  type CaseType,
+  type PageFields,
+  type QuestionPage,
+} from './case-record';
 
 export const CASE_RESPONSE_HANDLER = 'qorv_ux.createCaseResponse';
 
-/** The fixed values record an applicant carries with a case. */
-export const LIST_OF_VALUES = { caseSets: [], code: null, community: null, description: null, id: 7, listOfValues: null, listOfValueses: [], scope: null, summary: null, title: null, type: null, value: null };
+const SURVEY_TYPES = new Set(['SURVEY', 'SURVEY_TB']);
 
 /** The editor's answers: ticked boxes by question key, then the form's named fields and the attribute form, then `qInfo`. */
 export function editorAnswers(root: ParentNode, locale: string | undefined, questionIndex: unknown): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+  const lists: Array<[string, string]> = [];
   for (const box of root.querySelectorAll<HTMLInputElement>('input.multiselect:checked')) {
     const key = box.closest<HTMLElement>('[data-parent]')?.dataset.parent;
-    if (key === undefined) continue;
-    ((out[key] ??= []) as unknown[]).push(box.value);
+    if (key !== undefined) lists.push([key, box.value]);
   }
+  const fields: Record<string, unknown> = {};
   const form = root.querySelector<HTMLFormElement>('form.edform');
   const host = root.querySelector<HTMLElement>('.aplaca-container') ?? undefined;
   if (form) {
     // The attribute form's controls are named by uids of ours: its values come under the factor keys.
     const own = new Set([...(host?.querySelectorAll<HTMLInputElement>('[name]') ?? [])].map((c) => c.name));
-    for (const [k, v] of Object.entries(getFormData(form))) if (!own.has(k)) out[k] = v;
+    for (const [k, v] of Object.entries(getFormData(form))) if (!own.has(k)) fields[k] = v;
   }
-  Object.assign(out, readAttributeForm(host));
-  out.qInfo = { language: locale, questionIndex };
-  return out;
+  Object.assign(fields, readAttributeForm(host));
+  return mergeAnswers(lists, fields, { language: locale, questionIndex });
 }
 
-/** The "en_US" name of a stored definition: its texts, else `name.en_US`. */
-export function englishName(def: ServiceDefinition | null | undefined): unknown {
-  if (!def) return undefined;
-  const texts = def.serviceType?.value === 'Linked' ? def.editable : def.serviceType?.value === 'Non-Linked' && !Array.isArray(def.data) ? def.data : undefined;
-  const own = localeText(texts, 'en_US').name;
-  if (own !== undefined) return own;
-  const named = (def as { name?: Record<string, unknown> }).name;
-  return named?.en_US;
+/** The short case's answers: ticked form check boxes under their field's name, then the question form's fields. */
+export function shortAnswers(root: ParentNode | undefined): Record<string, unknown> {
+  if (!root) return {};
+  const out: Record<string, unknown> = {};
+  for (const box of root.querySelectorAll<HTMLInputElement>('input.multiSelect:checked')) {
+    const key = box.closest<HTMLElement>('[data-parent]')?.dataset.parent;
+    const value = box.dataset.checkboxValue;
+    if (key !== undefined && value !== undefined) ((out[key] ??= []) as unknown[]).push(value);
+  }
+  const form = root.querySelector<HTMLFormElement>('form#questionForm, form[name="questionForm"]');
+  return form ? Object.assign(out, getFormData(form)) : out;
 }
 
-/** The case type of the editor's service at `serviceID`; throws when there is no entry there. */
-export function editorCaseType(bo: CommunityBO | undefined, definitions: unknown, serviceID: number): { id: number; name: unknown } {
-  const pref = bo?.communityPreferenceBOs?.[serviceID]?.communityPreferences;
-  if (!pref || !Number.isInteger(serviceID)) throw new Error('no service at position ' + String(serviceID));
-  const defs = Array.isArray(definitions) ? (definitions as Array<ServiceDefinition | null>) : [];
-  return { id: Number(pref.id), name: englishName(defs[serviceID]) };
-}
-
-export interface CaseInput {
-  type: string | undefined;
-  answers: Record<string, unknown>;
-  caseType: { id: number; name: unknown };
-  community: CommunityBO | undefined;
-  applicant: ApplicantBO | undefined;
-  appVersion: unknown;
-  position: { coords: { latitude?: unknown; longitude?: unknown } } | undefined;
-  now: Date;
-  media: Pick<QorvUc, 'rate' | 'casePhotoURL' | 'caseAudioURL' | 'caseVideoURL' | 'caseBarCode'>;
-  /** The page's service name (the case's summary), callback switch and number. */
-  page: { summary: string; callBack: boolean; callBackNo?: string; comments?: string };
-}
-
-/** The full case record, fields in the server's order. */
-export function buildCase(i: CaseInput): CaseRecord {
-  const community = { ...(i.community?.community ?? {}), createdAt: null, updatedAt: null };
-  const coordinate = (v: unknown) => (i.position ? v : '0');
+/** What the page in front carries for its case. */
+export function pageFields(root: ParentNode | undefined): PageFields {
+  const sw = root?.querySelector<HTMLInputElement>('input[name="reqCallbackFlag"]');
+  const number = root?.querySelector<HTMLInputElement>('[name="callBackNo"]');
+  const comment = root?.querySelector<HTMLInputElement>('[name="caseComment"]');
   return {
-    caseSet: {
-      applicant: { id: i.applicant?.applicant?.id, active: 'Y' },
-      appVersion: i.appVersion,
-      communityVersion: community.communityVersion,
-      community,
-      communityPreferencesByCaseType: { ...i.caseType },
-      communityPreferencesByServiceType: { ...i.caseType },
-      callBackYn: i.page.callBack ? 'Y' : 'N',
-      ...(i.page.callBackNo !== undefined ? { callBackNo: i.page.callBackNo } : {}),
-      latitude: coordinate(i.position?.coords.latitude),
-      longitude: coordinate(i.position?.coords.longitude),
-      activeYN: 'Y',
-      deleteYN: 'N',
-      status: 9,
-      type: i.type || 'ALERT',
-      localTime: getFormattedDate(i.now),
-      caseExtensions: [
-        {
-          rate: i.media.rate ?? 0,
-          ...(i.page.comments !== undefined ? { comments: i.page.comments } : {}),
-          photoId: i.media.casePhotoURL ?? '',
-          imageURL: i.media.casePhotoURL ?? '',
-          audioURL: i.media.caseAudioURL ?? '',
-          videoURL: i.media.caseVideoURL ?? '',
-          summary: i.page.summary,
-          barCode: i.media.caseBarCode ?? '',
-          jsonValue: JSON.stringify(i.answers),
-        },
-      ],
-    },
-    caseExtendedDetails: { socialService: false, liked: false, disliked: false },
+    summary: root?.querySelector('.service_name')?.textContent ?? '',
+    callBack: sw?.checked === true,
+    ...(number ? { callBackNo: number.value } : {}),
+    ...(comment ? { comments: comment.value } : {}),
   };
 }
 
 export type CreateUc = Pick<
   QorvUc,
-  'communityBO' | 'applicantBO' | 'appVersion' | 'currentPosition' | 'surviceID' | 'rate' | 'casePhotoURL' | 'caseAudioURL' | 'caseVideoURL' | 'caseBarCode' | 'deviceState'
+  | 'communityBO'
+  | 'applicantBO'
+  | 'appVersion'
+  | 'currentPosition'
+  | 'surviceID'
+  | 'rate'
+  | 'casePhotoURL'
+  | 'caseAudioURL'
+  | 'caseVideoURL'
+  | 'caseBarCode'
+  | 'deviceState'
+  | 'questionType'
+  | 'caseId'
+  | 'communityPreferenceBO'
+  | 'communityLinkedPreferenceBO'
 >;
+
+/** The page in front: its element, data-page name and address query. */
+export interface PageInFront {
+  root: HTMLElement;
+  name: string | undefined;
+  query: Record<string, string | undefined>;
+}
 
 export interface CreateDeps extends Pick<UiPort, 'showPreloader' | 'hidePreloader' | 'alert' | 'systemAlert'> {
   kv: Pick<CitizenStore, 'get'>;
   uc: CreateUc;
-  /** The editor page in front and its address query. */
-  page(): { root: HTMLElement; query: Record<string, string | undefined> } | undefined;
+  page(): PageInFront | undefined;
   inApp(): boolean;
   osVersion(): string | undefined;
   online(): boolean;
@@ -151,31 +135,53 @@ function withPhoto(caseBO: CaseRecord, url: string): CaseRecord {
   return caseBO;
 }
 
+type Built = { caseBO: CaseRecord } | { refused: 'survey' } | undefined;
+
 export function createCaseFlow(d: CreateDeps) {
-  function build(type: string | undefined): CaseRecord | undefined {
+  /** The records in hand as a case carries them; the changed copies stay in hand. */
+  function prepareRecords(full: boolean): void {
     const uc = d.uc;
     uc.communityBO ??= d.kv.get('communityBO');
     uc.applicantBO ??= d.kv.get('applicantBO');
-    const here = d.page();
+    const community = uc.communityBO?.community ? { ...uc.communityBO.community, createdAt: null, updatedAt: null } : undefined;
+    if (uc.communityBO && community) uc.communityBO = { ...uc.communityBO, community };
+    const a = uc.applicantBO?.applicant;
+    if (!uc.applicantBO || !a) return;
+    const applicant = { ...a, createdAt: null, updatedAt: null };
+    if (full) Object.assign(applicant, { community, flag: false, active: 'Y', listOfValuesByLanguage: { ...LIST_OF_VALUES } });
+    uc.applicantBO = { ...uc.applicantBO, applicant };
+  }
+
+  /** The page's case type: the editor's service, else the survey being submitted. */
+  function caseTypeOf(here: PageInFront): CaseType {
+    const uc = d.uc;
+    if (here.name === 'editor') return editorCaseType(uc.communityBO, d.kv.get('casesQuestions'), Number(here.query.serviceID));
+    if (SURVEY_TYPES.has(String(uc.questionType))) return surveyCaseType(uc.communityBO, Number(uc.caseId), readSurveyDefinition);
+    throw new Error('no case type for page ' + String(here.name));
+  }
+
+  function build(type: string | undefined): Built {
+    const uc = d.uc;
     try {
-      if (!here) throw new Error('no editor page in front');
-      const caseType = editorCaseType(uc.communityBO, d.kv.get('casesQuestions'), Number(here.query.serviceID));
-      const sw = here.root.querySelector<HTMLInputElement>('input[name="reqCallbackFlag"]');
-      return buildCase({
+      prepareRecords(true);
+      const here = d.page();
+      if (!here) throw new Error('no page in front');
+      const caseBO = buildCase({
         type,
         answers: editorAnswers(here.root, d.kv.get('appLocale'), uc.surviceID),
-        caseType,
+        caseType: caseTypeOf(here),
         community: uc.communityBO,
         applicant: uc.applicantBO,
         appVersion: uc.appVersion,
         position: uc.currentPosition,
         now: d.now(),
         media: uc,
-        page: { summary: here.root.querySelector('.service_name')?.textContent ?? '', callBack: sw?.checked === true },
+        page: pageFields(here.root),
       });
+      return { caseBO };
     } catch (e) {
       d.log('case not built', e);
-      return undefined;
+      return e instanceof SurveyRefused ? { refused: 'survey' } : undefined;
     }
   }
 
@@ -184,13 +190,15 @@ export function createCaseFlow(d: CreateDeps) {
   }
 
   function createCase(type?: string): void {
-    const caseBO = build(type);
+    const built = build(type);
     const caseType = type || 'ALERT';
-    if (!caseBO) {
+    if (!built || 'refused' in built) {
       d.hidePreloader();
-      d.alert(d.translate('lbl.caseNotBuilt', 'The report could not be made. Please try again.'));
+      if (built) d.alert(d.translate('lbl.surveyNotFiled', 'This survey cannot be sent: its questions could not be read.'));
+      else d.alert(d.translate('lbl.caseNotBuilt', 'The report could not be made. Please try again.'));
       return;
     }
+    const { caseBO } = built;
     if (!d.online()) {
       d.queue(caseType, caseBO);
       return;
@@ -248,5 +256,63 @@ export function createCaseFlow(d: CreateDeps) {
     );
   }
 
-  return { preCreateCase, triggerCase, createCase };
+  /** The voice report's case; the caller learns how the filing went. */
+  async function botCreateCase(type: string, answers: Record<string, unknown>): Promise<CaseFiling> {
+    const uc = d.uc;
+    let caseBO: CaseRecord;
+    try {
+      prepareRecords(true);
+      caseBO = buildVoiceCase({
+        type,
+        // Answers travel only as data: the JSON text of a copy of the record.
+        answers: structuredClone(answers),
+        community: uc.communityBO,
+        applicant: uc.applicantBO,
+        appVersion: uc.appVersion,
+        position: uc.currentPosition,
+        now: d.now(),
+        page: pageFields(d.page()?.root),
+      });
+    } catch (e) {
+      d.log('case not built', e);
+      return 'build-failed';
+    }
+    const caseType = type || 'ALERT';
+    if (!d.online()) return d.queue(caseType, caseBO);
+    try {
+      const out = await d.post(caseBO, CASE_RESPONSE_HANDLER);
+      if (out.queued) return out.queued;
+      if (!out.ok) return 'post-failed';
+      return (out.reply as { status?: unknown } | undefined)?.status === 'SUCCESS' ? 'saved' : 'refused';
+    } catch (e) {
+      d.log('case not posted', e);
+      return 'post-failed';
+    }
+  }
+
+  /** The short case of a page (the SOS case), sent whatever the network; the client queues one that gets no answer. */
+  function createQuestions(page: QuestionPage, handlerName: string): void {
+    const uc = d.uc;
+    let caseBO: CaseRecord;
+    try {
+      prepareRecords(false);
+      caseBO = buildShortCase({
+        dataType: page.query?.dataType,
+        answers: shortAnswers(page.container ?? d.page()?.root),
+        community: uc.communityBO,
+        applicant: uc.applicantBO,
+        preference: uc.communityPreferenceBO || undefined,
+        linkedPreference: uc.communityLinkedPreferenceBO,
+        position: uc.currentPosition,
+      });
+    } catch (e) {
+      d.log('short case not built', e);
+      return;
+    }
+    void d.post(caseBO, handlerName).catch((e: unknown) => d.log('short case not posted', e));
+  }
+
+  return { preCreateCase, triggerCase, createCase, botCreateCase, createQuestions };
 }
+
+export type CaseFlow = ReturnType<typeof createCaseFlow>;

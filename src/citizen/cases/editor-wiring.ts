@@ -1,5 +1,5 @@
 // The case editor's live wiring: the phone, the uploads, the near-me search,
-// the popup and the links of the features still to come.
+// the popup and the case creation of its Send.
 import { kv } from '../../platform/kv';
 import { timers } from '../../platform/timers';
 import { ui } from '../../core/ui-port';
@@ -13,7 +13,7 @@ import { qorv_uc, mediaFailure } from '../objects/qorv-uc';
 import { render } from '../community/community-look';
 import { getCityDetails } from '../shell/facility-pick';
 import { liveAttributeFormDeps, serviceAttributesForm } from './attribute-form';
-import { editorLinks, openServiceTags, type EditorDeps } from './editor';
+import { openServiceTags, type EditorDeps } from './editor';
 import { existingCaseState } from './case-view';
 import { viewDeps } from './case-view-wiring';
 
@@ -72,6 +72,6 @@ export function editorDeps(): EditorDeps {
     pickFacility: (item) => getCityDetails(item),
     timers,
     existingCaseState: (page) => existingCaseState(page, viewDeps(() => openServiceTags(editorDeps()))),
-    links: editorLinks,
+    preCreateCase: (type) => qorv_uc.preCreateCase(type),
   };
 }

@@ -87,7 +87,7 @@ function rig(os: string | undefined = '13'): Rig {
     pickFacility: (item) => getCityDetails(item),
     timers: { setTimeout: (fn) => void later.push(fn) },
     existingCaseState: log('existing'),
-    links: { preCreateCase: (type) => events.push('preCreateCase ' + String(type)) },
+    preCreateCase: (type) => events.push('preCreateCase ' + String(type)),
   };
   return { d, uc, events, storage, later, scan, locate };
 }

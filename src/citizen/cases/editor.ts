@@ -85,31 +85,8 @@ export interface EditorDeps extends Pick<UiPort, 'toast' | 'alert' | 'systemAler
   timers: Pick<Timers, 'setTimeout'>;
   /** The read-only view of a listed case. */
   existingCaseState(page: Pick<PageData, 'container' | 'query'>): void;
-  links: EditorLinks;
-}
-
-/** Work of a feature that is not built yet; its default logs. */
-export interface EditorLinks {
-  /** Case creation: builds the case from the page and sends or queues it. */
+  /** The Send: case creation from the page. */
   preCreateCase(type?: string): void;
-}
-
-const told = new Set<string>();
-function absent(name: string): () => void {
-  return () => {
-    if (told.has(name)) return;
-    told.add(name);
-    console.warn('not in this app yet: ' + name);
-  };
-}
-
-export const editorLinks: EditorLinks = {
-  preCreateCase: absent('preCreateCase'),
-};
-
-/** The case-creation feature puts its work in place here. */
-export function setEditorLinks(links: Partial<EditorLinks>): void {
-  Object.assign(editorLinks, links);
 }
 
 const each = <E extends Element = HTMLElement>(root: ParentNode, sel: string, fn: (el: E) => void) => root.querySelectorAll<E>(sel).forEach(fn);
@@ -327,7 +304,7 @@ export function newCaseState(page: Pick<PageData, 'container' | 'query'>, d: Edi
     locate: () => locatePosition(root, d),
     'service-centres': () => openServiceTags(d),
     send: () => {
-      if (validateQuestions(root, (t) => d.alert(t))) d.links.preCreateCase();
+      if (validateQuestions(root, (t) => d.alert(t))) d.preCreateCase();
     },
   });
   root.addEventListener('change', (e) => {

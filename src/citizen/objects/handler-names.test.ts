@@ -54,6 +54,7 @@ const EXPECTED: Record<string, 'answered' | 'registered'> = {
   'qorv_ux.registerAsApplicantCallback': 'answered',
   'qorv_ux.sosCaseReponse': 'answered',
   'qorv_ux.createCaseResponse': 'answered',
+  'qorv_ux.syncResponse': 'answered',
   'qorv_ux.updateApplicantondelete': 'answered',
   'qorv_ux.updateAsApplicantCallback': 'answered',
   'qorv_ux.updateAsApplicantCallback1': 'answered',

@@ -5,8 +5,7 @@ import type { CitizenState } from './state';
 import type { getFormattedDate, getFormData, formatAMPM } from '../onboarding/utilities';
 import type { RegistrationParams, UpdateExtension, UpdateParams } from '../onboarding/applicant-records';
 import type { ProfileLoadDeps } from '../community/community';
-import type { QuestionPage } from '../cases/question-case';
-import type { CaseFiling } from '../cases/bot-case';
+import type { CaseFiling, QuestionPage } from '../cases/case-record';
 import type { PageData } from '../../core/pages/page-events';
 import type { PhoneContact } from '../../core/device/platform';
 import type { OfflineQueueOutcome } from '../../server/citizen/app-links';
@@ -62,10 +61,18 @@ export type FirstRunSlice = Pick<CitizenState, 'virtualSNAme' | 'qrcode'>;
 export interface CasesSlice {
   /** One case of the stored community; only the case id travels. */
   loadCase(caseId: string | number | undefined, handlerName: string): void;
-  /** A case of the open question form (the SOS text files one per text sent). */
+  /** The Send of a page's case: the busy indicator, the location check, then the position and the case. */
+  preCreateCase(type?: string): void;
+  /** Builds the case of the page in front and sends or queues it. */
+  createCase(type?: string): void;
+  /** The short case of a page (the SOS text files one per text sent). */
   createQuestions(page: QuestionPage, handlerName: string): void;
   /** A case of the given type carrying the answer record; tells how the filing went. */
   botCreateCase(type: string, answers: Record<string, unknown>): Promise<CaseFiling>;
+  /** Asks once whether the citizen would rate the app. */
+  rateApp(): void;
+  /** Draws the offline case queue into the sync page. */
+  loadOfflineRequest(): void;
   loadNotifications(): void;
 }
 

@@ -40,9 +40,14 @@ import { loadCommunityProfile, reloadCommunityProfileDaily, PROFILE_HANDLER } fr
 import { applicantDeps, profileLoadDeps } from './ports';
 import { startDriverTour, tourSteps, type StartTour } from '../onboarding/tour';
 import { drawRegisterExtension } from '../profile/extension-form';
-import { createQuestions } from '../cases/question-case';
-import { botCreateCase } from '../cases/bot-case';
+import { createCaseFlow, type PageInFront } from '../cases/case-create';
+import { rateApp } from '../cases/case-reply';
+import { loadOfflineRequest, type SyncPageDeps } from '../cases/sync-page';
 import { createOfflineRequest } from '../onboarding/offline-case';
+import { qorv_db } from '../../core/collections';
+import { compileTemplate } from '../../core/templates';
+import { fragmentSource } from '../../core/pages/fragments';
+import { html5API } from '../../shared/nearme/html5-api';
 import { publishComments, type CommentDeps } from '../cases/comments';
 import { CASE_TYPES, LIST_HANDLER, STATUS_HANDLER, SURVEY_LIST_HANDLER, filterBO, statusChange } from '../cases/case-list';
 import { cordovaAPI } from '../../core/device/bridge';
@@ -52,7 +57,7 @@ import { network } from '../../platform/network';
 import * as appChecks from '../onboarding/app-checks';
 import { look } from '../community/community-look';
 import { loadNotifications } from '../settings/citizen-alerts';
-import { alertsDeps } from '../settings/settings-ports';
+import { alertsDeps, f7ContactList } from '../settings/settings-ports';
 import { galleryKeys, qorv_appKeys, qorv_config } from '../../core/settings';
 import { START_CLUB_HANDLER, startClubRequest } from '../home/start-club';
 import { overlayView, runCountdown } from '../home/sos';
@@ -115,31 +120,86 @@ export const communityOperations: CommunitySlice = {
 
 export const firstRunFields: FirstRunSlice = { virtualSNAme: undefined, qrcode: undefined };
 
+/** The page in front, its name and its address query. */
+function pageInFront(): PageInFront | undefined {
+  const root = document.querySelector<HTMLElement>('.view-main .page-current') ?? [...document.querySelectorAll<HTMLElement>('.view-main .page')].pop();
+  if (!root) return undefined;
+  return { root, name: root.dataset.name, query: Object.fromEntries(new URLSearchParams(globalThis.location?.href.split('?')[1] ?? '')) };
+}
+
+let flow: ReturnType<typeof createCaseFlow> | undefined;
+/** The one case-creation flow over the live ports, made on first use. */
+function caseFlow(): ReturnType<typeof createCaseFlow> {
+  flow ??= createCaseFlow({
+    kv,
+    uc: qorv_uc,
+    page: pageInFront,
+    inApp: () => cordovaAPI.isAPP,
+    osVersion: () => (cordovaAPI.isAPP ? cordovaAPI.osVersion : undefined),
+    online: () => network.isOnline(),
+    locationEnabled: () => cordovaAPI.device.diagnostics?.isLocationEnabled() ?? Promise.resolve(true),
+    openLocationSettings: () => {
+      const d = cordovaAPI.device.diagnostics;
+      if (cordovaAPI.device.platform() === 'ios') d?.switchToSettings();
+      else d?.switchToLocationSettings();
+    },
+    locate: (ok, fail) => html5API.getGooglePositionDetails(ok, fail),
+    now: () => new Date(),
+    uploadPhoto: (path, ok, fail) => qorv_uc.uploadMedia(path, ok, fail),
+    queue: (type, caseBO) => createOfflineRequest(type, caseBO),
+    post: (caseBO, handler) => qorv_apiservices.createCase(caseBO, handler),
+    showPreloader: ui.showPreloader,
+    hidePreloader: ui.hidePreloader,
+    alert: ui.alert,
+    systemAlert: ui.systemAlert,
+    translate,
+    log: (what, e) => console.warn(what + ': ', e),
+  });
+  return flow;
+}
+
+/** The sync page's ports. */
+export function syncPageDeps(): SyncPageDeps {
+  return {
+    db: qorv_db,
+    uc: qorv_uc,
+    view: f7ContactList,
+    online: () => network.isOnline(),
+    renderList: (items) => {
+      const source = fragmentSource('templates/syncList');
+      return source === undefined ? undefined : compileTemplate(source)(items);
+    },
+    uploadPhoto: (path, ok, fail) => qorv_uc.uploadMedia(path, ok, fail),
+    locate: (ok, fail) => html5API.getGooglePositionDetails(ok, fail),
+    post: (entries, handler) => qorv_apiservices.syncRequest(entries, handler),
+    modal: ui.modal,
+    alert: ui.alert,
+    showPreloader: ui.showPreloader,
+    hidePreloader: ui.hidePreloader,
+    translate,
+    log: (what, e) => console.warn(what + ': ', e),
+  };
+}
+
 export const caseOperations: CasesSlice = {
   loadCase(caseId, handlerName): void {
     void qorv_apiservices.loadCase(caseId ?? '', handlerName, kv.get('communityBO')?.community?.uuid);
   },
-  createQuestions(page, handlerName): void {
-    createQuestions(page ?? {}, handlerName, {
-      kv,
-      position: () => qorv_uc.currentPosition,
-      now: () => new Date(),
-      createCase: (caseBO, name) => void qorv_apiservices.createCase(caseBO, name),
-    });
-  },
-  botCreateCase: (type, answers) =>
-    botCreateCase(type, answers, {
-      uc: qorv_uc,
-      kv,
-      online: () => network.isOnline(),
-      now: () => new Date(),
-      // The case editor is not part of this app: none of its fields is on a page.
-      editorFields: () => ({}),
-      editorValues: () => undefined,
-      queueOffline: (caseType, caseBO) => createOfflineRequest(caseType, caseBO),
-      post: (caseBO, name) => qorv_apiservices.createCase(caseBO, name),
-      log: (what, e) => console.warn(what + ': ', e),
+  preCreateCase: (type) => caseFlow().preCreateCase(type),
+  createCase: (type) => caseFlow().createCase(type),
+  createQuestions: (page, handlerName) => caseFlow().createQuestions(page ?? {}, handlerName),
+  botCreateCase: (type, answers) => caseFlow().botCreateCase(type, answers),
+  rateApp: () =>
+    rateApp({
+      confirm: ui.confirm,
+      storePage: () => appChecks.storePageUrl(cordovaAPI.device.platform()),
+      openStore: (url) => void cordovaAPI.openExternal(url, { system: true }),
+      translate,
     }),
+  loadOfflineRequest(): void {
+    const root = [...document.querySelectorAll<HTMLElement>('.view-main .page[data-name="sync"]')].pop();
+    if (root) loadOfflineRequest(root, syncPageDeps());
+  },
   loadNotifications: () => loadNotifications(alertsDeps()),
 };
 

@@ -20,7 +20,7 @@ import { alertsDeps, sosDeps } from '../settings/settings-ports';
 import { updateStartClubReqCallback } from '../home/start-club';
 import { citizenKv as kv } from '../stored-records';
 import { application } from '../../core/runtime';
-import { createCaseResponse } from '../cases/bot-case';
+import { createCaseResponse } from '../cases/case-reply';
 import { ui } from '../../core/ui-port';
 import { qorv_config } from '../../core/settings';
 import { qorv_translations } from '../../core/translations';
@@ -71,6 +71,9 @@ export const qorv_ux: QorvUx = {
       kv,
       ui,
       closePopup: () => application?.closeModal('.popup'),
+      lastVisitedPage: () => qorv_uc.getLastVisitedPage(),
+      now: () => Date.now(),
+      rateApp: () => qorv_uc.rateApp(),
       translate: (k, f) => qorv_translations.translateKeyIfExist(k, f),
     }),
 

@@ -73,7 +73,9 @@ export interface CitizenState {
   qrcode?: string;
   /** The profile's treatment section was submitted. */
   submitTreatment?: boolean;
-  /** The case the health-record popup files its feedback under. */
+  /** "SURVEY" or "SURVEY_TB" while a survey flow submits; the case then goes under the survey at `caseId`. */
+  questionType?: string;
+  /** The position in `communitySurveyBOs` of the survey a submit files its answers under. */
   caseId?: number | string;
   /** The chat users; the welcome page empties the list. */
   users?: unknown[];

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { VOICE_DIALOGUE_KEYS } from '../home/home-rules';
-import type { CaseFiling } from '../cases/bot-case';
+import type { CaseFiling } from '../cases/case-record';
 import { chooseBranch } from './chain';
 import { createVoiceIssueReport, leftOver, reportStep } from './issue-report';
 import { QUESTION_STATES } from './report-tables';

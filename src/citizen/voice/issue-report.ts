@@ -4,7 +4,7 @@
 import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import { VOICE_DIALOGUE_KEYS } from '../home/home-rules';
-import { isKept, type CaseFiling } from '../cases/bot-case';
+import { isKept, type CaseFiling } from '../cases/case-record';
 import { QUESTION_STATES, REPORT_LINES, SKIP_WORDS, holdsWords, isQuestionState, type Line } from './report-tables';
 import type { VoicePass } from './pass';
 

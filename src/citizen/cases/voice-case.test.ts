@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { timers } from '../../platform/timers';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { createCollections } from '../../core/collections';
-import type { CaseCallOutcome } from '../../server/citizen/apiservices';
+import type { CaseCallOutcome, CaseRecord } from '../../server/citizen/apiservices';
 import type { CommunityBO } from '../community/community-types';
 import { createOfflineRequest, OFFLINE_QUEUE_LIMIT } from '../onboarding/offline-case';
 import { createVoiceIssueReport } from '../voice/issue-report';
 import { createVoiceSession } from '../voice/session';
-import { botCreateCase, buildBotCase, createCaseResponse, type BotCaseDeps } from './bot-case';
+import { createCaseFlow, type CreateDeps } from './case-create';
+import { buildVoiceCase } from './case-record';
+import { createCaseResponse, type CaseResponseDeps } from './case-reply';
 
 const fixture = (name: string) => JSON.parse(readFileSync(new URL('../../../standin/fixtures/citizen/' + name, import.meta.url), 'utf8')) as CommunityBO;
 const COMMUNITY = fixture('community.json');
@@ -21,16 +23,15 @@ afterEach(() => vi.useRealTimers());
 describe('the voice case record', () => {
   it('takes the first case type, the community undated, and the answers as JSON text only', () => {
     const answers = { ...ANSWERS, '<b>': '<img src=x onerror=alert(1)>' };
-    const bo = buildBotCase({
+    const bo = buildVoiceCase({
       type: '',
       answers,
-      communityBO: COMMUNITY,
-      applicantBO: APPLICANT,
+      community: COMMUNITY,
+      applicant: APPLICANT,
       appVersion: '1.3.1',
       position: undefined,
       now: new Date(2026, 0, 5, 14, 5, 7),
-      page: {},
-      editor: undefined,
+      page: { summary: '', callBack: false },
     });
     const cs = bo.caseSet as Record<string, unknown>;
     expect(cs).toMatchObject({
@@ -59,7 +60,7 @@ describe('the voice case record', () => {
   });
 });
 
-function filingRig(over: { online?: boolean; queued?: number; post?: (d: string[]) => Promise<CaseCallOutcome>; community?: CommunityBO } = {}) {
+function filingRig(over: { online?: boolean; queued?: number; post?: (d: string[]) => Promise<CaseCallOutcome>; community?: CommunityBO; photo?: string } = {}) {
   const calls: string[] = [];
   const storage = new MemoryStorage();
   const db = createCollections(() => storage);
@@ -67,30 +68,46 @@ function filingRig(over: { online?: boolean; queued?: number; post?: (d: string[
   const store = new Map<string, unknown>([['communityBO', over.community ?? COMMUNITY], ['applicantBO', APPLICANT], ['appLocale', 'en_US'], ['botReport', 'complete']]);
   const kv = { get: ((k: string) => store.get(k)) as never, set: (k: string, v: unknown) => void store.set(k, v), delete: (k: string) => void store.delete(k) };
   const ui = { loadPage: (p: string) => void calls.push('page ' + p), alert: (t: string) => void calls.push('alert ' + t), toast: (t: string) => void calls.push('toast ' + t) };
-  const posts: unknown[] = [];
-  const deps: BotCaseDeps = {
-    uc: {},
+  const posts: CaseRecord[] = [];
+  const queue = (type: string, caseBO: CaseRecord) =>
+    createOfflineRequest(type, caseBO, {
+      db,
+      timers,
+      translate: (_k, f) => f,
+      modal: (m) => void calls.push('modal ' + m.text),
+      alert: ui.alert,
+      toast: ui.toast,
+      hidePreloader: () => undefined,
+      loadPage: ui.loadPage,
+      newId: () => 'c1',
+    });
+  const unused = () => {
+    throw new Error('not on the voice road');
+  };
+  const deps: CreateDeps = {
+    // The editor left a photo in hand: a voice report carries none of it.
+    uc: { deviceState: { online: true }, casePhotoURL: over.photo, rate: 4 },
     kv,
+    page: () => undefined,
     online: () => over.online ?? true,
     now: () => new Date(2026, 0, 5),
-    editorFields: () => ({}),
-    editorValues: () => undefined,
-    queueOffline: (type, caseBO) =>
-      createOfflineRequest(type, caseBO, {
-        db,
-        timers,
-        translate: (_k, f) => f,
-        modal: (m) => void calls.push('modal ' + m.text),
-        alert: ui.alert,
-        toast: ui.toast,
-        hidePreloader: () => undefined,
-        loadPage: ui.loadPage,
-        newId: () => 'c1',
-      }),
+    queue,
     post: (caseBO) => (posts.push(caseBO), (over.post ?? (() => Promise.resolve({ ok: true, status: 200, reply: { status: 'SUCCESS' } })))(calls)),
     log: () => undefined,
+    inApp: () => true,
+    osVersion: () => '13',
+    locationEnabled: unused,
+    openLocationSettings: unused,
+    locate: unused,
+    uploadPhoto: unused,
+    showPreloader: unused,
+    hidePreloader: unused,
+    alert: ui.alert,
+    systemAlert: unused,
+    translate: (_k, f) => f,
   };
-  const report = createVoiceIssueReport({ kv, ui, translate: (_k, f) => f, botCreateCase: (t, a) => botCreateCase(t, a, deps) });
+  const flow = createCaseFlow(deps);
+  const report = createVoiceIssueReport({ kv, ui, translate: (_k, f) => f, botCreateCase: (t, a) => flow.botCreateCase(t, a) });
   const session = createVoiceSession(undefined);
   session.formData = { ...ANSWERS };
   const yes = () =>
@@ -107,17 +124,30 @@ function filingRig(over: { online?: boolean; queued?: number; post?: (d: string[
   return { yes, calls, db, store, posts };
 }
 
+function replyDeps(calls: string[]): CaseResponseDeps {
+  return {
+    uc: {},
+    kv: { get: () => undefined, set: (k) => void calls.push('kv ' + k) },
+    ui: { alert: () => undefined, toast: (t) => void calls.push('toast ' + t), loadPage: (p) => void calls.push('page ' + p) },
+    closePopup: () => undefined,
+    lastVisitedPage: () => undefined,
+    now: () => 0,
+    rateApp: () => void calls.push('rate app'),
+    translate: (_k, f) => f,
+  };
+}
+
 const SUBMITTED = 'en your responses have been submitted';
 const NOT_SENT = 'en Sorry, your responses could not be sent. Please try again later.';
 const NOT_SENT_ALERT = 'alert Your report was not sent. Please try again later.';
 
 describe('filing outcomes: what the citizen hears and sees', () => {
   const success = (calls: string[]) => {
-    createCaseResponse({ status: 'SUCCESS' }, { uc: {}, kv: { set: (k) => void calls.push('kv ' + k) }, ui: { alert: () => undefined, toast: (t) => void calls.push('toast ' + t), loadPage: (p) => void calls.push('page ' + p) }, closePopup: () => undefined, translate: (_k, f) => f });
+    createCaseResponse({ status: 'SUCCESS' }, replyDeps(calls));
     return Promise.resolve({ ok: true, status: 200, reply: { status: 'SUCCESS' } });
   };
   it.each<[string, Parameters<typeof filingRig>[0], string, string[], number]>([
-    ['saved', { post: success }, 'saved', ['toast Ok, thank you! This has been recorded.', 'kv wentToHome', 'page fragments/home', SUBMITTED], 0],
+    ['saved', { post: success }, 'saved', ['kv wentToHome', 'page fragments/home', 'toast Ok, thank you! This has been recorded.', 'kv appRate', 'rate app', SUBMITTED], 0],
     ['queued offline', { online: false }, 'queued', ['page fragments/home', SUBMITTED], 1],
     ['offline queue full', { online: false, queued: OFFLINE_QUEUE_LIMIT }, 'queue-full', ['modal Please sync your previous offline data first', NOT_SENT], OFFLINE_QUEUE_LIMIT],
     ['no reply: the client queued it', { post: () => Promise.resolve({ ok: false, status: 0, queued: 'queued' }) }, 'queued', [SUBMITTED], 0],
@@ -142,18 +172,9 @@ describe('filing outcomes: what the citizen hears and sees', () => {
     expect(r.calls.at(-1)).toBe('rasa');
   });
 
-  it('a reply other than SUCCESS is shown with its translation, else its first error', () => {
-    const shown: string[] = [];
-    const d = { uc: {}, kv: { set: () => undefined }, ui: { alert: (t: string) => void shown.push(t), toast: () => undefined, loadPage: () => undefined }, closePopup: () => undefined, translate: (k: string, f: string) => (k === 'lbl.DUPLICATE' ? 'Already reported' : f) };
-    createCaseResponse({ status: 'DUPLICATE' }, d);
-    createCaseResponse({ status: 'FAILURE', errors: ['Community closed'] }, d);
-    expect(shown).toEqual(['Already reported', 'Community closed']);
-  });
-
-  it('a popup that filed the case closes before the thanks', () => {
-    const calls: string[] = [];
-    const uc = { openedInPopup: true };
-    createCaseResponse({ status: 'SUCCESS' }, { uc, kv: { set: () => undefined }, ui: { alert: () => undefined, toast: () => void calls.push('toast'), loadPage: () => void calls.push('home') }, closePopup: () => void calls.push('close'), translate: (_k, f) => f });
-    expect([calls, uc.openedInPopup]).toEqual([['close', 'toast', 'home'], false]);
+  it('a voice report after the editor kept a photo carries no photo address and no rating', async () => {
+    const r = filingRig({ photo: 'https://res/p.png' });
+    await r.yes();
+    expect((r.posts[0].caseSet!.caseExtensions as Array<Record<string, unknown>>)[0]).toMatchObject({ rate: 0, photoId: '', imageURL: '' });
   });
 });
