@@ -34,6 +34,7 @@ import { reportMembers } from '../reports';
 import { registerReferredCases } from '../case-management/referred-cases-wiring';
 import { installSelfReminders } from '../reminders';
 import { installInbox } from '../inbox';
+import { communityMembers, communityUx, registerCommunityPages } from '../community';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
@@ -41,8 +42,8 @@ export { openAdherenceStage } from './registry';
 export { pendAdherenceReplay } from '../treatment';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers, reports: reportMembers, caseManagement: caseManagementMembers, attachments: attachmentMembers }));
-  Object.assign(ux, { ...registrationUx, ...saveUxMembers } satisfies UxLateMembers);
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers, reports: reportMembers, caseManagement: caseManagementMembers, attachments: attachmentMembers, community: communityMembers }));
+  Object.assign(ux, { ...registrationUx, ...saveUxMembers, ...communityUx } satisfies UxLateMembers);
   installRegistration();
   installStageEngine();
   registerStagePages();
@@ -59,4 +60,5 @@ export function installProgramme(): void {
   registerReferredCases();
   installSelfReminders();
   installInbox();
+  registerCommunityPages();
 }

@@ -34,7 +34,6 @@ export function isPackagedPath(path: string): boolean {
 }
 
 export const INTRO_DELAY_MS = 300;
-export const MPESA_REGISTER = 'vesk_www/fragments/mpesa-register';
 
 /** Opens a packaged document. */
 export function openPDFFile(path: string): void {
@@ -121,13 +120,6 @@ const HANDLERS: Record<string, PageHandler> = {
     drawTemplate('vesk_www/templates/service-history', uc.detailed_casehistory, 'service-history');
   },
   about: ({ container }: PageData) => setText(container, '.title', uc.aboutHeader),
-  'setup-wallet': ({ container }: PageData) => {
-    uc.leftTop();
-    container.querySelector('#trigger-continue')?.addEventListener('click', (e) => {
-      e.preventDefault();
-      open(MPESA_REGISTER);
-    });
-  },
   adherence: ({ container }: PageData) => container.querySelectorAll('.list-block').forEach((el) => el.classList.remove('inputs-list')),
   'user-manual': ({ container }: PageData) => {
     uc.leftRightTop();

@@ -5,7 +5,8 @@ import { pageEvents } from '../../core/pages/page-events';
 import type { StageFormMembers } from '../access/uc';
 import { uc } from '../access/uc';
 import { ux } from './ux';
-import { commServ, services, stageFormLinks, stagePage } from './services';
+import { commServ, services, stagePage } from './services';
+import { loadForm as communityLoadForm } from '../community/comm-serv-wiring';
 import { createStagePages } from './pages';
 
 /** The device position, or null when it cannot be had. */
@@ -29,7 +30,7 @@ const pages = createStagePages({
   commServ,
   stagePage,
   position: devicePosition,
-  communityLoadForm: (template) => stageFormLinks.communityLoadForm(template),
+  communityLoadForm,
 });
 
 /** The stage forms' slice of `uc`. */

@@ -3,7 +3,7 @@ import { createStagePages, REGISTER_WALLET, SETUP_WALLET_PAGE, type StagePagesDe
 
 function setup(o: { usertype?: string; servicesName?: string; stageName?: string; wallet?: string; mobile?: string; position?: 'ok' | 'fail' } = {}) {
   document.body.innerHTML = `<div class="page"><div class="title pageTitle">Services</div>
-    <div class="list isWallet hide"><input type="checkbox" id="checkbox1"></div><div class="form-box hide"></div></div>`;
+    <div class="list isWallet hide"><input type="checkbox" id="checkbox1"></div><div class="payment-block hide"></div></div>`;
   const root = document.querySelector<HTMLElement>('.page')!;
   const events: string[] = [];
   const store: Record<string, unknown> = { usertype: o.usertype ?? 'program', 'verified-mobile': o.mobile };
@@ -89,9 +89,9 @@ describe('the stage form set-up', () => {
     s.p.renderServiceForm();
     s.tick(true);
     expect(Object.keys(s.d.commServ.hiddenArr ?? {})).toEqual(['a1', 'r1', 'm1']);
-    expect(s.root.querySelector('.form-box')!.classList.contains('hide')).toBe(false);
+    expect(s.root.querySelector('.payment-block')!.classList.contains('hide')).toBe(false);
     s.tick(false);
     expect(s.d.commServ.hiddenArr).toEqual({});
-    expect(s.root.querySelector('.form-box')!.classList.contains('hide')).toBe(true);
+    expect(s.root.querySelector('.payment-block')!.classList.contains('hide')).toBe(true);
   });
 });

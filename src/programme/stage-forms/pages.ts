@@ -5,13 +5,12 @@ import type { UiPort } from '../../core/ui-port';
 import type { PageData } from '../../core/pages/page-events';
 import type { ControllerUc, ControllerUx } from './controller';
 import type { StageFormController } from './services';
-import type { FieldOptionsMap, Fields } from './template-types';
+import { paymentFields } from '../community/service-form';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from './ux';
 
 export const REGISTER_WALLET = 'Please register for digital payment first';
 export const SETUP_WALLET_PAGE = 'vesk_www/fragments/setup-wallet';
-const PAYMENT_TITLE = /amount|remark|mobile/i;
 
 export interface StagePagesDeps {
   kv: Pick<ProgrammeStore, 'get'>;
@@ -24,16 +23,6 @@ export interface StagePagesDeps {
   /** The device position, or a refusal. */
   position(): Promise<unknown>;
   communityLoadForm(template: unknown): void;
-}
-
-/** The payment fields of a stage: uid to schema property, for titles naming amount, remark or mobile. */
-export function paymentFields(props: Fields, options: FieldOptionsMap): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const uid of Object.keys(options)) {
-    const prop = props[uid];
-    if (prop && PAYMENT_TITLE.test(String(prop.title ?? ''))) out[uid] = prop;
-  }
-  return out;
 }
 
 export function createStagePages(d: StagePagesDeps) {
@@ -59,7 +48,7 @@ export function createStagePages(d: StagePagesDeps) {
     const box = wallet?.querySelector<HTMLInputElement>('#checkbox1, input[type="checkbox"]');
     box?.addEventListener('change', () => {
       d.commServ.hiddenArr = {};
-      const boxes = Array.from(root?.querySelectorAll<HTMLElement>('.form-box') ?? []);
+      const boxes = Array.from(root?.querySelectorAll<HTMLElement>('.payment-block') ?? []);
       if (!d.kv.get('verified-mobile')) {
         box.checked = false;
         d.ui.confirm(REGISTER_WALLET, () => d.ui.loadPage(SETUP_WALLET_PAGE));
