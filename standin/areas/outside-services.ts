@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineArea, fixture } from '../area';
 import { send, sendJson } from '../http-util';
-import { appKeys, citizenOutsideServices, galleryKeys, helpdesk, qorv_appKeys, qorv_config } from '../../src/core/settings';
+import { appKeys, citizenOutsideServices, galleryKeys, helpdesk, qorv_appKeys, qorv_config, smsGateway } from '../../src/core/settings';
 
 interface Services {
   geocode: { status: string; results: Array<{ formatted_address: string; geometry: { location: { lat: number; lng: number } } }> };
@@ -37,7 +37,12 @@ export interface OutsideState {
   /** Helpdesk tickets kept, and whether the helpdesk answers 500. */
   tickets: Record<string, unknown>[];
   helpdeskDown: boolean;
+  /** One-time-password requests of the SMS gateway, as their queries came. */
+  smsRequests: { path: string; query: string }[];
 }
+
+/** The code the SMS gateway accepts for any number it has sent one to. */
+export const SMS_FIXTURE_CODE = '4321';
 
 const EXT = '/_ext/';
 /** Degrees within which a position counts as the fixture's. */
@@ -84,8 +89,21 @@ function parse(body: string): unknown {
 
 export default defineArea<OutsideState>({
   name: 'outside-services',
-  fresh: () => ({ services: fixture<Services>('outside-services/services.json'), notifications: [], cloudMessages: [], tickets: [], helpdeskDown: false, cloudAnswer: 'ok', cloudUploads: [], gallerySessions: 0, galleryImages: [] }),
+  fresh: () => ({ services: fixture<Services>('outside-services/services.json'), notifications: [], cloudMessages: [], tickets: [], helpdeskDown: false, cloudAnswer: 'ok', cloudUploads: [], gallerySessions: 0, galleryImages: [], smsRequests: [] }),
   routes: [
+    {
+      // The SMS gateway: every value in the query, its auth key first; a code is sent to, and checked for, a 10-digit number.
+      method: 'POST',
+      path: new RegExp(`^${EXT}sms/api/(sendotp|verifyRequestOTP)\\.php$`),
+      handle: ({ res, m, url, state }) => {
+        const q = url.searchParams;
+        state.smsRequests.push({ path: m[1], query: url.search.slice(1) });
+        if (q.get('authkey') !== smsGateway.authKey) return sendJson(res, 200, { type: 'error', message: 'Authentication failure' });
+        if (!/^[0-9]{10}$/.test(q.get('mobile') ?? '')) return sendJson(res, 200, { type: 'error', message: 'Invalid mobile number' });
+        if (m[1] === 'sendotp') return sendJson(res, 200, q.get('sender') === 'SMS912' ? { type: 'success', message: 'OTP sent' } : { type: 'error', message: 'Unknown sender' });
+        sendJson(res, 200, q.get('otp') === SMS_FIXTURE_CODE ? { type: 'success', message: 'OTP verified' } : { type: 'error', message: 'OTP not match' });
+      },
+    },
     {
       // The image cloud's unsigned upload: a known cloud name and its preset, nothing signed.
       method: 'POST',
