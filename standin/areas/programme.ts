@@ -101,6 +101,8 @@ interface Member {
   client: Record<string, string>;
   /** Recorded services by group: {date, stage, data: answers by field title}. */
   data: Record<string, { date: string; stage: string; data: Record<string, unknown> }[]>;
+  /** The id the last init was asked for: the programme of the member's later calls. */
+  joined?: string;
 }
 
 /** A registration waiting for its one-time password. */
@@ -750,6 +752,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   communityInit: (c) => {
     const m = c.state.members.find((x) => x.authid === String(c.body.authid ?? '') && x.idtype === String(c.body.idtype ?? ''));
     if (!m) return fail('No member signed up with this account');
+    m.joined = String(c.body.communityid);
     const user = { username: m.username, userid: m.userid, firstname: m.firstname, programid: c.body.communityid, communityid: c.body.communityid };
     return ok({ authparam: newSession(c, m.username), user, client: m.client, data: m.data });
   },
@@ -1068,7 +1071,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     }));
   },
   // The categories belong to the first programme: a user of another has none.
-  getCaseHistoryCategories: (c) => list({ optionset: { optionvalue: String(c.user?.programid) === String(c.state.ref.programs[0]?.programid) ? c.state.ref.caseHistoryCategories : [] } }),
+  getCaseHistoryCategories: (c) => list({ optionset: { optionvalue: String(c.user?.programid) === String(c.state.ref.programs[0]?.programid) || isCommunity(c, c.user?.programid) ? c.state.ref.caseHistoryCategories : [] } }),
   getFullClientProfile: (c) => {
     const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid));
     const refused = readRefusal(c.user, cl);
@@ -1163,7 +1166,9 @@ function authorise(o: Operation, req: IncomingMessage, state: ProgrammeState): {
   const header = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined;
   const sessionUser = () => {
     const name = header === undefined ? undefined : state.sessions.get(header);
-    return name === undefined ? undefined : state.users.find((u) => u.username === name) ?? ({ username: name } as User);
+    if (name === undefined) return undefined;
+    const member = state.members.find((m) => m.username === name);
+    return state.users.find((u) => u.username === name) ?? ({ username: name, ...(member ? { userid: member.userid, programid: member.joined } : {}) } as User);
   };
   switch (o.auth) {
     case 'none':

@@ -5,6 +5,7 @@ import { ui } from '../../core/ui-port';
 import { appKeys } from '../../core/settings';
 import { formIn, renderForm } from '../../platform/forms';
 import { appDB } from '../../server/app-db';
+import { pageEvents } from '../../core/pages/page-events';
 import { uc } from '../access/uc';
 import { ux } from '../stage-forms/ux';
 import { commServ, stagePage } from '../stage-forms/services';
@@ -52,6 +53,7 @@ const commServOps = createCommServ({
     };
   },
   log: (message, error) => console.warn(message, error ?? ''),
+  afterNextPage: (f) => pageEvents.afterNextPage(f),
 });
 
 /** `loadForm` and the draft save of `comm_serv`. */

@@ -23,6 +23,7 @@ interface Setup {
   amount?: string;
   valid?: boolean;
   reply?: SaveResponse | 'post failed';
+  refresh?: { status: string };
 }
 
 function setup(o: Setup = {}) {
@@ -31,7 +32,9 @@ function setup(o: Setup = {}) {
   let drawn: FormConfig | undefined;
   let value: FormValue = { note: 'Paid the fare', st: '01', fb: 'NA', amt: '', rem: '', mob: '' };
   const state: CommServDeps['state'] = {};
-  const uc: CommServDeps['uc'] = { communityInit: (id) => events.push('refresh ' + String(id)) };
+  // Dialogs waiting for the next page, which the refresh's reply opens.
+  const nextPage: (() => void)[] = [];
+  const uc: CommServDeps['uc'] = { communityInit: (id, handler) => (events.push('refresh ' + String(id)), handler(o.refresh ?? { status: 'success' })) };
   const ux: CommServDeps['ux'] = {
     locationsPos: { latitude: 14.5, longitude: 121 },
     alpacaPostForm: () => events.push('restyled'),
@@ -40,7 +43,10 @@ function setup(o: Setup = {}) {
       if (o.reply === 'post failed') return onFailure?.();
       callback(o.reply ?? { status: 'success' });
     },
-    communityReInitResponse: () => undefined,
+    communityReInitResponse: (r) => {
+      events.push(r.status === 'success' ? 'home' : 'toast');
+      if (r.status === 'success') nextPage.splice(0).forEach((f) => f());
+    },
   };
   const store: Record<string, unknown> = { 'verified-mobile': '0917123456', communityInitBO: { client: { la: '', lo: '', n: 'Lina' } } };
   const d: CommServDeps = {
@@ -69,6 +75,7 @@ function setup(o: Setup = {}) {
       amountError: (on) => events.push('amount error ' + on),
     }),
     log: () => undefined,
+    afterNextPage: (f) => nextPage.push(f),
   };
   const cs = createCommServ(d);
   let submit: ((v: FormValue) => void) | undefined;
@@ -146,8 +153,8 @@ describe('the save and its reply', () => {
   };
 
   it.each([
-    ['success with a mobile-money request', { status: 'success', 'draft-1': { mpesatransactionrequestid: 'MPR-1' } }, ['alert ' + THANKS_INPUT, 'refresh 2200'], 'MPR-1'],
-    ['success without one', { status: 'success', 'draft-1': {} }, ['alert ' + THANKS_INPUT, 'refresh 2200'], undefined],
+    ['success with a mobile-money request', { status: 'success', 'draft-1': { mpesatransactionrequestid: 'MPR-1' } }, ['refresh 2200', 'home', 'alert ' + THANKS_INPUT], 'MPR-1'],
+    ['success without one', { status: 'success', 'draft-1': {} }, ['refresh 2200', 'home', 'alert ' + THANKS_INPUT], undefined],
     ['a refusal with a message', { status: 'fail', message: 'Payment declined' }, ['modal Error: Payment declined'], 'earlier'],
     ['"fail" without a message', { status: 'fail' }, ['modal Error: ' + SAVE_FAILED], 'earlier'],
     ['another status without a message', { status: 'pending' }, [], 'earlier'],
@@ -158,6 +165,13 @@ describe('the save and its reply', () => {
     expect(i).toBeGreaterThan(s.events.indexOf('show'));
     expect(s.events.slice(i + 1, -1)).toEqual(after);
     expect(s.uc.teid).toBe(teid);
+  });
+
+  it('a refused refresh after a saved service thanks at once and stays', () => {
+    const s = setup({ refresh: { status: 'fail' } });
+    s.open();
+    s.press();
+    expect(s.events.slice(-4)).toEqual(['refresh 2200', 'alert ' + THANKS_INPUT, 'toast', 'validation drawn']);
   });
 
   it('a draft the device cannot keep posts nothing, says so and leaves the form', () => {

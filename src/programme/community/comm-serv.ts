@@ -50,6 +50,8 @@ export interface CommServDeps {
   formValues(formId: string): FormValue | undefined;
   payment(): PaymentBox;
   log(message: string, error?: unknown): void;
+  /** Runs once the next page is in: the page's hooks close the dialogs open before it. */
+  afterNextPage(f: () => void): void;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -165,8 +167,13 @@ export function createCommServ(d: CommServDeps) {
     if (reply?.status === 'success') {
       const entry = reply[id] as (SaveEntry & { mpesatransactionrequestid?: unknown }) | undefined;
       uc.teid = isRecord(entry) && entry.mpesatransactionrequestid !== undefined ? entry.mpesatransactionrequestid : undefined;
-      ui.alert(THANKS_INPUT);
-      uc.communityInit(program()?.id, (r) => ux.communityReInitResponse(r));
+      const thanks = () => ui.alert(THANKS_INPUT);
+      uc.communityInit(program()?.id, (r) => {
+        // A successful refresh opens the home, and the thanks show there.
+        if (r?.status === 'success') d.afterNextPage(thanks);
+        else thanks();
+        ux.communityReInitResponse(r);
+      });
       return;
     }
     const message = typeof reply?.message === 'string' ? reply.message : '';

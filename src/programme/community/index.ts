@@ -51,6 +51,7 @@ const verification = createVerification({
   uc,
   gateway: createSmsGateway(http, () => smsGateway),
   communityInitResponse: init.communityInitResponse,
+  afterNextPage: (f) => pageEvents.afterNextPage(f),
 });
 
 /** A media element of an https address only. */

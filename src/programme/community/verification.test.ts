@@ -61,26 +61,33 @@ describe('the gateway requests', () => {
   ] as const)('reply %j reads %s', (res, answer) => expect(gatewayAnswer(res as Pick<HttpResponse, 'ok' | 'text'>)).toBe(answer));
 });
 
-function setup(o: { send?: GatewayAnswer; verify?: GatewayAnswer; community?: string } = {}) {
+function setup(o: { send?: GatewayAnswer; verify?: GatewayAnswer; community?: string; init?: string } = {}) {
   const events: string[] = [];
+  const nextPage: (() => void)[] = [];
   const store: Record<string, unknown> = {};
   const asked: string[] = [];
   const uc: VerificationDeps['uc'] = {
     selectedCommunity: o.community,
     communityInit: (id, handler) => {
       events.push('init ' + String(id));
-      handler({ status: 'success' });
+      handler({ status: o.init ?? 'success' });
     },
   };
   const d: VerificationDeps = {
     kv: { set: ((k: string, v: unknown) => (store[k] = v)) as VerificationDeps['kv']['set'] },
-    ui: { showIndicator: () => events.push('show'), hideIndicator: () => events.push('hide'), alert: (t) => events.push('alert ' + t), loadPage: (a) => events.push('page ' + a) },
+    ui: {
+      showIndicator: () => events.push('show'),
+      hideIndicator: () => events.push('hide'),
+      alert: (t) => events.push('alert ' + t),
+      loadPage: (a) => (events.push('page ' + a), nextPage.splice(0).forEach((f) => f())),
+    },
     uc,
     gateway: {
       sendOtp: async (m) => (asked.push('send ' + m), o.send ?? 'accepted'),
       verifyOtp: async (m, c) => (asked.push(`verify ${m} ${c}`), o.verify ?? 'accepted'),
     },
-    communityInitResponse: () => events.push('joined'),
+    communityInitResponse: (r) => (r.status === 'success' ? d.ui.loadPage(PROGRAMME_HOME) : events.push('toast')),
+    afterNextPage: (f) => nextPage.push(f),
   };
   const shown: Record<string, boolean> = { mobileError: false, otpError: false, otpStep: false };
   const typed = { mobile: '', otp: '' };
@@ -131,7 +138,8 @@ describe('verifying the number', () => {
     await s.flow.verify(s.view);
     expect(s.asked.at(-1)).toBe('verify 0999999999 4321');
     expect(s.store['verified-mobile']).toBe('0999999999');
-    expect(s.events.slice(-3)).toEqual(['hide', 'alert ' + OTP_MATCHED, 'page ' + PROGRAMME_HOME]);
+    // The home's hooks close open dialogs: the alert waits for it.
+    expect(s.events.slice(-3)).toEqual(['hide', 'page ' + PROGRAMME_HOME, 'alert ' + OTP_MATCHED]);
   });
 
   it('with a community chosen since the start, a match runs its init first', async () => {
@@ -140,7 +148,15 @@ describe('verifying the number', () => {
     s.typed.otp = '4321';
     await s.flow.verify(s.view);
     expect(s.store['verified-mobile']).toBe('0917123456');
-    expect(s.events.slice(-3)).toEqual(['alert ' + OTP_MATCHED, 'init 2200', 'joined']);
+    expect(s.events.slice(-3)).toEqual(['init 2200', 'page ' + PROGRAMME_HOME, 'alert ' + OTP_MATCHED]);
+  });
+
+  it('a refused init after a match says so at once, and the page stays', async () => {
+    const s = setup({ community: '2200', init: 'fail' });
+    s.uc.mobileno = '0917123456';
+    s.typed.otp = '4321';
+    await s.flow.verify(s.view);
+    expect(s.events.slice(-3)).toEqual(['init 2200', 'alert ' + OTP_MATCHED, 'toast']);
   });
 
   it.each([

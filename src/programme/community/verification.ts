@@ -29,6 +29,8 @@ export interface VerificationDeps {
   uc: Pick<UseCaseObject, 'mobileno' | 'selectedCommunity' | 'communityInit'>;
   gateway: SmsGateway;
   communityInitResponse(reply: CommunityInitReply): void;
+  /** Runs once the next page is in: the page's hooks close the dialogs open before it. */
+  afterNextPage(f: () => void): void;
 }
 
 export function createVerification(d: VerificationDeps) {
@@ -53,10 +55,18 @@ export function createVerification(d: VerificationDeps) {
     d.ui.hideIndicator();
     if (answer === 'failed') return;
     if (answer === 'refused') return d.ui.alert(OTP_MISMATCH);
-    d.ui.alert(OTP_MATCHED);
     d.kv.set('verified-mobile', mobile);
-    if (d.uc.selectedCommunity !== undefined) d.uc.communityInit(d.uc.selectedCommunity, (r) => d.communityInitResponse(r));
-    else d.ui.loadPage(PROGRAMME_HOME);
+    const matched = () => d.ui.alert(OTP_MATCHED);
+    if (d.uc.selectedCommunity === undefined) {
+      d.afterNextPage(matched);
+      return d.ui.loadPage(PROGRAMME_HOME);
+    }
+    d.uc.communityInit(d.uc.selectedCommunity, (r) => {
+      // A successful init opens the home, and the alert shows there.
+      if (r?.status === 'success') d.afterNextPage(matched);
+      else matched();
+      d.communityInitResponse(r);
+    });
   }
 
   return { submit, verify };
