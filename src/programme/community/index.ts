@@ -1,6 +1,7 @@
 // The community programmes in place: the community init and join, the
 // mobile-money number's verification and the community pages, with their
 // slices of `uc` and `ux`.
+import './community.css';
 import { programmeKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { http } from '../../platform/http/http';

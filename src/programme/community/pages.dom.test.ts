@@ -67,6 +67,15 @@ describe('the case history', () => {
     expect(s.events).toEqual(['page ' + CASE_DETAILS_PAGE]);
   });
 
+  it('a tab link shows its own tab only', async () => {
+    const s = setup({ communityInitBO: { data: CASES } });
+    const root = page('mycases');
+    s.pages.myCasesPage({ container: root } as never);
+    root.querySelector<HTMLElement>('[data-action="show-tab"][data-tab="closed"]')!.click();
+    const active = (cls: string) => Array.from(root.querySelectorAll<HTMLElement>('.' + cls)).map((t) => t.dataset.tab);
+    expect([active('tab-active'), active('tab-link-active')]).toEqual([['closed'], ['closed']]);
+  });
+
   it('without a community record no list is drawn', async () => {
     const s = setup({});
     const root = page('mycases');

@@ -144,7 +144,13 @@ export function createCommunityPages(d: CommunityPagesDeps) {
   }
 
   function myCasesPage({ container }: PageData): void {
-    d.bind('mycases')(container, { 'add-service': () => d.ui.loadPage(SERVICE_LIST_PAGE) });
+    d.bind('mycases')(container, {
+      'add-service': () => d.ui.loadPage(SERVICE_LIST_PAGE),
+      'show-tab': (el) => {
+        const tab = el.dataset.tab;
+        for (const t of all(container, '[data-tab]')) t.classList.toggle(t.classList.contains('tab') ? 'tab-active' : 'tab-link-active', t.dataset.tab === tab);
+      },
+    });
     const stored = d.kv.get('communityInitBO') as { data?: unknown } | undefined;
     if (!stored || !stored.data) return;
     const sorted = sortCases(stored.data);
