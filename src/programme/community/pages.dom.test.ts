@@ -4,6 +4,7 @@ import { compileTemplate } from '../../core/templates';
 import { serveActions } from '../../core/pages/bindings';
 import { registerDisplayHelpers } from '../../core/helpers';
 import { CASE_DETAILS_PAGE, createCommunityPages, type CommunityPagesDeps } from './pages';
+import { REGISTER_PROGRAM_PAGE } from '../enrolment/join';
 
 beforeAll(() => registerDisplayHelpers());
 
@@ -15,27 +16,29 @@ const CASES = {
   ],
 };
 
-function setup(store: Record<string, unknown> = {}) {
+function setup(store: Record<string, unknown> = {}, programmes?: { status?: unknown; data?: unknown }) {
   const events: string[] = [];
+  const joined: unknown[] = [];
+  const asked: unknown[] = [];
   const uc = {} as CommunityPagesDeps['uc'];
   const d: CommunityPagesDeps = {
     kv: { get: (<T,>(k: string) => store[k] as T) as CommunityPagesDeps['kv']['get'] },
     ui: { alert: (t) => events.push('alert ' + t), loadPage: (a) => events.push('page ' + a) },
     uc,
     ux: {},
-    init: { joinFrom: () => () => undefined },
+    init: { joinFrom: (entries) => (id) => joined.push([Array.isArray(entries) ? entries.length : 0, id]) },
     template: async (address) => {
       const source = fragmentSource(address);
       return source === undefined ? undefined : compileTemplate(source);
     },
     bind: (owner) => (root, actions) => serveActions(root, owner, actions),
     position: () => Promise.reject(new Error('none')),
-    programmesOfCommunity: () => undefined,
+    programmesOfCommunity: (request, callback) => (asked.push(request), programmes && callback(programmes)),
     locale: () => 'en',
     verification: { submit: async () => undefined, verify: async () => undefined },
     viewers: { picture: (a) => events.push('picture ' + a), video: (i) => events.push('video ' + i), audio: (a) => events.push('audio ' + a) },
   };
-  return { pages: createCommunityPages(d), events, uc };
+  return { pages: createCommunityPages(d), events, uc, joined, asked };
 }
 
 function page(name: string): HTMLElement {
@@ -45,6 +48,46 @@ function page(name: string): HTMLElement {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const rows = (root: HTMLElement, list: string) => Array.from(root.querySelectorAll<HTMLElement>(`.${list} li`)).map((li) => li.textContent!.replace(/\s+/g, ' ').trim());
+
+describe('the community and programme lists', () => {
+  it('draws a card per community, texts as text, and hands a tapped card\'s id to the join of that drawing', async () => {
+    const s = setup();
+    (s.uc as Record<string, unknown>).loadCommunities = () => s.events.push('list asked');
+    const root = page('communities');
+    s.pages.communitiesPage({ container: root } as never);
+    await s.pages.loadCommunitiesResponse({ status: 'success', data: [{ id: 2200, name: '<b>Harbour</b>', desc: 'Near the sea', logo: 'javascript:alert(1)' }, { id: 2300, name: 'Ridge' }] });
+    expect(Array.from(root.querySelectorAll('.community-name')).map((e) => e.textContent)).toEqual(['<b>Harbour</b>', 'Ridge']);
+    expect(root.querySelector('.communityList img')).toBeNull();
+    root.querySelectorAll<HTMLElement>('[data-action="join-community"]')[1].click();
+    expect(s.joined).toEqual([[2, '2300']]);
+    expect(s.events).toEqual(['list asked']);
+  });
+
+  it('a programme card\'s footer hands that programme to the self-registration', async () => {
+    const rows = [{ id: 11, name: 'TB Care', description: 'Care', uid: 'P11' }, { id: 12, name: 'TB Prevention', uid: 'P12' }];
+    const s = setup({ communityID: '2200' }, { status: 'success', data: rows });
+    (s.uc as Record<string, unknown>).leftTop = () => s.events.push('back link');
+    const root = page('join-program');
+    s.pages.joinProgramPage({ container: root } as never);
+    await settle();
+    expect(s.asked).toEqual([{ language: 'en', communityid: '2200' }]);
+    root.querySelectorAll<HTMLElement>('.program-card .card-footer')[1].click();
+    expect([s.uc.selfRegisterForProgram, s.uc.selectedProgram, s.uc.programDetails, s.uc.selectedProgramDetails]).toEqual([true, 12, rows[1], rows[1]]);
+    expect(s.events).toEqual(['back link', 'page ' + REGISTER_PROGRAM_PAGE]);
+  });
+
+  it.each([
+    ['an empty list', { status: 'success', data: [] }],
+    ['a refusal', { status: 'fail', data: [{ id: 1 }] }],
+  ])('%s leaves the join-programme page empty', async (_label, reply) => {
+    const s = setup({}, reply);
+    (s.uc as Record<string, unknown>).leftTop = () => undefined;
+    const root = page('join-program');
+    s.pages.joinProgramPage({ container: root } as never);
+    await settle();
+    expect(root.querySelector('.program-list')!.innerHTML).toBe('');
+  });
+});
 
 describe('the case history', () => {
   it('sorts the cases into their tabs, each empty tab saying so, stages as text', async () => {

@@ -2,6 +2,8 @@
 import { programmeKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { pageEvents } from '../../core/pages/page-events';
+import { serveActions } from '../../core/pages/bindings';
+import { redirectHome } from '../access';
 import type { StageFormMembers } from '../access/uc';
 import { uc } from '../access/uc';
 import { ux } from './ux';
@@ -31,6 +33,8 @@ const pages = createStagePages({
   stagePage,
   position: devicePosition,
   communityLoadForm,
+  bind: (root, actions) => serveActions(root, 'community-service', actions),
+  redirectHome: () => redirectHome(),
 });
 
 /** The stage forms' slice of `uc`. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { serveActions } from '../../core/pages/bindings';
 import { createStagePages, REGISTER_WALLET, SETUP_WALLET_PAGE, type StagePagesDeps } from './pages';
 
 function setup(o: { usertype?: string; servicesName?: string; stageName?: string; wallet?: string; mobile?: string; position?: 'ok' | 'fail' } = {}) {
@@ -23,6 +24,7 @@ function setup(o: { usertype?: string; servicesName?: string; stageName?: string
       },
       renderServiceForm: () => {},
       serviceEvents: () => events.push('attachment button'),
+      logout: () => events.push('logout'),
     },
     ux: { attchmentObject: {}, locationsPos: 'old' },
     services: { servicesName: o.servicesName ?? 'Symptom Check', checkForFacility: () => events.push('facility walk') },
@@ -30,6 +32,8 @@ function setup(o: { usertype?: string; servicesName?: string; stageName?: string
     stagePage: { root },
     position: () => (o.position === 'fail' ? Promise.reject(new Error('denied')) : Promise.resolve({ latitude: 1, longitude: 2 })),
     communityLoadForm: () => events.push('community form'),
+    bind: (r, actions) => serveActions(r, 'community-service', actions),
+    redirectHome: () => events.push('home'),
   };
   const p = createStagePages(d);
   const box = root.querySelector<HTMLInputElement>('#checkbox1')!;
@@ -93,5 +97,14 @@ describe('the stage form set-up', () => {
     s.tick(false);
     expect(s.d.commServ.hiddenArr).toEqual({});
     expect(s.root.querySelector('.payment-block')!.classList.contains('hide')).toBe(true);
+  });
+
+  it('the community service page takes its home and log-out taps', () => {
+    const s = setup({ usertype: 'community' });
+    s.root.insertAdjacentHTML('beforeend', '<a data-action="home"></a><a data-action="logout"></a>');
+    s.p.communityServicePage({ container: s.root } as never);
+    s.root.querySelector<HTMLElement>('[data-action="home"]')!.click();
+    s.root.querySelector<HTMLElement>('[data-action="logout"]')!.click();
+    expect(s.events.slice(-2)).toEqual(['home', 'logout']);
   });
 });

@@ -8,6 +8,7 @@ import type { StageFormController } from './services';
 import { paymentFields } from '../community/service-form';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from './ux';
+import type { Bind } from '../../core/pages/bindings';
 
 export const REGISTER_WALLET = 'Please register for digital payment first';
 export const SETUP_WALLET_PAGE = 'vesk_www/fragments/setup-wallet';
@@ -15,7 +16,7 @@ export const SETUP_WALLET_PAGE = 'vesk_www/fragments/setup-wallet';
 export interface StagePagesDeps {
   kv: Pick<ProgrammeStore, 'get'>;
   ui: Pick<UiPort, 'confirm' | 'loadPage'>;
-  uc: ControllerUc & Pick<UseCaseObject, 'serviceEvents'>;
+  uc: ControllerUc & Pick<UseCaseObject, 'serviceEvents' | 'logout'>;
   ux: ControllerUx & Pick<StageFormState, 'locationsPos'>;
   services: Pick<StageFormController, 'servicesName' | 'checkForFacility'>;
   commServ: { hiddenArr?: Record<string, unknown> };
@@ -23,6 +24,9 @@ export interface StagePagesDeps {
   /** The device position, or a refusal. */
   position(): Promise<unknown>;
   communityLoadForm(template: unknown): void;
+  /** Serves the page's `data-action` elements. */
+  bind: Bind;
+  redirectHome(): void;
 }
 
 export function createStagePages(d: StagePagesDeps) {
@@ -63,6 +67,7 @@ export function createStagePages(d: StagePagesDeps) {
 
   function communityServicePage({ container }: PageData): void {
     d.stagePage.root = container;
+    d.bind(container, { home: () => d.redirectHome(), logout: () => d.uc.logout() });
     d.uc.currentServiceForm = 'service-form';
     renderServiceForm();
   }
