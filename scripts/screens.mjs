@@ -554,6 +554,87 @@ const WALKS = [
       await shot('service-history', 'Service history');
     },
   },
+  {
+    title: 'Community programmes',
+    async run({ page, shot }) {
+      const okDialog = async () => {
+        await page.waitForSelector('.dialog.modal-in .dialog-button');
+        await page.click('.dialog.modal-in .dialog-button');
+      };
+      await waitForPage(page, 'getstarted');
+      // What the sign-up page keeps of a member who signed up.
+      await page.evaluate((p) => {
+        for (const [k, v] of Object.entries({ signup_authid: 'member@halcyra.dev', signup_idType: 'google', usertype: 'community' })) localStorage.setItem(p + k, JSON.stringify(v));
+      }, KV_PREFIX);
+      await openPage(page, 'vesk_www/fragments/decision-action');
+      await waitForPage(page, 'decision-action');
+      await settle(page);
+      await shot('decision-action', 'Register: join a programme or a community');
+      await page.click(current('[data-action="join-program"]'));
+      await waitForPage(page, 'all-program');
+      await page.waitForSelector(current('.program-card'));
+      await settle(page);
+      await shot('all-program', 'Select Program');
+      await page.goBack();
+      await waitForPage(page, 'decision-action');
+      await page.click(current('[data-action="join-community"]'));
+      await waitForPage(page, 'communities');
+      await page.waitForSelector(current('.community-card'));
+      await settle(page);
+      await shot('communities', 'Select Community');
+      await page.click(current('[data-action="join-community"]'));
+      await page.waitForSelector('.view-main .page-current[data-name="program-home"]', { timeout: 15_000 });
+      await settle(page);
+      await shot('community-home', "A community member's programme home");
+      await openPage(page, 'vesk_www/fragments/join-program');
+      await waitForPage(page, 'join-program');
+      await page.waitForSelector(current('.program-card'));
+      await settle(page);
+      await shot('join-program', 'Join Program: the programmes of the community');
+      await openPage(page, 'vesk_www/fragments/setup-wallet');
+      await waitForPage(page, 'setup-wallet');
+      await settle(page);
+      await shot('setup-wallet', 'Set Digital Wallet');
+      await page.click(current('[data-action="continue"]'));
+      await waitForPage(page, 'mpesa-register');
+      await page.fill(current('input[name="mpesa-mobile"]'), '09171');
+      await page.click(current('[data-action="send-otp"]'));
+      await settle(page);
+      await shot('mpesa-register-invalid', 'mPESA number: a number too short');
+      await page.fill(current('input[name="mpesa-mobile"]'), '0917123456');
+      await page.click(current('[data-action="send-otp"]'));
+      await page.waitForSelector(current('.mpesa-otp:not(.hide)'));
+      await page.fill(current('input[name="mpesa-otp"]'), '4321');
+      await settle(page);
+      await shot('mpesa-register-otp', 'mPESA number: the code sent');
+      await page.click(current('[data-action="verify-otp"]'));
+      await page.waitForSelector('.view-main .page-current[data-name="program-home"]');
+      await okDialog();
+      await openPage(page, 'vesk_www/fragments/service-list');
+      await waitForPage(page, 'service-list');
+      await page.waitForSelector(current('[data-action="select-community-service"]'));
+      await settle(page);
+      await shot('community-service-list', 'Services of the community');
+      await page.click(current('[data-action="select-community-service"][data-title="Payment"]'));
+      await waitForPage(page, 'community-service');
+      await page.waitForSelector(current('#service-form input'), { state: 'attached' });
+      await page.click(current('.isWallet .item-checkbox'));
+      await page.fill(current('input[name="remark"]'), 'fare');
+      await page.fill(current('input[name="amount"]'), '50');
+      await settle(page);
+      await shot('community-service', 'Community service: the payment stage, payment ticked');
+      await page.evaluate(() => document.querySelector('.panel-left [data-action="viewMyCases"]').click());
+      await waitForPage(page, 'mycases');
+      await page.waitForSelector(current('.openList li'));
+      await settle(page);
+      await shot('mycases', 'Case History: the open cases');
+      await page.click(current('.openList [data-action="open-case"]'));
+      await waitForPage(page, 'case-details');
+      await page.waitForSelector(current('.case-field'), { state: 'attached' });
+      await settle(page);
+      await shot('case-details', 'Case Details: fields and attachments');
+    },
+  },
 ];
 
 // Every stand-in user, signed in through the provider type it belongs to, to its home.

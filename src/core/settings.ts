@@ -161,6 +161,7 @@ export function secretSettingValues(): string[] {
     galleryKeys.password,
     helpdesk.key,
     contentService.token,
+    smsGateway.authKey,
   ].filter((v) => v !== '');
 }
 
@@ -168,6 +169,12 @@ export function secretSettingValues(): string[] {
 export const helpdesk = {
   root: resolveServerRoot(fromEnv(() => import.meta.env.VITE_HELPDESK_ROOT), outsideRoot + 'helpdesk'),
   key: setting(() => import.meta.env.VITE_HELPDESK_KEY, '0123456789ABCDEF0123456789ABCDEF'),
+};
+
+/** The SMS one-time-password gateway of the mobile-money number: its root and the account's auth key (22 letters and digits), which travels only in its query strings. */
+export const smsGateway = {
+  root: resolveServerRoot(fromEnv(() => import.meta.env.VITE_SMS_GATEWAY_ROOT), outsideRoot + 'sms'),
+  authKey: setting(() => import.meta.env.VITE_SMS_AUTH_KEY, 'DevSmsGatewayKey000001'),
 };
 
 /** Programme client record that the switch to the demo patient signs in as a citizen. */

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineArea, fixture } from '../area';
 import { send, sendJson } from '../http-util';
-import { appKeys, citizenOutsideServices, contentService, galleryKeys, helpdesk, qorv_appKeys, qorv_config } from '../../src/core/settings';
+import { appKeys, citizenOutsideServices, contentService, galleryKeys, helpdesk, qorv_appKeys, qorv_config, smsGateway } from '../../src/core/settings';
 
 interface Services {
   geocode: { status: string; results: Array<{ formatted_address: string; geometry: { location: { lat: number; lng: number } } }> };
@@ -39,6 +39,8 @@ export interface OutsideState {
   tickets: Record<string, unknown>[];
   helpdeskDown: boolean;
   content: ContentSpace;
+  /** One-time-password requests of the SMS gateway, as their queries came. */
+  smsRequests: { path: string; query: string }[];
 }
 
 /** The headless content service's one space: content types, entries linking their assets, the assets. */
@@ -54,6 +56,9 @@ export function entriesOf(space: ContentSpace, type: string | null): { items: un
   const linked = new Set(items.flatMap((e) => (e.fields.attachments ?? []).map((a) => a.sys.id)));
   return { items, includes: { Asset: space.assets.filter((a) => linked.has(a.sys.id)) } };
 }
+
+/** The code the SMS gateway accepts for any number it has sent one to. */
+export const SMS_FIXTURE_CODE = '4321';
 
 const EXT = '/_ext/';
 /** Degrees within which a position counts as the fixture's. */
@@ -100,7 +105,7 @@ function parse(body: string): unknown {
 
 export default defineArea<OutsideState>({
   name: 'outside-services',
-  fresh: () => ({ services: fixture<Services>('outside-services/services.json'), notifications: [], cloudMessages: [], tickets: [], helpdeskDown: false, content: fixture<ContentSpace>('outside-services/content.json'), cloudAnswer: 'ok', cloudUploads: [], gallerySessions: 0, galleryImages: [] }),
+  fresh: () => ({ services: fixture<Services>('outside-services/services.json'), notifications: [], cloudMessages: [], tickets: [], helpdeskDown: false, content: fixture<ContentSpace>('outside-services/content.json'), cloudAnswer: 'ok', cloudUploads: [], gallerySessions: 0, galleryImages: [], smsRequests: [] }),
   routes: [
     {
       // The content service's delivery API: its token and space, the environment "master".
@@ -120,6 +125,19 @@ export default defineArea<OutsideState>({
       path: new RegExp(`^${EXT}video/(?:s|embed)/([A-Za-z0-9_-]+)$`),
       handle: ({ res, m }) =>
         send(res, 200, `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Video</title></head><body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#263238;color:#fff;font:16px sans-serif"><p>Video ${m[1]}</p></body></html>`, 'text/html; charset=utf-8'),
+    },
+    {
+      // The SMS gateway: every value in the query, its auth key first; a code is sent to, and checked for, a 10-digit number.
+      method: 'POST',
+      path: new RegExp(`^${EXT}sms/api/(sendotp|verifyRequestOTP)\\.php$`),
+      handle: ({ res, m, url, state }) => {
+        const q = url.searchParams;
+        state.smsRequests.push({ path: m[1], query: url.search.slice(1) });
+        if (q.get('authkey') !== smsGateway.authKey) return sendJson(res, 200, { type: 'error', message: 'Authentication failure' });
+        if (!/^[0-9]{10}$/.test(q.get('mobile') ?? '')) return sendJson(res, 200, { type: 'error', message: 'Invalid mobile number' });
+        if (m[1] === 'sendotp') return sendJson(res, 200, q.get('sender') === 'SMS912' ? { type: 'success', message: 'OTP sent' } : { type: 'error', message: 'Unknown sender' });
+        sendJson(res, 200, q.get('otp') === SMS_FIXTURE_CODE ? { type: 'success', message: 'OTP verified' } : { type: 'error', message: 'OTP not match' });
+      },
     },
     {
       // The image cloud's unsigned upload: a known cloud name and its preset, nothing signed.

@@ -91,6 +91,20 @@ type Ref = Record<string, unknown> & {
   offlineQR?: { valid: string[]; invalid: string[] };
 };
 
+/** A community member known by his sign-up, with the records the community init answers. */
+interface Member {
+  authid: string;
+  idtype: string;
+  username: string;
+  userid: number;
+  firstname: string;
+  client: Record<string, string>;
+  /** Recorded services by group: {date, stage, data: answers by field title}. */
+  data: Record<string, { date: string; stage: string; data: Record<string, unknown> }[]>;
+  /** The id the last init was asked for: the programme of the member's later calls. */
+  joined?: string;
+}
+
 /** A registration waiting for its one-time password. */
 type Pending = Record<string, unknown> & { email: string };
 
@@ -126,6 +140,8 @@ function fresh() {
     sessions: new Map(users.map((u) => [u.authparam, u.username])),
     template: fixture<Record<string, unknown>>('programme/template.json'),
     communityTemplate: fixture<Record<string, unknown>>('programme/community-template.json'),
+    /** Community members by their sign-up; a saved service joins the member's `data`. */
+    members: fixture<Member[]>('programme/members.json'),
     clients: [...clients, ...tasks.clients],
     /** Clients of the task lists, which new clients' numbers do not count. */
     taskClients: tasks.clients.length,
@@ -681,9 +697,48 @@ function saveRefusal(c: Ctx, instances: Partial<InstanceBO>[]): string | undefin
   return undefined;
 }
 
+/** A programme of the lists, as the app reads one: its id as text. */
+const listEntry = (p: Ref['programs'][number]) => {
+  const e = p as Ref['programs'][number] & { name?: string; desc?: string; description?: string; programuid?: string };
+  return { id: String(e.programid), name: e.name, desc: e.desc ?? '', description: e.description ?? e.desc ?? '', uid: e.programuid };
+};
+
+/**
+ * A member's community service: each stage joins his `data`, answers by field
+ * title. A paid service (an amount typed) opens a mobile-money request; the
+ * remark "decline" is refused with a message, "fail" without one.
+ */
+function memberSave(c: Ctx<Partial<FinalInstanceBO>>, member: Member) {
+  const tpl = (c.state.communityTemplate as { data?: { dataelement?: { schema?: { properties?: Record<string, { title?: string }> } }; program?: { stages?: Record<string, { uid?: string }> } } }).data;
+  const props = tpl?.dataelement?.schema?.properties ?? {};
+  const stageTitles = Object.entries(tpl?.program?.stages ?? {});
+  const instances = Array.isArray(c.body.instances) ? c.body.instances : [];
+  keep(c, 'saveCommunityTemplate');
+  const answers = (values: Record<string, unknown>) => Object.fromEntries(Object.entries(values).map(([id, v]) => [props[id]?.title ?? id, v]));
+  const remark = (values: Record<string, unknown>) => Object.entries(values).find(([id]) => /remark/i.test(props[id]?.title ?? ''))?.[1];
+  const all = instances.flatMap((inst) => Object.values(inst.stages ?? {}).map((v) => v ?? {}));
+  if (all.some((v) => remark(v) === 'decline')) return fail('The mobile-money payment was declined');
+  if (all.some((v) => remark(v) === 'fail')) return { status: 'fail' };
+  const reply: Record<string, unknown> = ok();
+  const now = new Date();
+  const date = `${isoDay(now)} ${pad2(now.getHours())}:${pad2(now.getMinutes())}:${pad2(now.getSeconds())}`;
+  const group = (member.data[Object.keys(member.data)[0] ?? 'Services'] ??= []);
+  for (const inst of instances) {
+    const entry: Record<string, unknown> = {};
+    for (const [uid, values] of Object.entries(inst.stages ?? {})) {
+      const stage = stageTitles.find(([, st]) => st.uid === uid)?.[0] ?? uid;
+      const a = answers(values ?? {});
+      group.push({ date, stage, data: a });
+      if (Object.entries(a).some(([title, v]) => /amount/i.test(title) && v !== '' && v !== undefined && v !== null)) entry.mpesatransactionrequestid = 'MPR-' + randomUUID().slice(0, 8);
+    }
+    reply[String(inst.instanceID)] = entry;
+  }
+  return reply;
+}
+
 /** Each answer has its operation's reply type. */
 const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promise<ReplyOf<K>> } = {
-  loadCommunities: (c) => list(c.state.ref.programs.filter((p) => p.programType === c.body.programType)),
+  loadCommunities: (c) => list(c.state.ref.programs.filter((p) => p.programType === c.body.programType).map(listEntry)),
   getFacilities: (c) => (c.state.facilities.refused?.includes(String(c.body.fielduid)) ? fail('No facility list for this field') : list(c.state.facilities.field[String(c.body.fielduid)] ?? [])),
   // The session's own alerts: its user's by user name, or the referral alerts (the user name sent as `userid`).
   getAlerts: (c) => {
@@ -693,9 +748,13 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     return list(c.body.userid === c.user.username ? (c.state.orgReferralAlerts[org] ?? []) : []);
   },
   getNearMe: (c) => list(c.state.ref.nearme),
+  // Anyone may ask with the built-in value; only a known sign-up is answered with its records.
   communityInit: (c) => {
-    const username = 'community-' + String(c.body.deviceid ?? 'device');
-    return ok({ authparam: newSession(c, username), user: { username, userid: 900, communityid: c.body.communityid } });
+    const m = c.state.members.find((x) => x.authid === String(c.body.authid ?? '') && x.idtype === String(c.body.idtype ?? ''));
+    if (!m) return fail('No member signed up with this account');
+    m.joined = String(c.body.communityid);
+    const user = { username: m.username, userid: m.userid, firstname: m.firstname, programid: c.body.communityid, communityid: c.body.communityid };
+    return ok({ authparam: newSession(c, m.username), user, client: m.client, data: m.data });
   },
   loadCommunityTemplate: (c) => (isCommunity(c, c.body.programId) ? c.state.communityTemplate : c.state.template),
   getChatInfo: () => list([]),
@@ -867,6 +926,8 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     return { attributes: Object.entries(cl?.attributes ?? {}).map(([displayName, value]) => ({ displayName, value })) };
   },
   saveCommunityTemplate: (c) => {
+    const member = c.state.members.find((m) => m.username === c.user?.username);
+    if (member) return memberSave(c, member);
     const all = Array.isArray(c.body.instances) ? c.body.instances : [];
     // An offline record sent again gets the entry it got the first time, and nothing new is filed.
     const again = all.filter((inst) => inst.offlinedata === true && c.state.offlineFiled.has(String(inst.instanceID)));
@@ -1010,7 +1071,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     }));
   },
   // The categories belong to the first programme: a user of another has none.
-  getCaseHistoryCategories: (c) => list({ optionset: { optionvalue: String(c.user?.programid) === String(c.state.ref.programs[0]?.programid) ? c.state.ref.caseHistoryCategories : [] } }),
+  getCaseHistoryCategories: (c) => list({ optionset: { optionvalue: String(c.user?.programid) === String(c.state.ref.programs[0]?.programid) || isCommunity(c, c.user?.programid) ? c.state.ref.caseHistoryCategories : [] } }),
   getFullClientProfile: (c) => {
     const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.instanceid));
     const refused = readRefusal(c.user, cl);
@@ -1068,7 +1129,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   getAllNotification: (c) => list(c.state.inbox.notifications[String(c.user?.userid)] ?? []),
   getSchedularMasterList: () => list([]),
   getSchedularForUser: () => list({ userclients: [] }),
-  getProgramOfCommunity: (c) => list(c.state.ref.programs.map((p) => ({ programid: (p as { programid?: number }).programid, name: (p as { name?: string }).name }))),
+  getProgramOfCommunity: (c) => list(c.state.ref.programs.filter((p) => p.programType === 'program').map(listEntry)),
   saveBlockchainTransaction: saved('saveBlockchainTransaction'),
 };
 
@@ -1105,7 +1166,9 @@ function authorise(o: Operation, req: IncomingMessage, state: ProgrammeState): {
   const header = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined;
   const sessionUser = () => {
     const name = header === undefined ? undefined : state.sessions.get(header);
-    return name === undefined ? undefined : state.users.find((u) => u.username === name) ?? ({ username: name } as User);
+    if (name === undefined) return undefined;
+    const member = state.members.find((m) => m.username === name);
+    return state.users.find((u) => u.username === name) ?? ({ username: name, ...(member ? { userid: member.userid, programid: member.joined } : {}) } as User);
   };
   switch (o.auth) {
     case 'none':

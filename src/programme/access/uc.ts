@@ -309,7 +309,30 @@ export interface SaveMembers {
   /** A registration draft's stage map; nothing without a stored template. */
   saveRequiredStages(): Record<string, unknown> | undefined;
   changeLocalClassification(stageData: Record<string, unknown>): Record<string, unknown> | undefined;
-  communityInit(programmeId: unknown, handler: (reply: { status?: unknown; message?: unknown; authparam?: unknown; user?: unknown }) => void): void;
+}
+
+/** The community init's reply as the member's records keep it. */
+export interface CommunityInitReply {
+  status?: unknown;
+  message?: unknown;
+  authparam?: unknown;
+  user?: unknown;
+  client?: unknown;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+/** Community programmes: the join, the mobile-money number and the member's cases. */
+export interface CommunityMembers {
+  /** Id of the community whose "Join+" was acted on, and its list entry. */
+  selectedCommunity?: string;
+  communityDetails?: unknown;
+  /** The number read at the last "Submit" of the mobile-money page. */
+  mobileno?: string;
+  /** The recorded answers of the case last opened on the case history. */
+  satgeData?: Record<string, unknown>;
+  /** Posts the community init for that id; the handler gets a reply that arrived. */
+  communityInit(communityId: unknown, handler: (reply: CommunityInitReply) => void): void;
 }
 
 
@@ -465,7 +488,7 @@ export interface CaseManagementMembers {
   firstname?: unknown;
 }
 
-export interface UseCaseObject extends UcBase, CaseManagementMembers, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers, ReportMembers, AttachmentMembers {}
+export interface UseCaseObject extends UcBase, CaseManagementMembers, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers, ReportMembers, AttachmentMembers, CommunityMembers {}
 
 function startLocale(): string {
   try {

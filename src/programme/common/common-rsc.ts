@@ -12,13 +12,9 @@ import { services, stagePage } from '../stage-forms/services';
 import { createAttachments, type PendingMedia } from './attachments';
 import { createAttachmentSheets } from './attachment-sheets';
 import { popupViewer } from './media-viewer';
+import { setAttachmentWithForm } from '../community/comm-serv-wiring';
 
 export type { PendingAttachment } from './attachment-value';
-
-/** Filled by the community programmes' wizard, not built yet: hands a step's attachment value to its form. */
-export const attachmentLinks = {
-  setAttachmentWithForm: (_key: string, _value: string): void => console.warn('community wizard not in place: attachment value not handed to a form'),
-};
 
 const pending: PendingMedia & { offlineEdit: string | null } = {
   mediaFile: '',
@@ -39,7 +35,7 @@ const attachments = createAttachments({
   rsc: pending,
   uc,
   ux,
-  setAttachmentWithForm: (key, value) => attachmentLinks.setAttachmentWithForm(key, value),
+  setAttachmentWithForm,
 });
 
 /** The pending attachments of the open form, with their upload operations. */

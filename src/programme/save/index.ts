@@ -89,22 +89,6 @@ export const saveMembers: SaveMembers = {
   saveStageDetails: (formName, stages, mode, done) => savePipeline.saveStageDetails(formName, stages, mode, done),
   saveRequiredStages: () => savePipeline.saveRequiredStages(),
   changeLocalClassification,
-  communityInit: (programmeId, handler) => {
-    const where = uc.currentPosition;
-    apiservices.communityInit(
-      {
-        appversion: appKeys.appVersion,
-        authid: String(kv.get('signup_authid') ?? ''),
-        idtype: String(kv.get('signup_idType') ?? ''),
-        deviceid: String(kv.get('oneSignalIDs') ?? ''),
-        language: storedText('appLocale') ?? 'en',
-        communityid: programmeId,
-        latitude: where?.coords.latitude ?? 0,
-        longitude: where?.coords.longitude ?? 0,
-      },
-      handler,
-    );
-  },
 };
 
 /** The save's slice of `ux`. */

@@ -35,6 +35,7 @@ import { registerReferredCases } from '../case-management/referred-cases-wiring'
 import { installSelfReminders } from '../reminders';
 import { installInbox } from '../inbox';
 import { installKnowledge } from '../knowledge';
+import { communityMembers, communityUx, registerCommunityPages } from '../community';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
@@ -42,8 +43,8 @@ export { openAdherenceStage } from './registry';
 export { pendAdherenceReplay } from '../treatment';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers, reports: reportMembers, caseManagement: caseManagementMembers, attachments: attachmentMembers }));
-  Object.assign(ux, { ...registrationUx, ...saveUxMembers } satisfies UxLateMembers);
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers, reports: reportMembers, caseManagement: caseManagementMembers, attachments: attachmentMembers, community: communityMembers }));
+  Object.assign(ux, { ...registrationUx, ...saveUxMembers, ...communityUx } satisfies UxLateMembers);
   installRegistration();
   installStageEngine();
   registerStagePages();
@@ -61,4 +62,5 @@ export function installProgramme(): void {
   installSelfReminders();
   installInbox();
   installKnowledge();
+  registerCommunityPages();
 }

@@ -30,7 +30,6 @@ export { themeModule, getformvalue };
 export { isPackagedPath, MANUAL_PATH };
 
 export const INTRO_DELAY_MS = 300;
-export const MPESA_REGISTER = 'vesk_www/fragments/mpesa-register';
 
 const manualDeps: ManualDeps = {
   files: () => cordovaAPI.device.appFiles,
@@ -120,13 +119,6 @@ const HANDLERS: Record<string, PageHandler> = {
   // The title stays "ABOUT" unless a header was set for the page.
   about: ({ container }: PageData) => {
     if (uc.aboutHeader !== undefined) setText(container, '.title', uc.aboutHeader);
-  },
-  'setup-wallet': ({ container }: PageData) => {
-    uc.leftTop();
-    container.querySelector('#trigger-continue')?.addEventListener('click', (e) => {
-      e.preventDefault();
-      open(MPESA_REGISTER);
-    });
   },
   adherence: ({ container }: PageData) => container.querySelectorAll('.list-block').forEach((el) => el.classList.remove('inputs-list')),
   'user-manual': ({ container }: PageData) => {

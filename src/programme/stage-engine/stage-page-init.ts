@@ -97,6 +97,8 @@ export function createStagePageInit(d: StagePageDeps) {
       d.uc.programTemplateRes = deepCopy(d.kv.get('alpaca-form'));
       d.services.loadServicesForProgramUser(d.uc.programTemplateRes);
     } else {
+      // A member's service list serves no client: no client's step bar.
+      for (const el of qs(root, '#progressbar')) el.classList.add('hide');
       d.api.loadCommunityTemplate({ programId: d.kv.get('communityID') }, (reply) => {
         if (!isTemplateShape(reply)) {
           d.ui.alert(SOMETHING_WRONG);

@@ -2,10 +2,13 @@
 import { programmeKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { pageEvents } from '../../core/pages/page-events';
+import { serveActions } from '../../core/pages/bindings';
+import { redirectHome } from '../access';
 import type { StageFormMembers } from '../access/uc';
 import { uc } from '../access/uc';
 import { ux } from './ux';
-import { commServ, services, stageFormLinks, stagePage } from './services';
+import { commServ, services, stagePage } from './services';
+import { loadForm as communityLoadForm } from '../community/comm-serv-wiring';
 import { createStagePages } from './pages';
 
 /** The device position, or null when it cannot be had. */
@@ -29,7 +32,9 @@ const pages = createStagePages({
   commServ,
   stagePage,
   position: devicePosition,
-  communityLoadForm: (template) => stageFormLinks.communityLoadForm(template),
+  communityLoadForm,
+  bind: (root, actions) => serveActions(root, 'community-service', actions),
+  redirectHome: () => redirectHome(),
 });
 
 /** The stage forms' slice of `uc`. */

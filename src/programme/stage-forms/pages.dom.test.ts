@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { serveActions } from '../../core/pages/bindings';
 import { createStagePages, REGISTER_WALLET, SETUP_WALLET_PAGE, type StagePagesDeps } from './pages';
 
 function setup(o: { usertype?: string; servicesName?: string; stageName?: string; wallet?: string; mobile?: string; position?: 'ok' | 'fail' } = {}) {
   document.body.innerHTML = `<div class="page"><div class="title pageTitle">Services</div>
-    <div class="list isWallet hide"><input type="checkbox" id="checkbox1"></div><div class="form-box hide"></div></div>`;
+    <div class="list isWallet hide"><input type="checkbox" id="checkbox1"></div><div class="payment-block hide"></div></div>`;
   const root = document.querySelector<HTMLElement>('.page')!;
   const events: string[] = [];
   const store: Record<string, unknown> = { usertype: o.usertype ?? 'program', 'verified-mobile': o.mobile };
@@ -23,6 +24,7 @@ function setup(o: { usertype?: string; servicesName?: string; stageName?: string
       },
       renderServiceForm: () => {},
       serviceEvents: () => events.push('attachment button'),
+      logout: () => events.push('logout'),
     },
     ux: { attchmentObject: {}, locationsPos: 'old' },
     services: { servicesName: o.servicesName ?? 'Symptom Check', checkForFacility: () => events.push('facility walk') },
@@ -30,6 +32,8 @@ function setup(o: { usertype?: string; servicesName?: string; stageName?: string
     stagePage: { root },
     position: () => (o.position === 'fail' ? Promise.reject(new Error('denied')) : Promise.resolve({ latitude: 1, longitude: 2 })),
     communityLoadForm: () => events.push('community form'),
+    bind: (r, actions) => serveActions(r, 'community-service', actions),
+    redirectHome: () => events.push('home'),
   };
   const p = createStagePages(d);
   const box = root.querySelector<HTMLInputElement>('#checkbox1')!;
@@ -89,9 +93,18 @@ describe('the stage form set-up', () => {
     s.p.renderServiceForm();
     s.tick(true);
     expect(Object.keys(s.d.commServ.hiddenArr ?? {})).toEqual(['a1', 'r1', 'm1']);
-    expect(s.root.querySelector('.form-box')!.classList.contains('hide')).toBe(false);
+    expect(s.root.querySelector('.payment-block')!.classList.contains('hide')).toBe(false);
     s.tick(false);
     expect(s.d.commServ.hiddenArr).toEqual({});
-    expect(s.root.querySelector('.form-box')!.classList.contains('hide')).toBe(true);
+    expect(s.root.querySelector('.payment-block')!.classList.contains('hide')).toBe(true);
+  });
+
+  it('the community service page takes its home and log-out taps', () => {
+    const s = setup({ usertype: 'community' });
+    s.root.insertAdjacentHTML('beforeend', '<a data-action="home"></a><a data-action="logout"></a>');
+    s.p.communityServicePage({ container: s.root } as never);
+    s.root.querySelector<HTMLElement>('[data-action="home"]')!.click();
+    s.root.querySelector<HTMLElement>('[data-action="logout"]')!.click();
+    expect(s.events.slice(-2)).toEqual(['home', 'logout']);
   });
 });

@@ -5,18 +5,18 @@ import type { UiPort } from '../../core/ui-port';
 import type { PageData } from '../../core/pages/page-events';
 import type { ControllerUc, ControllerUx } from './controller';
 import type { StageFormController } from './services';
-import type { FieldOptionsMap, Fields } from './template-types';
+import { paymentFields } from '../community/service-form';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from './ux';
+import type { Bind } from '../../core/pages/bindings';
 
 export const REGISTER_WALLET = 'Please register for digital payment first';
 export const SETUP_WALLET_PAGE = 'vesk_www/fragments/setup-wallet';
-const PAYMENT_TITLE = /amount|remark|mobile/i;
 
 export interface StagePagesDeps {
   kv: Pick<ProgrammeStore, 'get'>;
   ui: Pick<UiPort, 'confirm' | 'loadPage'>;
-  uc: ControllerUc & Pick<UseCaseObject, 'serviceEvents'>;
+  uc: ControllerUc & Pick<UseCaseObject, 'serviceEvents' | 'logout'>;
   ux: ControllerUx & Pick<StageFormState, 'locationsPos'>;
   services: Pick<StageFormController, 'servicesName' | 'checkForFacility'>;
   commServ: { hiddenArr?: Record<string, unknown> };
@@ -24,16 +24,9 @@ export interface StagePagesDeps {
   /** The device position, or a refusal. */
   position(): Promise<unknown>;
   communityLoadForm(template: unknown): void;
-}
-
-/** The payment fields of a stage: uid to schema property, for titles naming amount, remark or mobile. */
-export function paymentFields(props: Fields, options: FieldOptionsMap): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const uid of Object.keys(options)) {
-    const prop = props[uid];
-    if (prop && PAYMENT_TITLE.test(String(prop.title ?? ''))) out[uid] = prop;
-  }
-  return out;
+  /** Serves the page's `data-action` elements. */
+  bind: Bind;
+  redirectHome(): void;
 }
 
 export function createStagePages(d: StagePagesDeps) {
@@ -59,7 +52,7 @@ export function createStagePages(d: StagePagesDeps) {
     const box = wallet?.querySelector<HTMLInputElement>('#checkbox1, input[type="checkbox"]');
     box?.addEventListener('change', () => {
       d.commServ.hiddenArr = {};
-      const boxes = Array.from(root?.querySelectorAll<HTMLElement>('.form-box') ?? []);
+      const boxes = Array.from(root?.querySelectorAll<HTMLElement>('.payment-block') ?? []);
       if (!d.kv.get('verified-mobile')) {
         box.checked = false;
         d.ui.confirm(REGISTER_WALLET, () => d.ui.loadPage(SETUP_WALLET_PAGE));
@@ -74,6 +67,7 @@ export function createStagePages(d: StagePagesDeps) {
 
   function communityServicePage({ container }: PageData): void {
     d.stagePage.root = container;
+    d.bind(container, { home: () => d.redirectHome(), logout: () => d.uc.logout() });
     d.uc.currentServiceForm = 'service-form';
     renderServiceForm();
   }

@@ -17,19 +17,6 @@ export const commServ: { submitBlockchain?: unknown; remark?: unknown; amount?: 
 /** The stage page in hand, set by its page-init. */
 export const stagePage: { root: HTMLElement | undefined } = { root: undefined };
 
-const told = new Set<string>();
-const absent = (name: string) => {
-  if (told.has(name)) return;
-  told.add(name);
-  console.warn('not in place yet: ' + name);
-};
-
-/** Filled by a feature not built yet: the community programme's form. */
-export const stageFormLinks = {
-  /** The community programme's form (`loadForm` of `comm_serv`). */
-  communityLoadForm: (_template: unknown): void => absent('community form'),
-};
-
 const state = initialFields();
 
 /** Stands in for an operation until the programme's install step puts the controller's own in place. */

@@ -1,7 +1,6 @@
 // The post-render hook with its blocks, the classification block, the stage
 // submit and the stage-form controller drawn with that hook: their ports over
-// the app's objects, the uc slice they add, and the typed links to the flows
-// not built yet.
+// the app's objects and the uc slice they add.
 import { programmeKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { network } from '../../platform/network';
@@ -33,22 +32,10 @@ import { attributeFieldName, stageFieldName } from './field-lookup';
 import { STORE_KEY as REGISTRATION_FORM_STORE } from '../registration/form';
 import { adherenceSave, getMedicineJsonVal } from '../treatment';
 import { goToRefferStages, goToScreeningStages } from '../stage-engine/next-step-wiring';
-
-const told = new Set<string>();
-const absent = (name: string) => {
-  if (told.has(name)) return;
-  told.add(name);
-  console.warn('not in place yet: ' + name);
-};
+import { saveStageDetails } from '../community/comm-serv-wiring';
 
 /** The post-render places; of the two adherence set-ups the stage rules' is the one in force. */
 const postRenderBlocks = { ...lookupBlocks, ...prefillBlocks, regimenStageSetup } satisfies PostRenderSlots;
-
-/** Filled by a feature not built yet: the community programme's stage save; logs once until set. */
-export const stageSubmitLinks = {
-  /** The community programme's stage save. */
-  communityStageSave: (_formId: string, _stages: unknown, _mode: string): void => absent('community stage save'),
-};
 
 const root = () => stagePage.root;
 const onPhone = () => cordovaAPI.nativeDevice() !== undefined;
@@ -103,7 +90,7 @@ const submit = createStageSubmit({
   medicineJson: getMedicineJsonVal,
   schemas: () => (uc.communityTemplateRes?.data?.dataelement?.schema?.properties ?? {}) as Record<string, FieldSchema>,
   submitServices: (values, fields, done) => save.submitServices(values, fields, done),
-  saveStageDetails: (formId, stages, mode) => stageSubmitLinks.communityStageSave(formId, stages, mode),
+  saveStageDetails: (formId, stages, mode) => saveStageDetails(formId, stages, mode),
   log: (message, error) => console.error(message, error),
 });
 

@@ -6,7 +6,7 @@ import { ui } from '../../core/ui-port';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { serveActions } from '../../core/pages/bindings';
-import { uc } from '../access/uc';
+import { uc, type CommunityInitReply } from '../access/uc';
 import { createSharedStateOps, type SharedStateOps } from './shared-state';
 import { createFormFinish } from './form-finish';
 import { joinProgramme } from '../enrolment/join';
@@ -101,8 +101,16 @@ export type RegistrationUxMembers = {
   getLocation(template?: unknown): void;
 };
 
+/** The community pages' reply handlers. */
+export type CommunityUxMembers = {
+  /** Draws the community cards of a list reply, each with its "Join+". */
+  loadCommunitiesResponse(reply: { status?: unknown; data?: unknown }): void;
+  /** Keeps the member's records of a successful join and opens the programme home. */
+  communityInitResponse(reply: CommunityInitReply): void;
+};
+
 /** The one interface of `ux`. */
-export type StageFormState = SharedStateFields & SharedStateOps & RegistrationUxMembers & FormFinish & SaveUxMembers;
+export type StageFormState = SharedStateFields & SharedStateOps & RegistrationUxMembers & FormFinish & SaveUxMembers & CommunityUxMembers;
 
 /** The finishing step of every drawn programme form. */
 export type FormFinish = ReturnType<typeof createFormFinish>;
@@ -197,10 +205,16 @@ const saveUx: SaveUxMembers = {
   communityReInitResponse: saveAbsent,
 };
 
-export const ux: StageFormState = { ...fields, ...ops, ...registrationUx, ...finish, ...saveUx } satisfies StageFormState;
+const communityAbsent = (): void => console.warn('community pages not in place');
+const communityUx: CommunityUxMembers = {
+  loadCommunitiesResponse: communityAbsent,
+  communityInitResponse: communityAbsent,
+};
+
+export const ux: StageFormState = { ...fields, ...ops, ...registrationUx, ...finish, ...saveUx, ...communityUx } satisfies StageFormState;
 
 /** The members of `ux` built above it, put in by the programme's install step. */
-export type UxLateMembers = RegistrationUxMembers & SaveUxMembers;
+export type UxLateMembers = RegistrationUxMembers & SaveUxMembers & CommunityUxMembers;
 
 /** The registration form's mapped-field watch, a global of the pages. */
 export const watchMappedField = (): void => ux.watchMappedField();

@@ -211,6 +211,28 @@ describe('programme client: failures', () => {
     expect(c.ui.hidePreloader).toHaveBeenCalled();
   });
 
+  it('a community init that hangs ends at its time-out with the indicator hidden and no callback', async () => {
+    vi.useFakeTimers();
+    try {
+      const c = setup();
+      // The server never answers: only the client's own time-out ends the request.
+      c.http.transport = (req, _body, signal) => {
+        c.sent.push({ req, body: undefined });
+        return new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
+      };
+      const cb = vi.fn();
+      c.client.communityInit(blank, cb);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(c.sent[0].req.timeout).toBe(60_000);
+      expect(c.ui.hideIndicator).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(c.ui.hideIndicator).toHaveBeenCalled();
+      expect(cb).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([0, 503])('leaves status %s to the request hooks to tell', async (status) => {
     const c = setup({ stored: SESSION, reply: () => ({ status, text: '' }) });
     const cb = vi.fn();

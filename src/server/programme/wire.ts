@@ -109,8 +109,9 @@ export interface OperationTypes {
   getAlerts: { request: { username?: string; userid?: HeldId; programid: HeldId }; reply: Rows };
   getNearMe: { request: { latitude: number; longitude: number; distance: number; language: string }; reply: Rows };
   communityInit: {
-    request: { appversion: string; authid: string; idtype: string; deviceid: string; language: string; communityid: HeldId; latitude: number; longitude: number };
-    reply: ServerReplyBO & { authparam?: string; user?: Row };
+    /** A coordinate the device has not given goes as the text "0.0". */
+    request: { appversion: string; authid: HeldId; idtype: HeldId; deviceid: HeldId; language: string; communityid: HeldId; latitude: number | string; longitude: number | string };
+    reply: Open<ServerReplyBO & { authparam?: string; user?: Row; client?: Row; data?: Record<string, Row[]> }>;
   };
   loadCommunityTemplate: { request: { programId: HeldId; userid?: string }; reply: Open<ServerReplyBO<Open<{ formversion?: unknown }>> & { formversion?: unknown; consentData?: unknown }> };
   getChatInfo: { request: { userid: HeldId; programid: HeldId }; reply: Rows };
@@ -212,7 +213,7 @@ export interface OperationTypes {
   getAllNotification: { request: Audience; reply: Rows<Open<{ date: string }>> };
   getSchedularMasterList: { request: { programid: HeldId }; reply: ServerReplyBO };
   getSchedularForUser: { request: { programid: HeldId; userid: HeldId; reminderaudienceid: HeldId }; reply: ServerReplyBO<{ userclients?: Row[] }> };
-  getProgramOfCommunity: { request: { language: string; communityid: HeldId }; reply: Rows<{ programid: unknown; name: unknown }> };
+  getProgramOfCommunity: { request: { language: string; communityid: HeldId }; reply: Rows<{ id: unknown; name: unknown; description?: unknown; uid?: unknown }> };
   saveBlockchainTransaction: { request: { userpublickey: string; usertransactionkey: string; transactionrequestid: string }; reply: ServerReplyBO };
 }
 
