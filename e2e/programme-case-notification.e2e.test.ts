@@ -49,7 +49,7 @@ async function openTreatmentInitiation(page: Page): Promise<void> {
 const notifications = (s: Session) => (s.standin.area<ProgrammeState>('programme').received.saveExternalCaseNotification ?? []) as Record<string, unknown>[][];
 
 describe('the case notification of a care provider', () => {
-  it('a TB Treatment Initiation Form saved online: the stand-in holds one notification from the open form and the stored entries; the Regimen stage after the alert', async () => {
+  it('a TB Treatment Initiation Form saved online: the stand-in holds one notification with the answers of the open form; the Regimen stage after the alert', async () => {
     const s = await signedIn();
     try {
       const { page } = s;
@@ -67,13 +67,13 @@ describe('the case notification of a care provider', () => {
       const [record, ...more] = notifications(s)[0];
       expect(more).toEqual([]);
       const keys = Object.keys(record);
-      expect([keys[0], keys.at(-3), keys.at(-2), keys.at(-1)]).toEqual(['UIC', 'USER_NAME', 'LAST_UPDATE', 'PATIENT_MODE_OF_SCREENING']);
+      expect([keys[0], keys.at(-2), keys.at(-1)]).toEqual(['UIC', 'USER_NAME', 'LAST_UPDATE']);
       expect(record).toMatchObject({
-        UIC: 'UIC-K1L2M3', PATIENT_FIRST_NAME: 'Tomas', PATIENT_LAST_NAME: 'Reyes', PATIENT_EMAIL: 'tomas.reyes@example.org', PATIENT_CITY: '',
-        SCREENING_FACILITY: '', SCREENING_DATE: '2026-11-02', SYMPTOMS: 'Weight Loss, Current COUGH', XRAY_DATA: [{ RESULT: 'Abnormal' }, {}],
+        UIC: 'UIC-K1L2M3', PATIENT_FIRST_NAME: 'Tomas', PATIENT_LAST_NAME: 'Reyes', PATIENT_AGE: '27', PATIENT_CITY: '',
+        SCREENING_FACILITY: '', SCREENING_DATE: '', SYMPTOMS: '', XRAY_DATA: 'NULL',
         DIAGNOSIS: 'Clinically diagnosed', DIAGNOSIS_DATE: '2026-12-01', NOTIFICATION_DATE: '2026-12-01', DSTB_BACT_STATUS: 'Bacteriologically confirmed',
         DRTB_BACT_STATUS: '', ANATOMICAL_SITE: 'Pulmonary', REGISTRATION_GROUP: 'New', TB_REGIMEN: '6HRZE', TREATMENT_LOCATION: ' ',
-        USER_NAME: 'hw_treatment', PATIENT_MODE_OF_SCREENING: 'PCF',
+        USER_NAME: 'hw_treatment',
       });
       const filed = [...s.standin.area<ProgrammeState>('programme').contentFiled.values()].filter((f) => f.what.startsWith('notification'));
       expect(filed.map((f) => f.count)).toEqual([1]);
