@@ -281,18 +281,32 @@ describe('the adherence calendar of a QELT provider\'s client', () => {
     }
   }, 90_000);
 
-  it('a month push answered 500: no success alert, the calendar stays', async () => {
+  it('two months, the second month\'s push answered 500: no success alert, the calendar stays', async () => {
     const qelt = { PATIENT_LAST_NAME: 'Adherence', PATIENT_REGISTRATION_CODE: 'QELT-2032', PATIENT_VOUCHER_CODE: 'QV2032', byUser: 'qelt_provider' };
     const s = await handedOver({ usertype: 'qeltprovider', session: 'dev-session-qelt-provider', username: 'qelt_provider', sysUIC: 'SYS-0000032', source: 'qeltpatient', qelt, brokenOnPurpose: [/\/qelt\/pushtbadherence\/data$/] });
     try {
       const { page } = s;
       const state = s.standin.area<ProgrammeState>('programme');
-      state.pushFailures = ['saveAdherenceDataToQELT'];
-      await page.click(cell(day(-1)));
-      await page.selectOption(`${page_} select[name="rfMedTakenQ2"]`, '03');
+      // A day of the month before (inside the range, clear of the saved days), then today.
+      const before = day(-(new Date().getDate() + 5));
+      const month = (date: string) => `${page_} .calendar-month-current[data-month="${Number(date.slice(5, 7)) - 1}"]`;
+      state.pushFailures = ['saveAdherenceDataToQELT ' + day(0).slice(0, 7)];
+      const taken = `${page_} select[name="rfMedTakenQ2"]`;
+      await page.click(`${page_} .calendar .calendar-month-selector a:first-child`);
+      await page.waitForSelector(month(before));
+      await page.click(cell(before));
+      await page.selectOption(taken, '03');
+      await page.click(`${page_} .calendar .calendar-month-selector a:last-child`);
+      await page.waitForSelector(month(day(0)));
+      await page.click(cell(day(0)));
+      await page.selectOption(taken, '04');
       await submit(page);
       await expect.poll(() => saved(s).length).toBe(1);
+      expect((await batchDrafts(page))[0].instances.map((i) => i.stages.STG00000009.rfMedDate001)).toEqual([before, day(0)]);
       await expect.poll(() => state.pushFailures.length, { timeout: 15_000 }).toBe(0);
+      // The first month was answered "success"; the second failed on the way.
+      const pushed = state.received.saveAdherenceDataToQELT ?? [];
+      expect(pushed).toEqual([expect.objectContaining({ DOT_MONTH: before.slice(5, 7), ['DAY_' + String(Number(before.slice(8, 10)))]: '2' })]);
       await waitForNoIndicator(page);
       expect(await takeDialogs(page)).not.toContain('Data successfully saved to QELT');
       await waitForPage(page, 'service-list');

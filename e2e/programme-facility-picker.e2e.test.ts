@@ -66,6 +66,15 @@ describe('the facility picker against the stand-in', () => {
       const pushed = () => (s.standin.area<ProgrammeState>('programme').received.saveScreenedPositivePatient ?? []) as Record<string, unknown>[];
       await expect.poll(() => pushed().length, { timeout: 10_000 }).toBe(1);
       expect(pushed()[0]).toMatchObject({ PATIENT_FIRST_NAME: 'Amara', FACILITY_ID: '504', PATIENT_FACILITY_NAME: 'St. Jude "Annex" Clinic', USERNAME: 'qelt_provider', 'PATIENT_ DEFAULT_STATION_LOCATION': 'ST-0042', UIC: 'UIC-A1B2C3' });
+      // The template's roles: the later of two phone fields, codes for gender and mode of screening, the QR field by its label.
+      expect(pushed()[0]).toMatchObject({
+        PATIENT_MIDDLE_NAME: 'Efua', PATIENT_BIRTHDATE: '1992-03-14', PATIENT_AGE: '34', PATIENT_GENDER: 'F', PATIENT_PHONE_NUMBER: '639170000002',
+        PATIENT_MODE_OF_SCREENING: 'ACF', PATIENT_EMAIL: 'amara.osei@example.org', PATIENT_QELT_NUMBER: 'QELT-1001', PATIENT_ASSOCIATE_QR_CODE: 'kestromProg_0001',
+        PATIENT_CITY: '', PATIENT_REFER_TO_LAB: 'Yes', PATIENT_SCREENING_DATE: '2026-01-05',
+      });
+      // "SymptOms", not its "Symptoms" decoy: stored order, the value that is no option dropped, labels in other capitals coded.
+      expect(pushed()[0].PATIENT_SYMPTOMS).toBe('938099,938095');
+      expect(pushed()[0]).not.toHaveProperty('PATIENT_CXR_RESULT');
       expect(await takeDialogs(page)).toEqual(['You have indicated a positive screening for this person. They should now be tested for TB. Please complete their information to be sent to the Qeltara (QELT).']);
       await waitForPage(page, 'program-home');
 

@@ -790,6 +790,9 @@ WALKS.push(
     title: 'Programme: stage attachments',
     async run({ page, shot }) {
       await treatmentStage(page, 'SYS-0000004', '5004', '7', 'tbtreatment');
+      await page.locator(current('select[name="txDiagnos01"]')).scrollIntoViewIfNeeded();
+      await settle(page);
+      await shot('tb-treatment-initiation', 'TB Treatment Initiation: the diagnosis, enrolment, status, site, group and regimen questions');
       await page.waitForSelector(current('.attachment-item'));
       await page.evaluate((address) => (window.halcyraDevice.device.state.picture = address), new URL('vesk_www/images/qr-code.png', page.url()).href);
       await page.click(current('[data-action="open-attachment"]'));

@@ -187,6 +187,16 @@ describe('stand-in programme API: a failing QELT push', () => {
     expect([await push(), await push()]).toEqual([500, 200]);
     expect(state.pushFailures).toEqual([]);
   });
+
+  it('a failure naming a month fails only that month, once', async () => {
+    const state = s.area<ProgrammeState>('programme');
+    state.pushFailures = ['saveAdherenceDataToQELT 2020-04'];
+    const push = (month: string) =>
+      fetch(s.url + 'service/api/brevanapp/qelt/pushtbadherence/data', {
+        method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: ORW.authparam }, body: JSON.stringify({ DOT_YEAR: '2020', DOT_MONTH: month }),
+      }).then((r) => r.status);
+    expect([await push('03'), await push('04'), await push('04')]).toEqual([200, 500, 200]);
+  });
 });
 
 describe('stand-in programme API: authorisation', () => {

@@ -193,7 +193,10 @@ function fresh() {
     /** For tests: the next saves fail before filing, are filed with their reply dropped, or wait for `release`. */
     saveFault: undefined as undefined | 'failBeforeFiling' | 'dropReply' | 'hold',
     release: [] as (() => void)[],
-    /** For tests: QELT pushes by operation name, each answered 500 once, in turn. */
+    /**
+     * For tests: QELT pushes by operation name, each answered 500 once, in
+     * turn; "saveAdherenceDataToQELT YYYY-MM" fails only that month's record.
+     */
     pushFailures: [] as string[],
   };
 }
@@ -239,6 +242,12 @@ function fileContent(c: Ctx, what: string, content: unknown): boolean {
   if (seen) seen.count++;
   else c.state.contentFiled.set(key, { what, count: 1 });
   return !seen;
+}
+
+/** The "YYYY-MM" of an adherence month record. */
+function pushMonth(body: unknown): string {
+  const b = (body ?? {}) as { DOT_YEAR?: unknown; DOT_MONTH?: unknown };
+  return `${String(b.DOT_YEAR ?? '')}-${String(b.DOT_MONTH ?? '')}`;
 }
 
 /** A push to the national system fails when it names a refused client. */
@@ -773,8 +782,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   getQELTOrgID: (c) => list((Array.isArray(c.body.codes) ? c.body.codes : []).flatMap((code) => c.state.facilities.organisations.filter((o) => o.code === code))),
   // A month record names no client: a refused month stands for QELT turning one down.
   saveAdherenceDataToQELT: (c) => {
-    const month = `${String(c.body.DOT_YEAR ?? '')}-${String(c.body.DOT_MONTH ?? '')}`;
-    if ((c.state.ref.qeltRefusedMonths ?? []).includes(month)) return (keep(c, 'saveAdherenceDataToQELT'), fail('QELT refused this month'));
+    if ((c.state.ref.qeltRefusedMonths ?? []).includes(pushMonth(c.body))) return (keep(c, 'saveAdherenceDataToQELT'), fail('QELT refused this month'));
     return qeltPush(c, 'saveAdherenceDataToQELT');
   },
   updateScreening: (c) => {
@@ -1229,7 +1237,7 @@ function routesOf<K extends OperationName>(name: K, o: Operation): Route<Program
       if (!auth.ok && !ANSWERS_OWN_REFUSAL.has(name)) return sendJson(res, 401, fail('Not authorised'));
       const fault = name === 'saveCommunityTemplate' || name === 'offlineQRSevicesSync' ? state.saveFault : undefined;
       if (fault === 'failBeforeFiling') return sendJson(res, 500, fail('Server error'));
-      const failing = state.pushFailures.indexOf(name);
+      const failing = state.pushFailures.findIndex((f) => f === name || f === `${name} ${pushMonth(parsed)}`);
       if (failing >= 0) return (state.pushFailures.splice(failing, 1), sendJson(res, 500, fail('Server error')));
       const reply = await HANDLERS[name]({ state, body: parsed, raw: body, path: url.pathname.slice(prefix.length), user: auth.user, req });
       if (fault === 'dropReply') return void req.socket.destroy();

@@ -62,6 +62,7 @@ describe('case notification record', () => {
     ['at Referral: no treatment questions on the page', { record: { register: {}, stages: { a: SC, c: REF } }, form: { listText: () => '', inputValue: () => undefined } }, true, { DIAGNOSIS: '', TB_REGIMEN: '' }, ['DIAGNOSIS_DATE', 'NOTIFICATION_DATE', 'SCREENING_FACILITY']],
     ['the registration names the screening facility', { record: { register: { sf: 'Reg Clinic', ms: '02' }, stages: { c: REF } } }, true, { SCREENING_FACILITY: 'Reg Clinic', PATIENT_MODE_OF_SCREENING: 'ACF' }, []],
     ['no userBO', { userBO: null }, true, {}, ['USER_NAME', 'PATIENT_MODE_OF_SCREENING']],
+    ['online, the record without the treatment entry: the page\'s answers and date', { record: { register: {}, stages: { a: SC } } }, true, { DIAGNOSIS: 'Clinically diagnosed', DIAGNOSIS_DATE: '2024-06-01', NOTIFICATION_DATE: '2024-06-01', TB_REGIMEN: '6HRZE' }, []],
   ])('%s', (_n, more, online, has, absent) => {
     const r = caseNotificationRecord(sources(more), online);
     expect(r).toMatchObject(has);

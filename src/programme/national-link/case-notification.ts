@@ -113,7 +113,11 @@ export function caseNotificationRecord(s: CaseNotificationSources, online: boole
     }
   }
   r.UIC = s.uic;
-  if (online) for (const [field, title] of LISTS) if (r[field] === '') r[field] = s.form.listText(uid(title));
+  // Online, the answers just saved are on the page even when the record has no treatment entry yet.
+  if (online) {
+    for (const [field, title] of LISTS) if (r[field] === '') r[field] = s.form.listText(uid(title));
+    for (const field of ['DIAGNOSIS_DATE', 'NOTIFICATION_DATE']) if (r[field] === '') setOrDrop(field, s.form.inputValue(uid(TITLES.enrollment)));
+  }
   for (const [field] of LISTS) if (r[field] === 'Select') r[field] = '';
   // The dates are left out, not sent empty, when neither source had one.
   for (const field of ['DIAGNOSIS_DATE', 'NOTIFICATION_DATE']) if (r[field] === '') delete r[field];
