@@ -49,6 +49,8 @@ export const commonRSC = Object.assign(pending, {
   /** Uploads the pending attachments one after another; calls back with "type_url," of each done before the first failure. */
   uploadAllAttachments: attachments.uploadAllAttachments,
   uploadSuccess: attachments.uploadSuccess,
+  /** Answers true at once. */
+  testPromise: (callback: (ok: true) => void): void => callback(true),
 });
 
 const page = (): HTMLElement | undefined => stagePage.root ?? document.querySelector<HTMLElement>('.view-main .page-current') ?? undefined;

@@ -34,6 +34,7 @@ import { reportMembers } from '../reports';
 import { registerReferredCases } from '../case-management/referred-cases-wiring';
 import { installSelfReminders } from '../reminders';
 import { installInbox } from '../inbox';
+import { dataEntryFormMembers, registerSurveyPages } from '../forms';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
@@ -41,7 +42,7 @@ export { openAdherenceStage } from './registry';
 export { pendAdherenceReplay } from '../treatment';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers, reports: reportMembers, caseManagement: caseManagementMembers, attachments: attachmentMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers, reports: reportMembers, caseManagement: caseManagementMembers, attachments: attachmentMembers, forms: dataEntryFormMembers }));
   Object.assign(ux, { ...registrationUx, ...saveUxMembers } satisfies UxLateMembers);
   installRegistration();
   installStageEngine();
@@ -59,4 +60,5 @@ export function installProgramme(): void {
   registerReferredCases();
   installSelfReminders();
   installInbox();
+  registerSurveyPages();
 }
