@@ -93,7 +93,7 @@ export function createSurveyRenderer(d: SurveyRenderDeps) {
           restyle(control, uids);
           const mode = name === DRUG_INVENTORY_FORM ? text(d.uc.stockType) : '';
           if (mode !== '') {
-            for (const uid of uids) control.field(uid)?.container.classList.add('hide');
+            for (const uid of uids) control.field(uid)?.hide();
             d.drug.drawMode(control, mode);
           }
           // A dependency may just have shown or hidden a field.
