@@ -423,20 +423,20 @@ describe('the list and history pages', () => {
 });
 
 describe('opening the history', () => {
-  const setup = (reply: ServerReplyBO) => {
+  const setup = (reply: ServerReplyBO | 'failed') => {
     const events: string[] = [];
     const uc: { survey_history?: unknown } = {};
     const storage = new MemoryStorage();
     const kv = new KeyValueStore(() => storage);
     kv.set('pid', '7');
-    const api = { getHistoryOfSurvey: vi.fn((_r: object, cb?: (r: never) => void) => cb?.(reply as never)) };
+    const api = { getHistoryOfSurvey: vi.fn((_r: object, cb?: (r: never) => void, failed?: () => void) => (reply === 'failed' ? failed?.() : cb?.(reply as never))) };
     createSurveyHistory({ api, kv, uc, alert: (t) => events.push('alert ' + t), loadPage: (a) => events.push(a) }).openSurveyHistory();
     return { events, uc, api };
   };
 
   it('keeps the entries and opens the page', () => {
     const s = setup({ status: 'success', data: [{ formid: 1, data: [] }] });
-    expect(s.api.getHistoryOfSurvey).toHaveBeenCalledWith({ programid: '7' }, expect.any(Function));
+    expect(s.api.getHistoryOfSurvey).toHaveBeenCalledWith({ programid: '7' }, expect.any(Function), expect.any(Function));
     expect([s.events, s.uc.survey_history]).toEqual([[HISTORY_PAGE], [{ formid: 1, data: [] }]]);
   });
 
@@ -444,6 +444,7 @@ describe('opening the history', () => {
     ['an empty list', { status: 'success', data: [] }],
     ['another status', { status: 'fail', data: [{ formid: 1 }] }],
     ['no list', { status: 'success', data: { formid: 1 } }],
+    ['a request that fails', 'failed' as const],
   ])('with %s says "History Not found"', (_case, reply) => {
     const s = setup(reply);
     expect([s.events, s.uc.survey_history]).toEqual([['alert ' + HISTORY_NOT_FOUND], undefined]);

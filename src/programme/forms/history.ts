@@ -20,7 +20,7 @@ export function createSurveyHistory(d: SurveyHistoryDeps) {
       if (reply?.status !== 'success' || !Array.isArray(data) || data.length === 0) return d.alert(HISTORY_NOT_FOUND);
       d.uc.survey_history = data;
       d.loadPage(HISTORY_PAGE);
-    });
+    }, () => d.alert(HISTORY_NOT_FOUND));
   }
   return { openSurveyHistory };
 }

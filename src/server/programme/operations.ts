@@ -162,7 +162,7 @@ const OPEN = {
   getThresholdData: op({ family: 'getApi', path: 'brevandash/stock/threshold' }),
   getAvlChartData: op({ family: 'getApi', path: 'brevandash/stock/chart' }),
   getLastMonthConsumption: op({ family: 'getApi', path: 'brevandash/stock/lastmonthconsumption' }),
-  getHistoryOfSurvey: op({ family: 'api', path: 'survey/history' }),
+  getHistoryOfSurvey: op({ family: 'api', path: 'survey/history', form: 'failure' }),
   getUserReport: op({ family: 'getApi', path: '', pathPrefix: 'ltbi/generic/common/export/', form: 'path' }),
   getCountryList: op({ family: 'getApi', path: 'brevanapp/countries', method: 'GET', form: 'callback', counts: true }),
   getHierarchy: op({ family: 'getApi', path: 'brevanapp/hierarchy' }),
