@@ -1109,6 +1109,34 @@ WALKS.push(
 );
 
 WALKS.push({
+  title: 'Programme data-entry forms: the list, a form, its history',
+  async run({ page, shot }) {
+    await signedInAt(page, 'facility_htc', 'Pass-111');
+    await openPage(page, 'vesk_www/fragments/survey-list');
+    await waitForPage(page, 'survey-list');
+    await page.waitForSelector(current('.survey-list .item-title'));
+    await settle(page);
+    await shot('survey-list', 'Data Entry Forms of a facility role, with the history button');
+    await page.locator(current('.survey-list a'), { hasText: 'Feedback' }).click();
+    await waitForPage(page, 'vesk-survey');
+    await page.waitForSelector(current('form#survey-form .hf-submit'));
+    await page.locator(current('form#survey-form select[name="5016"]')).selectOption('B');
+    await settle(page);
+    await shot('survey-feedback', 'The Feedback form (a browser: no picture field), a dependent field shown');
+    await page.click(current('form#survey-form .hf-submit'));
+    await settle(page);
+    await shot('survey-invalid', 'Submit on an unfilled form: its messages');
+    await openPage(page, 'vesk_www/fragments/survey-list');
+    await waitForPage(page, 'survey-list');
+    await page.click(current('[data-action="open-history"]'));
+    await waitForPage(page, 'survey-history');
+    await page.locator(current('.survey-submission > a')).first().click();
+    await settle(page);
+    await shot('survey-history', 'Survey History: groups by form, a submission opened, an empty group');
+  },
+});
+
+WALKS.push({
   title: 'Programme: an investigator’s My Task',
   async run({ page, shot }) {
     await waitForPage(page, 'getstarted');

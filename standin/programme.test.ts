@@ -538,3 +538,37 @@ describe('stand-in investigator tasks', () => {
     expect(await reply((cb) => as(ORW.authparam).updateService(body, cb))).toMatchObject({ status: 'fail' });
   });
 });
+
+describe('stand-in data-entry forms', () => {
+  const as = (token: string) => client(() => token).c;
+  const reply = <R>(fn: (cb: (r: R) => void) => void) => new Promise<R>((resolve) => fn(resolve));
+  const HTC = 'dev-session-facility-htc';
+  type Reply = { status?: string; data?: unknown };
+  const submission = (over: object = {}) => ({ data: [{ fieldid: '5021', type: 'number', value: 0 }], userid: 999, organisationunitid: 1, version: 3, dataentryformid: 502, ...over });
+
+  it('answers the forms of the role: keyed by locale for one role, a plain list for another, none for the rest', async () => {
+    const keyed = (await reply<Reply>((cb) => as(HTC).getSurveyForm({ programid: 1, roleid: 21 }, cb))).data as Record<string, { data: { formname: string }[] }>;
+    expect(Object.keys(keyed)).toEqual(['en', 'fil']);
+    expect(keyed.en.data.map((f) => f.formname)).toEqual(['Feedback', 'Monthly screening count', 'Drug inventory Module', 'Drug inventory Module']);
+    expect(Array.isArray((await reply<Reply>((cb) => as('dev-session-investigator').getSurveyForm({ programid: 1, roleid: 12 }, cb))).data)).toBe(true);
+    expect((await reply<Reply>((cb) => as(ORW.authparam).getSurveyForm({ programid: 1, roleid: 21 }, cb))).data).toEqual([]);
+  });
+
+  it("files a form of the session's role for the session's user and organisation, and lists it in that organisation's history", async () => {
+    expect(await reply<Reply>((cb) => as(HTC).saveSurvey(submission(), cb))).toMatchObject({ status: 'success' });
+    expect(s.area<ProgrammeState>('programme').received.saveSurvey).toMatchObject([{ userid: 111, organisationunitid: 2002 }]);
+    const history = (await reply<Reply>((cb) => as(HTC).getHistoryOfSurvey({ programid: 1 }, cb))).data as { formid: number; data: Record<string, unknown>[] }[];
+    const tally = history.find((h) => h.formid === 502)!;
+    expect(tally.data).toHaveLength(3);
+    expect(Object.values(tally.data[2])).toEqual([{ '5021': 0 }]);
+    expect((await reply<Reply>((cb) => as(ORW.authparam).getHistoryOfSurvey({ programid: 1 }, cb))).data).toEqual([]);
+  });
+
+  it.each([
+    ['an outdated version', { version: 2 }, 'This form has changed: open it again'],
+    ['a form of another role', { dataentryformid: 601, version: 1 }, 'This form is not assigned to your role'],
+  ])('answers %s with its own status', async (_case, over, status) => {
+    expect(await reply<Reply>((cb) => as(HTC).saveSurvey(submission(over), cb))).toEqual({ status });
+    expect(s.area<ProgrammeState>('programme').received.saveSurvey).toBeUndefined();
+  });
+});

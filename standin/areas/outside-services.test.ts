@@ -12,6 +12,7 @@ import { createHelpdesk } from '../../src/shared/feedback/helpdesk';
 import { ticketOf } from '../../src/shared/feedback/feedback';
 import { tileFor, type OutsideState } from './outside-services';
 import { positionDetailsOf } from '../../src/shared/nearme/html5-api';
+import { createMaps } from '../../src/programme/registration/maps';
 import type { RtdbState } from './rtdb';
 
 let s: Standin;
@@ -197,5 +198,14 @@ describe('the image cloud and the gallery', () => {
     expect(await login('wrong')).toMatchObject({ stat: 'fail' });
     expect(await login('dev-gallery-pass-01')).toEqual({ stat: 'ok', result: true });
     expect(await add()).toMatchObject({ stat: 'ok', result: { element_url: expect.stringMatching(/^https:/) } });
+  });
+});
+
+describe('postal-code geocoding of the stand-in', () => {
+  it('answers a postal code asked as a component with its places and their parts, and nothing for an unknown code', async () => {
+    const maps = createMaps({ http: new Http(), mapsRoot: s.url + '_ext/', key: () => qorv_appKeys.googleAPIKey });
+    const places = await maps.geocode('40103', 'postal_code');
+    expect(places.map((p) => p.parts)).toEqual([{ city: 'Riverton', postalCode: '40103', district: 'Riverton District', state: 'Northern State' }]);
+    expect(await maps.geocode('99999', 'postal_code')).toEqual([]);
   });
 });

@@ -195,6 +195,14 @@ export default defineArea<OutsideState>({
       path: new RegExp(`^${EXT}maps/api/geocode/json$`),
       handle: ({ res, url, state }) => {
         if (url.searchParams.get('key') !== qorv_appKeys.googleAPIKey) return sendJson(res, 200, { status: 'REQUEST_DENIED', results: [] });
+        const components = url.searchParams.get('components');
+        if (components !== null) {
+          // Only the postal-code filter is answered; any other component matches nothing.
+          const code = /^postal_code:(.+)$/.exec(components)?.[1];
+          const results = code === undefined ? [] : [...state.services.addresses, ...state.services.geocode.results].filter((a) =>
+            (a as { address_components?: { long_name?: string; types?: string[] }[] }).address_components?.some((c) => c.types?.includes('postal_code') && c.long_name === code));
+          return sendJson(res, 200, { status: results.length ? 'OK' : 'ZERO_RESULTS', results });
+        }
         const address = url.searchParams.get('address');
         if (address !== null) {
           const words = address.toLowerCase().split(/\s+/).filter(Boolean);

@@ -104,6 +104,10 @@ interface Member {
   /** The id the last init was asked for: the programme of the member's later calls. */
   joined?: string;
 }
+/** The submissions of one data-entry form: each a map from its time to its values by field id. */
+type SurveyHistoryEntry = { formid: unknown; formname: unknown; data: Record<string, Record<string, unknown>>[] };
+
+type SurveyForm = { dataentryformid?: unknown; formname?: unknown; version?: unknown };
 
 /** A registration waiting for its one-time password. */
 type Pending = Record<string, unknown> & { email: string };
@@ -167,6 +171,8 @@ function fresh() {
     /** `qelt` is the list QELT sends; tests put `qeltLater` in its place for a later sign-in. */
     facilities: fixture<{ qelt: Record<string, unknown>[]; qeltLater: Record<string, unknown>[]; organisations: { code: string; id: number; uid: string; name: string }[]; field: Record<string, unknown[]>; refused?: string[] }>('programme/facilities.json'),
     ref: fixture<Ref>('programme/reference.json'),
+    /** Data-entry forms by role id (keyed by locale, or a plain list), and the submitted ones by organisation. */
+    surveys: fixture<{ byRole: Record<string, unknown>; history: Record<string, SurveyHistoryEntry[]> }>('programme/survey-forms.json'),
     /** Only the latest captcha's key is accepted. */
     captcha: { key: '', text: '' },
     pending: new Map<string, Pending>(),
@@ -625,6 +631,33 @@ function updateDosage(c: Ctx<Body<'updateDataelementValue'>>) {
   return { status: 'notfound', message: 'No such stage instance' };
 }
 const saved = (name: string) => (c: Ctx) => (keep(c, name), ok());
+
+/** Every form the user's role has, whatever the locale. */
+function roleForms(c: Ctx): SurveyForm[] {
+  const forms = c.user ? c.state.surveys.byRole[String(c.user.userroleid)] : undefined;
+  if (Array.isArray(forms)) return forms as SurveyForm[];
+  return Object.values((forms ?? {}) as Record<string, { data?: SurveyForm[] }>).flatMap((entry) => entry.data ?? []);
+}
+
+/**
+ * A filled form, for the session's own user and organisation (the body's ids
+ * are hints): a form of the role in its current version, kept in the history.
+ */
+function saveSurvey(c: Ctx<Body<'saveSurvey'>>) {
+  if (!c.user) return fail('No session');
+  const form = roleForms(c).find((f) => String(f.dataentryformid) === String(c.body.dataentryformid));
+  if (!form) return { status: 'This form is not assigned to your role' };
+  if (String(form.version) !== String(c.body.version)) return { status: 'This form has changed: open it again' };
+  keep(c, 'saveSurvey', { ...c.body, userid: c.user.userid, organisationunitid: c.user.orgid });
+  const values: Record<string, unknown> = {};
+  for (const e of Array.isArray(c.body.data) ? (c.body.data as { fieldid?: unknown; value?: unknown }[]) : []) values[String(e.fieldid)] = e.value;
+  const history = (c.state.surveys.history[String(c.user.orgid)] ??= []);
+  let entry = history.find((h) => String(h.formid) === String(form.dataentryformid));
+  if (!entry) history.push((entry = { formid: form.dataentryformid, formname: form.formname, data: [] }));
+  const now = new Date();
+  entry.data.push({ [`${isoDay(now)} ${pad2(now.getHours())}:${pad2(now.getMinutes())}:${pad2(now.getSeconds())}`]: values });
+  return ok();
+}
 
 /** The search configuration of the deployed programme; another programme is offered nothing. */
 const SEARCH_PROGRAMME = '1318285';
@@ -1094,8 +1127,8 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   },
   getReportFromUid: (c) => ok({ fileurl: fileUrl(c, 'report.pdf') }),
   getORWReferralCases: (c) => list(ownClientList(c, (cl) => 'Referral' in cl.casehistory || !!cl.orwReferred)),
-  getSurveyForm: (c) => list(c.state.ref.surveyForms),
-  saveSurvey: saved('saveSurvey'),
+  getSurveyForm: (c) => list(c.user ? (c.state.surveys.byRole[String(c.user.userroleid)] ?? []) : []),
+  saveSurvey: saveSurvey,
   saveBoxDetails: saved('saveBoxDetails'),
   searchDrugInventory: () => list([]),
   monthlyFldInventorySave: saved('monthlyFldInventorySave'),
@@ -1104,7 +1137,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   getThresholdData: () => list({}),
   getAvlChartData: (c) => list(c.state.ref.stock),
   getLastMonthConsumption: () => list([{ stock_out_count: 0 }]),
-  getHistoryOfSurvey: () => list([]),
+  getHistoryOfSurvey: (c) => list(c.user ? (c.state.surveys.history[String(c.user.orgid)] ?? []) : []),
   getUserReport: (c) => {
     keep(c, 'getUserReport', { path: c.path, ...c.body });
     // A client of the caller's organisation has a report; any other teid gets none.

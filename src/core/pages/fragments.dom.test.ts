@@ -19,6 +19,6 @@ describe('programme side menu drawn from its partial', () => {
     expect(right[at]).toEqual({ ...left[at], cls: 'item-link panel-close prog-link M111', key: 'lbl.offline', label: 'Offline' });
     const others = (list: Item[]) => list.filter((_i, n) => n !== at);
     expect(others(right)).toEqual(others(left));
-    expect(left).toHaveLength(28);
+    expect(left).toHaveLength(29);
   });
 });

@@ -42,12 +42,13 @@ export const programHomePage = createHomePage({
 });
 
 const nav = createNavButtons(() => kv.has('userBO'), () => document);
-const surveys = createSurveyForms({ api: apiservices, kv, local: { getItem: (k) => localStorage.getItem(k) }, keep: (forms) => (uc.survey_formData = forms) });
+const surveys = createSurveyForms({ api: apiservices, kv, keep: (forms) => (uc.survey_formData = forms) });
 
 /** The home slice of `uc`. */
 export const homeMembers: HomeMembers = {
   ...nav,
   differentiateMenu: () => differentiateMenu(document, storedMenuInputs(kv), uc),
   getSurveyForm: surveys.getSurveyForm,
+  loadSurveys: surveys.loadSurveys,
   reloadHierarchy: createHierarchyLoader({ api: apiservices, kv, network }),
 };

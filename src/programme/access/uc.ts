@@ -21,6 +21,7 @@ import type { PickerList } from '../national-link/facility';
 import { ui } from '../../core/ui-port';
 import type { MediaClip } from '../../core/device/platform';
 import type { AttachmentItemName, UploadFailure, UploadResult } from '../common/attachment-value';
+import type { BuiltForm, DataEntryForm } from '../forms/form-record';
 
 export type { PositionDetails };
 
@@ -96,6 +97,8 @@ export interface HomeMembers {
   /** Shows and hides the menu items and home tiles of the stored rights and role. */
   differentiateMenu(): void;
   getSurveyForm(opts?: { fresh?: boolean }): void;
+  /** Asks for the role's forms whatever is stored. */
+  loadSurveys(): void;
   reloadHierarchy(callback?: (reply: ServerReplyBO) => void): void;
 }
 
@@ -223,7 +226,7 @@ export interface AttachmentMembers {
   /** The kind last chosen in the immediate-upload sheet: "Image", "Audio", "Video" or "File". */
   typeOf_file?: string;
   /** The data-entry form in hand; its name decides the picture preview. */
-  selected_surveyformData?: { formname?: unknown } | null;
+  selected_surveyformData?: DataEntryForm | null;
   uploadMedia(uri: string, ok: (result: UploadResult) => void, fail: (error: UploadFailure) => void): void;
   uploadMediaFiles(files: readonly MediaClip[], ok: (result: UploadResult) => void, fail: (error: UploadFailure) => void): void;
   /** A photographed paper register as base64 JPEG text. */
@@ -488,7 +491,21 @@ export interface CaseManagementMembers {
   firstname?: unknown;
 }
 
-export interface UseCaseObject extends UcBase, CaseManagementMembers, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers, ReportMembers, AttachmentMembers, CommunityMembers {}
+/** The data-entry forms: opening one by name, building and drawing it, its history. */
+export interface DataEntryFormMembers {
+  /** The specimen box "Box Details" was opened for; none otherwise. */
+  currentBoxID?: unknown;
+  /** The entries of the last successful history request. */
+  survey_history?: unknown;
+  /** Opens the last form of that name; a box id goes with "Box Details". */
+  openCustomForm(name: string, boxId?: unknown): void;
+  /** Builds the selected form and hands it on at once. */
+  makeSurveyForm(callback: (form: BuiltForm) => void): void;
+  /** Draws the built form into the form page and arms its Submit. */
+  renderSurveyForm(form: BuiltForm): void;
+}
+
+export interface UseCaseObject extends UcBase, DataEntryFormMembers, CaseManagementMembers, AccessMembers, HomeMembers, PageHelperMembers, RegistrationState, ShellState, StageEngineMembers, AccountMembers, StageFormMembers, RegistrationMembers, StageSubmitMembers, QrOfflineMembers, StageLookupMembers, StageOrderMembers, StagePrefillMembers, SearchMembers, SaveMembers, StepBarMembers, KnownClientUpdateMembers, RegimenMembers, TreatmentMembers, ReportMembers, AttachmentMembers, CommunityMembers {}
 
 function startLocale(): string {
   try {
@@ -567,6 +584,10 @@ const whole = {
   leftRightTop: beforeInstall('leftRightTop'),
   differentiateMenu: beforeInstall('differentiateMenu'),
   getSurveyForm: beforeInstall('getSurveyForm'),
+  loadSurveys: beforeInstall('loadSurveys'),
+  openCustomForm: beforeInstall('openCustomForm'),
+  makeSurveyForm: beforeInstall('makeSurveyForm'),
+  renderSurveyForm: beforeInstall('renderSurveyForm'),
   reloadHierarchy: beforeInstall('reloadHierarchy'),
   checkSpecimenExist: beforeInstall('checkSpecimenExist'),
   getBoxList: beforeInstall('getBoxList'),

@@ -45,9 +45,15 @@ export const commonRSC = Object.assign(pending, {
   /** Uploads the pending attachments one after another; calls back with "type_url," of each done before the first failure. */
   uploadAllAttachments: attachments.uploadAllAttachments,
   uploadSuccess: attachments.uploadSuccess,
+  /** Answers true at once. */
+  testPromise: (callback: (ok: true) => void): void => callback(true),
 });
 
-const page = (): HTMLElement | undefined => stagePage.root ?? document.querySelector<HTMLElement>('.view-main .page-current') ?? undefined;
+/** The stage page in hand; the data-entry form page when it is in view, as a stage page seen earlier stays noted. */
+const page = (): HTMLElement | undefined => {
+  const current = document.querySelector<HTMLElement>('.view-main .page-current') ?? undefined;
+  return current?.dataset.name === 'vesk-survey' ? current : stagePage.root ?? current;
+};
 
 export const attachmentSheets = createAttachmentSheets({
   ...ui,

@@ -6,6 +6,11 @@ import { ux } from '../stage-forms/ux';
 import {
   attachmentValue,
   changeIndividualDosage,
+  covertObjectsToArrayOfObject,
+  gethealthDept,
+  getPhoneOnly,
+  getRevName,
+  setActiveTab,
   failedQRScan,
   findFieldKey,
   genrateUniqueRandomNumber,
@@ -153,5 +158,45 @@ describe('stage shortcuts and form helpers', () => {
     pageHelperMembers.getScreening('28-12-2026', (r) => replies.push(r));
     expect(sent).toEqual([{ facilityid: 9 }, { orgid: 2001, name: 'RH' }, { orgid: 2001, username: 'hw', date: '28-12-2026' }]);
     expect(replies).toEqual([{ data: [] }, { data: { count: 2 } }]);
+  });
+});
+
+describe('names, organisations, phones and records', () => {
+  it.each([
+    ['both names', 'Ana', 'Reyes', ' (Reyes, Ana)'],
+    ['the first name alone', 'Ana', '', ' (Ana)'],
+    ['the last name alone', undefined, 'Reyes', ''],
+    ['none', null, undefined, ''],
+  ])('the name suffix of %s', (_case, firstName, lastName, suffix) => {
+    expect(getRevName({ firstName, lastName })).toBe(suffix);
+  });
+
+  const nodes = [
+    { id: 1, name: 'Region I' },
+    { id: 2, name: 'North Health Office', parent: 1 },
+    { id: 3, name: 'Clinic A', parent: 2 },
+    { id: 4, name: 'Clinic A', parent: 1 },
+    { id: 5, name: 'Orphan', parent: 77 },
+  ];
+  it.each([
+    ['the parent of the first node of the name', 'Clinic A', nodes, 'North Health Office'],
+    ['a name not in the list', 'Clinic Z', nodes, ''],
+    ['a parent not in the list', 'Orphan', nodes, ''],
+    ['no list held', 'Clinic A', undefined, ''],
+  ])('the health department: %s', (_case, name, list, parent) => {
+    expect(gethealthDept(name, list)).toBe(parent);
+  });
+
+  it('keeps only the digits of a phone number, and lists a record\'s values in key order', () => {
+    expect(getPhoneOnly('+63 (917) 123-45x67')).toBe('639171234567');
+    expect(getPhoneOnly(undefined)).toBe('');
+    expect(covertObjectsToArrayOfObject({ b: 1, a: { x: 2 } })).toEqual([1, { x: 2 }]);
+    expect(covertObjectsToArrayOfObject(null)).toEqual([]);
+  });
+
+  it('sets the offline tab in view', () => {
+    const target: { offlineActiveTab?: string } = {};
+    setActiveTab('service', target);
+    expect(target.offlineActiveTab).toBe('service');
   });
 });

@@ -1,7 +1,8 @@
 // Small operations the programme's pages share: the refused QR scan, the
 // attachment viewers, two shortcuts into the stage pages, the field look-up by
 // title, unique ids, the dosage edit, the data-entry form requests, the TB
-// information and the testing banner.
+// information, the testing banner, and the record, name, phone and
+// organisation helpers.
 import { programmeKv as kv } from '../stored-records';
 import { informationCommunity, programmeServices, testingServerRoot, videoLinks } from '../../core/settings';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
@@ -14,7 +15,6 @@ import { uc, type PageHelperMembers } from '../access/uc';
 import { ux } from '../stage-forms/ux';
 import { wholeNumber } from '../access/template';
 import type { UserBO } from '../access/session';
-import { randomString } from './common';
 import { ui, type UiPort } from '../../core/ui-port';
 import { attachmentItemText } from './attachment-value';
 import { ONLY_HTTPS } from './attachment-sheets';
@@ -128,8 +128,17 @@ export function findFieldKey(properties: unknown, title: string): string | undef
   return found;
 }
 
+const LETTERS_AND_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A local id stands for no person: the ordinary generator does. */
+function localIdHead(length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i++) out += LETTERS_AND_DIGITS[Math.floor(helperPorts.random() * LETTERS_AND_DIGITS.length)];
+  return out;
+}
+
 export function genrateUniqueRandomNumber(): string {
-  return randomString(2, helperPorts.random) + String(helperPorts.now()) + String(Math.floor(helperPorts.random() * 10000));
+  return localIdHead(2) + String(helperPorts.now()) + String(Math.floor(helperPorts.random() * 10000));
 }
 
 /** Copies a dosage input's text into its regimen entry, under the question titled "dosage"; an unknown entry gets none. */
@@ -147,6 +156,47 @@ const information = createInformation({
   loadCommunityProfile: (record, handlerName) => void qorv_apiservices.loadCommunityProfile(record, handlerName),
   drawList: (items) => drawInformationList(helperPorts.doc(), items, { videoLinks, loadPage: (address) => helperPorts.loadPage(address) }),
 });
+/** A record's values in its key order. */
+export function covertObjectsToArrayOfObject(record: unknown): unknown[] {
+  return record && typeof record === 'object' ? Object.values(record) : [];
+}
+
+export interface OrgNode {
+  id?: unknown;
+  name?: unknown;
+  parent?: unknown;
+}
+
+/** The name of the parent of the first organisation of that name; '' when either is not in the list. */
+export function gethealthDept(name: unknown, nodes: unknown = undefined): string {
+  const list = Array.isArray(nodes) ? (nodes as OrgNode[]).filter((n) => !!n && typeof n === 'object') : [];
+  const node = list.find((n) => n.name === name);
+  if (!node) return '';
+  const parent = list.find((n) => n.id === node.parent);
+  return parent?.name === undefined || parent.name === null ? '' : String(parent.name);
+}
+
+const named = (v: unknown): string | undefined => (v === undefined || v === null || v === '' ? undefined : String(v));
+
+/** " (Last, First)", " (First)" with the first name alone, else ''. */
+export function getRevName(names: Pick<typeof ux, 'firstName' | 'lastName'> = ux): string {
+  const first = named(names.firstName);
+  const last = named(names.lastName);
+  if (first && last) return ' (' + last + ', ' + first + ')';
+  return first && !last ? ' (' + first + ')' : '';
+}
+
+export function getPhoneOnly(text: unknown): string {
+  return String(text ?? '').replace(/[^0-9]/g, '');
+}
+
+/** The offline page's tab in view: "register" or "service". */
+export function setActiveTab(tab: string, target: Pick<typeof uc, 'offlineActiveTab'> = uc): void {
+  target.offlineActiveTab = tab;
+}
+
+/** Edits nothing: the older record editor is gone. */
+export function editRecord_old(_recordId?: unknown): void {}
 
 function user(): UserBO {
   return kv.get('userBO') ?? {};

@@ -27,3 +27,37 @@ export function getAlpacaformOfRespectiveLang(
   callback?.(form);
   return form;
 }
+
+/** The forms of the locale: its entry's `data`, else the whole reply data; no fall-back to "en". */
+export function formsOfLocale(data: unknown, locale: string | undefined): unknown {
+  if (locale !== undefined && data && typeof data === 'object' && !Array.isArray(data)) {
+    const entry = (data as Record<string, unknown>)[locale] as { data?: unknown } | undefined;
+    if (entry && typeof entry === 'object' && 'data' in entry) return entry.data;
+  }
+  return data;
+}
+
+/** Stores the form reply data whole and the list of the store's locale; calls back with that list. */
+export function getCustomFormsOfRespectiveLang(
+  data: unknown,
+  callback?: (forms: unknown) => void,
+  kv: Pick<ProgrammeStore, 'get' | 'set'> = sharedKv,
+): unknown {
+  kv.set('survey-form-data', data);
+  const forms = formsOfLocale(data, kv.get('appLocale') || undefined);
+  kv.set('survey-forms', forms);
+  callback?.(forms);
+  return forms;
+}
+
+/** Switches the stored template and form list to a locale ("en" where it has none); localStorage keeps its locale. */
+export function changeLocale(code: string, kv: Pick<ProgrammeStore, 'get' | 'set' | 'has'> = sharedKv): void {
+  const byLocale = kv.get('alpaca-forms-lang')?.data;
+  if (byLocale) kv.set('alpaca-form', { data: (code in byLocale ? byLocale[code] : byLocale.en) as TemplatePart | undefined });
+  if (kv.has('survey-form-data')) {
+    const data = kv.get('survey-form-data');
+    const own = data && typeof data === 'object' && !Array.isArray(data) && code in data ? code : 'en';
+    kv.set('survey-forms', formsOfLocale(data, own));
+  }
+  kv.set('appLocale', code);
+}

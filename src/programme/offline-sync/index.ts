@@ -12,6 +12,7 @@ import { apiservices } from '../../server/programme/apiservices';
 import { STAMP_DEFAULTS } from '../../server/request-hooks';
 import { uc } from '../access/uc';
 import { ux } from '../stage-forms/ux';
+import { setActiveTab } from '../common/page-helpers';
 import { addNewService } from '../stage-engine';
 import { offlineStates, openOffline } from '../registration';
 import type { SaveResponse } from '../save';
@@ -90,7 +91,7 @@ export function offlinePage({ container }: PageData): void {
   serveActions(container, 'offline-page', {
     'offline-tab': (el) => {
       const tab = el.dataset.tab === 'service' ? 'service' : 'register';
-      uc.offlineActiveTab = tab;
+      setActiveTab(tab);
       container.querySelectorAll<HTMLElement>('[data-action="offline-tab"]').forEach((b) => {
         const on = b.dataset.tab === tab;
         b.classList.toggle('button-active', on);

@@ -98,14 +98,16 @@ export function isoDay(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** Whole years from a "YYYY-MM-DD" date to today; undefined for a text that is no date. */
+/** Whole years between a "YYYY-MM-DD" date and today, never negative; undefined for a text that is no date. */
 export function calculateAge(dateText: string, today: Date): number | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(dateText);
   if (!m) return undefined;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  let age = today.getFullYear() - y;
-  if (today.getMonth() + 1 < mo || (today.getMonth() + 1 === mo && today.getDate() < d)) age--;
-  return Math.abs(age);
+  const [ty, tmo, td] = [today.getFullYear(), today.getMonth() + 1, today.getDate()];
+  const before = (am: number, ad: number, bm: number, bd: number) => am < bm || (am === bm && ad < bd);
+  // Whole years towards zero: a date ahead counts the years to it, not past it.
+  if (y > ty || (y === ty && before(tmo, td, mo, d))) return y - ty - (before(mo, d, tmo, td) ? 1 : 0);
+  return ty - y - (before(tmo, td, mo, d) ? 1 : 0);
 }
 
 export const LIMITS = {

@@ -65,7 +65,8 @@ export interface RegistrationDeps {
   readRecord(id: string): Promise<LocalRecordLike>;
   /** The facility question's picker: the name input, then the list handed on. */
   loadFacilityListInReg: UseCaseObject['loadFacilityListInReg'];
-  geocode(text: string): Promise<Place[]>;
+  /** With `postal_code`, the text is a postal code. */
+  geocode(text: string, by?: 'postal_code'): Promise<Place[]>;
   takePicture(): Promise<string>;
   sanitise(el: Element, html: string): Promise<void>;
   settings: RegistrationSettings;
@@ -632,7 +633,7 @@ export function createRegistration(d: RegistrationDeps) {
   function getAddressFromZip(zip: string): void {
     const value = zip.trim();
     if (value === '') return;
-    void d.geocode(value).then((places) => {
+    void d.geocode(value, 'postal_code').then((places) => {
       const place = places[0];
       if (!place) {
         d.ui.alert('Please enter a valid zipcode');

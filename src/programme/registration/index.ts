@@ -76,7 +76,7 @@ export const registration = createRegistration({
   position,
   readRecord,
   loadFacilityListInReg: (cb) => uc.loadFacilityListInReg(cb),
-  geocode: (text) => maps.geocode(text),
+  geocode: (text, by) => maps.geocode(text, by),
   takePicture: () => cordovaAPI.device.media.getPicture({ source: 'camera', result: 'base64', quality: 50, width: 500, height: 500, allowEdit: false, saveToAlbum: false }),
   sanitise: (el, html) => setServerMarkup(el, html),
   settings: registrationSettings,

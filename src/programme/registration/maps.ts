@@ -31,10 +31,11 @@ function partsOf(components: unknown): AddressParts {
     const name = typeof c?.long_name === 'string' ? c.long_name : undefined;
     const types = Array.isArray(c?.types) ? (c.types as unknown[]) : [];
     if (!name) continue;
-    if (types.includes('locality')) out.city = name;
-    if (types.includes('postal_code')) out.postalCode = name;
-    if (types.includes('administrative_area_level_2')) out.district = name;
-    if (types.includes('administrative_area_level_1')) out.state = name;
+    // The first component of each kind names it.
+    if (types.includes('locality')) out.city ??= name;
+    if (types.includes('postal_code')) out.postalCode ??= name;
+    if (types.includes('administrative_area_level_2')) out.district ??= name;
+    if (types.includes('administrative_area_level_1')) out.state ??= name;
   }
   return out;
 }
@@ -58,8 +59,10 @@ export interface MapsDeps {
 }
 
 export function createMaps(d: MapsDeps) {
-  async function geocode(text: string): Promise<Place[]> {
-    const url = d.mapsRoot + 'maps/api/geocode/json?address=' + encodeURIComponent(text) + '&key=' + encodeURIComponent(d.key());
+  /** Typed text as an address, or with `postal_code` a postal code as a component filter. */
+  async function geocode(text: string, by?: 'postal_code'): Promise<Place[]> {
+    const query = by ? 'components=' + encodeURIComponent(by + ':' + text) : 'address=' + encodeURIComponent(text);
+    const url = d.mapsRoot + 'maps/api/geocode/json?' + query + '&key=' + encodeURIComponent(d.key());
     try {
       const res = await d.http.request({ method: 'GET', url, dataType: 'json' });
       return res.ok ? placesOf(res.data) : [];

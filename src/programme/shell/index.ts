@@ -36,6 +36,7 @@ import { installSelfReminders } from '../reminders';
 import { installInbox } from '../inbox';
 import { installKnowledge } from '../knowledge';
 import { communityMembers, communityUx, registerCommunityPages } from '../community';
+import { dataEntryFormMembers, registerSurveyPages } from '../forms';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
@@ -43,7 +44,7 @@ export { openAdherenceStage } from './registry';
 export { pendAdherenceReplay } from '../treatment';
 
 export function installProgramme(): void {
-  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers, reports: reportMembers, caseManagement: caseManagementMembers, attachments: attachmentMembers, community: communityMembers }));
+  Object.assign(uc, wholeUseCase({ base: ucBase, access: accessMembers, home: homeMembers, helpers: pageHelperMembers, stageEngine: stageEngineMembers, accounts: accountMembers, stageForms: stageFormMembers, registration: registrationMembers, stageSubmit: stageSubmitMembers, qrOffline: qrOfflineMembers, stageLookups: stageLookupMembers, stageOrder: stageOrderMembers, stagePrefill: stagePrefillMembers, search: searchMembers, save: saveMembers, stepBar: stepBarMembers, knownClientUpdate: knownClientUpdateMembers, regimen: regimenMembers, treatment: treatmentMembers, reports: reportMembers, caseManagement: caseManagementMembers, attachments: attachmentMembers, community: communityMembers, forms: dataEntryFormMembers }));
   Object.assign(ux, { ...registrationUx, ...saveUxMembers, ...communityUx } satisfies UxLateMembers);
   installRegistration();
   installStageEngine();
@@ -63,4 +64,5 @@ export function installProgramme(): void {
   installInbox();
   installKnowledge();
   registerCommunityPages();
+  registerSurveyPages();
 }

@@ -40,7 +40,7 @@ function setup(server: { menus?: Reply; template?: Reply; surveys?: Reply } = {}
   const uc = {
     resetLocalStorage: vi.fn(),
     loadProgramHome: loader.loadProgramHome,
-    getSurveyForm: createSurveyForms({ api, kv, local, keep: () => undefined }).getSurveyForm,
+    getSurveyForm: createSurveyForms({ api, kv, keep: () => undefined }).getSurveyForm,
     leftRightTop: vi.fn(),
     logout: vi.fn(),
     reloadHierarchy: vi.fn(),

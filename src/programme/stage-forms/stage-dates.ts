@@ -7,15 +7,7 @@ import type { UseCaseObject } from '../access/uc';
 /** No date before the programme's first day can be picked. */
 export const FIRST_DAY = '2020-01-01';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar date of a date text as "YYYY-MM-DD"; the text itself when unreadable. */
-export function getServerFormattedDate(value: string): string {
-  const plain = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  const date = plain ? new Date(Number(plain[1]), Number(plain[2]) - 1, Number(plain[3])) : new Date(value);
-  if (Number.isNaN(date.getTime())) return value;
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export { getServerFormattedDate } from '../common/day-text';
 
 export interface StageDatesDeps {
   uc: Pick<UseCaseObject, 'stageFieldIds' | 'regDateOfIllness' | 'serviceData'>;

@@ -1,0 +1,91 @@
+// The data-entry forms over the app's objects: their slice of `uc`, the
+// three pages and the side menu's Feedback form.
+import './forms.css';
+import { programmeKv as kv } from '../stored-records';
+import { ui } from '../../core/ui-port';
+import { timers } from '../../platform/timers';
+import { cordovaAPI } from '../../core/device/bridge';
+import { serveActions } from '../../core/pages/bindings';
+import { pageEvents, type PageEvents } from '../../core/pages/page-events';
+import { compileTemplate } from '../../core/templates';
+import { fragmentSource } from '../../core/pages/fragments';
+import { apiservices } from '../../server/programme/apiservices';
+import { uc, type DataEntryFormMembers } from '../access/uc';
+import { redirectHome } from '../access';
+import { ux } from '../stage-forms/ux';
+import { commonRSC, openAttachment } from '../common/common-rsc';
+import { createFormList } from './form-list';
+import { createSurveySubmit } from './submit';
+import { createSurveyRenderer } from './render-survey';
+import { createSurveyHistory } from './history';
+import { createSurveyPages } from './pages';
+import { drugInventorySlots, specimenBoxSlots } from './slots';
+
+export { drugInventorySlots, specimenBoxSlots };
+
+/** The form page in view, where the form is drawn. */
+let formPage: HTMLElement | undefined;
+
+const list = createFormList({ uc, ux, loadPage: ui.loadPage, doc: () => document });
+
+const surveySubmit = createSurveySubmit({
+  uc,
+  ux,
+  rsc: commonRSC,
+  api: apiservices,
+  user: () => kv.get('userBO') ?? {},
+  alert: ui.alert,
+  back: ui.back,
+  drug: drugInventorySlots,
+  box: specimenBoxSlots,
+});
+
+const renderer = createSurveyRenderer({
+  uc,
+  ux,
+  host: () => formPage?.querySelector<HTMLElement>('#survey-form') ?? undefined,
+  inApp: () => cordovaAPI.isAPP,
+  openAttachment: () => openAttachment(),
+  bind: (root, actions) => serveActions(root, 'survey-picture', actions),
+  setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
+  submit: (control) => surveySubmit.submit(control),
+  drug: drugInventorySlots,
+  box: specimenBoxSlots,
+});
+
+export const { openSurveyHistory } = createSurveyHistory({ api: apiservices, kv, uc, alert: ui.alert, loadPage: ui.loadPage });
+export const { getSurveyForm, getFirstSurveyForm } = list;
+export const { proccedToSave } = surveySubmit;
+
+/** The data-entry slice of `uc`. */
+export const dataEntryFormMembers: DataEntryFormMembers = {
+  currentBoxID: null,
+  survey_history: undefined,
+  openCustomForm: list.openCustomForm,
+  makeSurveyForm: list.makeSurveyForm,
+  renderSurveyForm: renderer.renderSurveyForm,
+};
+
+const pages = createSurveyPages({
+  uc,
+  rsc: commonRSC,
+  draw: (address, records) => {
+    const source = fragmentSource(address);
+    return source === undefined ? undefined : compileTemplate(source)(records);
+  },
+  bind: (root, actions) => serveActions(root, 'survey-pages', actions),
+  redirectHome: () => redirectHome(),
+  openForm: (id) => list.getSurveyForm(id),
+  openSurveyHistory,
+});
+
+export function registerSurveyPages(events: PageEvents = pageEvents, doc: Document = document): void {
+  // Both side menus carry the hidden Feedback form item; each panel serves its own copy.
+  doc.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, 'survey-menu', { 'custom-form': () => uc.openCustomForm(ux.customForm4) }));
+  events.register('programme', 'survey-list', pages.surveyListPage);
+  events.register('programme', 'vesk-survey', (page) => {
+    formPage = page.container;
+    pages.surveyPage(page);
+  });
+  events.register('programme', 'survey-history', pages.surveyHistoryPage);
+}
