@@ -80,7 +80,7 @@ export interface ScriptedLog {
   uploads: UploadRequest[];
   smsPermissionRequests: number;
   /** What the share sheet and the file opener were handed. */
-  shared: Array<{ text: string; title: string; files: string[] }>;
+  shared: Array<{ text: string; title: string; files?: string[]; url?: string }>;
   openedFiles: Array<{ file: string; mimeType?: string }>;
   /** Local notifications handed over, and the ids cancelled. */
   scheduled: LocalNotice[];
