@@ -3,7 +3,13 @@
 import type { UseCaseObject } from '../access/uc';
 import type { ClientRecord } from '../../server/programme/wire';
 
-export type ProfileUc = Pick<UseCaseObject, 'allParentChildData' | 'getSubmitedStagesData'>;
+export type ProfileUc = Pick<UseCaseObject, 'allParentChildData' | 'getSubmitedStagesData' | 'currentOfflineInstanceID'>;
+
+/** The step-bar items a stored record hides and shows (its client type, its chest X-ray answer). */
+export interface StepItems {
+  hideItems: string[];
+  showItems: string[];
+}
 
 export interface ProfilePageDeps {
   uc: ProfileUc;
@@ -11,6 +17,8 @@ export interface ProfilePageDeps {
   root(): ParentNode | undefined;
   /** Every step bar of the loaded pages. */
   bars(): HTMLElement[];
+  /** What the local edit record of that id asks of the step bar. */
+  recordItems(recordId: string, callback: (items: StepItems) => void): void;
   /** Opens the registration of the local edit record in hand for editing. */
   editRegistration(): void;
 }
@@ -23,14 +31,6 @@ export function memberName(m: Record<string, unknown>): string {
   return text(m['First Name']) + (age ? ', ' + age : '');
 }
 
-/** The member's Symptom Check asked for a chest X-ray. */
-export function needsChestXray(m: Record<string, unknown>): boolean {
-  const check = (m.casehistory as Record<string, unknown> | undefined)?.['Symptom Check'];
-  const last = Array.isArray(check) ? check.at(-1) : check;
-  const answer = text((last as Record<string, unknown> | undefined)?.['Is CXR required']);
-  return answer === 'Yes' || answer === '01';
-}
-
 export function createProfilePage(d: ProfilePageDeps) {
   const member = (sysUIC: unknown) => d.uc.allParentChildData?.find((m) => m.sysUIC !== undefined && String(m.sysUIC) === String(sysUIC));
 
@@ -40,8 +40,16 @@ export function createProfilePage(d: ProfilePageDeps) {
     const root = d.root();
     root?.querySelectorAll('.patient-name').forEach((el) => (el.textContent = memberName(m)));
     root?.querySelectorAll('.UIC').forEach((el) => (el.textContent = text(m.UIC)));
-    d.uc.getSubmitedStagesData(m as ClientRecord, () => undefined);
-    for (const bar of d.bars()) bar.querySelectorAll('.x-ray').forEach((el) => el.classList.toggle('hide', !needsChestXray(m)));
+    d.uc.getSubmitedStagesData(m as ClientRecord, () => {
+      const id = d.uc.currentOfflineInstanceID;
+      if (!id) return;
+      d.recordItems(id, ({ hideItems, showItems }) => {
+        for (const bar of d.bars()) {
+          for (const cls of hideItems) bar.querySelectorAll('.' + cls).forEach((el) => el.classList.add('hide'));
+          for (const cls of showItems) bar.querySelectorAll('.' + cls).forEach((el) => el.classList.remove('hide'));
+        }
+      });
+    });
   }
 
   function gotoProfilePage(sysUIC: unknown): void {

@@ -19,6 +19,7 @@ import type { RecordDoc } from './stage-data';
 import { createStepBar } from './step-bar';
 import { createStageHistory } from './stage-history';
 import { createProfilePage } from './profile-page';
+import { localRecordEffect, type LocalRecordLike } from '../registration/field-rules';
 
 const readRecord = (id: string, callback: (doc: RecordDoc) => void) => appDB.getSingleEntity(id, (doc) => callback(doc as RecordDoc));
 
@@ -59,6 +60,7 @@ const profilePage = createProfilePage({
   uc,
   root: () => document.querySelector('.view-main .page-current') ?? undefined,
   bars,
+  recordItems: (id, cb) => readRecord(id, (doc) => cb(localRecordEffect(doc as LocalRecordLike, attributeFieldName(kv, 'Client Type'), stageFieldName(kv, 'Is CXR required'), ux.firstStage))),
   // The registration step of the bar: the record just stored, opened for editing.
   editRegistration: () => stepBar.tap('0'),
 });
