@@ -1,7 +1,8 @@
 // List benchmark (not a test): in headless Chromium with the CPU slowed 4x
 // against the stand-in, the time from a list's answer (the end of its
 // response) to the first frame painted with its rows in place: the task
-// list's queue popup of 1,000 clients, and a case list page of 1,000 cards.
+// list's queue popup of 1,000 clients, a case list page of 1,000 cards, and
+// an investigator's My Task list of 1,000 tasks.
 // Then the citizen's case list: the tap on Unresolved to its first items
 // painted with 1,000 open cases, and the items the page then holds.
 // One unmeasured opening first (the virtual list loads on first use), then
@@ -133,6 +134,57 @@ try {
 } finally {
   await s.context.close();
   await s.standin.close();
+  await closeBrowser();
+}
+
+// An investigator's My Task list.
+const TASK_TYPES = ['Interview Contact', 'Send Quarantine Letter', 'Send Isolation letter', 'Other', 'Complete CDC pdf'];
+const taskList = {
+  status: 'success',
+  data: Array.from({ length: CLIENTS }, (_, i) => ({
+    firstname: 'Client' + i,
+    type_of_task_value: TASK_TYPES[i % TASK_TYPES.length],
+    ...(i % 7 === 0 ? { specify: 'Home visit' } : {}),
+    date_of_task_value: `2027-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
+    uic: 'UIC-T' + i,
+    sysuic: 'SYS-T' + i,
+    typeoftask: 'Type of task ' + (1 + (i % 5)),
+    programstageinstanceuid: 'PSI-T' + i,
+    trackedentityinstanceid: 80000 + i,
+    trackedentityinstanceuid: 'TEIT' + i,
+    ...(i % 3 === 0 ? { completion_status_code: '02', note_value: 'Done' } : {}),
+  })),
+};
+
+/** Taps My Task; the ms from the task list's response end to its rows painted. */
+async function openMyTask(page) {
+  await page.evaluate(() => document.querySelector('.view-main .page-current .my-all-tasks')?.replaceChildren());
+  await armPaint(page, 'referredcases', '.view-main .page-current .my-all-tasks .task-row');
+  // The tile hides its block once tapped: later openings tap it where it stands.
+  return throttled(page, () => page.evaluate(() => document.querySelector('.view-main .page-current [data-action="my-task"]').click()));
+}
+
+const t = await openApp({ staticDir: outDir, local: { 'tosAgree-102': 'Yes' } });
+try {
+  const { page } = t;
+  await waitForPage(page, 'getstarted');
+  await openPage(page, 'vesk_www/fragments/signin');
+  await waitForPage(page, 'signin');
+  await signIn(page, 'investigator', 'Pass-102');
+  await waitForPage(page, 'program-home', 20_000);
+  await t.context.route('**/referredcases', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(taskList) }));
+  await openPage(page, 'vesk_www/fragments/referral-cases');
+  await waitForPage(page, 'referral-cases');
+  // The first opening loads the virtual list: not measured.
+  await openMyTask(page);
+  const tasks = [];
+  for (let i = 0; i < RUNS; i++) tasks.push(await openMyTask(page));
+  report(`My Task list of ${CLIENTS} tasks`, tasks);
+  const rows = await page.evaluate(() => document.querySelectorAll('.view-main .page-current .my-all-tasks .task-row').length);
+  console.log(`  ${rows} task rows in the page`);
+} finally {
+  await t.context.close();
+  await t.standin.close();
   await closeBrowser();
 }
 

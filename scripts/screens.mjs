@@ -1150,6 +1150,33 @@ WALKS.push({
     await page.click(current('.my-all-tasks .task-row > .item-link'));
     await settle(page);
     await shot('my-task', 'My Task, the first task opened');
+    await page.click(current('.my-all-tasks .task-row [data-action="go-to-my-service"]'));
+    await page.waitForSelector(current('.my-task-list .task-row'), { timeout: 20_000 });
+    await page.click(current('.my-task-list .task-row[data-position="1"] > .item-link'));
+    await page.waitForSelector(current('.my-task-list .task-row[data-position="1"] [data-action="show-letter"]'));
+    await settle(page);
+    await shot('follow-up-tasks', 'Follow Up: the client’s tasks, its quarantine letter opened');
+  },
+});
+
+WALKS.push({
+  title: 'Programme: an index client’s family on the contact stage',
+  async run({ page, shot }) {
+    await waitForPage(page, 'getstarted');
+    await openPage(page, 'vesk_www/fragments/signin');
+    await waitForPage(page, 'signin');
+    await signInAs(page, 'orw', 'Pass-101');
+    await page.waitForSelector(current('.home-layout .home-tile:visible'));
+    await goToService(page, 'SYS-0000001', '5001', 'TEI00005001');
+    await waitForPage(page, 'service-list');
+    await page.waitForSelector(current('.contact-list .contact-child'));
+    await settle(page);
+    await shot('contact-family', 'Interview Contact: the index client’s family, with a member’s switch and link');
+    await page.click(current('.contact-list .contact-child [data-action="contact-switch"]'));
+    await page.waitForFunction(() => document.querySelector('.view-main .page-current .pageTitle')?.textContent?.includes('Kofi'));
+    await page.waitForSelector(current('.contact-list .contact-parent'));
+    await settle(page);
+    await shot('contact-family-switched', 'Interview Contact: switched to the contact, its index as parent');
   },
 });
 

@@ -115,3 +115,30 @@ describe('histories of the stand-in', () => {
     expect(worker.find((r) => r.sysUIC === 'SYS-0000052')?.casehistory).toEqual({ 'Symptom Check': expect.objectContaining({ lastupdatedate: '2026-11-02', stageid: '1000' }) });
   });
 });
+
+describe('an investigator’s tasks in the stand-in', () => {
+  const TASKS = 'service/api/brevanapp/referredcases';
+  const tasks = async (session = 'dev-session-investigator') => (await post(TASKS, session, { userid: 1 })).body.data as Rec[];
+
+  it('holds a saved slot’s values, so the next list shows them', async () => {
+    const before = (await tasks()).find((t) => t.typeoftask === 'Type of task 2' && t.sysuic === 'SYS-0000003')!;
+    const stages = { [String(before.programstageinstanceuid)]: { OQONnhGwQNH: '2027-02-01', JJGdLkeDKm6: '02', E4EekTqeu5C: 'Sent' } };
+    expect((await post('service/api/brevanapp/service/update', 'dev-session-investigator', { attributes: { sysUIC: 'SYS-0000003' }, stages })).body.status).toBe('success');
+    expect((await tasks()).find((t) => t.typeoftask === 'Type of task 2' && t.sysuic === 'SYS-0000003')).toMatchObject({ date_of_task_value: '2027-02-01', completion_status_code: '02', note_value: 'Sent' });
+  });
+
+  it.each([
+    ['a quarantine letter', 'quarantine_letter', 'dev-session-investigator', /\/service\/files\/report\.pdf$/],
+    ['the letter type the server cannot make', 'Probable_EpiLinkCOVID19_Isolation_letter', 'dev-session-investigator', undefined],
+  ])('answers %s', async (_w, letterType, session, url) => {
+    const r = await post('service/api/brevanapp/report/letter', session, { programid: 1, format: 'pdf', t_instanceid: 5003, letterType });
+    expect(r.body.status).toBe('success');
+    if (url) expect((r.body as { fileurl?: string }).fileurl).toMatch(url);
+    else expect(r.body).not.toHaveProperty('fileurl');
+  });
+
+  it('makes no letter of an unknown type or for a client of another organisation', async () => {
+    expect((await post('service/api/brevanapp/report/letter', 'dev-session-investigator', { t_instanceid: 5003, letterType: 'x' })).body.status).not.toBe('success');
+    expect((await post('service/api/brevanapp/report/letter', 'dev-session-facility-tb', { t_instanceid: 5003, letterType: 'quarantine_letter' })).body.status).not.toBe('success');
+  });
+});

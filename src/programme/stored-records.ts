@@ -24,6 +24,9 @@ export interface ProgrammeKv extends SharedKv {
   'client-history': { data?: unknown };
   /** The last Index/Contacts totals reply, read back offline. */
   'linked-contacts': unknown;
+  /** Cached index and contact clients, read offline; nothing in the app writes them. */
+  allTBcase: unknown;
+  allTBContactCase: unknown;
   'country-list': { data?: unknown };
   qeltOrgDeatails: { data?: { id?: unknown; name?: unknown }[] };
   qeltOrgUID: unknown;

@@ -7,7 +7,7 @@ import { defineArea, fixture, type Route } from '../area';
 import { send, sendJson } from '../http-util';
 import { appKeys } from '../../src/core/settings';
 import { OPERATIONS, type Operation, type OperationName } from '../../src/server/programme/operations';
-import type { FinalInstanceBO, InstanceBO, ReplyOf, RequestOf } from '../../src/server/programme/wire';
+import { TASK_SLOT_ELEMENTS, type FinalInstanceBO, type InstanceBO, type ReplyOf, type RequestOf } from '../../src/server/programme/wire';
 import { mayRegister } from '../../src/programme/access/session';
 
 interface User {
@@ -297,6 +297,15 @@ function localDay(offset: number): string {
   d.setDate(d.getDate() + offset);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
+
+/** The letter file of each letter type; none for the one the server cannot make. */
+const LETTERS: Record<string, string | null> = {
+  quarantine_letter: 'report.pdf',
+  LabConfirmed_COVID: 'report.pdf',
+  Healthcare_worker_probable_isolation_letter: 'report.pdf',
+  LabConfirmed_Healthcare_Worker_COVID19_Isolation_letter: 'report.pdf',
+  Probable_EpiLinkCOVID19_Isolation_letter: null,
+};
 
 function fileUrl(c: Ctx, name: string): string {
   return `http://${c.req.headers.host ?? '127.0.0.1'}/service/files/${name}`;
@@ -1069,6 +1078,12 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     const ownTasks = c.state.tasks.filter((t) => t.programstageinstanceuid === instanceUid && t.teid === cl!.trackedentityinstanceid && t.userid === c.user?.userid);
     if (ownTasks.length > 0) {
       keep(c, 'updateService');
+      // Each task whose slot's elements are sent takes their values.
+      for (const t of ownTasks) {
+        const [due, status, note] = TASK_SLOT_ELEMENTS[t.typeoftask] ?? [];
+        if (!due || !values || !(due in values)) continue;
+        Object.assign(t, { date_of_task_value: values[due], completion_status_code: values[status!], note_value: values[note!] });
+      }
       return ok({ Jbl5GBqH3qW: cl!.UIC, lUK1lUUe0wc: cl!.sysUIC });
     }
     const title = Object.entries(cl!.stageinstances ?? {}).find(([, uid]) => uid === instanceUid)?.[0];
@@ -1125,7 +1140,15 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     const refused = readRefusal(c.user, cl);
     return refused ? fail(refused) : list(stageEntries(cl, c.state.template, c.body.stageid));
   },
-  getReportFromUid: (c) => ok({ fileurl: fileUrl(c, 'report.pdf') }),
+  getReportFromUid: (c) => {
+    const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.t_instanceid));
+    const refused = cl ? readRefusal(c.user, cl) : 'No such client';
+    if (refused) return fail(refused);
+    const letter = LETTERS[String(c.body.letterType)];
+    if (letter === undefined) return fail('Unknown letter type');
+    // One letter type the server cannot make: its reply carries no address.
+    return letter === null ? ok({}) : ok({ fileurl: fileUrl(c, letter) });
+  },
   getORWReferralCases: (c) => list(ownClientList(c, (cl) => 'Referral' in cl.casehistory || !!cl.orwReferred)),
   getSurveyForm: (c) => list(c.user ? (c.state.surveys.byRole[String(c.user.userroleid)] ?? []) : []),
   saveSurvey: saveSurvey,

@@ -32,7 +32,7 @@ export const capacitorDocuments: DocumentsPort = {
   },
   download: async (url, target) => void (await Filesystem.downloadFile({ url, path: target })),
   append: (file, text) => Filesystem.appendFile({ path: file, data: text, encoding: Encoding.UTF8 }),
-  share: async (s) => void (await Share.share({ text: s.text, title: s.title, files: s.files })),
+  share: async (s) => void (await Share.share({ text: s.text, title: s.title, ...(s.files ? { files: s.files } : {}), ...(s.url ? { url: s.url } : {}) })),
   open: (file, mimeType) => FileOpener.open({ filePath: file, ...(mimeType ? { contentType: mimeType } : {}) }),
 };
 

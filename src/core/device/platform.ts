@@ -104,7 +104,8 @@ export interface DocumentsPort {
   /** Fetches an address into a file address, over certificate checks; fails when the download does. */
   download(url: string, target: string): Promise<void>;
   append(file: string, text: string): Promise<void>;
-  share(s: { text: string; title: string; files: string[] }): Promise<void>;
+  /** Files, or an address (`url`), handed to the share sheet. */
+  share(s: { text: string; title: string; files?: string[]; url?: string }): Promise<void>;
   open(file: string, mimeType?: string): Promise<void>;
 }
 

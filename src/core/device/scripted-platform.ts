@@ -83,7 +83,7 @@ export interface ScriptedLog {
   uploads: UploadRequest[];
   smsPermissionRequests: number;
   /** What the share sheet and the file opener were handed. */
-  shared: Array<{ text: string; title: string; files: string[] }>;
+  shared: Array<{ text: string; title: string; files?: string[]; url?: string }>;
   openedFiles: Array<{ file: string; mimeType?: string }>;
   /** Files the app copied: from, to. */
   copies: Array<{ from: string; to: string }>;

@@ -89,3 +89,8 @@ export function openTaskClient(
   uc.trackedentityinstanceuid = ids.teiuid;
   uc.myteid = ids.teid;
 }
+
+/** The client whose family is shown: a new contact is registered under it. */
+export function setFamilyClient(uc: Pick<UseCaseObject, 'clientInstanceID'>, id: unknown): void {
+  uc.clientInstanceID = id;
+}

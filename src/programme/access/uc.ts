@@ -352,8 +352,12 @@ export interface StageLookupMembers {
   loadHierarchy(callback: (hierarchy: unknown) => void): void;
   /** The family of a client from the device; without a callback it is listed on the page. */
   getOfflineLinkContact(id: unknown, callback?: (reply: { data: { parent: Record<string, unknown>[]; child: Record<string, unknown>[] }[] }) => void): void;
-  /** Opens the registration for a new contact of the client in hand. */
-  gotoRegistration(): void;
+  /** The family of `myteid` from the cached index and contact lists. */
+  getClientParentChildList(callback: (family: { parent: Record<string, unknown>[]; child: Record<string, unknown>[] }) => void): void;
+  /** Opens the registration for a new contact of `clientInstanceID`; the arguments are not read. */
+  gotoRegistration(...ignored: unknown[]): void;
+  /** Opens the registration for a new contact of the client of that id. */
+  OfflineLinkContact(clientId: unknown): void;
 }
 
 /** Client search, its result pages, the reach-in list and the programme enrolment. */
@@ -432,6 +436,10 @@ export interface StepBarMembers {
   getAttributeFieldName(title: string): string;
   /** Opens the history popup of the active stage for the client in hand. */
   getStageHistory(): void;
+  /** Shows a family member (`allParentChildData`) in the stage page's header and stores its local edit record. */
+  setProfilePage(sysUIC: unknown): void;
+  /** Stores a family member's local edit record and opens its registration for editing. */
+  gotoProfilePage(sysUIC: unknown): void;
 }
 
 /** Direct updates of a known client whose local edit record is in hand. */
@@ -489,6 +497,12 @@ export interface CaseManagementMembers {
   typeOfTask?: string;
   /** The first name of the client in hand, as a task action wrote it. */
   firstname?: unknown;
+  /** Shows that family member on the contact stage page; the client type is not read. */
+  contactPageResuffle(sysUIC: string, uic?: string, firstName?: string, teid?: unknown, teiuid?: string, clientType?: string, instanceId?: string): void;
+  /** Opens a family member's registration for editing. */
+  gotoProfileStage(sysUIC: string, uic?: string, firstName?: string, teid?: unknown, teiuid?: string): void;
+  /** Opens the client's Interview Contact stage, 500 ms later. */
+  gotoContactStage(sysUIC: string, uic?: string, firstName?: string, teid?: unknown, teiuid?: string): void;
 }
 
 /** The data-entry forms: opening one by name, building and drawing it, its history. */
@@ -626,6 +640,8 @@ const whole = {
   loadHierarchy: beforeInstall('loadHierarchy'),
   getOfflineLinkContact: beforeInstall('getOfflineLinkContact'),
   gotoRegistration: beforeInstall('gotoRegistration'),
+  getClientParentChildList: beforeInstall('getClientParentChildList'),
+  OfflineLinkContact: beforeInstall('OfflineLinkContact'),
   goToNextStep: beforeInstall('goToNextStep'),
   getNextService: beforeInstall('getNextService'),
   addTestingService: beforeInstall('addTestingService'),
@@ -645,6 +661,8 @@ const whole = {
   getStageFieldName: beforeInstall('getStageFieldName'),
   getAttributeFieldName: beforeInstall('getAttributeFieldName'),
   getStageHistory: beforeInstall('getStageHistory'),
+  setProfilePage: beforeInstall('setProfilePage'),
+  gotoProfilePage: beforeInstall('gotoProfilePage'),
   renderStageData: beforeInstall('renderStageData'),
   updatePatient: beforeInstall('updatePatient'),
   getPatientStageDetails: beforeInstall('getPatientStageDetails'),
@@ -665,6 +683,9 @@ const whole = {
   renderClientlist: beforeInstall('renderClientlist'),
   getClientFilter: beforeInstall('getClientFilter'),
   provideService: beforeInstall('provideService'),
+  contactPageResuffle: beforeInstall('contactPageResuffle'),
+  gotoProfileStage: beforeInstall('gotoProfileStage'),
+  gotoContactStage: beforeInstall('gotoContactStage'),
 } satisfies UseCaseObject;
 
 export const uc: UseCaseObject = whole;

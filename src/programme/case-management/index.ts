@@ -3,6 +3,7 @@
 import './case-management.css';
 import { programmeKv as kv } from '../stored-records';
 import { network } from '../../platform/network';
+import { timers } from '../../platform/timers';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { serveActions } from '../../core/pages/bindings';
@@ -10,6 +11,10 @@ import { pageEvents, type PageEvents } from '../../core/pages/page-events';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { apiservices } from '../../server/programme/apiservices';
+import { appDB } from '../../server/app-db';
+import { cordovaAPI } from '../../core/device/bridge';
+import { openLetter, shareLetterLink } from '../reports';
+import { CONTACT_LIST_TEMPLATE, contactListContext, type Family } from '../stage-forms/contacts';
 import { uc, type CaseManagementMembers } from '../access/uc';
 import { redirectHome } from '../access';
 import { ux } from '../stage-forms/ux';
@@ -18,7 +23,8 @@ import { createCovidCases, overviewBadges } from './client-list';
 import { createReferralClient } from './queues';
 import { createCaseOverviewPage } from './case-overview';
 import { createTaskListPage } from './task-list';
-import { createInvestigatorTasks, TASKS_TEMPLATE } from './investigator-tasks';
+import { createInvestigatorTasks, LETTER_SHARE, TASK_ROW_TEMPLATE, TASKS_TEMPLATE, type TaskRow } from './investigator-tasks';
+import { createFamily, memberOf } from './family';
 import { createQueuePopup, type RowRender } from './queue-popup';
 import { virtualListView, virtualRows } from './list-view';
 import { FILTER_POPOVER, cardMarkup, cardSearchText, createShowMore, renderClientlist, EMPTY_LIST as NO_CARDS } from './card';
@@ -44,8 +50,26 @@ const template = (address: string) => {
   return source === undefined ? undefined : compileTemplate(source);
 };
 
+const family = createFamily({
+  uc,
+  ux,
+  api: apiservices,
+  ui,
+  timers,
+  online: () => network.isOnline(),
+  user: () => kv.get('userBO') ?? undefined,
+  root: () => document.querySelector('.view-main .page-current') ?? undefined,
+  draw: (f: Family) => template(CONTACT_LIST_TEMPLATE)?.(contactListContext(f)),
+  readDoc: (id, cb) => appDB.getSingleEntity(id, (doc) => cb(doc as Parameters<typeof cb>[0])),
+  closeModal: () => application?.closeModal(),
+  addNewService: (sysuic) => addNewService(sysuic),
+});
+
 /** The case-management slice of `uc`. */
 export const caseManagementMembers: CaseManagementMembers = {
+  contactPageResuffle: (sysuic, uic, firstname, teid, teiuid, clientType, instanceId) => family.contactPageResuffle({ sysuic, uic, firstname, teid, teiuid, clientType, instanceId }),
+  gotoProfileStage: (sysuic, uic, firstname, teid, teiuid) => family.gotoProfileStage({ sysuic, uic, firstname, teid, teiuid }),
+  gotoContactStage: (sysuic, uic, firstname, teid, teiuid) => family.gotoContactStage({ sysuic, uic, firstname, teid, teiuid }),
   client_history_pagination_count: 0,
   getCovidCases: createCovidCases({ api: apiservices, kv, ux }),
   getOverview: (reply) => {
@@ -137,15 +161,24 @@ const openQueuePopup = createQueuePopup({
   numericId,
 });
 
+/** A closed task row: its name and due date. */
+const TASK_ROW_HEIGHT = 72;
+
 export const investigatorTasks = createInvestigatorTasks({
   api: apiservices,
   kv,
   ui,
   uc,
   ux,
+  timers,
   draw: (data) => template(TASKS_TEMPLATE)?.(data) ?? '',
+  row: (task, opened) => template(TASK_ROW_TEMPLATE)?.(opened ? { ...task, _open: true } : task) ?? '',
+  rows: (el, render) => virtualRows(el, { render: (row, opened) => render(row as TaskRow, opened), empty: '', rowHeight: TASK_ROW_HEIGHT }),
   closeModal: () => application?.closeModal(),
   addNewService: (sysuic) => addNewService(sysuic),
+  openLetter,
+  shareLetter: (url) => shareLetterLink(url, LETTER_SHARE),
+  inApp: () => cordovaAPI.isAPP,
   bind: (root, actions) => serveActions(root, 'investigator-tasks', actions),
 });
 
@@ -225,6 +258,16 @@ export function registerCaseManagementPages(events: PageEvents = pageEvents, doc
   doc.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, 'case-history-menu', { viewMyCases: () => histories.viewMyCases() }));
   registerProgrammeAlerts((user, page) => alertsPage(page.container, user), events);
   events.register('programme', 'case-history', ({ container }) => todoPage(container));
+  // The contact stage page's family rows: show a member's family, or link a new contact to it.
+  events.register('programme', 'service-list', ({ container }) =>
+    serveActions(container, 'contact-list', {
+      'contact-switch': (el) => {
+        const m = memberOf(el, numericId);
+        uc.contactPageResuffle(m.sysuic, m.uic, m.firstname, m.teid, m.teiuid, m.clientType, m.instanceId);
+      },
+      'link-contact': (el) => uc.OfflineLinkContact(el.dataset.id),
+    }),
+  );
   events.register('programme', 'case-overview', ({ container }) => caseOverviewPage(container));
   events.register('programme', 'referral-cases', ({ container }) => taskListPage(container));
   events.register('programme', 'casewise-listing', caseListPages.caseListPage);

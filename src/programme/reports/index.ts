@@ -13,6 +13,23 @@ const warn = (text: string, e?: unknown) => console.warn(text, e ?? '');
 /** https:, or the configured server root. */
 export const isReportAddress = (url: string): boolean => /^https:\/\//i.test(url) || isUnderRoot(url, serverRoot);
 
+/** The system browser's options for a letter. */
+export const LETTER_FEATURES = 'location=yes,enableViewportScale=yes,hidden=no';
+
+/** Opens a letter in the system browser; only https: or the configured server root. */
+export function openLetter(url: string): boolean {
+  if (!isReportAddress(url)) {
+    warn('refused to open a letter at ' + url);
+    return false;
+  }
+  return cordovaAPI.openExternal(url, { system: true, appFeatures: LETTER_FEATURES, alsoUnder: serverRoot });
+}
+
+/** Hands a letter's address to the phone's share sheet; its outcome is not told. */
+export function shareLetterLink(url: string, texts: { text: string; title: string }): void {
+  cordovaAPI.device.documents.share({ ...texts, url }).catch((e: unknown) => warn('share sheet failed', e));
+}
+
 export function download_file(url: string, name: string, done: () => void): void {
   downloadFile(url, name, done, { document, userAgent: navigator.userAgent, navigate: (u) => window.location.assign(u), warn });
 }

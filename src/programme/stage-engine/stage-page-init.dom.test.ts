@@ -36,7 +36,7 @@ function setup(o: { page?: string; role?: string; usertype?: string; stage?: str
       const el = (e.target as HTMLElement).closest<HTMLElement>('[data-action]');
       if (el) actions[el.dataset.action ?? '']?.(el, e);
     }),
-    links: { activateSteps: () => events.push('activateSteps'), adherenceSetup: (r) => events.push('adherence calendar ' + r.dataset.name), showMoreCases: () => {}, redirectHome: () => events.push('home'), getStageHistory: () => {} },
+    links: { activateSteps: () => events.push('activateSteps'), adherenceSetup: (r) => events.push('adherence calendar ' + r.dataset.name), showMoreCases: () => {}, redirectHome: () => events.push('home'), getStageHistory: () => {}, renderMyTaskList: (r) => events.push('task list ' + r.dataset.name) },
   };
   const p = createStagePageInit(d);
   const titles = () => Array.from(root.querySelectorAll('.page-title')).map((e) => e.textContent);
@@ -103,6 +103,12 @@ describe('a stage page opening', () => {
 });
 
 describe('the adherence stage page', () => {
+  it.each([['Follow Up', true], ['Symptom Check', false]])('%s lists the client’s tasks: %s', (stage, listed) => {
+    const s = setup({ stage });
+    s.init();
+    expect(s.events.includes('task list service-list')).toBe(listed);
+  });
+
   it.each([['Treatment Adherence', true], ['Symptom Check', false]])('%s sets up the adherence calendar: %s', (stage, set) => {
     const s = setup({ page: 'adherence', stage });
     s.init();

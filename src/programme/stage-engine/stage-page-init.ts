@@ -7,7 +7,7 @@ import type { Bind } from '../../core/pages/bindings';
 import { buildModel } from '../../platform/forms';
 import type { ProgrammeTemplate } from '../stage-forms/template-types';
 import { deepCopy } from '../stage-forms/template-types';
-import { ADHERENCE_STAGE, clientCard, CONTACT_TITLE, firstTitle, INTERVIEW_CONTACT, laterTitle, TITLE_DELAY_MS } from './stage-pages';
+import { ADHERENCE_STAGE, clientCard, FOLLOW_UP_STAGE, CONTACT_TITLE, firstTitle, INTERVIEW_CONTACT, laterTitle, TITLE_DELAY_MS } from './stage-pages';
 import type { ProgrammeStore } from '../stored-records';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
@@ -45,6 +45,8 @@ export interface StagePageDeps {
     redirectHome(): void;
     /** The stage history of the open stage. */
     getStageHistory(): void;
+    /** The Follow Up page's list of the client's tasks. */
+    renderMyTaskList(root: HTMLElement): void;
   };
 }
 
@@ -117,6 +119,7 @@ export function createStagePageInit(d: StagePageDeps) {
     if (stage === INTERVIEW_CONTACT) for (const el of qs(root, '.pageTitle')) el.textContent = CONTACT_TITLE;
 
     if (stage === ADHERENCE_STAGE) d.links.adherenceSetup(root);
+    if (stage === FOLLOW_UP_STAGE) d.links.renderMyTaskList(root);
 
     for (const el of qs(root, '#progressbar')) el.classList.toggle('hide', d.kv.get('qorvUser') === true);
     d.links.activateSteps();

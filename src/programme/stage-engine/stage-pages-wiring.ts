@@ -15,7 +15,7 @@ import { services, stagePage } from '../stage-forms/services';
 import { commonRSC } from '../common/common-rsc';
 import { adherenceSetup } from '../treatment';
 import { createStagePageInit } from './stage-page-init';
-import { histories } from '../case-management';
+import { histories, investigatorTasks } from '../case-management';
 
 const template = (address: string) => {
   const source = fragmentSource(address);
@@ -40,6 +40,7 @@ const stagePages = createStagePageInit({
     adherenceSetup,
     redirectHome,
     getStageHistory: () => uc.getStageHistory(),
+    renderMyTaskList: (root) => investigatorTasks.renderMyTaskList(root),
   },
 });
 

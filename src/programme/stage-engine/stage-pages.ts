@@ -6,6 +6,7 @@ export const CONTACT_TITLE = 'Link Index/Contact';
 export const INTERVIEW_CONTACT = 'Interview Contact';
 export const ADHERENCE_STAGE = 'Treatment Adherence';
 export const REGIMEN_STAGE = 'Regimen';
+export const FOLLOW_UP_STAGE = 'Follow Up';
 export const TITLE_DELAY_MS = 100;
 
 /** The titles written 100 ms after a stage page's init, by active stage. */

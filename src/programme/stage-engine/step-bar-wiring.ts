@@ -18,6 +18,8 @@ import { openAdherenceStage, openRegimenStage } from '../shell/registry';
 import type { RecordDoc } from './stage-data';
 import { createStepBar } from './step-bar';
 import { createStageHistory } from './stage-history';
+import { createProfilePage } from './profile-page';
+import { localRecordEffect, type LocalRecordLike } from '../registration/field-rules';
 
 const readRecord = (id: string, callback: (doc: RecordDoc) => void) => appDB.getSingleEntity(id, (doc) => callback(doc as RecordDoc));
 
@@ -34,7 +36,7 @@ const stepBar = createStepBar({
   openRegimenStage,
   openAdherenceStage,
   openRegistration: () => ui.loadPage(REGISTER_PAGE),
-  bars: () => Array.from(document.querySelectorAll<HTMLElement>('#progressbar')),
+  bars: () => bars(),
   bind: (root, actions) => serveActions(root, 'step-bar', actions),
   toast: ui.toast,
 });
@@ -52,6 +54,17 @@ const getStageHistory = createStageHistory({
   bindAttachments: (root) => void bindAttachmentButtons(root, attachmentViewers),
 });
 
+const bars = () => Array.from(document.querySelectorAll<HTMLElement>('#progressbar'));
+
+const profilePage = createProfilePage({
+  uc,
+  root: () => document.querySelector('.view-main .page-current') ?? undefined,
+  bars,
+  recordItems: (id, cb) => readRecord(id, (doc) => cb(localRecordEffect(doc as LocalRecordLike, attributeFieldName(kv, 'Client Type'), stageFieldName(kv, 'Is CXR required'), ux.firstStage))),
+  // The registration step of the bar: the record just stored, opened for editing.
+  editRegistration: () => stepBar.tap('0'),
+});
+
 /** The step bar, look-up and stage history slice of `uc`. */
 export const stepBarMembers: StepBarMembers = {
   activateSteps: stepBar.activateSteps,
@@ -59,4 +72,6 @@ export const stepBarMembers: StepBarMembers = {
   getStageFieldName: (title) => stageFieldName(kv, title),
   getAttributeFieldName: (title) => attributeFieldName(kv, title),
   getStageHistory,
+  setProfilePage: profilePage.setProfilePage,
+  gotoProfilePage: profilePage.gotoProfilePage,
 };

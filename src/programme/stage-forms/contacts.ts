@@ -25,6 +25,20 @@ export function familyMembers(family: Partial<Family>): Row[] {
   return list.map((r) => ({ ...r, fname: r['First Name'] }));
 }
 
+/** What the contact list template is drawn over: the parents, then the children, and whether there are none. */
+export function contactListContext(family: Partial<Family>) {
+  const parent = Array.isArray(family.parent) ? family.parent : [];
+  const child = Array.isArray(family.child) ? family.child : [];
+  return {
+    ...family,
+    groups: [
+      { list: 'parent-list', kind: 'contact-parent', label: 'Index', members: parent },
+      { list: 'child-list', kind: 'contact-child', label: 'Contact', members: child },
+    ],
+    empty: parent.length + child.length === 0,
+  };
+}
+
 export type ContactUc = Pick<UseCaseObject, 'myteid' | 'trackedentityinstanceuid' | 'clientInstanceID' | 'currentOfflineInstanceID' | 'registerData' | 'showRelationField' | 'allParentChildData'>;
 
 export interface ContactDeps {

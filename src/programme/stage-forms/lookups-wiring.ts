@@ -9,18 +9,18 @@ import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
-import type { Row } from '../../server/programme/wire';
 import { uc, type StageLookupMembers } from '../access/uc';
 import { createFacilityPicker } from '../national-link/facility-picker';
 import { readFacilityDocument, writeFacilityDocument } from '../national-link/document';
 import { createHierarchyHandOver } from '../national-link/hierarchy';
 import { FORM_ID as REGISTRATION_FORM } from '../registration/form';
+import { setFamilyClient } from '../access/client-in-hand';
 import { ux } from './ux';
 import { services, stagePage } from './services';
 import { stageFieldName } from './field-lookup';
 import { createLookups } from './lookups';
-import { CONTACT_LIST_TEMPLATE, createContacts, type Family } from './contacts';
-import { createGotoRegistration, createOfflineLinkContact } from './contact-registration';
+import { CONTACT_LIST_TEMPLATE, contactListContext, createContacts, type Family } from './contacts';
+import { createGotoRegistration, createOfflineLinkContact, readCachedLists } from './contact-registration';
 import type { LocalDoc, PostRenderSlots } from './post-render';
 
 const root = () => stagePage.root;
@@ -32,7 +32,9 @@ const today = () => {
 const storedStageFields = () => kv.get('alpaca-form')?.data?.dataelement as ReturnType<Parameters<typeof createLookups>[0]['storedStageFields']>;
 const contactTemplate = () => {
   const source = fragmentSource(CONTACT_LIST_TEMPLATE);
-  return source === undefined ? undefined : (compileTemplate(source) as (family: Family) => string);
+  if (source === undefined) return undefined;
+  const draw = compileTemplate(source);
+  return (family: Family) => draw(contactListContext(family));
 };
 const user = () => kv.get('userBO') ?? undefined;
 
@@ -52,14 +54,11 @@ const loadHierarchy = createHierarchyHandOver({ uc, ui });
 
 const gotoRegistration = createGotoRegistration({ uc, ux, ui });
 
-const getOfflineLinkContact = createOfflineLinkContact({
+const offlineFamily = createOfflineLinkContact({
   uc,
   allDocs: (cb) => appDB.getEntities((all) => cb((all.rows ?? []) as Parameters<typeof cb>[0])),
   userId: () => user()?.userid,
-  cachedClients: () => {
-    const list = kv.get('client-history')?.data;
-    return Array.isArray(list) ? (list as Row[]) : [];
-  },
+  cachedLists: () => readCachedLists((key) => kv.get(key)),
   render: (family) => {
     const html = contactTemplate()?.(family);
     const list = root()?.querySelector('.contact-list');
@@ -97,8 +96,13 @@ export const stageLookupMembers: StageLookupMembers = {
   loadFacilityList: facilities.loadFacilityList,
   loadFacilityListInReg: facilities.loadFacilityListInReg,
   loadHierarchy,
-  getOfflineLinkContact,
+  getOfflineLinkContact: offlineFamily.getOfflineLinkContact,
+  getClientParentChildList: offlineFamily.getClientParentChildList,
   gotoRegistration,
+  OfflineLinkContact: (id) => {
+    setFamilyClient(uc, id);
+    gotoRegistration();
+  },
 };
 
 /** The lookup and contact places of the post-render hook. */

@@ -236,3 +236,12 @@ export interface ClientRecord {
   casehistory?: Record<string, CaseHistoryStage>;
   [title: string]: unknown;
 }
+
+/** The follow-up stage's data elements each task slot writes: due date, completion status, note. */
+export const TASK_SLOT_ELEMENTS: Readonly<Record<string, readonly [due: string, status: string, note: string]>> = {
+  'Type of task 1': ['irEZqWfOG4I', 'KU3RpR9ED5x', 'sb3i9zDtUqh'],
+  'Type of task 2': ['OQONnhGwQNH', 'JJGdLkeDKm6', 'E4EekTqeu5C'],
+  'Type of task 3': ['xK4oFV23A1z', 'bMY6n9VBtUr', 'tTM5JQXhVSU'],
+  'Type of task 4': ['skrn8ydyeV5', 'qzX79HMqsxt', 'gG3WIKZZaUg'],
+  'Type of task 5': ['BPEsvwc70gI', 'dFSHMmqBO0B', 'QhOgvQ7brD0'],
+};
