@@ -44,8 +44,6 @@ import { useCitizenRegistration } from './programme/access/citizen-registration'
 import { publishPageGlobals } from './core/globals';
 // App feedback of both apps, from either side menu.
 import { installFeedback } from './shared/feedback';
-// Citizen settings, SOS contacts, alerts and older profile pages.
-import './citizen/settings/settings-pages';
 
 // Pages that need the programme wait for it before they are routed; once it is in, pages route at once.
 programmeOnFirstUse.routeAfterLoad();

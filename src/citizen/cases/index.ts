@@ -1,7 +1,8 @@
 // The pages of the service catalogue, the case editor and the sync page in the citizen page registry.
 import { kv } from '../../platform/kv';
 import { citizenPageHandlers } from '../shell/citizen-registry';
-import { qorv_uc, syncPageDeps } from '../objects/qorv-uc';
+import { qorv_uc } from '../objects/qorv-uc';
+import { syncPageDeps } from '../objects/work';
 import { qorv_ux } from '../objects/qorv-ux';
 import { casesPageInit, linkedCasesPageInit, type CasesPageDeps } from './cases-page';
 import { editorPageInit } from './editor';

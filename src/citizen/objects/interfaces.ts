@@ -208,3 +208,23 @@ export interface QorvUx {
   /** The own-server near-me search's reply: the near-me list, map and facility pickers. */
   loadNearmeResponse: ReplyHandler;
 }
+
+/** The members of `qorv_uc` whose work is loaded on first use. */
+export type LaterUcMember =
+  | 'preCreateCase' | 'createCase' | 'createQuestions' | 'botCreateCase' | 'rateApp' | 'loadOfflineRequest'
+  | 'uploadMedia' | 'uploadMediaFiles' | 'uploadPiwigoImage' | 'casePhoto' | 'caseVideo' | 'caseAudio' | 'casePiwigoImageSuccess' | 'uploadFail'
+  | 'loadActiveCases' | 'loadActiveSurveys' | 'updateStatus' | 'publishComments'
+  | 'loadNotifications' | 'updateStartClubReq' | 'sendSMS' | 'displayRegisterExtension';
+
+/** The members of `qorv_ux` whose work is loaded on first use. */
+export type LaterUxMember =
+  | 'createCaseResponse' | 'communityPreferencesResponse' | 'linkedCommunityPreferencesResponse' | 'communityLinkedPreferencesResponse'
+  | 'serviceAttributesForm' | 'alpacaPostForm' | 'uploadFail' | 'newCaseState' | 'checkDependentQustion' | 'validateQuestions'
+  | 'discussion' | 'mapCaseSocialDetails' | 'publishCaseComments' | 'questionsResponse' | 'loadActiveCasesResponse' | 'existingCaseState' | 'loadCase'
+  | 'renderContacts' | 'communityTimeLine' | 'updateStartClubReqCallback';
+
+/** The work behind those members, one chunk loaded on first use. */
+export interface LaterWork {
+  uc: Pick<QorvUc, LaterUcMember>;
+  ux: Pick<QorvUx, LaterUxMember>;
+}

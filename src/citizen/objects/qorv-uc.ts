@@ -2,7 +2,6 @@
 // of each citizen subsystem, each a typed slice. They are put together here,
 // checked whole by `satisfies`: a missing or misspelt member is a type error.
 import { citizenKv as kv } from '../stored-records';
-import { timers } from '../../platform/timers';
 import { application } from '../../core/runtime';
 import { setGaEvent } from '../../core/analytics';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
@@ -39,28 +38,11 @@ import {
 import { loadCommunityProfile, reloadCommunityProfileDaily, PROFILE_HANDLER } from '../community/community';
 import { applicantDeps, profileLoadDeps } from './ports';
 import { startDriverTour, tourSteps, type StartTour } from '../onboarding/tour';
-import { drawRegisterExtension } from '../profile/extension-form';
-import { createCaseFlow, type PageInFront } from '../cases/case-create';
-import { rateApp } from '../cases/case-reply';
-import { loadOfflineRequest, type SyncPageDeps } from '../cases/sync-page';
-import { createOfflineRequest } from '../onboarding/offline-case';
-import { qorv_db } from '../../core/collections';
-import { compileTemplate } from '../../core/templates';
-import { fragmentSource } from '../../core/pages/fragments';
-import { html5API } from '../../shared/nearme/html5-api';
-import { publishComments, type CommentDeps } from '../cases/comments';
-import { CASE_TYPES, LIST_HANDLER, STATUS_HANDLER, SURVEY_LIST_HANDLER, filterBO, statusChange } from '../cases/case-list';
+import { withWork, loadWork } from './work-on-first-use';
 import { cordovaAPI } from '../../core/device/bridge';
 import { qorv_translations } from '../../core/translations';
-import { galleryAddress, readUpload, uploadFailOfCase, uploadFailOfMedia, uploadMedia, uploadMediaFiles, uploadPiwigoImage, type MediaDeps, type UploadError } from '../cases/media';
-import { network } from '../../platform/network';
 import * as appChecks from '../onboarding/app-checks';
 import { look } from '../community/community-look';
-import { loadNotifications } from '../settings/citizen-alerts';
-import { alertsDeps, f7ContactList } from '../settings/settings-ports';
-import { galleryKeys, qorv_appKeys, qorv_config } from '../../core/settings';
-import { START_CLUB_HANDLER, startClubRequest } from '../home/start-club';
-import { overlayView, runCountdown } from '../home/sos';
 import { ui } from '../../core/ui-port';
 import type { CitizenDeviceWork } from '../../core/device/host';
 
@@ -89,9 +71,7 @@ export const pageUtilities: PageUtilitiesSlice = {
   getLastVisitedPage: () => getLastVisitedPage(kv),
   getFormattedDate,
   formatAMPM,
-  displayRegisterExtension(controls, values): void {
-    drawRegisterExtension(controls, values);
-  },
+  displayRegisterExtension: (controls, values) => withWork((w) => w.uc.displayRegisterExtension(controls, values)),
   updatedSOS(): void {
     ui.loadPage('fragments/home');
   },
@@ -120,87 +100,17 @@ export const communityOperations: CommunitySlice = {
 
 export const firstRunFields: FirstRunSlice = { virtualSNAme: undefined, qrcode: undefined };
 
-/** The page in front, its name and its address query. */
-function pageInFront(): PageInFront | undefined {
-  const root = document.querySelector<HTMLElement>('.view-main .page-current') ?? [...document.querySelectorAll<HTMLElement>('.view-main .page')].pop();
-  if (!root) return undefined;
-  return { root, name: root.dataset.name, query: Object.fromEntries(new URLSearchParams(globalThis.location?.href.split('?')[1] ?? '')) };
-}
-
-let flow: ReturnType<typeof createCaseFlow> | undefined;
-/** The one case-creation flow over the live ports, made on first use. */
-function caseFlow(): ReturnType<typeof createCaseFlow> {
-  flow ??= createCaseFlow({
-    kv,
-    uc: qorv_uc,
-    page: pageInFront,
-    inApp: () => cordovaAPI.isAPP,
-    osVersion: () => (cordovaAPI.isAPP ? cordovaAPI.osVersion : undefined),
-    online: () => network.isOnline(),
-    locationEnabled: () => cordovaAPI.device.diagnostics?.isLocationEnabled() ?? Promise.resolve(true),
-    openLocationSettings: () => {
-      const d = cordovaAPI.device.diagnostics;
-      if (cordovaAPI.device.platform() === 'ios') d?.switchToSettings();
-      else d?.switchToLocationSettings();
-    },
-    locate: (ok, fail) => html5API.getGooglePositionDetails(ok, fail),
-    now: () => new Date(),
-    uploadPhoto: (path, ok, fail) => qorv_uc.uploadMedia(path, ok, fail),
-    queue: (type, caseBO) => createOfflineRequest(type, caseBO),
-    post: (caseBO, handler) => qorv_apiservices.createCase(caseBO, handler),
-    showPreloader: ui.showPreloader,
-    hidePreloader: ui.hidePreloader,
-    alert: ui.alert,
-    systemAlert: ui.systemAlert,
-    translate,
-    log: (what, e) => console.warn(what + ': ', e),
-  });
-  return flow;
-}
-
-/** The sync page's ports. */
-export function syncPageDeps(): SyncPageDeps {
-  return {
-    db: qorv_db,
-    uc: qorv_uc,
-    view: f7ContactList,
-    online: () => network.isOnline(),
-    renderList: (items) => {
-      const source = fragmentSource('templates/syncList');
-      return source === undefined ? undefined : compileTemplate(source)(items);
-    },
-    uploadPhoto: (path, ok, fail) => qorv_uc.uploadMedia(path, ok, fail),
-    locate: (ok, fail) => html5API.getGooglePositionDetails(ok, fail),
-    post: (entries, handler) => qorv_apiservices.syncRequest(entries, handler),
-    modal: ui.modal,
-    alert: ui.alert,
-    showPreloader: ui.showPreloader,
-    hidePreloader: ui.hidePreloader,
-    translate,
-    log: (what, e) => console.warn(what + ': ', e),
-  };
-}
-
 export const caseOperations: CasesSlice = {
   loadCase(caseId, handlerName): void {
     void qorv_apiservices.loadCase(caseId ?? '', handlerName, kv.get('communityBO')?.community?.uuid);
   },
-  preCreateCase: (type) => caseFlow().preCreateCase(type),
-  createCase: (type) => caseFlow().createCase(type),
-  createQuestions: (page, handlerName) => caseFlow().createQuestions(page ?? {}, handlerName),
-  botCreateCase: (type, answers) => caseFlow().botCreateCase(type, answers),
-  rateApp: () =>
-    rateApp({
-      confirm: ui.confirm,
-      storePage: () => appChecks.storePageUrl(cordovaAPI.device.platform()),
-      openStore: (url) => void cordovaAPI.openExternal(url, { system: true }),
-      translate,
-    }),
-  loadOfflineRequest(): void {
-    const root = [...document.querySelectorAll<HTMLElement>('.view-main .page[data-name="sync"]')].pop();
-    if (root) loadOfflineRequest(root, syncPageDeps());
-  },
-  loadNotifications: () => loadNotifications(alertsDeps()),
+  preCreateCase: (type) => withWork((w) => w.uc.preCreateCase(type)),
+  createCase: (type) => withWork((w) => w.uc.createCase(type)),
+  createQuestions: (page, handlerName) => withWork((w) => w.uc.createQuestions(page, handlerName)),
+  botCreateCase: (type, answers) => loadWork().then((w) => w.uc.botCreateCase(type, answers)),
+  rateApp: () => withWork((w) => w.uc.rateApp()),
+  loadOfflineRequest: () => withWork((w) => w.uc.loadOfflineRequest()),
+  loadNotifications: () => withWork((w) => w.uc.loadNotifications()),
 };
 
 export const catalogueState: CatalogueSlice = { myAllServices: [], surviceID: undefined };
@@ -218,47 +128,15 @@ export const caseEditorState: CaseEditorSlice = {
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
 
-/** The gallery's sign-in: a form post answered with `stat` "ok". */
-async function gallerySignIn(keys: typeof galleryKeys): Promise<boolean> {
-  const body = new URLSearchParams({ method: 'pwg.session.login', username: keys.user, password: keys.password });
-  const res = await fetch(keys.root + '?format=json', { method: 'POST', body, credentials: 'include' });
-  return res.ok && ((await res.json()) as { stat?: unknown } | null)?.stat === 'ok';
-}
-
-function mediaDeps(): MediaDeps {
-  return {
-    upload: cordovaAPI.device.upload,
-    cloud: () => qorv_appKeys.cloudinary,
-    gallery: () => galleryKeys,
-    gallerySignIn,
-    translate,
-    showIndicator: ui.showIndicator,
-    hideIndicator: ui.hideIndicator,
-    toast: ui.toast,
-    alert: ui.alert,
-  };
-}
-
-/** A clip's (or the gallery's) failure, as `uploadFail` of the reply handlers tells it. */
-export const mediaFailure = (e: UploadError | undefined) => uploadFailOfMedia(e, { hideIndicator: ui.hideIndicator, alert: ui.alert, translate });
-
-const readerDeps = () => ({ uc: qorv_uc, hideIndicator: ui.hideIndicator, toast: ui.toast, translate });
-
 export const caseMedia: CaseMediaSlice = {
-  uploadMedia: (uri, ok, fail) => void uploadMedia(uri, ok, fail, mediaDeps()),
-  uploadMediaFiles: (files, ok, fail) => void uploadMediaFiles(files, ok, fail, mediaDeps()),
-  uploadPiwigoImage: (uri, ok, fail) => void uploadPiwigoImage(uri, ok, fail, mediaDeps()),
-  casePhoto: (r) => readUpload('photo', r, readerDeps(), (e) => qorv_uc.uploadFail(e)),
-  caseVideo: (r) => readUpload('video', r, readerDeps(), (e) => mediaFailure(e)),
-  caseAudio: (r) => readUpload('audio', r, readerDeps(), (e) => mediaFailure(e)),
-  casePiwigoImageSuccess(r): void {
-    ui.hideIndicator();
-    const address = galleryAddress(r);
-    qorv_uc.casePhotoURL = address ?? '';
-    if (address) ui.toast(translate('lbl.casePhotoReady', 'Photo is ready for Case'));
-    else mediaFailure({ code: 2 });
-  },
-  uploadFail: (e) => uploadFailOfCase(e, { uc: qorv_uc, hideIndicator: ui.hideIndicator, alert: ui.alert, translate }),
+  uploadMedia: (uri, ok, fail) => withWork((w) => w.uc.uploadMedia(uri, ok, fail)),
+  uploadMediaFiles: (files, ok, fail) => withWork((w) => w.uc.uploadMediaFiles(files, ok, fail)),
+  uploadPiwigoImage: (uri, ok, fail) => withWork((w) => w.uc.uploadPiwigoImage(uri, ok, fail)),
+  casePhoto: (r) => withWork((w) => w.uc.casePhoto(r)),
+  caseVideo: (r) => withWork((w) => w.uc.caseVideo(r)),
+  caseAudio: (r) => withWork((w) => w.uc.caseAudio(r)),
+  casePiwigoImageSuccess: (r) => withWork((w) => w.uc.casePiwigoImageSuccess(r)),
+  uploadFail: (e) => withWork((w) => w.uc.uploadFail(e)),
   webAlert(): void {
     application?.closeModal();
     ui.modal({
@@ -272,34 +150,11 @@ export const caseMedia: CaseMediaSlice = {
   },
 };
 
-/** The comment page's ports. */
-export function commentDeps(): CommentDeps {
-  return {
-    kv,
-    doc: document,
-    uc: qorv_uc,
-    toast: ui.toast,
-    now: () => new Date(),
-    post: (record, handler) => qorv_apiservices.insertCaseSocialDetails(record, handler),
-    log: (what, e) => console.warn(what + ': ', e),
-  };
-}
-
-function sendList(statusList: number[] | undefined, types: string[], handler: string): void {
-  const query = filterBO(kv.get('communityBO'), kv.get('applicantBO'), statusList, types);
-  if (query) void qorv_apiservices.loadActiveCases(query, handler);
-}
-
 export const caseLists: CaseListSlice = {
-  loadActiveCases: (statusList) => sendList(statusList, CASE_TYPES, LIST_HANDLER),
-  loadActiveSurveys: (statusList) => sendList(statusList, ['SURVEY'], SURVEY_LIST_HANDLER),
-  updateStatus(list, id, status): void {
-    const change = statusChange(list, id, status);
-    if (change) void qorv_apiservices.updateCases(change, STATUS_HANDLER);
-  },
-  publishComments(caseId, text): void {
-    void publishComments(caseId, text, commentDeps());
-  },
+  loadActiveCases: (statusList) => withWork((w) => w.uc.loadActiveCases(statusList)),
+  loadActiveSurveys: (statusList) => withWork((w) => w.uc.loadActiveSurveys(statusList)),
+  updateStatus: (list, id, status) => withWork((w) => w.uc.updateStatus(list, id, status)),
+  publishComments: (caseId, text) => withWork((w) => w.uc.publishComments(caseId, text)),
   triggerNotification(record, handlerName): void {
     void qorv_apiservices.triggerNotification(record, handlerName);
   },
@@ -307,15 +162,11 @@ export const caseLists: CaseListSlice = {
 };
 
 export const homeOperations: HomeSlice = {
-  updateStartClubReq(): void {
-    void qorv_apiservices.updateApplicant(startClubRequest(kv, qorv_config.uuid), START_CLUB_HANDLER);
-  },
+  updateStartClubReq: () => withWork((w) => w.uc.updateStartClubReq()),
 };
 
 export const sosOperations: SosSlice = {
-  sendSMS(callback): void {
-    runCountdown(callback, { timers, view: overlayView(), uc: qorv_uc });
-  },
+  sendSMS: (callback) => withWork((w) => w.uc.sendSMS(callback)),
 };
 
 // The slices go onto the state object itself (the stored records' mirrors stay

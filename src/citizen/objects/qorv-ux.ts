@@ -14,36 +14,13 @@ import type { QorvUx } from './interfaces';
 import { look } from '../community/community-look';
 import type { PageData } from '../../core/pages/page-events';
 import type { PhoneContact } from '../../core/device/platform';
-import { renderContacts } from '../settings/sos-contacts';
-import { communityTimeLine } from '../settings/citizen-alerts';
-import { alertsDeps, sosDeps } from '../settings/settings-ports';
-import { updateStartClubReqCallback } from '../home/start-club';
-import { citizenKv as kv } from '../stored-records';
-import { application } from '../../core/runtime';
-import { createCaseResponse } from '../cases/case-reply';
-import { ui } from '../../core/ui-port';
-import { qorv_config } from '../../core/settings';
-import { qorv_translations } from '../../core/translations';
-import { attachSearch, render } from '../community/community-look';
-import { communityLinkedPreferencesResponse, communityPreferencesResponse, linkedCommunityPreferencesResponse, type CataloguePageDeps } from '../cases/catalogue-pages';
-import { alpacaPostForm, liveAttributeFormDeps, serviceAttributesForm, type AttributeForm } from '../cases/attribute-form';
+import type { AttributeForm } from '../cases/attribute-form';
 import type { UploadError } from '../cases/media';
-import { checkDependentQustion, validateQuestions } from '../cases/questions';
-import { editorDeps } from '../cases/editor-wiring';
-import { newCaseState, openServiceTags } from '../cases/editor';
-import { existingCaseState, loadCase } from '../cases/case-view';
-import { viewDeps } from '../cases/case-view-wiring';
-import { loadActiveCasesResponse, type CaseRecord } from '../cases/case-list';
-import { caseListDeps } from '../cases/case-list-wiring';
-import { discussion, mapCaseSocialDetails, publishCaseComments, questionsResponse } from '../cases/comments';
-import { questionsDeps } from '../cases/questions-wiring';
-import { commentDeps, mediaFailure, qorv_uc } from './qorv-uc';
+import type { CaseRecord } from '../cases/case-list';
+import { answerWithWork, withWork } from './work-on-first-use';
+import { qorv_uc } from './qorv-uc';
 
 export type { QorvUx } from './interfaces';
-
-function catalogueDeps(): CataloguePageDeps {
-  return { kv, uc: qorv_uc, loadPage: ui.loadPage, render, attachSearch, log: (what, e) => console.warn(what + ': ', e) };
-}
 
 export const qorv_ux: QorvUx = {
   createOfflineRequest: (requestType: string | undefined, caseBO: unknown) => createOfflineRequest(requestType, caseBO),
@@ -65,49 +42,39 @@ export const qorv_ux: QorvUx = {
   saveChatLogCallback: logOnly('chat log saved'),
   oneSignalCreateNotificationResponse: logOnly('push notification created'),
   sosCaseReponse: logOnly('SOS case filed'),
-  createCaseResponse: (reply: unknown) =>
-    createCaseResponse(reply, {
-      uc: qorv_uc,
-      kv,
-      ui,
-      closePopup: () => application?.closeModal('.popup'),
-      lastVisitedPage: () => qorv_uc.getLastVisitedPage(),
-      now: () => Date.now(),
-      rateApp: () => qorv_uc.rateApp(),
-      translate: (k, f) => qorv_translations.translateKeyIfExist(k, f),
-    }),
+  createCaseResponse: (reply: unknown) => withWork((w) => w.ux.createCaseResponse(reply)),
 
   // Home tiles, the community language list, the motivational message.
   reloadHomePageItems: () => look.reloadHomePageItems(qorv_uc),
   generateLanguageList: () => look.generateLanguageList(),
   getMotivationalMsgs: (reply: unknown) => look.getMotivationalMsgs(reply),
   // The SOS contacts and alerts pages.
-  renderContacts: (page: Pick<PageData, 'container'>, contacts: PhoneContact[]) => renderContacts(page, contacts, sosDeps(() => qorv_uc.updatedSOS())),
-  communityTimeLine: (entries: unknown) => communityTimeLine(entries, alertsDeps()),
-  communityPreferencesResponse: (page?: Pick<PageData, 'container'>) => communityPreferencesResponse(page?.container, catalogueDeps()),
-  linkedCommunityPreferencesResponse: (page: Pick<PageData, 'container' | 'query'>) => linkedCommunityPreferencesResponse(page, catalogueDeps()),
-  communityLinkedPreferencesResponse: (page: Pick<PageData, 'container' | 'query'>) => communityLinkedPreferencesResponse(page, catalogueDeps()),
-  serviceAttributesForm: (details: unknown, saved?: unknown, readOnly?: boolean) => void serviceAttributesForm(details, saved, readOnly === true, liveAttributeFormDeps()),
-  alpacaPostForm: (form: Pick<AttributeForm, 'fields'>, host: HTMLElement) => alpacaPostForm(host, form),
-  uploadFail: (e: UploadError) => mediaFailure(e),
-  newCaseState: (page: Pick<PageData, 'container' | 'query'>) => newCaseState(page, editorDeps()),
-  checkDependentQustion: (root: ParentNode = document) => checkDependentQustion(root),
-  validateQuestions: (root: ParentNode = document) => validateQuestions(root, (t) => ui.alert(t)),
-  loadActiveCasesResponse: (reply: unknown) => loadActiveCasesResponse(reply, caseListDeps()),
-  existingCaseState: (page: Pick<PageData, 'container' | 'query'>) => existingCaseState(page, viewDeps(() => openServiceTags(editorDeps()))),
-  loadCase: (record: CaseRecord, root: HTMLElement) => loadCase(record, root, viewDeps(() => openServiceTags(editorDeps()))),
-  discussion: (reply: unknown) => discussion(reply, commentDeps()),
-  mapCaseSocialDetails: (reply: unknown) => mapCaseSocialDetails(reply, { doc: document }),
-  publishCaseComments: (reply: unknown) => publishCaseComments(reply, commentDeps()),
-  questionsResponse: (reply: unknown) => questionsResponse(reply, questionsDeps()),
+  renderContacts: (page: Pick<PageData, 'container'>, contacts: PhoneContact[]) => withWork((w) => w.ux.renderContacts(page, contacts)),
+  communityTimeLine: (entries: unknown) => withWork((w) => w.ux.communityTimeLine(entries)),
+  // The two answers that return a value come from pages of the citizen's heavier parts, which bring the work.
+  communityPreferencesResponse: (page?: Pick<PageData, 'container'>) => answerWithWork((w) => w.ux.communityPreferencesResponse(page), false),
+  linkedCommunityPreferencesResponse: (page: Pick<PageData, 'container' | 'query'>) => withWork((w) => w.ux.linkedCommunityPreferencesResponse(page)),
+  communityLinkedPreferencesResponse: (page: Pick<PageData, 'container' | 'query'>) => withWork((w) => w.ux.communityLinkedPreferencesResponse(page)),
+  serviceAttributesForm: (details: unknown, saved?: unknown, readOnly?: boolean) => withWork((w) => w.ux.serviceAttributesForm(details, saved, readOnly)),
+  alpacaPostForm: (form: Pick<AttributeForm, 'fields'>, host: HTMLElement) => withWork((w) => w.ux.alpacaPostForm(form, host)),
+  uploadFail: (e: UploadError) => withWork((w) => w.ux.uploadFail(e)),
+  newCaseState: (page: Pick<PageData, 'container' | 'query'>) => withWork((w) => w.ux.newCaseState(page)),
+  checkDependentQustion: (root?: ParentNode) => withWork((w) => w.ux.checkDependentQustion(root)),
+  validateQuestions: (root?: ParentNode) => answerWithWork((w) => w.ux.validateQuestions(root), false),
+  loadActiveCasesResponse: (reply: unknown) => withWork((w) => w.ux.loadActiveCasesResponse(reply)),
+  existingCaseState: (page: Pick<PageData, 'container' | 'query'>) => withWork((w) => w.ux.existingCaseState(page)),
+  loadCase: (record: CaseRecord, root: HTMLElement) => withWork((w) => w.ux.loadCase(record, root)),
+  discussion: (reply: unknown) => withWork((w) => w.ux.discussion(reply)),
+  mapCaseSocialDetails: (reply: unknown) => withWork((w) => w.ux.mapCaseSocialDetails(reply)),
+  publishCaseComments: (reply: unknown) => withWork((w) => w.ux.publishCaseComments(reply)),
+  questionsResponse: (reply: unknown) => withWork((w) => w.ux.questionsResponse(reply)),
   // The near-me search comes with its pages' chunk; replies keep their order.
   loadNearmeResponse: (reply: unknown) =>
     void import('../../shared/nearme/nearme-wiring').then(
       (m) => m.nearmeSearch.loadNearmeResponse(reply),
       (e: unknown) => console.error('near-me search not loaded', e),
     ),
-  updateStartClubReqCallback: (reply: unknown) =>
-    updateStartClubReqCallback(reply, { kv, local: globalThis.localStorage, ui, chatPrefix: qorv_config.chatPrefix, translate: (k, f) => qorv_translations.translateKeyIfExist(k, f) }),
+  updateStartClubReqCallback: (reply: unknown) => withWork((w) => w.ux.updateStartClubReqCallback(reply)),
 } satisfies QorvUx;
 
 /**

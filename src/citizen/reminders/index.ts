@@ -1,5 +1,6 @@
 // The reminder list and form in the citizen page registry, over the phone's
-// notifications and time picker; the snooze handler is attached at device ready.
+// notifications and time picker. They come with the citizen's heavier parts;
+// the snooze handler is attached at device ready from the start-up (`snooze.ts`).
 import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { ui } from '../../core/ui-port';
@@ -33,5 +34,4 @@ export const citizenReminders = createCitizenReminders({
 export function installCitizenReminders(): void {
   citizenPageHandlers.qorv_reminder = (page) => citizenReminders.listPage(page.container);
   citizenPageHandlers['qorv_reminder-form'] = (page) => citizenReminders.formPage(page.container);
-  cordovaAPI.whenReady(() => citizenReminders.attachSnooze());
 }

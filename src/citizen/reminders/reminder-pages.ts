@@ -16,7 +16,7 @@ import {
   reminderCheck,
   reminderNotices,
   shownTime,
-  snoozeNotices,
+  snoozeWith,
   storedTime,
   type ReminderJson,
 } from './reminders';
@@ -146,9 +146,7 @@ export function createCitizenReminders(d: CitizenReminderDeps) {
 
   /** Snoozes any notification carrying the action, also those of earlier runs. */
   function attachSnooze(): void {
-    d.notifications().onSnooze((pressed) => {
-      d.notifications().schedule(snoozeNotices(pressed, d.now())).catch(warn('snoozing'));
-    });
+    snoozeWith(d.notifications, d.now);
   }
 
   return { listPage, formPage, createReminder, saveForm, timepicker, deleteReminder, setLocalNotification, setRemArray, attachSnooze, times: () => [...timeArray] };

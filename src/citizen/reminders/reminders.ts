@@ -1,6 +1,6 @@
 // Citizen reminders: the stored record, its occurrence days and the local
 // notifications it turns into, and the snoozes of a pressed notification.
-import type { LocalNotice } from '../../core/device/platform';
+import type { LocalNotice, LocalNotificationsPort } from '../../core/device/platform';
 import { parseJourneyDate } from '../journey/record';
 
 export const REMINDERS_KEY = 'reminders' as const;
@@ -125,5 +125,12 @@ export function snoozeNotices(pressed: { title: string; text: string }, now: num
   return SNOOZE_MINUTES.map((m) => {
     const at = minute + m * 60_000;
     return { id: SNOOZE_BAND + at / 60_000, title: pressed.title, text: pressed.text, at, snooze: true, sticky: true, foreground: true, badge: 1 };
+  });
+}
+
+/** Each pressed notification's snooze schedules its two later notices. */
+export function snoozeWith(notifications: () => Pick<LocalNotificationsPort, 'onSnooze' | 'schedule'>, now: () => number): void {
+  notifications().onSnooze((pressed) => {
+    notifications().schedule(snoozeNotices(pressed, now())).catch((e: unknown) => console.warn('snoozing failed', e));
   });
 }

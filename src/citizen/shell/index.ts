@@ -15,8 +15,7 @@ import { citizenRegistration, getUsersetails, installFirstRunPages, type Program
 import { useProgrammeTemplate, type FetchTemplate, type ProgrammeTemplate } from '../onboarding/programme-template';
 import { getUrlParameter } from '../onboarding/utilities';
 import type { HomeProgrammeLinks } from '../home';
-import { installCitizenKnowledge } from '../knowledge';
-import { installCitizenReminders } from '../reminders';
+import { attachReminderSnooze } from '../reminders/snooze';
 import { citizenOnFirstUse } from './on-first-use';
 
 /** What the citizen app asks of the programme app; the composition root fills it. */
@@ -50,9 +49,8 @@ export function installCitizen(deps: CitizenInstallDeps) {
   // The template is asked of the programme app even before its first page opened.
   useProgrammeTemplate({ fetch: (cb) => deps.programme.getTemplate(cb), cache: (reply) => deps.programme.cacheTemplate(reply) });
   installFirstRunPages(deps.programme);
-  installCitizenKnowledge();
-  installCitizenReminders();
-  // The journey, home and profile come with their pages, on first use.
+  attachReminderSnooze();
+  // The journey, home, profile, cases, reminders, knowledge and settings pages come with their pages, on first use.
   citizenOnFirstUse.install({
     ...deps.adherence,
     getDeviceDetails: (cb) => deps.programme.getDeviceDetails((info) => cb(info as Record<string, unknown>)),

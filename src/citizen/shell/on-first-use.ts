@@ -5,6 +5,7 @@
 import { citizenKv as kv } from '../stored-records';
 import { useFragmentLoader } from '../../core/pages/fragments';
 import type { HomeProgrammeLinks } from '../home';
+import { useWorkLoader } from '../objects/work-on-first-use';
 
 const CITIZEN_ADDRESS = /^(fragments|templates)\//;
 
@@ -40,6 +41,7 @@ export const citizenOnFirstUse = {
   /** Gives the parts the programme work the home hands over to, and makes their pages wait for them. */
   install(links: HomeProgrammeLinks): void {
     programme = links;
+    useWorkLoader(() => import('../objects/work'));
     useFragmentLoader((address, source) => (!parts && pageNeedsCitizenParts(address, source) ? load() : undefined));
     // A returning citizen starts on his home: its chunk is asked for while the app starts. A failure shows when the home routes.
     if (kv.has('applicantBO')) load().catch(() => undefined);

@@ -1,7 +1,8 @@
 // The citizen's heavier parts, one chunk loaded on first use: the journey and
 // its voice dialogue (with the spoken-date parser), the health record, the
-// home with its voice assistant, the profile pages, and the page fragments
-// beyond the first run. Only `on-first-use.ts` imports this, dynamically.
+// home with its voice assistant, the profile pages, the cases, reminders,
+// knowledge and settings pages, and the page fragments beyond the first run.
+// Only `on-first-use.ts` imports this, dynamically.
 import './fragments';
 import { installCitizenHome, type HomeProgrammeLinks } from '../home';
 import { installCitizenJourney } from '../journey';
@@ -9,6 +10,9 @@ import { installHealthRecordPages } from '../journey/health-record-wiring';
 import { installProfilePages } from '../profile/profile-pages';
 import { installCitizenCases } from '../cases';
 import { installCitizenNearme } from '../nearme';
+import { installCitizenKnowledge } from '../knowledge';
+import { installCitizenReminders } from '../reminders';
+import '../settings/settings-pages';
 
 export { profilePages } from '../profile/profile-pages';
 export { takeScreenshotBefore } from '../voice/features';
@@ -19,5 +23,7 @@ export function installCitizenParts(programme: HomeProgrammeLinks): void {
   installProfilePages();
   installCitizenCases();
   installCitizenNearme();
+  installCitizenKnowledge();
+  installCitizenReminders();
   installCitizenHome(programme);
 }
