@@ -13,7 +13,7 @@ import { pageEvents } from '../../core/pages/page-events';
 import { qorv_uc } from '../objects/qorv-uc';
 import { onApplicantUpdateReply } from '../onboarding/applicant';
 import { citizenPageHandlers, useProfilePopup } from '../shell/citizen-registry';
-import { feedback, feedbackState } from '../../shared/feedback';
+import { feedback, feedbackState } from '../../shared/feedback/live';
 import { createJourneySave, type JourneySave } from './save';
 import { openHealthRecordPopup, POPUP_TEMPLATE } from './popup';
 import { createJourneyPages } from './behaviours';

@@ -1,6 +1,6 @@
 // The reminder list and form in the citizen page registry, over the phone's
 // notifications and time picker. They come with the citizen's heavier parts;
-// the snooze handler is attached at device ready from the start-up (`snooze.ts`).
+// the snooze handler is attached at device ready by the citizen's install step.
 import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { ui } from '../../core/ui-port';

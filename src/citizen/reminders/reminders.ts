@@ -1,15 +1,15 @@
 // Citizen reminders: the stored record, its occurrence days and the local
 // notifications it turns into, and the snoozes of a pressed notification.
-import type { LocalNotice, LocalNotificationsPort } from '../../core/device/platform';
+import type { LocalNotice } from '../../core/device/platform';
 import { parseJourneyDate } from '../journey/record';
+
+// The snooze works from the start-up, apart from the reminder pages.
+export { SNOOZE_BAND, SNOOZE_MINUTES, snoozeNotices, snoozeWith } from './snooze';
 
 export const REMINDERS_KEY = 'reminders' as const;
 export const LAST_ID_KEY = 'lastNotiId' as const;
-/** Snooze ids: the trigger minute in this band, above every id the counter gives out. */
-export const SNOOZE_BAND = 2 ** 30;
 /** The save confirmation; each one replaces the last. */
 export const CONFIRMATION_ID = 0;
-export const SNOOZE_MINUTES = [10, 60] as const;
 
 export interface ReminderJson {
   date: string;
@@ -117,20 +117,4 @@ export function reminderNotices(r: ReminderJson, lastId: number): { notices: Loc
 
 export function confirmationNotice(r: ReminderJson, text: string, now: number): LocalNotice {
   return { id: CONFIRMATION_ID, title: r.reminder, text, at: now };
-}
-
-/** The two snoozes of a pressed notification, from the minute it was pressed in. */
-export function snoozeNotices(pressed: { title: string; text: string }, now: number): LocalNotice[] {
-  const minute = Math.floor(now / 60_000) * 60_000;
-  return SNOOZE_MINUTES.map((m) => {
-    const at = minute + m * 60_000;
-    return { id: SNOOZE_BAND + at / 60_000, title: pressed.title, text: pressed.text, at, snooze: true, sticky: true, foreground: true, badge: 1 };
-  });
-}
-
-/** Each pressed notification's snooze schedules its two later notices. */
-export function snoozeWith(notifications: () => Pick<LocalNotificationsPort, 'onSnooze' | 'schedule'>, now: () => number): void {
-  notifications().onSnooze((pressed) => {
-    notifications().schedule(snoozeNotices(pressed, now())).catch((e: unknown) => console.warn('snoozing failed', e));
-  });
 }

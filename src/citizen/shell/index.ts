@@ -15,7 +15,9 @@ import { citizenRegistration, getUsersetails, installFirstRunPages, type Program
 import { useProgrammeTemplate, type FetchTemplate, type ProgrammeTemplate } from '../onboarding/programme-template';
 import { getUrlParameter } from '../onboarding/utilities';
 import type { HomeProgrammeLinks } from '../home';
-import { attachReminderSnooze } from '../reminders/snooze';
+import { snoozeWith } from '../reminders/snooze';
+import { cordovaAPI } from '../../core/device/bridge';
+import { timers } from '../../platform/timers';
 import { citizenOnFirstUse } from './on-first-use';
 
 /** What the citizen app asks of the programme app; the composition root fills it. */
@@ -49,7 +51,7 @@ export function installCitizen(deps: CitizenInstallDeps) {
   // The template is asked of the programme app even before its first page opened.
   useProgrammeTemplate({ fetch: (cb) => deps.programme.getTemplate(cb), cache: (reply) => deps.programme.cacheTemplate(reply) });
   installFirstRunPages(deps.programme);
-  attachReminderSnooze();
+  cordovaAPI.whenReady(() => snoozeWith(() => cordovaAPI.device.notifications, () => timers.now()));
   // The journey, home, profile, cases, reminders, knowledge and settings pages come with their pages, on first use.
   citizenOnFirstUse.install({
     ...deps.adherence,

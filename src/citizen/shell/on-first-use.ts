@@ -8,9 +8,25 @@ import type { HomeProgrammeLinks } from '../home';
 import { useWorkLoader } from '../objects/work-on-first-use';
 
 const CITIZEN_ADDRESS = /^(fragments|templates)\//;
+const LATER_FIRST_RUN = /^fragments\/halcyra\//;
 
 export function pageNeedsCitizenParts(address: string, source: string | undefined): boolean {
-  return source === undefined && CITIZEN_ADDRESS.test(address);
+  return source === undefined && CITIZEN_ADDRESS.test(address) && !LATER_FIRST_RUN.test(address);
+}
+
+let firstRunPages: Promise<void> | undefined;
+
+/** The first run's later pages come in a chunk of their own, far smaller than the parts. */
+function loadFirstRunPages(address: string, source: string | undefined): Promise<void> | undefined {
+  if (source !== undefined || !LATER_FIRST_RUN.test(address)) return undefined;
+  firstRunPages ??= import('../onboarding/first-run-fragments').then(
+    () => undefined,
+    (e: unknown) => {
+      firstRunPages = undefined;
+      throw e;
+    },
+  );
+  return firstRunPages;
 }
 
 let programme: HomeProgrammeLinks | undefined;
@@ -43,6 +59,7 @@ export const citizenOnFirstUse = {
     programme = links;
     useWorkLoader(() => import('../objects/work'));
     useFragmentLoader((address, source) => (!parts && pageNeedsCitizenParts(address, source) ? load() : undefined));
+    useFragmentLoader(loadFirstRunPages);
     // A returning citizen starts on his home: its chunk is asked for while the app starts. A failure shows when the home routes.
     if (kv.has('applicantBO')) load().catch(() => undefined);
   },

@@ -6,7 +6,7 @@ import { application } from '../../core/runtime';
 import { closeWelcomescreen } from '../../core/utils';
 import { qorv_translations } from '../../core/translations';
 import { qorv_uc } from '../objects/qorv-uc';
-import { feedback } from '../../shared/feedback';
+import { feedback } from '../../shared/feedback/live';
 import { otherOf } from '../home/home-rules';
 import type { LinkedRecord } from '../home/hand-over';
 import { isLinkedPatient } from './chain';

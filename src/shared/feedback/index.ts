@@ -1,84 +1,37 @@
-// Feedback over the entry page's two popups, the page capture, the helpdesk
-// and the stored sender; both side menus' "Feedback" entries start it.
-import { sharedKv as kv } from '../stored-records';
-import { timers } from '../../platform/timers';
-import { ui } from '../../core/ui-port';
-import { application } from '../../core/runtime';
-import { helpdesk as helpdeskSettings } from '../../core/settings';
-import { translations } from '../../core/translations';
+// Feedback is loaded on first use: both side menus' "Feedback" entries and the
+// popups' buttons bring it in (a chunk of the built app, so offline too), then act.
 import { serveActions } from '../../core/pages/bindings';
-import { capturePage } from './capture';
-import { createFeedback, feedbackState, senderOf, type FeedbackView, type Sender } from './feedback';
-import { createHelpdesk } from './helpdesk';
-import { canvasSketchpad } from './sketchpad';
+import type { feedback as liveFeedback } from './live';
 
-export { feedbackState } from './feedback';
+type Feedback = typeof liveFeedback;
 
 const FORM = '.feedback-popup-final';
 const ANNOTATION = '.ScreenshotPopup';
-const $ = <T extends HTMLElement>(sel: string) => document.querySelector<T>(sel);
-const input = (id: string) => $<HTMLInputElement | HTMLTextAreaElement>('#' + id);
 
-const view: FeedbackView = {
-  openForm() {
-    application?.popup(FORM);
-    input('txtSummaryfinal')?.focus();
-  },
-  openAnnotation: () => application?.popup(ANNOTATION),
-  closeModal: () => application?.closeModal(),
-  fields: () => ({ summary: input('txtSummaryfinal')?.value ?? '', email: input('txtEmailfinal')?.value ?? '', description: input('txtDescriptionfinal')?.value ?? '' }),
-  clearFields() {
-    for (const id of ['txtSummaryfinal', 'txtEmailfinal', 'txtDescriptionfinal']) {
-      const el = input(id);
-      if (el) el.value = '';
-    }
-  },
-  focusSummary: () => input('txtSummaryfinal')?.focus(),
-  showPreview(image, size) {
-    const img = $<HTMLImageElement>('#ScreenshotAttach');
-    if (img) {
-      if (image) {
-        img.src = image;
-        img.width = size.width;
-        img.height = size.height;
-      } else img.removeAttribute('src');
-    }
-    document.querySelectorAll<HTMLElement>('.feedback-screenshot-row').forEach((row) => row.classList.toggle('hide', !image));
-    document.querySelectorAll<HTMLElement>(`${FORM} [data-action="takeScreenShot"]`).forEach((b) => b.classList.toggle('hide', !!image));
-  },
-  cameraBusy: (busy) => document.querySelectorAll<HTMLElement>('[data-action="feedback"] .icon-camera').forEach((i) => i.closest('a')?.classList.toggle('camera-busy', busy)),
-};
+let loading: Promise<Feedback> | undefined;
 
-const sender = (): Sender => senderOf(kv.get('applicantBO'), kv.get('userBO'));
+export function loadFeedback(): Promise<Feedback> {
+  loading ??= import('./live').then(
+    (m) => m.feedback,
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
 
-let pad: ReturnType<typeof canvasSketchpad> | undefined;
-const sketchpad = () => {
-  const canvas = $<HTMLCanvasElement>(`${ANNOTATION} canvas`);
-  if (!canvas) throw new Error('no annotation canvas');
-  return (pad ??= canvasSketchpad(canvas, window));
-};
+const later = (act: (f: Feedback) => void) => (): void => void loadFeedback().then(act, (e: unknown) => console.error('feedback not loaded', e));
 
-export const feedback = createFeedback({
-  doc: document,
-  timers,
-  ui,
-  view,
-  sketchpad: { reset: (w, h) => sketchpad().reset(w, h), start: (i) => sketchpad().start(i), image: () => sketchpad().image(), clear: () => pad?.clear() },
-  capture: capturePage,
-  helpdesk: createHelpdesk(() => helpdeskSettings),
-  sender,
-  windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
-  translate: (k, f) => translations.translateKeyIfExist(k, f),
-  failureText: (status) => 'Your feedback could not be sent' + (status ? ' (helpdesk status ' + status + ')' : '') + '. Please try again.',
-  log: (what, e) => console.warn(what + ' failed', e),
-  state: feedbackState,
-});
+/** The feedback's start, as the side menus and the journey call it. */
+export const feedback = { takeScreenshotBefore: later((f) => f.takeScreenshotBefore()) };
 
 /** Binds the popups' buttons and every "Feedback" entry of the page; once. */
 export function installFeedback(doc: Document = document): void {
   const form = doc.querySelector<HTMLElement>(FORM);
   const annotation = doc.querySelector<HTMLElement>(ANNOTATION);
-  if (form) serveActions(form, 'feedback', { takeScreenShot: feedback.takeScreenShot, SendFeedback: feedback.SendOption, CloseForm: feedback.CloseForm });
-  if (annotation) serveActions(annotation, 'feedback', { Continue: feedback.Continue, CloseForm: feedback.CloseForm });
+  const closeForm = later((f) => f.CloseForm());
+  if (form) serveActions(form, 'feedback', { takeScreenShot: later((f) => f.takeScreenShot()), SendFeedback: later((f) => f.SendOption()), CloseForm: closeForm });
+  if (annotation) serveActions(annotation, 'feedback', { Continue: later((f) => f.Continue()), CloseForm: closeForm });
   serveActions(doc.body, 'feedback-entries', { feedback: feedback.takeScreenshotBefore });
 }
