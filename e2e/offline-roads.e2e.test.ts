@@ -44,6 +44,25 @@ describe('offline, with the app on the phone', () => {
     }
   });
 
+  it('a returning citizen reaches the voucher page, whose fragment comes in its own chunk, without the citizen’s heavier parts', async () => {
+    const s = await openApp();
+    try {
+      const { page } = s;
+      await waitForPage(page, 'getstarted');
+      const atStart = await scripts(page);
+      await cutServer(s);
+      await tap(page, '.trigger-returning-user');
+      await waitForPage(page, 'language');
+      await tap(page, '#english');
+      await waitForPage(page, 'thanks');
+      const loaded = (await scripts(page)).filter((f) => !atStart.includes(f));
+      expect(loaded.some((f) => f.includes('/first-run-fragments-'))).toBe(true);
+      expect(loaded.some((f) => f.includes('/parts-'))).toBe(false);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('the programme sign-in page opens, a sign-in fails with nothing kept, and signs in once the network is back', async () => {
     const s = await openApp({ local: { 'tosAgree-103': 'Yes' } });
     try {
