@@ -1,30 +1,31 @@
-// The case work (creation, lists, media, comments, the catalogue and editor
-// handlers) is a chunk of its own, so the first download stays small. The
-// chunk puts itself in place when it loads (`useWork`); the citizen's
-// install step gives the loader. The chunk is part of the built app, so this
-// works offline. Tests that call case members import `../cases/work` first.
+// The work behind many citizen object members (cases, media, comments, the
+// catalogue and editor, alerts, SOS, the start club) is a chunk of its own, so
+// the first download stays small. The chunk puts itself in place when it
+// loads (`useWork`); the citizen's install step gives the loader. The chunk is
+// part of the built app, so this works offline. A test that calls those
+// members without the installed app imports `./work` first.
 import type { LaterWork } from './interfaces';
 
 let work: LaterWork | undefined;
 let loader: (() => Promise<unknown>) | undefined;
 let loading: Promise<LaterWork> | undefined;
 
-/** The case chunk, once its module has run. */
+/** The chunk's work, once its module has run. */
 export function useWork(loaded: LaterWork): void {
   work = loaded;
 }
 
-/** How the case chunk is fetched; a dynamic import of the chunk's module. */
+/** How the chunk is fetched; a dynamic import of the chunk's module. */
 export function useWorkLoader(load: () => Promise<unknown>): void {
   loader = load;
 }
 
 export function loadWork(): Promise<LaterWork> {
   if (work) return Promise.resolve(work);
-  if (!loader) return Promise.reject(new Error('case work asked for before the citizen app was installed'));
+  if (!loader) return Promise.reject(new Error('citizen work asked for before the citizen app was installed'));
   loading ??= loader().then(
     () => {
-      if (!work) throw new Error('case chunk loaded without its work');
+      if (!work) throw new Error('citizen work chunk loaded without its work');
       return work;
     },
     (e: unknown) => {
@@ -36,10 +37,10 @@ export function loadWork(): Promise<LaterWork> {
 }
 
 
-/** Runs the step at once when the case work is in, else after it loaded (in call order). */
+/** Runs the step at once when the work is in, else after it loaded (in call order). */
 export function withWork(step: (w: LaterWork) => void): void {
   if (work) step(work);
-  else loadWork().then(step, (e: unknown) => console.error('case work not loaded', e));
+  else loadWork().then(step, (e: unknown) => console.error('citizen work not loaded', e));
 }
 
 /** A member that answers at once: its answer when the work is in, else the fallback while the work loads and then runs. */
