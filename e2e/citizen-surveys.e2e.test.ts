@@ -68,7 +68,7 @@ describe('the survey page against the stand-in', () => {
     }
   });
 
-  it('the tile of a survey of an unknown type says it cannot be answered here; Send files nothing', async () => {
+  it('the tile of a survey of an unknown type says it cannot be answered here, offers no Send and files nothing', async () => {
     const s = await openSurveys();
     try {
       const { page } = s;
@@ -76,7 +76,8 @@ describe('the survey page against the stand-in', () => {
       await waitForPage(page, 'surveyEditor');
       await expect(page.locator(`${EDITOR} .survey-unavailable`).isVisible()).resolves.toBe(true);
       await expect(page.locator(`${EDITOR} .question-item`).count()).resolves.toBe(0);
-      await page.click(`${EDITOR} [data-action="send-survey"]`);
+      await expect(page.locator(`${EDITOR} [data-action="send-survey"]`).isHidden()).resolves.toBe(true);
+      await page.locator(`${EDITOR} [data-action="send-survey"]`).dispatchEvent('click');
       await page.waitForTimeout(300);
       expect(s.standin.area<CitizenApiState>('citizenApi').cases).toEqual([]);
     } finally {

@@ -30,6 +30,6 @@ export function installCitizenSurveys(): void {
   citizenPageHandlers.surveyLinkedCases = (page) => showLinkedSurveyList(page, surveyPageDeps());
   citizenPageHandlers.surveyEditor = (page) => surveyEditorInit(page, surveyPageDeps());
   for (const name of Object.keys(LIST_QUERIES) as Array<keyof typeof LIST_QUERIES>) {
-    citizenPageHandlers[name] = () => listPageInit(name, { kv, send: (query, handler) => void qorv_apiservices.loadActiveCases(query, handler) });
+    citizenPageHandlers[name] = (page) => listPageInit(name, { kv, send: (query, handler) => void qorv_apiservices.loadActiveCases(query, handler) }, page.container);
   }
 }

@@ -130,6 +130,16 @@ describe('the list pages', () => {
     for (const sel of lists) expect(texts(r.root, sel)).toEqual([NONE]);
   });
 
+  it('the reported issues open on Unresolved; Resolved shows the other list', () => {
+    const r = rig('feedbacks');
+    listPageInit('feedbacks', { kv: r.kv, send: () => undefined }, r.root);
+    const active = () => r.root.querySelector('.tabs > .tab-active')?.getAttribute('data-tab');
+    expect(active()).toBe('issuesunresolved');
+    (r.root.querySelector('.tab-link[data-tab="issuesresolved"]') as HTMLElement).click();
+    expect(active()).toBe('issuesresolved');
+    expect(r.root.querySelector('.tab-link[data-tab="issuesresolved"]')?.getAttribute('aria-selected')).toBe('true');
+  });
+
   it('the summary: the kept records, one unreadable among them drawing without answers; a reply of other types draws an empty list', () => {
     const r = rig('feedback-summary');
     loadFeedbackSummaryResponse(reply(SURVEYS), r.d);

@@ -6,6 +6,7 @@ import type { CitizenStore } from '../stored-records';
 import type { UiPort } from '../../core/ui-port';
 import { serveActions } from '../../core/pages/bindings';
 import { filterBO, type CaseRecord } from '../cases/case-list';
+import { showTab } from '../cases/cases-page';
 
 export const ISSUES_HANDLER = 'qorv_ux.loadStatusIssueReportedResponse';
 export const SUMMARY_HANDLER = 'qorv_ux.loadFeedbackSummaryResponse';
@@ -148,8 +149,10 @@ export const LIST_QUERIES = {
   'contacts-added': { statusList: [9, 10], types: ['SURVEY'], handler: CONTACTS_HANDLER },
 } as const;
 
-export function listPageInit(name: keyof typeof LIST_QUERIES, d: { kv: Pick<CitizenStore, 'get'>; send(query: NonNullable<ReturnType<typeof filterBO>>, handler: string): void }): void {
+export function listPageInit(name: keyof typeof LIST_QUERIES, d: { kv: Pick<CitizenStore, 'get'>; send(query: NonNullable<ReturnType<typeof filterBO>>, handler: string): void }, root?: HTMLElement): void {
   const q = LIST_QUERIES[name];
+  // The reported issues' two tabs only switch: both lists come with the one reply.
+  if (root) serveActions(root, 'survey-lists', { 'issues-tab': (el) => showTab(root, el.dataset.tab ?? '') });
   const community = d.kv.get('communityBO');
   if (!community) return;
   const query = filterBO(community, d.kv.get('applicantBO'), [...q.statusList], [...q.types]);

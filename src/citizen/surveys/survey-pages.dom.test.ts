@@ -239,6 +239,7 @@ describe('the survey editor', () => {
     expect(root.querySelector('.q-title')?.textContent).toBe('');
     expect(root.querySelectorAll('.question-item')).toHaveLength(0);
     expect(root.querySelector<HTMLElement>('.survey-unavailable')!.hidden).toBe(silent);
+    expect(root.querySelector<HTMLElement>('.trigger-submit')!.hidden).toBe(true);
     r.events.length = 0;
     tap(root.querySelector('[data-action="send-survey"]'));
     expect(r.events).toEqual([]);

@@ -151,6 +151,8 @@ export function surveyEditorInit(page: Page, d: SurveyPageDeps): void {
   uc.caseBarCodeSummary = '';
   uc.rate = 0;
   const answerable = showSurveyQuestion(page, d);
+  // Nothing to answer: no Send that would do nothing.
+  each(root, '.trigger-submit', (el) => (el.hidden = !answerable));
   root.addEventListener('input', () => checkDependentQustion(root));
   root.addEventListener('change', () => checkDependentQustion(root));
   serveActions(root, OWNER, {
