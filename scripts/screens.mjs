@@ -213,7 +213,7 @@ const WALKS = [
       await waitForPage(page, 'surveyEditor');
       await settle(page);
       await shot('survey-editor-unknown', 'Survey editor: a survey the app cannot answer');
-      await openPage(page, 'fragments/survey/survey-linked-cases?linkedServiceID=4');
+      await openPage(page, 'fragments/survey/survey-linked-cases?linkedServiceID=6');
       await waitForPage(page, 'surveyLinkedCases');
       await page.waitForSelector(current('.linkedServicesList li'));
       await settle(page);
@@ -236,6 +236,11 @@ const WALKS = [
       await page.click(current('.contacts-added-list .contact-added .item-link'));
       await settle(page);
       await shot('contacts-added', 'Contacts added, one opened');
+      await openPage(page, 'fragments/halcyra/questionScreen');
+      await waitForPage(page, 'qorv_survey');
+      await page.waitForSelector(current('#tab1 .swiper-slide .question-item'));
+      await settle(page);
+      await shot('tracker', 'Journey tracker: the screening questions as slides');
     },
   },
   {

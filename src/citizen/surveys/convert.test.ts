@@ -75,14 +75,15 @@ describe('the conversion of the survey definitions', () => {
     const reported: number[] = [];
     const { definitions, surveys } = convertSurveys(COMMUNITY.communitySurveyBOs, 'en_US', (i) => reported.push(i));
     expect(reported).toEqual([2]);
-    expect(definitions).toHaveLength(6);
+    expect(definitions).toHaveLength(7);
     expect(definitions[2]).toBeNull();
     expect((definitions[1] as { serviceType: unknown }).serviceType).toEqual({ value: 'Poll' });
     expect(surveys.map((s) => [s.id, s.data.name])).toEqual([
       [0, 'Take a survey'],
       [3, 'Contact Tracing'],
-      [4, 'My screening'],
+      [4, 'Screening questions'],
       [5, 'Testing questions'],
+      [6, 'My treatment'],
     ]);
   });
 });
@@ -93,7 +94,7 @@ describe('the survey in hand', () => {
   it.each([
     ['0', 'Take a survey'],
     [3, 'Contact Tracing'],
-    ['4', 'My screening'],
+    ['6', 'My treatment'],
     // The positions of the unknown type and the unreadable summary name no survey, not the next one.
     ['1', undefined],
     ['2', undefined],
@@ -106,8 +107,8 @@ describe('the survey in hand', () => {
 
   it('the questions of a survey, of a sub-survey by position, none for a sub-survey that is not there', () => {
     expect(surveyQuestions(surveyAt(surveys, 0), '0')?.map((x) => x.title)).toHaveLength(8);
-    expect(surveyQuestions(surveyAt(surveys, 4), '2')?.map((x) => x.title)).toEqual(['Which facility did you visit?']);
-    expect(surveyQuestions(surveyAt(surveys, 4), '3')).toBeUndefined();
+    expect(surveyQuestions(surveyAt(surveys, 6), '2')?.map((x) => x.title)).toEqual(['Which facility did you visit?']);
+    expect(surveyQuestions(surveyAt(surveys, 6), '3')).toBeUndefined();
     expect(surveyQuestions(undefined, '0')).toBeUndefined();
   });
 });

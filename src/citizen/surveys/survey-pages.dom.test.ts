@@ -92,7 +92,7 @@ describe('opening the survey page', () => {
     surveyPageInit(p, r.d);
     expect(r.uc).toMatchObject({ questionType: 'SURVEY_TB', caseId: 4 });
     expect(r.kv.get('pageColorClass')).toBe('customgreenPage');
-    expect(r.kv.get<unknown[]>('surveyQuestions')).toHaveLength(6);
+    expect(r.kv.get<unknown[]>('surveyQuestions')).toHaveLength(7);
     expect(r.kv.get<unknown[]>('surveyQuestions')![2]).toBeNull();
     expect(r.events).toEqual(['log survey 2 not readable']);
     expect(p.container.querySelector('.survey-tile')).toBeNull();
@@ -248,10 +248,10 @@ describe('the survey editor', () => {
 
   it('a linked survey opened from a tile shows the sub-survey at the position under the linked title; one not there shows nothing', () => {
     const r = opened();
-    const root = editor(r, '4', 'false', '2').container;
-    expect(root.querySelector('.q-title')?.textContent).toBe('My screening');
+    const root = editor(r, '6', 'false', '2').container;
+    expect(root.querySelector('.q-title')?.textContent).toBe('My treatment');
     expect(texts(root, '.question-label')).toEqual(['Which facility did you visit?']);
-    const none = editor(r, '4', 'true', '5').container;
+    const none = editor(r, '6', 'true', '5').container;
     expect(none.querySelectorAll('.question-item')).toHaveLength(0);
     expect(none.querySelector<HTMLElement>('.survey-unavailable')!.hidden).toBe(true);
   });
@@ -310,12 +310,12 @@ describe('the survey editor', () => {
 describe('the linked-survey list', () => {
   it('lists the sub-surveys; a tap opens the editor on that sub-survey of the linked survey', () => {
     const r = opened();
-    const p = page('survey/survey-linked-cases', { linkedServiceID: '4' });
+    const p = page('survey/survey-linked-cases', { linkedServiceID: '6' });
     showLinkedSurveyList(p, r.d);
     expect(texts(p.container, '.linkedServicesList .item-title')).toEqual(['Symptoms', 'Exposure', 'Visits']);
     r.events.length = 0;
     tap(p.container.querySelectorAll('.linked-survey')[1]);
-    expect(r.events).toEqual(['page fragments/survey/survey-editor?serviceID=4&linkedService=true&linkedServiceID=1']);
+    expect(r.events).toEqual(['page fragments/survey/survey-editor?serviceID=6&linkedService=true&linkedServiceID=1']);
   });
 
   it.each([
@@ -324,7 +324,7 @@ describe('the linked-survey list', () => {
   ])('the query type %s opens its tab and loads it', (type, loaded, tab) => {
     const r = opened();
     r.events.length = 0;
-    const p = page('survey/survey-linked-cases', { linkedServiceID: '4', type });
+    const p = page('survey/survey-linked-cases', { linkedServiceID: '6', type });
     showLinkedSurveyList(p, r.d);
     expect(r.events).toEqual([loaded]);
     expect(p.container.querySelector('.tabs > .tab-active')?.getAttribute('data-tab')).toBe(tab);

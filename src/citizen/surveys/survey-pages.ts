@@ -81,8 +81,8 @@ function showSurveyTab(root: HTMLElement, tab: string): void {
   each(root, '.survey-tabs .tab-link', (l) => l.classList.toggle('tab-link-active', l.dataset.tab === tab));
 }
 
-/** Page init of `qorv_survey`. */
-export function surveyPageInit(page: Page, d: SurveyPageDeps): void {
+/** Page init of `qorv_survey`, the survey page's and the journey tracker's; `tracker` wires the tracker's page. */
+export function surveyPageInit(page: Page, d: SurveyPageDeps, tracker?: (root: HTMLElement) => void): void {
   if (d.kv.has('qeltdetails')) {
     d.loadPage('fragments/qelt_questionnaire');
     return;
@@ -93,6 +93,7 @@ export function surveyPageInit(page: Page, d: SurveyPageDeps): void {
   if (!d.kv.get('communityBO')) return;
   rebuildSurveys(d);
   drawTiles(page.container, d);
+  if (page.container.classList.contains('tracker-page')) tracker?.(page.container);
 }
 
 /** The sub-surveys of the survey at the page's `linkedServiceID`, and the case tabs. */
