@@ -194,6 +194,56 @@ const WALKS = [
     },
   },
   {
+    title: 'Citizen surveys',
+    kv: { applicantBO: { applicant: { id: 501, name: 'Mara Velis', firstName: 'Mara', userType: 'patient', age: 30, other: '{}' } }, communityBO: JSON.parse(readFileSync(ROOT + 'standin/fixtures/citizen/community.json', 'utf8')) },
+    async run({ page, shot }) {
+      await waitForPage(page, 'qorv_home');
+      await openPage(page, 'fragments/survey/survey');
+      await waitForPage(page, 'qorv_survey');
+      await page.waitForSelector(current('.survey-tile'));
+      await settle(page);
+      await shot('survey', 'Survey page: the four tiles and the three lists');
+      await page.click(current('.survey-tile[data-service-id="0"]'));
+      await waitForPage(page, 'surveyEditor');
+      await page.waitForSelector(current('.question-item'));
+      await page.locator(current('.question-option'), { hasText: 'Yes' }).first().click();
+      await settle(page);
+      await shot('survey-editor', 'Survey editor: every kind of question, the ones under "Yes" shown');
+      await openPage(page, 'fragments/survey/survey-editor?serviceID=1&linkedService=false&linkedServiceID=1');
+      await waitForPage(page, 'surveyEditor');
+      await settle(page);
+      await shot('survey-editor-unknown', 'Survey editor: a survey the app cannot answer');
+      await openPage(page, 'fragments/survey/survey-linked-cases?linkedServiceID=6');
+      await waitForPage(page, 'surveyLinkedCases');
+      await page.waitForSelector(current('.linkedServicesList li'));
+      await settle(page);
+      await shot('survey-linked', 'The sub-surveys of a linked survey');
+      await openPage(page, 'fragments/feedbacks');
+      await waitForPage(page, 'feedbacks');
+      await page.waitForSelector(current('.issues-unresolved .answered-case'));
+      await page.click(current('.issues-unresolved .answered-case .item-link'));
+      await settle(page);
+      await shot('feedbacks', 'Reported issues, one opened');
+      await openPage(page, 'fragments/feedback-summary');
+      await waitForPage(page, 'feedback-summary');
+      await page.waitForSelector(current('.feedback-summary-list .answered-case'));
+      await page.click(current('.feedback-summary-list .answered-case .item-link'));
+      await settle(page);
+      await shot('feedback-summary', 'Survey and feedback summary, one opened');
+      await openPage(page, 'fragments/contacts-added');
+      await waitForPage(page, 'contacts-added');
+      await page.waitForSelector(current('.contacts-added-list .contact-added'));
+      await page.click(current('.contacts-added-list .contact-added .item-link'));
+      await settle(page);
+      await shot('contacts-added', 'Contacts added, one opened');
+      await openPage(page, 'fragments/halcyra/questionScreen');
+      await waitForPage(page, 'qorv_survey');
+      await page.waitForSelector(current('#tab1 .swiper-slide .question-item'));
+      await settle(page);
+      await shot('tracker', 'Journey tracker: the screening questions as slides');
+    },
+  },
+  {
     title: 'Near-me pages',
     kv: { applicantBO: member(4, 'Ana Cruz', 'patient'), communityBO: JSON.parse(readFileSync(ROOT + 'standin/fixtures/citizen/community.json', 'utf8')) },
     async run({ page, shot }) {

@@ -38,6 +38,8 @@ import { caseListDeps } from '../cases/case-list-wiring';
 import { discussion, mapCaseSocialDetails, publishCaseComments, questionsResponse } from '../cases/comments';
 import { questionsDeps } from '../cases/questions-wiring';
 import { commentDeps, mediaFailure, qorv_uc } from './qorv-uc';
+import { loadCompletedSurveyResponse, loadContactsAddedResponse, loadFeedbackSummaryResponse, loadStatusIssueReportedResponse } from '../surveys/survey-lists';
+import { surveyListDeps } from '../surveys/survey-lists-wiring';
 
 export type { QorvUx } from './interfaces';
 
@@ -100,6 +102,10 @@ export const qorv_ux: QorvUx = {
   mapCaseSocialDetails: (reply: unknown) => mapCaseSocialDetails(reply, { doc: document }),
   publishCaseComments: (reply: unknown) => publishCaseComments(reply, commentDeps()),
   questionsResponse: (reply: unknown) => questionsResponse(reply, questionsDeps()),
+  loadStatusIssueReportedResponse: (reply: unknown) => loadStatusIssueReportedResponse(reply, surveyListDeps()),
+  loadFeedbackSummaryResponse: (reply: unknown) => loadFeedbackSummaryResponse(reply, surveyListDeps()),
+  loadContactsAddedResponse: (reply: unknown) => loadContactsAddedResponse(reply, surveyListDeps()),
+  loadCompletedSurveyResponse: (reply: unknown) => loadCompletedSurveyResponse(reply, surveyListDeps()),
   // The near-me search comes with its pages' chunk; replies keep their order.
   loadNearmeResponse: (reply: unknown) =>
     void import('../../shared/nearme/nearme-wiring').then(

@@ -9,6 +9,7 @@ import { installHealthRecordPages } from '../journey/health-record-wiring';
 import { installProfilePages } from '../profile/profile-pages';
 import { installCitizenCases } from '../cases';
 import { installCitizenNearme } from '../nearme';
+import { installCitizenSurveys } from '../surveys';
 
 export { profilePages } from '../profile/profile-pages';
 export { takeScreenshotBefore } from '../voice/features';
@@ -18,6 +19,7 @@ export function installCitizenParts(programme: HomeProgrammeLinks): void {
   installHealthRecordPages();
   installProfilePages();
   installCitizenCases();
+  installCitizenSurveys();
   installCitizenNearme();
   installCitizenHome(programme);
 }
