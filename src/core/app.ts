@@ -446,7 +446,7 @@ export class Application {
   }
 
   /** Opens markup as a popup, gone once closed; `onOpened` gets its root when it has opened. */
-  openPopupMarkup(markup: string, onOpened?: (el: HTMLElement) => void, className?: string): void {
+  openPopupMarkup(markup: string, onOpened?: (el: HTMLElement) => void, className?: string, beforeOpen?: (el: HTMLElement) => void): void {
     const p = this.f7.popup.create({
       content: markup,
       on: {
@@ -455,6 +455,7 @@ export class Application {
       },
     });
     if (className) (p.el as HTMLElement).classList.add(className);
+    beforeOpen?.(p.el as HTMLElement);
     p.open();
   }
 

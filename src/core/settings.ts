@@ -160,6 +160,7 @@ export function secretSettingValues(): string[] {
     appKeys.onesignal.restAPI,
     galleryKeys.password,
     helpdesk.key,
+    ocrSettings.subscriptionKey,
   ].filter((v) => v !== '');
 }
 
@@ -167,6 +168,12 @@ export function secretSettingValues(): string[] {
 export const helpdesk = {
   root: resolveServerRoot(fromEnv(() => import.meta.env.VITE_HELPDESK_ROOT), outsideRoot + 'helpdesk'),
   key: setting(() => import.meta.env.VITE_HELPDESK_KEY, '0123456789ABCDEF0123456789ABCDEF'),
+};
+
+/** The OCR service that reads photographed paper registers: its resource root (no "/" at the end) and subscription key (32 hexadecimal characters). */
+export const ocrSettings = {
+  endpointRoot: setting(() => import.meta.env.VITE_OCR_ROOT, outsideRoot + 'ocr').replace(/\/+$/, ''),
+  subscriptionKey: setting(() => import.meta.env.VITE_OCR_KEY, '0c5e7a91d2b84f63a0e1c9d8b7f6a524'),
 };
 
 /** Programme client record that the switch to the demo patient signs in as a citizen. */
