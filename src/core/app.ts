@@ -451,7 +451,11 @@ export class Application {
       content: markup,
       on: {
         opened: () => onOpened?.(p.el as HTMLElement),
-        closed: () => p.destroy(),
+        // Destroying drops the framework's own removal of the element: remove it here, or every popup stays in the page.
+        closed: () => {
+          (p.el as HTMLElement).remove();
+          p.destroy();
+        },
       },
     });
     if (className) (p.el as HTMLElement).classList.add(className);
