@@ -1,7 +1,8 @@
 // Reading a photographed paper register from the registration page of the
 // scripted phone app against the stand-in: the photo goes to the image cloud,
 // the OCR job is read until it is done, the worker drags the boxes under
-// their labels and the registration form takes the converted values; and the
+// their labels and the registration form takes the converted values, the
+// photo's blur measured on the way; and the
 // OCR service refusing the photo.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -80,6 +81,12 @@ describe('reading a paper register on the registration page', () => {
       const placed = await page.$$eval(`${POPUP} .regocrformholder > *`, (els) => els.map((e) => (e as HTMLElement).querySelector('[data-name]')?.getAttribute('data-name') ?? 'box ' + (e as HTMLInputElement).value));
       expect(placed.slice(0, 2)).toEqual(['Date of Consult', 'box 01/05/2021']);
       expect(placed.slice(placed.indexOf('GENdER'), placed.indexOf('GENdER') + 2)).toEqual(['GENdER', 'box M']);
+
+      // The photo (a flat single pixel here) measured over a canvas: no edges at all.
+      const told: string[] = [];
+      page.once('dialog', (d) => (told.push(d.message()), void d.accept()));
+      await page.click(`${POPUP} [data-action="check-blur"]`);
+      await expect.poll(() => told).toEqual(['0.00 blur']);
 
       await page.click(`${POPUP} [data-action="ocr-submit"]`);
       await page.waitForSelector('.popup-ocr', { state: 'detached' });

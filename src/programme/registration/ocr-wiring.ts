@@ -45,6 +45,3 @@ export const registerOcr = createRegisterOcr({
   fill: (values) => fillRegistration(document, values),
 });
 
-/** Reads the register photographed at that address. */
-export const processImage = (picture: string): Promise<void> => registerOcr.processImage(picture);
-
