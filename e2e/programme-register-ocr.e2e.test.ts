@@ -2,8 +2,7 @@
 // scripted phone app against the stand-in: the photo goes to the image cloud,
 // the OCR job is read until it is done, the worker drags the boxes under
 // their labels and the registration form takes the converted values, the
-// photo's blur measured on the way; and the
-// OCR service refusing the photo.
+// photo's blur measured on the way; and the OCR service refusing the photo.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, checkAccessibility, closeBrowser, openApp, waitForNoIndicator, waitForPage, type Session } from './harness';
