@@ -784,6 +784,60 @@ WALKS.push(
     },
   },
 );
+// ---- Programme: reading a paper register into the registration form ----
+/** Drags the popup's box of that text down, a little at a time, until it sits right under the card of that title. */
+async function dragUnderCard(page, text, title) {
+  const boxes = page.locator('.popup-ocr.modal-in .textboxesholder .ocr-box');
+  const at = await boxes.evaluateAll((els, t) => els.findIndex((e) => e.value === t), text);
+  const from = await boxes.nth(at).boundingBox();
+  const card = page.locator('.popup-ocr.modal-in .regocrformholder .ocr-label').filter({ has: page.locator(`[data-name="${title}"]`) });
+  let [x, y] = [from.x + from.width / 2, from.y + from.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const underCard = () => page.evaluate((t) => document.querySelector('.popup-ocr .sortable-chosen:not(.sortable-fallback)')?.previousElementSibling?.querySelector('[data-name]')?.getAttribute('data-name') === t, title);
+  for (let step = 0; step < 200 && !(await underCard()); step++) {
+    const to = await card.boundingBox();
+    x += Math.max(-8, Math.min(8, to.x + to.width / 2 - x));
+    y += Math.max(-8, Math.min(8, to.y + to.height * 0.75 - y));
+    await page.mouse.move(x, y);
+  }
+  await page.mouse.up();
+}
+WALKS.push({
+  title: 'Programme: reading a paper register',
+  async run({ page, shot }) {
+    // The image cloud's delivery address of the photographed register.
+    await page.context().route('https://res.cloudinary.invalid/**', (r) => r.fulfill({ status: 200, contentType: 'image/png', headers: { 'Access-Control-Allow-Origin': '*' }, body: readFileSync(ROOT + 'app/public/assets/images/icon.png') }));
+    await waitForPage(page, 'getstarted');
+    await page.evaluate(() => window.halcyraDevice.device.fire('deviceready'));
+    await openPage(page, 'vesk_www/fragments/signin');
+    await waitForPage(page, 'signin');
+    await signInAs(page, 'health_worker', 'Pass-103');
+    await page.waitForSelector(current('.home-layout .home-tile:visible'));
+    await openPage(page, 'vesk_www/fragments/register');
+    await waitForPage(page, 'register');
+    const consent = page.locator(current('.consent-dialog:not([hidden]) [data-action="consent-yes"]'));
+    if (await consent.isVisible().catch(() => false)) await consent.click();
+    await page.waitForSelector(`${REG} input[name="atrFirstName1"]`);
+    // The scan serves once the form's deferred block has run.
+    await settle(page);
+    await page.click(current('.trigger-scan-doc'));
+    await page.waitForSelector('.dialog-preloader.modal-in');
+    await shot('register-ocr-wait', 'Scan of a paper register: the wait screen while the OCR service reads it');
+    // The stand-in's job runs at its first read, 10 s on, and is done at the next.
+    await page.waitForSelector('.popup-ocr.modal-in .ocr-box', { timeout: 30_000 });
+    await page.waitForFunction(() => document.querySelector('#imageSrc')?.complete);
+    await settle(page);
+    await shot('register-ocr', 'Reading a paper register: the boxes read (printed texts left out), the field cards, the photo and its blur check');
+    await dragUnderCard(page, 'M', 'GENdER');
+    await dragUnderCard(page, 'Reyes', 'Last Name');
+    await settle(page);
+    await shot('register-ocr-placed', 'Two boxes dragged under "Last Name" and "Sex", framed green');
+    await page.click('.popup-ocr.modal-in [data-action="ocr-submit"]');
+    await page.waitForSelector('.popup-ocr', { state: 'detached' });
+    await inViewShot(page, shot, regField('ocrGender001'), 'register-ocr-filled', 'After "Submit": the register\'s "M" as Male in the form');
+  },
+});
 // ---- the Referral facility picker ----
 WALKS.push({
   title: 'Programme: the Referral facility picker',
