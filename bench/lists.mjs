@@ -4,7 +4,8 @@
 // list's queue popup of 1,000 clients, a case list page of 1,000 cards, and
 // an investigator's My Task list of 1,000 tasks.
 // Then the citizen's case list: the tap on Unresolved to its first items
-// painted with 1,000 open cases, and the items the page then holds.
+// painted with 1,000 open cases, and the items the page then holds; and the
+// reported issues of the survey page, 1,000 reports with their answers.
 // One unmeasured opening first (the virtual list loads on first use), then
 // the median of the runs. Target: median 150 ms or less.
 import { build } from 'vite';
@@ -238,5 +239,50 @@ try {
   console.log(`  median ${median(citizenTimes).toFixed(0)} ms, ${items} items in the page (both tabs)`);
 } finally {
   await c.close();
+  await closeBrowser();
+}
+
+// The citizen's reported issues: 1,000 issue reports with their answers, from
+// the tap on "Reported issues" to the first items painted.
+const ISSUES = 1000;
+const answers = JSON.stringify({ 'Which issue are you experiencing at this moment?': 'Unavailable TB services', 'What was missing?': ['Medicines', 'Water'], qInfo: { language: 'en_US', questionIndex: 2 } });
+const issues = Array.from({ length: ISSUES }, (_, i) => ({ caseSet: { ...template.caseSet, id: 20_000 + i, status: [9, 10, 11, 12][i % 4], jsonValue: answers, communityPreferencesByCaseType: caseType, caseExtensions: [] } }));
+const v = await openApp({ staticDir: outDir, kv: { applicantBO: { applicant: { id: 501, name: 'Mara', userType: 'patient', age: 30, other: '{}' } }, communityBO: community } });
+try {
+  v.standin.area('citizenApi').listedCases = issues;
+  const { page } = v;
+  await waitForPage(page, 'qorv_home');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times = [];
+  let drawn = 0;
+  for (let r = 0; r < 6; r++) {
+    await openPage(page, 'fragments/survey/survey');
+    await waitForPage(page, 'qorv_survey');
+    await page.waitForSelector('.view-main .page-current[data-name="qorv_survey"] .survey-links a');
+    const out = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const t0 = performance.now();
+          const done = () => {
+            const root = document.querySelector('.view-main .page-current[data-name="feedbacks"]');
+            const n = root?.querySelectorAll('.answered-case').length ?? 0;
+            if (n === 0) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve({ ms: performance.now() - t0, items: n }));
+          };
+          const observer = new MutationObserver(done);
+          observer.observe(document.querySelector('.view-main'), { childList: true, subtree: true });
+          document.querySelector('.view-main .page-current[data-name="qorv_survey"] [data-page="fragments/feedbacks"]').click();
+        }),
+    );
+    // The first opening loads the page's parts: not measured.
+    if (r > 0) times.push(out.ms);
+    drawn = out.items;
+  }
+  console.log(`reported issues, ${ISSUES} reports, tap to the first items painted (CPU x4): ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`  median ${median(times).toFixed(0)} ms, ${drawn} items in the page (both tabs)`);
+} finally {
+  await v.close();
   await closeBrowser();
 }

@@ -57,6 +57,8 @@ const PICTURES = [
   [APP + 'assets/img/male1.png', person('Pimbo', PALETTE[0])],
   [APP + 'assets/img/lady2Image.png', person('Gelsi', PALETTE[4])],
   [APP + 'assets/img/male2.png', person('Supporter', PALETTE[1])],
+  [APP + 'assets/images/woman.png', person('Woman', PALETTE[3])],
+  [APP + 'assets/images/man.png', person('Man', PALETTE[0])],
   [APP + 'vesk_www/images/woman.png', person('Woman', PALETTE[3])],
   [APP + 'vesk_www/images/man.png', person('Man', PALETTE[0])],
   [APP + 'vesk_www/images/gender.png', person('Other', PALETTE[6])],

@@ -194,6 +194,56 @@ const WALKS = [
     },
   },
   {
+    title: 'Citizen surveys',
+    kv: { applicantBO: { applicant: { id: 501, name: 'Mara Velis', firstName: 'Mara', userType: 'patient', age: 30, other: '{}' } }, communityBO: JSON.parse(readFileSync(ROOT + 'standin/fixtures/citizen/community.json', 'utf8')) },
+    async run({ page, shot }) {
+      await waitForPage(page, 'qorv_home');
+      await openPage(page, 'fragments/survey/survey');
+      await waitForPage(page, 'qorv_survey');
+      await page.waitForSelector(current('.survey-tile'));
+      await settle(page);
+      await shot('survey', 'Survey page: the four tiles and the three lists');
+      await page.click(current('.survey-tile[data-service-id="0"]'));
+      await waitForPage(page, 'surveyEditor');
+      await page.waitForSelector(current('.question-item'));
+      await page.locator(current('.question-option'), { hasText: 'Yes' }).first().click();
+      await settle(page);
+      await shot('survey-editor', 'Survey editor: every kind of question, the ones under "Yes" shown');
+      await openPage(page, 'fragments/survey/survey-editor?serviceID=1&linkedService=false&linkedServiceID=1');
+      await waitForPage(page, 'surveyEditor');
+      await settle(page);
+      await shot('survey-editor-unknown', 'Survey editor: a survey the app cannot answer');
+      await openPage(page, 'fragments/survey/survey-linked-cases?linkedServiceID=6');
+      await waitForPage(page, 'surveyLinkedCases');
+      await page.waitForSelector(current('.linkedServicesList li'));
+      await settle(page);
+      await shot('survey-linked', 'The sub-surveys of a linked survey');
+      await openPage(page, 'fragments/feedbacks');
+      await waitForPage(page, 'feedbacks');
+      await page.waitForSelector(current('.issues-unresolved .answered-case'));
+      await page.click(current('.issues-unresolved .answered-case .item-link'));
+      await settle(page);
+      await shot('feedbacks', 'Reported issues, one opened');
+      await openPage(page, 'fragments/feedback-summary');
+      await waitForPage(page, 'feedback-summary');
+      await page.waitForSelector(current('.feedback-summary-list .answered-case'));
+      await page.click(current('.feedback-summary-list .answered-case .item-link'));
+      await settle(page);
+      await shot('feedback-summary', 'Survey and feedback summary, one opened');
+      await openPage(page, 'fragments/contacts-added');
+      await waitForPage(page, 'contacts-added');
+      await page.waitForSelector(current('.contacts-added-list .contact-added'));
+      await page.click(current('.contacts-added-list .contact-added .item-link'));
+      await settle(page);
+      await shot('contacts-added', 'Contacts added, one opened');
+      await openPage(page, 'fragments/halcyra/questionScreen');
+      await waitForPage(page, 'qorv_survey');
+      await page.waitForSelector(current('#tab1 .swiper-slide .question-item'));
+      await settle(page);
+      await shot('tracker', 'Journey tracker: the screening questions as slides');
+    },
+  },
+  {
     title: 'Near-me pages',
     kv: { applicantBO: member(4, 'Ana Cruz', 'patient'), communityBO: JSON.parse(readFileSync(ROOT + 'standin/fixtures/citizen/community.json', 'utf8')) },
     async run({ page, shot }) {
@@ -734,6 +784,60 @@ WALKS.push(
     },
   },
 );
+// ---- Programme: reading a paper register into the registration form ----
+/** Drags the popup's box of that text down, a little at a time, until it sits right under the card of that title. */
+async function dragUnderCard(page, text, title) {
+  const boxes = page.locator('.popup-ocr.modal-in .textboxesholder .ocr-box');
+  const at = await boxes.evaluateAll((els, t) => els.findIndex((e) => e.value === t), text);
+  const from = await boxes.nth(at).boundingBox();
+  const card = page.locator('.popup-ocr.modal-in .regocrformholder .ocr-label').filter({ has: page.locator(`[data-name="${title}"]`) });
+  let [x, y] = [from.x + from.width / 2, from.y + from.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const underCard = () => page.evaluate((t) => document.querySelector('.popup-ocr .sortable-chosen:not(.sortable-fallback)')?.previousElementSibling?.querySelector('[data-name]')?.getAttribute('data-name') === t, title);
+  for (let step = 0; step < 200 && !(await underCard()); step++) {
+    const to = await card.boundingBox();
+    x += Math.max(-8, Math.min(8, to.x + to.width / 2 - x));
+    y += Math.max(-8, Math.min(8, to.y + to.height * 0.75 - y));
+    await page.mouse.move(x, y);
+  }
+  await page.mouse.up();
+}
+WALKS.push({
+  title: 'Programme: reading a paper register',
+  async run({ page, shot }) {
+    // The image cloud's delivery address of the photographed register.
+    await page.context().route('https://res.cloudinary.invalid/**', (r) => r.fulfill({ status: 200, contentType: 'image/png', headers: { 'Access-Control-Allow-Origin': '*' }, body: readFileSync(ROOT + 'app/public/assets/images/icon.png') }));
+    await waitForPage(page, 'getstarted');
+    await page.evaluate(() => window.halcyraDevice.device.fire('deviceready'));
+    await openPage(page, 'vesk_www/fragments/signin');
+    await waitForPage(page, 'signin');
+    await signInAs(page, 'health_worker', 'Pass-103');
+    await page.waitForSelector(current('.home-layout .home-tile:visible'));
+    await openPage(page, 'vesk_www/fragments/register');
+    await waitForPage(page, 'register');
+    const consent = page.locator(current('.consent-dialog:not([hidden]) [data-action="consent-yes"]'));
+    if (await consent.isVisible().catch(() => false)) await consent.click();
+    await page.waitForSelector(`${REG} input[name="atrFirstName1"]`);
+    // The scan serves once the form's deferred block has run.
+    await settle(page);
+    await page.click(current('.trigger-scan-doc'));
+    await page.waitForSelector('.dialog-preloader.modal-in');
+    await shot('register-ocr-wait', 'Scan of a paper register: the wait screen while the OCR service reads it');
+    // The stand-in's job runs at its first read, 10 s on, and is done at the next.
+    await page.waitForSelector('.popup-ocr.modal-in .ocr-box', { timeout: 30_000 });
+    await page.waitForFunction(() => document.querySelector('#imageSrc')?.complete);
+    await settle(page);
+    await shot('register-ocr', 'Reading a paper register: the boxes read (printed texts left out), the field cards, the photo and its blur check');
+    await dragUnderCard(page, 'M', 'GENdER');
+    await dragUnderCard(page, 'Reyes', 'Last Name');
+    await settle(page);
+    await shot('register-ocr-placed', 'Two boxes dragged under "Last Name" and "Sex", framed green');
+    await page.click('.popup-ocr.modal-in [data-action="ocr-submit"]');
+    await page.waitForSelector('.popup-ocr', { state: 'detached' });
+    await inViewShot(page, shot, regField('ocrGender001'), 'register-ocr-filled', 'After "Submit": the register\'s "M" as Male in the form');
+  },
+});
 // ---- the Referral facility picker ----
 WALKS.push({
   title: 'Programme: the Referral facility picker',

@@ -41,6 +41,8 @@ export interface CitizenKv extends SharedKv {
   /** The last case list exactly as the server sent it. */
   activeCases: unknown[];
   surveyQuestions: unknown;
+  /** The answers the tracker's screening slides collected. */
+  submittedScreeningData: unknown[];
   /** The app-rating prompt was shown. */
   appRate: boolean;
   /** Until when (ms since 1970) the rating prompt waits. */

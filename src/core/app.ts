@@ -446,15 +446,20 @@ export class Application {
   }
 
   /** Opens markup as a popup, gone once closed; `onOpened` gets its root when it has opened. */
-  openPopupMarkup(markup: string, onOpened?: (el: HTMLElement) => void, className?: string): void {
+  openPopupMarkup(markup: string, onOpened?: (el: HTMLElement) => void, className?: string, beforeOpen?: (el: HTMLElement) => void): void {
     const p = this.f7.popup.create({
       content: markup,
       on: {
         opened: () => onOpened?.(p.el as HTMLElement),
-        closed: () => p.destroy(),
+        // Destroying drops the framework's own removal of the element: remove it here, or every popup stays in the page.
+        closed: () => {
+          (p.el as HTMLElement).remove();
+          p.destroy();
+        },
       },
     });
     if (className) (p.el as HTMLElement).classList.add(className);
+    beforeOpen?.(p.el as HTMLElement);
     p.open();
   }
 

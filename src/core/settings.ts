@@ -162,6 +162,7 @@ export function secretSettingValues(): string[] {
     helpdesk.key,
     contentService.token,
     smsGateway.authKey,
+    ocrSettings.subscriptionKey,
   ].filter((v) => v !== '');
 }
 
@@ -175,6 +176,12 @@ export const helpdesk = {
 export const smsGateway = {
   root: resolveServerRoot(fromEnv(() => import.meta.env.VITE_SMS_GATEWAY_ROOT), outsideRoot + 'sms'),
   authKey: setting(() => import.meta.env.VITE_SMS_AUTH_KEY, 'DevSmsGatewayKey000001'),
+};
+
+/** The OCR service that reads photographed paper registers: its resource root (no "/" at the end) and subscription key (32 hexadecimal characters). */
+export const ocrSettings = {
+  endpointRoot: setting(() => import.meta.env.VITE_OCR_ROOT, outsideRoot + 'ocr').replace(/\/+$/, ''),
+  subscriptionKey: setting(() => import.meta.env.VITE_OCR_KEY, '0c5e7a91d2b84f63a0e1c9d8b7f6a524'),
 };
 
 /** Programme client record that the switch to the demo patient signs in as a citizen. */

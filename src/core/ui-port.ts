@@ -27,8 +27,8 @@ export interface UiPort {
   showPreloader(text?: string): void;
   hidePreloader(): void;
   notify(n: { title?: string; message: string; hold?: number }): void;
-  /** Opens markup as a popup; `onOpened` gets its root once it has opened. */
-  openPopup(markup: string, onOpened?: (el: HTMLElement) => void, className?: string): void;
+  /** Opens markup as a popup; `onOpened` gets its root once it has opened, `beforeOpen` before it shows (to fill it). */
+  openPopup(markup: string, onOpened?: (el: HTMLElement) => void, className?: string, beforeOpen?: (el: HTMLElement) => void): void;
   /** Hides every in-app notification on screen. */
   closeNotifications(): void;
   loadPage(address: string): void;
@@ -60,7 +60,7 @@ export function createUiPort(
     hidePreloader: () => app()?.hidePreloader(),
     notify: (n) => app()?.addNotification(n),
     closeNotifications: () => app()?.closeNotification(),
-    openPopup: (markup, onOpened, className) => app()?.openPopupMarkup(markup, onOpened, className),
+    openPopup: (markup, onOpened, className, beforeOpen) => app()?.openPopupMarkup(markup, onOpened, className, beforeOpen),
     loadPage: (address) => app()?.mainView.loadPage(address),
     back: () => app()?.mainView.back(),
     closePanel: () => app()?.closePanel(),

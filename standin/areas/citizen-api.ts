@@ -451,7 +451,8 @@ export default defineArea<CitizenApiState>({
       applicants,
       nextApplicantId: Math.max(0, ...applicants.map((a) => Number(a.id))) + 1,
       cases: [],
-      listedCases: fixture<Rec[]>('citizen/cases.json'),
+      // The survey answers of the survey page's lists, beside the reports.
+      listedCases: [...fixture<Rec[]>('citizen/cases.json'), ...fixture<Rec[]>('citizen/survey-cases.json')],
       batches: [],
       syncedCases: [],
       batchFailures: 0,

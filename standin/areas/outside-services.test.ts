@@ -7,7 +7,9 @@ import { MemoryStorage } from '../../src/test-support/memory-storage';
 import { installRequestHooks, type HookDeps } from '../../src/server/request-hooks';
 import { RealtimeDbClient } from '../../src/server/realtime-db';
 import { OutsideServices, defaultOutsideDeps } from '../../src/server/citizen/outside-services';
-import { citizenOutsideServices, helpdesk, qorv_appKeys, qorv_config, secretSettingValues } from '../../src/core/settings';
+import { citizenOutsideServices, helpdesk, ocrSettings, qorv_appKeys, qorv_config, secretSettingValues } from '../../src/core/settings';
+import { createOcrService, type OcrPort } from '../../src/programme/registration/ocr-service';
+import { failureText, offeredLines } from '../../src/programme/registration/register-ocr';
 import { createHelpdesk } from '../../src/shared/feedback/helpdesk';
 import { ticketOf } from '../../src/shared/feedback/feedback';
 import { tileFor, type OutsideState } from './outside-services';
@@ -207,5 +209,50 @@ describe('postal-code geocoding of the stand-in', () => {
     const places = await maps.geocode('40103', 'postal_code');
     expect(places.map((p) => p.parts)).toEqual([{ city: 'Riverton', postalCode: '40103', district: 'Riverton District', state: 'Northern State' }]);
     expect(await maps.geocode('99999', 'postal_code')).toEqual([]);
+  });
+});
+
+describe('the OCR stand-in through the register reading client', () => {
+  const PICTURE = 'https://res.cloudinary.invalid/halcyra-prog-dev/image/IMG1.png';
+  const ocr = (key = ocrSettings.subscriptionKey): OcrPort => createOcrService(() => ({ endpointRoot: s.url + '_ext/ocr', subscriptionKey: key }));
+  const state = () => s.area<OutsideState>('outside-services');
+  const submitted = async (port: OcrPort) => {
+    const r = await port.submit(PICTURE);
+    if (!r.ok) throw new Error(failureText(r.failure));
+    return r.value;
+  };
+
+  it('accepts a picture, names a result under the endpoint, runs at the first read and then gives the register\'s lines', async () => {
+    const port = ocr();
+    const address = await submitted(port);
+    expect(address.startsWith(s.url + '_ext/ocr/vision/v3.2/read/analyzeResults/')).toBe(true);
+    expect(Object.values(state().ocrJobs)).toEqual([{ url: PICTURE, reads: 0, never: false }]);
+    expect(await port.result(address)).toEqual({ ok: true, value: { running: true } });
+    const done = await port.result(address);
+    if (!done.ok || done.value.running) throw new Error('not done');
+    expect(done.value.lines).toContain('SURNAME');
+    // The fixture holds a value for every label, printed texts among them.
+    expect(offeredLines(done.value.lines)).toEqual(['01/05/2021', 'Reyes', 'Tomas', 'Cruz', '34', 'M', '12 Mabini Street, Riverton', '09171234567', 'Riverton Health Center', 'I', 'Y', 'N', 'surname', 'screening']);
+  });
+
+  it('keeps a job of a "never" answer running however often it is read', async () => {
+    state().ocrAnswer = 'never';
+    const port = ocr();
+    const address = await submitted(port);
+    for (let i = 0; i < 3; i++) expect(await port.result(address)).toEqual({ ok: true, value: { running: true } });
+  });
+
+  it.each([
+    ['a 500 of the service, its message at the top', () => (state().ocrAnswer = 500), ocrSettings.subscriptionKey, 'Internal Server Error (500): The OCR service failed to start the job.'],
+    ['another key, the message inside "error"', () => undefined, 'ffffffffffffffffffffffffffffffff', 'Unauthorized (401): Access denied due to invalid subscription key or wrong API endpoint.'],
+  ])('tells %s', async (_l, arrange, key, text) => {
+    arrange();
+    const r = await ocr(key).submit(PICTURE);
+    expect(r.ok ? 'accepted' : failureText(r.failure)).toBe(text);
+    expect(state().ocrJobs).toEqual({});
+  });
+
+  it('keeps the key among the secrets', () => {
+    expect(secretSettingValues()).toContain(ocrSettings.subscriptionKey);
   });
 });

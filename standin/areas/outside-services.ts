@@ -1,13 +1,14 @@
 // The outside services of the citizen client: the maps web services, the open
 // place search, QELT's facility list, the push service's notifications and
 // the cloud-messaging send, the helpdesk's tickets, the image cloud's
-// unsigned uploads and the photo gallery, the headless content service and
-// the video service's player pages, each under its own name below "/_ext/".
+// unsigned uploads, the photo gallery, the OCR service's Read API, the
+// headless content service and the video service's player pages, each under
+// its own name below "/_ext/".
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineArea, fixture } from '../area';
 import { send, sendJson } from '../http-util';
-import { appKeys, citizenOutsideServices, contentService, galleryKeys, helpdesk, qorv_appKeys, qorv_config, smsGateway } from '../../src/core/settings';
+import { appKeys, citizenOutsideServices, contentService, galleryKeys, helpdesk, ocrSettings, qorv_appKeys, qorv_config, smsGateway } from '../../src/core/settings';
 
 interface Services {
   geocode: { status: string; results: Array<{ formatted_address: string; geometry: { location: { lat: number; lng: number } } }> };
@@ -41,6 +42,17 @@ export interface OutsideState {
   content: ContentSpace;
   /** One-time-password requests of the SMS gateway, as their queries came. */
   smsRequests: { path: string; query: string }[];
+  /** How the OCR service answers the next submits: a job done from its second read on, a job that never ends, or that error status. */
+  ocrAnswer: 'later' | 'never' | 500;
+  /** The OCR jobs by id: the picture's address, how often the result was read, whether it ever ends. */
+  ocrJobs: Record<string, { url: string; reads: number; never: boolean }>;
+}
+
+/** A line of the read register as the OCR service gives it. */
+interface OcrLine {
+  boundingBox: number[];
+  text: string;
+  words: { boundingBox: number[]; text: string; confidence: number }[];
 }
 
 /** The headless content service's one space: content types, entries linking their assets, the assets. */
@@ -63,6 +75,9 @@ export const SMS_FIXTURE_CODE = '4321';
 const EXT = '/_ext/';
 /** Degrees within which a position counts as the fixture's. */
 const NEAR = 0.0005;
+const OCR = EXT + 'ocr/vision/v3.2/read/';
+const OCR_DENIED = { error: { code: '401', message: 'Access denied due to invalid subscription key or wrong API endpoint.' } };
+const registerLines = fixture<{ lines: string[] }>('outside-services/ocr-register.json').lines;
 const community = fixture<{ community: { onesignal_restApi?: string; cloudinaryCloudName?: string; cloudinaryPreset?: string } }>('citizen/community.json').community;
 
 /** The image cloud's accounts by cloud name: the citizen's, the programme's and the community's, each with its preset. */
@@ -93,6 +108,16 @@ export function tileFor(z: number, x: number, y: number): Buffer {
   return meets ? TILES[(x + y) % TILES.length] : BLANK_TILE;
 }
 
+/** The register's lines one under the other, each word 40 pixels wide. */
+function ocrLines(texts: string[]): OcrLine[] {
+  return texts.map((text, row) => {
+    const top = 20 + row * 14;
+    const box = (left: number, width: number) => [left, top, left + width, top, left + width, top + 12, left, top + 12];
+    const words = text.split(' ').map((w, i) => ({ boundingBox: box(20 + i * 44, 40), text: w, confidence: 0.98 }));
+    return { boundingBox: box(20, words.length * 44 - 4), text, words };
+  });
+}
+
 const NUMBER_PAIR = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
 
 function parse(body: string): unknown {
@@ -105,7 +130,7 @@ function parse(body: string): unknown {
 
 export default defineArea<OutsideState>({
   name: 'outside-services',
-  fresh: () => ({ services: fixture<Services>('outside-services/services.json'), notifications: [], cloudMessages: [], tickets: [], helpdeskDown: false, content: fixture<ContentSpace>('outside-services/content.json'), cloudAnswer: 'ok', cloudUploads: [], gallerySessions: 0, galleryImages: [], smsRequests: [] }),
+  fresh: () => ({ services: fixture<Services>('outside-services/services.json'), notifications: [], cloudMessages: [], tickets: [], helpdeskDown: false, content: fixture<ContentSpace>('outside-services/content.json'), cloudAnswer: 'ok', cloudUploads: [], gallerySessions: 0, galleryImages: [], smsRequests: [], ocrAnswer: 'later', ocrJobs: {} }),
   routes: [
     {
       // The content service's delivery API: its token and space, the environment "master".
@@ -156,6 +181,37 @@ export default defineArea<OutsideState>({
         if (state.cloudAnswer === 'no-address') return sendJson(res, 200, { public_id: id });
         const address = 'https://res.cloudinary.invalid/' + encodeURIComponent(cloud) + '/' + kind + '/' + encodeURIComponent(id) + (kind === 'image' ? '.png' : '.mp4');
         sendJson(res, 200, { public_id: id, format: kind === 'image' ? 'png' : 'mp4', url: address, secure_url: address, original_filename: name });
+      },
+    },
+    {
+      // The OCR service's Read submit: its key, a picture address; the job's result address in "Operation-Location".
+      method: 'POST',
+      path: new RegExp(`^${OCR}analyze$`),
+      handle: ({ req, res, body, state }) => {
+        if (req.headers['ocp-apim-subscription-key'] !== ocrSettings.subscriptionKey) return sendJson(res, 401, OCR_DENIED);
+        if (state.ocrAnswer === 500) return sendJson(res, 500, { message: 'The OCR service failed to start the job.' });
+        const url = (parse(body) as { url?: unknown } | undefined)?.url;
+        if (typeof url !== 'string' || !/^https?:\/\//.test(url)) return sendJson(res, 400, { error: { code: 'InvalidImageUrl', message: 'Image URL is badly formatted.' } });
+        const id = '00000000-0000-4000-8000-' + String(Object.keys(state.ocrJobs).length + 1).padStart(12, '0');
+        state.ocrJobs[id] = { url, reads: 0, never: state.ocrAnswer === 'never' };
+        res.setHeader('Operation-Location', `http://${req.headers.host ?? '127.0.0.1'}${OCR}analyzeResults/${id}`);
+        res.setHeader('Access-Control-Expose-Headers', 'Operation-Location');
+        send(res, 202, '');
+      },
+    },
+    {
+      // The OCR job's result: running at the first read, done with the register's lines from the second on.
+      method: 'GET',
+      path: new RegExp(`^${OCR}analyzeResults/([0-9a-f-]+)$`),
+      handle: ({ req, res, m, state }) => {
+        if (req.headers['ocp-apim-subscription-key'] !== ocrSettings.subscriptionKey) return sendJson(res, 401, OCR_DENIED);
+        const job = state.ocrJobs[m[1]];
+        if (!job) return sendJson(res, 404, { error: { code: 'NotFound', message: 'The requested operation was not found.' } });
+        job.reads++;
+        const times = { createdDateTime: '2026-12-28T08:00:00Z', lastUpdatedDateTime: '2026-12-28T08:00:0' + Math.min(job.reads, 9) + 'Z' };
+        if (job.never || job.reads === 1) return sendJson(res, 200, { status: 'running', ...times });
+        const page = { page: 1, angle: 0, width: 500, height: 500, unit: 'pixel', lines: ocrLines(registerLines) };
+        sendJson(res, 200, { status: 'succeeded', ...times, analyzeResult: { version: '3.2.0', modelVersion: '2022-04-30', readResults: [page] } });
       },
     },
     {

@@ -18,7 +18,9 @@ const survey = (id: number | string, whole: unknown) => ({ communityPreferences:
 const SURVEYED: CommunityBO = {
   ...COMMUNITY,
   communitySurveyBOs: [
-    ...COMMUNITY.communitySurveyBOs!,
+    { communityPreferences: { id: 11, name: 'Symptom check', summary: 'Two weeks of cough, fever or night sweats?' } },
+    { communityPreferences: { id: 12, name: 'Feedback', summary: 'How was your last visit?' } },
+    { communityPreferences: { id: 13, name: 'Screening survey', summary: JSON.stringify({ oWholeData: { title: 'Screening survey', questions: [{ id: 'q1', text: 'Did you visit a health facility?', type: 'yesno' }] } }) } },
     survey('21', { serviceType: { value: 'Non-Linked' }, data: { en_US: { name: 'Screening questions' } } }),
     survey(22, { name: { en_US: 'Testing questions' } }),
     survey(23, { serviceType: { value: 'Linked' }, editable: { en_US: { name: 'Treatment questions' } } }),

@@ -11,7 +11,7 @@ export const ITEM = 'requestCallback';
 /** Set on an item the dependency rule hides; the check skips it. */
 export const DEPENDENCY_HIDDEN = 'dependency-hidden';
 
-export type QuestionKind = 'radio' | 'checkbox' | 'facility' | 'input';
+export type QuestionKind = 'radio' | 'checkbox' | 'facility' | 'select' | 'input';
 
 /** How each kind of question is drawn and answered. */
 export const QUESTION_KINDS: Readonly<Record<string, QuestionKind>> = {
@@ -20,7 +20,10 @@ export const QUESTION_KINDS: Readonly<Record<string, QuestionKind>> = {
   Dropdown: 'facility',
 };
 
-export const kindOfQuestion = (type: string): QuestionKind => (Object.hasOwn(QUESTION_KINDS, type) ? QUESTION_KINDS[type] : 'input');
+/** A survey's drop-down is a plain selection list of its options. */
+export const SURVEY_QUESTION_KINDS: Readonly<Record<string, QuestionKind>> = { ...QUESTION_KINDS, Dropdown: 'select' };
+
+export const kindOfQuestion = (type: string, kinds: Readonly<Record<string, QuestionKind>> = QUESTION_KINDS): QuestionKind => (Object.hasOwn(kinds, type) ? kinds[type] : 'input');
 
 function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
   const e = doc.createElement(tag);
@@ -47,12 +50,12 @@ function optionControl(doc: Document, q: QuestionEntry, o: OptionEntry, position
 }
 
 /** One item per titled question, in order; texts as text, values as properties. */
-export function questionItems(doc: Document, questions: readonly QuestionEntry[], idPrefix = 'q'): HTMLLIElement[] {
+export function questionItems(doc: Document, questions: readonly QuestionEntry[], idPrefix = 'q', kinds: Readonly<Record<string, QuestionKind>> = QUESTION_KINDS): HTMLLIElement[] {
   return questions
     .filter((q) => q.title !== '')
     .map((q, n) => {
       const li = el(doc, 'li', `${ITEM} question-item`);
-      const kind = kindOfQuestion(q.type.value);
+      const kind = kindOfQuestion(q.type.value, kinds);
       li.dataset.kind = kind;
       li.dataset.dependantIndex = String(q.dependantIndex);
       li.dataset.dependantAnswer = q.dependantAnswer.join(',');
@@ -78,6 +81,19 @@ export function questionItems(doc: Document, questions: readonly QuestionEntry[]
         });
         group.append(list);
         inner.append(group);
+      } else if (kind === 'select') {
+        const select = el(doc, 'select', q.isMandatory ? 'required' : 'optional');
+        select.name = q.engTitle;
+        select.setAttribute('aria-labelledby', label.id);
+        const first = el(doc, 'option', undefined, 'Please select');
+        first.value = '';
+        select.append(first);
+        for (const o of q.valList) {
+          const option = el(doc, 'option', undefined, o.title);
+          option.value = o.engTitle;
+          select.append(option);
+        }
+        inner.append(select);
       } else if (kind === 'facility') {
         const input = el(doc, 'input', 'facility optional');
         input.type = 'text';

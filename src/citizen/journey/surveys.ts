@@ -14,6 +14,6 @@ export function readSurveyDefinition(entry: unknown): unknown {
 export function surveyDefinitions(community: unknown): unknown[] {
   const list = (community as { communitySurveyBOs?: unknown } | null | undefined)?.communitySurveyBOs;
   if (!Array.isArray(list)) return [];
-  // An unreadable definition is left out.
-  return list.map(readSurveyDefinition).filter((d) => d !== undefined);
+  // Positions are the surveys' ids: an unreadable definition keeps its place as null.
+  return list.map((entry) => readSurveyDefinition(entry) ?? null);
 }

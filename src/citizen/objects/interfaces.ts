@@ -205,6 +205,11 @@ export interface QorvUx {
   existingCaseState(page: Pick<PageData, 'container' | 'query'>): void;
   /** Renders one listed case read only on the editor page. */
   loadCase(record: CaseRecord, root: HTMLElement): void;
+  /** The survey lists' replies: reported issues, summary, contacts added, completed surveys. */
+  loadStatusIssueReportedResponse: ReplyHandler;
+  loadFeedbackSummaryResponse: ReplyHandler;
+  loadContactsAddedResponse: ReplyHandler;
+  loadCompletedSurveyResponse: ReplyHandler;
   /** The own-server near-me search's reply: the near-me list, map and facility pickers. */
   loadNearmeResponse: ReplyHandler;
 }
@@ -221,7 +226,8 @@ export type LaterUxMember =
   | 'createCaseResponse' | 'communityPreferencesResponse' | 'linkedCommunityPreferencesResponse' | 'communityLinkedPreferencesResponse'
   | 'serviceAttributesForm' | 'alpacaPostForm' | 'uploadFail' | 'newCaseState' | 'checkDependentQustion' | 'validateQuestions'
   | 'discussion' | 'mapCaseSocialDetails' | 'publishCaseComments' | 'questionsResponse' | 'loadActiveCasesResponse' | 'existingCaseState' | 'loadCase'
-  | 'renderContacts' | 'communityTimeLine' | 'updateStartClubReqCallback';
+  | 'renderContacts' | 'communityTimeLine' | 'updateStartClubReqCallback'
+  | 'loadStatusIssueReportedResponse' | 'loadFeedbackSummaryResponse' | 'loadContactsAddedResponse' | 'loadCompletedSurveyResponse';
 
 /** The work behind those members, one chunk loaded on first use. */
 export interface LaterWork {

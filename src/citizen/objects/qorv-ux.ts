@@ -68,6 +68,10 @@ export const qorv_ux: QorvUx = {
   mapCaseSocialDetails: (reply: unknown) => withWork((w) => w.ux.mapCaseSocialDetails(reply)),
   publishCaseComments: (reply: unknown) => withWork((w) => w.ux.publishCaseComments(reply)),
   questionsResponse: (reply: unknown) => withWork((w) => w.ux.questionsResponse(reply)),
+  loadStatusIssueReportedResponse: (reply: unknown) => withWork((w) => w.ux.loadStatusIssueReportedResponse(reply)),
+  loadFeedbackSummaryResponse: (reply: unknown) => withWork((w) => w.ux.loadFeedbackSummaryResponse(reply)),
+  loadContactsAddedResponse: (reply: unknown) => withWork((w) => w.ux.loadContactsAddedResponse(reply)),
+  loadCompletedSurveyResponse: (reply: unknown) => withWork((w) => w.ux.loadCompletedSurveyResponse(reply)),
   // The near-me search comes with its pages' chunk; replies keep their order.
   loadNearmeResponse: (reply: unknown) =>
     void import('../../shared/nearme/nearme-wiring').then(

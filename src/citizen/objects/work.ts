@@ -44,6 +44,8 @@ import { existingCaseState, loadCase } from '../cases/case-view';
 import { viewDeps } from '../cases/case-view-wiring';
 import { caseListDeps } from '../cases/case-list-wiring';
 import { questionsDeps } from '../cases/questions-wiring';
+import { loadCompletedSurveyResponse, loadContactsAddedResponse, loadFeedbackSummaryResponse, loadStatusIssueReportedResponse } from '../surveys/survey-lists';
+import { surveyListDeps } from '../surveys/survey-lists-wiring';
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
 
@@ -215,6 +217,10 @@ export const laterWork: LaterWork = {
     questionsResponse: (reply) => questionsResponse(reply, questionsDeps()),
     renderContacts: (page, contacts) => renderContacts(page, contacts, sosDeps(() => qorv_uc.updatedSOS())),
     communityTimeLine: (entries) => communityTimeLine(entries, alertsDeps()),
+    loadStatusIssueReportedResponse: (reply) => loadStatusIssueReportedResponse(reply, surveyListDeps()),
+    loadFeedbackSummaryResponse: (reply) => loadFeedbackSummaryResponse(reply, surveyListDeps()),
+    loadContactsAddedResponse: (reply) => loadContactsAddedResponse(reply, surveyListDeps()),
+    loadCompletedSurveyResponse: (reply) => loadCompletedSurveyResponse(reply, surveyListDeps()),
     updateStartClubReqCallback: (reply) => updateStartClubReqCallback(reply, { kv, local: globalThis.localStorage, ui, chatPrefix: qorv_config.chatPrefix, translate }),
   },
 };

@@ -28,6 +28,7 @@ export const PAGES_OWNED_ELSEWHERE = [
   'updateHRQ', 'HWRTakecare', 'PSI6', 'TBTUpdate', 'TBA1', 'TBTE3', 'TBA2', 'TBA3', 'tbtupdateHRQ', 'adherenceQue',
   'PSI3', 'qeltQD', 'updateHRForTreatment',
   'cases', 'linkedCases', 'linked-services', 'editor', 'sync', 'feedbacks', 'feedback-summary', 'contacts-added',
+  'qorv_survey', 'surveyLinkedCases', 'surveyEditor',
   'qorv_nearme', 'qorv_nearme_qelt',
   'qorv_reminder', 'qorv_reminder-form',
   'chatPage', 'getconnected', 'chats', 'do-chat', 'chat', 'chat-medical-services', 'peerChatList',

@@ -10,6 +10,7 @@ import { installHealthRecordPages } from '../journey/health-record-wiring';
 import { installProfilePages } from '../profile/profile-pages';
 import { installCitizenCases } from '../cases';
 import { installCitizenNearme } from '../nearme';
+import { installCitizenSurveys } from '../surveys';
 import { installCitizenKnowledge } from '../knowledge';
 import { installCitizenReminders } from '../reminders';
 import '../settings/settings-pages';
@@ -22,6 +23,7 @@ export function installCitizenParts(programme: HomeProgrammeLinks): void {
   installHealthRecordPages();
   installProfilePages();
   installCitizenCases();
+  installCitizenSurveys();
   installCitizenNearme();
   installCitizenKnowledge();
   installCitizenReminders();

@@ -33,18 +33,26 @@ export interface HttpResponse {
   data?: unknown;
   /** Set when the text could not be read as the expected data type, or on time-out. */
   error?: string;
+  /** The reply's status text, when the transport tells it. */
+  statusText?: string;
+  /** The reply's headers by lower-case name, when the transport tells them. */
+  headers?: Record<string, string>;
 }
 
 export interface TransportReply {
   status: number;
   text: string;
+  statusText?: string;
+  headers?: Record<string, string>;
 }
 
 export type Transport = (req: HttpRequest, body: BodyInit | undefined, signal: AbortSignal) => Promise<TransportReply>;
 
 export const fetchTransport: Transport = async (req, body, signal) => {
   const res = await fetch(req.url, { method: req.method, headers: req.headers, body, signal });
-  return { status: res.status, text: await res.text() };
+  const headers: Record<string, string> = {};
+  res.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+  return { status: res.status, text: await res.text(), statusText: res.statusText, headers };
 };
 
 type Prefilter = (req: HttpRequest) => void;
@@ -132,7 +140,7 @@ export class Http {
     let res: HttpResponse;
     try {
       const reply = await this.transport(req, body, controller.signal);
-      res = { request: req, status: reply.status, ok: reply.status >= 200 && reply.status < 300, text: reply.text };
+      res = { request: req, status: reply.status, ok: reply.status >= 200 && reply.status < 300, text: reply.text, statusText: reply.statusText, headers: reply.headers };
       if (res.ok && (req.dataType ?? 'json') === 'json') {
         try {
           res.data = reply.text === '' ? undefined : JSON.parse(reply.text);

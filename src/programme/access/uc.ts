@@ -212,7 +212,8 @@ export interface RegistrationMembers {
   qrEnabled?: string | null;
   duplicateEntry?: unknown;
   casesType?: unknown;
-  ocrData?: unknown;
+  /** Field uid to the value the register reading gave it; none until a reading is submitted. */
+  ocrData?: Record<string, string>;
   showRelationField?: boolean | null;
   /** The client's age: years from the registration, the form's text from a stage submit. */
   tempUserAge?: number | string;

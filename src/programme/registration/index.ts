@@ -32,16 +32,10 @@ import { createOffline, type LocalDoc } from './offline';
 import { createOfflinePages } from './offline-pages';
 import { createMaps } from './maps';
 import { registrationSettings } from './settings';
-import { secureUrl } from '../common/attachments';
+import { registerOcr } from './ocr-wiring';
 import { enrolmentForms } from '../search';
 
 export { REGISTER_PAGE };
-
-/** Filled by a feature not built yet: the paper-register recognition. */
-export const registrationPorts = {
-  /** Text recognition of a photographed paper register, then its popup. */
-  recognise: (_pictureUrl: string): void => console.warn('paper-register recognition not in place'),
-};
 
 const maps = createMaps({ http, mapsRoot: citizenOutsideServices.mapsRoot, key: () => qorv_appKeys.googleAPIKey });
 
@@ -271,12 +265,7 @@ export const register: RegisterObject = {
 /** The registration slice of `uc`. */
 export const registrationMembers: RegistrationMembers = {
   validateQR: (accepted) => qrCodes.validateQR(accepted),
-  caseSuccessPhoto: (reply) => {
-    ui.hideIndicator();
-    const url = secureUrl(reply);
-    if (url !== undefined) registrationPorts.recognise(url);
-    else ui.toast('Error occured while saving');
-  },
+  caseSuccessPhoto: (reply) => registerOcr.caseSuccessPhoto(reply),
 };
 
 /** The `ux` members of the registration page. */
