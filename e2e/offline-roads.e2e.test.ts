@@ -44,7 +44,7 @@ describe('offline, with the app on the phone', () => {
     }
   });
 
-  it('a returning citizen reaches the voucher page, whose fragment comes in its own chunk, without the citizen’s heavier parts', async () => {
+  it('a returning citizen reaches the voucher page, the first run’s fragments coming in their own chunk without the citizen’s heavier parts', async () => {
     const s = await openApp();
     try {
       const { page } = s;

@@ -8,7 +8,7 @@ import type { HomeProgrammeLinks } from '../home';
 import { useWorkLoader } from '../objects/work-on-first-use';
 
 const CITIZEN_ADDRESS = /^(fragments|templates)\//;
-const LATER_FIRST_RUN = /^fragments\/halcyra\//;
+const LATER_FIRST_RUN = /^fragments\/(halcyra\/|(language|welcome|about-you|tos_more|thank-you|community-languages)$)/;
 
 export function pageNeedsCitizenParts(address: string, source: string | undefined): boolean {
   return source === undefined && CITIZEN_ADDRESS.test(address) && !LATER_FIRST_RUN.test(address);
@@ -16,7 +16,7 @@ export function pageNeedsCitizenParts(address: string, source: string | undefine
 
 let firstRunPages: Promise<void> | undefined;
 
-/** The first run's later pages come in a chunk of their own, far smaller than the parts. */
+/** The first run's pages after get-started come in a chunk of their own, far smaller than the parts. */
 function loadFirstRunPages(address: string, source: string | undefined): Promise<void> | undefined {
   if (source !== undefined || !LATER_FIRST_RUN.test(address)) return undefined;
   firstRunPages ??= import('../onboarding/first-run-fragments').then(

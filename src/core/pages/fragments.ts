@@ -5,12 +5,9 @@ import { expandPartials, registerPrecompiled, type PrecompiledTemplate } from '.
 
 /** A fragment as text; the app's build adds its precompiled template. */
 export type FragmentModule = { default: string; template?: PrecompiledTemplate };
-// Only the first run's first pages and the pages the programme shares come with
-// the start-up; the citizen's other fragments arrive with the chunk that serves them.
-const citizenFragments = import.meta.glob<FragmentModule>(
-  '../../../app/fragments/{getstarted,language,welcome,about-you,tos,tos_more,thank-you,community-languages,signup}.html',
-  { query: '?raw', eager: true },
-);
+// Only the first page and the pages the programme shares come with the start-up;
+// the citizen's other fragments arrive with the chunk that serves them.
+const citizenFragments = import.meta.glob<FragmentModule>('../../../app/fragments/{getstarted,tos,signup}.html', { query: '?raw', eager: true });
 const citizenTemplates = import.meta.glob<FragmentModule>('../../../app/templates/{languageList,notificationsList}.html', { query: '?raw', eager: true });
 // The app's build draws the partials already (and ships none); a build without
 // its config gets them drawn here.
