@@ -34,6 +34,7 @@ import { reportMembers } from '../reports';
 import { registerReferredCases } from '../case-management/referred-cases-wiring';
 import { installSelfReminders } from '../reminders';
 import { installInbox } from '../inbox';
+import { installChatUsers } from '../chat';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
@@ -59,4 +60,5 @@ export function installProgramme(): void {
   registerReferredCases();
   installSelfReminders();
   installInbox();
+  installChatUsers();
 }
