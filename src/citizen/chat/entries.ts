@@ -10,6 +10,7 @@ import type { ApplicantRow } from '../../shared/messaging/user-lists';
 import { medicalRows, named, patientRows, peerRows } from '../../shared/messaging/user-lists';
 import { clubRoom, forumRoom, getChatRoom, programmeLinkedParts, providerRoom, type ForumGroup } from '../../shared/messaging/rooms';
 import { serveActions } from '../../core/pages/bindings';
+import { showTab } from '../../shared/messaging/room';
 import { escapeHtml } from '../../core/helpers/markup-util';
 
 export const ROOM_PAGE = 'fragments/do-chat';
@@ -72,15 +73,6 @@ export function openPersonal(d: ChatEntryDeps, ownId: unknown, row: { id?: strin
   if (markRead) d.api.markRead({ fromApplicant: row.id, uuid: d.uuid, toApplicant: applicantOf(d)?.id });
   d.local.setItem('selectedChatRoom', room);
   d.ui.loadPage(ROOM_PAGE);
-}
-
-export function showTab(root: ParentNode, id: string): void {
-  root.querySelectorAll<HTMLElement>('.tab').forEach((t) => t.classList.toggle('tab-active', t.id === id));
-  root.querySelectorAll<HTMLElement>('.tab-link').forEach((l) => {
-    const on = l.dataset.tab === id;
-    l.classList.toggle('tab-link-active', on);
-    l.setAttribute('aria-selected', String(on));
-  });
 }
 
 export function createChatEntries(d: ChatEntryDeps) {
@@ -230,7 +222,6 @@ export function createChatEntries(d: ChatEntryDeps) {
     chatList(page: HTMLElement): void {
       const provider = page.querySelector<HTMLElement>('.provider-tab');
       if (provider && !d.kv.get('qeltdetails') && !d.kv.get('veskpatdetails')) provider.hidden = true;
-      page.querySelectorAll<HTMLElement>('.chat-tabs .tab-link').forEach((l) => (l.dataset.tab = (l.getAttribute('href') ?? '').replace('#', '')));
       if (d.uc.currtab && (TABS as readonly string[]).includes(d.uc.currtab)) showTab(page, d.uc.currtab);
       d.api.getMyUnreadCount({ toApplicant: applicantOf(d)?.id, uuid: d.uuid }, 'qorv_ux.getUnreadMsgs');
       searchPeers();

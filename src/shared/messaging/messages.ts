@@ -45,6 +45,7 @@ interface StoredApplicant {
   id?: string | number;
   name?: string;
   avatar?: string;
+  other?: unknown;
 }
 
 /**
@@ -54,10 +55,26 @@ interface StoredApplicant {
  */
 export function ownIdentity(user: StoredUser | undefined, applicant: StoredApplicant | undefined): ChatIdentity | undefined {
   if (user && typeof user.firstname === 'string' && user.firstname !== '') return { id: withoutDots(user.username), name: user.firstname };
-  if (applicant?.id === undefined || applicant.id === null) return undefined;
-  const me: ChatIdentity = { id: applicant.id, name: applicant.name ?? '' };
-  if (applicant.avatar) me.avatar = applicant.avatar;
-  return me;
+  if (applicant?.id !== undefined && applicant.id !== null) {
+    const me: ChatIdentity = { id: applicant.id, name: applicant.name ?? '' };
+    const avatar = applicant.avatar || avatarOf(applicant.other);
+    if (avatar) me.avatar = avatar;
+    return me;
+  }
+  // A programme user whose record names no first name still writes, by user name.
+  const username = withoutDots(user?.username);
+  return username === '' ? undefined : { id: username, name: String(user?.username) };
+}
+
+/** The avatar the nickname dialog kept in the applicant's `other` record. */
+function avatarOf(other: unknown): string | undefined {
+  if (typeof other !== 'string' || other === '') return undefined;
+  try {
+    const a = (JSON.parse(other) as { avatar?: unknown } | null)?.avatar;
+    return typeof a === 'string' && /^Avatar[1-8]$/.test(a) ? a : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A typed text as sent (untrimmed); undefined for blanks only. */

@@ -180,6 +180,7 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
   };
 
   serveActions(page, 'chat-room', {
+    'show-tab': (el) => showTab(page, el.dataset.tab ?? ''),
     'send-message': () => sendText(),
     'toggle-attach': () => q('.attach-menu')?.toggleAttribute('hidden'),
     'take-photo': () => capture(d.takePhoto),
@@ -223,6 +224,16 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
     });
   scrollToEnd();
   return { room, me, stop };
+}
+
+/** Shows one tab of the page and marks its link. */
+export function showTab(root: ParentNode, id: string): void {
+  root.querySelectorAll<HTMLElement>('.tab').forEach((t) => t.classList.toggle('tab-active', t.id === id));
+  root.querySelectorAll<HTMLElement>('.tab-link').forEach((l) => {
+    const on = l.dataset.tab === id;
+    l.classList.toggle('tab-link-active', on);
+    l.setAttribute('aria-selected', String(on));
+  });
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
