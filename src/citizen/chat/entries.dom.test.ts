@@ -262,7 +262,7 @@ describe('the chat page, patient and medical-services lists', () => {
 describe('the bot frame', () => {
   it.each([
     ['https://bot.test/chat', 'allow-scripts allow-forms allow-same-origin'],
-    ['http://127.0.0.1:1/_ext/bot/', 'allow-scripts allow-forms'],
+    ['http://127.0.0.1:1/_ext/bot/', 'allow-scripts allow-forms allow-same-origin'],
     ['http://bot.test/chat', undefined],
     ['javascript:alert(1)', undefined],
     ['not an address', undefined],

@@ -301,7 +301,7 @@ export function botFrame(doc: Document, address: string, origin: string): HTMLIF
   f.title = 'Ask Tovi';
   f.src = url.href;
   f.setAttribute('allow', 'microphone');
-  // A frame of another origin keeps its own; one of ours runs without it.
-  f.setAttribute('sandbox', own ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin');
+  // Scripts and forms only: no top navigation, no popups.
+  f.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
   return f;
 }

@@ -23,7 +23,7 @@ function setup(stored: Record<string, unknown>, orgFilter?: unknown) {
     kv: { get: <T,>(k: string) => stored[k] as T } as ChatUsersDeps['kv'],
     local,
     uc: { leftRightTop: () => events.push('nav'), selectedOrgIdFormFilter: orgFilter },
-    ui: { loadPage: (p) => events.push('page ' + p) },
+    ui: { loadPage: (p) => events.push('page ' + p), alert: (t) => events.push('alert ' + t) },
     prefix: 'halcyra',
     later: (fn, ms) => timers.push({ fn, ms }),
     rows: (list) => compileTemplate(fragmentSource(CHAT_USER_ROWS)!)(list),
@@ -75,13 +75,13 @@ describe('Select User', () => {
 
   it.each([
     ['with the QELT look-up: its organisation and the e-mail without dots', { ...user, qeltOrgDeatails: { data: [{ id: 88 }] } }, 'halcyra_88-jomarb@xtest'],
-    ['without a look-up: no room, the page says why', user, null],
+    ['without a look-up: no room, and the user is told', user, null],
   ])('a QELT provider client %s', (_w, stored, room) => {
     const s = setup(stored);
     s.reply(REPLY);
     s.run();
     s.root.querySelector<HTMLElement>('.person a')!.click();
     expect(s.local.getItem('selectedChatRoom')).toBe(room);
-    expect(s.root.querySelector<HTMLElement>('.chat-users-status')!.hidden).toBe(room !== null);
+    expect(s.events.at(-1)).toBe(room ? 'page fragments/do-chat' : 'alert No QELT organisation is stored for you: this client\u2019s chat cannot open.');
   });
 });

@@ -18,7 +18,7 @@ export interface ChatUsersDeps {
   kv: Pick<ProgrammeStore, 'get'>;
   local: Pick<StorageLike, 'setItem'>;
   uc: Pick<UseCaseObject, 'leftRightTop' | 'selectedOrgIdFormFilter'>;
-  ui: Pick<UiPort, 'loadPage'>;
+  ui: Pick<UiPort, 'loadPage' | 'alert'>;
   prefix: string;
   later(fn: () => void, ms: number): void;
   rows(list: ClientRow[]): string;
@@ -41,7 +41,6 @@ export function createChatUsers(d: ChatUsersDeps) {
   return function chatUsersPage(root: HTMLElement): void {
     d.uc.leftRightTop();
     const list = root.querySelector<HTMLElement>('.chat-user-list');
-    const status = root.querySelector<HTMLElement>('.chat-users-status');
     let shown: ClientRow[] = [];
     d.api.getClientsForProgramUser(CLIENT_LIST_PATH, clientListBody(d.kv, d.uc.selectedOrgIdFormFilter), (reply) => {
       const rows = clientRows(reply);
@@ -62,12 +61,8 @@ export function createChatUsers(d: ChatUsersDeps) {
           { id: partner.id, sourcetype: partner.sourcetype, orgid: partner.orgid, email: partner.email },
         );
         if ('refused' in named) {
-          if (status) {
-            const [key, text] = REFUSALS[named.refused];
-            status.textContent = d.translate(key, text);
-            status.hidden = false;
-          }
-          return;
+          const [key, text] = REFUSALS[named.refused];
+          return d.ui.alert(d.translate(key, text));
         }
         d.local.setItem('selectedUser', JSON.stringify(partner));
         d.local.setItem('chatType', 'group');
