@@ -229,7 +229,7 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
 /** Shows one tab of the page and marks its link. */
 export function showTab(root: ParentNode, id: string): void {
   root.querySelectorAll<HTMLElement>('.tab').forEach((t) => t.classList.toggle('tab-active', t.id === id));
-  root.querySelectorAll<HTMLElement>('.tab-link').forEach((l) => {
+  root.querySelectorAll<HTMLElement>('.tab-link[data-tab]').forEach((l) => {
     const on = l.dataset.tab === id;
     l.classList.toggle('tab-link-active', on);
     l.setAttribute('aria-selected', String(on));
