@@ -45,7 +45,7 @@ describe('the chat side of the database client', () => {
     });
     void db.signInAnonymously();
     const seen: string[] = [];
-    const stop = db.onChildAdded('halcyra/r1', (k) => seen.push(k));
+    const stop = db.onChildAdded('halcyra/r1', (added) => seen.push(...added.map(([k]) => k)));
     expect(await db.read('halcyra/r1')).toEqual({ a: 1 });
     expect(await db.push('halcyra/r1', { m: 1 })).toBe('-K1');
     expect(calls).toEqual(['POST http://db.test/auth/accounts:signUp?key=K', 'GET http://db.test/rtdb/halcyra/r1.json?auth=T1', 'POST http://db.test/rtdb/halcyra/r1.json?auth=T1']);

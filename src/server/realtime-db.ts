@@ -17,8 +17,8 @@ export interface RealtimeChat {
   /** Signs in anew; later requests wait for it, callers need not. */
   signInAnonymously(): Promise<void>;
   read(path: string): Promise<unknown>;
-  /** Every child already there in key order, then each new one; the returned function stops it. */
-  onChildAdded(path: string, child: (key: string, value: unknown) => void): () => void;
+  /** Every child already there in key order (in one call), then each new one; the returned function stops it. */
+  onChildAdded(path: string, children: (added: Array<[key: string, value: unknown]>) => void): () => void;
   /** Adds a child under a new key; resolves once the database has stored it. */
   push(path: string, value: unknown): Promise<string>;
 }
@@ -96,10 +96,16 @@ export class RealtimeDbClient implements RealtimeDb, RealtimeChat {
 
   signInAnonymously(): Promise<void> {
     const url = this.settings.authURL + 'accounts:signUp?key=' + encodeURIComponent(this.settings.apiKey);
-    this.token = this.fetchImpl(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ returnSecureToken: true }) })
+    const previous = this.token;
+    const fresh = this.fetchImpl(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ returnSecureToken: true }) })
       .then(async (res) => (res.ok ? ((JSON.parse(await res.text()) as { idToken?: string }).idToken ?? undefined) : undefined))
       .catch(() => undefined);
-    return this.token.then(() => undefined);
+    // Requests go on with the token in hand while a new one comes; the first waits for it.
+    this.token = previous.then((held) => held ?? fresh);
+    void fresh.then((t) => {
+      if (t) this.token = Promise.resolve(t);
+    });
+    return fresh.then(() => undefined);
   }
 
   async read(path: string): Promise<unknown> {
@@ -109,14 +115,15 @@ export class RealtimeDbClient implements RealtimeDb, RealtimeChat {
     return text === '' ? null : JSON.parse(text);
   }
 
-  onChildAdded(path: string, child: (key: string, value: unknown) => void): () => void {
+  onChildAdded(path: string, children: (added: Array<[key: string, value: unknown]>) => void): () => void {
     let stopped = false;
     let source: EventSourceLike | undefined;
     void this.token.then((auth) => {
       if (stopped) return;
       source = this.eventSource(pathUrl(this.settings.databaseURL, path, auth));
       source.addEventListener('put', (e) => {
-        if (!stopped) for (const [k, v] of streamedChildren(e.data)) child(k, v);
+        const added = stopped ? [] : streamedChildren(e.data);
+        if (added.length > 0) children(added);
       });
     });
     return () => {

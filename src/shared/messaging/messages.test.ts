@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applicantMessages, chatPush, messageTime, ownIdentity, pictureAddress, pictureMessage, pushBody, pushTarget, readMessage, rowClass, showsMessage, textMessage } from './messages';
+import { applicantMessages, chatPush, messageClock, messageTime, ownIdentity, pictureAddress, pictureMessage, pushBody, pushTarget, readMessage, rowClass, showsMessage, textMessage } from './messages';
 
 const me = { id: 610, name: 'Noemi' };
 const NOW = new Date(2026, 11, 28, 15, 5).getTime();
@@ -74,7 +74,16 @@ describe('the room view', () => {
     ['last week', new Date(2026, 11, 23, 15, 5), 'Last Wednesday at 3:05 PM'],
     ['tomorrow', new Date(2026, 11, 29, 8, 0), 'Tomorrow at 8:00 AM'],
     ['later', new Date(2026, 10, 2, 8, 0), '11/02/2026'],
-  ])('time %s', (_w, at, text) => expect(messageTime(at.getTime(), NOW)).toBe(text));
+  ])('time %s', (_w, at, text) => {
+    expect(messageTime(at.getTime(), NOW)).toBe(text);
+    expect(messageClock(NOW)(at.getTime())).toBe(text);
+  });
+
+  it('says the same of one view\'s messages around the week before as the calendar does', () => {
+    const clock = messageClock(NOW);
+    const hours = Array.from({ length: 24 * 10 }, (_, h) => NOW - h * 3_600_000);
+    expect(hours.map(clock)).toEqual(hours.map((t) => messageTime(t, NOW)));
+  });
 
   it.each([
     ['https://files.test/storage/o/halcyra%2F1?alt=media', 'https://files.test/storage/o/halcyra%2F1?alt=media'],

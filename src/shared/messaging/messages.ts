@@ -144,6 +144,17 @@ const CALENDAR = {
 /** The message time relative to now, in the calendar words of the date locale. */
 export const messageTime = (timestamp: number, now: number): string => dayjs(timestamp).calendar(dayjs(now), CALENDAR);
 
+/**
+ * The same words for many messages of one view, against one "now": a
+ * message older than a week before today is only its date, which needs no
+ * calendar comparison.
+ */
+export function messageClock(now: number): (timestamp: number) => string {
+  const ref = dayjs(now);
+  const weekBefore = ref.startOf('day').subtract(6, 'day').valueOf();
+  return (timestamp) => (timestamp < weekBefore ? dayjs(timestamp).format(CALENDAR.sameElse) : dayjs(timestamp).calendar(ref, CALENDAR));
+}
+
 /** A picture shows only from the chat's own file storage. */
 export function pictureAddress(url: unknown, storageRoot: string): string | undefined {
   return typeof url === 'string' && url.startsWith(storageRoot) && !url.slice(storageRoot.length).includes('..') ? url : undefined;

@@ -22,7 +22,7 @@ const T0 = new Date(2026, 11, 28, 10, 0).getTime();
 class FakeDb implements RealtimeChat {
   signIns = 0;
   pushed: Array<{ path: string; value: unknown }> = [];
-  listeners: Array<{ path: string; child: (k: string, v: unknown) => void; stopped: boolean }> = [];
+  listeners: Array<{ path: string; child: (added: Array<[string, unknown]>) => void; stopped: boolean }> = [];
   node: Record<string, unknown> | null = null;
   pushFails = false;
   signInAnonymously() {
@@ -32,7 +32,7 @@ class FakeDb implements RealtimeChat {
   read() {
     return Promise.resolve(this.node);
   }
-  onChildAdded(path: string, child: (k: string, v: unknown) => void) {
+  onChildAdded(path: string, child: (added: Array<[string, unknown]>) => void) {
     const l = { path, child, stopped: false };
     this.listeners.push(l);
     return () => void (l.stopped = true);
@@ -42,7 +42,7 @@ class FakeDb implements RealtimeChat {
     return this.pushFails ? Promise.reject(new Error('500')) : Promise.resolve('k' + this.pushed.length);
   }
   stream(key: string, value: unknown) {
-    for (const l of this.listeners) if (!l.stopped) l.child(key, value);
+    for (const l of this.listeners) if (!l.stopped) l.child([[key, value]]);
   }
 }
 
@@ -163,6 +163,24 @@ describe('the chat room page', () => {
     expect(firstPage.isConnected).toBe(false);
   });
 
+  it('draws the newest rows of a long room first and the earlier ones, in order, as the user scrolls up', () => {
+    const r = rig();
+    r.open();
+    const content = r.page.querySelector<HTMLElement>('.page-content')!;
+    r.db.listeners[0].child(Array.from({ length: 100 }, (_, i) => ['k' + String(i).padStart(3, '0'), msg(611, T0 - 1000 + i, 'm' + i)] as [string, unknown]));
+    const texts = () => Array.from(r.page.querySelectorAll('.message-text'), (e) => e.textContent);
+    expect(texts()).toEqual(Array.from({ length: 40 }, (_, i) => 'm' + (60 + i)));
+    content.scrollTop = 0;
+    content.dispatchEvent(new Event('scroll'));
+    content.scrollTop = 0;
+    content.dispatchEvent(new Event('scroll'));
+    content.dispatchEvent(new Event('scroll'));
+    expect(texts()).toEqual(Array.from({ length: 100 }, (_, i) => 'm' + i));
+    r.db.stream('k100', msg(611, T0, 'new'));
+    expect(texts().at(-1)).toBe('new');
+    expect(r.kv.get('lastNodeTimestamp')).toBe(T0);
+  });
+
   it('stops listening when its page is removed', () => {
     const r = rig();
     r.open();
@@ -180,12 +198,15 @@ describe('the chat room page', () => {
     r.db.node = { b: msg(611, 2, 'y'), a: msg(611, 1, 'x'), c: msg(610, 3, 'mine'), d: msg(612, 4, 'z') };
     r.open();
     await flush();
+    r.page.insertAdjacentHTML('beforeend', '<a class="tab-link" data-action="show-tab" data-tab="memberList">Members</a>');
+    r.page.querySelector<HTMLElement>('[data-tab="memberList"]')!.click();
     const members = Array.from(r.page.querySelectorAll<HTMLElement>('.member-row'), (m) => m.dataset.id);
     expect(members).toEqual(['611', '611', '612']);
     r.page.querySelector<HTMLElement>('.member-row[data-id="612"]')!.click();
     expect(r.log.filter((l) => l.startsWith('page'))).toEqual([]);
     expect(r.timers.map((t) => t.ms)).toEqual([500]);
     r.timers[0].fn();
+    expect(r.page.querySelectorAll('.member-row').length).toBe(3);
     r.page.querySelector<HTMLElement>('.member-row[data-id="612"]')!.click();
     expect([r.local.getItem('selectedUser'), r.local.getItem('chatType'), r.local.getItem('selectedChatRoom')]).toEqual([JSON.stringify({ name: 'N612', id: '612' }), 'group', 'halcyra_610_612']);
     expect(r.log.at(-1)).toBe('page fragments/personal-chat');

@@ -8,13 +8,15 @@ import type { RealtimeChat } from '../../server/realtime-db';
 import type { FileStorage } from '../../server/file-storage';
 import type { CloudMessage } from '../../server/citizen/outside-services';
 import type { ApplicantMessages, ChatIdentity, ChatMessage, ChatPartner, ChatType } from './messages';
-import { chatPush, messageTime, ownIdentity, pictureAddress, pictureMessage, pushBody, pushTarget, readMessage, rowClass, showsMessage, textMessage, applicantMessages } from './messages';
+import { chatPush, messageClock, ownIdentity, pictureAddress, pictureMessage, pushBody, pushTarget, readMessage, rowClass, showsMessage, textMessage, applicantMessages } from './messages';
 import { checkedRoom, getChatRoom } from './rooms';
 import { serveActions } from '../../core/pages/bindings';
 
 export const PERSON_PICTURE = 'assets/images/person.png';
 const PICTURE_PREFIX = 'data:image/png;base64, ';
 const PREVIEW = '.image-previw-popup';
+/** Rows drawn at a time: the newest on opening, then earlier ones on scrolling up. */
+export const ROWS_AT_ONCE = 40;
 
 export interface RoomDeps {
   local: Pick<StorageLike, 'getItem' | 'setItem'>;
@@ -94,8 +96,10 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
   const ownMemberId = applicant?.id ?? me?.id;
   const path = d.prefix + '/' + room;
   const seen = new Set<string>();
+  const clock = messageClock(d.now());
   let stopped = false;
   let membersLive = false;
+  let drawMembers: (() => void) | undefined;
   let published = false;
   let shownAny = false;
 
@@ -104,23 +108,49 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
     if (content) content.scrollTop = content.scrollHeight;
   };
 
-  const stopListening = d.db.onChildAdded(path, (key, value) => {
+  // A whole room arrives in one report. Its newest rows go in at once, with
+  // one scroll; the earlier ones wait above and go in as the user scrolls up.
+  const earlier: ChatMessage[] = [];
+  const drawRows = (list: ChatMessage[]) => {
+    const rows = d.doc.createDocumentFragment();
+    for (const m of list) rows.append(messageRow(m, me?.id, d, clock));
+    return rows;
+  };
+  const stopListening = d.db.onChildAdded(path, (added) => {
     if (stopped) return;
     if (!page.isConnected) return stop();
-    if (seen.has(key)) return;
-    seen.add(key);
-    const m = readMessage(value);
-    if (!m || m.room !== room) return;
-    if (empty) empty.hidden = true;
-    if (!showsMessage(m, !shownAny, d.kv.get('lastNodeTimestamp') ?? undefined)) return;
-    shownAny = true;
-    messages?.append(messageRow(m, me?.id, d));
-    if (rowClass(m, me?.id) === 'sent') {
+    let last = d.kv.get('lastNodeTimestamp') ?? undefined;
+    const shown: ChatMessage[] = [];
+    let own = false;
+    for (const [key, value] of added) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const m = readMessage(value);
+      if (!m || m.room !== room) continue;
+      if (!showsMessage(m, !shownAny, last)) continue;
+      shownAny = true;
+      shown.push(m);
+      if (rowClass(m, me?.id) === 'sent') own = true;
+      last = m.timestamp;
+    }
+    if (empty && seen.size > 0) empty.hidden = true;
+    if (shown.length === 0) return;
+    const firstDrawing = !messages?.hasChildNodes();
+    if (firstDrawing && shown.length > ROWS_AT_ONCE) earlier.push(...shown.splice(0, shown.length - ROWS_AT_ONCE));
+    messages?.append(drawRows(shown));
+    if (own) {
       const field = q<HTMLInputElement>('.message-field');
       if (field) field.value = '';
     }
     scrollToEnd();
-    d.kv.set('lastNodeTimestamp', m.timestamp);
+    if (last !== undefined) d.kv.set('lastNodeTimestamp', last);
+  });
+  const content = q('.page-content');
+  content?.addEventListener('scroll', () => {
+    if (earlier.length === 0 || content.scrollTop > 200 || !messages) return;
+    const before = content.scrollHeight;
+    messages.prepend(drawRows(earlier.splice(Math.max(0, earlier.length - ROWS_AT_ONCE))));
+    content.scrollTop += content.scrollHeight - before;
   });
 
   function stop(): void {
@@ -140,9 +170,18 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
         if (empty && !shownAny) empty.hidden = false;
         return;
       }
-      const members = q('.member-list');
-      for (const m of list) if (m && String(m.user_id) !== String(ownMemberId)) members?.append(memberRow(m.currentUser));
-      d.later(() => (membersLive = true), 500);
+      // Their tab is hidden: the rows go in when it is shown or when they become tappable.
+      drawMembers = () => {
+        drawMembers = undefined;
+        const members = d.doc.createDocumentFragment();
+        for (const m of list) if (m && String(m.user_id) !== String(ownMemberId)) members.append(memberRow(m.currentUser));
+        q('.member-list')?.append(members);
+      };
+      d.later(() => {
+        if (stopped) return;
+        drawMembers?.();
+        membersLive = true;
+      }, 500);
     },
     (e: unknown) => console.warn('chat room not read', e),
   );
@@ -180,7 +219,10 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
   };
 
   serveActions(page, 'chat-room', {
-    'show-tab': (el) => showTab(page, el.dataset.tab ?? ''),
+    'show-tab': (el) => {
+      if (el.dataset.tab === 'memberList') drawMembers?.();
+      showTab(page, el.dataset.tab ?? '');
+    },
     'send-message': () => sendText(),
     'toggle-attach': () => q('.attach-menu')?.toggleAttribute('hidden'),
     'take-photo': () => capture(d.takePhoto),
@@ -244,7 +286,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: s
 }
 
 /** One message row; names and texts as text. */
-export function messageRow(m: ChatMessage, ownId: string | number | undefined, d: Pick<RoomDeps, 'storageURL' | 'now'>): HTMLElement {
+export function messageRow(m: ChatMessage, ownId: string | number | undefined, d: Pick<RoomDeps, 'storageURL' | 'now'>, clock: (timestamp: number) => string = messageClock(d.now())): HTMLElement {
   const row = el('div', 'message-row ' + rowClass(m, ownId));
   const bubble = el('div', 'message-bubble');
   bubble.append(el('div', 'message-name', m.currentUser.name));
@@ -256,7 +298,7 @@ export function messageRow(m: ChatMessage, ownId: string | number | undefined, d
     bubble.append(img);
   }
   if (m.message !== '') bubble.append(el('div', 'message-text', m.message));
-  bubble.append(el('div', 'message-time', messageTime(m.timestamp, d.now())));
+  bubble.append(el('div', 'message-time', clock(m.timestamp)));
   row.append(bubble);
   return row;
 }
