@@ -955,8 +955,11 @@ WALKS.push(
       await settle(page);
       await shot('chat-users', 'Select User: the clients');
       await page.click(current('.person:has-text("Jomar") a'));
+      await page.waitForSelector('.dialog.modal-in');
       await settle(page);
       await shot('chat-users-refused', 'Select User: a QELT provider client without a QELT organisation');
+      await page.click('.dialog.modal-in .dialog-button');
+      await page.waitForFunction(() => !document.querySelector('.dialog.modal-in'));
       await page.click(current('.person:has-text("Ines") a'));
       await waitForPage(page, 'do-chat');
       await sendChat(page, 'Hello Ines, your results are in. Can you come on Monday?');
