@@ -16,7 +16,18 @@ import { escapeHtml } from '../../core/helpers/markup-util';
 export const ROOM_PAGE = 'fragments/do-chat';
 export const USER_ROWS = 'templates/userlist';
 export const MEDICAL_ROWS = 'templates/medicalUserlist';
-export const AVATARS = ['Avatar1', 'Avatar2', 'Avatar3', 'Avatar4', 'Avatar5', 'Avatar6', 'Avatar7', 'Avatar8'] as const;
+/** The nickname dialog's avatars and their pictures. */
+const AVATAR_PICTURES = {
+  Avatar1: 'assets/images/Avatar1.png',
+  Avatar2: 'assets/images/Avatar2.png',
+  Avatar3: 'assets/images/Avatar3.png',
+  Avatar4: 'assets/images/Avatar4.png',
+  Avatar5: 'assets/images/Avatar5.png',
+  Avatar6: 'assets/images/Avatar6.png',
+  Avatar7: 'assets/images/Avatar7.png',
+  Avatar8: 'assets/images/Avatar8.png',
+} as const;
+export const AVATARS = Object.keys(AVATAR_PICTURES) as (keyof typeof AVATAR_PICTURES)[];
 const TABS = ['tab1', 'applicants', 'tab3', 'tab4'] as const;
 
 export interface ChatEntryDeps {
@@ -99,7 +110,7 @@ export function createChatEntries(d: ChatEntryDeps) {
   function nicknameDialog(): void {
     const choices = AVATARS.map(
       (a, i) =>
-        `<label class="avatar-choice"><input type="radio" name="chat-avatar" value="${a}"${i === 0 ? ' checked' : ''}><img src="assets/images/${a}.png" alt="${escapeHtml(a)}" width="48" height="48"></label>`,
+        `<label class="avatar-choice"><input type="radio" name="chat-avatar" value="${a}"${i === 0 ? ' checked' : ''}><img src="${AVATAR_PICTURES[a]}" alt="${escapeHtml(a)}" width="48" height="48"></label>`,
     ).join('');
     d.ui.modal({
       text: t('lbl.prupdatetxt', 'To start your chat please enter your Nickname and choose an Avatar.'),

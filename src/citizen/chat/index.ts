@@ -10,11 +10,11 @@ export interface ChatProgrammePort {
 }
 
 export function installCitizenChat(programme: ChatProgrammePort): void {
-  citizenPageHandlers.chatPage = (page) => citizenChat.chatPage(page.container);
-  citizenPageHandlers.peerChatList = (page) => citizenChat.chatList(page.container);
-  citizenPageHandlers['chat-medical-services'] = (page) => citizenChat.medicalList(page.container);
-  citizenPageHandlers.bot = (page) => citizenChat.botPage(page.container);
+  citizenPageHandlers.chatPage = (page) => citizenChat().chatPage(page.container);
+  citizenPageHandlers.peerChatList = (page) => citizenChat().chatList(page.container);
+  citizenPageHandlers['chat-medical-services'] = (page) => citizenChat().medicalList(page.container);
+  citizenPageHandlers.bot = (page) => citizenChat().botPage(page.container);
   citizenPageHandlers['do-chat'] = (page) => void openRoom(page.container, roomDeps(() => programme.leftRightTop()));
   // The registry sends the patient search; the rows' taps are bound here.
-  pageEvents.register('citizen', 'patientChats', (page) => citizenChat.patientList(page.container));
+  pageEvents.register('citizen', 'patientChats', (page) => citizenChat().patientList(page.container));
 }

@@ -20,7 +20,10 @@ import { createChatEntries } from './entries';
 
 const translate = (k: string, f: string) => qorv_translations.translateKeyIfExist(k, f);
 
-export const citizenChat = createChatEntries({
+let entries: ReturnType<typeof createChatEntries> | undefined;
+
+/** Made on first use: the reply handlers load where no page exists yet. */
+export const citizenChat = (): ReturnType<typeof createChatEntries> => (entries ??= createChatEntries({
   doc: document,
   kv,
   local: globalThis.localStorage,
@@ -47,7 +50,7 @@ export const citizenChat = createChatEntries({
     const ptr = (application?.f7 as unknown as { ptr?: { done(el: Element): void } } | undefined)?.ptr;
     if (el && ptr) ptr.done(el);
   },
-});
+}));
 
 /** The room page's ports; the programme's navigation buttons come from its app. */
 export function roomDeps(programmeNav: () => void): RoomDeps {

@@ -104,9 +104,9 @@ export const qorv_ux: QorvUx = {
       (m) => m.nearmeSearch.loadNearmeResponse(reply),
       (e: unknown) => console.error('near-me search not loaded', e),
     ),
-  getAllChatUsers: (reply: unknown) => citizenChat.getAllChatUsers(reply),
-  getAllChatUsersPatients: (reply: unknown) => citizenChat.getAllChatUsersPatients(reply),
-  getAllMedicalServicesUsers: (reply: unknown) => citizenChat.getAllMedicalServicesUsers(reply),
+  getAllChatUsers: (reply: unknown) => citizenChat().getAllChatUsers(reply),
+  getAllChatUsersPatients: (reply: unknown) => citizenChat().getAllChatUsersPatients(reply),
+  getAllMedicalServicesUsers: (reply: unknown) => citizenChat().getAllMedicalServicesUsers(reply),
   updateStartClubReqCallback: (reply: unknown) =>
     updateStartClubReqCallback(reply, { kv, local: globalThis.localStorage, ui, chatPrefix: qorv_config.chatPrefix, translate: (k, f) => qorv_translations.translateKeyIfExist(k, f) }),
 } satisfies QorvUx;
