@@ -66,7 +66,10 @@ try {
       [MESSAGES],
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (i > 0) times.push(ms.ms), taps.push(ms.tapToPage);
+    if (i > 0) {
+      times.push(ms.ms);
+      taps.push(ms.tapToPage);
+    }
   }
   const m = median(times);
   console.log(`chat room of ${MESSAGES} messages, page open to the last row painted (CPU x4): ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
