@@ -17,10 +17,11 @@ import { getUrlParameter } from '../onboarding/utilities';
 import type { HomeProgrammeLinks } from '../home';
 import { installCitizenKnowledge } from '../knowledge';
 import { installCitizenReminders } from '../reminders';
+import { installCitizenChat, type ChatProgrammePort } from '../chat';
 import { citizenOnFirstUse } from './on-first-use';
 
 /** What the citizen app asks of the programme app; the composition root fills it. */
-export interface CitizenProgrammePort extends ProgrammeSwitchLinks, Pick<HomeProgrammeLinks, 'veskLogin'> {
+export interface CitizenProgrammePort extends ProgrammeSwitchLinks, Pick<HomeProgrammeLinks, 'veskLogin'>, ChatProgrammePort {
   getDeviceDetails(callback: (info: object) => void): void;
   /** The programme template, which a citizen's adherence stage is built from. */
   getTemplate: FetchTemplate;
@@ -52,6 +53,7 @@ export function installCitizen(deps: CitizenInstallDeps) {
   installFirstRunPages(deps.programme);
   installCitizenKnowledge();
   installCitizenReminders();
+  installCitizenChat(deps.programme);
   // The journey, home and profile come with their pages, on first use.
   citizenOnFirstUse.install({
     ...deps.adherence,
