@@ -67,6 +67,11 @@ const PICTURES = [
   [APP + 'vesk_www/images/p-reffer.png', sign('Refer', PALETTE[0], arrowGlyph('out'))],
   [APP + 'vesk_www/images/p-serve.jfif', sign('Serve', PALETTE[5], arrowGlyph('in'))],
 ];
+// The chat: the placeholder person of the user lists and rooms, the nickname avatars, doctors and social workers.
+PICTURES.push([APP + 'assets/images/person.png', person('?', '#607d8b')]);
+['Kai', 'Lumi', 'Ren', 'Sora', 'Tala', 'Umi', 'Vee', 'Wyn'].forEach((n, i) => PICTURES.push([`${APP}assets/images/Avatar${i + 1}.png`, person(n, PALETTE[i])]));
+PICTURES.push([APP + 'assets/images/doctor.png', person('Dr', PALETTE[0])]);
+PICTURES.push([APP + 'assets/images/customer-service.png', person('SW', PALETTE[1])]);
 // The near-me marker pins by picture number, in their category's colour.
 const PIN_COLOURS = ['#F12D2D', '#F1B82D', '#4B9B23', '#28A883', '#8C44B5', '#8C44B5', '#D74D5C', '#2C7FB7', '#C5498B', '#31B3AD'];
 const PIN_LETTERS = ['H', 'R', 'C', 'O', 'L', 'L', 'W', 'J', '?', 'H'];

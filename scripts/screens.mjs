@@ -1058,6 +1058,124 @@ WALKS.push(
   },
 );
 
+// The chat: a programme-linked citizen's entry pages, lists and both room kinds, then a health worker's client list.
+const CHAT_CITIZEN = { id: 610, name: 'Noemi', state: 'West', userType: 'patient', fcm_id: 'fcm-token-610', other: '{"haveqelt":"vesk"}' };
+const sendChat = async (page, text) => {
+  const before = await page.locator(current('.message-row')).count();
+  await page.fill(current('.message-field'), text);
+  await page.click(current('[data-action="send-message"]'));
+  await page.waitForFunction((n) => document.querySelectorAll('.view-main .page-current .message-row').length > n, before);
+};
+WALKS.push(
+  {
+    title: 'Citizen chat',
+    kv: {
+      applicantBO: { status: 'SUCCESS', applicant: CHAT_CITIZEN },
+      communityBO: { community: { name: 'Halcyra Community', uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6' } },
+      veskpatdetails: { byUser: 'health_worker', trackedentityinstanceid: 5101, Email: 'noemi@halcyra.test' },
+    },
+    async run({ page, shot }) {
+      await waitForPage(page, 'qorv_home');
+      await page.evaluate((png) => {
+        window.halcyraDevice.device.fire('deviceready');
+        window.halcyraDevice.device.state.picture = png;
+      }, readFileSync(ROOT + 'app/public/assets/images/doctor.png').toString('base64'));
+      await openPage(page, 'fragments/chat');
+      await waitForPage(page, 'chatPage');
+      await settle(page);
+      await shot('chatPage', 'Community Forum: Peer Chat and Start Club');
+      await openPage(page, 'fragments/chats');
+      await waitForPage(page, 'peerChatList');
+      await page.waitForTimeout(2300);
+      await shot('chats-forum', 'Chat, Forum tab');
+      for (const [tab, caption] of [['applicants', 'Chat, Peer tab'], ['tab3', 'Chat, Ask Tovi tab'], ['tab4', 'Chat, Provider tab']]) {
+        await page.click(current(`[data-tab="${tab}"]`));
+        await settle(page);
+        await shot('chats-' + tab, caption);
+      }
+      await page.click(current('[data-tab="tab1"]'));
+      await page.click(current('[data-group="forum1"]'));
+      await waitForPage(page, 'do-chat');
+      await page.waitForSelector(current('.empty-conversation:not([hidden])'));
+      await settle(page);
+      await shot('do-chat-forum-empty', 'Regional forum, empty conversation');
+      await sendChat(page, 'Hello everyone, I started my treatment this week.');
+      await settle(page);
+      await shot('do-chat-forum', 'Regional forum, a message sent');
+      await page.click(current('[data-tab="memberList"]'));
+      await settle(page);
+      await shot('do-chat-members', 'Regional forum, Members tab');
+      await openPage(page, 'fragments/chats');
+      await waitForPage(page, 'peerChatList');
+      await page.click(current('[data-tab="applicants"]'));
+      await page.waitForSelector(current('.user-row[data-id="611"]'), { timeout: 5000 });
+      await page.click(current('.user-row[data-id="611"]'));
+      await waitForPage(page, 'do-chat');
+      await sendChat(page, 'Hi Oren, how are you feeling today?');
+      await page.click(current('[data-action="toggle-attach"]'));
+      await settle(page);
+      await shot('do-chat-peer-attach', 'Peer room with Oren, the attach menu');
+      await page.click(current('[data-action="take-photo"]'));
+      await page.waitForSelector('.image-previw-popup.modal-in');
+      await page.fill('.image-previw-popup .caption-txt', 'My medicines for today');
+      await settle(page);
+      await shot('image-preview', 'Preview of a picture to send');
+      await page.click('.image-previw-popup [data-action="submit-media"]');
+      await page.waitForSelector(current('img.message-picture'));
+      await settle(page);
+      await shot('do-chat-peer', 'Peer room with a text and a picture');
+      await openPage(page, 'fragments/bot');
+      await waitForPage(page, 'bot');
+      await settle(page);
+      await shot('bot', 'Ask Tovi, the bot web chat');
+      await openPage(page, 'fragments/patient-chats');
+      await waitForPage(page, 'patientChats');
+      await page.waitForSelector(current('.user-row'), { timeout: 5000 });
+      await shot('patient-chats', 'Peer chat: registered patients');
+      await openPage(page, 'fragments/chat_medi_ser');
+      await waitForPage(page, 'chat-medical-services');
+      await page.waitForSelector(current('.medical-user'), { timeout: 5000 });
+      await page.waitForTimeout(2300);
+      await shot('chat_medi_ser', 'Medical Services: doctors and social workers');
+      await page.evaluate((a) => localStorage.setItem('halcyra.kv/applicantBO', JSON.stringify({ status: 'SUCCESS', applicant: { ...a, name: '' } })), CHAT_CITIZEN);
+      await openPage(page, 'fragments/chats');
+      await waitForPage(page, 'peerChatList');
+      await page.click(current('[data-tab="tab1"]'));
+      await page.click(current('[data-group="forum2"]'));
+      await page.waitForSelector('.dialog.modal-in');
+      await settle(page);
+      await shot('nickname-dialog', 'Nickname and avatar before the first forum');
+    },
+  },
+  {
+    title: 'Programme client chat',
+    async run({ page, shot, standin }) {
+      standin.area('programme').clients.push(...JSON.parse(readFileSync(ROOT + 'standin/fixtures/programme/chat-clients.json', 'utf8')));
+      await waitForPage(page, 'getstarted');
+      await openPage(page, 'vesk_www/fragments/signin');
+      await waitForPage(page, 'signin');
+      await signInAs(page, 'health_worker', 'Pass-103');
+      await openPage(page, 'vesk_www/fragments/chat/chat_users');
+      await waitForPage(page, 'chat-users');
+      await page.waitForSelector(current('.person'), { timeout: 5000 });
+      await settle(page);
+      await shot('chat-users', 'Select User: the clients');
+      await page.click(current('.person:has-text("Jomar") a'));
+      await page.waitForSelector('.dialog.modal-in');
+      await settle(page);
+      await shot('chat-users-refused', 'Select User: a QELT provider client without a QELT organisation');
+      await page.click('.dialog.modal-in .dialog-button');
+      await page.waitForFunction(() => !document.querySelector('.dialog.modal-in'));
+      await page.click(current('.person:has-text("Ines") a'));
+      await waitForPage(page, 'do-chat');
+      await sendChat(page, 'Hello Ines, your results are in. Can you come on Monday?');
+      await settle(page);
+      await shot('do-chat-provider', 'Provider room of a client, the health worker writing');
+      await page.evaluate(() => localStorage.clear());
+    },
+  },
+);
+
 WALKS.push({
   title: 'App feedback with an annotated screenshot',
   kv: {
@@ -1403,7 +1521,7 @@ try {
     };
     await page.goto(standin.url);
     try {
-      await walk.run({ page, shot });
+      await walk.run({ page, shot, standin });
     } catch (e) {
       failures++;
       problems.push('walk stopped: ' + String(e.message).split('\n')[0]);

@@ -312,12 +312,14 @@ export class Application {
   }
 
   /** A dialog with the given buttons; unlike alert and confirm it has no title unless one is given. */
-  modal(opts: { title?: string; text: string; buttons: DialogButton[]; verticalButtons?: boolean }): void {
+  modal(opts: { title?: string; text: string; buttons: DialogButton[]; verticalButtons?: boolean; content?: string }): void {
     this.f7.dialog
       .create({
         // An empty title keeps the framework from putting in its default one.
         title: opts.title === undefined ? '' : escapeHtml(opts.title),
         text: escapeHtml(opts.text),
+        // Form controls under the text; the caller builds it from escaped parts only.
+        ...(opts.content === undefined ? {} : { content: opts.content }),
         verticalButtons: opts.verticalButtons,
         buttons: opts.buttons.map((b) => ({ text: escapeHtml(b.text), bold: b.bold, onClick: b.onClick ? () => b.onClick!() : undefined })),
       })

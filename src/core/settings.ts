@@ -81,6 +81,9 @@ export interface CloudSettings {
   storageBucket: string;
   messagingSenderId: string;
   appId: string;
+  /** The anonymous sign-in service and the chat pictures' file storage. */
+  authURL: string;
+  storageURL: string;
 }
 
 const on = (read: () => string | undefined) => fromEnv(read) === '1';
@@ -93,6 +96,8 @@ export const qorv_config = {
   piwigo: on(() => import.meta.env.VITE_GALLERY_UPLOADS),
   uuid: setting(() => import.meta.env.VITE_PROJECT_UUID, '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6'),
   defaultHexColor: '#03a9f4',
+  /** The chat bot's hosted web chat, shown in a frame; only an https: address (or the stand-in's own) is framed. */
+  chatBotURL: setting(() => import.meta.env.VITE_CHAT_BOT_URL, outsideRoot + 'bot/'),
   firebase: {
     apiKey: setting(() => import.meta.env.VITE_CLOUD_API_KEY, 'DEV-cloud-api-key-for-the-standin-00001'),
     serverKey: setting(() => import.meta.env.VITE_CLOUD_SERVER_KEY, 'dev-server-key'),
@@ -102,6 +107,8 @@ export const qorv_config = {
     storageBucket: setting(() => import.meta.env.VITE_CLOUD_STORAGE_BUCKET, 'halcyra-dev.local'),
     messagingSenderId: setting(() => import.meta.env.VITE_CLOUD_SENDER_ID, '000000000000'),
     appId: setting(() => import.meta.env.VITE_CLOUD_APP_ID, '1:000000000000:web:0000000000000000'),
+    authURL: outsideRoot + 'auth/',
+    storageURL: outsideRoot + 'storage/',
   } as CloudSettings,
 };
 

@@ -11,7 +11,7 @@ export interface UiPort {
   /** A confirm under its own title in place of the app's. */
   confirmWithTitle(text: string, title: string, onOk: () => void): void;
   /** Without a title the dialog shows none (alert and confirm show the app's). */
-  modal(opts: { title?: string; text: string; buttons: DialogButton[]; verticalButtons?: boolean }): void;
+  modal(opts: { title?: string; text: string; buttons: DialogButton[]; verticalButtons?: boolean; content?: string }): void;
   /** An action sheet of entries, each with its icon. */
   actionSheet(buttons: SheetButton[]): void;
   /** A dialog with one text input, filled by value; "Ok" hands its text on, either button closes it. */
@@ -29,6 +29,10 @@ export interface UiPort {
   notify(n: { title?: string; message: string; hold?: number }): void;
   /** Opens markup as a popup; `onOpened` gets its root once it has opened, `beforeOpen` before it shows (to fill it). */
   openPopup(markup: string, onOpened?: (el: HTMLElement) => void, className?: string, beforeOpen?: (el: HTMLElement) => void): void;
+  /** Opens a popup of the entry page by its selector. */
+  openEntryPopup(selector: string): void;
+  /** Closes the open modal (or the one the selector names). */
+  closeModal(selector?: string): void;
   /** Hides every in-app notification on screen. */
   closeNotifications(): void;
   loadPage(address: string): void;
@@ -59,6 +63,8 @@ export function createUiPort(
     showPreloader: (text) => app()?.showPreloader(text),
     hidePreloader: () => app()?.hidePreloader(),
     notify: (n) => app()?.addNotification(n),
+    openEntryPopup: (selector) => app()?.popup(selector),
+    closeModal: (selector) => app()?.closeModal(selector),
     closeNotifications: () => app()?.closeNotification(),
     openPopup: (markup, onOpened, className, beforeOpen) => app()?.openPopupMarkup(markup, onOpened, className, beforeOpen),
     loadPage: (address) => app()?.mainView.loadPage(address),

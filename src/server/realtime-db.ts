@@ -12,7 +12,24 @@ export interface RealtimeDb {
   get(path: string): Promise<unknown>;
 }
 
+/** What the chat rooms use: an anonymous sign-in, reads, a child-added stream and confirmed pushes. */
+export interface RealtimeChat {
+  /** Signs in anew; later requests wait for it, callers need not. */
+  signInAnonymously(): Promise<void>;
+  read(path: string): Promise<unknown>;
+  /** Every child already there in key order (in one call), then each new one; the returned function stops it. */
+  onChildAdded(path: string, children: (added: Array<[key: string, value: unknown]>) => void): () => void;
+  /** Adds a child under a new key; resolves once the database has stored it. */
+  push(path: string, value: unknown): Promise<string>;
+}
+
 export type FetchLike = (url: string, init: { method: string; headers?: Record<string, string>; body?: string }) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
+
+export interface EventSourceLike {
+  addEventListener(type: string, listener: (e: { data: string }) => void): void;
+  close(): void;
+}
+export type EventSourceMaker = (url: string) => EventSourceLike;
 
 const KEY_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 
@@ -42,18 +59,88 @@ export function pushKeyMaker(now: () => number = Date.now, random: () => number 
   };
 }
 
-function pathUrl(base: string, path: string): string {
+function pathUrl(base: string, path: string, auth?: string): string {
   const segs = path.split('/').filter((s) => s !== '').map(encodeURIComponent);
-  return base.replace(/\/?$/, '/') + segs.join('/') + '.json';
+  return base.replace(/\/?$/, '/') + segs.join('/') + '.json' + (auth ? '?auth=' + encodeURIComponent(auth) : '');
 }
 
-export class RealtimeDbClient implements RealtimeDb {
+/** One event of the database's stream: a whole node at "/" or a child at "/<key>". */
+export function streamedChildren(data: string): Array<[string, unknown]> {
+  let ev: { path?: unknown; data?: unknown };
+  try {
+    ev = JSON.parse(data) as { path?: unknown; data?: unknown };
+  } catch {
+    return [];
+  }
+  if (ev === null || typeof ev !== 'object' || typeof ev.path !== 'string') return [];
+  if (ev.path === '/') {
+    const node = ev.data;
+    if (node === null || typeof node !== 'object') return [];
+    return Object.keys(node)
+      .sort()
+      .map((k) => [k, (node as Record<string, unknown>)[k]]);
+  }
+  const key = /^\/([^/]+)$/.exec(ev.path)?.[1];
+  return key && ev.data !== null ? [[key, ev.data]] : [];
+}
+
+export class RealtimeDbClient implements RealtimeDb, RealtimeChat {
   private readonly makeKey = pushKeyMaker();
+  private token: Promise<string | undefined> = Promise.resolve(undefined);
 
   constructor(
     readonly settings: CloudSettings,
     private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init),
+    private readonly eventSource: EventSourceMaker = (url) => new EventSource(url),
   ) {}
+
+  signInAnonymously(): Promise<void> {
+    const url = this.settings.authURL + 'accounts:signUp?key=' + encodeURIComponent(this.settings.apiKey);
+    const previous = this.token;
+    const fresh = this.fetchImpl(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ returnSecureToken: true }) })
+      .then(async (res) => (res.ok ? ((JSON.parse(await res.text()) as { idToken?: string }).idToken ?? undefined) : undefined))
+      .catch(() => undefined);
+    // Requests go on with the token in hand while a new one comes; the first waits for it.
+    this.token = previous.then((held) => held ?? fresh);
+    void fresh.then((t) => {
+      if (t) this.token = Promise.resolve(t);
+    });
+    return fresh.then(() => undefined);
+  }
+
+  async read(path: string): Promise<unknown> {
+    const res = await this.fetchImpl(pathUrl(this.settings.databaseURL, path, await this.token), { method: 'GET' });
+    if (!res.ok) throw new Error('realtime database read failed: ' + res.status);
+    const text = await res.text();
+    return text === '' ? null : JSON.parse(text);
+  }
+
+  onChildAdded(path: string, children: (added: Array<[key: string, value: unknown]>) => void): () => void {
+    let stopped = false;
+    let source: EventSourceLike | undefined;
+    void this.token.then((auth) => {
+      if (stopped) return;
+      source = this.eventSource(pathUrl(this.settings.databaseURL, path, auth));
+      source.addEventListener('put', (e) => {
+        const added = stopped ? [] : streamedChildren(e.data);
+        if (added.length > 0) children(added);
+      });
+    });
+    return () => {
+      stopped = true;
+      source?.close();
+    };
+  }
+
+  async push(path: string, value: unknown): Promise<string> {
+    const res = await this.fetchImpl(pathUrl(this.settings.databaseURL, path, await this.token), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(value),
+    });
+    if (!res.ok) throw new Error('realtime database push failed: ' + res.status);
+    return (JSON.parse(await res.text()) as { name: string }).name;
+  }
 
   newKey(_path: string): string {
     return this.makeKey();
@@ -86,6 +173,21 @@ export function initRealtimeDb(settings: CloudSettings): RealtimeDb {
 
 export function realtimeDb(): RealtimeDb | undefined {
   return client;
+}
+
+let chat: RealtimeChat | undefined;
+
+/** The chat rooms' database: the one client, made with the settings when none is yet. */
+export function realtimeChat(settings: CloudSettings): RealtimeChat {
+  if (chat) return chat;
+  const c = client instanceof RealtimeDbClient ? client : new RealtimeDbClient(settings);
+  client ??= c;
+  return (chat = c);
+}
+
+/** Tests put their own chat database in place. */
+export function setRealtimeChat(db: RealtimeChat | undefined): void {
+  chat = db;
 }
 
 /** Tests put their own database in place. */

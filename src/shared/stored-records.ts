@@ -35,6 +35,8 @@ export interface SharedKv extends ServerKv {
   veskpatdetails: ProgrammeRecord;
   /** "program" once a programme session or a hand-over is in place. */
   usertype: string | null;
+  /** The time of the message a chat room view added last, shared by all rooms. */
+  lastNodeTimestamp: number;
   /** The session keys a hand-over replaces, as they were before it. */
   [HAND_OVER_SAVED]: Partial<Pick<SharedKv, 'userBO' | 'usertype' | 'qorvUser'>>;
 }

@@ -42,7 +42,7 @@ type Callback = (reply: unknown) => void;
 
 export interface HomeActionsDeps extends HandOverFlowDeps {
   kv: Pick<CitizenStore, 'get' | 'set' | 'delete' | 'has' | 'flush'>;
-  local: Pick<StorageLike, 'getItem' | 'setItem'>;
+  local: Pick<StorageLike, 'getItem' | 'setItem' | 'removeItem'>;
   timers: Pick<Timers, 'setTimeout' | 'now'>;
   uc: HomeActionsUc;
   ui: Pick<UiPort, 'alert' | 'confirm' | 'modal' | 'loadPage' | 'closePanel'>;
@@ -178,6 +178,8 @@ export function createHomeActions(d: HomeActionsDeps) {
       }
       d.local.setItem('currentUser', JSON.stringify(a));
       d.local.setItem('chatType', 'group');
+      // A club room has no partner: no copy may name one stored earlier.
+      d.local.removeItem('selectedUser');
       d.local.setItem('selectedChatRoom', room);
       d.ui.loadPage('fragments/do-chat');
     } else if (other.approved === 'N') d.updateStartClubReq();

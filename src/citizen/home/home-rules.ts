@@ -245,11 +245,8 @@ export function memberLookup(member: Applicant | undefined):
 /** The demo patient's entry shows only in a demo build, for the exact name. */
 export const showsSwitchToProvider = (demoBuild: boolean, name: unknown) => demoBuild && name === 'Demo Patient';
 
-const CLUB_NAME = /^[A-Za-z0-9_-]+$/;
 /** A club room name, only for a club name that is safe as a database path. */
-export function clubRoom(prefix: string, clubname: unknown): string | undefined {
-  return typeof clubname === 'string' && CLUB_NAME.test(clubname) ? `${prefix}_${clubname}` : undefined;
-}
+export { clubRoom } from '../../shared/messaging/rooms';
 
 /** The stored keys a member switch and the dialogue reset delete. */
 export const VOICE_DIALOGUE_KEYS = [

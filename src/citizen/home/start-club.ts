@@ -14,7 +14,7 @@ export function startClubRequest(kv: Pick<CitizenStore, 'get'>, uuid: string): R
 
 export interface StartClubReplyDeps {
   kv: Pick<CitizenStore, 'set'>;
-  local: Pick<StorageLike, 'setItem'>;
+  local: Pick<StorageLike, 'setItem' | 'removeItem'>;
   ui: Pick<UiPort, 'alert' | 'loadPage'>;
   chatPrefix: string;
   translate(key: string, fallback: string): string;
@@ -31,6 +31,7 @@ export function updateStartClubReqCallback(reply: unknown, d: StartClubReplyDeps
     if (!room) return;
     d.local.setItem('currentUser', JSON.stringify(r.applicant));
     d.local.setItem('chatType', 'group');
+    d.local.removeItem('selectedUser');
     d.local.setItem('selectedChatRoom', room);
     d.ui.loadPage('fragments/do-chat');
   }

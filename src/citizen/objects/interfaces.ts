@@ -173,6 +173,12 @@ export interface QorvUx {
   renderContacts(page: Pick<PageData, 'container'>, contacts: PhoneContact[]): void;
   communityTimeLine(entries: unknown): void;
   updateStartClubReqCallback: ReplyHandler;
+  /** The chat list's applicant search: the peer list, drawn 2000 ms later. */
+  getAllChatUsers: ReplyHandler;
+  /** The patient list of doctors and social workers. */
+  getAllChatUsersPatients: ReplyHandler;
+  /** One of the two searches of the medical-services list. */
+  getAllMedicalServicesUsers: ReplyHandler;
   /** Builds the service catalogue and draws its tiles into the page's `servicesList`; false without a stored community. */
   communityPreferencesResponse(page?: Pick<PageData, 'container'>): boolean;
   /** The linked services of the group named by the page's `linkedServiceID`. */

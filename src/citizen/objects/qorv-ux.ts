@@ -1,8 +1,8 @@
 // The citizen reply and view handlers. The citizen server's script reply
 // calls a handler by its name ("qorv_ux.communityProfileResonse"): those
 // names are part of the wire and are registered with the citizen client.
-// Handlers of features not built yet (chat) are not members: their replies
-// are failed calls until those features bring them.
+// Handlers of features not built yet are not members: their replies are
+// failed calls until those features bring them.
 import { replyHandlers } from '../../server/citizen/reply-handlers';
 import { loadAppicantsbyidCallback, registerAsApplicantCallback, updateAsApplicantCallback, updateAsApplicantCallback1 } from '../onboarding/applicant';
 import { communityProfileResonse, mapCommunityProfileResonse } from '../community/community';
@@ -19,6 +19,7 @@ import type { UploadError } from '../cases/media';
 import type { CaseRecord } from '../cases/case-list';
 import { answerWithWork, withWork } from './work-on-first-use';
 import { qorv_uc } from './qorv-uc';
+import { citizenChat } from '../chat/wiring';
 
 export type { QorvUx } from './interfaces';
 
@@ -78,6 +79,9 @@ export const qorv_ux: QorvUx = {
       (m) => m.nearmeSearch.loadNearmeResponse(reply),
       (e: unknown) => console.error('near-me search not loaded', e),
     ),
+  getAllChatUsers: (reply: unknown) => citizenChat().getAllChatUsers(reply),
+  getAllChatUsersPatients: (reply: unknown) => citizenChat().getAllChatUsersPatients(reply),
+  getAllMedicalServicesUsers: (reply: unknown) => citizenChat().getAllMedicalServicesUsers(reply),
   updateStartClubReqCallback: (reply: unknown) => withWork((w) => w.ux.updateStartClubReqCallback(reply)),
 } satisfies QorvUx;
 

@@ -31,7 +31,7 @@ export const PAGES_OWNED_ELSEWHERE = [
   'qorv_survey', 'surveyLinkedCases', 'surveyEditor',
   'qorv_nearme', 'qorv_nearme_qelt',
   'qorv_reminder', 'qorv_reminder-form',
-  'chatPage', 'getconnected', 'chats', 'do-chat', 'chat', 'chat-medical-services', 'peerChatList',
+  'chatPage', 'getconnected', 'chats', 'do-chat', 'chat', 'chat-medical-services', 'peerChatList', 'bot',
   'faq-page', 'kblist', 'about',
   // A citizen sign-up page that the app never opens.
   'signup',

@@ -18,10 +18,11 @@ import type { HomeProgrammeLinks } from '../home';
 import { snoozeWith } from '../reminders/snooze';
 import { cordovaAPI } from '../../core/device/bridge';
 import { timers } from '../../platform/timers';
+import { installCitizenChat, type ChatProgrammePort } from '../chat';
 import { citizenOnFirstUse } from './on-first-use';
 
 /** What the citizen app asks of the programme app; the composition root fills it. */
-export interface CitizenProgrammePort extends ProgrammeSwitchLinks, Pick<HomeProgrammeLinks, 'veskLogin'> {
+export interface CitizenProgrammePort extends ProgrammeSwitchLinks, Pick<HomeProgrammeLinks, 'veskLogin'>, ChatProgrammePort {
   getDeviceDetails(callback: (info: object) => void): void;
   /** The programme template, which a citizen's adherence stage is built from. */
   getTemplate: FetchTemplate;
@@ -52,6 +53,7 @@ export function installCitizen(deps: CitizenInstallDeps) {
   useProgrammeTemplate({ fetch: (cb) => deps.programme.getTemplate(cb), cache: (reply) => deps.programme.cacheTemplate(reply) });
   installFirstRunPages(deps.programme);
   cordovaAPI.whenReady(() => snoozeWith(() => cordovaAPI.device.notifications, () => timers.now()));
+  installCitizenChat(deps.programme);
   // The journey, home, profile, cases, reminders, knowledge and settings pages come with their pages, on first use.
   citizenOnFirstUse.install({
     ...deps.adherence,

@@ -275,6 +275,12 @@ export class CordovaAPI {
     search.then((list) => found(pickContacts(list ?? [])), () => found([]));
   }
 
+  /** Inside the phone app, subscribes the device to a messaging topic; subscriptions stay. */
+  subscribeToTopic(topic: string): void {
+    if (!this.isAPP || !this.device.topics) return;
+    this.device.topics.subscribe(topic).catch(logFailure('topic subscription'));
+  }
+
   chat(): void {
     const host = this.host;
     const screen = this.device.chatScreen;

@@ -84,6 +84,11 @@ export interface ChatScreen {
   launch(): Promise<void>;
 }
 
+/** The messaging plug-in's topics: a device subscribed hears the topic's pushes. */
+export interface TopicsPort {
+  subscribe(topic: string): Promise<void>;
+}
+
 /** The phone's SMS: sends straight to the number, without opening the messaging app. */
 export interface SmsPort {
   hasPermission(): Promise<boolean>;
@@ -179,6 +184,8 @@ export interface DevicePlatform {
   preferredLanguage?: () => Promise<string>;
   diagnostics?: Diagnostics;
   chatScreen?: ChatScreen;
+  /** Absent: no messaging plug-in. */
+  topics?: TopicsPort;
   /** The native analytics plug-in is there. */
   hasAnalytics(): boolean;
   nativeToast(text: string, where: 'bottom' | 'center'): Promise<void>;

@@ -69,6 +69,8 @@ export interface ScriptedState {
 }
 
 export interface ScriptedLog {
+  /** Messaging topics the device was subscribed to, in order. */
+  topics: string[];
   toasts: Array<{ text: string; where: string }>;
   exits: number;
   spoken: string[];
@@ -129,7 +131,7 @@ const PIXEL = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJ
 
 export class ScriptedDevice implements DevicePlatform {
   state: ScriptedState = scriptedState();
-  readonly log: ScriptedLog = { toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0, shared: [], openedFiles: [], copies: [], scheduled: [], cancelled: [], timePicks: [], fixRequests: [], navigations: [], uploads: [] };
+  readonly log: ScriptedLog = { topics: [], toasts: [], exits: 0, spoken: [], opened: [], settings: [], pictures: [], clips: [], contactSearches: 0, chatLogins: [], sms: [], smsPermissionRequests: 0, shared: [], openedFiles: [], copies: [], scheduled: [], cancelled: [], timePicks: [], fixRequests: [], navigations: [], uploads: [] };
   private snoozeHandlers: Array<(n: { title: string; text: string }) => void> = [];
   /** The phone's files by address, folders as addresses ending in "/". */
   readonly files = new Map<string, string>();
@@ -213,6 +215,13 @@ export class ScriptedDevice implements DevicePlatform {
       const c = this.state.contacts;
       if (c === undefined) throw new NotAvailable('contacts');
       return answer(c);
+    },
+  };
+
+  topics = {
+    subscribe: (topic: string) => {
+      this.log.topics.push(topic);
+      return answer(undefined);
     },
   };
 

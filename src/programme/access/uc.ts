@@ -2,6 +2,7 @@
 // programme pages share the client in hand and call each other's flows. Its
 // one interface is written here; the subsystems build their slices, and the
 // programme's install step puts them together. Log-out never empties it.
+import { groupTitle } from '../../shared/messaging/group-title';
 import { programmeKv as kv } from '../stored-records';
 import { translations } from '../../core/translations';
 import { restoreCitizenStyles } from '../../core/style-sets';
@@ -149,6 +150,8 @@ export interface ShellState {
   serviceName?: string;
   /** The programme's handler of an opened notification, set when it has one. */
   afterCallback?: () => void;
+  /** The group title the forum list hands to the chat room; kept where both apps reach it. */
+  chattitle?: string;
 }
 
 /** The provider account pages and the programme's sign-up choices. */
@@ -574,6 +577,12 @@ function beforeInstall(name: string): () => never {
  */
 const whole = {
   ...ucBase,
+  get chattitle(): string | undefined {
+    return groupTitle.get();
+  },
+  set chattitle(t: string | undefined) {
+    groupTitle.set(t);
+  },
   selfRegisterForProgram: false,
   referToTBMac: false,
   referToLTBI: false,

@@ -12,6 +12,7 @@ import { createProgrammeSwitch } from '../access/switch-to-programme';
 import { getAlpacaformOfRespectiveLang, type TemplateReply } from '../common/template-locale';
 import { createCountryListLoader } from '../national-link/countries';
 import type { ProgrammeLinks } from './on-first-use';
+import { uc } from '../access/uc';
 
 export function programmeForCitizen(programme: ProgrammeLinks) {
   const getCountryList = createCountryListLoader({ api: apiservices, kv, network });
@@ -40,5 +41,6 @@ export function programmeForCitizen(programme: ProgrammeLinks) {
     getDeviceDetails: programme.getDeviceDetails,
     getTemplate: programme.getTemplate,
     cacheTemplate: (reply: TemplateReply) => void getAlpacaformOfRespectiveLang(reply),
+    leftRightTop: () => uc.leftRightTop(),
   };
 }

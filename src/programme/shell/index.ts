@@ -37,6 +37,7 @@ import { installInbox } from '../inbox';
 import { installKnowledge } from '../knowledge';
 import { communityMembers, communityUx, registerCommunityPages } from '../community';
 import { dataEntryFormMembers, registerSurveyPages } from '../forms';
+import { installChatUsers } from '../chat';
 
 export { bindProgrammeHook } from './hook';
 export { idleLogOut } from './idle-logout';
@@ -65,4 +66,5 @@ export function installProgramme(): void {
   installKnowledge();
   registerCommunityPages();
   registerSurveyPages();
+  installChatUsers();
 }

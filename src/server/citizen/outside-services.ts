@@ -189,11 +189,16 @@ export class OutsideServices {
 
   /** The reply is dropped. */
   async sendFCMNotification(message: string, token: string, page: string): Promise<void> {
+    await this.sendCloudMessage(cloudMessageBody(message, token, page, this.deps.kv.get('applicantBO')));
+  }
+
+  /** A legacy send request as built (a room topic's push); the reply is dropped. */
+  async sendCloudMessage(body: CloudMessage): Promise<void> {
     await this.deps.http.request({
       method: 'POST',
       url: this.deps.services.cloudMessagingSendUrl,
       headers: { Authorization: 'key=' + this.deps.cloudMessagingKey(), 'Content-Type': 'application/json' },
-      body: JSON.stringify(cloudMessageBody(message, token, page, this.deps.kv.get('applicantBO'))),
+      body: JSON.stringify(body),
       dataType: 'text',
     });
   }

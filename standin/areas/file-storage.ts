@@ -1,0 +1,59 @@
+// The cloud project's file storage, as far as chat pictures use it: an
+// upload of a data address's text under a chat path, and its download.
+import { defineArea } from '../area';
+import { send, sendJson } from '../http-util';
+import { qorv_config } from '../../src/core/settings';
+
+export interface StoredFile {
+  name: string;
+  type: string;
+  bytes: Buffer;
+}
+
+export interface FileStorageState {
+  files: StoredFile[];
+}
+
+const DATA_URL = /^data:(image\/(?:png|jpeg));base64,\s*([A-Za-z0-9+/=\s]+)$/;
+
+export default defineArea<FileStorageState>({
+  name: 'fileStorage',
+  fresh: () => ({ files: [] }),
+  routes: [
+    {
+      method: 'POST',
+      path: /^\/_ext\/storage\/o$/,
+      handle: ({ res, url, body, state }) => {
+        const name = url.searchParams.get('name') ?? '';
+        if (!new RegExp(`^${qorv_config.chatPrefix}/\\d+$`).test(name)) return sendJson(res, 403, { error: { message: 'Permission denied' } });
+        const m = DATA_URL.exec(body);
+        if (!m) return sendJson(res, 400, { error: { message: 'not a picture' } });
+        state.files = state.files.filter((f) => f.name !== name);
+        state.files.push({ name, type: m[1], bytes: Buffer.from(m[2].replace(/\s/g, ''), 'base64') });
+        sendJson(res, 200, { name, bucket: qorv_config.firebase.storageBucket, contentType: m[1] });
+      },
+    },
+    {
+      method: 'GET',
+      path: /^\/_ext\/storage\/o\/([^/]+)$/,
+      handle: ({ res, m, state }) => {
+        const f = state.files.find((x) => x.name === decodeURIComponent(m[1]));
+        if (!f) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
+        res.writeHead(200, { 'Content-Type': f.type, 'Cache-Control': 'no-store' });
+        res.end(f.bytes);
+      },
+    },
+    {
+      // The chat bot's hosted web chat: a placeholder page.
+      method: 'GET',
+      path: /^\/_ext\/bot\/$/,
+      handle: ({ res }) =>
+        send(
+          res,
+          200,
+          '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Ask Tovi</title></head><body><main><h1>Ask Tovi</h1><p>The virtual assistant answers here.</p></main></body></html>',
+          'text/html; charset=utf-8',
+        ),
+    },
+  ],
+});
