@@ -225,7 +225,7 @@ export type LaterUcMember =
   | 'preCreateCase' | 'createCase' | 'createQuestions' | 'botCreateCase' | 'rateApp' | 'loadOfflineRequest'
   | 'uploadMedia' | 'uploadMediaFiles' | 'uploadPiwigoImage' | 'casePhoto' | 'caseVideo' | 'caseAudio' | 'casePiwigoImageSuccess' | 'uploadFail'
   | 'loadActiveCases' | 'loadActiveSurveys' | 'updateStatus' | 'publishComments'
-  | 'loadNotifications' | 'updateStartClubReq' | 'sendSMS' | 'displayRegisterExtension';
+  | 'loadNotifications' | 'updateStartClubReq' | 'sendSMS' | 'displayRegisterExtension' | 'showIntro';
 
 /** The members of `qorv_ux` whose work is loaded on first use. */
 export type LaterUxMember =
@@ -233,7 +233,8 @@ export type LaterUxMember =
   | 'serviceAttributesForm' | 'alpacaPostForm' | 'uploadFail' | 'newCaseState' | 'checkDependentQustion' | 'validateQuestions'
   | 'discussion' | 'mapCaseSocialDetails' | 'publishCaseComments' | 'questionsResponse' | 'loadActiveCasesResponse' | 'existingCaseState' | 'loadCase'
   | 'renderContacts' | 'communityTimeLine' | 'updateStartClubReqCallback'
-  | 'loadStatusIssueReportedResponse' | 'loadFeedbackSummaryResponse' | 'loadContactsAddedResponse' | 'loadCompletedSurveyResponse';
+  | 'loadStatusIssueReportedResponse' | 'loadFeedbackSummaryResponse' | 'loadContactsAddedResponse' | 'loadCompletedSurveyResponse'
+  | 'getAllChatUsers' | 'getAllChatUsersPatients' | 'getAllMedicalServicesUsers';
 
 /** The work behind those members, one chunk loaded on first use. */
 export interface LaterWork {

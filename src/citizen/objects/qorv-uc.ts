@@ -3,7 +3,6 @@
 // checked whole by `satisfies`: a missing or misspelt member is a type error.
 import { citizenKv as kv } from '../stored-records';
 import { application } from '../../core/runtime';
-import { setGaEvent } from '../../core/analytics';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { citizenState, type CitizenState } from './state';
 import type {
@@ -37,7 +36,6 @@ import {
 } from '../onboarding/applicant';
 import { loadCommunityProfile, reloadCommunityProfileDaily, PROFILE_HANDLER } from '../community/community';
 import { applicantDeps, profileLoadDeps } from './ports';
-import { startDriverTour, tourSteps, type StartTour } from '../onboarding/tour';
 import { withWork, loadWork } from './work-on-first-use';
 import { cordovaAPI } from '../../core/device/bridge';
 import { qorv_translations } from '../../core/translations';
@@ -50,8 +48,6 @@ export type { Slider } from './state';
 export type * from './interfaces';
 export { getFormattedDate, getUrlParameter };
 
-/** The port of the guided tour. */
-export const tour: { start: StartTour } = { start: startDriverTour };
 
 const state: CitizenState = citizenState;
 
@@ -75,13 +71,7 @@ export const pageUtilities: PageUtilitiesSlice = {
   updatedSOS(): void {
     ui.loadPage('fragments/home');
   },
-  showIntro(): void {
-    setGaEvent('Show intro guide');
-    ui.closePanel();
-    qorv_uc.firsttimeuser = false;
-    const page = document.querySelector('.view-main .page-current') ?? document;
-    tour.start(tourSteps(page)).catch((e) => console.error('tour failed', e));
-  },
+  showIntro: () => withWork((w) => w.uc.showIntro()),
 };
 
 export const applicantOperations: ApplicantSlice = {

@@ -19,7 +19,6 @@ import type { UploadError } from '../cases/media';
 import type { CaseRecord } from '../cases/case-list';
 import { answerWithWork, withWork } from './work-on-first-use';
 import { qorv_uc } from './qorv-uc';
-import { citizenChat } from '../chat/wiring';
 
 export type { QorvUx } from './interfaces';
 
@@ -79,9 +78,9 @@ export const qorv_ux: QorvUx = {
       (m) => m.nearmeSearch.loadNearmeResponse(reply),
       (e: unknown) => console.error('near-me search not loaded', e),
     ),
-  getAllChatUsers: (reply: unknown) => citizenChat().getAllChatUsers(reply),
-  getAllChatUsersPatients: (reply: unknown) => citizenChat().getAllChatUsersPatients(reply),
-  getAllMedicalServicesUsers: (reply: unknown) => citizenChat().getAllMedicalServicesUsers(reply),
+  getAllChatUsers: (reply: unknown) => withWork((w) => w.ux.getAllChatUsers(reply)),
+  getAllChatUsersPatients: (reply: unknown) => withWork((w) => w.ux.getAllChatUsersPatients(reply)),
+  getAllMedicalServicesUsers: (reply: unknown) => withWork((w) => w.ux.getAllMedicalServicesUsers(reply)),
   updateStartClubReqCallback: (reply: unknown) => withWork((w) => w.ux.updateStartClubReqCallback(reply)),
 } satisfies QorvUx;
 

@@ -1,8 +1,9 @@
 // The work behind many members of the citizen objects, one chunk loaded on
 // first use: case creation and the sync page, media uploads, the case lists
 // and comments, the catalogue and editor handlers, the alerts and SOS pages'
-// work, the start club and the SOS countdown. `qorv_uc` and `qorv_ux` forward
-// those members here; this module puts itself in place when it runs.
+// work, the survey and chat lists' replies, the start club, the SOS
+// countdown and the guided tour. `qorv_uc` and `qorv_ux` forward those members here; this module
+// puts itself in place when it runs.
 import { citizenKv as kv } from '../stored-records';
 import { application } from '../../core/runtime';
 import { ui } from '../../core/ui-port';
@@ -23,6 +24,8 @@ import { START_CLUB_HANDLER, startClubRequest, updateStartClubReqCallback } from
 import { overlayView, runCountdown } from '../home/sos';
 import { drawRegisterExtension } from '../profile/extension-form';
 import { timers } from '../../platform/timers';
+import { setGaEvent } from '../../core/analytics';
+import { startDriverTour, tourSteps, type StartTour } from '../onboarding/tour';
 import { qorv_config } from '../../core/settings';
 import { attachSearch, render } from '../community/community-look';
 import { qorv_uc } from './qorv-uc';
@@ -46,6 +49,7 @@ import { caseListDeps } from '../cases/case-list-wiring';
 import { questionsDeps } from '../cases/questions-wiring';
 import { loadCompletedSurveyResponse, loadContactsAddedResponse, loadFeedbackSummaryResponse, loadStatusIssueReportedResponse } from '../surveys/survey-lists';
 import { surveyListDeps } from '../surveys/survey-lists-wiring';
+import { citizenChat } from '../chat/wiring';
 
 const translate = (key: string, fallback: string) => qorv_translations.translateKeyIfExist(key, fallback);
 
@@ -136,6 +140,9 @@ function catalogueDeps(): CataloguePageDeps {
 
 const caseViewDeps = () => viewDeps(() => openServiceTags(editorDeps()));
 
+/** The port of the guided tour. */
+export const tour: { start: StartTour } = { start: startDriverTour };
+
 export const laterWork: LaterWork = {
   uc: {
     preCreateCase: (type) => caseFlow().preCreateCase(type),
@@ -183,6 +190,13 @@ export const laterWork: LaterWork = {
     sendSMS(callback): void {
       runCountdown(callback, { timers, view: overlayView(), uc: qorv_uc });
     },
+    showIntro(): void {
+      setGaEvent('Show intro guide');
+      ui.closePanel();
+      qorv_uc.firsttimeuser = false;
+      const page = document.querySelector('.view-main .page-current') ?? document;
+      tour.start(tourSteps(page)).catch((e) => console.error('tour failed', e));
+    },
     displayRegisterExtension(controls, values): void {
       drawRegisterExtension(controls, values);
     },
@@ -221,6 +235,9 @@ export const laterWork: LaterWork = {
     loadFeedbackSummaryResponse: (reply) => loadFeedbackSummaryResponse(reply, surveyListDeps()),
     loadContactsAddedResponse: (reply) => loadContactsAddedResponse(reply, surveyListDeps()),
     loadCompletedSurveyResponse: (reply) => loadCompletedSurveyResponse(reply, surveyListDeps()),
+    getAllChatUsers: (reply) => citizenChat().getAllChatUsers(reply),
+    getAllChatUsersPatients: (reply) => citizenChat().getAllChatUsersPatients(reply),
+    getAllMedicalServicesUsers: (reply) => citizenChat().getAllMedicalServicesUsers(reply),
     updateStartClubReqCallback: (reply) => updateStartClubReqCallback(reply, { kv, local: globalThis.localStorage, ui, chatPrefix: qorv_config.chatPrefix, translate }),
   },
 };

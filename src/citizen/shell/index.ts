@@ -18,7 +18,7 @@ import type { HomeProgrammeLinks } from '../home';
 import { snoozeWith } from '../reminders/snooze';
 import { cordovaAPI } from '../../core/device/bridge';
 import { timers } from '../../platform/timers';
-import { installCitizenChat, type ChatProgrammePort } from '../chat';
+import type { ChatProgrammePort } from '../chat';
 import { citizenOnFirstUse } from './on-first-use';
 
 /** What the citizen app asks of the programme app; the composition root fills it. */
@@ -53,12 +53,12 @@ export function installCitizen(deps: CitizenInstallDeps) {
   useProgrammeTemplate({ fetch: (cb) => deps.programme.getTemplate(cb), cache: (reply) => deps.programme.cacheTemplate(reply) });
   installFirstRunPages(deps.programme);
   cordovaAPI.whenReady(() => snoozeWith(() => cordovaAPI.device.notifications, () => timers.now()));
-  installCitizenChat(deps.programme);
-  // The journey, home, profile, cases, reminders, knowledge and settings pages come with their pages, on first use.
+  // The journey, home, profile, cases, reminders, knowledge, settings and chat pages come with their pages, on first use.
   citizenOnFirstUse.install({
     ...deps.adherence,
     getDeviceDetails: (cb) => deps.programme.getDeviceDetails((info) => cb(info as Record<string, unknown>)),
     veskLogin: (device) => deps.programme.veskLogin(device),
+    leftRightTop: () => deps.programme.leftRightTop(),
   });
   return {
     /** What the programme app's demo-patient switch hands over to. */

@@ -4,7 +4,7 @@
 // chunk is part of the built app, so this works offline.
 import { citizenKv as kv } from '../stored-records';
 import { useFragmentLoader } from '../../core/pages/fragments';
-import type { HomeProgrammeLinks } from '../home';
+import type { PartsProgrammeLinks } from './parts';
 import { useWorkLoader } from '../objects/work-on-first-use';
 
 const CITIZEN_ADDRESS = /^(fragments|templates)\//;
@@ -29,7 +29,7 @@ function loadFirstRunPages(address: string, source: string | undefined): Promise
   return firstRunPages;
 }
 
-let programme: HomeProgrammeLinks | undefined;
+let programme: PartsProgrammeLinks | undefined;
 let loading: Promise<void> | undefined;
 let parts: typeof import('./parts') | undefined;
 
@@ -55,7 +55,7 @@ function when(step: (loaded: typeof import('./parts')) => void): void {
 
 export const citizenOnFirstUse = {
   /** Gives the parts the programme work the home hands over to, and makes their pages wait for them. */
-  install(links: HomeProgrammeLinks): void {
+  install(links: PartsProgrammeLinks): void {
     programme = links;
     useWorkLoader(() => import('../objects/work'));
     useFragmentLoader((address, source) => (!parts && pageNeedsCitizenParts(address, source) ? load() : undefined));

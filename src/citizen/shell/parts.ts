@@ -1,10 +1,11 @@
 // The citizen's heavier parts, one chunk loaded on first use: the journey and
 // its voice dialogue (with the spoken-date parser), the health record, the
 // home with its voice assistant, the profile pages, the cases, reminders,
-// knowledge and settings pages, and the page fragments beyond the first run.
+// knowledge, settings and chat pages, and the page fragments beyond the first run.
 // Only `on-first-use.ts` imports this, dynamically.
 import './fragments';
 import { installCitizenHome, type HomeProgrammeLinks } from '../home';
+import { installCitizenChat, type ChatProgrammePort } from '../chat';
 import { installCitizenJourney } from '../journey';
 import { installHealthRecordPages } from '../journey/health-record-wiring';
 import { installProfilePages } from '../profile/profile-pages';
@@ -18,7 +19,10 @@ import '../settings/settings-pages';
 export { profilePages } from '../profile/profile-pages';
 export { takeScreenshotBefore } from '../voice/features';
 
-export function installCitizenParts(programme: HomeProgrammeLinks): void {
+/** What the parts ask of the programme app. */
+export type PartsProgrammeLinks = HomeProgrammeLinks & ChatProgrammePort;
+
+export function installCitizenParts(programme: PartsProgrammeLinks): void {
   installCitizenJourney();
   installHealthRecordPages();
   installProfilePages();
@@ -27,5 +31,6 @@ export function installCitizenParts(programme: HomeProgrammeLinks): void {
   installCitizenNearme();
   installCitizenKnowledge();
   installCitizenReminders();
+  installCitizenChat(programme);
   installCitizenHome(programme);
 }

@@ -8,7 +8,6 @@ export type FragmentModule = { default: string; template?: PrecompiledTemplate }
 // Only the first page and the pages the programme shares come with the start-up;
 // the citizen's other fragments arrive with the chunk that serves them.
 const citizenFragments = import.meta.glob<FragmentModule>('../../../app/fragments/{getstarted,tos,signup}.html', { query: '?raw', eager: true });
-const citizenTemplates = import.meta.glob<FragmentModule>('../../../app/templates/{languageList,notificationsList}.html', { query: '?raw', eager: true });
 // The app's build draws the partials already (and ships none); a build without
 // its config gets them drawn here.
 declare const __PARTIALS_DRAWN__: boolean | undefined;
@@ -28,10 +27,7 @@ function index(files: Record<string, FragmentModule>, dir: string, prefix: strin
   return out;
 }
 
-const sources = new Map<string, string>([
-  ...index(citizenFragments, '/app/fragments/', 'fragments/'),
-  ...index(citizenTemplates, '/app/templates/', 'templates/'),
-]);
+const sources = new Map<string, string>(index(citizenFragments, '/app/fragments/', 'fragments/'));
 
 /** Adds the fragments of a glob under `dir`, addressed as `prefix` + their path below it. */
 export function addFragments(files: Record<string, FragmentModule>, dir: string, prefix: string): void {
