@@ -60,7 +60,7 @@ function setup(over: { inApp?: boolean; facilities?: Facilities; boxList?: unkno
         asked.push(request);
         const f = over.facilities ?? { status: 'success', data: [{ id: 'LAB-21', name: 'Provincial <b>TB</b> Lab' }, { id: 'LAB-22', name: 'Coast Lab' }] };
         if (f === 'fail') fail?.();
-        else reply?.(f);
+        else reply?.(f as never);
       },
     },
     alert: (t) => events.push('alert ' + t),
@@ -98,8 +98,9 @@ function drawDispatch(n: number, over: Parameters<typeof setup>[0] = {}) {
   const tap = (action: string) => q<HTMLElement>(`[data-action="${action}"]`)!.click();
   const run = (step: string) => {
     const cut = step.indexOf(' ');
-    const [verb, arg] = cut < 0 ? [step, undefined] : [step.slice(0, cut), step.slice(cut + 1)];
-    if (verb === 'box') input('70').value = arg;
+    const verb = cut < 0 ? step : step.slice(0, cut);
+    const arg = cut < 0 ? undefined : step.slice(cut + 1);
+    if (verb === 'box') input('70').value = arg ?? '';
     if (verb === 'add') {
       input(activeId()).value = arg ?? '';
       tap('add-specimen');
