@@ -1359,6 +1359,69 @@ WALKS.push({
 });
 
 WALKS.push({
+  title: 'Programme specimen boxes and screening counters',
+  async run({ page, shot }) {
+    await signedInAt(page, 'facility_sti', 'Pass-110');
+    await settle(page);
+    await shot('program-home-box-details', 'Programme home of an STI facility: the Box Details tile');
+    await openPage(page, 'vesk_www/fragments/survey-list');
+    await waitForPage(page, 'survey-list');
+    await page.locator(current('.survey-list a'), { hasText: 'Dispatch Details' }).first().click();
+    await waitForPage(page, 'vesk-survey');
+    const form = (sel) => current('form#survey-form ' + sel);
+    await page.waitForSelector(form('select.specimen-lab'));
+    await settle(page);
+    await shot('dispatch-details', 'Dispatch Details of three slots: the first slot, the lab list');
+    await page.fill(form('[name="6011"]'), 'B-201');
+    await page.fill(form('[name="6012"]'), 'SP-0001');
+    await page.click(form('[data-action="add-specimen"]'));
+    await page.fill(form('[name="6013"]'), 'SP-0002');
+    await page.click(form('[data-action="add-specimen"]'));
+    await page.locator(form('select.specimen-lab')).selectOption('LAB-21');
+    await settle(page);
+    await shot('dispatch-details-table', 'Dispatch Details: two specimens added, the box number locked, the third slot');
+    await page.fill(form('[name="6014"]'), 'SP-0003');
+    await page.click(form('[data-action="add-specimen"]'));
+    await settle(page);
+    await shot('dispatch-details-full', 'Dispatch Details: every slot used');
+    await page.click('.dialog.modal-in .dialog-button');
+    await openPage(page, 'vesk_www/fragments/survey-list');
+    await waitForPage(page, 'survey-list');
+    await page.locator(current('.survey-list a'), { hasText: 'Dispatch Details' }).nth(1).click();
+    await waitForPage(page, 'vesk-survey');
+    await page.waitForSelector(form('.hf-submit'));
+    await settle(page);
+    await shot('dispatch-details-ten', 'Dispatch Details of ten slots, the lab list refused: a plain field');
+    await openPage(page, 'vesk_www/fragments/box-details');
+    await waitForPage(page, 'box-details');
+    await page.waitForSelector(current('.box-list .item-title'));
+    await settle(page);
+    await shot('box-details', 'Box Details: the boxes of the facility');
+    await page.locator(current('.box-list a')).first().click();
+    await waitForPage(page, 'vesk-survey');
+    await page.waitForSelector(form('.hf-submit'));
+    await settle(page);
+    await shot('box-details-form', 'Box Details of a box of four clients');
+    await openPage(page, 'vesk_www/fragments/screening-counter');
+    await waitForPage(page, 'screening-counter');
+    await settle(page);
+    await shot('screening-counter', 'Screening counter');
+    await page.click(current('.quick-counter-tile'));
+    await waitForPage(page, 'quick-counter');
+    await page.click(current('[data-action="counter-plus"]'));
+    await settle(page);
+    await shot('quick-counter', 'Quick counter after one plus');
+    await openPage(page, 'vesk_www/fragments/batch-update');
+    await waitForPage(page, 'batch-update');
+    await page.fill(current('input[name="batch-date"]'), '2026-12-01');
+    await page.dispatchEvent(current('input[name="batch-date"]'), 'change');
+    await page.fill(current('input[name="batch-by"]'), '3');
+    await settle(page);
+    await shot('batch-update', 'Batch update: a day picked, a number typed');
+  },
+});
+
+WALKS.push({
   title: 'Programme: an investigator’s My Task',
   async run({ page, shot }) {
     await waitForPage(page, 'getstarted');

@@ -572,3 +572,27 @@ describe('stand-in data-entry forms', () => {
     expect(s.area<ProgrammeState>('programme').received.saveSurvey).toBeUndefined();
   });
 });
+
+describe('stand-in specimen boxes and screening counters', () => {
+  const STI = 'dev-session-facility-sti';
+
+  it('counts per session user and day, whatever organisation or user name the body names; the built-in value gets "fail"', async () => {
+    const sti = client(() => STI).call;
+    const orw = client(() => ORW.authparam).call;
+    const day = { orgid: 9999, username: 'someone_else', date: '28-12-2026' };
+    expect(await sti('updateScreening', { ...day, increment: true })).toMatchObject({ status: 'success', data: { count: 1 } });
+    expect(await sti('batchUpdateScreening', { ...day, increment: true, batch: '-3' })).toMatchObject({ data: { count: -2 } });
+    expect(await sti('getScreening', day)).toMatchObject({ data: { count: -2 } });
+    expect(await sti('getScreening', { ...day, date: '29-12-2026' })).toMatchObject({ data: { count: 0 } });
+    expect(await orw('getScreening', day)).toMatchObject({ data: { count: 0 } });
+    expect(await client().call('updateScreening', { ...day, increment: true })).toMatchObject({ status: 'fail' });
+  });
+
+  it('lists the boxes of the session\'s own facility; the lab list of one field and the refusal of another', async () => {
+    const boxes = (await client(() => STI).call('getDispatchDetails', { facilityid: 1 })) as { data: { patientdetail: unknown[] }[] };
+    expect(boxes.data.map((b) => b.patientdetail.length)).toEqual([4, 0]);
+    expect(await client(() => ORW.authparam).call('getDispatchDetails', { facilityid: 7001 })).toMatchObject({ status: 'success', data: [] });
+    expect(await client(() => STI).call('getFacilities', { fielduid: '6015' })).toMatchObject({ status: 'success', data: [{ id: 'LAB-21' }, { id: 'LAB-22' }] });
+    expect(await client(() => STI).call('getFacilities', { fielduid: '6202' })).toMatchObject({ status: 'fail' });
+  });
+});

@@ -187,7 +187,10 @@ function fresh() {
     reminderCount: 0,
     /** Messages and client notifications by user id. */
     inbox: fixture<Record<'messages' | 'notifications', Record<string, Record<string, unknown>[]>>>('programme/inbox.json'),
+    /** Counts of screened clients by organisation, user and day ("DD-MM-YYYY"). */
     counters: new Map<string, number>(),
+    /** The specimen boxes dispatched from each facility, by facility id. */
+    boxes: fixture<Record<string, Record<string, unknown>[]>>('programme/specimen-boxes.json'),
     /** Stage instances made by saves, for their uids. */
     stageInstanceCount: 0,
     /** Everything the app sent to be kept, by operation. */
@@ -640,6 +643,7 @@ function updateDosage(c: Ctx<Body<'updateDataelementValue'>>) {
   return { status: 'notfound', message: 'No such stage instance' };
 }
 const saved = (name: string) => (c: Ctx) => (keep(c, name), ok());
+const counterKey = (user: User, date: unknown) => [user.orgid, user.username, String(date)].join('|');
 
 /** Every form the user's role has, whatever the locale. */
 function roleForms(c: Ctx): SurveyForm[] {
@@ -827,19 +831,22 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     if ((c.state.ref.qeltRefusedMonths ?? []).includes(pushMonth(c.body))) return (keep(c, 'saveAdherenceDataToQELT'), fail('QELT refused this month'));
     return qeltPush(c, 'saveAdherenceDataToQELT');
   },
+  // A count is the session's own: the body's organisation and user name are not trusted.
   updateScreening: (c) => {
-    const key = [c.body.orgid, c.body.username, c.body.date].join('|');
-    const n = (c.state.counters.get(key) ?? 0) + (c.body.increment === false ? -1 : 1);
-    c.state.counters.set(key, Math.max(0, n));
-    return list({ count: Math.max(0, n) });
+    if (!c.user) return fail('No session: please sign in again');
+    const key = counterKey(c.user, c.body.date);
+    const n = Math.max(0, (c.state.counters.get(key) ?? 0) + (c.body.increment === false ? -1 : 1));
+    c.state.counters.set(key, n);
+    return list({ count: n });
   },
   batchUpdateScreening: (c) => {
-    const key = [c.body.orgid, c.body.username, c.body.date].join('|');
+    if (!c.user) return fail('No session: please sign in again');
+    const key = counterKey(c.user, c.body.date);
     const n = (c.state.counters.get(key) ?? 0) + Number(c.body.batch ?? 0);
     c.state.counters.set(key, n);
     return list({ count: n });
   },
-  getScreening: (c) => list({ count: c.state.counters.get([c.body.orgid, c.body.username, c.body.date].join('|')) ?? 0 }),
+  getScreening: (c) => (c.user ? list({ count: c.state.counters.get(counterKey(c.user, c.body.date)) ?? 0 }) : fail('No session: please sign in again')),
   offlineQRSevicesSync: (c) => {
     // Services are filed by a session, for its own organisation's clients only.
     if (!c.user) return fail('No session: please sign in again');
@@ -948,7 +955,8 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   resendotp: (c) => (c.state.pending.has(String(c.body.email ?? '')) ? ok() : fail('No registration with this email')),
   getAppVersion: (c) => ({ minVersion: c.state.ref.minVersion }),
   getMappedField: (c) => ok({ fieldservicemapping: c.state.ref.fieldservicemapping }),
-  getDispatchDetails: () => list([]),
+  // The boxes of the session's own facility, whatever the body names.
+  getDispatchDetails: (c) => list(c.user ? (c.state.boxes[String((c.user as { facilityid?: unknown }).facilityid)] ?? []) : []),
   searchBy: (c) => {
     if (c.path === 'search/getform') return list(String(c.body.programid) === SEARCH_PROGRAMME ? SEARCH_FORM : { uic: false, qr: false });
     const q = c.body;

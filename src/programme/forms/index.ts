@@ -19,12 +19,39 @@ import { createSurveySubmit } from './submit';
 import { createSurveyRenderer } from './render-survey';
 import { createSurveyHistory } from './history';
 import { createSurveyPages } from './pages';
-import { drugInventorySlots, specimenBoxSlots } from './slots';
+import { drugInventorySlots } from './slots';
+import { createSpecimenBoxes } from './specimen-boxes';
+import { counterMembers, createCounterPages } from './screening-counters';
+import { findFieldKey } from '../common/page-helpers';
+import { claimBackKey } from '../../core/device/host';
 
-export { drugInventorySlots, specimenBoxSlots };
+export { drugInventorySlots };
 
 /** The form page in view, where the form is drawn. */
 let formPage: HTMLElement | undefined;
+
+const draw = (address: string, records: unknown): string | undefined => {
+  const source = fragmentSource(address);
+  return source === undefined ? undefined : compileTemplate(source)(records);
+};
+
+const boxes = createSpecimenBoxes({
+  uc,
+  ux,
+  api: apiservices,
+  alert: ui.alert,
+  showIndicator: ui.showIndicator,
+  hideIndicator: ui.hideIndicator,
+  scanCode: (ok, fail) => cordovaAPI.mediaAPI.scanCode(ok, fail),
+  inApp: () => cordovaAPI.isAPP,
+  templateFieldId: (title) => findFieldKey(kv.get('alpaca-form')?.data?.dataelement?.schema?.properties, title),
+  bind: (root, actions) => serveActions(root, 'specimen-boxes', actions),
+  draw,
+  redirectHome: () => redirectHome(),
+});
+
+const counters = counterMembers({ api: apiservices, user: () => kv.get('userBO') ?? {} });
+const counterPages = createCounterPages({ uc, api: apiservices, user: () => kv.get('userBO') ?? {}, alert: ui.alert, now: () => new Date(timers.now()), bind: (root, actions) => serveActions(root, 'screening-counter', actions) });
 
 const list = createFormList({ uc, ux, loadPage: ui.loadPage, doc: () => document });
 
@@ -37,7 +64,7 @@ const surveySubmit = createSurveySubmit({
   alert: ui.alert,
   back: ui.back,
   drug: drugInventorySlots,
-  box: specimenBoxSlots,
+  box: boxes,
 });
 
 const renderer = createSurveyRenderer({
@@ -50,7 +77,7 @@ const renderer = createSurveyRenderer({
   setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
   submit: (control) => surveySubmit.submit(control),
   drug: drugInventorySlots,
-  box: specimenBoxSlots,
+  box: boxes,
 });
 
 export const { openSurveyHistory } = createSurveyHistory({ api: apiservices, kv, uc, alert: ui.alert, loadPage: ui.loadPage });
@@ -64,15 +91,20 @@ export const dataEntryFormMembers: DataEntryFormMembers = {
   openCustomForm: list.openCustomForm,
   makeSurveyForm: list.makeSurveyForm,
   renderSurveyForm: renderer.renderSurveyForm,
+  boxList: undefined,
+  specCounter: 0,
+  barcodeScanBack: false,
+  addSpecimens: boxes.addSpecimens,
+  scanSpecimenDetails: boxes.scanSpecimenDetails,
+  specDelete: boxes.specDelete,
+  loadFacilities: boxes.loadFacilities,
+  ...counters,
 };
 
 const pages = createSurveyPages({
   uc,
   rsc: commonRSC,
-  draw: (address, records) => {
-    const source = fragmentSource(address);
-    return source === undefined ? undefined : compileTemplate(source)(records);
-  },
+  draw,
   bind: (root, actions) => serveActions(root, 'survey-pages', actions),
   redirectHome: () => redirectHome(),
   openForm: (id) => list.getSurveyForm(id),
@@ -88,4 +120,15 @@ export function registerSurveyPages(events: PageEvents = pageEvents, doc: Docume
     pages.surveyPage(page);
   });
   events.register('programme', 'survey-history', pages.surveyHistoryPage);
+  events.register('programme', 'box-details', boxes.boxListPage);
+  events.register('programme', 'quick-counter', counterPages.quickCounterPage);
+  events.register('programme', 'batch-update', counterPages.batchUpdatePage);
+  claimBackKey(scannerBack);
+}
+
+/** The back key that closes the scanner must not also leave the form. */
+function scannerBack(): boolean {
+  if (!uc.barcodeScanBack) return false;
+  uc.barcodeScanBack = false;
+  return true;
 }

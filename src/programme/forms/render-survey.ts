@@ -6,7 +6,8 @@ import { renderForm, FormShapeError, MARK, type FormControl } from '../../platfo
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
 import { DRUG_INVENTORY_FORM, fieldsOf, fieldId, type BuiltForm, type DataEntryForm } from './form-record';
-import { MONTHLY_MODE, type DrugInventorySlots, type SpecimenBoxSlots } from './slots';
+import { MONTHLY_MODE, type DrugInventorySlots } from './slots';
+import type { SpecimenBoxes } from './specimen-boxes';
 
 /** The Feedback form's picture field when no field is labelled so. */
 export const FEEDBACK_PICTURE_ID = '131232223';
@@ -25,7 +26,7 @@ export interface SurveyRenderDeps {
   setTimeout(fn: () => void, ms: number): unknown;
   submit(control: FormControl): void;
   drug: Pick<DrugInventorySlots, 'drawMode' | 'monthlyMarkers'>;
-  box: Pick<SpecimenBoxSlots, 'dispatchDetails' | 'boxDetails'>;
+  box: Pick<SpecimenBoxes, 'dispatchDetails' | 'boxDetails'>;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

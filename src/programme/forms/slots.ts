@@ -1,8 +1,7 @@
 // Where the facility features not built yet plug into the form page: the
-// drug inventory's modes and the specimen boxes' forms. Each default does
-// nothing of its own; a road that ends says so.
+// drug inventory's modes. Each default does nothing of its own; a road that
+// ends says so.
 import type { FormControl, FormValue } from '../../platform/forms';
-import type { BoxPatient, DataEntryForm } from './form-record';
 
 /** The drug-inventory modes (`stockType` of `uc`) whose Submit goes to QELT instead of the form save. */
 export const SEARCH_MODE = 'search';
@@ -25,20 +24,4 @@ export const drugInventorySlots: DrugInventorySlots = {
   monthlyMarkers: () => undefined,
   search: (_value, done) => (console.warn('drug inventory not in place: no QELT search'), done()),
   monthlyRecord: (_value, done) => (console.warn('drug inventory not in place: no monthly record'), done()),
-};
-
-export interface SpecimenBoxSlots {
-  /** "Dispatch Details": the specimen slots and the lab-facility list. */
-  dispatchDetails(control: FormControl, form: DataEntryForm): void;
-  /** "Box Details": the chosen box's data filled in. */
-  boxDetails(control: FormControl, form: DataEntryForm, boxId: unknown): void;
-  /** The clients of a dispatched box, in its order; none for a box not listed. */
-  patientsOf(boxId: unknown): BoxPatient[];
-}
-
-/** Filled by the specimen boxes, not built yet. */
-export const specimenBoxSlots: SpecimenBoxSlots = {
-  dispatchDetails: () => undefined,
-  boxDetails: () => undefined,
-  patientsOf: () => [],
 };

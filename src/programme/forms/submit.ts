@@ -10,7 +10,8 @@ import type { StageFormState } from '../stage-forms/ux';
 import type { commonRSC } from '../common/common-rsc';
 import { MARK } from '../../platform/forms';
 import { buildSubmission, DRUG_INVENTORY_FORM } from './form-record';
-import { MONTHLY_MODE, SEARCH_MODE, type DrugInventorySlots, type SpecimenBoxSlots } from './slots';
+import { MONTHLY_MODE, SEARCH_MODE, type DrugInventorySlots } from './slots';
+import type { SpecimenBoxes } from './specimen-boxes';
 
 export const SAVED = 'Saved Successfully';
 
@@ -21,7 +22,7 @@ export interface SurveySubmitDeps extends Pick<UiPort, 'alert' | 'back'> {
   api: Pick<ProgrammeClient, 'saveSurvey' | 'saveBoxDetails'>;
   user(): UserBO;
   drug: Pick<DrugInventorySlots, 'search' | 'monthlyRecord'>;
-  box: Pick<SpecimenBoxSlots, 'patientsOf'>;
+  box: Pick<SpecimenBoxes, 'patientsOf'>;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
