@@ -19,14 +19,36 @@ import { createSurveySubmit } from './submit';
 import { createSurveyRenderer } from './render-survey';
 import { createSurveyHistory } from './history';
 import { createSurveyPages } from './pages';
-import { drugInventorySlots, specimenBoxSlots } from './slots';
+import { specimenBoxSlots } from './slots';
+import { createDrugInventory } from './drug-inventory';
+import { drawBarChart } from '../../platform/chart';
+import './drug-inventory.css';
 
-export { drugInventorySlots, specimenBoxSlots };
+export { specimenBoxSlots };
 
 /** The form page in view, where the form is drawn. */
 let formPage: HTMLElement | undefined;
 
 const list = createFormList({ uc, ux, loadPage: ui.loadPage, doc: () => document });
+
+const drawList = (address: string, records: unknown) => {
+  const source = fragmentSource(address);
+  return source === undefined ? undefined : compileTemplate(source)(records);
+};
+
+const drugInventory = createDrugInventory({
+  uc,
+  api: apiservices,
+  user: () => kv.get('userBO') ?? {},
+  userFull: () => kv.get('userFullBO'),
+  locale: () => String(kv.get('appLocale') ?? ''),
+  drawChart: (canvas, config) => void drawBarChart(canvas, config as Parameters<typeof drawBarChart>[1]).catch((e: unknown) => console.error('stock chart', e)),
+  draw: drawList,
+  bind: (root, actions) => serveActions(root, 'drug-inventory', actions),
+  redirectHome: () => redirectHome(),
+  alert: ui.alert,
+  loadPage: ui.loadPage,
+});
 
 const surveySubmit = createSurveySubmit({
   uc,
@@ -36,7 +58,7 @@ const surveySubmit = createSurveySubmit({
   user: () => kv.get('userBO') ?? {},
   alert: ui.alert,
   back: ui.back,
-  drug: drugInventorySlots,
+  drug: drugInventory.steps,
   box: specimenBoxSlots,
 });
 
@@ -49,7 +71,7 @@ const renderer = createSurveyRenderer({
   bind: (root, actions) => serveActions(root, 'survey-picture', actions),
   setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
   submit: (control) => surveySubmit.submit(control),
-  drug: drugInventorySlots,
+  drug: drugInventory.steps,
   box: specimenBoxSlots,
 });
 
@@ -69,10 +91,7 @@ export const dataEntryFormMembers: DataEntryFormMembers = {
 const pages = createSurveyPages({
   uc,
   rsc: commonRSC,
-  draw: (address, records) => {
-    const source = fragmentSource(address);
-    return source === undefined ? undefined : compileTemplate(source)(records);
-  },
+  draw: drawList,
   bind: (root, actions) => serveActions(root, 'survey-pages', actions),
   redirectHome: () => redirectHome(),
   openForm: (id) => list.getSurveyForm(id),
@@ -88,4 +107,6 @@ export function registerSurveyPages(events: PageEvents = pageEvents, doc: Docume
     pages.surveyPage(page);
   });
   events.register('programme', 'survey-history', pages.surveyHistoryPage);
+  events.register('programme', 'drugInventory', drugInventory.drugInventoryPage);
+  events.register('programme', 'drug-alerts', drugInventory.drugAlertsPage);
 }
