@@ -41,7 +41,7 @@ const input = (f: FieldControl | undefined) => f?.controls[0] as HTMLInputElemen
 function chosenLabel(f: FieldControl | undefined): string {
   const el = input(f);
   if (!el || el.value === '' || !(el instanceof HTMLSelectElement)) return '';
-  return el.selectedOptions[0]?.textContent ?? '';
+  return el.options[el.selectedIndex]?.textContent ?? '';
 }
 
 function setField(control: FormControl, id: string, value: string | number): void {

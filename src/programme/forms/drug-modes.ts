@@ -3,7 +3,6 @@
 // bars and the QELT records. The pages and watchers only bind these.
 import type { FormControl } from '../../platform/forms';
 import { STOCK_SIGNS, wholeNumber } from '../stage-forms/form-finish';
-import { fieldsOf, type DataEntryForm } from './form-record';
 
 /** The drug-inventory modes (`stockType` of `uc`) whose Submit goes to QELT instead of the form save. */
 export const SEARCH_MODE = 'search';
@@ -220,14 +219,6 @@ const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 
 export function monthCode(label: string): string {
   const i = MONTHS.indexOf(label);
   return i < 0 ? '' : String(i + 1).padStart(2, '0');
-}
-
-/** The label of the option holding a value, from the form's definition. */
-export function optionLabel(form: DataEntryForm | null | undefined, fieldId: string, value: unknown): string {
-  const v = text(Array.isArray(value) ? value[0] : value);
-  const field = fieldsOf(form).find((f) => text(f.dataentryformfieldid) === fieldId);
-  const options = Array.isArray(field?.options) ? (field.options as { optionvalue?: unknown; optionname?: unknown }[]) : [];
-  return text(options.find((o) => text(o?.optionvalue) === v)?.optionname);
 }
 
 /** The chosen product, year and month: the product's value and the three labels. */
