@@ -315,8 +315,8 @@ describe('QELT', () => {
     const c = await filled(s);
     type(c, '1655674', '5');
     submitButton(c).click();
-    s.calls.monthlyFldInventorySave[0].reply({ status: 'fail', message: 'Stock on hand cannot be below 0' });
-    expect(s.alerts.map((a) => a.text)).toEqual(['Stock on hand cannot be below 0']);
+    s.calls.monthlyFldInventorySave[0].reply({ status: 'fail' });
+    expect(s.alerts.map((a) => a.text)).toEqual(['fail']);
     expect([el(c, '1655674').value, el(c, F.product).value, s.events.filter((e) => e.startsWith('page'))]).toEqual(['5', 'ITM-2', []]);
     // The Submit is free again for another try.
     submitButton(c).click();

@@ -236,7 +236,8 @@ export function createDrugInventory(d: DrugInventoryDeps) {
       d.api.monthlyFldInventorySave(monthlyFldRecord(station, chosen(control), inputs), (reply) => {
         done();
         if (reply?.status === 'success') return d.alert(MONTHLY_SENT, () => d.loadPage(DRUG_INVENTORY_PAGE));
-        d.alert(refusalText(reply) || 'The record was not taken.');
+        const refusal = refusalText(reply);
+        if (refusal !== undefined) d.alert(refusal);
       }, done);
     } catch (e) {
       console.error('monthly inventory record', e);

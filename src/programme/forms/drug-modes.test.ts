@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   COLOURS, F, chartBars, chartConfig, consumptionDecision, monthCode, monthlyFldRecord, qeltStation, refusalText,
-  searchRows, stockInBalance, stockOutCount, stockRowOf, threeMonthStock, thresholdFill, MONTHLY_MARKERS, MONTHLY_FIELDS,
+  searchRows, stockInBalance, NOT_TAKEN, stockOutCount, stockRowOf, threeMonthStock, thresholdFill, MONTHLY_MARKERS, MONTHLY_FIELDS,
 } from './drug-modes';
 
 const ROWS = [
@@ -156,9 +156,11 @@ describe('QELT records', () => {
   });
 
   it.each([
-    ['a message', { status: 'fail', message: 'Stock on hand cannot be below 0' }, 'Stock on hand cannot be below 0'],
-    ['a status alone', { status: 'fail' }, 'fail'],
-    ['a blank message', { status: 'refused', message: ' ' }, 'refused'],
+    ['nothing more for a "fail" with a message, which the request hooks show', { status: 'fail', message: 'Stock on hand cannot be below 0' }, undefined],
+    ['the status of a "fail" without a message', { status: 'fail' }, 'fail'],
+    ['the message of another status', { status: 'refused', message: 'Month closed' }, 'Month closed'],
+    ['the status under a blank message', { status: 'refused', message: ' ' }, 'refused'],
+    ['a plain refusal for a reply without either', {}, NOT_TAKEN],
   ])('a refused record shows %s', (_case, reply, shown) => {
     expect(refusalText(reply)).toBe(shown);
   });

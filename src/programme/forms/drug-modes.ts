@@ -248,9 +248,16 @@ export function monthlyFldRecord(station: string, c: Chosen, inputs: Readonly<Re
   return record;
 }
 
-/** What a refused monthly record says: the reply's message, else its status. */
-export function refusalText(reply: unknown): string {
+/**
+ * What a refused monthly record says: its message, else its status. None for
+ * a "fail" with a message, which the request hooks already show.
+ */
+export function refusalText(reply: unknown): string | undefined {
   const r = (reply ?? {}) as { message?: unknown; status?: unknown };
+  if (r.status === 'fail' && typeof r.message === 'string' && r.message !== '') return undefined;
   const message = text(r.message).trim();
-  return message !== '' ? message : text(r.status);
+  const shown = message !== '' ? message : text(r.status);
+  return shown === '' ? NOT_TAKEN : shown;
 }
+
+export const NOT_TAKEN = 'The record was not taken.';
