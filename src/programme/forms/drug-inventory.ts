@@ -77,11 +77,15 @@ export function createDrugInventory(d: DrugInventoryDeps) {
     if (mode.loadsStock) d.api.getAvailableStock(stockRequest(), (reply) => (d.uc.availableStock = reply?.data));
   }
 
-  function drugInventoryPage({ container }: PageData): void {
-    d.uc.leftRightTop();
-    // A mode belongs to the form its tile opened.
+  /** A mode belongs to the form its tile opened: any other opening of a form runs without one. */
+  function withoutMode(): void {
     d.uc.stockType = null;
     d.uc.surveySuccessMsg = null;
+  }
+
+  function drugInventoryPage({ container }: PageData): void {
+    d.uc.leftRightTop();
+    withoutMode();
     d.uc.loadSurveys();
     const actions: Record<string, () => void> = { home: () => d.redirectHome(), logout: () => d.uc.logout(), 'drug-alerts': () => d.loadPage(DRUG_ALERTS_PAGE) };
     for (const m of DRUG_MODES) actions[m.action] = () => openMode(m.action);
@@ -268,7 +272,7 @@ export function createDrugInventory(d: DrugInventoryDeps) {
   }
 
   const steps: DrugInventorySteps = { drawMode, monthlyMarkers, search, monthlyRecord };
-  return { ...steps, steps, openMode, drugInventoryPage, drugAlertsPage };
+  return { ...steps, steps, openMode, withoutMode, drugInventoryPage, drugAlertsPage };
 }
 
 /** Hides the alerts whose header and product line hold none of the typed text; says when none is left. */

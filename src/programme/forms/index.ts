@@ -94,13 +94,14 @@ const pages = createSurveyPages({
   draw: drawList,
   bind: (root, actions) => serveActions(root, 'survey-pages', actions),
   redirectHome: () => redirectHome(),
-  openForm: (id) => list.getSurveyForm(id),
+  // The inventory page is kept behind its form: going back to it opens no page, so the list drops the mode itself.
+  openForm: (id) => (drugInventory.withoutMode(), list.getSurveyForm(id)),
   openSurveyHistory,
 });
 
 export function registerSurveyPages(events: PageEvents = pageEvents, doc: Document = document): void {
   // Both side menus carry the hidden Feedback form item; each panel serves its own copy.
-  doc.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, 'survey-menu', { 'custom-form': () => uc.openCustomForm(ux.customForm4) }));
+  doc.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, 'survey-menu', { 'custom-form': () => (drugInventory.withoutMode(), uc.openCustomForm(ux.customForm4)) }));
   events.register('programme', 'survey-list', pages.surveyListPage);
   events.register('programme', 'vesk-survey', (page) => {
     formPage = page.container;
