@@ -1422,6 +1422,69 @@ WALKS.push({
 });
 
 WALKS.push({
+  title: 'Programme drug inventory: the tiles, the stock modes, the chart, the QELT search and the alerts',
+  async run({ page, shot }) {
+    await signedInAt(page, 'qelt_provider', 'Pass-150');
+    const FORM = current('form#survey-form');
+    const mode = async (action) => {
+      await openPage(page, 'vesk_www/fragments/drug-inventory');
+      await waitForPage(page, 'drugInventory');
+      await page.click(current(`[data-action="${action}"]`));
+      await waitForPage(page, 'vesk-survey');
+      await page.waitForSelector(`${FORM} .hf-submit`, { state: 'attached' });
+      await settle(page);
+    };
+    await openPage(page, 'vesk_www/fragments/drug-inventory');
+    await waitForPage(page, 'drugInventory');
+    await settle(page);
+    await shot('drug-inventory', 'Drug Inventory: the QELT tiles and the stock actions');
+    await mode('stockin');
+    await page.selectOption(`${FORM} [name="1613077"]`, { label: 'RH 150/75' });
+    await page.fill(`${FORM} [name="1613075"]`, '200');
+    await settle(page);
+    await shot('drug-stock-in', 'Stock In: the balance grows by the quantity received');
+    await mode('stockout');
+    await page.selectOption(`${FORM} [name="1613077"]`, { label: 'RHZE 150/75/400/275' });
+    await page.fill(`${FORM} [name="1613074"]`, '500');
+    await page.waitForSelector('.dialog.modal-in');
+    await settle(page);
+    await shot('drug-consumption-refused', 'Consumption above the balance: refused');
+    await page.click('.dialog.modal-in .dialog-button');
+    await mode('drug-threshold');
+    await page.selectOption(`${FORM} [name="1613077"]`, { label: 'RHZE 150/75/400/275' });
+    await settle(page);
+    await shot('drug-monthly-consumption', 'Drug Monthly Consumption: thresholds and the stock-out count filled');
+    await mode('available-stock');
+    await page.waitForFunction(() => (document.querySelector('.page-current .stock-chart canvas')?.width ?? 0) > 0);
+    await settle(page);
+    await shot('drug-available-stock', 'Available Stock: months of supply by product, by band');
+    await mode('monthly-fld');
+    await page.selectOption(`${FORM} [name="1613077"]`, { label: 'RHZE 150/75/400/275' });
+    await page.locator(`${FORM} [name="1655674"]`).pressSequentially('100');
+    await page.locator(`${FORM} [name="1655689"]`).pressSequentially('30');
+    await settle(page);
+    await shot('drug-monthly-fld', 'Monthly FLD: the plus and minus markers and the stock on hand');
+    await mode('search');
+    await page.selectOption(`${FORM} [name="1613077"]`, { label: 'RHZE 150/75/400/275' });
+    await page.selectOption(`${FORM} [name="1655650"]`, { label: '2026' });
+    await page.selectOption(`${FORM} [name="1655660"]`, { label: 'March' });
+    await settle(page);
+    await shot('drug-search', 'Search: product, year and month');
+    await page.click(`${FORM} .hf-submit`);
+    await waitForPage(page, 'qelt-search-list');
+    await page.waitForSelector(current('.qelt-card'));
+    await settle(page);
+    await shot('qelt-search-list', 'QELT results: the first row with the item and the chosen month');
+    await openPage(page, 'vesk_www/fragments/drug-alerts');
+    await waitForPage(page, 'drug-alerts');
+    await page.waitForSelector(current('.drug-alert'));
+    await page.click(current('.drug-alert > a'));
+    await settle(page);
+    await shot('drug-alerts', 'Alerts: product line and badge as text, one alert opened');
+  },
+});
+
+WALKS.push({
   title: 'Programme: an investigator’s My Task',
   async run({ page, shot }) {
     await waitForPage(page, 'getstarted');

@@ -173,6 +173,8 @@ function fresh() {
     ref: fixture<Ref>('programme/reference.json'),
     /** Data-entry forms by role id (keyed by locale, or a plain list), and the submitted ones by organisation. */
     surveys: fixture<{ byRole: Record<string, unknown>; history: Record<string, SurveyHistoryEntry[]> }>('programme/survey-forms.json'),
+    /** The drug stock by organisation id, and QELT's monthly inventories by station. */
+    inventory: fixture<Inventory>('programme/drug-inventory.json'),
     /** Only the latest captcha's key is accepted. */
     captcha: { key: '', text: '' },
     pending: new Map<string, Pending>(),
@@ -672,6 +674,39 @@ function saveSurvey(c: Ctx<Body<'saveSurvey'>>) {
   return ok();
 }
 
+interface Inventory {
+  byOrg: Record<string, { stock?: unknown[]; thresholds?: Record<string, unknown>; chart?: unknown[]; alerts?: unknown[]; consumption?: Record<string, number> }>;
+  qelt: Record<string, { itemid: string; year: string; month: string; rows: unknown[] }[]>;
+}
+
+/** The drug stock of the caller's own organisation; the body's orgid is a hint. */
+const stockOf = (c: Ctx) => c.state.inventory.byOrg[String(c.user?.orgid)] ?? {};
+
+function lastMonthConsumption(c: Ctx<Body<'getLastMonthConsumption'>>) {
+  if (!c.user) return fail('No session');
+  const count = stockOf(c).consumption?.[String(c.body.name)];
+  return list(count === undefined ? [] : [{ stock_out_count: count }]);
+}
+
+/** QELT answers a station's inventory to its own provider only. */
+function searchDrugInventory(c: Ctx<Body<'searchDrugInventory'>>) {
+  if (!c.user) return fail('No session');
+  const station = c.user.qeltcode;
+  if (!station || String(c.body.facilityid) !== station) return fail('Facility not found');
+  const entry = (c.state.inventory.qelt[station] ?? []).find((e) => e.itemid === String(c.body.itemid) && e.year === String(c.body.year) && e.month === String(c.body.month));
+  return list(entry?.rows ?? []);
+}
+
+/** A month's record of the caller's own station; QELT refuses a stock on hand below 0. */
+function monthlyFldInventorySave(c: Ctx<Body<'monthlyFldInventorySave'>>) {
+  if (!c.user) return fail('No session');
+  if (!c.user.qeltcode || String(c.body.FACILITY_ID) !== c.user.qeltcode) return fail('Facility not found');
+  if (!/^(0[1-9]|1[0-2])$/.test(String(c.body.MONTH ?? ''))) return fail('Month is not valid');
+  if (Number(c.body.STOCK_ON_HAND) < 0) return fail('Stock on hand cannot be below 0');
+  keep(c, 'monthlyFldInventorySave');
+  return ok();
+}
+
 /** The search configuration of the deployed programme; another programme is offered nothing. */
 const SEARCH_PROGRAMME = '1318285';
 const SEARCH_FORM = {
@@ -1161,13 +1196,13 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   getSurveyForm: (c) => list(c.user ? (c.state.surveys.byRole[String(c.user.userroleid)] ?? []) : []),
   saveSurvey: saveSurvey,
   saveBoxDetails: saved('saveBoxDetails'),
-  searchDrugInventory: () => list([]),
-  monthlyFldInventorySave: saved('monthlyFldInventorySave'),
-  getAvailableStock: (c) => list(c.state.ref.stock),
-  getAvlStockAlert: () => list([]),
-  getThresholdData: () => list({}),
-  getAvlChartData: (c) => list(c.state.ref.stock),
-  getLastMonthConsumption: () => list([{ stock_out_count: 0 }]),
+  searchDrugInventory: searchDrugInventory,
+  monthlyFldInventorySave: monthlyFldInventorySave,
+  getAvailableStock: (c) => (c.user ? list(stockOf(c).stock ?? []) : fail('No session')),
+  getAvlStockAlert: (c) => (c.user ? list(stockOf(c).alerts ?? []) : fail('No session')),
+  getThresholdData: (c) => (c.user ? list(stockOf(c).thresholds ?? {}) : fail('No session')),
+  getAvlChartData: (c) => (c.user ? list(stockOf(c).chart ?? []) : fail('No session')),
+  getLastMonthConsumption: lastMonthConsumption,
   getHistoryOfSurvey: (c) => list(c.user ? (c.state.surveys.history[String(c.user.orgid)] ?? []) : []),
   getUserReport: (c) => {
     keep(c, 'getUserReport', { path: c.path, ...c.body });

@@ -537,6 +537,12 @@ export interface DataEntryFormMembers extends SpecimenBoxMembers, ScreeningCount
   currentBoxID?: unknown;
   /** The entries of the last successful history request. */
   survey_history?: unknown;
+  /** The stock rows of the last available-stock reply. */
+  availableStock?: unknown;
+  /** The last threshold reply's map from product name to its stocks. */
+  thresholdData?: unknown;
+  /** The product of the last QELT inventory search. */
+  itemName?: string;
   /** Opens the last form of that name; a box id goes with "Box Details". */
   openCustomForm(name: string, boxId?: unknown): void;
   /** Builds the selected form and hands it on at once. */

@@ -19,13 +19,13 @@ import { createSurveySubmit } from './submit';
 import { createSurveyRenderer } from './render-survey';
 import { createSurveyHistory } from './history';
 import { createSurveyPages } from './pages';
-import { drugInventorySlots } from './slots';
 import { createSpecimenBoxes } from './specimen-boxes';
 import { counterMembers, createCounterPages } from './screening-counters';
 import { findFieldKey } from '../common/page-helpers';
 import { claimBackKey } from '../../core/device/host';
-
-export { drugInventorySlots };
+import { createDrugInventory } from './drug-inventory';
+import { drawBarChart } from '../../platform/chart';
+import './drug-inventory.css';
 
 /** The form page in view, where the form is drawn. */
 let formPage: HTMLElement | undefined;
@@ -55,6 +55,20 @@ const counterPages = createCounterPages({ uc, api: apiservices, user: () => kv.g
 
 const list = createFormList({ uc, ux, loadPage: ui.loadPage, doc: () => document });
 
+const drugInventory = createDrugInventory({
+  uc,
+  api: apiservices,
+  user: () => kv.get('userBO') ?? {},
+  userFull: () => kv.get('userFullBO'),
+  locale: () => String(kv.get('appLocale') ?? ''),
+  drawChart: (canvas, config) => void drawBarChart(canvas, config as Parameters<typeof drawBarChart>[1]).catch((e: unknown) => console.error('stock chart', e)),
+  draw,
+  bind: (root, actions) => serveActions(root, 'drug-inventory', actions),
+  redirectHome: () => redirectHome(),
+  alert: ui.alert,
+  loadPage: ui.loadPage,
+});
+
 const surveySubmit = createSurveySubmit({
   uc,
   ux,
@@ -63,7 +77,7 @@ const surveySubmit = createSurveySubmit({
   user: () => kv.get('userBO') ?? {},
   alert: ui.alert,
   back: ui.back,
-  drug: drugInventorySlots,
+  drug: drugInventory.steps,
   box: boxes,
 });
 
@@ -76,7 +90,7 @@ const renderer = createSurveyRenderer({
   bind: (root, actions) => serveActions(root, 'survey-picture', actions),
   setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
   submit: (control) => surveySubmit.submit(control),
-  drug: drugInventorySlots,
+  drug: drugInventory.steps,
   box: boxes,
 });
 
@@ -107,19 +121,22 @@ const pages = createSurveyPages({
   draw,
   bind: (root, actions) => serveActions(root, 'survey-pages', actions),
   redirectHome: () => redirectHome(),
-  openForm: (id) => list.getSurveyForm(id),
+  // The inventory page is kept behind its form: going back to it opens no page, so the list drops the mode itself.
+  openForm: (id) => (drugInventory.withoutMode(), list.getSurveyForm(id)),
   openSurveyHistory,
 });
 
 export function registerSurveyPages(events: PageEvents = pageEvents, doc: Document = document): void {
   // Both side menus carry the hidden Feedback form item; each panel serves its own copy.
-  doc.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, 'survey-menu', { 'custom-form': () => uc.openCustomForm(ux.customForm4) }));
+  doc.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, 'survey-menu', { 'custom-form': () => (drugInventory.withoutMode(), uc.openCustomForm(ux.customForm4)) }));
   events.register('programme', 'survey-list', pages.surveyListPage);
   events.register('programme', 'vesk-survey', (page) => {
     formPage = page.container;
     pages.surveyPage(page);
   });
   events.register('programme', 'survey-history', pages.surveyHistoryPage);
+  events.register('programme', 'drugInventory', drugInventory.drugInventoryPage);
+  events.register('programme', 'drug-alerts', drugInventory.drugAlertsPage);
   events.register('programme', 'box-details', boxes.boxListPage);
   events.register('programme', 'quick-counter', counterPages.quickCounterPage);
   events.register('programme', 'batch-update', counterPages.batchUpdatePage);
