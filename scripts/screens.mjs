@@ -1359,6 +1359,132 @@ WALKS.push({
 });
 
 WALKS.push({
+  title: 'Programme specimen boxes and screening counters',
+  async run({ page, shot }) {
+    await signedInAt(page, 'facility_sti', 'Pass-110');
+    await settle(page);
+    await shot('program-home-box-details', 'Programme home of an STI facility: the Box Details tile');
+    await openPage(page, 'vesk_www/fragments/survey-list');
+    await waitForPage(page, 'survey-list');
+    await page.locator(current('.survey-list a'), { hasText: 'Dispatch Details' }).first().click();
+    await waitForPage(page, 'vesk-survey');
+    const form = (sel) => current('form#survey-form ' + sel);
+    await page.waitForSelector(form('select.specimen-lab'));
+    await settle(page);
+    await shot('dispatch-details', 'Dispatch Details of three slots: the first slot, the lab list');
+    await page.fill(form('[name="6011"]'), 'B-201');
+    await page.fill(form('[name="6012"]'), 'SP-0001');
+    await page.click(form('[data-action="add-specimen"]'));
+    await page.fill(form('[name="6013"]'), 'SP-0002');
+    await page.click(form('[data-action="add-specimen"]'));
+    await page.locator(form('select.specimen-lab')).selectOption('LAB-21');
+    await settle(page);
+    await shot('dispatch-details-table', 'Dispatch Details: two specimens added, the box number locked, the third slot');
+    await page.fill(form('[name="6014"]'), 'SP-0003');
+    await page.click(form('[data-action="add-specimen"]'));
+    await settle(page);
+    await shot('dispatch-details-full', 'Dispatch Details: every slot used');
+    await page.click('.dialog.modal-in .dialog-button');
+    await openPage(page, 'vesk_www/fragments/survey-list');
+    await waitForPage(page, 'survey-list');
+    await page.locator(current('.survey-list a'), { hasText: 'Dispatch Details' }).nth(1).click();
+    await waitForPage(page, 'vesk-survey');
+    await page.waitForSelector(form('.hf-submit'));
+    await settle(page);
+    await shot('dispatch-details-ten', 'Dispatch Details of ten slots, the lab list refused: a plain field');
+    await openPage(page, 'vesk_www/fragments/box-details');
+    await waitForPage(page, 'box-details');
+    await page.waitForSelector(current('.box-list .item-title'));
+    await settle(page);
+    await shot('box-details', 'Box Details: the boxes of the facility');
+    await page.locator(current('.box-list a')).first().click();
+    await waitForPage(page, 'vesk-survey');
+    await page.waitForSelector(form('.hf-submit'));
+    await settle(page);
+    await shot('box-details-form', 'Box Details of a box of four clients');
+    await openPage(page, 'vesk_www/fragments/screening-counter');
+    await waitForPage(page, 'screening-counter');
+    await settle(page);
+    await shot('screening-counter', 'Screening counter');
+    await page.click(current('.quick-counter-tile'));
+    await waitForPage(page, 'quick-counter');
+    await page.click(current('[data-action="counter-plus"]'));
+    await settle(page);
+    await shot('quick-counter', 'Quick counter after one plus');
+    await openPage(page, 'vesk_www/fragments/batch-update');
+    await waitForPage(page, 'batch-update');
+    await page.fill(current('input[name="batch-date"]'), '2026-12-01');
+    await page.dispatchEvent(current('input[name="batch-date"]'), 'change');
+    await page.fill(current('input[name="batch-by"]'), '3');
+    await settle(page);
+    await shot('batch-update', 'Batch update: a day picked, a number typed');
+  },
+});
+
+WALKS.push({
+  title: 'Programme drug inventory: the tiles, the stock modes, the chart, the QELT search and the alerts',
+  async run({ page, shot }) {
+    await signedInAt(page, 'qelt_provider', 'Pass-150');
+    const FORM = current('form#survey-form');
+    const mode = async (action) => {
+      await openPage(page, 'vesk_www/fragments/drug-inventory');
+      await waitForPage(page, 'drugInventory');
+      await page.click(current(`[data-action="${action}"]`));
+      await waitForPage(page, 'vesk-survey');
+      await page.waitForSelector(`${FORM} .hf-submit`, { state: 'attached' });
+      await settle(page);
+    };
+    await openPage(page, 'vesk_www/fragments/drug-inventory');
+    await waitForPage(page, 'drugInventory');
+    await settle(page);
+    await shot('drug-inventory', 'Drug Inventory: the QELT tiles and the stock actions');
+    await mode('stockin');
+    await page.selectOption(`${FORM} [name="1613077"]`, { label: 'RH 150/75' });
+    await page.fill(`${FORM} [name="1613075"]`, '200');
+    await settle(page);
+    await shot('drug-stock-in', 'Stock In: the balance grows by the quantity received');
+    await mode('stockout');
+    await page.selectOption(`${FORM} [name="1613077"]`, { label: 'RHZE 150/75/400/275' });
+    await page.fill(`${FORM} [name="1613074"]`, '500');
+    await page.waitForSelector('.dialog.modal-in');
+    await settle(page);
+    await shot('drug-consumption-refused', 'Consumption above the balance: refused');
+    await page.click('.dialog.modal-in .dialog-button');
+    await mode('drug-threshold');
+    await page.selectOption(`${FORM} [name="1613077"]`, { label: 'RHZE 150/75/400/275' });
+    await settle(page);
+    await shot('drug-monthly-consumption', 'Drug Monthly Consumption: thresholds and the stock-out count filled');
+    await mode('available-stock');
+    await page.waitForFunction(() => (document.querySelector('.page-current .stock-chart canvas')?.width ?? 0) > 0);
+    await settle(page);
+    await shot('drug-available-stock', 'Available Stock: months of supply by product, by band');
+    await mode('monthly-fld');
+    await page.selectOption(`${FORM} [name="1613077"]`, { label: 'RHZE 150/75/400/275' });
+    await page.locator(`${FORM} [name="1655674"]`).pressSequentially('100');
+    await page.locator(`${FORM} [name="1655689"]`).pressSequentially('30');
+    await settle(page);
+    await shot('drug-monthly-fld', 'Monthly FLD: the plus and minus markers and the stock on hand');
+    await mode('search');
+    await page.selectOption(`${FORM} [name="1613077"]`, { label: 'RHZE 150/75/400/275' });
+    await page.selectOption(`${FORM} [name="1655650"]`, { label: '2026' });
+    await page.selectOption(`${FORM} [name="1655660"]`, { label: 'March' });
+    await settle(page);
+    await shot('drug-search', 'Search: product, year and month');
+    await page.click(`${FORM} .hf-submit`);
+    await waitForPage(page, 'qelt-search-list');
+    await page.waitForSelector(current('.qelt-card'));
+    await settle(page);
+    await shot('qelt-search-list', 'QELT results: the first row with the item and the chosen month');
+    await openPage(page, 'vesk_www/fragments/drug-alerts');
+    await waitForPage(page, 'drug-alerts');
+    await page.waitForSelector(current('.drug-alert'));
+    await page.click(current('.drug-alert > a'));
+    await settle(page);
+    await shot('drug-alerts', 'Alerts: product line and badge as text, one alert opened');
+  },
+});
+
+WALKS.push({
   title: 'Programme: an investigator’s My Task',
   async run({ page, shot }) {
     await waitForPage(page, 'getstarted');

@@ -539,6 +539,45 @@ describe('stand-in investigator tasks', () => {
   });
 });
 
+describe('stand-in drug inventory', () => {
+  const as = (token: string) => client(() => token).c;
+  const reply = <R>(fn: (cb: (r: R) => void) => void) => new Promise<R>((resolve) => fn(resolve));
+  const QELT = 'dev-session-qelt-provider';
+  type Reply = { status?: string; message?: string; data?: unknown };
+  const stock = { programid: 1, language: 'en', orgid: 1 };
+  const record = (over: object = {}) => ({ FACILITY_ID: 'ST-0042', YEAR: '2026', MONTH: '03', ITEM_ID: 'ITM-101', EXPIRATION_DATE: '', STOCK_ON_HAND: '70', ...over });
+
+  it("answers the caller's own organisation: stock, thresholds with a key missing, a chart row of each band, alerts, last month's consumption", async () => {
+    const qelt = as(QELT);
+    expect((await reply<Reply>((cb) => qelt.getAvailableStock(stock, cb))).data).toContainEqual({ 'Product Name': 'RH 150/75', balance_quantity: 800 });
+    expect((await reply<Reply>((cb) => qelt.getThresholdData(stock, cb))).data).toMatchObject({ 'RH 150/75': { '1 month Stock': 90 } });
+    const chart = (await reply<Reply>((cb) => qelt.getAvlChartData(stock, cb))).data as { chart_name: string; 'projected monthly consumption (tablets)': number }[];
+    expect(new Set(chart.map((r) => r.chart_name)).size).toBe(3);
+    expect(chart.some((r) => r['projected monthly consumption (tablets)'] === 0)).toBe(true);
+    expect((await reply<Reply>((cb) => qelt.getAvlStockAlert(stock, cb))).data).toHaveLength(2);
+    expect((await reply<Reply>((cb) => qelt.getLastMonthConsumption({ orgid: 1, name: 'RHZE 150/75/400/275' }, cb))).data).toEqual([{ stock_out_count: 2 }]);
+    expect((await reply<Reply>((cb) => qelt.getLastMonthConsumption({ orgid: 1, name: 'Unknown' }, cb))).data).toEqual([]);
+    // Another organisation's user sees none of it, whatever orgid the body names.
+    expect((await reply<Reply>((cb) => as('dev-session-facility-htc').getAvailableStock({ ...stock, orgid: 2001 }, cb))).data).toEqual([]);
+  });
+
+  it.each([
+    ['the month held', { facilityid: 'ST-0042', itemid: 'ITM-101', year: '2026', month: 'March' }, 2],
+    ['another month', { facilityid: 'ST-0042', itemid: 'ITM-101', year: '2026', month: 'April' }, 0],
+  ])("searches the caller's station in QELT: %s", async (_case, request, rows) => {
+    expect(((await reply<Reply>((cb) => as(QELT).searchDrugInventory(request, cb))).data as unknown[]).length).toBe(rows);
+  });
+
+  it('refuses a search or a record of another station, keeps a sound record, and answers "fail" to a stock on hand below 0', async () => {
+    expect(await reply<Reply>((cb) => as(QELT).searchDrugInventory({ facilityid: 'ST-9999', itemid: 'ITM-101', year: '2026', month: 'March' }, cb))).toMatchObject({ status: 'fail' });
+    expect(await reply<Reply>((cb) => as(ORW.authparam).monthlyFldInventorySave(record(), cb))).toMatchObject({ status: 'fail' });
+    expect(await reply<Reply>((cb) => as(QELT).monthlyFldInventorySave(record({ STOCK_ON_HAND: '-5' }), cb))).toEqual({ status: 'fail', message: 'Stock on hand cannot be below 0' });
+    expect(s.area<ProgrammeState>('programme').received.monthlyFldInventorySave).toBeUndefined();
+    expect(await reply<Reply>((cb) => as(QELT).monthlyFldInventorySave(record(), cb))).toMatchObject({ status: 'success' });
+    expect(s.area<ProgrammeState>('programme').received.monthlyFldInventorySave).toMatchObject([{ ITEM_ID: 'ITM-101', MONTH: '03' }]);
+  });
+});
+
 describe('stand-in data-entry forms', () => {
   const as = (token: string) => client(() => token).c;
   const reply = <R>(fn: (cb: (r: R) => void) => void) => new Promise<R>((resolve) => fn(resolve));
@@ -570,5 +609,29 @@ describe('stand-in data-entry forms', () => {
   ])('answers %s with its own status', async (_case, over, status) => {
     expect(await reply<Reply>((cb) => as(HTC).saveSurvey(submission(over), cb))).toEqual({ status });
     expect(s.area<ProgrammeState>('programme').received.saveSurvey).toBeUndefined();
+  });
+});
+
+describe('stand-in specimen boxes and screening counters', () => {
+  const STI = 'dev-session-facility-sti';
+
+  it('counts per session user and day, whatever organisation or user name the body names; the built-in value gets "fail"', async () => {
+    const sti = client(() => STI).call;
+    const orw = client(() => ORW.authparam).call;
+    const day = { orgid: 9999, username: 'someone_else', date: '28-12-2026' };
+    expect(await sti('updateScreening', { ...day, increment: true })).toMatchObject({ status: 'success', data: { count: 1 } });
+    expect(await sti('batchUpdateScreening', { ...day, increment: true, batch: '-3' })).toMatchObject({ data: { count: -2 } });
+    expect(await sti('getScreening', day)).toMatchObject({ data: { count: -2 } });
+    expect(await sti('getScreening', { ...day, date: '29-12-2026' })).toMatchObject({ data: { count: 0 } });
+    expect(await orw('getScreening', day)).toMatchObject({ data: { count: 0 } });
+    expect(await client().call('updateScreening', { ...day, increment: true })).toMatchObject({ status: 'fail' });
+  });
+
+  it('lists the boxes of the session\'s own facility; the lab list of one field and the refusal of another', async () => {
+    const boxes = (await client(() => STI).call('getDispatchDetails', { facilityid: 1 })) as { data: { patientdetail: unknown[] }[] };
+    expect(boxes.data.map((b) => b.patientdetail.length)).toEqual([4, 0]);
+    expect(await client(() => ORW.authparam).call('getDispatchDetails', { facilityid: 7001 })).toMatchObject({ status: 'success', data: [] });
+    expect(await client(() => STI).call('getFacilities', { fielduid: '6015' })).toMatchObject({ status: 'success', data: [{ id: 'LAB-21' }, { id: 'LAB-22' }] });
+    expect(await client(() => STI).call('getFacilities', { fielduid: '6202' })).toMatchObject({ status: 'fail' });
   });
 });

@@ -173,6 +173,8 @@ function fresh() {
     ref: fixture<Ref>('programme/reference.json'),
     /** Data-entry forms by role id (keyed by locale, or a plain list), and the submitted ones by organisation. */
     surveys: fixture<{ byRole: Record<string, unknown>; history: Record<string, SurveyHistoryEntry[]> }>('programme/survey-forms.json'),
+    /** The drug stock by organisation id, and QELT's monthly inventories by station. */
+    inventory: fixture<Inventory>('programme/drug-inventory.json'),
     /** Only the latest captcha's key is accepted. */
     captcha: { key: '', text: '' },
     pending: new Map<string, Pending>(),
@@ -187,7 +189,10 @@ function fresh() {
     reminderCount: 0,
     /** Messages and client notifications by user id. */
     inbox: fixture<Record<'messages' | 'notifications', Record<string, Record<string, unknown>[]>>>('programme/inbox.json'),
+    /** Counts of screened clients by organisation, user and day ("DD-MM-YYYY"). */
     counters: new Map<string, number>(),
+    /** The specimen boxes dispatched from each facility, by facility id. */
+    boxes: fixture<Record<string, Record<string, unknown>[]>>('programme/specimen-boxes.json'),
     /** Stage instances made by saves, for their uids. */
     stageInstanceCount: 0,
     /** Everything the app sent to be kept, by operation. */
@@ -640,6 +645,7 @@ function updateDosage(c: Ctx<Body<'updateDataelementValue'>>) {
   return { status: 'notfound', message: 'No such stage instance' };
 }
 const saved = (name: string) => (c: Ctx) => (keep(c, name), ok());
+const counterKey = (user: User, date: unknown) => [user.orgid, user.username, String(date)].join('|');
 
 /** Every form the user's role has, whatever the locale. */
 function roleForms(c: Ctx): SurveyForm[] {
@@ -665,6 +671,39 @@ function saveSurvey(c: Ctx<Body<'saveSurvey'>>) {
   if (!entry) history.push((entry = { formid: form.dataentryformid, formname: form.formname, data: [] }));
   const now = new Date();
   entry.data.push({ [`${isoDay(now)} ${pad2(now.getHours())}:${pad2(now.getMinutes())}:${pad2(now.getSeconds())}`]: values });
+  return ok();
+}
+
+interface Inventory {
+  byOrg: Record<string, { stock?: unknown[]; thresholds?: Record<string, unknown>; chart?: unknown[]; alerts?: unknown[]; consumption?: Record<string, number> }>;
+  qelt: Record<string, { itemid: string; year: string; month: string; rows: unknown[] }[]>;
+}
+
+/** The drug stock of the caller's own organisation; the body's orgid is a hint. */
+const stockOf = (c: Ctx) => c.state.inventory.byOrg[String(c.user?.orgid)] ?? {};
+
+function lastMonthConsumption(c: Ctx<Body<'getLastMonthConsumption'>>) {
+  if (!c.user) return fail('No session');
+  const count = stockOf(c).consumption?.[String(c.body.name)];
+  return list(count === undefined ? [] : [{ stock_out_count: count }]);
+}
+
+/** QELT answers a station's inventory to its own provider only. */
+function searchDrugInventory(c: Ctx<Body<'searchDrugInventory'>>) {
+  if (!c.user) return fail('No session');
+  const station = c.user.qeltcode;
+  if (!station || String(c.body.facilityid) !== station) return fail('Facility not found');
+  const entry = (c.state.inventory.qelt[station] ?? []).find((e) => e.itemid === String(c.body.itemid) && e.year === String(c.body.year) && e.month === String(c.body.month));
+  return list(entry?.rows ?? []);
+}
+
+/** A month's record of the caller's own station; QELT refuses a stock on hand below 0. */
+function monthlyFldInventorySave(c: Ctx<Body<'monthlyFldInventorySave'>>) {
+  if (!c.user) return fail('No session');
+  if (!c.user.qeltcode || String(c.body.FACILITY_ID) !== c.user.qeltcode) return fail('Facility not found');
+  if (!/^(0[1-9]|1[0-2])$/.test(String(c.body.MONTH ?? ''))) return fail('Month is not valid');
+  if (Number(c.body.STOCK_ON_HAND) < 0) return fail('Stock on hand cannot be below 0');
+  keep(c, 'monthlyFldInventorySave');
   return ok();
 }
 
@@ -827,19 +866,22 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     if ((c.state.ref.qeltRefusedMonths ?? []).includes(pushMonth(c.body))) return (keep(c, 'saveAdherenceDataToQELT'), fail('QELT refused this month'));
     return qeltPush(c, 'saveAdherenceDataToQELT');
   },
+  // A count is the session's own: the body's organisation and user name are not trusted.
   updateScreening: (c) => {
-    const key = [c.body.orgid, c.body.username, c.body.date].join('|');
-    const n = (c.state.counters.get(key) ?? 0) + (c.body.increment === false ? -1 : 1);
-    c.state.counters.set(key, Math.max(0, n));
-    return list({ count: Math.max(0, n) });
+    if (!c.user) return fail('No session: please sign in again');
+    const key = counterKey(c.user, c.body.date);
+    const n = Math.max(0, (c.state.counters.get(key) ?? 0) + (c.body.increment === false ? -1 : 1));
+    c.state.counters.set(key, n);
+    return list({ count: n });
   },
   batchUpdateScreening: (c) => {
-    const key = [c.body.orgid, c.body.username, c.body.date].join('|');
+    if (!c.user) return fail('No session: please sign in again');
+    const key = counterKey(c.user, c.body.date);
     const n = (c.state.counters.get(key) ?? 0) + Number(c.body.batch ?? 0);
     c.state.counters.set(key, n);
     return list({ count: n });
   },
-  getScreening: (c) => list({ count: c.state.counters.get([c.body.orgid, c.body.username, c.body.date].join('|')) ?? 0 }),
+  getScreening: (c) => (c.user ? list({ count: c.state.counters.get(counterKey(c.user, c.body.date)) ?? 0 }) : fail('No session: please sign in again')),
   offlineQRSevicesSync: (c) => {
     // Services are filed by a session, for its own organisation's clients only.
     if (!c.user) return fail('No session: please sign in again');
@@ -948,7 +990,8 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   resendotp: (c) => (c.state.pending.has(String(c.body.email ?? '')) ? ok() : fail('No registration with this email')),
   getAppVersion: (c) => ({ minVersion: c.state.ref.minVersion }),
   getMappedField: (c) => ok({ fieldservicemapping: c.state.ref.fieldservicemapping }),
-  getDispatchDetails: () => list([]),
+  // The boxes of the session's own facility, whatever the body names.
+  getDispatchDetails: (c) => list(c.user ? (c.state.boxes[String((c.user as { facilityid?: unknown }).facilityid)] ?? []) : []),
   searchBy: (c) => {
     if (c.path === 'search/getform') return list(String(c.body.programid) === SEARCH_PROGRAMME ? SEARCH_FORM : { uic: false, qr: false });
     const q = c.body;
@@ -1153,13 +1196,13 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   getSurveyForm: (c) => list(c.user ? (c.state.surveys.byRole[String(c.user.userroleid)] ?? []) : []),
   saveSurvey: saveSurvey,
   saveBoxDetails: saved('saveBoxDetails'),
-  searchDrugInventory: () => list([]),
-  monthlyFldInventorySave: saved('monthlyFldInventorySave'),
-  getAvailableStock: (c) => list(c.state.ref.stock),
-  getAvlStockAlert: () => list([]),
-  getThresholdData: () => list({}),
-  getAvlChartData: (c) => list(c.state.ref.stock),
-  getLastMonthConsumption: () => list([{ stock_out_count: 0 }]),
+  searchDrugInventory: searchDrugInventory,
+  monthlyFldInventorySave: monthlyFldInventorySave,
+  getAvailableStock: (c) => (c.user ? list(stockOf(c).stock ?? []) : fail('No session')),
+  getAvlStockAlert: (c) => (c.user ? list(stockOf(c).alerts ?? []) : fail('No session')),
+  getThresholdData: (c) => (c.user ? list(stockOf(c).thresholds ?? {}) : fail('No session')),
+  getAvlChartData: (c) => (c.user ? list(stockOf(c).chart ?? []) : fail('No session')),
+  getLastMonthConsumption: lastMonthConsumption,
   getHistoryOfSurvey: (c) => list(c.user ? (c.state.surveys.history[String(c.user.orgid)] ?? []) : []),
   getUserReport: (c) => {
     keep(c, 'getUserReport', { path: c.path, ...c.body });

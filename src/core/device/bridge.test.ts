@@ -5,7 +5,7 @@ import type { PhoneContact } from './platform';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(opts: { url?: string; overlay?: boolean } = {}) {
+function setup(opts: { url?: string; overlay?: boolean; taken?: () => boolean } = {}) {
   const calls: string[] = [];
   const device = new ScriptedDevice();
   const state = { url: opts.url ?? 'fragments/home', overlay: opts.overlay ?? false };
@@ -39,6 +39,7 @@ function setup(opts: { url?: string; overlay?: boolean } = {}) {
     popupOverlayVisible: () => state.overlay,
     currentUrl: () => state.url,
     back: () => calls.push('back'),
+    backKeyTaken: opts.taken ?? (() => false),
     loadPage: (a) => calls.push('load ' + a),
     alert: (t) => calls.push('alert ' + t),
     pullToRefreshDone: () => calls.push('ptr done'),
@@ -95,6 +96,15 @@ describe('back key', () => {
     s.bridge.backKeyDown();
     expect(s.device.log.exits).toBe(0);
     expect(s.bridge.params.exitAPP).toBe(true);
+  });
+
+  it('a back key an app takes for itself does nothing else, and the next one goes back', () => {
+    let claimed = true;
+    const s = setup({ url: 'vesk_www/fragments/survey', taken: () => (claimed ? !(claimed = false) : false) });
+    s.bridge.backKeyDown();
+    expect(s.calls).toEqual([]);
+    s.bridge.backKeyDown();
+    expect(s.calls).toEqual(['hide indicator', 'close modal', 'back']);
   });
 });
 

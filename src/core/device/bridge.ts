@@ -19,6 +19,8 @@ export interface BridgeHost extends InAppNotices {
   popupOverlayVisible(): boolean;
   currentUrl(): string;
   back(): void;
+  /** An app took this back key for itself (it only cleared a state of its own). */
+  backKeyTaken(): boolean;
   loadPage(address: string): void;
   alert(text: string): void;
   /** Ends the pull-to-refresh of the page shown. */
@@ -239,7 +241,7 @@ export class CordovaAPI {
 
   backKeyDown(): void {
     const host = this.host;
-    if (!host) return;
+    if (!host || host.backKeyTaken()) return;
     host.hideIndicator();
     host.closeModal();
     const url = host.currentUrl();

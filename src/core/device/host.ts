@@ -26,6 +26,13 @@ export function registerCitizenDeviceWork(work: CitizenDeviceWork): void {
   citizenWork = work;
 }
 
+let backKeyClaims: (() => boolean)[] = [];
+
+/** An app's rule for a back key it takes itself; true when it took it. */
+export function claimBackKey(claim: () => boolean): void {
+  backKeyClaims = [...backKeyClaims.filter((c) => c !== claim), claim];
+}
+
 /** What the host needs of the app object. */
 export interface BridgeApp {
   closeNotification(): void;
@@ -64,6 +71,7 @@ export function deviceBridgeHost(app: BridgeApp, doc: Document = document): Brid
     popupOverlayVisible: () => doc.querySelector('.popup-backdrop.backdrop-in, .popup.modal-in') !== null,
     currentUrl: () => app.mainView.url,
     back: ui.back,
+    backKeyTaken: () => backKeyClaims.some((claim) => claim()),
     loadPage: ui.loadPage,
     alert: ui.alert,
     pullToRefreshDone: () => doc.querySelectorAll('.ptr-refreshing').forEach((el) => el.classList.remove('ptr-refreshing')),

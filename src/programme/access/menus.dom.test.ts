@@ -46,9 +46,16 @@ describe('differentiateMenu', () => {
     ['Health Facility User', {}, { orw: [], facility: ['Add New Client', 'Index/Contacts', 'Referred Cases', 'Task List', 'Alerts', 'Search', 'Drug Inventory', 'Screening counter', 'Offline QR'] }],
     ['INVESTIGATOR', {}, { orw: [], facility: ['Add New Client', 'Index/Contacts', 'Referred Cases', 'Task List', 'Alerts', 'Search', 'Drug Inventory', 'Screening counter', 'Offline QR'] }],
     ['FACILITY MBL', { M02: '1' }, { orw: [], facility: ['Referred Cases', 'Referral Cases', 'Alerts', 'Search', 'Drug Inventory', 'Screening counter', 'Offline QR'] }],
+    ['FACILITY STI', { M02: '1' }, { orw: [], facility: ['Referred Cases', 'Referral Cases', 'Alerts', 'Search', 'Drug Inventory', 'Screening counter', 'Offline QR', 'Box Details'] }],
   ])('home tiles of %s with menus %j', (role, menus, expected) => {
     differentiateMenu(document, input({ role, menus, register: false }), {});
     expect({ orw: tiles('orw-user'), facility: tiles('facility-user') }).toEqual(expected);
+  });
+
+  it('hides the box list tile again for the next user of another role', () => {
+    differentiateMenu(document, input({ role: 'FACILITY STI' }), {});
+    differentiateMenu(document, input({ role: 'FACILITY TB' }), {});
+    expect(tiles('facility-user')).not.toContain('Box Details');
   });
 
   it.each(['Health worker', 'INVESTIGATOR', 'FACILITY TB', 'ORW', 'Health Facility User', 'Some new role'])('shows %s each destination on one tile only', (role) => {

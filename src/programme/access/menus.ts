@@ -91,6 +91,8 @@ export function differentiateMenu(doc: ParentNode, input: MenuInputs, target: Me
     for (const cls of shown) mark(doc, cls, MENU_MARK, false);
     setLabel(doc, TASK_LABEL);
   }
+  // The box list serves the STI facilities only.
+  mark(doc, 'box-details', ROLE_MARK, role !== 'FACILITY STI');
   // The facility variant holds every tile of the outreach one: drawing both
   // would show Add New Client, Index/Contacts, Search and Alerts twice.
   if (role !== 'ORW' && role !== 'Health Facility User') showVariant(false);

@@ -23,6 +23,7 @@ import { ui } from '../../core/ui-port';
 import type { MediaClip } from '../../core/device/platform';
 import type { AttachmentItemName, UploadFailure, UploadResult } from '../common/attachment-value';
 import type { BuiltForm, DataEntryForm } from '../forms/form-record';
+import type { ShownSpecimen } from '../forms/dispatch-slots';
 
 export type { PositionDetails };
 
@@ -509,12 +510,39 @@ export interface CaseManagementMembers {
   gotoContactStage(sysUIC: string, uic?: string, firstName?: string, teid?: unknown, teiuid?: string): void;
 }
 
+/** The specimen-box forms: the slots of "Dispatch Details" and the boxes listed for "Box Details". */
+export interface SpecimenBoxMembers {
+  /** The last non-empty box list of the user's facility. */
+  boxList?: unknown[];
+  /** Successful specimen adds since "Dispatch Details" was drawn. */
+  specCounter?: number;
+  /** A scan just returned: the next back key only clears this. */
+  barcodeScanBack?: boolean;
+  addSpecimens(boxFieldId: unknown, slots: unknown, dateFieldId: unknown, shown: ShownSpecimen): void;
+  scanSpecimenDetails(boxFieldId: unknown, slots: unknown, dateFieldId: unknown, slotFieldId: string): void;
+  specDelete(order: number): void;
+  /** The facility list of a form field; only a "success" reply is handed on. */
+  loadFacilities(fieldId: string | undefined, callback: (reply: ServerReplyBO) => void): void;
+}
+
+/** The screening counters: a step of one and a typed batch, for the signed-in user and a day "DD-MM-YYYY". */
+export interface ScreeningCounterMembers {
+  updateScreening(step: { increment: boolean; date: string }, callback: (reply: ServerReplyBO) => void, onFailure?: () => void): void;
+  updateBatchScreening(batch: { batch: string; date: string }, callback: (reply: ServerReplyBO) => void, onFailure?: () => void): void;
+}
+
 /** The data-entry forms: opening one by name, building and drawing it, its history. */
-export interface DataEntryFormMembers {
+export interface DataEntryFormMembers extends SpecimenBoxMembers, ScreeningCounterMembers {
   /** The specimen box "Box Details" was opened for; none otherwise. */
   currentBoxID?: unknown;
   /** The entries of the last successful history request. */
   survey_history?: unknown;
+  /** The stock rows of the last available-stock reply. */
+  availableStock?: unknown;
+  /** The last threshold reply's map from product name to its stocks. */
+  thresholdData?: unknown;
+  /** The product of the last QELT inventory search. */
+  itemName?: string;
   /** Opens the last form of that name; a box id goes with "Box Details". */
   openCustomForm(name: string, boxId?: unknown): void;
   /** Builds the selected form and hands it on at once. */
@@ -610,6 +638,12 @@ const whole = {
   getSurveyForm: beforeInstall('getSurveyForm'),
   loadSurveys: beforeInstall('loadSurveys'),
   openCustomForm: beforeInstall('openCustomForm'),
+  addSpecimens: beforeInstall('addSpecimens'),
+  scanSpecimenDetails: beforeInstall('scanSpecimenDetails'),
+  specDelete: beforeInstall('specDelete'),
+  loadFacilities: beforeInstall('loadFacilities'),
+  updateScreening: beforeInstall('updateScreening'),
+  updateBatchScreening: beforeInstall('updateBatchScreening'),
   makeSurveyForm: beforeInstall('makeSurveyForm'),
   renderSurveyForm: beforeInstall('renderSurveyForm'),
   reloadHierarchy: beforeInstall('reloadHierarchy'),

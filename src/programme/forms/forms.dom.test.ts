@@ -13,7 +13,7 @@ import { createSurveyRenderer, FEEDBACK_PICTURE_ID, type SurveyRenderDeps } from
 import { createSurveyHistory, HISTORY_NOT_FOUND, HISTORY_PAGE } from './history';
 import { createSurveyPages, HISTORY_TEMPLATE, LIST_TEMPLATE } from './pages';
 import { buildSurveyForm, type DataEntryForm } from './form-record';
-import { MONTHLY_MODE, SEARCH_MODE } from './slots';
+import { MONTHLY_MODE, SEARCH_MODE } from './drug-modes';
 
 const field = (id: string, name: string, type: string, more: object = {}) => ({ dataentryformfieldid: id, fieldname: name, fieldtype: type, fieldmandatory: 'false', ...more });
 const FEEDBACK: DataEntryForm = {

@@ -19,14 +19,55 @@ import { createSurveySubmit } from './submit';
 import { createSurveyRenderer } from './render-survey';
 import { createSurveyHistory } from './history';
 import { createSurveyPages } from './pages';
-import { drugInventorySlots, specimenBoxSlots } from './slots';
-
-export { drugInventorySlots, specimenBoxSlots };
+import { createSpecimenBoxes } from './specimen-boxes';
+import { counterMembers, createCounterPages } from './screening-counters';
+import { findFieldKey } from '../common/page-helpers';
+import { claimBackKey } from '../../core/device/host';
+import { createDrugInventory } from './drug-inventory';
+import { drawBarChart } from '../../platform/chart';
+import './drug-inventory.css';
 
 /** The form page in view, where the form is drawn. */
 let formPage: HTMLElement | undefined;
 
+const draw = (address: string, records: unknown): string | undefined => {
+  const source = fragmentSource(address);
+  return source === undefined ? undefined : compileTemplate(source)(records);
+};
+
+const boxes = createSpecimenBoxes({
+  uc,
+  ux,
+  api: apiservices,
+  alert: ui.alert,
+  showIndicator: ui.showIndicator,
+  hideIndicator: ui.hideIndicator,
+  scanCode: (ok, fail) => cordovaAPI.mediaAPI.scanCode(ok, fail),
+  inApp: () => cordovaAPI.isAPP,
+  templateFieldId: (title) => findFieldKey(kv.get('alpaca-form')?.data?.dataelement?.schema?.properties, title),
+  bind: (root, actions) => serveActions(root, 'specimen-boxes', actions),
+  draw,
+  redirectHome: () => redirectHome(),
+});
+
+const counters = counterMembers({ api: apiservices, user: () => kv.get('userBO') ?? {} });
+const counterPages = createCounterPages({ uc, api: apiservices, user: () => kv.get('userBO') ?? {}, alert: ui.alert, now: () => new Date(timers.now()), bind: (root, actions) => serveActions(root, 'screening-counter', actions) });
+
 const list = createFormList({ uc, ux, loadPage: ui.loadPage, doc: () => document });
+
+const drugInventory = createDrugInventory({
+  uc,
+  api: apiservices,
+  user: () => kv.get('userBO') ?? {},
+  userFull: () => kv.get('userFullBO'),
+  locale: () => String(kv.get('appLocale') ?? ''),
+  drawChart: (canvas, config) => void drawBarChart(canvas, config as Parameters<typeof drawBarChart>[1]).catch((e: unknown) => console.error('stock chart', e)),
+  draw,
+  bind: (root, actions) => serveActions(root, 'drug-inventory', actions),
+  redirectHome: () => redirectHome(),
+  alert: ui.alert,
+  loadPage: ui.loadPage,
+});
 
 const surveySubmit = createSurveySubmit({
   uc,
@@ -36,8 +77,8 @@ const surveySubmit = createSurveySubmit({
   user: () => kv.get('userBO') ?? {},
   alert: ui.alert,
   back: ui.back,
-  drug: drugInventorySlots,
-  box: specimenBoxSlots,
+  drug: drugInventory.steps,
+  box: boxes,
 });
 
 const renderer = createSurveyRenderer({
@@ -49,8 +90,8 @@ const renderer = createSurveyRenderer({
   bind: (root, actions) => serveActions(root, 'survey-picture', actions),
   setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
   submit: (control) => surveySubmit.submit(control),
-  drug: drugInventorySlots,
-  box: specimenBoxSlots,
+  drug: drugInventory.steps,
+  box: boxes,
 });
 
 export const { openSurveyHistory } = createSurveyHistory({ api: apiservices, kv, uc, alert: ui.alert, loadPage: ui.loadPage });
@@ -64,28 +105,47 @@ export const dataEntryFormMembers: DataEntryFormMembers = {
   openCustomForm: list.openCustomForm,
   makeSurveyForm: list.makeSurveyForm,
   renderSurveyForm: renderer.renderSurveyForm,
+  boxList: undefined,
+  specCounter: 0,
+  barcodeScanBack: false,
+  addSpecimens: boxes.addSpecimens,
+  scanSpecimenDetails: boxes.scanSpecimenDetails,
+  specDelete: boxes.specDelete,
+  loadFacilities: boxes.loadFacilities,
+  ...counters,
 };
 
 const pages = createSurveyPages({
   uc,
   rsc: commonRSC,
-  draw: (address, records) => {
-    const source = fragmentSource(address);
-    return source === undefined ? undefined : compileTemplate(source)(records);
-  },
+  draw,
   bind: (root, actions) => serveActions(root, 'survey-pages', actions),
   redirectHome: () => redirectHome(),
-  openForm: (id) => list.getSurveyForm(id),
+  // The inventory page is kept behind its form: going back to it opens no page, so the list drops the mode itself.
+  openForm: (id) => (drugInventory.withoutMode(), list.getSurveyForm(id)),
   openSurveyHistory,
 });
 
 export function registerSurveyPages(events: PageEvents = pageEvents, doc: Document = document): void {
   // Both side menus carry the hidden Feedback form item; each panel serves its own copy.
-  doc.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, 'survey-menu', { 'custom-form': () => uc.openCustomForm(ux.customForm4) }));
+  doc.querySelectorAll<HTMLElement>('.panel').forEach((panel) => serveActions(panel, 'survey-menu', { 'custom-form': () => (drugInventory.withoutMode(), uc.openCustomForm(ux.customForm4)) }));
   events.register('programme', 'survey-list', pages.surveyListPage);
   events.register('programme', 'vesk-survey', (page) => {
     formPage = page.container;
     pages.surveyPage(page);
   });
   events.register('programme', 'survey-history', pages.surveyHistoryPage);
+  events.register('programme', 'drugInventory', drugInventory.drugInventoryPage);
+  events.register('programme', 'drug-alerts', drugInventory.drugAlertsPage);
+  events.register('programme', 'box-details', boxes.boxListPage);
+  events.register('programme', 'quick-counter', counterPages.quickCounterPage);
+  events.register('programme', 'batch-update', counterPages.batchUpdatePage);
+  claimBackKey(scannerBack);
+}
+
+/** The back key that closes the scanner must not also leave the form. */
+function scannerBack(): boolean {
+  if (!uc.barcodeScanBack) return false;
+  uc.barcodeScanBack = false;
+  return true;
 }

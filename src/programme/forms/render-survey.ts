@@ -6,7 +6,8 @@ import { renderForm, FormShapeError, MARK, type FormControl } from '../../platfo
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from '../stage-forms/ux';
 import { DRUG_INVENTORY_FORM, fieldsOf, fieldId, type BuiltForm, type DataEntryForm } from './form-record';
-import { MONTHLY_MODE, type DrugInventorySlots, type SpecimenBoxSlots } from './slots';
+import type { SpecimenBoxes } from './specimen-boxes';
+import { MONTHLY_MODE, type DrugInventorySteps } from './drug-modes';
 
 /** The Feedback form's picture field when no field is labelled so. */
 export const FEEDBACK_PICTURE_ID = '131232223';
@@ -24,8 +25,8 @@ export interface SurveyRenderDeps {
   bind(root: HTMLElement, actions: Record<string, () => void>): void;
   setTimeout(fn: () => void, ms: number): unknown;
   submit(control: FormControl): void;
-  drug: Pick<DrugInventorySlots, 'drawMode' | 'monthlyMarkers'>;
-  box: Pick<SpecimenBoxSlots, 'dispatchDetails' | 'boxDetails'>;
+  drug: Pick<DrugInventorySteps, 'drawMode' | 'monthlyMarkers'>;
+  box: Pick<SpecimenBoxes, 'dispatchDetails' | 'boxDetails'>;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

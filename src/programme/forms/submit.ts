@@ -10,7 +10,8 @@ import type { StageFormState } from '../stage-forms/ux';
 import type { commonRSC } from '../common/common-rsc';
 import { MARK } from '../../platform/forms';
 import { buildSubmission, DRUG_INVENTORY_FORM } from './form-record';
-import { MONTHLY_MODE, SEARCH_MODE, type DrugInventorySlots, type SpecimenBoxSlots } from './slots';
+import type { SpecimenBoxes } from './specimen-boxes';
+import { MONTHLY_MODE, SEARCH_MODE, type DrugInventorySteps } from './drug-modes';
 
 export const SAVED = 'Saved Successfully';
 
@@ -20,8 +21,8 @@ export interface SurveySubmitDeps extends Pick<UiPort, 'alert' | 'back'> {
   rsc: Pick<typeof commonRSC, 'allAttachments' | 'uploadAllAttachments'>;
   api: Pick<ProgrammeClient, 'saveSurvey' | 'saveBoxDetails'>;
   user(): UserBO;
-  drug: Pick<DrugInventorySlots, 'search' | 'monthlyRecord'>;
-  box: Pick<SpecimenBoxSlots, 'patientsOf'>;
+  drug: Pick<DrugInventorySteps, 'search' | 'monthlyRecord'>;
+  box: Pick<SpecimenBoxes, 'patientsOf'>;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -57,11 +58,11 @@ export function createSurveySubmit(d: SurveySubmitDeps) {
   }
 
   /** The road after the uploads: the drug inventory's QELT modes have their own. */
-  function road(value: FormValue, done: () => void): void {
+  function road(control: FormControl, value: FormValue, done: () => void): void {
     const form = d.uc.selected_surveyformData;
     const mode = text(form?.formname) === DRUG_INVENTORY_FORM ? d.uc.stockType : undefined;
-    if (mode === SEARCH_MODE) return d.drug.search(value, done);
-    if (mode === MONTHLY_MODE) return d.drug.monthlyRecord(value, done);
+    if (mode === SEARCH_MODE) return d.drug.search(control, done);
+    if (mode === MONTHLY_MODE) return d.drug.monthlyRecord(control, done);
     proccedToSave(value, done);
   }
 
@@ -87,11 +88,11 @@ export function createSurveySubmit(d: SurveySubmitDeps) {
       button?.removeAttribute('aria-disabled');
     };
     const pending = d.rsc.allAttachments;
-    if (!pending || pending.length === 0) return road(value, done);
+    if (!pending || pending.length === 0) return road(control, value, done);
     d.rsc.uploadAllAttachments((attachmentValue) => {
       const key = d.ux._attachment?.key;
       if (attachmentValue && key) value[key] = attachmentValue;
-      road(value, done);
+      road(control, value, done);
     });
   }
 

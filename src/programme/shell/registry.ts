@@ -108,9 +108,10 @@ const HANDLERS: Record<string, PageHandler> = {
   },
   languages: pages.languagesPage,
   settings: pages.settingsPage,
-  'qelt-search-list': () => {
+  'qelt-search-list': ({ container }: PageData) => {
     uc.leftRightTop();
     drawTemplate('vesk_www/templates/search-qelt', uc.qeltSearchData, 'searchList');
+    serveActions(container, 'qelt-search-list', { home: () => redirectHome(), logout: () => uc.logout() });
   },
   'all-case-history': ({ container }: PageData) => {
     setText(container, '.pageTitle', uc.serviceName);

@@ -131,7 +131,7 @@ export interface OperationTypes {
   getQELTOrgID: { request: { codes: string[] }; reply: Rows<{ code: string; id: number; uid: string }> };
   saveAdherenceDataToQELT: { request: Row; reply: ServerReplyBO };
   updateScreening: { request: { orgid: HeldId; username: string; increment: boolean; date: string }; reply: ServerReplyBO<Counter> };
-  batchUpdateScreening: { request: { orgid: HeldId; username: string; increment: boolean; batch: number; date: string }; reply: ServerReplyBO<Counter> };
+  batchUpdateScreening: { request: { orgid: HeldId; username: string; increment: boolean; batch: string; date: string }; reply: ServerReplyBO<Counter> };
   getScreening: { request: { orgid: HeldId; username: HeldId; date: string }; reply: ServerReplyBO<Counter> };
   offlineQRSevicesSync: { request: Row[]; reply: ServerReplyBO };
   nonLinkedPatientSearch: { request: { username: string; qr: string }; reply: Rows };
