@@ -80,6 +80,8 @@ describe('specimen boxes against the stand-in', () => {
       expect(await page.inputValue(`${FORM} [name="6033"]`)).toBe('4');
       await page.click(`${FORM} .hf-submit`);
       await waitForPage(page, 'box-details');
+      // The saved alert stays up on the box list.
+      expect(await takeDialogs(page)).toEqual(['Saved Successfully']);
       const receipt = received(s, 'saveBoxDetails')[0];
       expect([receipt.dataentryformid, valueOf(receipt, '6031'), receipt.patients]).toEqual([
         603,

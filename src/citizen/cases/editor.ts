@@ -271,16 +271,21 @@ export function openServiceTags(d: EditorDeps): void {
   });
 }
 
-/** Sets up the editor for a new case. */
-export function newCaseState(page: Pick<PageData, 'container' | 'query'>, d: EditorDeps): void {
-  const root = page.container;
-  const uc = d.uc;
+/** A new case or survey answer starts without the media and rating of the last one. */
+export function clearCaseMedia(uc: Pick<QorvUc, 'casePhotoURL' | 'caseAudioURL' | 'caseVideoURL' | 'caseBarCode' | 'caseBarCodeSummary' | 'rate'>): void {
   uc.casePhotoURL = '';
   uc.caseAudioURL = '';
   uc.caseVideoURL = '';
   uc.caseBarCode = '';
   uc.caseBarCodeSummary = '';
   uc.rate = 0;
+}
+
+/** Sets up the editor for a new case. */
+export function newCaseState(page: Pick<PageData, 'container' | 'query'>, d: EditorDeps): void {
+  const root = page.container;
+  const uc = d.uc;
+  clearCaseMedia(uc);
   each(root, '.trigger-submit, .trigger-locate', (el) => el.classList.remove('hide'));
   d.removeFormData(EDITOR_FORM);
   uc.communityBO = d.kv.get('communityBO');

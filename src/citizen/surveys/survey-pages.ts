@@ -8,7 +8,7 @@ import type { Timers } from '../../platform/timers';
 import type { PageData } from '../../core/pages/page-events';
 import { serveActions } from '../../core/pages/bindings';
 import type { QorvUc } from '../objects/interfaces';
-import { EDITOR_FORM } from '../cases/editor';
+import { clearCaseMedia, EDITOR_FORM } from '../cases/editor';
 import { checkDependentQustion, questionItems, SURVEY_QUESTION_KINDS, validateQuestions } from '../cases/questions';
 import { RESOLVED, UNRESOLVED } from '../cases/case-list';
 import { showTab } from '../cases/cases-page';
@@ -145,12 +145,7 @@ export function showSurveyQuestion(page: Page, d: Pick<SurveyPageDeps, 'survey' 
 export function surveyEditorInit(page: Page, d: SurveyPageDeps): void {
   const root = page.container;
   const uc = d.uc;
-  uc.casePhotoURL = '';
-  uc.caseAudioURL = '';
-  uc.caseVideoURL = '';
-  uc.caseBarCode = '';
-  uc.caseBarCodeSummary = '';
-  uc.rate = 0;
+  clearCaseMedia(uc);
   const answerable = showSurveyQuestion(page, d);
   // Nothing to answer: no Send that would do nothing.
   each(root, '.trigger-submit', (el) => (el.hidden = !answerable));

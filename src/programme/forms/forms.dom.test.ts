@@ -217,7 +217,7 @@ describe('Submit', () => {
     s.flow.submit(s.control);
     expect(s.calls[0].request.patients).toEqual([{ sysuic: 'S1', uic: 'U1', instanceid: 'BOX-1', facilityid: 'F1' }]);
     s.calls[0].reply({ status: 'success' });
-    expect(s.events).toEqual(['saveBoxDetails', 'alert ' + SAVED, 'back']);
+    expect(s.events).toEqual(['saveBoxDetails', 'back', 'alert ' + SAVED]);
     expect(s.uc.currentBoxID).toBeNull();
   });
 

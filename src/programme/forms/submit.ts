@@ -42,10 +42,10 @@ export function createSurveySubmit(d: SurveySubmitDeps) {
       d.api.saveBoxDetails(record, (reply) => {
         done();
         if (!succeeded(reply)) return d.alert(text(reply?.status));
-        d.alert(SAVED);
-        // Back to the box list at once, the alert still open.
+        // Back to the box list at once, then the alert: going back closes a dialog already open.
         d.back();
         d.uc.currentBoxID = null;
+        d.alert(SAVED);
       }, done);
       return;
     }
