@@ -61,6 +61,14 @@ async function signInAs(page, user, password) {
   await settle(page);
 }
 
+/** A fresh device's way to the programme signed in: get-started, the sign-in page, the user's sign-in. */
+const signedInAt = async (page, user, password) => {
+  await waitForPage(page, 'getstarted');
+  await openPage(page, 'vesk_www/fragments/signin');
+  await waitForPage(page, 'signin');
+  await signInAs(page, user, password);
+};
+
 /** Opens a client's starting stage page the way a client card's "Go to service" does. */
 const goToService = (page, sysuic, teid, teiuid) =>
   page.evaluate(
@@ -550,10 +558,7 @@ const WALKS = [
   {
     title: 'Programme registration',
     async run({ page, shot }) {
-      await waitForPage(page, 'getstarted');
-      await openPage(page, 'vesk_www/fragments/signin');
-      await waitForPage(page, 'signin');
-      await signInAs(page, 'health_worker', 'Pass-103');
+      await signedInAt(page, 'health_worker', 'Pass-103');
       await page.click(current('.home-tile.M01:visible'));
       await waitForPage(page, 'register');
       await page.waitForSelector(current('.consent-dialog:not([hidden])'));
@@ -579,10 +584,7 @@ const WALKS = [
   {
     title: 'Stage pages',
     async run({ page, shot }) {
-      await waitForPage(page, 'getstarted');
-      await openPage(page, 'vesk_www/fragments/signin');
-      await waitForPage(page, 'signin');
-      await signInAs(page, 'orw', 'Pass-101');
+      await signedInAt(page, 'orw', 'Pass-101');
       await openPage(page, 'vesk_www/fragments/settings');
       await waitForPage(page, 'settings');
       await goToService(page, 'SYS-0000006', '5006', 'TEI00005006');
@@ -725,10 +727,7 @@ WALKS.push(
   ].map(([user, password]) => ({
     title: `Programme home of ${user}`,
     async run({ page, shot }) {
-      await waitForPage(page, 'getstarted');
-      await openPage(page, 'vesk_www/fragments/signin');
-      await waitForPage(page, 'signin');
-      await signInAs(page, user, password);
+      await signedInAt(page, user, password);
       await page.waitForSelector(current('.home-layout .home-tile:visible'));
       await settle(page);
       await shot(`home-${user}`, `Programme home of ${user}: each tile once`);
@@ -842,10 +841,7 @@ WALKS.push({
 WALKS.push({
   title: 'Programme: the Referral facility picker',
   async run({ page, shot }) {
-    await waitForPage(page, 'getstarted');
-    await openPage(page, 'vesk_www/fragments/signin');
-    await waitForPage(page, 'signin');
-    await signInAs(page, 'qelt_provider', 'Pass-150');
+    await signedInAt(page, 'qelt_provider', 'Pass-150');
     await page.waitForSelector(current('.home-layout .home-tile:visible'));
     await goToService(page, 'SYS-0000001', '5001', 'TEI00005001');
     await waitForPage(page, 'service-list');
@@ -1000,10 +996,7 @@ WALKS.push(
   {
     title: 'Programme self reminders and inbox',
     async run({ page, shot }) {
-      await waitForPage(page, 'getstarted');
-      await openPage(page, 'vesk_www/fragments/signin');
-      await waitForPage(page, 'signin');
-      await signInAs(page, 'health_worker', 'Pass-103');
+      await signedInAt(page, 'health_worker', 'Pass-103');
       await openPage(page, 'vesk_www/fragments/reminder');
       await waitForPage(page, 'reminder');
       await page.waitForSelector(current('.fc-daygrid-day'));
@@ -1045,10 +1038,7 @@ WALKS.push(
   {
     title: 'Programme inbox of a user without messages',
     async run({ page, shot }) {
-      await waitForPage(page, 'getstarted');
-      await openPage(page, 'vesk_www/fragments/signin');
-      await waitForPage(page, 'signin');
-      await signInAs(page, 'investigator', 'Pass-102');
+      await signedInAt(page, 'investigator', 'Pass-102');
       await openPage(page, 'vesk_www/fragments/messages');
       await waitForPage(page, 'messages');
       await page.waitForSelector(current('.inbox-empty:not([hidden])'));
@@ -1151,10 +1141,7 @@ WALKS.push(
     title: 'Programme client chat',
     async run({ page, shot, standin }) {
       standin.area('programme').clients.push(...JSON.parse(readFileSync(ROOT + 'standin/fixtures/programme/chat-clients.json', 'utf8')));
-      await waitForPage(page, 'getstarted');
-      await openPage(page, 'vesk_www/fragments/signin');
-      await waitForPage(page, 'signin');
-      await signInAs(page, 'health_worker', 'Pass-103');
+      await signedInAt(page, 'health_worker', 'Pass-103');
       await openPage(page, 'vesk_www/fragments/chat/chat_users');
       await waitForPage(page, 'chat-users');
       await page.waitForSelector(current('.person'), { timeout: 5000 });
@@ -1207,12 +1194,6 @@ WALKS.push({
 });
 
 // ---- Programme task lists: the queue tiles, a queue popup, the investigator's and a facility role's page, the case overview. ----
-const signedInAt = async (page, user, password) => {
-  await waitForPage(page, 'getstarted');
-  await openPage(page, 'vesk_www/fragments/signin');
-  await waitForPage(page, 'signin');
-  await signInAs(page, user, password);
-};
 WALKS.push(
   {
     title: 'Programme task list of a health worker, a queue popup and the case overview',
@@ -1487,10 +1468,7 @@ WALKS.push({
 WALKS.push({
   title: 'Programme: an investigator’s My Task',
   async run({ page, shot }) {
-    await waitForPage(page, 'getstarted');
-    await openPage(page, 'vesk_www/fragments/signin');
-    await waitForPage(page, 'signin');
-    await signInAs(page, 'investigator', 'Pass-102');
+    await signedInAt(page, 'investigator', 'Pass-102');
     await openPage(page, 'vesk_www/fragments/referral-cases');
     await waitForPage(page, 'referral-cases');
     await page.click(current('[data-action="my-task"]'));
@@ -1510,10 +1488,7 @@ WALKS.push({
 WALKS.push({
   title: 'Programme: an index client’s family on the contact stage',
   async run({ page, shot }) {
-    await waitForPage(page, 'getstarted');
-    await openPage(page, 'vesk_www/fragments/signin');
-    await waitForPage(page, 'signin');
-    await signInAs(page, 'orw', 'Pass-101');
+    await signedInAt(page, 'orw', 'Pass-101');
     await page.waitForSelector(current('.home-layout .home-tile:visible'));
     await goToService(page, 'SYS-0000001', '5001', 'TEI00005001');
     await waitForPage(page, 'service-list');
@@ -1576,10 +1551,7 @@ WALKS.push({
   title: 'Programme information, hosted content and the user guide',
   async run({ page, shot }) {
     await servePictures(page);
-    await waitForPage(page, 'getstarted');
-    await openPage(page, 'vesk_www/fragments/signin');
-    await waitForPage(page, 'signin');
-    await signInAs(page, 'health_worker', 'Pass-103');
+    await signedInAt(page, 'health_worker', 'Pass-103');
     await openPage(page, 'vesk_www/fragments/cms/allcontent');
     await waitForPage(page, 'content');
     await page.waitForSelector(current('.cms-card'));

@@ -6,8 +6,7 @@ import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { qorv_translations } from '../../core/translations';
 import { showResultInChart } from '../../core/utils';
-import { compileTemplate } from '../../core/templates';
-import { fragmentSource } from '../../core/pages/fragments';
+import { drawFragment } from '../../core/pages/fragments';
 import { serveActions } from '../../core/pages/bindings';
 import { pageEvents } from '../../core/pages/page-events';
 import { qorv_uc } from '../objects/qorv-uc';
@@ -37,10 +36,7 @@ export function openaUpdatePfofilePopup(highlight: string): void {
   openHealthRecordPopup(highlight, {
     uc: qorv_uc,
     applicant: storedApplicant,
-    template: () => {
-      const source = fragmentSource(POPUP_TEMPLATE);
-      return source === undefined ? undefined : compileTemplate(source)({});
-    },
+    template: () => drawFragment(POPUP_TEMPLATE, {}),
     open: (markup, onClose) => {
       const popup = application?.f7.popup.create({ content: markup, on: { closed: () => { onClose(); popup?.destroy(); } } });
       popup?.open();

@@ -10,8 +10,7 @@ import { ui } from '../../core/ui-port';
 import { cordovaAPI } from '../../core/device/bridge';
 import { qorv_translations } from '../../core/translations';
 import { qorv_db } from '../../core/collections';
-import { compileTemplate } from '../../core/templates';
-import { fragmentSource } from '../../core/pages/fragments';
+import { drawFragment } from '../../core/pages/fragments';
 import { network } from '../../platform/network';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { html5API } from '../../shared/nearme/html5-api';
@@ -98,10 +97,7 @@ export function syncPageDeps(): SyncPageDeps {
     uc: qorv_uc,
     view: f7ContactList,
     online: () => network.isOnline(),
-    renderList: (items) => {
-      const source = fragmentSource('templates/syncList');
-      return source === undefined ? undefined : compileTemplate(source)(items);
-    },
+    renderList: (items) => drawFragment('templates/syncList', items),
     uploadPhoto: (path, ok, fail) => qorv_uc.uploadMedia(path, ok, fail),
     locate: (ok, fail) => html5API.getGooglePositionDetails(ok, fail),
     post: (entries, handler) => qorv_apiservices.syncRequest(entries, handler),

@@ -1,7 +1,7 @@
 // Page fragments and list templates, bundled as text so every page opens
 // without network. Route addresses stay the ones the pages use. An app part
 // loaded on first use adds its own, and a loader brings it in before routing.
-import { expandPartials, registerPrecompiled, type PrecompiledTemplate } from '../templates';
+import { compileTemplate, expandPartials, registerPrecompiled, type PrecompiledTemplate } from '../templates';
 
 /** A fragment as text; the app's build adds its precompiled template. */
 export type FragmentModule = { default: string; template?: PrecompiledTemplate };
@@ -42,6 +42,12 @@ const loaders: FragmentLoader[] = [];
 /** Adds a loader; a page routes once what every loader asks for has loaded. */
 export function useFragmentLoader(l: FragmentLoader): void {
   loaders.push(l);
+}
+
+/** A list template or fragment drawn with its data; undefined when the app has none at that address. */
+export function drawFragment(address: string, data: unknown): string | undefined {
+  const source = fragmentSource(address);
+  return source === undefined ? undefined : compileTemplate(source)(data);
 }
 
 /** What must load before the page at the address routes; undefined when nothing (it routes at once). */

@@ -7,8 +7,7 @@ import { timers } from '../../platform/timers';
 import { cordovaAPI } from '../../core/device/bridge';
 import { serveActions } from '../../core/pages/bindings';
 import { pageEvents, type PageEvents } from '../../core/pages/page-events';
-import { compileTemplate } from '../../core/templates';
-import { fragmentSource } from '../../core/pages/fragments';
+import { drawFragment } from '../../core/pages/fragments';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type DataEntryFormMembers } from '../access/uc';
 import { redirectHome } from '../access';
@@ -30,11 +29,6 @@ import './drug-inventory.css';
 /** The form page in view, where the form is drawn. */
 let formPage: HTMLElement | undefined;
 
-const draw = (address: string, records: unknown): string | undefined => {
-  const source = fragmentSource(address);
-  return source === undefined ? undefined : compileTemplate(source)(records);
-};
-
 const boxes = createSpecimenBoxes({
   uc,
   ux,
@@ -46,7 +40,7 @@ const boxes = createSpecimenBoxes({
   inApp: () => cordovaAPI.isAPP,
   templateFieldId: (title) => findFieldKey(kv.get('alpaca-form')?.data?.dataelement?.schema?.properties, title),
   bind: (root, actions) => serveActions(root, 'specimen-boxes', actions),
-  draw,
+  draw: drawFragment,
   redirectHome: () => redirectHome(),
 });
 
@@ -62,7 +56,7 @@ const drugInventory = createDrugInventory({
   userFull: () => kv.get('userFullBO'),
   locale: () => String(kv.get('appLocale') ?? ''),
   drawChart: (canvas, config) => void drawBarChart(canvas, config as Parameters<typeof drawBarChart>[1]).catch((e: unknown) => console.error('stock chart', e)),
-  draw,
+  draw: drawFragment,
   bind: (root, actions) => serveActions(root, 'drug-inventory', actions),
   redirectHome: () => redirectHome(),
   alert: ui.alert,
@@ -118,7 +112,7 @@ export const dataEntryFormMembers: DataEntryFormMembers = {
 const pages = createSurveyPages({
   uc,
   rsc: commonRSC,
-  draw,
+  draw: drawFragment,
   bind: (root, actions) => serveActions(root, 'survey-pages', actions),
   redirectHome: () => redirectHome(),
   // The inventory page is kept behind its form: going back to it opens no page, so the list drops the mode itself.

@@ -9,39 +9,27 @@ import { stageFieldName } from '../stage-forms/field-lookup';
 import type { FacilityRow } from './facility';
 import { readFacilityDocument } from './document';
 import { FACILITY_DOC } from './preload';
-import { openFormReader, type OpenFormReader, type RoleField, type StageEntry } from './qelt-values';
+import { openFormReader, type OpenFormReader, type StageEntry } from './qelt-values';
 import { getProcessedTEAttributeData, type CaseNotificationSources } from './case-notification';
+import { templateSources, type PushTemplate } from './screened-positive';
+import { getCurrentData } from '../common/day-text';
 
-type StoredTemplate = {
-  data?: {
-    attribute?: { options?: { fields?: Record<string, RoleField> } };
-    dataelement?: { schema?: { properties?: Record<string, { enum?: unknown; items?: { enum?: unknown } }> }; options?: { fields?: Record<string, { optionLabels?: unknown; items?: { optionLabels?: unknown } }> } };
-  };
-};
 type StoredRecord = { register?: Record<string, unknown>; stages?: Record<string, StageEntry>; uic?: unknown };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const today = () => {
-  const now = new Date(timers.now());
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-};
 const noForm: OpenFormReader = { listText: () => '', inputValue: () => undefined };
 
 function sourcesOf(record: StoredRecord, uic: unknown, form: OpenFormReader, rows: readonly FacilityRow[]): CaseNotificationSources | undefined {
-  const template = (kv.get('alpaca-form') as StoredTemplate | undefined)?.data;
+  const template = (kv.get('alpaca-form') as { data?: PushTemplate } | undefined)?.data;
   const userBO = kv.get('userBO') as { username?: unknown } | undefined;
   if (!template) return undefined;
-  const props = template.dataelement?.schema?.properties ?? {};
-  const opts = template.dataelement?.options?.fields ?? {};
   return {
-    registrationFields: template.attribute?.options?.fields,
-    stageQuestion: (uid) => ({ enum: props[uid]?.enum, optionLabels: opts[uid]?.optionLabels, items: { enum: props[uid]?.items?.enum, optionLabels: opts[uid]?.items?.optionLabels } }),
+    ...templateSources(template),
     uidOf: (title) => stageFieldName(kv, title),
     record,
     form,
     userBO,
     uic,
-    today: today(),
+    today: getCurrentData(new Date(timers.now())),
     stages: { firstStage: ux.firstStage, chestXrayStage: ux.chestXrayStage, referralStage: ux.referralStage, initiationStage: ux.seventhStage },
     facilityName: (id) => String(rows.find((r) => String(r.id) === String(id))?.name ?? ''),
   };

@@ -57,6 +57,22 @@ export interface ScreenedPositiveSources {
   stages: { firstStage: string; chestXrayStage: string; referralStage: string };
 }
 
+/** The stored template as the pushes read it: registration roles, stage questions and their options. */
+export type PushTemplate = {
+  attribute?: { options?: { fields?: Record<string, RoleField> } };
+  dataelement?: { schema?: { properties?: Record<string, { enum?: unknown; items?: { enum?: unknown } }> }; options?: { fields?: Record<string, { optionLabels?: unknown; items?: { optionLabels?: unknown } }> } };
+};
+
+/** The registration roles and the stage questions (schema and options merged) of a stored template. */
+export function templateSources(template: PushTemplate): Pick<ScreenedPositiveSources, 'registrationFields' | 'stageQuestion'> {
+  const props = template.dataelement?.schema?.properties ?? {};
+  const opts = template.dataelement?.options?.fields ?? {};
+  return {
+    registrationFields: template.attribute?.options?.fields,
+    stageQuestion: (uid) => ({ enum: props[uid]?.enum, optionLabels: opts[uid]?.optionLabels, items: { enum: props[uid]?.items?.enum, optionLabels: opts[uid]?.items?.optionLabels } }),
+  };
+}
+
 const none = (v: unknown) => v === undefined || v === null || v === '';
 
 /** The record in its field order; undefined when the user has no QELT sign-in. */

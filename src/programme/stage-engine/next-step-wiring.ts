@@ -20,8 +20,9 @@ import { createNextStep } from './next-step';
 import { createCaseNotificationPush } from '../national-link/case-notification';
 import { onlineSources } from '../national-link/case-notification-wiring';
 import { createAdherencePush } from '../national-link/adherence-push';
-import { openFormReader, type RoleField } from '../national-link/qelt-values';
-import { createScreenedPositivePush, type ScreenedPositiveSources } from '../national-link/screened-positive';
+import { openFormReader } from '../national-link/qelt-values';
+import { createScreenedPositivePush, templateSources, type PushTemplate, type ScreenedPositiveSources } from '../national-link/screened-positive';
+import { getCurrentData } from '../common/day-text';
 import { stageFieldName } from '../stage-forms/field-lookup';
 import { getMedicineJsonVal } from '../treatment';
 import { clearForFurtherResult } from './further-result';
@@ -46,36 +47,24 @@ const saveExternalCaseNotification = createCaseNotificationPush({
   post: (records, onReply) => apiservices.saveExternalCaseNotification(records, (r) => onReply(r ?? {})),
 });
 
-type StoredTemplate = {
-  data?: {
-    attribute?: { options?: { fields?: Record<string, RoleField> } };
-    dataelement?: { schema?: { properties?: Record<string, { enum?: unknown; items?: { enum?: unknown } }> }; options?: { fields?: Record<string, { optionLabels?: unknown; items?: { optionLabels?: unknown } }> } };
-  };
-};
-const pad = (n: number) => String(n).padStart(2, '0');
-
 const saveToQELT = createScreenedPositivePush({
   uc,
   ui,
   sources: (callback) => {
-    const template = (kv.get('alpaca-form') as StoredTemplate | undefined)?.data;
+    const template = (kv.get('alpaca-form') as { data?: PushTemplate } | undefined)?.data;
     const id = uc.currentOfflineInstanceID;
     if (!template || !id) return callback(undefined);
     readRecord(id, (record) => {
       if (!record) return callback(undefined);
-      const props = template.dataelement?.schema?.properties ?? {};
-      const opts = template.dataelement?.options?.fields ?? {};
-      const now = new Date(timers.now());
       callback({
-        registrationFields: template.attribute?.options?.fields,
-        stageQuestion: (uid) => ({ enum: props[uid]?.enum, optionLabels: opts[uid]?.optionLabels, items: { enum: props[uid]?.items?.enum, optionLabels: opts[uid]?.items?.optionLabels } }),
+        ...templateSources(template),
         uidOf: (title) => stageFieldName(kv, title),
         record: record as ScreenedPositiveSources['record'],
         form: openFormReader(root()),
         userBO: kv.get('userBO') as { username?: unknown } | undefined,
         userFullBO: kv.get('userFullBO'),
         uic: ux.patient_uic,
-        today: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+        today: getCurrentData(new Date(timers.now())),
         stages: { firstStage: ux.firstStage, chestXrayStage: ux.chestXrayStage, referralStage: ux.referralStage },
       });
     });
@@ -87,7 +76,7 @@ const saveToQELT = createScreenedPositivePush({
 const saveAdherenceDataToQELT = createAdherencePush({
   ui,
   sources: (callback) => {
-    const template = kv.get('alpaca-form') as StoredTemplate | undefined;
+    const template = kv.get('alpaca-form') as { data?: PushTemplate } | undefined;
     if (!template?.data) return callback(undefined);
     const build = (record: ReevalRecord | undefined) =>
       callback({
