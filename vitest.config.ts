@@ -7,7 +7,7 @@ export default defineConfig({
     projects: [
       {
         extends: './vite.config.ts',
-        test: { name: 'unit', root: '.', environment: 'node', include: ['src/**/*.test.ts', 'standin/**/*.test.ts'], exclude: ['src/**/*.dom.test.ts'], setupFiles: ['src/test-support/programme-fragments.ts'] },
+        test: { name: 'unit', root: '.', environment: 'node', include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'], exclude: ['src/**/*.dom.test.ts'], setupFiles: ['src/test-support/programme-fragments.ts'] },
       },
       {
         extends: './vite.config.ts',

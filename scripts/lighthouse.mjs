@@ -7,9 +7,11 @@
 //
 // LH_BEFORE_DIST: another build (an earlier commit's) measured in the same run,
 // its runs alternated with this build's, for before/after figures.
+// LH_SAVE: a folder where each run's whole report (JSON) is written.
+// LH_ONLY: a comma-separated list of target names to run.
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execSync } from 'node:child_process';
@@ -102,6 +104,10 @@ async function run(dist, target) {
       await new Promise((r) => setTimeout(r, 1500));
       lhr = (await span.endTimespan()).lhr;
     }
+    if (process.env.LH_SAVE) {
+      mkdirSync(process.env.LH_SAVE, { recursive: true });
+      writeFileSync(join(process.env.LH_SAVE, `${target.name.replace(/ /g, '-')}-${Date.now()}.json`), JSON.stringify(lhr));
+    }
     const audit = (id) => lhr.audits[id]?.numericValue;
     return {
       score: lhr.categories.performance?.score == null ? undefined : Math.round(lhr.categories.performance.score * 100),
@@ -123,7 +129,7 @@ const arms = [...(beforeDist ? [['before', beforeDist]] : []), ['after', outDir]
 const results = new Map();
 for (let r = 0; r < RUNS; r++) {
   for (const [arm, dist] of r % 2 ? [...arms].reverse() : arms) {
-    for (const target of TARGETS) {
+    for (const target of TARGETS.filter((t) => !process.env.LH_ONLY || process.env.LH_ONLY.split(',').includes(t.name))) {
       const key = `${arm}|${target.name}`;
       const list = results.get(key) ?? [];
       list.push(await run(dist, target));

@@ -1,19 +1,19 @@
 // Puts the icon fonts into the app's public folder before Vite reads it: the
-// icon table's font (generated, regenerated when its inputs change) and the
-// page framework's own icon font (copied from its package). Both are build
-// outputs, ignored by git.
-import { copyFileSync, existsSync, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+// icon table's font and the page framework's control icons that the style
+// sheets name, each generated and regenerated when its inputs change. Both are
+// build outputs, ignored by git.
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildIconFont, TABLE_FILE } from './build.mjs';
+import { buildFrameworkIconFont, namedIcons, styleSheets } from './framework-icons.mjs';
 
-const require = createRequire(import.meta.url);
 const publicDir = fileURLToPath(new URL('../../app/public/', import.meta.url));
 export const ICON_FONT = publicDir + 'assets/fonts/fontello/fontello.ttf';
-export const FRAMEWORK_ICON_FONT = publicDir + 'assets/fonts/framework7-icons/Framework7Icons-Regular.woff2';
+export const FRAMEWORK_ICON_FONT = publicDir + 'assets/fonts/framework7-icons/framework7-icons.ttf';
 
 const INPUTS = [TABLE_FILE, new URL('./glyphs.mjs', import.meta.url), new URL('./build.mjs', import.meta.url)];
+const FRAMEWORK_INPUTS = [new URL('./framework-icons.mjs', import.meta.url)];
 
 function stale(file, inputs) {
   if (!existsSync(file)) return true;
@@ -31,10 +31,9 @@ function writeAtomically(file, bytes) {
 
 export async function ensureIconFonts() {
   if (stale(ICON_FONT, INPUTS)) writeAtomically(ICON_FONT, await buildIconFont());
-  const f7 = require.resolve('framework7-icons/fonts/Framework7Icons-Regular.woff2');
-  if (stale(FRAMEWORK_ICON_FONT, [f7])) {
-    mkdirSync(dirname(FRAMEWORK_ICON_FONT), { recursive: true });
-    copyFileSync(f7, FRAMEWORK_ICON_FONT);
+  const sheets = styleSheets();
+  if (stale(FRAMEWORK_ICON_FONT, [...FRAMEWORK_INPUTS, ...sheets])) {
+    writeAtomically(FRAMEWORK_ICON_FONT, await buildFrameworkIconFont(namedIcons(sheets.map((f) => readFileSync(f, 'utf8')))));
   }
 }
 
