@@ -13,6 +13,7 @@ mkdirSync(join(dir, 'assets'));
 writeFileSync(join(dir, 'assets', 'index-B7oURypv.js'), script);
 writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>');
 writeFileSync(join(dir, 'photo.png'), Buffer.from([137, 80, 78, 71]));
+writeFileSync(join(dir, 'icons.ttf'), Buffer.alloc(4000, 1));
 
 let s: Standin;
 beforeAll(async () => (s = await startStandin({ staticDir: dir })));
@@ -51,6 +52,12 @@ describe('stand-in: serving the built app', () => {
     ['/index.html', 'no-cache'],
   ])('%s is cached as %s', async (path, cache) => {
     expect((await get(path, 'gzip')).headers['cache-control']).toBe(cache);
+  });
+
+  it('compresses a TrueType font', async () => {
+    const r = await get('/icons.ttf', 'br');
+    expect(r.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(r.body).equals(Buffer.alloc(4000, 1))).toBe(true);
   });
 
   it('sends pictures as they are', async () => {

@@ -21,7 +21,8 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico']);
+// TrueType fonts are not compressed inside (woff2 is).
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf']);
 /** Build assets carry a content hash in their name, so a changed file has a new address. */
 const HASHED = /(^|\/)assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
