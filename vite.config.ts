@@ -6,6 +6,7 @@ import { expandPartials } from './src/core/template-compiler.ts';
 import iconFonts from './scripts/icon-font/vite-plugin.mjs';
 import { themeColoursPlugin } from './scripts/vite/theme-colours.ts';
 import { fragmentModule, runtimeOnlyTemplatesPlugin } from './scripts/vite/templates.ts';
+import { preloadChunksPlugin } from './scripts/vite/preload.ts';
 
 const root = fileURLToPath(new URL('./app', import.meta.url));
 const partialsDir = join(root, 'partials');
@@ -38,7 +39,8 @@ export default defineConfig({
   appType: 'mpa',
   base: './',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [iconFonts(), partialsPlugin(), themeColoursPlugin(), runtimeOnlyTemplatesPlugin()],
+  // The fallback translation: the programme translator reads it on get-started and every programme start.
+  plugins: [iconFonts(), partialsPlugin(), themeColoursPlugin(), runtimeOnlyTemplatesPlugin(), preloadChunksPlugin(['/app/locales/en/translation.json'])],
   resolve: {
     alias: { '@src': fileURLToPath(new URL('./src', import.meta.url)) },
   },

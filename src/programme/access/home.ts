@@ -16,6 +16,12 @@ import { uc, type HomeMembers } from './uc';
 import { createNavButtons, differentiateMenu } from './menus';
 import { createHomePage, HOME_LAYOUT, storedMenuInputs } from './home-page';
 import { ui } from '../../core/ui-port';
+import { afterNextPaint } from '../../core/pages/paint';
+
+/** Housekeeping once the page is painted and the app has a moment; a web view without idle callbacks runs it a little later. */
+function whenIdleAfterPaint(fn: () => void): void {
+  afterNextPaint(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 50)));
+}
 
 function layoutMarkup(): Promise<string> {
   const source = fragmentSource(HOME_LAYOUT);
@@ -36,7 +42,8 @@ export const programHomePage = createHomePage({
   loadProgramHome: () => uc.loadProgramHome(),
   rightTop: () => uc.rightTop(),
   showTestingTagline: () => uc.showTestingTagline(),
-  deleteLocalEditRecord: () => deleteOfflineCatchData(appDB),
+  // The document library loads in a chunk of its own: after the home is on screen.
+  deleteLocalEditRecord: () => whenIdleAfterPaint(() => deleteOfflineCatchData(appDB)),
   store: kv,
   doc: () => document,
 });
