@@ -238,6 +238,9 @@ export async function idleLogOutFromProgrammeHome(s: Session): Promise<void> {
   await s.page.goto(s.standin.url);
   await s.page.clock.runFor(600);
   await waitForPage(s.page, 'program-home');
+  // The home is painted before the programme's chunk: its tiles come with the chunk.
+  await s.page.clock.runFor(1000);
+  await s.page.locator('.view-main .page-current .home-layout .home-tile').first().waitFor({ state: 'attached' });
   await s.page.clock.runFor(1_200_000);
   await waitForPage(s.page, 'signin');
 }

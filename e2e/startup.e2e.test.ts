@@ -28,6 +28,25 @@ describe('first page at document ready', () => {
   });
 });
 
+describe("a signed-in health worker's cold start", () => {
+  it("paints the home before the programme's chunk is asked for; the tiles come with it", async () => {
+    const s = await openApp({ kv: { userBO: user, menus: ['M01'] }, local: { 'tosAgree-7': 'Yes' } });
+    try {
+      await waitForPage(s.page, 'program-home');
+      await s.page.locator('.view-main .page-current .home-layout .home-tile').first().waitFor({ state: 'attached' });
+      const [painted, programme] = await s.page.evaluate(() => [
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        // The programme's chunk: the one that brings its page registry and home.
+        performance.getEntriesByType('resource').find((e) => /\/assets\/shell-[^/]*\.js$/.test(e.name))?.startTime,
+      ]);
+      expect(painted).toBeGreaterThan(0);
+      expect(programme).toBeGreaterThan(painted!);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('entry page', () => {
   it('shows the citizen menu and keeps the programme copy hidden before any hook runs', async () => {
     const s = await openApp();

@@ -56,6 +56,11 @@ export class PageEvents {
     run(page, queued.map((f) => () => f()));
   }
 
+  /** Runs one registry's handlers of a page already in, whose init ran before they were registered. */
+  dispatchLate(registry: Registry, page: PageData): void {
+    run(page, this.byName[registry].get(page.name) ?? []);
+  }
+
   /** Runs `f` once, after every handler and hook of the next page dispatched. */
   afterNextPage(f: () => void): void {
     this.nextPage.push(f);

@@ -16,12 +16,7 @@ import { uc, type HomeMembers } from './uc';
 import { createNavButtons, differentiateMenu } from './menus';
 import { createHomePage, HOME_LAYOUT, storedMenuInputs } from './home-page';
 import { ui } from '../../core/ui-port';
-import { afterNextPaint } from '../../core/pages/paint';
-
-/** Housekeeping once the page is painted and the app has a moment; a web view without idle callbacks runs it a little later. */
-function whenIdleAfterPaint(fn: () => void): void {
-  afterNextPaint(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 50)));
-}
+import { whenIdleAfterPaint } from '../../core/pages/idle-after-paint';
 
 function layoutMarkup(): Promise<string> {
   const source = fragmentSource(HOME_LAYOUT);

@@ -2,12 +2,24 @@
 // pages that need it, and how to load it. Its code and fragments load on
 // first use (the calendar with the first page that draws one); only dynamic
 // imports of them here, so none of it joins the start-up chunk.
-import { fragmentPageName, useFragmentLoader } from '../../core/pages/fragments';
+import { addFragments, fragmentPageName, useFragmentLoader, type FragmentModule } from '../../core/pages/fragments';
+import { pageEvents } from '../../core/pages/page-events';
+import { afterFirstContentfulPaint } from '../../core/pages/idle-after-paint';
+import { PROGRAMME_HOME } from '../../core/first-page';
 import { sessionState, uc, type UseCaseObject as UC } from '../access/uc';
 import { opensTodaysEntry, type AdherenceTriggerState } from '../treatment/adherence-trigger';
 import { chooseClient } from '../access/client-in-hand';
 
 export const PROGRAMME_PAGES = 'vesk_www/';
+
+// The home's own fragment comes with the start-up: a signed-in worker's home is
+// painted before the programme's chunk loads, and its page work runs on it then.
+addFragments(import.meta.glob<FragmentModule>('../../../app/programme/fragments/program-home.html', { query: '?raw', eager: true }), '/app/programme/fragments/', 'vesk_www/fragments/');
+
+/** A page that routes before the programme is in: the home, with its fragment bundled. */
+export function paintsBeforeProgramme(address: string, source: string | undefined): boolean {
+  return address === PROGRAMME_HOME && source !== undefined;
+}
 
 /** Citizen pages whose names the programme's page handlers also serve. */
 export const SHARED_PAGE_NAMES: ReadonlySet<string> = new Set(['languages', 'signup']);
@@ -66,7 +78,20 @@ function when(step: () => void): void {
 export const programmeOnFirstUse: ProgrammeOnFirstUse = {
   load,
   when,
-  routeAfterLoad: () => useFragmentLoader((address, source) => (!ready && pageNeedsProgramme(address, source) ? load() : undefined)),
+  routeAfterLoad: () => {
+    useFragmentLoader((address, source) => (!ready && pageNeedsProgramme(address, source) && !paintsBeforeProgramme(address, source) ? load() : undefined));
+    // The home routed before the programme: once it is on screen the programme
+    // loads, and the home's own handlers run on the page if it is still the one in view.
+    pageEvents.register('programme', 'program-home', (page) => {
+      if (ready) return;
+      afterFirstContentfulPaint(() =>
+        load().then(
+          () => page.container.isConnected && page.container.classList.contains('page-current') && pageEvents.dispatchLate('programme', page),
+          (e: unknown) => console.error('programme not loaded for its home', e),
+        ),
+      );
+    });
+  },
   links: {
     getDeviceDetails: (cb) => when(() => uc.getDeviceDetails(cb)),
     loadProgramHome: (cb, onFailure) => (ready ? uc.loadProgramHome(cb, onFailure) : void load().then(() => uc.loadProgramHome(cb, onFailure), onFailure)),
