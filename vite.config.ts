@@ -6,7 +6,6 @@ import { expandPartials } from './src/core/template-compiler.ts';
 import iconFonts from './scripts/icon-font/vite-plugin.mjs';
 import { themeColoursPlugin } from './scripts/vite/theme-colours.ts';
 import { fragmentModule, runtimeOnlyTemplatesPlugin } from './scripts/vite/templates.ts';
-import { preloadChunksPlugin } from './scripts/vite/preload.ts';
 
 const root = fileURLToPath(new URL('./app', import.meta.url));
 const partialsDir = join(root, 'partials');
@@ -39,8 +38,7 @@ export default defineConfig({
   appType: 'mpa',
   base: './',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  // The fallback translation: the programme translator reads it on get-started and every programme start.
-  plugins: [iconFonts(), partialsPlugin(), themeColoursPlugin(), runtimeOnlyTemplatesPlugin(), preloadChunksPlugin(['/app/locales/en/translation.json'])],
+  plugins: [iconFonts(), partialsPlugin(), themeColoursPlugin(), runtimeOnlyTemplatesPlugin()],
   resolve: {
     alias: { '@src': fileURLToPath(new URL('./src', import.meta.url)) },
   },
