@@ -43,19 +43,26 @@ export async function buildIconFont(rows = tableRows()) {
     if (seen && seen.css !== css) throw new Error(`code ${hex} stands for both ${seen.css} and ${css}`);
     byCode.set(hex, { css, ref });
   }
-  const font = new SVGIcons2SVGFontStream({ fontName: 'fontello', normalize: true, fontHeight: 1000, centerHorizontally: true, log: () => {} });
+  const glyphs = [...byCode].map(([hex, { css, ref }]) => ({ svg: sourceSvg(ref), name: css, unicode: String.fromCodePoint(parseInt(hex, 16)) }));
+  const svgFont = await svgFontText({ fontName: 'fontello', normalize: true, fontHeight: 1000, centerHorizontally: true }, glyphs);
+  return Buffer.from(svg2ttf(svgFont, { description: 'Halcyra icons', url: '' }).buffer);
+}
+
+/** The SVG font text of the glyphs, each an SVG picture with its name and the text it stands for. */
+export async function svgFontText(options, glyphs) {
+  const font = new SVGIcons2SVGFontStream({ ...options, log: () => {} });
   const chunks = [];
   const done = new Promise((resolve, reject) => {
     font.on('data', (c) => chunks.push(String(c)));
     font.on('end', resolve);
     font.on('error', reject);
   });
-  for (const [hex, { css, ref }] of byCode) {
-    const glyph = Readable.from([sourceSvg(ref)]);
-    glyph.metadata = { name: css, unicode: [String.fromCodePoint(parseInt(hex, 16))] };
+  for (const { svg, name, unicode } of glyphs) {
+    const glyph = Readable.from([svg]);
+    glyph.metadata = { name, unicode: [unicode] };
     font.write(glyph);
   }
   font.end();
   await done;
-  return Buffer.from(svg2ttf(chunks.join(''), { description: 'Halcyra icons', url: '' }).buffer);
+  return chunks.join('');
 }

@@ -5,10 +5,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 import svg2ttf from 'svg2ttf';
+import { svgFontText } from './build.mjs';
 
 const require = createRequire(import.meta.url);
 const SVG_DIR = join(dirname(require.resolve('framework7-icons/package.json')), 'svg');
@@ -42,26 +41,14 @@ export function namedIcons(styles, known = new Set(readdirSync(SVG_DIR).filter((
 
 /** The TrueType font of the named icons, as bytes. */
 export async function buildFrameworkIconFont(names) {
-  const font = new SVGIcons2SVGFontStream({ fontName: 'Framework7 Icons', fontHeight: 1000, normalize: true, log: () => {} });
-  const chunks = [];
-  const done = new Promise((resolve, reject) => {
-    font.on('data', (c) => chunks.push(String(c)));
-    font.on('end', resolve);
-    font.on('error', reject);
-  });
-  for (const name of names) {
-    const glyph = Readable.from([readFileSync(join(SVG_DIR, `${name}.svg`), 'utf8')]);
-    glyph.metadata = { name, unicode: [name] };
-    font.write(glyph);
-  }
-  font.end();
-  await done;
+  const glyphs = names.map((name) => ({ svg: readFileSync(join(SVG_DIR, `${name}.svg`), 'utf8'), name, unicode: name }));
+  const icons = await svgFontText({ fontName: 'Framework7 Icons', fontHeight: 1000, normalize: true }, glyphs);
   // A ligature is looked up through the glyphs of its letters: each letter gets
   // an empty glyph, first and in code order (the lookup's coverage is sorted),
   // each of its own width so that the font writer does not merge them.
   const letters = [...new Set(names.join(''))].sort();
   const blanks = letters.map((letter, n) => `<glyph glyph-name="letter-${letter.codePointAt(0).toString(16)}" unicode="&#x${letter.codePointAt(0).toString(16)};" horiz-adv-x="${n + 1}" d="" />`);
-  const svgFont = chunks.join('').replace(/(<missing-glyph[^>]*\/>)/, `$1\n${blanks.join('\n')}`);
+  const svgFont = icons.replace(/(<missing-glyph[^>]*\/>)/, `$1\n${blanks.join('\n')}`);
   if (!svgFont.includes('letter-')) throw new Error('the icon font has no place for its letters');
   return Buffer.from(svg2ttf(svgFont, { description: 'Halcyra control icons', url: '' }).buffer);
 }
