@@ -519,6 +519,58 @@ describe('the control', () => {
   });
 });
 
+describe('drawn for the first painted frame', () => {
+  // Forty text rows are far more than two screens of the test window.
+  const rows = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`f${i}`, { title: `F${i}`, required: true }]));
+  function painted(more: Partial<FormConfig> = {}) {
+    const frames: Array<() => void> = [];
+    const events: string[] = [];
+    const form = renderForm(host, {
+      schema: { properties: rows },
+      options: { hideInitValidationError: true, form: { buttons: { submit: {} } } },
+      afterPaint: (fn) => frames.push(fn),
+      postRender: () => events.push('post-render ' + String(document.activeElement?.getAttribute('name'))),
+      ...more,
+    });
+    return { form, frames, events };
+  }
+  const later = () => [...host.querySelectorAll(`.${MARK.later}`)];
+
+  it('shows the first screens at once; the rest, the focus and the post-render wait for the painted frame', async () => {
+    const { frames, events } = painted();
+    await Promise.resolve();
+    const waiting = later();
+    expect(waiting.length).toBeGreaterThan(10);
+    expect(waiting.length).toBeLessThan(40);
+    expect(item('f0').classList.contains(MARK.later)).toBe(false);
+    expect(item('f39').classList.contains(MARK.later)).toBe(true);
+    expect(host.querySelector(`.${MARK.buttons}`)!.classList.contains(MARK.later)).toBe(true);
+    expect(document.activeElement).toBe(document.body);
+    expect(events).toEqual([]);
+    expect(frames).toHaveLength(1);
+    frames[0]();
+    expect(later()).toEqual([]);
+    expect(events).toEqual(['post-render f0']);
+  });
+
+  it('a validation before that frame shows every field, so the first invalid one can come into view', async () => {
+    const { form, frames } = painted();
+    await Promise.resolve();
+    expect(form.validate(true)).toBe(false);
+    expect(later()).toEqual([]);
+    frames[0]();
+    expect(later()).toEqual([]);
+  });
+
+  it('a form destroyed before that frame runs no post-render', async () => {
+    const { form, frames, events } = painted();
+    await Promise.resolve();
+    form.destroy();
+    frames[0]();
+    expect(events).toEqual([]);
+  });
+});
+
 describe('a template of the wrong shape', () => {
   it('is refused before drawing: nothing half drawn, the form in place stays', () => {
     const first = renderForm(host, { schema: { properties: { a: { title: 'A' } } }, options: { focus: false } });

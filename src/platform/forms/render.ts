@@ -18,6 +18,17 @@ const loggedKinds = new Set<string>();
 const drawn = new WeakMap<Element, FormControl>();
 let formCount = 0;
 
+/** Screens of fields the first frame shows when the rest may wait for it. */
+const FIRST_SCREENS = 2;
+// Rough heights, so that the cut reads no layout: a row, and each choice of a group.
+const ROW_PX = 70;
+const CHOICE_PX = 48;
+
+function roughHeight(d: DrawnField): number {
+  if (d.model.kind === 'hidden') return 0;
+  return d.model.kind === 'radio' || d.model.kind === 'checkbox' ? ROW_PX + CHOICE_PX * d.controls.length : ROW_PX;
+}
+
 function hostOf(target: Element | string): HTMLElement {
   const host = typeof target === 'string' ? document.getElementById(target) : target;
   if (!host) throw new Error(`no element with the id "${String(target)}" to draw the form into`);
@@ -119,6 +130,8 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
   let stepItems: HTMLElement[] = [];
   let buttons: { previous?: HTMLButtonElement; next?: HTMLButtonElement; submit?: HTMLButtonElement } = {};
   let destroyed = false;
+  /** Drawn below the first screens, shown once the first frame is painted. */
+  let later: HTMLElement[] = [];
 
   for (const k of model.unknownKinds) {
     if (!loggedKinds.has(k)) {
@@ -242,7 +255,13 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     return true;
   }
 
-  function draw(values: Map<string, unknown> | undefined, previous?: Map<string, FieldState>): void {
+  function showLater(): void {
+    for (const el of later) el.classList.remove(MARK.later);
+    later = [];
+  }
+
+  /** With `firstFramePx`, what lies below that much of the current step waits, hidden, for `showLater`. */
+  function draw(values: Map<string, unknown> | undefined, previous?: Map<string, FieldState>, firstFramePx?: number): void {
     const wrapper = doc.createElement(host instanceof HTMLFormElement ? 'div' : 'form');
     wrapper.className = MARK.form;
     if (wrapper instanceof HTMLFormElement) wrapper.noValidate = true;
@@ -254,6 +273,8 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     }
     const newFields = new Map<string, FieldState>();
     const lists: HTMLUListElement[] = [];
+    let room = firstFramePx ?? Infinity;
+    later = [];
     panels = [];
     stepItems = [];
     if (model.wizard) {
@@ -291,6 +312,10 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
       const before = previous?.get(m.uid);
       const state: FieldState = { drawn: d, hidden: before ? before.hidden : m.hidden, depShown: true, shown: before ? before.shown : !model.hideInitValidationError };
       lists[m.step - 1].append(d.container);
+      if (m.step === step && !state.hidden) {
+        if (room > 0) room -= roughHeight(d);
+        else later.push(d.container);
+      }
       writeField(state, values?.has(m.uid) ? values.get(m.uid) : m.initial);
       newFields.set(m.uid, state);
     });
@@ -315,7 +340,9 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
         for (const c of model.submit.classes) buttons.submit.classList.add(c);
       }
       wrapper.append(row);
+      if (later.length > 0) later.push(row);
     }
+    for (const el of later) el.classList.add(MARK.later);
 
     fields = newFields;
     applyDependencies();
@@ -427,6 +454,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     field: (id: string) => (destroyed ? undefined : fieldControl(id)),
     validate(drawIt = false) {
       if (destroyed) return true;
+      if (drawIt) showLater();
       const ok = validateFields(drawIt);
       updateSubmitState();
       if (drawIt && !ok) revealFirstInvalid(fields);
@@ -463,11 +491,25 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     },
   };
 
-  draw(undefined);
+  const { afterPaint, postRender } = config;
+  draw(undefined, undefined, afterPaint ? FIRST_SCREENS * (doc.defaultView?.innerHeight || 800) : undefined);
   drawn.set(host, control);
+  if (afterPaint) {
+    // The focus would lay the page out in this task, and the post-render work
+    // only adds to the first frame: both follow it, after the rest is shown.
+    // Handed on from a microtask, where the post-render call always was.
+    queueMicrotask(() =>
+      afterPaint(() => {
+        if (destroyed) return;
+        showLater();
+        focusFirst(model, fields);
+        postRender?.(control);
+      }),
+    );
+    return control;
+  }
   focusFirst(model, fields);
-  if (config.postRender) {
-    const postRender = config.postRender;
+  if (postRender) {
     queueMicrotask(() => {
       if (!destroyed) postRender(control);
     });
