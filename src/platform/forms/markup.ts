@@ -50,7 +50,7 @@ export const MARK = {
   helper: 'hf-helper',
   message: 'hf-message',
   invalid: 'hf-invalid',
-  /** Drawn, not shown before the first frame is painted. */
+  /** Buttons under fields still to come, not shown before the first frame is painted. */
   later: 'hf-later',
   steps: 'hf-steps',
   step: 'hf-step',

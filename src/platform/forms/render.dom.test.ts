@@ -520,8 +520,9 @@ describe('the control', () => {
 });
 
 describe('drawn for the first painted frame', () => {
-  // Forty text rows are far more than two screens of the test window.
-  const rows = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`f${i}`, { title: `F${i}`, required: true }]));
+  // Forty rows are far more than a screen of the test window; the last has a default.
+  const rows: Record<string, FieldSchema> = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`f${i}`, { title: `F${i}`, required: true }]));
+  rows.f39 = { title: 'F39', default: 'last' };
   function painted(more: Partial<FormConfig> = {}) {
     const frames: Array<() => void> = [];
     const events: string[] = [];
@@ -534,32 +535,45 @@ describe('drawn for the first painted frame', () => {
     });
     return { form, frames, events };
   }
-  const later = () => [...host.querySelectorAll(`.${MARK.later}`)];
+  const inPage = () => [...host.querySelectorAll(`.${MARK.field}`)].map((e) => e.getAttribute(MARK.uidAttr));
+  const buttons = () => host.querySelector<HTMLElement>(`.${MARK.buttons}`)!;
 
-  it('shows the first screens at once; the rest, the focus and the post-render wait for the painted frame', async () => {
+  it('puts the first screens in the page at once; the rest, the buttons, the focus and the post-render follow the painted frame', async () => {
     const { frames, events } = painted();
     await Promise.resolve();
-    const waiting = later();
-    expect(waiting.length).toBeGreaterThan(10);
-    expect(waiting.length).toBeLessThan(40);
-    expect(item('f0').classList.contains(MARK.later)).toBe(false);
-    expect(item('f39').classList.contains(MARK.later)).toBe(true);
-    expect(host.querySelector(`.${MARK.buttons}`)!.classList.contains(MARK.later)).toBe(true);
+    const first = inPage();
+    expect(first.length).toBeGreaterThan(5);
+    expect(first.length).toBeLessThan(30);
+    expect(first).toEqual(Object.keys(rows).slice(0, first.length));
+    expect(buttons().classList.contains(MARK.later)).toBe(true);
     expect(document.activeElement).toBe(document.body);
     expect(events).toEqual([]);
     expect(frames).toHaveLength(1);
     frames[0]();
-    expect(later()).toEqual([]);
+    expect(inPage()).toEqual(Object.keys(rows));
+    expect(buttons().classList.contains(MARK.later)).toBe(false);
     expect(events).toEqual(['post-render f0']);
   });
 
-  it('a validation before that frame shows every field, so the first invalid one can come into view', async () => {
+  it('the fields still to come answer the control before that frame, and keep what they were given', async () => {
+    const { form, frames } = painted();
+    await Promise.resolve();
+    expect(form.getValue().f39).toBe('last');
+    form.setValue({ f38: 'typed' });
+    form.field('f37')!.hide();
+    frames[0]();
+    expect(item('f38').querySelector('input')!.value).toBe('typed');
+    expect(item('f37').style.display).toBe('none');
+    expect(item('f39').querySelector('input')!.value).toBe('last');
+  });
+
+  it('a validation before that frame puts every field in the page, so the first invalid one can come into view', async () => {
     const { form, frames } = painted();
     await Promise.resolve();
     expect(form.validate(true)).toBe(false);
-    expect(later()).toEqual([]);
+    expect(inPage()).toEqual(Object.keys(rows));
     frames[0]();
-    expect(later()).toEqual([]);
+    expect(inPage()).toEqual(Object.keys(rows));
   });
 
   it('a form destroyed before that frame runs no post-render', async () => {

@@ -18,15 +18,15 @@ const loggedKinds = new Set<string>();
 const drawn = new WeakMap<Element, FormControl>();
 let formCount = 0;
 
-/** Screens of fields the first frame shows when the rest may wait for it. */
-const FIRST_SCREENS = 2;
+/** Screens of fields the first frame shows when the rest may wait for it: the one in view, and a margin for rough heights. */
+const FIRST_SCREENS = 1.25;
 // Rough heights, so that the cut reads no layout: a row, and each choice of a group.
 const ROW_PX = 70;
 const CHOICE_PX = 48;
 
-function roughHeight(d: DrawnField): number {
-  if (d.model.kind === 'hidden') return 0;
-  return d.model.kind === 'radio' || d.model.kind === 'checkbox' ? ROW_PX + CHOICE_PX * d.controls.length : ROW_PX;
+function roughHeight(m: FieldModel): number {
+  if (m.hidden) return 0;
+  return m.kind === 'radio' || m.kind === 'checkbox' ? ROW_PX + CHOICE_PX * m.options.length : ROW_PX;
 }
 
 function hostOf(target: Element | string): HTMLElement {
@@ -43,7 +43,11 @@ export function formIn(target: Element | string | null | undefined): FormControl
 }
 
 interface FieldState {
-  drawn: DrawnField;
+  readonly model: FieldModel;
+  /** Its markup; a field below the first frame's screens has it made when first needed. */
+  readonly drawn: DrawnField;
+  /** Its markup is made. */
+  readonly made: boolean;
   /** Hidden by itself: the hidden kind, `hidden`, or hide(). */
   hidden: boolean;
   /** Shown by its dependencies. */
@@ -130,8 +134,11 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
   let stepItems: HTMLElement[] = [];
   let buttons: { previous?: HTMLButtonElement; next?: HTMLButtonElement; submit?: HTMLButtonElement } = {};
   let destroyed = false;
-  /** Drawn below the first screens, shown once the first frame is painted. */
-  let later: HTMLElement[] = [];
+  /** Below the first screens: fields put in their lists, and the buttons shown, once the first frame is painted. */
+  let later: Array<{ field: FieldState; list: HTMLUListElement }> = [];
+  let laterButtons: HTMLElement | undefined;
+  /** The drawing in progress has laid out its fields: a field made now takes its look at once. */
+  let settled = false;
 
   for (const k of model.unknownKinds) {
     if (!loggedKinds.has(k)) {
@@ -141,7 +148,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
   }
 
   const stepCount = () => model.wizard?.titles.length ?? 1;
-  const inScope = (f: FieldState, onlyStep?: number) => f.depShown && (onlyStep === undefined || f.drawn.model.step === onlyStep);
+  const inScope = (f: FieldState, onlyStep?: number) => f.depShown && (onlyStep === undefined || f.model.step === onlyStep);
 
   function display(f: FieldState): void {
     f.drawn.container.style.display = f.hidden || !f.depShown ? 'none' : '';
@@ -153,7 +160,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
 
   function drawMessages(f: FieldState): boolean {
     const errors = f.depShown ? errorsOf(f) : [];
-    const visible = f.shown && f.drawn.model.showMessages && errors.length > 0;
+    const visible = f.shown && f.model.showMessages && errors.length > 0;
     f.drawn.message.textContent = visible ? errors.join(' ') : '';
     f.drawn.container.classList.toggle(MARK.invalid, visible);
     for (const c of f.drawn.controls) {
@@ -178,7 +185,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
   function parentValueHolds(parent: FieldState | undefined, values: string[] | undefined): boolean {
     if (!parent || !parent.depShown) return false;
     const v = readField(parent);
-    if (v === undefined || (parent.drawn.model.kind === 'boolean' && values === undefined && v === false)) return false;
+    if (v === undefined || (parent.model.kind === 'boolean' && values === undefined && v === false)) return false;
     if (values === undefined) return true;
     return (Array.isArray(v) ? v : [v]).some((x) => values.includes(String(x)));
   }
@@ -188,7 +195,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     for (let pass = 0; pass <= fields.size; pass++) {
       let changed = false;
       for (const f of fields.values()) {
-        const deps = f.drawn.model.dependencies;
+        const deps = f.model.dependencies;
         if (deps.length === 0) continue;
         const shown = deps.every((d) => parentValueHolds(fields.get(d.parent), d.values));
         if (shown !== f.depShown) {
@@ -256,11 +263,39 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
   }
 
   function showLater(): void {
-    for (const el of later) el.classList.remove(MARK.later);
+    for (const { field, list } of later) list.append(field.drawn.container);
     later = [];
+    laterButtons?.classList.remove(MARK.later);
+    laterButtons = undefined;
   }
 
-  /** With `firstFramePx`, what lies below that much of the current step waits, hidden, for `showLater`. */
+  /** A field's state; its markup is made now, or with `lazy` when first needed (then with its first value). */
+  function fieldState(m: FieldModel, id: string, first: unknown, hidden: boolean, shown: boolean, lazy: boolean): FieldState {
+    let d: DrawnField | undefined;
+    const state: FieldState = {
+      model: m,
+      hidden,
+      depShown: true,
+      shown,
+      get made() {
+        return d !== undefined;
+      },
+      get drawn() {
+        if (d) return d;
+        d = drawField(doc, m, id);
+        writeField(state, first);
+        if (settled) {
+          display(state);
+          if (state.shown) drawMessages(state);
+        }
+        return d;
+      },
+    };
+    if (!lazy) void state.drawn;
+    return state;
+  }
+
+  /** With `firstFramePx`, what lies below that much of the current step waits for `showLater`, its markup made when needed. */
   function draw(values: Map<string, unknown> | undefined, previous?: Map<string, FieldState>, firstFramePx?: number): void {
     const wrapper = doc.createElement(host instanceof HTMLFormElement ? 'div' : 'form');
     wrapper.className = MARK.form;
@@ -274,7 +309,9 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     const newFields = new Map<string, FieldState>();
     const lists: HTMLUListElement[] = [];
     let room = firstFramePx ?? Infinity;
+    settled = false;
     later = [];
+    laterButtons = undefined;
     panels = [];
     stepItems = [];
     if (model.wizard) {
@@ -308,15 +345,14 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
       wrapper.append(panel);
     }
     model.fields.forEach((m: FieldModel, i) => {
-      const d = drawField(doc, m, `hf${formNo}-${i}`);
       const before = previous?.get(m.uid);
-      const state: FieldState = { drawn: d, hidden: before ? before.hidden : m.hidden, depShown: true, shown: before ? before.shown : !model.hideInitValidationError };
-      lists[m.step - 1].append(d.container);
-      if (m.step === step && !state.hidden) {
-        if (room > 0) room -= roughHeight(d);
-        else later.push(d.container);
-      }
-      writeField(state, values?.has(m.uid) ? values.get(m.uid) : m.initial);
+      const hidden = before ? before.hidden : m.hidden;
+      // Once the first screens are full, the rest of the step follows in its order.
+      const wait = m.step === step && room <= 0;
+      if (m.step === step && !hidden) room -= roughHeight(m);
+      const state = fieldState(m, `hf${formNo}-${i}`, values?.has(m.uid) ? values.get(m.uid) : m.initial, hidden, before ? before.shown : !model.hideInitValidationError, wait);
+      if (wait) later.push({ field: state, list: lists[m.step - 1] });
+      else lists[m.step - 1].append(state.drawn.container);
       newFields.set(m.uid, state);
     });
     buttons = {};
@@ -340,16 +376,20 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
         for (const c of model.submit.classes) buttons.submit.classList.add(c);
       }
       wrapper.append(row);
-      if (later.length > 0) later.push(row);
+      if (later.length > 0) {
+        row.classList.add(MARK.later);
+        laterButtons = row;
+      }
     }
-    for (const el of later) el.classList.add(MARK.later);
 
     fields = newFields;
     applyDependencies();
     for (const f of fields.values()) {
+      if (!f.made) continue;
       display(f);
       if (f.shown) drawMessages(f);
     }
+    settled = true;
 
     const signal = abort.signal;
     wrapper.addEventListener('input', onEdit, { signal, capture: true });
@@ -381,7 +421,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     const current = () => fields.get(id) ?? f;
     return {
       uid: id,
-      kind: f.drawn.model.kind,
+      kind: f.model.kind,
       get container() {
         return current().drawn.container;
       },
@@ -437,7 +477,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
       for (const f of fields.values()) {
         if (!f.depShown) continue;
         const v = readField(f);
-        if (v !== undefined) out[f.drawn.model.uid] = v;
+        if (v !== undefined) out[f.model.uid] = v;
       }
       return out;
     },
@@ -473,7 +513,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
       if (destroyed) return;
       const rebuilt = buildModel(config);
       const values = new Map<string, unknown>();
-      for (const f of fields.values()) values.set(f.drawn.model.uid, readField(f));
+      for (const f of fields.values()) values.set(f.model.uid, readField(f));
       const previous = fields;
       model = rebuilt;
       abort.abort();
@@ -538,7 +578,7 @@ function focusFirst(model: FormModel, fields: Map<string, FieldState>): void {
   if (model.focus === false) return;
   const candidates = typeof model.focus === 'string' ? [fields.get(model.focus)] : [...fields.values()];
   for (const f of candidates) {
-    if (!f || f.hidden || !f.depShown || f.drawn.model.step !== 1) continue;
+    if (!f || f.hidden || !f.depShown || f.model.step !== 1) continue;
     const c = f.drawn.controls.find((x) => !x.disabled && !(x instanceof HTMLInputElement && x.type === 'hidden'));
     if (c) {
       c.focus({ preventScroll: true });

@@ -126,7 +126,7 @@ export interface FormConfig {
   postRender?: (control: FormControl) => void;
   /**
    * Runs a function once the page has painted its next frame. Given, the form
-   * is drawn for that frame with only the fields of about its first two screens
+   * is drawn for that frame with only the fields of about its first screen
    * showing; the rest show, the first field takes the focus and `postRender`
    * runs once it has painted.
    */
