@@ -171,6 +171,8 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
   }
 
   function validateFields(draw: boolean, onlyStep?: number): boolean {
+    // Messages drawn go with every field in the page, so the first invalid one can come into view.
+    if (draw) showLater();
     let ok = true;
     for (const f of fields.values()) {
       if (!inScope(f, onlyStep)) continue;
@@ -494,7 +496,6 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     field: (id: string) => (destroyed ? undefined : fieldControl(id)),
     validate(drawIt = false) {
       if (destroyed) return true;
-      if (drawIt) showLater();
       const ok = validateFields(drawIt);
       updateSubmitState();
       if (drawIt && !ok) revealFirstInvalid(fields);
