@@ -50,6 +50,8 @@ export const MARK = {
   helper: 'hf-helper',
   message: 'hf-message',
   invalid: 'hf-invalid',
+  /** Buttons under fields still to come, not shown before the first frame is painted. */
+  later: 'hf-later',
   steps: 'hf-steps',
   step: 'hf-step',
   stepCurrent: 'hf-step-current',

@@ -519,6 +519,72 @@ describe('the control', () => {
   });
 });
 
+describe('drawn for the first painted frame', () => {
+  // Forty rows are far more than a screen of the test window; the last has a default.
+  const rows: Record<string, FieldSchema> = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`f${i}`, { title: `F${i}`, required: true }]));
+  rows.f39 = { title: 'F39', default: 'last' };
+  function painted(more: Partial<FormConfig> = {}) {
+    const frames: Array<() => void> = [];
+    const events: string[] = [];
+    const form = renderForm(host, {
+      schema: { properties: rows },
+      options: { hideInitValidationError: true, form: { buttons: { submit: {} } } },
+      afterPaint: (fn) => frames.push(fn),
+      postRender: () => events.push('post-render ' + String(document.activeElement?.getAttribute('name'))),
+      ...more,
+    });
+    return { form, frames, events };
+  }
+  const inPage = () => [...host.querySelectorAll(`.${MARK.field}`)].map((e) => e.getAttribute(MARK.uidAttr));
+  const buttons = () => host.querySelector<HTMLElement>(`.${MARK.buttons}`)!;
+
+  it('puts the first screens in the page at once; the rest, the buttons, the focus and the post-render follow the painted frame', async () => {
+    const { frames, events } = painted();
+    await Promise.resolve();
+    const first = inPage();
+    expect(first.length).toBeGreaterThan(5);
+    expect(first.length).toBeLessThan(30);
+    expect(first).toEqual(Object.keys(rows).slice(0, first.length));
+    expect(buttons().classList.contains(MARK.later)).toBe(true);
+    expect(document.activeElement).toBe(document.body);
+    expect(events).toEqual([]);
+    expect(frames).toHaveLength(1);
+    frames[0]();
+    expect(inPage()).toEqual(Object.keys(rows));
+    expect(buttons().classList.contains(MARK.later)).toBe(false);
+    expect(events).toEqual(['post-render f0']);
+  });
+
+  it('the fields still to come answer the control before that frame, and keep what they were given', async () => {
+    const { form, frames } = painted();
+    await Promise.resolve();
+    expect(form.getValue().f39).toBe('last');
+    form.setValue({ f38: 'typed' });
+    form.field('f37')!.hide();
+    frames[0]();
+    expect(item('f38').querySelector('input')!.value).toBe('typed');
+    expect(item('f37').style.display).toBe('none');
+    expect(item('f39').querySelector('input')!.value).toBe('last');
+  });
+
+  it('a validation before that frame puts every field in the page, so the first invalid one can come into view', async () => {
+    const { form, frames } = painted();
+    await Promise.resolve();
+    expect(form.validate(true)).toBe(false);
+    expect(inPage()).toEqual(Object.keys(rows));
+    frames[0]();
+    expect(inPage()).toEqual(Object.keys(rows));
+  });
+
+  it('a form destroyed before that frame runs no post-render', async () => {
+    const { form, frames, events } = painted();
+    await Promise.resolve();
+    form.destroy();
+    frames[0]();
+    expect(events).toEqual([]);
+  });
+});
+
 describe('a template of the wrong shape', () => {
   it('is refused before drawing: nothing half drawn, the form in place stays', () => {
     const first = renderForm(host, { schema: { properties: { a: { title: 'A' } } }, options: { focus: false } });

@@ -18,6 +18,17 @@ const loggedKinds = new Set<string>();
 const drawn = new WeakMap<Element, FormControl>();
 let formCount = 0;
 
+/** Screens of fields the first frame shows when the rest may wait for it: the one in view, and a margin for rough heights. */
+const FIRST_SCREENS = 1.25;
+// Rough heights, so that the cut reads no layout: a row, and each choice of a group.
+const ROW_PX = 70;
+const CHOICE_PX = 48;
+
+function roughHeight(m: FieldModel): number {
+  if (m.hidden) return 0;
+  return m.kind === 'radio' || m.kind === 'checkbox' ? ROW_PX + CHOICE_PX * m.options.length : ROW_PX;
+}
+
 function hostOf(target: Element | string): HTMLElement {
   const host = typeof target === 'string' ? document.getElementById(target) : target;
   if (!host) throw new Error(`no element with the id "${String(target)}" to draw the form into`);
@@ -32,7 +43,11 @@ export function formIn(target: Element | string | null | undefined): FormControl
 }
 
 interface FieldState {
-  drawn: DrawnField;
+  readonly model: FieldModel;
+  /** Its markup; a field below the first frame's screens has it made when first needed. */
+  readonly drawn: DrawnField;
+  /** Its markup is made. */
+  readonly made: boolean;
   /** Hidden by itself: the hidden kind, `hidden`, or hide(). */
   hidden: boolean;
   /** Shown by its dependencies. */
@@ -119,6 +134,11 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
   let stepItems: HTMLElement[] = [];
   let buttons: { previous?: HTMLButtonElement; next?: HTMLButtonElement; submit?: HTMLButtonElement } = {};
   let destroyed = false;
+  /** Below the first screens: fields put in their lists, and the buttons shown, once the first frame is painted. */
+  let later: Array<{ field: FieldState; list: HTMLUListElement }> = [];
+  let laterButtons: HTMLElement | undefined;
+  /** The drawing in progress has laid out its fields: a field made now takes its look at once. */
+  let settled = false;
 
   for (const k of model.unknownKinds) {
     if (!loggedKinds.has(k)) {
@@ -128,7 +148,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
   }
 
   const stepCount = () => model.wizard?.titles.length ?? 1;
-  const inScope = (f: FieldState, onlyStep?: number) => f.depShown && (onlyStep === undefined || f.drawn.model.step === onlyStep);
+  const inScope = (f: FieldState, onlyStep?: number) => f.depShown && (onlyStep === undefined || f.model.step === onlyStep);
 
   function display(f: FieldState): void {
     f.drawn.container.style.display = f.hidden || !f.depShown ? 'none' : '';
@@ -140,7 +160,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
 
   function drawMessages(f: FieldState): boolean {
     const errors = f.depShown ? errorsOf(f) : [];
-    const visible = f.shown && f.drawn.model.showMessages && errors.length > 0;
+    const visible = f.shown && f.model.showMessages && errors.length > 0;
     f.drawn.message.textContent = visible ? errors.join(' ') : '';
     f.drawn.container.classList.toggle(MARK.invalid, visible);
     for (const c of f.drawn.controls) {
@@ -151,6 +171,8 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
   }
 
   function validateFields(draw: boolean, onlyStep?: number): boolean {
+    // Messages drawn go with every field in the page, so the first invalid one can come into view.
+    if (draw) showLater();
     let ok = true;
     for (const f of fields.values()) {
       if (!inScope(f, onlyStep)) continue;
@@ -165,7 +187,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
   function parentValueHolds(parent: FieldState | undefined, values: string[] | undefined): boolean {
     if (!parent || !parent.depShown) return false;
     const v = readField(parent);
-    if (v === undefined || (parent.drawn.model.kind === 'boolean' && values === undefined && v === false)) return false;
+    if (v === undefined || (parent.model.kind === 'boolean' && values === undefined && v === false)) return false;
     if (values === undefined) return true;
     return (Array.isArray(v) ? v : [v]).some((x) => values.includes(String(x)));
   }
@@ -175,7 +197,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     for (let pass = 0; pass <= fields.size; pass++) {
       let changed = false;
       for (const f of fields.values()) {
-        const deps = f.drawn.model.dependencies;
+        const deps = f.model.dependencies;
         if (deps.length === 0) continue;
         const shown = deps.every((d) => parentValueHolds(fields.get(d.parent), d.values));
         if (shown !== f.depShown) {
@@ -242,7 +264,41 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     return true;
   }
 
-  function draw(values: Map<string, unknown> | undefined, previous?: Map<string, FieldState>): void {
+  function showLater(): void {
+    for (const { field, list } of later) list.append(field.drawn.container);
+    later = [];
+    laterButtons?.classList.remove(MARK.later);
+    laterButtons = undefined;
+  }
+
+  /** A field's state; its markup is made now, or with `lazy` when first needed (then with its first value). */
+  function fieldState(m: FieldModel, id: string, first: unknown, hidden: boolean, shown: boolean, lazy: boolean): FieldState {
+    let d: DrawnField | undefined;
+    const state: FieldState = {
+      model: m,
+      hidden,
+      depShown: true,
+      shown,
+      get made() {
+        return d !== undefined;
+      },
+      get drawn() {
+        if (d) return d;
+        d = drawField(doc, m, id);
+        writeField(state, first);
+        if (settled) {
+          display(state);
+          if (state.shown) drawMessages(state);
+        }
+        return d;
+      },
+    };
+    if (!lazy) void state.drawn;
+    return state;
+  }
+
+  /** With `firstFramePx`, what lies below that much of the current step waits for `showLater`, its markup made when needed. */
+  function draw(values: Map<string, unknown> | undefined, previous?: Map<string, FieldState>, firstFramePx?: number): void {
     const wrapper = doc.createElement(host instanceof HTMLFormElement ? 'div' : 'form');
     wrapper.className = MARK.form;
     if (wrapper instanceof HTMLFormElement) wrapper.noValidate = true;
@@ -254,6 +310,10 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     }
     const newFields = new Map<string, FieldState>();
     const lists: HTMLUListElement[] = [];
+    let room = firstFramePx ?? Infinity;
+    settled = false;
+    later = [];
+    laterButtons = undefined;
     panels = [];
     stepItems = [];
     if (model.wizard) {
@@ -287,11 +347,14 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
       wrapper.append(panel);
     }
     model.fields.forEach((m: FieldModel, i) => {
-      const d = drawField(doc, m, `hf${formNo}-${i}`);
       const before = previous?.get(m.uid);
-      const state: FieldState = { drawn: d, hidden: before ? before.hidden : m.hidden, depShown: true, shown: before ? before.shown : !model.hideInitValidationError };
-      lists[m.step - 1].append(d.container);
-      writeField(state, values?.has(m.uid) ? values.get(m.uid) : m.initial);
+      const hidden = before ? before.hidden : m.hidden;
+      // Once the first screens are full, the rest of the step follows in its order.
+      const wait = m.step === step && room <= 0;
+      if (m.step === step && !hidden) room -= roughHeight(m);
+      const state = fieldState(m, `hf${formNo}-${i}`, values?.has(m.uid) ? values.get(m.uid) : m.initial, hidden, before ? before.shown : !model.hideInitValidationError, wait);
+      if (wait) later.push({ field: state, list: lists[m.step - 1] });
+      else lists[m.step - 1].append(state.drawn.container);
       newFields.set(m.uid, state);
     });
     buttons = {};
@@ -315,14 +378,20 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
         for (const c of model.submit.classes) buttons.submit.classList.add(c);
       }
       wrapper.append(row);
+      if (later.length > 0) {
+        row.classList.add(MARK.later);
+        laterButtons = row;
+      }
     }
 
     fields = newFields;
     applyDependencies();
     for (const f of fields.values()) {
+      if (!f.made) continue;
       display(f);
       if (f.shown) drawMessages(f);
     }
+    settled = true;
 
     const signal = abort.signal;
     wrapper.addEventListener('input', onEdit, { signal, capture: true });
@@ -354,7 +423,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     const current = () => fields.get(id) ?? f;
     return {
       uid: id,
-      kind: f.drawn.model.kind,
+      kind: f.model.kind,
       get container() {
         return current().drawn.container;
       },
@@ -410,7 +479,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
       for (const f of fields.values()) {
         if (!f.depShown) continue;
         const v = readField(f);
-        if (v !== undefined) out[f.drawn.model.uid] = v;
+        if (v !== undefined) out[f.model.uid] = v;
       }
       return out;
     },
@@ -445,7 +514,7 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
       if (destroyed) return;
       const rebuilt = buildModel(config);
       const values = new Map<string, unknown>();
-      for (const f of fields.values()) values.set(f.drawn.model.uid, readField(f));
+      for (const f of fields.values()) values.set(f.model.uid, readField(f));
       const previous = fields;
       model = rebuilt;
       abort.abort();
@@ -463,11 +532,25 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     },
   };
 
-  draw(undefined);
+  const { afterPaint, postRender } = config;
+  draw(undefined, undefined, afterPaint ? FIRST_SCREENS * (doc.defaultView?.innerHeight || 800) : undefined);
   drawn.set(host, control);
+  if (afterPaint) {
+    // The focus would lay the page out in this task, and the post-render work
+    // only adds to the first frame: both follow it, after the rest is shown.
+    // Handed on from a microtask, where the post-render call always was.
+    queueMicrotask(() =>
+      afterPaint(() => {
+        if (destroyed) return;
+        showLater();
+        focusFirst(model, fields);
+        postRender?.(control);
+      }),
+    );
+    return control;
+  }
   focusFirst(model, fields);
-  if (config.postRender) {
-    const postRender = config.postRender;
+  if (postRender) {
     queueMicrotask(() => {
       if (!destroyed) postRender(control);
     });
@@ -496,7 +579,7 @@ function focusFirst(model: FormModel, fields: Map<string, FieldState>): void {
   if (model.focus === false) return;
   const candidates = typeof model.focus === 'string' ? [fields.get(model.focus)] : [...fields.values()];
   for (const f of candidates) {
-    if (!f || f.hidden || !f.depShown || f.drawn.model.step !== 1) continue;
+    if (!f || f.hidden || !f.depShown || f.model.step !== 1) continue;
     const c = f.drawn.controls.find((x) => !x.disabled && !(x instanceof HTMLInputElement && x.type === 'hidden'));
     if (c) {
       c.focus({ preventScroll: true });

@@ -124,6 +124,13 @@ export interface FormConfig {
   view?: FormView | string;
   /** Called once with the form's control, after the form is in the page. */
   postRender?: (control: FormControl) => void;
+  /**
+   * Runs a function once the page has painted its next frame. Given, the form
+   * is drawn for that frame with only the fields of about its first screen
+   * showing; the rest show, the first field takes the focus and `postRender`
+   * runs once it has painted.
+   */
+  afterPaint?: (fn: () => void) => void;
 }
 
 export type FieldKind = 'text' | 'textarea' | 'number' | 'date' | 'email' | 'select' | 'radio' | 'checkbox' | 'boolean' | 'hidden' | 'image';

@@ -113,7 +113,11 @@ function slots(doc: ParentNode, side: 'left' | 'right'): Element[] {
 }
 
 export function createNavButtons(signedIn: () => boolean, doc: () => ParentNode) {
-  const fill = (side: 'left' | 'right', markup: string) => slots(doc(), side).forEach((el) => (el.innerHTML = markup));
+  // A slot of every page in the document holding these buttons already is left as it is: no markup parsed again.
+  const fill = (side: 'left' | 'right', markup: string) =>
+    slots(doc(), side).forEach((el) => {
+      if (el.innerHTML !== markup) el.innerHTML = markup;
+    });
   return {
     leftTop(): void {
       if (signedIn()) fill('left', BACK);

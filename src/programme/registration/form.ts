@@ -255,12 +255,9 @@ export function createRegistration(d: RegistrationDeps) {
       },
       data,
       view: { parent: 'web-edit-horizontal' },
-      // The form is painted first; its post-render steps follow in the next task.
-      postRender: (c) => {
-        control = c;
-        if (d.afterPaint) d.afterPaint(() => afterRender(c));
-        else afterRender(c);
-      },
+      // The form's first screens are painted first; the rest of it and its post-render steps follow.
+      afterPaint: d.afterPaint,
+      postRender: (c) => afterRender(c),
     });
   }
 

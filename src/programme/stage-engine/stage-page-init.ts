@@ -6,7 +6,6 @@ import type { PageData } from '../../core/pages/page-events';
 import type { Bind } from '../../core/pages/bindings';
 import { buildModel } from '../../platform/forms';
 import type { ProgrammeTemplate } from '../stage-forms/template-types';
-import { deepCopy } from '../stage-forms/template-types';
 import { ADHERENCE_STAGE, clientCard, FOLLOW_UP_STAGE, CONTACT_TITLE, firstTitle, INTERVIEW_CONTACT, laterTitle, TITLE_DELAY_MS } from './stage-pages';
 import type { ProgrammeStore } from '../stored-records';
 import type { UseCaseObject } from '../access/uc';
@@ -96,7 +95,8 @@ export function createStagePageInit(d: StagePageDeps) {
 
     if (d.kv.get('usertype') === 'program') {
       d.services.serviceData ??= {};
-      d.uc.programTemplateRes = deepCopy(d.kv.get('alpaca-form'));
+      // A fresh parse of the stored template: a copy of its own already.
+      d.uc.programTemplateRes = d.kv.get('alpaca-form');
       d.services.loadServicesForProgramUser(d.uc.programTemplateRes);
     } else {
       // A member's service list serves no client: no client's step bar.

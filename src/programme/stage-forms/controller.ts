@@ -97,8 +97,8 @@ export function createStageFormController(d: ControllerDeps) {
     d.ux.attchmentObject = {};
     s.currentService = null;
     s.servicesName = '';
-    const stored = deepCopy(d.store.get('alpaca-form'));
-    const data = stored?.data;
+    // The store hands out a fresh parse, and each choice cuts from a copy of its own.
+    const data = d.store.get('alpaca-form')?.data;
     if (!data) return;
     const de = data.dataelement;
     const wizard = wizardOf(de);

@@ -17,6 +17,7 @@ import { createStageFormController } from './controller';
 import { renderForm } from '../../platform/forms';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
+import { afterNextPaint } from '../../core/pages/paint';
 import { serviceList } from '../../core/helpers/client-records';
 import { apiservices } from '../../server/programme/apiservices';
 import { createPostRender, type LocalDoc, type PostRenderSlots } from './post-render';
@@ -142,7 +143,8 @@ export const stageFormOps = createStageFormController({
       console.error('no stage form container ' + formId);
       return;
     }
-    renderForm(target, config);
+    // The stage form's first screens are painted first; its focus and post-render hook follow.
+    renderForm(target, { ...config, afterPaint: (fn) => afterNextPaint(fn) });
   },
   postRender: (control) => {
     ux.alpacaPostForm({ fields: {} });
