@@ -47,6 +47,39 @@ describe("a signed-in health worker's cold start", () => {
   });
 });
 
+describe("a returning citizen's cold start", () => {
+  const homeChunkAsked = (s: { page: import('playwright-core').Page }) => s.page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some((l) => /\/assets\/home-parts-[^/]*\.js$/.test(l.href)));
+
+  it('asks for the home chunk beside the entry and for the heavier parts once the landing is painted', async () => {
+    const applicant = { applicant: { id: 3, name: 'Bea Cruz', firstName: 'Bea', userType: 'general_user' } };
+    const s = await openApp({ kv: { applicantBO: applicant, communityBO: community } });
+    try {
+      await waitForPage(s.page, 'qorv_home');
+      await s.page.locator('.view-main .page-current .home-content > *').first().waitFor();
+      expect(await homeChunkAsked(s)).toBe(true);
+      await s.page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/parts-[^/]*\.js$/.test(e.name)));
+      const [painted, parts] = await s.page.evaluate(() => [
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        performance.getEntriesByType('resource').find((e) => /\/assets\/parts-[^/]*\.js$/.test(e.name))?.startTime,
+      ]);
+      expect(painted).toBeGreaterThan(0);
+      expect(parts).toBeGreaterThan(painted!);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('is not what a fresh device fetches', async () => {
+    const s = await openApp();
+    try {
+      await waitForPage(s.page, 'getstarted');
+      expect(await homeChunkAsked(s)).toBe(false);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('entry page', () => {
   it('shows the citizen menu and keeps the programme copy hidden before any hook runs', async () => {
     const s = await openApp();

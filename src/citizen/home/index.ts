@@ -13,18 +13,18 @@ import { showResultInChart } from '../../core/utils';
 import { fragmentSource } from '../../core/pages/fragments';
 import { removeAction, serveActions, type Actions } from '../../core/pages/bindings';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
+import { afterFirstContentfulPaint } from '../../core/pages/idle-after-paint';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { qorv_db } from '../../core/collections';
 import { html5API } from '../../shared/nearme/html5-api';
 import { qorv_uc } from '../objects/qorv-uc';
 import { qorv_ux } from '../objects/qorv-ux';
-import { reportFirstService } from '../cases/cases-page';
 import { citizenBeforeInHandlers, citizenPageHandlers } from '../shell/citizen-registry';
 import { useHomeWork } from '../shell/citizen-hook-pages';
 import { createHomeActions, type HomeActions, type SheetButton } from './home-actions';
 import { endHandOver, type LinkedRecord } from './hand-over';
 import { fillHomeContent, sizeHomeTiles, tapCircle, type FillDeps } from './fill';
-import { voiceHomeAfterCommunity, voiceHomeInit } from '../voice';
+import { afterCommunityApplied, homeSetUp } from '../voice/home-setup';
 import type { VoiceHomeLinks } from '../voice/features';
 import { landingFor, showsSwitchToProvider, type Landing } from './home-rules';
 import { createSendSOS, overlayView } from './sos';
@@ -154,7 +154,9 @@ export function landingActions(act: HomeActions, tapDeps: Parameters<typeof tapC
     sos: () => sendSOS(),
     // The tapped tile is not kept: the first service is no choice of the citizen's.
     'report-side-effect': () =>
-      reportFirstService({ buildCatalogue: () => void qorv_ux.communityPreferencesResponse(), reloadDaily: () => void qorv_uc.reloadCommunityProfileDaily(), loadPage: ui.loadPage }),
+      void import('../cases/cases-page').then(({ reportFirstService }) =>
+        reportFirstService({ buildCatalogue: () => void qorv_ux.communityPreferencesResponse(), reloadDaily: () => void qorv_uc.reloadCommunityProfileDaily(), loadPage: ui.loadPage }),
+      ),
   };
 }
 
@@ -166,7 +168,14 @@ function voiceHome(act: HomeActions): VoiceHomeLinks {
 /** The home's page init: hand-over ended, landing chosen and fetched, community loaded when none is stored. */
 export function homePageInit(page: PageData, act: HomeActions): void {
   endHandOver(kv);
-  voiceHomeInit(voiceHome(act), qorv_uc);
+  homeSetUp(qorv_uc);
+  // The assistant comes in its own chunk, with the journey's dialogue, once the home is on screen.
+  afterFirstContentfulPaint(() =>
+    void import('../voice').then(
+      (voice) => voice.startAssistant(voiceHome(act), qorv_uc),
+      (e: unknown) => console.error('voice assistant not loaded', e),
+    ),
+  );
   const applicant = kv.get('applicantBO')?.applicant;
   const landing: Landing = landingFor(applicant?.userType);
   kv.set('homeLanding', landing === 'home_doc_work' ? 'landing-card' : landing);
@@ -181,7 +190,7 @@ export function homePageInit(page: PageData, act: HomeActions): void {
     if (applicant?.userType === 'doctor' || applicant?.userType === 'worker') qorv_uc.updateSignInApplicant();
   } else {
     qorv_ux.mapCommunityProfileResonse();
-    voiceHomeAfterCommunity();
+    afterCommunityApplied(document, kv);
   }
   if (landing === 'home_doc_work') kv.set('homeLanding', 'home_doc_work');
   qorv_uc.registerUser ??= {};

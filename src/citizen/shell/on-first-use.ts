@@ -6,12 +6,16 @@ import { citizenKv as kv } from '../stored-records';
 import { useFragmentLoader } from '../../core/pages/fragments';
 import type { PartsProgrammeLinks } from './parts';
 import { useWorkLoader } from '../objects/work-on-first-use';
+import { afterFirstContentfulPaint } from '../../core/pages/idle-after-paint';
 
 const CITIZEN_ADDRESS = /^(fragments|templates)\//;
 const LATER_FIRST_RUN = /^fragments\/(halcyra\/|(language|welcome|about-you|tos_more|thank-you|community-languages)$)/;
 
+/** The home and its landings, in the home's own chunk. */
+const HOME_PAGES = /^fragments\/(home|landing-card|general-landing-card|home_doc_work)$/;
+
 export function pageNeedsCitizenParts(address: string, source: string | undefined): boolean {
-  return source === undefined && CITIZEN_ADDRESS.test(address) && !LATER_FIRST_RUN.test(address);
+  return source === undefined && CITIZEN_ADDRESS.test(address) && !LATER_FIRST_RUN.test(address) && !HOME_PAGES.test(address);
 }
 
 let firstRunPages: Promise<void> | undefined;
@@ -32,10 +36,27 @@ function loadFirstRunPages(address: string, source: string | undefined): Promise
 let programme: PartsProgrammeLinks | undefined;
 let loading: Promise<void> | undefined;
 let parts: typeof import('./parts') | undefined;
+let homeLoading: Promise<void> | undefined;
+let homeIn = false;
+
+function loadHome(): Promise<void> {
+  homeLoading ??= import('./home-parts').then(
+    (m) => {
+      if (!programme) throw new Error('citizen home loaded before the citizen app was installed');
+      m.installCitizenHome(programme);
+      homeIn = true;
+    },
+    (e: unknown) => {
+      homeLoading = undefined;
+      throw e;
+    },
+  );
+  return homeLoading;
+}
 
 function load(): Promise<void> {
-  loading ??= import('./parts').then(
-    (m) => {
+  loading ??= Promise.all([import('./parts'), loadHome()]).then(
+    ([m]) => {
       if (!programme) throw new Error('citizen parts loaded before the citizen app was installed');
       m.installCitizenParts(programme);
       parts = m;
@@ -59,9 +80,14 @@ export const citizenOnFirstUse = {
     programme = links;
     useWorkLoader(() => import('../objects/work'));
     useFragmentLoader((address, source) => (!parts && pageNeedsCitizenParts(address, source) ? load() : undefined));
+    useFragmentLoader((address, source) => (!homeIn && source === undefined && HOME_PAGES.test(address) ? loadHome() : undefined));
     useFragmentLoader(loadFirstRunPages);
-    // A returning citizen starts on his home: its chunk is asked for while the app starts. A failure shows when the home routes.
-    if (kv.has('applicantBO')) load().catch(() => undefined);
+    // A returning citizen starts on his home: its chunk is asked for while the
+    // app starts, the heavier parts once the home is on screen. A failure shows when a page routes.
+    if (kv.has('applicantBO')) {
+      loadHome().catch(() => undefined);
+      afterFirstContentfulPaint(() => void load().catch(() => undefined), 3000);
+    }
   },
   /** The profile's work and the screenshot that pages call by global names; each runs once the parts are in. */
   pageGlobals: {

@@ -1,10 +1,11 @@
 // The citizen's heavier parts, one chunk loaded on first use: the journey and
 // its voice dialogue (with the spoken-date parser), the health record, the
-// home with its voice assistant, the profile pages, the cases, reminders,
-// knowledge, settings and chat pages, and the page fragments beyond the first run.
+// profile pages, the cases, reminders, knowledge, settings and chat pages, and
+// the page fragments beyond the first run. The home comes in a chunk of its
+// own (home-parts), installed before these.
 // Only `on-first-use.ts` imports this, dynamically.
 import './fragments';
-import { installCitizenHome, type HomeProgrammeLinks } from '../home';
+import type { HomeProgrammeLinks } from '../home';
 import { installCitizenChat, type ChatProgrammePort } from '../chat';
 import { installCitizenJourney } from '../journey';
 import { installHealthRecordPages } from '../journey/health-record-wiring';
@@ -32,5 +33,4 @@ export function installCitizenParts(programme: PartsProgrammeLinks): void {
   installCitizenKnowledge();
   installCitizenReminders();
   installCitizenChat(programme);
-  installCitizenHome(programme);
 }

@@ -6,6 +6,12 @@ import type { MicWidgetPort, SpeechRecognitionPort } from '../../core/device/spe
 import type { Applicant } from '../onboarding/applicant-types';
 import { VOICE_DIALOGUE_KEYS } from '../home/home-rules';
 import { createVoiceSession, type VoiceSession } from './session';
+import { citizenKv as kv } from '../stored-records';
+import { network } from '../../platform/network';
+import type { QorvUc } from '../objects/interfaces';
+
+/** What the home's own fix-ups read and write of the citizen object. */
+export type HomeSetUpUc = Pick<QorvUc, 'alert' | 'applicantBO' | 'vsImage' | 'offlinedatapresent' | 'virtualSupporterImage' | 'resendApplicantUpdate'>;
 
 export const PROGRAMME_STYLE_IDS = ['style2', 'veskcustomestyle', 'style3'] as const;
 export const WIDGET_STYLE_SHEET = 'assets/libraries/flat.css';
@@ -85,9 +91,32 @@ export function applyCommunityLook(doc: Document, communityBO: { community?: { n
   if (logo) doc.querySelectorAll<HTMLImageElement>('img.applogo').forEach((img) => (img.src = logo));
 }
 
+/** The home's page-init work after the community is applied: its title and logo, the profile links. */
+export function afterCommunityApplied(doc: Document, kv: Pick<CitizenStore, 'get' | 'has'>): void {
+  applyCommunityLook(doc, kv.get('communityBO'));
+  pointProfileLinks(doc, kv.has('qeltdetails'));
+}
+
 export function pointProfileLinks(doc: Document, qelt: boolean): void {
   const href = qelt ? 'fragments/newProfile' : 'fragments/newProfile-non-qelt';
   doc.querySelectorAll<HTMLAnchorElement>('a.my-profile').forEach((a) => a.setAttribute('href', href));
+}
+
+/** The home's own fix-ups at its page init, which the page shows: flags, style sheets, the citizen's name, the re-send. */
+export function homeSetUp(uc: HomeSetUpUc): void {
+  const doc = document;
+  uc.alert = true;
+  removeProgrammeStyles(doc);
+  const stored = kv.get('applicantBO');
+  uc.applicantBO = stored ?? uc.applicantBO;
+  showUserName(doc, stored?.applicant);
+  uc.vsImage = 'true';
+  if (network.isOnline()) {
+    // The pending change is kept in storage whole, so it survives a restart.
+    uc.offlinedatapresent = false;
+    uc.resendApplicantUpdate();
+  }
+  uc.virtualSupporterImage = globalThis.localStorage?.getItem('virtualSupporterImage') ?? undefined;
 }
 
 export { createVoiceSession, type VoiceSession };

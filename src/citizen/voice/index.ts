@@ -1,30 +1,27 @@
 // The voice assistant wired into the home's page init: each init makes its
-// own session and speech functions; only a widget set-up binds them.
+// own session and speech functions; only a widget set-up binds them. The
+// home's own fix-ups come first and need none of the assistant, which loads
+// in a chunk of its own (with the journey's dialogue).
 import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
-import { network } from '../../platform/network';
 import { cordovaAPI } from '../../core/device/bridge';
 import type { QorvUc } from '../objects/interfaces';
 import { createAssistant } from './assistant';
 import { voiceFeatures, type VoiceHomeLinks } from './features';
 import { leftOver, REPORT_KEY } from './issue-report';
 import { createVoiceFunctions } from './speech-functions';
-import { applyCommunityLook, createVoiceSession, pointProfileLinks, removeProgrammeStyles, setUpVoice, showUserName } from './home-setup';
+import { createVoiceSession, setUpVoice } from './home-setup';
 import { ui } from '../../core/ui-port';
 
 const log = (what: string, e: unknown) => console.warn(what + ': ', e);
 
 /** What the home's page init reads and writes of the citizen object. */
-export type VoiceHomeUc = Pick<QorvUc, 'alert' | 'applicantBO' | 'triggerAdherence' | 'vsImage' | 'offlinedatapresent' | 'virtualSupporterImage' | 'resendApplicantUpdate'>;
+export type VoiceHomeUc = Pick<QorvUc, 'alert' | 'applicantBO' | 'triggerAdherence'>;
 
-/** The home's page-init work before the landing; `home.handOver` is the home's one hand-over. */
-export function voiceHomeInit(home: VoiceHomeLinks, uc: VoiceHomeUc): void {
+/** The voice assistant of a home's page init: its session, speech functions and, in the app, the widget; `home.handOver` is the home's one hand-over. */
+export function startAssistant(home: VoiceHomeLinks, uc: VoiceHomeUc): void {
   const doc = document;
-  uc.alert = true;
-  removeProgrammeStyles(doc);
-  const stored = kv.get('applicantBO');
-  uc.applicantBO = stored ?? uc.applicantBO;
-  const session = createVoiceSession(stored?.applicant);
+  const session = createVoiceSession(kv.get('applicantBO')?.applicant);
   // A report's answers lived in the session before: its question state cannot go on.
   if (leftOver(kv.get(REPORT_KEY))) kv.delete(REPORT_KEY);
   const speech = () => cordovaAPI.device.speech;
@@ -60,18 +57,4 @@ export function voiceHomeInit(home: VoiceHomeLinks, uc: VoiceHomeUc): void {
       { start: () => assistant.startRecognition(), abort: () => fns.stopRecognition() },
     );
   }
-  showUserName(doc, stored?.applicant);
-  uc.vsImage = 'true';
-  if (network.isOnline()) {
-    // The pending change is kept in storage whole, so it survives a restart.
-    uc.offlinedatapresent = false;
-    uc.resendApplicantUpdate();
-  }
-  uc.virtualSupporterImage = globalThis.localStorage?.getItem('virtualSupporterImage') ?? undefined;
-}
-
-/** The page-init work after the community is applied. */
-export function voiceHomeAfterCommunity(): void {
-  applyCommunityLook(document, kv.get('communityBO'));
-  pointProfileLinks(document, kv.has('qeltdetails'));
 }
