@@ -6,7 +6,7 @@ import { expandPartials } from './src/core/template-compiler.ts';
 import iconFonts from './scripts/icon-font/vite-plugin.mjs';
 import { themeColoursPlugin } from './scripts/vite/theme-colours.ts';
 import { fragmentModule, runtimeOnlyTemplatesPlugin } from './scripts/vite/templates.ts';
-import { returningHomePlugin } from './scripts/vite/returning-home.ts';
+import { firstPageChunksPlugin } from './scripts/vite/first-page-chunks.ts';
 import { KV_PREFIX } from './src/platform/kv.ts';
 
 const root = fileURLToPath(new URL('./app', import.meta.url));
@@ -40,7 +40,10 @@ export default defineConfig({
   appType: 'mpa',
   base: './',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [iconFonts(), partialsPlugin(), themeColoursPlugin(), runtimeOnlyTemplatesPlugin(), returningHomePlugin({ module: '/src/citizen/shell/home-parts.ts', storageKey: KV_PREFIX + 'applicantBO' })],
+  plugins: [iconFonts(), partialsPlugin(), themeColoursPlugin(), runtimeOnlyTemplatesPlugin(), firstPageChunksPlugin([
+      { module: '/src/citizen/shell/home-parts.ts', storageKey: KV_PREFIX + 'applicantBO' },
+      { module: '/src/programme/shell/home-fragment.ts', storageKey: KV_PREFIX + 'userBO' },
+    ]),],
   resolve: {
     alias: { '@src': fileURLToPath(new URL('./src', import.meta.url)) },
   },

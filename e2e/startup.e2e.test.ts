@@ -41,6 +41,8 @@ describe("a signed-in health worker's cold start", () => {
       ]);
       expect(painted).toBeGreaterThan(0);
       expect(programme).toBeGreaterThan(painted!);
+      // The home's own fragment was asked for beside the entry.
+      expect(await s.page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some((l) => /\/assets\/home-fragment-[^/]*\.js$/.test(l.href)))).toBe(true);
     } finally {
       await s.close();
     }

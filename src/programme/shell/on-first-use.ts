@@ -2,7 +2,7 @@
 // pages that need it, and how to load it. Its code and fragments load on
 // first use (the calendar with the first page that draws one); only dynamic
 // imports of them here, so none of it joins the start-up chunk.
-import { addFragments, fragmentPageName, useFragmentLoader, type FragmentModule } from '../../core/pages/fragments';
+import { fragmentPageName, useFragmentLoader } from '../../core/pages/fragments';
 import { pageEvents } from '../../core/pages/page-events';
 import { afterFirstContentfulPaint } from '../../core/pages/idle-after-paint';
 import { PROGRAMME_HOME } from '../../core/first-page';
@@ -12,15 +12,6 @@ import { chooseClient } from '../access/client-in-hand';
 
 export const PROGRAMME_PAGES = 'vesk_www/';
 
-// The home's own fragment comes with the start-up: a signed-in worker's home is
-// painted before the programme's chunk loads, and its page work runs on it then.
-addFragments(import.meta.glob<FragmentModule>('../../../app/programme/fragments/program-home.html', { query: '?raw', eager: true }), '/app/programme/fragments/', 'vesk_www/fragments/');
-
-/** A page that routes before the programme is in: the home, with its fragment bundled. */
-export function paintsBeforeProgramme(address: string, source: string | undefined): boolean {
-  return address === PROGRAMME_HOME && source !== undefined;
-}
-
 /** Citizen pages whose names the programme's page handlers also serve. */
 export const SHARED_PAGE_NAMES: ReadonlySet<string> = new Set(['languages', 'signup']);
 
@@ -28,6 +19,20 @@ export function pageNeedsProgramme(address: string, source: string | undefined):
   if (address.startsWith(PROGRAMME_PAGES)) return true;
   const name = source === undefined ? undefined : fragmentPageName(source);
   return name !== undefined && SHARED_PAGE_NAMES.has(name);
+}
+
+let homeFragment: Promise<void> | undefined;
+
+/** The home's fragment, in a chunk of its own: the home routes once it is in, before the programme. */
+function loadHomeFragment(): Promise<void> {
+  homeFragment ??= import('./home-fragment').then(
+    () => undefined,
+    (e: unknown) => {
+      homeFragment = undefined;
+      throw e;
+    },
+  );
+  return homeFragment;
 }
 
 /** The programme work the citizen app's switch into it needs, each run after the programme loaded, in call order. */
@@ -79,7 +84,12 @@ export const programmeOnFirstUse: ProgrammeOnFirstUse = {
   load,
   when,
   routeAfterLoad: () => {
-    useFragmentLoader((address, source) => (!ready && pageNeedsProgramme(address, source) && !paintsBeforeProgramme(address, source) ? load() : undefined));
+    useFragmentLoader((address, source) => {
+      if (ready || !pageNeedsProgramme(address, source)) return undefined;
+      // The home routes before the programme, once its own fragment is in.
+      if (address === PROGRAMME_HOME) return source === undefined ? loadHomeFragment() : undefined;
+      return load();
+    });
     // The home routed before the programme: once it is on screen the programme
     // loads, and the home's own handlers run on the page if it is still the one in view.
     pageEvents.register('programme', 'program-home', (page) => {
