@@ -7,6 +7,7 @@ import { useFragmentLoader } from '../../core/pages/fragments';
 import type { PartsProgrammeLinks } from './parts';
 import { useWorkLoader } from '../objects/work-on-first-use';
 import { afterFirstContentfulPaint } from '../../core/pages/idle-after-paint';
+import { loadOnce } from '../../platform/load-once';
 
 const CITIZEN_ADDRESS = /^(fragments|templates)\//;
 const LATER_FIRST_RUN = /^fragments\/(halcyra\/|(language|welcome|about-you|tos_more|thank-you|community-languages)$)/;
@@ -18,56 +19,35 @@ export function pageNeedsCitizenParts(address: string, source: string | undefine
   return source === undefined && CITIZEN_ADDRESS.test(address) && !LATER_FIRST_RUN.test(address) && !HOME_PAGES.test(address);
 }
 
-let firstRunPages: Promise<void> | undefined;
+const firstRunPages = loadOnce(() => import('../onboarding/first-run-fragments'), () => undefined);
 
 /** The first run's pages after get-started come in a chunk of their own, far smaller than the parts. */
 function loadFirstRunPages(address: string, source: string | undefined): Promise<void> | undefined {
   if (source !== undefined || !LATER_FIRST_RUN.test(address)) return undefined;
-  firstRunPages ??= import('../onboarding/first-run-fragments').then(
-    () => undefined,
-    (e: unknown) => {
-      firstRunPages = undefined;
-      throw e;
-    },
-  );
-  return firstRunPages;
+  return firstRunPages();
 }
 
 let programme: PartsProgrammeLinks | undefined;
-let loading: Promise<void> | undefined;
 let parts: typeof import('./parts') | undefined;
-let homeLoading: Promise<void> | undefined;
 let homeIn = false;
 
-function loadHome(): Promise<void> {
-  homeLoading ??= import('./home-parts').then(
-    (m) => {
-      if (!programme) throw new Error('citizen home loaded before the citizen app was installed');
-      m.installCitizenHome(programme);
-      homeIn = true;
-    },
-    (e: unknown) => {
-      homeLoading = undefined;
-      throw e;
-    },
-  );
-  return homeLoading;
-}
+const loadHome = loadOnce(
+  () => import('./home-parts'),
+  (m) => {
+    if (!programme) throw new Error('citizen home loaded before the citizen app was installed');
+    m.installCitizenHome(programme);
+    homeIn = true;
+  },
+);
 
-function load(): Promise<void> {
-  loading ??= Promise.all([import('./parts'), loadHome()]).then(
-    ([m]) => {
-      if (!programme) throw new Error('citizen parts loaded before the citizen app was installed');
-      m.installCitizenParts(programme);
-      parts = m;
-    },
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
-}
+const load = loadOnce(
+  () => Promise.all([import('./parts'), loadHome()]),
+  ([m]) => {
+    if (!programme) throw new Error('citizen parts loaded before the citizen app was installed');
+    m.installCitizenParts(programme);
+    parts = m;
+  },
+);
 
 function when(step: (loaded: typeof import('./parts')) => void): void {
   if (parts) step(parts);

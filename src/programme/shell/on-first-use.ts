@@ -9,6 +9,7 @@ import { PROGRAMME_HOME } from '../../core/first-page';
 import { sessionState, uc, type UseCaseObject as UC } from '../access/uc';
 import { opensTodaysEntry, type AdherenceTriggerState } from '../treatment/adherence-trigger';
 import { chooseClient } from '../access/client-in-hand';
+import { loadOnce } from '../../platform/load-once';
 
 export const PROGRAMME_PAGES = 'vesk_www/';
 
@@ -21,19 +22,8 @@ export function pageNeedsProgramme(address: string, source: string | undefined):
   return name !== undefined && SHARED_PAGE_NAMES.has(name);
 }
 
-let homeFragment: Promise<void> | undefined;
-
 /** The home's fragment, in a chunk of its own: the home routes once it is in, before the programme. */
-function loadHomeFragment(): Promise<void> {
-  homeFragment ??= import('./home-fragment').then(
-    () => undefined,
-    (e: unknown) => {
-      homeFragment = undefined;
-      throw e;
-    },
-  );
-  return homeFragment;
-}
+const loadHomeFragment = loadOnce(() => import('./home-fragment'), () => undefined);
 
 /** The programme work the citizen app's switch into it needs, each run after the programme loaded, in call order. */
 export interface ProgrammeLinks {
@@ -58,22 +48,15 @@ export interface ProgrammeOnFirstUse {
   readonly adherence: { setSearchUIC(uic: string): void; openAdherenceStage(asked: AdherenceTriggerState): void };
 }
 
-let loading: Promise<void> | undefined;
 let ready = false;
 
-function load(): Promise<void> {
-  loading ??= Promise.all([import('./index'), import('./fragments')]).then(
-    ([programme]) => {
-      programme.installProgramme();
-      ready = true;
-    },
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
-}
+const load = loadOnce(
+  () => Promise.all([import('./index'), import('./fragments')]),
+  ([programme]) => {
+    programme.installProgramme();
+    ready = true;
+  },
+);
 
 function when(step: () => void): void {
   if (ready) step();
