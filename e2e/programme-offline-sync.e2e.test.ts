@@ -123,6 +123,8 @@ describe('the offline Sync', () => {
       expect(await page.$eval(`${OFFLINE} [data-action="offline-sync"]`, (b) => (b as HTMLButtonElement).disabled)).toBe(true);
       // While the server works the row says so; the store still holds the record as it was.
       expect(await page.textContent(`${OFFLINE} .offline-register-list .sync-state`)).toBe('Sending');
+      // Over the offline list the indicator turns without redrawing the page each frame.
+      expect(await page.evaluate(() => [...document.querySelectorAll('.indicator-host .preloader-inner, .indicator-host .preloader-inner circle')].map((el) => getComputedStyle(el).animationName))).toEqual(['md-preloader-rotate', 'none']);
       expect((await localDocs(page)).filter((d) => d.status === 'offline').map((d) => (d.syncState as { state: string }).state)).toEqual(['pending']);
       await tap();
       state.saveFault = undefined;

@@ -194,7 +194,8 @@ export function createAppDB(db: DocumentDb | Promise<DocumentDb> | Opener, reope
         'updateEntities',
         async (d) => {
           const write = async (items: { id: string; rev?: string; record?: unknown }[]) => {
-            const revs = await Promise.all(items.map(async (x) => x.rev ?? (await d.get(x.id))._rev));
+            // Known revisions go straight to the write; only the others are read.
+            const revs = items.every((x) => x.rev !== undefined) ? items.map((x) => x.rev) : await Promise.all(items.map(async (x) => x.rev ?? (await d.get(x.id))._rev));
             return d.bulkDocs(items.map((x, n) => (x.record === undefined ? { _id: x.id, _rev: revs[n], _deleted: true } : { _id: x.id, _rev: revs[n], data: asJson(x.record) })));
           };
           const out = await write(docs);

@@ -59,6 +59,10 @@ describe('the envelope', () => {
   it('equal times keep their order', () => {
     expect(ids(oldestFirst([reg('z', '1'), reg('y', '1'), reg('x', '0')]))).toEqual(['x', 'z', 'y']);
   });
+
+  it('a list already in order stays as it is, equal times included', () => {
+    expect(ids(oldestFirst([reg('x', '0'), reg('z', '1'), reg('y', '1'), reg('w', '2')]))).toEqual(['x', 'z', 'y', 'w']);
+  });
 });
 
 describe('the Sync states', () => {

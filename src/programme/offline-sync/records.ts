@@ -114,13 +114,12 @@ export function instanceOf(doc: OfflineDoc): InstanceBO {
 
 /** Oldest first; records of one time keep their order. */
 export function oldestFirst(docs: OfflineDoc[]): OfflineDoc[] {
+  const times = docs.map((d) => text(d.data?.savetime));
+  // The Sync hands its list in order already: one look instead of a sort.
+  if (times.every((t, n) => n === 0 || times[n - 1]! <= t)) return [...docs];
   return docs
-    .map((d, n) => ({ d, n }))
-    .sort((a, b) => {
-      const x = text(a.d.data?.savetime);
-      const y = text(b.d.data?.savetime);
-      return x < y ? -1 : x > y ? 1 : a.n - b.n;
-    })
+    .map((d, n) => ({ d, n, t: times[n]! }))
+    .sort((a, b) => (a.t < b.t ? -1 : a.t > b.t ? 1 : a.n - b.n))
     .map((e) => e.d);
 }
 
@@ -140,8 +139,7 @@ export function readSaveReply(reply: SaveResponse | undefined, docs: OfflineDoc[
     const entry = obj(reply?.[id]);
     const uic = text(entry?.[UIC_KEY]);
     // A client registered offline has its UIC only in the reply.
-    const withUic = { ...doc, data: { ...doc.data, uic: text(doc.data?.uic) || uic } };
-    if (ok && entry) out.set(id, { kind: 'accepted', uic, ...(notificationDue(withUic, careprovider, initiationStage) ? { notify: true } : {}) });
+    if (ok && entry) out.set(id, { kind: 'accepted', uic, ...(notificationDue(doc, careprovider, initiationStage, uic) ? { notify: true } : {}) });
     else out.set(id, { kind: 'refused', reason: ok ? NOT_NAMED : message || NOT_ACCEPTED });
   }
   return out;
@@ -193,11 +191,12 @@ export function qrInstance(doc: OfflineDoc, c: QRContext): Record<string, unknow
   };
 }
 
-/** A notification is due for a careprovider's record with the treatment initiation stage and a UIC. */
-export function notificationDue(doc: OfflineDoc, careprovider: boolean, initiationStage: string): boolean {
+/** A notification is due for a careprovider's record with the treatment initiation stage and a UIC (its own, else `uic`). */
+export function notificationDue(doc: OfflineDoc, careprovider: boolean, initiationStage: string, uic = ''): boolean {
+  if (!careprovider) return false;
   const data = doc.data ?? {};
   const named = Object.values(obj(data.stages) ?? {}).some((s) => obj(s)?.name === initiationStage);
-  return careprovider && named && text(data.uic) !== '';
+  return named && (text(data.uic) || uic) !== '';
 }
 
 /** Per record: accepted (a notification owed or not) or refused. Only an accepted code lets a record leave. */
