@@ -12,7 +12,7 @@ import { loadOnce } from '../../platform/load-once';
 const CITIZEN_ADDRESS = /^(fragments|templates)\//;
 const LATER_FIRST_RUN = /^fragments\/(halcyra\/|(language|welcome|about-you|tos_more|thank-you|community-languages)$)/;
 
-/** The home and its landings, in the home's own chunk. */
+/** The home and its landings, in the home's own chunk (the fragments `home-parts.ts` adds). */
 const HOME_PAGES = /^fragments\/(home|landing-card|general-landing-card|home_doc_work)$/;
 
 export function pageNeedsCitizenParts(address: string, source: string | undefined): boolean {
@@ -29,14 +29,12 @@ function loadFirstRunPages(address: string, source: string | undefined): Promise
 
 let programme: PartsProgrammeLinks | undefined;
 let parts: typeof import('./parts') | undefined;
-let homeIn = false;
 
 const loadHome = loadOnce(
   () => import('./home-parts'),
   (m) => {
     if (!programme) throw new Error('citizen home loaded before the citizen app was installed');
     m.installCitizenHome(programme);
-    homeIn = true;
   },
 );
 
@@ -60,7 +58,7 @@ export const citizenOnFirstUse = {
     programme = links;
     useWorkLoader(() => import('../objects/work'));
     useFragmentLoader((address, source) => (!parts && pageNeedsCitizenParts(address, source) ? load() : undefined));
-    useFragmentLoader((address, source) => (!homeIn && source === undefined && HOME_PAGES.test(address) ? loadHome() : undefined));
+    useFragmentLoader((address, source) => (source === undefined && HOME_PAGES.test(address) ? loadHome() : undefined));
     useFragmentLoader(loadFirstRunPages);
     // A returning citizen starts on his home: its chunk is asked for while the
     // app starts, the heavier parts once the home is on screen. A failure shows when a page routes.
