@@ -22,6 +22,8 @@ import type { OfflineDoc } from './records';
 
 const userBO = () => kv.get('userBO') ?? {};
 const local = (key: string): string | null => globalThis.localStorage?.getItem(key) ?? null;
+/** The busy indicator's place beside the views, once it has been shown. */
+const indicatorHost = (): Element | undefined => Array.from(document.getElementById('app')?.children ?? []).find((el) => el.classList.contains('indicator-host'));
 const ok = (r: unknown) => !!r && typeof r === 'object' && 'ok' in r && (r as { ok?: unknown }).ok === true;
 
 export const offlineSync = createOfflineSync({
@@ -71,11 +73,13 @@ export const offlineSync = createOfflineSync({
   caseNotificationRecord: offlineCaseNotification,
   caseNotification: (records, cb) => apiservices.saveExternalCaseNotification(records, (r) => cb((r ?? {}) as never)),
   draw: () => offlineStates(),
-  syncBusy: (on) =>
+  syncBusy: (on) => {
     document.querySelectorAll<HTMLButtonElement>('.page[data-name="offline"] .offline-sync').forEach((b) => {
       b.disabled = on;
       b.setAttribute('aria-busy', String(on));
-    }),
+    });
+    indicatorHost()?.classList.toggle('offline-sync-busy', on);
+  },
   addNewService: (uic) => addNewService(uic),
   log: (message, error) => console.warn(message, error ?? ''),
 });

@@ -69,7 +69,7 @@ export interface SyncDeps {
   caseNotificationRecord(data: unknown): Promise<Record<string, unknown>>;
   /** The lists shown again from the page state. */
   draw(): void;
-  /** The Sync button shows whether a Sync runs. */
+  /** The Sync button, and the indicator over the rows, show whether a Sync runs. */
   syncBusy(on: boolean): void;
   addNewService(uic: string | null): void;
   log(message: string, error?: unknown): void;
@@ -313,9 +313,9 @@ export function createOfflineSync(d: SyncDeps) {
   /** The Sync button. */
   function saveOfflineCF(): Promise<void> {
     if (running) return running;
-    d.syncBusy(true);
     // One indicator for the whole Sync: the calls inside do not take it down and put it up again.
     held = ui.holdIndicator();
+    d.syncBusy(true);
     running = sync()
       .catch((e) => {
         d.log('offline Sync stopped', e);

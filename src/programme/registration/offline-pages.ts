@@ -74,12 +74,14 @@ export function updateRowStates(list: HTMLElement, docs: LocalDoc[]): boolean {
   if (rows.length !== docs.length) return false;
   const states = docs.map(stateText);
   const labels: (HTMLElement | null)[] = [];
+  const sentBefore: boolean[] = [];
   for (let i = 0; i < docs.length; i++) {
-    if (rows[i]!.dataset.id !== docs[i]!._id) return false;
+    if (rows[i]!.getAttribute('data-id') !== docs[i]!._id) return false;
     const label = rows[i]!.querySelector<HTMLElement>('.sync-state');
     labels.push(label);
     // A row drawn or shown as sent has no Discard and Edit left.
     const buttonless = label ? label.classList.contains('sync-sent') : !rows[i]!.querySelector('[data-action="discard"]');
+    sentBefore.push(buttonless);
     if (states[i]!.state !== 'sent' && buttonless) return false;
   }
   // Hundreds of rows at a time: only what changed is touched.
@@ -87,7 +89,7 @@ export function updateRowStates(list: HTMLElement, docs: LocalDoc[]): boolean {
     const st = states[i]!;
     const label = labels[i];
     if (label) {
-      const wasSent = label.classList.contains('sync-sent');
+      const wasSent = sentBefore[i]!;
       const text = label.firstChild;
       if (text instanceof Text && label.childNodes.length === 1) {
         if (text.data !== st.text) text.data = st.text;
