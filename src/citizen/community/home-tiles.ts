@@ -77,16 +77,34 @@ export function sizeTiles(deps: HomeTilesDeps): void {
   }
 }
 
-export function reloadHomePageItems(deps: HomeTilesDeps): void {
+/** Shows the tiles and icons the stored community offers; false without one. */
+function showHomePageItems(deps: HomeTilesDeps): boolean {
   const bo = deps.kv.get('communityBO');
-  if (!bo) return;
+  if (!bo) return false;
   for (const section of mobileSections(bo)) {
     const cls = Object.hasOwn(SECTION_CLASSES, section) ? SECTION_CLASSES[section] : undefined;
     if (!cls) continue;
     unhide(deps.doc, cls);
     if (section === 'Nearme') setUpNearme(deps);
   }
-  sizeTiles(deps);
+  return true;
+}
+
+export function reloadHomePageItems(deps: HomeTilesDeps): void {
+  if (showHomePageItems(deps)) sizeTiles(deps);
+}
+
+let sizing: HomeTilesDeps | undefined;
+
+/**
+ * As `reloadHomePageItems`, the sizing done just before the next frame: a
+ * page being built has its layout out of date, and measuring it there would
+ * lay it out once more. Calls before that frame size once.
+ */
+export function reloadHomePageItemsBeforeFrame(deps: HomeTilesDeps, frame: (fn: () => void) => unknown = requestAnimationFrame): void {
+  if (!showHomePageItems(deps)) return;
+  if (!sizing) frame(() => (sizeTiles(sizing!), (sizing = undefined)));
+  sizing = deps;
 }
 
 /** Height of the navigation bar above the home tiles. */
