@@ -11,7 +11,7 @@ import { replyHandlers } from '../../server/citizen/reply-handlers';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import type { PositionDetails } from '../../shared/nearme/position';
 import { branding, weatherPosition, type BrandingDeps } from './branding';
-import { homeNavbarHeight, reloadHomePageItemsBeforeFrame, type HomeTilesDeps } from './home-tiles';
+import { homeNavbarHeight, reloadHomePageItemsAfterWrites, type HomeTilesDeps } from './home-tiles';
 import { generateLanguageList, loadLocaleList, type LanguageListDeps, type LocaleListDeps } from './language-lists';
 import type { MotivationDeps } from './motivation';
 import type { CitizenState } from '../objects/state';
@@ -89,7 +89,7 @@ export function motivationDeps(): MotivationDeps {
 
 export const look = {
   branding: (uc: Parameters<typeof brandingDeps>[0]) => branding(brandingDeps(uc)),
-  reloadHomePageItems: (uc: Parameters<typeof homeTilesDeps>[0]) => reloadHomePageItemsBeforeFrame(homeTilesDeps(uc)),
+  reloadHomePageItems: (uc: Parameters<typeof homeTilesDeps>[0]) => reloadHomePageItemsAfterWrites(homeTilesDeps(uc)),
   generateLanguageList: () => generateLanguageList(languageListDeps()),
   loadLocaleList: () => loadLocaleList(localeListDeps()),
   // Only the home asks for the message, and its reply comes after the home is on screen: the handler comes with it.

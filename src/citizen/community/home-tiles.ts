@@ -97,13 +97,18 @@ export function reloadHomePageItems(deps: HomeTilesDeps): void {
 let sizing: HomeTilesDeps | undefined;
 
 /**
- * As `reloadHomePageItems`, the sizing done just before the next frame: a
- * page being built has its layout out of date, and measuring it there would
- * lay it out once more. Calls before that frame size once.
+ * As `reloadHomePageItems`, the sizing done once the page's code in hand has
+ * run: a page being built has its layout out of date, and measuring it in
+ * the middle of its writes would lay it out twice. Calls before then size once.
  */
-export function reloadHomePageItemsBeforeFrame(deps: HomeTilesDeps, frame: (fn: () => void) => unknown = requestAnimationFrame): void {
+export function reloadHomePageItemsAfterWrites(deps: HomeTilesDeps, later: (fn: () => void) => void = queueMicrotask): void {
   if (!showHomePageItems(deps)) return;
-  if (!sizing) frame(() => (sizeTiles(sizing!), (sizing = undefined)));
+  if (!sizing)
+    later(() => {
+      const latest = sizing!;
+      sizing = undefined;
+      sizeTiles(latest);
+    });
   sizing = deps;
 }
 

@@ -180,8 +180,8 @@ export function installCitizenHome(programme: HomeProgrammeLinks): void {
   citizenPageHandlers.qorv_home = (page) => homePageInit(page, act);
   citizenBeforeInHandlers.qorv_home = () => {
     endHandOver(kv);
-    // Measured just before the frame that shows the home, after the tiles' own sizing: the page is laid out once.
-    requestAnimationFrame(() => sizeHomeTiles({ doc: document, kv, windowHeight: () => globalThis.innerHeight }));
+    // Measured after the page's writes and the tiles' own sizing, not in the middle of them.
+    queueMicrotask(() => sizeHomeTiles({ doc: document, kv, windowHeight: () => globalThis.innerHeight }));
   };
   // Another citizen page's hook rebinds the loaded home's two controls to its own actions.
   pageEvents.onEveryPage((page) => {
