@@ -92,15 +92,19 @@ describe('whenFirstContentShown', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
-  it('runs the held calls after the given time when nothing is painted', () => {
+  it('runs the held calls when the earliest of their times is up and nothing is painted', () => {
     vi.useFakeTimers();
     const { win } = windowShown(false);
+    const patient = vi.fn();
     const fn = vi.fn();
+    whenFirstContentShown(patient, 3000, win);
     whenFirstContentShown(fn, 1000, win);
     vi.advanceTimersByTime(999);
     expect(fn).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(fn).toHaveBeenCalledTimes(1);
+    expect([patient.mock.calls.length, fn.mock.calls.length]).toEqual([1, 1]);
+    vi.advanceTimersByTime(2000);
+    expect([patient.mock.calls.length, fn.mock.calls.length]).toEqual([1, 1]);
     vi.useRealTimers();
   });
 });

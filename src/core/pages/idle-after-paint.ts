@@ -9,21 +9,6 @@ export function whenIdleAfterPaint(fn: () => void, win: Win = window): void {
   afterNextPaint(() => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(fn, { timeout: 1000 }) : win.setTimeout(fn, 50)), win);
 }
 
-const canObservePaint = (win: Win) => Boolean(win.PerformanceObserver?.supportedEntryTypes?.includes('paint'));
-
-/** Calls `then` once the document's first contentful paint has been shown; true when it was hooked. */
-function onFirstContentfulPaint(win: Win, then: () => void): boolean {
-  const Observer = win.PerformanceObserver;
-  if (!Observer || !canObservePaint(win)) return false;
-  const observer = new Observer((list) => {
-    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-    observer.disconnect();
-    then();
-  });
-  observer.observe({ type: 'paint', buffered: true });
-  return true;
-}
-
 /**
  * Runs `fn` once: after the document's first contentful paint has been shown
  * (at once when it has been) and a moment's idle, at the latest after
@@ -38,11 +23,11 @@ export function afterFirstContentfulPaint(fn: () => void, latestMs = 1000, win: 
     fn();
   };
   win.setTimeout(once, latestMs);
-  if (!onFirstContentfulPaint(win, () => whenIdleAfterPaint(once, win))) whenIdleAfterPaint(once, win);
+  whenFirstContentShown(() => whenIdleAfterPaint(once, win), latestMs, win);
 }
 
-// Per window: the calls waiting for its first contentful paint, or the mark that this wait is over.
-const waiting = new WeakMap<object, (() => void)[] | 'over'>();
+// Per window: the calls waiting for its first contentful paint and their run, or the mark that this wait is over.
+const waiting = new WeakMap<object, { calls: (() => void)[]; flush(): void } | 'over'>();
 
 /**
  * Runs `fn` at once when the document's first contentful paint has been
@@ -52,25 +37,32 @@ const waiting = new WeakMap<object, (() => void)[] | 'over'>();
  * paints runs them at once.
  */
 export function whenFirstContentShown(fn: () => void, latestMs = 1000, win: Win = window): void {
-  const queue = waiting.get(win);
-  if (queue === 'over' || (!queue && (!canObservePaint(win) || win.performance?.getEntriesByName('first-contentful-paint').length))) {
+  let queue = waiting.get(win);
+  const Observer = win.PerformanceObserver;
+  if (queue === 'over' || (!queue && (!Observer?.supportedEntryTypes?.includes('paint') || win.performance?.getEntriesByName('first-contentful-paint').length))) {
     waiting.set(win, 'over');
     return fn();
   }
-  if (queue) return void queue.push(fn);
-  const calls = [fn];
-  waiting.set(win, calls);
-  const flush = () => {
-    if (waiting.get(win) !== calls) return;
-    waiting.set(win, 'over');
-    for (const call of calls) {
-      try {
-        call();
-      } catch (e) {
-        console.error('work after the first paint failed', e);
+  if (!queue) {
+    const calls: (() => void)[] = [];
+    const flush = () => {
+      if (waiting.get(win) !== queue) return;
+      waiting.set(win, 'over');
+      observer.disconnect();
+      for (const call of calls) {
+        try {
+          call();
+        } catch (e) {
+          console.error('work after the first paint failed', e);
+        }
       }
-    }
-  };
-  win.setTimeout(flush, latestMs);
-  onFirstContentfulPaint(win, flush);
+    };
+    const observer = new Observer!((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) flush();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    waiting.set(win, (queue = { calls, flush }));
+  }
+  queue.calls.push(fn);
+  win.setTimeout(queue.flush, latestMs);
 }
