@@ -71,6 +71,28 @@ describe("a returning citizen's cold start", () => {
     }
   });
 
+  it("sends the home's requests once its landing is painted, the fill's in its order", async () => {
+    const applicant = { applicant: { id: 3, name: 'Rosa Lim', firstName: 'Rosa', userType: 'patient' } };
+    const s = await openApp({ kv: { applicantBO: applicant, communityBO: community, applicantId: 3, appLocale: 'en_US' } });
+    try {
+      await waitForPage(s.page, 'qorv_home');
+      const asked = ['getMotivationalMessage.json', 'loadApplicant/byid.json', '/translations/'];
+      await s.page.waitForFunction((parts) => parts.every((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p))), asked);
+      const [painted, ...starts] = await s.page.evaluate(
+        (parts) => [
+          performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+          ...parts.map((p) => performance.getEntriesByType('resource').find((e) => e.name.includes(p))?.startTime),
+        ],
+        asked,
+      );
+      expect(painted).toBeGreaterThan(0);
+      for (const start of starts) expect(start).toBeGreaterThan(painted!);
+      expect(starts[0]).toBeLessThan(starts[1]!);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('is not what a fresh device fetches', async () => {
     const s = await openApp();
     try {

@@ -11,9 +11,9 @@ import { replyHandlers } from '../../server/citizen/reply-handlers';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import type { PositionDetails } from '../../shared/nearme/position';
 import { branding, weatherPosition, type BrandingDeps } from './branding';
-import { homeNavbarHeight, reloadHomePageItems, type HomeTilesDeps } from './home-tiles';
+import { homeNavbarHeight, reloadHomePageItemsAfterWrites, type HomeTilesDeps } from './home-tiles';
 import { generateLanguageList, loadLocaleList, type LanguageListDeps, type LocaleListDeps } from './language-lists';
-import { getMotivationalMsgs, type MotivationDeps } from './motivation';
+import type { MotivationDeps } from './motivation';
 import type { CitizenState } from '../objects/state';
 import { absentFeature } from '../shell/absent-feature';
 
@@ -89,8 +89,13 @@ export function motivationDeps(): MotivationDeps {
 
 export const look = {
   branding: (uc: Parameters<typeof brandingDeps>[0]) => branding(brandingDeps(uc)),
-  reloadHomePageItems: (uc: Parameters<typeof homeTilesDeps>[0]) => reloadHomePageItems(homeTilesDeps(uc)),
+  reloadHomePageItems: (uc: Parameters<typeof homeTilesDeps>[0]) => reloadHomePageItemsAfterWrites(homeTilesDeps(uc)),
   generateLanguageList: () => generateLanguageList(languageListDeps()),
   loadLocaleList: () => loadLocaleList(localeListDeps()),
-  getMotivationalMsgs: (reply: unknown) => getMotivationalMsgs(reply, motivationDeps()),
+  // Only the home asks for the message, and its reply comes after the home is on screen: the handler comes with it.
+  getMotivationalMsgs: (reply: unknown) =>
+    void import('./motivation').then(
+      (m) => m.getMotivationalMsgs(reply, motivationDeps()),
+      (e: unknown) => console.error('motivational message not loaded', e),
+    ),
 };

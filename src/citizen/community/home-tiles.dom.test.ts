@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import home from '../../../app/fragments/home.html?raw';
 import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
-import { reloadHomePageItems, tileHeight, type HomeTilesDeps } from './home-tiles';
+import { reloadHomePageItems, reloadHomePageItemsAfterWrites, tileHeight, type HomeTilesDeps } from './home-tiles';
 
 function setup(sections: unknown, opts: { qelt?: boolean; registerUser?: unknown; userType?: string } = {}) {
   document.body.innerHTML = home;
@@ -66,5 +66,28 @@ describe('home tiles', () => {
     s.kv.delete('communityBO');
     reloadHomePageItems(s.deps);
     expect(shown('.information-item').some(Boolean)).toBe(false);
+  });
+
+  it('after the writes: shows at once, measures once afterwards, by the tiles shown then', () => {
+    const s = setup([{ value: 'Information' }, { value: 'Peerchat' }]);
+    const later: (() => void)[] = [];
+    const queue = (fn: () => void) => later.push(fn);
+    reloadHomePageItemsAfterWrites({ ...s.deps, innerHeight: () => { throw new Error('measured in the middle of the writes'); } }, queue);
+    expect(shown('.homePageDiv .card-menu-item')).toEqual([true, false, false, false, true, false]);
+    document.querySelector('.homePageDiv .reminder-item')!.classList.remove('hide');
+    reloadHomePageItemsAfterWrites(s.deps, queue);
+    expect(later).toHaveLength(1);
+    expect(document.querySelector<HTMLElement>('.card-menu-item')!.style.height).toBe('');
+    later[0]();
+    // Three tiles shown by then: (800 − 56) ÷ 3.
+    expect(new Set([...document.querySelectorAll<HTMLElement>('.card-menu-item')].map((t) => t.style.height))).toEqual(new Set(['248px']));
+  });
+
+  it('without a stored profile, nothing is left to size', () => {
+    const s = setup([{ value: 'Information' }]);
+    s.kv.delete('communityBO');
+    const later: (() => void)[] = [];
+    reloadHomePageItemsAfterWrites(s.deps, (fn) => later.push(fn));
+    expect(later).toHaveLength(0);
   });
 });

@@ -77,16 +77,39 @@ export function sizeTiles(deps: HomeTilesDeps): void {
   }
 }
 
-export function reloadHomePageItems(deps: HomeTilesDeps): void {
+/** Shows the tiles and icons the stored community offers; false without one. */
+function showHomePageItems(deps: HomeTilesDeps): boolean {
   const bo = deps.kv.get('communityBO');
-  if (!bo) return;
+  if (!bo) return false;
   for (const section of mobileSections(bo)) {
     const cls = Object.hasOwn(SECTION_CLASSES, section) ? SECTION_CLASSES[section] : undefined;
     if (!cls) continue;
     unhide(deps.doc, cls);
     if (section === 'Nearme') setUpNearme(deps);
   }
-  sizeTiles(deps);
+  return true;
+}
+
+export function reloadHomePageItems(deps: HomeTilesDeps): void {
+  if (showHomePageItems(deps)) sizeTiles(deps);
+}
+
+let sizing: HomeTilesDeps | undefined;
+
+/**
+ * As `reloadHomePageItems`, the sizing done once the page's code in hand has
+ * run: a page being built has its layout out of date, and measuring it in
+ * the middle of its writes would lay it out twice. Calls before then size once.
+ */
+export function reloadHomePageItemsAfterWrites(deps: HomeTilesDeps, later: (fn: () => void) => void = queueMicrotask): void {
+  if (!showHomePageItems(deps)) return;
+  if (!sizing)
+    later(() => {
+      const latest = sizing!;
+      sizing = undefined;
+      sizeTiles(latest);
+    });
+  sizing = deps;
 }
 
 /** Height of the navigation bar above the home tiles. */

@@ -180,8 +180,8 @@ export function sizeHomeTiles(d: { doc: Document; kv: Pick<CitizenStore, 'get'>;
   const h = tileHeight(d.windowHeight(), sections.length) + 'px';
   for (const value of sections) {
     if (value === '') continue;
-    each(d.doc, '[class]', (el) => {
-      if (!el.classList.contains(value)) return;
+    // A class selector matches the value as one whole class, without walking every element.
+    each(d.doc, '.' + CSS.escape(value), (el) => {
       el.classList.remove('hide');
       el.classList.add('customTileHeight');
     });

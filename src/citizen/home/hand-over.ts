@@ -6,12 +6,12 @@ import type { CitizenStore } from '../stored-records';
 import type { Timers } from '../../platform/timers';
 import type { UiPort } from '../../core/ui-port';
 import { HAND_OVER_SAVED } from '../../shared/idle';
+import { beginHandOver, endHandOver } from './hand-over-keys';
 import type { UserBO } from '../../core/stored-records';
-import type { LinkedRecord, SharedKv } from '../../shared/stored-records';
+import type { LinkedRecord } from '../../shared/stored-records';
 
 export { HAND_OVER_SAVED };
-
-export const HAND_OVER_KEYS = ['userBO', 'usertype', 'qorvUser'] as const;
+export { HAND_OVER_KEYS, beginHandOver, endHandOver } from './hand-over-keys';
 
 /** The substitute programme user's fixed stage map. */
 export const PROXY_SLA: Readonly<Record<string, string>> = {
@@ -34,34 +34,6 @@ export interface HandOverDeps {
   timers: Pick<Timers, 'setTimeout'>;
   setSearchUIC(uic: string): void;
   openAdherenceStage(): void;
-}
-
-type Saved = SharedKv[typeof HAND_OVER_SAVED];
-
-/** Keeps the session keys' values once per hand-over, then stores `usertype` "program". */
-export function beginHandOver(kv: HandOverDeps['kv']): void {
-  if (!kv.has(HAND_OVER_SAVED)) {
-    const saved: Saved = {};
-    const keep = <K extends (typeof HAND_OVER_KEYS)[number]>(k: K) => {
-      const v = kv.get(k);
-      if (v !== undefined) saved[k] = v;
-    };
-    HAND_OVER_KEYS.forEach(keep);
-    kv.set(HAND_OVER_SAVED, saved);
-  }
-  kv.set('usertype', 'program');
-}
-
-/** Puts back what the session keys held before the hand-over; nothing without one. */
-export function endHandOver(kv: HandOverDeps['kv']): boolean {
-  const saved = kv.get(HAND_OVER_SAVED);
-  if (!saved || typeof saved !== 'object') return false;
-  for (const k of HAND_OVER_KEYS) {
-    if (Object.hasOwn(saved, k)) kv.set(k, saved[k]);
-    else kv.delete(k);
-  }
-  kv.delete(HAND_OVER_SAVED);
-  return true;
 }
 
 /** The roads into the hand-over, each with its own wait and look-ups. */

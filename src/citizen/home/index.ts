@@ -3,9 +3,7 @@
 // that other citizen pages use (the journey resume, the adherence bridge).
 import { citizenKv as kv } from '../stored-records';
 import { timers } from '../../platform/timers';
-import { network } from '../../platform/network';
 import { ui } from '../../core/ui-port';
-import { application } from '../../core/runtime';
 import { cordovaAPI } from '../../core/device/bridge';
 import { homeSettings, qorv_config } from '../../core/settings';
 import { qorv_translations } from '../../core/translations';
@@ -13,98 +11,76 @@ import { showResultInChart } from '../../core/utils';
 import { fragmentSource } from '../../core/pages/fragments';
 import { removeAction, serveActions, type Actions } from '../../core/pages/bindings';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
-import { afterFirstContentfulPaint } from '../../core/pages/idle-after-paint';
+import { afterFirstContentfulPaint, whenFirstContentShown } from '../../core/pages/idle-after-paint';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
-import { qorv_db } from '../../core/collections';
-import { html5API } from '../../shared/nearme/html5-api';
 import { qorv_uc } from '../objects/qorv-uc';
 import { qorv_ux } from '../objects/qorv-ux';
 import { citizenBeforeInHandlers, citizenPageHandlers } from '../shell/citizen-registry';
 import { useHomeWork } from '../shell/citizen-hook-pages';
-import { createHomeActions, type HomeActions, type SheetButton } from './home-actions';
-import { endHandOver, type LinkedRecord } from './hand-over';
+import type { HomeActions } from './home-actions';
+import type { HomeProgrammeLinks } from './actions-live';
+import { endHandOver } from './hand-over-keys';
+import { qeltRecord } from './qelt-record';
 import { fillHomeContent, sizeHomeTiles, tapCircle, type FillDeps } from './fill';
 import { afterCommunityApplied, homeSetUp } from '../voice/home-setup';
 import type { VoiceHomeLinks } from '../voice/features';
 import { landingFor, showsSwitchToProvider, type Landing } from './home-rules';
-import { createSendSOS, overlayView } from './sos';
+import { loadOnce } from '../../platform/load-once';
 
-export interface HomeProgrammeLinks {
-  setSearchUIC(uic: string): void;
-  /** Opens the stage; `asked.triggerAdherence` tells whether the citizen asked to record treatment. */
-  openAdherenceStage(asked: { triggerAdherence?: unknown }): void;
-  getDeviceDetails(cb: (device: Record<string, unknown>) => void): void;
-  /** Signs the provider in again with the device details. */
-  veskLogin(device: Record<string, unknown>): void;
-}
+export type { HomeProgrammeLinks };
 
 const OWNER = 'home';
 const HOOK_OWNER = 'citizen-hook';
 const translate = (k: string, f: string) => qorv_translations.translateKeyIfExist(k, f);
 
-// The QELT record as held in memory for the run: its `sysUIC` and `byUser`
-// stay on it without rewriting the stored copy.
-let qeltMemory: { from: string; record: LinkedRecord } | undefined;
-export function qeltRecord(): LinkedRecord | undefined {
-  const stored = kv.get('qeltdetails');
-  if (!stored) return (qeltMemory = undefined);
-  const from = JSON.stringify(stored);
-  if (qeltMemory?.from !== from) qeltMemory = { from, record: stored };
-  return qeltMemory.record;
-}
-
 let communityLoads = 0;
 
-function openSheet(buttons: SheetButton[]): void {
-  const sheet = application?.f7.actions.create({
-    buttons: buttons.map((b) => ({ text: b.text, color: b.color, onClick: () => b.onClick() })),
-  });
-  sheet?.open();
+/** What the home's controls and links run, the SOS button's count and texts beside them. */
+type HomeTaps = Pick<
+  HomeActions,
+  | 'openFamilySwitcher'
+  | 'resumeJourney'
+  | 'hookResumeJourney'
+  | 'recordTreatment'
+  | 'triggerAdherence'
+  | 'openPeerChat'
+  | 'openStartClubChat'
+  | 'openScreeningTab'
+  | 'openTestingTab'
+  | 'openTreatmentTab'
+  | 'openRecordFromHome'
+  | 'switchToProvider'
+> & { sendSOS(): void };
+
+/**
+ * The home's actions run on taps only: their code is fetched once the home is
+ * on screen, and a tap before then runs its action as soon as it is in.
+ */
+function actionsOnFirstUse(programme: HomeProgrammeLinks): HomeTaps {
+  const load = loadOnce(
+    () => import('./actions-live'),
+    (m) => ({ act: m.homeActions(programme), sendSOS: m.sendSOS }),
+  );
+  afterFirstContentfulPaint(() => void load().catch(() => undefined), 3000);
+  const run = (step: (act: HomeActions) => void) => void load().then(({ act }) => step(act), (e: unknown) => console.error('home actions not loaded', e));
+  return {
+    openFamilySwitcher: () => run((a) => a.openFamilySwitcher()),
+    resumeJourney: () => run((a) => a.resumeJourney()),
+    hookResumeJourney: () => run((a) => a.hookResumeJourney()),
+    recordTreatment: () => run((a) => a.recordTreatment()),
+    triggerAdherence: (road) => run((a) => a.triggerAdherence(road)),
+    openPeerChat: () => run((a) => a.openPeerChat()),
+    openStartClubChat: () => run((a) => a.openStartClubChat()),
+    openScreeningTab: () => run((a) => a.openScreeningTab()),
+    openTestingTab: () => run((a) => a.openTestingTab()),
+    openTreatmentTab: () => run((a) => a.openTreatmentTab()),
+    openRecordFromHome: () => run((a) => a.openRecordFromHome()),
+    switchToProvider: () => run((a) => a.switchToProvider()),
+    sendSOS: () => void load().then(({ sendSOS }) => sendSOS(), (e: unknown) => console.error('SOS not loaded', e)),
+  };
 }
 
-function actions(programme: HomeProgrammeLinks): HomeActions {
-  return createHomeActions({
-    kv,
-    local: globalThis.localStorage,
-    timers,
-    uc: qorv_uc,
-    ui,
-    translate,
-    online: () => network.isOnline(),
-    actionSheet: openSheet,
-    closeActionSheet: () => application?.f7.actions.close(),
-    api: {
-      getdetails: (r, cb) => void qorv_apiservices.getdetails(r, cb),
-      getpatientdetails: (r, cb, failed) => void qorv_apiservices.getpatientdetails(r, cb).then((out) => out.ok || failed(), failed),
-      getpatientbyinstance: (r, cb) => void qorv_apiservices.getpatientbyinstance(r, cb),
-      getpharmacyid: (r, cb) => void qorv_apiservices.getpharmacyid(r, cb),
-    },
-    qeltRecord,
-    updateStartClubReq: () => qorv_uc.updateStartClubReq(),
-    setLastVisitedPage: () => qorv_uc.setLastVisitedPage(),
-    chatPrefix: () => qorv_config.chatPrefix,
-    qeltActingUser: () => homeSettings.qeltActingUser,
-    demoBuild: () => homeSettings.demo,
-    getDeviceDetails: (cb) => programme.getDeviceDetails(cb),
-    veskLogin: (device) => programme.veskLogin(device),
-    setSearchUIC: (uic) => programme.setSearchUIC(uic),
-    openAdherenceStage: () => programme.openAdherenceStage({ triggerAdherence: qorv_uc.triggerAdherence }),
-  });
-}
-
-export const sendSOS = createSendSOS({
-  contacts: () => qorv_db.sosPreferences.all(),
-  ui,
-  translate,
-  timers,
-  overlay: overlayView(),
-  counting: () => qorv_uc.interval !== undefined,
-  countdown: (cb) => qorv_uc.sendSMS(cb),
-  locate: (ok, fail) => html5API.getGooglePositionDetails(ok, fail),
-  send: (location, number) => void qorv_apiservices.sendSMS(location, number),
-});
-
-function fillDeps(container: HTMLElement, act: HomeActions): FillDeps {
+function fillDeps(container: HTMLElement, act: HomeTaps): FillDeps {
   const chart = (p: number) => showResultInChart(p);
   const tapDeps = { doc: document, kv, local: globalThis.localStorage, showResultInChart: chart };
   return {
@@ -120,11 +96,12 @@ function fillDeps(container: HTMLElement, act: HomeActions): FillDeps {
     inApp: () => cordovaAPI.isAPP,
     osVersion: () => cordovaAPI.osVersion,
     uuid: () => qorv_config.uuid,
-    getMotivationalMsgs: (r, h) => void qorv_apiservices.getMotivationalMsgs(r, h),
-    loadApplicantbyId: (r, h) => void qorv_apiservices.loadApplicantbyId(r, h),
-    getpatientdetails: (r, cb) => void qorv_apiservices.getpatientdetails(r, cb),
+    // On a cold start the fill's requests go out once the landing is on screen, in the fill's order.
+    getMotivationalMsgs: (r, h) => whenFirstContentShown(() => void qorv_apiservices.getMotivationalMsgs(r, h)),
+    loadApplicantbyId: (r, h) => whenFirstContentShown(() => void qorv_apiservices.loadApplicantbyId(r, h)),
+    getpatientdetails: (r, cb) => whenFirstContentShown(() => void qorv_apiservices.getpatientdetails(r, cb)),
     qeltRecord,
-    loadTranslations: () => void qorv_translations.loadTranslations(),
+    loadTranslations: () => whenFirstContentShown(() => void qorv_translations.loadTranslations()),
     showIntro: () => qorv_uc.showIntro(),
     reloadHomePageItems: () => qorv_ux.reloadHomePageItems(),
     showResultInChart: chart,
@@ -137,7 +114,7 @@ function fillDeps(container: HTMLElement, act: HomeActions): FillDeps {
   };
 }
 
-export function landingActions(act: HomeActions, tapDeps: Parameters<typeof tapCircle>[1]): Actions {
+export function landingActions(act: HomeTaps, tapDeps: Parameters<typeof tapCircle>[1]): Actions {
   return {
     family: () => act.openFamilySwitcher(),
     'screening-percent': () => tapCircle('screening', tapDeps),
@@ -151,7 +128,7 @@ export function landingActions(act: HomeActions, tapDeps: Parameters<typeof tapC
     'testing-tab': () => act.openTestingTab(),
     'treatment-tab': () => act.openTreatmentTab(),
     'my-record': () => act.openRecordFromHome(),
-    sos: () => sendSOS(),
+    sos: () => act.sendSOS(),
     // The tapped tile is not kept: the first service is no choice of the citizen's.
     'report-side-effect': () =>
       void import('../cases/cases-page').then(({ reportFirstService }) =>
@@ -161,12 +138,12 @@ export function landingActions(act: HomeActions, tapDeps: Parameters<typeof tapC
 }
 
 /** The home's hand-overs that the voice assistant runs. */
-function voiceHome(act: HomeActions): VoiceHomeLinks {
+function voiceHome(act: HomeTaps): VoiceHomeLinks {
   return { handOver: () => act.triggerAdherence('voice-entry'), handOverAtOnce: () => act.triggerAdherence('voice-navigation'), qeltRecord };
 }
 
 /** The home's page init: hand-over ended, landing chosen and fetched, community loaded when none is stored. */
-export function homePageInit(page: PageData, act: HomeActions): void {
+export function homePageInit(page: PageData, act: HomeTaps): void {
   endHandOver(kv);
   homeSetUp(qorv_uc);
   // The assistant comes in its own chunk, with the journey's dialogue, once the home is on screen.
@@ -199,11 +176,12 @@ export function homePageInit(page: PageData, act: HomeActions): void {
 }
 
 export function installCitizenHome(programme: HomeProgrammeLinks): void {
-  const act = actions(programme);
+  const act = actionsOnFirstUse(programme);
   citizenPageHandlers.qorv_home = (page) => homePageInit(page, act);
   citizenBeforeInHandlers.qorv_home = () => {
     endHandOver(kv);
-    sizeHomeTiles({ doc: document, kv, windowHeight: () => globalThis.innerHeight });
+    // Measured after the page's writes and the tiles' own sizing, not in the middle of them.
+    queueMicrotask(() => sizeHomeTiles({ doc: document, kv, windowHeight: () => globalThis.innerHeight }));
   };
   // Another citizen page's hook rebinds the loaded home's two controls to its own actions.
   pageEvents.onEveryPage((page) => {

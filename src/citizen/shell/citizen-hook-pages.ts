@@ -12,6 +12,7 @@ import { qorv_translations } from '../../core/translations';
 import { setGaEvent, setGaScreen } from '../../core/analytics';
 import { closeWelcomescreen } from '../../core/utils';
 import type { PageData } from '../../core/pages/page-events';
+import { whenFirstContentShown } from '../../core/pages/idle-after-paint';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { qorv_uc } from '../objects/qorv-uc';
 import { qorv_ux } from '../objects/qorv-ux';
@@ -66,7 +67,8 @@ export function defaultHookDeps(): CitizenHookDeps {
     openRightPanel: () => application?.openPanel('right'),
     openExternal: (url, opts) => void cordovaAPI.openExternal(url, opts),
     reloadWebPage: () => globalThis.location?.reload(),
-    loadTranslations: () => void qorv_translations.loadTranslations(),
+    // The first page's translation request waits until that page is on screen.
+    loadTranslations: () => whenFirstContentShown(() => void qorv_translations.loadTranslations()),
     dropTranslator: () => qorv_translations.reset(),
     loadServerTranslations: (locale, handler) => void qorv_apiservices.loadTranslations(locale, handler),
     serverUrl: () => qorv_apiservices.url,

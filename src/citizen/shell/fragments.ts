@@ -4,5 +4,10 @@
 // are added again unchanged).
 import { addFragments, type FragmentModule } from '../../core/pages/fragments';
 
-addFragments(import.meta.glob<FragmentModule>('../../../app/fragments/**/*.html', { query: '?raw', eager: true }), '/app/fragments/', 'fragments/');
+// The home and its landings come with the home's own chunk, which loads with these parts.
+addFragments(
+  import.meta.glob<FragmentModule>(['../../../app/fragments/**/*.html', '!../../../app/fragments/{home,landing-card,general-landing-card,home_doc_work}.html'], { query: '?raw', eager: true }),
+  '/app/fragments/',
+  'fragments/',
+);
 addFragments(import.meta.glob<FragmentModule>('../../../app/templates/**/*.html', { query: '?raw', eager: true }), '/app/templates/', 'templates/');
