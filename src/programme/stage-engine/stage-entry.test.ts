@@ -58,6 +58,7 @@ function setUp(opts: { reply?: unknown; cached?: unknown[]; tab?: string | null;
   };
   const built: ClientRecord[] = [];
   const requests: unknown[] = [];
+  const ahead: string[] = [];
   const deps: StageEntryDeps = {
     uc,
     ux,
@@ -70,15 +71,16 @@ function setUp(opts: { reply?: unknown; cached?: unknown[]; tab?: string | null;
     },
     kv: { get: <T>(k: string) => ({ userBO: { userid: 101, orgid: 2001 }, stageMapp: opts.stageMapp })[k] as T },
     ui: { loadPage: (a) => events.push('page ' + a) },
+    askAhead: (page, stage) => ahead.push(`${String(stage)} ${page} before ${events.filter((e) => e.startsWith('page')).length} pages`),
     closeModal: () => events.push('close'),
-    getSubmitedStagesData: (client, cb) => {
+    openLocalRecord: (client, cb) => {
       if (opts.buildThrows) throw new Error('no template');
       built.push(client);
       events.push('record');
       cb();
     },
   };
-  return { uc, ux, events, built, requests, entry: createStageEntry(deps) };
+  return { uc, ux, events, built, requests, ahead, entry: createStageEntry(deps) };
 }
 
 const reply = (...current: ClientRecord[]) => ({ status: 'success', data: [{ parent: [], child: [], current }] });
@@ -186,6 +188,8 @@ describe('renderStagePage', () => {
     s.ux.activeStage = stage;
     s.entry.renderStagePage();
     expect(s.events).toEqual(['page ' + page]);
+    // A stage page's form requests go out before it is routed; the home has none.
+    expect(s.ahead).toEqual(page === HOME ? [] : [`${stage} ${page} before 0 pages`]);
   });
 });
 

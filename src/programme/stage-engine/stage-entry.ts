@@ -73,8 +73,11 @@ export interface StageEntryDeps {
   api: Pick<ProgrammeClient, 'getparentchildlist'>;
   kv: Pick<ProgrammeStore, 'get'>;
   ui: Pick<UiPort, 'loadPage'>;
+  /** Sends what the stage page's form will ask for first, while that page is routed. */
+  askAhead(page: string, stage: unknown): void;
   closeModal(): void;
-  getSubmitedStagesData(client: ClientRecord, callback: () => void): void;
+  /** Builds the client's local edit record; the callback runs once its prefill is taken (the write may still be under way). */
+  openLocalRecord(client: ClientRecord, callback: () => void): void;
 }
 
 type CachedRecord = ClientRecord & { tbtype?: unknown; readonly?: unknown };
@@ -89,7 +92,9 @@ export function createStageEntry(d: StageEntryDeps) {
   const { uc, ux } = d;
 
   function renderStagePage(): void {
-    d.ui.loadPage(stagePage(ux.activeStage));
+    const page = stagePage(ux.activeStage);
+    if (page !== PROGRAMME_HOME) d.askAhead(page, ux.activeStage);
+    d.ui.loadPage(page);
   }
 
   function addNewService(sysuic?: string | null): void {
@@ -174,7 +179,7 @@ export function createStageEntry(d: StageEntryDeps) {
         uc.currentServiceForm = SYMPTOM_CHECK[1];
       }
       try {
-        d.getSubmitedStagesData(found, () => openAt(startingStage(hasHistory, !!uc.isIndexClient, uc.refferal_tabname), sysUIC));
+        d.openLocalRecord(found, () => openAt(startingStage(hasHistory, !!uc.isIndexClient, uc.refferal_tabname), sysUIC));
       } catch (e) {
         console.error('local edit record not built; the client is not opened', e);
       }

@@ -66,7 +66,8 @@ function setUp(opts: { user?: Record<string, unknown>; mapping?: { programstagei
     uc,
     ux,
     commServ: {},
-    store: { get: <T>(k: string) => store.get(k) as T },
+    // As the stored records do: a fresh parse at every read.
+    store: { get: <T>(k: string) => structuredClone(store.get(k)) as T },
     getFacilities: (req, onReply, onFailure) => {
       events.push('fetch ' + req.fielduid);
       const r = replies.shift();

@@ -8,7 +8,7 @@ import { cleanOptions, keepOrder, mapFacilities, stageFormConfig, type Facility 
 import { deepCopy, wizardOf, type FieldOptionsMap, type Fields, type StageRecord, type StageStep, type TemplatePart } from './template-types';
 import type { ProgrammeStore } from '../stored-records';
 import { applyFieldRoles, emptyLists, type RoleContext, type UidLists } from './field-roles';
-import { applyCut, COMMUNITY_HIDDEN, cutStage, isFieldRole, NO_SERVICE, notAssigned, servableStages, type StageSource } from './stage-list';
+import { applyCut, COMMUNITY_HIDDEN, cutStage, firstFacilityField, isFieldRole, NO_SERVICE, notAssigned, servableStages, type StageSource } from './stage-list';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from './ux';
 
@@ -74,9 +74,44 @@ export interface ControllerDeps {
 
 const BOUND = 'stageListBound';
 
+/** The stage parts of a template's data, as the cut takes them. */
+function sourceOf(data: TemplatePart): StageSource {
+  const de = data.dataelement;
+  const wizard = wizardOf(de);
+  return { bindings: wizard?.bindings ?? {}, schema: de?.schema ?? {}, allOptions: de?.options?.fields ?? {}, steps: wizard?.steps ?? [] };
+}
+
+type FacilityOutcome = { reply: FacilityReply } | { failed: true };
+
+/** A facility list asked for before its walk reached the field; the walk takes its outcome. */
+interface EarlyRequest {
+  uid: string;
+  outcome?: FacilityOutcome;
+  taker?: (outcome: FacilityOutcome) => void;
+}
+
 export function createStageFormController(d: ControllerDeps) {
   const s = d.state;
   const role = () => d.store.get('userBO')?.userrole;
+  // Sent ahead of the page that walks it; then taken by that walk.
+  let ahead: EarlyRequest | undefined;
+  let taken: EarlyRequest | undefined;
+  // A parse of the stored template nobody else holds, for a cut in this same task.
+  let spare: TemplatePart | undefined;
+
+  function keepForThisTask(data: TemplatePart): void {
+    spare = data;
+    queueMicrotask(() => {
+      if (spare === data) spare = undefined;
+    });
+  }
+
+  /** A fresh parse of the stored template's data: the spare one when there is one. */
+  function freshData(): TemplatePart | undefined {
+    const data = spare ?? d.store.get('alpaca-form')?.data;
+    spare = undefined;
+    return data;
+  }
 
   function drawList(address: string, context: unknown, actions: Record<string, Action>): void {
     const render = d.template(address);
@@ -98,18 +133,21 @@ export function createStageFormController(d: ControllerDeps) {
     s.currentService = null;
     s.servicesName = '';
     // The store hands out a fresh parse, and each choice cuts from a copy of its own.
-    const data = d.store.get('alpaca-form')?.data;
+    const data = freshData();
     if (!data) return;
-    const de = data.dataelement;
-    const wizard = wizardOf(de);
-    s.bindings = wizard?.bindings ?? {};
-    s.schema = de?.schema ?? {};
-    s.allOptions = de?.options?.fields ?? {};
-    s.steps = wizard?.steps ?? [];
+    const src = sourceOf(data);
+    s.bindings = src.bindings;
+    s.schema = src.schema;
+    s.allOptions = src.allOptions;
+    s.steps = src.steps;
     const user = d.store.get('userBO');
     s.stages = servableStages(data.program?.stages as Record<string, StageRecord> | undefined, user, d.uc.mappedStagesData, d.uc.mappedFieldValue);
     if (isFieldRole(user?.userrole)) {
-      selectService(d.ux.activeStage ?? '');
+      // Its own parse is the first choice's copy: cheaper than copying this one.
+      choose(d.ux.activeStage ?? '', () => {
+        const own = d.store.get('alpaca-form')?.data;
+        return own ? sourceOf(own) : deepCopy(src);
+      });
       return;
     }
     const items = Object.entries(s.stages).map(([title, stage]) => ({ title, stage }));
@@ -124,6 +162,11 @@ export function createStageFormController(d: ControllerDeps) {
   }
 
   function selectService(name: string): void {
+    choose(name, () => deepCopy({ bindings: s.bindings, schema: s.schema, allOptions: s.allOptions, steps: s.steps }));
+  }
+
+  /** The choice of a stage, cut from `copy`: a copy of the stage parts no one else holds. */
+  function choose(name: string, copy: () => StageSource): void {
     if (!name) return;
     const position = s.steps.findIndex((st) => st?.title === name);
     d.ux.wizardActiveIndex = 1;
@@ -138,7 +181,7 @@ export function createStageFormController(d: ControllerDeps) {
     }
     s.currentService = stage.uid;
     // Each choice cuts from a fresh copy, so option edits of one form never reach the next.
-    const src: StageSource = deepCopy({ bindings: s.bindings, schema: s.schema, allOptions: s.allOptions, steps: s.steps });
+    const src = copy();
     const cut = cutStage(src, position);
     const part = (d.uc.programTemplateRes ??= {}).data ?? (d.uc.programTemplateRes.data = {});
     applyCut(part, src, cut, stage);
@@ -185,7 +228,40 @@ export function createStageFormController(d: ControllerDeps) {
     return { props: de.schema?.properties ?? {}, options: (de.options ??= {}).fields ?? (de.options.fields = {}) };
   };
 
+  /**
+   * Asks, while the page of `stage` is being routed, for the facility list
+   * its walk asks for first: the same request, only sent sooner. Only the
+   * walk that starts in this same task takes it, so no later page is served
+   * an old list; the walk still shows the busy indicator and handles the
+   * outcome at its own step.
+   */
+  function fetchFacilitiesAhead(stage: string): void {
+    ahead = undefined;
+    if (d.store.get('usertype') !== 'program' || !d.online()) return;
+    const user = d.store.get('userBO');
+    const data = d.store.get('alpaca-form')?.data;
+    if (!data || !isFieldRole(user?.userrole)) return;
+    // Only read here: the page's walk takes this parse as its own.
+    keepForThisTask(data);
+    const stages = servableStages(data.program?.stages as Record<string, StageRecord> | undefined, user, d.uc.mappedStagesData, d.uc.mappedFieldValue);
+    if (!Object.prototype.hasOwnProperty.call(stages, stage)) return;
+    const uid = firstFacilityField(sourceOf(data), stage);
+    if (uid === undefined) return;
+    const req: EarlyRequest = { uid };
+    const settle = (outcome: FacilityOutcome) => {
+      if (req.taker) req.taker(outcome);
+      else req.outcome = outcome;
+    };
+    ahead = req;
+    queueMicrotask(() => {
+      if (ahead === req) ahead = undefined;
+    });
+    d.getFacilities({ fielduid: uid }, (reply) => settle({ reply }), () => settle({ failed: true }));
+  }
+
   function checkForFacility(): void {
+    taken = ahead;
+    ahead = undefined;
     d.uc.communityTemplateRes = d.uc.programTemplateRes;
     const cut = cutFields();
     if (!cut) return;
@@ -214,21 +290,24 @@ export function createStageFormController(d: ControllerDeps) {
       checkFacilityField(props, options);
     };
     // The stage form works offline: no request that could only fail and tell.
+    const early = taken;
+    taken = undefined;
     if (!d.online()) return next();
     d.ui.showIndicator();
-    d.getFacilities(
-      { fielduid: uid },
-      (reply) => {
-        d.ui.hideIndicator();
-        if (reply?.status === 'success') mapUID(Array.isArray(reply.data) ? (reply.data as Facility[]) : [], props, options, uid, next);
-        else next();
-      },
-      () => {
-        d.ui.hideIndicator();
-        d.ui.toast(FACILITY_LIST_FAILED);
-        next();
-      },
-    );
+    const onReply = (reply: FacilityReply) => {
+      d.ui.hideIndicator();
+      if (reply?.status === 'success') mapUID(Array.isArray(reply.data) ? (reply.data as Facility[]) : [], props, options, uid, next);
+      else next();
+    };
+    const onFailure = () => {
+      d.ui.hideIndicator();
+      d.ui.toast(FACILITY_LIST_FAILED);
+      next();
+    };
+    if (early?.uid !== uid) return d.getFacilities({ fielduid: uid }, onReply, onFailure);
+    const take = (outcome: FacilityOutcome) => ('reply' in outcome ? onReply(outcome.reply) : onFailure());
+    if (early.outcome) take(early.outcome);
+    else early.taker = take;
   }
 
   function mapUID(list: readonly Facility[], props: Fields, options: FieldOptionsMap, uid: string, callback: (done: true) => void): void {
@@ -281,7 +360,7 @@ export function createStageFormController(d: ControllerDeps) {
     d.draw(d.uc.currentServiceForm || 'service-form', { ...config, postRender: (control) => d.postRender(control) });
   }
 
-  return { loadServicesForProgramUser, selectService, loadServices, checkForFacility, checkFacilityField, fetchFacilities, mapUID, loadForm };
+  return { loadServicesForProgramUser, selectService, loadServices, fetchFacilitiesAhead, checkForFacility, checkFacilityField, fetchFacilities, mapUID, loadForm };
 }
 
 export type StageFormOps = ReturnType<typeof createStageFormController>;
