@@ -44,8 +44,10 @@ const template = (): ProgrammeTemplate => ({
   },
 });
 
-function setUp(opts: { user?: Record<string, unknown>; mapping?: { programstageid: string; value: string }[]; mapped?: unknown; replies?: (FacilityReply | 'fail')[]; activeStage?: string; offline?: boolean } = {}) {
-  const store = new Map<string, unknown>([['alpaca-form', template()], ['userBO', { userrole: 'ORW', workflow: false, ...opts.user }]]);
+function setUp(opts: { user?: Record<string, unknown>; mapping?: { programstageid: string; value: string }[]; mapped?: unknown; replies?: (FacilityReply | 'fail')[]; activeStage?: string; offline?: boolean; held?: boolean; usertype?: string } = {}) {
+  const store = new Map<string, unknown>([['alpaca-form', template()], ['userBO', { userrole: 'ORW', workflow: false, ...opts.user }], ['usertype', opts.usertype ?? 'program']]);
+  // Held requests wait for the test to answer them, first in first out.
+  const held: (() => void)[] = [];
   const events: string[] = [];
   const drawn: { id: string; config: FormConfig }[] = [];
   const replies = [...(opts.replies ?? [])];
@@ -71,8 +73,9 @@ function setUp(opts: { user?: Record<string, unknown>; mapping?: { programstagei
     getFacilities: (req, onReply, onFailure) => {
       events.push('fetch ' + req.fielduid);
       const r = replies.shift();
-      if (r === 'fail') onFailure();
-      else onReply(r ?? { status: 'success', data: [] });
+      const answer = () => (r === 'fail' ? onFailure() : onReply(r ?? { status: 'success', data: [] }));
+      if (opts.held) held.push(answer);
+      else answer();
     },
     online: () => !opts.offline,
     ui: { loadPage: (a) => events.push('page ' + a), toast: (t) => events.push('toast ' + t), showIndicator: () => events.push('busy'), hideIndicator: () => events.push('idle') },
@@ -88,7 +91,7 @@ function setUp(opts: { user?: Record<string, unknown>; mapping?: { programstagei
     platform: () => 'web',
   });
   uc.programTemplateRes = structuredClone(template());
-  return { ops, state, uc, ux, events, drawn, store };
+  return { ops, state, uc, ux, events, drawn, store, held };
 }
 
 registerDisplayHelpers();
@@ -219,5 +222,52 @@ describe('the cut and the form', () => {
     expect(s.drawn[1].config.data).toEqual({ sel: '01' });
     // The first walk's facility is not carried into the second cut.
     expect(s.drawn[1].config.schema.properties.fac1.enum).toEqual(['T1']);
+  });
+});
+
+describe('the facility list asked for while the stage page is routed', () => {
+  const CENTRAL = { status: 'success', data: [{ id: 301, name: 'Central' }] };
+
+  it('is the request its walk would send: sent once, the busy indicator and the reply at the walk\'s own step', () => {
+    const s = setUp({ held: true, replies: [CENTRAL] });
+    s.ops.fetchFacilitiesAhead('Symptom Check');
+    s.ops.loadServicesForProgramUser();
+    expect(s.events).toEqual(['fetch fac1', 'render', 'busy']);
+    s.held.shift()!();
+    expect(s.events).toEqual(['fetch fac1', 'render', 'busy', 'idle', 'busy', 'fetch fac2']);
+    s.held.shift()!();
+    expect(s.drawn[0].config.schema.properties.fac1.enum).toEqual(['T1', 301]);
+  });
+
+  it.each([
+    ['a list', CENTRAL, ['fetch fac1', 'render', 'busy', 'idle', 'busy', 'fetch fac2', 'idle'], ['T1', 301]],
+    ['a failure', 'fail' as const, ['fetch fac1', 'render', 'busy', 'idle', 'toast ' + FACILITY_LIST_FAILED, 'busy', 'fetch fac2', 'idle'], ['T1']],
+  ])('%s come before the walk is kept for it', (_what, first, events, enumList) => {
+    const s = setUp({ replies: [first] });
+    s.ops.fetchFacilitiesAhead('Symptom Check');
+    s.ops.loadServicesForProgramUser();
+    expect(s.events).toEqual(events);
+    expect(s.drawn[0].config.schema.properties.fac1.enum).toEqual(enumList);
+  });
+
+  it('serves no walk of a later task: that one asks afresh', async () => {
+    const s = setUp({ replies: [{ status: 'success', data: [{ id: 1, name: 'Old' }] }, CENTRAL] });
+    s.ops.fetchFacilitiesAhead('Symptom Check');
+    await Promise.resolve();
+    s.ops.loadServicesForProgramUser();
+    expect(s.events.slice(0, 4)).toEqual(['fetch fac1', 'render', 'busy', 'fetch fac1']);
+    expect(s.drawn[0].config.schema.properties.fac1.enum).toEqual(['T1', 301]);
+  });
+
+  it.each([
+    ['offline', { offline: true }, 'Symptom Check'],
+    ['a role that picks its stage from a list', { user: { userrole: 'Supervisor' } }, 'Symptom Check'],
+    ['a stage the user may not serve', { user: { workflow: true, SLA: { '1001': '1' } } }, 'Symptom Check'],
+    ['a stage without facility fields', {}, 'Chest X-ray'],
+    ['a member of a community', { usertype: 'community' }, 'Symptom Check'],
+  ])('is not asked for %s', (_what, opts, stage) => {
+    const s = setUp(opts);
+    s.ops.fetchFacilitiesAhead(stage);
+    expect(s.events).toEqual([]);
   });
 });
