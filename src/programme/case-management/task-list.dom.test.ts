@@ -57,7 +57,7 @@ function setup(o: { role?: string; data?: () => unknown[] | undefined; hold?: bo
     api: { getparentchildlist: (req, cb) => cb?.({ data: [{ parent: [], child: [], current: CLIENTS.filter((c) => c.trackedentityinstanceid === (req as { teid: unknown }).teid) }] }) },
     kv: { get: () => undefined },
     ui: { loadPage: (a) => events.push('page ' + a) },
-    askAhead: () => undefined,
+    askAhead: (_page, _stage, _mapped, route) => route(),
     closeModal: () => events.push('close'),
     openLocalRecord: (_c, cb) => cb(),
   });

@@ -22,11 +22,10 @@ const entry = createStageEntry({
   api: apiservices,
   kv,
   ui,
-  // Only a page that routes at once: its walk starts in this task, and no
-  // outcome of the request lands before the page's hooks have run.
-  askAhead: (page, stage) => {
-    if (typeof stage === 'string' && routesAtOnce(page)) services.fetchFacilitiesAhead(stage);
-  },
+  // Only for a page that routes at once: its walk starts while it is routed,
+  // and the request's outcome (and any dialog it brings) comes before the
+  // page's hooks or after them, as it would from the walk itself.
+  askAhead: (page, stage, mappedValue, route) => (routesAtOnce(page) ? services.fetchFacilitiesAhead(stage, mappedValue, route) : route()),
   closeModal: () => application?.closeModal(),
   // The stage page opens while the record is written; its readers wait for the write.
   openLocalRecord: localEditRecord.openForService,

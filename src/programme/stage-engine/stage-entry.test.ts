@@ -71,7 +71,10 @@ function setUp(opts: { reply?: unknown; cached?: unknown[]; tab?: string | null;
     },
     kv: { get: <T>(k: string) => ({ userBO: { userid: 101, orgid: 2001 }, stageMapp: opts.stageMapp })[k] as T },
     ui: { loadPage: (a) => events.push('page ' + a) },
-    askAhead: (page, stage) => ahead.push(`${String(stage)} ${page} before ${events.filter((e) => e.startsWith('page')).length} pages`),
+    askAhead: (page, stage, mapped, route) => {
+      ahead.push(`${stage} ${page} ${String(mapped)}`);
+      route();
+    },
     closeModal: () => events.push('close'),
     openLocalRecord: (client, cb) => {
       if (opts.buildThrows) throw new Error('no template');
@@ -93,6 +96,8 @@ describe('the starting stage', () => {
     s.entry.gotoServiceStage('SYS-1', 5001, 'TEI-SYS-1');
     expect([s.ux.activeStage, s.uc.currentServiceForm]).toEqual([stage, form]);
     expect(s.events).toEqual(['request', 'record', 'page ' + page, 'close']);
+    // The page is opened through what its form asks for first, for the stage it opens at.
+    expect(s.ahead).toEqual([`${stage} ${page} `]);
   });
 
   it('has a row for every task-list queue', () => expect(Object.keys(TAB_STAGES)).toEqual(TABS.map(([t]) => t)));
@@ -188,8 +193,6 @@ describe('renderStagePage', () => {
     s.ux.activeStage = stage;
     s.entry.renderStagePage();
     expect(s.events).toEqual(['page ' + page]);
-    // A stage page's form requests go out before it is routed; the home has none.
-    expect(s.ahead).toEqual(page === HOME ? [] : [`${stage} ${page} before 0 pages`]);
   });
 });
 

@@ -48,6 +48,7 @@ function setUp(opts: { user?: Record<string, unknown>; mapping?: { programstagei
   const store = new Map<string, unknown>([['alpaca-form', template()], ['userBO', { userrole: 'ORW', workflow: false, ...opts.user }], ['usertype', opts.usertype ?? 'program']]);
   // Held requests wait for the test to answer them, first in first out.
   const held: (() => void)[] = [];
+  const waits: (() => void)[] = [];
   const events: string[] = [];
   const drawn: { id: string; config: FormConfig }[] = [];
   const replies = [...(opts.replies ?? [])];
@@ -78,6 +79,7 @@ function setUp(opts: { user?: Record<string, unknown>; mapping?: { programstagei
       else answer();
     },
     online: () => !opts.offline,
+    timers: { setTimeout: (fn) => waits.push(fn), clearTimeout: (h) => (waits[(h as number) - 1] = () => undefined) },
     ui: { loadPage: (a) => events.push('page ' + a), toast: (t) => events.push('toast ' + t), showIndicator: () => events.push('busy'), hideIndicator: () => events.push('idle') },
     template: (a) => {
       const src = fragmentSource(a);
@@ -91,7 +93,7 @@ function setUp(opts: { user?: Record<string, unknown>; mapping?: { programstagei
     platform: () => 'web',
   });
   uc.programTemplateRes = structuredClone(template());
-  return { ops, state, uc, ux, events, drawn, store, held };
+  return { ops, state, uc, ux, events, drawn, store, held, waits };
 }
 
 registerDisplayHelpers();
@@ -225,49 +227,58 @@ describe('the cut and the form', () => {
   });
 });
 
-describe('the facility list asked for while the stage page is routed', () => {
+describe('the facility list asked for before the stage page is routed', () => {
   const CENTRAL = { status: 'success', data: [{ id: 301, name: 'Central' }] };
-
-  it('is the request its walk would send: sent once, the busy indicator and the reply at the walk\'s own step', () => {
-    const s = setUp({ held: true, replies: [CENTRAL] });
-    s.ops.fetchFacilitiesAhead('Symptom Check');
+  const openPage = (s: ReturnType<typeof setUp>) => () => {
+    s.events.push('route');
     s.ops.loadServicesForProgramUser();
-    expect(s.events).toEqual(['fetch fac1', 'render', 'busy']);
-    s.held.shift()!();
-    expect(s.events).toEqual(['fetch fac1', 'render', 'busy', 'idle', 'busy', 'fetch fac2']);
-    s.held.shift()!();
-    expect(s.drawn[0].config.schema.properties.fac1.enum).toEqual(['T1', 301]);
-  });
+  };
 
   it.each([
-    ['a list', CENTRAL, ['fetch fac1', 'render', 'busy', 'idle', 'busy', 'fetch fac2', 'idle'], ['T1', 301]],
-    ['a failure', 'fail' as const, ['fetch fac1', 'render', 'busy', 'idle', 'toast ' + FACILITY_LIST_FAILED, 'busy', 'fetch fac2', 'idle'], ['T1']],
-  ])('%s come before the walk is kept for it', (_what, first, events, enumList) => {
-    const s = setUp({ replies: [first] });
-    s.ops.fetchFacilitiesAhead('Symptom Check');
-    s.ops.loadServicesForProgramUser();
-    expect(s.events).toEqual(events);
+    ['a list', CENTRAL, ['idle', 'busy', 'fetch fac2'], ['T1', 301]],
+    ['a failure', 'fail' as const, ['idle', 'toast ' + FACILITY_LIST_FAILED, 'busy', 'fetch fac2'], ['T1']],
+  ])('opens the page once %s has come, its walk taking it at its own step: one request', (_what, first, after, enumList) => {
+    const s = setUp({ held: true, replies: [first] });
+    s.ops.fetchFacilitiesAhead('Symptom Check', undefined, openPage(s));
+    expect(s.events).toEqual(['fetch fac1']);
+    s.held.shift()!();
+    expect(s.events).toEqual(['fetch fac1', 'route', 'render', 'busy', ...after]);
+    s.held.shift()!();
     expect(s.drawn[0].config.schema.properties.fac1.enum).toEqual(enumList);
+    s.waits.forEach((fn) => fn());
+    expect(s.events.filter((e) => e === 'route')).toHaveLength(1);
   });
 
-  it('serves no walk of a later task: that one asks afresh', async () => {
-    const s = setUp({ replies: [{ status: 'success', data: [{ id: 1, name: 'Old' }] }, CENTRAL] });
-    s.ops.fetchFacilitiesAhead('Symptom Check');
-    await Promise.resolve();
-    s.ops.loadServicesForProgramUser();
-    expect(s.events.slice(0, 4)).toEqual(['fetch fac1', 'render', 'busy', 'fetch fac1']);
+  it('opens the page without it after the wait; the walk takes the reply when it comes', () => {
+    const s = setUp({ held: true, replies: [CENTRAL] });
+    s.ops.fetchFacilitiesAhead('Symptom Check', undefined, openPage(s));
+    s.waits.forEach((fn) => fn());
+    expect(s.events).toEqual(['fetch fac1', 'route', 'render', 'busy']);
+    s.held.shift()!();
+    expect(s.events).toEqual(['fetch fac1', 'route', 'render', 'busy', 'idle', 'busy', 'fetch fac2']);
+    s.held.shift()!();
     expect(s.drawn[0].config.schema.properties.fac1.enum).toEqual(['T1', 301]);
   });
 
+  it('serves only the walk of the page it opened: a later page asks afresh', () => {
+    const s = setUp({ replies: [{ status: 'success', data: [{ id: 1, name: 'Old' }] }, {}, CENTRAL] });
+    s.ops.fetchFacilitiesAhead('Symptom Check', undefined, openPage(s));
+    s.events.length = 0;
+    s.ops.loadServicesForProgramUser();
+    expect(s.events.slice(0, 3)).toEqual(['render', 'busy', 'fetch fac1']);
+    expect(s.drawn[1].config.schema.properties.fac1.enum).toEqual(['T1', 301]);
+  });
+
   it.each([
-    ['offline', { offline: true }, 'Symptom Check'],
-    ['a role that picks its stage from a list', { user: { userrole: 'Supervisor' } }, 'Symptom Check'],
-    ['a stage the user may not serve', { user: { workflow: true, SLA: { '1001': '1' } } }, 'Symptom Check'],
-    ['a stage without facility fields', {}, 'Chest X-ray'],
-    ['a member of a community', { usertype: 'community' }, 'Symptom Check'],
-  ])('is not asked for %s', (_what, opts, stage) => {
+    ['offline', { offline: true }, 'Symptom Check', undefined],
+    ['a role that picks its stage from a list', { user: { userrole: 'Supervisor' } }, 'Symptom Check', undefined],
+    ['a stage the user may not serve', { user: { workflow: true, SLA: { '1001': '1' } } }, 'Symptom Check', undefined],
+    ['a stage the client\'s mapped value rules out', { user: { workflow: true, SLA: { '1000': '1', '1001': '1' } }, mapping: [{ programstageid: '1001', value: 'D1' }] }, 'Symptom Check', 'D1'],
+    ['a stage without facility fields', {}, 'Chest X-ray', undefined],
+    ['a member of a community', { usertype: 'community' }, 'Symptom Check', undefined],
+  ])('opens the page at once, asking nothing, for %s', (_what, opts, stage, mapped) => {
     const s = setUp(opts);
-    s.ops.fetchFacilitiesAhead(stage);
-    expect(s.events).toEqual([]);
+    s.ops.fetchFacilitiesAhead(stage, mapped, () => s.events.push('route'));
+    expect(s.events).toEqual(['route']);
   });
 });

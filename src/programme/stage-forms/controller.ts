@@ -2,6 +2,7 @@
 // the facility walk over its fields and the form drawn from the cut.
 import type { FormConfig, FormControl } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
+import type { Timers } from '../../platform/timers';
 import type { Action, Bind } from '../../core/pages/bindings';
 import { PROGRAMME_HOME } from '../access/session';
 import { cleanOptions, keepOrder, mapFacilities, stageFormConfig, type Facility } from './form-build';
@@ -58,6 +59,7 @@ export interface ControllerDeps {
   getFacilities(request: { fielduid: string }, onReply: (reply: FacilityReply) => void, onFailure: () => void): void;
   /** The device's network state: without it a facility field keeps the template's options. */
   online(): boolean;
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
   ui: Pick<UiPort, 'loadPage' | 'toast' | 'showIndicator' | 'hideIndicator'>;
   template(address: string): ((context: unknown) => string) | undefined;
   /** The stage lists of the page in hand. */
@@ -73,6 +75,9 @@ export interface ControllerDeps {
 }
 
 const BOUND = 'stageListBound';
+
+/** How long a stage page waits for its facility list before it opens without it. */
+export const AHEAD_WAIT_MS = 100;
 
 /** The stage parts of a template's data, as the cut takes them. */
 function sourceOf(data: TemplatePart): StageSource {
@@ -96,22 +101,6 @@ export function createStageFormController(d: ControllerDeps) {
   // Sent ahead of the page that walks it; then taken by that walk.
   let ahead: EarlyRequest | undefined;
   let taken: EarlyRequest | undefined;
-  // A parse of the stored template nobody else holds, for a cut in this same task.
-  let spare: TemplatePart | undefined;
-
-  function keepForThisTask(data: TemplatePart): void {
-    spare = data;
-    queueMicrotask(() => {
-      if (spare === data) spare = undefined;
-    });
-  }
-
-  /** A fresh parse of the stored template's data: the spare one when there is one. */
-  function freshData(): TemplatePart | undefined {
-    const data = spare ?? d.store.get('alpaca-form')?.data;
-    spare = undefined;
-    return data;
-  }
 
   function drawList(address: string, context: unknown, actions: Record<string, Action>): void {
     const render = d.template(address);
@@ -133,7 +122,7 @@ export function createStageFormController(d: ControllerDeps) {
     s.currentService = null;
     s.servicesName = '';
     // The store hands out a fresh parse, and each choice cuts from a copy of its own.
-    const data = freshData();
+    const data = d.store.get('alpaca-form')?.data;
     if (!data) return;
     const src = sourceOf(data);
     s.bindings = src.bindings;
@@ -229,34 +218,46 @@ export function createStageFormController(d: ControllerDeps) {
   };
 
   /**
-   * Asks, while the page of `stage` is being routed, for the facility list
-   * its walk asks for first: the same request, only sent sooner. Only the
-   * walk that starts in this same task takes it, so no later page is served
-   * an old list; the walk still shows the busy indicator and handles the
-   * outcome at its own step.
+   * Opens the page of `stage` with `route` once the facility list its walk
+   * asks for first has come (the same request, only sent before the page is
+   * routed), so that the page's first frame holds its form; or after
+   * AHEAD_WAIT_MS at the latest, the walk then taking the reply when it
+   * comes. Only the walk that `route` starts takes it; the walk still shows
+   * the busy indicator and handles the outcome at its own step.
    */
-  function fetchFacilitiesAhead(stage: string): void {
-    ahead = undefined;
-    if (d.store.get('usertype') !== 'program' || !d.online()) return;
-    const user = d.store.get('userBO');
-    const data = d.store.get('alpaca-form')?.data;
-    if (!data || !isFieldRole(user?.userrole)) return;
-    // Only read here: the page's walk takes this parse as its own.
-    keepForThisTask(data);
-    const stages = servableStages(data.program?.stages as Record<string, StageRecord> | undefined, user, d.uc.mappedStagesData, d.uc.mappedFieldValue);
-    if (!Object.prototype.hasOwnProperty.call(stages, stage)) return;
-    const uid = firstFacilityField(sourceOf(data), stage);
-    if (uid === undefined) return;
+  function fetchFacilitiesAhead(stage: string, mappedValue: unknown, route: () => void): void {
+    const uid = aheadField(stage, mappedValue);
+    if (uid === undefined) return route();
     const req: EarlyRequest = { uid };
+    let routed = false;
+    const go = () => {
+      if (routed) return;
+      routed = true;
+      d.timers.clearTimeout(timer);
+      ahead = req;
+      try {
+        route();
+      } finally {
+        if (ahead === req) ahead = undefined;
+      }
+    };
     const settle = (outcome: FacilityOutcome) => {
       if (req.taker) req.taker(outcome);
       else req.outcome = outcome;
+      go();
     };
-    ahead = req;
-    queueMicrotask(() => {
-      if (ahead === req) ahead = undefined;
-    });
+    const timer = d.timers.setTimeout(go, AHEAD_WAIT_MS);
     d.getFacilities({ fielduid: uid }, (reply) => settle({ reply }), () => settle({ failed: true }));
+  }
+
+  /** The field the walk of `stage` would fetch first; none when it would fetch nothing. */
+  function aheadField(stage: string, mappedValue: unknown): string | undefined {
+    if (d.store.get('usertype') !== 'program' || !d.online()) return undefined;
+    const user = d.store.get('userBO');
+    const data = d.store.get('alpaca-form')?.data;
+    if (!data || !isFieldRole(user?.userrole)) return undefined;
+    const stages = servableStages(data.program?.stages as Record<string, StageRecord> | undefined, user, d.uc.mappedStagesData, mappedValue);
+    return Object.prototype.hasOwnProperty.call(stages, stage) ? firstFacilityField(sourceOf(data), stage) : undefined;
   }
 
   function checkForFacility(): void {

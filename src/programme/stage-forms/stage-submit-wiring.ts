@@ -130,6 +130,7 @@ export const stageFormOps = createStageFormController({
   store: kv,
   getFacilities: (request, onReply, onFailure) => apiservices.getFacilities(request, onReply, onFailure),
   online: () => network.isOnline(),
+  timers,
   ui,
   template: (address) => {
     const source = fragmentSource(address);

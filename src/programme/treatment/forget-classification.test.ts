@@ -12,7 +12,7 @@ const openClient = (uc: State) =>
     api: { getparentchildlist: () => undefined },
     kv: { get: () => undefined },
     ui: { loadPage: () => undefined },
-    askAhead: () => undefined,
+    askAhead: (_page, _stage, _mapped, route) => route(),
     closeModal: () => undefined,
     openLocalRecord: () => undefined,
   }).gotoServiceStage('SYS-1', 5001);
