@@ -18,6 +18,18 @@ function readPartials(): Record<string, string> {
   return out;
 }
 
+const ssrWindowShim = fileURLToPath(new URL('./src/platform/ssr-window.ts', import.meta.url));
+
+// Framework7 and dom7 get their window look-up from our module, which fills
+// the window once (see there); it alone reaches the package itself.
+function ssrWindowPlugin(): Plugin {
+  return {
+    name: 'halcyra-ssr-window',
+    enforce: 'pre',
+    resolveId: (id, importer) => (id === 'ssr-window' && importer !== ssrWindowShim ? ssrWindowShim : null),
+  };
+}
+
 // The entry page and the fragments bundled as text get their partials here, so
 // the entry page stays static and every reader of a fragment sees finished markup.
 function partialsPlugin(): Plugin {
@@ -40,7 +52,7 @@ export default defineConfig({
   appType: 'mpa',
   base: './',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [iconFonts(), partialsPlugin(), themeColoursPlugin(), runtimeOnlyTemplatesPlugin(), firstPageChunksPlugin([
+  plugins: [iconFonts(), ssrWindowPlugin(), partialsPlugin(), themeColoursPlugin(), runtimeOnlyTemplatesPlugin(), firstPageChunksPlugin([
       { module: '/src/citizen/shell/home-parts.ts', storageKey: KV_PREFIX + 'applicantBO' },
       { module: '/src/programme/shell/home-fragment.ts', storageKey: KV_PREFIX + 'userBO' },
     ]),],

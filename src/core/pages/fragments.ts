@@ -59,6 +59,14 @@ export function fragmentLoad(address: string): Promise<void> | undefined {
   return Promise.all(pending).then(() => undefined);
 }
 
+/** Whether the page at the address routes in the task that asks for it (nothing left to load). */
+export function routesAtOnce(address: string): boolean {
+  const pending = fragmentLoad(address);
+  // The route asks again and handles a failed load itself.
+  pending?.catch(() => undefined);
+  return pending === undefined;
+}
+
 /** The page name a fragment declares. */
 export function fragmentPageName(source: string): string | undefined {
   return /class="page[\s"][^>]*data-name="([^"]+)"|data-name="([^"]+)"[^>]*class="page[\s"]/.exec(source)?.slice(1).find(Boolean);

@@ -57,8 +57,9 @@ function setup(o: { role?: string; data?: () => unknown[] | undefined; hold?: bo
     api: { getparentchildlist: (req, cb) => cb?.({ data: [{ parent: [], child: [], current: CLIENTS.filter((c) => c.trackedentityinstanceid === (req as { teid: unknown }).teid) }] }) },
     kv: { get: () => undefined },
     ui: { loadPage: (a) => events.push('page ' + a) },
+    askAhead: (_page, _stage, _mapped, route) => route(),
     closeModal: () => events.push('close'),
-    getSubmitedStagesData: (_c, cb) => cb(),
+    openLocalRecord: (_c, cb) => cb(),
   });
   uc.gotoServiceStage = entry.gotoServiceStage;
   const openPopup = createQueuePopup({

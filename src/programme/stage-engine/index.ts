@@ -6,22 +6,15 @@ import { programmeKv as kv } from '../stored-records';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
 import { serveActions } from '../../core/pages/bindings';
+import { routesAtOnce } from '../../core/pages/fragments';
 import { appDB } from '../../server/app-db';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type StageEngineMembers } from '../access/uc';
 import { ux } from '../stage-forms/ux';
-import { createLocalEditRecord, deleteOfflineCatchData } from './local-edit-record';
+import { services } from '../stage-forms/services';
+import { deleteOfflineCatchData } from './local-edit-record';
+import { getSubmitedStagesData, localEditRecord } from './local-edit-record-wiring';
 import { createStageEntry } from './stage-entry';
-
-export const getSubmitedStagesData = createLocalEditRecord({
-  db: appDB,
-  template: () => kv.get('alpaca-form'),
-  formVersion: () => globalThis.localStorage?.getItem('formversion') ?? null,
-  user: () => kv.get('userBO')?.userid,
-  now: () => new Date(),
-  activeStage: () => ux.activeStage,
-  state: uc,
-});
 
 const entry = createStageEntry({
   uc,
@@ -29,8 +22,13 @@ const entry = createStageEntry({
   api: apiservices,
   kv,
   ui,
+  // Only for a page that routes at once: its walk starts while it is routed,
+  // and the request's outcome (and any dialog it brings) comes before the
+  // page's hooks or after them, as it would from the walk itself.
+  askAhead: (page, stage, mappedValue, route) => (routesAtOnce(page) ? services.fetchFacilitiesAhead(stage, mappedValue, route) : route()),
   closeModal: () => application?.closeModal(),
-  getSubmitedStagesData: (client, callback) => uc.getSubmitedStagesData(client, callback),
+  // The stage page opens while the record is written; its readers wait for the write.
+  openLocalRecord: localEditRecord.openForService,
 });
 
 /** Globals of the stage pages. */

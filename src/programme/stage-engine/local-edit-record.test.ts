@@ -28,7 +28,7 @@ function deps(db: Pick<AppDB, 'saveEntity'>, activeStage = 'Symptom Check') {
   return { d, state };
 }
 
-const build = (d: LocalEditDeps, client: ClientRecord) => new Promise<void>((done) => createLocalEditRecord(d)(client, done));
+const build = (d: LocalEditDeps, client: ClientRecord) => new Promise<void>((done) => createLocalEditRecord(d).getSubmitedStagesData(client, done));
 
 describe('the local edit record built from a client record', () => {
   it('keys the entries by the template stage uids with the history instance uids; register from uid', () => {
@@ -126,5 +126,38 @@ describe('three clients opened one after another, then the programme home', () =
     await new Promise<void>((r) => deleteOfflineCatchData(db, r));
     expect(await statuses()).toEqual(['offline']);
     expect(offline.id).toEqual(expect.any(String));
+  });
+});
+
+describe('the record of a client opened for service', () => {
+  function held() {
+    const writes: (() => void)[] = [];
+    const db: Pick<AppDB, 'saveEntity'> = { saveEntity: (_r, cb) => writes.push(() => cb?.({ ok: true, id: 'rec-' + writes.length, rev: '1-a' })) };
+    const { d, state } = deps(db, 'Referral');
+    return { records: createLocalEditRecord(d), state, writes };
+  }
+
+  it('opens at once with the prefill taken; what reads the record waits until the write has landed, its id in hand', () => {
+    const { records, state, writes } = held();
+    const events: string[] = [];
+    records.openForService(twoStages, () => events.push(`opened, record ${String(state.currentOfflineInstanceID)}`));
+    expect(state.serviceData).toEqual({ deReferTo001: 'Central Clinic' });
+    records.afterWrites(() => events.push(`read ${String(state.currentOfflineInstanceID)}`));
+    expect(events).toEqual(['opened, record null']);
+    writes[0]();
+    expect(events).toEqual(['opened, record null', 'read rec-1']);
+  });
+
+  it('a reader waits for every write under way; with none it runs at once', () => {
+    const { records, state, writes } = held();
+    const events: string[] = [];
+    records.afterWrites(() => events.push('nothing under way'));
+    records.openForService(twoStages, () => undefined);
+    records.openForService(twoStages, () => undefined);
+    records.afterWrites(() => events.push(`read ${String(state.currentOfflineInstanceID)}`));
+    writes[0]();
+    expect(events).toEqual(['nothing under way']);
+    writes[1]();
+    expect(events).toEqual(['nothing under way', 'read rec-2']);
   });
 });

@@ -99,17 +99,58 @@ export interface LocalEditDeps {
 }
 
 export function createLocalEditRecord(d: LocalEditDeps) {
-  return function getSubmitedStagesData(client: ClientRecord, callback: () => void): void {
+  let writing = 0;
+  let waiting: Array<() => void> = [];
+
+  function write(client: ClientRecord, landed: (record: OfflineCatchData) => void): OfflineCatchData {
     const { record, unknown } = buildLocalEditRecord(client, { template: d.template(), now: d.now(), formVersion: d.formVersion(), user: d.user() });
     if (unknown.length > 0) console.warn('stages not in the programme template left out of the local edit record: ' + unknown.join(', '));
+    writing++;
     d.db.saveEntity(record, (res: WriteResult | StoreError) => {
       // A refused write carries no id: the client is served without a record.
       setOfflineInstance(d.state, 'id' in res && typeof res.id === 'string' ? res.id : null);
-      const prefill = activeStagePrefill(record, d.activeStage());
-      if (prefill !== undefined) d.state.serviceData = prefill;
+      landed(record);
+      if (--writing > 0) return;
+      const ready = waiting;
+      waiting = [];
+      for (const fn of ready) fn();
+    });
+    return record;
+  }
+
+  const takePrefill = (record: OfflineCatchData) => {
+    const prefill = activeStagePrefill(record, d.activeStage());
+    if (prefill !== undefined) d.state.serviceData = prefill;
+  };
+
+  /** Builds and writes the record; the callback runs once it is written, its id in hand. */
+  function getSubmitedStagesData(client: ClientRecord, callback: () => void): void {
+    write(client, (record) => {
+      takePrefill(record);
       callback();
     });
-  };
+  }
+
+  /**
+   * The same record for a client opened for service, without waiting for the
+   * write: the prefill is taken at once, and until the write lands the client
+   * has no record id (never the one before). What reads the record by its id
+   * goes through `afterWrites`.
+   */
+  function openForService(client: ClientRecord, callback: () => void): void {
+    setOfflineInstance(d.state, null);
+    const record = write(client, () => undefined);
+    takePrefill(record);
+    callback();
+  }
+
+  /** Runs `fn` once every record write under way has landed (at once when none is). */
+  function afterWrites(fn: () => void): void {
+    if (writing === 0) fn();
+    else waiting.push(fn);
+  }
+
+  return { getSubmitedStagesData, openForService, afterWrites };
 }
 
 export function deleteOfflineCatchData(db: Pick<AppDB, 'getEntities' | 'deleteEntity'>, done?: () => void): void {

@@ -58,6 +58,7 @@ function setUp(opts: { reply?: unknown; cached?: unknown[]; tab?: string | null;
   };
   const built: ClientRecord[] = [];
   const requests: unknown[] = [];
+  const ahead: string[] = [];
   const deps: StageEntryDeps = {
     uc,
     ux,
@@ -70,15 +71,19 @@ function setUp(opts: { reply?: unknown; cached?: unknown[]; tab?: string | null;
     },
     kv: { get: <T>(k: string) => ({ userBO: { userid: 101, orgid: 2001 }, stageMapp: opts.stageMapp })[k] as T },
     ui: { loadPage: (a) => events.push('page ' + a) },
+    askAhead: (page, stage, mapped, route) => {
+      ahead.push(`${stage} ${page} ${String(mapped)}`);
+      route();
+    },
     closeModal: () => events.push('close'),
-    getSubmitedStagesData: (client, cb) => {
+    openLocalRecord: (client, cb) => {
       if (opts.buildThrows) throw new Error('no template');
       built.push(client);
       events.push('record');
       cb();
     },
   };
-  return { uc, ux, events, built, requests, entry: createStageEntry(deps) };
+  return { uc, ux, events, built, requests, ahead, entry: createStageEntry(deps) };
 }
 
 const reply = (...current: ClientRecord[]) => ({ status: 'success', data: [{ parent: [], child: [], current }] });
@@ -91,6 +96,8 @@ describe('the starting stage', () => {
     s.entry.gotoServiceStage('SYS-1', 5001, 'TEI-SYS-1');
     expect([s.ux.activeStage, s.uc.currentServiceForm]).toEqual([stage, form]);
     expect(s.events).toEqual(['request', 'record', 'page ' + page, 'close']);
+    // The page is opened through what its form asks for first, for the stage it opens at.
+    expect(s.ahead).toEqual([`${stage} ${page} `]);
   });
 
   it('has a row for every task-list queue', () => expect(Object.keys(TAB_STAGES)).toEqual(TABS.map(([t]) => t)));

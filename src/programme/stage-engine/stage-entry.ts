@@ -73,8 +73,14 @@ export interface StageEntryDeps {
   api: Pick<ProgrammeClient, 'getparentchildlist'>;
   kv: Pick<ProgrammeStore, 'get'>;
   ui: Pick<UiPort, 'loadPage'>;
+  /**
+   * Opens the stage page with `route`, once what its form asks for first is
+   * in hand (or has been waited for long enough); at once when it asks nothing.
+   */
+  askAhead(page: string, stage: string, mappedValue: unknown, route: () => void): void;
   closeModal(): void;
-  getSubmitedStagesData(client: ClientRecord, callback: () => void): void;
+  /** Builds the client's local edit record; the callback runs once its prefill is taken (the write may still be under way). */
+  openLocalRecord(client: ClientRecord, callback: () => void): void;
 }
 
 type CachedRecord = ClientRecord & { tbtype?: unknown; readonly?: unknown };
@@ -92,6 +98,12 @@ export function createStageEntry(d: StageEntryDeps) {
     d.ui.loadPage(stagePage(ux.activeStage));
   }
 
+  /** The record's value of the mapped attribute, as the stage list reads it. */
+  function mappedValueOf(r: ClientRecord): unknown {
+    const key = uc.mappedAttributeName ? uc.mappedAttributeName + '_ID' : undefined;
+    return key !== undefined && has(r, key) ? r[key] : '';
+  }
+
   function addNewService(sysuic?: string | null): void {
     if (sysuic) chooseClient(uc, sysuic);
     else sysuic = uc.searchUIC as string | null | undefined;
@@ -99,8 +111,7 @@ export function createStageEntry(d: StageEntryDeps) {
     if (found) setClientCode(ux, found.UIC);
     uc.isFromTaskList = false;
     if (found) {
-      const key = uc.mappedAttributeName ? uc.mappedAttributeName + '_ID' : undefined;
-      uc.mappedFieldValue = key !== undefined && has(found, key) ? found[key] : '';
+      uc.mappedFieldValue = mappedValueOf(found);
       uc.patientAge = has(found, 'AGE') ? found.AGE : null;
     }
     uc.alpacaFor = 'service';
@@ -174,7 +185,10 @@ export function createStageEntry(d: StageEntryDeps) {
         uc.currentServiceForm = SYMPTOM_CHECK[1];
       }
       try {
-        d.getSubmitedStagesData(found, () => openAt(startingStage(hasHistory, !!uc.isIndexClient, uc.refferal_tabname), sysUIC));
+        d.openLocalRecord(found, () => {
+          const start = startingStage(hasHistory, !!uc.isIndexClient, uc.refferal_tabname);
+          d.askAhead(stagePage(start[0]), start[0], mappedValueOf(found), () => openAt(start, sysUIC));
+        });
       } catch (e) {
         console.error('local edit record not built; the client is not opened', e);
       }

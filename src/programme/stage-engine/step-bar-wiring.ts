@@ -17,6 +17,7 @@ import { REGISTER_PAGE } from '../registration/form';
 import { openAdherenceStage, openRegimenStage } from '../shell/registry';
 import type { RecordDoc } from './stage-data';
 import { createStepBar } from './step-bar';
+import { afterLocalRecordWrites } from './local-edit-record-wiring';
 import { createStageHistory } from './stage-history';
 import { createProfilePage } from './profile-page';
 import { localRecordEffect, type LocalRecordLike } from '../registration/field-rules';
@@ -37,6 +38,7 @@ const stepBar = createStepBar({
   openAdherenceStage,
   openRegistration: () => ui.loadPage(REGISTER_PAGE),
   bars: () => bars(),
+  afterRecordWrites: afterLocalRecordWrites,
   bind: (root, actions) => serveActions(root, 'step-bar', actions),
   toast: ui.toast,
 });

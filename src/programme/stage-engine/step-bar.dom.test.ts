@@ -9,7 +9,7 @@ const fragment = (name: string) => fragmentSource('vesk_www/fragments/' + name) 
 type State = { currentOfflineInstanceID?: string | null; clientTypeUID?: string; regEdit?: boolean; registerData?: unknown; serviceData?: unknown; currentServiceForm?: string; searchUIC?: unknown };
 
 /** The pages drawn side by side, their bars bound, over a store holding `records`. */
-function setup(pages: string[], o: { id?: string | null; records?: Record<string, RecordDoc>; refused?: string[] } = {}) {
+function setup(pages: string[], o: { id?: string | null; records?: Record<string, RecordDoc>; refused?: string[]; writing?: (() => void)[] } = {}) {
   document.body.innerHTML = pages.map(fragment).join('');
   const events: string[] = [];
   const uc: State = { currentOfflineInstanceID: o.id === undefined ? 'rec-1' : o.id, clientTypeUID: 'atrType', searchUIC: 'SYS-1', serviceData: { before: true }, regEdit: true, registerData: { before: true } };
@@ -28,6 +28,7 @@ function setup(pages: string[], o: { id?: string | null; records?: Record<string
     openAdherenceStage: () => events.push('adherence'),
     openRegistration: () => events.push('registration'),
     bars: () => Array.from(document.querySelectorAll<HTMLElement>('#progressbar')),
+    afterRecordWrites: (fn) => (o.writing ? o.writing.push(fn) : fn()),
     bind: (r, a) => serveActions(r, 'step-bar', a),
     toast: notify,
   });
@@ -102,6 +103,17 @@ describe('a tap on a step bar item', () => {
     s.uc.currentOfflineInstanceID = 'rec-2';
     s.tap('service-list', '6');
     expect(s.uc.serviceData).toEqual({ n: 2 });
+  });
+
+  it('a step tapped while the record is still being written opens with the record once it is written', () => {
+    const writing: (() => void)[] = [];
+    const s = setup(['treatment'], { id: null, writing, records: { 'rec-3': { data: { stages: { a: entry('TB Test Result', { n: 3 }) } } } } });
+    s.tap('service-list', '6');
+    expect(s.events).toEqual([]);
+    s.uc.currentOfflineInstanceID = 'rec-3';
+    for (const fn of writing.splice(0)) fn();
+    expect(s.events).toEqual(['read rec-3', 'open TB Test Result in treatment for SYS-1']);
+    expect(s.uc.serviceData).toEqual({ n: 3 });
   });
 
   it('a record the store cannot read opens no stage', () => {

@@ -90,6 +90,8 @@ export interface StepBarDeps extends Partial<Pick<UiPort, 'toast'>> {
   openRegistration(): void;
   /** Every step bar of the loaded pages. */
   bars(): HTMLElement[];
+  /** Runs `fn` once the client's local edit record is written (its id is what a step opens). */
+  afterRecordWrites(fn: () => void): void;
   /** Serves the `data-action` elements of a container. */
   bind: Bind;
 }
@@ -134,7 +136,7 @@ export function createStepBar(d: StepBarDeps) {
     for (const bar of d.bars()) {
       if (bar.dataset.stepsBound) continue;
       bar.dataset.stepsBound = '1';
-      d.bind(bar, { step: (el) => (el.closest('.disabled') ? d.toast?.(REGISTER_FIRST) : tap(el.dataset.step)) });
+      d.bind(bar, { step: (el) => (el.closest('.disabled') ? d.toast?.(REGISTER_FIRST) : d.afterRecordWrites(() => tap(el.dataset.step))) });
     }
   }
 

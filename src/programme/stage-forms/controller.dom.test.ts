@@ -44,8 +44,11 @@ const template = (): ProgrammeTemplate => ({
   },
 });
 
-function setUp(opts: { user?: Record<string, unknown>; mapping?: { programstageid: string; value: string }[]; mapped?: unknown; replies?: (FacilityReply | 'fail')[]; activeStage?: string; offline?: boolean } = {}) {
-  const store = new Map<string, unknown>([['alpaca-form', template()], ['userBO', { userrole: 'ORW', workflow: false, ...opts.user }]]);
+function setUp(opts: { user?: Record<string, unknown>; mapping?: { programstageid: string; value: string }[]; mapped?: unknown; replies?: (FacilityReply | 'fail')[]; activeStage?: string; offline?: boolean; held?: boolean; usertype?: string } = {}) {
+  const store = new Map<string, unknown>([['alpaca-form', template()], ['userBO', { userrole: 'ORW', workflow: false, ...opts.user }], ['usertype', opts.usertype ?? 'program']]);
+  // Held requests wait for the test to answer them, first in first out.
+  const held: (() => void)[] = [];
+  const waits: (() => void)[] = [];
   const events: string[] = [];
   const drawn: { id: string; config: FormConfig }[] = [];
   const replies = [...(opts.replies ?? [])];
@@ -66,14 +69,17 @@ function setUp(opts: { user?: Record<string, unknown>; mapping?: { programstagei
     uc,
     ux,
     commServ: {},
-    store: { get: <T>(k: string) => store.get(k) as T },
+    // As the stored records do: a fresh parse at every read.
+    store: { get: <T>(k: string) => structuredClone(store.get(k)) as T },
     getFacilities: (req, onReply, onFailure) => {
       events.push('fetch ' + req.fielduid);
       const r = replies.shift();
-      if (r === 'fail') onFailure();
-      else onReply(r ?? { status: 'success', data: [] });
+      const answer = () => (r === 'fail' ? onFailure() : onReply(r ?? { status: 'success', data: [] }));
+      if (opts.held) held.push(answer);
+      else answer();
     },
     online: () => !opts.offline,
+    timers: { setTimeout: (fn) => waits.push(fn), clearTimeout: (h) => (waits[(h as number) - 1] = () => undefined) },
     ui: { loadPage: (a) => events.push('page ' + a), toast: (t) => events.push('toast ' + t), showIndicator: () => events.push('busy'), hideIndicator: () => events.push('idle') },
     template: (a) => {
       const src = fragmentSource(a);
@@ -87,7 +93,7 @@ function setUp(opts: { user?: Record<string, unknown>; mapping?: { programstagei
     platform: () => 'web',
   });
   uc.programTemplateRes = structuredClone(template());
-  return { ops, state, uc, ux, events, drawn, store };
+  return { ops, state, uc, ux, events, drawn, store, held, waits };
 }
 
 registerDisplayHelpers();
@@ -218,5 +224,61 @@ describe('the cut and the form', () => {
     expect(s.drawn[1].config.data).toEqual({ sel: '01' });
     // The first walk's facility is not carried into the second cut.
     expect(s.drawn[1].config.schema.properties.fac1.enum).toEqual(['T1']);
+  });
+});
+
+describe('the facility list asked for before the stage page is routed', () => {
+  const CENTRAL = { status: 'success', data: [{ id: 301, name: 'Central' }] };
+  const openPage = (s: ReturnType<typeof setUp>) => () => {
+    s.events.push('route');
+    s.ops.loadServicesForProgramUser();
+  };
+
+  it.each([
+    ['a list', CENTRAL, ['idle', 'busy', 'fetch fac2'], ['T1', 301]],
+    ['a failure', 'fail' as const, ['idle', 'toast ' + FACILITY_LIST_FAILED, 'busy', 'fetch fac2'], ['T1']],
+  ])('opens the page once %s has come, its walk taking it at its own step: one request', (_what, first, after, enumList) => {
+    const s = setUp({ held: true, replies: [first] });
+    s.ops.fetchFacilitiesAhead('Symptom Check', undefined, openPage(s));
+    expect(s.events).toEqual(['fetch fac1']);
+    s.held.shift()!();
+    expect(s.events).toEqual(['fetch fac1', 'route', 'render', 'busy', ...after]);
+    s.held.shift()!();
+    expect(s.drawn[0].config.schema.properties.fac1.enum).toEqual(enumList);
+    s.waits.forEach((fn) => fn());
+    expect(s.events.filter((e) => e === 'route')).toHaveLength(1);
+  });
+
+  it('opens the page without it after the wait; the walk takes the reply when it comes', () => {
+    const s = setUp({ held: true, replies: [CENTRAL] });
+    s.ops.fetchFacilitiesAhead('Symptom Check', undefined, openPage(s));
+    s.waits.forEach((fn) => fn());
+    expect(s.events).toEqual(['fetch fac1', 'route', 'render', 'busy']);
+    s.held.shift()!();
+    expect(s.events).toEqual(['fetch fac1', 'route', 'render', 'busy', 'idle', 'busy', 'fetch fac2']);
+    s.held.shift()!();
+    expect(s.drawn[0].config.schema.properties.fac1.enum).toEqual(['T1', 301]);
+  });
+
+  it('serves only the walk of the page it opened: a later page asks afresh', () => {
+    const s = setUp({ replies: [{ status: 'success', data: [{ id: 1, name: 'Old' }] }, {}, CENTRAL] });
+    s.ops.fetchFacilitiesAhead('Symptom Check', undefined, openPage(s));
+    s.events.length = 0;
+    s.ops.loadServicesForProgramUser();
+    expect(s.events.slice(0, 3)).toEqual(['render', 'busy', 'fetch fac1']);
+    expect(s.drawn[1].config.schema.properties.fac1.enum).toEqual(['T1', 301]);
+  });
+
+  it.each([
+    ['offline', { offline: true }, 'Symptom Check', undefined],
+    ['a role that picks its stage from a list', { user: { userrole: 'Supervisor' } }, 'Symptom Check', undefined],
+    ['a stage the user may not serve', { user: { workflow: true, SLA: { '1001': '1' } } }, 'Symptom Check', undefined],
+    ['a stage the client\'s mapped value rules out', { user: { workflow: true, SLA: { '1000': '1', '1001': '1' } }, mapping: [{ programstageid: '1001', value: 'D1' }] }, 'Symptom Check', 'D1'],
+    ['a stage without facility fields', {}, 'Chest X-ray', undefined],
+    ['a member of a community', { usertype: 'community' }, 'Symptom Check', undefined],
+  ])('opens the page at once, asking nothing, for %s', (_what, opts, stage, mapped) => {
+    const s = setUp(opts);
+    s.ops.fetchFacilitiesAhead(stage, mapped, () => s.events.push('route'));
+    expect(s.events).toEqual(['route']);
   });
 });

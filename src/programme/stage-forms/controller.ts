@@ -2,13 +2,14 @@
 // the facility walk over its fields and the form drawn from the cut.
 import type { FormConfig, FormControl } from '../../platform/forms';
 import type { UiPort } from '../../core/ui-port';
+import type { Timers } from '../../platform/timers';
 import type { Action, Bind } from '../../core/pages/bindings';
 import { PROGRAMME_HOME } from '../access/session';
 import { cleanOptions, keepOrder, mapFacilities, stageFormConfig, type Facility } from './form-build';
 import { deepCopy, wizardOf, type FieldOptionsMap, type Fields, type StageRecord, type StageStep, type TemplatePart } from './template-types';
 import type { ProgrammeStore } from '../stored-records';
 import { applyFieldRoles, emptyLists, type RoleContext, type UidLists } from './field-roles';
-import { applyCut, COMMUNITY_HIDDEN, cutStage, isFieldRole, NO_SERVICE, notAssigned, servableStages, type StageSource } from './stage-list';
+import { applyCut, COMMUNITY_HIDDEN, cutStage, firstFacilityField, isFieldRole, NO_SERVICE, notAssigned, servableStages, type StageSource } from './stage-list';
 import type { UseCaseObject } from '../access/uc';
 import type { StageFormState } from './ux';
 
@@ -58,6 +59,7 @@ export interface ControllerDeps {
   getFacilities(request: { fielduid: string }, onReply: (reply: FacilityReply) => void, onFailure: () => void): void;
   /** The device's network state: without it a facility field keeps the template's options. */
   online(): boolean;
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
   ui: Pick<UiPort, 'loadPage' | 'toast' | 'showIndicator' | 'hideIndicator'>;
   template(address: string): ((context: unknown) => string) | undefined;
   /** The stage lists of the page in hand. */
@@ -74,9 +76,31 @@ export interface ControllerDeps {
 
 const BOUND = 'stageListBound';
 
+/** How long a stage page waits for its facility list before it opens without it. */
+export const AHEAD_WAIT_MS = 100;
+
+/** The stage parts of a template's data, as the cut takes them. */
+function sourceOf(data: TemplatePart): StageSource {
+  const de = data.dataelement;
+  const wizard = wizardOf(de);
+  return { bindings: wizard?.bindings ?? {}, schema: de?.schema ?? {}, allOptions: de?.options?.fields ?? {}, steps: wizard?.steps ?? [] };
+}
+
+type FacilityOutcome = { reply: FacilityReply } | { failed: true };
+
+/** A facility list asked for before its walk reached the field; the walk takes its outcome. */
+interface EarlyRequest {
+  uid: string;
+  outcome?: FacilityOutcome;
+  taker?: (outcome: FacilityOutcome) => void;
+}
+
 export function createStageFormController(d: ControllerDeps) {
   const s = d.state;
   const role = () => d.store.get('userBO')?.userrole;
+  // Sent ahead of the page that walks it; then taken by that walk.
+  let ahead: EarlyRequest | undefined;
+  let taken: EarlyRequest | undefined;
 
   function drawList(address: string, context: unknown, actions: Record<string, Action>): void {
     const render = d.template(address);
@@ -100,16 +124,19 @@ export function createStageFormController(d: ControllerDeps) {
     // The store hands out a fresh parse, and each choice cuts from a copy of its own.
     const data = d.store.get('alpaca-form')?.data;
     if (!data) return;
-    const de = data.dataelement;
-    const wizard = wizardOf(de);
-    s.bindings = wizard?.bindings ?? {};
-    s.schema = de?.schema ?? {};
-    s.allOptions = de?.options?.fields ?? {};
-    s.steps = wizard?.steps ?? [];
+    const src = sourceOf(data);
+    s.bindings = src.bindings;
+    s.schema = src.schema;
+    s.allOptions = src.allOptions;
+    s.steps = src.steps;
     const user = d.store.get('userBO');
     s.stages = servableStages(data.program?.stages as Record<string, StageRecord> | undefined, user, d.uc.mappedStagesData, d.uc.mappedFieldValue);
     if (isFieldRole(user?.userrole)) {
-      selectService(d.ux.activeStage ?? '');
+      // Its own parse is the first choice's copy: cheaper than copying this one.
+      choose(d.ux.activeStage ?? '', () => {
+        const own = d.store.get('alpaca-form')?.data;
+        return own ? sourceOf(own) : deepCopy(src);
+      });
       return;
     }
     const items = Object.entries(s.stages).map(([title, stage]) => ({ title, stage }));
@@ -124,6 +151,11 @@ export function createStageFormController(d: ControllerDeps) {
   }
 
   function selectService(name: string): void {
+    choose(name, () => deepCopy({ bindings: s.bindings, schema: s.schema, allOptions: s.allOptions, steps: s.steps }));
+  }
+
+  /** The choice of a stage, cut from `copy`: a copy of the stage parts no one else holds. */
+  function choose(name: string, copy: () => StageSource): void {
     if (!name) return;
     const position = s.steps.findIndex((st) => st?.title === name);
     d.ux.wizardActiveIndex = 1;
@@ -138,7 +170,7 @@ export function createStageFormController(d: ControllerDeps) {
     }
     s.currentService = stage.uid;
     // Each choice cuts from a fresh copy, so option edits of one form never reach the next.
-    const src: StageSource = deepCopy({ bindings: s.bindings, schema: s.schema, allOptions: s.allOptions, steps: s.steps });
+    const src = copy();
     const cut = cutStage(src, position);
     const part = (d.uc.programTemplateRes ??= {}).data ?? (d.uc.programTemplateRes.data = {});
     applyCut(part, src, cut, stage);
@@ -185,7 +217,52 @@ export function createStageFormController(d: ControllerDeps) {
     return { props: de.schema?.properties ?? {}, options: (de.options ??= {}).fields ?? (de.options.fields = {}) };
   };
 
+  /**
+   * Opens the page of `stage` with `route` once the facility list its walk
+   * asks for first has come (the same request, only sent before the page is
+   * routed), so that the page's first frame holds its form; or after
+   * AHEAD_WAIT_MS at the latest, the walk then taking the reply when it
+   * comes. Only the walk that `route` starts takes it; the walk still shows
+   * the busy indicator and handles the outcome at its own step.
+   */
+  function fetchFacilitiesAhead(stage: string, mappedValue: unknown, route: () => void): void {
+    const uid = aheadField(stage, mappedValue);
+    if (uid === undefined) return route();
+    const req: EarlyRequest = { uid };
+    let routed = false;
+    const go = () => {
+      if (routed) return;
+      routed = true;
+      d.timers.clearTimeout(timer);
+      ahead = req;
+      try {
+        route();
+      } finally {
+        if (ahead === req) ahead = undefined;
+      }
+    };
+    const settle = (outcome: FacilityOutcome) => {
+      if (req.taker) req.taker(outcome);
+      else req.outcome = outcome;
+      go();
+    };
+    const timer = d.timers.setTimeout(go, AHEAD_WAIT_MS);
+    d.getFacilities({ fielduid: uid }, (reply) => settle({ reply }), () => settle({ failed: true }));
+  }
+
+  /** The field the walk of `stage` would fetch first; none when it would fetch nothing. */
+  function aheadField(stage: string, mappedValue: unknown): string | undefined {
+    if (d.store.get('usertype') !== 'program' || !d.online()) return undefined;
+    const user = d.store.get('userBO');
+    const data = d.store.get('alpaca-form')?.data;
+    if (!data || !isFieldRole(user?.userrole)) return undefined;
+    const stages = servableStages(data.program?.stages as Record<string, StageRecord> | undefined, user, d.uc.mappedStagesData, mappedValue);
+    return Object.prototype.hasOwnProperty.call(stages, stage) ? firstFacilityField(sourceOf(data), stage) : undefined;
+  }
+
   function checkForFacility(): void {
+    taken = ahead;
+    ahead = undefined;
     d.uc.communityTemplateRes = d.uc.programTemplateRes;
     const cut = cutFields();
     if (!cut) return;
@@ -214,21 +291,24 @@ export function createStageFormController(d: ControllerDeps) {
       checkFacilityField(props, options);
     };
     // The stage form works offline: no request that could only fail and tell.
+    const early = taken;
+    taken = undefined;
     if (!d.online()) return next();
     d.ui.showIndicator();
-    d.getFacilities(
-      { fielduid: uid },
-      (reply) => {
-        d.ui.hideIndicator();
-        if (reply?.status === 'success') mapUID(Array.isArray(reply.data) ? (reply.data as Facility[]) : [], props, options, uid, next);
-        else next();
-      },
-      () => {
-        d.ui.hideIndicator();
-        d.ui.toast(FACILITY_LIST_FAILED);
-        next();
-      },
-    );
+    const onReply = (reply: FacilityReply) => {
+      d.ui.hideIndicator();
+      if (reply?.status === 'success') mapUID(Array.isArray(reply.data) ? (reply.data as Facility[]) : [], props, options, uid, next);
+      else next();
+    };
+    const onFailure = () => {
+      d.ui.hideIndicator();
+      d.ui.toast(FACILITY_LIST_FAILED);
+      next();
+    };
+    if (early?.uid !== uid) return d.getFacilities({ fielduid: uid }, onReply, onFailure);
+    const take = (outcome: FacilityOutcome) => ('reply' in outcome ? onReply(outcome.reply) : onFailure());
+    if (early.outcome) take(early.outcome);
+    else early.taker = take;
   }
 
   function mapUID(list: readonly Facility[], props: Fields, options: FieldOptionsMap, uid: string, callback: (done: true) => void): void {
@@ -281,7 +361,7 @@ export function createStageFormController(d: ControllerDeps) {
     d.draw(d.uc.currentServiceForm || 'service-form', { ...config, postRender: (control) => d.postRender(control) });
   }
 
-  return { loadServicesForProgramUser, selectService, loadServices, checkForFacility, checkFacilityField, fetchFacilities, mapUID, loadForm };
+  return { loadServicesForProgramUser, selectService, loadServices, fetchFacilitiesAhead, checkForFacility, checkFacilityField, fetchFacilities, mapUID, loadForm };
 }
 
 export type StageFormOps = ReturnType<typeof createStageFormController>;

@@ -30,6 +30,7 @@ const standIns: StageFormOps = {
   loadServicesForProgramUser: beforeInstall('loadServicesForProgramUser'),
   selectService: beforeInstall('selectService'),
   loadServices: beforeInstall('loadServices'),
+  fetchFacilitiesAhead: beforeInstall('fetchFacilitiesAhead'),
   checkForFacility: beforeInstall('checkForFacility'),
   checkFacilityField: beforeInstall('checkFacilityField'),
   fetchFacilities: beforeInstall('fetchFacilities'),

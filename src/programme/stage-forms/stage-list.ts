@@ -87,6 +87,12 @@ export function cutStage(src: StageSource, position: number): Cut {
   return { step, properties, bindings };
 }
 
+/** The first field of a stage's cut whose options are the facility list: the one the walk asks for first. */
+export function firstFacilityField(src: StageSource, title: string): string | undefined {
+  const cut = cutStage(src, src.steps.findIndex((st) => st?.title === title));
+  return Object.keys(cut.properties).find((uid) => src.allOptions[uid]?.facility === 'true');
+}
+
 /** Writes a cut into a working copy's stage part; `stages` becomes what the caller gives. */
 export function applyCut(part: TemplatePart, src: StageSource, cut: Cut, stages: StageRecord | Record<string, StageRecord>): void {
   const de = (part.dataelement ??= {});

@@ -33,6 +33,7 @@ import { attributeFieldName, stageFieldName } from './field-lookup';
 import { STORE_KEY as REGISTRATION_FORM_STORE } from '../registration/form';
 import { adherenceSave, getMedicineJsonVal } from '../treatment';
 import { goToRefferStages, goToScreeningStages } from '../stage-engine/next-step-wiring';
+import { afterLocalRecordWrites } from '../stage-engine/local-edit-record-wiring';
 import { saveStageDetails } from '../community/comm-serv-wiring';
 
 /** The post-render places; of the two adherence set-ups the stage rules' is the one in force. */
@@ -129,6 +130,7 @@ export const stageFormOps = createStageFormController({
   store: kv,
   getFacilities: (request, onReply, onFailure) => apiservices.getFacilities(request, onReply, onFailure),
   online: () => network.isOnline(),
+  timers,
   ui,
   template: (address) => {
     const source = fragmentSource(address);
@@ -146,10 +148,13 @@ export const stageFormOps = createStageFormController({
     // The stage form's first screens are painted first; its focus and post-render hook follow.
     renderForm(target, { ...config, afterPaint: (fn) => afterNextPaint(fn) });
   },
-  postRender: (control) => {
-    ux.alpacaPostForm({ fields: {} });
-    hook.postRender(control);
-  },
+  // The set-up reads the client's local edit record: it waits for its write.
+  postRender: (control) =>
+    afterLocalRecordWrites(() => {
+      if (control.destroyed) return;
+      ux.alpacaPostForm({ fields: {} });
+      hook.postRender(control);
+    }),
   platform: () => cordovaAPI.nativeDevice()?.platform,
 });
 

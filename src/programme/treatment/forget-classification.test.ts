@@ -12,8 +12,9 @@ const openClient = (uc: State) =>
     api: { getparentchildlist: () => undefined },
     kv: { get: () => undefined },
     ui: { loadPage: () => undefined },
+    askAhead: (_page, _stage, _mapped, route) => route(),
     closeModal: () => undefined,
-    getSubmitedStagesData: () => undefined,
+    openLocalRecord: () => undefined,
   }).gotoServiceStage('SYS-1', 5001);
 
 const overview = (uc: State) =>
