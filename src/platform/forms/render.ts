@@ -18,8 +18,12 @@ const loggedKinds = new Set<string>();
 const drawn = new WeakMap<Element, FormControl>();
 let formCount = 0;
 
-/** Screens of fields the first frame shows when the rest may wait for it: the one in view, and a margin for rough heights. */
-const FIRST_SCREENS = 1.25;
+/**
+ * Screens of fields the first frame shows when the rest may wait for it. One
+ * is enough: it is counted from the form's top, which sits below the page's
+ * bars and headings, and the rough heights run above the drawn ones.
+ */
+const FIRST_SCREENS = 1;
 // Rough heights, so that the cut reads no layout: a row, and each choice of a group.
 const ROW_PX = 70;
 const CHOICE_PX = 48;
