@@ -19,6 +19,7 @@ import 'framework7/components/notification/css';
 import 'framework7/components/panel/css';
 import 'framework7/components/accordion/css';
 import type { Router } from 'framework7/types';
+import './dom7-is';
 
 import { cordovaAPI, type BridgeHost, type CordovaAPI } from './device/bridge';
 import { pageEvents, type PageData, type PageHandler, type Registry } from './pages/page-events';
