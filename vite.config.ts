@@ -52,10 +52,17 @@ export default defineConfig({
   appType: 'mpa',
   base: './',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [iconFonts(), ssrWindowPlugin(), partialsPlugin(), themeColoursPlugin(), runtimeOnlyTemplatesPlugin(), firstPageChunksPlugin([
+  plugins: [
+    iconFonts(),
+    ssrWindowPlugin(),
+    partialsPlugin(),
+    themeColoursPlugin(),
+    runtimeOnlyTemplatesPlugin(),
+    firstPageChunksPlugin([
       { module: '/src/citizen/shell/home-parts.ts', storageKey: KV_PREFIX + 'applicantBO' },
       { module: '/src/programme/shell/home-fragment.ts', storageKey: KV_PREFIX + 'userBO' },
-    ]),],
+    ]),
+  ],
   resolve: {
     alias: { '@src': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -290,9 +290,9 @@ export function createStageFormController(d: ControllerDeps) {
       s.counter++;
       checkFacilityField(props, options);
     };
-    // The stage form works offline: no request that could only fail and tell.
     const early = taken;
     taken = undefined;
+    // The stage form works offline: no request that could only fail and tell.
     if (!d.online()) return next();
     d.ui.showIndicator();
     const onReply = (reply: FacilityReply) => {
