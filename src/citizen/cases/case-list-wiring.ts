@@ -33,6 +33,7 @@ export function caseListDeps(): CaseListDeps {
     kv,
     doc: document,
     toast: ui.toast,
+    alert: ui.alert,
     modal: ui.modal,
     loadPage: ui.loadPage,
     renderItem: (r) => render('templates/caseList', [r]) ?? '',

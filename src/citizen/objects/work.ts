@@ -14,7 +14,7 @@ import { drawFragment } from '../../core/pages/fragments';
 import { network } from '../../platform/network';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { html5API } from '../../shared/nearme/html5-api';
-import { createOfflineRequest } from '../onboarding/offline-case';
+import { createOfflineRequest, newCaseId } from '../onboarding/offline-case';
 import * as appChecks from '../onboarding/app-checks';
 import { alertsDeps, f7ContactList, sosDeps } from '../settings/settings-ports';
 import { loadNotifications, communityTimeLine } from '../settings/citizen-alerts';
@@ -101,6 +101,7 @@ export function syncPageDeps(): SyncPageDeps {
     uploadPhoto: (path, ok, fail) => qorv_uc.uploadMedia(path, ok, fail),
     locate: (ok, fail) => html5API.getGooglePositionDetails(ok, fail),
     post: (entries, handler) => qorv_apiservices.syncRequest(entries, handler),
+    newId: newCaseId,
     modal: ui.modal,
     alert: ui.alert,
     showPreloader: ui.showPreloader,
