@@ -125,8 +125,9 @@ function collect(root: HTMLElement, d: TrackerDeps, target: EventTarget | null):
 export function wireTracker(root: HTMLElement, d: TrackerDeps): void {
   const title = trackerTitle(d.kv.get('applicantBO')?.applicant?.userType, d.translate);
   if (title !== undefined) each(root, '.tracker-title, .tracker-progress', (el) => (el.textContent = title));
-  if (isSaved(d, 'testing')) each(root, '.tracker-tab-links [data-stage="testing"]', (el) => el.classList.add('disabled'));
-  if (isSaved(d, 'screening')) each(root, '.tracker-tab-links [data-stage="screening"]', (el) => el.classList.add('disabled'));
+  const disable = (el: HTMLElement) => (el.classList.add('disabled'), el.setAttribute('aria-disabled', 'true'));
+  if (isSaved(d, 'testing')) each(root, '.tracker-tab-links [data-stage="testing"]', disable);
+  if (isSaved(d, 'screening')) each(root, '.tracker-tab-links [data-stage="screening"]', disable);
   const rebuildCarousels = () => d.timers.setTimeout(() => d.buildCarousels(), CAROUSEL_DELAY_MS);
   const tabAction = (stage: TrackerStage) => () => {
     d.uc.currentTab = stage;
