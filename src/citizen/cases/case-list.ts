@@ -132,7 +132,7 @@ const VIEW_EXTENSION_FIELDS = ['photoId', 'videoURL', 'audioURL', 'barCode', 'su
 
 /**
  * What the case view reads of a listed case, as the server sent it: the type's
- * definition and the later extensions (comments) are left out, so that a long
+ * definition and every extension but the first are left out, so that a long
  * list fits the store.
  */
 export function viewRecord(r: Record<string, unknown>): Record<string, unknown> {
