@@ -23,13 +23,15 @@ interface Target {
   qelt: string;
   /** The user who associated the citizen linked to the client. */
   byUser: string;
-  /** A user, and one of his reminders. */
+  /** A user of the client's organisation, and one of his reminders. */
+  orgid: number;
   userid: number;
+  username: string;
   reminder: string;
 }
 /** A client of the session's organisation, linked to a citizen, with the session's own user; and a client and user of organisation 2001. */
-const OWN: Target = { sysUIC: 'SYS-0000043', teid: 5043, teiuid: 'TEI00005043', qr: 'QR-DEMO01', qelt: 'QELT-2043', byUser: 'health_worker', userid: 116, reminder: 'R-OWN' };
-const OTHER: Target = { sysUIC: 'SYS-0000001', teid: 5001, teiuid: 'TEI00005001', qr: 'kestromProg_0001', qelt: 'QELT-1001', byUser: 'orw', userid: 101, reminder: 'R-OTHER' };
+const OWN: Target = { sysUIC: 'SYS-0000043', teid: 5043, teiuid: 'TEI00005043', qr: 'QR-DEMO01', qelt: 'QELT-2043', byUser: 'health_worker', orgid: 2003, userid: 116, username: 'hw_treatment', reminder: 'R-OWN' };
+const OTHER: Target = { sysUIC: 'SYS-0000001', teid: 5001, teiuid: 'TEI00005001', qr: 'kestromProg_0001', qelt: 'QELT-1001', byUser: 'orw', orgid: 2001, userid: 101, username: 'orw', reminder: 'R-OTHER' };
 /** A contact of the session's organisation, to link to an index client. */
 const CONTACT = 'TEI00005013';
 
@@ -74,6 +76,7 @@ const signIn = async () =>
   ((await (await fetch(s.url + '_ext/auth/accounts:signUp?key=' + encodeURIComponent(qorv_config.firebase.apiKey), { method: 'POST', body: '{}' })).json()) as { idToken: string }).idToken;
 const storePicture = (name: string, authorization?: string) =>
   fetch(s.url + '_ext/storage/o?name=' + encodeURIComponent(name), { method: 'POST', headers: authorization ? { Authorization: authorization } : {}, body: 'data:image/png;base64, ' + PNG });
+const COUNTED_DAY = '28-12-2026';
 /** The chat picture the other user stored. */
 const OTHERS_PICTURE = `${qorv_config.chatPrefix}/1767225600000`;
 
@@ -101,6 +104,12 @@ const ROUTES: Route[] = [
   ['the reminders', programme((t) => ({ path: 'service/api/veskpro/reminder/list', body: { userid: t.userid } }), (r, t) => success(r) && JSON.stringify(r.data).includes(`"${t.reminder}"`))],
   ['a reminder', programme((t) => ({ path: 'service/api/veskpro/reminder/create', body: { selfreminderdata: [{ userid: t.userid, title: 'Visit', taskexecutiondate: '2026-12-30' }] } }), success)],
   ['a reminder deletion', programme((t) => ({ path: 'service/api/veskpro/reminder/delete', body: { selfreminderids: [t.reminder] } }), success)],
+  ['the contra-referred cases', programme(post('brevanapp/contrareferredcases', (t) => ({ orgid: t.orgid })), names)],
+  ['the to-do list', programme((t) => ({ path: 'service/api/veskpro/user/getmyalerts', body: { userid: t.userid, orgid: t.orgid } }), names)],
+  ['the drug stock', programme(post('brevandash/stock/available', (t) => ({ programid: 1, language: 'en', orgid: t.orgid })), (r, t) => success(r) && JSON.stringify(r.data).includes(`"Stock of ${t.orgid}"`))],
+  ['the submitted forms', programme((t) => ({ path: 'service/api/veskpro/survey/history', body: { programid: 1, orgid: t.orgid } }), (r, t) => success(r) && JSON.stringify(r.data).includes(`"Forms of ${t.orgid}"`))],
+  ['the screening counter', programme(post('brevanapp/getcounter', (t) => ({ orgid: t.orgid, username: t.username, date: COUNTED_DAY })), (r, t) => success(r) && (r.data as { count?: number }).count === t.userid)],
+  ['the messages', programme((t) => ({ path: 'service/api/veskpro/message/list', body: { userid: t.userid } }), (r, t) => success(r) && JSON.stringify(r.data).includes(`"Message to ${t.userid}"`))],
   // The chat picture: a sign-in's token as "Firebase <token>"; another user's picture is his own.
   ['a chat picture', async ({ header, target, forged }) => {
     const name = target === OWN ? `${qorv_config.chatPrefix}/1767225700000` : OTHERS_PICTURE;
@@ -137,6 +146,13 @@ describe('the stand-in lets in a session of the client\'s organisation, and the 
       client(t.sysUIC).casehistory.Referral = [{ date: '2026-12-01' }];
       state.relationships.push({ parentteiuid: t.teiuid, childteiuid: 'TEI-LINKED', relationshiptypeuid: 'RT-CONTACT' });
       state.reminders.push({ selfreminderid: t.reminder, userid: t.userid, title: 'Visit' });
+      // Records of each organisation and user that tell whose they are.
+      state.contraReferrals.push({ teid: t.teid, refer_to_clinic_for_investigation: 'Active TB Testing', tb_test_result: 'Positive', referral_date: '2026-12-01' });
+      (state.orgTodo[String(t.orgid)] ??= []).push({ sysUIC: t.sysUIC, dueOffset: 0 });
+      state.inventory.byOrg[String(t.orgid)] = { stock: [{ name: `Stock of ${t.orgid}` }] };
+      state.surveys.history[String(t.orgid)] = [{ formid: 1, formname: `Forms of ${t.orgid}`, data: [] }];
+      state.counters.set([t.orgid, t.username, COUNTED_DAY].join('|'), t.userid);
+      state.inbox.messages[String(t.userid)] = [{ title: `Message to ${t.userid}` }];
     }
     expect((await storePicture(OTHERS_PICTURE, 'Firebase ' + (await signIn()))).status).toBe(200);
   });
