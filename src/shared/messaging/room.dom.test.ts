@@ -41,6 +41,9 @@ class FakeDb implements RealtimeChat {
     this.pushed.push({ path, value });
     return this.pushFails ? Promise.reject(new Error('500')) : Promise.resolve('k' + this.pushed.length);
   }
+  idToken() {
+    return Promise.resolve(undefined);
+  }
   stream(key: string, value: unknown) {
     for (const l of this.listeners) if (!l.stopped) l.child([[key, value]]);
   }
@@ -276,6 +279,17 @@ describe('the chat room page', () => {
       expect(r.db.pushed.map((p) => p.value)).toEqual([{ user_id: 610, timestamp: T0, fileType: 'image', url: STORAGE + 'o/halcyra%2F' + T0 + '?alt=media', message: 'my x-ray', currentUser: { id: 610, name: 'Noemi' }, room: 'halcyra_forum1' }]);
       expect(r.log.filter((l) => l.startsWith('topic push'))).toEqual(['topic push /topics/halcyra_forum1 Image Uploaded Noemi']);
       expect(document.querySelector<HTMLInputElement>('.caption-txt')!.value).toBe('my x-ray');
+    });
+
+    it('a picture the storage refuses: no message, and the user is told', async () => {
+      const r = rig();
+      r.d.storage = { uploadDataUrl: () => Promise.reject(new Error('file storage upload failed: 413')) };
+      r.open();
+      r.page.querySelector<HTMLElement>('[data-action="take-photo"]')!.click();
+      document.querySelector<HTMLElement>('[data-action="submit-media"]')!.click();
+      await flush();
+      expect(r.db.pushed).toEqual([]);
+      expect(r.log.filter((l) => l.startsWith('alert'))).toEqual(['alert The picture could not be sent. Please try again.']);
     });
 
     it('shows a streamed picture only from the chat storage', () => {

@@ -260,7 +260,8 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
             published = true;
             void send(pictureMessage(me, room, caption, url, d.now()));
           },
-          (e: unknown) => console.warn('chat picture not uploaded', e),
+          // A refused or failed upload sends nothing; the user is told, or he would wait for a picture that never comes.
+          () => d.ui.alert(d.translate('lbl.pictureNotSent', 'The picture could not be sent. Please try again.')),
         );
       },
     });
