@@ -44,7 +44,7 @@ export function createOfflineRequest(requestType: string | undefined, caseBO: un
   if (deps.db.offlineCases.count() >= OFFLINE_QUEUE_LIMIT) {
     // The busy dialog goes first: a dialog opened over it waits until it closes.
     deps.hidePreloader();
-    deps.modal({ text: deps.translate('lbl.syncOfflineDataPrompt', 'Please sync your previous offline data first'), buttons: [{ text: deps.translate('lbl.ok', 'Ok') }] });
+    deps.modal({ text: deps.translate('lbl.syncOfflineDataPrompt', 'Please sync your previous offline data first'), buttons: [{ text: 'Ok' }] });
     return 'queue-full';
   }
   const now = new Date(deps.timers.now());
