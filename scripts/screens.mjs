@@ -95,6 +95,16 @@ const citizenHome = (title, name, applicant, extra = {}) => ({
     await page.waitForSelector(current('.home-content > *'));
     await settle(page);
     await shot(name, title);
+    if (extra.veskpatdetails) {
+      // The Treatment circle of a linked patient: the ring filled to its share.
+      await page.click(current('.home-content .trigger-treatment-percent'));
+      await page.waitForSelector(current('#circleProgressBar .slice-score[data-share="75"]'));
+      await settle(page);
+      await shot(name + '-treatment', title + ', Treatment circle tapped: the ring at 75 %');
+      await openMenu(page, 'right');
+      await shot(name + '-menu', title + ', the side menu');
+      await closeMenus(page);
+    }
     if (extra.parentApplicant) {
       await page.click(current('.home-content [data-action="family"]'));
       await page.waitForSelector('.actions-modal.modal-in');
@@ -325,6 +335,9 @@ const WALKS = [
       await page.click(current('.trigger-next'));
       await waitForPage(page, 'aboutyou');
       await shot('aboutyou', 'About you');
+      await page.click(current('#default'));
+      await settle(page);
+      await shot('aboutyou-prompt-tapped', 'About you, "Please Select" tapped: the prompt as legible');
       await page.click(current('#patient'));
       await settle(page);
       await shot('aboutyou-patient', 'About you, patient chosen');
@@ -1579,6 +1592,27 @@ WALKS.push({
     await waitForPage(page, 'user-manual');
     await settle(page);
     await shot('user-manual', 'User Guide');
+  },
+});
+
+WALKS.push({
+  title: 'Treatment Adherence from Record treatment',
+  kv: {
+    applicantBO: patient,
+    communityBO: community,
+    askadherenceque: true,
+    veskpatdetails: { sysUIC: 'SYS-0000031', byUser: 'hw_treatment', 'Source type': 'careprovider' },
+    a_param: 'dev-session-hw_treatment',
+    userFullBO: { usertype: 'careprovider' },
+    'alpaca-form': { status: 'success', data: JSON.parse(readFileSync(ROOT + 'standin/fixtures/programme/template.json', 'utf8')).data.en },
+  },
+  async run({ page, shot }) {
+    await waitForPage(page, 'qorv_home');
+    await page.click(current('.home-content .trigger-adherence'));
+    await page.waitForSelector('.view-main .page-current[data-name="service-list"] #calendar .calendar-day', { timeout: 20_000 });
+    await page.waitForFunction(() => !document.querySelector('.dialog-preloader.modal-in'));
+    await settle(page);
+    await shot('treatment-adherence', 'Treatment Adherence: the back arrow and the calendar\'s previous and next arrows');
   },
 });
 
