@@ -33,8 +33,11 @@ const inputOf = (e: ReturnType<Calendar['getEvents']>[number]): EventInput => ({
   extendedProps: e.extendedProps,
 });
 
+/** What the month view needs; fetched ahead from the menu that leads to the calendar. */
+export const fetchMonth = () => Promise.all([import('@fullcalendar/core'), import('@fullcalendar/daygrid'), import('@fullcalendar/interaction')]);
+
 async function make(el: HTMLElement, onDay: (dateText: string) => void): Promise<CalendarView> {
-  const [{ Calendar }, dayGrid, interaction] = await Promise.all([import('@fullcalendar/core'), import('@fullcalendar/daygrid'), import('@fullcalendar/interaction')]);
+  const [{ Calendar }, dayGrid, interaction] = await fetchMonth();
   let timeGrid: Promise<CalendarOptions['plugins']> | undefined;
 
   const options = (withTime: boolean): CalendarOptions => ({
