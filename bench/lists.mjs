@@ -23,7 +23,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { openApp, waitForPage, closeBrowser } from '../e2e/harness.ts';
 import { openPage, signIn } from '../e2e/programme-steps.ts';
-import { armsWith, benchSizes, domCounters, inTurn, printGrowth, printTable, tapToPaint, waitFor } from './tap.mjs';
+import { armsWith, benchSizes, measureOpenings, openingsGrowth, printGrowth, printTable, tapToPaint, waitFor } from './tap.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const WARM = Number(process.env.BENCH_WARM ?? 4);
@@ -182,61 +182,16 @@ const lists = {
   },
 };
 
-/** Cold and warm openings of one list, per arm and size, the arms taking turns. */
-async function measure(setup) {
-  const times = Object.fromEntries(arms.map(([arm]) => [arm, Object.fromEntries(SIZES.map((n) => [n, { cold: [], warm: [] }]))]));
-  for (let r = 0; r < RUNS; r++) {
-    for (const size of SIZES) {
-      for (const [arm, dist] of inTurn(arms, r)) {
-        const { s, open, back } = await setup(dist, size);
-        try {
-          const t = times[arm][size];
-          t.cold.push(await open());
-          for (let w = 0; w < WARM; w++) {
-            await back();
-            t.warm.push(await open());
-          }
-        } finally {
-          await s.context.close();
-          await s.standin.close();
-        }
-      }
-    }
-  }
-  return times;
-}
-
-/** DOM nodes and listeners after the first and the last of 20 openings of a list and its return. */
-async function growth(setup) {
-  const out = {};
-  for (const [arm, dist] of arms) {
-    const { s, open, back } = await setup(dist, 50);
-    try {
-      let first;
-      for (let i = 1; i <= GROWTH_OPENINGS; i++) {
-        await open();
-        await back();
-        if (i === 1) first = await domCounters(s.page);
-      }
-      out[arm] = { first, last: await domCounters(s.page), openings: GROWTH_OPENINGS };
-    } finally {
-      await s.context.close();
-      await s.standin.close();
-    }
-  }
-  return out;
-}
-
 console.log(`Lists: a real tap to the first frame painted with the items, headless Chromium 400x800, CPU slowed 4x, against the stand-in; ${RUNS} fresh apps per arm and size, each one cold opening and ${WARM} warm`);
 try {
   for (const [name, setup] of Object.entries(lists)) {
     if (ONLY && !ONLY.some((o) => name.includes(o))) continue;
-    printTable(name, SIZES, await measure(setup));
+    printTable(name, SIZES, await measureOpenings(arms, SIZES, RUNS, WARM, setup));
   }
   if (!ONLY || ONLY.some((o) => 'case list (Confirmed)'.includes(o))) {
     console.log('Memory after openings (forced collection before each count)');
-    printGrowth('case list of 50', await growth(lists['case list (Confirmed)']));
-    printGrowth('citizen case list of 50', await growth(lists['citizen case list (Unresolved)']));
+    printGrowth('case list of 50', await openingsGrowth(arms, lists['case list (Confirmed)'], 50, GROWTH_OPENINGS));
+    printGrowth('citizen case list of 50', await openingsGrowth(arms, lists['citizen case list (Unresolved)'], 50, GROWTH_OPENINGS));
   }
 } finally {
   await closeBrowser();

@@ -124,10 +124,67 @@ export function printTable(what, sizes, times, targets = { warm: 200, cold: 300 
   }
 }
 
-/** Prints nodes and listeners per opening after 1 and N openings of a page, per arm. */
+/** Prints the nodes and listeners per opening, per arm. */
 export function printGrowth(what, counts) {
   for (const [arm, c] of Object.entries(counts)) {
-    const per = (k) => ((c.last[k] - c.first[k]) / (c.openings - 1)).toFixed(1);
-    console.log(`  ${arm.padEnd(6)} ${what}: after 1 opening ${c.first.nodes} nodes, ${c.first.listeners} listeners; after ${c.openings} ${c.last.nodes}, ${c.last.listeners}: ${per('nodes')} nodes and ${per('listeners')} listeners more per opening (target <= 20 nodes)`);
+    const per = (k) => ((c.last[k] - c.first[k]) / (c.openings - 3)).toFixed(1);
+    console.log(`  ${arm.padEnd(6)} ${what}: after 1–3 openings ${c.first.nodes} nodes, ${c.first.listeners} listeners; after ${c.openings - 2}–${c.openings} ${c.last.nodes}, ${c.last.listeners}: ${per('nodes')} nodes and ${per('listeners')} listeners more per opening (target <= 20 nodes)`);
   }
+}
+
+const closeSession = async (s) => {
+  await s.context.close();
+  await s.standin.close();
+};
+
+/**
+ * Cold and warm openings per arm and size: `setup(dist, size)` starts a fresh
+ * app and gives `open` (a timed tap) and `back` (the way back to the tap's
+ * page). Each run opens one app per arm and size, the arms taking turns.
+ */
+export async function measureOpenings(arms, sizes, runs, warm, setup) {
+  const times = Object.fromEntries(arms.map(([arm]) => [arm, Object.fromEntries(sizes.map((n) => [n, { cold: [], warm: [] }]))]));
+  for (let r = 0; r < runs; r++) {
+    for (const size of sizes) {
+      for (const [arm, dist] of inTurn(arms, r)) {
+        const { s, open, back } = await setup(dist, size);
+        try {
+          const t = times[arm][size];
+          t.cold.push(await open());
+          for (let w = 0; w < warm; w++) {
+            await back();
+            t.warm.push(await open());
+          }
+        } finally {
+          await closeSession(s);
+        }
+      }
+    }
+  }
+  return times;
+}
+
+/**
+ * DOM nodes and listeners per arm over `openings` openings and returns: a page
+ * just left can be held a moment longer, so each end is the least of three
+ * counts (after openings 1–3 and the last three).
+ */
+export async function openingsGrowth(arms, setup, size, openings = 20) {
+  const out = {};
+  for (const [arm, dist] of arms) {
+    const { s, open, back } = await setup(dist, size);
+    try {
+      const counts = [];
+      for (let i = 1; i <= openings; i++) {
+        await open();
+        await back();
+        if (i <= 3 || i > openings - 3) counts.push(await domCounters(s.page));
+      }
+      const least = (cs) => ({ nodes: Math.min(...cs.map((c) => c.nodes)), listeners: Math.min(...cs.map((c) => c.listeners)) });
+      out[arm] = { first: least(counts.slice(0, 3)), last: least(counts.slice(-3)), openings };
+    } finally {
+      await closeSession(s);
+    }
+  }
+  return out;
 }
