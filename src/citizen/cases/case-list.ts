@@ -132,7 +132,8 @@ export function loadActiveCasesResponse(reply: unknown, d: CaseListDeps): void {
   d.kv.set(ACTIVE_CASES, raw);
   const { kept } = prepareCases(raw, d.kv.get('appLocale'), d.log);
   d.toast(String(kept.length) + ' ' + d.translate('lbl.activeCasesFound', 'cases found!'));
-  if (raw.length === 0) {
+  // Records the lists leave out count as none: an empty list always says so.
+  if (kept.length === 0) {
     for (const list of listsOf(d.doc)) {
       const p = d.doc.createElement('p');
       p.className = 'block no-cases';

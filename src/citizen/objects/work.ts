@@ -191,7 +191,15 @@ export const laterWork: LaterWork = {
       ui.closePanel();
       qorv_uc.firsttimeuser = false;
       const page = document.querySelector('.view-main .page-current') ?? document;
-      tour.start(tourSteps(page)).catch((e) => console.error('tour failed', e));
+      const steps = tourSteps(page, (key) => translate(key, '') || undefined);
+      // A page without tips (the settings page) tours the home, which starts the tour on these flags.
+      if (steps.length === 0 && (page instanceof Element ? page.getAttribute('data-name') : null) !== 'qorv_home') {
+        qorv_uc.needapptour = true;
+        qorv_uc.firsttimeuser = true;
+        ui.loadPage('fragments/home');
+        return;
+      }
+      tour.start(steps).catch((e) => console.error('tour failed', e));
     },
     displayRegisterExtension(controls, values): void {
       drawRegisterExtension(controls, values);
@@ -207,6 +215,7 @@ export const laterWork: LaterWork = {
         lastVisitedPage: () => qorv_uc.getLastVisitedPage(),
         now: () => Date.now(),
         rateApp: () => qorv_uc.rateApp(),
+        later: (ms, f) => void timers.setTimeout(f, ms),
         translate,
       }),
     communityPreferencesResponse: (page) => communityPreferencesResponse(page?.container, catalogueDeps()),
