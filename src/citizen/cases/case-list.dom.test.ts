@@ -117,10 +117,13 @@ describe('the list reply', () => {
     expect(r.events).toEqual(['log case 9003: details not readable', 'toast 8 cases found!']);
   });
 
-  it('an empty reply says so in both lists and toasts 0', () => {
+  it.each([
+    ['an empty reply', []],
+    ['a reply of the hidden type only', [{ id: 1, status: 9, communityPreferencesByCaseType: { name: 'Adverse drug reaction' } }]],
+  ])('%s says so in both lists and toasts 0', (_, list) => {
     const r = rig();
     const root = page();
-    loadActiveCasesResponse({ caseSetTO_Attributes_analysis: [] }, r.d);
+    loadActiveCasesResponse({ caseSetTO_Attributes_analysis: list }, r.d);
     expect([...root.querySelectorAll('.caseList')].map((l) => l.textContent)).toEqual(['No  cases found', 'No  cases found']);
     expect(r.events).toEqual(['toast 0 cases found!']);
   });
