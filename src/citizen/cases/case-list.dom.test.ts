@@ -60,7 +60,7 @@ describe('the list records', () => {
     list[0].communityPreferencesByCaseType = { ...list[0].communityPreferencesByCaseType, summary: '{broken', name: 'Server text' };
     const reported: string[] = [];
     const { kept } = prepareCases(list, 'fil', (w) => reported.push(w));
-    expect(kept.map((r) => r.communityPreferencesByCaseType?.name)).toEqual(['Server text', 'Puna sa pasilidad', 'Isyu sa serbisyo sa TB', 'Isyu sa serbisyo sa TB', 'Filipino only', 'Care at home', 'Screening survey', 'Isyu sa serbisyo sa TB']);
+    expect(kept.map((r) => r.communityPreferencesByCaseType?.name)).toEqual(['Server text', 'Puna sa pasilidad', 'Isyu sa serbisyo sa TB', 'Isyu sa serbisyo sa TB', 'Suplay ng gamot', 'Care at home', 'Screening survey', 'Isyu sa serbisyo sa TB']);
     expect(reported).toEqual(['case 9003: details not readable', 'case 9001: type definition not readable']);
   });
 
