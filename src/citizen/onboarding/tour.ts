@@ -30,10 +30,11 @@ export const startDriverTour: StartTour = async (steps) => {
   if (steps.length === 0) return;
   const [{ driver }] = await Promise.all([import('driver.js'), import('driver.js/dist/driver.css')]);
   const tour = driver({
-    // A tap outside the tip does not end the tour; the tip itself moves on.
+    // A tap outside the tip does not end the tour; a tap on the tip or its element moves on.
     overlayClickBehavior: () => undefined,
     showButtons: ['close'],
     advanceOnClick: true,
+    onPopoverRender: (popover, { driver: d }) => popover.wrapper.addEventListener('click', () => d.moveNext()),
     steps: steps.map((s) => ({ element: s.element, popover: { description: escapeHtml(s.intro) } })),
   });
   tour.drive();
