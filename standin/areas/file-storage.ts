@@ -21,6 +21,13 @@ export interface FileStorageState {
 
 const DATA_URL = /^data:(image\/(?:png|jpeg));base64,\s*([A-Za-z0-9+/=\s]+)$/;
 
+/** The bot's web chat as its vendor draws it: a greeting in the app's sans-serif type. */
+const BOT_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Ask Tovi</title>' +
+  '<style>body{margin:0;font:15px/1.5 system-ui,-apple-system,"Segoe UI",Roboto,"Helvetica Neue",Arial,sans-serif;color:#1f2d3d;background:#f7f8fc}' +
+  'main{padding:16px}h1{font-size:18px;margin:0 0 12px}.bubble{background:#fff;border-radius:16px 16px 16px 4px;padding:10px 14px;box-shadow:0 1px 2px rgba(0,0,0,.12);max-width:85%}</style></head>' +
+  '<body><main><h1>Ask Tovi</h1><p class="bubble">Hello, I am Tovi. Ask me about TB, its tests and its treatment.</p></main></body></html>';
+
 export default defineArea<FileStorageState>({
   name: 'fileStorage',
   fresh: () => ({ files: [] }),
@@ -61,7 +68,7 @@ export default defineArea<FileStorageState>({
         send(
           res,
           200,
-          '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Ask Tovi</title></head><body><main><h1>Ask Tovi</h1><p>The virtual assistant answers here.</p></main></body></html>',
+          BOT_PAGE,
           'text/html; charset=utf-8',
         ),
     },

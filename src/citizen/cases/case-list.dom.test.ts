@@ -60,7 +60,7 @@ describe('the list records', () => {
     list[0].communityPreferencesByCaseType = { ...list[0].communityPreferencesByCaseType, summary: '{broken', name: 'Server text' };
     const reported: string[] = [];
     const { kept } = prepareCases(list, 'fil', (w) => reported.push(w));
-    expect(kept.map((r) => r.communityPreferencesByCaseType?.name)).toEqual(['Server text', 'Puna sa pasilidad', 'Isyu sa serbisyo sa TB', 'Isyu sa serbisyo sa TB', 'Filipino only', 'Care at home', 'Screening survey', 'Isyu sa serbisyo sa TB']);
+    expect(kept.map((r) => r.communityPreferencesByCaseType?.name)).toEqual(['Server text', 'Puna sa pasilidad', 'Isyu sa serbisyo sa TB', 'Isyu sa serbisyo sa TB', 'Suplay ng gamot', 'Care at home', 'Screening survey', 'Isyu sa serbisyo sa TB']);
     expect(reported).toEqual(['case 9003: details not readable', 'case 9001: type definition not readable']);
   });
 
@@ -141,10 +141,13 @@ describe('the list reply', () => {
     expect(r.kv.get('activeCases')).toBeUndefined();
   });
 
-  it('an empty reply says so in both lists and toasts 0', () => {
+  it.each([
+    ['an empty reply', []],
+    ['a reply of the hidden type only', [{ id: 1, status: 9, communityPreferencesByCaseType: { name: 'Adverse drug reaction' } }]],
+  ])('%s says so in both lists and toasts 0', (_, list) => {
     const r = rig();
     const root = page();
-    loadActiveCasesResponse({ caseSetTO_Attributes_analysis: [] }, r.d);
+    loadActiveCasesResponse({ caseSetTO_Attributes_analysis: list }, r.d);
     expect([...root.querySelectorAll('.caseList')].map((l) => l.textContent)).toEqual(['No  cases found', 'No  cases found']);
     expect(r.events).toEqual(['toast 0 cases found!']);
   });

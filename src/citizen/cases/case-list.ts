@@ -171,7 +171,8 @@ export function loadActiveCasesResponse(reply: unknown, d: CaseListDeps): void {
   const { kept } = prepareCases(raw, d.kv.get('appLocale'), d.log);
   d.toast(String(kept.length) + ' ' + d.translate('lbl.activeCasesFound', 'cases found!'));
   if (!storedForView) d.alert(d.translate('lbl.casesNotKept', CASES_NOT_KEPT));
-  if (raw.length === 0) {
+  // Records the lists leave out count as none: an empty list always says so.
+  if (kept.length === 0) {
     for (const list of listsOf(d.doc)) {
       const p = d.doc.createElement('p');
       p.className = 'block no-cases';

@@ -40,7 +40,7 @@ function open(caseID: string, list: CaseRecord[] = CASES) {
 const rows = (root: ParentNode) =>
   [...root.querySelectorAll('.questionContainer .view-row')].map((r) => {
     const input = r.querySelector('input')!;
-    return [r.querySelector('.question-label')!.textContent, input.type, input.type === 'radio' || input.type === 'checkbox' ? r.querySelector('.view-option span')!.textContent : input.value];
+    return [r.querySelector('.question-label')!.textContent, input.type, input.type === 'radio' || input.type === 'checkbox' ? r.querySelector('.view-option .item-title')!.textContent : input.value];
   });
 
 beforeEach(() => (document.body.innerHTML = ''));

@@ -10,6 +10,7 @@ const ROOM_HTML = `<div class="page-content">
   <div class="my-chat-tabs" hidden></div>
   <div class="empty-conversation" hidden>Empty Conversation!</div>
   <div class="messages"></div>
+  <div class="members-empty" hidden>No other members yet.</div>
   <ul class="member-list"></ul>
   <input class="message-field"><a data-action="send-message">send</a>
   <a data-action="toggle-attach">attach</a><div class="attach-menu" hidden><a data-action="take-photo">camera</a></div>
@@ -196,6 +197,7 @@ describe('the chat room page', () => {
     empty.open();
     await flush();
     expect(empty.page.querySelector<HTMLElement>('.empty-conversation')!.hidden).toBe(false);
+    expect(empty.page.querySelector<HTMLElement>('.members-empty')!.hidden).toBe(false);
 
     const r = rig();
     r.db.node = { b: msg(611, 2, 'y'), a: msg(611, 1, 'x'), c: msg(610, 3, 'mine'), d: msg(612, 4, 'z') };
@@ -205,6 +207,7 @@ describe('the chat room page', () => {
     r.page.querySelector<HTMLElement>('[data-tab="memberList"]')!.click();
     const members = Array.from(r.page.querySelectorAll<HTMLElement>('.member-row'), (m) => m.dataset.id);
     expect(members).toEqual(['611', '611', '612']);
+    expect(r.page.querySelector<HTMLElement>('.members-empty')!.hidden).toBe(true);
     r.page.querySelector<HTMLElement>('.member-row[data-id="612"]')!.click();
     expect(r.log.filter((l) => l.startsWith('page'))).toEqual([]);
     expect(r.timers.map((t) => t.ms)).toEqual([500]);
@@ -213,6 +216,16 @@ describe('the chat room page', () => {
     r.page.querySelector<HTMLElement>('.member-row[data-id="612"]')!.click();
     expect([r.local.getItem('selectedUser'), r.local.getItem('chatType'), r.local.getItem('selectedChatRoom')]).toEqual([JSON.stringify({ name: 'N612', id: '612' }), 'group', 'halcyra_610_612']);
     expect(r.log.at(-1)).toBe('page fragments/personal-chat');
+  });
+
+  it('a room of his own messages only has no one under Members, and says so', async () => {
+    const r = rig();
+    r.db.node = { c: msg(610, 3, 'mine') };
+    r.open();
+    await flush();
+    r.timers[0].fn();
+    expect(r.page.querySelectorAll('.member-row').length).toBe(0);
+    expect(r.page.querySelector<HTMLElement>('.members-empty')!.hidden).toBe(false);
   });
 
   describe('sending', () => {

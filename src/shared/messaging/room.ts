@@ -103,6 +103,12 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
   let published = false;
   let shownAny = false;
 
+  // The Members tab says when the room has nobody else in it.
+  const membersKnown = () => {
+    const none = q('.members-empty');
+    if (none) none.hidden = q('.member-list')?.hasChildNodes() === true;
+  };
+
   const scrollToEnd = () => {
     const content = q('.page-content');
     if (content) content.scrollTop = content.scrollHeight;
@@ -168,6 +174,7 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
       const list = node !== null && typeof node === 'object' ? Object.keys(node).sort().map((k) => readMessage((node as Record<string, unknown>)[k])) : [];
       if (list.length === 0) {
         if (empty && !shownAny) empty.hidden = false;
+        membersKnown();
         return;
       }
       // Their tab is hidden: the rows go in when it is shown or when they become tappable.
@@ -176,6 +183,7 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
         const members = d.doc.createDocumentFragment();
         for (const m of list) if (m && String(m.user_id) !== String(ownMemberId)) members.append(memberRow(m.currentUser));
         q('.member-list')?.append(members);
+        membersKnown();
       };
       d.later(() => {
         if (stopped) return;
