@@ -545,6 +545,17 @@ interface AttributeSchema {
  * each stage's last entry by title with its field values and instance uid.
  */
 export function familyRecord(cl: Client, template: Record<string, unknown>): Record<string, unknown> {
+  const { byTitle, byUid } = registrationValues(cl, template);
+  const casehistory: Record<string, unknown> = {};
+  for (const [title, entries] of Object.entries(cl.casehistory)) {
+    const { date: _date, ...values } = entries[entries.length - 1] ?? {};
+    casehistory[title] = { uid: values, stageinstnceuid: cl.stageinstances?.[title] ?? '' };
+  }
+  return { sysUIC: cl.sysUIC, UIC: cl.UIC, trackedentityinstanceid: cl.trackedentityinstanceid, trackedentityinstanceuid: cl.trackedentityinstanceuid, ...byTitle, uid: byUid, casehistory };
+}
+
+/** A client's registration values by title (list fields by their label), and by attribute uid. */
+function registrationValues(cl: Client, template: Record<string, unknown>): { byTitle: Record<string, string>; byUid: Record<string, string> } {
   const attr = (template.data as { en: { attribute: AttributeSchema } }).en.attribute;
   const byTitle: Record<string, string> = {};
   const byUid: Record<string, string> = {};
@@ -560,12 +571,7 @@ export function familyRecord(cl: Client, template: Record<string, unknown>): Rec
     byTitle[title] = i >= 0 ? (attr.options.fields[uid]?.optionLabels?.[i] ?? value) : value;
     byUid[uid] = value;
   }
-  const casehistory: Record<string, unknown> = {};
-  for (const [title, entries] of Object.entries(cl.casehistory)) {
-    const { date: _date, ...values } = entries[entries.length - 1] ?? {};
-    casehistory[title] = { uid: values, stageinstnceuid: cl.stageinstances?.[title] ?? '' };
-  }
-  return { sysUIC: cl.sysUIC, UIC: cl.UIC, trackedentityinstanceid: cl.trackedentityinstanceid, trackedentityinstanceuid: cl.trackedentityinstanceuid, ...byTitle, uid: byUid, casehistory };
+  return { byTitle, byUid };
 }
 const isCommunity = (c: Ctx, id: unknown) => c.state.ref.programs.some((p) => String(p.programid) === String(id) && p.programType === 'community');
 
@@ -752,8 +758,8 @@ const SEARCH_FORM = {
   qr: true,
 };
 
-/** What the results pages list of a client: its values by title and its ids. */
-const clientRecord = (cl: Client) => ({ ...cl.attributes, UIC: cl.UIC, sysUIC: cl.sysUIC, trackedentityinstanceid: cl.trackedentityinstanceid, teiuid: cl.trackedentityinstanceuid, status: 'active' });
+/** What the results pages list of a client: its values by title (list fields by their label) and its ids. */
+const clientRecord = (c: Ctx) => (cl: Client) => ({ ...registrationValues(cl, c.state.template).byTitle, UIC: cl.UIC, sysUIC: cl.sysUIC, trackedentityinstanceid: cl.trackedentityinstanceid, teiuid: cl.trackedentityinstanceuid, status: 'active' });
 
 /** Who holds a client of the non-linked list: a placeholder's record, or a client a voucher search lists. */
 function heldRecord(c: Ctx, teid: unknown): { byUser: string } | undefined {
@@ -981,7 +987,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   // A client as the non-linked list shows one: its values by title, and who holds it.
   searchByVoucher: (c) =>
     list([
-      ...clientBy(c, (cl) => !!cl.vouchercode && cl.vouchercode === c.body.vouchercode).map((cl) => ({ ...clientRecord(cl), byUser: cl.associatedBy ?? '' })),
+      ...clientBy(c, (cl) => !!cl.vouchercode && cl.vouchercode === c.body.vouchercode).map((cl) => ({ ...clientRecord(c)(cl), byUser: cl.associatedBy ?? '' })),
       ...c.state.nonLinked.filter((n) => !!n.vouchercode && n.vouchercode === c.body.vouchercode),
     ]),
   saveExternalCaseNotification: (c) => {
@@ -1050,9 +1056,9 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     if (c.path === 'search/qr') return list(clientBy(c, (cl) => cl.qr !== '' && cl.qr === q.qr));
     const custom = q.custom && typeof q.custom === 'object' ? (q.custom as Record<string, unknown>) : undefined;
     const found = custom ? clientBy(c, (cl) => customMatch(c, cl, custom)) : clientBy(c, (cl) => typeof q.uic === 'string' && q.uic !== '' && (cl.UIC === q.uic || cl.sysUIC === q.uic));
-    return list(found.map(clientRecord));
+    return list(found.map(clientRecord(c)));
   },
-  searchByQELT: (c) => list(clientBy(c, (cl) => cl.qelt !== '' && cl.qelt === c.body.data?.qelt).map(clientRecord)),
+  searchByQELT: (c) => list(clientBy(c, (cl) => cl.qelt !== '' && cl.qelt === c.body.data?.qelt).map(clientRecord(c))),
   getclientrequestslist: (c) => list(c.state.clientRequests),
   // The claims of the body are only recorded; the user is the session's.
   saveCommunityRefferData: keptOrRefused('saveCommunityRefferData', (c) => c.body.caseid),
@@ -1107,7 +1113,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
       const same = c.body.allowduplicate || inst.allowduplicate ? [] : (byName.get(nameKey(values)) ?? []);
       if (same.length > 0) {
         duplicate = true;
-        dup[String(inst.instanceID)] = { data: same.map(clientRecord) };
+        dup[String(inst.instanceID)] = { data: same.map(clientRecord(c)) };
       }
     }
     if (duplicate) return dup;
