@@ -126,3 +126,14 @@ export async function openClientFromSearch(page: Page, uic: string, sysUIC: stri
   await page.waitForSelector(`.page-current .search-record.accordion-item-opened ${button}`, { state: 'visible' });
   await page.click(`.page-current ${button}`);
 }
+
+/** Searches by UIC or voucher code from the search page; waits for the results page. */
+export async function searchBy(page: Page, tab: 'uic' | 'voucher', value: string, results: string): Promise<void> {
+  await openPage(page, 'vesk_www/fragments/search');
+  await waitForPage(page, 'search');
+  await page.waitForSelector('.view-main .page-current .search-tabbar:not([hidden])');
+  await page.click(`.view-main .page-current [data-tab="${tab}"]`);
+  await page.fill(`.view-main .page-current .search-${tab}`, value);
+  await page.click(`.view-main .page-current [data-action="search-${tab}"]`);
+  await waitForPage(page, results);
+}

@@ -92,6 +92,9 @@ describe('the case overview', () => {
     const s = await signedInHealthWorker();
     try {
       const { page } = s;
+      // The stand-in counts every confirmed case once; a server may split them between its two counts.
+      const data = { 'uploaded cases': '3', 'Confirmed Covid 19 Case': '4', 'Suspect Case': '5', 'Probable Cause': '2', Recovered: '6', Death: '1', 'Suspect Negative Case': '8', 'all cases': '29' };
+      await s.context.route('**/service/api/program/instance/get/user/noofcases', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 'success', message: 'Success', data }) }));
       await openPage(page, 'vesk_www/fragments/client-history');
       await waitForPage(page, 'case-overview');
       await expect.poll(() => page.locator(current('.count-badge')).allTextContents()).toEqual(['7', '5', '2', '6', '1', '8', '29']);

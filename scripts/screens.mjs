@@ -1,13 +1,17 @@
 // npm run screens: builds the app, serves it with a fresh stand-in and walks
 // the citizen first run, the returning citizen, the programme sign-in, home
 // and menus at 390x844 in headless Chromium, saving one screenshot per page
-// into test-results/screens/ with an index.html to look through them.
+// into test-results/screens/ with an index.html to look through them. Each
+// page's text is read too: JSON, markup or a bare option code shown is listed
+// under its walk.
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startStandin } from '../standin/server.ts';
+import { rawTextsOnPage } from '../e2e/page-text.ts';
+import { searchBy } from '../e2e/programme-steps.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = ROOT + 'test-results/screens-dist';
@@ -1415,6 +1419,73 @@ WALKS.push({
   },
 });
 
+// What a new programme user meets: the voucher and UIC results, the investigator's cases, a queue scrolled to its end, a facility user's lists.
+const searchFor = async (page, tab, value, results) => {
+  await searchBy(page, tab, value, results);
+  await page.click(current('.search-record > .item-link'));
+  await settle(page);
+};
+WALKS.push(
+  {
+    title: 'Programme newcomer: a voucher and a UIC found',
+    async run({ page, shot }) {
+      await signedInAt(page, 'hw_treatment', 'Pass-116');
+      await searchFor(page, 'voucher', 'K7Q2MX', 'other-search-list');
+      await shot('voucher-results', 'Voucher K7Q2MX: Amara Osei, her rows and Associate');
+      await searchFor(page, 'uic', 'UIC-RGM013', 'search-list');
+      await shot('uic-results', 'UIC-RGM013: Tala Reyes, each option by its label');
+    },
+  },
+  {
+    title: "Programme newcomer: an investigator's cases",
+    async run({ page, shot }) {
+      await signedInAt(page, 'investigator', 'Pass-102');
+      await openPage(page, 'vesk_www/fragments/client-history');
+      await waitForPage(page, 'case-overview');
+      await page.waitForFunction(() => document.querySelector('.view-main .page-current .all-count')?.textContent !== '0');
+      await settle(page);
+      await shot('investigator-case-overview', 'Cases of an investigator: the counts of his lists');
+      await page.click(current('[data-type="all"]'));
+      await waitForPage(page, 'casewise-listing');
+      await page.waitForSelector(current('.client-card'));
+      await settle(page);
+      await shot('investigator-all-cases', 'All Cases: as many as the tile said');
+    },
+  },
+  {
+    title: 'Programme newcomer: Pending for Referral scrolled to its end',
+    async run({ page, shot }) {
+      await signedInAt(page, 'health_worker', 'Pass-103');
+      await openPage(page, 'vesk_www/fragments/referral-cases');
+      await waitForPage(page, 'referral-cases');
+      await page.waitForFunction(() => document.querySelector('.view-main .page-current .referral-count')?.textContent !== '0');
+      await page.click(current('[data-tile="referral-tab"]'));
+      await page.waitForSelector('.popup.modal-in.queue-popup .queue-row');
+      await page.evaluate(() => {
+        const c = document.querySelector('.popup.modal-in.queue-popup .page-content');
+        c.scrollTop = c.scrollHeight;
+      });
+      await settle(page);
+      await shot('queue-popup-end', 'Pending for Referral at its end: the last rows drawn, Last Serviced where a service was');
+    },
+  },
+  {
+    title: "Programme newcomer: a facility user's lists",
+    async run({ page, shot }) {
+      await signedInAt(page, 'facility_mbl', 'Pass-105');
+      await openPage(page, 'vesk_www/fragments/referral-cases');
+      await waitForPage(page, 'referral-cases');
+      await settle(page);
+      await shot('facility-referral-cases', 'Referral Cases of a facility user: the list says it is empty');
+      await openPage(page, 'vesk_www/fragments/get-referral-cases');
+      await waitForPage(page, 'get-referral-cases');
+      await page.waitForSelector(current('.referral-row'));
+      await settle(page);
+      await shot('facility-referred-cases', 'Referred Cases of a facility user: the clients referred back to his organisation');
+    },
+  },
+);
+
 WALKS.push({
   title: 'Programme drug inventory: the tiles, the stock modes, the chart, the QELT search and the alerts',
   async run({ page, shot }) {
@@ -1876,6 +1947,8 @@ try {
       await page.screenshot({ path: `${OUT}/${file}` });
       if (height > VIEWPORT.height) await page.setViewportSize(VIEWPORT);
       shots.push({ file, caption });
+      // What the page shows a person: no JSON, markup or bare option code.
+      for (const raw of await rawTextsOnPage(page).catch(() => [])) problems.push(`${file}: ${raw}`);
     };
     await page.goto(standin.url);
     try {

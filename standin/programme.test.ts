@@ -264,6 +264,17 @@ describe('stand-in QR codes, non-linked clients and registration saves', () => {
     expect([own.status, nonLinked(7003).byUser]).toEqual(['success', '']);
   });
 
+  it('answers a voucher search with the client record the results page reads, which Associate then gives to the caller', async () => {
+    const c = as('dev-session-hw_treatment');
+    const found = await reply<ServerReplyBO>((cb) => c.searchByVoucher({ vouchercode: 'K7Q2MX', username: 'hw_treatment' }, cb));
+    const [rec] = found.data as Record<string, unknown>[];
+    expect(rec).toMatchObject({ 'First Name': 'Amara', 'Last Name': 'Osei', UIC: 'UIC-A1B2C3', trackedentityinstanceid: 5001, byUser: '' });
+    expect(Object.values(rec!).filter((v) => typeof v === 'object')).toEqual([]);
+    expect((await reply<ServerReplyBO>((cb) => c.associateNonLinkedPatient({ username: 'hw_treatment', trackedentityinstanceid: 5001, orgid: 2003, qr: '' }, cb))).status).toBe('success');
+    const again = await reply<ServerReplyBO>((cb) => c.searchByVoucher({ vouchercode: 'K7Q2MX', username: 'hw_treatment' }, cb));
+    expect((again.data as Record<string, unknown>[])[0]?.byUser).toBe('hw_treatment');
+  });
+
   it.each([
     ['a user without the register right', 'dev-session-health-facility-user', registration('Lia', 'Moss'), 'fail'],
     ["a fixture client's name", 'dev-session-health-worker', registration('Amara', 'Osei'), 'duplicate'],

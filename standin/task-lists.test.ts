@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from './server';
-import { sortIntoQueues } from '../src/programme/case-management/queues';
+import { QUEUES, sortIntoQueues } from '../src/programme/case-management/queues';
+import { CASE_COUNT_CATEGORIES } from './areas/programme';
 
 let s: Standin;
 beforeAll(async () => (s = await startStandin()));
@@ -38,7 +39,9 @@ describe('task lists of the stand-in', () => {
     const byUic = (id: string) => worker.filter((r) => r.sysUIC === id);
     expect(byUic('SYS-0000051')[0]).not.toHaveProperty('casehistory');
     expect(byUic('SYS-0000051')[0]?.regDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(byUic('SYS-0000053')[0]).not.toHaveProperty('regDate');
+    // Without a date of its own, the day of its last service; none without a service.
+    expect(byUic('SYS-0000053')[0]?.regDate).toBe('2026-11-02 00:00:00');
+    expect(byUic('SYS-0000004')[0]).not.toHaveProperty('regDate');
     expect(byUic('SYS-0000052')[0]).toMatchObject({ 'First Name': 'Odile', casehistory: { 'Symptom Check': { 'Is CXR required': 'Yes' } } });
     expect(byUic('SYS-0000053')[0]).toMatchObject({ casehistory: { 'Symptom Check': { 'Is CXR required': 'No' } } });
     expect(byUic('SYS-0000058')[0]).toMatchObject({ casehistory: { 'Symptom Check': {}, Referral: { 'Refer to Lab For InVestigatioN': 'Yes' } } });
@@ -49,8 +52,8 @@ describe('task lists of the stand-in', () => {
 
   it('answers every count of the case overview for the session organisation', async () => {
     const { body } = await post(COUNTS, 'dev-session-health-worker', { userid: 101 });
-    expect(body).toMatchObject({ status: 'success', data: { 'uploaded cases': '3', 'Confirmed Covid 19 Case': '4', 'Suspect Case': '5', 'all cases': '29' } });
-    expect(Object.keys(body.data as Rec)).toHaveLength(8);
+    expect(Object.keys(body.data as Rec)).toEqual(CASE_COUNT_CATEGORIES.map(([k]) => k));
+    expect(body).toMatchObject({ status: 'success', data: { 'Confirmed Covid 19 Case': '121', 'all cases': '130' } });
   });
 
   it("answers the outreach worker's referred clients of his own organisation, with and without the fourth stage or a case history", async () => {
@@ -140,5 +143,35 @@ describe('an investigator’s tasks in the stand-in', () => {
   it('makes no letter of an unknown type or for a client of another organisation', async () => {
     expect((await post('service/api/brevanapp/report/letter', 'dev-session-investigator', { t_instanceid: 5003, letterType: 'x' })).body.status).not.toBe('success');
     expect((await post('service/api/brevanapp/report/letter', 'dev-session-facility-tb', { t_instanceid: 5003, letterType: 'quarantine_letter' })).body.status).not.toBe('success');
+  });
+});
+
+describe('counts against their lists in the stand-in', () => {
+  const CASES = 'service/api/program/instance/get/user/caselist';
+  const SESSIONS = ['dev-session-orw', 'dev-session-investigator', 'dev-session-health-worker'];
+  /** A category's whole list, page after page, as the app's Load More reads it. */
+  async function wholeList(session: string, typename: string, orgid: unknown): Promise<Rec[]> {
+    const rows: Rec[] = [];
+    for (let start = 0; ; start += 50) {
+      const page = (await post(CASES, session, { typename, startindex: start, orgid })).body.data as Rec[];
+      rows.push(...page);
+      if (page.length < 50) return rows;
+    }
+  }
+
+  it.each(SESSIONS.flatMap((session) => CASE_COUNT_CATEGORIES.filter(([, t]) => t !== undefined).map(([count, typename]) => [session, count, typename!] as const)))(
+    '%s: the count "%s" is the length of the list "%s"',
+    async (session, count, typename) => {
+      const counts = (await post(COUNTS, session, {})).body.data as Rec;
+      const rows = await wholeList(session, typename, undefined);
+      expect(Number(counts[count])).toBe(rows.length);
+      expect(Number(counts['uploaded cases'])).toBe(0);
+    },
+  );
+
+  it.each(SESSIONS.flatMap((session) => QUEUES.map((q) => [session, q.key, q.badge] as const)))('%s: the queue %s holds as many as its badge %s says, each served client with its last service date', async (session, key, badge) => {
+    const { queues, counts } = sortIntoQueues(await list(session));
+    expect(Number(counts[badge])).toBe(queues[key]!.length);
+    for (const r of queues[key]!) if (r.casehistory) expect(r.regDate, String(r.sysUIC)).toMatch(/^\d{4}-\d\d-\d\d /);
   });
 });

@@ -113,6 +113,9 @@ export function removeOldPagesAfterPaint(router: PageRouter, later: (fn: () => v
   };
 }
 
+/** The app's own title, which dialogs carry unless a community's branding replaced it. */
+export const APP_TITLE = 'Halcyra';
+
 /** Title of every dialog; the community branding replaces it. Built as markup from escaped parts. */
 export function modalTitleMarkup(title: string, subtitle = ''): string {
   return `<b class="modal-title-text">${escapeHtml(title)}</b><br><i class="modal-title-sub">${escapeHtml(subtitle)}</i>`;
@@ -189,7 +192,7 @@ export interface ApplicationOptions {
 export class Application {
   readonly f7: Framework7;
   readonly cordovaAPI: CordovaAPI = cordovaAPI;
-  readonly params = { modalTitle: modalTitleMarkup('Halcyra') };
+  readonly params = { modalTitle: modalTitleMarkup(APP_TITLE) };
   readonly mainView: MainView;
   readonly leftView: unknown;
   readonly rightView: unknown;

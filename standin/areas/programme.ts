@@ -71,6 +71,8 @@ interface Client {
   profile?: Record<string, string>;
   /** The case list categories the client is counted in. */
   caseTypes?: string[];
+  /** The programme user a voucher search's Associate gave the client to. */
+  associatedBy?: string;
 }
 
 type NonLinked = Record<string, unknown> & { trackedentityinstanceid: number; byUser: string; 'Associate QR code': string };
@@ -132,8 +134,7 @@ function fresh() {
   const clients = fixture<Client[]>('programme/clients.json');
   const tasks = fixture<{
     clients: Client[];
-    counts: Record<string, Record<string, string>>;
-    filler: Record<string, number>;
+    filler: Record<string, Record<string, number>>;
     alerts: Record<string, Record<string, unknown>[]>;
     referralAlerts: Record<string, Record<string, unknown>[]>;
     todo: Record<string, (Record<string, unknown> & { dueOffset: number; withHistory?: boolean })[]>;
@@ -149,9 +150,7 @@ function fresh() {
     clients: [...clients, ...tasks.clients],
     /** Clients of the task lists, which new clients' numbers do not count. */
     taskClients: tasks.clients.length,
-    /** The case counts by classification, by organisation. */
-    caseCounts: tasks.counts,
-    /** Filler cases by case list category. */
+    /** Filler cases by organisation, then by case list category. */
     caseFiller: tasks.filler,
     /** The alerts, referral alerts and to-do entries of each organisation's users. */
     orgAlerts: tasks.alerts,
@@ -406,8 +405,11 @@ export function clientListRecord(cl: Client, template: Record<string, unknown>, 
   const de = (template.data as { en?: { dataelement?: { schema?: { properties?: Props }; options?: { fields?: Fields } } } }).en?.dataelement;
   const out: Record<string, unknown> = { ...registration };
   if (cl.tbtype !== undefined) out.tbtype = cl.tbtype;
-  if (cl.regDayOffset !== undefined) out.regDate = serverDate(new Date(now.getTime() - cl.regDayOffset * 86_400_000));
   const stages = Object.entries(cl.casehistory);
+  const lastService = stages.flatMap(([, entries]) => entries.map((e) => e.date ?? '')).filter((d) => /^\d{4}-\d\d-\d\d$/.test(d)).sort().at(-1);
+  // The last service's day where the fixture sets no date of its own.
+  if (cl.regDayOffset !== undefined) out.regDate = serverDate(new Date(now.getTime() - cl.regDayOffset * 86_400_000));
+  else if (lastService) out.regDate = lastService + ' 00:00:00';
   if (stages.length > 0) {
     out.casehistory = Object.fromEntries(
       stages.map(([title, entries]) => {
@@ -448,27 +450,45 @@ const unfiltered = (c: Ctx, orgid: unknown) => orgid === undefined || orgid === 
 /** The clients a list's filter keeps: all unfiltered, else those of that area. */
 const inArea = (c: Ctx, orgid: unknown) => (cl: Client) => unfiltered(c, orgid) || cl.areaId === String(orgid);
 
+const FILLER_FIRST = ['Aiko', 'Bayani', 'Carmen', 'Dawit', 'Elena', 'Farid', 'Grace', 'Hiro', 'Imani', 'Joaquin', 'Kalani', 'Liwayway', 'Marco', 'Nalani', 'Oscar', 'Perla', 'Rafael', 'Samira', 'Teodoro', 'Wilma'];
+const FILLER_LAST = ['Abad', 'Bernal', 'Castro', 'Dizon', 'Estrada', 'Flores', 'Gomez', 'Herrera', 'Ilagan', 'Jimenez', 'Lopez', 'Magno', 'Navarro', 'Ortega', 'Pineda', 'Quiambao', 'Rivera', 'Salazar', 'Tolentino', 'Valdez', 'Yap'];
+
 /** Filler cases of a category, so that its list runs to several pages. */
 function fillerCases(typename: string, count: number): Record<string, unknown>[] {
+  const code = typename.replace(/[^A-Za-z]/g, '').slice(0, 3).toUpperCase();
   return Array.from({ length: count }, (_, i) => ({
-    sysUIC: `SYS-F${typename.slice(0, 3).toUpperCase()}${String(i).padStart(4, '0')}`,
-    UIC: `UIC-F${String(i).padStart(4, '0')}`,
+    sysUIC: `SYS-F${code}${String(i).padStart(4, '0')}`,
+    UIC: `UIC-F${code}${String(i).padStart(4, '0')}`,
     trackedentityinstanceid: 95000 + i,
-    trackedentityinstanceuid: 'TEIF' + i,
-    'First Name': 'Case' + String(i + 1).padStart(3, '0'),
-    'Last Name': typename,
+    trackedentityinstanceuid: 'TEIF' + code + i,
+    'First Name': FILLER_FIRST[i % FILLER_FIRST.length],
+    'Last Name': FILLER_LAST[(i * 7 + code.length) % FILLER_LAST.length],
     Gender: i % 3 === 0 ? 'Female' : 'Male',
     regDate: `2026-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')} 09:00:00`,
   }));
 }
 
-/** The case list of a category, a page at a time: the session's own clients of it, then filler. */
+/** "All" holds the cases of every category. */
+const ALL_CASES = 'All';
+
+/**
+ * Every case of a category for the session, whole: its own clients of it,
+ * then, without a filter, its organisation's filler. The counts are the
+ * lengths of these very lists.
+ */
+function categoryRows(c: Ctx, typename: string, orgid: unknown): Record<string, unknown>[] {
+  const filler = c.state.caseFiller[String(c.user?.orgid)] ?? {};
+  const inCategory = (cl: Client) => (typename === ALL_CASES ? (cl.caseTypes ?? []).length > 0 : (cl.caseTypes ?? []).includes(typename));
+  const own = ownClientList(c, (cl) => inCategory(cl) && inArea(c, orgid)(cl));
+  if (!unfiltered(c, orgid)) return own;
+  const kinds = typename === ALL_CASES ? Object.keys(filler) : [typename];
+  return [...own, ...kinds.flatMap((k) => fillerCases(k, filler[k] ?? 0))];
+}
+
+/** The case list of a category, a page at a time. */
 function caseList(c: Ctx<Body<'getClientsForProgramUser'>>) {
   const typename = String((c.body as { typename?: unknown }).typename ?? '');
-  const filler = c.state.caseFiller[typename] ?? 0;
-  const own = ownClientList(c, (cl) => (cl.caseTypes ?? []).includes(typename) && inArea(c, c.body.orgid)(cl));
-  const all = unfiltered(c, c.body.orgid) ? [...own, ...fillerCases(typename, filler)] : own;
-  return list(page(all, c.body.startindex));
+  return list(page(categoryRows(c, typename, c.body.orgid), c.body.startindex));
 }
 
 const LINKED: [list: string, total: string, type: string][] = [
@@ -503,11 +523,22 @@ function todoEntries(c: Ctx): Record<string, unknown>[] {
   });
 }
 
-/** Every count of the case overview for the session user's organisation; 0 where the fixture has none. */
+/** Each count of the case overview and the case list category it counts. */
+export const CASE_COUNT_CATEGORIES: [count: string, typename: string | undefined][] = [
+  // The Confirmed tile adds the two: all confirmed cases are counted once, under the second.
+  ['uploaded cases', undefined],
+  ['Confirmed Covid 19 Case', 'Confirmed'],
+  ['Suspect Case', 'Suspect'],
+  ['Probable Cause', 'Probable'],
+  ['Recovered', 'Recovered'],
+  ['Death', 'Died'],
+  ['Suspect Negative Case', 'Suspect Negative Case'],
+  ['all cases', ALL_CASES],
+];
+
+/** Every count of the case overview for the session user's organisation: the length of its list. */
 function caseCounts(c: Ctx): Record<string, string> {
-  const keys = ['uploaded cases', 'Confirmed Covid 19 Case', 'Suspect Case', 'Probable Cause', 'Recovered', 'Death', 'Suspect Negative Case', 'all cases'];
-  const own = c.state.caseCounts[String(c.user?.orgid)] ?? {};
-  return Object.fromEntries(keys.map((k) => [k, own[k] ?? '0']));
+  return Object.fromEntries(CASE_COUNT_CATEGORIES.map(([k, typename]) => [k, String(typename === undefined || !c.user ? 0 : categoryRows(c, typename, c.user.orgid).length)]));
 }
 
 interface AttributeSchema {
@@ -521,6 +552,17 @@ interface AttributeSchema {
  * each stage's last entry by title with its field values and instance uid.
  */
 export function familyRecord(cl: Client, template: Record<string, unknown>): Record<string, unknown> {
+  const { byTitle, byUid } = registrationValues(cl, template);
+  const casehistory: Record<string, unknown> = {};
+  for (const [title, entries] of Object.entries(cl.casehistory)) {
+    const { date: _date, ...values } = entries[entries.length - 1] ?? {};
+    casehistory[title] = { uid: values, stageinstnceuid: cl.stageinstances?.[title] ?? '' };
+  }
+  return { sysUIC: cl.sysUIC, UIC: cl.UIC, trackedentityinstanceid: cl.trackedentityinstanceid, trackedentityinstanceuid: cl.trackedentityinstanceuid, ...byTitle, uid: byUid, casehistory };
+}
+
+/** A client's registration values by title (list fields by their label), and by attribute uid. */
+function registrationValues(cl: Client, template: Record<string, unknown>): { byTitle: Record<string, string>; byUid: Record<string, string> } {
   const attr = (template.data as { en: { attribute: AttributeSchema } }).en.attribute;
   const byTitle: Record<string, string> = {};
   const byUid: Record<string, string> = {};
@@ -536,12 +578,7 @@ export function familyRecord(cl: Client, template: Record<string, unknown>): Rec
     byTitle[title] = i >= 0 ? (attr.options.fields[uid]?.optionLabels?.[i] ?? value) : value;
     byUid[uid] = value;
   }
-  const casehistory: Record<string, unknown> = {};
-  for (const [title, entries] of Object.entries(cl.casehistory)) {
-    const { date: _date, ...values } = entries[entries.length - 1] ?? {};
-    casehistory[title] = { uid: values, stageinstnceuid: cl.stageinstances?.[title] ?? '' };
-  }
-  return { sysUIC: cl.sysUIC, UIC: cl.UIC, trackedentityinstanceid: cl.trackedentityinstanceid, trackedentityinstanceuid: cl.trackedentityinstanceuid, ...byTitle, uid: byUid, casehistory };
+  return { byTitle, byUid };
 }
 const isCommunity = (c: Ctx, id: unknown) => c.state.ref.programs.some((p) => String(p.programid) === String(id) && p.programType === 'community');
 
@@ -728,8 +765,24 @@ const SEARCH_FORM = {
   qr: true,
 };
 
-/** What the results pages list of a client: its values by title and its ids. */
-const clientRecord = (cl: Client) => ({ ...cl.attributes, UIC: cl.UIC, sysUIC: cl.sysUIC, trackedentityinstanceid: cl.trackedentityinstanceid, teiuid: cl.trackedentityinstanceuid, status: 'active' });
+/** What the results pages list of a client: its values by title (list fields by their label) and its ids. */
+const clientRecord = (c: Ctx) => (cl: Client) => ({ ...registrationValues(cl, c.state.template).byTitle, UIC: cl.UIC, sysUIC: cl.sysUIC, trackedentityinstanceid: cl.trackedentityinstanceid, teiuid: cl.trackedentityinstanceuid, status: 'active' });
+
+/** Who holds a client of the non-linked list: a placeholder's record, or a client a voucher search lists. */
+function heldRecord(c: Ctx, teid: unknown): { byUser: string } | undefined {
+  const n = c.state.nonLinked.find((x) => x.trackedentityinstanceid === Number(teid));
+  if (n) return n;
+  const cl = c.state.clients.find((x) => !!x.vouchercode && x.trackedentityinstanceid === Number(teid));
+  if (!cl) return undefined;
+  return {
+    get byUser() {
+      return cl.associatedBy ?? '';
+    },
+    set byUser(u: string) {
+      cl.associatedBy = u;
+    },
+  };
+}
 
 /** The `custom` criteria matched by the titles of the registration fields; an option by its position. */
 function customMatch(c: Ctx, cl: Client, custom: Record<string, unknown>): boolean {
@@ -924,21 +977,26 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   // The user is the session's, whatever the body names.
   associateNonLinkedPatient: (c) => {
     keep(c, 'associateNonLinkedPatient');
-    const n = c.state.nonLinked.find((x) => x.trackedentityinstanceid === Number(c.body.trackedentityinstanceid));
+    const n = heldRecord(c, c.body.trackedentityinstanceid);
     if (!c.user || !n) return fail('No such client');
     n.byUser = c.user.username;
     return ok();
   },
   deAssociateNonLinkedPatient: (c) => {
     keep(c, 'deAssociateNonLinkedPatient');
-    const n = c.state.nonLinked.find((x) => x.trackedentityinstanceid === Number(c.body.trackedentityinstanceid));
+    const n = heldRecord(c, c.body.trackedentityinstanceid);
     if (!c.user || !n || n.byUser !== c.user.username) return fail('This client is not yours to release');
     n.byUser = '';
     return ok();
   },
   updatePatientAttribute: changeClientType,
   updateDataelementValue: updateDosage,
-  searchByVoucher: (c) => list([...clientBy(c, (cl) => !!cl.vouchercode && cl.vouchercode === c.body.vouchercode), ...c.state.nonLinked.filter((n) => !!n.vouchercode && n.vouchercode === c.body.vouchercode)]),
+  // A client as the non-linked list shows one: its values by title, and who holds it.
+  searchByVoucher: (c) =>
+    list([
+      ...clientBy(c, (cl) => !!cl.vouchercode && cl.vouchercode === c.body.vouchercode).map((cl) => ({ ...clientRecord(c)(cl), byUser: cl.associatedBy ?? '' })),
+      ...c.state.nonLinked.filter((n) => !!n.vouchercode && n.vouchercode === c.body.vouchercode),
+    ]),
   saveExternalCaseNotification: (c) => {
     const list = JSON.parse(c.raw || '[]') as unknown[];
     const reply = qeltPush(c, 'saveExternalCaseNotification', list);
@@ -1005,9 +1063,9 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     if (c.path === 'search/qr') return list(clientBy(c, (cl) => cl.qr !== '' && cl.qr === q.qr));
     const custom = q.custom && typeof q.custom === 'object' ? (q.custom as Record<string, unknown>) : undefined;
     const found = custom ? clientBy(c, (cl) => customMatch(c, cl, custom)) : clientBy(c, (cl) => typeof q.uic === 'string' && q.uic !== '' && (cl.UIC === q.uic || cl.sysUIC === q.uic));
-    return list(found.map(clientRecord));
+    return list(found.map(clientRecord(c)));
   },
-  searchByQELT: (c) => list(ownOrgClients(c, (cl) => cl.qelt !== '' && cl.qelt === c.body.data?.qelt).map(clientRecord)),
+  searchByQELT: (c) => list(ownOrgClients(c, (cl) => cl.qelt !== '' && cl.qelt === c.body.data?.qelt).map(clientRecord(c))),
   getclientrequestslist: (c) => list(c.state.clientRequests),
   // The claims of the body are only recorded; the user is the session's.
   saveCommunityRefferData: keptOrRefused('saveCommunityRefferData', (c) => c.body.caseid),
@@ -1069,7 +1127,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
       const same = c.body.allowduplicate || inst.allowduplicate ? [] : (byName.get(nameKey(values)) ?? []);
       if (same.length > 0) {
         duplicate = true;
-        dup[String(inst.instanceID)] = { data: same.map(clientRecord) };
+        dup[String(inst.instanceID)] = { data: same.map(clientRecord(c)) };
       }
     }
     if (duplicate) return dup;

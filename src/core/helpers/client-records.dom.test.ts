@@ -33,6 +33,21 @@ describe('loadRows', () => {
     expect(ul.querySelector('b')).toBeNull();
   });
 
+  it("shows a field's option code by its label, a value without options or a code the field lacks as it is", () => {
+    using({
+      programTemplate: () => ({
+        attribute: {
+          schema: { properties: { atrType: { title: 'Client Type', enum: ['01', '04'] }, atrSex: { title: 'Sex at birth', enum: ['01', '02'] } } },
+          options: { fields: { atrType: { optionLabels: ['Index', 'Screened'] }, atrSex: { optionLabels: ['Male', 'Female'] } } },
+        },
+        dataelement: { schema: { properties: { deSym: { title: 'Symptoms', items: { enum: ['01'] } } } }, options: { fields: { deSym: { items: { optionLabels: ['Cough'] } } } } },
+      }),
+    });
+    const ul = document.createElement('ul');
+    ul.innerHTML = loadRows({ 'Client Type': '04', 'sex at birth': '02', Symptoms: '01', Age: '02', 'Mode of screening': '09' });
+    expect([...ul.querySelectorAll('input')].map((i) => i.value)).toEqual(['Screened', 'Female', 'Cough', '02', '09']);
+  });
+
   it('gives the empty text when nothing is left', () => {
     expect(loadRows({ UIC: 'U1', Age_group: 'x' })).toBe('');
   });

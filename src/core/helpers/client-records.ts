@@ -1,5 +1,5 @@
 // Helpers that draw programme client records and the service-stage list.
-import { helperState, isOn } from './state';
+import { helperState, isOn, type FieldOptions, type FieldSchema } from './state';
 import { escapeHtml, isRecord, readOnlyRow, textOf } from './markup-util';
 
 /** Client-record keys that the read-only block never shows (keys with "_" are hidden too). */
@@ -13,11 +13,42 @@ export const hiddenRecordKeys: ReadonlySet<string> = new Set([
   'upload', 'uid',
 ]);
 
+type Choices = Map<string, { codes: unknown[]; names: unknown[] }>;
+
+/** The option lists of the stored template's fields by their title (lower case): registration first, then the stages. */
+function choicesByTitle(): Choices {
+  const template = helperState.programTemplate();
+  const out: Choices = new Map();
+  for (const part of [template?.attribute, template?.dataelement]) {
+    const properties = part?.schema?.properties;
+    const fields = part?.options?.fields;
+    if (!isRecord(properties)) continue;
+    for (const [id, p] of Object.entries(properties)) {
+      const property: FieldSchema | undefined = isRecord(p) ? p : undefined;
+      const field: FieldOptions | undefined = isRecord(fields) && isRecord(fields[id]) ? fields[id] : undefined;
+      const title = (textOf(property?.title) || textOf(field?.label)).toLowerCase();
+      const codes = property?.enum ?? property?.items?.enum;
+      const names = field?.optionLabels ?? field?.items?.optionLabels;
+      if (title !== '' && Array.isArray(codes) && Array.isArray(names) && !out.has(title)) out.set(title, { codes, names });
+    }
+  }
+  return out;
+}
+
+/** A value of a field with options shows its label, as the stage pages do; any other value as it is. */
+function shownValue(choices: Choices, key: string, value: unknown): string {
+  const text = textOf(value);
+  const c = choices.get(key.toLowerCase());
+  const i = c ? c.codes.findIndex((code) => textOf(code) === text) : -1;
+  return i >= 0 && c!.names[i] !== undefined ? textOf(c!.names[i]) : text;
+}
+
 export function loadRows(record: unknown): string {
   if (!isRecord(record)) return '';
+  const choices = choicesByTitle();
   return Object.entries(record)
     .filter(([key]) => !hiddenRecordKeys.has(key) && !key.includes('_'))
-    .map(([key, value]) => readOnlyRow(key.toUpperCase(), textOf(value)))
+    .map(([key, value]) => readOnlyRow(key.toUpperCase(), shownValue(choices, key, value)))
     .join('');
 }
 

@@ -71,8 +71,9 @@ export function virtualRows(el: HTMLElement, o: RowsOptions): Rows {
       // Closed rows share one height, so only the rows in view are laid out.
       height: (row: ClientListRecord) => opened.get(row) ?? ROW_HEIGHT,
       cache: false,
-      // A page of rows beyond the view on either side.
-      dynamicHeightBufferSize: 0.5,
+      // The framework draws this many screens beyond the view on either side (twice this times the screen) and
+      // redraws after a screen of scrolling: at 1 the rows a screen's scroll brings in are drawn already.
+      dynamicHeightBufferSize: 1,
       emptyTemplate: emptyRow.outerHTML,
       renderItem: (row: ClientListRecord) => {
         const open = opened.has(row);

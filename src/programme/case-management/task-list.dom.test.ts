@@ -117,6 +117,8 @@ describe('the task list page by role', () => {
     s.tap('tab1');
     expect(s.root.querySelector('.symtomcheck-count')!.textContent).toBe('2');
     expect(s.popups()).toHaveLength(popup ? 1 : 0);
+    // The facility block's list, which this page never fills, says so.
+    if (blocks.facility) expect(s.root.querySelector('.facility-user .referral-cases-list')!.textContent).toBe('Empty List');
   });
 
   it('clears the client in hand at entry and returns here from a stage', () => {
@@ -187,6 +189,8 @@ describe('the queue popup', () => {
     expect(p.querySelector('.item-link .item-title')!.textContent).toBe(hostile);
     expect(p.querySelector<HTMLInputElement>('input[aria-label="TOWN"]')!.value).toBe(hostile);
     expect(p.querySelector<HTMLElement>('[data-action="queue-go-to-service"]')!.dataset.sysuic).toBe('"><b>');
+    // No service yet: no "Last Serviced" line.
+    expect(p.querySelector('.item-subtitle')).toBeNull();
     s.tap('tab9');
     expect(s.popups()[1]!.querySelector('.empty')!.textContent).toBe('Empty List');
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FieldOptions, FieldSchema } from '../../platform/forms';
-import { applyTitleRoles, arrangeFields, ATTACHMENT_LABEL, ROLE_DEFAULTS, UNSCANNED_QR_PICTURE, type RoleContext } from './roles';
+import { applyTitleRoles, arrangeFields, ATTACHMENT_LABEL, PICTURE_FIELD, ROLE_DEFAULTS, UNSCANNED_QR_PICTURE, type RoleContext } from './roles';
 
 const NEW: RoleContext = { clientAssociate: false, clientIsContact: false, providerType: 'careprovider' };
 
@@ -94,6 +94,12 @@ describe('exact-title roles and option lists', () => {
     expect(data).toEqual({ d: 'player-1', qr: UNSCANNED_QR_PICTURE });
     expect(options.qr.type).toBe('image');
     expect(options.qr2?.type).toBeUndefined();
+  });
+
+  it('marks a picture field other than the QR code as a picture, keeping its classes; the QR field keeps its text box', () => {
+    const options: Record<string, FieldOptions> = { ph: { type: 'image', fieldClass: 'wide' }, qr: { type: 'image' } };
+    arrangeFields({ properties: { ph: { title: 'Client photo' }, qr: { title: 'Associate QR code' } }, options, data: {}, deviceId: undefined });
+    expect([options.ph.fieldClass, options.qr.fieldClass]).toEqual(['wide ' + PICTURE_FIELD, undefined]);
   });
 
   it.each([

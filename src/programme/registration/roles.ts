@@ -160,6 +160,8 @@ export function applyTitleRoles(properties: Record<string, FieldSchema>, fields:
 export const QR_TITLE = 'Associate QR code';
 export const ATTACHMENT_LABEL = 'Attached files';
 export const UNSCANNED_QR_PICTURE = 'vesk_www/images/qr-code.png';
+/** The class of a picture field whose address is no text to type. */
+export const PICTURE_FIELD = 'hf-picture';
 export const SCANNED_QR_PICTURE = 'vesk_www/images/qr-code_scan.png';
 
 export interface ExactRoles {
@@ -200,7 +202,10 @@ export function arrangeFields(inp: ArrangeInputs): ExactRoles {
       inp.data[uid] = UNSCANNED_QR_PICTURE;
       continue;
     }
-    arrangeOptions(schema, (inp.options[uid] ??= {}));
+    const o = (inp.options[uid] ??= {});
+    // A picture field other than the QR code holds a picture's address, which is shown, not typed.
+    if (o.type === 'image') o.fieldClass = [o.fieldClass, PICTURE_FIELD].filter(Boolean).join(' ');
+    arrangeOptions(schema, o);
   }
   return out;
 }

@@ -21,6 +21,7 @@ function setup(over: Partial<HookPorts> = {}) {
     screen: vi.fn(),
     back: vi.fn(),
     openRightPanel: vi.fn(),
+    appDialogTitle: vi.fn(),
     ...over,
   };
   const hook = createProgrammeHook(ports);
@@ -74,6 +75,8 @@ describe('programme every-page hook', () => {
     for (const [k, v] of Object.entries(stored)) s.kv.set(k, v);
     s.open('vesk_www/fragments/program-home');
     expect(document.querySelector('.logged-in-user')!.textContent).toBe(name);
+    // A programme user's dialogs get the app's title back; a citizen's keep his community's.
+    expect(s.ports.appDialogTitle).toHaveBeenCalledTimes(name === '' ? 0 : 1);
   });
 
   it('binds the menu button once per page init and shows the menu of the kind of user', () => {

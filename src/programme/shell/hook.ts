@@ -7,6 +7,7 @@ import { setGaScreen } from '../../core/analytics';
 import { programmeServices } from '../../core/settings';
 import { cordovaAPI } from '../../core/device/bridge';
 import { application } from '../../core/runtime';
+import { APP_TITLE, modalTitleMarkup } from '../../core/app';
 import { routeName } from '../../core/pages/fragments';
 import { pageEvents, type PageData } from '../../core/pages/page-events';
 import { serveActions } from '../../core/pages/bindings';
@@ -34,6 +35,8 @@ export interface HookPorts extends Pick<UiPort, 'back'> {
   userAgent(): string;
   screen(name: string): void;
   openRightPanel(): void;
+  /** Titles the dialogs with the app's own title, whatever a citizen's branding made it. */
+  appDialogTitle(): void;
 }
 
 /** The last segment of the address, cut at its first ".". */
@@ -118,6 +121,8 @@ export function createProgrammeHook(p: HookPorts) {
         root.querySelectorAll<HTMLElement>('.logged-in-user').forEach(write);
         showOutsidePage(doc, '.logged-in-user', name, write);
         if (page.name === 'service-list') addServiceListHomeLinks(doc, root);
+        // The programme's dialogs carry the app's title, not the tag line of a citizen community met before.
+        p.appDialogTitle();
       }
       // The page's back and menu buttons; binding again replaces this hook's actions.
       serveActions(page.container, OWNER, {
@@ -177,6 +182,7 @@ export const programmeHook = createProgrammeHook({
   screen: setGaScreen,
   back: ui.back,
   openRightPanel: () => application?.openPanel('right'),
+  appDialogTitle: () => application?.setModalTitle(modalTitleMarkup(APP_TITLE)),
 });
 
 let bound = false;

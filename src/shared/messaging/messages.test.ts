@@ -11,6 +11,7 @@ describe('who writes', () => {
     ['a citizen: id, name and avatar only', undefined, { id: 7, name: 'Cit', avatar: 'a.png', phone: '0917', other: '{}' }, { id: 7, name: 'Cit', avatar: 'a.png' }],
     ['a citizen with the nickname avatar', undefined, { id: 7, name: 'Cit', other: '{"avatar":"Avatar3"}' }, { id: 7, name: 'Cit', avatar: 'Avatar3' }],
     ['a programme user without first name nor applicant', { username: 'h.w' }, undefined, { id: 'hw', name: 'h.w' }],
+    ['a programme user without first name, by the name his sign-in carries', { username: 'health_worker', name: 'Hana Walker' }, undefined, { id: 'health_worker', name: 'Hana Walker' }],
     ['nobody', undefined, undefined, undefined],
   ])('%s', (_w, user, applicant, expected) => expect(ownIdentity(user, applicant)).toEqual(expected));
 });

@@ -40,6 +40,8 @@ export interface ChatPartner {
 interface StoredUser {
   username?: unknown;
   firstname?: unknown;
+  /** The full name the sign-in reply carries. */
+  name?: unknown;
 }
 interface StoredApplicant {
   id?: string | number;
@@ -61,9 +63,10 @@ export function ownIdentity(user: StoredUser | undefined, applicant: StoredAppli
     if (avatar) me.avatar = avatar;
     return me;
   }
-  // A programme user whose record names no first name still writes, by user name.
+  // A programme user whose record names no first name still writes: by the name his sign-in carries, else his user name.
   const username = withoutDots(user?.username);
-  return username === '' ? undefined : { id: username, name: String(user?.username) };
+  const name = typeof user?.name === 'string' && user.name.trim() !== '' ? user.name : String(user?.username);
+  return username === '' ? undefined : { id: username, name };
 }
 
 /** The avatar the nickname dialog kept in the applicant's `other` record. */

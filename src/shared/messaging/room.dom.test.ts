@@ -120,6 +120,15 @@ describe('the chat room page', () => {
     expect(r.log[0]).toBe('programme nav');
   });
 
+  it.each([
+    ["a client's provider room", { selectedUser: JSON.stringify({ name: 'Ines', id: '5101' }) }, 'Ines'],
+    ['a group room whose partner has no name', { selectedUser: JSON.stringify({ name: '', id: '5101' }) }, 'Regional TB Community Forum'],
+  ])('titles %s by its partner', (_w, local, title) => {
+    const r = rig({ local });
+    r.open();
+    expect(r.page.querySelector('.chattitle')!.textContent).toBe(title);
+  });
+
   it.each(['halcyra_a/../b', '', 'halcyra forum'])('opens no room for the name %j and says so', (room) => {
     const r = rig({ local: { selectedChatRoom: room } });
     expect(r.open()).toBeUndefined();

@@ -88,7 +88,9 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
   }
   void d.db.signInAnonymously();
   const title = q('.chattitle');
-  if (title) title.textContent = type === 'group' ? (d.chatTitle() ?? 'Chat') : (partner?.name ?? 'Chat');
+  // A group room opened with one partner (a client's provider room, a member's personal room) is named after him.
+  const partnerName = typeof partner?.name === 'string' && partner.name.trim() !== '' ? partner.name : undefined;
+  if (title) title.textContent = type === 'group' ? (partnerName ?? d.chatTitle() ?? 'Chat') : (partnerName ?? 'Chat');
   const tabs = q('.my-chat-tabs');
   if (tabs && type === 'group') tabs.hidden = false;
   const me = ownIdentity(user, applicant);
