@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, waitForNoIndicator, waitForPage, KV_PREFIX, type Session } from './harness';
 import { signInFromGetStarted } from './programme-steps';
+import { newPatientLinkedWithNothing } from './citizen-steps';
 import { appKeys, citizenClientSettings } from '../src/core/settings';
 import type { ProgrammeState } from '../standin/areas/programme';
 
@@ -16,32 +17,9 @@ const kvOf = (page: Page, k: string) => page.evaluate((key) => JSON.parse(localS
 const stage = current('service-list');
 const open = '.dialog.modal-in:not(.dialog-preloader)';
 
-/** Onboarding of a new patient who answers "None", to the citizen home. */
-async function newPatientLinkedWithNothing(page: Page): Promise<void> {
-  await waitForPage(page, 'getstarted');
-  await tap(page, '#english');
-  await waitForPage(page, 'welcome');
-  await tap(page, '.trigger-next');
-  await waitForPage(page, 'aboutyou');
-  await tap(page, '#patient');
-  await tap(page, '.trigger-next');
-  await waitForPage(page, 'qorv_tos');
-  await tap(page, '.trigger-agree');
-  await waitForPage(page, 'thankyou');
-  await tap(page, '.trigger-next');
-  await waitForPage(page, 'virtualsupporter');
-  await tap(page, '[data-caption="Nanay Lirra"]');
-  await waitForPage(page, 'virtualsupportername');
-  await page.fill('.page-current input.name-field', 'Nel');
-  await tap(page, '.trigger-next');
-  await waitForPage(page, 'thanks');
-  await tap(page, '.trigger-next');
-  await waitForPage(page, 'qeltid');
-  await tap(page, '.trigger-link-none');
-  await waitForPage(page, 'apptourquest');
-  await expect.poll(() => kvOf(page, 'qrcode')).toMatch(/^HQR\d{6}$/);
-  await tap(page, '.trigger-tour-no');
-  await waitForPage(page, 'qorv_home', 15_000);
+/** Onboarding of a new patient who answers "None", to the citizen home with his programme record. */
+async function newPatientWithRecord(page: Page): Promise<void> {
+  await newPatientLinkedWithNothing(page, { beforeTour: () => expect.poll(() => kvOf(page, 'qrcode')).toMatch(/^HQR\d{6}$/) });
   // The new client's record comes back from the programme service.
   await expect.poll(() => kvOf(page, 'veskpatdetails'), { timeout: 15_000 }).toMatchObject({ 'First Name': 'Nel' });
 }
@@ -108,7 +86,7 @@ describe('"Record treatment" of a citizen without a session', () => {
   it('a new patient who chose "None" saves today for the client the citizen app created', async () => {
     const s = await openApp();
     try {
-      await newPatientLinkedWithNothing(s.page);
+      await newPatientWithRecord(s.page);
       // A health worker has since put him on treatment: the calendar's range comes from his Regimen.
       const { sysUIC } = (await kvOf(s.page, 'veskpatdetails')) as { sysUIC: string };
       const client = s.standin.area<ProgrammeState>('programme').clients.find((c) => c.sysUIC === sysUIC)!;
