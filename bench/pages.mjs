@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { openApp, waitForPage, closeBrowser } from '../e2e/harness.ts';
 import { openPage, signIn } from '../e2e/programme-steps.ts';
+import { tapToPaint } from './tap-paint.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TARGET_MS = 200;
@@ -31,43 +32,6 @@ async function signedIn(dist, user, password, tos) {
   await signIn(s.page, user, password);
   await waitForPage(s.page, 'program-home', 20_000);
   return s;
-}
-
-/**
- * Taps the element with the mouse and resolves with the time from the tap's
- * pointerdown to the end of the first frame painted once `selector` is in the
- * current page.
- */
-async function tapToPaint(page, target, selector) {
-  const el = page.locator(target).first();
-  await el.scrollIntoViewIfNeeded();
-  const box = await el.boundingBox();
-  if (!box) throw new Error('nothing to tap: ' + target);
-  await page.evaluate((sel) => {
-    const w = window;
-    w.__painted = new Promise((done) => {
-      let t0;
-      addEventListener('pointerdown', (e) => (t0 = e.timeStamp), { capture: true, once: true });
-      const check = () => {
-        if (t0 === undefined || !document.querySelector(sel)) return;
-        observer.disconnect();
-        // The frame that shows the page: its rAF, then a task after its paint.
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => done(performance.now() - t0);
-          ch.port2.postMessage(0);
-        });
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-    });
-  }, selector);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const ms = await page.evaluate(() => window.__painted);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return ms;
 }
 
 async function stageOpening(dist, [uic, sysUIC]) {

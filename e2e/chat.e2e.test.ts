@@ -159,6 +159,26 @@ describe('a health worker and a programme-linked client', () => {
 });
 
 describe('chat failure roads', () => {
+  it('a picture the file storage refuses (a page, not a picture) sends nothing, and the room says it was not sent', async () => {
+    const s = await openApp({ staticDir: DIST, kv: citizenKv(NOEMI, { veskpatdetails: LINKED }), brokenOnPurpose: [/\/_ext\/storage\/o/] });
+    try {
+      await phoneReady(s.page);
+      await s.page.evaluate((page) => (window.halcyraDevice!.device.state.picture = page), Buffer.from('<!doctype html><p>not a picture</p>').toString('base64'));
+      await openPeer(s.page, 611);
+      await s.page.click(current('[data-action="toggle-attach"]'));
+      await s.page.click(current('[data-action="take-photo"]'));
+      await s.page.waitForSelector('.image-previw-popup.modal-in');
+      const refused = s.page.waitForResponse((r) => r.request().method() === 'POST' && r.url().includes('/_ext/storage/o'));
+      await s.page.click('.image-previw-popup [data-action="submit-media"]');
+      expect((await refused).status()).toBe(400);
+      expect(await takeDialogs(s.page)).toEqual(['The picture could not be sent. Please try again.']);
+      expect(await texts(s.page)).toEqual([]);
+      expect(s.standin.area<RtdbState>('rtdb').chatWrites).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  }, 90_000);
+
   it('a database write answered 500 sends no push and no copy; a forum tap offline shows the offline alert', async () => {
     const s = await openApp({ staticDir: DIST, kv: citizenKv(NOEMI, { veskpatdetails: LINKED }), brokenOnPurpose: [/\/_ext\/rtdb\/halcyra\/halcyra_610_611\.json/] });
     try {

@@ -89,6 +89,11 @@ describe('the survey page against the stand-in', () => {
     const s = await openSurveys();
     try {
       const { page } = s;
+      // A nickname with markup in it, shown as text.
+      for (const c of s.standin.area<CitizenApiState>('citizenApi').listedCases) {
+        const set = c.caseSet as { jsonValue?: string } | undefined;
+        if (set?.jsonValue) set.jsonValue = set.jsonValue.replace('"Nickname": "Tomas"', '"Nickname": "<b>Tomas</b>"');
+      }
       await page.locator(`${SURVEY} .survey-links a`, { hasText: 'Contacts added' }).click();
       await waitForPage(page, 'contacts-added');
       const contacts = `${current('contacts-added')} .contact-added`;

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, waitForPage } from './harness';
 import { fontello } from '../src/core/icons';
+import { CORE_GLYPHS } from '../scripts/icon-font/framework-icons.mjs';
 import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -49,31 +50,40 @@ describe('icon fonts in Chromium', () => {
     }
   });
 
-  it("draw each control icon with a glyph of the page framework's font", async () => {
+  it("draw each ligature name of the loaded style sheets, the framework's own included, with a glyph of the control icon font", async () => {
     // Letters outside a ligature draw nothing in that font, so a misspelt name would pass unseen: check the names.
     const pkg = dirname(createRequire(import.meta.url).resolve('framework7-icons/package.json'));
-    const known = new Set(readdirSync(join(pkg, 'svg')).map((f) => f.replace(/\.svg$/, '')));
+    const known = new Set([...readdirSync(join(pkg, 'svg')).map((f) => f.replace(/\.svg$/, '')), ...Object.keys(CORE_GLYPHS)]);
     const s = await openApp();
     try {
       await waitForPage(s.page, 'getstarted');
       const drawn = await s.page.evaluate(async (size) => {
-        const names: string[] = [];
-        for (const sheet of Array.from(document.styleSheets)) {
-          if (!sheet.href?.endsWith('/css/icons.css')) continue;
-          for (const rule of Array.from(sheet.cssRules)) {
-            const content = rule instanceof CSSStyleRule ? rule.style.content : '';
-            if (/^["'][a-z0-9_]+["']$/.test(content)) names.push(content.slice(1, -1));
+        const names = new Set<string>();
+        const visit = (rules: CSSRuleList) => {
+          for (const rule of Array.from(rules)) {
+            if (rule instanceof CSSStyleRule) {
+              const style = rule.style;
+              const values = [style.content, ...Array.from(style).filter((p) => p.startsWith('--')).map((p) => style.getPropertyValue(p).trim())];
+              for (const v of values) {
+                const m = /^["']([a-z][a-z0-9_]*)["'](?:\s*\/\s*["']["'])?$/.exec(v);
+                if (m) names.add(m[1]);
+              }
+            }
+            if ('cssRules' in rule) visit((rule as CSSGroupingRule).cssRules);
           }
-        }
-        await document.fonts.load(`${size}px "Framework7 Icons"`, names.join(''));
+        };
+        for (const sheet of Array.from(document.styleSheets)) visit(sheet.cssRules);
+        const list = [...names];
+        await document.fonts.load(`${size}px "Framework7 Icons"`, list.join(''));
         const ctx = document.createElement('canvas').getContext('2d')!;
         ctx.font = `${size}px "Framework7 Icons"`;
-        return names.map((n) => {
+        return list.map((n) => {
           const m = ctx.measureText(n);
           return [n, m.actualBoundingBoxLeft + m.actualBoundingBoxRight] as [string, number];
         });
       }, SIZE);
       expect(drawn.length).toBeGreaterThan(10);
+      expect(drawn.map(([name]) => name)).toEqual(expect.arrayContaining(['arrow_left_md', 'chevron_right_md', 'close_md', 'house_fill']));
       expect(drawn.filter(([name, ink]) => !known.has(name) || ink <= 0 || ink > SIZE * 1.5)).toEqual([]);
       const circle = await s.page.locator('.trigger-provider .icon').evaluate((el) => getComputedStyle(el, '::after').fontFamily);
       expect(circle).toContain('Framework7 Icons');

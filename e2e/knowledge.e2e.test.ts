@@ -1,13 +1,15 @@
 // The knowledge pages against the stand-in: a citizen's Information and
 // about page, a health worker's hosted content, TB information and user
-// guide, and their failure roads. The stand-in's trees carry hostile
-// markup that must never run.
+// guide, and their failure roads. Each test adds to the stand-in's trees the
+// hostile markup and odd nodes it needs: none may run or show.
 import { afterAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, failRoute, openApp, takeDialogs, waitForPage, type Session } from './harness';
 import { openPage, signIn } from './programme-steps';
-import { qorv_config } from '../src/core/settings';
+import { informationCommunity, qorv_config } from '../src/core/settings';
+import type { CitizenApiState } from '../standin/areas/citizen-api';
+import type { OutsideState } from '../standin/areas/outside-services';
 
 afterAll(closeBrowser);
 
@@ -16,8 +18,36 @@ const PICTURE = readFileSync(new URL('../standin/fixtures/media/lungs.png', impo
 const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
 const PROFILE = /communities\/profile\.json/;
 const profileRequests = (s: Session) => s.standin.requests.filter((r) => PROFILE.test(r.url)).length;
-/** What the hostile fixtures' scripts would have written, had any run. */
+/** What the hostile texts' scripts would have written, had any run. */
 const hostile = (page: Page) => page.evaluate(() => document.body.dataset.hostile ?? null);
+
+const HOSTILE_TITLE = `<img src="x" onerror="document.body.dataset.hostile='title'">`;
+const HOSTILE_DESCRIPTION =
+  `<img src="x" onerror="document.body.dataset.hostile='img'"><script>document.body.dataset.hostile="script"</script>` +
+  `<b onclick="document.body.dataset.hostile='click'" style="position:fixed;inset:0">Ask your health worker</b> <a href="javascript:document.body.dataset.hostile='link'">when in doubt</a>.`;
+const HOSTILE_ROW = `<script>document.body.dataset.hostile="row"</script><img src="x" onerror="document.body.dataset.hostile='row-img'"><a href="javascript:document.body.dataset.hostile='row-link'"> Tap here</a>`;
+
+type Node = Record<string, { title?: string; description?: string }> & { data?: Node[] };
+type Profile = { community: { uuid?: string }; communityFAQBOs: Array<{ communityPreferences: { summary: string } }> };
+/** A copy of a community profile whose knowledge tree `edit` changed. */
+function withTree<P>(profile: P, edit: (tree: Node[]) => void): P {
+  const copy = structuredClone(profile) as P & Profile;
+  const faq = copy.communityFAQBOs[0].communityPreferences;
+  const tree = JSON.parse(faq.summary) as Node[];
+  edit(tree);
+  faq.summary = JSON.stringify(tree);
+  return copy;
+}
+
+/** The citizen's tree with a hostile title and description, a fourth level and nodes in no known locale. */
+const oddCitizenTree = (tree: Node[]) => {
+  tree[9].en_US.title += ' ' + HOSTILE_TITLE;
+  const medicine = tree[8].data![0];
+  medicine.en_US.description += HOSTILE_DESCRIPTION;
+  medicine.data![0].data = [{ en_US: { title: 'A fourth level, never shown' } }];
+  medicine.data!.push({ fr_FR: { title: 'Ni en anglais ni dans la langue' } });
+  tree[8].data!.push({ fr_FR: { title: 'Seulement en français' } });
+};
 
 /** The sample pictures, served at their https: addresses. */
 async function servePictures(s: Session): Promise<void> {
@@ -36,15 +66,21 @@ const informationTile = async (page: Page) => {
 
 describe('a citizen reads the knowledge tree', () => {
   it('opens Information and a section, expands an entry with its picture and video, reads on, and reads the about page', async () => {
+    const community = withTree(fixture('citizen/community.json'), oddCitizenTree);
     const s = await openApp({
-      kv: { applicantBO: { applicant: fixture('citizen/applicants.json')[0] }, communityBO: fixture('citizen/community.json'), communityReload: '01012020', appLocale: 'en_US' },
+      kv: { applicantBO: { applicant: fixture('citizen/applicants.json')[0] }, communityBO: community, communityReload: '01012020', appLocale: 'en_US' },
     });
     try {
       const { page } = s;
+      s.standin.area<CitizenApiState>('citizenApi').community = community;
+      // The hosted about page with a script of its own.
+      await s.context.route('**/static/ABOUT/**', (r) =>
+        r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html lang="en"><body><h1>About Halcyra</h1><script>parent.document.body.dataset.hostile = "about";</script></body></html>' }),
+      );
       await servePictures(s);
       await informationTile(page);
       const rows = page.locator(`${current('kblist')} .kb-row-title`);
-      expect(await rows.allTextContents()).toEqual(expect.arrayContaining(['How TB spreads', 'Living with TB', 'Your questions <img src="x" onerror="document.body.dataset.hostile=\'title\'">']));
+      expect(await rows.allTextContents()).toEqual(expect.arrayContaining(['How TB spreads', 'Living with TB', 'Your questions ' + HOSTILE_TITLE]));
       // Sections without English text are not listed; the journey's positions are kept.
       expect(await rows.allTextContents()).not.toContain('Mga kuwento');
       const before = profileRequests(s);
@@ -59,7 +95,7 @@ describe('a citizen reads the knowledge tree', () => {
       await waitForPage(page, 'faq-page');
 
       const entry = page.locator(`${current('faq-page')} .kb-entry`).first();
-      expect(await page.locator(`${current('faq-page')} .kb-entry > .kb-head`).allTextContents()).toEqual(['Your daily medicine']);
+      expect(await page.locator(`${current('faq-page')} .kb-entry > .kb-head`).allTextContents()).toEqual(['Your daily medicine', 'Eating well']);
       await entry.locator('> .kb-head').click();
       const picture = entry.locator('> .kb-body > img.kb-cover');
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
@@ -92,8 +128,22 @@ describe('a citizen reads the knowledge tree', () => {
   });
 });
 
+/** The information tree with a hostile title, row description and entry description. */
+const oddInformationTree = (tree: Node[]) => {
+  tree[2].en_US.title += ' ' + HOSTILE_TITLE;
+  tree[3].en_US.description += HOSTILE_ROW;
+  tree[0].data![1].en_US.description += HOSTILE_DESCRIPTION;
+};
+
+/** Markdown with raw markup in it, which stays text. */
+const RAW_MARKDOWN = `Markup in the text is shown as it is: <script>document.body.dataset.hostile='cms'</script> <img src=x onerror="document.body.dataset.hostile='cms-img'"> and [a script link](javascript:alert(1)).`;
+
 async function healthWorker(): Promise<Session> {
   const s = await openApp({ staticDir: await buildWithScriptedPhone(SCRIPTED_PHONE_DIST), local: { 'tosAgree-103': 'Yes' } });
+  const citizen = s.standin.area<CitizenApiState>('citizenApi');
+  citizen.otherCommunities = citizen.otherCommunities.map((c) => ((c as Profile).community.uuid === informationCommunity.uuid ? withTree(c, oddInformationTree) : c));
+  const entries = s.standin.area<OutsideState>('outside-services').content.entries;
+  entries[1] = { ...entries[1], fields: { ...entries[1].fields, ...{ title: 'Raw markup stays text', discription: RAW_MARKDOWN } } };
   await servePictures(s);
   await waitForPage(s.page, 'getstarted');
   await openPage(s.page, 'vesk_www/fragments/signin');
@@ -138,11 +188,11 @@ describe('a health worker reads the programme information', () => {
       await page.click(`${current('program-home')} .home-bar [data-page="vesk_www/fragments/tb-information"]`);
       await waitForPage(page, 'tb-information');
       await page.waitForSelector(`${current('tb-information')} .kb-row`);
-      expect(await page.locator(`${current('tb-information')} .kb-row-title`).allTextContents()).toEqual(['What is TB?', 'Treatment', 'News <img src="x" onerror="document.body.dataset.hostile=\'title\'">', 'A leaf section']);
+      expect(await page.locator(`${current('tb-information')} .kb-row-title`).allTextContents()).toEqual(['What is TB?', 'Treatment', 'News ' + HOSTILE_TITLE, 'TB hotline']);
       expect(await page.locator(`${current('tb-information')} .kb-row iframe`).first().getAttribute('src')).toBe(s.standin.url + '_ext/video/s/what-is-tb');
       const rows = page.locator(`${current('tb-information')} .kb-row-body`);
       expect(await rows.locator('script, img[src="x"], [onerror], a[href^="javascript"]').count()).toBe(0);
-      expect(await rows.last().textContent()).toBe('Has no entries and opens nothing. Tap here');
+      expect(await rows.last().textContent()).toBe('Clients with questions can call the programme hotline 1555, every day from 8 am to 8 pm. Tap here');
       await page.click(`${current('tb-information')} [data-index="3"]`);
       await page.click(`${current('tb-information')} [data-index="0"]`);
       await waitForPage(page, 'tb-info');

@@ -58,12 +58,12 @@ async function nearmePage(o: { ready?: boolean; launcher?: 'ready' | 'failing'; 
   return Object.assign(s, { tiles });
 }
 
-const drawFacilities = (page: Page) =>
+const drawFacilities = (page: Page, facilities: unknown[] = FACILITIES) =>
   page.evaluate(async (list) => {
     const n = (window as unknown as Hooks).halcyraNearme;
     n.map.qeltMarkerView(list);
     await n.map.settled();
-  }, FACILITIES);
+  }, facilities);
 
 const locate = (page: Page) =>
   page.evaluate(
@@ -132,6 +132,33 @@ it('a failing launcher says so; before device ready Directions opens the directi
     const opened = await s.page.evaluate(() => (window as unknown as Hooks).halcyraDevice.device.log.opened);
     expect(opened).toEqual([{ url: s.standin.url + '_ext/maps/dir?saddr=14.6,121&daddr=14.62,121.02', target: '_blank' }]);
     expect(await (await fetch(opened[0].url)).text()).toContain('From 14.6,121 to 14.62,121.02');
+  } finally {
+    await s.close();
+  }
+});
+
+it('a drawing past a page of places goes on one canvas with its legend; a tap opens the topmost place under it', async () => {
+  const s = await nearmePage();
+  try {
+    const { page } = s;
+    const first = FACILITIES[0] as Record<string, unknown>;
+    // All on one spot: fitted, the spot is the map's centre and the last drawn lies on top.
+    const stacked = Array.from({ length: 150 }, (_, i) => ({ ...first, FACILITY_ID: String(9000 + i), FACILITY_NAME: 'Stacked ' + i, FACILITY_LATITUDE: '14.7', FACILITY_LONGITUDE: '121.1' }));
+    await drawFacilities(page, stacked);
+    await page.waitForSelector('.page-current canvas.nm-canvas[data-places="150"]');
+    expect(await markers(page)).toEqual([]);
+    expect(first.FACILITY_TYPE).toBe('2');
+    expect(await legend(page)).toEqual([['Categories', 'Clinic']]);
+    const box = (await page.locator('.page-current #imap').boundingBox())!;
+    // The picture stands 40 pixels above its foot.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 - 20);
+    await page.waitForSelector('.popup.popup-googleNearme.modal-in');
+    expect(await page.textContent('.popup.modal-in .nm-place-name')).toBe('Stacked 149');
+    await page.click('.popup.modal-in .popup-close');
+    await page.waitForSelector('.popup.modal-in', { state: 'detached' });
+    // Beside the pictures the map is the map: a tap there opens nothing.
+    await page.mouse.click(box.x + 10, box.y + box.height - 10);
+    expect(await page.$$('.popup.modal-in')).toHaveLength(0);
   } finally {
     await s.close();
   }

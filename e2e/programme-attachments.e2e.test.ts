@@ -98,19 +98,30 @@ describe('a stage picture against the stand-in', () => {
     }
   }, 90_000);
 
-  it('with the image cloud answering 500 the failure shows and the stage is saved without an attachment value', async () => {
+  // The cloud takes a picture by its content, up to what a phone's photo reaches, or fails.
+  it.each([
+    ['a page named as a picture, the cloud refuses it', 'page', 400],
+    ['a photo over 10 MB, the cloud refuses it', 'large', 400],
+    ['the image cloud answering 500', 'down', 500],
+  ] as const)('with %s: the failure shows and the stage is saved without an attachment value', async (_n, file, status) => {
     const s = await signedIn([/\/_ext\/cloudinary\//]);
     try {
       const { page } = s;
       const alerts: string[] = [];
       page.on('dialog', (d) => (alerts.push(d.message()), void d.accept()));
-      s.standin.area<OutsideState>('outside-services').cloudAnswer = 500;
+      if (file === 'down') s.standin.area<OutsideState>('outside-services').cloudAnswer = 500;
+      else
+        await page.evaluate((kind) => {
+          const bytes = kind === 'page' ? new TextEncoder().encode('<!doctype html><p>not a picture</p>') : new Uint8Array(10 * 1024 * 1024 + 1);
+          if (kind === 'large') bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+          window.halcyraDevice!.device.state.uploadFile = bytes;
+        }, file);
       await openTreatmentInitiation(page);
       await takePicture(s);
       await submit(page);
-      await expect.poll(() => saves(s).length, { timeout: 10_000 }).toBe(1);
+      await expect.poll(() => saves(s).length, { timeout: 15_000 }).toBe(1);
       expect(alerts).toHaveLength(1);
-      expect(alerts[0]).toMatch(/^Fail\{"code":2,"status":500/);
+      expect(alerts[0]).toMatch(new RegExp(`^Fail\\{"code":2,"status":${status}`));
       expect(stageOf(saves(s)[0]).deTxAttach01 ?? '').toBe('');
       expect(s.standin.area<OutsideState>('outside-services').cloudUploads).toEqual([]);
     } finally {

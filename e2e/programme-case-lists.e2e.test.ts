@@ -121,4 +121,36 @@ describe('the case lists of a health worker', () => {
       await s.close();
     }
   }, 60_000);
+
+  it('a case list closed again and again leaves nothing of itself behind', async () => {
+    const s = await signedInHealthWorker();
+    try {
+      const { page } = s;
+      const cdp = await s.context.newCDPSession(page);
+      // The app's own state only: a handle the test held would keep a page too.
+      const shown = (name: string) => page.waitForFunction((n) => !!document.querySelector(`.view-main .page.page-current[data-name="${n}"]`), name);
+      const nodes = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (await cdp.send('Memory.getDOMCounters')).nodes;
+      };
+      await openPage(page, 'vesk_www/fragments/client-history');
+      await shown('case-overview');
+      const counts: number[] = [];
+      for (let i = 1; i <= 20; i++) {
+        await page.click(current('[data-type="confirmed"]'));
+        await page.waitForFunction(() => !!document.querySelector('.view-main .page-current[data-name="casewise-listing"] .client-card'));
+        await page.goBack();
+        await shown('case-overview');
+        await page.waitForFunction(() => !document.querySelector('.view-main [data-name="casewise-listing"]'));
+        counts.push(await nodes());
+      }
+      // A removed list page kept in memory costs hundreds of nodes each time.
+      // The first openings load the list's parts, and a page just left may be
+      // held a moment longer: the least of three counts, early and late.
+      const least = (from: number) => Math.min(...counts.slice(from, from + 3));
+      expect((least(17) - least(2)) / 15).toBeLessThan(20);
+    } finally {
+      await s.close();
+    }
+  }, 90_000);
 });

@@ -103,6 +103,33 @@ describe('self reminders', () => {
     }
   }, 60_000);
 
+  it('the week and day views come when asked for, titled as theirs, with the month’s events kept', async () => {
+    const s = await healthWorker();
+    try {
+      await openCalendar(s.page);
+      expect(scripts.some((t) => t.includes('fc-timegrid'))).toBe(false);
+      expect(await s.page.$$eval(current('.fc-toolbar-chunk:nth-child(2) button'), (els) => els.map((e) => [e.textContent, e.getAttribute('aria-pressed')]))).toEqual([
+        ['month', 'true'],
+        ['week', 'false'],
+        ['day', 'false'],
+      ]);
+      await s.page.click(current('.fc-timeGridWeek-button'));
+      await s.page.waitForSelector(current('.fc-timeGridWeek-view'));
+      expect(scripts.some((t) => t.includes('fc-timegrid'))).toBe(true);
+      const now = new Date();
+      const sunday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - now.getDay());
+      expect(await s.page.textContent(current('.fc-toolbar-title'))).toBe(` ${sunday.toLocaleString('en-US', { month: 'long' })} ${sunday.getDate()} ${sunday.getFullYear()}`);
+      expect(await s.page.getAttribute(current('.fc-timeGridWeek-button'), 'aria-pressed')).toBe('true');
+      await s.page.click(current('.fc-timeGridDay-button'));
+      await s.page.waitForSelector(current('.fc-timeGridDay-view'));
+      await s.page.click(current('.fc-dayGridMonth-button'));
+      await s.page.waitForSelector(current('.fc-dayGridMonth-view'));
+      expect(await eventsOn(s.page, day(5))).toEqual(['Report due', 'Team meeting']);
+    } finally {
+      await s.close();
+    }
+  }, 60_000);
+
   it.each(['America/Los_Angeles', 'Asia/Manila'])('in %s a reminder of a date alone shows on that day', async (tz) => {
     const s = await healthWorker(tz);
     try {

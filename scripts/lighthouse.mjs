@@ -1,8 +1,9 @@
-// Lighthouse (mobile, performance) of four pages, three runs each, against the
+// Lighthouse (mobile, performance) of five pages, three runs each, against the
 // stand-in: get-started on a fresh device, the citizen home and the programme
 // home each on a cold start of a device that the app's own roads set up (the
-// voucher code, the sign-in), and the registration opened from the programme
-// home by a tap (a timespan). Debian's Chromium is the browser (CHROME_PATH,
+// voucher code, the sign-in), and two pages opened from the programme home by
+// a tap (timespans): the registration from its tile, the reminders calendar
+// from the side menu. Debian's Chromium is the browser (CHROME_PATH,
 // else found on PATH); nothing is downloaded.
 //
 // LH_BEFORE_DIST: another build (an earlier commit's) measured in the same run,
@@ -46,15 +47,15 @@ async function returningCitizen(page, url) {
   await page.waitForSelector(`${current('qorv_home')} .home-content`, { timeout: 20_000 });
 }
 
-/** The health worker's road: the provider choice, the sign-in, the terms when asked. */
-async function healthWorker(page, url) {
+/** A programme user's road: the provider choice, the sign-in, the terms when asked. */
+const programmeUser = (username, password) => async (page, url) => {
   await page.goto(url);
   await tap(page, `${current('getstarted')} .trigger-provider`);
   await tap(page, `${current('identifyprovider')} [data-value="careprovider"]`);
   await tap(page, `${current('identifyprovider')} [data-action="next"]`);
   await page.waitForSelector(`${current('signin')} input[name="username"]`, { visible: true });
-  await page.type(`${current('signin')} input[name="username"]`, 'health_worker');
-  await page.type(`${current('signin')} input[name="password"]`, 'Pass-103');
+  await page.type(`${current('signin')} input[name="username"]`, username);
+  await page.type(`${current('signin')} input[name="password"]`, password);
   await tap(page, `${current('signin')} [data-action="sign-in"]`);
   const landed = await Promise.race([
     page.waitForSelector(current('program-home'), { timeout: 20_000 }).then(() => 'home'),
@@ -66,13 +67,39 @@ async function healthWorker(page, url) {
     await page.$eval(`${current('tos')} [data-action="continue"]`, (button) => button.click());
     await page.waitForSelector(current('program-home'), { timeout: 20_000 });
   }
+};
+const healthWorker = programmeUser('health_worker', 'Pass-103');
+
+/** The registration from the home's "Add New Client" tile. */
+async function registration(page) {
+  await page.click('.view-main .page-current .home-layout .home-tile.M01:not(.hide)').catch(async () => {
+    const tiles = await page.$$('.view-main .page-current .home-tile.M01');
+    for (const t of tiles) if (await t.isVisible()) return t.click();
+  });
+  await page.waitForSelector(`${current('register')} #reg-form input[name="atrFirstName1"]`, { timeout: 20_000 });
 }
+
+/** The reminders calendar from the side menu's "Reminders", the menu open before the span starts. */
+const remindersMenu = {
+  async before(page) {
+    await tap(page, `${current('program-home')} .navbar [data-action="open-right-vesk-panel"]`);
+    await page.waitForSelector('.panel-right.panel-in');
+    await page.waitForSelector('.panel-right a.M10', { visible: true });
+    await new Promise((r) => setTimeout(r, 600));
+  },
+  async tap(page) {
+    await page.click('.panel-right a.M10');
+    await page.waitForSelector(`${current('reminder')} .fc-daygrid-day`, { timeout: 20_000 });
+  },
+};
 
 const TARGETS = [
   { name: 'get-started', road: undefined, mode: 'navigation' },
   { name: 'citizen home', road: returningCitizen, mode: 'navigation' },
   { name: 'programme home', road: healthWorker, mode: 'navigation' },
-  { name: 'registration', road: healthWorker, mode: 'timespan' },
+  { name: 'registration', road: healthWorker, mode: 'timespan', tap: registration },
+  // The investigator's menu holds "Reminders".
+  { name: 'reminders', road: programmeUser('investigator', 'Pass-102'), mode: 'timespan', ...remindersMenu },
 ];
 
 const flags = { onlyCategories: ['performance'], output: 'json', logLevel: 'error', formFactor: 'mobile' };
@@ -95,12 +122,9 @@ async function run(dist, target) {
       const result = await lighthouse(standin.url, { ...flags, port: chrome.port, disableStorageReset: target.road !== undefined });
       lhr = result.lhr;
     } else {
+      await target.before?.(page);
       const span = await startTimespan(page, { flags });
-      await page.click('.view-main .page-current .home-layout .home-tile.M01:not(.hide)').catch(async () => {
-        const tiles = await page.$$('.view-main .page-current .home-tile.M01');
-        for (const t of tiles) if (await t.isVisible()) return t.click();
-      });
-      await page.waitForSelector(`${current('register')} #reg-form input[name="atrFirstName1"]`, { timeout: 20_000 });
+      await target.tap(page);
       await new Promise((r) => setTimeout(r, 1500));
       lhr = (await span.endTimespan()).lhr;
     }

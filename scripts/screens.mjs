@@ -99,6 +99,16 @@ const citizenHome = (title, name, applicant, extra = {}) => ({
     await page.waitForSelector(current('.home-content > *'));
     await settle(page);
     await shot(name, title);
+    if (extra.veskpatdetails) {
+      // The Treatment circle of a linked patient: the ring filled to its share.
+      await page.click(current('.home-content .trigger-treatment-percent'));
+      await page.waitForSelector(current('#circleProgressBar .slice-score[data-share="75"]'));
+      await settle(page);
+      await shot(name + '-treatment', title + ', Treatment circle tapped: the ring at 75 %');
+      await openMenu(page, 'right');
+      await shot(name + '-menu', title + ', the side menu');
+      await closeMenus(page);
+    }
     if (extra.parentApplicant) {
       await page.click(current('.home-content [data-action="family"]'));
       await page.waitForSelector('.actions-modal.modal-in');
@@ -329,6 +339,9 @@ const WALKS = [
       await page.click(current('.trigger-next'));
       await waitForPage(page, 'aboutyou');
       await shot('aboutyou', 'About you');
+      await page.click(current('#default'));
+      await settle(page);
+      await shot('aboutyou-prompt-tapped', 'About you, "Please Select" tapped: the prompt as legible');
       await page.click(current('#patient'));
       await settle(page);
       await shot('aboutyou-patient', 'About you, patient chosen');
@@ -1652,6 +1665,253 @@ WALKS.push({
     await shot('user-manual', 'User Guide');
   },
 });
+
+WALKS.push({
+  title: 'Treatment Adherence from Record treatment',
+  kv: {
+    applicantBO: patient,
+    communityBO: community,
+    askadherenceque: true,
+    veskpatdetails: { sysUIC: 'SYS-0000031', byUser: 'hw_treatment', 'Source type': 'careprovider' },
+    a_param: 'dev-session-hw_treatment',
+    userFullBO: { usertype: 'careprovider' },
+    'alpaca-form': { status: 'success', data: JSON.parse(readFileSync(ROOT + 'standin/fixtures/programme/template.json', 'utf8')).data.en },
+  },
+  async run({ page, shot }) {
+    await waitForPage(page, 'qorv_home');
+    await page.click(current('.home-content .trigger-adherence'));
+    await page.waitForSelector('.view-main .page-current[data-name="service-list"] #calendar .calendar-day', { timeout: 20_000 });
+    await page.waitForFunction(() => !document.querySelector('.dialog-preloader.modal-in'));
+    await settle(page);
+    await shot('treatment-adherence', 'Treatment Adherence: the back arrow and the calendar\'s previous and next arrows');
+  },
+});
+
+/** Closes the open dialog by its last button (OK). */
+async function closeDialog(page) {
+  await page.click('.dialog.modal-in .dialog-button:last-child');
+  await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+}
+
+/** The guided tour's tip stands, drawn over the page. */
+const tourTip = (page) => page.waitForSelector('.driver-popover', { timeout: 10_000 });
+const closeTour = async (page) => {
+  await page.click('.driver-popover-close-btn');
+  await page.waitForSelector('.driver-popover', { state: 'detached' });
+};
+
+const visible = (page, sel) => page.locator(current(sel)).filter({ visible: true }).first();
+
+WALKS.push({
+  title: 'A newcomer: first run, tour, guide, profile, chat, report, record, about',
+  async run({ page, shot }) {
+    await waitForPage(page, 'getstarted');
+    await page.click(current('#english'));
+    await waitForPage(page, 'welcome');
+    await page.click(current('.trigger-next'));
+    await waitForPage(page, 'aboutyou');
+    await page.click(current('.trigger-next'));
+    await page.waitForSelector('.dialog.modal-in');
+    await settle(page);
+    await shot('newcomer-aboutyou-next-nothing', 'About you: Next with nothing chosen says what is missing');
+    await closeDialog(page);
+    await page.click(current('#patient'));
+    await page.click(current('.trigger-next'));
+    await waitForPage(page, 'qorv_tos');
+    await page.click(current('.trigger-agree'));
+    await waitForPage(page, 'thankyou');
+    await page.click(current('.trigger-next'));
+    await waitForPage(page, 'virtualsupporter');
+    await page.click(current('[data-caption="Nanay Lirra"]'));
+    await waitForPage(page, 'virtualsupportername');
+    await page.fill(current('input.name-field'), 'Nel');
+    await page.click(current('.trigger-next'));
+    await waitForPage(page, 'thanks');
+    await page.click(current('.trigger-next'));
+    await waitForPage(page, 'qeltid');
+    await page.click(current('.trigger-link-none'));
+    await waitForPage(page, 'apptourquest');
+    await page.click(current('.trigger-tour-yes'));
+    await waitForPage(page, 'qorv_home');
+    await tourTip(page);
+    await settle(page);
+    await shot('newcomer-tour', 'Yes to the tour: the home shows its first tip');
+    const first = await page.textContent('.driver-popover-description');
+    await page.click('.driver-popover-description');
+    await page.waitForFunction((t) => { const d = document.querySelector('.driver-popover-description'); return d && d.textContent !== t; }, first);
+    await settle(page);
+    await shot('newcomer-tour-next', 'A tap on the tip moves to the next one');
+    await closeTour(page);
+
+    await openPage(page, 'fragments/more');
+    await waitForPage(page, 'qorv_settings');
+    await settle(page);
+    await page.click(current('.trigger-tour'));
+    await waitForPage(page, 'qorv_home');
+    await tourTip(page);
+    await settle(page);
+    await shot('newcomer-tour-from-settings', 'Settings, Guided tour: the tour of the home');
+    await closeTour(page);
+
+    await visible(page, '.open-right-panel').click();
+    await page.waitForSelector('.panel-right.panel-in');
+    await settle(page);
+    await page.click('.panel-right .trigger-user-guide');
+    // This build's scripted phone notes the window it opens: the walk opens it as the browser would.
+    const address = await page.waitForFunction(() => window.halcyraDevice.device.log.opened.at(-1)?.url).then((h) => h.jsonValue());
+    // Headless Chromium draws no PDF: the shot is the menu tapped, the caption what the window received.
+    const answer = await fetch(address);
+    await shot('newcomer-user-guide', `Side menu, User guide: a new window opens ${new URL(address).pathname}, answered ${answer.status} ${answer.headers.get('content-type')}`);
+    if (await page.$('.panel-in')) await closeMenus(page);
+
+    await openPage(page, 'fragments/more');
+    await waitForPage(page, 'qorv_settings');
+    await visible(page, '.settings-profile').click();
+    await waitForPage(page, 'newProfile');
+    await settle(page);
+    await page.fill(current('input[name="lastName"]'), 'Santos');
+    await page.fill(current('input[name="age"]'), '34');
+    await page.selectOption(current('select[name="gender"]'), 'Male');
+    await page.fill(current('textarea[name="address"]'), '12 Mabini Street, Velmora');
+    await page.fill(current('input[name="phone"]'), '09171234567');
+    await page.click(current('[data-action="save-profile"]'));
+    await page.waitForSelector('.dialog.modal-in');
+    await settle(page);
+    await shot('newcomer-profile-saved', 'My Profile saved');
+    await closeDialog(page);
+    await openPage(page, 'fragments/more');
+    await waitForPage(page, 'qorv_settings');
+    await visible(page, '.settings-profile').click();
+    await waitForPage(page, 'newProfile');
+    await page.waitForFunction(() => document.querySelector('.view-main .page-current input[name="age"]')?.value === '34');
+    await settle(page);
+    await shot('newcomer-profile-reopened', 'My Profile reopened: the saved values');
+
+    await openPage(page, 'fragments/home');
+    await waitForPage(page, 'qorv_home');
+    await settle(page);
+    await visible(page, '.services-item').click();
+    await waitForPage(page, 'cases');
+    await page.waitForSelector(current('.servicesList li'));
+    await page.locator(current('.servicesList li'), { hasText: 'TB services issue' }).click();
+    await waitForPage(page, 'editor');
+    await page.waitForSelector(current('.question-item'));
+    // No position in this browser: the editor says so once, when the browser answers at all.
+    if (await page.locator('.dialog.modal-in').waitFor({ timeout: 5000 }).then(() => true, () => false)) await closeDialog(page);
+    for (;;) {
+      const open = page.locator(current('.question-item')).filter({ visible: true }).filter({ hasNot: page.locator('input:checked') });
+      if ((await open.count()) === 0) break;
+      await open.first().locator('.question-option').first().click();
+    }
+    await settle(page);
+    await shot('newcomer-report-answered', 'TB services issue: the question chain answered');
+    await page.click(current('[data-action="send"]'));
+    await waitForPage(page, 'qorv_home');
+    // Outside the phone app a toast is the page's notification at the top.
+    await page.waitForSelector('.notification.modal-in');
+    await shot('newcomer-report-sent', 'After Send: the report is filed, said at once, no dialog over it');
+    await page.waitForSelector('.dialog.modal-in', { timeout: 10_000 });
+    await settle(page);
+    await shot('newcomer-report-rating', 'Then, once the thanks has stood, the rating question');
+    await page.click('.dialog.modal-in .dialog-button:first-child');
+    await visible(page, '.services-item').click();
+    await waitForPage(page, 'cases');
+    await page.click(current('[data-action="active-cases"]'));
+    await page.waitForSelector(current('.tab[data-tab="activecases"] .case-item'));
+    await page.waitForFunction(() => !document.querySelector('.toast.modal-in'), undefined, { timeout: 10_000 });
+    await settle(page);
+    await shot('newcomer-unresolved', 'Unresolved: the report just sent');
+    await page.click(current('.tab[data-tab="activecases"] [data-action="open-case"]'));
+    await waitForPage(page, 'editor');
+    await page.waitForSelector(current('.view-row'));
+    await settle(page);
+    await shot('newcomer-case-view', 'The report read only: its answers as the framework draws them');
+
+    await openPage(page, 'fragments/home');
+    await waitForPage(page, 'qorv_home');
+    await settle(page);
+    await visible(page, '.trigger-peer-chat').click();
+    await waitForPage(page, 'peerChatList');
+    await settle(page);
+    await shot('newcomer-chats', 'Chat opens: the profile holds his name');
+    await page.click(current('[data-group="forum1"]'));
+    await waitForPage(page, 'do-chat');
+    await page.click(current('[data-tab="memberList"]'));
+    await page.waitForSelector(current('.members-empty:not([hidden])'));
+    await settle(page);
+    await shot('newcomer-forum-members', 'A forum of nobody yet: the Members tab says so');
+    await openPage(page, 'fragments/bot');
+    await waitForPage(page, 'bot');
+    await page.waitForSelector(current('iframe'));
+    await page.frameLocator(current('iframe')).locator('.bubble').waitFor();
+    await settle(page);
+    await shot('newcomer-bot', 'Ask Tovi: the web chat in the app’s type');
+
+    await openPage(page, 'fragments/home');
+    await waitForPage(page, 'qorv_home');
+    await settle(page);
+    await visible(page, '.trigger-whereleft').click();
+    await page.waitForFunction(() => document.querySelector('.view-main .page-current')?.getAttribute('data-name') !== 'qorv_home');
+    await settle(page);
+    await shot('newcomer-continue', 'Continue: a TB patient without a care stage starts at his treatment');
+    await openPage(page, 'fragments/health-record-non-qelt');
+    await waitForPage(page, 'healthrecord');
+    await settle(page);
+    await shot('newcomer-health-record', 'My Health Record: empty fields show the date form, no date he never had');
+    await openPage(page, 'fragments/kblist');
+    await waitForPage(page, 'kblist');
+    await page.waitForSelector(current('.kb-row'));
+    await settle(page);
+    await shot('newcomer-kblist', 'Information: the sections');
+    await openPage(page, 'fragments/about');
+    await waitForPage(page, 'about');
+    await page.frameLocator(current('#about-iframe')).locator('h1').waitFor();
+    await settle(page);
+    await shot('newcomer-about', 'About, for the English of the first run');
+  },
+});
+
+WALKS.push({
+  title: 'A newcomer general user: My Health Record before any visit',
+  kv: { applicantBO: { applicant: { id: 640, name: 'Rina', nickname: 'Rina', userType: 'general_user', other: '{}' } }, communityBO: JSON.parse(readFileSync(ROOT + 'standin/fixtures/citizen/community.json', 'utf8')) },
+  async run({ page, shot }) {
+    await waitForPage(page, 'qorv_home');
+    await openPage(page, 'fragments/health-record-non-qelt');
+    await waitForPage(page, 'healthrecord');
+    await settle(page);
+    await shot('newcomer-health-record-empty', 'My Health Record of a new citizen: the empty dates show their form, not a date');
+  },
+});
+
+WALKS.push({
+  title: "A newcomer health worker: the bottom bar's information page",
+  async run({ page, shot }) {
+    await signedInAt(page, 'health_worker', 'Pass-103');
+    await page.click(current('.home-bar [data-page="vesk_www/fragments/tb-information"]'));
+    await waitForPage(page, 'tb-information');
+    await page.waitForSelector(current('.kb-row'));
+    await settle(page);
+    await shot('newcomer-tb-information', 'Information: the sections a health worker reads');
+  },
+});
+
+for (const [id, language] of [['tl_PH', 'Tagalog'], ['cb_PH', 'Bisaya']]) {
+  WALKS.push({
+    title: `A newcomer in ${language}: the welcome and the about page`,
+    async run({ page, shot }) {
+      await waitForPage(page, 'getstarted');
+      await page.click(current('#' + id));
+      await waitForPage(page, 'welcome');
+      await settle(page);
+      await shot(`newcomer-welcome-${id}`, `Welcome in ${language}`);
+      await openPage(page, 'fragments/about');
+      await waitForPage(page, 'about');
+      await page.frameLocator(current('#about-iframe')).locator('h1').waitFor();
+      await settle(page);
+      await shot(`newcomer-about-${id}`, `About in ${language}`);
+    },
+  });
+}
 
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });

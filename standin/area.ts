@@ -14,6 +14,8 @@ export interface RouteContext<S> {
   state: S;
   /** The raw request body (empty for GET). */
   body: string;
+  /** The same body as bytes. */
+  bytes: Buffer;
   /** The live state of another area: one server keeps one set of clients. */
   peer<T>(name: string): T;
 }

@@ -100,8 +100,11 @@ describe('stand-in: the chat database', () => {
 describe('stand-in: chat pictures and the bot', () => {
   const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
+  const upload = async (name: string, body: string) =>
+    fetch(s.url + '_ext/storage/o?name=' + encodeURIComponent(name), { method: 'POST', headers: { Authorization: 'Firebase ' + (await token()) }, body });
+
   it('keeps an uploaded data address under a chat path and serves its picture', async () => {
-    const up = await fetch(s.url + '_ext/storage/o?name=' + encodeURIComponent('halcyra/1767225600000'), { method: 'POST', body: 'data:image/png;base64, ' + PNG });
+    const up = await upload('halcyra/1767225600000', 'data:image/png;base64, ' + PNG);
     expect(((await up.json()) as { name: string }).name).toBe('halcyra/1767225600000');
     const pic = await fetch(s.url + '_ext/storage/o/' + encodeURIComponent('halcyra/1767225600000') + '?alt=media');
     expect([pic.status, pic.headers.get('content-type'), Buffer.from(await pic.arrayBuffer()).subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG']);
@@ -110,8 +113,10 @@ describe('stand-in: chat pictures and the bot', () => {
   it.each([
     ['outside the chat', 'other/1', 'data:image/png;base64,' + PNG, 403],
     ['not a picture', 'halcyra/2', 'data:text/html;base64,PGI+', 400],
+    ['a page declared a PNG', 'halcyra/3', 'data:image/png;base64,' + Buffer.from('<b>x</b>').toString('base64'), 400],
+    ['over 10 MB', 'halcyra/4', 'data:image/jpeg;base64,' + Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(10 * 1024 * 1024)]).toString('base64'), 413],
   ])('refuses an upload %s', async (_w, name, body, status) => {
-    expect((await fetch(s.url + '_ext/storage/o?name=' + encodeURIComponent(name), { method: 'POST', body })).status).toBe(status);
+    expect((await upload(name, body)).status).toBe(status);
   });
 
   it('serves a placeholder at the bot address', async () => {

@@ -56,7 +56,7 @@ describe('the case service history', () => {
 describe('a save without a signed-in user', () => {
   const adherence = (sysUIC: string, stage = 'STG00000009') => ({ instanceID: 'i1', attributes: { sysUIC }, stages: { [stage]: { deDate: '2026-12-28' } } });
   const save = (instances: unknown[], auth = appKeys.authKey) =>
-    post('service/api/veskpro/instance/save', { inputType: 'double', user: 'anyone', authparam: appKeys.authKey, instances }, auth);
+    post('service/api/veskpro/instance/save', { inputType: 'double', user: 'health_worker', authparam: appKeys.authKey, instances }, auth);
   const filed = () => s.area<ProgrammeState>('programme').received.saveCommunityTemplate ?? [];
 
   it('is filed for the adherence of a client linked to a citizen, acting as that record\'s user', async () => {

@@ -5,7 +5,9 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStandin, type Standin } from './server';
-import { askingPose, personasFor, termsFrameUrl } from '../src/citizen/onboarding/first-run';
+import { FIRST_RUN_LOCALES, askingPose, personasFor, termsFrameUrl } from '../src/citizen/onboarding/first-run';
+import { aboutAddress } from '../src/shared/content/about';
+import { userGuideUrl } from '../src/citizen/shell/page-rules';
 import { demoPatient, qorv_config, appKeys } from '../src/core/settings';
 
 let s: Standin;
@@ -62,10 +64,42 @@ describe('stand-in server pages', () => {
     expect(await res.text()).toContain('Sample terms of the local stand-in server');
   });
 
+  /** Every language a citizen can choose: on the first run and in the settings' list. */
+  const LOCALES = [...new Set([...FIRST_RUN_LOCALES, ...(JSON.parse(readFileSync(join(ROOT, 'standin/fixtures/references/applocale.json'), 'utf8')) as { code: string }[]).map((l) => l.code)])];
+
+  it.each(LOCALES)('serves the about page and the translations with the tour tips for %s', async (locale) => {
+    const about = await fetch(aboutAddress(s.url + 'qorvservice/', locale, qorv_config.uuid));
+    expect(about.status).toBe(200);
+    expect(await about.text()).toMatch(/<h1>[^<]+<\/h1>\s*<p>/);
+    const script = await (await fetch(`${s.url}qorvservice/api/creative/translations/x/${locale}/QUORVANE/true/load.json?callback=cb`)).text();
+    const texts = JSON.parse(/^cb\((.*)\)$/s.exec(script.trim().replace(/;$/, ''))![1]) as { lbl: Record<string, string> };
+    for (const key of ['infoguide', 'chatguide', 'journeyguide', 'reportguide', 'recordguide']) expect(texts.lbl[key], key).toMatch(/\w/);
+  });
+
+  it('serves the citizen user guide as a PDF', async () => {
+    const res = await fetch(userGuideUrl(s.url + 'qorvservice/', qorv_config.uuid));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect((await res.text()).startsWith('%PDF-')).toBe(true);
+  });
+
   it('answers a file it does not hold with 404, also outside its folder', async () => {
     for (const path of ['static/TOS/xx/none/terms.html', 'img/VSImages/%2e%2e/%2e%2e/%2e%2e/linking/programme-clients.json']) {
       expect((await fetch(s.url + 'qorvservice/' + path)).status).toBe(404);
     }
+  });
+});
+
+describe('a citizen’s profile saved to his programme record', () => {
+  it('is what the next look-up by voucher code returns', async () => {
+    const post = (path: string, body: object) =>
+      fetch(s.url + 'service/api/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: appKeys.authKey }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ status: string; data?: Array<Record<string, unknown>> }>);
+    const before = (await post('brevanapp/getdetails', { pstname: '', pstid: '', vouchercode: demoPatient.voucherCode, onlyvoucher: 'yes' })).data![0];
+    const attributes = { pFOHnac4ofP: 'Dena', QMBIT3yPOGY: '41', czX5hauBS6X: '02', xmDPPL8YyGO: '7 Rizal Avenue', otntH4hEZtc: '09171234567', TIV8Q9eM2d2: 'Profile' };
+    expect((await post('veskpro/client/updateattributes', { attributes, UIC: before.UIC, sysuic: before.sysUIC, orguid: before.orguid, outjson: {} })).status).toBe('success');
+    const after = (await post('brevanapp/getdetails', { pstname: '', pstid: '', vouchercode: demoPatient.voucherCode, onlyvoucher: 'yes' })).data![0];
+    expect(after).toMatchObject({ 'First Name': 'Dena', AGE: '41', GENdER: 'Female', AddresS: '7 Rizal Avenue', 'PHONE NUMBER': '09171234567', 'Last Name': 'Profile' });
+    s.reset();
   });
 });
 

@@ -47,13 +47,14 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
     const url = new URL(req.url ?? '/', 'http://standin');
     if (req.method === 'OPTIONS') return send(res, 204, '');
     try {
-      const body = req.method === 'GET' ? '' : await readBody(req);
+      const bytes = req.method === 'GET' ? Buffer.alloc(0) : await readBody(req);
+      const body = bytes.toString('utf8');
       requests.push({ method: req.method ?? 'GET', url: url.pathname + url.search, headers: req.headers, body });
       for (const a of areas) {
         for (const r of a.routes) {
           if (r.method !== req.method) continue;
           const m = r.path.exec(url.pathname);
-          if (m && (await r.handle({ req, res, m, url, body, state: states.get(a.name), peer: <T>(name: string) => states.get(name) as T })) !== NEXT) return;
+          if (m && (await r.handle({ req, res, m, url, body, bytes, state: states.get(a.name), peer: <T>(name: string) => states.get(name) as T })) !== NEXT) return;
         }
       }
       if (staticDir && req.method === 'GET' && (await serveStatic(staticDir, url.pathname, res, req.headers['accept-encoding']))) return;

@@ -1,4 +1,10 @@
 export const STYLE_DIRS: string[];
-export function styleSheets(dirs?: string[]): string[];
-export function namedIcons(styles: string[], known?: Set<string>): string[];
+export const CORE_GLYPHS: Record<string, string>;
+export function packageStyleSheets(codeFiles?: string[]): string[];
+export function styleSheets(dirs?: string[], packages?: string[]): string[];
+export function markupFiles(dirs?: string[]): string[];
+export function drawnNames(styles: [string, string][], markup?: [string, string][]): Map<string, Set<string>>;
+export function glyphSource(name: string, known?: Set<string>): string | undefined;
+export function checkDrawn(drawn: Map<string, Set<string>>, known?: Set<string>): void;
 export function buildFrameworkIconFont(names: string[]): Promise<Buffer>;
+export function appIconNames(sheets?: string[], markup?: string[]): string[];

@@ -2,11 +2,11 @@
 // icon table's font and the page framework's control icons that the style
 // sheets name, each generated and regenerated when its inputs change. Both are
 // build outputs, ignored by git.
-import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildIconFont, TABLE_FILE } from './build.mjs';
-import { buildFrameworkIconFont, namedIcons, styleSheets } from './framework-icons.mjs';
+import { appIconNames, buildFrameworkIconFont, markupFiles, styleSheets } from './framework-icons.mjs';
 
 const publicDir = fileURLToPath(new URL('../../app/public/', import.meta.url));
 export const ICON_FONT = publicDir + 'assets/fonts/fontello/fontello.ttf';
@@ -32,8 +32,11 @@ function writeAtomically(file, bytes) {
 export async function ensureIconFonts() {
   if (stale(ICON_FONT, INPUTS)) writeAtomically(ICON_FONT, await buildIconFont());
   const sheets = styleSheets();
-  if (stale(FRAMEWORK_ICON_FONT, [...FRAMEWORK_INPUTS, ...sheets])) {
-    writeAtomically(FRAMEWORK_ICON_FONT, await buildFrameworkIconFont(namedIcons(sheets.map((f) => readFileSync(f, 'utf8')))));
+  const markup = markupFiles();
+  // Checked on every build, also when the font is fresh: a name without a glyph stops it.
+  const names = appIconNames(sheets, markup);
+  if (stale(FRAMEWORK_ICON_FONT, [...FRAMEWORK_INPUTS, ...sheets, ...markup])) {
+    writeAtomically(FRAMEWORK_ICON_FONT, await buildFrameworkIconFont(names));
   }
 }
 

@@ -21,7 +21,7 @@ import 'framework7/components/accordion/css';
 import type { Router } from 'framework7/types';
 import './dom7-is';
 
-import { cordovaAPI, type BridgeHost, type CordovaAPI } from './device/bridge';
+import { cordovaAPI, type BridgeHost, type CordovaAPI, type ToastPlace } from './device/bridge';
 import { pageEvents, type PageData, type PageHandler, type Registry } from './pages/page-events';
 import { fragmentLoad, fragmentSource, routeName, useFragmentLoader } from './pages/fragments';
 import { frameworkComponentsFor } from './framework-on-first-use';
@@ -419,14 +419,14 @@ export class Application {
 
   private notification: { close(): void } | undefined;
 
-  addNotification(n: { title?: string; message: string; hold?: number }): void {
+  addNotification(n: { title?: string; message: string; hold?: number; place?: ToastPlace }): void {
     this.closeNotification();
     const note = this.f7.notification.create({
       title: n.title === undefined ? undefined : escapeHtml(n.title),
       text: escapeHtml(n.message),
       closeTimeout: n.hold ?? 3000,
       closeOnClick: true,
-      cssClass: 'notification-item',
+      cssClass: n.place ? `notification-item notification-${n.place}` : 'notification-item',
     });
     note.open();
     this.notification = note;

@@ -18,14 +18,14 @@ describe('isEmpty', () => {
 });
 
 describe('progress donut', () => {
-  it('draws the score as the white slice after the rest, with the score text in the middle', () => {
+  it('draws the score as the coloured slice after the faint rest, with the score text in the middle', () => {
     document.body.innerHTML = '<div id="circleProgressBar"><span>old</span></div>';
     showResultInChart(75);
     const host = document.getElementById('circleProgressBar')!;
-    const slices = [...host.querySelectorAll('circle')].map((c) => [c.getAttribute('stroke'), c.getAttribute('data-share')]);
+    const slices = [...host.querySelectorAll('circle')].map((c) => [c.getAttribute('class'), c.getAttribute('stroke'), c.getAttribute('data-share')]);
     expect(slices).toEqual([
-      ['#2c89b2', '25'],
-      ['#fff', '75'],
+      ['slice-rest', 'rgba(255, 255, 255, 0.18)', '25'],
+      ['slice-score', '#2c89b2', '75'],
     ]);
     const svg = host.querySelector('svg')!;
     expect(svg.getAttribute('width')).toBe('120');
@@ -35,6 +35,17 @@ describe('progress donut', () => {
     expect(text.getAttribute('fill')).toBe('#fff');
     expect(text.getAttribute('y')).toBe('58');
     expect(host.querySelector('span')).toBeNull();
+  });
+
+  it.each([
+    [0, 0],
+    [50, 0.5],
+    [100, 1],
+  ])('fills %i %% of the ring with the score colour', (score, filled) => {
+    document.body.innerHTML = '<div id="circleProgressBar"></div>';
+    showResultInChart(score);
+    const [dash, gap] = document.querySelector('.slice-score')!.getAttribute('stroke-dasharray')!.split(' ').map(Number);
+    expect(dash / (dash + gap)).toBeCloseTo(filled);
   });
 
   it('does nothing on a page without the chart element', () => {

@@ -27,7 +27,10 @@ export function isEmpty(value: unknown): boolean {
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
-export const DONUT = { size: 120, hole: 0.6, rest: '#2c89b2', score: '#fff' };
+// The score is the coloured slice and the rest a faint track on the dark disc:
+// drawn the other way round, 0 % looked like a full ring on the light page and
+// 100 % (white meeting the page's white) like an empty one.
+export const DONUT = { size: 120, hole: 0.6, rest: 'rgba(255, 255, 255, 0.18)', score: '#2c89b2' };
 
 /** Draws the progress donut into #circleProgressBar, when the page has one. */
 export function showResultInChart(score: number, doc: Document = document): void {

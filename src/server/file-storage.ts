@@ -13,12 +13,14 @@ export function downloadAddress(storageURL: string, path: string): string {
   return storageURL + 'o/' + encodeURIComponent(path) + '?alt=media';
 }
 
-export function fileStorage(settings: Pick<CloudSettings, 'storageURL'>, fetchImpl: FetchLike = (url, init) => fetch(url, init)): FileStorage {
+/** Uploads go with the realtime database sign-in's token, without which the storage takes nothing. */
+export function fileStorage(settings: Pick<CloudSettings, 'storageURL'>, idToken: () => Promise<string | undefined>, fetchImpl: FetchLike = (url, init) => fetch(url, init)): FileStorage {
   return {
     async uploadDataUrl(path, dataUrl) {
+      const token = await idToken();
       const res = await fetchImpl(settings.storageURL + 'o?name=' + encodeURIComponent(path), {
         method: 'POST',
-        headers: { 'Content-Type': 'text/plain' },
+        headers: { 'Content-Type': 'text/plain', ...(token ? { Authorization: 'Firebase ' + token } : {}) },
         body: dataUrl,
       });
       if (!res.ok) throw new Error('file storage upload failed: ' + res.status);

@@ -21,6 +21,8 @@ export interface RealtimeChat {
   onChildAdded(path: string, children: (added: Array<[key: string, value: unknown]>) => void): () => void;
   /** Adds a child under a new key; resolves once the database has stored it. */
   push(path: string, value: unknown): Promise<string>;
+  /** The sign-in's token (none before one succeeded): the file storage takes chat pictures only with it. */
+  idToken(): Promise<string | undefined>;
 }
 
 export type FetchLike = (url: string, init: { method: string; headers?: Record<string, string>; body?: string }) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
@@ -106,6 +108,10 @@ export class RealtimeDbClient implements RealtimeDb, RealtimeChat {
       if (t) this.token = Promise.resolve(t);
     });
     return fresh.then(() => undefined);
+  }
+
+  idToken(): Promise<string | undefined> {
+    return this.token;
   }
 
   async read(path: string): Promise<unknown> {

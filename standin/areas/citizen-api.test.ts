@@ -103,12 +103,15 @@ describe('citizen API of the stand-in', () => {
     expect(await t.db.get('/' + UUID + '/exceptions/' + exceptions[0].msgid)).toEqual(exceptions[0]);
   });
 
-  it('files a re-sent queued case once, by its client id; cases without one each time', async () => {
+  it.each([
+    ['the queued requests, as the sync page sends them', (r: Record<string, unknown>) => r],
+    ['whole queue entries', (r: Record<string, unknown>) => ({ requestBO: r })],
+  ])('files a re-sent queued case once, by its client id; cases without one each time: %s', async (_, shape) => {
     const t = setup();
     t.handlers.register('qorv_ux.syncResponse', () => undefined);
-    const a = { requestBO: { clientCaseId: 'c-1', requestObject: { caseSet: { type: 'SOS' } } } };
-    const b = { requestBO: { clientCaseId: 'c-2', requestObject: { caseSet: { type: 'ALERT' } } } };
-    const plain = { requestBO: { requestObject: {} } };
+    const a = shape({ clientCaseId: 'c-1', _timestamp: 1, requestObject: { caseSet: { type: 'SOS' } } });
+    const b = shape({ clientCaseId: 'c-2', _timestamp: 2, requestObject: { caseSet: { type: 'ALERT' } } });
+    const plain = shape({ _timestamp: 3, requestObject: {} });
     await t.client.syncRequest([a, plain], 'qorv_ux.syncResponse');
     await t.client.syncRequest([a, b, plain], 'qorv_ux.syncResponse');
     const state = s.area<CitizenApiState>('citizenApi');

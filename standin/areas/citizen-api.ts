@@ -128,6 +128,8 @@ function nearmeDistance(at: number[], place: Rec): string {
 
 const FAILURE = { status: 'FAILURE' };
 const obj = (v: unknown): Rec => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+/** The id a queued case got on the device: a batch holds the queued requests themselves, or whole queue entries. */
+const clientCaseId = (entry: unknown): unknown => obj(entry).clientCaseId ?? obj(obj(entry).requestBO).clientCaseId;
 const communityUuid = (s: CitizenApiState) => obj(s.community.community).uuid;
 
 function stamp(): string {
@@ -305,8 +307,8 @@ const ANSWERS: { [K in CitizenCallName]: AnswerOf<K> } = {
     }
     state.batches.push(body);
     for (const entry of body) {
-      const id = obj(obj(entry).requestBO).clientCaseId;
-      if (id !== undefined && state.syncedCases.some((c) => obj(c.requestBO).clientCaseId === id)) continue;
+      const id = clientCaseId(entry);
+      if (id !== undefined && state.syncedCases.some((c) => clientCaseId(c) === id)) continue;
       state.syncedCases.push(obj(entry));
     }
     return { status: 'SUCCESS', count: body.length };

@@ -4,7 +4,7 @@ import { defineArea, fixtureDir } from '../area';
 import { send, sendScript } from '../http-util';
 import { serveStatic } from '../static';
 
-/** The server's own files (terms and about pages, supporter pictures), laid out as under the server root. */
+/** The server's own files (terms and about pages, supporter pictures, the user guide), laid out as under the server root. */
 const SERVER_FILES = fileURLToPath(new URL('../fixtures/files/', import.meta.url));
 
 /** Who receives each reference list when the request names no callback. */
@@ -22,6 +22,14 @@ export default defineArea({
       path: /^\/qorvservice\/(?:static\/(?:TOS|ABOUT)|img\/VSImages)\//,
       handle: async ({ res, url }) => {
         if (!(await serveStatic(SERVER_FILES, url.pathname, res))) send(res, 404, 'not found', 'text/plain');
+      },
+    },
+    {
+      // The citizen user guide, one file for every project.
+      method: 'GET',
+      path: /^\/qorvservice\/references\/[^/]+\/Halcyra_User_Manual\.pdf$/,
+      handle: async ({ res }) => {
+        if (!(await serveStatic(SERVER_FILES, '/qorvservice/references/Halcyra_User_Manual.pdf', res))) send(res, 404, 'not found', 'text/plain');
       },
     },
     {

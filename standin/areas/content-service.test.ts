@@ -15,7 +15,7 @@ describe('the content service client', () => {
     const types = (await client().getContentTypes()).items;
     expect(types).toHaveLength(9);
     const first = (await client().getEntries({ content_type: String(types[0].sys?.id) })).items;
-    expect(first.map((e) => e.fields?.title)).toEqual(['What TB is', 'Raw markup stays text']);
+    expect(first.map((e) => e.fields?.title)).toEqual(['What TB is', 'How TB is treated']);
     expect(first[0].fields?.attachments?.map((a) => a.fields?.file?.contentType)).toEqual(['image/png', 'image/png', 'audio/mpeg', 'video/mp4']);
     expect(first[1].fields?.attachments).toBeUndefined();
     expect((await client().getEntries({ content_type: String(types[8].sys?.id) })).items).toEqual([]);

@@ -28,6 +28,18 @@ const ATTRIBUTE_TITLES: Record<string, string> = {
   pFOHnac4ofP: 'First Name',
 };
 
+/** The profile's field uids and where a programme record shows them. */
+const PROFILE_TITLES: Record<string, string> = {
+  pFOHnac4ofP: 'First Name',
+  QMBIT3yPOGY: 'AGE',
+  czX5hauBS6X: 'GENdER',
+  xmDPPL8YyGO: 'AddresS',
+  otntH4hEZtc: 'PHONE NUMBER',
+  TIV8Q9eM2d2: 'Last Name',
+};
+const GENDER_UID = 'czX5hauBS6X';
+const GENDER_NAMES: Record<string, string> = { '01': 'Male', '02': 'Female' };
+
 const obj = (v: unknown): Rec => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const found = (record: Rec) => ({ status: 'success', data: [record] });
 
@@ -57,6 +69,21 @@ export default defineArea<LinkingState>({
   name: 'linking',
   fresh: () => ({ qelt: fixture<Rec[]>('linking/qelt-patients.json'), clients: fixture<Rec[]>('linking/programme-clients.json'), nextQr: 1, saves: [] }),
   routes: [
+    {
+      // The citizen's profile save of his programme record: the next look-up returns the new values.
+      method: 'POST',
+      path: /^\/service\/api\/veskpro\/client\/updateattributes$/,
+      handle: withBuiltIn((ctx) => {
+        const b = body(ctx);
+        const client = ctx.state.clients.find((c) => b.UIC !== undefined && c.UIC === b.UIC);
+        if (!client) return NEXT;
+        for (const [uid, value] of Object.entries(obj(b.attributes))) {
+          const title = PROFILE_TITLES[uid];
+          if (title && typeof value === 'string') client[title] = uid === GENDER_UID ? (GENDER_NAMES[value] ?? value) : value;
+        }
+        sendJson(ctx.res, 200, { status: 'success' });
+      }),
+    },
     {
       method: 'POST',
       path: /^\/service\/api\/brevanapp\/getdetails$/,

@@ -151,10 +151,11 @@ describe('the helpdesk stand-in through the feedback client', () => {
 });
 
 describe('the image cloud and the gallery', () => {
-  const upload = (cloud: string, kind: string, preset: string) => {
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  const upload = (cloud: string, kind: string, preset: string, file: Blob = new Blob([PNG], { type: 'image/png' })) => {
     const form = new FormData();
     form.append('upload_preset', preset);
-    form.append('file', new Blob(['png'], { type: 'image/png' }), 'p.png');
+    form.append('file', file, 'p.png');
     return fetch(`${s.url}_ext/cloudinary/v1_1/${encodeURIComponent(cloud)}/${kind}/upload`, { method: 'POST', body: form });
   };
   const state = () => s.area<OutsideState>('outside-services');
@@ -178,6 +179,23 @@ describe('the image cloud and the gallery', () => {
   ])('%s is refused', async (_, cloud, preset, status) => {
     expect((await upload(cloud, 'image', preset)).status).toBe(status);
     expect(state().cloudUploads).toEqual([]);
+  });
+
+  // What a phone's camera gives, and what it never sends as a picture; the declared type counts for nothing.
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+  const pictureOf = (size: number, head: Buffer) => Buffer.concat([head, Buffer.alloc(size - head.length)]);
+  it.each([
+    ['a PNG', new Blob([PNG], { type: 'image/png' }), 200],
+    ['a JPEG sent with no type', new Blob([JPEG]), 200],
+    ['a JPEG of 10 MB', new Blob([pictureOf(10 * 1024 * 1024, JPEG)], { type: 'image/jpeg' }), 200],
+    ['a JPEG a byte over 10 MB', new Blob([pictureOf(10 * 1024 * 1024 + 1, JPEG)], { type: 'image/jpeg' }), 400],
+    ['a GIF', new Blob([Buffer.from('GIF89a\x01\x00\x01\x00')], { type: 'image/gif' }), 400],
+    ['a page declared a PNG', new Blob(['<script>alert(1)</script>'], { type: 'image/png' }), 400],
+    ['an empty file', new Blob([], { type: 'image/png' }), 400],
+  ])('a picture upload of %s answers %i', async (_, file, status) => {
+    const res = await upload(qorv_appKeys.cloudinary.cloudName, 'image', qorv_appKeys.cloudinary.uploadPreset, file);
+    expect(res.status).toBe(status);
+    expect(state().cloudUploads).toHaveLength(status === 200 ? 1 : 0);
   });
 
   it('answers without an address, or with 500, when told', async () => {

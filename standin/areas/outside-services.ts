@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineArea, fixture } from '../area';
-import { send, sendJson } from '../http-util';
+import { PICTURE_LIMIT_BYTES, pictureType, send, sendJson } from '../http-util';
 import { appKeys, citizenOutsideServices, contentService, galleryKeys, helpdesk, ocrSettings, qorv_appKeys, qorv_config, smsGateway } from '../../src/core/settings';
 
 interface Services {
@@ -90,6 +90,20 @@ function cloudPreset(cloud: string): string | undefined {
   return accounts.find(([name]) => name === cloud)?.[1];
 }
 
+/** The bytes of the multipart body's file (empty when it has none); a data address given as text is decoded. */
+async function uploadedFile(bytes: Buffer, type: string | undefined): Promise<Buffer> {
+  let file: FormDataEntryValue | null;
+  try {
+    file = (await new Response(new Uint8Array(bytes), { headers: { 'Content-Type': type ?? '' } }).formData()).get('file');
+  } catch {
+    return Buffer.alloc(0);
+  }
+  if (file === null) return Buffer.alloc(0);
+  if (typeof file !== 'string') return Buffer.from(await file.arrayBuffer());
+  const data = /^data:[^,]*;base64,(.*)$/s.exec(file);
+  return data ? Buffer.from(data[1], 'base64') : Buffer.from(file);
+}
+
 const field = (body: string, name: string) => new RegExp(`name="${name}"\\r?\\n\\r?\\n([^\\r\\n]*)`).exec(body)?.[1];
 const fileName = (body: string) => /; filename="([^"]*)"/.exec(body)?.[1] ?? '';
 
@@ -168,13 +182,19 @@ export default defineArea<OutsideState>({
       // The image cloud's unsigned upload: a known cloud name and its preset, nothing signed.
       method: 'POST',
       path: new RegExp(`^${EXT}cloudinary/v1_1/([^/]+)/(image|video)/upload$`),
-      handle: ({ res, m, body, state }) => {
+      handle: async ({ req, res, m, body, bytes, state }) => {
         const cloud = decodeURIComponent(m[1]);
         const preset = cloudPreset(cloud);
         if (preset === undefined) return sendJson(res, 401, { error: { message: 'cloud not found' } });
         if (field(body, 'upload_preset') !== preset) return sendJson(res, 400, { error: { message: 'Upload preset not found' } });
         if (state.cloudAnswer === 500) return sendJson(res, 500, { error: { message: 'cloud failure' } });
         const kind = m[2] as 'image' | 'video';
+        // A picture is taken by its content, never by its declared type, and only as large as a phone's.
+        if (kind === 'image') {
+          const file = await uploadedFile(bytes, req.headers['content-type']);
+          if (file.length > PICTURE_LIMIT_BYTES) return sendJson(res, 400, { error: { message: `File size too large. Got ${file.length}. Maximum is ${PICTURE_LIMIT_BYTES}.` } });
+          if (!pictureType(file)) return sendJson(res, 400, { error: { message: 'Invalid image file' } });
+        }
         const name = fileName(body);
         state.cloudUploads.push({ cloud, kind, fileName: name, bytes: body.length });
         const id = field(body, 'public_id') ?? (kind === 'image' ? 'IMG' : 'VID') + state.cloudUploads.length;

@@ -240,6 +240,7 @@ const later = <T>(ms: number, value: T) => new Promise<T>((resolve) => setTimeou
 const ok = (more: Record<string, unknown> = {}) => ({ status: 'success', message: 'Success', ...more });
 const list = (data: unknown) => ok({ data });
 const fail = (message: string) => ({ status: 'fail', message });
+const OTHER_ORG = 'This client belongs to another organisation';
 
 function keep(c: Ctx, name: string, value: unknown = c.body) {
   (c.state.received[name] ??= []).push(value);
@@ -294,6 +295,12 @@ function changeClientType(c: Ctx<Body<'updatePatientAttribute'>>) {
 function clientBy(c: Ctx, pred: (cl: Client) => boolean) {
   return c.state.clients.filter(pred);
 }
+
+/** Whether the client is known and of the session's own organisation. */
+const ofOwnOrg = (c: Ctx, cl: Client | undefined): cl is Client => !!c.user && !!cl && cl.orgid === c.user.orgid;
+/** The clients of the session's own organisation that match; none without a session. */
+const ownOrgClients = (c: Ctx, pred: (cl: Client) => boolean) => clientBy(c, (cl) => ofOwnOrg(c, cl) && pred(cl));
+const byTeiUid = (c: Ctx, uid: unknown) => c.state.clients.find((cl) => cl.trackedentityinstanceuid === uid);
 
 /** The local calendar day that many days from today, "YYYY-MM-DD". */
 function localDay(offset: number): string {
@@ -1058,7 +1065,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     const found = custom ? clientBy(c, (cl) => customMatch(c, cl, custom)) : clientBy(c, (cl) => typeof q.uic === 'string' && q.uic !== '' && (cl.UIC === q.uic || cl.sysUIC === q.uic));
     return list(found.map(clientRecord(c)));
   },
-  searchByQELT: (c) => list(clientBy(c, (cl) => cl.qelt !== '' && cl.qelt === c.body.data?.qelt).map(clientRecord(c))),
+  searchByQELT: (c) => list(ownOrgClients(c, (cl) => cl.qelt !== '' && cl.qelt === c.body.data?.qelt).map(clientRecord(c))),
   getclientrequestslist: (c) => list(c.state.clientRequests),
   // The claims of the body are only recorded; the user is the session's.
   saveCommunityRefferData: keptOrRefused('saveCommunityRefferData', (c) => c.body.caseid),
@@ -1066,14 +1073,21 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   getHL7_search: (c) => list(clientBy(c, (cl) => cl.attributes['First Name'] === c.body.name)),
   medicalHistpry: () => list([]),
   getAllRelationshipTypes: (c) => ({ relationshipTypes: c.state.ref.relationshipTypes }),
-  linkPatients: (c) => (c.state.relationships.push(c.body), ok({ message: 'Clients linked' })),
-  getRelationship: (c) => ok({ relationships: c.state.relationships.filter((r) => r.parentteiuid === c.body.parentteiuid) }),
+  // A contact is linked to, and a family read or changed for, clients of the session's own organisation only.
+  linkPatients: (c) => {
+    if (!ofOwnOrg(c, byTeiUid(c, c.body.parentteiuid)) || !ofOwnOrg(c, byTeiUid(c, c.body.childteiuid))) return fail(OTHER_ORG);
+    c.state.relationships.push(c.body);
+    return ok({ message: 'Clients linked' });
+  },
+  getRelationship: (c) => (ofOwnOrg(c, byTeiUid(c, c.body.parentteiuid)) ? ok({ relationships: c.state.relationships.filter((r) => r.parentteiuid === c.body.parentteiuid) }) : fail(OTHER_ORG)),
   deleteRelationship: (c) => {
+    if (!ofOwnOrg(c, byTeiUid(c, c.body.parentteiuid))) return fail(OTHER_ORG);
     c.state.relationships = c.state.relationships.filter((r) => !(r.parentteiuid === c.body.parentteiuid && r.childteiuid === c.body.childteiuid));
     return ok();
   },
   getByTEID: (c) => {
-    const cl = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.teid));
+    const found = c.state.clients.find((x) => x.trackedentityinstanceid === Number(c.body.teid));
+    const cl = ofOwnOrg(c, found) ? found : undefined;
     return { attributes: Object.entries(cl?.attributes ?? {}).map(([displayName, value]) => ({ displayName, value })) };
   },
   saveCommunityTemplate: (c) => {
@@ -1149,7 +1163,7 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
     });
     return answered(reply);
   },
-  getTidFromUid: (c) => list(clientBy(c, (cl) => cl.trackedentityinstanceuid === c.body.uid).map((cl) => ({ trackedentityinstanceid: cl.trackedentityinstanceid }))),
+  getTidFromUid: (c) => list(ownOrgClients(c, (cl) => cl.trackedentityinstanceuid === c.body.uid).map((cl) => ({ trackedentityinstanceid: cl.trackedentityinstanceid }))),
   getparentchildlist: (c) => {
     const current = clientBy(c, (cl) => cl.trackedentityinstanceid === Number(c.body.teid));
     const refused = readRefusal(c.user, current[0]);
@@ -1203,14 +1217,14 @@ const HANDLERS: { [K in OperationName]: (c: Ctx<Body<K>>) => ReplyOf<K> | Promis
   getCaseServiceHistory: (c) => {
     const cl = c.state.clients.find((x) => x.sysUIC === c.body.sysuic);
     // Without a session only a citizen's own linked client is read.
-    const refused = c.user ? readRefusal(c.user, cl) : cl?.citizen ? undefined : 'Not authorised for this client';
+    const refused = c.user ? readRefusal(c.user, cl) : cl?.citizen && claimsNoOneElse(c.body) ? undefined : 'Not authorised for this client';
     return refused ? fail(refused) : list(caseServiceHistory(cl, new Date()));
   },
   // The list is the session's own, whatever user the body names.
   getClientsForProgramUser: (c) =>
     c.path.endsWith('noofcases') ? list(caseCounts(c)) : c.path.endsWith('caselist') ? caseList(c) : c.path.endsWith('clients') || c.path.endsWith('parentchild') ? linkedClients(c) : list(ownClientList(c)),
   getrefferredcases: (c) => {
-    if (c.user?.userrole !== 'INVESTIGATOR') return list(clientBy(c, (cl) => 'Referral' in cl.casehistory));
+    if (c.user?.userrole !== 'INVESTIGATOR') return list(ownOrgClients(c, (cl) => 'Referral' in cl.casehistory));
     // An investigator gets his own tasks of his organisation's clients.
     return list(c.state.tasks.flatMap(({ userid, teid, ...t }) => {
       const cl = c.state.clients.find((x) => x.trackedentityinstanceid === teid);
@@ -1326,6 +1340,21 @@ export function citizenAdherenceSaver(state: ProgrammeState, body: Partial<Final
   return { ...user, SLA: { ...(user.SLA ?? {}), [String(adherenceId)]: '25' } };
 }
 
+/** Body fields by which a caller would pass for a session or a programme user. */
+const IDENTITY_FIELDS = ['a_param', 'username', 'userid', 'orgid'];
+
+/**
+ * Whether a body sent under the built-in value, without a session, names no
+ * one but the acting user: a hand-over's body carries the built-in value and
+ * its record's user, never a session or another user.
+ */
+export function claimsNoOneElse(body: object, actingUser?: string): boolean {
+  const b = body as Record<string, unknown>;
+  if (IDENTITY_FIELDS.some((k) => k in b)) return false;
+  if (b.authparam !== undefined && b.authparam !== appKeys.authKey) return false;
+  return b.user === undefined || b.user === actingUser;
+}
+
 /** Whether the request carries the credential the operation needs, and whose session it is. */
 function authorise(o: Operation, req: IncomingMessage, state: ProgrammeState): { ok: boolean; user?: User } {
   const header = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined;
@@ -1388,8 +1417,9 @@ function routesOf<K extends OperationName>(name: K, o: Operation): Route<Program
       const parsed = parseBody<K>(body, req);
       // The built-in header alone (no session) files only a citizen's own adherence; a body field is no credential.
       if (auth.ok && !auth.user && name === 'saveCommunityTemplate') {
-        const saver = citizenAdherenceSaver(state, parseBody<'saveCommunityTemplate'>(body, req));
-        if (saver) auth = { ok: true, user: saver };
+        const envelope = parseBody<'saveCommunityTemplate'>(body, req);
+        const saver = citizenAdherenceSaver(state, envelope);
+        if (saver && claimsNoOneElse(envelope, saver.username)) auth = { ok: true, user: saver };
       }
       if (!auth.ok && !ANSWERS_OWN_REFUSAL.has(name)) return sendJson(res, 401, fail('Not authorised'));
       const fault = name === 'saveCommunityTemplate' || name === 'offlineQRSevicesSync' ? state.saveFault : undefined;

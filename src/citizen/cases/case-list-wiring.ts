@@ -3,6 +3,7 @@
 import { kv } from '../../platform/kv';
 import { ui } from '../../core/ui-port';
 import { application } from '../../core/runtime';
+import { releaseWithPage } from '../../core/pages/page-removal';
 import { qorv_translations } from '../../core/translations';
 import { qorv_uc } from '../objects/qorv-uc';
 import { render } from '../community/community-look';
@@ -25,7 +26,13 @@ function drawList(list: HTMLElement, records: CaseRecord[], renderItem: (r: Case
     list.innerHTML = '<ul>' + records.map(renderItem).join('') + '</ul>';
     return;
   }
-  drawn.set(list, f7.virtualList.create({ el: list, items: records, height: CASE_ITEM_HEIGHT, cache: false, renderItem }));
+  const vl = f7.virtualList.create({ el: list, items: records, height: CASE_ITEM_HEIGHT, cache: false, renderItem });
+  drawn.set(list, vl);
+  releaseWithPage(list, () => {
+    if (drawn.get(list) !== vl) return;
+    drawn.delete(list);
+    vl.destroy();
+  });
 }
 
 export function caseListDeps(): CaseListDeps {
@@ -33,6 +40,7 @@ export function caseListDeps(): CaseListDeps {
     kv,
     doc: document,
     toast: ui.toast,
+    alert: ui.alert,
     modal: ui.modal,
     loadPage: ui.loadPage,
     renderItem: (r) => render('templates/caseList', [r]) ?? '',

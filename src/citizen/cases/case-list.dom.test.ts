@@ -5,7 +5,7 @@ import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { fragmentSource } from '../../core/pages/fragments';
 import { compileTemplate } from '../../core/templates';
-import { filterBO, loadActiveCasesResponse, openChat, prepareCases, statusChange, type CaseListDeps, type CaseRecord } from './case-list';
+import { CASES_NOT_KEPT, filterBO, loadActiveCasesResponse, openChat, prepareCases, statusChange, type CaseListDeps, type CaseRecord } from './case-list';
 import { casesPageInit, linkedCasesPageInit } from './cases-page';
 
 registerDisplayHelpers();
@@ -60,7 +60,7 @@ describe('the list records', () => {
     list[0].communityPreferencesByCaseType = { ...list[0].communityPreferencesByCaseType, summary: '{broken', name: 'Server text' };
     const reported: string[] = [];
     const { kept } = prepareCases(list, 'fil', (w) => reported.push(w));
-    expect(kept.map((r) => r.communityPreferencesByCaseType?.name)).toEqual(['Server text', 'Puna sa pasilidad', 'Isyu sa serbisyo sa TB', 'Isyu sa serbisyo sa TB', 'Filipino only', 'Care at home', 'Screening survey', 'Isyu sa serbisyo sa TB']);
+    expect(kept.map((r) => r.communityPreferencesByCaseType?.name)).toEqual(['Server text', 'Puna sa pasilidad', 'Isyu sa serbisyo sa TB', 'Isyu sa serbisyo sa TB', 'Suplay ng gamot', 'Care at home', 'Screening survey', 'Isyu sa serbisyo sa TB']);
     expect(reported).toEqual(['case 9003: details not readable', 'case 9001: type definition not readable']);
   });
 
@@ -71,8 +71,18 @@ describe('the list records', () => {
 });
 
 describe('the list reply', () => {
-  function rig(stored: Record<string, unknown> = { applicantBO: applicant, appLocale: 'en_US' }) {
-    const storage = new MemoryStorage();
+  /** A store that refuses a case list longer than `room` characters, as a nearly full one does. */
+  class NearlyFull extends MemoryStorage {
+    constructor(private readonly room: number) {
+      super();
+    }
+    setItem(k: string, v: string): void {
+      if (k.endsWith('activeCases') && v.length > this.room) throw new DOMException('full', 'QuotaExceededError');
+      super.setItem(k, v);
+    }
+  }
+
+  function rig(stored: Record<string, unknown> = { applicantBO: applicant, appLocale: 'en_US' }, storage = new MemoryStorage()) {
     const kv = new KeyValueStore(() => storage);
     for (const [k, v] of Object.entries(stored)) kv.set(k, v);
     const events: string[] = [];
@@ -80,6 +90,7 @@ describe('the list reply', () => {
       kv,
       doc: document,
       toast: (t) => events.push('toast ' + t),
+      alert: (t) => events.push('alert ' + t),
       modal: (m) => {
         events.push('modal ' + m.text + ' [' + m.buttons.map((b) => b.text).join(', ') + ']');
         m.buttons[1]?.onClick?.();
@@ -100,12 +111,15 @@ describe('the list reply', () => {
 
   beforeEach(() => (document.body.innerHTML = ''));
 
-  it('stores the list as sent, fills both lists, toasts the count', () => {
+  it('keeps what the case view reads of every case, fills both lists, toasts the count', () => {
     const r = rig();
     const root = page();
     const reply = { caseSetTO_Attributes_analysis: structuredClone(RECORDS) };
     loadActiveCasesResponse(reply, r.d);
-    expect(r.kv.get('activeCases')).toEqual(RECORDS);
+    const stored = r.kv.get<CaseRecord[]>('activeCases')!;
+    // The hidden type too, with the server's names; not the type definitions.
+    expect(stored.map((c) => [c.id, c.communityPreferencesByCaseType])).toEqual(RECORDS.map((c) => [c.id, { id: c.communityPreferencesByCaseType?.id, name: c.communityPreferencesByCaseType?.name }]));
+    expect(stored.find((c) => c.id === 9001)).toMatchObject({ status: RECORDS[0].status, jsonValue: RECORDS[0].jsonValue });
     const lists = [...root.querySelectorAll('.caseList')];
     expect(lists).toHaveLength(2);
     for (const l of lists) expect([...l.querySelectorAll('.case-item')].map((i) => i.querySelector('.case-open')!.getAttribute('data-case-id'))).toEqual(['9001', '9002', '9003', '9004', '9006', '9007', '9008', '9009']);
@@ -117,10 +131,23 @@ describe('the list reply', () => {
     expect(r.events).toEqual(['log case 9003: details not readable', 'toast 8 cases found!']);
   });
 
-  it('an empty reply says so in both lists and toasts 0', () => {
+  it('a store without room for the list: both lists drawn all the same, the citizen told, the earlier list gone', () => {
+    const r = rig({ applicantBO: applicant, appLocale: 'en_US' }, new NearlyFull(100));
+    r.kv.set('activeCases', [{ id: 1 }]);
+    const root = page();
+    loadActiveCasesResponse({ caseSetTO_Attributes_analysis: structuredClone(RECORDS) }, r.d);
+    for (const l of root.querySelectorAll('.caseList')) expect(l.querySelectorAll('.case-item')).toHaveLength(8);
+    expect(r.events).toEqual(['log case list not kept', 'log case 9003: details not readable', 'toast 8 cases found!', 'alert ' + CASES_NOT_KEPT]);
+    expect(r.kv.get('activeCases')).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty reply', []],
+    ['a reply of the hidden type only', [{ id: 1, status: 9, communityPreferencesByCaseType: { name: 'Adverse drug reaction' } }]],
+  ])('%s says so in both lists and toasts 0', (_, list) => {
     const r = rig();
     const root = page();
-    loadActiveCasesResponse({ caseSetTO_Attributes_analysis: [] }, r.d);
+    loadActiveCasesResponse({ caseSetTO_Attributes_analysis: list }, r.d);
     expect([...root.querySelectorAll('.caseList')].map((l) => l.textContent)).toEqual(['No  cases found', 'No  cases found']);
     expect(r.events).toEqual(['toast 0 cases found!']);
   });

@@ -108,8 +108,8 @@ export function prepareCases(list: readonly unknown[], locale: string | undefine
   return { kept, all };
 }
 
-export interface CaseListDeps extends Pick<UiPort, 'toast' | 'modal' | 'loadPage'> {
-  kv: Pick<CitizenStore, 'get' | 'set'>;
+export interface CaseListDeps extends Pick<UiPort, 'toast' | 'modal' | 'loadPage' | 'alert'> {
+  kv: Pick<CitizenStore, 'get' | 'set' | 'delete'>;
   doc: Document;
   /** The list template over one record. */
   renderItem(record: CaseRecord): string;
@@ -126,13 +126,53 @@ export function emptyCaseLists(doc: Document): void {
   for (const list of listsOf(doc)) list.replaceChildren(doc.createElement('ul'));
 }
 
-/** The list reply: stored as sent, then drawn into both lists with its count told. */
+const pick = (r: Record<string, unknown>, keys: readonly string[]) => Object.fromEntries(keys.filter((k) => r[k] !== undefined).map((k) => [k, r[k]]));
+const VIEW_FIELDS = ['id', 'status', 'jsonValue', 'callBackNo', 'city', 'state', 'country', 'appointment', 'caseExtendedDetails'] as const;
+const VIEW_EXTENSION_FIELDS = ['photoId', 'videoURL', 'audioURL', 'barCode', 'summary', 'rate', 'jsonValue', 'comments'] as const;
+
+/**
+ * What the case view reads of a listed case, as the server sent it: the type's
+ * definition and every extension but the first are left out, so that a long
+ * list fits the store.
+ */
+export function viewRecord(r: Record<string, unknown>): Record<string, unknown> {
+  const out = pick(r, VIEW_FIELDS);
+  const type = r.communityPreferencesByCaseType;
+  const service = r.communityPreferencesByServiceType;
+  if (isRecord(type)) out.communityPreferencesByCaseType = pick(type, ['id', 'name']);
+  if (isRecord(service)) out.communityPreferencesByServiceType = pick(service, ['id', 'name']);
+  if (Array.isArray(r.caseExtensions)) out.caseExtensions = r.caseExtensions.slice(0, 1).map((e) => (isRecord(e) ? pick(e, VIEW_EXTENSION_FIELDS) : e));
+  return out;
+}
+
+/** Keeps the list for the case view; false when the store could not take it (the last list then goes too). */
+function keepForView(raw: readonly unknown[], d: CaseListDeps): boolean {
+  try {
+    d.kv.set(ACTIVE_CASES, raw.filter(isRecord).map(viewRecord));
+    return true;
+  } catch (e) {
+    d.log('case list not kept', e);
+    // A case opened from this list must not show the one of an earlier list.
+    try {
+      d.kv.delete(ACTIVE_CASES);
+    } catch (gone) {
+      d.log('earlier case list not removed', gone);
+    }
+    return false;
+  }
+}
+
+export const CASES_NOT_KEPT = 'This device has no room left to keep your cases: they are listed, but one opened from this list may show nothing. Free some space and open the list again.';
+
+/** The list reply: kept for the case view, drawn into both lists with its count told. */
 export function loadActiveCasesResponse(reply: unknown, d: CaseListDeps): void {
   const raw = isRecord(reply) && Array.isArray(reply.caseSetTO_Attributes_analysis) ? reply.caseSetTO_Attributes_analysis : [];
-  d.kv.set(ACTIVE_CASES, raw);
+  const storedForView = keepForView(raw, d);
   const { kept } = prepareCases(raw, d.kv.get('appLocale'), d.log);
   d.toast(String(kept.length) + ' ' + d.translate('lbl.activeCasesFound', 'cases found!'));
-  if (raw.length === 0) {
+  if (!storedForView) d.alert(d.translate('lbl.casesNotKept', CASES_NOT_KEPT));
+  // Records the lists leave out count as none: an empty list always says so.
+  if (kept.length === 0) {
     for (const list of listsOf(d.doc)) {
       const p = d.doc.createElement('p');
       p.className = 'block no-cases';

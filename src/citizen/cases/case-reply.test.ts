@@ -13,6 +13,7 @@ function rig(o: { popup?: boolean; last?: string; stored?: Record<string, unknow
     lastVisitedPage: () => o.last,
     now: () => 1_000,
     rateApp: () => void calls.push('rate app'),
+    later: (ms, f) => (calls.push('after ' + ms), f()),
     translate: o.translate ?? ((_k, f) => f),
   };
   return { calls, uc, store, reply: (r: unknown) => createCaseResponse(r, d) };
@@ -33,9 +34,10 @@ describe('a saved case', () => {
     expect(r.uc.openedInPopup).toBe(o.popup ? false : undefined);
   });
 
-  it('asks for a rating after the first saved case only', () => {
+  it('asks for a rating after the first saved case only, once its thanks has stood', () => {
     const r = rig();
     r.reply({ status: 'SUCCESS' });
+    expect(r.calls.slice(-4)).toEqual([THANKS, 'kv appRate', 'after 3000', 'rate app']);
     r.reply({ status: 'SUCCESS' });
     expect(r.calls.filter((c) => c === 'rate app')).toHaveLength(1);
     expect(r.store.get('appRate')).toBe(true);

@@ -12,8 +12,13 @@ export interface CaseResponseDeps {
   lastVisitedPage(): string | undefined;
   now(): number;
   rateApp(): void;
+  /** Runs a step once a toast has had its time on screen. */
+  later(ms: number, f: () => void): void;
   translate(key: string, fallback: string): string;
 }
+
+/** How long a toast stands: the rating dialog waits for it so the thanks is read first. */
+export const TOAST_MS = 3000;
 
 /** `weekKey` holds the time until which the rating is not asked; nothing stores one yet. */
 function ratingDue(kv: CaseResponseDeps['kv'], now: number): boolean {
@@ -46,7 +51,7 @@ export function createCaseResponse(reply: unknown, d: CaseResponseDeps): void {
   d.ui.toast(d.translate('lbl.casecreated', 'Ok, thank you! This has been recorded.'));
   if (ratingDue(d.kv, d.now())) {
     d.kv.set('appRate', true);
-    d.rateApp();
+    d.later(TOAST_MS, () => d.rateApp());
   }
 }
 

@@ -8,7 +8,7 @@ import type { ViewDeps } from './case-view';
 
 const VIEWER = `<div class="popup media-viewer" role="dialog" aria-label="Media">
   <div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner"><div class="right">
-    <a href="#" class="link popup-close" aria-label="Close"><i class="icon icon-close"></i></a></div></div></div>
+    <a href="#" class="link popup-close" aria-label="Close"><i class="icon icon-close" aria-hidden="true"></i></a></div></div></div>
   <div class="page-content"><div class="block media-viewer-body"></div></div></div>`;
 
 /** The medium built by DOM calls, its address set as a property. */

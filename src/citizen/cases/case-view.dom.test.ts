@@ -6,7 +6,7 @@ import { fragmentSource } from '../../core/pages/fragments';
 import type { CommunityBO } from '../community/community-types';
 import { buildCatalogue } from './catalogue';
 import { barCodeAction, existingCaseState, linkedServiceOf, type ViewDeps, type ViewUc } from './case-view';
-import type { CaseRecord } from './case-list';
+import { viewRecord, type CaseRecord } from './case-list';
 
 const COMMUNITY = JSON.parse(readFileSync('standin/fixtures/citizen/community.json', 'utf8')) as CommunityBO;
 const CASES = (JSON.parse(readFileSync('standin/fixtures/citizen/cases.json', 'utf8')) as Array<{ caseSet: CaseRecord }>).map((c) => c.caseSet);
@@ -40,7 +40,7 @@ function open(caseID: string, list: CaseRecord[] = CASES) {
 const rows = (root: ParentNode) =>
   [...root.querySelectorAll('.questionContainer .view-row')].map((r) => {
     const input = r.querySelector('input')!;
-    return [r.querySelector('.question-label')!.textContent, input.type, input.type === 'radio' || input.type === 'checkbox' ? r.querySelector('.view-option span')!.textContent : input.value];
+    return [r.querySelector('.question-label')!.textContent, input.type, input.type === 'radio' || input.type === 'checkbox' ? r.querySelector('.view-option .item-title')!.textContent : input.value];
   });
 
 beforeEach(() => (document.body.innerHTML = ''));
@@ -78,6 +78,13 @@ describe('the case view', () => {
   ])('status %j renders: %s', (status, shown) => {
     const { root } = open('9001', [{ ...CASES[0], status }]);
     expect(root.querySelectorAll('.view-row').length > 0).toBe(shown);
+  });
+
+  it.each(CASES.filter((c) => c.status === 9 || c.status === 12).map((c) => [c.id]))('case %s kept by the list with only what the view reads shows as the whole record does', (id) => {
+    const whole = open(String(id));
+    const wholeView = [whole.root.innerHTML, whole.events];
+    const kept = open(String(id), CASES.map((c) => viewRecord(c)));
+    expect([kept.root.innerHTML, kept.events]).toEqual(wholeView);
   });
 
   it('a case not in the stored list renders nothing', () => {

@@ -67,11 +67,19 @@ function row(doc: Document, title: string, control: HTMLElement, option?: string
     li.append(control);
     return li;
   }
+  // Drawn as the page framework's own radio or check box, as in the editor.
+  const radio = (control as HTMLInputElement).type === 'radio';
   const wrap = doc.createElement('label');
-  wrap.className = 'item-content view-option';
-  const text = doc.createElement('span');
+  wrap.className = `${radio ? 'item-radio item-radio-icon-start' : 'item-checkbox item-checkbox-icon-start'} item-content view-option`;
+  const icon = doc.createElement('i');
+  icon.className = radio ? 'icon icon-radio' : 'icon icon-checkbox';
+  const inner = doc.createElement('div');
+  inner.className = 'item-inner';
+  const text = doc.createElement('div');
+  text.className = 'item-title';
   text.textContent = option;
-  wrap.append(control, text);
+  inner.append(text);
+  wrap.append(control, icon, inner);
   li.append(wrap);
   return li;
 }

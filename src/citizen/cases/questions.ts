@@ -45,7 +45,9 @@ function optionControl(doc: Document, q: QuestionEntry, o: OptionEntry, position
   }
   const inner = el(doc, 'div', 'item-inner');
   inner.append(el(doc, 'div', 'item-title', o.title));
-  label.append(input, el(doc, 'i', radio ? 'icon icon-radio' : 'icon icon-checkbox'), inner);
+  const mark = el(doc, 'i', radio ? 'icon icon-radio' : 'icon icon-checkbox');
+  mark.setAttribute('aria-hidden', 'true');
+  label.append(input, mark, inner);
   return label;
 }
 

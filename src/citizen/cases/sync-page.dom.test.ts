@@ -33,6 +33,7 @@ function rig(entries: ReturnType<typeof entry>[], r: Rig = {}) {
   const events: string[] = [];
   const posted: unknown[][] = [];
   const uc: SyncPageDeps['uc'] = { deviceState: { online: false } };
+  let ids = 0;
   const d: SyncPageDeps = {
     db,
     uc,
@@ -65,6 +66,7 @@ function rig(entries: ReturnType<typeof entry>[], r: Rig = {}) {
     hidePreloader: () => events.push('idle'),
     translate: (_k, f) => f,
     log: () => undefined,
+    newId: () => 'new-' + String(++ids),
   };
   const sync = root.querySelector<HTMLElement>('.trigger-sync')!;
   const stored = () => JSON.parse(storage.getItem('taffy_offlineCases') ?? '[]') as Array<{ requestBO: { requestObject: { caseSet: { caseExtensions: Array<{ imageURL: string; photoId: string }> } } } }>;
@@ -167,6 +169,17 @@ describe('Sync', () => {
     expect(t.events.slice(-2)).toEqual(['idle', 'alert The cases could not be sent. They are still on this device.']);
     expect(t.sync.classList.contains('hide')).toBe(false);
     expect(t.db.offlineCases.count()).toBe(3);
+  });
+
+  it('each case goes with its id; one queued without an id gets one, kept before the post, and keeps it on the next Sync', async () => {
+    const old = entry(4, '');
+    delete (old.requestBO as { clientCaseId?: string }).clientCaseId;
+    const t = rig([entry(3, ''), old], { post: { ok: false, status: 503 } });
+    await syncNow(t.root, t.d);
+    await syncNow(t.root, t.d);
+    const idsOf = (batch: unknown[]) => batch.map((b) => (b as { clientCaseId: string }).clientCaseId);
+    expect(t.posted.map(idsOf)).toEqual([['c3', 'new-1'], ['c3', 'new-1']]);
+    expect((t.stored() as unknown as Array<{ requestBO: { clientCaseId: string } }>).map((e) => e.requestBO.clientCaseId)).toEqual(['c3', 'new-1']);
   });
 
   it('after the reply emptied the queue the list says "Nothing to sync" and Sync stays hidden', async () => {

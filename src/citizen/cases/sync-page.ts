@@ -73,6 +73,8 @@ export interface SyncPageDeps extends Pick<UiPort, 'modal' | 'alert' | 'showPrel
   post(entries: unknown[], handlerName: string): Promise<CallOutcome>;
   translate(key: string, fallback: string): string;
   log(what: string, e: unknown): void;
+  /** The id a queued case is known by at the server. */
+  newId(): string;
 }
 
 const syncButtons = (root: ParentNode) => root.querySelectorAll<HTMLElement>('.trigger-sync');
@@ -123,6 +125,19 @@ function uploadOne(entry: CollectionRecord, path: string, d: SyncPageDeps): Prom
 const idOf = (e: CollectionRecord) => rec(e.requestBO).clientCaseId ?? rec(e.requestBO)._timestamp;
 const sameEntry = (a: CollectionRecord, b: CollectionRecord) => idOf(a) !== undefined && idOf(a) === idOf(b);
 
+/**
+ * The queue, every case with its id: one queued before cases carried one gets
+ * it now, kept before it is sent, so that sending it again files it once.
+ */
+function queueWithIds(d: SyncPageDeps): CollectionRecord[] {
+  const entries = d.db.offlineCases.all();
+  const missing = entries.filter((e) => rec(e.requestBO).clientCaseId === undefined);
+  if (missing.length === 0) return entries;
+  for (const e of missing) rec(e.requestBO).clientCaseId = d.newId();
+  if (!d.db.offlineCases.replace(entries)) d.log('case ids not stored', missing.length);
+  return entries;
+}
+
 function position(d: SyncPageDeps): Promise<PositionDetails | undefined> {
   return new Promise((done) =>
     d.locate(
@@ -144,7 +159,7 @@ export async function syncNow(root: HTMLElement, d: SyncPageDeps): Promise<void>
   }
   d.uc.deviceState.online = true;
   d.showPreloader();
-  const entries = d.db.offlineCases.all();
+  const entries = queueWithIds(d);
   const kept = new Set<CollectionRecord>();
   await Promise.all(
     entries.map(async (entry) => {

@@ -133,6 +133,7 @@ function replyDeps(calls: string[]): CaseResponseDeps {
     lastVisitedPage: () => undefined,
     now: () => 0,
     rateApp: () => void calls.push('rate app'),
+    later: (_ms: number, f: () => void) => f(),
     translate: (_k, f) => f,
   };
 }

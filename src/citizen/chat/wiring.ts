@@ -54,11 +54,12 @@ export const citizenChat = (): ReturnType<typeof createChatEntries> => (entries 
 
 /** The room page's ports; the programme's navigation buttons come from its app. */
 export function roomDeps(programmeNav: () => void): RoomDeps {
+  const db = realtimeChat(qorv_config.firebase);
   return {
     local: globalThis.localStorage,
     kv,
-    db: realtimeChat(qorv_config.firebase),
-    storage: fileStorage(qorv_config.firebase),
+    db,
+    storage: fileStorage(qorv_config.firebase, () => db.idToken()),
     ui,
     doc: document,
     prefix: qorv_config.chatPrefix,

@@ -102,7 +102,7 @@ function fillDeps(container: HTMLElement, act: HomeTaps): FillDeps {
     getpatientdetails: (r, cb) => whenFirstContentShown(() => void qorv_apiservices.getpatientdetails(r, cb)),
     qeltRecord,
     loadTranslations: () => whenFirstContentShown(() => void qorv_translations.loadTranslations()),
-    showIntro: () => qorv_uc.showIntro(),
+    showIntro: () => qorv_uc.showIntro(container),
     reloadHomePageItems: () => qorv_ux.reloadHomePageItems(),
     showResultInChart: chart,
     bind: () => {

@@ -18,7 +18,7 @@ import { openHealthRecordPopup, POPUP_TEMPLATE } from './popup';
 import { createJourneyPages } from './behaviours';
 import { createCarePages } from './care-pages';
 import { timers } from '../../platform/timers';
-import { surveyDefinitions } from './surveys';
+import { storeSurveyDefinitions } from './surveys';
 
 const OWNER = 'journey';
 const translate = (k: string, f: string) => qorv_translations.translateKeyIfExist(k, f);
@@ -44,12 +44,7 @@ export function openaUpdatePfofilePopup(highlight: string): void {
     },
     closeModals: () => application?.closeModal(),
     save: (r) => journeySave.save(r),
-    storeSurveyDefinitions: () => {
-      const defs = surveyDefinitions(kv.get('communityBO'));
-      if (defs.length === 0) return;
-      kv.set('casesQuestions', defs);
-      kv.set('surveyQuestions', defs);
-    },
+    storeSurveyDefinitions: () => storeSurveyDefinitions(kv),
     // The page is captured as its feedback form opens.
     openFeedback: () => feedback.takeScreenshotBefore(),
     dropScreenshot: () => void (feedbackState.ScreenshotAttachment = ''),

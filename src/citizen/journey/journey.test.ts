@@ -6,6 +6,9 @@ import { updateHRQNext, visitQuestion, visitedNext } from './behaviours';
 import { JOURNEY_PAGES, LEADS_ELSEWHERE, renderJourneyPage } from './pages';
 import { existsSync, readFileSync } from 'node:fs';
 import { resumeTarget } from '../home/home-rules';
+import { KeyValueStore } from '../../platform/kv';
+import { MemoryStorage } from '../../test-support/memory-storage';
+import { storeSurveyDefinitions } from './surveys';
 
 const td = (o: Partial<TestData>): TestData => ({ ...emptyTestData(), ...o });
 const applicant = (o: Record<string, unknown> = {}) => ({
@@ -189,5 +192,18 @@ describe('the screening pages', () => {
         if (name) expect(readFileSync(`app/fragments/${t}.html`, 'utf8')).toContain(`data-name="${name}"`);
       }
     }
+  });
+});
+
+describe("the health-record popup's survey definitions", () => {
+  it('go under surveyQuestions only: the catalogue the case editor reads stays', () => {
+    const storage = new MemoryStorage();
+    const kv = new KeyValueStore(() => storage);
+    const catalogue = [{ data: { en_US: { name: 'Facility feedback' } } }];
+    const survey = { data: { en_US: { name: 'Screening' } } };
+    kv.set('casesQuestions', catalogue);
+    kv.set('communityBO', { communitySurveyBOs: [{ communityPreferences: { summary: JSON.stringify({ oWholeData: survey }) } }] });
+    storeSurveyDefinitions(kv);
+    expect([kv.get('casesQuestions'), kv.get('surveyQuestions')]).toEqual([catalogue, [survey]]);
   });
 });

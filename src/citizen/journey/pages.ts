@@ -368,7 +368,7 @@ export function renderJourneyPage(p: JourneyPage): string {
     : '';
   return `<div class="page citizen-page journey-page" data-name="${esc(p.dataPage)}">
   <div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner">
-    <div class="left"><a href="#" class="link back trigger-back" data-action="go-back" aria-label="Back"><i class="icon icon-back"></i></a></div>
+    <div class="left"><a href="#" class="link back trigger-back" data-action="go-back" aria-label="Back"><i class="icon icon-back" aria-hidden="true"></i></a></div>
     <div class="title modulePagetitle">${esc(p.title)}</div>
   </div></div>${whereLeft}
   <div class="page-content"><div class="block journey-question">
@@ -385,7 +385,7 @@ ${p.answers.map(answerButton).join('\n')}${next}
 export function renderElsewherePage(path: string, dataPage: string): string {
   return `<div class="page citizen-page" data-name="${esc(dataPage)}">
   <div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner">
-    <div class="left"><a href="#" class="link back trigger-back" data-action="go-back" aria-label="Back"><i class="icon icon-back"></i></a></div>
+    <div class="left"><a href="#" class="link back trigger-back" data-action="go-back" aria-label="Back"><i class="icon icon-back" aria-hidden="true"></i></a></div>
     <div class="title">${esc(path)}</div>
   </div></div>
   <div class="page-content"><div class="block"><p>${esc(path)}</p></div></div>

@@ -3,7 +3,7 @@
 // facility picker name.
 import { citizenKv as kv } from '../stored-records';
 import { citizenPageHandlers, useNearmeMap } from '../shell/citizen-registry';
-import { qorv_applicationMAP } from '../../shared/nearme/map-wiring';
+import { fetchMapOnApproach, qorv_applicationMAP } from '../../shared/nearme/map-wiring';
 import { bindNearmePage } from '../../shared/nearme/nearme-wiring';
 import type { PageKind } from '../../shared/nearme/preferences';
 import type { PageData } from '../../core/pages/page-events';
@@ -25,6 +25,7 @@ const page = (kind: PageKind) => (p: PageData) =>
 
 export function installCitizenNearme(): void {
   useNearmeMap((container) => qorv_applicationMAP.initMAP(container));
+  fetchMapOnApproach();
   citizenPageHandlers.qorv_nearme = page('nearme');
   citizenPageHandlers.qorv_nearme_qelt = page('qelt');
 }

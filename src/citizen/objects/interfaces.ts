@@ -34,7 +34,8 @@ export interface PageUtilitiesSlice {
   formatAMPM: typeof formatAMPM;
   displayRegisterExtension(controls: unknown, values?: unknown): void;
   updatedSOS(): void;
-  showIntro(): void;
+  /** The tour over a page's tips: the given page's, else the current one's. */
+  showIntro(root?: Element): void;
 }
 
 /** The applicant record on the server. */

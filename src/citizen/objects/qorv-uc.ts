@@ -71,7 +71,7 @@ export const pageUtilities: PageUtilitiesSlice = {
   updatedSOS(): void {
     ui.loadPage('fragments/home');
   },
-  showIntro: () => withWork((w) => w.uc.showIntro()),
+  showIntro: (root?: Element) => withWork((w) => w.uc.showIntro(root)),
 };
 
 export const applicantOperations: ApplicantSlice = {

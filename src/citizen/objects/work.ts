@@ -14,7 +14,7 @@ import { drawFragment } from '../../core/pages/fragments';
 import { network } from '../../platform/network';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { html5API } from '../../shared/nearme/html5-api';
-import { createOfflineRequest } from '../onboarding/offline-case';
+import { createOfflineRequest, newCaseId } from '../onboarding/offline-case';
 import * as appChecks from '../onboarding/app-checks';
 import { alertsDeps, f7ContactList, sosDeps } from '../settings/settings-ports';
 import { loadNotifications, communityTimeLine } from '../settings/citizen-alerts';
@@ -101,6 +101,7 @@ export function syncPageDeps(): SyncPageDeps {
     uploadPhoto: (path, ok, fail) => qorv_uc.uploadMedia(path, ok, fail),
     locate: (ok, fail) => html5API.getGooglePositionDetails(ok, fail),
     post: (entries, handler) => qorv_apiservices.syncRequest(entries, handler),
+    newId: newCaseId,
     modal: ui.modal,
     alert: ui.alert,
     showPreloader: ui.showPreloader,
@@ -138,6 +139,12 @@ const caseViewDeps = () => viewDeps(() => openServiceTags(editorDeps()));
 
 /** The port of the guided tour. */
 export const tour: { start: StartTour } = { start: startDriverTour };
+
+/** Runs `f` once the page stands on screen: a tip drawn while it slides in would point beside its element. */
+function whenStanding(page: Element, f: () => void): void {
+  if (page.classList.contains('page-current') && !page.closest('.router-transition')) f();
+  else page.addEventListener('page:afterin', f, { once: true });
+}
 
 export const laterWork: LaterWork = {
   uc: {
@@ -186,12 +193,24 @@ export const laterWork: LaterWork = {
     sendSMS(callback): void {
       runCountdown(callback, { timers, view: overlayView(), uc: qorv_uc });
     },
-    showIntro(): void {
+    showIntro(root?: Element): void {
       setGaEvent('Show intro guide');
       ui.closePanel();
       qorv_uc.firsttimeuser = false;
-      const page = document.querySelector('.view-main .page-current') ?? document;
-      tour.start(tourSteps(page)).catch((e) => console.error('tour failed', e));
+      const page = root ?? document.querySelector('.view-main .page-current');
+      const steps = page ? tourSteps(page, (key) => translate(key, '') || undefined) : [];
+      if (steps.length === 0) {
+        // A page without tips (the settings page) tours the home, which starts the tour on these flags.
+        if (page?.getAttribute('data-name') !== 'qorv_home') {
+          qorv_uc.needapptour = true;
+          qorv_uc.firsttimeuser = true;
+          ui.loadPage('fragments/home');
+        }
+        return;
+      }
+      const start = () => void tour.start(steps).catch((e) => console.error('tour failed', e));
+      if (page) whenStanding(page, start);
+      else start();
     },
     displayRegisterExtension(controls, values): void {
       drawRegisterExtension(controls, values);
@@ -207,6 +226,7 @@ export const laterWork: LaterWork = {
         lastVisitedPage: () => qorv_uc.getLastVisitedPage(),
         now: () => Date.now(),
         rateApp: () => qorv_uc.rateApp(),
+        later: (ms, f) => void timers.setTimeout(f, ms),
         translate,
       }),
     communityPreferencesResponse: (page) => communityPreferencesResponse(page?.container, catalogueDeps()),

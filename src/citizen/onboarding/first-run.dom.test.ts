@@ -71,7 +71,7 @@ describe('about-you page', () => {
     expect(t.events.at(-1)).toBe('page:' + firstRun.PAGES.terms);
   });
 
-  it('"Please Select" after a type leaves no choice, so "Next" stays', () => {
+  it('"Please Select" after a type leaves no choice, so "Next" stays and says what is missing', () => {
     const page = open(firstRun.PAGES.aboutyou);
     firstRun.aboutYouPage(page, t.deps);
     click(page, '#general_user');
@@ -79,6 +79,14 @@ describe('about-you page', () => {
     expect(explanation(page)).toBe('Please select an option to identify yourself.');
     click(page, '.trigger-next');
     expect(t.events.filter((e) => e.startsWith('page:'))).toEqual([]);
+    expect(t.events.filter((e) => e.startsWith('alert:'))).toEqual(['alert:Please select an option to identify yourself.']);
+  });
+
+  it('"Next" with nothing tapped says what is missing', () => {
+    const page = open(firstRun.PAGES.aboutyou);
+    firstRun.aboutYouPage(page, t.deps);
+    click(page, '.trigger-next');
+    expect(t.events.filter((e) => e.startsWith('alert:') || e.startsWith('page:'))).toEqual(['alert:Please select an option to identify yourself.']);
   });
 
   it('opening the page empties the onboarding record and the stored links', () => {

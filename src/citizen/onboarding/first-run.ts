@@ -148,6 +148,8 @@ function resetGreeting(deps: FirstRunDeps): void {
 }
 
 const LANGUAGE_BUTTONS: Record<string, string> = { english: 'en_US', tl_PH: 'tl_PH', cb_PH: 'cb_PH' };
+/** The locales the first run offers. */
+export const FIRST_RUN_LOCALES = Object.values(LANGUAGE_BUTTONS);
 
 function languageActions(deps: FirstRunDeps, next: string, logEvent: boolean): Actions {
   return {
@@ -229,7 +231,8 @@ export function aboutYouPage(page: PageData, deps: FirstRunDeps): void {
     const step = aboutYouNext(uc.userType, kv.get('applicantBO'));
     switch (step.kind) {
       case 'stay':
-        return;
+        // Nothing chosen yet: say what is missing.
+        return deps.alert(deps.translate(...TYPE_EXPLANATIONS.default));
       case 'terms':
         return deps.loadPage(PAGES.terms);
       case 'provider':

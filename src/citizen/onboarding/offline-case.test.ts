@@ -52,6 +52,6 @@ describe('offline case queue entry', () => {
     d.calls.length = 0;
     createOfflineRequest('ALERT', { i: 99 }, d);
     expect(d.db.offlineCases.count()).toBe(OFFLINE_QUEUE_LIMIT);
-    expect(d.calls).toEqual(['modal:Please sync your previous offline data first|Ok']);
+    expect(d.calls).toEqual(['preloader:off', 'modal:Please sync your previous offline data first|Ok']);
   });
 });

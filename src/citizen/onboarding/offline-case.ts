@@ -19,7 +19,8 @@ export interface OfflineRequestDeps extends Pick<UiPort, 'modal' | 'alert' | 'to
   newId(): string;
 }
 
-function randomId(): string {
+/** A queued case's own id: 128 random bits as hex. */
+export function newCaseId(): string {
   const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
@@ -34,13 +35,15 @@ function defaultDeps(): OfflineRequestDeps {
     toast: ui.toast,
     hidePreloader: ui.hidePreloader,
     loadPage: ui.loadPage,
-    newId: randomId,
+    newId: newCaseId,
   };
 }
 
 /** Queues a case that could not be sent; at the limit it asks for a sync first. */
 export function createOfflineRequest(requestType: string | undefined, caseBO: unknown, deps: OfflineRequestDeps = defaultDeps()): OfflineQueueOutcome {
   if (deps.db.offlineCases.count() >= OFFLINE_QUEUE_LIMIT) {
+    // The busy dialog goes first: a dialog opened over it waits until it closes.
+    deps.hidePreloader();
     deps.modal({ text: deps.translate('lbl.syncOfflineDataPrompt', 'Please sync your previous offline data first'), buttons: [{ text: 'Ok' }] });
     return 'queue-full';
   }

@@ -68,6 +68,7 @@ export function initDeletePage(container: HTMLElement, kv: CitizenStore, onDelet
     title.textContent = `${m.name} (${m.type})`;
     const bin = doc.createElement('i');
     bin.className = 'icon icon-bin item-after';
+    bin.setAttribute('aria-hidden', 'true');
     inner.append(title, bin);
     row.append(inner);
     li.append(row);

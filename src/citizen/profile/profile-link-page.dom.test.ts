@@ -128,7 +128,7 @@ describe('a citizen linked with neither', () => {
     p.set('vouchercode', '');
     p.page.querySelector('[name="facility"]')!.setAttribute('val', '2');
     p.tap('save-profile');
-    expect(calls).toEqual([['updateApplicant', { name: 'Ana', age: '35', gender: 'Female', address: 'Hill', facility: '2', phone: '', other: { haveqelt: 'no', lastName: 'Velis' } }]]);
+    expect(calls).toEqual([['updateApplicant', { name: 'Ana', surname: 'Velis', age: '35', gender: 'Female', address: 'Hill', facility: '2', phone: '', other: { haveqelt: 'no', lastName: 'Velis' } }]]);
   });
 
   it('with a nine-character phone is refused and nothing is sent', () => {

@@ -147,7 +147,8 @@ export function createProfileSave(deps: ProfileSaveDeps) {
         return;
       case 'update':
         other.lastName = f.lastName;
-        deps.updateAsApplicant({ name: f.firstName, age: f.age, gender: f.gender, address: f.address, facility: f.facilityId, phone: f.phone, other });
+        // The page fills the last name from the applicant's surname: without it a reopened page would show none.
+        deps.updateAsApplicant({ name: f.firstName, surname: f.lastName, age: f.age, gender: f.gender, address: f.address, facility: f.facilityId, phone: f.phone, other });
     }
   }
 

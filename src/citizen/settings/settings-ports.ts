@@ -9,6 +9,7 @@ import { citizenOutsideServices } from '../../core/settings';
 import { qorv_translations } from '../../core/translations';
 import { compileTemplate } from '../../core/templates';
 import { fragmentSource } from '../../core/pages/fragments';
+import { releaseWithPage } from '../../core/pages/page-removal';
 import { safeImageSrc } from '../shell/page-rules';
 import { qorv_apiservices } from '../../server/citizen/apiservices';
 import { contactRowMarkup, searchContacts, type ContactListView, type ContactRow, type SosContactsDeps } from './sos-contacts';
@@ -56,7 +57,14 @@ export const f7ContactList: ContactListView = {
     });
     const bar = container.querySelector('.searchbar');
     const searchbar = bar ? f7.searchbar.create({ el: bar, searchContainer: el, searchIn: '.item-title', backdrop: false }) : undefined;
-    drawn.set(container, { list, searchbar });
+    const held = { list, searchbar };
+    drawn.set(container, held);
+    releaseWithPage(el, () => {
+      if (drawn.get(container) !== held) return;
+      drawn.delete(container);
+      searchbar?.destroy();
+      list.destroy();
+    });
   },
   redraw(container) {
     drawn.get(container)?.list.update();

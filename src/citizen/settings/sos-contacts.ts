@@ -51,7 +51,7 @@ export function contactRowMarkup(row: ContactRow, index: number): string {
   const name = escapeHtml(row.name);
   return `<li><label class="item-checkbox item-content">
 <input type="checkbox" name="contact-checkbox" value="${phone}" data-phone="${phone}" data-name="${name}" data-index="${index}"${row.checked ? ' checked' : ''}>
-<i class="icon icon-checkbox"></i>
+<i class="icon icon-checkbox" aria-hidden="true"></i>
 <div class="item-inner"><div class="item-title-row"><div class="item-title">${name}</div></div><div class="item-subtitle">${phone}</div></div>
 </label></li>`;
 }

@@ -156,7 +156,9 @@ describe('the list pages', () => {
 
   it('the contacts: nickname as text, age, the picture by exact "Female"', () => {
     const r = rig('contacts-added');
-    loadContactsAddedResponse(reply(SURVEYS), r.d);
+    // A nickname with markup in it stays text.
+    const hostile = SURVEYS.map((c) => ({ ...c, jsonValue: String(c.jsonValue).replace('"Nickname": "Tomas"', '"Nickname": "<b>Tomas</b>"') }));
+    loadContactsAddedResponse(reply(hostile), r.d);
     const items = [...r.root.querySelectorAll('.contacts-added-list .contact-added')];
     expect(items.map((i) => i.querySelector('.item-link .item-title')?.textContent)).toEqual(['Lita', 'Ben', '<b>Tomas</b>']);
     expect(r.root.querySelector('.contacts-added-list b')).toBeNull();

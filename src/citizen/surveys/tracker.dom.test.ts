@@ -136,28 +136,60 @@ describe('the journey tracker', () => {
     expect(r.root.querySelectorAll('.swiper-slide')).toHaveLength(0);
   });
 
-  it('Submit before the template: validated, the stage marked saved, filed; after it: filed as a survey', () => {
-    const r = rig({ currentTab: 'testing' });
-    r.open();
-    r.run(0);
-    r.events.length = 0;
-    r.uc.caseId = 5;
-    tap(r.root.querySelector('[data-action="tracker-submit"]'));
-    expect(r.events).toEqual(['create SURVEY']);
-    expect(r.uc.questionType).toBe('SURVEY');
+  describe('Submit', () => {
+    const submit = (r: ReturnType<typeof rig>) => tap(r.root.querySelector('[data-action="tracker-submit"]'));
+    const answer = (r: ReturnType<typeof rig>, value: string) => {
+      const yes = r.root.querySelector<HTMLInputElement>(`#tab1 input[value="${value}"]`)!;
+      yes.checked = true;
+      yes.dispatchEvent(new Event('change', { bubbles: true }));
+    };
 
-    const before = rig({ currentTab: 'testing' });
-    before.open();
-    before.uc.caseId = 5;
-    tap(before.root.querySelector('[data-action="tracker-submit"]'));
-    expect(before.events).toEqual(['create undefined']);
-    expect(before.local.getItem('testingsaved')).toBe('true');
+    it('a required answer missing is refused, nothing filed or marked saved; answered, it is filed once', () => {
+      const r = rig();
+      r.open();
+      r.run();
+      r.events.length = 0;
+      submit(r);
+      expect(r.events).toEqual(['alert please fill mandatory fields']);
+      expect(r.local.getItem('screeningsaved')).toBeNull();
+      answer(r, 'Yes');
+      submit(r);
+      submit(r);
+      expect(r.events).toEqual(['alert please fill mandatory fields', 'create undefined', 'alert You have already saved details !!']);
+      expect(r.uc).toMatchObject({ questionType: 'SURVEY', caseId: 4 });
+      expect(r.local.getItem('screeningsaved')).toBe('true');
+    });
+
+    it('a stage saved earlier is not filed again', () => {
+      const r = rig({ saved: ['screeningsaved'] });
+      r.open();
+      r.run();
+      r.events.length = 0;
+      submit(r);
+      expect(r.events).toEqual(['alert You have already saved details !!']);
+    });
+  });
+
+  it.each([
+    ['not saved: its slides, the carousels rebuilt 300 ms later', [], 'testing', ['carousels'], 5],
+    ['saved: the message, nothing opened', ['testingsaved'], 'testing', ['alert You have already saved details !!'], 4],
+  ])('a stage label tapped, %s', (_, saved, stage, events, caseId) => {
+    const r = rig({ saved });
+    r.open();
+    r.run();
+    r.events.length = 0;
+    tap(r.root.querySelector(`[data-action="tracker-stage"][data-stage="${stage}"]`));
+    r.run();
+    expect(r.events).toEqual(events);
+    expect(r.uc.caseId).toBe(caseId);
+    expect(texts(r.root, '#tab5 .question-label')).toEqual(saved.length ? [] : ['Were you tested?']);
   });
 
   it.each([
     ['with QELT details: the QELT questionnaire', { qelt: false }, 'tracker-testing', (r: ReturnType<typeof rig>) => r.kv.set('qeltdetails', { id: 1 }), ['page fragments/qelt_questionnaire']],
     ['a saved stage: its message', { saved: ['treatmentsaved'] }, 'tracker-treatment', () => undefined, ['alert You have already saved your treatment details!']],
     ['the menu button: the right panel', {}, 'tracker-menu', () => undefined, ['right panel']],
+    ['a stage with no questions here: the journey\'s own pages', {}, 'tracker-treatment', () => undefined, ['page fragments/indication']],
   ])('a tab or control tapped, %s', (_, opts, action, before, events) => {
     const r = rig(opts);
     r.open();

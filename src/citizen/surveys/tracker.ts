@@ -1,6 +1,7 @@
 // The journey tracker on the survey page's handler: the screening, testing and
 // treatment question sets as slides of the question blocks, the saved flags
-// that close a stage, and the wiring once the survey template has arrived.
+// that close a stage (a saved stage is not filed again), and the wiring once
+// the survey template has arrived.
 import type { CitizenStore } from '../stored-records';
 import type { StorageLike } from '../../platform/kv';
 import type { Timers } from '../../platform/timers';
@@ -89,11 +90,21 @@ export function openStage(root: HTMLElement, stage: TrackerStage, d: TrackerDeps
 }
 
 const stageOfTab = (tab: unknown): TrackerStage => (tab === 'testing' ? 'testing' : tab === 'treatment' ? 'treatment' : 'screening');
+const stageOfCase = (caseId: unknown) => (Object.keys(TRACKER_STAGES) as TrackerStage[]).find((s) => TRACKER_STAGES[s].position === Number(caseId));
+const hasQuestions = (d: TrackerDeps, stage: TrackerStage) => (surveyQuestions(surveyAt(d.survey.myAllSurveys, TRACKER_STAGES[stage].position), undefined) ?? []).length > 0;
 
-/** The tracker's Save: the visible questions checked, the stage marked saved, the answers filed. */
-function save(root: HTMLElement, d: TrackerDeps): void {
+/**
+ * The tracker's Save: a saved stage is not filed again; otherwise the visible
+ * questions are checked, the stage marked saved and the answers filed.
+ */
+export function saveStage(root: HTMLElement, d: TrackerDeps): void {
+  const stage = stageOfCase(d.uc.caseId);
+  if (stage && isSaved(d, stage)) {
+    d.alert(STAGE_SAVED);
+    return;
+  }
   if (!validateQuestions(root, (t) => d.alert(t))) return;
-  const stage = (Object.keys(TRACKER_STAGES) as TrackerStage[]).find((s) => TRACKER_STAGES[s].position === Number(d.uc.caseId));
+  d.uc.questionType = 'SURVEY';
   if (stage) d.local.setItem(TRACKER_STAGES[stage].flag, 'true');
   d.uc.preCreateCase();
 }
@@ -114,18 +125,27 @@ function collect(root: HTMLElement, d: TrackerDeps, target: EventTarget | null):
 export function wireTracker(root: HTMLElement, d: TrackerDeps): void {
   const title = trackerTitle(d.kv.get('applicantBO')?.applicant?.userType, d.translate);
   if (title !== undefined) each(root, '.tracker-title, .tracker-progress', (el) => (el.textContent = title));
-  if (isSaved(d, 'testing')) each(root, '[data-stage="testing"]', (el) => el.classList.add('disabled'));
-  if (isSaved(d, 'screening')) each(root, '[data-stage="screening"]', (el) => el.classList.add('disabled'));
+  const disable = (el: HTMLElement) => (el.classList.add('disabled'), el.setAttribute('aria-disabled', 'true'));
+  if (isSaved(d, 'testing')) each(root, '.tracker-tab-links [data-stage="testing"]', disable);
+  if (isSaved(d, 'screening')) each(root, '.tracker-tab-links [data-stage="screening"]', disable);
+  const rebuildCarousels = () => d.timers.setTimeout(() => d.buildCarousels(), CAROUSEL_DELAY_MS);
   const tabAction = (stage: TrackerStage) => () => {
     d.uc.currentTab = stage;
     if (d.kv.has('qeltdetails')) return d.loadPage('fragments/qelt_questionnaire');
     if (isSaved(d, stage)) return d.alert(TRACKER_STAGES[stage].saved);
+    // A stage without questions here is walked on the journey's own pages.
+    if (!hasQuestions(d, stage)) return d.loadPage('fragments/indication');
     openStage(root, stage, d);
     showStageTab(root, stage);
   };
-  let submit: () => void = () => save(root, d);
   serveActions(root, OWNER, {
-    'tracker-submit': () => submit(),
+    'tracker-submit': () => saveStage(root, d),
+    'tracker-stage': (el) => {
+      const stage = stageOfTab(el.dataset.stage);
+      if (isSaved(d, stage)) return d.alert(STAGE_SAVED);
+      openStage(root, stage, d);
+      rebuildCarousels();
+    },
     'tracker-skip': () => each(root, '.tab-active .swiper-button-next', (el) => el.click()),
     'tracker-screening': tabAction('screening'),
     'tracker-testing': tabAction('testing'),
@@ -146,10 +166,6 @@ export function wireTracker(root: HTMLElement, d: TrackerDeps): void {
       d.alert('Please update your health record.');
       d.openHealthRecord('dateofscreening');
     } else if (root.querySelector('[data-action="update-health-record"]')) d.openHealthRecord('dateofscreening');
-    submit = () => {
-      d.uc.questionType = 'SURVEY';
-      d.uc.preCreateCase('SURVEY');
-    };
     const stage = stageOfTab(d.uc.currentTab);
     if (isSaved(d, stage)) d.alert(STAGE_SAVED);
     else openStage(root, stage, d);

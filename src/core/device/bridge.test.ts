@@ -29,7 +29,7 @@ function setup(opts: { url?: string; overlay?: boolean; taken?: () => boolean } 
   };
   const host: BridgeHost = {
     closeNotification: () => calls.push('close notification'),
-    addNotification: (n) => calls.push('notification ' + n.message),
+    addNotification: (n) => calls.push(`notification ${n.message}${n.place ? ' at ' + n.place : ''}`),
     translate: (_k, f) => f,
     hideIndicator: () => calls.push('hide indicator'),
     showIndicator: () => calls.push('show indicator'),
@@ -70,7 +70,7 @@ describe('back key', () => {
     s.device.fire('backbutton');
     expect(s.calls.slice(0, 2)).toEqual(['hide indicator', 'close modal']);
     const rest = s.calls.slice(2);
-    if (outcome === 'toast') expect(rest).toContain('notification Press back again to exit app');
+    if (outcome === 'toast') expect(rest).toContain('notification Press back again to exit app at bottom');
     if (outcome === 'exit') expect(s.device.log.exits).toBe(1);
     else expect(s.device.log.exits).toBe(0);
     if (outcome === 'back') expect(rest).toEqual(['back']);
@@ -214,11 +214,11 @@ describe('resume and pause', () => {
 });
 
 describe('toasts', () => {
-  it('outside the phone app hide the old notification and show a new one', () => {
+  it('outside the phone app hide the old notification and show a new one where the phone would, off the header', () => {
     const s = setup();
     s.bridge.toast({ text: 'one' });
     s.bridge.toastAtCenter({ text: 'two' });
-    expect(s.calls).toEqual(['close notification', 'notification one', 'close notification', 'notification two']);
+    expect(s.calls).toEqual(['close notification', 'notification one at bottom', 'close notification', 'notification two at center']);
     expect(s.device.log.toasts).toEqual([]);
   });
 
@@ -235,7 +235,7 @@ describe('toasts', () => {
     s.device.state.toastFails = true;
     s.bridge.toast({ text: 'c' });
     await flush();
-    expect(s.calls).toContain('notification c');
+    expect(s.calls).toContain('notification c at bottom');
   });
 });
 
@@ -256,7 +256,7 @@ describe('contacts', () => {
     const s = setup();
     const cb = vi.fn();
     s.bridge.getContacts({}, cb);
-    expect(s.calls).toEqual(['ptr done', 'close notification', 'notification No Contacts Found']);
+    expect(s.calls).toEqual(['ptr done', 'close notification', 'notification No Contacts Found at bottom']);
     expect(cb).not.toHaveBeenCalled();
     expect(s.device.log.contactSearches).toBe(0);
   });

@@ -4,9 +4,12 @@ import { capacitorPlatform } from './capacitor-platform';
 import { nativeGoogleSignIn, type GoogleSignIn } from './google-sign-in';
 import type { DevicePlatform, MediaClip, PhoneContact, PictureRequest, ScanResult } from './platform';
 
+/** Where a toast stands: a phone's own toast is at the foot of the screen or in its middle. */
+export type ToastPlace = 'bottom' | 'center';
+
 export interface InAppNotices {
   closeNotification(): void;
-  addNotification(n: { message: string }): void;
+  addNotification(n: { message: string; place?: ToastPlace }): void;
 }
 
 /** What the bridge needs of the app and the citizen modules; given at attachment. */
@@ -181,9 +184,10 @@ export class CordovaAPI {
     this.show(rec.text, 'center');
   }
 
-  private show(text: string, where: 'bottom' | 'center'): void {
+  private show(text: string, where: ToastPlace): void {
     this.host?.closeNotification();
-    const fallback = () => this.host?.addNotification({ message: text });
+    // Drawn in the page where the phone would draw it, off the page's header.
+    const fallback = () => this.host?.addNotification({ message: text, place: where });
     if (!this.inApp) return fallback();
     try {
       this.device.nativeToast(text, where).catch(fallback);

@@ -1,6 +1,6 @@
 // Ties the device bridge to the app object and the citizen modules. The
 // citizen app registers its part of device ready and resume at install.
-import type { BridgeHost, CitizenDeviceSide } from './bridge';
+import type { BridgeHost, CitizenDeviceSide, ToastPlace } from './bridge';
 import { coreKv as kv, type CoreStore } from '../stored-records';
 import { timers } from '../../platform/timers';
 import { qorv_config } from '../settings';
@@ -36,7 +36,7 @@ export function claimBackKey(claim: () => boolean): void {
 /** What the host needs of the app object. */
 export interface BridgeApp {
   closeNotification(): void;
-  addNotification(n: { message: string }): void;
+  addNotification(n: { message: string; place?: ToastPlace }): void;
   closeModal(): void;
   mainView: { url: string };
 }

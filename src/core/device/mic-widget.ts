@@ -1,6 +1,7 @@
 // Our own floating microphone widget: a round toggle button over every page;
 // while it listens a box beside it shows the instruction text.
 import { WidgetNotRendered, type MicWidgetPort } from './speech';
+import MIC_PICTURE from 'framework7-icons/svg/mic_fill.svg?raw';
 
 export class MicWidget implements MicWidgetPort {
   private root: HTMLElement | undefined;
@@ -47,6 +48,8 @@ export class MicWidget implements MicWidgetPort {
     button.className = 'mic-widget-button';
     button.setAttribute('aria-label', 'Microphone');
     button.setAttribute('aria-pressed', 'false');
+    // The picture travels with the button: it draws before any style sheet or font has come.
+    button.innerHTML = MIC_PICTURE.replace('<svg ', '<svg class="mic-widget-icon" aria-hidden="true" focusable="false" fill="currentColor" ');
     const box = doc.createElement('span');
     box.className = 'mic-widget-text';
     box.setAttribute('aria-live', 'polite');

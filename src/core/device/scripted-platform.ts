@@ -56,6 +56,8 @@ export interface ScriptedState {
   sms: { granted: Answer<boolean>; request: Answer<boolean>; send: Answer<void>; byNumber?: Record<string, Answer<void>> };
   /** 'post': the upload really goes out, with a small picture as the file; else its scripted outcome. */
   upload: 'post' | UploadOutcome;
+  /** The file a posted upload carries in place of the small picture (a phone's large photo, a file that is none). */
+  uploadFile?: Uint8Array;
   /** The storage roots and the steps that fail; a download fetches the address unless `download` is an Error. */
   /** The time picker's answer. */
   timePick: Answer<{ hour: number; minute: number }>;
@@ -241,7 +243,7 @@ export class ScriptedDevice implements DevicePlatform {
     scan: () => answer(this.state.scan),
   };
 
-  private posting = fetchUpload((_file, type) => Promise.resolve(new Blob([PIXEL], { type })));
+  private posting = fetchUpload((_file, type) => Promise.resolve(new Blob([(this.state.uploadFile ?? PIXEL) as Uint8Array<ArrayBuffer>], { type })));
 
   upload = {
     upload: (req: UploadRequest): Promise<UploadOutcome> => {

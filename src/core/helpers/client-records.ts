@@ -155,7 +155,7 @@ export function stageStatus(stage: unknown): string {
   const flags = helperState.flags();
   if (isOn(flags.isFromReferral)) return '';
   if (workflowOn() && isOn(flags.isFromTaskList) && stageId(stage) < accessStage()) {
-    return '<div class="stage-done" style="position:absolute;right:16px;top:50%;transform:translateY(-50%);color:green"><i class="icon icon-check-circle"></i></div>';
+    return '<div class="stage-done" style="position:absolute;right:16px;top:50%;transform:translateY(-50%);color:green"><i class="icon icon-check-circle" aria-hidden="true"></i></div>';
   }
   return '';
 }

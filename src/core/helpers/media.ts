@@ -35,11 +35,11 @@ export function attactments(record: unknown): string {
   const buttons = ATTACHMENT_KINDS.map(({ prefix, viewer, icon, name }) => {
     const item = items.filter((i) => i.startsWith(prefix) && (prefix === 'barcodeTxt' || httpAddress(attachmentItemText(i)) !== undefined)).pop();
     if (item === undefined) {
-      return `<div class="col"><a class="button attachment-button color-gray disabled" role="button" aria-disabled="true" aria-label="${name}"><i class="icon ${icon}"></i></a></div>`;
+      return `<div class="col"><a class="button attachment-button color-gray disabled" role="button" aria-disabled="true" aria-label="${name}"><i class="icon ${icon}" aria-hidden="true"></i></a></div>`;
     }
     return (
       `<div class="col"><a href="#" class="button attachment-button active" aria-label="${name}" data-action="view-attachment" ` +
-      `data-viewer="${viewer}" data-item="${escapeHtml(item)}"><i class="icon ${icon}"></i></a></div>`
+      `data-viewer="${viewer}" data-item="${escapeHtml(item)}"><i class="icon ${icon}" aria-hidden="true"></i></a></div>`
     );
   });
   return `<li class="attachment-row"><div class="row">${buttons.join('')}</div></li>`;

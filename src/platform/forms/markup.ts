@@ -17,7 +17,7 @@
 //           <div class="hf-message">                                             the message line (empty while valid)
 //       radio and check-box group ("checkbox"): li.hf-field.hf-group, its label in div.item-content, then
 //         <ul class="hf-options"><li><label class="item-radio|item-checkbox item-..-icon-start item-content">
-//           <input class="hf-control" type="radio|checkbox" name="UID" value="OPTION"><i class="icon icon-radio|icon-checkbox">
+//           <input class="hf-control" type="radio|checkbox" name="UID" value="OPTION"><i class="icon icon-radio|icon-checkbox" aria-hidden="true">
 //           <div class="item-inner"><div class="item-title hf-option-label">
 //       single check box ("boolean"): li.hf-field > label.item-checkbox.item-content > input[type=checkbox][name=UID][value=true]
 //     <div class="hf-buttons">                   the one buttons row
@@ -124,6 +124,7 @@ function optionItem(doc: Document, field: FieldModel, value: string, text: strin
   input.value = value;
   input.id = id;
   const icon = el(doc, 'i', radio ? 'icon icon-radio' : 'icon icon-checkbox');
+  icon.setAttribute('aria-hidden', 'true');
   const inner = el(doc, 'div', 'item-inner');
   inner.append(el(doc, 'div', `item-title ${MARK.optionLabel}`, text));
   label.append(input, icon, inner);
@@ -177,7 +178,9 @@ export function drawField(doc: Document, field: FieldModel, id: string): DrawnFi
     input.setAttribute('aria-describedby', describedBy);
     const inner = el(doc, 'div', 'item-inner');
     inner.append(labelWithMark(doc, 'div', `item-title ${MARK.label}`, field));
-    label.append(input, el(doc, 'i', 'icon icon-checkbox'), inner);
+    const mark = el(doc, 'i', 'icon icon-checkbox');
+    mark.setAttribute('aria-hidden', 'true');
+    label.append(input, mark, inner);
     li.append(label);
     if (helper) li.append(helper);
     li.append(message);

@@ -104,9 +104,9 @@ export function menuVisible(el: Element): boolean {
 }
 
 // The navigation-bar buttons of the programme pages.
-const BACK = '<a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i></a>';
-const PROGRAMME_BACK = '<a href="#" class="link trigger-back-vesk" aria-label="Back" data-action="back-vesk"><i class="icon icon-back"></i></a>';
-const MENU_BUTTON = '<a href="#" class="link icon-only open-right-vesk-panel" aria-label="Menu" data-action="open-right-vesk-panel"><i class="icon icon-bars"></i></a>';
+const BACK = '<a href="#" class="link back" aria-label="Back"><i class="icon icon-back" aria-hidden="true"></i></a>';
+const PROGRAMME_BACK = '<a href="#" class="link trigger-back-vesk" aria-label="Back" data-action="back-vesk"><i class="icon icon-back" aria-hidden="true"></i></a>';
+const MENU_BUTTON = '<a href="#" class="link icon-only open-right-vesk-panel" aria-label="Menu" data-action="open-right-vesk-panel"><i class="icon icon-bars" aria-hidden="true"></i></a>';
 
 function slots(doc: ParentNode, side: 'left' | 'right'): Element[] {
   return Array.from(doc.querySelectorAll(`.page .navbar-inner > .${side}`));

@@ -2,6 +2,7 @@
 // rows in view are in the page, so a long list opens as fast as a short one.
 import { application } from '../../core/runtime';
 import { withFrameworkComponent } from '../../core/framework-on-first-use';
+import { releaseWithPage } from '../../core/pages/page-removal';
 import type { ClientListRecord } from './queues';
 import type { ListView, RowRender } from './queue-popup';
 
@@ -38,6 +39,14 @@ export interface Rows {
 
 const drawn = new WeakMap<HTMLElement, { list: VirtualList; searchbar?: Searchbar; listeners: AbortController }>();
 
+function release(el: HTMLElement): void {
+  const old = drawn.get(el);
+  drawn.delete(el);
+  old?.listeners.abort();
+  old?.searchbar?.destroy();
+  old?.list.destroy();
+}
+
 /** Makes the element a virtual list of accordion rows, drawn once the framework's list is in. */
 export function virtualRows(el: HTMLElement, o: RowsOptions): Rows {
   let list: VirtualList | undefined;
@@ -48,11 +57,8 @@ export function virtualRows(el: HTMLElement, o: RowsOptions): Rows {
   withFrameworkComponent('virtual-list', () => {
     const f7 = application?.f7 as unknown as Framework | undefined;
     if (!f7) return;
-    const old = drawn.get(el);
     // The list drawn before on this element goes with its listeners: a destroyed list must not be asked to measure again.
-    old?.listeners.abort();
-    old?.searchbar?.destroy();
-    old?.list.destroy();
+    release(el);
     const listeners = new AbortController();
     el.classList.add('virtual-list');
     const emptyRow = document.createElement('li');
@@ -114,6 +120,9 @@ export function virtualRows(el: HTMLElement, o: RowsOptions): Rows {
     el.addEventListener('accordion:closed', remeasure(false), { signal: listeners.signal });
     const searchbar = o.searchbar && o.searchText ? f7.searchbar.create({ el: o.searchbar, searchContainer: el, searchIn: '.item-title', backdrop: false }) : undefined;
     drawn.set(el, { list: vl, searchbar, listeners });
+    releaseWithPage(el, () => {
+      if (drawn.get(el)?.list === vl) release(el);
+    });
   });
 
   return {

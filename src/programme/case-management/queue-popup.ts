@@ -9,7 +9,7 @@ export const QUEUE_ROW_TEMPLATE = 'vesk_www/templates/referral-cases';
 const POPUP =
   '<div class="popup queue-popup"><div class="view"><div class="page">' +
   '<div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner">' +
-  '<div class="left"><a href="#" class="link popup-close icon-only" aria-label="Back"><i class="icon icon-back"></i></a></div>' +
+  '<div class="left"><a href="#" class="link popup-close icon-only" aria-label="Back"><i class="icon icon-back" aria-hidden="true"></i></a></div>' +
   '<div class="title queue-title"></div></div></div>' +
   '<div class="page-content"><div class="list media-list accordion-list queue-list"></div></div>' +
   '</div></div></div>';

@@ -11,7 +11,8 @@ import { fragmentSource } from '../../core/pages/fragments';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc } from '../access/uc';
 import { ux } from '../stage-forms/ux';
-import { fullCalendar } from './full-calendar';
+import { fetchMonth, fullCalendar } from './full-calendar';
+import { loadOnApproach } from '../../core/pages/approach';
 import { DAY_ROWS, REMINDER_FIELDS, REQUIRED_FIELDS, createSelfReminders, type ReminderForm, type ReminderPopup } from './self-reminders';
 
 const POPUP = '.popup-reminder';
@@ -87,4 +88,6 @@ export function installSelfReminders(): void {
   pageEvents.register('programme', 'all-reminder', (page) => selfReminders.dayListPage(page.container));
   const popup = popupEl();
   if (popup) serveActions(popup, 'self-reminders', { submitReminder: () => selfReminders.submitReminder() });
+  // The side menu holds "Reminders".
+  loadOnApproach('[data-action="open-right-vesk-panel"], [data-page="vesk_www/fragments/reminder"]', fetchMonth);
 }

@@ -151,7 +151,7 @@ function addServiceListHomeLinks(doc: Document, root: ParentNode): void {
     link.dataset.action = 'open-page';
     link.dataset.page = PROGRAMME_HOME;
     link.setAttribute('aria-label', 'Home');
-    link.innerHTML = '<i class="icon icon-home"></i>';
+    link.innerHTML = '<i class="icon icon-home" aria-hidden="true"></i>';
     bar.prepend(link);
   });
 }

@@ -21,7 +21,7 @@ import { addNewService } from '../stage-engine';
 import { programHomePage } from '../access/home';
 import { redirectHome } from '../access';
 import { ui } from '../../core/ui-port';
-import { qorv_applicationMAP } from '../../shared/nearme/map-wiring';
+import { fetchMapOnApproach, qorv_applicationMAP } from '../../shared/nearme/map-wiring';
 import { bindNearmePage } from '../../shared/nearme/nearme-wiring';
 import { isPackagedPath, MANUAL_PATH, openPDFFile, type ManualDeps } from '../../shared/content/manual';
 
@@ -150,4 +150,5 @@ export function registerProgrammePages(): void {
   for (const [name, handler] of Object.entries(HANDLERS)) pageEvents.register('programme', name, handler);
   // The near-me map exists before the page's first position arrives.
   pageEvents.registerBeforeIn('programme', 'gmap2', () => qorv_applicationMAP.initMAP('imap'));
+  fetchMapOnApproach();
 }

@@ -119,7 +119,7 @@ export function medicinePopover(ss: { id: string; selectName: string; items: Sma
   const items = ss.items
     .map(
       (item) =>
-        `<li><label class="item-radio item-radio-icon-start item-content"><input type="radio" name="${escapeHtml(item.inputName ?? 'radio-' + ss.id)}" value="${escapeHtml(item.value)}"${item.selected ? ' checked' : ''}><i class="icon icon-radio"></i><div class="item-inner"><div class="item-title">${escapeHtml(item.text)}</div></div></label></li>`,
+        `<li><label class="item-radio item-radio-icon-start item-content"><input type="radio" name="${escapeHtml(item.inputName ?? 'radio-' + ss.id)}" value="${escapeHtml(item.value)}"${item.selected ? ' checked' : ''}><i class="icon icon-radio" aria-hidden="true"></i><div class="item-inner"><div class="item-title">${escapeHtml(item.text)}</div></div></label></li>`,
     )
     .join('');
   return (

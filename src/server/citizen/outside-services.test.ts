@@ -4,6 +4,7 @@ import { KeyValueStore } from '../../platform/kv';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { ScriptedDevice } from '../../core/device/scripted-platform';
 import { OutsideServices, sosText, type OutsideDeps } from './outside-services';
+import { CITIZEN_CALL_TIMEOUT_MS } from './calls';
 
 const SERVICES = {
   mapsRoot: 'https://maps.test/',
@@ -135,6 +136,8 @@ describe('parsed-reply operations', () => {
     expect(Object.fromEntries(urls[0].searchParams)).toEqual({ key: 'K', location: '1.5,2', radius: '1000', type: 'hospital' });
     expect(Object.fromEntries(urls[1].searchParams)).toEqual({ lat: '1.5', lng: '2', radius: '10000', placetype: 'hospital,clinic', from: '1', to: '1000', distance: 'true', format: 'JSON' });
     expect(t.sent[2].url).toBe('https://qelt.test:8443/hfacility_list/AbC%2F1234567/current/0/offset/1000');
+    // A hanging QELT ends as the citizen calls do.
+    expect(t.sent[2].timeout).toBe(CITIZEN_CALL_TIMEOUT_MS);
   });
 });
 

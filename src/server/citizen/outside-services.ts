@@ -11,6 +11,7 @@ import type { SmsPort } from '../../core/device/platform';
 import { qorv_translations } from '../../core/translations';
 import { addSecretPathValue, redactAddress } from '../request-hooks';
 import { citizenAppLinks } from './app-links';
+import { CITIZEN_CALL_TIMEOUT_MS } from './calls';
 import { ui, type UiPort } from '../../core/ui-port';
 
 /** The address look-up gives up after this long. */
@@ -136,8 +137,8 @@ export class OutsideServices {
   }
 
   // Success or failure alike, a JSON reply text goes to the callback, at most once.
-  private async parsedReply(url: string, callback: Callback): Promise<HttpResponse> {
-    const res = await this.deps.http.request({ method: 'GET', url, dataType: 'text' });
+  private async parsedReply(url: string, callback: Callback, timeout?: number): Promise<HttpResponse> {
+    const res = await this.deps.http.request({ method: 'GET', url, dataType: 'text', timeout });
     const parsed = parseReplyText(res.text);
     if (parsed) {
       try {
@@ -172,8 +173,9 @@ export class OutsideServices {
     return this.parsedReply(this.gisgraphyPlacesAPI + '?' + q, callback);
   }
 
+  /** QELT's facility list; a hanging QELT ends as the citizen calls do. */
   loadNearme_qelt(callback: Callback, _failure?: unknown): Promise<HttpResponse> {
-    return this.parsedReply(this.qeltFacilityAddress(), callback);
+    return this.parsedReply(this.qeltFacilityAddress(), callback, CITIZEN_CALL_TIMEOUT_MS);
   }
 
   async oneSignalCreateNotification(record: unknown, callback?: Callback): Promise<void> {

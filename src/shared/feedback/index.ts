@@ -1,6 +1,7 @@
 // Feedback is loaded on first use: both side menus' "Feedback" entries and the
 // popups' buttons bring it in (a chunk of the built app, so offline too), then act.
 import { serveActions } from '../../core/pages/bindings';
+import { loadOnApproach } from '../../core/pages/approach';
 import type { feedback as liveFeedback } from './live';
 
 type Feedback = typeof liveFeedback;
@@ -34,4 +35,10 @@ export function installFeedback(doc: Document = document): void {
   if (form) serveActions(form, 'feedback', { takeScreenShot: later((f) => f.takeScreenShot()), SendFeedback: later((f) => f.SendOption()), CloseForm: closeForm });
   if (annotation) serveActions(annotation, 'feedback', { Continue: later((f) => f.Continue()), CloseForm: closeForm });
   serveActions(doc.body, 'feedback-entries', { feedback: feedback.takeScreenshotBefore });
+  // The entries and the side menus that hold them: the capture runs at the entry's tap.
+  loadOnApproach(
+    '[data-action="feedback"], [data-action="open-right-panel"], [data-action="open-right-vesk-panel"]',
+    () => loadFeedback().then(() => import('./capture')).then((m) => m.fetchCapture()),
+    doc,
+  );
 }

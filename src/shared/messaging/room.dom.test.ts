@@ -10,6 +10,7 @@ const ROOM_HTML = `<div class="page-content">
   <div class="my-chat-tabs" hidden></div>
   <div class="empty-conversation" hidden>Empty Conversation!</div>
   <div class="messages"></div>
+  <div class="members-empty" hidden>No other members yet.</div>
   <ul class="member-list"></ul>
   <input class="message-field"><a data-action="send-message">send</a>
   <a data-action="toggle-attach">attach</a><div class="attach-menu" hidden><a data-action="take-photo">camera</a></div>
@@ -40,6 +41,9 @@ class FakeDb implements RealtimeChat {
   push(path: string, value: unknown) {
     this.pushed.push({ path, value });
     return this.pushFails ? Promise.reject(new Error('500')) : Promise.resolve('k' + this.pushed.length);
+  }
+  idToken() {
+    return Promise.resolve(undefined);
   }
   stream(key: string, value: unknown) {
     for (const l of this.listeners) if (!l.stopped) l.child([[key, value]]);
@@ -202,6 +206,7 @@ describe('the chat room page', () => {
     empty.open();
     await flush();
     expect(empty.page.querySelector<HTMLElement>('.empty-conversation')!.hidden).toBe(false);
+    expect(empty.page.querySelector<HTMLElement>('.members-empty')!.hidden).toBe(false);
 
     const r = rig();
     r.db.node = { b: msg(611, 2, 'y'), a: msg(611, 1, 'x'), c: msg(610, 3, 'mine'), d: msg(612, 4, 'z') };
@@ -211,6 +216,7 @@ describe('the chat room page', () => {
     r.page.querySelector<HTMLElement>('[data-tab="memberList"]')!.click();
     const members = Array.from(r.page.querySelectorAll<HTMLElement>('.member-row'), (m) => m.dataset.id);
     expect(members).toEqual(['611', '611', '612']);
+    expect(r.page.querySelector<HTMLElement>('.members-empty')!.hidden).toBe(true);
     r.page.querySelector<HTMLElement>('.member-row[data-id="612"]')!.click();
     expect(r.log.filter((l) => l.startsWith('page'))).toEqual([]);
     expect(r.timers.map((t) => t.ms)).toEqual([500]);
@@ -219,6 +225,16 @@ describe('the chat room page', () => {
     r.page.querySelector<HTMLElement>('.member-row[data-id="612"]')!.click();
     expect([r.local.getItem('selectedUser'), r.local.getItem('chatType'), r.local.getItem('selectedChatRoom')]).toEqual([JSON.stringify({ name: 'N612', id: '612' }), 'group', 'halcyra_610_612']);
     expect(r.log.at(-1)).toBe('page fragments/personal-chat');
+  });
+
+  it('a room of his own messages only has no one under Members, and says so', async () => {
+    const r = rig();
+    r.db.node = { c: msg(610, 3, 'mine') };
+    r.open();
+    await flush();
+    r.timers[0].fn();
+    expect(r.page.querySelectorAll('.member-row').length).toBe(0);
+    expect(r.page.querySelector<HTMLElement>('.members-empty')!.hidden).toBe(false);
   });
 
   describe('sending', () => {
@@ -285,6 +301,17 @@ describe('the chat room page', () => {
       expect(r.db.pushed.map((p) => p.value)).toEqual([{ user_id: 610, timestamp: T0, fileType: 'image', url: STORAGE + 'o/halcyra%2F' + T0 + '?alt=media', message: 'my x-ray', currentUser: { id: 610, name: 'Noemi' }, room: 'halcyra_forum1' }]);
       expect(r.log.filter((l) => l.startsWith('topic push'))).toEqual(['topic push /topics/halcyra_forum1 Image Uploaded Noemi']);
       expect(document.querySelector<HTMLInputElement>('.caption-txt')!.value).toBe('my x-ray');
+    });
+
+    it('a picture the storage refuses: no message, and the user is told', async () => {
+      const r = rig();
+      r.d.storage = { uploadDataUrl: () => Promise.reject(new Error('file storage upload failed: 413')) };
+      r.open();
+      r.page.querySelector<HTMLElement>('[data-action="take-photo"]')!.click();
+      document.querySelector<HTMLElement>('[data-action="submit-media"]')!.click();
+      await flush();
+      expect(r.db.pushed).toEqual([]);
+      expect(r.log.filter((l) => l.startsWith('alert'))).toEqual(['alert The picture could not be sent. Please try again.']);
     });
 
     it('shows a streamed picture only from the chat storage', () => {

@@ -105,6 +105,12 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
   let published = false;
   let shownAny = false;
 
+  // The Members tab says when the room has nobody else in it.
+  const membersKnown = () => {
+    const none = q('.members-empty');
+    if (none) none.hidden = q('.member-list')?.hasChildNodes() === true;
+  };
+
   const scrollToEnd = () => {
     const content = q('.page-content');
     if (content) content.scrollTop = content.scrollHeight;
@@ -170,6 +176,7 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
       const list = node !== null && typeof node === 'object' ? Object.keys(node).sort().map((k) => readMessage((node as Record<string, unknown>)[k])) : [];
       if (list.length === 0) {
         if (empty && !shownAny) empty.hidden = false;
+        membersKnown();
         return;
       }
       // Their tab is hidden: the rows go in when it is shown or when they become tappable.
@@ -178,6 +185,7 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
         const members = d.doc.createDocumentFragment();
         for (const m of list) if (m && String(m.user_id) !== String(ownMemberId)) members.append(memberRow(m.currentUser));
         q('.member-list')?.append(members);
+        membersKnown();
       };
       d.later(() => {
         if (stopped) return;
@@ -262,7 +270,8 @@ export function openRoom(page: HTMLElement, d: RoomDeps): OpenRoom | undefined {
             published = true;
             void send(pictureMessage(me, room, caption, url, d.now()));
           },
-          (e: unknown) => console.warn('chat picture not uploaded', e),
+          // A refused or failed upload sends nothing; the user is told, or he would wait for a picture that never comes.
+          () => d.ui.alert(d.translate('lbl.pictureNotSent', 'The picture could not be sent. Please try again.')),
         );
       },
     });

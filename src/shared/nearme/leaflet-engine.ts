@@ -6,6 +6,7 @@ import { escapeHtml } from '../../platform/html';
 import { fontello, defaultIconCode } from '../../core/icons';
 import { glyphClass, pinColour, type LegendRow } from './categories';
 import type { MapEngine, MapSurface, MarkerGroup, MarkerLook, MarkerEntry } from './map';
+import { drawsOnCanvas, markerAt, pictureBox, type PictureBox } from './marker-canvas';
 
 function glyphCode(css: string): string {
   return fontello.iconlibs.find((r) => r.css === css)?.code ?? defaultIconCode;
@@ -20,23 +21,38 @@ function lookHtml(look: MarkerLook): string {
 }
 
 /**
+ * Markers in runs of a few dozen siblings: the page's style sheets hold
+ * rules of the form `.toolbar-bottom ~ *`, whose matching walks every
+ * earlier sibling, so thousands of siblings in one box cost a quadratic
+ * style recalculation.
+ */
+export const MARKERS_PER_RUN = 32;
+
+function markersHtml(entries: readonly MarkerEntry[]): string {
+  let html = '';
+  for (let i = 0; i < entries.length; i++) {
+    const s = entries[i]!;
+    if (i % MARKERS_PER_RUN === 0) html += i === 0 ? '<div class="nm-run">' : '</div><div class="nm-run">';
+    html += `<button type="button" class="leaflet-marker-icon leaflet-interactive nm-m" data-i="${i}" title="${escapeHtml(s.title)}" aria-label="${escapeHtml(s.title || 'Place')}">${lookHtml(s.look)}</button>`;
+  }
+  return entries.length > 0 ? html + '</div>' : html;
+}
+
+/**
  * The place markers of one drawing as one layer: their buttons go into the
  * page at once and are placed again after a zoom, which keeps a list of
  * hundreds of facilities quick on a slow phone.
  */
 class PlaceMarkers extends L.Layer {
-  private readonly entries: MarkerEntry[] = [];
   private box: HTMLElement | undefined;
 
-  add(entry: MarkerEntry): void {
-    this.entries.push(entry);
+  constructor(private readonly entries: MarkerEntry[]) {
+    super();
   }
 
   onAdd(map: L.Map): this {
     const box = L.DomUtil.create('div', 'nm-markers leaflet-zoom-hide', this.getPane('markerPane'));
-    box.innerHTML = this.entries
-      .map((s, i) => `<button type="button" class="leaflet-marker-icon leaflet-interactive nm-m" data-i="${i}" title="${escapeHtml(s.title)}" aria-label="${escapeHtml(s.title || 'Place')}">${lookHtml(s.look)}</button>`)
-      .join('');
+    box.innerHTML = markersHtml(this.entries);
     L.DomEvent.disableClickPropagation(box);
     L.DomEvent.on(box, 'click', (e) => {
       const b = (e.target as Element | null)?.closest<HTMLElement>('button.nm-m');
@@ -58,7 +74,7 @@ class PlaceMarkers extends L.Layer {
 
   private place(): void {
     const map = this._map;
-    const buttons = this.box?.children;
+    const buttons = this.box?.querySelectorAll('button.nm-m');
     if (!map || !buttons) return;
     // Plain offsets, not a 3D transform each: hundreds of layers would be composited one by one.
     for (let i = 0; i < buttons.length; i++) {
@@ -73,6 +89,117 @@ class PlaceMarkers extends L.Layer {
   clearAll(): void {
     this.entries.length = 0;
     if (this.box) this.box.textContent = '';
+  }
+}
+
+/** Pictures by address, shared by every canvas drawing: each loads once. */
+const pictures = new Map<string, Promise<HTMLImageElement | undefined>>();
+
+function picture(src: string): Promise<HTMLImageElement | undefined> {
+  let p = pictures.get(src);
+  if (!p) {
+    const img = new Image();
+    img.src = src;
+    // A picture that does not load draws nothing, as a broken picture shows nothing.
+    p = img.decode().then(
+      () => img,
+      () => {
+        pictures.delete(src);
+        return undefined;
+      },
+    );
+    pictures.set(src, p);
+  }
+  return p;
+}
+
+/** Share of the map's size drawn beyond each edge, so a drag shows places before it ends. */
+const CANVAS_PAD = 0.1;
+
+/**
+ * The place markers of a large drawing on one canvas over the map: a tap on
+ * the map opens the topmost picture under it. The canvas carries the count of
+ * places drawn once every picture is on it.
+ */
+class PictureCanvas extends L.Layer {
+  private canvas: HTMLCanvasElement | undefined;
+  private images: Array<HTMLImageElement | undefined> = [];
+  private boxes: Array<PictureBox | undefined> = [];
+  private ready = false;
+
+  constructor(private readonly entries: MarkerEntry[]) {
+    super();
+  }
+
+  onAdd(map: L.Map): this {
+    this.canvas = L.DomUtil.create('canvas', 'nm-canvas leaflet-zoom-hide', this.getPane('markerPane'));
+    map.on('moveend zoomend viewreset resize', this.draw, this);
+    map.on('click', this.tap, this);
+    map.on('mousemove', this.hover, this);
+    const look = (e: MarkerEntry) => ('picture' in e.look ? e.look.picture : '');
+    void Promise.all(this.entries.map((e) => picture(look(e)))).then((images) => {
+      this.images = images;
+      this.ready = true;
+      this.draw();
+    });
+    return this;
+  }
+
+  onRemove(map: L.Map): this {
+    map.off('moveend zoomend viewreset resize', this.draw, this);
+    map.off('click', this.tap, this);
+    map.off('mousemove', this.hover, this);
+    this.canvas?.remove();
+    this.canvas = undefined;
+    return this;
+  }
+
+  clearAll(): void {
+    this.entries.length = 0;
+    this.draw();
+  }
+
+  private draw(): void {
+    const map = this._map;
+    const c = this.canvas;
+    if (!map || !c) return;
+    const size = map.getSize();
+    const pad = size.multiplyBy(CANVAS_PAD).round();
+    const full = size.add(pad.multiplyBy(2));
+    const origin = map.containerPointToLayerPoint(pad.multiplyBy(-1));
+    L.DomUtil.setPosition(c, origin);
+    const ratio = window.devicePixelRatio || 1;
+    c.width = Math.round(full.x * ratio);
+    c.height = Math.round(full.y * ratio);
+    c.style.width = full.x + 'px';
+    c.style.height = full.y + 'px';
+    const ctx = c.getContext('2d');
+    this.boxes = [];
+    if (!ctx || !this.ready) return;
+    ctx.scale(ratio, ratio);
+    for (let i = 0; i < this.entries.length; i++) {
+      const s = this.entries[i]!;
+      const img = this.images[i];
+      if (!img) continue;
+      const p = map.latLngToLayerPoint([s.lat, s.lng]);
+      const box = pictureBox(p.x, p.y, img.naturalWidth, img.naturalHeight);
+      this.boxes[i] = box;
+      ctx.drawImage(img, box.x - origin.x, box.y - origin.y, box.w, box.h);
+    }
+    c.dataset.places = String(this.entries.length);
+  }
+
+  private hit(e: L.LeafletMouseEvent): MarkerEntry | undefined {
+    const i = markerAt(this.boxes, e.layerPoint.x, e.layerPoint.y);
+    return i < 0 ? undefined : this.entries[i];
+  }
+
+  private tap(e: L.LeafletMouseEvent): void {
+    this.hit(e)?.onClick();
+  }
+
+  private hover(e: L.LeafletMouseEvent): void {
+    this._map?.getContainer().classList.toggle('nm-over-place', this.hit(e) !== undefined);
   }
 }
 
@@ -126,12 +253,19 @@ class LeafletSurface implements MapSurface {
   }
 
   group(): MarkerGroup {
-    const layer = new PlaceMarkers();
+    const entries: MarkerEntry[] = [];
+    let layer: PlaceMarkers | PictureCanvas | undefined;
     return {
-      add: (entry) => layer.add(entry),
-      show: () => void layer.addTo(this.m),
-      clear: () => layer.clearAll(),
-      remove: () => void layer.remove(),
+      add: (entry) => void entries.push(entry),
+      show: () => {
+        layer ??= drawsOnCanvas(entries) ? new PictureCanvas(entries) : new PlaceMarkers(entries);
+        layer.addTo(this.m);
+      },
+      clear: () => {
+        if (layer) layer.clearAll();
+        else entries.length = 0;
+      },
+      remove: () => void layer?.remove(),
     };
   }
 

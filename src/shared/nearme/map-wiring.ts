@@ -8,6 +8,7 @@ import { compileTemplate } from '../../core/templates';
 import { citizenOutsideServices } from '../../core/settings';
 import { ui } from '../../core/ui-port';
 import { publishTestHook } from '../../core/globals';
+import { loadOnApproach } from '../../core/pages/approach';
 import { createApplicationMap, type ApplicationMap, type MapEngine } from './map';
 import { createPopupEvents } from './popup-events';
 import { html5API } from './html5-api';
@@ -37,6 +38,23 @@ function leaflet(): Promise<MapEngine> {
     },
   );
   return engine;
+}
+
+/** The tiles, menu entries and links that open a near-me page of either app. */
+export const NEARME_ENTRIES = [
+  '.nearme-item',
+  'a[href^="/fragments/nearme"]',
+  '[data-target="nearme_qelt"]',
+  '[data-page="vesk_www/fragments/gmap"]',
+].join(', ');
+
+let fetching = false;
+
+/** The map library fetched once a way to a near-me page is approached. */
+export function fetchMapOnApproach(): void {
+  if (fetching) return;
+  fetching = true;
+  loadOnApproach(NEARME_ENTRIES, leaflet);
 }
 
 export const popupEvents = createPopupEvents({ launchNavigator: (req) => html5API.launchNavigator(req), position: () => positionState.currentPosition });

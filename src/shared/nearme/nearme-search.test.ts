@@ -5,7 +5,7 @@ import type { PositionDetails, PositionFailure } from './position';
 type Locate = { found: PositionDetails } | { error: PositionFailure };
 const HERE: PositionDetails = { coords: { latitude: 14.6, longitude: 121 }, timestamp: 1, formatted_address: 'X' };
 
-function rig(o: { locate?: Locate; state?: NearmeRunState; inApp?: boolean; platform?: 'ios' | 'android' } = {}) {
+function rig(o: { locate?: Locate; state?: NearmeRunState; inApp?: boolean; platform?: 'ios' | 'android'; qeltFails?: boolean } = {}) {
   const events: string[] = [];
   const state: NearmeRunState = o.state ?? {};
   let drop: ((lat: number, lng: number) => void) | undefined;
@@ -34,7 +34,10 @@ function rig(o: { locate?: Locate; state?: NearmeRunState; inApp?: boolean; plat
       loadNearme: (body, handler) => events.push('own ' + JSON.stringify(body) + ' ' + handler),
       loadGooglePlaces: (p) => events.push('google ' + JSON.stringify(p)),
       loadGisgraphyPlaces: (p) => events.push('gisgraphy ' + JSON.stringify(p)),
-      loadNearme_qelt: () => events.push('qelt list'),
+      loadNearme_qelt: (_fn, failed) => {
+        events.push('qelt list');
+        if (o.qeltFails) failed();
+      },
     },
     state,
     list: {
@@ -96,6 +99,13 @@ describe('the loaders', () => {
     r.drop(1, 2);
     expect(r.events).toEqual(['user 14.6,121 You are here.', search]);
     expect(r.state.positionAfterDrag).toEqual({ lat: 1, lng: 2 });
+  });
+
+  it("QELT's list not come (no answer in time): the list says so, and a toast", () => {
+    const r = rig({ qeltFails: true });
+    r.flows.loadNearme_qelt({}, { source: '' });
+    const text = 'The QELT facilities could not be loaded. Please try again later.';
+    expect(r.events).toEqual(['user 14.6,121 You are here.', 'qelt list', 'paragraph ' + text, 'toast ' + text]);
   });
 
   it.each([

@@ -24,7 +24,8 @@ export interface NearmeApi {
   loadNearme(body: unknown, handlerName: string): void;
   loadGooglePlaces(params: { apiKey: string; lat: number | string; lng: number | string; radius: number; keywords: unknown }, fn: (reply: unknown) => void): void;
   loadGisgraphyPlaces(params: { lat: number | string; lng: number | string; radius: number; keywords: unknown }, fn: (reply: unknown) => void): void;
-  loadNearme_qelt(fn: (rows: unknown) => void): void;
+  /** `failed` when no list came (no answer in time, or no readable one). */
+  loadNearme_qelt(fn: (rows: unknown) => void, failed: () => void): void;
 }
 
 /** The list and the picker of the page in view. */
@@ -92,6 +93,12 @@ export function createNearmeSearch(d: NearmeSearchDeps) {
       });
       search(at, tags);
     }, positionFailed);
+  };
+
+  const qeltFailed = () => {
+    const text = t('lbl.qeltFacilitiesFailed', 'The QELT facilities could not be loaded. Please try again later.');
+    d.list.message(text);
+    d.toast(text);
   };
 
   const openPlace = (kind: PopupKind, binder: PopupBinder) => (place: unknown) => d.popup(kind, place, binder);
@@ -171,7 +178,7 @@ export function createNearmeSearch(d: NearmeSearchDeps) {
     loadNearme_qelt(_page: unknown, params: SearchParams | undefined): void {
       const route = qeltPageRoute(params?.source);
       locateThen(
-        (at, tags) => (route === 'gisgraphy' ? gisgraphySearch(at, tags) : d.api.loadNearme_qelt(handlers.loadGooglePlaces_qelt)),
+        (at, tags) => (route === 'gisgraphy' ? gisgraphySearch(at, tags) : d.api.loadNearme_qelt(handlers.loadGooglePlaces_qelt, qeltFailed)),
         // QELT's list takes no position: a drop keeps the point only.
         () => undefined,
         params,

@@ -63,7 +63,17 @@ export const nearmeSearch = createNearmeSearch({
     loadNearme: (body, handler) => void qorv_apiservices.loadNearme(body as never, handler),
     loadGooglePlaces: (params, fn) => void qorv_apiservices.loadGooglePlaces(params as never, fn),
     loadGisgraphyPlaces: (params, fn) => void qorv_apiservices.loadGisgraphyPlaces(params as never, fn),
-    loadNearme_qelt: (fn) => void qorv_apiservices.loadNearme_qelt(fn),
+    loadNearme_qelt: (fn, failed) => {
+      let answered = false;
+      const answer = (rows: unknown) => {
+        answered = true;
+        fn(rows);
+      };
+      void qorv_apiservices.loadNearme_qelt(answer).then(
+        () => answered || failed(),
+        () => failed(),
+      );
+    },
   },
   state: positionState,
   list: listView,

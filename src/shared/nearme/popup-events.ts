@@ -1,5 +1,6 @@
 // The controls of an opened place popup: Directions from the last position
-// to the place, whichever source the place came from.
+// to the place, whichever source the place came from; a picture line whose
+// picture cannot be had is left out rather than shown empty.
 import { serveActions } from '../../core/pages/bindings';
 import type { LatLng, NavigationRequest, PositionDetails } from './position';
 import type { PopupBinder } from './map';
@@ -25,13 +26,24 @@ export function placePoint(place: Place): LatLng | undefined {
   return point(place.lat, place.lng);
 }
 
+/** Hides each extension line of the popup whose picture failed, now or later. */
+export function dropBrokenPictures(popup: HTMLElement): void {
+  for (const img of popup.querySelectorAll<HTMLImageElement>('.nm-extension img')) {
+    const drop = () => img.closest<HTMLElement>('.nm-extension')?.setAttribute('hidden', '');
+    if (img.complete && img.naturalWidth === 0 && img.getAttribute('src')) drop();
+    else img.addEventListener('error', drop, { once: true });
+  }
+}
+
 export function createPopupEvents(d: PopupEventDeps): { nmEvents: PopupBinder; googlenNmEvents: PopupBinder; gisgraphynNmEvents: PopupBinder } {
-  const bind: PopupBinder = (place, popup) =>
+  const bind: PopupBinder = (place, popup) => {
+    dropBrokenPictures(popup);
     serveActions(popup, 'nearme-popup', {
       'nm-directions': () => {
         const here = d.position()?.coords;
         d.launchNavigator({ source: here ? { lat: here.latitude, lng: here.longitude } : undefined, destination: placePoint(place as Place) });
       },
     });
+  };
   return { nmEvents: bind, googlenNmEvents: bind, gisgraphynNmEvents: bind };
 }
