@@ -46,40 +46,45 @@ export function templateChoices(template: unknown): Choices {
   return out;
 }
 
-/** Everything visible on the current page, its open popups and dialogs: texts, and field values under their labels. */
-export function shownOnPage(page: Page): Promise<Shown[]> {
-  return page.evaluate(() => {
-    const roots = [...document.querySelectorAll('.view-main .page-current, .popup.modal-in, .dialog.modal-in, .sheet-modal.modal-in, .popover.modal-in')];
-    const visible = (el: Element) => (el as HTMLElement).offsetParent !== null || getComputedStyle(el).position === 'fixed';
-    const out: { label?: string; text: string }[] = [];
-    for (const root of roots) {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        const text = n.textContent?.trim() ?? '';
-        const parent = n.parentElement;
-        if (text === '' || !parent || parent.closest('script, style, template') || !visible(parent)) continue;
-        out.push({ text });
-      }
-      for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>('input, textarea, select')) {
-        if (!visible(field) || (field instanceof HTMLInputElement && ['hidden', 'checkbox', 'radio', 'button', 'submit'].includes(field.type))) continue;
-        const text = field instanceof HTMLSelectElement ? (field.selectedOptions[0]?.textContent ?? '') : field.value;
-        const label = field.getAttribute('aria-label') ?? field.closest('li')?.querySelector('.item-label, .item-title')?.textContent ?? undefined;
-        if (text.trim() !== '') out.push({ label: label?.replace(/\s*\*$/, '').trim(), text });
-      }
+/**
+ * Everything visible on the current page, its open popups and dialogs: texts,
+ * and field values under their labels. Sent as text: a script runner's
+ * helpers around the functions it compiles do not exist in the page.
+ */
+const SHOWN_SCRIPT = `(() => {
+  const roots = [...document.querySelectorAll('.view-main .page-current, .popup.modal-in, .dialog.modal-in, .sheet-modal.modal-in, .popover.modal-in')];
+  function visible(el) { return el.offsetParent !== null || getComputedStyle(el).position === 'fixed'; }
+  const out = [];
+  for (const root of roots) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = (n.textContent || '').trim();
+      const parent = n.parentElement;
+      if (text === '' || !parent || parent.closest('script, style, template') || !visible(parent)) continue;
+      out.push({ text });
     }
-    return out;
-  });
-}
+    for (const field of root.querySelectorAll('input, textarea, select')) {
+      if (!visible(field) || (field instanceof HTMLInputElement && ['hidden', 'checkbox', 'radio', 'button', 'submit'].includes(field.type))) continue;
+      const text = field instanceof HTMLSelectElement ? ((field.selectedOptions[0] && field.selectedOptions[0].textContent) || '') : field.value;
+      const row = field.closest('li');
+      const title = row && row.querySelector('.item-label, .item-title');
+      const label = field.getAttribute('aria-label') || (title ? title.textContent : undefined);
+      if (text.trim() !== '') out.push({ label: label ? label.replace(/\\s*\\*$/, '').trim() : undefined, text });
+    }
+  }
+  return out;
+})()`;
+
+export const shownOnPage = (page: Page): Promise<Shown[]> => page.evaluate(SHOWN_SCRIPT) as Promise<Shown[]>;
 
 /** The raw texts shown now, judged by the stored programme template's options. */
 export async function rawTextsOnPage(page: Page): Promise<string[]> {
-  const template = await page.evaluate((key) => {
-    const raw = localStorage.getItem(key);
-    try {
-      return raw ? (JSON.parse(raw) as { data?: unknown }).data : undefined;
-    } catch {
-      return undefined;
-    }
-  }, KV_PREFIX + 'alpaca-form');
+  const stored = await page.evaluate(`localStorage.getItem(${JSON.stringify(KV_PREFIX + 'alpaca-form')})`);
+  let template: unknown;
+  try {
+    template = typeof stored === 'string' ? (JSON.parse(stored) as { data?: unknown }).data : undefined;
+  } catch {
+    template = undefined;
+  }
   return rawTexts(await shownOnPage(page), templateChoices(template));
 }

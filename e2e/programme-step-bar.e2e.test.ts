@@ -78,7 +78,7 @@ describe('the step bar and the stage history against the stand-in', () => {
       expect(await page.$$eval(`${popup} .history-date`, (l) => l.map((e) => e.textContent!.trim()))).toEqual(['April 3rd 2026,12:00 am', 'April 10th 2026,12:00 am']);
       expect(await page.$$eval(`${popup} .history-stage`, (l) => l.map((e) => e.textContent!.trim()))).toEqual(['TB Test Result', 'TB Test Result', 'Regimen']);
       await page.click(`${popup} .history-stage-details summary >> nth=0`);
-      expect(await page.inputValue(`${popup} .history-rows input[aria-label="TB test result"] >> nth=0`)).toBe('NEG');
+      expect(await page.inputValue(`${popup} .history-rows input[aria-label="TB test result"] >> nth=0`)).toBe('Not detected');
       expect(await page.$$eval(`${popup} [data-action="view-attachment"]`, (l) => l.map((b) => b.getAttribute('data-item')))).toEqual(['imageURL_https://media.example.org/test-0013.png']);
       await page.click(`${popup} .popup-close`);
       await page.waitForSelector(popup, { state: 'detached' });

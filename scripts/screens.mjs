@@ -1948,7 +1948,7 @@ try {
       if (height > VIEWPORT.height) await page.setViewportSize(VIEWPORT);
       shots.push({ file, caption });
       // What the page shows a person: no JSON, markup or bare option code.
-      for (const raw of await rawTextsOnPage(page).catch(() => [])) problems.push(`${file}: ${raw}`);
+      for (const raw of await rawTextsOnPage(page).catch((e) => ['text not read: ' + String(e.message).split('\n')[0]])) problems.push(`${file}: ${raw}`);
     };
     await page.goto(standin.url);
     try {

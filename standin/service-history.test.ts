@@ -35,7 +35,7 @@ describe('stand-in service history', () => {
     expect(r.status).toBe('success');
     expect(Object.keys(r.data!)).toEqual(['2026-04-01', '2026-04-02', '2026-04-03', '2026-04-10']);
     expect(Object.keys(r.data!).filter((d) => 'TB Test Result' in r.data![d])).toEqual(['2026-04-03', '2026-04-10']);
-    expect(r.data!['2026-04-03']['TB Test Result']).toEqual({ 'TB test result': 'NEG', attachment: 'imageURL_https://media.example.org/test-0013.png,' });
+    expect(r.data!['2026-04-03']['TB Test Result']).toEqual({ 'TB test result': 'Not detected', attachment: 'imageURL_https://media.example.org/test-0013.png,' });
     expect(Object.keys(r.data!['2026-04-10'])).toEqual(['TB Test Result', 'Regimen']);
   });
 

@@ -584,17 +584,14 @@ const isCommunity = (c: Ctx, id: unknown) => c.state.ref.programs.some((p) => St
 
 /**
  * The stage history grouped by date, then by stage, each answer under its
- * question title; an entry's attachment goes with it under `attachment`.
+ * question title, a choice by its label; an entry's attachment goes with it
+ * under `attachment`.
  */
 export function byDateAndStage(cl: Client | undefined, template: Record<string, unknown>): Record<string, Record<string, Record<string, string>>> {
-  const props = (template.data as { en?: { dataelement?: { schema?: { properties?: Record<string, { title?: string }> } } } } | undefined)?.en?.dataelement?.schema?.properties ?? {};
+  const de = (template.data as { en?: { dataelement?: { schema?: { properties?: Props }; options?: { fields?: Fields } } } } | undefined)?.en?.dataelement;
   const out: Record<string, Record<string, Record<string, string>>> = {};
   for (const [stage, entries] of Object.entries(cl?.casehistory ?? {})) {
-    for (const { date, ...fields } of entries) {
-      const answers: Record<string, string> = {};
-      for (const [uid, value] of Object.entries(fields)) answers[uid === 'attachment' ? uid : (props[uid]?.title ?? uid)] = value;
-      (out[date] ??= {})[stage] = answers;
-    }
+    for (const { date, ...fields } of entries) (out[date] ??= {})[stage] = answersByTitle(fields, de?.schema?.properties ?? {}, de?.options?.fields ?? {});
   }
   return out;
 }
