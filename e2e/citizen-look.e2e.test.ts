@@ -124,6 +124,36 @@ describe('the citizen pages at 390 px', () => {
     }
   });
 
+  it("Treatment Adherence reached by Record treatment: the calendar's arrows and the citizen's bar drawn whole", async () => {
+    const template = JSON.parse(readFileSync(new URL('../standin/fixtures/programme/template.json', import.meta.url), 'utf8')) as { data: { en: unknown } };
+    const s = await openApp({
+      kv: {
+        applicantBO: PATIENT,
+        communityBO: COMMUNITY,
+        askadherenceque: true,
+        veskpatdetails: { sysUIC: 'SYS-0000031', byUser: 'hw_treatment', 'Source type': 'careprovider' },
+        a_param: 'dev-session-hw_treatment',
+        userFullBO: { usertype: 'careprovider' },
+        'alpaca-form': { status: 'success', data: template.data.en },
+      },
+    });
+    try {
+      const { page } = s;
+      await page.setViewportSize(PHONE);
+      await waitForPage(page, 'qorv_home');
+      await page.click(inPage('.home-content .trigger-adherence'));
+      await waitForPage(page, 'service-list', 15_000);
+      await page.waitForSelector(inPage('#calendar .calendar-day'));
+      expect(await barLabels(page)).toEqual(['Information', 'Chat', 'My Journey', 'Services', 'My Health Record']);
+      expect(await cutLabels(page)).toEqual([]);
+      expect(await page.locator(inPage('.calendar .icon-prev:visible, .calendar .icon-next:visible')).count()).toBeGreaterThanOrEqual(2);
+      expect(await blankIcons(page)).toEqual([]);
+      expect(await namesWithLigatures(page)).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('the side menu: its pictures drawn, each its own, and its items named by their labels', async () => {
     const s = await patientAt();
     try {
