@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, checkAccessibility, closeBrowser, openApp, waitForPage, type Session } from './harness';
-import { openPage } from './programme-steps';
+import { openPage, recordTreatmentSeed } from './programme-steps';
 
 beforeAll(() => buildWithScriptedPhone(SCRIPTED_PHONE_DIST), 120_000);
 afterAll(closeBrowser);
@@ -125,16 +125,12 @@ describe('the citizen pages at 390 px', () => {
   });
 
   it("Treatment Adherence reached by Record treatment: the calendar's arrows and the citizen's bar drawn whole", async () => {
-    const template = JSON.parse(readFileSync(new URL('../standin/fixtures/programme/template.json', import.meta.url), 'utf8')) as { data: { en: unknown } };
     const s = await openApp({
       kv: {
         applicantBO: PATIENT,
         communityBO: COMMUNITY,
         askadherenceque: true,
-        veskpatdetails: { sysUIC: 'SYS-0000031', byUser: 'hw_treatment', 'Source type': 'careprovider' },
-        a_param: 'dev-session-hw_treatment',
-        userFullBO: { usertype: 'careprovider' },
-        'alpaca-form': { status: 'success', data: template.data.en },
+        ...recordTreatmentSeed({ usertype: 'careprovider', session: 'dev-session-hw_treatment', username: 'hw_treatment', sysUIC: 'SYS-0000031', source: 'careprovider' }),
       },
     });
     try {
