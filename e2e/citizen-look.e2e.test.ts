@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, checkAccessibility, closeBrowser, openApp, waitForPage, type Session } from './harness';
-import { openPage } from './programme-steps';
+import { openPage, recordTreatmentSeed } from './programme-steps';
 
 beforeAll(() => buildWithScriptedPhone(SCRIPTED_PHONE_DIST), 120_000);
 afterAll(closeBrowser);
@@ -119,6 +119,32 @@ describe('the citizen pages at 390 px', () => {
       expect(await blankIcons(page)).toEqual([]);
       expect(await namesWithLigatures(page)).toEqual([]);
       if (address) expect(await page.locator(inPage('.navbar .left .icon-back')).isVisible()).toBe(true);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("Treatment Adherence reached by Record treatment: the calendar's arrows and the citizen's bar drawn whole", async () => {
+    const s = await openApp({
+      kv: {
+        applicantBO: PATIENT,
+        communityBO: COMMUNITY,
+        askadherenceque: true,
+        ...recordTreatmentSeed({ usertype: 'careprovider', session: 'dev-session-hw_treatment', username: 'hw_treatment', sysUIC: 'SYS-0000031', source: 'careprovider' }),
+      },
+    });
+    try {
+      const { page } = s;
+      await page.setViewportSize(PHONE);
+      await waitForPage(page, 'qorv_home');
+      await page.click(inPage('.home-content .trigger-adherence'));
+      await waitForPage(page, 'service-list', 15_000);
+      await page.waitForSelector(inPage('#calendar .calendar-day'));
+      expect(await barLabels(page)).toEqual(['Information', 'Chat', 'My Journey', 'Services', 'My Health Record']);
+      expect(await cutLabels(page)).toEqual([]);
+      expect(await page.locator(inPage('.calendar .icon-prev:visible, .calendar .icon-next:visible')).count()).toBeGreaterThanOrEqual(2);
+      expect(await blankIcons(page)).toEqual([]);
+      expect(await namesWithLigatures(page)).toEqual([]);
     } finally {
       await s.close();
     }

@@ -4,15 +4,13 @@
 // answer. The stage is reached by the citizen's hand-over, the one road into
 // it that the app has without a saved Regimen stage.
 import { afterAll, describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { checkAccessibility, closeBrowser, failRoute, openApp, takeDialogs, waitForNoIndicator, waitForPage, type Session } from './harness';
+import { recordTreatmentSeed } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
 afterAll(closeBrowser);
 
-// The template as a citizen's phone keeps it; its adherence stage id is one of the substitute user's stage map.
-const template = JSON.parse(readFileSync(new URL('../standin/fixtures/programme/template.json', import.meta.url), 'utf8'));
 const patient = { applicant: { id: 1, name: 'Adela Adherence', firstName: 'Adela', userType: 'patient', other: JSON.stringify({ haveqelt: 'vesk' }) } };
 const community = { community: { name: 'Halcyra Community', uuid: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6' } };
 const page_ = '.view-main .page-current[data-name="service-list"]';
@@ -36,10 +34,7 @@ async function handedOver(o: { usertype: string; session: string; username: stri
       applicantBO: patient,
       communityBO: community,
       askadherenceque: true,
-      veskpatdetails: { sysUIC: o.sysUIC, byUser: o.username, 'Source type': o.source },
-      a_param: o.session,
-      userFullBO: { usertype: o.usertype },
-      'alpaca-form': { status: 'success', data: template.data.en },
+      ...recordTreatmentSeed(o),
       ...(o.qelt ? { qeltdetails: o.qelt } : {}),
     },
   });

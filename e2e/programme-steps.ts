@@ -1,5 +1,6 @@
 // Steps of the programme browser tests.
 import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { openApp, waitForPage, type Session } from './harness';
@@ -14,6 +15,21 @@ export async function openPage(page: Page, address: string): Promise<void> {
     link.click();
     link.remove();
   }, address);
+}
+
+/**
+ * The records of a citizen's phone behind "Record treatment": the provider's
+ * session and the citizen's programme record, with the template the phone
+ * keeps (its adherence stage id is one of the substitute user's stage map).
+ */
+export function recordTreatmentSeed(o: { usertype: string; session: string; username: string; sysUIC: string; source: string }): Record<string, unknown> {
+  const template = JSON.parse(readFileSync(new URL('../standin/fixtures/programme/template.json', import.meta.url), 'utf8')) as { data: { en: unknown } };
+  return {
+    veskpatdetails: { sysUIC: o.sysUIC, byUser: o.username, 'Source type': o.source },
+    a_param: o.session,
+    userFullBO: { usertype: o.usertype },
+    'alpaca-form': { status: 'success', data: template.data.en },
+  };
 }
 
 /** Taps a "Go to service" of this client on the page in view, as a client list's item does. */
