@@ -4,7 +4,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { escapeHtml } from '../../platform/html';
 import { fontello, defaultIconCode } from '../../core/icons';
-import { glyphClass, pinColour, type LegendRow } from './categories';
+import { glyphClass, markerPicture, pinColour, type LegendRow } from './categories';
 import type { MapEngine, MapSurface, MarkerGroup, MarkerLook, MarkerEntry } from './map';
 import { drawsOnCanvas, markerAt, pictureBox, type PictureBox } from './marker-canvas';
 
@@ -94,6 +94,7 @@ class PlaceMarkers extends L.Layer {
 
 /** Pictures by address, shared by every canvas drawing: each loads once. */
 const pictures = new Map<string, Promise<HTMLImageElement | undefined>>();
+const decoded = new Map<string, HTMLImageElement>();
 
 function picture(src: string): Promise<HTMLImageElement | undefined> {
   let p = pictures.get(src);
@@ -102,7 +103,10 @@ function picture(src: string): Promise<HTMLImageElement | undefined> {
     img.src = src;
     // A picture that does not load draws nothing, as a broken picture shows nothing.
     p = img.decode().then(
-      () => img,
+      () => {
+        decoded.set(src, img);
+        return img;
+      },
       () => {
         pictures.delete(src);
         return undefined;
@@ -112,6 +116,9 @@ function picture(src: string): Promise<HTMLImageElement | undefined> {
   }
   return p;
 }
+
+// The ten category pictures come with the map library, ready before the first places arrive.
+for (let n = 0; n <= 9; n++) void picture(markerPicture(n));
 
 /** Share of the map's size drawn beyond each edge, so a drag shows places before it ends. */
 const CANVAS_PAD = 0.1;
@@ -137,6 +144,13 @@ class PictureCanvas extends L.Layer {
     map.on('click', this.tap, this);
     map.on('mousemove', this.hover, this);
     const look = (e: MarkerEntry) => ('picture' in e.look ? e.look.picture : '');
+    // Pictures at hand draw at once, in the frame the map is fitted in.
+    if (this.entries.every((e) => decoded.has(look(e)))) {
+      this.images = this.entries.map((e) => decoded.get(look(e)));
+      this.ready = true;
+      this.draw();
+      return this;
+    }
     void Promise.all(this.entries.map((e) => picture(look(e)))).then((images) => {
       this.images = images;
       this.ready = true;
