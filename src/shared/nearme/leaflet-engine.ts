@@ -120,6 +120,20 @@ function picture(src: string): Promise<HTMLImageElement | undefined> {
 // The ten category pictures come with the map library, ready before the first places arrive.
 for (let n = 0; n <= 9; n++) void picture(markerPicture(n));
 
+/** Each picture scaled once to its size on the screen. */
+const sprites = new WeakMap<HTMLImageElement, { ratio: number; canvas: HTMLCanvasElement }>();
+
+function sprite(img: HTMLImageElement, box: PictureBox, ratio: number): HTMLCanvasElement {
+  const kept = sprites.get(img);
+  if (kept?.ratio === ratio) return kept.canvas;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(box.w * ratio);
+  canvas.height = Math.round(box.h * ratio);
+  canvas.getContext('2d')?.drawImage(img, 0, 0, canvas.width, canvas.height);
+  sprites.set(img, { ratio, canvas });
+  return canvas;
+}
+
 /** Share of the map's size drawn beyond each edge, so a drag shows places before it ends. */
 const CANVAS_PAD = 0.1;
 
@@ -190,7 +204,6 @@ class PictureCanvas extends L.Layer {
     const ctx = c.getContext('2d');
     this.boxes = [];
     if (!ctx || !this.ready) return;
-    ctx.scale(ratio, ratio);
     for (let i = 0; i < this.entries.length; i++) {
       const s = this.entries[i]!;
       const img = this.images[i];
@@ -198,7 +211,8 @@ class PictureCanvas extends L.Layer {
       const p = map.latLngToLayerPoint([s.lat, s.lng]);
       const box = pictureBox(p.x, p.y, img.naturalWidth, img.naturalHeight);
       this.boxes[i] = box;
-      ctx.drawImage(img, box.x - origin.x, box.y - origin.y, box.w, box.h);
+      // Whole device pixels and a picture already at its size: a plain copy each.
+      ctx.drawImage(sprite(img, box, ratio), Math.round((box.x - origin.x) * ratio), Math.round((box.y - origin.y) * ratio));
     }
     c.dataset.places = String(this.entries.length);
   }
