@@ -116,7 +116,7 @@ for (const [name] of arms) {
     console.log(`${name.padEnd(6)} growth ${a} to ${b} places: cold ${per('cold').toFixed(0)} ms per 1,000 places, warm ${per('warm').toFixed(0)} ms per 1,000 places`);
   }
 }
-const largest = Math.max(...SIZES);
-const last = arms.at(-1)[0];
-const m = median(times[last][largest].cold);
-console.log(`target: ${largest} places cold <= 1,000 ms: ${m <= 1000 ? 'met' : 'NOT met'} (${m.toFixed(0)} ms)`);
+if (SIZES.includes(5000)) {
+  const m = median(times[arms.at(-1)[0]][5000].cold);
+  console.log(`target: 5000 places cold <= 1,000 ms: ${m <= 1000 ? 'met' : 'NOT met'} (${m.toFixed(0)} ms)`);
+}

@@ -1,9 +1,11 @@
 // Page benchmark (not a test): in headless Chromium with the CPU slowed 4x
 // against the stand-in, the time from a real tap (Playwright's mouse on the
 // element) to the first frame painted with the new page in place: a client's
-// "Go to service" to his stage form, and "Add New Client" to the registration
-// form. Each opening is the client's first visit in a freshly started app.
-// Target: median 200 ms or less.
+// "Go to service" to his stage form, "Add New Client" to the registration
+// form (each the first visit in a freshly started app), and the side menu's
+// "Reminders" to the month calendar, the first time in the app and again.
+// Target: median 200 ms or less; a first calendar 300 ms. BENCH_ONLY: stage,
+// register or calendar alone.
 //
 // BENCH_BEFORE_DIST: another build (an earlier commit's) measured in the same
 // run, its openings alternated with this build's, for before/after figures.
@@ -65,13 +67,42 @@ async function registrationOpening(dist) {
   }
 }
 
+/** The side menu's "Reminders" to the month drawn: the first time in the app, then again after going back. */
+async function calendarOpenings(dist) {
+  const s = await signedIn(dist, 'investigator', 'Pass-102', 'tosAgree-102');
+  const month = '.view-main .page-current[data-name="reminder"] .fc-dayGridMonth-view .fc-daygrid-day';
+  const open = async () => {
+    await s.page.click('.view-main .page-current .navbar [data-action="open-right-vesk-panel"]');
+    await s.page.waitForSelector('.panel-right.panel-in a.M10', { state: 'visible' });
+    await s.page.waitForTimeout(400);
+    return tapToPaint(s.page, '.panel-right a.M10', month);
+  };
+  try {
+    const cold = await open();
+    await s.page.waitForFunction(() => document.querySelector('.preloader-modal, .dialog-preloader, .panel.panel-in') === null);
+    await s.page.click('.view-main .page-current[data-name="reminder"] .navbar .back');
+    await waitForPage(s.page, 'program-home');
+    await s.page.waitForTimeout(400);
+    const warm = await open();
+    return { cold, warm };
+  } finally {
+    await s.close();
+  }
+}
+
 const arms = [...(beforeDist ? [['before', beforeDist]] : []), ['after ', outDir]];
-const times = Object.fromEntries(arms.map(([name]) => [name, { stage: [], register: [] }]));
+const times = Object.fromEntries(arms.map(([name]) => [name, { stage: [], register: [], calendarCold: [], calendarWarm: [] }]));
+const only = process.env.BENCH_ONLY;
 try {
   for (let r = 0; r < RUNS; r++) {
     for (const [name, dist] of r % 2 ? [...arms].reverse() : arms) {
-      times[name].stage.push(await stageOpening(dist, CLIENT));
-      times[name].register.push(await registrationOpening(dist));
+      if (!only || only === 'stage') times[name].stage.push(await stageOpening(dist, CLIENT));
+      if (!only || only === 'register') times[name].register.push(await registrationOpening(dist));
+      if (!only || only === 'calendar') {
+        const c = await calendarOpenings(dist);
+        times[name].calendarCold.push(c.cold);
+        times[name].calendarWarm.push(c.warm);
+      }
     }
   }
 } finally {
@@ -82,11 +113,14 @@ console.log(`Real tap to the painted frame, headless Chromium, CPU slowed 4x, fi
 for (const [name] of arms) {
   report(`${name} "Go to service" to the stage form`, times[name].stage);
   report(`${name} "Add New Client" to the registration form`, times[name].register);
+  report(`${name} "Reminders" to the month, first open`, times[name].calendarCold, 300);
+  report(`${name} "Reminders" to the month, again`, times[name].calendarWarm);
 }
 
-function report(what, xs) {
+function report(what, xs, target = TARGET_MS) {
+  if (xs.length === 0) return;
   const sorted = [...xs].sort((a, b) => a - b);
   const mid = sorted.length / 2;
   const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
-  console.log(`${what}: median ${median.toFixed(0)} ms (min ${sorted[0].toFixed(0)}, max ${sorted.at(-1).toFixed(0)}); target <= ${TARGET_MS} ms: ${median <= TARGET_MS ? 'met' : 'NOT met'}`);
+  console.log(`${what}: median ${median.toFixed(0)} ms (min ${sorted[0].toFixed(0)}, max ${sorted.at(-1).toFixed(0)}); target <= ${target} ms: ${median <= target ? 'met' : 'NOT met'}`);
 }

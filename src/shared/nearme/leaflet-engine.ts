@@ -4,7 +4,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { escapeHtml } from '../../platform/html';
 import { fontello, defaultIconCode } from '../../core/icons';
-import { glyphClass, pinColour, type LegendRow } from './categories';
+import { glyphClass, markerPicture, pinColour, type LegendRow } from './categories';
 import type { MapEngine, MapSurface, MarkerGroup, MarkerLook, MarkerEntry } from './map';
 import { drawsOnCanvas, markerAt, pictureBox, type PictureBox } from './marker-canvas';
 
@@ -94,6 +94,7 @@ class PlaceMarkers extends L.Layer {
 
 /** Pictures by address, shared by every canvas drawing: each loads once. */
 const pictures = new Map<string, Promise<HTMLImageElement | undefined>>();
+const decoded = new Map<string, HTMLImageElement>();
 
 function picture(src: string): Promise<HTMLImageElement | undefined> {
   let p = pictures.get(src);
@@ -102,7 +103,10 @@ function picture(src: string): Promise<HTMLImageElement | undefined> {
     img.src = src;
     // A picture that does not load draws nothing, as a broken picture shows nothing.
     p = img.decode().then(
-      () => img,
+      () => {
+        decoded.set(src, img);
+        return img;
+      },
       () => {
         pictures.delete(src);
         return undefined;
@@ -111,6 +115,23 @@ function picture(src: string): Promise<HTMLImageElement | undefined> {
     pictures.set(src, p);
   }
   return p;
+}
+
+// The ten category pictures come with the map library, ready before the first places arrive.
+for (let n = 0; n <= 9; n++) void picture(markerPicture(n));
+
+/** Each picture scaled once to its size on the screen. */
+const sprites = new WeakMap<HTMLImageElement, { ratio: number; canvas: HTMLCanvasElement }>();
+
+function sprite(img: HTMLImageElement, box: PictureBox, ratio: number): HTMLCanvasElement {
+  const kept = sprites.get(img);
+  if (kept?.ratio === ratio) return kept.canvas;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(box.w * ratio);
+  canvas.height = Math.round(box.h * ratio);
+  canvas.getContext('2d')?.drawImage(img, 0, 0, canvas.width, canvas.height);
+  sprites.set(img, { ratio, canvas });
+  return canvas;
 }
 
 /** Share of the map's size drawn beyond each edge, so a drag shows places before it ends. */
@@ -137,6 +158,13 @@ class PictureCanvas extends L.Layer {
     map.on('click', this.tap, this);
     map.on('mousemove', this.hover, this);
     const look = (e: MarkerEntry) => ('picture' in e.look ? e.look.picture : '');
+    // Pictures at hand draw at once, in the frame the map is fitted in.
+    if (this.entries.every((e) => decoded.has(look(e)))) {
+      this.images = this.entries.map((e) => decoded.get(look(e)));
+      this.ready = true;
+      this.draw();
+      return this;
+    }
     void Promise.all(this.entries.map((e) => picture(look(e)))).then((images) => {
       this.images = images;
       this.ready = true;
@@ -176,7 +204,6 @@ class PictureCanvas extends L.Layer {
     const ctx = c.getContext('2d');
     this.boxes = [];
     if (!ctx || !this.ready) return;
-    ctx.scale(ratio, ratio);
     for (let i = 0; i < this.entries.length; i++) {
       const s = this.entries[i]!;
       const img = this.images[i];
@@ -184,7 +211,8 @@ class PictureCanvas extends L.Layer {
       const p = map.latLngToLayerPoint([s.lat, s.lng]);
       const box = pictureBox(p.x, p.y, img.naturalWidth, img.naturalHeight);
       this.boxes[i] = box;
-      ctx.drawImage(img, box.x - origin.x, box.y - origin.y, box.w, box.h);
+      // Whole device pixels and a picture already at its size: a plain copy each.
+      ctx.drawImage(sprite(img, box, ratio), Math.round((box.x - origin.x) * ratio), Math.round((box.y - origin.y) * ratio));
     }
     c.dataset.places = String(this.entries.length);
   }

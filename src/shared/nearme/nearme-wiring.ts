@@ -2,6 +2,7 @@
 // plug-in, citizen client and page. Each app binds the pages from its own
 // wiring; the citizen's reply handler reaches the search through here.
 import { serveActions } from '../../core/pages/bindings';
+import { afterNextPaint } from '../../core/pages/paint';
 import type { PageData } from '../../core/pages/page-events';
 import { cordovaAPI } from '../../core/device/bridge';
 import { qorv_appKeys, qorv_config } from '../../core/settings';
@@ -19,15 +20,29 @@ import { preferenceStore, type PageKind } from './preferences';
 
 const inView = (selector: string) => document.querySelector<HTMLElement>('.view-main .page-current ' + selector);
 
+/** The list drawing still to come, replaced by a newer list or a message. */
+let pendingList: (() => void) | undefined;
+
 const listView: NearmeListView = {
   fill(template, rows, open) {
     const ul = inView('.nearmeList ul');
     const tpl = nearmeTemplate(template);
     if (!ul || !tpl) return;
-    ul.innerHTML = tpl(rows);
-    serveActions(ul, 'nearme-list', { 'nm-row': (el) => open(el.dataset.id ?? '') });
+    const draw = () => {
+      if (pendingList !== draw) return;
+      pendingList = undefined;
+      ul.innerHTML = tpl(rows);
+      serveActions(ul, 'nearme-list', { 'nm-row': (el) => open(el.dataset.id ?? '') });
+    };
+    pendingList = draw;
+    // A list in a tab out of view waits for the frame that shows the map; a tap on the page draws it first.
+    const page = ul.closest<HTMLElement>('.nm-tab:not(.tab-active)')?.closest<HTMLElement>('.page');
+    if (!page) return draw();
+    page.addEventListener('click', draw, { capture: true, once: true });
+    afterNextPaint(draw);
   },
   message(text) {
+    pendingList = undefined;
     const ul = inView('.nearmeList ul');
     if (!ul) return;
     const p = document.createElement('p');
@@ -35,7 +50,10 @@ const listView: NearmeListView = {
     p.textContent = text;
     ul.replaceChildren(p);
   },
-  empty: () => inView('.nearmeList ul')?.replaceChildren(),
+  empty: () => {
+    pendingList = undefined;
+    inView('.nearmeList ul')?.replaceChildren();
+  },
   picker(items) {
     const list = inView('.facilitylist');
     if (!list) return;
