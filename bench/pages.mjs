@@ -2,21 +2,23 @@
 // against the stand-in, the time from a real tap (Playwright's mouse on the
 // element) to the first frame painted with the new page in place: a client's
 // "Go to service" to his stage form, and "Add New Client" to the registration
-// form. Each opening is the client's first visit in a freshly started app.
-// Target: median 200 ms or less.
+// form, each the client's first visit in a freshly started app (target: median
+// 200 ms or less); and, cold (the first opening in a fresh app) and warm (the
+// openings after it), the drug inventory's Available Stock to its chart drawn
+// and a data-entry form (Feedback) to its submit button (targets: warm 200 ms,
+// cold 300 ms).
 //
 // BENCH_BEFORE_DIST: another build (an earlier commit's) measured in the same
 // run, its openings alternated with this build's, for before/after figures.
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
 import { openApp, waitForPage, closeBrowser } from '../e2e/harness.ts';
 import { openPage, signIn } from '../e2e/programme-steps.ts';
+import { armsWith, figure, inTurn, measureOpenings, printTable, tapToPaint, waitFor } from './tap.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TARGET_MS = 200;
 const outDir = fileURLToPath(new URL('../test-results/bench-pages', import.meta.url));
-const beforeDist = process.env.BENCH_BEFORE_DIST ? resolve(process.env.BENCH_BEFORE_DIST) : undefined;
 // A client whom the ORW's "Go to service" takes to the screening stage form.
 const CLIENT = ['UIC-R8S9T0', 'SYS-0000006'];
 
@@ -31,43 +33,6 @@ async function signedIn(dist, user, password, tos) {
   await signIn(s.page, user, password);
   await waitForPage(s.page, 'program-home', 20_000);
   return s;
-}
-
-/**
- * Taps the element with the mouse and resolves with the time from the tap's
- * pointerdown to the end of the first frame painted once `selector` is in the
- * current page.
- */
-async function tapToPaint(page, target, selector) {
-  const el = page.locator(target).first();
-  await el.scrollIntoViewIfNeeded();
-  const box = await el.boundingBox();
-  if (!box) throw new Error('nothing to tap: ' + target);
-  await page.evaluate((sel) => {
-    const w = window;
-    w.__painted = new Promise((done) => {
-      let t0;
-      addEventListener('pointerdown', (e) => (t0 = e.timeStamp), { capture: true, once: true });
-      const check = () => {
-        if (t0 === undefined || !document.querySelector(sel)) return;
-        observer.disconnect();
-        // The frame that shows the page: its rAF, then a task after its paint.
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => done(performance.now() - t0);
-          ch.port2.postMessage(0);
-        });
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-    });
-  }, selector);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const ms = await page.evaluate(() => window.__painted);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return ms;
 }
 
 async function stageOpening(dist, [uic, sysUIC]) {
@@ -101,11 +66,53 @@ async function registrationOpening(dist) {
   }
 }
 
-const arms = [...(beforeDist ? [['before', beforeDist]] : []), ['after ', outDir]];
+/** The drug inventory page of a QELT provider; `open` taps Available Stock and times its chart drawn. */
+async function inventorySetup(dist) {
+  const s = await signedIn(dist, 'qelt_provider', 'Pass-150', 'tosAgree-150');
+  await s.page.click('.page-current .home-tile.drug-inventory');
+  await waitFor(s.page, '.view-main .page-current[data-name="drugInventory"] [data-action="available-stock"]');
+  // A hand takes longer than a script to reach the tile: the page has its idle moment first.
+  await idle(s.page);
+  return {
+    s,
+    // The chart library styles its canvas as it draws the first time.
+    open: () => tapToPaint(s.page, '.view-main .page-current[data-name="drugInventory"] [data-action="available-stock"]', () => document.querySelector('.view-main .page-current[data-name="vesk-survey"] .stock-chart canvas')?.style.display === 'block'),
+    back: () => backTo(s.page, 'drugInventory', 'vesk-survey'),
+  };
+}
+
+/** The data-entry forms list of a facility user; `open` taps Feedback and times the form drawn to its submit button. */
+async function formSetup(dist) {
+  const s = await signedIn(dist, 'facility_htc', 'Pass-111', 'tosAgree-111');
+  await s.page.evaluate(() => document.querySelector('.panel-left .vesk-side-menu a.M08').click());
+  await waitFor(s.page, '.view-main .page-current[data-name="survey-list"] .survey-list a');
+  return {
+    s,
+    open: () => tapToPaint(s.page, '.view-main .page-current[data-name="survey-list"] .survey-list a >> text=Feedback', '.view-main .page-current[data-name="vesk-survey"] form#survey-form .hf-submit'),
+    back: () => backTo(s.page, 'survey-list', 'vesk-survey'),
+  };
+}
+
+async function backTo(page, name, left) {
+  await page.goBack();
+  await waitFor(page, `.view-main .page.page-current[data-name="${name}"]`);
+  await page.waitForFunction((n) => !document.querySelector(`.view-main .page[data-name="${n}"]`), left);
+  await idle(page);
+}
+
+const idle = (page) => page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 })));
+
+const arms = armsWith(outDir);
 const times = Object.fromEntries(arms.map(([name]) => [name, { stage: [], register: [] }]));
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 3);
+const WARM = Number(process.env.BENCH_WARM ?? 4);
+console.log(`Real tap to the painted frame, headless Chromium 400x800, CPU slowed 4x, against the stand-in`);
 try {
+  for (const [what, setup] of [['drug inventory: Available Stock to its chart drawn', inventorySetup], ['data-entry form: Feedback to the form drawn', formSetup]]) {
+    printTable(`${what} (${COLD_RUNS} fresh apps per arm, each one cold opening and ${WARM} warm)`, [1], await measureOpenings(arms, [1], COLD_RUNS, WARM, (dist) => setup(dist)), undefined, () => 'page');
+  }
   for (let r = 0; r < RUNS; r++) {
-    for (const [name, dist] of r % 2 ? [...arms].reverse() : arms) {
+    for (const [name, dist] of inTurn(arms, r)) {
       times[name].stage.push(await stageOpening(dist, CLIENT));
       times[name].register.push(await registrationOpening(dist));
     }
@@ -114,7 +121,7 @@ try {
   await closeBrowser();
 }
 
-console.log(`Real tap to the painted frame, headless Chromium, CPU slowed 4x, first visit in a fresh app, ${RUNS} openings each, against the stand-in`);
+console.log(`First visit in a fresh app, ${RUNS} openings each`);
 for (const [name] of arms) {
   report(`${name} "Go to service" to the stage form`, times[name].stage);
   report(`${name} "Add New Client" to the registration form`, times[name].register);
@@ -124,5 +131,5 @@ function report(what, xs) {
   const sorted = [...xs].sort((a, b) => a - b);
   const mid = sorted.length / 2;
   const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
-  console.log(`${what}: median ${median.toFixed(0)} ms (min ${sorted[0].toFixed(0)}, max ${sorted.at(-1).toFixed(0)}); target <= ${TARGET_MS} ms: ${median <= TARGET_MS ? 'met' : 'NOT met'}`);
+  console.log(`${what}: ${figure(xs)}; target <= ${TARGET_MS} ms: ${median <= TARGET_MS ? 'met' : 'NOT met'}`);
 }

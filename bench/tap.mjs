@@ -119,13 +119,13 @@ export const benchSizes = (fallback = '50,500,5000') => (process.env.BENCH_SIZES
  * warm (opened before) figures, the warm growth per 1,000 items, and whether
  * the targets hold.
  */
-export function printTable(what, sizes, times, targets = { warm: 200, cold: 300 }) {
+export function printTable(what, sizes, times, targets = { warm: 200, cold: 300 }, label = (n) => `${String(n).padStart(5)} items`) {
   console.log(what);
   for (const [arm, bySize] of Object.entries(times)) {
     for (const size of sizes) {
       const { cold, warm } = bySize[size];
       const met = median(warm) <= targets.warm && median(cold) <= targets.cold;
-      console.log(`  ${arm.padEnd(6)} ${String(size).padStart(5)} items: cold ${figure(cold)}, warm ${figure(warm)}; target warm <= ${targets.warm}, cold <= ${targets.cold}: ${met ? 'met' : 'NOT met'}`);
+      console.log(`  ${arm.padEnd(6)} ${label(size)}: cold ${figure(cold)}, warm ${figure(warm)}; target warm <= ${targets.warm}, cold <= ${targets.cold}: ${met ? 'met' : 'NOT met'}`);
     }
     if (sizes.length > 1) {
       const cold = growthPer1000(sizes, sizes.map((n) => median(bySize[n].cold)));
