@@ -10,6 +10,7 @@ import { pageEvents, type PageEvents } from '../../core/pages/page-events';
 import { drawFragment } from '../../core/pages/fragments';
 import { releaseWithPage } from '../../core/pages/page-removal';
 import { whenIdleAfterPaint } from '../../core/pages/idle-after-paint';
+import { afterNextPaint } from '../../core/pages/paint';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type DataEntryFormMembers } from '../access/uc';
 import { redirectHome } from '../access';
@@ -88,6 +89,7 @@ const renderer = createSurveyRenderer({
   openAttachment: () => openAttachment(),
   bind: (root, actions) => serveActions(root, 'survey-picture', actions),
   setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
+  afterPaint: (fn) => afterNextPaint(fn),
   submit: (control) => surveySubmit.submit(control),
   drug: drugInventory.steps,
   box: boxes,
