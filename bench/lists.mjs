@@ -21,7 +21,7 @@
 import { build } from 'vite';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { openApp, waitForPage, closeBrowser } from '../e2e/harness.ts';
+import { openApp, waitForPage, waitForNoIndicator, closeBrowser } from '../e2e/harness.ts';
 import { openPage, signIn } from '../e2e/programme-steps.ts';
 import { armsWith, benchSizes, measureOpenings, openingsGrowth, printGrowth, printTable, tapToPaint, waitFor } from './tap.mjs';
 
@@ -156,6 +156,9 @@ const lists = {
     const toCases = async () => {
       await openPage(s.page, 'fragments/cases');
       await waitFor(s.page, `${CURRENT}[data-name="cases"] [data-action="active-cases"]`);
+      // The page asks for the cases as it opens: the tap comes once they are in.
+      await waitForNoIndicator(s.page);
+      await s.page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 })));
     };
     await toCases();
     return {

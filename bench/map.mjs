@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildScriptedPhone, closeBrowser, openApp, waitForPage } from '../e2e/harness.ts';
-import { tapToPaint } from './tap-paint.mjs';
+import { tapToPaint } from './tap.mjs';
 
 const SIZES = (process.env.MAP_SIZES ?? '50,500,5000').split(',').map(Number);
 const RUNS = Number(process.env.MAP_RUNS ?? 5);
@@ -69,12 +69,12 @@ async function session(dist, count) {
     });
     await page.goto(s.standin.url);
     await waitForPage(page, 'qorv_home');
-    const cold = await tapToPaint(page, TILE, drawn(count), ['data-places']);
+    const cold = await tapToPaint(page, TILE, drawn(count));
     await page.click(BACK);
     await waitForPage(page, 'qorv_home');
     // The old page gone, the home still.
     await page.waitForFunction(() => !document.querySelector('.view-main .page[data-name="qorv_nearme"]'));
-    const warm = await tapToPaint(page, TILE, drawn(count), ['data-places']);
+    const warm = await tapToPaint(page, TILE, drawn(count));
     return { cold, warm };
   } finally {
     await s.close();

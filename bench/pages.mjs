@@ -2,24 +2,25 @@
 // against the stand-in, the time from a real tap (Playwright's mouse on the
 // element) to the first frame painted with the new page in place: a client's
 // "Go to service" to his stage form, "Add New Client" to the registration
-// form (each the first visit in a freshly started app), and the side menu's
-// "Reminders" to the month calendar, the first time in the app and again.
-// Target: median 200 ms or less; a first calendar 300 ms. BENCH_ONLY: stage,
-// register or calendar alone.
+// form (each the client's first visit in a freshly started app; target: median
+// 200 ms or less), the side menu's "Reminders" to the month calendar (the first
+// time in the app, target 300 ms, and again, 200 ms); and, cold (the first
+// opening in a fresh app) and warm (the openings after it), the drug
+// inventory's Available Stock to its chart drawn and a data-entry form
+// (Feedback) to its submit button (targets: warm 200 ms, cold 300 ms).
+// BENCH_ONLY: stage, register, calendar or pages (the last two) alone.
 //
 // BENCH_BEFORE_DIST: another build (an earlier commit's) measured in the same
 // run, its openings alternated with this build's, for before/after figures.
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
 import { openApp, waitForPage, closeBrowser } from '../e2e/harness.ts';
 import { openPage, signIn } from '../e2e/programme-steps.ts';
-import { tapToPaint } from './tap-paint.mjs';
+import { armsWith, figure, inTurn, measureOpenings, printTable, tapToPaint, waitFor } from './tap.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TARGET_MS = 200;
 const outDir = fileURLToPath(new URL('../test-results/bench-pages', import.meta.url));
-const beforeDist = process.env.BENCH_BEFORE_DIST ? resolve(process.env.BENCH_BEFORE_DIST) : undefined;
 // A client whom the ORW's "Go to service" takes to the screening stage form.
 const CLIENT = ['UIC-R8S9T0', 'SYS-0000006'];
 
@@ -90,12 +91,54 @@ async function calendarOpenings(dist) {
   }
 }
 
-const arms = [...(beforeDist ? [['before', beforeDist]] : []), ['after ', outDir]];
+/** The drug inventory page of a QELT provider; `open` taps Available Stock and times its chart drawn. */
+async function inventorySetup(dist) {
+  const s = await signedIn(dist, 'qelt_provider', 'Pass-150', 'tosAgree-150');
+  await s.page.click('.page-current .home-tile.drug-inventory');
+  await waitFor(s.page, '.view-main .page-current[data-name="drugInventory"] [data-action="available-stock"]');
+  // A hand takes longer than a script to reach the tile: the page has its idle moment first.
+  await idle(s.page);
+  return {
+    s,
+    // The chart library styles its canvas as it draws the first time.
+    open: () => tapToPaint(s.page, '.view-main .page-current[data-name="drugInventory"] [data-action="available-stock"]', () => document.querySelector('.view-main .page-current[data-name="vesk-survey"] .stock-chart canvas')?.style.display === 'block'),
+    back: () => backTo(s.page, 'drugInventory', 'vesk-survey'),
+  };
+}
+
+/** The data-entry forms list of a facility user; `open` taps Feedback and times the form drawn to its submit button. */
+async function formSetup(dist) {
+  const s = await signedIn(dist, 'facility_htc', 'Pass-111', 'tosAgree-111');
+  await s.page.evaluate(() => document.querySelector('.panel-left .vesk-side-menu a.M08').click());
+  await waitFor(s.page, '.view-main .page-current[data-name="survey-list"] .survey-list a');
+  return {
+    s,
+    open: () => tapToPaint(s.page, '.view-main .page-current[data-name="survey-list"] .survey-list a >> text=Feedback', '.view-main .page-current[data-name="vesk-survey"] form#survey-form .hf-submit'),
+    back: () => backTo(s.page, 'survey-list', 'vesk-survey'),
+  };
+}
+
+async function backTo(page, name, left) {
+  await page.goBack();
+  await waitFor(page, `.view-main .page.page-current[data-name="${name}"]`);
+  await page.waitForFunction((n) => !document.querySelector(`.view-main .page[data-name="${n}"]`), left);
+  await idle(page);
+}
+
+const idle = (page) => page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 })));
+
+const arms = armsWith(outDir);
 const times = Object.fromEntries(arms.map(([name]) => [name, { stage: [], register: [], calendarCold: [], calendarWarm: [] }]));
 const only = process.env.BENCH_ONLY;
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 3);
+const WARM = Number(process.env.BENCH_WARM ?? 4);
+console.log(`Real tap to the painted frame, headless Chromium 400x800, CPU slowed 4x, against the stand-in`);
 try {
+  if (!only || only === 'pages') for (const [what, setup] of [['drug inventory: Available Stock to its chart drawn', inventorySetup], ['data-entry form: Feedback to the form drawn', formSetup]]) {
+    printTable(`${what} (${COLD_RUNS} fresh apps per arm, each one cold opening and ${WARM} warm)`, [1], await measureOpenings(arms, [1], COLD_RUNS, WARM, (dist) => setup(dist)), undefined, () => 'page');
+  }
   for (let r = 0; r < RUNS; r++) {
-    for (const [name, dist] of r % 2 ? [...arms].reverse() : arms) {
+    for (const [name, dist] of inTurn(arms, r)) {
       if (!only || only === 'stage') times[name].stage.push(await stageOpening(dist, CLIENT));
       if (!only || only === 'register') times[name].register.push(await registrationOpening(dist));
       if (!only || only === 'calendar') {
@@ -109,7 +152,7 @@ try {
   await closeBrowser();
 }
 
-console.log(`Real tap to the painted frame, headless Chromium, CPU slowed 4x, first visit in a fresh app, ${RUNS} openings each, against the stand-in`);
+console.log(`First visit in a fresh app, ${RUNS} openings each`);
 for (const [name] of arms) {
   report(`${name} "Go to service" to the stage form`, times[name].stage);
   report(`${name} "Add New Client" to the registration form`, times[name].register);
@@ -122,5 +165,5 @@ function report(what, xs, target = TARGET_MS) {
   const sorted = [...xs].sort((a, b) => a - b);
   const mid = sorted.length / 2;
   const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
-  console.log(`${what}: median ${median.toFixed(0)} ms (min ${sorted[0].toFixed(0)}, max ${sorted.at(-1).toFixed(0)}); target <= ${target} ms: ${median <= target ? 'met' : 'NOT met'}`);
+  console.log(`${what}: ${figure(xs)}; target <= ${target} ms: ${median <= target ? 'met' : 'NOT met'}`);
 }

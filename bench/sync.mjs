@@ -4,7 +4,9 @@
 // by a raw `fetch`, and one raw `bulkDocs` removing the records. Every arm
 // runs on a fresh device (its own browser context and stand-in) holding the
 // same records on the open offline page; the rounds take turns at which arm
-// goes first. Figures are medians of ROUNDS rounds.
+// goes first, and each arm starts once the device is quiet (see `quiet`).
+// Figures are medians of ROUNDS rounds (default 5), with each round's ratio
+// of the Sync to the floor of the same round and their spread.
 //
 // Then the store's read of 500 records beside none, beside 10,000 removed
 // through the store (which compacts them away), and beside 10,000 removed
@@ -18,7 +20,7 @@ import { buildWithScriptedPhone, closeBrowser, waitForPage } from '../e2e/harnes
 import { openPage, signedInHealthWorker } from '../e2e/programme-steps.ts';
 
 const SIZES = (process.env.SYNC_SIZES ?? '100,500,2000').split(',').filter(Boolean).map(Number);
-const ROUNDS = Number(process.env.SYNC_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.SYNC_ROUNDS ?? 5);
 const CPU = Number(process.env.SYNC_CPU ?? 1);
 const REMOVED = 10_000;
 const LIVE = 500;
@@ -27,6 +29,11 @@ const beforeDir = process.env.SYNC_BEFORE_DIST;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const show = (xs) => `${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
+/** Each run's ratio to the floor of the same run, and their spread. */
+const perRun = (xs, floor) => {
+  const r = xs.map((x, k) => x / floor[k]);
+  return `runs ${r.map((x) => x.toFixed(2)).join(', ')}; spread ${(Math.max(...r) - Math.min(...r)).toFixed(2)}; worst ${Math.max(...r).toFixed(2)}`;
+};
 
 const records = (count, tag, formVersion) =>
   Array.from({ length: count }, (_, n) => ({
@@ -54,7 +61,21 @@ async function device(dist, count, tag) {
   await openPage(page, 'vesk_www/fragments/offline');
   await waitForPage(page, 'offline');
   await page.waitForFunction((n) => document.querySelectorAll('.view-main .page-current[data-name="offline"] .offline-record').length === n, count, { timeout: 60_000 });
+  await quiet(s);
   return s;
+}
+
+/**
+ * What varied from run to run came before the tap: the collection of the
+ * storing's garbage, the store's own follow-up work and the page's idle-time
+ * tasks fell inside one arm and not another. Each arm starts after them.
+ */
+async function quiet(s) {
+  await s.page.evaluate(() => window.halcyraOfflineRecords.settled());
+  const cdp = await s.context.newCDPSession(s.page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+  await s.page.evaluate(() => new Promise((done) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(done, 0)), { timeout: 2000 })));
 }
 
 /** The Sync button, from the tap to the closing message. */
@@ -182,8 +203,12 @@ try {
       return syncArm(arm === 'before' ? beforeDir : outDir, size, tag);
     });
     const floor = median(t.floor);
-    console.log(`${size} records: Sync ${show(t.sync)}, floor ${show(t.floor)}, ratio ${(median(t.sync) / floor).toFixed(2)} (target 1.3 or less)`);
-    if (t.before) console.log(`${size} records: Sync before ${show(t.before)}, ratio ${(median(t.before) / floor).toFixed(2)}`);
+    console.log(`${size} records: Sync ${show(t.sync)}, floor ${show(t.floor)}, ratio ${(median(t.sync) / floor).toFixed(2)} (target 1.3 or less in every run)`);
+    console.log(`  Sync / floor: ${perRun(t.sync, t.floor)}`);
+    if (t.before) {
+      console.log(`${size} records: Sync before ${show(t.before)}, ratio ${(median(t.before) / floor).toFixed(2)}`);
+      console.log(`  before / floor: ${perRun(t.before, t.floor)}`);
+    }
   }
   const r = await alternate(['none', 'store', 'raw'], (how, round) => readArm(how, round));
   const none = median(r.none);

@@ -24,19 +24,29 @@ export const inTurn = (arms, r) => (r % 2 ? [...arms].reverse() : arms);
 function armPaint(holds) {
   window.__painted = new Promise((done) => {
     let t0;
+    let seen = false;
     addEventListener('pointerdown', (e) => (t0 = e.timeStamp), { capture: true, once: true });
-    const check = () => {
-      if (t0 === undefined || !holds()) return;
-      observer.disconnect();
-      // The frame that shows it: its rAF, then a task after its paint.
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => done(performance.now() - t0);
-        ch.port2.postMessage(0);
-      });
+    const afterPaint = () => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => done(performance.now() - t0);
+      ch.port2.postMessage(0);
     };
-    const observer = new MutationObserver(check);
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'value', 'hidden', 'data-drawn'] });
+    const check = (inFrame) => {
+      if (seen || t0 === undefined || !holds()) return;
+      seen = true;
+      observer.disconnect();
+      // The frame that shows it (this one when seen in its rAF): a task after its paint.
+      if (inFrame === true) afterPaint();
+      else requestAnimationFrame(afterPaint);
+    };
+    const observer = new MutationObserver(() => check(false));
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    // A value set on an input changes no attribute: each frame looks too.
+    const frame = () => {
+      check(true);
+      if (!seen) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
 }
 
@@ -56,7 +66,8 @@ export async function tapToPaint(page, target, ready) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    return await page.evaluate(() => window.__painted);
+    // A page that never shows it ends the run rather than hanging it.
+    return await page.evaluate(() => Promise.race([window.__painted, new Promise((_, no) => setTimeout(() => no(new Error('not shown within 30 s')), 30_000))]));
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
@@ -108,13 +119,13 @@ export const benchSizes = (fallback = '50,500,5000') => (process.env.BENCH_SIZES
  * warm (opened before) figures, the warm growth per 1,000 items, and whether
  * the targets hold.
  */
-export function printTable(what, sizes, times, targets = { warm: 200, cold: 300 }) {
+export function printTable(what, sizes, times, targets = { warm: 200, cold: 300 }, label = (n) => `${String(n).padStart(5)} items`) {
   console.log(what);
   for (const [arm, bySize] of Object.entries(times)) {
     for (const size of sizes) {
       const { cold, warm } = bySize[size];
       const met = median(warm) <= targets.warm && median(cold) <= targets.cold;
-      console.log(`  ${arm.padEnd(6)} ${String(size).padStart(5)} items: cold ${figure(cold)}, warm ${figure(warm)}; target warm <= ${targets.warm}, cold <= ${targets.cold}: ${met ? 'met' : 'NOT met'}`);
+      console.log(`  ${arm.padEnd(6)} ${label(size)}: cold ${figure(cold)}, warm ${figure(warm)}; target warm <= ${targets.warm}, cold <= ${targets.cold}: ${met ? 'met' : 'NOT met'}`);
     }
     if (sizes.length > 1) {
       const cold = growthPer1000(sizes, sizes.map((n) => median(bySize[n].cold)));

@@ -553,7 +553,8 @@ export function renderForm(target: Element | string, config: FormConfig): FormCo
     );
     return control;
   }
-  focusFirst(model, fields);
+  if (config.focusLater) config.focusLater(() => destroyed || focusFirst(model, fields));
+  else focusFirst(model, fields);
   if (postRender) {
     queueMicrotask(() => {
       if (!destroyed) postRender(control);

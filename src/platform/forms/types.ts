@@ -131,6 +131,12 @@ export interface FormConfig {
    * runs once it has painted.
    */
   afterPaint?: (fn: () => void) => void;
+  /**
+   * Without `afterPaint`: runs the first field's focus later (once the page
+   * has painted). A focus lays the page out in the task that draws it, and
+   * the post-render work changes it again.
+   */
+  focusLater?: (fn: () => void) => void;
 }
 
 export type FieldKind = 'text' | 'textarea' | 'number' | 'date' | 'email' | 'select' | 'radio' | 'checkbox' | 'boolean' | 'hidden' | 'image';

@@ -8,6 +8,9 @@ import { cordovaAPI } from '../../core/device/bridge';
 import { serveActions } from '../../core/pages/bindings';
 import { pageEvents, type PageEvents } from '../../core/pages/page-events';
 import { drawFragment } from '../../core/pages/fragments';
+import { releaseWithPage } from '../../core/pages/page-removal';
+import { whenIdleAfterPaint } from '../../core/pages/idle-after-paint';
+import { afterNextPaint } from '../../core/pages/paint';
 import { apiservices } from '../../server/programme/apiservices';
 import { uc, type DataEntryFormMembers } from '../access/uc';
 import { redirectHome } from '../access';
@@ -23,7 +26,7 @@ import { counterMembers, createCounterPages } from './screening-counters';
 import { findFieldKey } from '../common/page-helpers';
 import { claimBackKey } from '../../core/device/host';
 import { createDrugInventory } from './drug-inventory';
-import { drawBarChart } from '../../platform/chart';
+import { drawBarChart, loadChartLibrary, releaseChart } from '../../platform/chart';
 import './drug-inventory.css';
 
 /** The form page in view, where the form is drawn. */
@@ -55,7 +58,10 @@ const drugInventory = createDrugInventory({
   user: () => kv.get('userBO') ?? {},
   userFull: () => kv.get('userFullBO'),
   locale: () => String(kv.get('appLocale') ?? ''),
-  drawChart: (canvas, config) => void drawBarChart(canvas, config as Parameters<typeof drawBarChart>[1]).catch((e: unknown) => console.error('stock chart', e)),
+  drawChart: (canvas, config) => {
+    releaseWithPage(canvas, () => releaseChart(canvas));
+    void drawBarChart(canvas, config as Parameters<typeof drawBarChart>[1]).catch((e: unknown) => console.error('stock chart', e));
+  },
   draw: drawFragment,
   bind: (root, actions) => serveActions(root, 'drug-inventory', actions),
   redirectHome: () => redirectHome(),
@@ -83,6 +89,7 @@ const renderer = createSurveyRenderer({
   openAttachment: () => openAttachment(),
   bind: (root, actions) => serveActions(root, 'survey-picture', actions),
   setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
+  afterPaint: (fn) => afterNextPaint(fn),
   submit: (control) => surveySubmit.submit(control),
   drug: drugInventory.steps,
   box: boxes,
@@ -130,6 +137,8 @@ export function registerSurveyPages(events: PageEvents = pageEvents, doc: Docume
   });
   events.register('programme', 'survey-history', pages.surveyHistoryPage);
   events.register('programme', 'drugInventory', drugInventory.drugInventoryPage);
+  // Available Stock draws a chart: its library comes in while the inventory page stands idle.
+  events.register('programme', 'drugInventory', () => whenIdleAfterPaint(() => void loadChartLibrary().catch(() => undefined)));
   events.register('programme', 'drug-alerts', drugInventory.drugAlertsPage);
   events.register('programme', 'box-details', boxes.boxListPage);
   events.register('programme', 'quick-counter', counterPages.quickCounterPage);

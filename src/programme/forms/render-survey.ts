@@ -24,6 +24,8 @@ export interface SurveyRenderDeps {
   openAttachment(): void;
   bind(root: HTMLElement, actions: Record<string, () => void>): void;
   setTimeout(fn: () => void, ms: number): unknown;
+  /** Runs a function once the page has painted its next frame. */
+  afterPaint?(fn: () => void): void;
   submit(control: FormControl): void;
   drug: Pick<DrugInventorySteps, 'drawMode' | 'monthlyMarkers'>;
   box: Pick<SpecimenBoxes, 'dispatchDetails' | 'boxDetails'>;
@@ -85,6 +87,7 @@ export function createSurveyRenderer(d: SurveyRenderDeps) {
         schema: form.schema,
         options: form.options,
         view: { parent: 'web-edit-horizontal' },
+        ...(d.afterPaint ? { focusLater: d.afterPaint } : {}),
         postRender(control) {
           const submit = control.host.querySelector<HTMLElement>('.' + MARK.submit);
           if (submit) {
