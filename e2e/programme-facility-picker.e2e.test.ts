@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, failRoute, openApp, takeDialogs, waitForNoIndicator, waitForPage } from './harness';
-import { openPage, signIn } from './programme-steps';
+import { openPage, openRecord, signIn } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
 afterAll(closeBrowser);
@@ -30,8 +30,7 @@ async function openReferral(page: Page, uic: string, sysUIC: string): Promise<vo
   await page.click('.page-current [data-action="search-uic"]');
   await waitForPage(page, 'search-list');
   const record = `.page-current .search-record:has([data-sysuic="${sysUIC}"])`;
-  await page.click(`${record} > .item-link`);
-  await page.waitForSelector(`${record}.accordion-item-opened`);
+  await openRecord(page, record);
   await page.click(`${record} [data-action="go-to-service"]`);
   await page.waitForSelector(`${STAGE} form[id]`, { state: 'attached', timeout: 15_000 });
   await waitForPage(page, 'service-list');
