@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, failRoute, openApp, takeDialogs, waitForNoIndicator, waitForPage } from './harness';
 import { openPage, openRecord, signIn } from './programme-steps';
+import { withTemplateEdgeCases } from './template-edge-cases';
 import type { ProgrammeState } from '../standin/areas/programme';
 
 afterAll(closeBrowser);
@@ -44,6 +45,7 @@ describe('the facility picker against the stand-in', () => {
     const s = await openApp({ local: { 'tosAgree-150': 'Yes', 'tosAgree-118': 'Yes' } });
     try {
       const { page } = s;
+      withTemplateEdgeCases(s.standin);
       await waitForPage(page, 'getstarted');
       await signInAs(page, 'qelt_provider', 'Pass-150');
       await openReferral(page, "UIC-A1B2C3", "SYS-0000001");
