@@ -54,7 +54,7 @@ describe('the registration part, drawn from the stand-in', () => {
     await f('atrLastName01').locator('input').fill('Santos');
     await f('atrBirthDate1').locator('input').fill('1990-05-17');
     await f('atrAge000001').locator('input').fill('35');
-    await f('atrGender0001').locator('select').selectOption('F');
+    await f('czX5hauBS6X').locator('select').selectOption('02');
     await f('atrMobile0001').locator('input').fill('639171234567');
     await f('atrClientTyp').locator('select').selectOption('03');
     await f('atrVoucher01').locator('input').fill('V-100');
@@ -80,7 +80,7 @@ describe('the registration part, drawn from the stand-in', () => {
       atrLastName01: 'Santos',
       atrBirthDate1: '1990-05-17',
       atrAge000001: 35,
-      atrGender0001: 'F',
+      czX5hauBS6X: '02',
       atrMobile0001: '639171234567',
       atrClientTyp: '03',
       atrVoucher01: 'V-100',
@@ -98,7 +98,7 @@ describe('the registration part, drawn from the stand-in', () => {
     await expect(lastSubmitted()).resolves.toEqual({ form: 'reg-form', value: want });
     // The page framework's form store reads the same controls by their names.
     const stored = await page.evaluate(() => window.formsPage.storeData('reg-form'));
-    expect(stored).toMatchObject({ atrFirstName1: 'Maria', atrGender0001: 'F', atrSymptoms1: ['01', '03'], atrTbDiagnos: '02' });
+    expect(stored).toMatchObject({ atrFirstName1: 'Maria', czX5hauBS6X: '02', atrSymptoms1: ['01', '03'], atrTbDiagnos: '02' });
   });
 
   it('draws labels beside the controls in the horizontal view', async () => {

@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, failRoute, openApp, takeDialogs, waitForNoIndicator, waitForPage } from './harness';
-import { openPage, signIn } from './programme-steps';
+import { openPage, openRecord, signIn } from './programme-steps';
+import { withTemplateEdgeCases } from './template-edge-cases';
 import type { ProgrammeState } from '../standin/areas/programme';
 
 afterAll(closeBrowser);
@@ -30,8 +31,7 @@ async function openReferral(page: Page, uic: string, sysUIC: string): Promise<vo
   await page.click('.page-current [data-action="search-uic"]');
   await waitForPage(page, 'search-list');
   const record = `.page-current .search-record:has([data-sysuic="${sysUIC}"])`;
-  await page.click(`${record} > .item-link`);
-  await page.waitForSelector(`${record}.accordion-item-opened`);
+  await openRecord(page, record);
   await page.click(`${record} [data-action="go-to-service"]`);
   await page.waitForSelector(`${STAGE} form[id]`, { state: 'attached', timeout: 15_000 });
   await waitForPage(page, 'service-list');
@@ -45,6 +45,7 @@ describe('the facility picker against the stand-in', () => {
     const s = await openApp({ local: { 'tosAgree-150': 'Yes', 'tosAgree-118': 'Yes' } });
     try {
       const { page } = s;
+      withTemplateEdgeCases(s.standin);
       await waitForPage(page, 'getstarted');
       await signInAs(page, 'qelt_provider', 'Pass-150');
       await openReferral(page, "UIC-A1B2C3", "SYS-0000001");

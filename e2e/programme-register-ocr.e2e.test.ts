@@ -89,7 +89,7 @@ describe('reading a paper register on the registration page', () => {
 
       await page.click(`${POPUP} [data-action="ocr-submit"]`);
       await page.waitForSelector('.popup-ocr', { state: 'detached' });
-      expect(await page.inputValue(`${FORM} select[name="ocrGender001"]`)).toBe('01');
+      expect(await page.inputValue(`${FORM} select[name="czX5hauBS6X"]`)).toBe('01');
       expect(await page.inputValue(`${FORM} input[name="atrConsultD1"]`)).toBe('2021-01-05');
     } finally {
       await s.close();

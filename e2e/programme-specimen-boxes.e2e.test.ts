@@ -34,6 +34,8 @@ describe('specimen boxes against the stand-in', () => {
     const s = await signedIn();
     const { page } = s;
     try {
+      const labs = s.standin.area<ProgrammeState>('programme').facilities.field['6015'] as { name: string }[];
+      labs[1].name = '<img src=x onerror=alert(1)>' + labs[1].name;
       await openPage(page, 'vesk_www/fragments/survey-list');
       await waitForPage(page, 'survey-list');
       await page.locator('.page-current .survey-list a', { hasText: 'Dispatch Details' }).first().click();

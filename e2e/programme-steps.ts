@@ -44,6 +44,16 @@ export async function goToService(page: Page, client: { sysuic: string; teid: st
   }, client);
 }
 
+/**
+ * Taps a folded record of a list open and waits until it has opened: the
+ * framework marks it opened at once but lets its content grow for a while, and
+ * a tap on its button meanwhile can land on the content beside it.
+ */
+export async function openRecord(page: Page, record: string): Promise<void> {
+  await page.click(`${record} > .item-link`);
+  await page.waitForSelector(`${record}.accordion-item-opened > .accordion-item-content[style*="height: auto"]`, { state: 'attached' });
+}
+
 /** Types the credentials into the open sign-in page and signs in. */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.fill('.page-current[data-name="signin"] input[name="username"]', username);
@@ -138,8 +148,7 @@ export async function openClientFromSearch(page: Page, uic: string, sysUIC: stri
   if (tab) await page.evaluate((t) => (window.halcyraProgramme.uc.refferal_tabname = t), tab);
   // The record's details and its button open with a tap on the record.
   const button = `[data-action="go-to-service"][data-sysuic="${sysUIC}"]`;
-  await page.click(`.page-current .search-record:has(${button}) > .item-link`);
-  await page.waitForSelector(`.page-current .search-record.accordion-item-opened ${button}`, { state: 'visible' });
+  await openRecord(page, `.page-current .search-record:has(${button})`);
   await page.click(`.page-current ${button}`);
 }
 

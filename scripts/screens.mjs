@@ -851,7 +851,7 @@ WALKS.push({
     await shot('register-ocr-placed', 'Two boxes dragged under "Last Name" and "Sex", framed green');
     await page.click('.popup-ocr.modal-in [data-action="ocr-submit"]');
     await page.waitForSelector('.popup-ocr', { state: 'detached' });
-    await inViewShot(page, shot, regField('ocrGender001'), 'register-ocr-filled', 'After "Submit": the register\'s "M" as Male in the form');
+    await inViewShot(page, shot, regField('czX5hauBS6X'), 'register-ocr-filled', 'After "Submit": the register\'s "M" as Male in the form');
   },
 });
 // ---- the Referral facility picker ----
