@@ -55,7 +55,7 @@ describe('the registration part, drawn from the stand-in', () => {
     await f('atrBirthDate1').locator('input').fill('1990-05-17');
     await f('atrAge000001').locator('input').fill('35');
     await f('czX5hauBS6X').locator('select').selectOption('02');
-    await f('atrMobile0001').locator('input').fill('639171234567');
+    await f('atrCellPhon1').locator('input').fill('639171234567');
     await f('atrClientTyp').locator('select').selectOption('03');
     await f('atrVoucher01').locator('input').fill('V-100');
     await f('atrQRCode001').locator('input').fill('kestromProg_000123');
@@ -81,7 +81,7 @@ describe('the registration part, drawn from the stand-in', () => {
       atrBirthDate1: '1990-05-17',
       atrAge000001: 35,
       czX5hauBS6X: '02',
-      atrMobile0001: '639171234567',
+      atrCellPhon1: '639171234567',
       atrClientTyp: '03',
       atrVoucher01: 'V-100',
       atrQRCode001: 'kestromProg_000123',
