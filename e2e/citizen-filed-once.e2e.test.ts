@@ -124,6 +124,8 @@ describe('the journey tracker', () => {
       expect((state.cases[0].caseSet as Record<string, unknown>).communityPreferencesByCaseType).toEqual({ id: 15, name: 'Screening questions' });
       await page.locator('.notification', { hasText: 'Ok, thank you! This has been recorded.' }).waitFor();
       expect(await page.evaluate(() => localStorage.getItem('screeningsaved'))).toBe('true');
+      // The rating question follows the thanks on a first report.
+      expect(await takeDialogs(page)).toEqual(['Would you like to rate Halcyra in the app store?']);
 
       // Back on the tracker the saved stage says so, and Submit files nothing more.
       await openTracker(page);
