@@ -3,11 +3,15 @@
 // patient's landing card filled (its title written, its circles and chart drawn), over
 // RUNS openings. Target: 300 ms or less. Then a returning citizen's cold start:
 // from navigation to the landing card painted (the frame after it is filled),
-// in a fresh tab of a device that holds the citizen, over RUNS starts;
-// BENCH_BEFORE_DIST adds another build's cold starts, alternated with these.
+// in a fresh tab of a device that holds the citizen, over RUNS starts, and the
+// gzipped JS it has fetched once its heavier parts are in and the network is
+// quiet (what loads behind the landing); BENCH_BEFORE_DIST adds another build's cold starts,
+// alternated with these.
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { openApp, waitForPage, closeBrowser, launchBrowser, KV_PREFIX } from '../e2e/harness.ts';
 import { startStandin } from '../standin/server.ts';
 import { openPage } from '../e2e/programme-steps.ts';
@@ -79,7 +83,7 @@ async function coldStart(dist) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(standin.url, { waitUntil: 'commit' });
-    return await page.evaluate(
+    const painted = await page.evaluate(
       () =>
         new Promise((done) => {
           const card = () => document.querySelector('.view-main .page-current[data-name="qorv_home"] .home-content');
@@ -98,6 +102,12 @@ async function coldStart(dist) {
           check();
         }),
     );
+    // The heavier parts and the home's actions come after the landing's paint.
+    await page.waitForFunction(() => ['parts', 'actions-live'].every((c) => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/' + c + '-'))));
+    await page.waitForLoadState('networkidle');
+    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')));
+    const kib = scripts.reduce((n, f) => n + (existsSync(join(dist, f)) ? gzipSync(readFileSync(join(dist, f))).length : 0), 0) / 1024;
+    return { painted, kib };
   } finally {
     await context.close();
     await standin.close();
@@ -112,7 +122,11 @@ try {
 } finally {
   await closeBrowser();
 }
-for (const [name] of arms) report(`${name} returning citizen's cold start, navigation to the landing card painted`, starts[name], null);
+for (const [name] of arms) {
+  report(`${name} returning citizen's cold start, navigation to the landing card painted`, starts[name].map((x) => x.painted), null);
+  const kib = starts[name].map((x) => x.kib).sort((a, b) => a - b)[RUNS / 2];
+  console.log(`${name} JS fetched once its heavier parts are in and the network is quiet: ${kib.toFixed(1)} KiB gzipped`);
+}
 
 function report(what, times, target = TARGET_MS) {
   const sorted = [...times].sort((a, b) => a - b);

@@ -93,6 +93,39 @@ describe("a returning citizen's cold start", () => {
     }
   });
 
+  // In a plain browser the home draws no microphone: the assistant is fetched only to clear a report a restart left open.
+  it.each([
+    ['no report', false, undefined],
+    ['a filed report', false, 'filed'],
+    ['a report left at its first question', true, 'q1'],
+  ])('with %s stored, fetches the voice assistant (%s) only when it has a report to clear', async (_label, fetched, report) => {
+    const applicant = { applicant: { id: 3, name: 'Bea Cruz', firstName: 'Bea', userType: 'general_user' } };
+    const s = await openApp({ kv: { applicantBO: applicant, communityBO: community, ...(report === undefined ? {} : { botReport: report }) } });
+    // Known by what it holds, not by its file's name: any script fetched that holds the spoken report's lines.
+    const voiceAsked = () =>
+      s.page.evaluate(async () => {
+        const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((u) => /\/assets\/[^/]*\.js$/.test(u));
+        const texts = await Promise.all(scripts.map((u) => fetch(u).then((r) => r.text())));
+        return texts.some((t) => t.includes('say skip to stop reporting'));
+      });
+    const stored = () => s.page.evaluate((k) => localStorage.getItem(k), KV_PREFIX + 'botReport');
+    try {
+      await waitForPage(s.page, 'qorv_home');
+      if (fetched) {
+        await s.page.waitForFunction((k) => localStorage.getItem(k) === null, KV_PREFIX + 'botReport');
+      } else {
+        // The home's actions are fetched after the same paint, asked for before the assistant would be;
+        // one more frame and idle moment, and the home has made its choice.
+        await s.page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/actions-live-[^/]*\.js$/.test(e.name)));
+        await s.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestIdleCallback(() => r(), { timeout: 1000 }))));
+        expect(await stored()).toBe(report === undefined ? null : JSON.stringify(report));
+      }
+      expect(await voiceAsked()).toBe(fetched);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('is not what a fresh device fetches', async () => {
     const s = await openApp();
     try {

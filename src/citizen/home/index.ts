@@ -24,6 +24,7 @@ import { qeltRecord } from './qelt-record';
 import { fillHomeContent, sizeHomeTiles, tapCircle, type FillDeps } from './fill';
 import { afterCommunityApplied, homeSetUp } from '../voice/home-setup';
 import type { VoiceHomeLinks } from '../voice/features';
+import { REPORT_KEY, reportMayBeLeftOver } from '../voice/report-state';
 import { landingFor, showsSwitchToProvider, type Landing } from './home-rules';
 import { loadOnce } from '../../platform/load-once';
 
@@ -146,13 +147,15 @@ function voiceHome(act: HomeTaps): VoiceHomeLinks {
 export function homePageInit(page: PageData, act: HomeTaps): void {
   endHandOver(kv);
   homeSetUp(qorv_uc);
-  // The assistant comes in its own chunk, with the journey's dialogue, once the home is on screen.
-  afterFirstContentfulPaint(() =>
+  // The assistant comes in its own chunk, with the journey's dialogue, once the home is on screen;
+  // outside the phone app there is no microphone, and only a left-over report needs it, to clear it.
+  afterFirstContentfulPaint(() => {
+    if (!cordovaAPI.isAPP && !reportMayBeLeftOver(kv.get(REPORT_KEY))) return;
     void import('../voice').then(
       (voice) => voice.startAssistant(voiceHome(act), qorv_uc),
       (e: unknown) => console.error('voice assistant not loaded', e),
-    ),
-  );
+    );
+  });
   const applicant = kv.get('applicantBO')?.applicant;
   const landing: Landing = landingFor(applicant?.userType);
   kv.set('homeLanding', landing === 'home_doc_work' ? 'landing-card' : landing);

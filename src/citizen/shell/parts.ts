@@ -1,8 +1,8 @@
-// The citizen's heavier parts, one chunk loaded on first use: the journey and
-// its voice dialogue (with the spoken-date parser), the health record, the
-// profile pages, the cases, reminders, knowledge, settings and chat pages, and
-// the page fragments beyond the first run. The home comes in a chunk of its
-// own (home-parts), installed before these.
+// The citizen's heavier parts, one chunk loaded on first use: the journey, the
+// health record, the profile pages, the cases, reminders, knowledge, settings
+// and chat pages, and the page fragments beyond the first run. The home comes
+// in a chunk of its own (home-parts), installed before these; the voice
+// assistant, with the journey's voice dialogue, in its own, which the home loads.
 // Only `on-first-use.ts` imports this, dynamically.
 import './fragments';
 import type { HomeProgrammeLinks } from '../home';
@@ -16,9 +16,12 @@ import { installCitizenSurveys } from '../surveys';
 import { installCitizenKnowledge } from '../knowledge';
 import { installCitizenReminders } from '../reminders';
 import '../settings/settings-pages';
+import { feedback } from '../../shared/feedback/live';
 
 export { profilePages } from '../profile/profile-pages';
-export { takeScreenshotBefore } from '../voice/features';
+
+/** The screenshot that pages ask for by its global name. */
+export const takeScreenshotBefore = (_arg?: unknown) => feedback.takeScreenshotBefore();
 
 /** What the parts ask of the programme app. */
 export type PartsProgrammeLinks = HomeProgrammeLinks & ChatProgrammePort;

@@ -24,9 +24,6 @@ export interface VoiceHomeLinks {
 const translate = (k: string, f: string) => qorv_translations.translateKeyIfExist(k, f);
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
-/** The screenshot that pages ask for by its global name. */
-export const takeScreenshotBefore = (_arg?: unknown) => feedback.takeScreenshotBefore();
-
 let built: VoiceFeatureLinks | undefined;
 
 /** The one set of voice features of this window; the home's hand-overs are the same on every init. */

@@ -5,6 +5,7 @@ import type { CaseFiling } from '../cases/case-record';
 import { chooseBranch } from './chain';
 import { createVoiceIssueReport, leftOver, reportStep } from './issue-report';
 import { QUESTION_STATES } from './report-tables';
+import { reportMayBeLeftOver } from './report-state';
 import { createVoiceSession } from './session';
 
 const Q1 = QUESTION_STATES.q1;
@@ -209,6 +210,15 @@ describe('a stored state across a restart', () => {
     ['filed', false],
     [undefined, false],
   ])('%s is ended by a new voice session: %s', (state, ended) => expect(leftOver(state)).toBe(ended));
+});
+
+describe("the home's look at a stored state, before the assistant is loaded", () => {
+  // Every state a step can store: the questions, where their answers lead, the end states.
+  const stored = [...new Set([...Object.keys(QUESTION_STATES), ...Object.values(QUESTION_STATES).flatMap((q) => q.answers.map((a) => a.next)), 'complete', 'skip', 'filed'])];
+  it.each(stored)('%s: the assistant is loaded for it whenever a new session must clear it, and only then', (state) =>
+    expect(reportMayBeLeftOver(state)).toBe(leftOver(state)),
+  );
+  it.each([undefined, null, 1])('%s is no report to clear', (state) => expect(reportMayBeLeftOver(state)).toBe(false));
 });
 
 describe('the case catalogue fixture', () => {

@@ -7,10 +7,9 @@ import { VOICE_DIALOGUE_KEYS } from '../home/home-rules';
 import { isKept, type CaseFiling } from '../cases/case-record';
 import { QUESTION_STATES, REPORT_LINES, SKIP_WORDS, holdsWords, isQuestionState, type Line } from './report-tables';
 import type { VoicePass } from './pass';
+import { REPORT_FILED, REPORT_KEY, REPORT_SKIPPED } from './report-state';
 
-export const REPORT_KEY = 'botReport';
-/** Our terminal state once the record went to the case service: a further "yes" cannot file it again. */
-export const REPORT_FILED = 'filed';
+export { REPORT_FILED, REPORT_KEY };
 export const REPORT_CASE_TYPE = 'ALERT';
 export const REPORT_PAGE = 'fragments/cases';
 
@@ -35,12 +34,12 @@ export function reportStep(state: unknown, phrase: string): ReportStep {
       const next = QUESTION_STATES[won.next];
       return { state: won.next, say: next ? next.ask : REPORT_LINES.confirm, answer: [q.key, won.value] };
     }
-    if (SKIP_WORDS.some((w) => phrase.includes(w))) return { state: 'skip', say: REPORT_LINES.skip };
+    if (SKIP_WORDS.some((w) => phrase.includes(w))) return { state: REPORT_SKIPPED, say: REPORT_LINES.skip };
     return { state, say: q.reask };
   }
   if (state === 'complete') {
     if (phrase.includes('yes')) return { state: REPORT_FILED, file: true };
-    if (phrase.includes('no')) return { state: 'skip', say: REPORT_LINES.skip };
+    if (phrase.includes('no')) return { state: REPORT_SKIPPED, say: REPORT_LINES.skip };
   }
   return { state: undefined, fallback: true };
 }
