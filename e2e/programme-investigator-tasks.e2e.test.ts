@@ -87,7 +87,10 @@ describe('investigator tasks', () => {
       expect(await s.page.textContent('.view-main .page-current .my-tasks-title')).toBe('My Tasks');
       const letter = await open(s.page, 2, FOLLOW_UP);
       await s.page.click(`${letter} [data-action="show-letter"]`);
-      await s.page.waitForFunction(() => window.halcyraDevice!.device.log.opened.length === 1);
+      await s.page.waitForFunction(() => window.halcyraDevice!.device.log.opened.length > 0 || document.querySelector('.dialog.modal-in'));
+      // A dialog in its place says why no letter came.
+      expect(await s.page.locator('.dialog.modal-in .dialog-text').allTextContents()).toEqual([]);
+      expect(await s.page.evaluate(() => window.halcyraDevice!.device.log.opened.length)).toBe(1);
       const opened = await s.page.evaluate(() => window.halcyraDevice!.device.log.opened[0]);
       expect(opened).toMatchObject({ target: '_system', features: 'location=yes,enableViewportScale=yes,hidden=no' });
       expect(opened?.url).toMatch(/\/service\/files\/report\.pdf$/);
