@@ -176,7 +176,10 @@ describe('the registration form', () => {
       expect(await page.locator('.page-current', { hasText: 'vesk_www/' }).count()).toBe(0);
 
       await page.click(`${FORM} .hf-submit`);
-      expect(await takeDialogs(page)).toEqual(['Do you want to submit the data ?']);
+      // The question, then the save's own answer, however fast it comes.
+      const said = await takeDialogs(page);
+      if (said.length === 1) said.push(...(await takeDialogs(page)));
+      expect(said).toEqual(['Do you want to submit the data ?', 'Registration completed, would you like to:']);
       expect(await page.$$eval(`${FORM} .hf-message`, (l) => l.map((m) => m.textContent).filter(Boolean))).toEqual([]);
     } finally {
       await s.close();
