@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, failRoute, goOffline, takeDialogs, waitForPage } from './harness';
-import { openPage, signedInHealthWorker } from './programme-steps';
+import { openListRow, openPage, signedInHealthWorker } from './programme-steps';
 
 afterAll(closeBrowser);
 
@@ -39,7 +39,7 @@ describe('the case lists of a health worker', () => {
 
       // Show More of the first card: the full profile's rows.
       const first = page.locator(current('.client-card')).first();
-      await first.locator('.item-link').click();
+      await openListRow(page, current('.history-ul'), `${current('.client-card')} >> nth=0 >> .item-link`);
       await first.locator('[data-action="show-more"]').click();
       await first.locator('input[aria-label="DOB"]').waitFor();
       expect(await first.locator('input[aria-label="ADDRESS"]').inputValue()).toBe('12 Harbour Road');

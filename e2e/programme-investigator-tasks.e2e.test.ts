@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCRIPTED_PHONE_DIST, buildWithScriptedPhone, closeBrowser, failRoute, openApp, takeDialogs, waitForPage, type Session } from './harness';
-import { openPage, signIn } from './programme-steps';
+import { openListRow, openPage, signIn } from './programme-steps';
 import type { ProgrammeState } from '../standin/areas/programme';
 
 const DIST = SCRIPTED_PHONE_DIST;
@@ -33,16 +33,9 @@ async function myTasks(phone = false): Promise<Session> {
 
 const names = (page: Page, list = AREA) => page.$$eval(`${list} .task-row > .item-link .item-title`, (els) => els.map((e) => e.textContent));
 
-type Opening = { rowOpened?: Promise<void> };
-
 async function open(page: Page, row: number, list = AREA): Promise<string> {
   const r = `${list} .task-row[data-position="${row - 1}"]`;
-  // The list draws its rows anew once a row stands open: a tap before that can be lost.
-  await page.evaluate((l) => {
-    (window as Opening).rowOpened = new Promise((done) => document.querySelector(l)!.addEventListener('accordion:opened', () => requestAnimationFrame(() => done()), { once: true }));
-  }, list);
-  await page.click(`${r} > .item-link`);
-  await page.evaluate(() => (window as Opening).rowOpened);
+  await openListRow(page, list, `${r} > .item-link`);
   await page.waitForSelector(`${r} .task-note`);
   return r;
 }

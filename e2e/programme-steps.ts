@@ -44,6 +44,17 @@ export async function goToService(page: Page, client: { sysuic: string; teid: st
   }, client);
 }
 
+type Opening = { rowOpened?: Promise<void> };
+
+/** Opens a row of a drawn list; the list draws its rows anew once one stands open, and a tap before that can be lost. */
+export async function openListRow(page: Page, list: string, row: string): Promise<void> {
+  await page.evaluate((l) => {
+    (window as Opening).rowOpened = new Promise((done) => document.querySelector(l)!.addEventListener('accordion:opened', () => requestAnimationFrame(() => done()), { once: true }));
+  }, list);
+  await page.click(row);
+  await page.evaluate(() => (window as Opening).rowOpened);
+}
+
 /**
  * Taps a folded record of a list open and waits until it has opened: the
  * framework marks it opened at once but lets its content grow for a while, and
